@@ -1,0 +1,219 @@
+/**
+ * Browser-test fixtures: every worker runs its own demo-backend on its own port and the app's
+ * config.json is answered with that address, so tests in different workers never share state.
+ */
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+export { expect };
+
+const root = path.resolve(__dirname, '..');
+const shippedConfig = JSON.parse(readFileSync(path.join(root, 'public/config.json'), 'utf8')) as Record<string, unknown>;
+
+export interface Fault {
+  method?: string;
+  path: string;
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  hang?: boolean;
+  times?: number;
+}
+
+export class Backend {
+  constructor(readonly url: string) {}
+
+  async call(method: string, p: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(this.url + p, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${method} ${p} → ${res.status} ${text}`);
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  reset() {
+    return this.call('POST', '/__control/reset');
+  }
+  fault(f: Fault) {
+    return this.call('POST', '/__control/faults', f);
+  }
+  clearFaults() {
+    return this.call('DELETE', '/__control/faults');
+  }
+  /** Requests the backend saw, newest last. */
+  async log(): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]> {
+    const r = (await this.call('GET', '/__control/log')) as unknown;
+    return (Array.isArray(r) ? r : ((r as { log?: unknown[] }).log ?? [])) as never;
+  }
+  set(values: Record<string, unknown>) {
+    return this.call('POST', '/__control/set', values);
+  }
+  taskMode(mode: 'normal' | 'doorFail' | 'neverEnds') {
+    return this.call('POST', '/__control/task-mode', { mode });
+  }
+  clock(speed: number) {
+    return this.call('POST', '/__control/clock', { speed });
+  }
+  /** Signs in by SMS code and answers the login reply text the app stores. */
+  async smsLogin(phone: string, code = '123456'): Promise<string> {
+    const res = await fetch(this.url + '/auth/sms_verfy_code', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', firm: 'MDAwNQ==' },
+      body: JSON.stringify({ phoneNumber: phone, verifyCode: code }),
+    });
+    if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
+    return res.text();
+  }
+  async passwordLogin(username: string, password: string): Promise<string> {
+    const res = await fetch(this.url + '/auth/token', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', firm: 'MDAwNQ==' },
+      body: JSON.stringify({ username, password }),
+    });
+    if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
+    return res.text();
+  }
+}
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() > end) throw new Error(`backend did not start at ${url}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+/** Preference values as the app's store keeps them in localStorage. */
+export type Pref = string | number | boolean | string[];
+
+function encodePref(v: Pref): string {
+  if (typeof v === 'string') return JSON.stringify({ t: 's', v });
+  if (typeof v === 'number') return JSON.stringify({ t: 'i', v });
+  if (typeof v === 'boolean') return JSON.stringify({ t: 'b', v });
+  return JSON.stringify({ t: 'l', v });
+}
+
+/** Puts preference values in place before the app starts (on every load of the page). */
+export async function seedPrefs(page: Page, prefs: Record<string, Pref>): Promise<void> {
+  const entries = Object.entries(prefs).map(([k, v]) => ['flutter.' + k, encodePref(v)]);
+  await page.addInitScript((list) => {
+    // Only on the first load of this test: later reloads keep what the app wrote.
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of list) localStorage.setItem(k, v);
+  }, entries);
+}
+
+/** A returning rider: consent given, not the first launch, no advertisement pending. */
+export const RETURNING: Record<string, Pref> = {
+  firs_enter_in: true,
+  agree_permissions: true,
+};
+
+/** Signs the rider in before the app starts, as if they had signed in earlier. */
+export async function signIn(page: Page, backend: Backend, phone = '13800000001', extra: Record<string, Pref> = {}) {
+  const reply = await backend.smsLogin(phone);
+  await seedPrefs(page, {
+    ...RETURNING,
+    role_data: reply,
+    loginTime: String(Date.now()),
+    accountName: phone,
+    ...extra,
+  });
+  return reply;
+}
+
+/** Replaces a platform layer's behaviour in the page (window.__platform.NAME). */
+export async function platform<T>(page: Page, fn: (p: Record<string, any>) => T | Promise<T>): Promise<T> {
+  return page.evaluate(async (src) => {
+    const f = new Function('p', `return (${src})(p)`) as (p: unknown) => unknown;
+    return f((window as unknown as { __platform: unknown }).__platform);
+  }, fn.toString()) as Promise<T>;
+}
+
+export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker: Backend }>({
+  backendWorker: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = 8800 + workerInfo.parallelIndex;
+      const child: ChildProcess = spawn(path.join(root, 'node_modules/.bin/tsx'), ['demo-backend/src/main.ts'], {
+        cwd: root,
+        env: { ...process.env, DEMO_BACKEND_PORT: String(port), DEMO_BACKEND_QUIET: '1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      const url = `http://127.0.0.1:${port}`;
+      try {
+        await waitFor(url + '/__control/log', 30_000);
+        await use(new Backend(url));
+      } finally {
+        child.kill('SIGTERM');
+      }
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ backendWorker }, use) => {
+    await backendWorker.reset();
+    await use(backendWorker);
+  },
+  /** The page, with config.json pointing at this worker's backend. */
+  app: async ({ page, backend }, use) => {
+    const cfg = {
+      ...shippedConfig,
+      baseUrl: backend.url,
+      refererUrl: backend.url,
+      operatorHosts: [new URL(backend.url).host],
+      userAgreementUrl: backend.url + '/pages/user_agreement.html',
+      privacyPolicyUrl: backend.url + '/pages/privacy_policy.html',
+      storeReviewUrl: backend.url + '/pages/store.html',
+      ocrTokenUrl: backend.url + '/ocr/oauth/token',
+      ocrIdCardUrl: backend.url + '/ocr/idcard',
+    };
+    await page.route('**/config.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(cfg) }),
+    );
+    // Headless chromium cannot speak; a silent stand-in that ends each utterance at once.
+    await page.addInitScript(() => {
+      const spoken: string[] = [];
+      (window as unknown as { __spoken: string[] }).__spoken = spoken;
+      const synth = {
+        speaking: false,
+        pending: false,
+        paused: false,
+        speak(u: SpeechSynthesisUtterance) {
+          spoken.push(u.text);
+          setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 10);
+        },
+        cancel() {},
+        pause() {},
+        resume() {},
+        getVoices: () => [],
+        addEventListener() {},
+        removeEventListener() {},
+        onvoiceschanged: null,
+      };
+      Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    });
+    await use(page);
+  },
+});
+
+/** Opens the app and waits for the first page. */
+export async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.goto('/' + hash);
+  await page.locator('.kit-page').first().waitFor();
+}

@@ -1,0 +1,43 @@
+#!/usr/bin/env bash
+# Every test of the project: types, lint, format, unit tests, build with its size check, browser tests.
+# Installs Debian's chromium and CJK fonts when missing and this user may install packages.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+export DEBIAN_FRONTEND=noninteractive NO_COLOR=1
+
+need=()
+command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1 || need+=(chromium)
+fc-list :lang=zh 2>/dev/null | grep -q . || need+=(fonts-noto-cjk)
+if [ ${#need[@]} -gt 0 ]; then
+  if [ "$(id -u)" = 0 ]; then SUDO=(); elif sudo -n true 2>/dev/null; then SUDO=(sudo -n); else SUDO=(false); fi
+  if [ "${SUDO[0]:-}" != false ]; then
+    echo "installing ${need[*]} from apt"
+    "${SUDO[@]}" apt-get update -qq && "${SUDO[@]}" apt-get install -y -qq --no-install-recommends "${need[@]}" >/dev/null
+  else
+    echo "missing ${need[*]}: install them with apt (chromium fonts-noto-cjk) to run the browser tests" >&2
+  fi
+fi
+
+[ -d node_modules ] || npm ci --no-audit --no-fund
+bin=node_modules/.bin
+mkdir -p reports .cache
+rm -f reports/*.json
+status=0
+step() { echo "== $*"; }
+
+step typecheck; "$bin/tsc" --noEmit || status=1
+step lint; "$bin/eslint" --cache --cache-location .cache/eslint . || status=1
+step format; "$bin/prettier" --check . >/dev/null || { echo "prettier: files need formatting (npm run format)"; status=1; }
+step unit tests
+"$bin/vitest" run --reporter=default --reporter=json --outputFile.json=reports/vitest.json || status=1
+step build
+if "$bin/vite" build --logLevel warn; then
+  node scripts/size_check.mjs || status=1
+  "$bin/tsx" scripts/fake_camera.ts .cache/qr.y4m || status=1
+  step browser tests
+  "$bin/playwright" test || status=1
+else
+  status=1
+fi
+node scripts/test_summary.mjs vitest=reports/vitest.json playwright=reports/playwright.json || status=1
+exit "$status"

@@ -1,0 +1,36 @@
+// Sums the JSON reports of the test runners into one closing line: "N passed, N failed".
+import { readFileSync, existsSync } from 'node:fs';
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+let missing = false;
+for (const arg of process.argv.slice(2)) {
+  const [name, file] = arg.split('=');
+  if (!existsSync(file)) {
+    console.log(`${name}: no report (${file})`);
+    missing = true;
+    failed += 1;
+    continue;
+  }
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  let p = 0;
+  let f = 0;
+  let s = 0;
+  if (name === 'vitest') {
+    p = r.numPassedTests ?? 0;
+    f = (r.numFailedTests ?? 0) + (r.testResults ?? []).filter((t) => t.status === 'failed' && !(t.assertionResults ?? []).length).length;
+    s = (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+  } else {
+    const st = r.stats ?? {};
+    p = (st.expected ?? 0) + (st.flaky ?? 0);
+    f = (st.unexpected ?? 0) + (r.errors ?? []).length;
+    s = st.skipped ?? 0;
+  }
+  console.log(`${name}: ${p} passed, ${f} failed, ${s} skipped`);
+  passed += p;
+  failed += f;
+  skipped += s;
+}
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failed > 0 || missing || passed === 0 ? 1 : 0);

@@ -1,0 +1,125 @@
+/**
+ * Operator settings, read from /config.json before anything else starts, so one build serves
+ * any operator. Nothing secret ships in the bundle.
+ */
+export interface CityConfig {
+  name: string;
+  /** BD-09 centre. */
+  lat: number;
+  lon: number;
+}
+
+export interface AppConfig {
+  baseUrl: string;
+  tenantCode: string;
+  userAgreementUrl: string;
+  privacyPolicyUrl: string;
+  storeReviewUrl: string;
+  operatorCompanyName: string;
+  refererUrl: string;
+  /** Hosts whose pages may talk to the app and get the tenant and token. */
+  operatorHosts: string[];
+  mapApiKey: string;
+  /** Map tiles; empty for a plain background. `{z}/{x}/{y}` as Leaflet takes it. */
+  mapTileUrl: string;
+  pushAppKey: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  ocrClientId: string;
+  ocrClientSecret: string;
+  ocrTokenUrl: string;
+  ocrIdCardUrl: string;
+  /** "android" or "ios"; empty to follow the browser. */
+  platform: string;
+  appName: string;
+  appId: string;
+  appVersion: string;
+  appBuildVersion: string;
+  cities: CityConfig[];
+  [key: string]: unknown;
+}
+
+const DEFAULTS: AppConfig = {
+  baseUrl: '',
+  tenantCode: '0005',
+  userAgreementUrl: '',
+  privacyPolicyUrl: '',
+  storeReviewUrl: '',
+  operatorCompanyName: '',
+  refererUrl: '',
+  operatorHosts: [],
+  mapApiKey: '',
+  mapTileUrl: '',
+  pushAppKey: '',
+  wechatAppId: '',
+  wechatUniversalLink: '',
+  ocrClientId: '',
+  ocrClientSecret: '',
+  ocrTokenUrl: '',
+  ocrIdCardUrl: '',
+  platform: '',
+  appName: '岚樾换电',
+  appId: 'com.lanyue.rider',
+  appVersion: '1.0.0',
+  appBuildVersion: '1',
+  cities: [],
+};
+
+let current: AppConfig = { ...DEFAULTS };
+
+export class ConfigError extends Error {}
+
+/** The settings in force. */
+export function appConfig(): AppConfig {
+  return current;
+}
+
+/** Replaces settings (start-up and tests). */
+export function setAppConfig(patch: Partial<AppConfig>): AppConfig {
+  current = { ...DEFAULTS, ...current, ...patch };
+  return current;
+}
+
+export function resetAppConfig(): void {
+  current = { ...DEFAULTS };
+}
+
+/** Checks a parsed config.json and fills defaults; throws ConfigError with the reason. */
+export function parseConfig(raw: unknown): AppConfig {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new ConfigError('配置文件格式错误');
+  const r = raw as Record<string, unknown>;
+  if (typeof r.baseUrl !== 'string' || !/^https?:\/\//.test(r.baseUrl)) throw new ConfigError('配置缺少服务器地址');
+  if (typeof r.tenantCode !== 'string' || r.tenantCode === '') throw new ConfigError('配置缺少运营商编码');
+  const cfg: AppConfig = { ...DEFAULTS };
+  for (const [k, v] of Object.entries(r)) {
+    const d = (DEFAULTS as Record<string, unknown>)[k];
+    if (d === undefined || typeof d === typeof v || (Array.isArray(d) && Array.isArray(v))) {
+      (cfg as Record<string, unknown>)[k] = v;
+    }
+  }
+  cfg.baseUrl = cfg.baseUrl.replace(/\/+$/, '');
+  cfg.cities = (Array.isArray(cfg.cities) ? cfg.cities : []).filter(
+    (c): c is CityConfig =>
+      !!c && typeof c.name === 'string' && typeof c.lat === 'number' && typeof c.lon === 'number',
+  );
+  return cfg;
+}
+
+/** Loads /config.json (next to index.html). */
+export async function loadConfig(url = `${import.meta.env.BASE_URL}config.json`): Promise<AppConfig> {
+  let res: Response;
+  try {
+    res = await fetch(url, { cache: 'no-store' });
+  } catch {
+    throw new ConfigError('无法读取配置文件');
+  }
+  if (!res.ok) throw new ConfigError(`无法读取配置文件（${res.status}）`);
+  let json: unknown;
+  try {
+    json = await res.json();
+  } catch {
+    throw new ConfigError('配置文件格式错误');
+  }
+  current = parseConfig(json);
+  return current;
+}

@@ -1,0 +1,35 @@
+import { createContext, useContext, useRef } from 'react';
+import { Locator, type TypeKey } from './locator';
+import { Nav, type RouteEntry } from './navigation';
+
+export const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route entry the calling component is drawn in. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * Finds a registered object by type for a page. The first find inside a route is kept with the
+ * route, so a page that animates out after its route left the stack still draws what it had.
+ */
+export function useFind<T>(type: TypeKey<T>): T {
+  const route = useContext(RouteContext);
+  const ref = useRef<{ v: T } | null>(null);
+  if (ref.current === null) {
+    const cached = route?.found.get(type) as T | undefined;
+    if (cached !== undefined) ref.current = { v: cached };
+    else {
+      const inst = Locator.find(type);
+      route?.found.set(type, inst);
+      ref.current = { v: inst };
+    }
+  }
+  return ref.current.v;
+}
+
+/** Whether the calling component's route is the top of the stack. */
+export function useIsTopRoute(): boolean {
+  const route = useContext(RouteContext);
+  return !!route && Nav.current?.key === route.key;
+}

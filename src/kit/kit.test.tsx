@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
+import { Controller, Locator, Nav, Overlay, RouterView, kitBus, lazyPutFor, useFind, type RouteDef } from './index';
+
+class DetailController extends Controller {
+  count = 0;
+  items: string[] = [];
+  closed = 0;
+  ticks = 0;
+  get double() {
+    return this.count * 2;
+  }
+  onInit() {
+    this.every(1000, () => this.ticks++);
+    this.on('login', () => this.count++);
+  }
+  onClose() {
+    this.closed++;
+  }
+}
+
+class SharedApi {
+  id = Math.random();
+}
+
+const DetailPage = observer(function DetailPage() {
+  const c = useFind(DetailController);
+  return <div data-testid="detail">count {c.count} double {c.double}</div>;
+});
+
+const routes: RouteDef[] = [
+  { name: '/', page: () => Promise.resolve({ default: () => <div>home</div> }) },
+  {
+    name: '/detail',
+    transition: 'cupertino',
+    page: () => Promise.resolve({ default: DetailPage, binding: lazyPutFor(SharedApi, DetailController) }),
+  },
+  { name: '/later' },
+];
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  Nav.configure(routes, { onUnknownRoute: (n) => Overlay.toast(`no ${n}`) });
+  Nav.start('/');
+});
+
+afterEach(() => {
+  Nav.reset();
+  Locator.reset();
+  kitBus.clear();
+  vi.useRealTimers();
+});
+
+describe('route lifetimes', () => {
+  it('makes the controller on first find, redraws on change and closes it when the route leaves', async () => {
+    render(<RouterView />);
+    let result: Promise<unknown>;
+    act(() => {
+      result = Nav.toNamed('/detail', { arguments: { id: 7 } });
+    });
+    expect((await screen.findByTestId('detail')).textContent).toBe('count 0 double 0');
+    const c = Locator.find(DetailController);
+    expect(c.arg('id')).toBe(7);
+    act(() => kitBus.fire('login'));
+    await act(async () => {});
+    expect(screen.getByTestId('detail').textContent).toBe('count 1 double 2');
+    vi.advanceTimersByTime(3000);
+    expect(c.ticks).toBe(3);
+
+    act(() => Nav.back('done'));
+    await expect(result!).resolves.toBe('done');
+    expect(Locator.isRegistered(DetailController)).toBe(false);
+    expect(c.closed).toBe(1);
+    vi.advanceTimersByTime(3000);
+    expect(c.ticks).toBe(3);
+    kitBus.fire('login');
+    await Promise.resolve();
+    expect(c.count).toBe(1);
+  });
+
+  it('keeps a registration made before the route opened and a new visit gets a fresh controller', async () => {
+    const shared = Locator.put(SharedApi, new SharedApi());
+    render(<RouterView />);
+    act(() => void Nav.toNamed('/detail'));
+    await screen.findByTestId('detail');
+    const first = Locator.find(DetailController);
+    act(() => Nav.back());
+    expect(Locator.find(SharedApi)).toBe(shared);
+    act(() => void Nav.toNamed('/detail'));
+    await screen.findAllByTestId('detail');
+    expect(Locator.find(DetailController)).not.toBe(first);
+  });
+
+  it('answers a route without a page with the unknown-route handler and no crash', async () => {
+    await expect(Nav.toNamed('/later')).resolves.toBeUndefined();
+    await expect(Nav.toNamed('/nowhere')).resolves.toBeUndefined();
+    expect(Overlay.toastText).toBe('no /nowhere');
+    expect(Nav.currentRoute).toBe('/');
+  });
+
+  it('closes the top dialog before the route on back, and until() pops several routes', async () => {
+    render(<RouterView />);
+    act(() => void Nav.toNamed('/detail'));
+    await screen.findByTestId('detail');
+    let dialog: Promise<unknown>;
+    act(() => {
+      dialog = Nav.openModal('dialog', () => 'hi');
+    });
+    act(() => Nav.back('x'));
+    await expect(dialog!).resolves.toBe('x');
+    expect(Nav.currentRoute).toBe('/detail');
+    act(() => Nav.until('/'));
+    expect(Nav.currentRoute).toBe('/');
+    expect(Nav.stack.length).toBe(1);
+  });
+});
+
+describe('Overlay.withLoading', () => {
+  it.each([
+    ['resolves', () => Promise.resolve(1)],
+    ['rejects', () => Promise.reject(new Error('boom'))],
+  ])('hides the overlay when the call %s', async (_label, fn) => {
+    const p = Overlay.withLoading('加载中', fn);
+    expect(Overlay.loadingText).toBe('加载中');
+    await p.catch(() => {});
+    expect(Overlay.loadingText).toBeNull();
+  });
+
+  it('stays up until the last of two parallel calls ends', async () => {
+    let end1!: () => void;
+    const a = Overlay.withLoading('a', () => new Promise<void>((r) => (end1 = r)));
+    const b = Overlay.withLoading('b', () => Promise.resolve());
+    await b;
+    expect(Overlay.loadingText).not.toBeNull();
+    end1();
+    await a;
+    expect(Overlay.loadingText).toBeNull();
+  });
+});
+
+describe('Controller.poll', () => {
+  it('never overlaps a slow request and stops at close', async () => {
+    class P extends Controller {}
+    Locator.lazyPut(P, () => new P());
+    const c = Locator.find(P);
+    let inFlight = 0;
+    let maxInFlight = 0;
+    let calls = 0;
+    const release: (() => void)[] = [];
+    c.poll(1000, () => {
+      calls++;
+      inFlight++;
+      maxInFlight = Math.max(maxInFlight, inFlight);
+      return new Promise<void>((r) => release.push(() => (inFlight--, r())));
+    });
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(calls).toBe(1);
+    release.shift()!();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toBe(2);
+    Locator.delete(P);
+    release.shift()!();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toBe(2);
+    expect(maxInFlight).toBe(1);
+  });
+});

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { CenterPopup, Popup } from 'antd-mobile';
+import { Nav, type ModalEntry } from './navigation';
+
+const ModalView = observer(function ModalView({ m }: { m: ModalEntry }) {
+  const close = (r?: unknown) => Nav.closeModal(m.key, r);
+  const onMask = () => {
+    if (m.dismissible) close();
+  };
+  const body = m.render(close);
+  if (m.kind === 'sheet') {
+    return (
+      <Popup
+        visible={!m.closing}
+        onMaskClick={onMask}
+        destroyOnClose
+        bodyClassName={m.sheetClassName ?? 'kit-sheet'}
+        bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85vh', overflow: 'auto' }}
+        getContainer={null}
+      >
+        {body}
+      </Popup>
+    );
+  }
+  return (
+    <CenterPopup
+      visible={!m.closing}
+      onMaskClick={onMask}
+      destroyOnClose
+      bodyClassName="kit-dialog"
+      bodyStyle={{ borderRadius: 16, background: 'transparent', boxShadow: 'none' }}
+      getContainer={null}
+    >
+      {body}
+    </CenterPopup>
+  );
+});
+
+/** Draws the open dialogs and sheets, newest on top. */
+export const ModalHost = observer(function ModalHost() {
+  return (
+    <>
+      {Nav.modals.map((m) => (
+        <ModalView key={m.key} m={m} />
+      ))}
+    </>
+  );
+});
+
+/** Opens a centred dialog; resolves with what its content closes it with. */
+export function openDialog<T = unknown>(
+  render: (close: (result?: T) => void) => React.ReactNode,
+  opts: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return Nav.openModal<T>('dialog', render, opts);
+}
+
+/** Opens a bottom sheet; resolves with what its content closes it with. */
+export function openSheet<T = unknown>(
+  render: (close: (result?: T) => void) => React.ReactNode,
+  opts: { dismissible?: boolean; className?: string } = {},
+): Promise<T | undefined> {
+  return Nav.openModal<T>('sheet', render, opts);
+}

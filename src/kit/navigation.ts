@@ -1,0 +1,435 @@
+/**
+ * Named-route stack over the browser history.
+ *
+ * Every route and every open dialog or sheet is one history entry, so the phone's back gesture
+ * and button pop the top of the stack. Programmatic moves change the stack at once and bring the
+ * browser history in line afterwards, one step at a time.
+ */
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { observable, runInAction, untracked } from 'mobx';
+import { Locator, type TypeKey } from './locator';
+import { Controller } from './controller';
+
+export type Transition = 'cupertino' | 'fade' | 'rightToLeftWithFade' | 'none';
+
+/** Registers what a page needs, owned by the route with key `owner`. */
+export type Binding = (owner: number) => void;
+
+/** A page module: the page as default export and, optionally, its binding. */
+export interface PageModule {
+  default: ComponentType;
+  binding?: Binding;
+}
+
+export type PageLoader = () => Promise<PageModule>;
+
+export interface RouteDef {
+  name: string;
+  /** Lazy page module; absent while the page is not part of this build. */
+  page?: PageLoader;
+  transition?: Transition;
+}
+
+export interface RouteEntry {
+  key: number;
+  name: string;
+  args: unknown;
+  params: Record<string, string>;
+  transition: Transition;
+  component: ComponentType | LazyExoticComponent<ComponentType>;
+  resolve: (result: unknown) => void;
+  /** Objects found by pages inside this route, so a leaving page keeps what it showed. */
+  found: Map<TypeKey<unknown>, unknown>;
+  willPop?: () => boolean | Promise<boolean>;
+}
+
+export interface ModalEntry {
+  key: number;
+  kind: 'dialog' | 'sheet';
+  render: (close: (result?: unknown) => void) => ReactNode;
+  dismissible: boolean;
+  owner: number;
+  resolve: (result: unknown) => void;
+  /** Set while the closing animation runs. */
+  closing: boolean;
+  sheetClassName?: string;
+}
+
+export interface OpenOptions {
+  arguments?: unknown;
+  parameters?: Record<string, string>;
+  transition?: Transition;
+}
+
+type UnknownRouteHandler = (name: string) => void;
+
+let nextKey = 1;
+
+class Navigator {
+  readonly stack = observable.array<RouteEntry>([], { deep: false });
+  readonly modals = observable.array<ModalEntry>([], { deep: false });
+  /** Pages animating out, still drawn until their exit ends. */
+  readonly leaving = observable.array<RouteEntry>([], { deep: false });
+
+  private routes = new Map<string, RouteDef>();
+  private defaultTransition: Transition = 'rightToLeftWithFade';
+  private unknownRoute: UnknownRouteHandler = (name) => console.warn(`route ${name} is not available`);
+  private histIdx = 0;
+  private syncing = false;
+  private started = false;
+  private useHistory = typeof window !== 'undefined' && typeof history !== 'undefined';
+
+  configure(routes: RouteDef[], opts: { defaultTransition?: Transition; onUnknownRoute?: UnknownRouteHandler } = {}) {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+    if (opts.defaultTransition) this.defaultTransition = opts.defaultTransition;
+    if (opts.onUnknownRoute) this.unknownRoute = opts.onUnknownRoute;
+  }
+
+  hasPage(name: string): boolean {
+    return !!this.routes.get(name)?.page;
+  }
+
+  routeDef(name: string): RouteDef | undefined {
+    return this.routes.get(name);
+  }
+
+  /** Opens the initial route; call once after `configure`. */
+  start(initial = '/', opts: OpenOptions = {}): void {
+    if (this.started) return;
+    this.started = true;
+    if (this.useHistory) {
+      history.replaceState({ kitIdx: 0 }, '', this.urlFor(initial));
+      window.addEventListener('popstate', this.onPopState);
+    }
+    this.histIdx = 0;
+    this.open(initial, opts, false);
+  }
+
+  /** For tests: drops every route and modal without animation. */
+  reset(): void {
+    for (const e of [...this.stack].reverse()) Locator.releaseOwner(e.key);
+    runInAction(() => {
+      this.stack.clear();
+      this.modals.clear();
+      this.leaving.clear();
+    });
+    if (this.useHistory) window.removeEventListener('popstate', this.onPopState);
+    this.started = false;
+    this.syncing = false;
+    this.histIdx = 0;
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get currentRoute(): string {
+    return this.current?.name ?? '';
+  }
+
+  get arguments(): unknown {
+    return this.current?.args;
+  }
+
+  get parameters(): Record<string, string> {
+    return this.current?.params ?? {};
+  }
+
+  entryByKey(key: number): RouteEntry | undefined {
+    return this.stack.find((e) => e.key === key) ?? this.leaving.find((e) => e.key === key);
+  }
+
+  isOnStack(name: string): boolean {
+    return this.stack.some((e) => e.name === name);
+  }
+
+  /** Opens a named route; resolves with the result it is closed with. */
+  toNamed<T = unknown>(name: string, opts: OpenOptions = {}): Promise<T | undefined> {
+    return this.open(name, opts, true) as Promise<T | undefined>;
+  }
+
+  /** Replaces the top route with a named one. */
+  offNamed<T = unknown>(name: string, opts: OpenOptions = {}): Promise<T | undefined> {
+    if (!this.canOpen(name)) return Promise.resolve(undefined);
+    const top = this.current;
+    if (top && this.stack.length > 1) this.popEntries(1, undefined, false);
+    return this.toNamed<T>(name, opts);
+  }
+
+  /** Goes back until `until` is on top, then opens `name`. */
+  offNamedUntil<T = unknown>(name: string, until: string, opts: OpenOptions = {}): Promise<T | undefined> {
+    if (!this.canOpen(name)) return Promise.resolve(undefined);
+    this.until(until);
+    return this.toNamed<T>(name, opts);
+  }
+
+  /** Clears the stack down to the root and opens `name` on it (or goes to the root for "/"). */
+  offAllNamed<T = unknown>(name: string, opts: OpenOptions = {}): Promise<T | undefined> {
+    this.until('/');
+    if (name === '/') return Promise.resolve(undefined);
+    return this.toNamed<T>(name, opts);
+  }
+
+  /** Pushes a page that has no route name (web page and the like). */
+  push<T = unknown>(
+    component: ComponentType,
+    opts: { name?: string; arguments?: unknown; transition?: Transition; binding?: Binding } = {},
+  ): Promise<T | undefined> {
+    return this.pushEntry(opts.name ?? '', component, opts, opts.binding, true) as Promise<T | undefined>;
+  }
+
+  /** Closes the top dialog or sheet if one is open, else the top route, with a result. */
+  back(result?: unknown): void {
+    const modal = this.openModals()[this.openModals().length - 1];
+    if (modal) {
+      this.closeModal(modal.key, result);
+      return;
+    }
+    if (this.stack.length <= 1) return;
+    this.popEntries(1, result, true);
+  }
+
+  /** Closes the top route (ignoring open dialogs, which close with it). */
+  backRoute(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    this.popEntries(1, result, true);
+  }
+
+  /** Pops routes until the named one is on top (or only the root is left). */
+  until(name: string): void {
+    let n = 0;
+    for (let i = this.stack.length - 1; i > 0 && this.stack[i].name !== name; i--) n++;
+    if (n > 0) this.popEntries(n, undefined, true);
+    else this.closeModalsAbove(this.current?.key ?? 0);
+  }
+
+  /** Lets a page refuse the system back (its guard answers false to stay). */
+  setWillPop(routeKey: number, guard: (() => boolean | Promise<boolean>) | undefined): void {
+    const e = this.stack.find((r) => r.key === routeKey);
+    if (e) e.willPop = guard;
+  }
+
+  // ---- dialogs and sheets ----
+
+  openModal<T = unknown>(
+    kind: 'dialog' | 'sheet',
+    render: (close: (result?: T) => void) => ReactNode,
+    opts: { dismissible?: boolean; className?: string } = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: ModalEntry = {
+        key: nextKey++,
+        kind,
+        render: render as ModalEntry['render'],
+        dismissible: opts.dismissible ?? true,
+        owner: this.current?.key ?? 0,
+        resolve: resolve as (r: unknown) => void,
+        closing: false,
+        sheetClassName: opts.className,
+      };
+      runInAction(() => this.modals.push(entry));
+      this.sync();
+    });
+  }
+
+  openModals(): ModalEntry[] {
+    return this.modals.filter((m) => !m.closing);
+  }
+
+  get isModalOpen(): boolean {
+    return this.openModals().length > 0;
+  }
+
+  closeModal(key: number, result?: unknown): void {
+    const m = this.modals.find((x) => x.key === key);
+    if (!m || m.closing) return;
+    runInAction(() => {
+      const i = this.modals.indexOf(m);
+      this.modals.splice(i, 1, { ...m, closing: true });
+    });
+    m.resolve(result);
+    setTimeout(() => runInAction(() => this.modals.replace(this.modals.filter((x) => x.key !== key))), 320);
+    this.sync();
+  }
+
+  private closeModalsAbove(routeKey: number): void {
+    for (const m of this.openModals()) if (m.owner >= routeKey && m.owner !== 0) this.closeModal(m.key);
+  }
+
+  // ---- internals ----
+
+  private urlFor(name: string): string {
+    const base = location.pathname + location.search;
+    return `${base}#${name || '/'}`;
+  }
+
+  private canOpen(name: string): boolean {
+    const def = this.routes.get(name);
+    if (!def || !def.page) {
+      this.unknownRoute(name);
+      return false;
+    }
+    return true;
+  }
+
+  private open(name: string, opts: OpenOptions, animate: boolean): Promise<unknown> {
+    if (!this.canOpen(name)) return Promise.resolve(undefined);
+    const def = this.routes.get(name)!;
+    const transition = animate ? (opts.transition ?? def.transition ?? this.defaultTransition) : 'none';
+    // The binding runs once the page module has loaded, before the page first renders.
+    const component = (key: number) =>
+      lazy(() =>
+        def.page!().then((m) => {
+          if (this.stack.some((e) => e.key === key)) {
+            try {
+              m.binding?.(key);
+            } catch (err) {
+              console.error(`binding of ${name} failed`, err);
+            }
+          }
+          return m;
+        }),
+      );
+    return this.pushEntry(name, component, { ...opts, transition });
+  }
+
+  private pushEntry(
+    name: string,
+    component: ComponentType | ((key: number) => LazyExoticComponent<ComponentType>),
+    opts: OpenOptions,
+    binding?: Binding,
+    eager = false,
+  ): Promise<unknown> {
+    return new Promise((resolve) => {
+      const key = nextKey++;
+      const comp = eager ? (component as ComponentType) : (component as (k: number) => LazyExoticComponent<ComponentType>)(key);
+      const entry: RouteEntry = {
+        key,
+        name,
+        args: opts.arguments,
+        params: opts.parameters ?? {},
+        transition: opts.transition ?? this.defaultTransition,
+        component: comp,
+        resolve,
+        found: new Map(),
+      };
+      runInAction(() => this.stack.push(entry));
+      try {
+        binding?.(key);
+      } catch (err) {
+        console.error(`binding of ${name} failed`, err);
+      }
+      this.sync();
+    });
+  }
+
+  private popEntries(n: number, result: unknown, animate: boolean): void {
+    const popped: RouteEntry[] = [];
+    runInAction(() => {
+      for (let i = 0; i < n && this.stack.length > 1; i++) popped.push(this.stack.pop()!);
+    });
+    for (const e of popped) {
+      this.closeModalsAbove(e.key);
+      Locator.releaseOwner(e.key);
+    }
+    if (animate && popped.length) {
+      const top = popped[0];
+      runInAction(() => this.leaving.push(top));
+      setTimeout(() => runInAction(() => this.leaving.remove(top)), 340);
+    }
+    // The route popped first gets the result; routes below it close without one.
+    popped.forEach((e, i) => e.resolve(i === 0 ? result : undefined));
+    this.sync();
+  }
+
+  private get depth(): number {
+    return this.stack.length - 1 + this.openModals().length;
+  }
+
+  /** Brings the browser history to the stack's depth, one move at a time. */
+  private sync(): void {
+    if (!this.useHistory || !this.started) return;
+    if (this.syncing) return;
+    const target = this.depth;
+    if (this.histIdx < target) {
+      while (this.histIdx < target) {
+        this.histIdx++;
+        history.pushState({ kitIdx: this.histIdx }, '', this.urlFor(this.currentRoute));
+      }
+    } else if (this.histIdx > target) {
+      this.syncing = true;
+      history.go(target - this.histIdx);
+      return;
+    }
+    history.replaceState({ kitIdx: this.histIdx }, '', this.urlFor(this.currentRoute));
+  }
+
+  private onPopState = (e: PopStateEvent): void => {
+    const idx = typeof (e.state as { kitIdx?: unknown })?.kitIdx === 'number' ? (e.state as { kitIdx: number }).kitIdx : 0;
+    this.histIdx = idx;
+    if (this.syncing) {
+      this.syncing = false;
+      this.sync();
+      return;
+    }
+    let steps = this.depth - idx;
+    if (steps < 0) {
+      // Forward button: undo it.
+      this.sync();
+      return;
+    }
+    void this.userBack(steps).then(() => this.sync());
+    steps = 0;
+  };
+
+  /** The system back, `steps` times: closes dismissible modals, asks guards, pops routes. */
+  private async userBack(steps: number): Promise<void> {
+    for (let i = 0; i < steps; i++) {
+      const modal = this.openModals()[this.openModals().length - 1];
+      if (modal) {
+        if (!modal.dismissible) return;
+        this.closeModal(modal.key);
+        continue;
+      }
+      const top = this.current;
+      if (!top || this.stack.length <= 1) return;
+      if (top.willPop) {
+        const ok = await top.willPop();
+        if (!ok) return;
+      }
+      this.popEntries(1, undefined, true);
+    }
+  }
+}
+
+export const Nav = new Navigator();
+
+// Controllers made by the locator learn their route and get their init and ready hooks.
+Locator.addLifecycle({
+  created(instance, owner) {
+    if (!(instance instanceof Controller)) return;
+    const route = (owner !== undefined ? Nav.entryByKey(owner) : undefined) ?? Nav.current;
+    instance._routeArgs = route?.args;
+    instance._routeParams = route?.params ?? {};
+    instance._routeName = route?.name ?? '';
+    untracked(() =>
+      runInAction(() => {
+        try {
+          instance.onInit();
+        } catch (err) {
+          console.error(`${instance.constructor.name}.onInit failed`, err);
+        }
+      }),
+    );
+    const ready = () => {
+      if (instance.isClosed) return;
+      try {
+        instance.onReady();
+      } catch (err) {
+        console.error(`${instance.constructor.name}.onReady failed`, err);
+      }
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ready, 0));
+    else setTimeout(ready, 0);
+  },
+});

@@ -1,0 +1,44 @@
+import './antd_shim';
+import 'antd-mobile/es/global';
+import './kit/kit.css';
+import './styles/app.css';
+import { configure } from 'mobx';
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { StartError } from './start_error';
+import { ConfigError, loadConfig } from './config';
+import { Nav } from './kit';
+import { showToast } from './utils/get_extension';
+import { setPlatformOverride } from './platform/platform_profile';
+import { DependencyInjection } from './utils/dependency_injection';
+import { AppPages } from './routes/app_pages';
+import { HomeTabBinding } from './modules/tabbar/binding/home_tab_binding';
+
+configure({ enforceActions: 'never' });
+
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    const cfg = await loadConfig();
+    setPlatformOverride(cfg.platform);
+    document.title = '岚樾换电';
+    await DependencyInjection.init();
+  } catch (err) {
+    const message = err instanceof ConfigError ? err.message : '启动失败，请稍后重试';
+    console.error('start-up failed', err);
+    root.render(<StartError message={message} />);
+    return;
+  }
+  Nav.configure(AppPages.pages, {
+    defaultTransition: 'rightToLeftWithFade',
+    onUnknownRoute: (name) => {
+      console.warn(`route ${name} is not in this build`);
+      showToast('该功能暂未开放');
+    },
+  });
+  HomeTabBinding.dependencies();
+  Nav.start('/');
+  root.render(<App />);
+}
+
+void main();

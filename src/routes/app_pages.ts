@@ -1,0 +1,89 @@
+/**
+ * The route table: every named page of the app, in one list.
+ *
+ * Each page lives in its own lazily loaded chunk; the module exports the page as default and
+ * its binding as `binding`. A route without `page` is not part of this build yet: opening it
+ * shows a toast instead of a page.
+ */
+import type { RouteDef } from '../kit';
+
+export const AppPages = {
+  pages: [
+    { name: '/', transition: 'rightToLeftWithFade' }, // HomeTab
+    { name: '/sms_login', transition: 'fade' }, // SMSLogin
+    { name: '/sms_code', transition: 'cupertino' }, // SMSCode
+    { name: '/password_login', transition: 'cupertino' }, // PasswordLogin
+    { name: '/message', transition: 'cupertino' }, // MessagePage
+    { name: '/message_detail', transition: 'cupertino' }, // MessageDetail
+    { name: '/scanner', transition: 'fade' }, // Scanner
+    { name: '/result_scanner', transition: 'fade' }, // ResultScanner
+    { name: '/battery_operation', transition: 'cupertino' }, // BatteryOperation
+    { name: '/charge_operation', transition: 'cupertino' }, // ChargeOperation
+    { name: '/orders', transition: 'cupertino' }, // OrderList
+    { name: '/order_detail', transition: 'cupertino' }, // OrderDetail
+    { name: '/charge_order_detail', transition: 'cupertino' }, // ChargeOrderDetail
+    { name: '/sell_order_detail', transition: 'cupertino' }, // SellOrderDetail
+    { name: '/order_ops_qr_code', transition: 'cupertino' }, // OrderOpsQrCode
+    { name: '/change_user', transition: 'cupertino' }, // ChangeUser
+    { name: '/search_battery', transition: 'cupertino' }, // SearchBattery
+    { name: '/my_balance', transition: 'cupertino' }, // MyBalance
+    { name: '/balance_list', transition: 'cupertino' }, // BalanceList
+    { name: '/withdraw', transition: 'cupertino' }, // Withdraw
+    { name: '/buy_power_card', transition: 'cupertino' }, // BuyPowerCard
+    { name: '/coupon_list', transition: 'cupertino' }, // CouponListView
+    { name: '/rent_product', transition: 'cupertino' }, // RentProduct
+    { name: '/rent_bike_battery', transition: 'cupertino' }, // RentBikeBattery
+    { name: '/exchange_record', transition: 'cupertino' }, // ExchangeRecordPage
+    { name: '/store', transition: 'cupertino' }, // StorePage
+    { name: '/user_profile', transition: 'cupertino' }, // UserProfilePage
+    { name: '/rent_choose_type', transition: 'cupertino' }, // RentChooseType
+    { name: '/rent_choose_combo', transition: 'cupertino' }, // RentChooseCombo
+    { name: '/rent_by_cabinet', transition: 'cupertino' }, // RentByCabinet
+    { name: '/identity_card', transition: 'cupertino' }, // IdentityCardPage
+    { name: '/setting', transition: 'cupertino' }, // SettingPage
+    { name: '/about', transition: 'cupertino' }, // AboutPage
+    { name: '/modify_password', transition: 'cupertino' }, // ModifyPasswordPage
+    { name: '/shop_battery_list', transition: 'cupertino' }, // BatteryShopList
+    { name: '/shop_battery_detail', transition: 'cupertino' }, // ShopBatteryDetail
+    { name: '/pay_to_rent', transition: 'cupertino' }, // PayToRentPage
+    { name: '/help', transition: 'cupertino' }, // FeedbackPage
+    { name: '/issues', transition: 'cupertino' }, // Issues
+    { name: '/detail_issues', transition: 'cupertino' }, // DetailIssues
+    { name: '/cards', transition: 'cupertino' }, // CardsPage
+    { name: '/my_cards', transition: 'cupertino' }, // MyCards
+    { name: '/choose_city', transition: 'cupertino' }, // ChooseCity
+    { name: '/order_binding_ue', transition: 'cupertino' }, // Order2BindingUe
+    { name: '/near_shop', transition: 'cupertino' }, // NearShopPage
+    { name: '/shop_to_buy', transition: 'cupertino' }, // ShopToBuy
+    { name: '/cabinet_bins', transition: 'cupertino' }, // CabinetBins
+    { name: '/charging_pile', transition: 'cupertino' }, // ChargingPile
+    { name: '/charge_pile_status', transition: 'cupertino' }, // ChargePileStatus
+    { name: '/cabinet_detail', transition: 'cupertino' }, // CabinetDetail
+    { name: '/bind_charge_card', transition: 'cupertino' }, // BindChargeCard
+    { name: '/pay_for_good', transition: 'cupertino' }, // PayForGood
+    { name: '/card_recharge', transition: 'cupertino' }, // CardRecharge
+    { name: '/shop_detail', transition: 'cupertino' }, // ShopDetail
+    { name: '/combo_use_records', transition: 'cupertino' }, // PayRecords
+    { name: '/top_up_balance', transition: 'cupertino' }, // TopUpBalance
+    { name: '/top_up_record', transition: 'cupertino' }, // TopUpRecord
+    { name: '/order_history_list', transition: 'cupertino' }, // OrderHistoryList
+    { name: '/apply_for_withdraw', transition: 'cupertino' }, // ApplyForWithdraw
+    { name: '/rent_battery_group', transition: 'cupertino' }, // RentBatteryGroup
+    { name: '/multi_battery_order_detail', transition: 'cupertino' }, // MultiBatteryOrderDetail
+    { name: '/apply_for_enterprise_user', transition: 'cupertino' }, // ApplyForEnterpriseUser
+    { name: '/pay_for_apply_enterprise', transition: 'cupertino' }, // PayForApplyEnterprise
+    { name: '/enterprise_user', transition: 'cupertino' }, // EnterpriseUser
+    { name: '/enterprise_user_control', transition: 'cupertino' }, // EnterpriseUserControl
+    { name: '/days_allocation', transition: 'cupertino' }, // DaysAllocation
+    { name: '/days_pool_list', transition: 'cupertino' }, // DaysPoolList
+    { name: '/pool_pay_records', transition: 'cupertino' }, // PoolPayRecords
+    { name: '/enterprise_combo_pay', transition: 'cupertino' }, // EnterpriseComboPay
+    { name: '/enterprise_combo_pay_records', transition: 'cupertino' }, // EnterpriseComboPayRecords
+    { name: '/enterprise_order_detail', transition: 'cupertino' }, // EnterpriseOrderDetail
+    { name: '/enterprise_pay_orders', transition: 'cupertino' }, // EnterprisePayOrders
+    { name: '/user_authentication', transition: 'cupertino' }, // UserAuthentication
+    { name: '/select_store', transition: 'cupertino' }, // SelectStore
+    { name: '/meituan_orders', transition: 'cupertino' }, // MeituanOrders
+    { name: '/meituan_order_detail', transition: 'cupertino' }, // MeituanOrderDetail
+  ] as RouteDef[],
+};
