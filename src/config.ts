@@ -31,6 +31,10 @@ export interface AppConfig {
   ocrIdCardUrl: string;
   /** "android" or "ios"; empty to follow the browser. */
   platform: string;
+  /** Time-out of every backend request; 30000 ms unless the operator sets another. */
+  requestTimeoutMs: number;
+  /** Host of the operator's picture storage (default cabinet picture). */
+  imageStorageHost: string;
   appName: string;
   appId: string;
   appVersion: string;
@@ -58,6 +62,8 @@ const DEFAULTS: AppConfig = {
   ocrTokenUrl: '',
   ocrIdCardUrl: '',
   platform: '',
+  requestTimeoutMs: 30000,
+  imageStorageHost: '',
   appName: '岚樾换电',
   appId: 'com.lanyue.rider',
   appVersion: '1.0.0',

@@ -7,7 +7,6 @@
  */
 import { makeObservableFields } from './observable_fields';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type TypeKey<T> = abstract new (...args: any[]) => T;
 
 export interface Closable {

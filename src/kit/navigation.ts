@@ -372,14 +372,13 @@ class Navigator {
       this.sync();
       return;
     }
-    let steps = this.depth - idx;
+    const steps = this.depth - idx;
     if (steps < 0) {
       // Forward button: undo it.
       this.sync();
       return;
     }
     void this.userBack(steps).then(() => this.sync());
-    steps = 0;
   };
 
   /** The system back, `steps` times: closes dismissible modals, asks guards, pops routes. */

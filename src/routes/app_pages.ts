@@ -9,15 +9,23 @@ import type { RouteDef } from '../kit';
 
 export const AppPages = {
   pages: [
-    { name: '/', transition: 'rightToLeftWithFade' }, // HomeTab
-    { name: '/sms_login', transition: 'fade' }, // SMSLogin
-    { name: '/sms_code', transition: 'cupertino' }, // SMSCode
-    { name: '/password_login', transition: 'cupertino' }, // PasswordLogin
+    { name: '/', transition: 'rightToLeftWithFade', page: () => import('../modules/tabbar/components/home_tab') }, // HomeTab
+    { name: '/sms_login', transition: 'fade', page: () => import('../modules/login/components/sms_login') }, // SMSLogin
+    { name: '/sms_code', transition: 'cupertino', page: () => import('../modules/login/components/sms_code') }, // SMSCode
+    { name: '/password_login', transition: 'cupertino', page: () => import('../modules/login/components/password_login') }, // PasswordLogin
     { name: '/message', transition: 'cupertino' }, // MessagePage
     { name: '/message_detail', transition: 'cupertino' }, // MessageDetail
-    { name: '/scanner', transition: 'fade' }, // Scanner
-    { name: '/result_scanner', transition: 'fade' }, // ResultScanner
-    { name: '/battery_operation', transition: 'cupertino' }, // BatteryOperation
+    { name: '/scanner', transition: 'fade', page: () => import('../modules/scanner/components/scanner') }, // Scanner
+    {
+      name: '/result_scanner',
+      transition: 'fade',
+      page: () => import('../modules/scanner/components/result_scanner'),
+    }, // ResultScanner
+    {
+      name: '/battery_operation',
+      transition: 'cupertino',
+      page: () => import('../modules/operation/components/battery_operation'),
+    }, // BatteryOperation
     { name: '/charge_operation', transition: 'cupertino' }, // ChargeOperation
     { name: '/orders', transition: 'cupertino' }, // OrderList
     { name: '/order_detail', transition: 'cupertino' }, // OrderDetail
@@ -40,9 +48,9 @@ export const AppPages = {
     { name: '/rent_choose_combo', transition: 'cupertino' }, // RentChooseCombo
     { name: '/rent_by_cabinet', transition: 'cupertino' }, // RentByCabinet
     { name: '/identity_card', transition: 'cupertino' }, // IdentityCardPage
-    { name: '/setting', transition: 'cupertino' }, // SettingPage
-    { name: '/about', transition: 'cupertino' }, // AboutPage
-    { name: '/modify_password', transition: 'cupertino' }, // ModifyPasswordPage
+    { name: '/setting', transition: 'cupertino', page: () => import('../modules/setting/components/setting_page') }, // SettingPage
+    { name: '/about', transition: 'cupertino', page: () => import('../modules/setting/components/about_page') }, // AboutPage
+    { name: '/modify_password', transition: 'cupertino', page: () => import('../modules/setting/components/modify_password_page') }, // ModifyPasswordPage
     { name: '/shop_battery_list', transition: 'cupertino' }, // BatteryShopList
     { name: '/shop_battery_detail', transition: 'cupertino' }, // ShopBatteryDetail
     { name: '/pay_to_rent', transition: 'cupertino' }, // PayToRentPage

@@ -32,7 +32,8 @@ export class DependencyInjection {
     Locator.put(LoginProvider, new LoginProvider(Locator.find(PreferenceStore)));
     Locator.put(AppPackageInfo, new AppPackageInfo());
     Locator.put(DeviceInfo, new DeviceInfo());
-    Locator.put(GlobalData, new GlobalData());
+    // The object found by type is the process-wide one, so no reader gets a stale copy.
+    Locator.put(GlobalData, GlobalData.instance);
   }
 
   /** Starts the map, location, push and WeChat services without waiting for any of them. */

@@ -1,0 +1,118 @@
+// Swap and charge cards, the charge-card top-up, coupons and the identity record of a purchase.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteArea } from '../context';
+import { bad } from '../errors';
+import { DAY, timeText, yuan } from '../store/format';
+import { nextId } from '../store/seed';
+import { image, page } from '../store/wire';
+import { PAY_ALIPAY, PAY_WECHAT, startPayment } from '../sim/payments';
+import { baseUrl, bodyMap, num, query, requireRider, requireUser } from './helpers';
+
+export const CARD_TOP_UP_CONFIGS = [
+  { id: 11, amount: 20, presentedAmount: 0 },
+  { id: 12, amount: 50, presentedAmount: 5 },
+  { id: 13, amount: 100, presentedAmount: 15 },
+  { id: 14, amount: 200, presentedAmount: 40 },
+];
+
+/** Coupons an advertisement can offer. */
+const COUPONS: Record<number, Record<string, unknown>> = {
+  125: {
+    id: 125,
+    name: '新人换电立减券',
+    faceValue: 20,
+    type: 0,
+    remark: '首次购买换电套餐立减20元，不与其他优惠同享',
+  },
+  126: {
+    id: 126,
+    name: '充电满10减2',
+    faceValue: 2,
+    type: 1,
+    remark: '充电订单满10元可用',
+  },
+};
+
+export const cards: RouteArea = {
+  name: 'cards',
+  register(app, ctx) {
+    app.get('/api-order/v3.1/powerexchangecards/list', async (req) => {
+      const user = requireUser(ctx, req);
+      const q = query(req);
+      const base = baseUrl(req);
+      const list = ctx.db.swapCards
+        .filter((c) => c.userId === user.id && (q.cardType === undefined || c.cardType === num(q.cardType)))
+        .sort((a, b) => b.id - a.id)
+        .map((c) => ({
+          id: c.id,
+          cardSn: c.cardSn,
+          cardType: c.cardType,
+          amount: c.amount,
+          expiresTime: timeText(c.expiresTime),
+          createTime: timeText(c.createTime),
+          productEntity: { id: 6001 + c.cardType, image: image(base, 'swap_card.svg'), name: c.cardName },
+          storeCardRelationEntity: {
+            id: 6101 + c.cardType,
+            cardName: c.cardName,
+            faceValue: c.faceValue,
+            price: c.price,
+            validDays: 30,
+            type: c.cardType,
+          },
+        }));
+      return page(list, { page: 1, limit: 999 });
+    });
+
+    app.get('/api-order/v3.1/recharge-card-topup-configs', async (req) => {
+      requireUser(ctx, req);
+      return page(CARD_TOP_UP_CONFIGS, { page: 1, limit: 999 });
+    });
+
+    const cardTopUp = async (req: FastifyRequest) => {
+      const user = requireRider(ctx, req);
+      const q = query(req);
+      const card = ctx.db.chargeCards.find((c) => c.cardSn === q.cardSn && c.userId === user.id);
+      if (!card) throw bad('充电卡不存在或未绑定');
+      const config = CARD_TOP_UP_CONFIGS.find((c) => c.id === num(q.topUpConfigId));
+      if (!config) throw bad('请选择充值金额');
+      const channel = num(q.payChannelId);
+      if (channel !== PAY_ALIPAY && channel !== PAY_WECHAT) throw bad('请选择支付宝或微信支付');
+      const start = startPayment(ctx, {
+        user,
+        amount: config.amount,
+        channel,
+        subject: '充电卡充值',
+        onPaid: () => {
+          card.balance = yuan(card.balance + config.amount + config.presentedAmount);
+        },
+      });
+      return { payOrderString: start.payOrderString };
+    };
+    app.post('/api-order/v3.1/recharge-card-topup-orders/', cardTopUp);
+    app.post('/api-order/v3.1/recharge-card-topup-orders', cardTopUp);
+
+    app.get<{ Params: { id: string } }>('/api-order/v3.1/discountcoupons/:id', async (req) => {
+      requireUser(ctx, req);
+      const c = COUPONS[Number(req.params.id)];
+      if (!c) return {};
+      const now = ctx.wallNow();
+      return { ...c, openTime: timeText(now - DAY), expiryTime: timeText(now + 30 * DAY) };
+    });
+
+    // The identity record of a goods purchase: the reply is the bare record id.
+    const certificate = async (req: FastifyRequest, reply: FastifyReply) => {
+      requireRider(ctx, req);
+      const b = bodyMap(req);
+      if (!String(b.realname ?? '').trim() || !String(b.identityNumber ?? '').trim()) {
+        throw bad('请先完成实名认证');
+      }
+      return sendJson(reply, nextId(ctx.db, 'extendInfo'));
+    };
+    app.post('/api-order/v3.1/rent-extend-info/', certificate);
+    app.post('/api-order/v3.1/rent-extend-info', certificate);
+  },
+};
+
+function sendJson(reply: FastifyReply, value: unknown) {
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
+}

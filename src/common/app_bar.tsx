@@ -1,0 +1,49 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { MyBackButton } from './my_back_button';
+import './common.css';
+
+export interface AppBarProps {
+  title?: ReactNode;
+  /** The leading control; a `MyBackButton` by default, nothing with `false`. */
+  leading?: ReactNode | false;
+  /** Replaces the default back button's action. */
+  onBack?: () => void;
+  actions?: ReactNode;
+  background?: string;
+  titleClassName?: string;
+  shadow?: boolean;
+  style?: CSSProperties;
+}
+
+/** The header of every page: leading control, centred title and actions on the right. */
+export function AppBar({
+  title,
+  leading,
+  onBack,
+  actions,
+  background = '#fff',
+  titleClassName = 'text-appbar-title',
+  shadow = false,
+  style,
+}: AppBarProps) {
+  return (
+    <header className={shadow ? 'app-bar app-bar-shadow' : 'app-bar'} style={{ background, ...style }}>
+      <div className="app-bar-leading">{leading === undefined ? <MyBackButton onPressed={onBack} /> : leading}</div>
+      {title !== undefined && (
+        <h1 className={`app-bar-title ${titleClassName}`} style={{ margin: 0 }}>
+          {title}
+        </h1>
+      )}
+      <div className="app-bar-actions">{actions}</div>
+    </header>
+  );
+}
+
+/** The scrolling body below an `AppBar`. */
+export function PageBody({ children, style, className }: { children: ReactNode; style?: CSSProperties; className?: string }) {
+  return (
+    <main className={['app-page-body', className].filter(Boolean).join(' ')} style={style}>
+      {children}
+    </main>
+  );
+}

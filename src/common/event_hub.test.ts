@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppEvents, EventHub } from './event_hub';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('EventHub', () => {
+  it('exports the five event names', () => {
+    expect(Object.values(AppEvents)).toEqual(['login', 'logout', 'store_login', 'order_loaded', 'reScan']);
+  });
+
+  it('delivers after the firing code has returned, in subscription order, with no data', async () => {
+    const calls: string[] = [];
+    const a = EventHub.on('logout', (d) => calls.push(`a:${String(d)}`));
+    const b = EventHub.on('logout', (d) => calls.push(`b:${String(d)}`));
+    EventHub.fire('logout');
+    expect(calls).toEqual([]);
+    await flush();
+    expect(calls).toEqual(['a:undefined', 'b:undefined']);
+    a();
+    b();
+  });
+
+  it('does not deliver to a listener that subscribes after the event was fired', async () => {
+    const late = vi.fn();
+    EventHub.fire('login');
+    const off = EventHub.on('login', late);
+    await flush();
+    expect(late).not.toHaveBeenCalled();
+    off();
+  });
+
+  it.each(['logout', 'LOGIN', 'login '])('a "login" listener does not hear %j', async (name) => {
+    const cb = vi.fn();
+    const off = EventHub.on('login', cb);
+    EventHub.fire(name);
+    await flush();
+    expect(cb).not.toHaveBeenCalled();
+    off();
+  });
+
+  it('stops after cancelling, and a callback registered twice is called twice', async () => {
+    const cb = vi.fn();
+    const off1 = EventHub.on('reScan', cb);
+    const off2 = EventHub.on('reScan', cb);
+    EventHub.fire('reScan');
+    await flush();
+    expect(cb).toHaveBeenCalledTimes(2);
+    off1();
+    off2();
+    EventHub.fire('reScan');
+    await flush();
+    expect(cb).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing listener does not stop the others', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const ok = vi.fn();
+    const off1 = EventHub.on('order_loaded', () => {
+      throw new Error('boom');
+    });
+    const off2 = EventHub.on('order_loaded', ok);
+    EventHub.fire('order_loaded');
+    await flush();
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(err).toHaveBeenCalled();
+    off1();
+    off2();
+  });
+});

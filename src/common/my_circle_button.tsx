@@ -1,0 +1,26 @@
+import { AppIcon } from './app_icon';
+import './common.css';
+
+export interface CircleButtonProps {
+  icon: string;
+  width: number;
+  height: number;
+  onTap?: () => void;
+  label?: string;
+  className?: string;
+}
+
+/** A round white icon button with the icon in brand orange. */
+export function CircleButton({ icon, width, height, onTap, label, className }: CircleButtonProps) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      className={['circle-button', className].filter(Boolean).join(' ')}
+      style={{ width, height, borderRadius: height / 2 }}
+      onClick={onTap}
+    >
+      <AppIcon src={icon} size={height / 2} color="#FD8A3F" />
+    </button>
+  );
+}

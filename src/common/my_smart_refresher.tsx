@@ -1,0 +1,146 @@
+/**
+ * A pull-to-refresh list with pull-up loading, driven by a `RefreshController`.
+ *
+ * The page's controller loads and reports the outcome on the refresh controller; this view only
+ * asks for loads and waits for the report. Pull-up loading starts only after the first page is
+ * there and never runs twice at once.
+ */
+import { useEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { when } from 'mobx';
+import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { RedoOutline } from 'antd-mobile-icons';
+import { footerText, type RefreshController } from './refresh_controller';
+import './common.css';
+
+/** Longest wait for a report before the view gives up on a load (the request time-out is 30 s). */
+const REPORT_TIMEOUT_MS = 35_000;
+
+function waitFor(cond: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = when(cond, () => resolve());
+    setTimeout(() => {
+      stop();
+      resolve();
+    }, REPORT_TIMEOUT_MS);
+  });
+}
+
+export interface MySmartRefresherProps {
+  controller: RefreshController;
+  /** Reloads the first page; may return a promise, else the page reports on the controller. */
+  onRefresh?: () => unknown;
+  /** Loads the next page; may return a promise, else the page reports on the controller. */
+  onLoading?: () => unknown;
+  enablePullUp?: boolean;
+  /** Runs `onRefresh` once when the list appears (for pages whose controller does not load itself). */
+  loadOnMount?: boolean;
+  children: ReactNode;
+  className?: string;
+}
+
+export const MySmartRefresher = observer(function MySmartRefresher({
+  controller,
+  onRefresh,
+  onLoading,
+  enablePullUp = true,
+  loadOnMount = false,
+  children,
+  className,
+}: MySmartRefresherProps) {
+  const loadingRef = useRef<Promise<void> | null>(null);
+  const refreshRef = useRef<() => Promise<void>>(async () => {});
+
+  refreshRef.current = async () => {
+    controller.requestRefresh();
+    try {
+      const r = onRefresh?.();
+      if (r instanceof Promise) {
+        await r;
+        if (controller.refreshing) controller.refreshCompleted();
+      }
+    } catch {
+      controller.refreshFailed();
+    }
+    if (!onRefresh) controller.refreshCompleted();
+    await waitFor(() => !controller.refreshing);
+  };
+
+  useEffect(() => {
+    if (loadOnMount) void refreshRef.current();
+    // Only on mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loadMore = (): Promise<void> => {
+    // One load at a time: a second trigger while loading waits for the same one.
+    if (loadingRef.current) return loadingRef.current;
+    const run = (async () => {
+      controller.requestLoading();
+      try {
+        const r = onLoading?.();
+        if (r instanceof Promise) {
+          await r;
+          if (controller.loadState === 'loading') controller.loadComplete();
+        }
+      } catch {
+        controller.loadFailed();
+      }
+      if (!onLoading) controller.loadNoData();
+      await waitFor(() => controller.loadState !== 'loading');
+      if (controller.loadState === 'loading') controller.loadFailed();
+      if (controller.loadState === 'failed') throw new Error('load failed');
+    })();
+    loadingRef.current = run.finally(() => {
+      loadingRef.current = null;
+    });
+    return loadingRef.current;
+  };
+
+  const hasMore = enablePullUp && controller.loaded && !controller.refreshing && controller.loadState !== 'noMore';
+
+  return (
+    <div className={['smart-refresher', className].filter(Boolean).join(' ')}>
+      <PullToRefresh
+        onRefresh={() => refreshRef.current()}
+        headHeight={60}
+        threshold={60}
+        completeDelay={600}
+        renderText={(status) => (
+          <div className="smart-refresher-header theme-body-small">
+            {status === 'refreshing' ? (
+              <SpinLoading color="primary" style={{ '--size': '20px' }} />
+            ) : status === 'complete' ? (
+              controller.lastRefreshFailed ? (
+                '刷新失败'
+              ) : (
+                '刷新完成'
+              )
+            ) : (
+              <span className="smart-refresher-drop">
+                <RedoOutline fontSize={15} />
+              </span>
+            )}
+          </div>
+        )}
+      >
+        {children}
+        {enablePullUp && (
+          <InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={60}>
+            {(_more, _failed, retry) => (
+              <div className="smart-refresher-footer theme-body-small" data-testid="refresher-footer">
+                <div onClick={controller.loadState === 'failed' ? retry : undefined}>
+                  {controller.loadState === 'loading' ? (
+                    <SpinLoading color="default" style={{ '--size': '20px' }} />
+                  ) : (
+                    footerText(controller.loadState)
+                  )}
+                </div>
+              </div>
+            )}
+          </InfiniteScroll>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+});

@@ -1,0 +1,80 @@
+/**
+ * State of one pull-to-refresh list, held by the page's controller and drawn by
+ * `MySmartRefresher`. The controller reports how each refresh and each page load ended.
+ */
+import { makeAutoObservable } from 'mobx';
+
+export type LoadState = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
+
+export class RefreshController {
+  /** A pull-down refresh is running. */
+  refreshing = false;
+  /** How the last refresh ended. */
+  lastRefreshFailed = false;
+  /** State of the pull-up footer. */
+  loadState: LoadState = 'idle';
+  /** A first page has been reported (successfully or not); pull-up loading waits for it. */
+  loaded = false;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  /** Marks a refresh as started (the list calls this when the rider pulls). */
+  requestRefresh(): void {
+    this.refreshing = true;
+  }
+
+  refreshCompleted(resetFooterState = false): void {
+    this.refreshing = false;
+    this.lastRefreshFailed = false;
+    this.loaded = true;
+    if (resetFooterState) this.loadState = 'idle';
+  }
+
+  refreshFailed(): void {
+    this.refreshing = false;
+    this.lastRefreshFailed = true;
+    this.loaded = true;
+  }
+
+  /** Marks a page load as started (the list calls this when the rider reaches the end). */
+  requestLoading(): void {
+    this.loadState = 'loading';
+  }
+
+  loadComplete(): void {
+    this.loadState = 'idle';
+    this.loaded = true;
+  }
+
+  loadFailed(): void {
+    this.loadState = 'failed';
+    this.loaded = true;
+  }
+
+  loadNoData(): void {
+    this.loadState = 'noMore';
+    this.loaded = true;
+  }
+
+  resetNoData(): void {
+    if (this.loadState === 'noMore') this.loadState = 'idle';
+  }
+}
+
+/** What the footer says in each load state (the loading state shows a spinner instead). */
+export function footerText(state: LoadState): string {
+  switch (state) {
+    case 'idle':
+      return '上拉加载';
+    case 'failed':
+      return '加载失败！点击重试！';
+    case 'canLoading':
+      return '松手,加载更多!';
+    case 'noMore':
+      return '没有更多数据了!';
+    default:
+      return '';
+  }
+}

@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
+import { Locator, ModalHost, Nav } from '../kit';
+import { Overlay } from '../kit/overlay';
+import { PreferenceStore } from '../platform/preferences';
+import { setPlatformOverride } from '../platform/platform_profile';
+import { UrlLauncher } from '../platform/url_launcher';
+import { LoginProvider } from '../data/provider/login_provider';
+import { AppApi } from '../data/api/api';
+import { GlobalData } from '../data/provider/global_data';
+import { OrderApi } from '../modules/orders/order_api';
+import { OrderController } from '../modules/orders/controller/order_controller';
+import { RequestError } from '../utils/remotes/dio_client';
+import { EventHub } from './event_hub';
+import {
+  amapUrl,
+  baiduMapUrl,
+  bikePowerOn,
+  cabinetNavigation,
+  coordText,
+  customerCall,
+  gotoScanner,
+} from './user_actions';
+
+const user = () => userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+let store: PreferenceStore;
+let getListData: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  Locator.reset();
+  store = PreferenceStore.inMemory({ role_data: '{"token":"tk","userId":"1"}', loginTime: 1 });
+  Locator.put(PreferenceStore, store);
+  Locator.put(LoginProvider, new LoginProvider(store));
+  getListData = vi.fn(() => {
+    // The hub answers as its rental load ends.
+    setTimeout(() => {
+      GlobalData.instance.scanPending = false;
+      EventHub.fire('order_loaded');
+    }, 0);
+  });
+  Locator.put(OrderController, { getListData } as unknown as OrderController);
+  UrlLauncher.reset();
+  UrlLauncher.openForReal = false;
+  GlobalData.instance.userLocation = { latitude: 30.25, longitude: 120.15 };
+  GlobalData.instance.showUe = {};
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  Locator.reset();
+  Nav.reset();
+  setPlatformOverride(null);
+  Overlay.clearToast();
+  Overlay.dismiss();
+});
+
+describe('map hand-over addresses', () => {
+  it('Baidu: iOS sends the destination only, Android puts the own position first', () => {
+    expect(baiduMapUrl(121, 31.2, true)).toBe(
+      'baidumap://map/ridenavi?destination=31.2,121.0&coord_type=bd09ll&src=ios.pelmoinfo.zaf',
+    );
+    expect(baiduMapUrl(121.4, 31.2, false)).toBe(
+      'baidumap://map/bikenavi?origin=30.25,120.15&destination=31.2,121.4&coord_type=bd09ll&src=andr.pelmoinfo.zaf',
+    );
+  });
+
+  it('AMap gets GCJ-02 numbers about 0.006 degrees off the BD-09 input', () => {
+    for (const ios of [true, false]) {
+      const url = new URL(amapUrl(121.4, 31.2, ios).replace(/^[a-z]+:\/\//, 'http://x/'));
+      expect(amapUrl(121.4, 31.2, ios)).toMatch(ios ? /^iosamap:\/\/openFeature\?/ : /^amapuri:\/\/openFeature\?/);
+      expect(url.searchParams.get('featureName')).toBe('OnRideNavi');
+      expect(url.searchParams.get('rideType')).toBe('elebike');
+      const lat = Number(url.searchParams.get('lat'));
+      const lon = Number(url.searchParams.get('lon'));
+      expect(31.2 - lat).toBeGreaterThan(0.004);
+      expect(31.2 - lat).toBeLessThan(0.008);
+      expect(121.4 - lon).toBeGreaterThan(0.004);
+      expect(121.4 - lon).toBeLessThan(0.008);
+    }
+  });
+
+  it.each<[number, string]>([
+    [121, '121.0'],
+    [121.5, '121.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('coordText(%d) = %s', (n, t) => expect(coordText(n)).toBe(t));
+});
+
+describe('customerCall and cabinetNavigation', () => {
+  it('an empty phone only toasts', async () => {
+    render(<ModalHost />);
+    await customerCall('');
+    expect(Overlay.toastText).toBe('无联系方式');
+    expect(Nav.modals).toHaveLength(0);
+  });
+
+  it('confirms with the number, then dials; an undialable number toasts', async () => {
+    render(<ModalHost />);
+    const done = customerCall('0571-88886666');
+    expect(await screen.findByText('是否拨打电话 0571-88886666？')).toBeTruthy();
+    await user().click(screen.getByText('确定'));
+    await done;
+    expect(UrlLauncher.recorder.named('launch')).toEqual([{ name: 'launch', args: ['tel:0571-88886666'] }]);
+    UrlLauncher.answers.tel = false;
+    const again = customerCall('abc');
+    await user().click(await screen.findByText('确定'));
+    await again;
+    expect(Overlay.toastText).toBe('号码不正确，无法拨通 abc');
+  });
+
+  it('no position toasts; otherwise the sheet offers both apps and cancel', async () => {
+    setPlatformOverride('ios');
+    render(<ModalHost />);
+    await cabinetNavigation(0, 31.2);
+    expect(Overlay.toastText).toBe('无位置信息');
+    const nav = cabinetNavigation(121.4, 31.2);
+    expect(await screen.findByText('百度地图')).toBeTruthy();
+    expect(screen.getByText('高德地图')).toBeTruthy();
+    expect(screen.getByText('取消')).toBeTruthy();
+    await user().click(screen.getByText('百度地图'));
+    await nav;
+    expect(UrlLauncher.recorder.named('launch')[0].args[0]).toMatch(/^baidumap:\/\/map\/ridenavi/);
+  });
+
+  it('a missing map app stays silent', async () => {
+    UrlLauncher.answers.iosamap = false;
+    setPlatformOverride('ios');
+    render(<ModalHost />);
+    const nav = cabinetNavigation(121.4, 31.2);
+    await user().click(await screen.findByText('高德地图'));
+    await nav;
+    expect(UrlLauncher.recorder.named('launch')).toHaveLength(0);
+    expect(Overlay.toastText).toBeNull();
+  });
+});
+
+describe('gotoScanner', () => {
+  it('signed out opens sign-in and reloads nothing', async () => {
+    await store.remove('role_data');
+    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await gotoScanner();
+    expect(nav).toHaveBeenCalledWith('/sms_login');
+    expect(getListData).not.toHaveBeenCalled();
+  });
+
+  it('waits for the reload, passes the current device, and opens once per tap', async () => {
+    GlobalData.instance.showUe = { ueSn: 'BT1', orderId: 3 };
+    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const first = gotoScanner();
+    const second = gotoScanner(); // a double tap while waiting joins the first
+    await Promise.all([first, second]);
+    expect(nav).toHaveBeenCalledTimes(1);
+    expect(nav).toHaveBeenCalledWith('/scanner', {
+      arguments: { fromAction: 'home_scan', originRoute: '', showUe: JSON.stringify({ ueSn: 'BT1', orderId: 3 }) },
+    });
+    await gotoScanner();
+    expect(nav).toHaveBeenCalledTimes(2);
+    expect(getListData).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a current device no "showUe" is passed', async () => {
+    GlobalData.instance.showUe = { '': '' };
+    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await gotoScanner();
+    expect(nav.mock.calls[0][1]).toEqual({ arguments: { fromAction: 'home_scan', originRoute: '' } });
+  });
+
+  it.each<[string, number | Error, string]>([
+    ['joins a shop', 200, '成功加入商铺，已成为商铺员工'],
+    ['a reply without status', -1, '请求异常--1，请稍后重试！'],
+    [
+      'a refused join',
+      new RequestError('response', 'Http status error [500]', { response: { status: 500, headers: {}, data: { error: { msg: '店铺码无效' } } } }),
+      '店铺码无效',
+    ],
+  ])('after a shop code it %s', async (_, status, toast) => {
+    const joinShop = vi.fn(() => (status instanceof Error ? Promise.reject(status) : Promise.resolve(status)));
+    Locator.put(AppApi, { joinShop } as unknown as AppApi);
+    vi.spyOn(Nav, 'toNamed').mockResolvedValue({ action: 'joinShop', code: 'S01' });
+    await gotoScanner();
+    expect(joinShop).toHaveBeenCalledWith('tk', { shopCode: 'S01' });
+    expect(Overlay.toastText).toBe(toast);
+  });
+});
+
+describe('e-bike commands', () => {
+  it.each<[string, number | Error, boolean, string]>([
+    ['success', 200, true, '通电成功'],
+    ['a reply without status', -1, false, '请求异常--1，请稍后重试！'],
+    [
+      'a 500',
+      new RequestError('response', 'Http status error [500]', { response: { status: 500, headers: {}, data: 'x' } }),
+      false,
+      '返回异常-500Http status error [500]，请稍后重试！',
+    ],
+  ])('bikePowerOn: %s', async (_, status, done, toast) => {
+    const cmd = vi.fn(() => (status instanceof Error ? Promise.reject(status) : Promise.resolve(status)));
+    Locator.put(OrderApi, { bikePowerOn: cmd } as unknown as OrderApi);
+    render(<ModalHost />);
+    const onDone = vi.fn();
+    const run = bikePowerOn('D123', onDone);
+    expect(await screen.findByText('是否需要通电？')).toBeTruthy();
+    await user().click(screen.getByText('确定'));
+    await run;
+    await flush();
+    expect(cmd).toHaveBeenCalledWith('D123', 'tk');
+    expect(onDone).toHaveBeenCalledTimes(done ? 1 : 0);
+    expect(Overlay.toastText).toBe(toast);
+    expect(Overlay.loadingText).toBeNull();
+  });
+
+  it('cancel sends nothing', async () => {
+    const cmd = vi.fn(() => Promise.resolve(200));
+    Locator.put(OrderApi, { bikePowerOn: cmd } as unknown as OrderApi);
+    render(<ModalHost />);
+    const run = bikePowerOn('D123');
+    await user().click(await screen.findByText('取消'));
+    expect(await run).toBe(false);
+    expect(cmd).not.toHaveBeenCalled();
+  });
+});

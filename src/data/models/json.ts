@@ -1,0 +1,177 @@
+/**
+ * Small readers for decoded JSON.
+ *
+ * - `asX(map, key, fallback)`: strict. An absent or null value gives the fallback; a value of the
+ *   wrong kind throws `JsonFormatError` (the record cannot be trusted). Any JSON number is accepted
+ *   where a real is expected; a whole number is required where an integer is.
+ * - `optX(map, key)`: strict, without a fallback: absent or null gives `undefined`.
+ * - `xOr(map, key, fallback)`: lenient, for pages reading loose replies: a wrong kind gives the
+ *   fallback too, never an error.
+ * - `listOf(value, fromJson)`: a list of records; an absent or null list is empty, and a record
+ *   that is not an object or does not read is skipped, not the whole list.
+ */
+export type JsonMap = Record<string, unknown>;
+
+/** A value of the wrong kind in a backend record. Its message is the rider's text. */
+export class JsonFormatError extends TypeError {
+  readonly key: string;
+  /** What was wrong, for the debug log. */
+  readonly detail: string;
+  constructor(key: string, expected: string, got: unknown) {
+    super('返回数据格式错误，请稍后重试！');
+    this.name = 'JsonFormatError';
+    this.key = key;
+    const kind = got === null ? 'null' : Array.isArray(got) ? 'list' : typeof got;
+    this.detail = `${key}: expected ${expected}, got ${kind}`;
+  }
+}
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Decodes a JSON text that should hold an object; `undefined` when it does not. */
+export function decodeJsonMap(text: unknown): JsonMap | undefined {
+  if (isJsonMap(text)) return text;
+  if (typeof text !== 'string') return undefined;
+  try {
+    const v: unknown = JSON.parse(text);
+    return isJsonMap(v) ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}
+
+// ---- strict, with a fallback ----
+
+export function asInt(map: JsonMap, key: string, fallback: number): number {
+  return optInt(map, key) ?? fallback;
+}
+
+export function asDouble(map: JsonMap, key: string, fallback: number): number {
+  return optDouble(map, key) ?? fallback;
+}
+
+export function asString(map: JsonMap, key: string, fallback: string): string {
+  return optString(map, key) ?? fallback;
+}
+
+export function asBool(map: JsonMap, key: string, fallback: boolean): boolean {
+  return optBool(map, key) ?? fallback;
+}
+
+export function asMap(map: JsonMap, key: string, fallback: () => JsonMap): JsonMap {
+  return optMap(map, key) ?? fallback();
+}
+
+export function asList(map: JsonMap, key: string, fallback: () => unknown[] = () => []): unknown[] {
+  return optList(map, key) ?? fallback();
+}
+
+// ---- strict, absent stays absent ----
+
+export function optInt(map: JsonMap, key: string): number | undefined {
+  const v = map[key];
+  if (!present(v)) return undefined;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  throw new JsonFormatError(key, 'integer', v);
+}
+
+export function optDouble(map: JsonMap, key: string): number | undefined {
+  const v = map[key];
+  if (!present(v)) return undefined;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  throw new JsonFormatError(key, 'number', v);
+}
+
+export function optString(map: JsonMap, key: string): string | undefined {
+  const v = map[key];
+  if (!present(v)) return undefined;
+  if (typeof v === 'string') return v;
+  throw new JsonFormatError(key, 'text', v);
+}
+
+export function optBool(map: JsonMap, key: string): boolean | undefined {
+  const v = map[key];
+  if (!present(v)) return undefined;
+  if (typeof v === 'boolean') return v;
+  throw new JsonFormatError(key, 'boolean', v);
+}
+
+export function optMap(map: JsonMap, key: string): JsonMap | undefined {
+  const v = map[key];
+  if (!present(v)) return undefined;
+  if (isJsonMap(v)) return v;
+  throw new JsonFormatError(key, 'object', v);
+}
+
+export function optList(map: JsonMap, key: string): unknown[] | undefined {
+  const v = map[key];
+  if (!present(v)) return undefined;
+  if (Array.isArray(v)) return v as unknown[];
+  throw new JsonFormatError(key, 'list', v);
+}
+
+/** Any JSON value, carried unchanged; null reads as absent. */
+export function optAny(map: JsonMap, key: string): unknown {
+  const v = map[key];
+  return present(v) ? v : undefined;
+}
+
+// ---- lenient ----
+
+export function intOr(map: unknown, key: string, fallback: number): number {
+  const v = isJsonMap(map) ? map[key] : undefined;
+  return typeof v === 'number' && Number.isInteger(v) ? v : fallback;
+}
+
+export function doubleOr(map: unknown, key: string, fallback: number): number {
+  const v = isJsonMap(map) ? map[key] : undefined;
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+export function stringOr(map: unknown, key: string, fallback: string): string {
+  const v = isJsonMap(map) ? map[key] : undefined;
+  return typeof v === 'string' ? v : fallback;
+}
+
+export function boolOr(map: unknown, key: string, fallback: boolean): boolean {
+  const v = isJsonMap(map) ? map[key] : undefined;
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+export function mapOr(map: unknown, key: string, fallback: JsonMap = {}): JsonMap {
+  const v = isJsonMap(map) ? map[key] : undefined;
+  return isJsonMap(v) ? v : fallback;
+}
+
+export function listOr(map: unknown, key: string, fallback: unknown[] = []): unknown[] {
+  const v = isJsonMap(map) ? map[key] : undefined;
+  return Array.isArray(v) ? (v as unknown[]) : fallback;
+}
+
+// ---- lists of records ----
+
+/** Reads each element with `fromJson`; skips the ones that are not objects or do not read. */
+export function listOf<T>(value: unknown, fromJson: (m: JsonMap) => T, key = 'list'): T[] {
+  if (!present(value)) return [];
+  if (!Array.isArray(value)) throw new JsonFormatError(key, 'list', value);
+  const out: T[] = [];
+  for (const item of value as unknown[]) {
+    if (!isJsonMap(item)) {
+      console.warn(`skipped a record of ${key} that is not an object`);
+      continue;
+    }
+    try {
+      out.push(fromJson(item));
+    } catch (err) {
+      if (!(err instanceof JsonFormatError)) throw err;
+      console.warn(`skipped a record of ${key}: ${err.detail}`);
+    }
+  }
+  return out;
+}

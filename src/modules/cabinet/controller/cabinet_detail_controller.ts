@@ -1,0 +1,61 @@
+/** The cabinet detail page: reloads the cabinet and, for a charging cabinet, its charge package. */
+import { Controller, Locator, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
+import type { EachCellModel } from '../../../data/models/each_cell_model';
+import type { JsonMap } from '../../../data/models/json';
+import { tallyCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
+import { ErrorShowUtil } from '../../../utils/error_show_util';
+
+export class CabinetDetailController extends Controller {
+  private readonly _login = Locator.find(LoginProvider);
+  private readonly _api = Locator.find(AppApi);
+  cabinetMarkerModel: CabinetMarkerModel = new CabinetMarkerModel();
+  cellCount = 0;
+  busyCellCount = 0;
+  batteryCounts: Partial<BatteryCounts> = {};
+  cells: EachCellModel[] = [];
+  packageInfo: JsonMap = {};
+
+  onInit(): void {
+    const cab = this.arg<unknown>('cabInfo');
+    this.cabinetMarkerModel = cab instanceof CabinetMarkerModel ? cab : new CabinetMarkerModel();
+    void this.getCabinetInfo();
+    if (this.cabinetMarkerModel.type === 1) void this.getPackageInfo();
+  }
+
+  async getCabinetInfo(): Promise<void> {
+    try {
+      const record = await Overlay.withLoading('加载中...', () =>
+        this._api.getCabinetDetail(this.cabinetMarkerModel.ueSn ?? '', this._login.userToken),
+      );
+      if (this.isClosed) return;
+      this.cells = record.cellList ?? [];
+      const t = tallyCabinet(record);
+      this.cellCount = t.cellCount;
+      this.busyCellCount = t.busyCellCount;
+      this.batteryCounts = t.batteryCounts;
+      this.cabinetMarkerModel = record;
+    } catch (err) {
+      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
+    }
+  }
+
+  async getPackageInfo(): Promise<void> {
+    const cabinetSn = this.cabinetMarkerModel.ueSn ?? '';
+    try {
+      const reply = await Overlay.withLoading('加载中...', () =>
+        this._api.getChargePackage(this._login.userToken, { cabinetSn }),
+      );
+      if (this.isClosed) return;
+      this.packageInfo = reply;
+    } catch (err) {
+      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
+    }
+  }
+
+  get isChargingCabinet(): boolean {
+    return this.cabinetMarkerModel.type === 1;
+  }
+}

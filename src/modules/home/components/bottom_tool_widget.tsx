@@ -1,0 +1,109 @@
+/** The panel of a tapped cabinet or pile: picture, title, address, figures and two actions. */
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../kit';
+import { Constants } from '../../../common/constants';
+import { AppIcon } from '../../../common/app_icon';
+import { DashedLine } from '../../../common/dashed_line';
+import { NetImage } from '../../../common/net_image';
+import { openPicturePreview } from '../../../common/picture_preview';
+import { cabinetNavigation, customerCall } from '../../../common/user_actions';
+import defaultStore from '../../../images/default_store.svg';
+import placeholder from '../../../images/icons/place_holder_icon.svg';
+import phoneIcon from '../../../images/icons/ic_detail_phone.svg';
+import navIcon from '../../../images/icons/ic_detail_navigation.svg';
+import { BottomToolController } from '../controller/bottom_tool_controller';
+import './home.css';
+
+const stop = (e: React.SyntheticEvent) => e.stopPropagation();
+
+export function PanelButtons({ phone, lon, lat }: { phone: string; lon: number; lat: number }) {
+  return (
+    <div className="home-panel-buttons" onClick={stop}>
+      <button type="button" onClick={() => void customerCall(phone)}>
+        <AppIcon src={phoneIcon} size={20} color="#FD8A3F" />
+        联系网点
+      </button>
+      <span className="home-panel-bline" />
+      <button type="button" onClick={() => void cabinetNavigation(lon, lat)}>
+        <AppIcon src={navIcon} size={20} color="#FD8A3F" />
+        地图导航
+      </button>
+    </div>
+  );
+}
+
+export function PanelPicture({ snapshot }: { snapshot: string | undefined }) {
+  const address = snapshot ? snapshot : defaultStore;
+  return (
+    <NetImage
+      className="home-panel-pic"
+      src={address}
+      placeholder={placeholder}
+      fit="cover"
+      onClick={(e) => {
+        e.stopPropagation();
+        void openPicturePreview(address);
+      }}
+    />
+  );
+}
+
+function contactOf(entity: Record<string, unknown> | undefined): string {
+  const c = entity?.contact;
+  return typeof c === 'string' ? c : '';
+}
+
+export const BottomToolWidget = observer(function BottomToolWidget() {
+  const c = useFind(BottomToolController);
+  const m = c.cabinetMarkerModel;
+  const pile = m.type === 2;
+  const open = () => (pile ? c.gotoPile(m) : c.gotoDetail(m));
+  return (
+    <div
+      className="home-panel"
+      style={{ height: `calc(${pile ? 220 : 300}px + env(safe-area-inset-bottom))` }}
+      onClick={open}
+      data-testid={pile ? 'pile-panel' : 'cabinet-panel'}
+    >
+      <div className="home-panel-handle" />
+      <div className="home-panel-head">
+        <PanelPicture snapshot={m.snapshot} />
+        <div className="home-panel-info">
+          <div className="home-panel-title" data-testid="panel-title">
+            {Constants.ueSnTo10(m.ueSn)}
+          </div>
+          <div className="home-panel-address">{m.address ?? ''}</div>
+          {!pile && <div className="home-panel-hours">营业时间：{m.allDayFlag === 1 ? '全天营业' : '白天营业'}</div>}
+        </div>
+      </div>
+      {!pile && (
+        <>
+          <div className="home-panel-dash">
+            <DashedLine count={50} dashWidth={3} />
+          </div>
+          <div className="home-panel-figures">
+            <div className="home-panel-figure">
+              <span className="home-panel-figure-value">220V</span>
+              <span className="home-panel-figure-caption">交流输出</span>
+            </div>
+            <span className="home-panel-vline" />
+            <div className="home-panel-figure">
+              <span className="home-panel-figure-value" data-testid="panel-available">
+                {c.availableText}
+              </span>
+              <span className="home-panel-figure-caption">{m.type === 1 ? '可用仓' : '可用电'}</span>
+            </div>
+            <span className="home-panel-vline" />
+            <div className="home-panel-figure">
+              <span className="home-panel-figure-value" data-testid="panel-cells">
+                {c.cellCount}
+              </span>
+              <span className="home-panel-figure-caption">总仓数</span>
+            </div>
+          </div>
+        </>
+      )}
+      <PanelButtons phone={contactOf(m.ebikeStoreEntity)} lon={m.lon ?? 0} lat={m.lat ?? 0} />
+    </div>
+  );
+});

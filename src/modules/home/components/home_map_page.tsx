@@ -1,0 +1,64 @@
+/** The home tab: the map with its tool bar, centre marker and order strip. */
+import { AppBar } from '../../../common/app_bar';
+import { MessageIcon } from '../../../common/message_icon';
+import { BDMapView } from '../../../common/map/bd_map_view';
+import { registerMapAssets } from '../../../platform/map/map_assets';
+import userLocation from '../../../images/user_location.svg';
+import markerCabinet from '../../../images/map_marker_cabinet.svg';
+import markerChargeCabinet from '../../../images/map_marker_charge_cabinet.svg';
+import markerPile from '../../../images/map_marker_pile.svg';
+import markerOffline from '../../../images/map_marker_offline.svg';
+import markerStore from '../../../images/map_marker_store.svg';
+import markerScooter from '../../../images/map_marker_scooter.svg';
+import markerScooterOffline from '../../../images/map_marker_scooter_offline.svg';
+import { HomeMapBinding } from '../binding/home_map_binding';
+import { CenterMarker, HomeMapToolBar } from './home_map_tool_bar';
+import { OrderToolBar } from './order_tool_bar';
+import { useHomeMap } from './use_home_map';
+import './home.css';
+
+// The pictures the map view draws, as the app ships them.
+registerMapAssets({
+  'images/user_location.png': userLocation,
+  markerCabinet,
+  markerChargeCabinet,
+  markerPile,
+  markerOffline,
+  markerStore,
+  markerScooter,
+  markerScooterOffline,
+});
+
+function GenerateMap() {
+  const c = useHomeMap();
+  return (
+    <div className="home-map-box">
+      <BDMapView onMapCreated={(client) => c.onBDMapCreated(client)} />
+    </div>
+  );
+}
+
+export function HomeMapBody() {
+  return (
+    <div className="home-map-body">
+      <GenerateMap />
+      <HomeMapToolBar />
+      <CenterMarker />
+      <OrderToolBar />
+    </div>
+  );
+}
+
+export function HomeMap() {
+  return (
+    <div className="home-map-page" data-testid="home-map">
+      <HomeMapBody />
+      <AppBar title="首页" leading={false} actions={<MessageIcon />} />
+    </div>
+  );
+}
+
+export default HomeMap;
+
+/** Route binding of the home route. */
+export const binding = (owner: number) => HomeMapBinding.dependencies(owner);

@@ -1,0 +1,56 @@
+/** The sheets and dialogs the home map opens: marker panels, the filter, the prompts. */
+import { Nav, openDialog, openSheet } from '../../../kit';
+import { DialogText, showDialogView } from '../../../common/my_dialog';
+import type { JsonMap } from '../../../data/models/json';
+import type { AdChoice } from '../controller/home_ads';
+import { BottomToolWidget } from './bottom_tool_widget';
+import { StoreBottomWidget } from './store_bottom_widget';
+import { FilterWidget } from './home_map_tool_bar';
+import { AdDialog } from './ad_dialog';
+
+export const HomeSheets = {
+  openCabinetPanel(): Promise<unknown> {
+    return openSheet(() => <BottomToolWidget />, { className: 'home-sheet' });
+  },
+
+  openStorePanel(): Promise<unknown> {
+    return openSheet(() => <StoreBottomWidget />, { className: 'home-sheet' });
+  },
+
+  openFilter(): Promise<unknown> {
+    return openSheet(() => <FilterWidget />, { className: 'home-sheet' });
+  },
+
+  /** Closes the top sheet, if the top of the screen is one. */
+  closeSheet(): void {
+    const open = Nav.openModals();
+    const top = open[open.length - 1];
+    if (top?.kind === 'sheet') Nav.closeModal(top.key);
+  },
+
+  openPermissionPrompt(actions: { onConfirm: () => void; onCancel: () => void }): Promise<unknown> {
+    return showDialogView(
+      (close) => ({
+        title: '申请权限定位',
+        content: <DialogText>方便根据您的当前位置展示附近的设备，提供便捷的服务</DialogText>,
+        onConfirm: () => {
+          close();
+          actions.onConfirm();
+        },
+        onCancel: () => {
+          close();
+          actions.onCancel();
+        },
+      }),
+      { dismissible: false },
+    );
+  },
+
+  /** The advertisement; answers what the rider chose. */
+  openAd(ad: JsonMap, coupon: JsonMap | null): Promise<AdChoice | undefined> {
+    return openDialog<AdChoice>(
+      (close) => <AdDialog ad={ad} coupon={coupon} onClose={() => close('close')} onUse={() => close('use')} />,
+      { dismissible: false },
+    );
+  },
+};

@@ -1,0 +1,72 @@
+/** What the order strip shows for the current device order. */
+
+export const SocColors = {
+  green: '#33D772',
+  orange: '#FD8A3F',
+  red: '#F5453D',
+  grey: 'rgba(0, 0, 0, 0.54)',
+} as const;
+
+export interface DisplayElement {
+  soc: number;
+  socColor: string;
+}
+
+/** Above 60 green, 30 to 60 orange, below 30 red. */
+export function socColor(soc: number): string {
+  if (soc > 60) return SocColors.green;
+  if (soc >= 30) return SocColors.orange;
+  return SocColors.red;
+}
+
+/** A battery order: "remainCapacity" of its report, a hexadecimal text; grey 0 when absent or unreadable. */
+export function setDisplayElement(order: Record<string, unknown>): DisplayElement {
+  const report = order.ebikeReportData;
+  const raw =
+    report && typeof report === 'object' && !Array.isArray(report)
+      ? (report as Record<string, unknown>).remainCapacity
+      : undefined;
+  const hex = typeof raw === 'number' && Number.isInteger(raw) ? String(raw) : raw;
+  if (typeof hex !== 'string' || !/^[0-9a-fA-F]+$/.test(hex.trim())) return { soc: 0, socColor: SocColors.grey };
+  const soc = parseInt(hex.trim(), 16);
+  return { soc, socColor: socColor(soc) };
+}
+
+/** An e-bike: the status record's "soc" (0 when absent). */
+export function setBikeDisplayElement(status: Record<string, unknown>): DisplayElement {
+  const soc = typeof status.soc === 'number' && Number.isFinite(status.soc) ? Math.trunc(status.soc) : 0;
+  return { soc, socColor: socColor(soc) };
+}
+
+/** The ring's filled share: soc / 100, none when negative, full at most. */
+export function ringValue(soc: number): number {
+  if (soc < 0) return 0;
+  return Math.min(1, soc / 100);
+}
+
+export interface DaysLine {
+  text: string;
+  overdue: boolean;
+}
+
+export function daysLine(days: unknown): DaysLine {
+  const d = typeof days === 'number' && Number.isFinite(days) ? Math.trunc(days) : 0;
+  return d >= 0 ? { text: `套餐剩余${d}天`, overdue: false } : { text: `套餐逾期${-d}天`, overdue: true };
+}
+
+export type StripLayout = 'buy' | 'empty' | 'cabinet' | 'bind' | 'ebike' | 'battery';
+
+/** Which layout the card takes, decided in this order. */
+export function stripLayout(deviceOrderCount: number, current: Record<string, unknown>): StripLayout {
+  if (deviceOrderCount === 0) return 'buy';
+  const sn = current.ueSn;
+  if (typeof sn !== 'string') return 'empty';
+  if (sn.startsWith('H') || sn.startsWith('G') || sn.startsWith('CH')) return 'cabinet';
+  if (sn === '0000000000') return 'bind';
+  if (sn.startsWith('D')) return 'ebike';
+  return 'battery';
+}
+
+export function isBikeAndBattery(order: Record<string, unknown>): boolean {
+  return order.rentOrderEntity1 != null && order.rentOrderEntity2 != null;
+}

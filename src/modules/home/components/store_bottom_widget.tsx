@@ -1,0 +1,39 @@
+/** The panel of a tapped store. */
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../kit';
+import { HomeMapController } from '../controller/home_map_controller';
+import { PanelButtons, PanelPicture } from './bottom_tool_widget';
+import './home.css';
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
+
+function num(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0.0;
+}
+
+export const StoreBottomWidget = observer(function StoreBottomWidget() {
+  const c = useFind(HomeMapController);
+  const s = c.storeInfo;
+  return (
+    <div
+      className="home-panel"
+      style={{ height: 'calc(220px + env(safe-area-inset-bottom))' }}
+      onClick={() => c.gotoStoreDetail()}
+      data-testid="store-panel"
+    >
+      <div className="home-panel-handle" />
+      <div className="home-panel-head">
+        <PanelPicture snapshot={text(s.snapshot)} />
+        <div className="home-panel-info">
+          <div className="home-panel-title" data-testid="panel-title">
+            {text(s.name) ?? ''}
+          </div>
+          <div className="home-panel-address">{text(s.address) ?? '暂无地址'}</div>
+        </div>
+      </div>
+      <PanelButtons phone={text(s.contact) ?? ''} lon={num(s.lon)} lat={num(s.lat)} />
+    </div>
+  );
+});

@@ -1,0 +1,56 @@
+/**
+ * The cabinet and pile panel: reloads the tapped cabinet and tallies its cells and batteries.
+ * Made afresh for every panel opening, from the cabinet the marker tap chose.
+ */
+import { Controller, Locator, Nav, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
+import { tallyCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
+import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { HomeMapController } from './home_map_controller';
+
+export class BottomToolController extends Controller {
+  private readonly _home = Locator.find(HomeMapController);
+  private readonly _login = Locator.find(LoginProvider);
+  private readonly _api = Locator.find(AppApi);
+  cabinetMarkerModel: CabinetMarkerModel = new CabinetMarkerModel();
+  cellCount = 0;
+  busyCellCount = 0;
+  batteryCounts: Partial<BatteryCounts> = {};
+
+  onInit(): void {
+    this.cabinetMarkerModel = this._home.selectedCabinet;
+    void this.getCabinetInfo();
+  }
+
+  async getCabinetInfo(): Promise<void> {
+    try {
+      const record = await Overlay.withLoading('加载中...', () =>
+        this._api.getCabinetDetail(this.cabinetMarkerModel.ueSn ?? '', this._login.userToken),
+      );
+      if (this.isClosed) return;
+      const t = tallyCabinet(record);
+      this.cellCount = t.cellCount;
+      this.busyCellCount = t.busyCellCount;
+      this.batteryCounts = t.batteryCounts;
+      this.cabinetMarkerModel = record;
+    } catch (err) {
+      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
+    }
+  }
+
+  gotoPile(record: CabinetMarkerModel): void {
+    void Nav.toNamed('/charging_pile', { arguments: { originRoute: '/', pileInfo: record } });
+  }
+
+  gotoDetail(record: CabinetMarkerModel): void {
+    void Nav.toNamed('/cabinet_detail', { arguments: { originRoute: '/', cabInfo: record } });
+  }
+
+  /** What the middle column shows: free cells of a charging cabinet, else the availability text. */
+  get availableText(): string {
+    if (this.cabinetMarkerModel.type === 1) return String(this.cellCount - this.busyCellCount);
+    return this.batteryCounts.availableCount ?? '0';
+  }
+}

@@ -1,0 +1,135 @@
+/**
+ * The operator's advertisement over the home map. Only the first advertisement listed for the
+ * rider's city counts. An ordinary one shows until the rider opens it; the coupon offer
+ * ("ziVav://order") shows while the rider has no device order. One advertisement dialog at a time.
+ */
+import { Locator, Nav } from '../../../kit';
+import { appConfig } from '../../../config';
+import type { AppApi } from '../../../data/api/api';
+import type { LoginProvider } from '../../../data/provider/login_provider';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { DioClient } from '../../../utils/remotes/dio_client';
+import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { WebviewTool } from '../../../common/webview_tool';
+import { HomeSheets } from '../components/home_sheets';
+
+export const COUPON_OFFER_LINK = 'ziVav://order';
+
+export interface AdDeps {
+  api: AppApi;
+  login: LoginProvider;
+  city: string;
+  /** The tenant code in Base64, as in the "firm" header. */
+  firm?: string;
+  now?: () => number;
+}
+
+/** What the rider chose in the dialog. */
+export type AdChoice = 'use' | 'close';
+
+let showing = false;
+
+/** Whether an advertisement dialog is open now. */
+export function isAdShowing(): boolean {
+  return showing;
+}
+
+/** For tests. */
+export function resetAdState(): void {
+  showing = false;
+}
+
+function hostOf(link: string): string | null {
+  try {
+    const u = new URL(link);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.host.toLowerCase() : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The page to open for an advertisement link: the tenant and the rider's token are added only
+ * for the operator's own hosts (URI-encoded, before any "#" part); any other link opens as it is.
+ */
+export function adPageUrl(adLink: string, firm: string, token: string, operatorHosts: readonly string[]): string {
+  const host = hostOf(adLink);
+  if (!host || !operatorHosts.some((h) => h.toLowerCase() === host)) return adLink;
+  const hash = adLink.indexOf('#');
+  const base = hash >= 0 ? adLink.slice(0, hash) : adLink;
+  const fragment = hash >= 0 ? adLink.slice(hash) : '';
+  const sep = base.includes('?') ? '&' : '?';
+  return `${base}${sep}firm=${encodeURIComponent(firm)}&token=${encodeURIComponent(token)}${fragment}`;
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** Runs the advertisement check once. Never throws; failures show as toasts. */
+export async function runAdCheck(deps: AdDeps): Promise<void> {
+  if (showing) return;
+  const { api, login } = deps;
+  const query: Record<string, unknown> = { displayFlag: 1, adLocation: 0 };
+  if (deps.city !== '') query.city = deps.city;
+  let ad: JsonMap;
+  try {
+    const reply = await api.getAdsInfo(login.userToken, query as never);
+    const list = Array.isArray(reply.list) ? reply.list : [];
+    if (list.length === 0 || !isJsonMap(list[0])) return;
+    ad = list[0];
+  } catch (err) {
+    ErrorShowUtil.showErrorToast(err);
+    return;
+  }
+  if (showing) return;
+  const adLink = textOf(ad.adLink);
+  if (adLink === COUPON_OFFER_LINK) {
+    await couponOffer(deps, ad);
+    return;
+  }
+  const id = ad.id === undefined || ad.id === null ? '0' : String(ad.id);
+  if (login.readAdsList.includes(id)) return;
+  showing = true;
+  let choice: AdChoice | undefined;
+  try {
+    choice = await HomeSheets.openAd(ad, null);
+  } finally {
+    showing = false;
+  }
+  if (choice === 'use') {
+    const read = login.readAdsList;
+    if (!read.includes(id)) read.push(id);
+    login.setReadAdsList(read);
+    const firm = deps.firm ?? Locator.tryFind(DioClient)?.encodeBase64() ?? '';
+    const url = adPageUrl(adLink, firm, login.userToken, appConfig().operatorHosts ?? []);
+    void WebviewTool.open(true, { title: '资讯详情', url });
+  } else {
+    login.setReadAdsTime((deps.now ?? Date.now)());
+  }
+}
+
+async function couponOffer(deps: AdDeps, ad: JsonMap): Promise<void> {
+  const { api, login } = deps;
+  let coupon: JsonMap;
+  try {
+    const orders = await api.getUeList(login.userToken, { limit: 1, page: 1 });
+    const data5 = Array.isArray(orders.data5) ? orders.data5 : [];
+    if (data5.length > 0) return;
+    const couponId = typeof ad.discountCouponId === 'number' ? ad.discountCouponId : 0;
+    coupon = await api.getCouponInfoById(login.userToken, couponId);
+    if (!isJsonMap(coupon) || Object.keys(coupon).length === 0) return;
+  } catch (err) {
+    ErrorShowUtil.showErrorToast(err);
+    return;
+  }
+  if (showing) return;
+  showing = true;
+  let choice: AdChoice | undefined;
+  try {
+    choice = await HomeSheets.openAd(ad, coupon);
+  } finally {
+    showing = false;
+  }
+  if (choice === 'use') void Nav.toNamed('/shop_battery_list', { arguments: { title: '购买套餐' } });
+}

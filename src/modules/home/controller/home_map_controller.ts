@@ -1,0 +1,519 @@
+/**
+ * The home map: keeps the map view populated (cabinets and piles around the centre, the
+ * operator's stores in the stores mode, the rider's e-bikes), locates the rider once per
+ * request, follows the city, the sign-in events and the return to the foreground, and opens the
+ * marker panels. Shared with the tool bar, the filter, the panels and the order strip.
+ */
+import { reaction, toJS } from 'mobx';
+import { Controller, Locator, Nav, nonObservable } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { GlobalData } from '../../../data/provider/global_data';
+import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { AppEvents } from '../../../common/event_hub';
+import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { Platform } from '../../../platform/platform_profile';
+import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
+import { LocationLayer, type LocationClient, type LocationFix } from '../../../platform/location';
+import type { BDMapController } from '../../../common/map/bd_map_controller';
+import {
+  BMFCoordinate,
+  BMFLocation,
+  BMFMapStatus,
+  BMFUserLocation,
+  BMFUserLocationDisplayParam,
+} from '../../../common/map/bd_map_models';
+import { ShopStoreApi } from '../../shop/shop_store_api';
+import {
+  reconcileCabinets,
+  scooterMarker,
+  storeMarker,
+  idText,
+  type MarkerMap,
+  type SentMarker,
+} from './home_markers';
+import { BottomToolController } from './bottom_tool_controller';
+import { runAdCheck } from './home_ads';
+import { HomeSheets } from '../components/home_sheets';
+
+export { getVisibleMapRect } from './home_markers';
+
+export interface Coordinate {
+  latitude: number;
+  longitude: number;
+}
+
+/** Show types: everything, swap cabinets, charging piles, stores. */
+export const MapShowType = { all: -1, cabinet: 0, pile: 1, store: 2 } as const;
+
+/** The centre moves at least this far (metres) before cabinets are loaded again. */
+export const RELOAD_DISTANCE_M = 1000;
+/** Changes of the centre within this window make one load, at its end. */
+export const CENTER_WINDOW_MS = 500;
+export const MARKERS_SETTLE_MS = 500;
+
+const DEFAULT_POINT: Coordinate = { latitude: 39.965, longitude: 116.404 };
+
+export const ANDROID_LOCATION_OPTIONS = {
+  coordType: 'bd09ll',
+  isNeedAddress: true,
+  isNeedAltitude: true,
+  isNeedLocationPoiList: true,
+  isNeedNewVersionRgc: true,
+  isNeedLocationDescribe: true,
+  openGps: true,
+  scanspan: 4000,
+} as const;
+
+export const IOS_LOCATION_OPTIONS = {
+  BMKLocationCoordinateType: 'BMKLocationCoordinateTypeBMK09LL',
+  allowsBackgroundLocationUpdates: true,
+  activityType: 'CLActivityTypeAutomotiveNavigation',
+  desiredAccuracy: 'kCLLocationAccuracyBest',
+  pausesLocationUpdatesAutomatically: false,
+} as const;
+
+export class HomeMapController extends Controller {
+  scooterMarkers: MarkerMap[] = [];
+  /** False from the start of a cabinet load until 500 ms after it ends. */
+  markersLoaded = true;
+  selectedCabinet: CabinetMarkerModel = new CabinetMarkerModel();
+  storeInfo: JsonMap = {};
+  mapCenter: Coordinate = { ...DEFAULT_POINT };
+  private readonly _login = Locator.find(LoginProvider);
+  private readonly _api = Locator.find(AppApi);
+  mapAndroidController: BDMapController | null = null;
+  userPoint: Coordinate = { ...DEFAULT_POINT };
+  mapShowType: number = MapShowType.all;
+  /** The records of the last cabinet load, with "isOff" and "subList" written. */
+  lastCabinets: JsonMap[] = [];
+  storeIndex: Record<string, JsonMap> = {};
+  storeMarkers: MarkerMap[] = [];
+  locationClient: LocationClient | null = null;
+  private readonly _shopApi = Locator.find(ShopStoreApi);
+
+  /** The cabinet markers the map shows now, by id. */
+  private _shown = new Map<string, SentMarker>();
+  private _homeReady = false;
+  private _adsFollowCity = false;
+  private _windowOpen = false;
+  private _loadsRunning = 0;
+  private _cabinetSeq = 0;
+  private _handledSeq = 0;
+  /** Bumped whenever the map's markers are all cleared; older replies are dropped. */
+  private _markerGeneration = 0;
+
+  constructor() {
+    super();
+    // Large lists and handles stay plain: the views observe only what they show.
+    nonObservable(this, 'scooterMarkers', 'mapAndroidController', 'lastCabinets', 'storeIndex', 'storeMarkers');
+    nonObservable(this, 'locationClient');
+  }
+
+  private get global(): GlobalData {
+    return GlobalData.instance;
+  }
+
+  get isLogin(): boolean {
+    return this._login.isLogin;
+  }
+
+  // ---- lifecycle ----
+
+  onInit(): void {
+    this.own(onLifecycle((s) => this.didChangeAppLifecycleState(s)));
+    if (!Platform.isAndroid) this.initHome();
+  }
+
+  onReady(): void {
+    if (Platform.isAndroid && this._login.agreePermissions) this.showPermissionDialog();
+  }
+
+  onClose(): void {
+    this.stopLocation();
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state !== 'resumed') return;
+    if (this._login.isLogin && Nav.currentRoute === '/') this.getAds();
+  }
+
+  // ---- the map view ----
+
+  onBDMapCreated(client: BDMapController): void {
+    this.mapAndroidController = client;
+    client.setMapDidLoadCallback(() => this.onMapDidLoad());
+    client.setMapRegionDidChangeWithReasonCallback((status) => this.onRegionChanged(status));
+    client.setMapClickedMarkerCallback((marker) => this.onMarkerTapped(marker));
+  }
+
+  private get map(): BDMapController | null {
+    return this.isClosed ? null : this.mapAndroidController;
+  }
+
+  onMapDidLoad(): void {
+    console.debug('mapDidLoad-地图加载完成');
+    if (Platform.isIOS || !this._login.agreePermissions) void this.requestPermission(true);
+    this.initHome();
+  }
+
+  onRegionChanged(status: BMFMapStatus): void {
+    const target = status.targetGeoPt;
+    if (!target) return;
+    const d = LocationLayer.distance(this.mapCenter, target);
+    if (!Number.isFinite(d)) return;
+    if (d > RELOAD_DISTANCE_M) this.mapCenter = { latitude: target.latitude, longitude: target.longitude };
+  }
+
+  // ---- set-up ----
+
+  initHome(): void {
+    if (this._homeReady || this.isClosed) return;
+    this._homeReady = true;
+    const g = this.global;
+    // 1. The centre: one cabinet load at the end of each 500 ms window of changes.
+    this.own(
+      reaction(
+        () => this.mapCenter,
+        () => {
+          if (this._windowOpen) return;
+          this._windowOpen = true;
+          this.after(CENTER_WINDOW_MS, () => {
+            this._windowOpen = false;
+            if (this.mapShowType !== MapShowType.store) void this.getCabinets(this.mapShowType);
+          });
+        },
+      ),
+    );
+    // 2. The rider's position: the stores near them.
+    this.own(
+      reaction(
+        () => this.userPoint,
+        () => {
+          if (this._login.isLogin) void this.getStores();
+        },
+      ),
+    );
+    // 3.
+    if (this._login.isLogin && this.mapShowType === MapShowType.store) void this.getShops();
+    // 4. A city picked by the rider moves the map there.
+    this.own(g.watch('city', (city) => this.onCityChanged(city)));
+    // 5. The rider's e-bikes.
+    this.own(g.watch('scooters', (list) => this.showScooters(list)));
+    // 6, 7. Sign-out and sign-in.
+    this.on(AppEvents.logout, () => this.onLogout());
+    this.on(AppEvents.login, () => this.onLogin());
+  }
+
+  private onCityChanged(city: string): void {
+    const g = this.global;
+    if (!g.cityChanged) return;
+    void LocationLayer.searchDistrict(city).then(
+      (centre) => {
+        g.cityChanged = false;
+        if (centre && !this.isClosed) void this.map?.setCenterCoordinate(new BMFCoordinate(centre.latitude, centre.longitude));
+      },
+      () => {
+        g.cityChanged = false;
+      },
+    );
+  }
+
+  private showScooters(list: JsonMap[]): void {
+    if (this.scooterMarkers.length > 0) void this.map?.removeMarkers(this.scooterMarkers);
+    this.scooterMarkers = (Array.isArray(list) ? list : []).filter(isJsonMap).map(scooterMarker);
+    if (this.scooterMarkers.length > 0) void this.map?.addMarkers(this.scooterMarkers);
+  }
+
+  private clearMarkers(): void {
+    this._markerGeneration++;
+    void this.map?.cleanAllMarkers();
+    this.lastCabinets = [];
+    this._shown = new Map();
+  }
+
+  private onLogout(): void {
+    this.clearMarkers();
+    // The e-bikes and the current device belong to the rider who left.
+    this.scooterMarkers = [];
+    this.global.scooters = [];
+    this.global.showUe = {};
+    void this.map?.setNewMapStatus(
+      new BMFMapStatus({
+        fLevel: 14.0,
+        targetGeoPt: new BMFCoordinate(this.userPoint.latitude, this.userPoint.longitude),
+      }),
+    );
+  }
+
+  private onLogin(): void {
+    if (this.mapShowType === MapShowType.store) void this.getShops();
+    else void this.getCabinets(this.mapShowType);
+    void this.getStores();
+    if (!this._adsFollowCity) {
+      this._adsFollowCity = true;
+      this.own(this.global.watch('city', () => this.getAds()));
+    }
+  }
+
+  // ---- cabinets ----
+
+  /** Loads the cabinets of a show type around `mapCenter` and updates the markers. */
+  async getCabinets(type: number): Promise<void> {
+    this.markersLoaded = false;
+    this._loadsRunning++;
+    const seq = ++this._cabinetSeq;
+    const generation = this._markerGeneration;
+    const query: Record<string, unknown> = {
+      userLat: this.mapCenter.latitude,
+      userLon: this.mapCenter.longitude,
+      radiusLimit: 100,
+    };
+    if (type >= 0) query.deviceTypeParam = type === 0 ? 'cabinet' : 'pile';
+    try {
+      const reply = await this._api.getCabinet(query as never);
+      // A reply older than the one last handled, or for markers cleared since, is out of date.
+      if (this.isClosed || seq < this._handledSeq || generation !== this._markerGeneration) return;
+      if (type !== this.mapShowType) return;
+      this._handledSeq = seq;
+      this.applyCabinets(Array.isArray(reply) ? reply : []);
+    } catch (err) {
+      console.debug('cabinet load failed', err instanceof Error ? err.message : err);
+      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
+    } finally {
+      this.after(MARKERS_SETTLE_MS, () => {
+        this._loadsRunning = Math.max(0, this._loadsRunning - 1);
+        if (this._loadsRunning === 0) this.markersLoaded = true;
+      });
+    }
+  }
+
+  /** Reconciles a cabinet reply with the markers shown and sends what changed. */
+  applyCabinets(reply: JsonMap[]): void {
+    const r = reconcileCabinets(reply, this._shown, Date.now());
+    if (this.mapShowType !== MapShowType.store) {
+      void this.map?.removeMarkers(r.removes);
+      void this.map?.addMarkers(r.adds);
+      this._shown = r.shown;
+    }
+    this.lastCabinets = r.current;
+  }
+
+  // ---- stores ----
+
+  /** The stores mode: every store of the operator as a marker. */
+  async getShops(): Promise<void> {
+    this.storeIndex = {};
+    if (this.storeMarkers.length > 0) void this.map?.removeMarkers(this.storeMarkers);
+    try {
+      const reply = await this._api.getStores(this._login.userToken, {
+        category: 30,
+        type: 31,
+        showFlag: 0,
+        sort: 'code,asc',
+        page: 1,
+        limit: 9999,
+      });
+      if (this.isClosed) return;
+      const list = (Array.isArray(reply.list) ? reply.list : []).filter(isJsonMap);
+      if (list.length === 0) return;
+      const index: Record<string, JsonMap> = {};
+      for (const s of list) index[idText(s.id)] = s;
+      this.storeIndex = index;
+      this.storeMarkers = list.map(storeMarker);
+      if (this.mapShowType === MapShowType.store) void this.map?.addMarkers(this.storeMarkers);
+    } catch (err) {
+      console.debug('store load failed', err instanceof Error ? err.message : err);
+      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
+    }
+  }
+
+  /** The stores near the rider, for the shop. */
+  async getStores(): Promise<void> {
+    try {
+      const reply = await this._shopApi.getStoresList(this._login.userToken, {
+        userLat: this.userPoint.latitude,
+        userLon: this.userPoint.longitude,
+      });
+      if (this.isClosed) return;
+      this.global.stores = (Array.isArray(reply.list) ? reply.list : []).filter(isJsonMap);
+    } catch (err) {
+      console.debug('nearby stores failed', err instanceof Error ? err.message : err);
+      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
+    }
+  }
+
+  // ---- marker taps ----
+
+  onMarkerTapped(marker: Record<string, unknown>): void {
+    if (!this._login.isLogin) {
+      void Nav.toNamed('/sms_login');
+      return;
+    }
+    const kind = typeof marker.markerType === 'string' ? marker.markerType : '';
+    if (kind === 'scooter') return;
+    if (this.mapShowType === MapShowType.store) {
+      const store = this.storeIndex[idText(marker.id)];
+      if (!store) return;
+      this.storeInfo = store;
+      HomeSheets.openStorePanel();
+      return;
+    }
+    const idStr = idText(marker.id);
+    if (!/^-?\d+$/.test(idStr)) return;
+    const id = Number(idStr);
+    const record = this.lastCabinets.find((r) => typeof r.id === 'number' && r.id === id);
+    if (!record) return;
+    let model: CabinetMarkerModel;
+    try {
+      model = CabinetMarkerModel.fromJson(record);
+    } catch (err) {
+      ErrorShowUtil.showErrorToast(err);
+      return;
+    }
+    this.selectedCabinet = model;
+    Locator.lazyPut(BottomToolController, () => new BottomToolController());
+    void HomeSheets.openCabinetPanel().then(() => Locator.delete(BottomToolController));
+  }
+
+  // ---- tool bar ----
+
+  changeMapShowType(type: number): void {
+    HomeSheets.closeSheet();
+    this.mapShowType = type;
+    this.clearMarkers();
+    if (this.scooterMarkers.length > 0) void this.map?.addMarkers(this.scooterMarkers);
+    if (type === MapShowType.store) void this.getShops();
+    else void this.getCabinets(type);
+  }
+
+  showTypeWidget(): void {
+    void HomeSheets.openFilter();
+  }
+
+  gotoStoreDetail(): void {
+    HomeSheets.closeSheet();
+    void Nav.toNamed('/shop_detail', { arguments: { storeInfo: toJS(this.storeInfo) } });
+  }
+
+  zoomIn(): void {
+    void this.map?.zoomIn();
+  }
+
+  zoomOut(): void {
+    void this.map?.zoomOut();
+  }
+
+  // ---- advertisements ----
+
+  getAds(): void {
+    void runAdCheck({ api: this._api, login: this._login, city: this.global.city });
+  }
+
+  // ---- location and permission ----
+
+  showPermissionDialog(): void {
+    void HomeSheets.openPermissionPrompt({
+      onConfirm: () => {
+        this._login.setAgreePermissions(false);
+        void this.requestPermission(true);
+      },
+      onCancel: () => this._login.setAgreePermissions(true),
+    });
+  }
+
+  async requestPermission(start: boolean): Promise<void> {
+    const granted = await this.requestLocationPermission();
+    if (this.isClosed) return;
+    if (granted) this.locationUser(true);
+    else if (start) this.locationUser(false);
+  }
+
+  async requestLocationPermission(): Promise<boolean> {
+    try {
+      if ((await LocationLayer.permissionStatus()) === 'granted') return true;
+      return (await LocationLayer.requestPermission()) === 'granted';
+    } catch (err) {
+      console.debug('location permission failed', err);
+      return false;
+    }
+  }
+
+  locationUser(start: boolean): void {
+    // A client of an earlier request that is still running is stopped, not left behind.
+    this.stopLocation();
+    const client = LocationLayer.createClient();
+    this.locationClient = client;
+    client.onLocation((fix) => {
+      if (this.locationClient === client) this.onFix(fix);
+    });
+    if (start) this.startLocation();
+  }
+
+  startLocation(): void {
+    const client = this.locationClient;
+    if (!client) return;
+    this.stopLocation();
+    this._locationAction();
+    void client.start().then((r) => console.debug('开始连续定位：' + r));
+  }
+
+  private _locationAction(): void {
+    void this.locationClient
+      ?.prepare(this._initAndroidOptions(), this._initIOSOptions())
+      .then((r) => console.debug('设置定位参数：' + r));
+  }
+
+  stopLocation(): void {
+    void this.locationClient?.stop().then((r) => console.debug('停止连续定位：' + r));
+  }
+
+  _initAndroidOptions(): Record<string, unknown> {
+    return { ...ANDROID_LOCATION_OPTIONS };
+  }
+
+  _initIOSOptions(): Record<string, unknown> {
+    return { ...IOS_LOCATION_OPTIONS };
+  }
+
+  onFix(fix: LocationFix): void {
+    if (this.isClosed) return;
+    if (fix.latitude === undefined || fix.longitude === undefined || !fix.city) return;
+    const g = this.global;
+    if (fix.city !== g.city) g.city = fix.city;
+    this.stopLocation();
+    const point: Coordinate = { latitude: fix.latitude, longitude: fix.longitude };
+    this.userPoint = point;
+    g.userLocation = { ...point };
+    const coord = new BMFCoordinate(point.latitude, point.longitude);
+    void this.map?.updateLocationData(
+      new BMFUserLocation(
+        new BMFLocation({
+          coordinate: coord,
+          altitude: 0.0,
+          horizontalAccuracy: 5.0,
+          verticalAccuracy: -1.0,
+          course: -1.0,
+          speed: -1.0,
+        }),
+      ),
+    );
+    this.after(500, () => void this.map?.setCenterCoordinate(coord));
+    if (!Platform.isAndroid) {
+      void this.map?.updateLocationViewWithParam(
+        new BMFUserLocationDisplayParam({
+          locationViewOffsetX: 0.0,
+          locationViewOffsetY: 0.0,
+          enableDirection: true,
+          isAccuracyCircleShow: true,
+          isRotateAngleValid: true,
+          locationViewImage: 'images/user_location.png',
+          canShowCallOut: true,
+        }),
+      );
+    } else {
+      this.mapCenter = { ...point };
+    }
+  }
+}

@@ -1,0 +1,201 @@
+/**
+ * What the home map sends to the map view: the marker maps of cabinets, stores and e-bikes, the
+ * off-line rule, the grouping of places at one position, and the reconciliation of a cabinet
+ * reply with what the map already shows, so that only the markers that changed travel.
+ */
+import type { JsonMap } from '../../../data/models/json';
+
+export type MarkerMap = Record<string, unknown>;
+
+/** A cabinet that has not reported for longer than this is off line. */
+export const OFFLINE_AFTER_MS = 600_000;
+
+const DATE_TIME =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * Milliseconds since the epoch of a date-time text such as "2024-03-01 08:30:00" (local time when
+ * it names no zone; "Z" or "+08:00" when it does); NaN when the text is no date-time.
+ */
+export function parseDateTime(text: string): number {
+  const m = DATE_TIME.exec(text.trim());
+  if (!m) return Number.NaN;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const ms = Math.trunc(Number(`0.${frac || '0'}`) * 1000);
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
+    return Number.NaN;
+  }
+  if (zone === undefined) {
+    const dt = new Date(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], parts[6]);
+    dt.setFullYear(parts[0]);
+    return dt.getTime();
+  }
+  let offsetMin = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  const utc = Date.UTC(parts[0], parts[1], parts[2], parts[3], parts[4], parts[5], parts[6]);
+  return utc - offsetMin * 60_000;
+}
+
+/**
+ * Off line: no "lastReportTime", one that is no date-time, or more than ten minutes ago
+ * (exactly ten minutes is still on line).
+ */
+export function isOffline(lastReportTime: unknown, now: number): boolean {
+  if (typeof lastReportTime !== 'string') return true;
+  const t = parseDateTime(lastReportTime);
+  if (Number.isNaN(t)) return true;
+  return Math.trunc(now) - t > OFFLINE_AFTER_MS;
+}
+
+function numOr(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+function valueOr<T>(v: unknown, fallback: T): unknown {
+  return v === undefined || v === null ? fallback : v;
+}
+
+/** A record's "id" as the decimal text the map names markers by; "0" when absent. */
+export function idText(v: unknown): string {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'string' && v !== '') return v;
+  return '0';
+}
+
+function positionKey(r: JsonMap): string {
+  return `${numOr(r.lat, 0)}|${numOr(r.lon, 0)}`;
+}
+
+/**
+ * Groups records standing at exactly the same position: the first record of each position is
+ * the head, and its "subList" lists every record there (itself included) in list order.
+ * Answers the heads in order.
+ */
+export function dealPointsWithSameLocation(records: JsonMap[]): JsonMap[] {
+  const groups = new Map<string, JsonMap[]>();
+  const heads: JsonMap[] = [];
+  for (const r of records) {
+    const key = positionKey(r);
+    let g = groups.get(key);
+    if (!g) {
+      groups.set(key, (g = []));
+      heads.push(r);
+    }
+    g.push(r);
+  }
+  for (const h of heads) h.subList = groups.get(positionKey(h));
+  return heads;
+}
+
+function cabinetFields(r: JsonMap): MarkerMap {
+  return {
+    markerType: 'cabinet',
+    id: idText(r.id),
+    lat: numOr(r.lat, 0.0),
+    lon: numOr(r.lon, 0.0),
+    isOff: valueOr(r.isOff, false),
+    type: valueOr(r.type, -1),
+    online: valueOr(r.online, false),
+    allDayFlag: valueOr(r.allDayFlag, 0),
+    availableCount: valueOr(r.availableCount, 0),
+    emptyCellCount: valueOr(r.emptyCellCount, 0),
+  };
+}
+
+/** The cabinet marker of a group head, its group's members under "subList". */
+export function dealAndroidPoint(head: JsonMap): MarkerMap {
+  const members = Array.isArray(head.subList) ? (head.subList as unknown[]) : [];
+  return {
+    ...cabinetFields(head),
+    subList: members.filter((m): m is JsonMap => !!m && typeof m === 'object').map(cabinetFields),
+  };
+}
+
+export function storeMarker(store: JsonMap): MarkerMap {
+  return { markerType: 'store', id: idText(store.id), lat: numOr(store.lat, 0.0), lon: numOr(store.lon, 0.0) };
+}
+
+export function scooterMarker(order: JsonMap): MarkerMap {
+  return {
+    markerType: 'scooter',
+    lat: numOr(order.lat, 0.0),
+    lon: numOr(order.lon, 0.0),
+    id: idText(order.id),
+    online: valueOr(order.online, false),
+    dtuStatus: valueOr(order.dtuStatus, 0),
+  };
+}
+
+/** A cabinet marker on the map and the text it was compared by. */
+export interface SentMarker {
+  marker: MarkerMap;
+  signature: string;
+}
+
+export interface Reconciliation {
+  /** The reply's records, in order, with "isOff" and (in group heads) "subList" written. */
+  current: JsonMap[];
+  /** Markers to remove first, as they were added. */
+  removes: MarkerMap[];
+  /** Markers to add after the removal. */
+  adds: MarkerMap[];
+  /** What the map shows once both are applied, by marker id. */
+  shown: Map<string, SentMarker>;
+}
+
+/**
+ * Reconciles a cabinet reply with the cabinet markers the map shows.
+ *
+ * The whole reply is grouped by position, so a place keeps one marker whatever came and went
+ * there; a group whose marker changed (a member's state, a member more or less, a new head after
+ * the old one left) is removed and added again; an unchanged group sends nothing.
+ */
+export function reconcileCabinets(reply: JsonMap[], shown: ReadonlyMap<string, SentMarker>, now: number): Reconciliation {
+  const current = reply.filter((r): r is JsonMap => !!r && typeof r === 'object' && !Array.isArray(r));
+  for (const r of current) {
+    r.isOff = isOffline(r.lastReportTime, now);
+    delete r.subList;
+  }
+  const next = new Map<string, SentMarker>();
+  for (const head of dealPointsWithSameLocation(current)) {
+    const marker = dealAndroidPoint(head);
+    const id = marker.id as string;
+    if (next.has(id)) continue;
+    next.set(id, { marker, signature: JSON.stringify(marker) });
+  }
+  const removes: MarkerMap[] = [];
+  const adds: MarkerMap[] = [];
+  for (const [id, old] of shown) {
+    const now2 = next.get(id);
+    if (!now2 || now2.signature !== old.signature) removes.push(old.marker);
+  }
+  for (const [id, m] of next) {
+    const old = shown.get(id);
+    if (!old || old.signature !== m.signature) adds.push(m.marker);
+  }
+  return { current, removes, adds, shown: next };
+}
+
+/** Bounds that hold every coordinate of a non-empty list. */
+export function getVisibleMapRect(coordinates: { latitude: number; longitude: number }[]): {
+  southwest: { latitude: number; longitude: number };
+  northeast: { latitude: number; longitude: number };
+} {
+  if (coordinates.length === 0) throw new RangeError('坐标列表为空');
+  let minLat = coordinates[0].latitude;
+  let maxLat = minLat;
+  let minLon = coordinates[0].longitude;
+  let maxLon = minLon;
+  for (const c of coordinates) {
+    minLat = Math.min(minLat, c.latitude);
+    maxLat = Math.max(maxLat, c.latitude);
+    minLon = Math.min(minLon, c.longitude);
+    maxLon = Math.max(maxLon, c.longitude);
+  }
+  return { southwest: { latitude: minLat, longitude: minLon }, northeast: { latitude: maxLat, longitude: maxLon } };
+}

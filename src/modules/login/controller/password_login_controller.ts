@@ -1,0 +1,73 @@
+/** Sign-in by account name and password, for riders and for store accounts. */
+import { Controller, Locator, Nav, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { AppEvents, EventHub } from '../../../common/event_hub';
+import { isPhoneNumber, isStoreAccount, passwordForSignIn } from '../../../common/account_rules';
+import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { showToast } from '../../../utils/get_extension';
+import { tokenOf, uploadPhoneInfo } from './phone_report';
+
+/** The sign-in body: a phone number as is, any other account with "userType": 1. */
+export function passwordLoginBody(account: string, password: string): Record<string, unknown> {
+  return isPhoneNumber(account)
+    ? { phoneNumber: account, password }
+    : { phoneNumber: account, password, userType: 1 };
+}
+
+export class PasswordLoginController extends Controller {
+  private readonly _api = Locator.find(AppApi);
+  private readonly _login = Locator.find(LoginProvider);
+
+  accountFilled = false;
+  passwordFilled = false;
+  private _accountNumber = '';
+  private _password = '';
+  private _busy = false;
+
+  onInit(): void {
+    this._accountNumber = '';
+    this._password = '';
+  }
+
+  onAccountChanged(text: string): void {
+    const t = text.trim();
+    this.accountFilled = t !== '';
+    this._accountNumber = t;
+  }
+
+  onPasswordChanged(text: string): void {
+    const t = passwordForSignIn(text);
+    this.passwordFilled = t !== '';
+    this._password = t;
+  }
+
+  async passwordLogin(): Promise<void> {
+    if (!this.accountFilled) {
+      showToast('请输入账号');
+      return;
+    }
+    if (!this.passwordFilled) {
+      showToast('请输入密码');
+      return;
+    }
+    if (this._busy) return;
+    this._busy = true;
+    const account = this._accountNumber;
+    try {
+      const body = passwordLoginBody(account, this._password);
+      const reply = await Overlay.withLoading('登录中...', () => this._api.passwordLogin(body));
+      if (!this._login.storeLogin(reply, account)) {
+        showToast(`登录失败-${reply}，请稍候重试`);
+        return;
+      }
+      if (isStoreAccount(account)) EventHub.fire(AppEvents.storeLogin);
+      Nav.until('/');
+      void uploadPhoneInfo(tokenOf(reply), 'iOS');
+    } catch (err) {
+      ErrorShowUtil.showErrorToast(err);
+    } finally {
+      this._busy = false;
+    }
+  }
+}

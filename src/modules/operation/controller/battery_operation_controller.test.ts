@@ -1,0 +1,370 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { PreferenceStore } from '../../../platform/preferences';
+import { FakeSpeechEngine, TTSUtil } from '../../../platform/tts';
+import { RequestError } from '../../../utils/remotes/dio_client';
+import { OrderController } from '../../orders/controller/order_controller';
+import { BatteryOperationController } from './battery_operation_controller';
+
+type Reply = Record<string, unknown>;
+
+const page = () => Promise.resolve({ default: () => null });
+const running = (args: Reply, extra: Reply = {}) => ({ status: 2, args: JSON.stringify(args), ...extra });
+const done = (args: Reply = {}, extra: Reply = {}) => ({ status: 3, args: JSON.stringify(args), ...extra });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let api: Record<string, ReturnType<typeof vi.fn>>;
+let reload: ReturnType<typeof vi.fn>;
+
+/** Opens "/battery_operation" over "/scanner" and makes its controller. */
+function openOperation(args: Reply): BatteryOperationController {
+  void Nav.toNamed('/scanner', { arguments: { fromAction: 'home_scan' } });
+  void Nav.toNamed('/battery_operation', { arguments: { originRoute: '/', ...args } });
+  Locator.lazyPut(BatteryOperationController, () => new BatteryOperationController(), Nav.current!.key);
+  return Locator.find(BatteryOperationController);
+}
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** Moves the clock on, letting replies land between the seconds. */
+async function seconds(n: number) {
+  for (let i = 0; i < n; i++) {
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Locator.reset();
+  Nav.reset();
+  Overlay.clearToast();
+  Overlay.dismiss();
+  Nav.configure(['/', '/scanner', '/battery_operation', '/cards'].map((name) => ({ name, page })));
+  Nav.start('/');
+  api = {
+    takeBatByScan: vi.fn(),
+    returnBatByScan: vi.fn(),
+    holdOn: vi.fn(),
+    holdOff: vi.fn(),
+    submitAction: vi.fn(),
+    queryStatus: vi.fn(),
+    dealWithReplace: vi.fn(),
+    powerExchangeCardCheckWithParams: vi.fn(),
+  };
+  reload = vi.fn();
+  Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(
+    LoginProvider,
+    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
+  );
+  Locator.put(OrderController, { getListData: reload } as unknown as OrderController);
+  TTSUtil.instance.useEngine(() => new FakeSpeechEngine());
+});
+
+afterEach(() => {
+  Nav.reset();
+  Locator.reset();
+  vi.useRealTimers();
+});
+
+describe('single-door operations', () => {
+  it('takes a battery: command, door, take picture, one exit with one reload and the success toast', async () => {
+    api.takeBatByScan.mockResolvedValue({ id: 'T1' });
+    const replies = [
+      running({ firstGateNo: -1, step: 0 }, { appProgress: '正在为您打开仓门' }),
+      running({ firstGateNo: 4, step: 1 }, { appProgress: '请取出电池' }),
+      done({ firstGateNo: 4, step: 3 }),
+      done({ firstGateNo: 4, step: 3 }),
+    ];
+    api.queryStatus.mockImplementation(() => Promise.resolve(replies.shift() ?? done({ firstGateNo: 4 })));
+    const c = openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '50001' });
+    await flush();
+    expect(api.takeBatByScan).toHaveBeenCalledWith('tok', {
+      rentOrderId: '50001',
+      cabinetUeSn: 'CH0571000001',
+    });
+    expect(c.operationName).toBe('取电');
+    expect(c.doorNo).toBe(0);
+
+    await seconds(1);
+    expect(api.queryStatus).toHaveBeenCalledWith('T1', 'tok');
+    expect(c.countdownText).toBe('4 : 59');
+    expect(c.doorNo).toBe(-1);
+    expect(c.progressText).toBe('正在为您打开仓门');
+
+    await seconds(1);
+    expect(c.doorNo).toBe(4);
+    expect(c.statusImage).toBe('lock');
+    await seconds(2);
+    expect(c.statusImage).toBe('take');
+    expect(c.isBusy).toBe(false);
+
+    // the status-3 reply came at second 3: the poll stops at once, the exit follows 2 s later
+    const calls = api.queryStatus.mock.calls.length;
+    await seconds(1);
+    expect(Nav.currentRoute).toBe('/');
+    expect(reload).toHaveBeenCalledTimes(1);
+    await seconds(1);
+    expect(Overlay.toastText).toBe('操作成功');
+    await seconds(10);
+    expect(api.queryStatus).toHaveBeenCalledTimes(calls);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps at most one task request in flight and drops nothing the rider needs', async () => {
+    api.returnBatByScan.mockResolvedValue({ id: 7 });
+    const pending = deferred<Reply>();
+    api.queryStatus.mockReturnValueOnce(pending.promise).mockResolvedValue(running({ firstGateNo: 2 }));
+    const c = openOperation({ opsType: 'returnBatteryByScan', cabinetSn: 'CH0571000001', orderId: '50001' });
+    await flush();
+    await seconds(5);
+    expect(api.queryStatus).toHaveBeenCalledTimes(1);
+    expect(api.queryStatus).toHaveBeenCalledWith('7', 'tok');
+    expect(c.countdownText).toBe('4 : 55');
+    pending.resolve(running({ firstGateNo: 2 }));
+    await flush();
+    expect(c.doorNo).toBe(2);
+    await seconds(1);
+    expect(api.queryStatus).toHaveBeenCalledTimes(2);
+  });
+
+  it('a return that ends quickly keeps its lock picture over an older pending change', async () => {
+    api.returnBatByScan.mockResolvedValue({ id: 'R1' });
+    api.queryStatus
+      .mockResolvedValueOnce(running({ firstGateNo: 1, step: 1 }))
+      .mockResolvedValue(done({ firstGateNo: 1, step: 3 }));
+    const c = openOperation({ opsType: 'returnBatteryByScan', cabinetSn: 'CH0571000001', orderId: '1' });
+    await flush();
+    await seconds(2);
+    expect([c.statusImage, c.isBusy]).toEqual(['lock', false]);
+    await seconds(1);
+    expect([c.statusImage, c.actionText]).toEqual(['lock', '放入电池']);
+    await seconds(1);
+    expect(Nav.currentRoute).toBe('/');
+    expect(api.queryStatus).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed task returns with the backend text; a failed poll only toasts and goes on', async () => {
+    api.holdOn.mockResolvedValue({ id: 'T2' });
+    api.queryStatus
+      .mockRejectedValueOnce(new RequestError('other', 'boom'))
+      .mockResolvedValueOnce({ status: 4, args: '{}', appProgress: '3号仓门打开失败，请重新扫码或联系客服' });
+    openOperation({ opsType: 'holdOn', cabinetSn: 'CH0571000001', orderId: '50001' });
+    await flush();
+    await seconds(1);
+    expect(Overlay.toastText).toBe('网络连接出错，请检查网络或退出重试');
+    await seconds(1);
+    expect(Nav.currentRoute).toBe('/battery_operation');
+    await seconds(2);
+    expect(Nav.currentRoute).toBe('/');
+    await seconds(1);
+    expect(Overlay.toastText).toBe('3号仓门打开失败，请重新扫码或联系客服');
+    expect(api.queryStatus).toHaveBeenCalledTimes(2);
+  });
+
+  it('an unreadable task reply is reported and the poll goes on', async () => {
+    api.takeBatByScan.mockResolvedValue({ id: 'T3' });
+    api.queryStatus.mockResolvedValue({ status: 2, args: 'oops' });
+    openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '1' });
+    await flush();
+    await seconds(3);
+    expect(Overlay.toastText).toBe('获取仓门信息失败，正在重试');
+    expect(api.queryStatus).toHaveBeenCalledTimes(3);
+  });
+
+  it('the countdown ends the page without a toast and asks nothing more', async () => {
+    api.takeBatByScan.mockResolvedValue({ id: 'T4' });
+    api.queryStatus.mockResolvedValue(running({ firstGateNo: 5, step: 1 }));
+    const c = openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '1' });
+    await flush();
+    await vi.advanceTimersByTimeAsync(295_000);
+    expect(c.countdownText).toBe('0 : 5');
+    Overlay.clearToast();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(Nav.currentRoute).toBe('/');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(api.queryStatus).toHaveBeenCalledTimes(299);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.queryStatus).toHaveBeenCalledTimes(299);
+    expect(Overlay.toastText).toBeNull();
+  });
+
+  it('leaving by the back button stops the poll and every pending picture change', async () => {
+    api.takeBatByScan.mockResolvedValue({ id: 'T5' });
+    api.queryStatus.mockResolvedValue(running({ firstGateNo: 5, step: 1 }));
+    const c = openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '1' });
+    await flush();
+    await seconds(1);
+    c.goMain();
+    expect(Nav.currentRoute).toBe('/');
+    expect(c.isClosed).toBe(true);
+    const image = c.statusImage;
+    await seconds(10);
+    expect(api.queryStatus).toHaveBeenCalledTimes(1);
+    expect(c.statusImage).toBe(image);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['takeBatteryByScan', 'takeBatByScan', '取电失败,请重试！'],
+    ['returnBatteryByScan', 'returnBatByScan', '还电失败,请重试！'],
+    ['holdOn', 'holdOn', '暂存失败,请重试！'],
+    ['holdOff', 'holdOff', '解除暂存失败,请重试！'],
+  ])('%s: a reply of %s without a task id returns with "%s"', async (opsType, method, text) => {
+    api[method].mockResolvedValue({ msg: 'x' });
+    openOperation({ opsType, cabinetSn: 'CH0571000001' });
+    await flush();
+    expect(api[method]).toHaveBeenCalledWith('tok', { rentOrderId: '', cabinetUeSn: 'CH0571000001' });
+    expect(Nav.currentRoute).toBe('/');
+    expect(Overlay.toastText).toBe(text);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed command opens the tip dialog; "重新扫码" goes back to the scanner', async () => {
+    api.holdOff.mockRejectedValue(
+      new RequestError('response', 'bad', {
+        response: { status: 400, data: { error: { msg: '该订单没有暂存的电池' } }, headers: {} },
+      } as never),
+    );
+    const c = openOperation({ opsType: 'holdOff', cabinetSn: 'CH0571000001', orderId: '1' });
+    await flush();
+    expect(Nav.openModals()).toHaveLength(1);
+    const fired = vi.fn();
+    const { kitBus } = await import('../../../kit');
+    kitBus.on('reScan', fired);
+    c.goScan();
+    await flush();
+    expect(Nav.currentRoute).toBe('/scanner');
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('swap', () => {
+  const order = { orderId: 50001, ueSn: 'BT602401000888' };
+
+  it('runs both phases: put door, then the charged battery door until the end', async () => {
+    api.dealWithReplace.mockResolvedValue({ list: [{ chargeProductEntity: { type: 2 } }] });
+    api.submitAction.mockResolvedValue({ id: 'S1' });
+    const replies = [
+      running({ firstGateNo: 1, step: 2 }),
+      running({ firstGateNo: 1, takeBatteryGateNo: 3, step: 5 }),
+      running({ firstGateNo: 1, takeBatteryGateNo: 3, step: 6 }),
+      running({ firstGateNo: 1, takeBatteryGateNo: 3, step: 99 }),
+      done({ firstGateNo: 1, takeBatteryGateNo: 3, step: 99 }),
+    ];
+    api.queryStatus.mockImplementation(() => Promise.resolve(replies.shift() ?? done()));
+    const c = openOperation({
+      opsType: 'exchangeBattery',
+      cabinetSn: 'CH0571000001',
+      showUe: JSON.stringify(order),
+    });
+    await flush();
+    expect(api.dealWithReplace).toHaveBeenCalledWith('tok', {
+      rentOrderId: '50001',
+      status: 1,
+      page: 1,
+      limit: 1,
+    });
+    expect(api.submitAction).toHaveBeenCalledWith('CH0571000001', 'tok', { batteryUeSn: 'BT602401000888' });
+    await seconds(1);
+    expect([c.doorNo, c.actionText]).toEqual([1, '放入电池']);
+    await seconds(1);
+    expect([c.doorNo, c.actionText, c.statusImage, c.isBusy]).toEqual([3, '取出电池', 'lock', true]);
+    await seconds(1);
+    expect(c.doorNo).toBe(3);
+    // the putting picture of step 2 never lands in the take phase
+    expect(c.statusImage).toBe('lock');
+    await seconds(2);
+    expect(c.isFinishing).toBe(true);
+    await seconds(2);
+    expect(c.statusImage).toBe('take');
+    expect(Nav.currentRoute).toBe('/');
+    await seconds(1);
+    expect(Overlay.toastText).toBe('操作成功');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a vehicle-and-battery order swaps without the checks', async () => {
+    api.submitAction.mockResolvedValue({ id: 'S2' });
+    api.queryStatus.mockResolvedValue(running({ firstGateNo: 1, step: 2 }));
+    const showUe = JSON.stringify({ ...order, rentOrderEntity1: { id: 1 }, rentOrderEntity2: { id: 2 } });
+    openOperation({ opsType: 'exchangeBattery', cabinetSn: 'CH0571000001', showUe });
+    await flush();
+    expect(api.dealWithReplace).not.toHaveBeenCalled();
+    expect(api.submitAction).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{}, '订单校验失败,请重试！'],
+    [{ list: [{ chargeProductEntity: { type: 5 } }] }, '套餐不支持换电！'],
+    [{ list: [{}] }, '套餐不支持换电！'],
+  ])('package reply %j returns with "%s"', async (reply, text) => {
+    api.dealWithReplace.mockResolvedValue(reply);
+    openOperation({ opsType: 'exchangeBattery', cabinetSn: 'CH0571000001', showUe: JSON.stringify(order) });
+    await flush();
+    expect(Nav.currentRoute).toBe('/');
+    expect(Overlay.toastText).toBe(text);
+    expect(api.submitAction).not.toHaveBeenCalled();
+  });
+
+  it('an empty package list opens the tip dialog instead of failing', async () => {
+    api.dealWithReplace.mockResolvedValue({ list: [] });
+    openOperation({ opsType: 'exchangeBattery', cabinetSn: 'CH0571000001', showUe: JSON.stringify(order) });
+    await flush();
+    expect(Nav.currentRoute).toBe('/battery_operation');
+    expect(Nav.openModals()).toHaveLength(1);
+  });
+
+  it('a card package swaps with a card, and without one asks to buy and sends nothing', async () => {
+    api.dealWithReplace.mockResolvedValue({ list: [{ chargeProductEntity: { type: 0 } }] });
+    api.powerExchangeCardCheckWithParams.mockResolvedValueOnce({ list: [{ id: 1 }] });
+    api.submitAction.mockResolvedValue({ id: 'S3' });
+    api.queryStatus.mockResolvedValue(running({ firstGateNo: 1, step: 2 }));
+    openOperation({ opsType: 'exchangeBattery', cabinetSn: 'CH0571000001', showUe: JSON.stringify(order) });
+    await flush();
+    expect(api.powerExchangeCardCheckWithParams).toHaveBeenCalledWith('tok', { cardType: 0 });
+    expect(api.submitAction).toHaveBeenCalledTimes(1);
+
+    Nav.reset();
+    Locator.delete(BatteryOperationController);
+    Nav.start('/');
+    api.submitAction.mockClear();
+    api.powerExchangeCardCheckWithParams.mockResolvedValueOnce({ list: [] });
+    openOperation({ opsType: 'exchangeBattery', cabinetSn: 'CH0571000001', showUe: JSON.stringify(order) });
+    await flush();
+    expect(Nav.openModals()).toHaveLength(1);
+    expect(api.submitAction).not.toHaveBeenCalled();
+
+    api.powerExchangeCardCheckWithParams.mockResolvedValueOnce({ totalCount: 0 });
+    Nav.reset();
+    Locator.delete(BatteryOperationController);
+    Nav.start('/');
+    openOperation({ opsType: 'exchangeBattery', cabinetSn: 'CH0571000001', showUe: JSON.stringify(order) });
+    await flush();
+    expect(Overlay.toastText).toBe('电卡校验失败,请重试！');
+  });
+});
+
+describe('speech', () => {
+  it('prepares speech at start and stops it at close', async () => {
+    api.takeBatByScan.mockResolvedValue({});
+    TTSUtil.instance.recorder.clear();
+    openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001' });
+    await flush();
+    expect(TTSUtil.instance.recorder.calls.map((x) => x.name)).toEqual(['initTTS', 'stop']);
+  });
+});

@@ -1,0 +1,386 @@
+/**
+ * One operation at one cabinet: take, return, hold on, hold off or swap. Sends the command chosen
+ * by `opsType` (a swap first checks the order's package and swap cards), then follows the cabinet
+ * task once a second under a 300-second countdown, and returns to `originRoute` with the rider's
+ * orders reloaded when the task ends.
+ *
+ * Polling: at most one task request is in flight; a reply older than the last one handled is
+ * dropped; once the task has ended nothing more is requested and exactly one exit happens. Every
+ * timer belongs to the controller, so closing the page (back button, gesture, exit) stops them.
+ */
+import { Controller, Locator, Nav, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { AppEvents, EventHub } from '../../../common/event_hub';
+import { ErrorShowUtil, errorText } from '../../../utils/error_show_util';
+import { ResponseManager } from '../../../utils/response_manager';
+import { RequestError } from '../../../utils/remotes/dio_client';
+import { showToast } from '../../../utils/get_extension';
+import { TTSUtil } from '../../../platform/tts';
+import { OrderController } from '../../orders/controller/order_controller';
+import {
+  COMMAND_FAILURE,
+  COUNTDOWN_SECONDS,
+  DEFAULT_PROGRESS,
+  NO_PACKAGE,
+  UNREADABLE_TASK,
+  countdownText,
+  handleTaskReply,
+  intOf,
+  operationFor,
+  taskIdOf,
+  type FirstRequest,
+  type LaterPatch,
+  type StatusImage,
+  type TaskEnd,
+  type TaskView,
+} from './operation_rules';
+import { showNoSwapCardDialog, showOperationTipDialog } from '../components/operation_dialogs';
+
+type CommandKind = 'take' | 'return' | 'holdOn' | 'holdOff' | 'swap';
+
+function textArg(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+function decodeOrder(v: unknown): Record<string, unknown> {
+  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
+  if (typeof v !== 'string' || v === '') return {};
+  try {
+    const o: unknown = JSON.parse(v);
+    return o && typeof o === 'object' && !Array.isArray(o) ? (o as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The rider's text for a failed request. */
+export function failureText(err: unknown): string {
+  const text = err instanceof RequestError ? ResponseManager.dioError(err) : errorText(err);
+  return text.trim() === '' ? '操作失败，请重试' : text;
+}
+
+export class BatteryOperationController extends Controller {
+  countdownText = '00 : 00';
+  progressText = DEFAULT_PROGRESS;
+  changeUe: Record<string, unknown> = {};
+  cabinetSn = '';
+  originRoute = '/';
+  operationName = '';
+  doorNo = 0;
+  statusImage: StatusImage = 'lock';
+  isBusy = true;
+  actionText = '';
+  chargePackageId = 0;
+  opsType = '';
+  lastChargeStatus = -100;
+  isMute = false;
+  isCharge = false;
+  isFinishing = false;
+
+  private readonly _api = Locator.find(AppApi);
+  private readonly _login = Locator.find(LoginProvider);
+  private _first: FirstRequest = 'swap';
+  private _orderId = '';
+  private _countdown = COUNTDOWN_SECONDS;
+  private _stopPoll: (() => void) | null = null;
+  private _inFlight = false;
+  private _sent = 0;
+  private _handled = 0;
+  private _ended = false;
+  private _left = false;
+  /** Bumped when the end of the task sets the picture, so older scheduled changes do not land after it. */
+  private _epoch = 0;
+
+  onInit(): void {
+    this.opsType = textArg(this.arg('opsType'));
+    this.cabinetSn = textArg(this.arg('cabinetSn'));
+    this.originRoute = textArg(this.arg('originRoute')) || '/';
+    this._orderId = textArg(this.arg('orderId'));
+    this.changeUe = decodeOrder(this.arg('showUe'));
+    this.chargePackageId = intOf(this.arg('chargePackageId'), 0);
+    this.isMute = this._login.muteStatus;
+
+    const op = operationFor(this.opsType);
+    this.operationName = op.operationName;
+    this.actionText = op.actionText;
+    this.isCharge = op.isCharge;
+    this._first = op.first;
+
+    void this.firstRequest();
+    TTSUtil.instance.initTTS();
+  }
+
+  onClose(): void {
+    this._stopPoll?.();
+    this._stopPoll = null;
+    void TTSUtil.instance.stop().catch(() => {});
+  }
+
+  isSwap(): boolean {
+    return this._first === 'swap';
+  }
+
+  /** The sign-in token, read at each call. */
+  private get _token(): string {
+    return this._login.userToken;
+  }
+
+  private async firstRequest(): Promise<void> {
+    switch (this._first) {
+      case 'take':
+      case 'return':
+      case 'holdOn':
+      case 'holdOff':
+        return this.sendCommand(this._first);
+      case 'swap': {
+        const vehicleAndBattery =
+          this.changeUe.rentOrderEntity1 != null && this.changeUe.rentOrderEntity2 != null;
+        return vehicleAndBattery ? this.sendCommand('swap') : this.dealWithReplace();
+      }
+      default:
+        // Charging is followed elsewhere; nothing to do here yet.
+        this.goMain();
+        showToast('该功能暂未开放');
+    }
+  }
+
+  /** Runs a request of the commanding phase; a failure opens the tip dialog. */
+  private async commanding<T>(fn: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
+    try {
+      const value = await Overlay.withLoading('提交中...', fn);
+      if (this.isClosed) return { ok: false };
+      return { ok: true, value };
+    } catch (err) {
+      console.debug('operation request failed', err);
+      if (!this.isClosed) this.showTipDialog(failureText(err));
+      return { ok: false };
+    }
+  }
+
+  async sendCommand(kind: CommandKind): Promise<void> {
+    const query = { rentOrderId: this._orderId, cabinetUeSn: this.cabinetSn };
+    const r = await this.commanding(() => {
+      switch (kind) {
+        case 'take':
+          return this._api.takeBatByScan(this._token, query);
+        case 'return':
+          return this._api.returnBatByScan(this._token, query);
+        case 'holdOn':
+          return this._api.holdOn(this._token, query);
+        case 'holdOff':
+          return this._api.holdOff(this._token, query);
+        case 'swap':
+          return this._api.submitAction(this.cabinetSn, this._token, {
+            batteryUeSn: textArg(this.changeUe.ueSn),
+          });
+      }
+    });
+    if (!r.ok) return;
+    const taskId = taskIdOf(r.value);
+    if (taskId === null) {
+      this.goMain();
+      showToast(COMMAND_FAILURE[kind]);
+      return;
+    }
+    this.queryStatus(taskId);
+  }
+
+  /** The package check before a swap. */
+  async dealWithReplace(): Promise<void> {
+    const r = await this.commanding(() =>
+      this._api.dealWithReplace(this._token, {
+        rentOrderId: textArg(this.changeUe.orderId),
+        status: 1,
+        page: 1,
+        limit: 1,
+      }),
+    );
+    if (!r.ok) return;
+    const list = isMap(r.value) ? r.value.list : undefined;
+    if (!Array.isArray(list)) {
+      this.goMain();
+      showToast('订单校验失败,请重试！');
+      return;
+    }
+    if (list.length === 0) {
+      this.showTipDialog(NO_PACKAGE);
+      return;
+    }
+    const first: unknown = list[0];
+    const product = isMap(first) && isMap(first.chargeProductEntity) ? first.chargeProductEntity : {};
+    const type = intOf(product.type, -1);
+    if (type === 0) return this.powerExchangeCardCheck();
+    if (type === 2) return this.sendCommand('swap');
+    this.goMain();
+    showToast('套餐不支持换电！');
+  }
+
+  /** The swap-card check for a package whose swaps need cards. */
+  async powerExchangeCardCheck(): Promise<void> {
+    const r = await this.commanding(() =>
+      this._api.powerExchangeCardCheckWithParams(this._token, { cardType: 0 }),
+    );
+    if (!r.ok) return;
+    const list = isMap(r.value) ? r.value.list : undefined;
+    if (!Array.isArray(list)) {
+      this.goMain();
+      showToast('电卡校验失败,请重试！');
+      return;
+    }
+    if (list.length > 0) return this.sendCommand('swap');
+    showNoSwapCardDialog({
+      onBuy: () => void Nav.toNamed('/cards', { arguments: { currentPage: 1 } }),
+      onExit: () => this.goMain(),
+    });
+  }
+
+  // ---- following the cabinet task ----
+
+  /** Starts the countdown and the one-second task poll. */
+  queryStatus(taskId: string): void {
+    this._stopPoll?.();
+    this._countdown = COUNTDOWN_SECONDS;
+    this._ended = false;
+    this._stopPoll = this.every(1000, () => this.tick(taskId));
+  }
+
+  private stopPolling(): void {
+    this._stopPoll?.();
+    this._stopPoll = null;
+  }
+
+  private tick(taskId: string): void {
+    if (this._ended) return;
+    this._countdown -= 1;
+    this.countdownText = countdownText(this._countdown);
+    if (this._countdown <= 0) {
+      // Out of time: leave without a toast; nothing more is asked.
+      this._ended = true;
+      this.stopPolling();
+      this.goMain();
+      return;
+    }
+    if (this._inFlight) return;
+    void this.pollOnce(taskId);
+  }
+
+  private async pollOnce(taskId: string): Promise<void> {
+    const seq = ++this._sent;
+    this._inFlight = true;
+    try {
+      const reply = await this._api.queryStatus(taskId, this._token);
+      if (this.isClosed || this._ended || seq <= this._handled) return;
+      this._handled = seq;
+      this.applyTaskReply(reply);
+    } catch (err) {
+      if (this.isClosed || this._ended) return;
+      ErrorShowUtil.showErrorToast(err);
+    } finally {
+      this._inFlight = false;
+    }
+  }
+
+  private _currentView(): TaskView {
+    return {
+      actionText: this.actionText,
+      doorNo: this.doorNo,
+      statusImage: this.statusImage,
+      isBusy: this.isBusy,
+      isFinishing: this.isFinishing,
+    };
+  }
+
+  private _setView(v: Partial<TaskView>): void {
+    if (v.actionText !== undefined) this.actionText = v.actionText;
+    if (v.doorNo !== undefined) this.doorNo = v.doorNo;
+    if (v.statusImage !== undefined) this.statusImage = v.statusImage;
+    if (v.isBusy !== undefined) this.isBusy = v.isBusy;
+    if (v.isFinishing !== undefined) this.isFinishing = v.isFinishing;
+  }
+
+  /** Handles one task reply (public for tests). */
+  applyTaskReply(reply: unknown): void {
+    const out = handleTaskReply(
+      { isSwap: this.isSwap(), operationName: this.operationName },
+      this._currentView(),
+      reply,
+    );
+    if (out.unreadable) {
+      showToast(UNREADABLE_TASK);
+      return;
+    }
+    if (out.end) {
+      this._ended = true;
+      this.stopPolling();
+      // A picture set by the end itself is not overwritten by a change scheduled before it.
+      const before = this._currentView();
+      if (out.view.statusImage !== before.statusImage || out.view.isBusy !== before.isBusy) this._epoch++;
+    }
+    this._setView(out.view);
+    this.progressText = out.progressText;
+    for (const p of out.later) this.schedulePatch(p);
+    if (out.end) this.scheduleExit(out.end);
+  }
+
+  private schedulePatch(p: LaterPatch): void {
+    const epoch = this._epoch;
+    this.after(p.delayMs, () => {
+      if (epoch !== this._epoch || this.actionText !== p.whileAction) return;
+      this._setView(p.patch);
+    });
+  }
+
+  private scheduleExit(end: TaskEnd): void {
+    this.after(end.delayMs, () => {
+      this.goMain();
+      // The toast belongs to the exit and shows on the page returned to.
+      setTimeout(() => showToast(end.message), 1000);
+    });
+  }
+
+  // ---- leaving ----
+
+  /** Back to `originRoute`, then the rider's orders are reloaded. Runs once. */
+  goMain(): void {
+    if (this._left) return;
+    this._left = true;
+    this.stopPolling();
+    Nav.until(this.originRoute);
+    Locator.tryFind(OrderController)?.getListData();
+  }
+
+  /** Back to the scanner, which resumes its camera. */
+  goScan(): void {
+    if (!Nav.isOnStack('/scanner')) {
+      this.goMain();
+      return;
+    }
+    if (this._left) return;
+    this._left = true;
+    this.stopPolling();
+    EventHub.fire(AppEvents.reScan);
+    Nav.until('/scanner');
+  }
+
+  showTipDialog(text: string): void {
+    showOperationTipDialog({
+      text,
+      exitText: '退出' + this.operationName,
+      onRescan: () => this.goScan(),
+      onExit: () => this.goMain(),
+    });
+  }
+
+  /** The system back: leave the way the back button does. Answers false: `goMain` pops itself. */
+  onWillPop = (): boolean => {
+    this.goMain();
+    return false;
+  };
+}

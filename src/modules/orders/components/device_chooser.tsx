@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { CheckOutline } from 'antd-mobile-icons';
+import { openDialog } from '../../../kit';
+import { Constants } from '../../../common/constants';
+import { DialogView } from '../../../common/my_dialog';
+import { chooserLabelKind } from '../order_codes';
+import type { OrderController, OrderMap } from '../controller/order_controller';
+
+/** The label of one device order in the chooser. */
+export function chooserLabel(order: OrderMap): string {
+  const kind = chooserLabelKind(order.ueSn);
+  if (kind === 'unbound') return '待绑定订单';
+  if (kind === 'cabinet') return '待取电订单';
+  return Constants.ueSnTo10(typeof order.ueSn === 'string' ? order.ueSn : String(order.ueSn ?? ''));
+}
+
+/** The "选择设备" dialog over the order hub's device orders. */
+export const DeviceChooser = observer(function DeviceChooser({ c, close }: { c: OrderController; close: () => void }) {
+  return (
+    <DialogView
+      title="选择设备"
+      content={
+        <div style={{ maxHeight: 164, height: 164, overflowY: 'auto' }} role="listbox" aria-label="设备列表">
+          {c.deviceOrders.map((o, i) => (
+            <div
+              key={i}
+              role="option"
+              aria-selected={c.pickedIndex === i}
+              onClick={() => c.pick(i)}
+              className="theme-title-small"
+              style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 8px', borderBottom: '0.5px solid #eee' }}
+            >
+              <span style={{ flex: 1 }}>{chooserLabel(o)}</span>
+              {c.pickedIndex === i && <CheckOutline fontSize={18} color="#FD8A3F" />}
+            </div>
+          ))}
+        </div>
+      }
+      onConfirm={() => c.confirmPick(close)}
+      onCancel={() => c.cancelPick(close)}
+    />
+  );
+});
+
+/** Opens the device chooser; a tap outside does not close it. */
+export function openDeviceChooser(c: OrderController): Promise<unknown> {
+  return openDialog((close) => <DeviceChooser c={c} close={() => close()} />, { dismissible: false });
+}

@@ -1,0 +1,306 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav } from '../../../kit';
+import { PreferenceStore } from '../../../platform/preferences';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { AppApi } from '../../../data/api/api';
+import { GlobalData } from '../../../data/provider/global_data';
+import { EventHub } from '../../../common/event_hub';
+import { RequestError } from '../../../utils/remotes/dio_client';
+import { Overlay } from '../../../kit/overlay';
+import { OrderApi } from '../order_api';
+import { OrderController, endsWithinTip, pickCurrentOrder, pickShowUe, type OrderMap } from './order_controller';
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+interface Fixture {
+  exchange: OrderMap[] | Error;
+  rent: OrderMap[] | Error;
+  status: OrderMap[];
+}
+
+let fx: Fixture;
+let api: Record<string, ReturnType<typeof vi.fn>>;
+let orderApi: Record<string, ReturnType<typeof vi.fn>>;
+let store: PreferenceStore;
+
+const answer = <T,>(v: T | Error) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
+
+function make(): OrderController {
+  Locator.lazyPut(OrderController, () => new OrderController());
+  return Locator.find(OrderController);
+}
+
+beforeEach(() => {
+  Locator.reset();
+  store = PreferenceStore.inMemory({ role_data: '{"token":"tk","userId":"7"}', loginTime: 1 });
+  Locator.put(PreferenceStore, store);
+  Locator.put(LoginProvider, new LoginProvider(store));
+  fx = { exchange: [], rent: [], status: [{ online: true, soc: 80 }] };
+  api = {
+    getChargeOrderList: vi.fn(() => Promise.resolve({ list: [{ id: 1 }] })),
+    getSellOrderList: vi.fn(() => Promise.resolve({ list: [] })),
+    getUeList: vi.fn((_t: string, q: Record<string, unknown>) =>
+      answer(q.packageType === 2 ? fx.exchange : fx.rent).then((l) => ({ data5: l })),
+    ),
+    readConfigOfShowWillExpireDialog: vi.fn(() => Promise.resolve({ data: false })),
+  };
+  orderApi = {
+    getDeviceInfo: vi.fn(() => Promise.resolve({ list: fx.status })),
+    getScooterInfo: vi.fn(() => Promise.resolve({ list: [{ online: false, dtuStatusDesc: '锁车' }] })),
+  };
+  Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(OrderApi, orderApi as unknown as OrderApi);
+  const g = GlobalData.instance;
+  g.showUe = {};
+  g.scooters = [];
+  g.scanPending = false;
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  Locator.reset();
+  vi.useRealTimers();
+  Overlay.dismiss();
+});
+
+describe('current-order choice', () => {
+  it.each<[string, OrderMap[], OrderMap[], string | undefined]>([
+    ['the first swap-package order', [{ ueSn: 'BT1' }], [{ ueSn: 'BT2' }], 'BT1'],
+    ['the first rental when no package order fits', [{ ueSn: 'D9' }], [{ ueSn: 'BT2' }], 'BT2'],
+    ['skipping unbound, e-bike and cabinet orders', [{ ueSn: '0000000000' }, { ueSn: 'G01' }], [{ ueSn: 'H1' }, { ueSn: 'BT3' }], 'BT3'],
+    ['none at all', [{ ueSn: 'D1' }], [{ ueSn: '0000000001' }], undefined],
+  ])('showUe: %s', (_, exchange, rent, serial) => {
+    const ue = pickShowUe(exchange, rent);
+    if (serial) expect(ue.ueSn).toBe(serial);
+    else expect(ue).toEqual({ '': '' });
+  });
+
+  it('keeps the position in the device list, falling back to the first order', () => {
+    const list = [{ ueSn: 'A' }, { ueSn: 'B' }];
+    expect(pickCurrentOrder(list, 1)).toBe(list[1]);
+    expect(pickCurrentOrder(list, 5)).toBe(list[0]);
+    expect(pickCurrentOrder([], 0)).toEqual({});
+  });
+});
+
+describe('OrderController loads', () => {
+  it('loads on "login": package orders first in the device list, the current device queried', async () => {
+    fx.exchange = [{ ueSn: 'BT1', orderId: 1 }];
+    fx.rent = [{ ueSn: 'D77', orderId: 2, lat: 30.2, lon: 120.1 }];
+    const c = make();
+    EventHub.fire('login');
+    await flush();
+    expect(c.deviceOrders.map((o) => o.ueSn)).toEqual(['BT1', 'D77']);
+    expect(c.currentOrder.ueSn).toBe('BT1');
+    expect(c.chargeOrderList).toEqual([{ id: 1 }]);
+    expect(GlobalData.instance.showUe.ueSn).toBe('BT1');
+    expect(GlobalData.instance.scooters.map((o) => o.ueSn)).toEqual(['D77']);
+    expect(orderApi.getDeviceInfo).toHaveBeenCalledWith('tk', { ccuSn: 'BT1' });
+    expect(c.online).toBe(true);
+    expect(c.deviceStatus).toEqual({ online: true, soc: 80 });
+    // The rental list waits for the package list.
+    const order = api.getUeList.mock.calls.map((call) => (call[1] as { packageType: number }).packageType);
+    expect(order).toEqual([2, 0]);
+    expect(api.getUeList.mock.calls[1][1]).toEqual({ limit: 999, page: 1, sidx: 'id', order: 'asc', packageType: 0 });
+  });
+
+  it('a rider with no orders: empty lists, no device query, showUe without "ueSn"', async () => {
+    const c = make();
+    c.getListData();
+    await flush();
+    expect(c.currentOrder).toEqual({});
+    expect(orderApi.getDeviceInfo).not.toHaveBeenCalled();
+    expect(GlobalData.instance.showUe).toEqual({ '': '' });
+    expect(GlobalData.instance.hasShowUe).toBe(false);
+  });
+
+  it('an e-bike current order is queried as a scooter', async () => {
+    fx.rent = [{ ueSn: 'D1' }];
+    const c = make();
+    c.getListData();
+    await flush();
+    expect(orderApi.getScooterInfo).toHaveBeenCalledWith('tk', { ccuSn: 'D1' });
+    expect(c.deviceStatus.dtuStatusDesc).toBe('锁车');
+  });
+
+  it('a reload that shortens the list makes the first order current', async () => {
+    fx.rent = [{ ueSn: 'BT1' }, { ueSn: 'BT2' }];
+    const c = make();
+    c.getListData();
+    await flush();
+    c.pick(1);
+    c.confirmPick(() => {});
+    expect(c.currentOrder.ueSn).toBe('BT2');
+    fx.rent = [{ ueSn: 'BT9' }];
+    c.getListData();
+    await flush();
+    expect(c.currentOrder.ueSn).toBe('BT9');
+  });
+
+  it('"order_loaded" fires once per scan request, even when the rental list fails', async () => {
+    fx.rent = new RequestError('other', 'down');
+    const heard = vi.fn();
+    const off = EventHub.on('order_loaded', heard);
+    const c = make();
+    GlobalData.instance.scanPending = true;
+    c.getListData();
+    await flush();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(GlobalData.instance.scanPending).toBe(false);
+    c.getListData();
+    await flush();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(c.rentRefresh.lastRefreshFailed).toBe(true);
+    off();
+  });
+
+  it('a failed package list still loads the rentals', async () => {
+    fx.exchange = new RequestError('other', 'down');
+    fx.rent = [{ ueSn: 'BT1' }];
+    const c = make();
+    c.getListData();
+    await flush();
+    expect(c.rentOrders).toHaveLength(1);
+    expect(c.exchangeRefresh.lastRefreshFailed).toBe(true);
+  });
+
+  it('shows "加载中" only on the first load and hides it however the load ends', async () => {
+    fx.rent = new RequestError('other', 'down');
+    const c = make();
+    const shown: (string | null)[] = [];
+    const spy = vi.spyOn(Overlay, 'show').mockImplementation((t) => void shown.push(t ?? null));
+    c.getListData();
+    await flush();
+    c.getListData();
+    await flush();
+    expect(shown).toEqual(['加载中']);
+    spy.mockRestore();
+    expect(Overlay.loadingText).toBeNull();
+  });
+});
+
+describe('OrderController on "logout"', () => {
+  it('clears every list, the current order and device, the poll and the shared e-bike state', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    fx.exchange = [{ ueSn: 'BT1' }];
+    fx.rent = [{ ueSn: 'D2' }];
+    const c = make();
+    c.getListData();
+    await flush();
+    c.queryStatus();
+    expect(c.isStatusPolling).toBe(true);
+    EventHub.fire('logout');
+    await flush();
+    expect(c.deviceOrders).toEqual([]);
+    expect(c.rentOrderList).toEqual([]);
+    expect(c.exchangeOrderList).toEqual([]);
+    expect(c.chargeOrderList).toEqual([]);
+    expect(c.currentOrder).toEqual({});
+    expect(c.deviceStatus).toEqual({});
+    expect(c.online).toBe(false);
+    expect(c.isStatusPolling).toBe(false);
+    expect(GlobalData.instance.scooters).toEqual([]);
+    expect(GlobalData.instance.showUe).toEqual({});
+    const calls = orderApi.getDeviceInfo.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(orderApi.getDeviceInfo.mock.calls.length).toBe(calls);
+  });
+
+  it('drops the replies of a load that was under way at sign-out', async () => {
+    let release!: (v: unknown) => void;
+    api.getUeList.mockImplementationOnce(() => new Promise((r) => (release = r)));
+    const c = make();
+    c.getListData();
+    await flush();
+    EventHub.fire('logout');
+    await flush();
+    release({ data5: [{ ueSn: 'BT1' }] });
+    await flush();
+    expect(c.exchangeOrders).toEqual([]);
+    expect(c.deviceOrders).toEqual([]);
+  });
+});
+
+describe('status poll', () => {
+  it('queries every five seconds, first after five seconds, and stops when the hub closes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    fx.rent = [{ ueSn: 'BT1' }];
+    const c = make();
+    c.getListData();
+    await flush();
+    const before = orderApi.getDeviceInfo.mock.calls.length;
+    c.queryStatus();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(orderApi.getDeviceInfo.mock.calls.length).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(orderApi.getDeviceInfo.mock.calls.length).toBe(before + 1);
+    c.queryStatus(); // restarting replaces the running poll
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(orderApi.getDeviceInfo.mock.calls.length).toBe(before + 3);
+    Locator.delete(OrderController);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(orderApi.getDeviceInfo.mock.calls.length).toBe(before + 3);
+  });
+
+  it('a failed query keeps the last state', async () => {
+    fx.rent = [{ ueSn: 'BT1' }];
+    const c = make();
+    c.getListData();
+    await flush();
+    orderApi.getDeviceInfo.mockRejectedValueOnce(new RequestError('other', 'x'));
+    await c.getOnlineStatus(c.currentOrder);
+    expect(c.online).toBe(true);
+    orderApi.getDeviceInfo.mockResolvedValueOnce({ list: [] });
+    await c.getOnlineStatus(c.currentOrder);
+    expect(c.deviceStatus).toEqual({ online: true, soc: 80 });
+  });
+});
+
+describe('device chooser and opening orders', () => {
+  it('confirming without a pick keeps the dialog; cancelling forgets the pick', async () => {
+    fx.rent = [{ ueSn: 'BT1' }, { ueSn: 'BT2' }];
+    const c = make();
+    c.getListData();
+    await flush();
+    const close = vi.fn();
+    c.confirmPick(close);
+    expect(close).not.toHaveBeenCalled();
+    c.pick(1);
+    c.cancelPick(close);
+    expect(c.pickedIndex).toBe(-1);
+    expect(c.currentOrder.ueSn).toBe('BT1');
+  });
+
+  it.each<[string, OrderMap, string, unknown]>([
+    ['no device', { ueSn: '0000000000', orderId: 5 }, '/order_binding_ue', { ueSn: '0000000000', orderId: 5 }],
+    ['missing serial', { orderId: 5 }, '/order_binding_ue', { orderId: 5 }],
+    [
+      'a cabinet without hold record',
+      { ueSn: 'G0012', orderId: 8 },
+      '/scanner',
+      { fromAction: 'scan_cabinet_to_take', originRoute: '', orderId: '8' },
+    ],
+    ['a cabinet without order id', { ueSn: 'C123456789' }, '/scanner', { fromAction: 'scan_cabinet_to_take', originRoute: '', orderId: '0' }],
+    ['a held battery', { ueSn: 'G0012', holdRecordDto: { id: 1 } }, '/order_detail', { ueSn: 'G0012', holdRecordDto: { id: 1 } }],
+    ['a battery', { ueSn: 'BT1' }, '/order_detail', { ueSn: 'BT1' }],
+    ['an e-bike', { ueSn: 'D1' }, '/order_detail', { ueSn: 'D1' }],
+  ])('itemPress on %s', (_, order, route, args) => {
+    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    make().itemPress(order);
+    expect(nav).toHaveBeenCalledWith(route, { arguments: args });
+  });
+});
+
+describe('will-expire window', () => {
+  const now = Date.parse('2025-01-01T00:00:00');
+  it.each<[string, boolean]>([
+    ['2025-01-04T00:00:00', true],
+    ['2025-01-04 00:00:00.001', false],
+    ['2024-12-31 12:00:00', true],
+    ['not a date', false],
+  ])('%s → %s', (end, due) => {
+    expect(endsWithinTip(end, now)).toBe(due);
+  });
+});

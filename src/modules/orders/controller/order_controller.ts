@@ -1,0 +1,381 @@
+/**
+ * The order hub: the one place that knows the rider's orders. It loads the charge, swap-package,
+ * rental and goods orders, derives the device orders and the current device order, follows that
+ * device's state, publishes the current order for the scanner and the rider's e-bikes for the map
+ * in `GlobalData`, shows the will-expire tip once per sign-in and opens the page that fits a
+ * tapped order. One instance serves the whole app.
+ */
+import { Controller, Locator, Nav, Overlay, type Disposer } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { GlobalData } from '../../../data/provider/global_data';
+import { AppEvents, EventHub } from '../../../common/event_hub';
+import { RefreshController } from '../../../common/refresh_controller';
+import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { showToast } from '../../../utils/get_extension';
+import { OrderApi } from '../order_api';
+import { DeviceSerialKind, deviceSerialKind, isEbikeSerial, isScannableDevice, serialText } from '../order_codes';
+import { openTipDialog } from '../components/tip_dialog';
+import { openDeviceChooser } from '../components/device_chooser';
+
+export type OrderMap = Record<string, unknown>;
+
+/** Three days: an order ending within this many milliseconds (or already ended) gets the tip. */
+export const WILL_EXPIRE_MS = 259_200_000;
+export const STATUS_POLL_MS = 5000;
+
+function listOfMaps(v: unknown): OrderMap[] {
+  return Array.isArray(v) ? v.filter((x): x is OrderMap => !!x && typeof x === 'object' && !Array.isArray(x)) : [];
+}
+
+function isNonEmptyMap(v: unknown): boolean {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0;
+}
+
+/** Milliseconds from now until an ISO 8601 date-time text (a blank may separate date and time). */
+export function getDuration(endTime: string, now = Date.now()): number {
+  const t = Date.parse(endTime.trim().replace(' ', 'T'));
+  return Number.isNaN(t) ? Number.NaN : t - Math.trunc(now);
+}
+
+/** Whether an order's end time is within three days (or already past). Unreadable times do not count. */
+export function endsWithinTip(endTime: unknown, now = Date.now()): boolean {
+  if (typeof endTime !== 'string' || endTime === '') return false;
+  const d = getDuration(endTime, now);
+  return !Number.isNaN(d) && d <= WILL_EXPIRE_MS;
+}
+
+/**
+ * The current device order for the scanner: the first swap-package order, else the first rental
+ * order, whose device is a battery in the rider's hands; a map with only the empty key when none.
+ */
+export function pickShowUe(exchangeOrders: OrderMap[], rentOrders: OrderMap[]): OrderMap {
+  const pick = (list: OrderMap[]) => list.find((o) => isScannableDevice(o.ueSn));
+  return pick(exchangeOrders) ?? pick(rentOrders) ?? { '': '' };
+}
+
+/** The current device order: the one at `index`, else the first, else an empty map. */
+export function pickCurrentOrder(deviceOrders: OrderMap[], index: number): OrderMap {
+  if (deviceOrders.length === 0) return {};
+  return index >= 0 && index < deviceOrders.length ? deviceOrders[index] : deviceOrders[0];
+}
+
+export class OrderController extends Controller {
+  readonly rentRefresh = new RefreshController();
+  readonly exchangeRefresh = new RefreshController();
+  readonly chargeRefresh = new RefreshController();
+  readonly shopRefresh = new RefreshController();
+  readonly multiBatteryRefresh = new RefreshController();
+
+  private readonly _appApi = Locator.find(AppApi);
+  private readonly _login = Locator.find(LoginProvider);
+  private readonly _orderApi = Locator.find(OrderApi);
+
+  firstLoad = true;
+  rentOrders: OrderMap[] = [];
+  exchangeOrders: OrderMap[] = [];
+  rentOrderList: OrderMap[] = [];
+  currentOrder: OrderMap = {};
+  deviceStatus: OrderMap = {};
+  online = false;
+  deviceOrders: OrderMap[] = [];
+  currentIndex = 0;
+  pickedIndex = -1;
+  chargeOrderList: OrderMap[] = [];
+  shopOrderList: OrderMap[] = [];
+  exchangeOrderList: OrderMap[] = [];
+  multiBatteryOrderList: OrderMap[] = [];
+  expireTipPending = true;
+
+  /** Bumped by every load and by sign-out; replies of an older generation are dropped. */
+  private _generation = 0;
+  private _statusSeq = 0;
+  private _statusTimer: Disposer | null = null;
+  private _expireDelay: Disposer | null = null;
+
+  onInit(): void {
+    this.on(AppEvents.login, () => {
+      if (!this._login.isLogin) return;
+      this.expireTipPending = true;
+      this.getListData();
+    });
+    this.on(AppEvents.logout, () => this.clearAll());
+  }
+
+  onClose(): void {
+    this.stopStatusPoll();
+  }
+
+  private get token(): string {
+    return this._login.userToken;
+  }
+
+  private get global(): GlobalData {
+    return GlobalData.instance;
+  }
+
+  /** Reloads every list. Returns at once; the replies land as they arrive. */
+  getListData(): void {
+    if (!this._login.isLogin) {
+      // Nothing to load for a signed-out rider; a waiting scan still hears that the load ended.
+      this.finishRentalLoad();
+      return;
+    }
+    const gen = ++this._generation;
+    const showOverlay = this.firstLoad;
+    this.firstLoad = false;
+    void this.getChargeOrderList(gen);
+    const chain = () => this.getExchangeOrderList(gen);
+    void (showOverlay ? Overlay.withLoading('加载中', chain) : chain());
+    void this.getShopOrderList(gen);
+  }
+
+  private isStale(gen: number): boolean {
+    return gen !== this._generation || this.isClosed;
+  }
+
+  private listFailed(err: unknown, refresh: RefreshController): void {
+    refresh.refreshFailed();
+    console.debug('order list failed', err instanceof Error ? err.message : err);
+    ErrorShowUtil.showErrorToast(err);
+  }
+
+  async getChargeOrderList(gen = this._generation): Promise<void> {
+    try {
+      const r = await this._appApi.getChargeOrderList(this.token, { page: 1, limit: 999 });
+      if (this.isStale(gen)) return;
+      this.chargeOrderList = listOfMaps(r.list);
+      this.chargeRefresh.refreshCompleted();
+    } catch (err) {
+      if (!this.isStale(gen)) this.listFailed(err, this.chargeRefresh);
+    }
+  }
+
+  async getShopOrderList(gen = this._generation): Promise<void> {
+    try {
+      const r = await this._appApi.getSellOrderList(this.token, { page: 1, limit: 999 });
+      if (this.isStale(gen)) return;
+      this.shopOrderList = listOfMaps(r.list);
+      this.shopRefresh.refreshCompleted();
+    } catch (err) {
+      if (!this.isStale(gen)) this.listFailed(err, this.shopRefresh);
+    }
+  }
+
+  /** The swap-package orders, then (either way) the rental orders. */
+  async getExchangeOrderList(gen = this._generation): Promise<void> {
+    try {
+      const r = await this._appApi.getUeList(this.token, { page: 1, limit: 999, packageType: 2 });
+      if (!this.isStale(gen)) {
+        this.exchangeOrders = listOfMaps(r.data5);
+        this.exchangeOrderList = [...this.exchangeOrders];
+        this.exchangeRefresh.refreshCompleted();
+      }
+    } catch (err) {
+      if (!this.isStale(gen)) this.listFailed(err, this.exchangeRefresh);
+    }
+    await this.getOrderList(gen);
+  }
+
+  async getOrderList(gen = this._generation): Promise<void> {
+    try {
+      const r = await this._appApi.getUeList(this.token, {
+        limit: 999,
+        page: 1,
+        sidx: 'id',
+        order: 'asc',
+        packageType: 0,
+      });
+      if (!this.isStale(gen)) {
+        this.rentOrders = listOfMaps(r.data5);
+        this.global.showUe = pickShowUe(this.exchangeOrders, this.rentOrders);
+        this.deviceOrders = [...this.exchangeOrders, ...this.rentOrders];
+        this.currentOrder = pickCurrentOrder(this.deviceOrders, this.currentIndex);
+        this.global.scooters = this.deviceOrders.filter((o) => isEbikeSerial(o.ueSn));
+        if (isNonEmptyMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
+        this.rentOrderList = [...this.rentOrders];
+        this.rentRefresh.refreshCompleted();
+      }
+    } catch (err) {
+      if (!this.isStale(gen)) this.listFailed(err, this.rentRefresh);
+    }
+    this.finishRentalLoad();
+    if (!this.isStale(gen)) void this.dealOrders(gen);
+  }
+
+  /** After every rental load: a waiting scan entry hears "order_loaded" once. */
+  private finishRentalLoad(): void {
+    const g = this.global;
+    if (g.scanPending) {
+      g.scanPending = false;
+      EventHub.fire(AppEvents.orderLoaded);
+    }
+  }
+
+  /** The will-expire check: the operator's switch, then one second later the tip when due. */
+  async dealOrders(gen = this._generation): Promise<void> {
+    let on = false;
+    try {
+      const r = await this._appApi.readConfigOfShowWillExpireDialog(this.token);
+      on = r.data === true;
+    } catch (err) {
+      if (!this.isStale(gen)) ErrorShowUtil.showErrorToast(err);
+      return;
+    }
+    if (!on || this.isStale(gen)) return;
+    this._expireDelay?.();
+    this._expireDelay = this.after(1000, () => {
+      if (this.isStale(gen)) return;
+      const now = Date.now();
+      const soon =
+        this.deviceOrders.some((o) => endsWithinTip((o.rentOrderEntity as OrderMap | undefined)?.endTime, now)) ||
+        this.multiBatteryOrderList.some((o) =>
+          endsWithinTip((o.multiRentOrderEntity as OrderMap | undefined)?.endTime, now),
+        );
+      this.showWillExpireDialog(soon ? 3 : 0);
+    });
+  }
+
+  showWillExpireDialog(seconds: number): void {
+    if (this.expireTipPending && seconds > 0) {
+      void openTipDialog(seconds);
+    }
+    this.expireTipPending = false;
+  }
+
+  /** Queries the state of an order's device. */
+  async getOnlineStatus(order: OrderMap): Promise<void> {
+    const serial = serialText(order.ueSn) ?? '';
+    const seq = ++this._statusSeq;
+    const gen = this._generation;
+    try {
+      const query = { ccuSn: serial };
+      const r = isEbikeSerial(serial)
+        ? await this._orderApi.getScooterInfo(this.token, query)
+        : await this._orderApi.getDeviceInfo(this.token, query);
+      // A reply for an older query, or for a device no longer current, is dropped.
+      if (seq !== this._statusSeq || gen !== this._generation || this.isClosed) return;
+      if ((serialText(this.currentOrder.ueSn) ?? '') !== serial) return;
+      const list = listOfMaps(r.list);
+      if (list.length > 0) {
+        this.online = list[0].online === true;
+        this.deviceStatus = list[0];
+      }
+    } catch (err) {
+      if (seq !== this._statusSeq || this.isClosed) return;
+      console.debug('device state failed', err instanceof Error ? err.message : err);
+      ErrorShowUtil.showErrorToast(err);
+    }
+  }
+
+  /** (Re)starts the five-second status poll; the first query comes after five seconds. */
+  queryStatus(): void {
+    this.stopStatusPoll();
+    this._statusTimer = this.poll(STATUS_POLL_MS, async () => {
+      if (isNonEmptyMap(this.currentOrder)) await this.getOnlineStatus(this.currentOrder);
+    });
+  }
+
+  stopStatusPoll(): void {
+    this._statusTimer?.();
+    this._statusTimer = null;
+  }
+
+  get isStatusPolling(): boolean {
+    return this._statusTimer !== null;
+  }
+
+  /** Sign-out: every list, the current order and device, the poll and the shared e-bike state. */
+  clearAll(): void {
+    this._generation++;
+    this._statusSeq++;
+    this.stopStatusPoll();
+    this._expireDelay?.();
+    this._expireDelay = null;
+    this.rentOrders = [];
+    this.exchangeOrders = [];
+    this.rentOrderList = [];
+    this.exchangeOrderList = [];
+    this.chargeOrderList = [];
+    this.shopOrderList = [];
+    this.multiBatteryOrderList = [];
+    this.deviceOrders = [];
+    this.currentOrder = {};
+    this.deviceStatus = {};
+    this.online = false;
+    this.currentIndex = 0;
+    this.pickedIndex = -1;
+    this.firstLoad = true;
+    this.global.scooters = [];
+    this.global.showUe = {};
+  }
+
+  // ---- the device chooser ----
+
+  changeUe(): void {
+    this.pickedIndex = -1;
+    void openDeviceChooser(this);
+  }
+
+  pick(index: number): void {
+    this.pickedIndex = index;
+  }
+
+  confirmPick(close: () => void): void {
+    const i = this.pickedIndex;
+    if (i < 0 || i >= this.deviceOrders.length) {
+      this.pickedIndex = -1;
+      showToast('尚未选择列表');
+      return;
+    }
+    close();
+    this.currentOrder = this.deviceOrders[i];
+    this.currentIndex = i;
+    if (isNonEmptyMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
+    this.pickedIndex = -1;
+  }
+
+  cancelPick(close: () => void): void {
+    this.pickedIndex = -1;
+    close();
+  }
+
+  // ---- opening an order ----
+
+  /** Opens what fits a rental or swap-package order. */
+  itemPress(order: OrderMap): void {
+    const kind = deviceSerialKind(order.ueSn);
+    if (kind === DeviceSerialKind.none) {
+      void Nav.toNamed('/order_binding_ue', { arguments: order });
+      return;
+    }
+    if (kind === DeviceSerialKind.cabinet) {
+      if (isNonEmptyMap(order.holdRecordDto)) {
+        void Nav.toNamed('/order_detail', { arguments: order });
+      } else {
+        const id = order.orderId;
+        void Nav.toNamed('/scanner', {
+          arguments: {
+            fromAction: 'scan_cabinet_to_take',
+            originRoute: Nav.currentRoute,
+            orderId: id === undefined || id === null ? '0' : String(id),
+          },
+        });
+      }
+      return;
+    }
+    void Nav.toNamed('/order_detail', { arguments: order });
+  }
+
+  chargeItemPress(order: OrderMap): void {
+    void Nav.toNamed('/charge_order_detail', { arguments: order });
+  }
+
+  sellItemPress(order: OrderMap): void {
+    void Nav.toNamed('/sell_order_detail', { arguments: order });
+  }
+
+  gotoMultiBatteryDetail(order: OrderMap): void {
+    void Nav.toNamed('/multi_battery_order_detail', { arguments: order });
+  }
+}

@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
+import { Locator, ModalHost, Nav, Overlay, kitBus } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { PreferenceStore } from '../../../platform/preferences';
+import { CameraScanner, type QRViewController } from '../../../platform/scanner/camera_scanner';
+import { RequestError } from '../../../utils/remotes/dio_client';
+import { OrderController } from '../../orders/controller/order_controller';
+import { ScannerController } from './scanner_controller';
+
+const page = () => Promise.resolve({ default: () => null });
+const ROUTES = [
+  '/',
+  '/orders',
+  '/scanner',
+  '/battery_operation',
+  '/rent_choose_type',
+  '/charge_operation',
+  '/charging_pile',
+  '/rent_product',
+  '/bind_charge_card',
+];
+
+let api: Record<string, ReturnType<typeof vi.fn>>;
+let reload: ReturnType<typeof vi.fn>;
+
+async function flush() {
+  for (let i = 0; i < 6; i++) await Promise.resolve();
+}
+
+/** Opens "/scanner" from `from` with the arguments, makes its controller and a camera double. */
+function openScanner(args: Record<string, unknown>, from = '/') {
+  if (from !== '/') void Nav.toNamed(from);
+  const result = Nav.toNamed('/scanner', { arguments: { originRoute: from, ...args } });
+  Locator.lazyPut(ScannerController, () => new ScannerController(), Nav.current!.key);
+  const c = Locator.find(ScannerController);
+  const camera: QRViewController = CameraScanner.create();
+  c.onQRViewCreated(camera);
+  return { c, camera, result };
+}
+
+const cabinet = (type: number) => CabinetMarkerModel.fromJson({ type, ueSn: 'X' });
+
+beforeEach(() => {
+  Locator.reset();
+  Nav.reset();
+  Overlay.clearToast();
+  Overlay.dismiss();
+  Nav.configure(ROUTES.map((name) => ({ name, page })));
+  Nav.start('/');
+  CameraScanner.useFake();
+  api = {
+    getCabinetDetail: vi.fn(),
+    getProductDetail: vi.fn(),
+    orderBindUe: vi.fn(),
+    bindPileChargeCard: vi.fn(),
+    redressBattery: vi.fn(),
+  };
+  reload = vi.fn();
+  Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(
+    LoginProvider,
+    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
+  );
+  Locator.put(OrderController, { getListData: reload } as unknown as OrderController);
+});
+
+afterEach(() => {
+  Nav.reset();
+  Locator.reset();
+  CameraScanner.useBrowser();
+});
+
+describe('camera stream', () => {
+  it('ignores digits-only codes without pausing, pauses on anything else, resumes on "reScan"', async () => {
+    api.getCabinetDetail.mockReturnValue(new Promise(() => {}));
+    const { camera } = openScanner({ fromAction: 'home_scan' });
+    CameraScanner.feed('0123456789');
+    expect(camera.paused).toBe(false);
+    expect(api.getCabinetDetail).not.toHaveBeenCalled();
+    CameraScanner.feed('CH0571000001');
+    expect(camera.paused).toBe(true);
+    expect(api.getCabinetDetail).toHaveBeenCalledWith('CH0571000001', 'tok');
+    kitBus.fire('reScan');
+    await flush();
+    expect(camera.paused).toBe(false);
+  });
+
+  it('disposes the camera when the page closes', () => {
+    const { c, camera } = openScanner({ fromAction: 'home_scan' });
+    Nav.back();
+    expect(c.isClosed).toBe(true);
+    expect(camera.disposed).toBe(true);
+  });
+
+  it('the refused-camera dialog resumes the camera with "退出"', async () => {
+    render(<ModalHost />);
+    const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
+    const { c, camera } = openScanner({ fromAction: 'home_scan' });
+    await camera.pauseCamera();
+    c.onPermissionSet(camera, false);
+    expect(await screen.findByText('相机无权限，请开启权限')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: '退出' }));
+    expect(camera.paused).toBe(false);
+    expect(Nav.openModals()).toHaveLength(0);
+  });
+});
+
+describe('cabinet look-up', () => {
+  const swappable = JSON.stringify({ orderId: 50001, ueSn: 'BT602401000888' });
+
+  it.each([
+    [2, undefined, '/charging_pile'],
+    [1, undefined, '/charge_operation'],
+    [0, undefined, '/rent_choose_type'],
+    [0, swappable, '/battery_operation'],
+    // the battery still waits in a cabinet: rent, not swap
+    [0, JSON.stringify({ orderId: 50002, ueSn: 'CH0571000002' }), '/rent_choose_type'],
+  ])('type %i with showUe %j opens %s', async (type, showUe, route) => {
+    api.getCabinetDetail.mockResolvedValue(cabinet(type));
+    const { c } = openScanner({ fromAction: 'home_scan', showUe }, '/orders');
+    c.handleResult('CH0571000001');
+    await flush();
+    expect(Nav.currentRoute).toBe(route);
+    const args = Nav.arguments as Record<string, unknown>;
+    expect(args.originRoute).toBe('/orders');
+    if (route === '/battery_operation') {
+      expect(args).toEqual({
+        cabinetSn: 'CH0571000001',
+        opsType: 'exchangeBattery',
+        showUe,
+        originRoute: '/orders',
+      });
+    }
+    if (route === '/charging_pile') expect(args.pileInfo).toBeInstanceOf(CabinetMarkerModel);
+    if (route === '/charge_operation') expect(args.cabinetInfo).toBeInstanceOf(CabinetMarkerModel);
+    expect(Overlay.loadingText).toBeNull();
+  });
+
+  it('a failed look-up toasts, keeps the camera paused and stays', async () => {
+    api.getCabinetDetail.mockRejectedValue(
+      new RequestError('response', 'x', {
+        response: { status: 404, data: { error: { msg: '电柜不存在' } } } as never,
+      }),
+    );
+    const { camera } = openScanner({ fromAction: 'home_scan' });
+    CameraScanner.feed('CH0571000009');
+    await flush();
+    expect(Overlay.toastText).toBe('电柜不存在');
+    expect(Overlay.loadingText).toBeNull();
+    expect(Nav.currentRoute).toBe('/scanner');
+    expect(camera.paused).toBe(true);
+  });
+});
+
+describe('hand-offs', () => {
+  it('returns a store code to the opener', async () => {
+    const { result } = openScanner({ fromAction: 'home_scan' });
+    CameraScanner.feed('SHOPCODE:ab12');
+    expect(await result).toEqual({ action: 'joinShop', code: 'ab12' });
+  });
+
+  it('opens the operation for a take with the order id', () => {
+    const { c } = openScanner({ fromAction: 'scan_cabinet_to_take', orderId: '50002' }, '/orders');
+    c.handleResult('https://x.cn/c?sn=CH0571000002');
+    expect(Nav.currentRoute).toBe('/battery_operation');
+    expect(Nav.arguments).toEqual({
+      cabinetSn: 'CH0571000002',
+      opsType: 'takeBatteryByScan',
+      orderId: '50002',
+      originRoute: '/orders',
+    });
+  });
+
+  it('an unknown product toasts; a product without a lease link opens the rent page', async () => {
+    api.getProductDetail.mockResolvedValueOnce({});
+    const { c } = openScanner({ fromAction: 'home_scan' });
+    c.handleResult('BT602401000999');
+    await flush();
+    expect(Overlay.toastText).toBe('序列号对应的产品不存在。');
+    api.getProductDetail.mockResolvedValueOnce({ id: 3, leaseLink: 'javascript:alert(1)' });
+    c.handleResult('BT602401000999');
+    await flush();
+    expect(api.getProductDetail).toHaveBeenLastCalledWith('tok', { ccuSn: 'BT602401000999' });
+    expect(Nav.currentRoute).toBe('/rent_product');
+    expect(Nav.arguments).toMatchObject({ ueSn: 'BT602401000999', originRoute: '/' });
+  });
+
+  it('binds a device to the order, reloads the orders and returns home', async () => {
+    api.getProductDetail.mockResolvedValue({ id: 3 });
+    api.orderBindUe.mockResolvedValue(200);
+    const { c } = openScanner({ fromAction: 'binding_ue', orderId: '50009' }, '/orders');
+    c.handleResult('BT602401000999');
+    await flush();
+    expect(api.orderBindUe).toHaveBeenCalledWith('50009', 'tok', { goodsSn: 'BT602401000999' });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(Nav.currentRoute).toBe('/');
+    expect(Overlay.toastText).toBe('已经成功绑定设备');
+  });
+
+  it('a refused binding returns home with the error', async () => {
+    api.getProductDetail.mockResolvedValue({ id: 3 });
+    api.orderBindUe.mockResolvedValue(-1);
+    const { c } = openScanner({ fromAction: 'binding_ue' }, '/orders');
+    c.handleResult('BT602401000999');
+    await flush();
+    expect(api.orderBindUe).toHaveBeenCalledWith('0', 'tok', { goodsSn: 'BT602401000999' });
+    expect(reload).not.toHaveBeenCalled();
+    expect(Nav.currentRoute).toBe('/');
+    expect(Overlay.toastText).toBe('请求异常--1，请稍后重试！');
+  });
+
+  it('reports a battery correction with the current order as the old battery', async () => {
+    api.getProductDetail.mockResolvedValue({ id: 3 });
+    api.redressBattery.mockResolvedValue(200);
+    const showUe = JSON.stringify({ orderId: 50001, ueSn: 'BT602401000888' });
+    const { c } = openScanner({ fromAction: 'home_scan', isBatRedress: true, showUe }, '/orders');
+    c.handleResult('BT602401000999');
+    await flush();
+    expect(api.redressBattery).toHaveBeenCalledWith(
+      'tok',
+      '{"orderId":50001,"oldSn":"BT602401000888","newSn":"BT602401000999"}',
+    );
+    expect(Nav.currentRoute).toBe('/orders');
+    expect(Overlay.toastText).toBe('已经提交后台审核');
+  });
+
+  it('asks before binding a charge card and binds on "确定"', async () => {
+    render(<ModalHost />);
+    const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
+    api.bindPileChargeCard.mockResolvedValue(200);
+    void Nav.toNamed('/bind_charge_card');
+    const { camera } = openScanner({ fromAction: 'binding_charge_card' }, '/bind_charge_card');
+    CameraScanner.feed('CC0571000201');
+    expect(await screen.findByText('是否绑定该卡')).toBeTruthy();
+    expect(camera.paused).toBe(true);
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    await flush();
+    expect(api.bindPileChargeCard).toHaveBeenCalledWith('tok', { cardSn: 'CC0571000201' });
+    expect(Nav.currentRoute).toBe('/bind_charge_card');
+    expect(Overlay.toastText).toBe('已经成功绑定充电卡');
+  });
+});
+
+describe('manual entry', () => {
+  it.each([
+    ['', '请输入设备号'],
+    ['   ', '请输入设备号'],
+    ['ab-12', '请输入正确的设备号'],
+  ])('%j toasts %s', (typed, toast) => {
+    const { c } = openScanner({ fromAction: 'home_scan' });
+    c.onUeSnChanged(typed);
+    c.handleInputCode();
+    expect(Overlay.toastText).toBe(toast);
+  });
+
+  it('a typed cabinet code goes the camera way, trimmed, without touching the camera', () => {
+    api.getCabinetDetail.mockReturnValue(new Promise(() => {}));
+    const { c, camera } = openScanner({ fromAction: 'home_scan' });
+    c.onUeSnChanged('  CH0571000001 ');
+    expect(c.hasInput).toBe(true);
+    c.handleInputCode();
+    expect(api.getCabinetDetail).toHaveBeenCalledWith('CH0571000001', 'tok');
+    expect(camera.paused).toBe(false);
+  });
+});

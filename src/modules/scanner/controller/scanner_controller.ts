@@ -1,0 +1,274 @@
+/**
+ * The scanner of "/scanner" and of its manual entry page: takes one code from the camera or from
+ * the keyboard, decides by `fromAction` what it is for and hands the rider on.
+ *
+ * The camera pauses on every code it passes on and resumes only on the error dialog's "退出",
+ * the card question's "取消", the permission dialog's "退出" and the event "reScan".
+ */
+import { Controller, Locator, Nav } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { AppEvents } from '../../../common/event_hub';
+import { checkStatus, runRequest } from '../../../common/request';
+import { WebviewTool } from '../../../common/webview_tool';
+import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { showToast } from '../../../utils/get_extension';
+import type { CameraStartResult, QRViewController } from '../../../platform/scanner/camera_scanner';
+import { OrderController } from '../../orders/controller/order_controller';
+import { askBindCard, showExitDialog } from '../components/scan_dialogs';
+import {
+  FromAction,
+  ScanTexts,
+  decideScan,
+  hasSwappableOrder,
+  ignoredFromCamera,
+  manualEntryProblem,
+  parseJsonMap,
+} from './scan_rules';
+
+function textArg(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+/** A value of the current order sent as it is when it is a text or a number, else the empty text. */
+function orderValue(v: unknown): string | number {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : '';
+}
+
+function isWebAddress(v: unknown): v is string {
+  return typeof v === 'string' && /^https?:\/\//i.test(v.trim());
+}
+
+export class ScannerController extends Controller {
+  fromAction = '';
+  originRoute = '/';
+  isBatRedress = false;
+  /** True while the trimmed typed text is not empty. */
+  hasInput = false;
+
+  _ueSn = '';
+  _args: Record<string, unknown> = {};
+  _scanController: QRViewController | null = null;
+  private _offCodes: (() => void) | null = null;
+  private readonly _api = Locator.find(AppApi);
+  private readonly _login = Locator.find(LoginProvider);
+
+  onInit(): void {
+    const a = this.arguments;
+    this._args = a && typeof a === 'object' && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
+    this.fromAction = textArg(this._args.fromAction);
+    this.originRoute = textArg(this._args.originRoute) || '/';
+    this.isBatRedress = this._args.isBatRedress === true || this._args.isBatRedress === 'true';
+    this.on(AppEvents.reScan, () => this.resumeCamera());
+  }
+
+  onClose(): void {
+    this._offCodes?.();
+    this._offCodes = null;
+    this._scanController?.dispose();
+    this._scanController = null;
+  }
+
+  private get _token(): string {
+    return this._login.userToken;
+  }
+
+  // ---- camera ----
+
+  onQRViewCreated = (controller: QRViewController): void => {
+    if (this.isClosed) {
+      controller.dispose();
+      return;
+    }
+    if (this._scanController && this._scanController !== controller) this._scanController.dispose();
+    this._offCodes?.();
+    this._scanController = controller;
+    this._offCodes = controller.listen((code) => this.onScanned(code));
+  };
+
+  onPermissionSet = (_controller: QRViewController, granted: boolean, _result?: CameraStartResult): void => {
+    if (!granted) this.showCancelDialog(ScanTexts.noCamera);
+  };
+
+  /** A code from the camera: empty and digits-only codes are ignored, anything else pauses it. */
+  onScanned(code: string | null | undefined): void {
+    if (this.isClosed) return;
+    const text = code ?? '';
+    if (ignoredFromCamera(text)) return;
+    void this._scanController?.pauseCamera();
+    this.handleResult(text);
+  }
+
+  resumeCamera(): void {
+    void this._scanController?.resumeCamera();
+  }
+
+  toggleTorch(): void {
+    void this._scanController?.toggleFlash();
+  }
+
+  // ---- manual entry ----
+
+  onUeSnChanged = (text: string): void => {
+    this._ueSn = text.trim();
+    this.hasInput = this._ueSn !== '';
+  };
+
+  gotoInputView = (): void => {
+    void import('../components/input_code').then((m) =>
+      Nav.push(m.default, { arguments: this.arguments, transition: 'rightToLeftWithFade' }),
+    );
+  };
+
+  handleInputCode = (): void => {
+    const problem = this.hasInput ? manualEntryProblem(this._ueSn) : ScanTexts.enterSerial;
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    this.handleResult(this._ueSn);
+  };
+
+  // ---- decoding and hand-off ----
+
+  handleResult(code: string): void {
+    const d = decideScan(this.fromAction, code);
+    switch (d.kind) {
+      case 'error':
+        return this.showCancelDialog(d.text);
+      case 'joinShop':
+        // Closes the page on top: the scanner for a scanned code, the manual entry for a typed one.
+        return Nav.back({ action: 'joinShop', code: d.code });
+      case 'cabinetLookup':
+        return void this.getCabinetDetail(d.sn);
+      case 'productLookup':
+        return void this.getProductDetail(d.sn);
+      case 'operation':
+        return void Nav.toNamed('/battery_operation', {
+          arguments: {
+            cabinetSn: d.cabinetSn,
+            opsType: d.opsType,
+            orderId: textArg(this._args.orderId),
+            originRoute: this.originRoute,
+          },
+        });
+      case 'rent':
+        return void Nav.toNamed('/rent_choose_type', {
+          arguments: { cabinetSn: d.cabinetSn, originRoute: this.originRoute },
+        });
+      case 'bindCard':
+        return askBindCard(
+          () => void this.bindingChargeCard(d.cardSn),
+          () => this.resumeCamera(),
+        );
+    }
+  }
+
+  /** Loads the cabinet and opens the page for its kind. */
+  async getCabinetDetail(cabinetSn: string): Promise<void> {
+    const r = await runRequest('加载中...', () => this._api.getCabinetDetail(cabinetSn, this._token));
+    if (!r.ok || this.isClosed) return;
+    const cabinet = r.value;
+    const type = cabinet.type;
+    if (type === 2) {
+      void Nav.toNamed('/charging_pile', { arguments: { originRoute: this.originRoute, pileInfo: cabinet } });
+    } else if (type === 1) {
+      void Nav.toNamed('/charge_operation', {
+        arguments: { originRoute: this.originRoute, cabinetInfo: cabinet },
+      });
+    } else if (hasSwappableOrder(this._args.showUe)) {
+      void Nav.toNamed('/battery_operation', {
+        arguments: {
+          cabinetSn,
+          opsType: 'exchangeBattery',
+          showUe: this._args.showUe,
+          originRoute: this.originRoute,
+        },
+      });
+    } else {
+      void Nav.toNamed('/rent_choose_type', { arguments: { cabinetSn, originRoute: this.originRoute } });
+    }
+  }
+
+  /** Loads the product of a device serial and hands it on. */
+  async getProductDetail(serial: string): Promise<void> {
+    const r = await runRequest('加载中...', () => this._api.getProductDetail(this._token, { ccuSn: serial }));
+    if (!r.ok || this.isClosed) return;
+    const product = r.value;
+    if (!product || Object.keys(product).length === 0) {
+      showToast('序列号对应的产品不存在。');
+      return;
+    }
+    if (this.fromAction === FromAction.bindingUe) return this.bindingUe(serial);
+    if (this.isBatRedress) return this.redressBattery(serial);
+    const leaseLink = product.leaseLink;
+    if (isWebAddress(leaseLink)) {
+      void WebviewTool.open(
+        true,
+        { title: '租赁', url: leaseLink.trim() },
+        { onPressed: () => Nav.until('/') },
+      );
+      return;
+    }
+    void Nav.toNamed('/rent_product', {
+      arguments: { productDetail: product, ueSn: serial, originRoute: this.originRoute },
+    });
+  }
+
+  /** Binds the device to the order of the argument `orderId`. */
+  async bindingUe(serial: string): Promise<void> {
+    const orderId = textArg(this._args.orderId) || '0';
+    const r = await runRequest(
+      '绑定中...',
+      async () => checkStatus(await this._api.orderBindUe(orderId, this._token, { goodsSn: serial })),
+      { showError: false },
+    );
+    if (r.ok) {
+      Locator.tryFind(OrderController)?.getListData();
+      Nav.until('/');
+      showToast('已经成功绑定设备');
+    } else {
+      Nav.until('/');
+      ErrorShowUtil.showErrorToast(r.error);
+    }
+  }
+
+  /** Binds the card as the rider's charge card. */
+  async bindingChargeCard(cardSn: string): Promise<void> {
+    const r = await runRequest(
+      '绑定中...',
+      async () => checkStatus(await this._api.bindPileChargeCard(this._token, { cardSn })),
+      { showError: false },
+    );
+    Nav.until('/bind_charge_card');
+    if (r.ok) showToast('已经成功绑定充电卡');
+    else ErrorShowUtil.showErrorToast(r.error);
+  }
+
+  /** Reports the scanned battery as the one the rider now holds, for review. */
+  async redressBattery(serial: string): Promise<void> {
+    const order = parseJsonMap(this._args.showUe ?? '{}') ?? {};
+    const body = JSON.stringify({
+      orderId: orderValue(order.orderId),
+      oldSn: orderValue(order.ueSn),
+      newSn: serial,
+    });
+    const r = await runRequest(
+      null,
+      async () => checkStatus(await this._api.redressBattery(this._token, body)),
+      {
+        showError: false,
+      },
+    );
+    Nav.until(this.originRoute);
+    if (r.ok) showToast('已经提交后台审核');
+    else ErrorShowUtil.showErrorToast(r.error);
+  }
+
+  /** The error dialog: one button "退出", which resumes the camera. */
+  showCancelDialog(text: string): void {
+    showExitDialog(text, () => this.resumeCamera());
+  }
+}

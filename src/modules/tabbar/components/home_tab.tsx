@@ -1,0 +1,173 @@
+/**
+ * The app's home page (route "/"): the four tab pages stacked so that each keeps its state,
+ * the bottom bar with the raised scan button, or for a store account its balance page alone.
+ */
+import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { SpinLoading } from 'antd-mobile';
+import { lazyPutFor, useFind } from '../../../kit';
+import { gotoScanner } from '../../../common/user_actions';
+import { MenuController } from '../../menu/controller/menu_controller';
+import { HomeTabController, TabIndex } from '../controller/home_tab_controller';
+import { StoreBalancePage } from './store_balance_page';
+import { TabPlaceholder } from './tab_placeholder';
+import homeOff from '../../../images/icons/tab_home_unselected.svg';
+import homeOn from '../../../images/icons/tab_home_selected.svg';
+import mallOff from '../../../images/icons/tab_mall_unselected.svg';
+import mallOn from '../../../images/icons/tab_mall_selected.svg';
+import orderOff from '../../../images/icons/tab_order_unselected.svg';
+import orderOn from '../../../images/icons/tab_order_selected.svg';
+import userOff from '../../../images/icons/tab_user_unselected.svg';
+import userOn from '../../../images/icons/tab_user_selected.svg';
+import scanIcon from '../../../images/icons/tab_scan.svg';
+import './home_tab.css';
+
+/** Route "/" registers the side menu's header data. */
+export const binding = lazyPutFor(MenuController);
+
+type BindingModule = Record<string, unknown>;
+
+function runBinding(b: unknown): void {
+  if (typeof b === 'function') (b as () => void)();
+  else if (b && typeof (b as { dependencies?: unknown }).dependencies === 'function') {
+    (b as { dependencies: () => void }).dependencies();
+  }
+}
+
+// The home map arrives as its own chunk; its binding runs before the page first draws.
+const mapPages = import.meta.glob<{ default: ComponentType }>('../../home/components/home_map_page.tsx');
+const mapBindings = import.meta.glob<BindingModule>('../../home/binding/home_map_binding.ts');
+
+const HomeMapSlot = lazy(async (): Promise<{ default: ComponentType }> => {
+  const page = Object.values(mapPages)[0];
+  const bindingModule = Object.values(mapBindings)[0];
+  if (!page) return { default: () => <TabPlaceholder title="首页" /> };
+  if (bindingModule) runBinding((await bindingModule()).HomeMapBinding);
+  return page();
+});
+
+const ShopSlot = () => <TabPlaceholder title="商城" />;
+const OrdersSlot = () => <TabPlaceholder title="订单" />;
+const MineSlot = () => <TabPlaceholder title="我的" />;
+
+interface TabDef {
+  index: number;
+  title: string;
+  icon: string;
+  selectedIcon: string;
+  Page: ComponentType;
+}
+
+export const TABS: TabDef[] = [
+  { index: TabIndex.map, title: '首页', icon: homeOff, selectedIcon: homeOn, Page: HomeMapSlot },
+  { index: TabIndex.shop, title: '商城', icon: mallOff, selectedIcon: mallOn, Page: ShopSlot },
+  { index: TabIndex.orders, title: '订单', icon: orderOff, selectedIcon: orderOn, Page: OrdersSlot },
+  { index: TabIndex.mine, title: '我的', icon: userOff, selectedIcon: userOn, Page: MineSlot },
+];
+
+/** A failing tab shows its placeholder instead of taking the whole shell down. */
+class TabBoundary extends Component<{ title: string; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(err: unknown) {
+    console.error(`tab ${this.props.title} failed`, err);
+  }
+  render() {
+    return this.state.failed ? <TabPlaceholder title={this.props.title} /> : this.props.children;
+  }
+}
+
+function BottomMenuItem({
+  index,
+  currentIndex,
+  title,
+  icon,
+  selectedIcon,
+  onTap,
+}: {
+  index: number;
+  currentIndex: number;
+  title: string;
+  icon: string;
+  selectedIcon: string;
+  onTap: () => void;
+}) {
+  const selected = index === currentIndex;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={selected ? 'home-tab-item selected' : 'home-tab-item'}
+      onClick={onTap}
+    >
+      <img src={selected ? selectedIcon : icon} alt="" />
+      <span>{title}</span>
+    </button>
+  );
+}
+
+const HomeTab = observer(function HomeTab() {
+  const c = useFind(HomeTabController);
+  if (c.consentDue) return <div className="home-tab-empty" data-testid="home-tab-empty" />;
+  if (c.accountMode !== 0) return <StoreBalancePage />;
+  const item = (t: TabDef) => (
+    <BottomMenuItem
+      key={t.index}
+      index={t.index}
+      currentIndex={c.currentIndex}
+      title={t.title}
+      icon={t.icon}
+      selectedIcon={t.selectedIcon}
+      onTap={() => c.setCurrentIndex(t.index)}
+    />
+  );
+  return (
+    <div className="home-tab">
+      <div className="home-tab-stack">
+        {c.modulesReady &&
+          TABS.map((t) => {
+            const shown = t.index === c.currentIndex;
+            return (
+              <div
+                key={t.index}
+                className={shown ? 'home-tab-page' : 'home-tab-page home-tab-page-hidden'}
+                aria-hidden={!shown}
+                inert={!shown}
+                data-tab={t.title}
+              >
+                <TabBoundary title={t.title}>
+                  <Suspense
+                    fallback={
+                      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                        <SpinLoading color="primary" />
+                      </div>
+                    }
+                  >
+                    <t.Page />
+                  </Suspense>
+                </TabBoundary>
+              </div>
+            );
+          })}
+      </div>
+      <nav className="home-tab-bar" role="tablist">
+        {item(TABS[0])}
+        {item(TABS[1])}
+        <div className="home-tab-centre" aria-hidden="true">
+          <div style={{ width: 32, height: 32 }} />
+          <span>扫码</span>
+        </div>
+        {item(TABS[2])}
+        {item(TABS[3])}
+      </nav>
+      <button type="button" className="home-tab-scan" aria-label="扫码" onClick={() => void gotoScanner()}>
+        <img src={scanIcon} alt="" />
+      </button>
+    </div>
+  );
+});
+
+export default HomeTab;

@@ -1,0 +1,221 @@
+/**
+ * The tab shell's controller. After the first frame it runs the start of the app: the Android
+ * first-launch consent, the outside services, the token refresh, the choice of modules, the
+ * e-contract switch and the version check. It refreshes the token again whenever the app returns
+ * to the foreground and turns push notifications into the message badge.
+ */
+import { Controller, Locator, Nav } from '../../../kit';
+import { appConfig } from '../../../config';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { GlobalData } from '../../../data/provider/global_data';
+import { AppEvents, EventHub } from '../../../common/event_hub';
+import { WebviewTool } from '../../../common/webview_tool';
+import { isStoreAccount } from '../../../common/account_rules';
+import { DependencyInjection } from '../../../utils/dependency_injection';
+import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { RequestError } from '../../../utils/remotes/dio_client';
+import { Platform } from '../../../platform/platform_profile';
+import { Push } from '../../../platform/push';
+import { AppExit } from '../../../platform/app_exit';
+import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
+import { AboutController } from '../../setting/controller/about_controller';
+import { showConsentDialog } from '../components/consent_dialog';
+
+export const TabIndex = { map: 0, shop: 1, orders: 2, mine: 3 } as const;
+
+
+/** Whether an e-contract sign-config reply switches signing on. */
+export function contractSigningOnFrom(reply: Record<string, unknown>): boolean {
+  const list = Array.isArray(reply.list) ? reply.list : [];
+  const first: unknown = list[0];
+  if (!first || typeof first !== 'object' || Array.isArray(first) || Object.keys(first).length === 0) return false;
+  return (first as Record<string, unknown>).openFlag === 1;
+}
+
+/** Whether a failed refresh names an expired login (a 401 or 403 reply). */
+export function isAuthFailure(err: unknown): boolean {
+  if (err instanceof RequestError && err.kind === 'response') {
+    const s = err.response?.status;
+    return s === 401 || s === 403;
+  }
+  const text = err instanceof Error ? err.message : '';
+  return /\b40[13]\b/.test(text);
+}
+
+export class HomeTabController extends Controller {
+  private readonly _login = Locator.find(LoginProvider);
+  private readonly _api = Locator.find(AppApi);
+
+  currentIndex: number = TabIndex.map;
+  messageBadge = false;
+  /** 0 rider account (tabs), 1 store account (balance page only). */
+  accountMode = 0;
+  /** The tab pages are set up (until then the bar stands over an empty stack). */
+  modulesReady = false;
+  /** Android's first-launch consent is still due. */
+  consentDue = false;
+  /** A refresh is running (a second resume while it runs does not start another). */
+  private _refreshing = false;
+
+  onInit(): void {
+    this.consentDue = Platform.isAndroid && this._login.firstEnterIn;
+    this.own(onLifecycle((state) => this.didChangeAppLifecycleState(state)));
+    this.on(AppEvents.logout, () => {
+      this.currentIndex = TabIndex.map;
+      void Push.deleteAlias().catch(() => {});
+      this.accountMode = 0;
+      this.setModules();
+    });
+    this.on(AppEvents.storeLogin, () => this.setModules());
+    // Every sign-in gets the push alias, not only the refresh at start.
+    this.on(AppEvents.login, () => this.setPushAlias());
+    try {
+      this.own(
+        Push.addEventHandler({
+          onReceiveNotification: () => this.setMessageBadge(true),
+          onOpenNotification: () => {
+            this.gotoMessage();
+            this.setMessageBadge(false);
+          },
+        }),
+      );
+    } catch (err) {
+      console.debug('push handlers not set', err);
+    }
+  }
+
+  onReady(): void {
+    void this.start();
+  }
+
+  /** The start sequence: on Android the consent first, then the refresh. */
+  async start(): Promise<void> {
+    if (this.consentDue) {
+      const agreed = await this.askConsent();
+      if (!agreed) return;
+    }
+    await this.refreshToken(true);
+  }
+
+  /** Shows the consent dialog until the rider answers; the links open their pages in between. */
+  async askConsent(): Promise<boolean> {
+    for (;;) {
+      const answer = await showConsentDialog();
+      if (this.isClosed) return false;
+      if (answer === 'protocol') await this.goToProtocol();
+      else if (answer === 'privacy') await this.goToPrivacyProtocol();
+      else if (answer === 'agree') {
+        this._login.setFirstEnterIn(false);
+        this.consentDue = false;
+        return true;
+      } else if (answer === 'disagree') {
+        this._login.setFirstEnterIn(true);
+        AppExit.exit(0);
+        return false;
+      }
+    }
+  }
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state !== 'resumed') return;
+    if (this.consentDue) return;
+    if (this._refreshing) return;
+    void this.refreshToken(false);
+  }
+
+  async refreshToken(atStart: boolean): Promise<void> {
+    this._refreshing = true;
+    try {
+      if (atStart) DependencyInjection.initSDK();
+      if (this._login.getLoginTime() < 1) {
+        this.setModules();
+        this.checkVersion();
+        return;
+      }
+      let reply: string;
+      try {
+        reply = await this._api.refreshToken(this._login.userToken);
+      } catch (err) {
+        if (atStart) {
+          this.setModules();
+          this.checkVersion();
+        } else if (isAuthFailure(err)) {
+          this.openSignIn();
+        }
+        ErrorShowUtil.showErrorToast(err);
+        return;
+      }
+      if (this.isClosed) return;
+      // Only a JSON object with a non-empty token replaces the stored login.
+      const stored = this._login.storeRefresh(reply);
+      if (!atStart) return;
+      if (stored) this.setPushAlias();
+      this.setModules();
+      this.checkVersion();
+      if (stored) this.after(1000, () => EventHub.fire(AppEvents.login));
+    } finally {
+      this._refreshing = false;
+    }
+  }
+
+  private setPushAlias(): void {
+    const id = this._login.isLogin ? this._login.userId : '';
+    if (id && Push.alias !== id) void Push.setAlias(id).catch(() => {});
+  }
+
+  /** Store mode for a store account, else the rider's tabs. */
+  setModules(): void {
+    if (isStoreAccount(this._login.getAccountName())) {
+      this.accountMode = 1;
+      return;
+    }
+    if (this._login.isLogin) void this.fddConfigSet();
+    this.modulesReady = true;
+  }
+
+  /** Reads the e-contract switch into `GlobalData.contractSigningOn`; a failure keeps it. */
+  async fddConfigSet(): Promise<void> {
+    try {
+      const reply = await this._api.checkFddConfigStatus(this._login.userToken);
+      GlobalData.instance.contractSigningOn = contractSigningOnFrom(reply);
+    } catch (err) {
+      ErrorShowUtil.showErrorToast(err);
+    }
+  }
+
+  checkVersion(): void {
+    if (!Locator.isRegistered(AboutController)) Locator.lazyPut(AboutController, () => new AboutController());
+    void Locator.find(AboutController).checkVersion();
+  }
+
+  /** Opens the SMS sign-in page unless it is already open. */
+  openSignIn(): void {
+    if (!Nav.isOnStack('/sms_login')) void Nav.toNamed('/sms_login');
+  }
+
+  setCurrentIndex(index: number): void {
+    if (!this._login.isLogin && index !== TabIndex.map) {
+      this.openSignIn();
+      return;
+    }
+    this.currentIndex = index;
+  }
+
+  setMessageBadge(on: boolean): void {
+    this.messageBadge = on;
+  }
+
+  gotoMessage(): void {
+    if (this._login.isLogin) void Nav.toNamed('/message');
+    else this.openSignIn();
+  }
+
+  goToProtocol(): Promise<unknown> {
+    return WebviewTool.open(false, { title: '用户协议', url: appConfig().userAgreementUrl });
+  }
+
+  goToPrivacyProtocol(): Promise<unknown> {
+    return WebviewTool.open(false, { title: '隐私协议', url: appConfig().privacyPolicyUrl });
+  }
+}

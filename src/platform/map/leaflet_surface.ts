@@ -1,0 +1,272 @@
+/**
+ * The browser's drawing surface of the map view: a Leaflet map over web tiles (or a plain
+ * gridded background when no tile address is set), BD-09 positions converted to the tiles'
+ * system for display, markers on one clustered canvas, and the rider's position as a picture.
+ */
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { fromBd09, toBd09, type CoordType, type LatLon } from '../geo';
+import {
+  RegionChangeReason,
+  type LocationDisplay,
+  type MapStatusValue,
+  type MapSurface,
+  type StoredMarker,
+  type SurfaceEvents,
+} from './qv_map_core';
+import { MarkerCanvasLayer, DEFAULT_PIN, type MarkerPicture } from './marker_layer';
+import { mapImage, onMapAssetLoaded, resolveMapAsset, type MarkerPictureName } from './map_assets';
+
+export interface SurfaceOptions {
+  tileUrl: string;
+  /** System of the tiles' coordinates. */
+  coordType: CoordType;
+  initialCenter: LatLon;
+  initialLevel: number;
+}
+
+const MIN_ZOOM = 3;
+const MAX_ZOOM = 19;
+const USER_LOCATION_ASSET = 'images/user_location.png';
+
+const COLORS: Record<MarkerPictureName, string> = {
+  markerCabinet: '#FD8A3F',
+  markerChargeCabinet: '#3D7EFF',
+  markerPile: '#22B573',
+  markerOffline: '#9E9E9E',
+  markerStore: '#F25C54',
+  markerScooter: '#FD8A3F',
+  markerScooterOffline: '#9E9E9E',
+};
+
+export function pictureNameFor(m: StoredMarker): MarkerPictureName {
+  const mk = m.marker;
+  if (m.kind === 'store') return 'markerStore';
+  if (m.kind === 'scooter') return mk.online === true ? 'markerScooter' : 'markerScooterOffline';
+  if (mk.isOff === true) return 'markerOffline';
+  if (mk.type === 1) return 'markerChargeCabinet';
+  if (mk.type === 2) return 'markerPile';
+  return 'markerCabinet';
+}
+
+/** The plain background used when no tile address is set: a light grid that moves with the map. */
+class GridBackground extends L.GridLayer {
+  override createTile(): HTMLElement {
+    const tile = document.createElement('div');
+    tile.style.backgroundImage =
+      'linear-gradient(rgba(91,101,116,0.10) 1px, transparent 1px), linear-gradient(90deg, rgba(91,101,116,0.10) 1px, transparent 1px)';
+    tile.style.backgroundSize = '64px 64px';
+    return tile;
+  }
+}
+
+export class LeafletSurface implements MapSurface {
+  readonly map: L.Map;
+  readonly markerLayer: MarkerCanvasLayer;
+  private readonly el: HTMLDivElement;
+  private userMarker: L.Marker | null = null;
+  private accuracy: L.Circle | null = null;
+  private userPosition: LatLon | null = null;
+  private display: LocationDisplay = { image: null, accuracyCircle: false };
+  private apiDepth = 0;
+  private moveReason: RegionChangeReason = RegionChangeReason.gesture;
+  private readonly resizeObserver: ResizeObserver | null;
+  private readonly offAssets: () => void;
+
+  constructor(
+    host: HTMLElement,
+    private readonly events: SurfaceEvents,
+    private readonly opts: SurfaceOptions,
+  ) {
+    this.el = document.createElement('div');
+    this.el.className = 'qv-map';
+    this.el.style.cssText = 'position:absolute;inset:0;background:#EEF0F5;';
+    host.appendChild(this.el);
+    this.map = L.map(this.el, {
+      zoomControl: false,
+      attributionControl: false,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      zoomSnap: 1,
+      inertia: true,
+      bounceAtZoomLimits: false,
+    });
+    if (opts.tileUrl) {
+      L.tileLayer(opts.tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, crossOrigin: true }).addTo(this.map);
+    } else {
+      new GridBackground({ tileSize: 256 }).addTo(this.map);
+    }
+    this.markerLayer = new MarkerCanvasLayer(
+      (p) => this.toDisplay(p),
+      (m) => this.picture(m),
+    );
+    this.markerLayer.addTo(this.map);
+    this.map.on('movestart', () => {
+      this.moveReason = this.apiDepth > 0 ? RegionChangeReason.api : RegionChangeReason.gesture;
+    });
+    this.map.on('moveend', () => this.events.regionChanged(this.moveReason));
+    this.map.on('click', (e: L.LeafletMouseEvent) => this.onTap(e));
+    this.api(() => this.map.setView(this.latLng(opts.initialCenter), opts.initialLevel, { animate: false }));
+    this.offAssets = onMapAssetLoaded(() => {
+      this.markerLayer.schedule();
+      this.drawUser();
+    });
+    this.resizeObserver =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => this.map.invalidateSize({ pan: false, debounceMoveend: true }));
+    this.resizeObserver?.observe(this.el);
+    this.map.whenReady(() => requestAnimationFrame(() => this.events.loaded()));
+  }
+
+  // ---- coordinates ----
+
+  toDisplay(p: LatLon): LatLon {
+    return fromBd09(p, this.opts.coordType);
+  }
+
+  private latLng(p: LatLon): L.LatLng {
+    const d = this.toDisplay(p);
+    return L.latLng(d.latitude, d.longitude);
+  }
+
+  private toBd(ll: L.LatLng): LatLon {
+    return toBd09({ latitude: ll.lat, longitude: L.Util.wrapNum(ll.lng, [-180, 180], true) }, this.opts.coordType);
+  }
+
+  /** Runs a move asked for over the channel, so its region change reports the API as the reason. */
+  private api(fn: () => void): void {
+    this.apiDepth++;
+    try {
+      fn();
+    } finally {
+      this.apiDepth--;
+    }
+  }
+
+  // ---- MapSurface ----
+
+  zoomIn(): boolean {
+    if (this.map.getZoom() >= this.map.getMaxZoom()) return false;
+    this.api(() => this.map.zoomIn(1));
+    return true;
+  }
+
+  zoomOut(): boolean {
+    if (this.map.getZoom() <= this.map.getMinZoom()) return false;
+    this.api(() => this.map.zoomOut(1));
+    return true;
+  }
+
+  setCenter(center: LatLon, animated: boolean): void {
+    this.api(() => this.map.panTo(this.latLng(center), { animate: animated }));
+  }
+
+  setStatus(level: number | null, center: LatLon | null, animated: boolean): void {
+    const zoom = level === null ? this.map.getZoom() : Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, Math.round(level)));
+    const c = center === null ? this.map.getCenter() : this.latLng(center);
+    this.api(() => this.map.setView(c, zoom, { animate: animated }));
+  }
+
+  markersChanged(markers: ReadonlyMap<string, StoredMarker>): void {
+    this.markerLayer.setMarkers(markers);
+  }
+
+  setUserLocation(position: LatLon, accuracyMeters: number): void {
+    this.userPosition = position;
+    this.drawUser(accuracyMeters);
+  }
+
+  setLocationDisplay(display: LocationDisplay): void {
+    this.display = display;
+    this.drawUser();
+  }
+
+  status(): MapStatusValue {
+    const size = this.map.getSize();
+    const b = this.map.getBounds();
+    return {
+      level: this.map.getZoom(),
+      center: this.toBd(this.map.getCenter()),
+      screenCenter: { x: size.x / 2, y: size.y / 2 },
+      northeast: this.toBd(b.getNorthEast()),
+      southwest: this.toBd(b.getSouthWest()),
+    };
+  }
+
+  dispose(): void {
+    this.offAssets();
+    this.resizeObserver?.disconnect();
+    this.map.remove();
+    this.el.remove();
+  }
+
+  // ---- drawing ----
+
+  private picture(m: StoredMarker): MarkerPicture {
+    const name = pictureNameFor(m);
+    return { image: mapImage(name), color: COLORS[name], width: DEFAULT_PIN.width, height: DEFAULT_PIN.height };
+  }
+
+  private drawUser(accuracyMeters?: number): void {
+    if (!this.userPosition) return;
+    const ll = this.latLng(this.userPosition);
+    const asset = this.display.image ?? USER_LOCATION_ASSET;
+    const url = resolveMapAsset(asset);
+    const html = url
+      ? `<img src="${url}" alt="" style="width:28px;height:28px;display:block" draggable="false">`
+      : '<span class="qv-user-dot"></span>';
+    const icon = L.divIcon({ className: 'qv-user-location', html, iconSize: [28, 28], iconAnchor: [14, 14] });
+    if (!this.userMarker) {
+      this.userMarker = L.marker(ll, { icon, interactive: false, keyboard: false, zIndexOffset: -1000 }).addTo(this.map);
+    } else {
+      this.userMarker.setLatLng(ll);
+      this.userMarker.setIcon(icon);
+    }
+    this.userMarker.getElement()?.setAttribute('data-testid', 'map-user-location');
+    if (accuracyMeters !== undefined) {
+      if (!this.accuracy) {
+        this.accuracy = L.circle(ll, {
+          radius: Math.max(accuracyMeters, 1),
+          color: '#3D7EFF',
+          weight: 1,
+          opacity: 0.4,
+          fillOpacity: 0.08,
+          interactive: false,
+        });
+      } else {
+        this.accuracy.setLatLng(ll).setRadius(Math.max(accuracyMeters, 1));
+      }
+    }
+    if (this.accuracy) {
+      this.accuracy.setLatLng(ll);
+      const show = this.display.accuracyCircle;
+      if (show && !this.map.hasLayer(this.accuracy)) this.accuracy.addTo(this.map);
+      if (!show && this.map.hasLayer(this.accuracy)) this.accuracy.remove();
+    }
+  }
+
+  private onTap(e: L.LeafletMouseEvent): void {
+    const hit = this.markerLayer.hitTest(e.layerPoint);
+    if (!hit) return;
+    if (hit.kind === 'marker' && hit.key) {
+      this.events.markerTapped(hit.key);
+      return;
+    }
+    if (hit.clusterId !== undefined) {
+      const z = Math.min(MAX_ZOOM, Math.max(this.markerLayer.expansionZoom(hit.clusterId), this.map.getZoom() + 1));
+      this.map.setView(L.latLng(hit.lat, hit.lng), z);
+    }
+  }
+
+  /** Screen (client) position of a layer point, for tests and diagnostics. */
+  clientPoint(x: number, y: number): { x: number; y: number } {
+    const cp = this.map.layerPointToContainerPoint(L.point(x, y));
+    const r = this.el.getBoundingClientRect();
+    return { x: r.left + cp.x, y: r.top + cp.y };
+  }
+
+  get userLocation(): LatLon | null {
+    return this.userPosition;
+  }
+}

@@ -1,0 +1,327 @@
+/**
+ * One canvas that draws every marker of a map view. Cabinets and stores are clustered with
+ * supercluster, so only the clusters and markers inside the visible area (plus a margin) are
+ * drawn, however many markers the view holds; a single marker is drawn with its picture.
+ * The canvas follows Leaflet's renderer scheme: it is laid out at each move end and scaled with
+ * the map during zoom animations.
+ */
+import L from 'leaflet';
+import Supercluster from 'supercluster';
+import type { LatLon } from '../geo';
+import type { StoredMarker } from './qv_map_core';
+
+/** Kinds that are grouped into clusters when they crowd. */
+const CLUSTERED = new Set(['cabinet', 'store']);
+
+export interface DrawnItem {
+  kind: 'cluster' | 'marker';
+  /** Layer point of the anchor (the pin's tip, the cluster's centre). */
+  x: number;
+  y: number;
+  count: number;
+  key?: string;
+  clusterId?: number;
+  /** Display coordinate of the item. */
+  lat: number;
+  lng: number;
+}
+
+export interface MarkerPicture {
+  /** A loaded picture, or null to draw the vector stand-in. */
+  image: HTMLImageElement | null;
+  color: string;
+  width: number;
+  height: number;
+}
+
+export type PictureFor = (m: StoredMarker) => MarkerPicture;
+
+interface PointProps {
+  key: string;
+}
+
+const PIN_W = 32;
+const PIN_H = 40;
+
+function clusterRadius(count: number): number {
+  return Math.round(15 + Math.min(13, Math.log2(count) * 2.2));
+}
+
+export class MarkerCanvasLayer extends L.Layer {
+  private canvas: HTMLCanvasElement | null = null;
+  private ctx: CanvasRenderingContext2D | null = null;
+  private bounds: { min: L.Point; max: L.Point } | null = null;
+  private viewCenter: L.LatLng | null = null;
+  private viewZoom = 0;
+  private index: Supercluster<PointProps> | null = null;
+  private loose: { key: string; latlng: L.LatLng }[] = [];
+  private stored: ReadonlyMap<string, StoredMarker> = new Map();
+  private pending = 0;
+  private readonly padding = 0.3;
+  /** What the last draw put on the canvas, in drawing order. */
+  drawn: DrawnItem[] = [];
+  /** performance.now() of the first draw that showed at least one marker. */
+  firstDrawAt: number | null = null;
+  drawCount = 0;
+
+  constructor(
+    private readonly toDisplay: (p: LatLon) => LatLon,
+    private readonly pictureFor: PictureFor,
+  ) {
+    super();
+  }
+
+  override onAdd(map: L.Map): this {
+    if (!this.canvas) {
+      const c = L.DomUtil.create('canvas', 'leaflet-zoom-animated qv-marker-canvas') as HTMLCanvasElement;
+      c.style.pointerEvents = 'none';
+      this.canvas = c;
+      this.ctx = c.getContext('2d');
+    }
+    map.getPanes().overlayPane.appendChild(this.canvas);
+    this.update();
+    return this;
+  }
+
+  override onRemove(): this {
+    this.canvas?.remove();
+    if (this.pending) cancelAnimationFrame(this.pending);
+    this.pending = 0;
+    return this;
+  }
+
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    return {
+      viewreset: () => this.reset(),
+      zoom: () => this.onZoom(),
+      moveend: () => this.update(),
+      zoomanim: (e) => this.onAnimZoom(e as L.ZoomAnimEvent),
+      resize: () => this.update(),
+    };
+  }
+
+  /** Takes the view's markers; the index is rebuilt once per frame however often this is called. */
+  setMarkers(markers: ReadonlyMap<string, StoredMarker>): void {
+    this.stored = markers;
+    this.index = null;
+    this.schedule();
+  }
+
+  /** Redraws at the next frame (pictures that finished loading, new markers). */
+  schedule(): void {
+    if (this.pending || !this._map) return;
+    this.pending = requestAnimationFrame(() => {
+      this.pending = 0;
+      this.draw();
+    });
+  }
+
+  private buildIndex(): void {
+    const points: Supercluster.PointFeature<PointProps>[] = [];
+    const loose: { key: string; latlng: L.LatLng }[] = [];
+    for (const m of this.stored.values()) {
+      const d = this.toDisplay(m.position);
+      if (CLUSTERED.has(m.kind)) {
+        points.push({
+          type: 'Feature',
+          properties: { key: m.key },
+          geometry: { type: 'Point', coordinates: [d.longitude, d.latitude] },
+        });
+      } else {
+        loose.push({ key: m.key, latlng: L.latLng(d.latitude, d.longitude) });
+      }
+    }
+    const idx = new Supercluster<PointProps>({ radius: 56, maxZoom: 16, minPoints: 3 });
+    idx.load(points);
+    this.index = idx;
+    this.loose = loose;
+  }
+
+  private onAnimZoom(e: L.ZoomAnimEvent): void {
+    this.updateTransform(e.center, e.zoom);
+  }
+
+  private onZoom(): void {
+    const map = this._map;
+    if (map) this.updateTransform(map.getCenter(), map.getZoom());
+  }
+
+  private updateTransform(center: L.LatLng, zoom: number): void {
+    const map = this._map as L.Map & { _getNewPixelOrigin(c: L.LatLng, z: number): L.Point };
+    if (!map || !this.canvas || !this.viewCenter) return;
+    const scale = map.getZoomScale(zoom, this.viewZoom);
+    const viewHalf = map.getSize().multiplyBy(0.5 + this.padding);
+    const currentCenterPoint = map.project(this.viewCenter, zoom);
+    const topLeft = viewHalf.multiplyBy(-scale).add(currentCenterPoint).subtract(map._getNewPixelOrigin(center, zoom));
+    L.DomUtil.setTransform(this.canvas, topLeft, scale);
+  }
+
+  private reset(): void {
+    this.update();
+    if (this.viewCenter) this.updateTransform(this.viewCenter, this.viewZoom);
+  }
+
+  /** Lays the canvas out over the visible area plus the margin, then draws. */
+  private update(): void {
+    const map = this._map as (L.Map & { _animatingZoom?: boolean }) | undefined;
+    if (!map || !this.canvas) return;
+    if (map._animatingZoom && this.bounds) return;
+    const size = map.getSize();
+    const min = map.containerPointToLayerPoint(size.multiplyBy(-this.padding)).round();
+    const max = min.add(size.multiplyBy(1 + this.padding * 2)).round();
+    this.bounds = { min, max };
+    this.viewCenter = map.getCenter();
+    this.viewZoom = map.getZoom();
+    const b = this.bounds;
+    const bs = max.subtract(min);
+    const ratio = Math.min(2, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
+    L.DomUtil.setPosition(this.canvas, b.min);
+    this.canvas.width = Math.max(1, Math.round(bs.x * ratio));
+    this.canvas.height = Math.max(1, Math.round(bs.y * ratio));
+    this.canvas.style.width = `${bs.x}px`;
+    this.canvas.style.height = `${bs.y}px`;
+    this.canvas.dataset.ratio = String(ratio);
+    this.draw();
+  }
+
+  private draw(): void {
+    const map = this._map;
+    const ctx = this.ctx;
+    const canvas = this.canvas;
+    if (!map || !ctx || !canvas || !this.bounds) return;
+    if (!this.index) this.buildIndex();
+    const ratio = Number(canvas.dataset.ratio || 1);
+    const b = this.bounds;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.translate(-b.min.x, -b.min.y);
+
+    // Query a little beyond the canvas so pins whose tip is just outside still show their head.
+    const sw = map.layerPointToLatLng(L.point(b.min.x - PIN_W, b.max.y + PIN_H));
+    const ne = map.layerPointToLatLng(L.point(b.max.x + PIN_W, b.min.y - PIN_H));
+    const zoom = Math.round(map.getZoom());
+    const items: DrawnItem[] = [];
+    const clusters = this.index!.getClusters([sw.lng, sw.lat, ne.lng, ne.lat], zoom);
+    for (const f of clusters) {
+      const [lng, lat] = f.geometry.coordinates;
+      const p = map.latLngToLayerPoint([lat, lng]);
+      const props = f.properties as Partial<Supercluster.ClusterProperties> & Partial<PointProps>;
+      if (props.cluster) {
+        items.push({ kind: 'cluster', x: p.x, y: p.y, count: props.point_count ?? 0, clusterId: props.cluster_id, lat, lng });
+      } else if (props.key) {
+        items.push({ kind: 'marker', x: p.x, y: p.y, count: 1, key: props.key, lat, lng });
+      }
+    }
+    const inView = L.latLngBounds(sw, ne);
+    for (const l of this.loose) {
+      if (!inView.contains(l.latlng)) continue;
+      const p = map.latLngToLayerPoint(l.latlng);
+      items.push({ kind: 'marker', x: p.x, y: p.y, count: 1, key: l.key, lat: l.latlng.lat, lng: l.latlng.lng });
+    }
+    // Southern items last, so nearer pins overlap farther ones as on a real map.
+    items.sort((a, b2) => a.y - b2.y);
+    for (const it of items) {
+      if (it.kind === 'cluster') this.drawCluster(ctx, it);
+      else this.drawMarker(ctx, it);
+    }
+    this.drawn = items;
+    this.drawCount++;
+    if (this.firstDrawAt === null && items.length > 0) this.firstDrawAt = performance.now();
+  }
+
+  private drawCluster(ctx: CanvasRenderingContext2D, it: DrawnItem): void {
+    const r = clusterRadius(it.count);
+    ctx.beginPath();
+    ctx.arc(it.x, it.y, r + 4, 0, Math.PI * 2);
+    ctx.fillStyle = 'rgba(253, 138, 63, 0.25)';
+    ctx.fill();
+    ctx.beginPath();
+    ctx.arc(it.x, it.y, r, 0, Math.PI * 2);
+    ctx.fillStyle = '#FD8A3F';
+    ctx.fill();
+    ctx.lineWidth = 2;
+    ctx.strokeStyle = '#FFFFFF';
+    ctx.stroke();
+    ctx.fillStyle = '#FFFFFF';
+    ctx.font = `600 ${it.count >= 1000 ? 11 : 13}px sans-serif`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(it.count >= 10000 ? `${Math.floor(it.count / 1000)}k` : String(it.count), it.x, it.y + 0.5);
+  }
+
+  private drawMarker(ctx: CanvasRenderingContext2D, it: DrawnItem): void {
+    const m = this.stored.get(it.key!);
+    if (!m) return;
+    const pic = this.pictureFor(m);
+    const left = it.x - pic.width / 2;
+    const top = it.y - pic.height;
+    if (pic.image && pic.image.complete && pic.image.naturalWidth > 0) {
+      ctx.drawImage(pic.image, left, top, pic.width, pic.height);
+    } else {
+      // Vector stand-in: a round head on a short stem.
+      const cx = it.x;
+      const cy = top + pic.width / 2;
+      ctx.beginPath();
+      ctx.moveTo(cx - 6, cy + pic.width / 2 - 3);
+      ctx.lineTo(cx, it.y);
+      ctx.lineTo(cx + 6, cy + pic.width / 2 - 3);
+      ctx.fillStyle = pic.color;
+      ctx.fill();
+      ctx.beginPath();
+      ctx.arc(cx, cy, pic.width / 2 - 1, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.lineWidth = 2;
+      ctx.strokeStyle = '#FFFFFF';
+      ctx.stroke();
+    }
+    const group = Array.isArray(m.marker.subList) ? m.marker.subList.length : 0;
+    if (group > 1) {
+      const bx = it.x + pic.width / 2 - 3;
+      const by = top + 3;
+      ctx.beginPath();
+      ctx.arc(bx, by, 8, 0, Math.PI * 2);
+      ctx.fillStyle = '#E53935';
+      ctx.fill();
+      ctx.lineWidth = 1.5;
+      ctx.strokeStyle = '#FFFFFF';
+      ctx.stroke();
+      ctx.fillStyle = '#FFFFFF';
+      ctx.font = '600 10px sans-serif';
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillText(group > 99 ? '99+' : String(group), bx, by + 0.5);
+    }
+  }
+
+  /** The item under a layer point: the top-most pin or cluster there. */
+  hitTest(p: L.Point): DrawnItem | null {
+    for (let i = this.drawn.length - 1; i >= 0; i--) {
+      const it = this.drawn[i];
+      if (it.kind === 'cluster') {
+        const r = clusterRadius(it.count) + 4;
+        if ((p.x - it.x) ** 2 + (p.y - it.y) ** 2 <= r * r) return it;
+      } else {
+        const m = this.stored.get(it.key!);
+        if (!m) continue;
+        const pic = this.pictureFor(m);
+        const slop = 6;
+        if (
+          p.x >= it.x - pic.width / 2 - slop &&
+          p.x <= it.x + pic.width / 2 + slop &&
+          p.y >= it.y - pic.height - slop &&
+          p.y <= it.y + slop
+        ) {
+          return it;
+        }
+      }
+    }
+    return null;
+  }
+
+  /** The zoom at which a cluster falls apart. */
+  expansionZoom(clusterId: number): number {
+    return this.index ? this.index.getClusterExpansionZoom(clusterId) : this.viewZoom + 2;
+  }
+}
+
+export const DEFAULT_PIN = { width: PIN_W, height: PIN_H };

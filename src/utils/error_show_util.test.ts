@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator } from '../kit/locator';
+import { Overlay } from '../kit/overlay';
+import { PreferenceStore } from '../platform/preferences';
+import { RequestError } from './remotes/dio_client';
+import { ErrorShowUtil } from './error_show_util';
+import { ReplyFormatError } from '../data/api/api_base';
+
+const resp = (status: number, data: unknown) =>
+  new RequestError('response', `Http status error [${status}]`, { response: { status, headers: {}, data } });
+
+beforeEach(() => {
+  Locator.reset();
+  Locator.put(PreferenceStore, PreferenceStore.inMemory({ role_data: '{"token":"t"}' }));
+  Overlay.clearToast();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  Overlay.clearToast();
+  Locator.reset();
+});
+
+describe('ErrorShowUtil.showErrorToast', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a request error', new RequestError('receiveTimeout', 'timeout'), '接收数据超时，请检查网络设置'],
+    ['a JSON error body', resp(400, { error: { msg: '验证码错误' } }), '验证码错误'],
+    ['an expired login', resp(401, ''), null],
+    [
+      'a socket failure text',
+      new Error('SocketException: Connection refused'),
+      '网络连接出错，请检查网络或退出重试',
+    ],
+    ['a browser network failure', new TypeError('Failed to fetch'), '网络连接出错，请检查网络或退出重试'],
+    ['a thrown status text', '请求异常-204，请稍后重试！', '请求异常-204，请稍后重试！'],
+    ['an error with its own text', new Error('序列号对应的产品不存在。'), '序列号对应的产品不存在。'],
+    [
+      'a reply of the wrong form',
+      new ReplyFormatError('/x', { status: 200, headers: {}, data: '' }, 'object'),
+      '返回数据格式错误，请稍后重试！',
+    ],
+    ['an error without text', new Error(''), '请求异常，请稍后重试！'],
+  ])('%s', (_, err, toast) => {
+    ErrorShowUtil.showErrorToast(err);
+    expect(Overlay.toastText).toBe(toast);
+  });
+
+  it('hides a loading overlay that is showing when the toast comes', () => {
+    Overlay.show('加载中...');
+    ErrorShowUtil.showErrorToast(new Error('失败'));
+    expect(Overlay.loadingText).toBeNull();
+    expect(Overlay.toastText).toBe('失败');
+  });
+});

@@ -1,0 +1,35 @@
+/** Shows any failure to the rider as one toast. */
+import { RequestError } from './remotes/dio_client';
+import { ErrorTexts, ResponseManager } from './response_manager';
+import { showToast } from './get_extension';
+import { AxiosError } from 'axios';
+
+/** Texts by which the platform's networking says no connection could be made. */
+const SOCKET_FAILURE =
+  /SocketException|Network ?Error|Failed to fetch|ERR_NETWORK|ECONNREFUSED|ENOTFOUND|EAI_AGAIN/i;
+
+export function errorText(err: unknown): string {
+  if (typeof err === 'string') return err;
+  if (err instanceof Error) return err.message;
+  if (err && typeof err === 'object' && typeof (err as { message?: unknown }).message === 'string') {
+    return (err as { message: string }).message;
+  }
+  return err === undefined || err === null ? '' : String(err);
+}
+
+export const ErrorShowUtil = {
+  showErrorToast(err: unknown): void {
+    if (err instanceof RequestError || err instanceof AxiosError) {
+      const text = ResponseManager.dioError(err);
+      if (text.includes('登录已过期')) return;
+      showToast(text === '' ? ErrorTexts.unknown : text);
+      return;
+    }
+    const text = errorText(err);
+    if (SOCKET_FAILURE.test(text)) {
+      showToast(ErrorTexts.other);
+      return;
+    }
+    showToast(text.trim() === '' ? ErrorTexts.unknown : text);
+  },
+};

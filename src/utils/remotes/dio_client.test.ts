@@ -1,0 +1,251 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setupServer } from 'msw/node';
+import { http, HttpResponse, delay } from 'msw';
+import { AxiosError } from 'axios';
+import { resetAppConfig, setAppConfig } from '../../config';
+import { DioClient, RequestError, buildUrl, encodeQuery, toRequestError } from './dio_client';
+
+const BASE = 'http://backend.test:8080';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+let seen: Seen[] = [];
+let reply: () => Response | Promise<Response> = () => HttpResponse.json({ ok: true });
+
+const server = setupServer(
+  http.all('*', async ({ request }) => {
+    seen.push({
+      method: request.method,
+      url: request.url,
+      headers: Object.fromEntries(request.headers.entries()),
+      body: await request.text(),
+    });
+    return reply();
+  }),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  seen = [];
+  reply = () => HttpResponse.json({ ok: true });
+  resetAppConfig();
+});
+afterAll(() => server.close());
+
+const client = () => new DioClient({ baseUrl: BASE });
+const raw = (body: string | Uint8Array, contentType: string, status = 200) =>
+  new HttpResponse(body, { status, headers: { 'Content-Type': contentType } });
+
+describe('request composition', () => {
+  it('puts the base URL from the settings in front of a path, read at construction', async () => {
+    setAppConfig({ baseUrl: 'http://configured.test' });
+    const dio = new DioClient();
+    setAppConfig({ baseUrl: 'http://changed-later.test' });
+    await dio.get('/api/x');
+    expect(seen[0].url).toBe('http://configured.test/api/x');
+  });
+
+  it('uses a full https address unchanged, with the query appended after its own', async () => {
+    await client().get('https://ocr.example.com/v1/id?access_token=a', {
+      queryParameters: { side: 'front' },
+    });
+    expect(seen[0].url).toBe('https://ocr.example.com/v1/id?access_token=a&side=front');
+  });
+
+  it('URI-encodes query values, leaves out undefined ones and sends null empty', async () => {
+    await client().get('/q', {
+      queryParameters: { city: '北京市', sort: 'code,asc', a: 'x&y=z', none: undefined, nil: null, n: 1.5 },
+    });
+    const url = new URL(seen[0].url);
+    expect(url.search).toBe('?city=%E5%8C%97%E4%BA%AC%E5%B8%82&sort=code%2Casc&a=x%26y%3Dz&nil=&n=1.5');
+    expect(url.searchParams.get('a')).toBe('x&y=z');
+  });
+
+  it('sends a GET without content type', async () => {
+    await client().get('/g', { options: { headers: { firm: 'MDAwNQ==' } } });
+    expect(seen[0].headers['content-type']).toBeUndefined();
+    expect(seen[0].headers.firm).toBe('MDAwNQ==');
+  });
+
+  it('sends a map body of a POST as JSON under "application/json; charset=utf-8"', async () => {
+    await client().post('/p', undefined, { data: { phoneNumber: '138', n: 1 } });
+    expect(seen[0].headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(seen[0].body).toBe('{"phoneNumber":"138","n":1}');
+  });
+
+  it('sends a text body unchanged, under the content type the request names', async () => {
+    await client().put('/p', { contentType: 'application/json' }, { data: '{"a": 1}' });
+    expect(seen[0].method).toBe('PUT');
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[0].body).toBe('{"a": 1}');
+  });
+
+  it('prefers the content type in the headers over the request option', async () => {
+    await client().post(
+      '/p',
+      { headers: { 'content-type': 'application/x-www-form-urlencoded' }, contentType: 'application/json' },
+      { data: { a: '1 2', b: '中' } },
+    );
+    expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(seen[0].body).toBe('a=1%202&b=%E4%B8%AD');
+  });
+
+  it('sends a FormData as multipart with its own boundary', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.jpg');
+    await client().post(
+      '/up',
+      { headers: { firm: 'x' } },
+      { data: form, queryParameters: { bucketName: 'b' } },
+    );
+    expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0].body).toContain('filename="a.jpg"');
+    expect(seen[0].url).toBe(`${BASE}/up?bucketName=b`);
+  });
+
+  it('sends a POST with only a query and no body', async () => {
+    await client().post('/p', undefined, { queryParameters: { orderId: 7 } });
+    expect(seen[0].body).toBe('');
+    expect(seen[0].url).toBe(`${BASE}/p?orderId=7`);
+  });
+});
+
+describe('reply decoding', () => {
+  it.each([
+    ['application/json', '{"a":1}', { a: 1 }],
+    ['application/json; charset=utf-8', '[1,2]', [1, 2]],
+    ['text/json', '{"a":1}', { a: 1 }],
+    ['application/problem+json', '{"a":1}', { a: 1 }],
+    ['text/plain', '{"a":1}', '{"a":1}'],
+    ['text/html', 'SUCCESS', 'SUCCESS'],
+    ['application/json', '', ''],
+    ['application/json', 'null', null],
+    ['application/json', '42', 42],
+  ])('%s %j → %j', async (ct, body, expected) => {
+    reply = () => raw(body, ct);
+    const r = await client().get('/r');
+    expect(r.status).toBe(200);
+    expect(r.data).toEqual(expected);
+  });
+
+  it('reads malformed UTF-8 with replacement characters instead of failing', async () => {
+    reply = () => raw(new Uint8Array([0x6f, 0x6b, 0xff]), 'text/plain');
+    expect((await client().get('/r')).data).toBe('ok\uFFFD');
+  });
+
+  it('fails a 2xx JSON reply that does not parse with kind other', async () => {
+    reply = () => raw('{broken', 'application/json');
+    await expect(client().get('/r')).rejects.toMatchObject({ kind: 'other' });
+  });
+});
+
+describe('request errors', () => {
+  it('raises kind response with the decoded reply for a status outside 200..299', async () => {
+    reply = () => HttpResponse.json({ error: { msg: '余额不足' } }, { status: 500 });
+    const err = (await client()
+      .get('/e')
+      .catch((e: unknown) => e)) as RequestError;
+    expect(err).toBeInstanceOf(RequestError);
+    expect(err.kind).toBe('response');
+    expect(err.message).toBe('Http status error [500]');
+    expect(err.response?.status).toBe(500);
+    expect(err.response?.data).toEqual({ error: { msg: '余额不足' } });
+    expect(err.response?.headers['content-type']).toContain('application/json');
+  });
+
+  it.each([300, 401, 404, 503])('rejects status %i', async (status) => {
+    reply = () => raw('x', 'text/plain', status);
+    await expect(client().get('/e')).rejects.toMatchObject({
+      kind: 'response',
+      response: { status, data: 'x' },
+    });
+  });
+
+  it.each([200, 204, 299])('accepts status %i', async (status) => {
+    reply = () => new HttpResponse(null, { status });
+    expect((await client().get('/ok')).status).toBe(status);
+  });
+
+  it('keeps a broken JSON error body as text', async () => {
+    reply = () => raw('<html>', 'application/json', 401);
+    await expect(client().get('/e')).rejects.toMatchObject({
+      kind: 'response',
+      response: { data: '<html>' },
+    });
+  });
+
+  it('raises kind receiveTimeout when the reply does not come in time', async () => {
+    reply = async () => {
+      await delay(300);
+      return HttpResponse.json({});
+    };
+    await expect(client().get('/slow', { options: { timeoutMs: 50 } })).rejects.toMatchObject({
+      kind: 'receiveTimeout',
+    });
+  });
+
+  it('raises kind other when no connection can be made', async () => {
+    reply = () => HttpResponse.error();
+    await expect(client().get('/down')).rejects.toMatchObject({ kind: 'other' });
+  });
+
+  it('maps what axios raises to the kinds', () => {
+    const timeout = new AxiosError('timeout of 30000ms exceeded', AxiosError.ETIMEDOUT);
+    const aborted = new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED);
+    const connect = new AxiosError('connect ETIMEDOUT', 'ETIMEDOUT');
+    connect.cause = Object.assign(new Error('connect ETIMEDOUT'), { code: 'ETIMEDOUT', syscall: 'connect' });
+    const refused = new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED');
+    const cancelled = new AxiosError('canceled', AxiosError.ERR_CANCELED);
+    const upload = { hasBody: true, uploadSeen: true, uploadDone: false, downloadSeen: false };
+    const sent = { hasBody: true, uploadSeen: true, uploadDone: true, downloadSeen: false };
+    expect(toRequestError(timeout).kind).toBe('receiveTimeout');
+    expect(toRequestError(aborted).kind).toBe('receiveTimeout');
+    expect(toRequestError(timeout, '/p', sent).kind).toBe('receiveTimeout');
+    expect(toRequestError(timeout, '/p', upload).kind).toBe('sendTimeout');
+    expect(toRequestError(connect).kind).toBe('connectTimeout');
+    expect(toRequestError(refused).kind).toBe('other');
+    expect(toRequestError(cancelled).kind).toBe('cancel');
+    expect(toRequestError(new Error('x')).kind).toBe('other');
+  });
+});
+
+describe('encodeBase64', () => {
+  it('gives the Base64 of the UTF-8 tenant code, the same on every call', () => {
+    const dio = client();
+    expect(dio.encodeBase64()).toBe('MDAwNQ==');
+    expect(dio.encodeBase64()).toBe('MDAwNQ==');
+    setAppConfig({ tenantCode: '岚樾1' });
+    expect(dio.encodeBase64()).toBe(Buffer.from('岚樾1', 'utf8').toString('base64'));
+  });
+});
+
+describe('secrets', () => {
+  it('logs nothing of the headers or body, even when the request fails', async () => {
+    const spies = (['log', 'debug', 'info', 'warn', 'error'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => {}),
+    );
+    reply = () => raw('', 'text/plain', 500);
+    await client()
+      .post(
+        '/auth/token',
+        { headers: { Authorization: 'SECRET-TOKEN' } },
+        { data: { password: 'SECRET-PW' } },
+      )
+      .catch(() => {});
+    const printed = spies.flatMap((s) => s.mock.calls.map((c) => c.map(String).join(' ')));
+    expect(printed.join('\n')).not.toMatch(/SECRET/);
+  });
+});
+
+describe('helpers', () => {
+  it('joins the query with "&" when the address already has one', () => {
+    expect(buildUrl('http://h', '/a?x=1', { y: 2 })).toBe('http://h/a?x=1&y=2');
+    expect(buildUrl('http://h', '/a', {})).toBe('http://h/a');
+    expect(encodeQuery({ ids: [1, 2] })).toBe('ids=1&ids=2');
+  });
+});

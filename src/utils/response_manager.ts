@@ -1,0 +1,63 @@
+/**
+ * Turns a request error into the text the rider reads, and signs the rider out when the backend
+ * says the login has expired (a 401 or 403 reply whose body is not a JSON object).
+ */
+import { RequestError, toRequestError } from './remotes/dio_client';
+import { signOut } from '../data/provider/login_provider';
+
+export const ErrorTexts = {
+  connectTimeout: '网络连接超时，请检查网络设置',
+  receiveTimeout: '接收数据超时，请检查网络设置',
+  sendTimeout: '发送数据超时，请检查网络设置',
+  cancel: '请求已被取消，请重新请求',
+  other: '网络连接出错，请检查网络或退出重试',
+  unknown: '请求异常，请稍后重试！',
+  loginExpired: '登录已过期，请重新登录！',
+} as const;
+
+function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function statusText(err: RequestError): string {
+  return `返回异常-${err.response?.status ?? ''}${err.message}，请稍后重试！`;
+}
+
+export const ResponseManager = {
+  /** The rider's text for a request error; may sign out (see above). */
+  dioError(error: unknown): string {
+    const err: RequestError = error instanceof RequestError ? error : toRequestError(error);
+    switch (err.kind) {
+      case 'connectTimeout':
+        return ErrorTexts.connectTimeout;
+      case 'receiveTimeout':
+        return ErrorTexts.receiveTimeout;
+      case 'sendTimeout':
+        return ErrorTexts.sendTimeout;
+      case 'cancel':
+        return ErrorTexts.cancel;
+      case 'other':
+        return ErrorTexts.other;
+      case 'response':
+        break;
+      default:
+        return ErrorTexts.unknown;
+    }
+    const body = err.response?.data;
+    if (isJsonObject(body)) {
+      // The backend explains itself; the rider stays signed in whatever the status.
+      const e = body.error;
+      const msg = isJsonObject(e) ? e.msg : undefined;
+      if (typeof msg === 'string' && msg.trim() !== '') {
+        console.debug(msg);
+        return msg;
+      }
+      return statusText(err);
+    }
+    if (err.message.includes('401') || err.message.includes('403')) {
+      signOut();
+      return ErrorTexts.loginExpired;
+    }
+    return statusText(err);
+  },
+};
