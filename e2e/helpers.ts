@@ -6,10 +6,11 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export { expect };
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const shippedConfig = JSON.parse(readFileSync(path.join(root, 'public/config.json'), 'utf8')) as Record<string, unknown>;
 
 export interface Fault {
@@ -52,7 +53,8 @@ export class Backend {
   /** Requests the backend saw, newest last. */
   async log(): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]> {
     const r = (await this.call('GET', '/__control/log')) as unknown;
-    return (Array.isArray(r) ? r : ((r as { log?: unknown[] }).log ?? [])) as never;
+    const o = r as { entries?: unknown[]; log?: unknown[] };
+    return (Array.isArray(r) ? r : (o.entries ?? o.log ?? [])) as never;
   }
   set(values: Record<string, unknown>) {
     return this.call('POST', '/__control/set', values);
@@ -77,7 +79,7 @@ export class Backend {
     const res = await fetch(this.url + '/auth/token', {
       method: 'POST',
       headers: { 'content-type': 'application/json', firm: 'MDAwNQ==' },
-      body: JSON.stringify({ username, password }),
+      body: JSON.stringify({ phoneNumber: username, password, ...(/^\d{9,16}$/.test(username) ? {} : { userType: 1 }) }),
     });
     if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
     return res.text();
@@ -121,7 +123,8 @@ export async function seedPrefs(page: Page, prefs: Record<string, Pref>): Promis
 
 /** A returning rider: consent given, not the first launch, no advertisement pending. */
 export const RETURNING: Record<string, Pref> = {
-  firs_enter_in: true,
+  // "firs_enter_in" is true while the first-launch consent is still due.
+  firs_enter_in: false,
   agree_permissions: true,
 };
 
@@ -131,7 +134,7 @@ export async function signIn(page: Page, backend: Backend, phone = '13800000001'
   await seedPrefs(page, {
     ...RETURNING,
     role_data: reply,
-    loginTime: String(Date.now()),
+    loginTime: Date.now(),
     accountName: phone,
     ...extra,
   });
@@ -150,7 +153,7 @@ export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker
   backendWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const port = 8800 + workerInfo.parallelIndex;
+      const port = Number(process.env.E2E_BACKEND_PORT_BASE ?? 8800) + workerInfo.parallelIndex;
       const child: ChildProcess = spawn(path.join(root, 'node_modules/.bin/tsx'), ['demo-backend/src/main.ts'], {
         cwd: root,
         env: { ...process.env, DEMO_BACKEND_PORT: String(port), DEMO_BACKEND_QUIET: '1' },

@@ -44,7 +44,8 @@ export function logBody(req: FastifyRequest): void {
   if (!entry) return;
   const b: unknown = req.body;
   if (Buffer.isBuffer(b)) entry.body = `<${b.length} bytes>`;
-  else if (typeof b === 'string') entry.body = b.length > BODY_LOG_LIMIT ? `${b.slice(0, BODY_LOG_LIMIT)}…` : b;
+  else if (typeof b === 'string')
+    entry.body = b.length > BODY_LOG_LIMIT ? `${b.slice(0, BODY_LOG_LIMIT)}…` : b;
   else if (b && typeof b === 'object') {
     const text = JSON.stringify(b);
     entry.body = text.length > BODY_LOG_LIMIT ? `${text.slice(0, BODY_LOG_LIMIT)}…` : b;
@@ -71,7 +72,11 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * Applies the newest matching fault rule. Resolves with true when the fault has answered the
  * request, false when the request goes on to its handler; never resolves for a hanging rule.
  */
-export async function applyFault(ctx: DemoContext, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function applyFault(
+  ctx: DemoContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   const path = pathOf(req.url);
   const rule = [...ctx.faults].reverse().find((r) => matches(r, req.method, path));
   if (!rule) return false;
@@ -84,7 +89,8 @@ export async function applyFault(ctx: DemoContext, req: FastifyRequest, reply: F
   if (rule.status === undefined && rule.body === undefined) return false;
   const body = rule.body ?? '';
   const type =
-    rule.contentType ?? (typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
+    rule.contentType ??
+    (typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
   reply
     .code(rule.status ?? 200)
     .type(type)
@@ -93,7 +99,8 @@ export async function applyFault(ctx: DemoContext, req: FastifyRequest, reply: F
 }
 
 function parseRule(ctx: DemoContext, b: Record<string, unknown>): FaultRule {
-  if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw bad('fault needs "path" starting with "/"');
+  if (typeof b.path !== 'string' || !b.path.startsWith('/'))
+    throw bad('fault needs "path" starting with "/"');
   const rule: FaultRule = { id: ctx.nextFaultId++, path: b.path };
   if (b.method !== undefined) {
     if (typeof b.method !== 'string') throw bad('"method" must be text');
@@ -105,7 +112,8 @@ function parseRule(ctx: DemoContext, b: Record<string, unknown>): FaultRule {
     if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw bad(`"${key}" must be a whole number`);
     rule[key] = v;
   }
-  if (rule.status !== undefined && (rule.status < 100 || rule.status > 599)) throw bad('"status" must be 100..599');
+  if (rule.status !== undefined && (rule.status < 100 || rule.status > 599))
+    throw bad('"status" must be 100..599');
   if (rule.times === 0) throw bad('"times" must be at least 1');
   if (b.body !== undefined) rule.body = b.body;
   if (b.contentType !== undefined) {
@@ -225,7 +233,8 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext): void {
 
   app.post(c('reset'), async (req) => {
     const b = bodyMap(req);
-    if (b.speed !== undefined && !SimClock.validSpeed(b.speed)) throw bad('"speed" must be a number in (0, 1000]');
+    if (b.speed !== undefined && !SimClock.validSpeed(b.speed))
+      throw bad('"speed" must be a number in (0, 1000]');
     ctx.reset(b.speed as number | undefined);
     return { ok: true, speed: ctx.clock.speed };
   });
@@ -256,7 +265,10 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext): void {
     const limit = Math.max(1, Math.min(LOG_LIMIT, Number(q.limit) || LOG_LIMIT));
     const rule: FaultRule = { id: 0, path: q.path ?? '*', method: q.method };
     const entries = ctx.log.filter(
-      (e) => e.seq > since && (!q.path || matches(rule, e.method, e.path)) && (!q.method || e.method === q.method.toUpperCase()),
+      (e) =>
+        e.seq > since &&
+        (!q.path || matches(rule, e.method, e.path)) &&
+        (!q.method || e.method === q.method.toUpperCase()),
     );
     return { entries: entries.slice(-limit), lastSeq: ctx.nextLogSeq - 1 };
   });
@@ -271,7 +283,8 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext): void {
     const target = findAccount(ctx, b.phone ?? b.account);
     const keys = Object.keys(b).filter((k) => k !== 'phone' && k !== 'account');
     const unknown = keys.filter((k) => !SETTERS[k]);
-    if (unknown.length) throw bad(`unknown setting: ${unknown.join(', ')} (known: ${Object.keys(SETTERS).join(', ')})`);
+    if (unknown.length)
+      throw bad(`unknown setting: ${unknown.join(', ')} (known: ${Object.keys(SETTERS).join(', ')})`);
     for (const k of keys) SETTERS[k](ctx, b[k], target);
     return { ok: true, applied: keys, settings: ctx.db.settings };
   });
@@ -293,7 +306,8 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext): void {
       ctx.clock.setSpeed(b.speed);
     }
     if (b.advanceMs !== undefined) {
-      if (typeof b.advanceMs !== 'number' || !(b.advanceMs >= 0)) throw bad('"advanceMs" must be a number ≥ 0');
+      if (typeof b.advanceMs !== 'number' || !(b.advanceMs >= 0))
+        throw bad('"advanceMs" must be a number ≥ 0');
       ctx.clock.advance(b.advanceMs);
     }
     return { ok: true, speed: ctx.clock.speed, simNow: ctx.clock.now() };
@@ -343,7 +357,13 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext): void {
         applied: t.applied,
         abandoned: t.abandoned,
       })),
-      chargeOrders: db.chargeOrders.map((o) => ({ id: o.id, kind: o.kind, ueSn: o.ueSn, status: o.status, phase: o.phase })),
+      chargeOrders: db.chargeOrders.map((o) => ({
+        id: o.id,
+        kind: o.kind,
+        ueSn: o.ueSn,
+        status: o.status,
+        phase: o.phase,
+      })),
       payments: db.payments.map((p) => ({ id: p.id, amount: p.amount, channel: p.channel, done: p.done })),
       faults: ctx.faults,
     };

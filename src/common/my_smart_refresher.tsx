@@ -97,7 +97,8 @@ export const MySmartRefresher = observer(function MySmartRefresher({
     return loadingRef.current;
   };
 
-  const hasMore = enablePullUp && controller.loaded && !controller.refreshing && controller.loadState !== 'noMore';
+  const loadState = controller.loadState;
+  const hasMore = enablePullUp && controller.loaded && !controller.refreshing && loadState !== 'noMore';
 
   return (
     <div className={['smart-refresher', className].filter(Boolean).join(' ')}>
@@ -129,11 +130,11 @@ export const MySmartRefresher = observer(function MySmartRefresher({
           <InfiniteScroll loadMore={loadMore} hasMore={hasMore} threshold={60}>
             {(_more, _failed, retry) => (
               <div className="smart-refresher-footer theme-body-small" data-testid="refresher-footer">
-                <div onClick={controller.loadState === 'failed' ? retry : undefined}>
-                  {controller.loadState === 'loading' ? (
+                <div onClick={loadState === 'failed' ? retry : undefined}>
+                  {loadState === 'loading' ? (
                     <SpinLoading color="default" style={{ '--size': '20px' }} />
                   ) : (
-                    footerText(controller.loadState)
+                    footerText(loadState)
                   )}
                 </div>
               </div>

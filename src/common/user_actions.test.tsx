@@ -108,7 +108,9 @@ describe('customerCall and cabinetNavigation', () => {
     expect(UrlLauncher.recorder.named('launch')).toEqual([{ name: 'launch', args: ['tel:0571-88886666'] }]);
     UrlLauncher.answers.tel = false;
     const again = customerCall('abc');
-    await user().click(await screen.findByText('确定'));
+    await screen.findByText('是否拨打电话 abc？');
+    const buttons = screen.getAllByText('确定');
+    await user().click(buttons[buttons.length - 1]);
     await again;
     expect(Overlay.toastText).toBe('号码不正确，无法拨通 abc');
   });

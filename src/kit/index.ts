@@ -15,7 +15,9 @@ export {
 export { Overlay } from './overlay';
 export { useFind, useRoute, useIsTopRoute, RouteContext } from './hooks';
 export { RouterView } from './router_view';
-export { ModalHost, openDialog, openSheet } from './modal_host';
+export { openDialog, openSheet } from './modal_api';
+export { LazyModalHost as ModalHost } from './lazy_modal_host';
+export { Spinner } from './spinner';
 export { OverlayHost } from './overlay_host';
 export { hideKeyboardOnTap } from './keyboard';
 export { lazyPutFor } from './binding';

@@ -37,7 +37,7 @@ const ModalView = observer(function ModalView({ m }: { m: ModalEntry }) {
 });
 
 /** Draws the open dialogs and sheets, newest on top. */
-export const ModalHost = observer(function ModalHost() {
+const ModalHost = observer(function ModalHost() {
   return (
     <>
       {Nav.modals.map((m) => (
@@ -47,18 +47,5 @@ export const ModalHost = observer(function ModalHost() {
   );
 });
 
-/** Opens a centred dialog; resolves with what its content closes it with. */
-export function openDialog<T = unknown>(
-  render: (close: (result?: T) => void) => React.ReactNode,
-  opts: { dismissible?: boolean } = {},
-): Promise<T | undefined> {
-  return Nav.openModal<T>('dialog', render, opts);
-}
 
-/** Opens a bottom sheet; resolves with what its content closes it with. */
-export function openSheet<T = unknown>(
-  render: (close: (result?: T) => void) => React.ReactNode,
-  opts: { dismissible?: boolean; className?: string } = {},
-): Promise<T | undefined> {
-  return Nav.openModal<T>('sheet', render, opts);
-}
+export default ModalHost;

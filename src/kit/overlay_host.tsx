@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './spinner';
 import { Overlay } from './overlay';
 
 /** Draws the loading overlay (clear mask, dark box) and the bottom toast. */
@@ -11,7 +11,7 @@ export const OverlayHost = observer(function OverlayHost() {
       {loading !== null && (
         <div className="kit-loading-mask" role="status" aria-live="polite" data-testid="loading-overlay">
           <div className="kit-loading-box">
-            <SpinLoading color="#ffffff" style={{ '--size': '32px' }} />
+            <Spinner size={32} color="#ffffff" />
             {loading && <div className="kit-loading-text">{loading}</div>}
           </div>
         </div>

@@ -1,6 +1,6 @@
 import { Component, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './spinner';
 import { Nav, type RouteEntry } from './navigation';
 import { RouteContext } from './hooks';
 
@@ -30,7 +30,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode; name: string },
 function PageFallback() {
   return (
     <div className="kit-page-fallback">
-      <SpinLoading color="primary" />
+      <Spinner />
     </div>
   );
 }

@@ -42,7 +42,11 @@ export const AppPages = {
     { name: '/rent_product', transition: 'cupertino' }, // RentProduct
     { name: '/rent_bike_battery', transition: 'cupertino' }, // RentBikeBattery
     { name: '/exchange_record', transition: 'cupertino' }, // ExchangeRecordPage
-    { name: '/store', transition: 'cupertino' }, // StorePage
+    {
+      name: '/store',
+      transition: 'cupertino',
+      page: () => import('../modules/store/components/store_page'),
+    }, // StorePage
     { name: '/user_profile', transition: 'cupertino' }, // UserProfilePage
     { name: '/rent_choose_type', transition: 'cupertino' }, // RentChooseType
     { name: '/rent_choose_combo', transition: 'cupertino' }, // RentChooseCombo
@@ -63,10 +67,18 @@ export const AppPages = {
     { name: '/order_binding_ue', transition: 'cupertino' }, // Order2BindingUe
     { name: '/near_shop', transition: 'cupertino' }, // NearShopPage
     { name: '/shop_to_buy', transition: 'cupertino' }, // ShopToBuy
-    { name: '/cabinet_bins', transition: 'cupertino' }, // CabinetBins
+    {
+      name: '/cabinet_bins',
+      transition: 'cupertino',
+      page: () => import('../modules/cabinet/components/cabinet_bins'),
+    }, // CabinetBins
     { name: '/charging_pile', transition: 'cupertino' }, // ChargingPile
     { name: '/charge_pile_status', transition: 'cupertino' }, // ChargePileStatus
-    { name: '/cabinet_detail', transition: 'cupertino' }, // CabinetDetail
+    {
+      name: '/cabinet_detail',
+      transition: 'cupertino',
+      page: () => import('../modules/cabinet/components/cabinet_detail'),
+    }, // CabinetDetail
     { name: '/bind_charge_card', transition: 'cupertino' }, // BindChargeCard
     { name: '/pay_for_good', transition: 'cupertino' }, // PayForGood
     { name: '/card_recharge', transition: 'cupertino' }, // CardRecharge

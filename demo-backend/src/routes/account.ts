@@ -64,7 +64,8 @@ export const account: RouteArea = {
 
     app.get('/api-user/v3.1/ebikestores/admin-store', async (req) => {
       const u = requireUser(ctx, req);
-      const store = ctx.db.stores.find((s) => s.id === u.storeId) ?? ctx.db.stores.find((s) => s.category === 101);
+      const store =
+        ctx.db.stores.find((s) => s.id === u.storeId) ?? ctx.db.stores.find((s) => s.category === 101);
       return envelope({
         id: store?.id ?? 0,
         name: store?.name ?? '',

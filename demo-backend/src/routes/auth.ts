@@ -45,7 +45,9 @@ export const auth: RouteArea = {
       return sendText(reply, JSON.stringify(loginReply(ctx, user)));
     });
 
-    app.get('/api-user/v3.1/users/detail', async (req) => userDetail(ctx.db, requireUser(ctx, req), baseUrl(req)));
+    app.get('/api-user/v3.1/users/detail', async (req) =>
+      userDetail(ctx.db, requireUser(ctx, req), baseUrl(req)),
+    );
 
     app.put('/api-user/v3.1.1/users/update_phone_app_version', async (req) => {
       const user = requireUser(ctx, req);

@@ -7,6 +7,7 @@ import { cabinetRecord, page, storeRecord } from '../store/wire';
 import type { Store, TaskKind } from '../store/types';
 import { startTask, taskRecord } from '../sim/tasks';
 import { baseUrl, num, query, requireRider, requireUser } from './helpers';
+import { LIGHT_LIST_FROM, lightMarkerRecord } from './map_home';
 
 /** Stores matching the store-list queries, nearest first when a position is given. */
 export function storeList(ctx: DemoContext, req: FastifyRequest, defaults: { category?: number } = {}) {
@@ -23,7 +24,8 @@ export function storeList(ctx: DemoContext, req: FastifyRequest, defaults: { cat
       (q.parentId === undefined || s.parentId === num(q.parentId)) &&
       (!q.name || s.name.includes(q.name)),
   );
-  const dist = (s: Store) => (hasPos ? Math.round(distanceM(lat, lon, s.lat, s.lon) * 100) / 100 + 0.01 : undefined);
+  const dist = (s: Store) =>
+    hasPos ? Math.round(distanceM(lat, lon, s.lat, s.lon) * 100) / 100 + 0.01 : undefined;
   stores = hasPos
     ? [...stores].sort((a, b) => dist(a)! - dist(b)!)
     : [...stores].sort((a, b) => a.code.localeCompare(b.code));
@@ -43,13 +45,15 @@ export const cabinets: RouteArea = {
       const lon = num(q.userLon, 120.168);
       const kind = q.deviceTypeParam;
       const now = ctx.wallNow();
+      const light = ctx.db.cabinets.length >= LIGHT_LIST_FROM;
       return ctx.db.cabinets
         .filter((c) => (kind === 'cabinet' ? c.type === 0 : kind === 'pile' ? c.type !== 0 : true))
         .map((c) => ({ c, d: distanceM(lat, lon, c.lat, c.lon) }))
         .sort((a, b) => a.d - b.d)
         .map(({ c, d }) =>
           cabinetRecord(ctx.db, c, baseUrl(req), now, { distance: Math.round(d * 100) / 100 + 0.01 }),
-        );
+        )
+        .map((r) => (light ? lightMarkerRecord(r) : r));
     });
 
     const detail = async (req: FastifyRequest<{ Params: { sn?: string } }>) => {

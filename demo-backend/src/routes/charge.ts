@@ -103,7 +103,13 @@ export const charge: RouteArea = {
       if (card?.userId) throw bad('该卡已被其他账号绑定');
       if (!card) {
         if (!/^CC\d{10}$/i.test(sn)) throw bad('卡号不存在，请核对后重试');
-        card = { id: nextId(ctx.db, 'chargeCard'), cardSn: sn.toUpperCase(), userId: null, balance: 0, bindingTime: null };
+        card = {
+          id: nextId(ctx.db, 'chargeCard'),
+          cardSn: sn.toUpperCase(),
+          userId: null,
+          balance: 0,
+          bindingTime: null,
+        };
         ctx.db.chargeCards.push(card);
       }
       card.userId = user.id;

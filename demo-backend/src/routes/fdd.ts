@@ -10,7 +10,10 @@ export const fdd: RouteArea = {
     app.get('/api-order/v3.1/fdd/sign-config/list', async (req) => {
       requireUser(ctx, req);
       const on = ctx.db.settings.fddEnabled;
-      return { totalCount: 1, list: [{ id: 1, name: '电池租赁电子合同', openFlag: on ? 1 : 0, templateId: 7001 }] };
+      return {
+        totalCount: 1,
+        list: [{ id: 1, name: '电池租赁电子合同', openFlag: on ? 1 : 0, templateId: 7001 }],
+      };
     });
 
     app.get('/api-system/v3.1/sys/biz-config/fadada-config', async (req) => {
@@ -31,7 +34,9 @@ export const fdd: RouteArea = {
     app.post('/api-order/v3.1/fdd/contracts/manual/sign', async (req) => {
       const u = requireRider(ctx, req);
       const templateId = num(bodyMap(req).packageTemplateId);
-      return envelope({ contractSignUrl: `${baseUrl(req)}/pages/contract_sign.html?u=${u.id}&t=${templateId}` });
+      return envelope({
+        contractSignUrl: `${baseUrl(req)}/pages/contract_sign.html?u=${u.id}&t=${templateId}`,
+      });
     });
 
     app.post('/api-order/v3.1/fdd/person-verify-infos/face-verify', async (req) => {

@@ -7,6 +7,7 @@ import { cards } from './cards';
 import { charge } from './charge';
 import { config } from './config';
 import { fdd } from './fdd';
+import { mapHome } from './map_home';
 import { meituan } from './meituan';
 import { orders } from './orders';
 import { pages } from './pages';
@@ -26,4 +27,5 @@ export const routeAreas: RouteArea[] = [
   wallet,
   shop,
   pages,
+  mapHome,
 ];

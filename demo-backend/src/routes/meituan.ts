@@ -32,11 +32,19 @@ function voucherRecord(v: Voucher, u: User) {
         skuConfigDTOList: [
           {
             dealerStoreName: '岚樾换电·武林服务站',
-            meituanSkuConfigEntity: { storePackageId: v.storePackageId, packageName: v.packageName, days: v.days },
+            meituanSkuConfigEntity: {
+              storePackageId: v.storePackageId,
+              packageName: v.packageName,
+              days: v.days,
+            },
           },
           {
             dealerStoreName: '岚樾换电·黄龙服务站',
-            meituanSkuConfigEntity: { storePackageId: v.storePackageId, packageName: v.packageName, days: v.days },
+            meituanSkuConfigEntity: {
+              storePackageId: v.storePackageId,
+              packageName: v.packageName,
+              days: v.days,
+            },
           },
         ],
       },
@@ -59,7 +67,9 @@ export const meituan: RouteArea = {
     });
 
     const voucherOf = (u: User, marketOrderId: unknown) =>
-      ctx.db.vouchers.find((v) => v.userId === u.id && !v.used && v.marketOrderId === String(marketOrderId ?? ''));
+      ctx.db.vouchers.find(
+        (v) => v.userId === u.id && !v.used && v.marketOrderId === String(marketOrderId ?? ''),
+      );
 
     app.post('/api-order/v3.1/meituan-market-orders/order-convert', async (req) => {
       const u = requireRider(ctx, req);

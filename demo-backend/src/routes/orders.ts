@@ -85,17 +85,17 @@ function packageOrders(ctx: DemoContext, req: FastifyRequest) {
         (q.status === undefined || p.status === num(q.status)),
     )
     .sort((a, b) => b.id - a.id);
-  return page(
-    list.map(productRecord),
-    q,
-  );
+  return page(list.map(productRecord), q);
 }
 
 /** A track of about two hours around the device's last place, in WGS-84 as devices report. */
 function track(lat: number, lon: number, now: number): Record<string, unknown>[] {
   const points: Record<string, unknown>[] = [];
   for (let i = 0; i < 24; i++) {
-    const [wLat, wLon] = bd09ToWgs84(lat - 0.012 + i * 0.0005, lon - 0.009 + Math.sin(i / 4) * 0.002 + i * 0.0004);
+    const [wLat, wLon] = bd09ToWgs84(
+      lat - 0.012 + i * 0.0005,
+      lon - 0.009 + Math.sin(i / 4) * 0.002 + i * 0.0004,
+    );
     points.push({ lat: coord(wLat), lon: coord(wLon), reportTime: timeText(now - (24 - i) * 5 * MINUTE) });
   }
   return points;
@@ -106,7 +106,8 @@ export const orders: RouteArea = {
   seed(db) {
     const area: OrdersArea = { scooters: {} };
     for (const o of db.rentOrders) {
-      if (o.ueSn.startsWith('D')) area.scooters[o.ueSn] = { powerOn: false, locked: true, todayOdo: 12, odo: 1386 };
+      if (o.ueSn.startsWith('D'))
+        area.scooters[o.ueSn] = { powerOn: false, locked: true, todayOdo: 12, odo: 1386 };
     }
     db.areas.orders = area;
   },
@@ -135,7 +136,10 @@ export const orders: RouteArea = {
       const user = requireUser(ctx, req);
       const q = query(req);
       const list = ctx.db.rentOrders
-        .filter((o) => o.userId === user.id && (q.rentOrderStatus === undefined || o.status === num(q.rentOrderStatus)))
+        .filter(
+          (o) =>
+            o.userId === user.id && (q.rentOrderStatus === undefined || o.status === num(q.rentOrderStatus)),
+        )
         .sort((a, b) => b.id - a.id);
       return page(
         list.map((o) => rentOrderRecord(ctx.db, o, baseUrl(req), ctx.wallNow())),
@@ -191,7 +195,9 @@ export const orders: RouteArea = {
 
     app.put('/api-order/v3.1/goods-orders/apply2Refund', async (req) => {
       const user = requireRider(ctx, req);
-      const g = ctx.db.goodsOrders.find((x) => x.id === num(query(req).goodsOrderId, NaN) && x.userId === user.id);
+      const g = ctx.db.goodsOrders.find(
+        (x) => x.id === num(query(req).goodsOrderId, NaN) && x.userId === user.id,
+      );
       if (!g) throw notFound('订单不存在');
       if (g.orderStatus !== 201) throw bad('当前订单状态不可申请退款');
       g.orderStatus = 202;
@@ -251,7 +257,9 @@ export const orders: RouteArea = {
     app.get('/api-ebike/v3.1/scooters', async (req) => {
       const user = requireUser(ctx, req);
       const sn = String(query(req).ccuSn ?? '');
-      const order = ctx.db.rentOrders.find((o) => o.userId === user.id && o.ueSn === sn && sn.startsWith('D'));
+      const order = ctx.db.rentOrders.find(
+        (o) => o.userId === user.id && o.ueSn === sn && sn.startsWith('D'),
+      );
       const st = areaOf(ctx.db).scooters[sn];
       if (!order || !st) return { list: [], totalCount: 0 };
       const b = order.battery;
@@ -296,18 +304,24 @@ export const orders: RouteArea = {
       ownDevice(req);
       return ok({ msg: '设备已鸣笛' });
     });
-    const bikeCommand = (change: Partial<ScooterState>, msg: string) => async (
-      req: FastifyRequest<{ Params: { sn: string } }>,
-    ) => {
-      ownDevice(req);
-      const st = areaOf(ctx.db).scooters[req.params.sn];
-      if (!st) throw bad('该设备不是电动车');
-      Object.assign(st, change);
-      return ok({ msg });
-    };
+    const bikeCommand =
+      (change: Partial<ScooterState>, msg: string) =>
+      async (req: FastifyRequest<{ Params: { sn: string } }>) => {
+        ownDevice(req);
+        const st = areaOf(ctx.db).scooters[req.params.sn];
+        if (!st) throw bad('该设备不是电动车');
+        Object.assign(st, change);
+        return ok({ msg });
+      };
     app.get('/api-ebike/v3.1/ebikes/:sn/scooter-on', bikeCommand({ powerOn: true, locked: false }, '已启动'));
-    app.get('/api-ebike/v3.1/ebikes/:sn/scooter-off-unlock', bikeCommand({ powerOn: false, locked: false }, '已熄火'));
-    app.get('/api-ebike/v3.1/ebikes/:sn/scooter-off-lock', bikeCommand({ powerOn: false, locked: true }, '已锁车'));
+    app.get(
+      '/api-ebike/v3.1/ebikes/:sn/scooter-off-unlock',
+      bikeCommand({ powerOn: false, locked: false }, '已熄火'),
+    );
+    app.get(
+      '/api-ebike/v3.1/ebikes/:sn/scooter-off-lock',
+      bikeCommand({ powerOn: false, locked: true }, '已锁车'),
+    );
     app.get('/api-ebike/v3.1/ebikes/:sn/scooter-open-box', bikeCommand({}, '座桶已打开'));
 
     const deviceTrack = async (req: FastifyRequest<{ Params: { sn: string } }>) => {
@@ -324,7 +338,8 @@ export const orders: RouteArea = {
       const order = ownOrder(ctx.db, user, b.orderId);
       if (!isPhone(phone)) throw bad('手机号码格式不正确');
       if (phone === user.phone) throw bad('不能转让给自己');
-      if (!ctx.db.users.some((u) => u.kind === 'rider' && u.phone === phone)) throw bad('接收人尚未注册岚樾换电');
+      if (!ctx.db.users.some((u) => u.kind === 'rider' && u.phone === phone))
+        throw bad('接收人尚未注册岚樾换电');
       if (order.status !== 1) throw bad('当前订单状态不可转让');
       ctx.db.requests.push({ kind: 'replace-user', userId: user.id, body: b, time: ctx.wallNow() });
       return ok({ msg: '提交成功，等待管理审批' });
@@ -336,7 +351,10 @@ export const orders: RouteArea = {
       const q = query(req);
       const order = ownOrder(ctx.db, user, q.orderId);
       const stamp = stampText(ctx.wallNow());
-      return sendText(reply, `LYOPS|${q.type ?? ''}|${order.id}|${q.ccuSn ?? order.ueSn}|${user.id}|${stamp}`);
+      return sendText(
+        reply,
+        `LYOPS|${q.type ?? ''}|${order.id}|${q.ccuSn ?? order.ueSn}|${user.id}|${stamp}`,
+      );
     });
 
     app.get('/api-user/v3.1/ebikestores/list', async (req) => {

@@ -31,7 +31,7 @@ const PAGES: Record<string, (q: Record<string, string>) => string> = {
   'user_agreement.html': () =>
     page(
       '岚樾换电用户协议',
-      `<p class="muted">更新日期：2024年5月1日　生效日期：2024年5月1日</p>
+      `<p class="muted">更新日期：2024年5月1日&emsp;生效日期：2024年5月1日</p>
 <p>欢迎您使用岚樾换电！本协议是您与杭州岚樾新能源科技有限公司（以下简称“我们”）之间就使用岚樾换电App及换电、充电、电池租赁等服务所订立的协议。</p>
 <h2>一、服务内容</h2>
 <p>我们通过分布在城市中的智能换电柜、充电柜和充电桩，为电动两轮车骑手提供电池租赁、扫码换电、充电等服务。具体服务以App内展示为准。</p>
@@ -71,16 +71,15 @@ const PAGES: Record<string, (q: Record<string, string>) => string> = {
     page(
       '五一骑行季',
       `<p>活动期间购买任意换电月卡享8折优惠，邀请好友注册再得10元现金红包。</p>
-<p class="muted">活动时间：5月1日—5月5日　最终解释权归岚樾换电所有</p>
-<p class="muted">已识别运营商：${q.firm ? '是' : '否'}　已登录：${q.token ? '是' : '否'}</p>`,
+<p class="muted">活动时间：5月1日—5月5日&emsp;最终解释权归岚樾换电所有</p>
+<p class="muted">已识别运营商：${q.firm ? '是' : '否'}&emsp;已登录：${q.token ? '是' : '否'}</p>`,
     ),
   'invite.html': () =>
     page(
       '邀请好友得现金红包',
       `<p>好友通过您的邀请注册并购买换电套餐，您可获得10元现金红包，好友立减5元。</p>`,
     ),
-  'download.html': () =>
-    page('下载岚樾换电', `<p>最新版本的岚樾换电安装包正在准备中，请稍后再试。</p>`),
+  'download.html': () => page('下载岚樾换电', `<p>最新版本的岚樾换电安装包正在准备中，请稍后再试。</p>`),
   'contract.html': (q) =>
     page(
       '岚樾换电电池租赁服务合同',
@@ -129,7 +128,9 @@ const PICTURES: Record<string, [string, string]> = {
 
 function picture(name: string): string {
   const key = name.replace(/\.[a-z0-9.]+$/i, '').replace(/\.\d+$/, '');
-  const [label, colour] = PICTURES[key] ?? (key.startsWith('store_') ? PICTURES.store : [key.includes('store') ? '岚樾网点' : '图片', '#FD8A3F']);
+  const [label, colour] =
+    PICTURES[key] ??
+    (key.startsWith('store_') ? PICTURES.store : [key.includes('store') ? '岚樾网点' : '图片', '#FD8A3F']);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="240" viewBox="0 0 360 240">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFD02B"/><stop offset="1" stop-color="${colour}"/></linearGradient></defs>
 <rect width="360" height="240" rx="16" fill="#F2F3F8"/><rect x="24" y="24" width="312" height="192" rx="14" fill="url(#g)"/>
@@ -147,7 +148,11 @@ export const pages: RouteArea = {
 
     app.get<{ Params: { name: string } }>('/pages/:name', async (req, reply) => {
       const render = PAGES[req.params.name];
-      if (!render) return reply.code(404).type('text/html; charset=utf-8').send(page('页面不存在', '<p>该页面不存在。</p>'));
+      if (!render)
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send(page('页面不存在', '<p>该页面不存在。</p>'));
       const q = query(req);
       const user = ctx.db.users.find((u) => u.id === num(q.u, -1));
       if (user && req.params.name === 'contract_sign.html') user.fddSigned = true;
@@ -162,7 +167,9 @@ export const pages: RouteArea = {
         .send(picture(req.params['*'].split('/').pop() ?? ''));
     app.get('/images/*', svg);
     app.get('/uploads/*', svg);
-    app.get('/default_store.1647593345879.jpg', async (_req, reply) => reply.type('image/svg+xml').send(picture('store')));
+    app.get('/default_store.1647593345879.jpg', async (_req, reply) =>
+      reply.type('image/svg+xml').send(picture('store')),
+    );
 
     // Cloud OCR stand-in: a client-credentials token, then one side of an identity card per call.
     const token = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -176,7 +183,8 @@ export const pages: RouteArea = {
     app.get('/ocr/oauth/2.0/token', token);
 
     const idcard = async (req: FastifyRequest, reply: FastifyReply) => {
-      if (!query(req).access_token) return reply.code(401).send({ error_code: 110, error_msg: 'Access token invalid' });
+      if (!query(req).access_token)
+        return reply.code(401).send({ error_code: 110, error_msg: 'Access token invalid' });
       const form = bodyMap(req);
       const side = String(form.id_card_side ?? '');
       if (!form.image) return { error_code: 216101, error_msg: 'param image not exist' };

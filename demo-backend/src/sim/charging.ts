@@ -28,6 +28,9 @@ const PILE_LEVELS = [
 const BIN_PRICE = 0.5;
 const FREE_HOURS = 4;
 
+/** A pile order not paid within this time is cancelled and its port freed. */
+const UNPAID_CANCEL_MS = 300_000;
+
 /** Percent a battery gains per simulated millisecond while charging (1 % every 36 s). */
 const CHARGE_RATE = 1 / 36_000;
 
@@ -62,7 +65,11 @@ export function chargePackage(cab: Cabinet): Record<string, unknown> {
 const priceFor = (levels: typeof CABINET_LEVELS, power: number) =>
   (levels.find((l) => power >= l.level[0] && power < l.level[1]) ?? levels[levels.length - 1]).price;
 
-function newOrder(db: Db, ctx: DemoContext, o: Partial<ChargeOrder> & Pick<ChargeOrder, 'kind'>): ChargeOrder {
+function newOrder(
+  db: Db,
+  ctx: DemoContext,
+  o: Partial<ChargeOrder> & Pick<ChargeOrder, 'kind'>,
+): ChargeOrder {
   const now = ctx.wallNow();
   const id = nextId(db, 'chargeOrder');
   const order: ChargeOrder = {
@@ -99,7 +106,8 @@ function chargingCabinet(db: Db, sn: string, type: 1 | 2): Cabinet {
   const cab = db.cabinets.find((c) => c.ueSn === sn);
   if (!sn || !cab) throw notFound(type === 1 ? '电柜不存在，请核对电柜编号' : '充电桩不存在，请核对编号');
   if (cab.type !== type) throw bad(type === 1 ? '该设备不是充电柜' : '该设备不是充电桩');
-  if (!cab.online) throw bad(type === 1 ? '电柜已离线，请选择附近其他电柜' : '充电桩已离线，请选择附近其他充电桩');
+  if (!cab.online)
+    throw bad(type === 1 ? '电柜已离线，请选择附近其他电柜' : '充电桩已离线，请选择附近其他充电桩');
   return cab;
 }
 
@@ -200,7 +208,7 @@ export function startPileCharge(
     if (!found) throw bad('充电端口不存在');
     port = found;
   }
-  if (!port || !portFree(port)) throw bad('该端口正在使用中，请选择其他端口');
+  if (!port || !portFree(port) || port.orderId !== null) throw bad('该端口正在使用中，请选择其他端口');
   const channel = Number(q.payChannelId);
   const power = 360 + (pile.id % 4) * 20;
   const order = newOrder(db, ctx, {
@@ -241,7 +249,13 @@ export function endPileCharge(ctx: DemoContext, user: User, orderId: unknown): v
   finishPile(ctx, o, ctx.clock.now());
 }
 
-function enter(ctx: DemoContext, o: ChargeOrder, phase: ChargeOrder['phase'], status: number, since?: number) {
+function enter(
+  ctx: DemoContext,
+  o: ChargeOrder,
+  phase: ChargeOrder['phase'],
+  status: number,
+  since?: number,
+) {
   o.phase = phase;
   o.status = status;
   o.phaseSince = since ?? ctx.clock.now();
@@ -262,11 +276,13 @@ function finishPile(ctx: DemoContext, o: ChargeOrder, endSim: number) {
   o.chargeTotalAmount = Math.min(o.paymentAmount, yuan(o.chargeTotalAmount));
   const user = ctx.db.users.find((u) => u.id === o.userId);
   const refund = yuan(o.paymentAmount - o.chargeTotalAmount);
-  if (user && refund > 0 && o.payChannelId === PAY_BALANCE) user.unlockBalance = yuan(user.unlockBalance + refund);
+  if (user && refund > 0 && o.payChannelId === PAY_BALANCE)
+    user.unlockBalance = yuan(user.unlockBalance + refund);
   o.endTime = ctx.wallNow();
   enter(ctx, o, 'done', 3);
   const port = portOf(ctx.db, o);
-  if (port && port.orderId === o.id) Object.assign(port, { chargingStatus: 0, chargeStartTime: null, orderId: null });
+  if (port && port.orderId === o.id)
+    Object.assign(port, { chargingStatus: 0, chargeStartTime: null, orderId: null });
 }
 
 function updateCharged(o: ChargeOrder, simNow: number) {
@@ -316,11 +332,18 @@ function tickCharge(ctx: DemoContext, o: ChargeOrder): void {
         continue;
       }
     } else {
+      if (o.phase === 'awaitingPayment' && since >= UNPAID_CANCEL_MS) {
+        const port = portOf(db, o);
+        if (port && port.orderId === o.id) port.orderId = null;
+        enter(ctx, o, 'failed', -1, o.phaseSince + UNPAID_CANCEL_MS);
+        continue;
+      }
       if (o.phase === 'opening' && o.mode !== 'neverEnds' && since >= 4000) {
         const port = portOf(db, o);
         if (o.mode === 'doorFail') {
           const user = db.users.find((u) => u.id === o.userId);
-          if (user && o.payChannelId === PAY_BALANCE) user.unlockBalance = yuan(user.unlockBalance + o.paymentAmount);
+          if (user && o.payChannelId === PAY_BALANCE)
+            user.unlockBalance = yuan(user.unlockBalance + o.paymentAmount);
           if (port && port.orderId === o.id) port.orderId = null;
           o.endTime = ctx.wallNow();
           enter(ctx, o, 'failed', -1, o.phaseSince + 4000);

@@ -14,7 +14,13 @@ export const PAY_WECHAT = 3;
 export const PAYMENT_DELAY_MS = 2000;
 
 export const channelName = (channel: number) =>
-  channel === PAY_BALANCE ? '余额支付' : channel === PAY_ALIPAY ? '支付宝' : channel === PAY_WECHAT ? '微信支付' : '其他方式';
+  channel === PAY_BALANCE
+    ? '余额支付'
+    : channel === PAY_ALIPAY
+      ? '支付宝'
+      : channel === PAY_WECHAT
+        ? '微信支付'
+        : '其他方式';
 
 export interface PaymentStart {
   payment: Payment | null;

@@ -8,7 +8,8 @@ import { timeText } from '../store/format';
 import { cellEmpty, cellOffers, daysLeft } from '../store/wire';
 import type { Cabinet, Cell, Db, RentOrder, Task, TaskKind, TaskStep, User } from '../store/types';
 
-const voltageOf = (o: RentOrder): 48 | 60 => (o.battery?.voltage ?? (o.specificationCode.startsWith('48') ? 48 : 60));
+const voltageOf = (o: RentOrder): 48 | 60 =>
+  o.battery?.voltage ?? (o.specificationCode.startsWith('48') ? 48 : 60);
 
 export const isCabinetSerial = (sn: string) =>
   sn.startsWith('H') || sn.startsWith('G') || sn.startsWith('CH') || (sn.startsWith('C') && sn.length === 10);
@@ -63,7 +64,13 @@ interface Plan {
 }
 
 /** Checks a command and finds the cells it will use; throws the rider's reason when it cannot run. */
-function plan(ctx: DemoContext, kind: TaskKind, user: User, q: Record<string, unknown>, cabinetSn: string): Plan {
+function plan(
+  ctx: DemoContext,
+  kind: TaskKind,
+  user: User,
+  q: Record<string, unknown>,
+  cabinetSn: string,
+): Plan {
   const db = ctx.db;
   const cabinet = usableCabinet(db, cabinetSn);
   if (runningTask(db, user.id)) throw bad('您有正在进行的电柜操作，请稍后再试');
@@ -105,7 +112,9 @@ function plan(ctx: DemoContext, kind: TaskKind, user: User, q: Record<string, un
 
 export function usableSwapCard(ctx: DemoContext, user: User) {
   const now = ctx.wallNow();
-  return ctx.db.swapCards.find((c) => c.userId === user.id && c.cardType === 0 && c.amount >= 1 && c.expiresTime > now);
+  return ctx.db.swapCards.find(
+    (c) => c.userId === user.id && c.cardType === 0 && c.amount >= 1 && c.expiresTime > now,
+  );
 }
 
 export function startTask(
@@ -297,7 +306,8 @@ export function tickTasks(ctx: DemoContext): void {
     }
     if (!taskEnded(t) && now - t.createdSim > TASK_ABANDON_MS) {
       t.abandoned = true;
-      for (const c of ctx.db.cabinets) for (const cell of c.cells) if (cell.reservedBy === t.id) cell.reservedBy = null;
+      for (const c of ctx.db.cabinets)
+        for (const cell of c.cells) if (cell.reservedBy === t.id) cell.reservedBy = null;
     }
   }
 }

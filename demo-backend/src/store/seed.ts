@@ -170,9 +170,33 @@ function makeStores(rand: () => number, now: number): Store[] {
       county: '拱墅区',
       address: '环城北路208号坤和中心18楼',
     }),
-    base({ id: 201, code: 'D0571001', name: '岚樾拱墅经销中心', category: 1, type: 1, parentId: 100, county: '拱墅区' }),
-    base({ id: 202, code: 'D0571002', name: '岚樾西湖经销中心', category: 1, type: 1, parentId: 100, county: '西湖区' }),
-    base({ id: 203, code: 'D0571003', name: '岚樾上城经销中心', category: 1, type: 1, parentId: 100, county: '上城区' }),
+    base({
+      id: 201,
+      code: 'D0571001',
+      name: '岚樾拱墅经销中心',
+      category: 1,
+      type: 1,
+      parentId: 100,
+      county: '拱墅区',
+    }),
+    base({
+      id: 202,
+      code: 'D0571002',
+      name: '岚樾西湖经销中心',
+      category: 1,
+      type: 1,
+      parentId: 100,
+      county: '西湖区',
+    }),
+    base({
+      id: 203,
+      code: 'D0571003',
+      name: '岚樾上城经销中心',
+      category: 1,
+      type: 1,
+      parentId: 100,
+      county: '上城区',
+    }),
   ];
   const dealerOf: Record<string, number> = { 拱墅区: 201, 西湖区: 202, 上城区: 203 };
   STORE_PLACES.forEach(([short, county, address, linkman, contact], i) => {
@@ -506,7 +530,7 @@ export function seedDb(now: number): Db {
   ];
 
   const rentOrder = (o: Partial<RentOrder> & Pick<RentOrder, 'id' | 'userId' | 'ueSn'>): RentOrder => ({
-    rentOrderNo: `RO${stampText(now - 10 * DAY)}${o.id}`,
+    rentOrderNo: `RO${stampText(o.startTime ?? now - 10 * DAY)}${o.id}`,
     packageType: 0,
     productName: '',
     battery: null,
@@ -520,8 +544,8 @@ export function seedDb(now: number): Db {
     battSwitchTypeName: '60V锂电换电',
     hold: null,
     renewLink: '',
-    createTime: now - 10 * DAY,
-    modifyTime: now - 10 * DAY,
+    createTime: o.startTime ?? now - 10 * DAY,
+    modifyTime: o.startTime ?? now - 10 * DAY,
     ...o,
   });
   const rentOrders: RentOrder[] = [

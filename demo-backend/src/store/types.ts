@@ -230,14 +230,7 @@ export interface ChargeOrder {
 }
 
 export type ChargePhase =
-  | 'opening'
-  | 'doorOpen'
-  | 'charging'
-  | 'awaitingPayment'
-  | 'reopening'
-  | 'takeOut'
-  | 'done'
-  | 'failed';
+  'opening' | 'doorOpen' | 'charging' | 'awaitingPayment' | 'reopening' | 'takeOut' | 'done' | 'failed';
 
 export interface GoodsOrder {
   id: number;

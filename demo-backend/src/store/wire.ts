@@ -5,7 +5,8 @@ import type { Battery, Cabinet, Cell, ChargeOrder, Db, Port, RentOrder, Store, U
 export const NO_DEVICE = '0000000000';
 
 /** Absolute address of a picture served by this backend. */
-export const image = (base: string, name: string) => (name.startsWith('http') ? name : `${base}/images/${name}`);
+export const image = (base: string, name: string) =>
+  name.startsWith('http') ? name : `${base}/images/${name}`;
 
 /** Battery voltage in millivolts for a charge level. */
 export function batteryMillivolts(b: Battery): number {
@@ -122,7 +123,8 @@ export function storeRecord(
 export const cellUsable = (c: Cell) => c.gateStatus !== 3 && c.gateProhibit !== 2 && !c.reservedBy;
 export const cellEmpty = (c: Cell) => cellUsable(c) && !c.battery;
 /** A battery that can be handed to a rider: usable cell, not held, at least 90 %. */
-export const cellOffers = (c: Cell) => cellUsable(c) && !!c.battery && c.heldFor === null && c.battery.capacity >= 90;
+export const cellOffers = (c: Cell) =>
+  cellUsable(c) && !!c.battery && c.heldFor === null && c.battery.capacity >= 90;
 export const portFree = (p: Port) => p.chargingStatus !== 2 && p.prohibit !== 2;
 
 function cellStatusText(c: Cell): string {
@@ -326,6 +328,17 @@ export function deviceOrderRow(db: Db, o: RentOrder, now: number): Record<string
       voltage: hex(batteryMillivolts(o.battery)),
       lastReportTime: timeText(o.batteryReportTime),
     };
+  }
+  if (o.ueSn.startsWith('D')) {
+    // An e-bike: the map draws it from these keys of the order.
+    const scooters = (db.areas.orders as { scooters?: Record<string, { powerOn: boolean }> } | undefined)
+      ?.scooters;
+    Object.assign(row, {
+      lat: 30.2795,
+      lon: 120.1702,
+      online: true,
+      dtuStatus: scooters?.[o.ueSn]?.powerOn ? 1 : 0,
+    });
   }
   const pkg = db.productOrders.find((p) => p.rentOrderId === o.id && p.status === 1);
   if (pkg) row.productOrderId = pkg.id;

@@ -4,21 +4,9 @@ import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import type { EachCellModel } from '../../../data/models/each_cell_model';
-import { isJsonMap } from '../../../data/models/json';
 import { RefreshController } from '../../../common/refresh_controller';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
-
-function readCabinet(arg: unknown): CabinetMarkerModel {
-  if (arg instanceof CabinetMarkerModel) return arg;
-  if (isJsonMap(arg)) {
-    try {
-      return CabinetMarkerModel.fromJson(arg);
-    } catch {
-      /* an unreadable record: start empty */
-    }
-  }
-  return new CabinetMarkerModel();
-}
+import { readCabinet } from './cabinet_cells';
 
 export class CabinetBinsController extends Controller {
   private readonly _login = Locator.find(LoginProvider);

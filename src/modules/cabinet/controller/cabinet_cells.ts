@@ -1,6 +1,8 @@
 /** How a cabinet cell shows: its door number and its state (disabled, battery, charging, empty). */
 import { Constants } from '../../../common/constants';
 import type { EachCellModel } from '../../../data/models/each_cell_model';
+import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
+import { isJsonMap } from '../../../data/models/json';
 
 export type CellStateKind = 'forbid' | 'battery' | 'charging' | 'empty';
 
@@ -81,4 +83,17 @@ export function priceTiles(levelPrice: unknown): PriceTile[] {
 /** The time unit of the free time and the occupation fee. */
 export function binUnit(binPriceUnit: unknown): string {
   return binPriceUnit === 1 ? '分钟' : '小时';
+}
+
+/** A cabinet handed over as a route argument: a record, or a map read as one; else an empty record. */
+export function readCabinet(arg: unknown): CabinetMarkerModel {
+  if (arg instanceof CabinetMarkerModel) return arg;
+  if (isJsonMap(arg)) {
+    try {
+      return CabinetMarkerModel.fromJson(arg);
+    } catch {
+      /* an unreadable record: start empty */
+    }
+  }
+  return new CabinetMarkerModel();
 }

@@ -7,6 +7,7 @@ import type { EachCellModel } from '../../../data/models/each_cell_model';
 import type { JsonMap } from '../../../data/models/json';
 import { tallyCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { readCabinet } from './cabinet_cells';
 
 export class CabinetDetailController extends Controller {
   private readonly _login = Locator.find(LoginProvider);
@@ -19,8 +20,7 @@ export class CabinetDetailController extends Controller {
   packageInfo: JsonMap = {};
 
   onInit(): void {
-    const cab = this.arg<unknown>('cabInfo');
-    this.cabinetMarkerModel = cab instanceof CabinetMarkerModel ? cab : new CabinetMarkerModel();
+    this.cabinetMarkerModel = readCabinet(this.arg<unknown>('cabInfo'));
     void this.getCabinetInfo();
     if (this.cabinetMarkerModel.type === 1) void this.getPackageInfo();
   }

@@ -53,11 +53,12 @@ function contactOf(entity: Record<string, unknown> | undefined): string {
   return typeof c === 'string' ? c : '';
 }
 
-export const BottomToolWidget = observer(function BottomToolWidget() {
+/** `onOpen` takes the rider on to the panel's page (the panel comes back when that page closes). */
+export const BottomToolWidget = observer(function BottomToolWidget({ onOpen }: { onOpen?: () => void }) {
   const c = useFind(BottomToolController);
   const m = c.cabinetMarkerModel;
   const pile = m.type === 2;
-  const open = () => (pile ? c.gotoPile(m) : c.gotoDetail(m));
+  const open = () => (onOpen ? onOpen() : void c.openTarget());
   return (
     <div
       className="home-panel"

@@ -9,8 +9,9 @@ import { FilterWidget } from './home_map_tool_bar';
 import { AdDialog } from './ad_dialog';
 
 export const HomeSheets = {
-  openCabinetPanel(): Promise<unknown> {
-    return openSheet(() => <BottomToolWidget />, { className: 'home-sheet' });
+  /** The cabinet panel; answers 'open' when the rider tapped through to the cabinet's page. */
+  openCabinetPanel(): Promise<'open' | undefined> {
+    return openSheet<'open'>((close) => <BottomToolWidget onOpen={() => close('open')} />, { className: 'home-sheet' });
   },
 
   openStorePanel(): Promise<unknown> {

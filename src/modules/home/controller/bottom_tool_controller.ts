@@ -40,12 +40,25 @@ export class BottomToolController extends Controller {
     }
   }
 
-  gotoPile(record: CabinetMarkerModel): void {
-    void Nav.toNamed('/charging_pile', { arguments: { originRoute: '/', pileInfo: record } });
+  /** Opens the charging-pile page; resolves when it closes. */
+  gotoPile(record: CabinetMarkerModel): Promise<unknown> {
+    return Nav.toNamed('/charging_pile', { arguments: { originRoute: '/', pileInfo: record } });
   }
 
-  gotoDetail(record: CabinetMarkerModel): void {
-    void Nav.toNamed('/cabinet_detail', { arguments: { originRoute: '/', cabInfo: record } });
+  /** Opens the cabinet detail page; resolves when it closes. */
+  gotoDetail(record: CabinetMarkerModel): Promise<unknown> {
+    return Nav.toNamed('/cabinet_detail', { arguments: { originRoute: '/', cabInfo: record } });
+  }
+
+  /** The page the panel opens for its record. */
+  get targetRoute(): string {
+    return this.cabinetMarkerModel.type === 2 ? '/charging_pile' : '/cabinet_detail';
+  }
+
+  /** Opens the panel's page for the current record; resolves when it closes. */
+  openTarget(): Promise<unknown> {
+    const m = this.cabinetMarkerModel;
+    return m.type === 2 ? this.gotoPile(m) : this.gotoDetail(m);
   }
 
   /** What the middle column shows: free cells of a charging cabinet, else the availability text. */

@@ -373,8 +373,41 @@ export class HomeMapController extends Controller {
       return;
     }
     this.selectedCabinet = model;
+    Locator.delete(BottomToolController);
     Locator.lazyPut(BottomToolController, () => new BottomToolController());
-    void HomeSheets.openCabinetPanel().then(() => Locator.delete(BottomToolController));
+    void this.runCabinetPanel();
+  }
+
+  /**
+   * The cabinet panel's life: open until the rider dismisses it. Tapping through to the
+   * cabinet's page puts the panel away while that page shows and brings it back, as it was, when
+   * the rider comes straight back from it; going on elsewhere from that page ends the panel.
+   */
+  private async runCabinetPanel(): Promise<void> {
+    const panel = Locator.find(BottomToolController);
+    for (;;) {
+      const r = await HomeSheets.openCabinetPanel();
+      if (r !== 'open' || this.isClosed || panel.isClosed) break;
+      if (!Nav.hasPage(panel.targetRoute)) {
+        // A page this build does not have: say so and keep the panel.
+        void panel.openTarget();
+        continue;
+      }
+      const base = Nav.stack.length;
+      let wentFurther = false;
+      const stop = reaction(
+        () => Nav.stack.length,
+        (n) => {
+          if (n > base + 1) wentFurther = true;
+        },
+      );
+      await panel.openTarget();
+      stop();
+      if (wentFurther || this.isClosed || panel.isClosed || Nav.stack.length !== base) break;
+    }
+    if (Locator.isCreated(BottomToolController) && Locator.find(BottomToolController) === panel) {
+      Locator.delete(BottomToolController);
+    }
   }
 
   // ---- tool bar ----

@@ -15,8 +15,6 @@ import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import { OrderApi } from '../order_api';
 import { DeviceSerialKind, deviceSerialKind, isEbikeSerial, isScannableDevice, serialText } from '../order_codes';
-import { openTipDialog } from '../components/tip_dialog';
-import { openDeviceChooser } from '../components/device_chooser';
 
 export type OrderMap = Record<string, unknown>;
 
@@ -238,7 +236,7 @@ export class OrderController extends Controller {
 
   showWillExpireDialog(seconds: number): void {
     if (this.expireTipPending && seconds > 0) {
-      void openTipDialog(seconds);
+      void import('../components/tip_dialog').then((m) => m.openTipDialog(seconds));
     }
     this.expireTipPending = false;
   }
@@ -314,7 +312,7 @@ export class OrderController extends Controller {
 
   changeUe(): void {
     this.pickedIndex = -1;
-    void openDeviceChooser(this);
+    void import('../components/device_chooser').then((m) => m.openDeviceChooser(this));
   }
 
   pick(index: number): void {

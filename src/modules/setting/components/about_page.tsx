@@ -8,7 +8,7 @@ import { MyBackButton } from '../../../common/my_back_button';
 import logo from '../../../images/applogo.svg';
 import { AboutController } from '../controller/about_controller';
 import { AboutBinding } from '../binding/setting_bindings';
-import { SettingItem } from './setting_item';
+import { SettingItem } from '../../../common/setting_item';
 import './setting.css';
 
 export const binding = AboutBinding;

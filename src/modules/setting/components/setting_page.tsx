@@ -3,7 +3,7 @@ import { Nav } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import lockIcon from '../../../images/icons/ic_lock.svg';
 import infoIcon from '../../../images/icons/info.svg';
-import { SettingItem } from './setting_item';
+import { SettingItem } from '../../../common/setting_item';
 import './setting.css';
 
 export default function SettingPage() {

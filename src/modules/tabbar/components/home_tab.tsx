@@ -5,12 +5,14 @@
 import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
-import { lazyPutFor, useFind } from '../../../kit';
+import { Nav, useFind } from '../../../kit';
 import { gotoScanner } from '../../../common/user_actions';
-import { MenuController } from '../../menu/controller/menu_controller';
+import { HomeMapBinding } from '../../home/binding/home_map_binding';
 import { HomeTabController, TabIndex } from '../controller/home_tab_controller';
 import { StoreBalancePage } from './store_balance_page';
 import { TabPlaceholder } from './tab_placeholder';
+import { SettingItem } from '../../../common/setting_item';
+import settingIcon from '../../../images/icons/ic_setting.svg';
 import homeOff from '../../../images/icons/tab_home_unselected.svg';
 import homeOn from '../../../images/icons/tab_home_selected.svg';
 import mallOff from '../../../images/icons/tab_mall_unselected.svg';
@@ -22,33 +24,22 @@ import userOn from '../../../images/icons/tab_user_selected.svg';
 import scanIcon from '../../../images/icons/tab_scan.svg';
 import './home_tab.css';
 
-/** Route "/" registers the side menu's header data. */
-export const binding = lazyPutFor(MenuController);
+/** Route "/" registers the home map's and the side menu's controllers. */
+export const binding = (owner: number) => HomeMapBinding.dependencies(owner);
 
-type BindingModule = Record<string, unknown>;
-
-function runBinding(b: unknown): void {
-  if (typeof b === 'function') (b as () => void)();
-  else if (b && typeof (b as { dependencies?: unknown }).dependencies === 'function') {
-    (b as { dependencies: () => void }).dependencies();
-  }
-}
-
-// The home map arrives as its own chunk; its binding runs before the page first draws.
-const mapPages = import.meta.glob<{ default: ComponentType }>('../../home/components/home_map_page.tsx');
-const mapBindings = import.meta.glob<BindingModule>('../../home/binding/home_map_binding.ts');
-
-const HomeMapSlot = lazy(async (): Promise<{ default: ComponentType }> => {
-  const page = Object.values(mapPages)[0];
-  const bindingModule = Object.values(mapBindings)[0];
-  if (!page) return { default: () => <TabPlaceholder title="首页" /> };
-  if (bindingModule) runBinding((await bindingModule()).HomeMapBinding);
-  return page();
-});
+// The home map arrives as its own chunk.
+const HomeMapSlot = lazy(() => import('../../home/components/home_map_page'));
 
 const ShopSlot = () => <TabPlaceholder title="商城" />;
 const OrdersSlot = () => <TabPlaceholder title="订单" />;
-const MineSlot = () => <TabPlaceholder title="我的" />;
+// Until the rider's page lands, its tab leads to the settings (password and about).
+const MineSlot = () => (
+  <TabPlaceholder title="我的">
+    <div className="setting-card">
+      <SettingItem icon={settingIcon} title="应用设置" onTap={() => void Nav.toNamed('/setting')} />
+    </div>
+  </TabPlaceholder>
+);
 
 interface TabDef {
   index: number;

@@ -10,7 +10,6 @@ import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { AppEvents, EventHub } from '../../../common/event_hub';
-import { WebviewTool } from '../../../common/webview_tool';
 import { isStoreAccount } from '../../../common/account_rules';
 import { DependencyInjection } from '../../../utils/dependency_injection';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
@@ -20,7 +19,6 @@ import { Push } from '../../../platform/push';
 import { AppExit } from '../../../platform/app_exit';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
 import { AboutController } from '../../setting/controller/about_controller';
-import { showConsentDialog } from '../components/consent_dialog';
 
 export const TabIndex = { map: 0, shop: 1, orders: 2, mine: 3 } as const;
 
@@ -101,6 +99,8 @@ export class HomeTabController extends Controller {
   /** Shows the consent dialog until the rider answers; the links open their pages in between. */
   async askConsent(): Promise<boolean> {
     for (;;) {
+      // The dialog and the web page load with their own chunks, not with the app's start.
+      const { showConsentDialog } = await import('../components/consent_dialog');
       const answer = await showConsentDialog();
       if (this.isClosed) return false;
       if (answer === 'protocol') await this.goToProtocol();
@@ -211,11 +211,13 @@ export class HomeTabController extends Controller {
     else this.openSignIn();
   }
 
-  goToProtocol(): Promise<unknown> {
+  async goToProtocol(): Promise<unknown> {
+    const { WebviewTool } = await import('../../../common/webview_tool');
     return WebviewTool.open(false, { title: '用户协议', url: appConfig().userAgreementUrl });
   }
 
-  goToPrivacyProtocol(): Promise<unknown> {
+  async goToPrivacyProtocol(): Promise<unknown> {
+    const { WebviewTool } = await import('../../../common/webview_tool');
     return WebviewTool.open(false, { title: '隐私协议', url: appConfig().privacyPolicyUrl });
   }
 }

@@ -1,7 +1,7 @@
-import arrowRight from '../../../images/icons/arrow-right.svg';
-import { AppIcon } from '../../../common/app_icon';
-import { Colors } from '../../../common/styles';
-import './setting.css';
+import arrowRight from '../images/icons/arrow-right.svg';
+import { AppIcon } from './app_icon';
+import { Colors } from './styles';
+import './common.css';
 
 /** One settings row: icon, title and the arrow; a tap anywhere runs its action. */
 export function SettingItem({ icon, title, onTap }: { icon?: string; title: string; onTap: () => void }) {

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { Nav } from './navigation';
+
+/** Opens a centred dialog; resolves with what its content closes it with. */
+export function openDialog<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+  opts: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return Nav.openModal<T>('dialog', render, opts);
+}
+
+/** Opens a bottom sheet; resolves with what its content closes it with. */
+export function openSheet<T = unknown>(
+  render: (close: (result?: T) => void) => ReactNode,
+  opts: { dismissible?: boolean; className?: string } = {},
+): Promise<T | undefined> {
+  return Nav.openModal<T>('sheet', render, opts);
+}

@@ -1,0 +1,40 @@
+/** The bin view "仓门信息": one cabinet's bins as a three-column grid, pull down to reload. */
+import { observer } from 'mobx-react-lite';
+import { Locator, useFind } from '../../../kit';
+import { AppBar } from '../../../common/app_bar';
+import { Constants } from '../../../common/constants';
+import { MySmartRefresher } from '../../../common/my_smart_refresher';
+import { CabinetBinsController } from '../controller/cabinet_bins_controller';
+import { CellGrid } from './cell_grid';
+import './cabinet.css';
+
+function useBinsController(): CabinetBinsController {
+  if (!Locator.isRegistered(CabinetBinsController)) {
+    Locator.lazyPut(CabinetBinsController, () => new CabinetBinsController());
+  }
+  return useFind(CabinetBinsController);
+}
+
+export const CabinetBins = observer(function CabinetBins() {
+  const c = useBinsController();
+  return (
+    <div className="cabinet-page" data-testid="cabinet-bins">
+      <AppBar title="仓门信息" />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <MySmartRefresher controller={c.refreshController} onRefresh={() => c.getCabinetInfo()} enablePullUp={false}>
+          <div className="bins-head">
+            <span className="bins-address">{c.cabinet.address ?? ''}</span>
+            <span>编号:{Constants.ueSnTo10(c.cabinet.ueSn)}</span>
+          </div>
+          <CellGrid className="bins-card" cells={c.bins} showCharging />
+          <div className="bins-gap" />
+        </MySmartRefresher>
+      </div>
+    </div>
+  );
+});
+
+export default CabinetBins;
+export const binding = (owner: number) => {
+  Locator.lazyPut(CabinetBinsController, () => new CabinetBinsController(), owner);
+};

@@ -1,0 +1,150 @@
+/** The cabinet detail page "电柜详情": the cabinet, what it offers now and every cell. */
+import { observer } from 'mobx-react-lite';
+import { lazyPutFor, useFind } from '../../../kit';
+import { AppBar } from '../../../common/app_bar';
+import { AppIcon } from '../../../common/app_icon';
+import { CardBody, CardHeader } from '../../../common/card_unit';
+import { Constants } from '../../../common/constants';
+import { NetImage } from '../../../common/net_image';
+import { PrimaryButton } from '../../../common/my_primary_button';
+import { bodyTextStyle, subBodyTextStyle, titleTextStyle } from '../../../common/styles';
+import { cabinetNavigation, customerCall, gotoScanner } from '../../../common/user_actions';
+import defaultStore from '../../../images/default_store.svg';
+import phoneIcon from '../../../images/icons/phone_call.svg';
+import navIcon from '../../../images/icons/navigation.svg';
+import scanIcon from '../../../images/icons/scan-code.svg';
+import { CabinetDetailController } from '../controller/cabinet_detail_controller';
+import { binUnit, priceTiles } from '../controller/cabinet_cells';
+import { CellGrid } from './cell_grid';
+import './cabinet.css';
+
+function contactOf(entity: Record<string, unknown> | undefined): string {
+  const c = entity?.contact;
+  return typeof c === 'string' ? c : '';
+}
+
+const FirstCard = observer(function FirstCard({ c }: { c: CabinetDetailController }) {
+  const m = c.cabinetMarkerModel;
+  const charging = c.isChargingCabinet;
+  const address = m.snapshot ? m.snapshot : defaultStore;
+  return (
+    <div className="cabinet-card">
+      <div className="cabinet-head">
+        <NetImage className="cabinet-pic" src={address} placeholder={defaultStore} fit="cover" onClick={() => {}} />
+        <div className="cabinet-info">
+          <div className="cabinet-title" data-testid="cabinet-title">
+            {Constants.ueSnTo10(m.ueSn)}
+          </div>
+          <div className="cabinet-address">{m.address ?? ''}</div>
+          <div className="cabinet-hours">营业时间：{m.allDayFlag === 1 ? '全天营业' : '白天营业'}</div>
+        </div>
+      </div>
+      <div className="cabinet-figures">
+        <div className="cabinet-figure">
+          <span className="cabinet-figure-value">220V</span>
+          <span className="cabinet-figure-caption">交流输出</span>
+        </div>
+        <span className="cabinet-vline" />
+        <div className="cabinet-figure">
+          <span className="cabinet-figure-value" data-testid="cabinet-available">
+            {charging ? c.cellCount - c.busyCellCount : (c.batteryCounts.availableCount ?? '0')}
+          </span>
+          <span className="cabinet-figure-caption">{charging ? '可用仓' : '可用电'}</span>
+        </div>
+        <span className="cabinet-vline" />
+        <div className="cabinet-figure">
+          <span className="cabinet-figure-value" data-testid="cabinet-cells">
+            {c.cellCount}
+          </span>
+          <span className="cabinet-figure-caption">总仓数</span>
+        </div>
+      </div>
+      <div className="cabinet-divider" />
+      <div className="cabinet-actions">
+        <button type="button" onClick={() => void customerCall(contactOf(m.ebikeStoreEntity))}>
+          <AppIcon src={phoneIcon} size={24} color="#FD8A3F" />
+          客服电话
+        </button>
+        <span className="cabinet-vline" />
+        <button type="button" onClick={() => void cabinetNavigation(m.lon ?? 0, m.lat ?? 0)}>
+          <AppIcon src={navIcon} size={24} color="#FD8A3F" />
+          地图导航
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export const ExchangeCabinetView = observer(function ExchangeCabinetView({ c }: { c: CabinetDetailController }) {
+  const b = c.batteryCounts;
+  const bands: [number, string][] = [
+    [b.high ?? 0, '>90%电量'],
+    [b.middle ?? 0, '60%~90%电量'],
+    [b.low ?? 0, '<60%电量'],
+  ];
+  return (
+    <div className="cabinet-body" data-testid="exchange-cabinet-view">
+      <FirstCard c={c} />
+      <div className="cabinet-card">
+        <div style={titleTextStyle}>电池电量情况</div>
+        <div className="cabinet-divider" style={{ marginTop: 12 }} />
+        <div className="cabinet-bands">
+          {bands.map(([n, caption]) => (
+            <div className="cabinet-band" key={caption}>
+              <span style={bodyTextStyle} data-testid="band-count">
+                {n}
+              </span>
+              <span style={subBodyTextStyle}>{caption}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+      <CellGrid cells={c.cells} showCharging={false} showSwitchType />
+    </div>
+  );
+});
+
+export const ChargeCabinetView = observer(function ChargeCabinetView({ c }: { c: CabinetDetailController }) {
+  const p = c.packageInfo;
+  const unit = binUnit(p.binPriceUnit);
+  const freeTime = p.freeTime === undefined || p.freeTime === null ? '' : `${String(p.freeTime)}${unit}`;
+  const binPrice = typeof p.binPrice === 'number' ? p.binPrice : 0.0;
+  const tiles = priceTiles(p.levelPrice);
+  return (
+    <div className="cabinet-body" data-testid="charge-cabinet-view">
+      <FirstCard c={c} />
+      <div className="cabinet-card">
+        <CardHeader title="价格信息" subtitle="总费用=充电费+仓体占用费" />
+        <CardBody title="仓体占用免费时长" content={freeTime} />
+        <CardBody title="仓体占用费" content={`${Constants.doubleToString(binPrice)}元/${unit}`} />
+        <div className="cabinet-prices-caption">充电收费标准</div>
+        <div className="cabinet-prices">
+          {tiles.map((t, i) => (
+            <div className="cabinet-price" key={i} data-testid="price-tile">
+              <span>{t.power}</span>
+              <span>{t.price}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+      <CellGrid cells={c.cells} showCharging />
+    </div>
+  );
+});
+
+export const CabinetDetail = observer(function CabinetDetail() {
+  const c = useFind(CabinetDetailController);
+  const charging = c.isChargingCabinet;
+  return (
+    <div className="cabinet-page" data-testid="cabinet-detail">
+      <AppBar title="电柜详情" />
+      {charging ? <ChargeCabinetView c={c} /> : <ExchangeCabinetView c={c} />}
+      <div className="cabinet-foot">
+        <PrimaryButton icon={scanIcon} text={charging ? '扫码充电' : '扫 码'} height={48} onPressed={() => void gotoScanner()} />
+      </div>
+    </div>
+  );
+});
+
+export default CabinetDetail;
+export const binding = lazyPutFor(CabinetDetailController);

@@ -1,0 +1,6 @@
+import { lazyPutFor } from '../../../kit';
+import { StoreController } from '../controller/store_controller';
+
+export const StoreBinding = {
+  dependencies: lazyPutFor(StoreController),
+};

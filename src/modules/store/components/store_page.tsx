@@ -1,0 +1,92 @@
+/** The store list page: pull down to refresh, pull up for the next twenty. */
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../kit';
+import { AppBar } from '../../../common/app_bar';
+import { AppIcon } from '../../../common/app_icon';
+import { EmptyWidget } from '../../../common/empty_widget';
+import { MySmartRefresher } from '../../../common/my_smart_refresher';
+import { NetImage } from '../../../common/net_image';
+import { cabinetNavigation, customerCall } from '../../../common/user_actions';
+import type { StoreModel } from '../../../data/models/store_model';
+import placeholder from '../../../images/icons/place_holder_icon.svg';
+import tipIcon from '../../../images/icons/tip_icon.svg';
+import noNetwork from '../../../images/icons/no_network.svg';
+import phoneIcon from '../../../images/icons/ic_detail_phone.svg';
+import navIcon from '../../../images/icons/ic_detail_navigation.svg';
+import { StoreController } from '../controller/store_controller';
+import { StoreBinding } from '../binding/store_binding';
+import './store.css';
+
+function ListItem({ store, onTap }: { store: StoreModel; onTap: () => void }) {
+  const brands = typeof store.brands === 'string' ? store.brands : '';
+  const snapshot = typeof store.snapshot === 'string' ? store.snapshot : undefined;
+  return (
+    <div className="store-row" onClick={onTap} data-testid="store-row">
+      <div className="store-row-main">
+        <NetImage className="store-row-pic" src={snapshot} placeholder={placeholder} fit="cover" />
+        <div className="store-row-info">
+          <div className="text-title store-row-name">{store.name ?? ''}</div>
+          {brands !== '' && (
+            <span className="store-row-tag">
+              <AppIcon src={tipIcon} size={12} color="#5B6574" />
+              {brands}
+            </span>
+          )}
+          <div className="store-row-line">联系方式：{store.contact ?? ''}</div>
+          <div className="store-row-line store-row-address">网点地址：{store.address ?? ''}</div>
+        </div>
+      </div>
+      <div className="store-row-bar" onClick={(e) => e.stopPropagation()}>
+        <button type="button" onClick={() => void customerCall(store.contact ?? '')}>
+          <AppIcon src={phoneIcon} size={18} color="#FD8A3F" />
+          联系网点
+        </button>
+        <span className="store-row-divider" />
+        <button type="button" onClick={() => void cabinetNavigation(store.lon ?? 0, store.lat ?? 0)}>
+          <AppIcon src={navIcon} size={18} color="#FD8A3F" />
+          地图导航
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const StorePage = observer(function StorePage() {
+  const c = useFind(StoreController);
+  let body;
+  if (c.firstLoadFailed) {
+    body = (
+      <EmptyWidget image={noNetwork} title="加载失败" message="网络开小差了，请刷新重试" onRefresh={() => void c.onRefresh()} />
+    );
+  } else if (c.firstLoad) {
+    body = null;
+  } else if (c.stores.length > 0) {
+    body = (
+      <MySmartRefresher controller={c.refreshController} onRefresh={() => c.onRefresh()} onLoading={() => c.onLoading()}>
+        <div className="store-list">
+          {c.stores.map((s, i) => (
+            <ListItem key={`${s.id ?? 'x'}-${i}`} store={s} onTap={() => c.gotoDetail(s.toJson())} />
+          ))}
+        </div>
+      </MySmartRefresher>
+    );
+  } else {
+    body = (
+      <EmptyWidget
+        image={noNetwork}
+        title="您的附近暂无服务网点"
+        message="您可以在服务网点享受电池租赁、退还等服务"
+        onRefresh={() => void c.onRefresh()}
+      />
+    );
+  }
+  return (
+    <div className="store-page" data-testid="store-page">
+      <AppBar title="网点列表" />
+      <div className="store-body">{body}</div>
+    </div>
+  );
+});
+
+export default StorePage;
+export const binding = StoreBinding.dependencies;

@@ -1,0 +1,86 @@
+/** The store list "网点列表": the operator's outlets twenty at a time. */
+import { Controller, Locator, Nav, Overlay } from '../../../kit';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { StoreResponse, type StoreModel } from '../../../data/models/store_model';
+import type { JsonMap } from '../../../data/models/json';
+import { RefreshController } from '../../../common/refresh_controller';
+import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { ShopStoreApi } from '../../shop/shop_store_api';
+
+export const STORE_PAGE_SIZE = 20;
+
+export class StoreController extends Controller {
+  private readonly _login = Locator.find(LoginProvider);
+  private readonly _shopApi = Locator.find(ShopStoreApi);
+  readonly refreshController = new RefreshController();
+  stores: StoreModel[] = [];
+  /** The last page loaded successfully. */
+  page = 1;
+  firstLoad = true;
+  /** The first load failed: the page offers a retry. */
+  firstLoadFailed = false;
+  private _seq = 0;
+
+  onInit(): void {
+    void this.onRefresh();
+  }
+
+  onRefresh(): Promise<void> {
+    return this.load(1);
+  }
+
+  onLoading(): Promise<void> {
+    return this.load(this.page + 1);
+  }
+
+  gotoDetail(store: JsonMap): void {
+    void Nav.toNamed('/shop_detail', { arguments: { storeInfo: store } });
+  }
+
+  private async load(page: number): Promise<void> {
+    const seq = ++this._seq;
+    const showOverlay = this.firstLoad;
+    const call = () =>
+      this._shopApi.getStoresList(this._login.userToken, {
+        category: 30,
+        type: 31,
+        showFlag: 0,
+        sort: 'code,asc',
+        page,
+        limit: STORE_PAGE_SIZE,
+      });
+    try {
+      const reply = showOverlay ? await Overlay.withLoading('加载中', call) : await call();
+      if (this.isClosed || seq !== this._seq) return;
+      this.firstLoad = false;
+      this.firstLoadFailed = false;
+      if (Object.keys(reply).length === 0) {
+        this.finish(page);
+        return;
+      }
+      const list = StoreResponse.fromJson(reply).list ?? [];
+      this.page = page;
+      if (list.length === 0) {
+        // A first page without stores means there are none (any more).
+        if (page === 1) this.stores = [];
+        this.refreshController.refreshCompleted();
+        this.refreshController.loadNoData();
+        return;
+      }
+      this.stores = page === 1 ? list : [...this.stores, ...list];
+      this.refreshController.refreshCompleted(page === 1);
+      if (page > 1) this.refreshController.loadComplete();
+    } catch (err) {
+      if (this.isClosed || seq !== this._seq) return;
+      if (this.firstLoad) this.firstLoadFailed = true;
+      this.refreshController.refreshFailed();
+      this.refreshController.loadFailed();
+      ErrorShowUtil.showErrorToast(err);
+    }
+  }
+
+  private finish(page: number): void {
+    this.refreshController.refreshCompleted();
+    if (page > 1) this.refreshController.loadComplete();
+  }
+}
