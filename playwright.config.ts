@@ -26,6 +26,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 4,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  outputDir: process.env.PW_OUTPUT_DIR ?? 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     browserName: 'chromium',
@@ -35,7 +36,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    permissions: ['camera'],
+    permissions: ['camera', 'geolocation'],
+    // West Lake, Hangzhou (WGS-84), in the seeded city.
+    geolocation: { latitude: 30.2775, longitude: 120.1565 },
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -5,6 +5,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -86,6 +87,19 @@ export class Backend {
   }
 }
 
+/** A port nobody listens on now, so parallel runs never share a backend. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
 async function waitFor(url: string, ms: number): Promise<void> {
   const end = Date.now() + ms;
   for (;;) {
@@ -125,7 +139,9 @@ export async function seedPrefs(page: Page, prefs: Record<string, Pref>): Promis
 export const RETURNING: Record<string, Pref> = {
   // "firs_enter_in" is true while the first-launch consent is still due.
   firs_enter_in: false,
-  agree_permissions: true,
+  // "agree_permissions" is true while the home map's location prompt is still due; a returning
+  // rider has answered it (the map then asks the browser, which refuses in headless runs).
+  agree_permissions: false,
 };
 
 /** Signs the rider in before the app starts, as if they had signed in earlier. */
@@ -149,11 +165,32 @@ export async function platform<T>(page: Page, fn: (p: Record<string, any>) => T 
   }, fn.toString()) as Promise<T>;
 }
 
+/** Answers config.json with this backend's address and any other setting given. */
+export async function patchConfig(page: Page, backend: Backend, patch: Record<string, unknown> = {}): Promise<void> {
+  const cfg = {
+    ...shippedConfig,
+    baseUrl: backend.url,
+    refererUrl: backend.url,
+    operatorHosts: [new URL(backend.url).host],
+    userAgreementUrl: backend.url + '/pages/user_agreement.html',
+    privacyPolicyUrl: backend.url + '/pages/privacy_policy.html',
+    storeReviewUrl: backend.url + '/pages/store.html',
+    ocrTokenUrl: backend.url + '/ocr/oauth/token',
+    ocrIdCardUrl: backend.url + '/ocr/idcard',
+    ...patch,
+  };
+  await page.unroute('**/config.json');
+  await page.route('**/config.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(cfg) }),
+  );
+}
+
 export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker: Backend }>({
   backendWorker: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const port = Number(process.env.E2E_BACKEND_PORT_BASE ?? 8800) + workerInfo.parallelIndex;
+    async ({}, use) => {
+      // A free port of its own, so parallel runs (and workers) never share a backend.
+      const port = await freePort();
       const child: ChildProcess = spawn(path.join(root, 'node_modules/.bin/tsx'), ['demo-backend/src/main.ts'], {
         cwd: root,
         env: { ...process.env, DEMO_BACKEND_PORT: String(port), DEMO_BACKEND_QUIET: '1' },
@@ -175,20 +212,7 @@ export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker
   },
   /** The page, with config.json pointing at this worker's backend. */
   app: async ({ page, backend }, use) => {
-    const cfg = {
-      ...shippedConfig,
-      baseUrl: backend.url,
-      refererUrl: backend.url,
-      operatorHosts: [new URL(backend.url).host],
-      userAgreementUrl: backend.url + '/pages/user_agreement.html',
-      privacyPolicyUrl: backend.url + '/pages/privacy_policy.html',
-      storeReviewUrl: backend.url + '/pages/store.html',
-      ocrTokenUrl: backend.url + '/ocr/oauth/token',
-      ocrIdCardUrl: backend.url + '/ocr/idcard',
-    };
-    await page.route('**/config.json', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(cfg) }),
-    );
+    await patchConfig(page, backend);
     // Headless chromium cannot speak; a silent stand-in that ends each utterance at once.
     await page.addInitScript(() => {
       const spoken: string[] = [];
@@ -219,4 +243,16 @@ export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto('/' + hash);
   await page.locator('.kit-page').first().waitFor();
+}
+
+/** Opens a named route as the app would (for pages whose way in is tested elsewhere). */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      const nav = (window as unknown as { __platform: { nav: { toNamed(n: string, o: unknown): unknown } } }).__platform.nav;
+      void nav.toNamed(n as string, { arguments: a });
+    },
+    [name, args] as const,
+  );
+  await page.locator(`.kit-page[data-route="${name}"]`).waitFor();
 }

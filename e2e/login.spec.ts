@@ -10,6 +10,7 @@ async function pref(page: Page, key: string): Promise<unknown> {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const field = (page: Page, label: string) => page.locator(`input[aria-label="${label}"]`);
 
 async function openSignIn(page: Page): Promise<void> {
   await openApp(page);
@@ -18,10 +19,13 @@ async function openSignIn(page: Page): Promise<void> {
 }
 
 test.describe('sign-in', () => {
-  test('SMS code: code request, countdown, code entry, "login" and the orders', async ({ app: page, backend }) => {
+  test('SMS code: code request, countdown, code entry, "login" and the orders', async ({
+    app: page,
+    backend,
+  }) => {
     await seedPrefs(page, NO_PROMPTS);
     await openSignIn(page);
-    await page.getByLabel('手机号').fill(' 13800000001 ');
+    await field(page, '手机号').fill(' 13800000001 ');
     // Without the agreement nothing is sent.
     await page.getByRole('button', { name: '获取短信验证码' }).click();
     await expect(page.getByTestId('toast')).toHaveText('请同意我们的协议');
@@ -42,7 +46,11 @@ test.describe('sign-in', () => {
       .poll(async () => (await backend.log()).filter((r) => r.path === '/api-ebike/v3.0/ue/ue_list').length)
       .toBeGreaterThanOrEqual(2);
     await expect
-      .poll(async () => (await backend.log()).find((r) => r.path === '/api-user/v3.1.1/users/update_phone_app_version')?.query)
+      .poll(
+        async () =>
+          (await backend.log()).find((r) => r.path === '/api-user/v3.1.1/users/update_phone_app_version')
+            ?.query,
+      )
       .toMatchObject({ appVersion: '1.0.0' });
     // Signed in, the other tabs open.
     await tab(page, '订单').click();
@@ -52,7 +60,7 @@ test.describe('sign-in', () => {
   test('SMS code: the code page back button resets the countdown', async ({ app: page }) => {
     await seedPrefs(page, NO_PROMPTS);
     await openSignIn(page);
-    await page.getByLabel('手机号').fill('13800000002');
+    await field(page, '手机号').fill('13800000002');
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '获取短信验证码' }).click();
     await expect(page.getByText('验证码已发送至13800000002')).toBeVisible();
@@ -70,16 +78,17 @@ test.describe('sign-in', () => {
     await openSignIn(page);
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '使用账号密码登录' }).click();
-    await expect(page.getByText('账号密码登录')).toBeVisible();
-    await page.getByLabel('账号').fill('13800000001');
+    await expect(page.getByText('账号密码登录', { exact: true })).toBeVisible();
+    await field(page, '账号').fill('13800000001');
     await page.getByRole('button', { name: '登录' }).click();
     await expect(page.getByTestId('toast')).toHaveText('请输入密码');
-    await page.getByLabel('密码').fill(` ${PASSWORD} `);
+    await field(page, '密码').fill(` ${PASSWORD} `);
     await page.getByRole('button', { name: '登录' }).click();
     await expect(tab(page, '首页')).toBeVisible();
-    await expect(page.getByText('账号密码登录')).toHaveCount(0);
+    await expect(page.getByText('账号密码登录', { exact: true })).toHaveCount(0);
     expect(await pref(page, 'accountName')).toBe('13800000001');
-    const body = (await backend.log()).find((r) => r.path === '/auth/token') as { body?: unknown } | undefined;
+    const body = (await backend.log()).find((r) => r.path === '/auth/token') as
+      { body?: unknown } | undefined;
     expect(body?.body).toEqual({ phoneNumber: '13800000001', password: PASSWORD });
   });
 
@@ -88,8 +97,8 @@ test.describe('sign-in', () => {
     await openSignIn(page);
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '使用账号密码登录' }).click();
-    await page.getByLabel('账号').fill('F0001');
-    await page.getByLabel('密码').fill(PASSWORD);
+    await field(page, '账号').fill('F0001');
+    await field(page, '密码').fill(PASSWORD);
     await page.getByRole('button', { name: '登录' }).click();
     await expect(page.getByTestId('store-balance-page')).toBeVisible();
     await expect(page.getByRole('tab')).toHaveCount(0);
@@ -107,31 +116,34 @@ test.describe('sign-in', () => {
     await openSignIn(page);
     await page.getByRole('checkbox', { name: '同意协议' }).click();
     await page.getByRole('button', { name: '使用账号密码登录' }).click();
-    await page.getByLabel('账号').fill('F0001');
-    await page.getByLabel('密码').fill('wrong-password');
+    await field(page, '账号').fill('F0001');
+    await field(page, '密码').fill('wrong-password');
     await page.getByRole('button', { name: '登录' }).click();
     await expect(page.getByTestId('toast')).toHaveText('账号或密码错误');
-    await expect(page.getByText('账号密码登录')).toBeVisible();
+    await expect(page.getByText('账号密码登录', { exact: true })).toBeVisible();
     expect(await pref(page, 'role_data')).toBeNull();
   });
 });
 
 test.describe('settings', () => {
-  test('the password change signs the rider out; the new password signs in', async ({ app: page, backend }) => {
+  test('the password change signs the rider out; the new password signs in', async ({
+    app: page,
+    backend,
+  }) => {
     await signIn(page, backend, '13800000001', { agree_permissions: false });
     await openApp(page);
     await tab(page, '我的').click();
     await page.getByRole('button', { name: '应用设置' }).click();
     await page.getByRole('button', { name: '密码设置' }).click();
-    await page.getByLabel('新密码').fill(' newpass1');
-    await page.getByLabel('确认密码').fill(' newpass1');
+    await field(page, '新密码').fill(' newpass1');
+    await field(page, '确认密码').fill(' newpass1');
     await page.getByRole('button', { name: '提交' }).click();
     await expect(page.getByTestId('toast')).toHaveText('密码首尾不能包含空格');
-    await page.getByLabel('新密码').fill('newpass1');
-    await page.getByLabel('确认密码').fill('newpass2');
+    await field(page, '新密码').fill('newpass1');
+    await field(page, '确认密码').fill('newpass2');
     await page.getByRole('button', { name: '提交' }).click();
     await expect(page.getByTestId('toast')).toHaveText('两次输入的密码不一致，请重新输入');
-    await page.getByLabel('确认密码').fill('newpass1');
+    await field(page, '确认密码').fill('newpass1');
     await page.getByRole('button', { name: '提交' }).click();
     await expect(page.getByTestId('toast')).toHaveText('设置成功');
     await expect(page.getByRole('heading', { name: '应用设置' })).toBeVisible();
@@ -162,7 +174,9 @@ test.describe('settings', () => {
     await expect(dialog).toContainText('修复了已知问题');
     await dialog.getByRole('button', { name: '以后再说' }).click();
     await expect(dialog).toHaveCount(0);
-    const check = (await backend.log()).filter((r) => r.path === '/api-system/v3.0/app/get_app_version').pop();
+    const check = (await backend.log())
+      .filter((r) => r.path === '/api-system/v3.0/app/get_app_version')
+      .pop();
     expect(check?.query).toEqual({ packageName: 'com.lanyue.rider' });
     expect(check?.headers.authorization).toBeUndefined();
   });

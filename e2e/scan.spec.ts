@@ -36,7 +36,7 @@ async function openHome(app: Page): Promise<void> {
   await app.addLocatorHandler(app.getByText('申请权限定位'), async () => {
     await app.locator('.adm-center-popup').getByRole('button', { name: '取消' }).click();
   });
-  await openHome(app);
+  await openApp(app);
 }
 
 async function logOf(backend: Backend, pathFilter: string): Promise<LogEntry[]> {

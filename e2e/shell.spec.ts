@@ -65,7 +65,9 @@ test.describe('tab shell', () => {
     await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible();
   });
 
-  test('signed out, a tab other than 首页 opens the SMS sign-in and the map tab stays', async ({ app: page }) => {
+  test('signed out, a tab other than 首页 opens the SMS sign-in and the map tab stays', async ({
+    app: page,
+  }) => {
     await seedPrefs(page, NO_PROMPTS);
     await openApp(page);
     await tab(page, '订单').click();
@@ -76,15 +78,22 @@ test.describe('tab shell', () => {
     await expect(page.getByRole('button', { name: '获取短信验证码' })).toBeVisible();
   });
 
-  test('signed in: the start refreshes the token, the tabs switch and keep their pages', async ({ app: page, backend }) => {
+  test('signed in: the start refreshes the token, the tabs switch and keep their pages', async ({
+    app: page,
+    backend,
+  }) => {
     const reply = await signIn(page, backend, '13800000001', { agree_permissions: false });
     await openApp(page);
     await expect(tab(page, '首页')).toBeVisible();
-    await expect.poll(async () => (await backend.log()).filter((r) => r.path === '/auth/refresh').length).toBe(1);
+    await expect
+      .poll(async () => (await backend.log()).filter((r) => r.path === '/auth/refresh').length)
+      .toBe(1);
     await expect.poll(() => pref(page, 'role_data')).not.toBe(reply);
     await expect.poll(() => platform(page, (p) => p.push.alias)).toBe(JSON.parse(reply).userId);
     // "login" one second later loads the orders.
-    await expect.poll(async () => (await backend.log()).some((r) => r.path === '/api-ebike/v3.0/ue/ue_list')).toBe(true);
+    await expect
+      .poll(async () => (await backend.log()).some((r) => r.path === '/api-ebike/v3.0/ue/ue_list'))
+      .toBe(true);
     await tab(page, '我的').click();
     await expect(page.getByTestId('tab-page-我的')).toBeVisible();
     await tab(page, '首页').click();
@@ -108,10 +117,15 @@ test.describe('tab shell', () => {
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a 401 on the refresh at resume opens the SMS sign-in and signs out', async ({ app: page, backend }) => {
+  test('a 401 on the refresh at resume opens the SMS sign-in and signs out', async ({
+    app: page,
+    backend,
+  }) => {
     await signIn(page, backend, '13800000001', { agree_permissions: false });
     await openApp(page);
-    await expect.poll(async () => (await backend.log()).filter((r) => r.path === '/auth/refresh').length).toBe(1);
+    await expect
+      .poll(async () => (await backend.log()).filter((r) => r.path === '/auth/refresh').length)
+      .toBe(1);
     await backend.fault({ path: '/auth/refresh', status: 401, body: 'Unauthorized', times: 1 });
     await resume(page);
     await expect(page.getByRole('button', { name: '获取短信验证码' })).toBeVisible();

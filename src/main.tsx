@@ -10,6 +10,7 @@ import { ConfigError, loadConfig } from './config';
 import { Nav } from './kit';
 import { showToast } from './utils/get_extension';
 import { setPlatformOverride } from './platform/platform_profile';
+import { exposeForTests } from './platform/recorder';
 import { DependencyInjection } from './utils/dependency_injection';
 import { AppPages } from './routes/app_pages';
 import { HomeTabBinding } from './modules/tabbar/binding/home_tab_binding';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   });
   HomeTabBinding.dependencies();
   Nav.start('/');
+  exposeForTests('nav', Nav);
   root.render(<App />);
 }
 

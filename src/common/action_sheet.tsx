@@ -17,7 +17,13 @@ export async function showActionSheet<K extends string>(
       <div className="action-sheet" role="menu">
         <div className="action-sheet-group">
           {actions.map((a) => (
-            <button key={a.key} type="button" role="menuitem" className="action-sheet-item" onClick={() => close(a.key)}>
+            <button
+              key={a.key}
+              type="button"
+              role="menuitem"
+              className="action-sheet-item"
+              onClick={() => close(a.key)}
+            >
               {a.text}
             </button>
           ))}

@@ -28,7 +28,9 @@ export function AppBar({
 }: AppBarProps) {
   return (
     <header className={shadow ? 'app-bar app-bar-shadow' : 'app-bar'} style={{ background, ...style }}>
-      <div className="app-bar-leading">{leading === undefined ? <MyBackButton onPressed={onBack} /> : leading}</div>
+      <div className="app-bar-leading">
+        {leading === undefined ? <MyBackButton onPressed={onBack} /> : leading}
+      </div>
       {title !== undefined && (
         <h1 className={`app-bar-title ${titleClassName}`} style={{ margin: 0 }}>
           {title}
@@ -40,7 +42,15 @@ export function AppBar({
 }
 
 /** The scrolling body below an `AppBar`. */
-export function PageBody({ children, style, className }: { children: ReactNode; style?: CSSProperties; className?: string }) {
+export function PageBody({
+  children,
+  style,
+  className,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+}) {
   return (
     <main className={['app-page-body', className].filter(Boolean).join(' ')} style={style}>
       {children}

@@ -34,7 +34,7 @@ export function couponOuterPath(w: number, h: number, holeCount = 6): string {
 export function couponContains(w: number, h: number, x: number, y: number, holeCount = 6): boolean {
   if (x < 0 || y < 0 || x > w || y > h) return false;
   const { d, centres } = couponNotches(h, holeCount);
-  return !centres.some((cy) => (x * x + (y - cy) * (y - cy)) < (d / 2) * (d / 2));
+  return !centres.some((cy) => x * x + (y - cy) * (y - cy) < (d / 2) * (d / 2));
 }
 
 /** The dashes of the painted divider: [y start, y end] at x = lineRate × w. */
@@ -74,7 +74,8 @@ export function CouponShapeBorder({
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  const clip = size && size.h > 0 ? `path(evenodd, '${couponOuterPath(size.w, size.h, holeCount)}')` : undefined;
+  const clip =
+    size && size.h > 0 ? `path(evenodd, '${couponOuterPath(size.w, size.h, holeCount)}')` : undefined;
   return (
     <div ref={ref} className={className} style={{ position: 'relative', clipPath: clip, ...style }}>
       {children}

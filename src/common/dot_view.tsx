@@ -19,7 +19,13 @@ export function DotView({
   return (
     <span
       className="dot-view"
-      style={{ width, height, color: textColor, background: color, borderColor: borderColor ?? 'transparent' }}
+      style={{
+        width,
+        height,
+        color: textColor,
+        background: color,
+        borderColor: borderColor ?? 'transparent',
+      }}
     >
       {text}
     </span>

@@ -20,7 +20,11 @@ export function EmptyWidget({
       <img src={image} alt="" />
       <div className="empty-widget-title theme-body-large">{title}</div>
       <div className="empty-widget-message theme-body-small">{message}</div>
-      <button type="button" className="text-button empty-widget-refresh theme-label-large" onClick={onRefresh}>
+      <button
+        type="button"
+        className="text-button empty-widget-refresh theme-label-large"
+        onClick={onRefresh}
+      >
         <AppIcon src={refreshIcon} size={24} color="#FD8A3F" />
         <span>刷新</span>
       </button>

@@ -11,14 +11,20 @@ import { Colors } from './styles';
 import './common.css';
 
 function tabController(): HomeTabController {
-  if (!Locator.isRegistered(HomeTabController)) Locator.lazyPut(HomeTabController, () => new HomeTabController());
+  if (!Locator.isRegistered(HomeTabController))
+    Locator.lazyPut(HomeTabController, () => new HomeTabController());
   return Locator.find(HomeTabController);
 }
 
 export const MessageIcon = observer(function MessageIcon() {
   const c = tabController();
   return (
-    <button type="button" className="icon-button message-icon" aria-label="消息" onClick={() => c.gotoMessage()}>
+    <button
+      type="button"
+      className="icon-button message-icon"
+      aria-label="消息"
+      onClick={() => c.gotoMessage()}
+    >
       <AppIcon src={bell} size={24} color={Colors.black87} />
       {c.messageBadge && <span className="message-icon-dot" data-testid="message-badge" />}
     </button>

@@ -5,7 +5,13 @@ import { AppIcon } from './app_icon';
 import './common.css';
 
 /** The app-bar back button: goes back one page unless `onPressed` is given. */
-export function MyBackButton({ onPressed, color = Colors.black87 }: { onPressed?: () => void; color?: string }) {
+export function MyBackButton({
+  onPressed,
+  color = Colors.black87,
+}: {
+  onPressed?: () => void;
+  color?: string;
+}) {
   return (
     <button
       type="button"

@@ -56,7 +56,9 @@ export function showDialogView<T = unknown>(
   build: (close: (result?: T) => void) => DialogViewProps,
   opts: { dismissible?: boolean } = {},
 ): Promise<T | undefined> {
-  return openDialog<T>((close) => <DialogView {...build(close)} />, { dismissible: opts.dismissible ?? true });
+  return openDialog<T>((close) => <DialogView {...build(close)} />, {
+    dismissible: opts.dismissible ?? true,
+  });
 }
 
 /**

@@ -72,7 +72,9 @@ describe('map hand-over addresses', () => {
   it('AMap gets GCJ-02 numbers about 0.006 degrees off the BD-09 input', () => {
     for (const ios of [true, false]) {
       const url = new URL(amapUrl(121.4, 31.2, ios).replace(/^[a-z]+:\/\//, 'http://x/'));
-      expect(amapUrl(121.4, 31.2, ios)).toMatch(ios ? /^iosamap:\/\/openFeature\?/ : /^amapuri:\/\/openFeature\?/);
+      expect(amapUrl(121.4, 31.2, ios)).toMatch(
+        ios ? /^iosamap:\/\/openFeature\?/ : /^amapuri:\/\/openFeature\?/,
+      );
       expect(url.searchParams.get('featureName')).toBe('OnRideNavi');
       expect(url.searchParams.get('rideType')).toBe('elebike');
       const lat = Number(url.searchParams.get('lat'));
@@ -158,7 +160,11 @@ describe('gotoScanner', () => {
     await Promise.all([first, second]);
     expect(nav).toHaveBeenCalledTimes(1);
     expect(nav).toHaveBeenCalledWith('/scanner', {
-      arguments: { fromAction: 'home_scan', originRoute: '', showUe: JSON.stringify({ ueSn: 'BT1', orderId: 3 }) },
+      arguments: {
+        fromAction: 'home_scan',
+        originRoute: '',
+        showUe: JSON.stringify({ ueSn: 'BT1', orderId: 3 }),
+      },
     });
     await gotoScanner();
     expect(nav).toHaveBeenCalledTimes(2);
@@ -177,11 +183,15 @@ describe('gotoScanner', () => {
     ['a reply without status', -1, '请求异常--1，请稍后重试！'],
     [
       'a refused join',
-      new RequestError('response', 'Http status error [500]', { response: { status: 500, headers: {}, data: { error: { msg: '店铺码无效' } } } }),
+      new RequestError('response', 'Http status error [500]', {
+        response: { status: 500, headers: {}, data: { error: { msg: '店铺码无效' } } },
+      }),
       '店铺码无效',
     ],
   ])('after a shop code it %s', async (_, status, toast) => {
-    const joinShop = vi.fn(() => (status instanceof Error ? Promise.reject(status) : Promise.resolve(status)));
+    const joinShop = vi.fn(() =>
+      status instanceof Error ? Promise.reject(status) : Promise.resolve(status),
+    );
     Locator.put(AppApi, { joinShop } as unknown as AppApi);
     vi.spyOn(Nav, 'toNamed').mockResolvedValue({ action: 'joinShop', code: 'S01' });
     await gotoScanner();
@@ -196,7 +206,9 @@ describe('e-bike commands', () => {
     ['a reply without status', -1, false, '请求异常--1，请稍后重试！'],
     [
       'a 500',
-      new RequestError('response', 'Http status error [500]', { response: { status: 500, headers: {}, data: 'x' } }),
+      new RequestError('response', 'Http status error [500]', {
+        response: { status: 500, headers: {}, data: 'x' },
+      }),
       false,
       '返回异常-500Http status error [500]，请稍后重试！',
     ],

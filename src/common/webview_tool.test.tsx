@@ -12,7 +12,10 @@ describe('channel messages', () => {
     ['finish', { kind: 'finish' }],
     ['Finish', { kind: 'none' }],
     ['finish ', { kind: 'none' }],
-    ['wechat_share:https://h5.example.com/invite?id=1', { kind: 'share', url: 'https://h5.example.com/invite?id=1' }],
+    [
+      'wechat_share:https://h5.example.com/invite?id=1',
+      { kind: 'share', url: 'https://h5.example.com/invite?id=1' },
+    ],
     ['wechat_share:', { kind: 'none' }],
     ['wechat_share', { kind: 'none' }],
     ['hello', { kind: 'none' }],
@@ -70,7 +73,9 @@ describe('WebviewTool page', () => {
 
   it('loads with the Referer, honours "Print" only from the operator, and closes on "finish"', async () => {
     render(<RouterView />);
-    act(() => void WebviewTool.open(true, { title: '资讯详情', url: 'http://127.0.0.1:8787/pages/news.html' }));
+    act(
+      () => void WebviewTool.open(true, { title: '资讯详情', url: 'http://127.0.0.1:8787/pages/news.html' }),
+    );
     const frame = await vi.waitFor(() => {
       const f = document.querySelector('iframe');
       if (!f) throw new Error('no frame');
@@ -102,7 +107,14 @@ describe('WebviewTool page', () => {
 
   it('"下载" without a link toasts instead of opening anything', async () => {
     render(<RouterView />);
-    act(() => void WebviewTool.open(true, { title: '详情', url: 'http://127.0.0.1:8787/a.html' }, { hasDownload: true }));
+    act(
+      () =>
+        void WebviewTool.open(
+          true,
+          { title: '详情', url: 'http://127.0.0.1:8787/a.html' },
+          { hasDownload: true },
+        ),
+    );
     const button = await vi.waitFor(() => {
       const b = [...document.querySelectorAll('button')].find((x) => x.textContent === '下载');
       if (!b) throw new Error('no button');

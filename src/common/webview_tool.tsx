@@ -84,7 +84,12 @@ function WebviewPage() {
     const action = channelAction(message);
     if (action.kind === 'finish') closeThis();
     else if (action.kind === 'share') {
-      void Wechat.shareWebPage({ url: action.url, title: SHARE_TITLE, description: SHARE_DESCRIPTION, scene: 'session' });
+      void Wechat.shareWebPage({
+        url: action.url,
+        title: SHARE_TITLE,
+        description: SHARE_DESCRIPTION,
+        scene: 'session',
+      });
     }
   };
 
@@ -92,7 +97,12 @@ function WebviewPage() {
     <>
       {flags?.hasWebBack && (
         <>
-          <button type="button" className="icon-button" aria-label="网页后退" onClick={() => controller.current?.canGoBack() && controller.current.goBack()}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="网页后退"
+            onClick={() => controller.current?.canGoBack() && controller.current.goBack()}
+          >
             <LeftOutline fontSize={22} color={Colors.brand} />
           </button>
           <button
@@ -106,11 +116,21 @@ function WebviewPage() {
         </>
       )}
       {flags?.hasGoBrowser && (
-        <button type="button" className="icon-button" aria-label="在浏览器打开" onClick={() => void openOutside(args.url, '链接不正确')}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="在浏览器打开"
+          onClick={() => void openOutside(args.url, '链接不正确')}
+        >
           <AppIcon src={browserIcon} size={24} color={Colors.brand} />
         </button>
       )}
-      <button type="button" className="icon-button" aria-label="刷新" onClick={() => controller.current?.reload()}>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="刷新"
+        onClick={() => controller.current?.reload()}
+      >
         <RedoOutline fontSize={22} color={Colors.brand} />
       </button>
       {flags?.hasWebDone && (
@@ -140,12 +160,22 @@ function WebviewPage() {
   );
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.pageBackground }}>
-      <AppBar title={title} leading={<MyBackButton color={Colors.brand} onPressed={flags?.onPressed} />} actions={actions} />
+    <div
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.pageBackground }}
+    >
+      <AppBar
+        title={title}
+        leading={<MyBackButton color={Colors.brand} onPressed={flags?.onPressed} />}
+        actions={actions}
+      />
       <div style={{ height: progress < 100 ? 3 : 0, flex: 'none', overflow: 'hidden' }}>
         <ProgressBar
           percent={progress}
-          style={{ '--track-width': '3px', '--fill-color': Colors.brand, '--track-color': Colors.pageBackground }}
+          style={{
+            '--track-width': '3px',
+            '--fill-color': Colors.brand,
+            '--track-color': Colors.pageBackground,
+          }}
         />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>

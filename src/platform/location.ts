@@ -164,6 +164,13 @@ class LocationLayerImpl {
     this.mode = { kind: 'browser' };
   }
 
+  /** For tests: back to the browser, no clients, no calls recorded. */
+  reset(): void {
+    this.mode = { kind: 'browser' };
+    this.clients.clear();
+    this.recorder.clear();
+  }
+
   setPermission(p: LocationPermission): void {
     this.useFake();
     (this.mode as { state: FakeState }).state.permission = p;

@@ -34,7 +34,10 @@ export class UrlLauncherLayer {
     if (scheme in this.answers) ok = this.answers[scheme];
     else if (scheme === 'tel') ok = isDialable(url);
     else if (scheme === 'http' || scheme === 'https') ok = /^https?:\/\/[^\s/]+/i.test(url);
-    else ok = (MAP_APP_SCHEMES as readonly string[]).includes(scheme) || (PAYMENT_APP_SCHEMES as readonly string[]).includes(scheme);
+    else
+      ok =
+        (MAP_APP_SCHEMES as readonly string[]).includes(scheme) ||
+        (PAYMENT_APP_SCHEMES as readonly string[]).includes(scheme);
     this.recorder.record('canLaunch', url, ok);
     return Promise.resolve(ok);
   }

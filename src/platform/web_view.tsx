@@ -27,7 +27,10 @@ export function navigationDecision(url: string): NavigationDecision {
 }
 
 /** Whether a message from `origin` may use the channel: only the operator's hosts. */
-export function isOperatorOrigin(origin: string, hosts: readonly string[] = appConfig().operatorHosts): boolean {
+export function isOperatorOrigin(
+  origin: string,
+  hosts: readonly string[] = appConfig().operatorHosts,
+): boolean {
   let host: string;
   try {
     const u = new URL(origin);
@@ -72,7 +75,17 @@ export interface WebViewProps {
 }
 
 export const WebView = forwardRef<WebViewController, WebViewProps>(function WebView(
-  { initialUrl, javascriptEnabled, channelName, onChannelMessage, onCreated, onProgress, onPageFinished, className, title },
+  {
+    initialUrl,
+    javascriptEnabled,
+    channelName,
+    onChannelMessage,
+    onCreated,
+    onProgress,
+    onPageFinished,
+    className,
+    title,
+  },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -160,7 +173,7 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
 
   // Links to apps inside pages the app can read go to the launcher instead of the frame.
   const hookLinks = () => {
-    let doc: Document | null = null;
+    let doc: Document | null;
     try {
       doc = frame.current?.contentDocument ?? null;
     } catch {
@@ -191,7 +204,9 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
       src={src}
       referrerPolicy="origin"
       sandbox={
-        javascriptEnabled ? 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads' : 'allow-same-origin'
+        javascriptEnabled
+          ? 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads'
+          : 'allow-same-origin'
       }
       allow="autoplay 'none'"
       style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: '#fff' }}

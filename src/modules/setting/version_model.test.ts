@@ -29,7 +29,13 @@ describe('VersionModel', () => {
     const m = VersionModel.fromJson({
       state: 0,
       message: 'ok',
-      data: { loadUrl: 'https://x/app.apk', versionName: '1.2.0', releaseNote: '新功能', versionCode: 12, packageName: 'p' },
+      data: {
+        loadUrl: 'https://x/app.apk',
+        versionName: '1.2.0',
+        releaseNote: '新功能',
+        versionCode: 12,
+        packageName: 'p',
+      },
     });
     expect(m.data?.versionName).toBe('1.2.0');
     expect(m.data?.versionCode).toBe('12');

@@ -89,7 +89,8 @@ export class BrowserCamera {
       await v.play().catch((err: unknown) => console.warn('camera preview did not start', err));
     try {
       await prepareDecoder();
-      this.detector = new BarcodeDetector({ formats: [] });
+      // No format list: every format the decoder knows.
+      this.detector = new BarcodeDetector();
     } catch (err) {
       console.error('code decoder failed to load', err);
       return 'granted';

@@ -161,7 +161,8 @@ export class HomeMapController extends Controller {
   onRegionChanged(status: BMFMapStatus): void {
     const target = status.targetGeoPt;
     if (!target) return;
-    const d = LocationLayer.distance(this.mapCenter, target);
+    // Micrometre precision: a move of exactly 1000 m is 1000, not 1000 plus rounding noise.
+    const d = Math.round(LocationLayer.distance(this.mapCenter, target) * 1e6) / 1e6;
     if (!Number.isFinite(d)) return;
     if (d > RELOAD_DISTANCE_M) this.mapCenter = { latitude: target.latitude, longitude: target.longitude };
   }

@@ -19,7 +19,12 @@ export const PasswordBody = observer(function PasswordBody() {
     <div className="login-body" style={{ paddingTop: 22 }}>
       <div className={TextClass.loginTitle}>账号密码登录</div>
       <div className="login-field">
-        <Input placeholder="请输入账号" enterKeyHint="next" aria-label="账号" onChange={(v) => c.onAccountChanged(v)} />
+        <Input
+          placeholder="请输入账号"
+          enterKeyHint="next"
+          aria-label="账号"
+          onChange={(v) => c.onAccountChanged(v)}
+        />
       </div>
       <div className="login-field" style={{ marginTop: 24 }}>
         <Input

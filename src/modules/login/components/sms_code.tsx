@@ -51,7 +51,10 @@ const SMSCode = observer(function SMSCode() {
   const c = useFind(SMSLoginController);
   return (
     <div className="login-page">
-      <AppBar background={Colors.pageBackground} leading={<MyBackButton onPressed={() => c.codeGoBack()} />} />
+      <AppBar
+        background={Colors.pageBackground}
+        leading={<MyBackButton onPressed={() => c.codeGoBack()} />}
+      />
       <SMSCodeBody />
     </div>
   );

@@ -24,7 +24,8 @@ export async function uploadPhoneInfo(token: string, iosWord: 'ios' | 'iOS'): Pr
       console.debug('phone信息上传成功');
       return;
     }
-    const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : 'app信息上传失败';
+    const message =
+      typeof reply.message === 'string' && reply.message !== '' ? reply.message : 'app信息上传失败';
     showToast(message);
   } catch (err) {
     ErrorShowUtil.showErrorToast(err);

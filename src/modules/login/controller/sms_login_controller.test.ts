@@ -129,7 +129,9 @@ describe('asking for a code', () => {
 
   it('a refused request shows its error and starts no countdown', async () => {
     api.getCode.mockRejectedValueOnce(
-      new RequestError('response', 'Http status error [500]', { response: { status: 500, headers: {}, data: { error: { msg: '短信发送失败' } } } }),
+      new RequestError('response', 'Http status error [500]', {
+        response: { status: 500, headers: {}, data: { error: { msg: '短信发送失败' } } },
+      }),
     );
     const c = sms();
     c.onPhoneNumberChanged('13800000001');
@@ -156,7 +158,10 @@ describe('signing in by code', () => {
     expect(store.containsKey('accountName')).toBe(false);
     expect(logins).toHaveBeenCalledTimes(1);
     expect(Nav.until).toHaveBeenCalledWith('/');
-    expect(api.uploadPhoneInfo).toHaveBeenCalledWith('T1', { phoneModel: 'Android:Pixel 7:13', appVersion: '1.0.0' });
+    expect(api.uploadPhoneInfo).toHaveBeenCalledWith('T1', {
+      phoneModel: 'Android:Pixel 7:13',
+      appVersion: '1.0.0',
+    });
     off();
   });
 

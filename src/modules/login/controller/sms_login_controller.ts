@@ -151,7 +151,9 @@ export class SMSLoginController extends Controller {
     if (this._busy) return;
     this._busy = true;
     try {
-      const reply = await Overlay.withLoading('登录中...', () => this._api.login(this._phoneNumber, this._verificationCode));
+      const reply = await Overlay.withLoading('登录中...', () =>
+        this._api.login(this._phoneNumber, this._verificationCode),
+      );
       // Only a JSON object with a non-empty token is a login; storing it fires "login".
       if (!this._login.storeLogin(reply)) {
         showToast(`登录失败-${reply}，请稍候重试`);

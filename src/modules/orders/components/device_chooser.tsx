@@ -15,7 +15,13 @@ export function chooserLabel(order: OrderMap): string {
 }
 
 /** The "选择设备" dialog over the order hub's device orders. */
-export const DeviceChooser = observer(function DeviceChooser({ c, close }: { c: OrderController; close: () => void }) {
+export const DeviceChooser = observer(function DeviceChooser({
+  c,
+  close,
+}: {
+  c: OrderController;
+  close: () => void;
+}) {
   return (
     <DialogView
       title="选择设备"
@@ -28,7 +34,13 @@ export const DeviceChooser = observer(function DeviceChooser({ c, close }: { c: 
               aria-selected={c.pickedIndex === i}
               onClick={() => c.pick(i)}
               className="theme-title-small"
-              style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 8px', borderBottom: '0.5px solid #eee' }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                height: 44,
+                padding: '0 8px',
+                borderBottom: '0.5px solid #eee',
+              }}
             >
               <span style={{ flex: 1 }}>{chooserLabel(o)}</span>
               {c.pickedIndex === i && <CheckOutline fontSize={18} color="#FD8A3F" />}

@@ -8,7 +8,13 @@ import { EventHub } from '../../../common/event_hub';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { Overlay } from '../../../kit/overlay';
 import { OrderApi } from '../order_api';
-import { OrderController, endsWithinTip, pickCurrentOrder, pickShowUe, type OrderMap } from './order_controller';
+import {
+  OrderController,
+  endsWithinTip,
+  pickCurrentOrder,
+  pickShowUe,
+  type OrderMap,
+} from './order_controller';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -25,7 +31,7 @@ let api: Record<string, ReturnType<typeof vi.fn>>;
 let orderApi: Record<string, ReturnType<typeof vi.fn>>;
 let store: PreferenceStore;
 
-const answer = <T,>(v: T | Error) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
+const answer = <T>(v: T | Error) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
 
 function make(): OrderController {
   Locator.lazyPut(OrderController, () => new OrderController());
@@ -69,7 +75,12 @@ describe('current-order choice', () => {
   it.each<[string, OrderMap[], OrderMap[], string | undefined]>([
     ['the first swap-package order', [{ ueSn: 'BT1' }], [{ ueSn: 'BT2' }], 'BT1'],
     ['the first rental when no package order fits', [{ ueSn: 'D9' }], [{ ueSn: 'BT2' }], 'BT2'],
-    ['skipping unbound, e-bike and cabinet orders', [{ ueSn: '0000000000' }, { ueSn: 'G01' }], [{ ueSn: 'H1' }, { ueSn: 'BT3' }], 'BT3'],
+    [
+      'skipping unbound, e-bike and cabinet orders',
+      [{ ueSn: '0000000000' }, { ueSn: 'G01' }],
+      [{ ueSn: 'H1' }, { ueSn: 'BT3' }],
+      'BT3',
+    ],
     ['none at all', [{ ueSn: 'D1' }], [{ ueSn: '0000000001' }], undefined],
   ])('showUe: %s', (_, exchange, rent, serial) => {
     const ue = pickShowUe(exchange, rent);
@@ -103,7 +114,13 @@ describe('OrderController loads', () => {
     // The rental list waits for the package list.
     const order = api.getUeList.mock.calls.map((call) => (call[1] as { packageType: number }).packageType);
     expect(order).toEqual([2, 0]);
-    expect(api.getUeList.mock.calls[1][1]).toEqual({ limit: 999, page: 1, sidx: 'id', order: 'asc', packageType: 0 });
+    expect(api.getUeList.mock.calls[1][1]).toEqual({
+      limit: 999,
+      page: 1,
+      sidx: 'id',
+      order: 'asc',
+      packageType: 0,
+    });
   });
 
   it('a rider with no orders: empty lists, no device query, showUe without "ueSn"', async () => {
@@ -274,7 +291,12 @@ describe('device chooser and opening orders', () => {
   });
 
   it.each<[string, OrderMap, string, unknown]>([
-    ['no device', { ueSn: '0000000000', orderId: 5 }, '/order_binding_ue', { ueSn: '0000000000', orderId: 5 }],
+    [
+      'no device',
+      { ueSn: '0000000000', orderId: 5 },
+      '/order_binding_ue',
+      { ueSn: '0000000000', orderId: 5 },
+    ],
     ['missing serial', { orderId: 5 }, '/order_binding_ue', { orderId: 5 }],
     [
       'a cabinet without hold record',
@@ -282,8 +304,18 @@ describe('device chooser and opening orders', () => {
       '/scanner',
       { fromAction: 'scan_cabinet_to_take', originRoute: '', orderId: '8' },
     ],
-    ['a cabinet without order id', { ueSn: 'C123456789' }, '/scanner', { fromAction: 'scan_cabinet_to_take', originRoute: '', orderId: '0' }],
-    ['a held battery', { ueSn: 'G0012', holdRecordDto: { id: 1 } }, '/order_detail', { ueSn: 'G0012', holdRecordDto: { id: 1 } }],
+    [
+      'a cabinet without order id',
+      { ueSn: 'C123456789' },
+      '/scanner',
+      { fromAction: 'scan_cabinet_to_take', originRoute: '', orderId: '0' },
+    ],
+    [
+      'a held battery',
+      { ueSn: 'G0012', holdRecordDto: { id: 1 } },
+      '/order_detail',
+      { ueSn: 'G0012', holdRecordDto: { id: 1 } },
+    ],
     ['a battery', { ueSn: 'BT1' }, '/order_detail', { ueSn: 'BT1' }],
     ['an e-bike', { ueSn: 'D1' }, '/order_detail', { ueSn: 'D1' }],
   ])('itemPress on %s', (_, order, route, args) => {

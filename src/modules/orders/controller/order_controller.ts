@@ -14,7 +14,13 @@ import { RefreshController } from '../../../common/refresh_controller';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import { OrderApi } from '../order_api';
-import { DeviceSerialKind, deviceSerialKind, isEbikeSerial, isScannableDevice, serialText } from '../order_codes';
+import {
+  DeviceSerialKind,
+  deviceSerialKind,
+  isEbikeSerial,
+  isScannableDevice,
+  serialText,
+} from '../order_codes';
 
 export type OrderMap = Record<string, unknown>;
 
@@ -23,7 +29,9 @@ export const WILL_EXPIRE_MS = 259_200_000;
 export const STATUS_POLL_MS = 5000;
 
 function listOfMaps(v: unknown): OrderMap[] {
-  return Array.isArray(v) ? v.filter((x): x is OrderMap => !!x && typeof x === 'object' && !Array.isArray(x)) : [];
+  return Array.isArray(v)
+    ? v.filter((x): x is OrderMap => !!x && typeof x === 'object' && !Array.isArray(x))
+    : [];
 }
 
 function isNonEmptyMap(v: unknown): boolean {
@@ -212,7 +220,7 @@ export class OrderController extends Controller {
 
   /** The will-expire check: the operator's switch, then one second later the tip when due. */
   async dealOrders(gen = this._generation): Promise<void> {
-    let on = false;
+    let on: boolean;
     try {
       const r = await this._appApi.readConfigOfShowWillExpireDialog(this.token);
       on = r.data === true;
@@ -226,7 +234,9 @@ export class OrderController extends Controller {
       if (this.isStale(gen)) return;
       const now = Date.now();
       const soon =
-        this.deviceOrders.some((o) => endsWithinTip((o.rentOrderEntity as OrderMap | undefined)?.endTime, now)) ||
+        this.deviceOrders.some((o) =>
+          endsWithinTip((o.rentOrderEntity as OrderMap | undefined)?.endTime, now),
+        ) ||
         this.multiBatteryOrderList.some((o) =>
           endsWithinTip((o.multiRentOrderEntity as OrderMap | undefined)?.endTime, now),
         );

@@ -63,7 +63,11 @@ export class AboutController extends Controller {
       await showDialogView(
         (close) => ({
           title: `新版本V${data.versionName}`,
-          content: createElement('div', { style: { ...bodyTextStyle, textAlign: 'center' } }, data.releaseNote ?? ''),
+          content: createElement(
+            'div',
+            { style: { ...bodyTextStyle, textAlign: 'center' } },
+            data.releaseNote ?? '',
+          ),
           confirmText: '立即体验',
           cancelText: '以后再说',
           onConfirm: () => {

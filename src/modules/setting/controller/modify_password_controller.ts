@@ -49,9 +49,13 @@ export class ModifyPasswordController extends Controller {
     try {
       // The backend reads the new password from the query; it is never logged.
       await Overlay.withLoading('加载中', () =>
-        this._dio.put(MODIFY_PASSWORD_PATH, { headers: apiHeaders(this._dio, this._login.userToken) }, {
-          queryParameters: { password: this.newPassword },
-        }),
+        this._dio.put(
+          MODIFY_PASSWORD_PATH,
+          { headers: apiHeaders(this._dio, this._login.userToken) },
+          {
+            queryParameters: { password: this.newPassword },
+          },
+        ),
       );
       showToast('设置成功');
       this._login.signOut();

@@ -25,7 +25,12 @@ let dio: { get: ReturnType<typeof vi.fn>; put: ReturnType<typeof vi.fn>; encodeB
 beforeEach(() => {
   Locator.reset();
   setAppConfig({ appVersion: '1.2.3', appId: 'com.lanyue.rider', appBuildVersion: '45' });
-  store = PreferenceStore.inMemory({ role_data: '{"token":"tk"}', loginTime: 1, accountName: 'F1', mute_status: true });
+  store = PreferenceStore.inMemory({
+    role_data: '{"token":"tk"}',
+    loginTime: 1,
+    accountName: 'F1',
+    mute_status: true,
+  });
   Locator.put(PreferenceStore, store);
   Locator.put(LoginProvider, new LoginProvider(store));
   Locator.put(AppPackageInfo, new AppPackageInfo());
@@ -97,7 +102,9 @@ describe('version check', () => {
 
   it('a failed request shows its toast', async () => {
     dio.get.mockRejectedValueOnce(
-      new RequestError('response', 'Http status error [500]', { response: { status: 500, headers: {}, data: '' } }),
+      new RequestError('response', 'Http status error [500]', {
+        response: { status: 500, headers: {}, data: '' },
+      }),
     );
     await about().checkVersion();
     expect(Overlay.toastText).toBe('返回异常-500Http status error [500]，请稍后重试！');
@@ -152,7 +159,9 @@ describe('password change', () => {
 
   it('a refused change keeps the rider signed in', async () => {
     dio.put.mockRejectedValueOnce(
-      new RequestError('response', 'Http status error [400]', { response: { status: 400, headers: {}, data: { error: { msg: '密码过于简单' } } } }),
+      new RequestError('response', 'Http status error [400]', {
+        response: { status: 400, headers: {}, data: { error: { msg: '密码过于简单' } } },
+      }),
     );
     const c = modify();
     c.onPasswordChange('abc');

@@ -23,7 +23,10 @@ function ConsentContent({ onLink }: { onLink: (which: 'protocol' | 'privacy') =>
   const link = { color: Colors.brand, cursor: 'pointer' } as const;
   return (
     <div>
-      <div style={{ height: 250, overflowY: 'auto', padding: '0 16px', fontSize: 14, lineHeight: 1.6 }} data-testid="consent-text">
+      <div
+        style={{ height: 250, overflowY: 'auto', padding: '0 16px', fontSize: 14, lineHeight: 1.6 }}
+        data-testid="consent-text"
+      >
         {CONSENT_PARAGRAPHS.map((p, i) => (
           <p key={i} style={{ margin: '0 0 4px', whiteSpace: 'pre-wrap' }}>
             {p}

@@ -132,7 +132,9 @@ const HomeTab = observer(function HomeTab() {
                 <TabBoundary title={t.title}>
                   <Suspense
                     fallback={
-                      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                      <div
+                        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                      >
                         <SpinLoading color="primary" />
                       </div>
                     }

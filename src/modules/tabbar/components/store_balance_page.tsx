@@ -29,7 +29,9 @@ export const StoreBalancePage = observer(function StoreBalancePage() {
       <div className="home-tab-placeholder-body" style={{ padding: 16 }}>
         <div style={{ background: '#fff', borderRadius: 12, padding: 16 }}>
           <div className="theme-body-small">门店账号</div>
-          <div style={{ fontSize: 18, fontWeight: 500, marginTop: 8, color: Colors.black87 }}>{login.getAccountName()}</div>
+          <div style={{ fontSize: 18, fontWeight: 500, marginTop: 8, color: Colors.black87 }}>
+            {login.getAccountName()}
+          </div>
         </div>
       </div>
     </div>

@@ -133,7 +133,9 @@ describe('first launch on Android', () => {
   it('an agreement link opens its page, then the consent comes back', async () => {
     setup({ firs_enter_in: true });
     let closePage!: () => void;
-    const open = vi.spyOn(WebviewTool, 'open').mockImplementation(() => new Promise((r) => (closePage = () => r(undefined))));
+    const open = vi
+      .spyOn(WebviewTool, 'open')
+      .mockImplementation(() => new Promise((r) => (closePage = () => r(undefined))));
     render(<ModalHost />);
     const c = make();
     void c.start();
@@ -201,7 +203,10 @@ describe('token refresh', () => {
     await c.start();
     expect(api.refreshToken).not.toHaveBeenCalled();
     expect(c.modulesReady).toBe(true);
-    expect(Locator.find(DioClient).get).toHaveBeenCalledWith('/api-system/v3.0/app/get_app_version', expect.anything());
+    expect(Locator.find(DioClient).get).toHaveBeenCalledWith(
+      '/api-system/v3.0/app/get_app_version',
+      expect.anything(),
+    );
   });
 
   it('on resume a successful refresh only rewrites the login', async () => {
@@ -215,9 +220,27 @@ describe('token refresh', () => {
   });
 
   it.each<[string, unknown, boolean]>([
-    ['401 with a text body', new RequestError('response', 'Http status error [401]', { response: { status: 401, headers: {}, data: 'no' } }), true],
-    ['403 with a JSON body', new RequestError('response', 'Http status error [403]', { response: { status: 403, headers: {}, data: { error: { msg: '禁止' } } } }), true],
-    ['500', new RequestError('response', 'Http status error [500]', { response: { status: 500, headers: {}, data: '' } }), false],
+    [
+      '401 with a text body',
+      new RequestError('response', 'Http status error [401]', {
+        response: { status: 401, headers: {}, data: 'no' },
+      }),
+      true,
+    ],
+    [
+      '403 with a JSON body',
+      new RequestError('response', 'Http status error [403]', {
+        response: { status: 403, headers: {}, data: { error: { msg: '禁止' } } },
+      }),
+      true,
+    ],
+    [
+      '500',
+      new RequestError('response', 'Http status error [500]', {
+        response: { status: 500, headers: {}, data: '' },
+      }),
+      false,
+    ],
     ['a time-out', new RequestError('receiveTimeout', 'timeout'), false],
   ])('on resume, %s opens sign-in: %s', async (_, err, opens) => {
     api.refreshToken.mockRejectedValueOnce(err);
@@ -308,7 +331,13 @@ describe('helpers', () => {
   });
 
   it('auth failures', () => {
-    expect(isAuthFailure(new RequestError('response', 'Http status error [401]', { response: { status: 401, headers: {}, data: '' } }))).toBe(true);
+    expect(
+      isAuthFailure(
+        new RequestError('response', 'Http status error [401]', {
+          response: { status: 401, headers: {}, data: '' },
+        }),
+      ),
+    ).toBe(true);
     expect(isAuthFailure(new Error('请求异常-500'))).toBe(false);
   });
 });

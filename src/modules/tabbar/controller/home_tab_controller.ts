@@ -22,12 +22,12 @@ import { AboutController } from '../../setting/controller/about_controller';
 
 export const TabIndex = { map: 0, shop: 1, orders: 2, mine: 3 } as const;
 
-
 /** Whether an e-contract sign-config reply switches signing on. */
 export function contractSigningOnFrom(reply: Record<string, unknown>): boolean {
   const list = Array.isArray(reply.list) ? reply.list : [];
   const first: unknown = list[0];
-  if (!first || typeof first !== 'object' || Array.isArray(first) || Object.keys(first).length === 0) return false;
+  if (!first || typeof first !== 'object' || Array.isArray(first) || Object.keys(first).length === 0)
+    return false;
   return (first as Record<string, unknown>).openFlag === 1;
 }
 

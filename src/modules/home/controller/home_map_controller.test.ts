@@ -1,0 +1,322 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav, kitBus } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { GlobalData } from '../../../data/provider/global_data';
+import { PreferenceStore } from '../../../platform/preferences';
+import { setPlatformOverride } from '../../../platform/platform_profile';
+import { LocationLayer } from '../../../platform/location';
+import { EARTH_RADIUS_M } from '../../../platform/geo';
+import { channelHub } from '../../../platform/map/method_channel';
+import { FakeMapView } from '../../../platform/map/fake_map_view';
+import { setAppConfig } from '../../../config';
+import { BDMapController } from '../../../common/map/bd_map_controller';
+import { ShopStoreApi } from '../../shop/shop_store_api';
+import { HomeMapController } from './home_map_controller';
+
+const START = { latitude: 39.965, longitude: 116.404 };
+
+/** A point `m` metres due north of `p` (great-circle distance along the meridian). */
+function north(p: typeof START, m: number) {
+  return { latitude: p.latitude + ((m / EARTH_RADIUS_M) * 180) / Math.PI, longitude: p.longitude };
+}
+
+function rec(id: number, extra: Record<string, unknown> = {}) {
+  return { id, lat: 30 + id / 100, lon: 120, type: 0, online: true, lastReportTime: '2000-01-01 00:00:00', ...extra };
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let api: { getCabinet: ReturnType<typeof vi.fn>; getStores: ReturnType<typeof vi.fn>; getAdsInfo: ReturnType<typeof vi.fn> };
+let shopApi: { getStoresList: ReturnType<typeof vi.fn> };
+let store: PreferenceStore;
+let view: FakeMapView;
+
+function signedIn(yes: boolean, agree = false) {
+  store = PreferenceStore.inMemory({ agree_permissions: agree, ...(yes ? { role_data: '{"token":"T","userId":"1"}' } : {}) });
+  Locator.put(PreferenceStore, store, { replace: true });
+  Locator.put(LoginProvider, new LoginProvider(store), { replace: true });
+}
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** The controller with its map view loaded. */
+async function start(): Promise<HomeMapController> {
+  const c = Locator.find(HomeMapController);
+  view = new FakeMapView(1);
+  c.onBDMapCreated(BDMapController.forView(1));
+  await view.loaded();
+  await flush();
+  return c;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  Locator.reset();
+  kitBus.clear();
+  channelHub.reset();
+  LocationLayer.reset();
+  LocationLayer.setPermission('denied');
+  setPlatformOverride('android');
+  setAppConfig({ cities: [{ name: '杭州市', lat: 30.281, lon: 120.168 }, { name: '上海市', lat: 31.236, lon: 121.48 }] });
+  const g = GlobalData.instance;
+  g.city = '北京市';
+  g.cityChanged = false;
+  g.scooters = [];
+  g.showUe = {};
+  api = {
+    getCabinet: vi.fn(async () => [] as unknown[]),
+    getStores: vi.fn(async () => ({ list: [] })),
+    getAdsInfo: vi.fn(async () => ({ list: [] })),
+  };
+  shopApi = { getStoresList: vi.fn(async () => ({ list: [{ id: 1, name: '店' }] })) };
+  Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(ShopStoreApi, shopApi as unknown as ShopStoreApi);
+  signedIn(true);
+  Locator.lazyPut(HomeMapController, () => new HomeMapController());
+});
+
+afterEach(() => {
+  Locator.reset();
+  vi.useRealTimers();
+  setPlatformOverride(null);
+});
+
+describe('cabinet loading around the centre', () => {
+  it.each([
+    [1000, 0],
+    [1000.5, 1],
+  ])('moving the map %f m loads %i time(s), 500 ms later', async (metres, loads) => {
+    const c = await start();
+    const to = north(START, metres);
+    await view.regionChanged(to);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(api.getCabinet).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.getCabinet).toHaveBeenCalledTimes(loads);
+    if (loads) {
+      expect(api.getCabinet.mock.calls[0][0]).toEqual({ userLat: to.latitude, userLon: to.longitude, radiusLimit: 100 });
+      expect(c.mapCenter).toEqual(to);
+    } else {
+      expect(c.mapCenter).toEqual(START);
+    }
+  });
+
+  it('changes within one window make one load with the centre of its end', async () => {
+    await start();
+    await view.regionChanged(north(START, 2000));
+    await vi.advanceTimersByTimeAsync(200);
+    const last = north(START, 4000);
+    await view.regionChanged(last);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(api.getCabinet).toHaveBeenCalledTimes(1);
+    expect(api.getCabinet.mock.calls[0][0]).toMatchObject({ userLat: last.latitude });
+  });
+
+  it('sends only what changed and spins the centre marker until 500 ms after the reply', async () => {
+    const c = await start();
+    api.getCabinet.mockResolvedValueOnce([rec(1), rec(2)]).mockResolvedValueOnce([rec(2), rec(3)]);
+    view.clear();
+    void c.getCabinets(-1);
+    expect(c.markersLoaded).toBe(false);
+    await flush();
+    void c.getCabinets(-1);
+    await flush();
+    expect(view.names).toEqual(['removeMarkers', 'addMarkers', 'removeMarkers', 'addMarkers']);
+    expect((view.calls[1].arguments as { id: string }[]).map((m) => m.id)).toEqual(['1', '2']);
+    expect((view.calls[2].arguments as { id: string }[]).map((m) => m.id)).toEqual(['1']);
+    expect((view.calls[3].arguments as { id: string; isOff: boolean }[]).map((m) => [m.id, m.isOff])).toEqual([['3', true]]);
+    expect(c.lastCabinets.map((r) => r.id)).toEqual([2, 3]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(c.markersLoaded).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.markersLoaded).toBe(true);
+  });
+
+  it('drops a reply older than the one already shown, and one for a show type left since', async () => {
+    const c = await start();
+    const first = deferred<unknown[]>();
+    api.getCabinet.mockReturnValueOnce(first.promise).mockResolvedValueOnce([rec(2)]);
+    void c.getCabinets(-1);
+    void c.getCabinets(-1);
+    await flush();
+    first.resolve([rec(1)]);
+    await flush();
+    expect(c.lastCabinets.map((r) => r.id)).toEqual([2]);
+
+    const stale = deferred<unknown[]>();
+    api.getCabinet.mockReturnValueOnce(stale.promise).mockResolvedValueOnce([rec(7, { type: 2 })]);
+    void c.getCabinets(0);
+    c.changeMapShowType(1);
+    await flush();
+    stale.resolve([rec(5)]);
+    await flush();
+    expect(c.lastCabinets.map((r) => r.id)).toEqual([7]);
+    expect(api.getCabinet.mock.calls.at(-1)![0]).toMatchObject({ deviceTypeParam: 'pile' });
+  });
+
+  it('a failed load shows its text, keeps the markers and still settles the centre marker', async () => {
+    const c = await start();
+    api.getCabinet.mockResolvedValueOnce([rec(1)]).mockRejectedValueOnce(new Error('网络不给力'));
+    await c.getCabinets(-1);
+    await flush();
+    view.clear();
+    await c.getCabinets(-1);
+    await flush();
+    expect(view.calls).toEqual([]);
+    expect(c.lastCabinets.map((r) => r.id)).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(c.markersLoaded).toBe(true);
+  });
+});
+
+describe('show types, sign-in and sign-out', () => {
+  it('a show type change clears the map, puts the e-bikes back and reloads that kind', async () => {
+    const c = await start();
+    GlobalData.instance.scooters = [{ id: 5, lat: 30.1, lon: 120.1, online: true, dtuStatus: 2, ueSn: 'D1' }];
+    await flush();
+    view.clear();
+    api.getStores.mockResolvedValueOnce({ list: [{ id: 11, lat: 30.2, lon: 120.2 }] });
+    c.changeMapShowType(2);
+    await flush();
+    expect(view.names).toEqual(['cleanAllMarkers', 'addMarkers', 'addMarkers']);
+    expect(view.calls[1].arguments).toEqual([
+      { markerType: 'scooter', lat: 30.1, lon: 120.1, id: '5', online: true, dtuStatus: 2 },
+    ]);
+    expect(view.calls[2].arguments).toEqual([{ markerType: 'store', id: '11', lat: 30.2, lon: 120.2 }]);
+    expect(api.getStores.mock.calls[0][1]).toEqual({
+      category: 30,
+      type: 31,
+      showFlag: 0,
+      sort: 'code,asc',
+      page: 1,
+      limit: 9999,
+    });
+  });
+
+  it('sign-out clears the markers, the e-bikes and the current device, and resets the view', async () => {
+    const c = await start();
+    GlobalData.instance.scooters = [{ id: 5, ueSn: 'D1' }];
+    GlobalData.instance.showUe = { ueSn: 'BT1' };
+    await flush();
+    view.clear();
+    kitBus.fire('logout');
+    await flush();
+    expect(view.names).toEqual(['cleanAllMarkers', 'setMapStatus']);
+    expect(view.calls[1].arguments).toMatchObject({ mapStatus: { fLevel: 14, targetGeoPt: START, fRotation: null } });
+    expect(GlobalData.instance.scooters).toEqual([]);
+    expect(GlobalData.instance.showUe).toEqual({});
+    expect(c.scooterMarkers).toEqual([]);
+  });
+
+  it('each sign-in reloads the cabinets; the first one makes city changes check the advertisement', async () => {
+    await start();
+    kitBus.fire('login');
+    kitBus.fire('login');
+    await flush();
+    expect(api.getCabinet).toHaveBeenCalledTimes(2);
+    expect(shopApi.getStoresList).toHaveBeenCalledTimes(2);
+    expect(GlobalData.instance.stores).toEqual([{ id: 1, name: '店' }]);
+    GlobalData.instance.city = '上海市';
+    await flush();
+    expect(api.getAdsInfo).toHaveBeenCalledTimes(1);
+    expect(api.getAdsInfo.mock.calls[0][1]).toEqual({ displayFlag: 1, adLocation: 0, city: '上海市' });
+  });
+
+  it('a city picked by the rider moves the map to its centre; an unknown city leaves it', async () => {
+    await start();
+    view.clear();
+    const g = GlobalData.instance;
+    g.cityChanged = true;
+    g.city = '杭州市';
+    await flush();
+    expect(view.named('qv_bd_map/map/setCenterCoordinate')[0].arguments).toMatchObject({
+      coordinate: { latitude: 30.281, longitude: 120.168 },
+    });
+    expect(g.cityChanged).toBe(false);
+    g.cityChanged = true;
+    g.city = '火星市';
+    await flush();
+    expect(view.named('qv_bd_map/map/setCenterCoordinate')).toHaveLength(1);
+    expect(g.cityChanged).toBe(false);
+  });
+});
+
+describe('marker taps', () => {
+  it('a signed-out rider is sent to sign in', async () => {
+    signedIn(false);
+    const c = await start();
+    const to = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
+    expect(to).toHaveBeenCalledWith('/sms_login');
+  });
+
+  it('an e-bike, an unknown id or one that is no whole number opens nothing; a cabinet opens its panel', async () => {
+    const c = await start();
+    api.getCabinet.mockResolvedValueOnce([rec(1, { ueSn: 'CH0001' })]);
+    await c.getCabinets(-1);
+    c.onMarkerTapped({ markerType: 'scooter', id: '1' });
+    c.onMarkerTapped({ markerType: 'cabinet', id: '404' });
+    c.onMarkerTapped({ markerType: 'cabinet', id: '1.5' });
+    expect(Nav.openModals()).toHaveLength(0);
+    c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
+    expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']);
+    expect(c.selectedCabinet.ueSn).toBe('CH0001');
+    Nav.reset();
+  });
+});
+
+describe('locating the rider', () => {
+  it('a fix sets the city and position, shows the rider and centres the map 500 ms later', async () => {
+    LocationLayer.setPermission('granted');
+    LocationLayer.setPosition(30.2812, 120.1685);
+    const c = await start();
+    await vi.advanceTimersByTimeAsync(40);
+    expect(GlobalData.instance.city).toBe('杭州市');
+    expect(GlobalData.instance.userLocation).toEqual({ latitude: 30.2812, longitude: 120.1685 });
+    expect(c.userPoint).toEqual({ latitude: 30.2812, longitude: 120.1685 });
+    expect(view.named('qv_bd_map/userLocation/updateLocationData')[0].arguments).toMatchObject({
+      userLocation: { updating: true, location: { coordinate: { latitude: 30.2812 }, horizontalAccuracy: 5.0, accuracy: null } },
+    });
+    expect(view.named('qv_bd_map/map/setCenterCoordinate')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(view.named('qv_bd_map/map/setCenterCoordinate')).toHaveLength(1);
+    expect(api.getCabinet).toHaveBeenCalledWith({ userLat: 30.2812, userLon: 120.1685, radiusLimit: 100 });
+    expect(LocationLayer.calls.map((x) => x.name)).toEqual(['createClient', 'stop', 'prepare', 'start', 'fix', 'stop']);
+  });
+
+  it('a fix without a city is ignored and locating goes on', async () => {
+    LocationLayer.setPermission('granted');
+    LocationLayer.setPosition(30.2812, 120.1685, { city: null });
+    const c = await start();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(c.userPoint).toEqual(START);
+    expect(c.locationClient?.started).toBe(true);
+    LocationLayer.setPosition(31.236, 121.48);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(GlobalData.instance.city).toBe('上海市');
+    expect(c.locationClient?.started).toBe(false);
+  });
+
+  it('a refused permission locates nothing; the Android prompt stores the answer', async () => {
+    signedIn(true, true);
+    const c = await start();
+    expect(LocationLayer.calls.map((x) => x.name)).not.toContain('start');
+    vi.spyOn(Nav, 'openModal');
+    c.showPermissionDialog();
+    expect(Nav.openModals()).toHaveLength(1);
+    Nav.reset();
+  });
+});
