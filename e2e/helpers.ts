@@ -80,7 +80,11 @@ export class Backend {
     const res = await fetch(this.url + '/auth/token', {
       method: 'POST',
       headers: { 'content-type': 'application/json', firm: 'MDAwNQ==' },
-      body: JSON.stringify({ phoneNumber: username, password, ...(/^\d{9,16}$/.test(username) ? {} : { userType: 1 }) }),
+      body: JSON.stringify({
+        phoneNumber: username,
+        password,
+        ...(/^\d{9,16}$/.test(username) ? {} : { userType: 1 }),
+      }),
     });
     if (!res.ok) throw new Error(`sign-in failed: ${res.status}`);
     return res.text();

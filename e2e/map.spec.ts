@@ -120,7 +120,8 @@ test.describe('home map', () => {
     await filter.click();
     await expect(page.getByRole('button', { name: '充电桩' })).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: '门店' }).click();
-    const stores = await markersShown(page, (s) => s.marker?.markerType === 'store');
+    await expect(page.getByTestId('map-filter')).toBeHidden();
+    const stores = await markersShown(page, (s) => s.marker?.markerType === 'store' && s.y > 320 && s.y < 640 && s.x < 320);
     await expect.poll(async () => (await shown(page)).filter((s) => s.marker?.markerType === 'cabinet').length).toBe(0);
     // A store opens its own panel.
     await page.touchscreen.tap(stores[0].x, stores[0].y - 18);
@@ -199,7 +200,7 @@ test.describe('store list', () => {
     await expect(rows.first()).toContainText('网点地址：');
     const footer = page.getByTestId('refresher-footer');
     await expect(async () => {
-      await page.locator('.store-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.locator('.store-body .smart-refresher').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(footer).toContainText('没有更多数据了!');
     }).toPass({ timeout: 15_000 });
     const log = await backend.log();

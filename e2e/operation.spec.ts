@@ -15,7 +15,10 @@ interface LogEntry {
 }
 
 async function taskPolls(backend: Backend): Promise<number> {
-  const r = (await backend.call('GET', `/__control/log?path=${encodeURIComponent('/api-ebike/v3.1/cabinet-tasks/*')}`)) as {
+  const r = (await backend.call(
+    'GET',
+    `/__control/log?path=${encodeURIComponent('/api-ebike/v3.1/cabinet-tasks/*')}`,
+  )) as {
     entries: LogEntry[];
   };
   return r.entries.length;
@@ -35,7 +38,12 @@ async function openHome(app: Page, backend: Backend): Promise<void> {
     await app.locator('.adm-center-popup').getByRole('button', { name: '取消' }).click();
   });
   await signIn(app, backend);
+  // The first order load ends before the scan button is used (it publishes the current order).
+  const ordersLoaded = app.waitForResponse(
+    (r) => r.url().includes('/ue/ue_list') && r.url().includes('packageType=0'),
+  );
   await openApp(app);
+  await ordersLoaded;
 }
 
 /** Scan button → manual entry → the cabinet's code → the operation page. */
@@ -55,7 +63,9 @@ test('a failing door shows the backend text and returns with it', async ({ app, 
   await openHome(app, backend);
   const op = await typeCabinet(app);
   await expect(op.getByTestId('op-progress')).toHaveText('1号仓门打开失败，请重新扫码或联系客服');
-  await expect(app.locator('.kit-toast')).toHaveText('1号仓门打开失败，请重新扫码或联系客服', { timeout: 8000 });
+  await expect(app.locator('.kit-toast')).toHaveText('1号仓门打开失败，请重新扫码或联系客服', {
+    timeout: 8000,
+  });
   await expect(op).toBeHidden();
   await expect(app.locator('.kit-page[data-route="/"]')).toBeVisible();
 });
@@ -97,7 +107,10 @@ test('a card package without swap cards asks to buy one and sends no swap', asyn
   await expect(app.getByText('暂无换电卡，无法换电')).toBeVisible();
   await app.getByRole('button', { name: '退出换电' }).click();
   await expect(app.locator('.kit-page[data-route="/"]')).toBeVisible();
-  const r = (await backend.call('GET', `/__control/log?path=${encodeURIComponent(`/api-ebike/v3.1/cabinets/${CABINET}/exchange`)}`)) as {
+  const r = (await backend.call(
+    'GET',
+    `/__control/log?path=${encodeURIComponent(`/api-ebike/v3.1/cabinets/${CABINET}/exchange`)}`,
+  )) as {
     entries: LogEntry[];
   };
   expect(r.entries).toEqual([]);

@@ -36,7 +36,12 @@ async function openHome(app: Page): Promise<void> {
   await app.addLocatorHandler(app.getByText('申请权限定位'), async () => {
     await app.locator('.adm-center-popup').getByRole('button', { name: '取消' }).click();
   });
+  // The first order load ends before the scan button is used (it publishes the current order).
+  const ordersLoaded = app.waitForResponse(
+    (r) => r.url().includes('/ue/ue_list') && r.url().includes('packageType=0'),
+  );
   await openApp(app);
+  await ordersLoaded;
 }
 
 async function logOf(backend: Backend, pathFilter: string): Promise<LogEntry[]> {
@@ -50,7 +55,8 @@ test('scan button → camera QR → swap → 操作成功 and the reloaded order
   const outside: string[] = [];
   app.on('request', (r: Request) => {
     const u = new URL(r.url());
-    if (!['127.0.0.1', 'localhost'].includes(u.hostname) && u.protocol.startsWith('http')) outside.push(r.url());
+    if (!['127.0.0.1', 'localhost'].includes(u.hostname) && u.protocol.startsWith('http'))
+      outside.push(r.url());
   });
   const login = await signIn(app, backend);
   const token = (JSON.parse(login) as { token: string }).token;
@@ -87,7 +93,10 @@ test('scan button → camera QR → swap → 操作成功 and the reloaded order
   expect(outside).toEqual([]);
 });
 
-test('the refused camera shows its dialog and the rider can still type the code', async ({ app, backend }) => {
+test('the refused camera shows its dialog and the rider can still type the code', async ({
+  app,
+  backend,
+}) => {
   await app.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
   });

@@ -1,19 +1,21 @@
-import path from 'node:path';
-import type { LaunchOptions } from '@playwright/test';
-import config from '../playwright.config';
-import { writeQrY4m } from '../scripts/fake_camera';
 import { test, openApp, signIn } from './helpers';
-const video = writeQrY4m(path.resolve('.cache/qr_swap_cabinet.y4m'), 'CH0571000001');
-const base = (config.use?.launchOptions ?? {}) as LaunchOptions;
-test.use({ launchOptions: { ...base, args: [...(base.args ?? []).filter((a) => !a.startsWith('--use-file-for-fake-video-capture')), `--use-file-for-fake-video-capture=${video}`] } });
 test('debug', async ({ app, backend }) => {
-  app.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
-  app.on('request', (r) => { if (!r.url().includes('127.0.0.1')) console.log('REQ', r.url()); if (r.url().includes('wasm')) console.log('WASM', r.url()); });
-  await signIn(app, backend);
+  await backend.taskMode('neverEnds');
+  await app.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => { const c = document.createElement('canvas'); c.width = 640; c.height = 480; const x = c.getContext('2d')!; x.fillStyle = '#556'; x.fillRect(0, 0, 640, 480); return Promise.resolve(c.captureStream(5)); };
+  });
   await app.addLocatorHandler(app.getByText('申请权限定位'), async () => { await app.locator('.adm-center-popup').getByRole('button', { name: '取消' }).click(); });
-  await openApp(app);
+  await signIn(app, backend);
+  const l = app.waitForResponse((r) => r.url().includes('packageType=0'));
+  await openApp(app); await l;
   await app.getByRole('button', { name: '扫码' }).click();
-  await app.waitForTimeout(4000);
-  await app.screenshot({ path: '/tmp/scan.png' });
-  console.log(await app.evaluate(() => { const v = document.querySelector('video'); return v ? { rs: v.readyState, w: v.videoWidth, h: v.videoHeight, paused: v.paused, src: !!v.srcObject } : null; }));
+  await app.waitForTimeout(1500);
+  await app.screenshot({ path: '/tmp/scanner.png' });
+  await app.getByRole('button', { name: '手动输入' }).click();
+  await app.getByPlaceholder('请输入设备号').fill('CH0571000001');
+  await app.waitForTimeout(500);
+  await app.screenshot({ path: '/tmp/input.png' });
+  await app.getByRole('button', { name: '提交' }).click();
+  await app.waitForTimeout(5000);
+  await app.screenshot({ path: '/tmp/op.png' });
 });

@@ -94,12 +94,12 @@ interface ScanResult {
   code?: unknown;
 }
 
-let scanWaiting: (() => void) | null = null;
+let scanWaiting = false;
 
 /**
  * The scan entry: signed out it opens "/sms_login"; otherwise it reloads the orders, waits for
  * "order_loaded" and opens the scanner with the current device order. One tap opens the scanner
- * once; a second tap while the first still waits joins that wait.
+ * once; a second tap while the first still waits does nothing.
  */
 export async function gotoScanner(): Promise<void> {
   const login = Locator.find(LoginProvider);
@@ -109,20 +109,20 @@ export async function gotoScanner(): Promise<void> {
   }
   if (scanWaiting) return;
   const g = GlobalData.instance;
-  await new Promise<void>((resolve) => {
-    const off = EventHub.on(AppEvents.orderLoaded, () => {
-      off();
-      scanWaiting = null;
-      resolve();
+  const hub = Locator.tryFind(OrderController);
+  if (hub) {
+    scanWaiting = true;
+    await new Promise<void>((resolve) => {
+      const off = EventHub.on(AppEvents.orderLoaded, () => {
+        off();
+        resolve();
+      });
+      g.scanPending = true;
+      hub.getListData();
+    }).finally(() => {
+      scanWaiting = false;
     });
-    scanWaiting = () => {
-      off();
-      scanWaiting = null;
-      resolve();
-    };
-    g.scanPending = true;
-    Locator.find(OrderController).getListData();
-  });
+  }
   const showUe = g.showUe;
   const args: Record<string, string> = { fromAction: 'home_scan', originRoute: Nav.currentRoute };
   if (showUe && Object.keys(showUe).length > 0 && 'ueSn' in showUe) args.showUe = JSON.stringify(showUe);

@@ -28,6 +28,7 @@ const ModalView = observer(function ModalView({ m }: { m: ModalEntry }) {
       onMaskClick={onMask}
       destroyOnClose
       bodyClassName="kit-dialog"
+      style={{ '--min-width': 'min(86vw, 360px)', '--max-width': 'min(86vw, 360px)' }}
       bodyStyle={{ borderRadius: 16, background: 'transparent', boxShadow: 'none' }}
       getContainer={null}
     >

@@ -9,10 +9,26 @@ import type { RouteDef } from '../kit';
 
 export const AppPages = {
   pages: [
-    { name: '/', transition: 'rightToLeftWithFade', page: () => import('../modules/tabbar/components/home_tab') }, // HomeTab
-    { name: '/sms_login', transition: 'fade', page: () => import('../modules/login/components/sms_login') }, // SMSLogin
-    { name: '/sms_code', transition: 'cupertino', page: () => import('../modules/login/components/sms_code') }, // SMSCode
-    { name: '/password_login', transition: 'cupertino', page: () => import('../modules/login/components/password_login') }, // PasswordLogin
+    {
+      name: '/',
+      transition: 'rightToLeftWithFade',
+      page: () => import('../modules/tabbar/components/home_tab'),
+    }, // HomeTab
+    {
+      name: '/sms_login',
+      transition: 'fade',
+      page: () => import('../modules/login/components/sms_login'),
+    }, // SMSLogin
+    {
+      name: '/sms_code',
+      transition: 'cupertino',
+      page: () => import('../modules/login/components/sms_code'),
+    }, // SMSCode
+    {
+      name: '/password_login',
+      transition: 'cupertino',
+      page: () => import('../modules/login/components/password_login'),
+    }, // PasswordLogin
     { name: '/message', transition: 'cupertino' }, // MessagePage
     { name: '/message_detail', transition: 'cupertino' }, // MessageDetail
     { name: '/scanner', transition: 'fade', page: () => import('../modules/scanner/components/scanner') }, // Scanner
@@ -52,9 +68,21 @@ export const AppPages = {
     { name: '/rent_choose_combo', transition: 'cupertino' }, // RentChooseCombo
     { name: '/rent_by_cabinet', transition: 'cupertino' }, // RentByCabinet
     { name: '/identity_card', transition: 'cupertino' }, // IdentityCardPage
-    { name: '/setting', transition: 'cupertino', page: () => import('../modules/setting/components/setting_page') }, // SettingPage
-    { name: '/about', transition: 'cupertino', page: () => import('../modules/setting/components/about_page') }, // AboutPage
-    { name: '/modify_password', transition: 'cupertino', page: () => import('../modules/setting/components/modify_password_page') }, // ModifyPasswordPage
+    {
+      name: '/setting',
+      transition: 'cupertino',
+      page: () => import('../modules/setting/components/setting_page'),
+    }, // SettingPage
+    {
+      name: '/about',
+      transition: 'cupertino',
+      page: () => import('../modules/setting/components/about_page'),
+    }, // AboutPage
+    {
+      name: '/modify_password',
+      transition: 'cupertino',
+      page: () => import('../modules/setting/components/modify_password_page'),
+    }, // ModifyPasswordPage
     { name: '/shop_battery_list', transition: 'cupertino' }, // BatteryShopList
     { name: '/shop_battery_detail', transition: 'cupertino' }, // ShopBatteryDetail
     { name: '/pay_to_rent', transition: 'cupertino' }, // PayToRentPage

@@ -20,7 +20,7 @@ export const CabinetBins = observer(function CabinetBins() {
   return (
     <div className="cabinet-page" data-testid="cabinet-bins">
       <AppBar title="仓门信息" />
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <MySmartRefresher controller={c.refreshController} onRefresh={() => c.getCabinetInfo()} enablePullUp={false}>
           <div className="bins-head">
             <span className="bins-address">{c.cabinet.address ?? ''}</span>

@@ -22,6 +22,7 @@ const ROUTES = [
   '/charging_pile',
   '/rent_product',
   '/bind_charge_card',
+  '/result_scanner',
 ];
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
@@ -265,5 +266,59 @@ describe('manual entry', () => {
     c.handleInputCode();
     expect(api.getCabinetDetail).toHaveBeenCalledWith('CH0571000001', 'tok');
     expect(camera.paused).toBe(false);
+  });
+});
+
+describe('manual entry page', () => {
+  it.each([
+    ['binding_charge_card', '输入卡号', '请输入卡号'],
+    ['home_scan', '输入设备号', '请输入设备号'],
+    ['hold_on', '输入设备号', '请输入设备号'],
+  ])(
+    'for %s reads "%s" with the hint "%s", grey until something is typed',
+    async (fromAction, heading, hint) => {
+      const { default: InputCode } = await import('../components/input_code');
+      openScanner({ fromAction });
+      render(<InputCode />);
+      expect(screen.getByText(heading)).toBeTruthy();
+      const field = screen.getByPlaceholderText(hint);
+      const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
+      expect(screen.getByRole('button', { name: '提交' }).className).toContain('secondary-button');
+      await user.type(field, '   ');
+      expect(screen.getByRole('button', { name: '提交' }).className).toContain('secondary-button');
+      await user.type(field, 'CH01');
+      expect(screen.getByRole('button', { name: '提交' }).className).toContain('primary-button');
+    },
+  );
+});
+
+describe('result scanner', () => {
+  it('returns the first non-empty code, digits only included, and reads nothing after it', async () => {
+    const { ResultScannerController } = await import('./result_scanner_controller');
+    const result = Nav.toNamed('/result_scanner', { arguments: { fromAction: 'scan_store_code' } });
+    Locator.lazyPut(ResultScannerController, () => new ResultScannerController(), Nav.current!.key);
+    const c = Locator.find(ResultScannerController);
+    const camera = CameraScanner.create();
+    c.onQRViewCreated(camera);
+    CameraScanner.feed('');
+    expect(Nav.currentRoute).toBe('/result_scanner');
+    CameraScanner.feed('0123456789');
+    expect(await result).toBe('0123456789');
+    expect(camera.disposed).toBe(true);
+    expect(Nav.currentRoute).toBe('/');
+  });
+});
+
+describe('covered scanner', () => {
+  it('ignores camera codes while the manual entry page or a hand-off page is on top', async () => {
+    api.getCabinetDetail.mockReturnValue(new Promise(() => {}));
+    const { c, camera } = openScanner({ fromAction: 'home_scan' });
+    void Nav.push(() => null);
+    CameraScanner.feed('CH0571000001');
+    expect(camera.paused).toBe(false);
+    expect(api.getCabinetDetail).not.toHaveBeenCalled();
+    Nav.back();
+    c.onScanned('CH0571000001');
+    expect(api.getCabinetDetail).toHaveBeenCalledTimes(1);
   });
 });

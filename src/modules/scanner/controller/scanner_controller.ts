@@ -92,9 +92,14 @@ export class ScannerController extends Controller {
     if (!granted) this.showCancelDialog(ScanTexts.noCamera);
   };
 
-  /** A code from the camera: empty and digits-only codes are ignored, anything else pauses it. */
+  /**
+   * A code from the camera: empty and digits-only codes are ignored, anything else pauses it.
+   * While another page or a dialog covers the scanner (the manual entry, a hand-off page) the
+   * camera's codes are ignored too, so that one scan never starts a second flow behind the first.
+   */
   onScanned(code: string | null | undefined): void {
     if (this.isClosed) return;
+    if (Nav.currentRoute !== this._routeName || Nav.isModalOpen) return;
     const text = code ?? '';
     if (ignoredFromCamera(text)) return;
     void this._scanController?.pauseCamera();
