@@ -336,3 +336,31 @@ describe('will-expire window', () => {
     expect(endsWithinTip(end, now)).toBe(due);
   });
 });
+
+describe('a waiting scan', () => {
+  it('hears "order_loaded" from the newest load only, after the current order is set', async () => {
+    const c = make();
+    const release: (() => void)[] = [];
+    let calls = 0;
+    api.getUeList.mockImplementation((_t: string, q: Record<string, unknown>) => {
+      if (q.packageType === 2) return Promise.resolve({ data5: [] });
+      const n = ++calls;
+      // The first (superseded) load had no order yet; the newest one has the rider's battery.
+      const data5 = n === 1 ? [] : [{ ueSn: 'BT602401000888' }];
+      return new Promise((r) => release.push(() => r({ data5 })));
+    });
+    const heard: unknown[] = [];
+    EventHub.on('order_loaded', () => heard.push(GlobalData.instance.showUe?.ueSn));
+    GlobalData.instance.scanPending = true;
+    c.getListData();
+    await flush();
+    c.getListData();
+    await flush();
+    release[0]();
+    await flush();
+    expect(heard).toEqual([]);
+    release[1]();
+    await flush();
+    expect(heard).toEqual(['BT602401000888']);
+  });
+});

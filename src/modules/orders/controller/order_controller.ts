@@ -205,8 +205,10 @@ export class OrderController extends Controller {
     } catch (err) {
       if (!this.isStale(gen)) this.listFailed(err, this.rentRefresh);
     }
+    // Only the newest load tells a waiting scan: a superseded one ends before the current order is set.
+    if (this.isStale(gen)) return;
     this.finishRentalLoad();
-    if (!this.isStale(gen)) void this.dealOrders(gen);
+    void this.dealOrders(gen);
   }
 
   /** After every rental load: a waiting scan entry hears "order_loaded" once. */
