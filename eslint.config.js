@@ -22,7 +22,10 @@ const featureBoundaries = {
             const target = path.resolve(path.dirname(file), spec);
             const m = /src[\\/]modules[\\/]([^\\/]+)[\\/]components[\\/]/.exec(target + path.sep);
             if (m && m[1] !== own) {
-              context.report({ node, message: `modules/${own} must not import the components of modules/${m[1]}` });
+              context.report({
+                node,
+                message: `modules/${own} must not import the components of modules/${m[1]}`,
+              });
             }
           },
         };
@@ -48,10 +51,22 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures call their callback `use`, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     // Features talk to each other only through shared controllers and clients.
     files: ['src/kit/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['**/modules/**', '**/data/**', '**/common/**', '**/utils/**', '**/platform/**'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/modules/**', '**/data/**', '**/common/**', '**/utils/**', '**/platform/**'] },
+      ],
     },
   },
   {

@@ -57,7 +57,7 @@ export default defineConfig({
   // Each worker starts its own demo-backend (see e2e/helpers.ts); only the app is served here.
   webServer: [
     {
-      command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
+      command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock --outDir ${process.env.APP_DIST ?? 'dist'}`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -12,7 +12,10 @@ test.describe('start-up', () => {
     for (const [label, fulfil] of [
       ['missing', { status: 404, body: 'not found' }],
       ['broken', { status: 200, contentType: 'application/json', body: '{"baseUrl": ' }],
-      ['without a backend address', { status: 200, contentType: 'application/json', body: '{"tenantCode":"0005"}' }],
+      [
+        'without a backend address',
+        { status: 200, contentType: 'application/json', body: '{"tenantCode":"0005"}' },
+      ],
     ] as const) {
       test(`config.json ${label} shows the start-up error page`, async ({ page }) => {
         await page.route('**/config.json', (r) => r.fulfill(fulfil));
@@ -27,7 +30,12 @@ test.describe('start-up', () => {
 test.describe('request failures', () => {
   test('a 401 with a text body signs the rider out', async ({ app, backend }) => {
     await signIn(app, backend);
-    await backend.fault({ path: '/auth/refresh', status: 401, body: 'Unauthorized', contentType: 'text/plain' });
+    await backend.fault({
+      path: '/auth/refresh',
+      status: 401,
+      body: 'Unauthorized',
+      contentType: 'text/plain',
+    });
     await openApp(app);
     await expect
       .poll(() => app.evaluate(() => localStorage.getItem('flutter.role_data')), { timeout: 10_000 })

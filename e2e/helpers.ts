@@ -12,7 +12,10 @@ import { fileURLToPath } from 'node:url';
 export { expect };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const shippedConfig = JSON.parse(readFileSync(path.join(root, 'public/config.json'), 'utf8')) as Record<string, unknown>;
+const shippedConfig = JSON.parse(readFileSync(path.join(root, 'public/config.json'), 'utf8')) as Record<
+  string,
+  unknown
+>;
 
 export interface Fault {
   method?: string;
@@ -52,7 +55,9 @@ export class Backend {
     return this.call('DELETE', '/__control/faults');
   }
   /** Requests the backend saw, newest last. */
-  async log(): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]> {
+  async log(): Promise<
+    { method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]
+  > {
     const r = (await this.call('GET', '/__control/log')) as unknown;
     const o = r as { entries?: unknown[]; log?: unknown[] };
     return (Array.isArray(r) ? r : (o.entries ?? o.log ?? [])) as never;
@@ -149,7 +154,12 @@ export const RETURNING: Record<string, Pref> = {
 };
 
 /** Signs the rider in before the app starts, as if they had signed in earlier. */
-export async function signIn(page: Page, backend: Backend, phone = '13800000001', extra: Record<string, Pref> = {}) {
+export async function signIn(
+  page: Page,
+  backend: Backend,
+  phone = '13800000001',
+  extra: Record<string, Pref> = {},
+) {
   const reply = await backend.smsLogin(phone);
   await seedPrefs(page, {
     ...RETURNING,
@@ -170,7 +180,11 @@ export async function platform<T>(page: Page, fn: (p: Record<string, any>) => T 
 }
 
 /** Answers config.json with this backend's address and any other setting given. */
-export async function patchConfig(page: Page, backend: Backend, patch: Record<string, unknown> = {}): Promise<void> {
+export async function patchConfig(
+  page: Page,
+  backend: Backend,
+  patch: Record<string, unknown> = {},
+): Promise<void> {
   const cfg = {
     ...shippedConfig,
     baseUrl: backend.url,
@@ -195,11 +209,15 @@ export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker
     async ({}, use) => {
       // A free port of its own, so parallel runs (and workers) never share a backend.
       const port = await freePort();
-      const child: ChildProcess = spawn(path.join(root, 'node_modules/.bin/tsx'), ['demo-backend/src/main.ts'], {
-        cwd: root,
-        env: { ...process.env, DEMO_BACKEND_PORT: String(port), DEMO_BACKEND_QUIET: '1' },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
+      const child: ChildProcess = spawn(
+        path.join(root, 'node_modules/.bin/tsx'),
+        ['demo-backend/src/main.ts'],
+        {
+          cwd: root,
+          env: { ...process.env, DEMO_BACKEND_PORT: String(port), DEMO_BACKEND_QUIET: '1' },
+          stdio: ['ignore', 'ignore', 'inherit'],
+        },
+      );
       const url = `http://127.0.0.1:${port}`;
       try {
         await waitFor(url + '/__control/log', 30_000);
@@ -253,7 +271,8 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
 export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.evaluate(
     ([n, a]) => {
-      const nav = (window as unknown as { __platform: { nav: { toNamed(n: string, o: unknown): unknown } } }).__platform.nav;
+      const nav = (window as unknown as { __platform: { nav: { toNamed(n: string, o: unknown): unknown } } })
+        .__platform.nav;
       void nav.toNamed(n as string, { arguments: a });
     },
     [name, args] as const,

@@ -25,7 +25,9 @@ async function placeRider(page: Page, position = RIDER): Promise<void> {
 function shown(page: Page): Promise<Shown[]> {
   return page.evaluate(
     () =>
-      ((window as unknown as { __platform: { map: { latest(): { visible(): Shown[] } | null } } }).__platform.map
+      ((
+        window as unknown as { __platform: { map: { latest(): { visible(): Shown[] } | null } } }
+      ).__platform.map
         .latest()
         ?.visible() ?? []) as Shown[],
   );
@@ -107,7 +109,7 @@ test.describe('home map', () => {
   test('the filter switches what the map shows', async ({ app: page, backend }) => {
     await openHome(page, backend);
     await markersShown(page, (s) => s.marker?.type === 0);
-    const filter = page.getByRole('button', { name: '筛选' });
+    const filter = page.getByRole('button', { name: '筛选', exact: true });
     await expect(filter).toHaveAttribute('data-filtered', 'false');
 
     await filter.click();
@@ -121,8 +123,13 @@ test.describe('home map', () => {
     await expect(page.getByRole('button', { name: '充电桩' })).toHaveAttribute('aria-pressed', 'true');
     await page.getByRole('button', { name: '门店' }).click();
     await expect(page.getByTestId('map-filter')).toBeHidden();
-    const stores = await markersShown(page, (s) => s.marker?.markerType === 'store' && s.y > 320 && s.y < 640 && s.x < 320);
-    await expect.poll(async () => (await shown(page)).filter((s) => s.marker?.markerType === 'cabinet').length).toBe(0);
+    const stores = await markersShown(
+      page,
+      (s) => s.marker?.markerType === 'store' && s.y > 320 && s.y < 640 && s.x < 320,
+    );
+    await expect
+      .poll(async () => (await shown(page)).filter((s) => s.marker?.markerType === 'cabinet').length)
+      .toBe(0);
     // A store opens its own panel.
     await page.touchscreen.tap(stores[0].x, stores[0].y - 18);
     await expect(page.getByTestId('store-panel')).toBeVisible();
@@ -135,7 +142,10 @@ test.describe('home map', () => {
     await markersShown(page, (s) => s.marker?.type === 0);
   });
 
-  test('an advertisement shows until the rider opens it, then never again', async ({ app: page, backend }) => {
+  test('an advertisement shows until the rider opens it, then never again', async ({
+    app: page,
+    backend,
+  }) => {
     await backend.set({ ads: 'page' });
     await openHome(page, backend);
     await markersShown(page);
@@ -204,10 +214,14 @@ test.describe('store list', () => {
       await expect(footer).toContainText('没有更多数据了!');
     }).toPass({ timeout: 15_000 });
     const log = await backend.log();
-    const pages = log.filter((e) => e.path.startsWith('/api-user/v3.1/stores') && e.query.limit === '20').map((e) => e.query.page);
+    const pages = log
+      .filter((e) => e.path.startsWith('/api-user/v3.1/stores') && e.query.limit === '20')
+      .map((e) => e.query.page);
     expect(pages.slice(0, 2)).toEqual(['1', '2']);
-    // A row opens the store page of the shop (not part of this build yet: the app says so).
+    // A row's navigation offers the map apps.
+    await page.locator('.store-body .smart-refresher').evaluate((el) => el.scrollTo(0, 0));
     await rows.first().getByRole('button', { name: '地图导航' }).click();
-    await expect(page.getByText('百度地图').or(page.getByText('高德地图')).first()).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: '百度地图' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: '高德地图' })).toBeVisible();
   });
 });

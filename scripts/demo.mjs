@@ -7,10 +7,14 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [
   spawn(bin + 'tsx', ['demo-backend/src/main.ts'], { stdio: 'inherit' }),
-  spawn(bin + 'vite', ['preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'] }),
+  spawn(bin + 'vite', ['preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  }),
 ];
 setTimeout(() => {
-  console.log('\n岚樾换电 is running: open http://127.0.0.1:4173/ (phone size: use the browser\'s device toolbar)');
+  console.log(
+    "\n岚樾换电 is running: open http://127.0.0.1:4173/ (phone size: use the browser's device toolbar)",
+  );
   console.log('Demo riders: 13800000001 / 13800000002, SMS code 123456. Ctrl+C stops.\n');
 }, 1500);
 const stop = () => {

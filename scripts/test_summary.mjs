@@ -1,6 +1,27 @@
 // Sums the JSON reports of the test runners into one closing line: "N passed, N failed".
 import { readFileSync, existsSync } from 'node:fs';
 
+function vitestCounts(r) {
+  // A file that fails to import has no assertion results; count it as a failure.
+  const broken = (r.testResults ?? []).filter(
+    (t) => t.status === 'failed' && !(t.assertionResults ?? []).length,
+  );
+  return {
+    p: r.numPassedTests ?? 0,
+    f: (r.numFailedTests ?? 0) + broken.length,
+    s: (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0),
+  };
+}
+
+function playwrightCounts(r) {
+  const st = r.stats ?? {};
+  return {
+    p: (st.expected ?? 0) + (st.flaky ?? 0),
+    f: (st.unexpected ?? 0) + (r.errors ?? []).length,
+    s: st.skipped ?? 0,
+  };
+}
+
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -14,19 +35,7 @@ for (const arg of process.argv.slice(2)) {
     continue;
   }
   const r = JSON.parse(readFileSync(file, 'utf8'));
-  let p = 0;
-  let f = 0;
-  let s = 0;
-  if (name === 'vitest') {
-    p = r.numPassedTests ?? 0;
-    f = (r.numFailedTests ?? 0) + (r.testResults ?? []).filter((t) => t.status === 'failed' && !(t.assertionResults ?? []).length).length;
-    s = (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
-  } else {
-    const st = r.stats ?? {};
-    p = (st.expected ?? 0) + (st.flaky ?? 0);
-    f = (st.unexpected ?? 0) + (r.errors ?? []).length;
-    s = st.skipped ?? 0;
-  }
+  const { p, f, s } = name === 'vitest' ? vitestCounts(r) : playwrightCounts(r);
   console.log(`${name}: ${p} passed, ${f} failed, ${s} skipped`);
   passed += p;
   failed += f;

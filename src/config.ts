@@ -94,7 +94,8 @@ export function resetAppConfig(): void {
 export function parseConfig(raw: unknown): AppConfig {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new ConfigError('配置文件格式错误');
   const r = raw as Record<string, unknown>;
-  if (typeof r.baseUrl !== 'string' || !/^https?:\/\//.test(r.baseUrl)) throw new ConfigError('配置缺少服务器地址');
+  if (typeof r.baseUrl !== 'string' || !/^https?:\/\//.test(r.baseUrl))
+    throw new ConfigError('配置缺少服务器地址');
   if (typeof r.tenantCode !== 'string' || r.tenantCode === '') throw new ConfigError('配置缺少运营商编码');
   const cfg: AppConfig = { ...DEFAULTS };
   for (const [k, v] of Object.entries(r)) {

@@ -8,7 +8,12 @@ function cell(json: Record<string, unknown>): EachCellModel {
 }
 
 const battery = (voltage: number, capacityHex: string, extra: Record<string, unknown> = {}) =>
-  cell({ batterySn: `BT${voltage}${capacityHex}`, nominalVoltage: voltage, batteryStatusInRedis: { remainCapacity: capacityHex }, ...extra });
+  cell({
+    batterySn: `BT${voltage}${capacityHex}`,
+    nominalVoltage: voltage,
+    batteryStatusInRedis: { remainCapacity: capacityHex },
+    ...extra,
+  });
 
 describe('cabinet tally', () => {
   it.each([

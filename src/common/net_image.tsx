@@ -14,7 +14,15 @@ export interface NetImageProps {
   onClick?: (e: React.MouseEvent) => void;
 }
 
-function NetImageInner({ src, placeholder, fit = 'cover', className, style, alt = '', onClick }: NetImageProps) {
+function NetImageInner({
+  src,
+  placeholder,
+  fit = 'cover',
+  className,
+  style,
+  alt = '',
+  onClick,
+}: NetImageProps) {
   const [state, setState] = useState<'loading' | 'ok' | 'error'>('loading');
   const objectFit = fit === 'fitWidth' ? 'contain' : fit;
   const imgStyle: CSSProperties =

@@ -26,7 +26,10 @@ function ZoomArea({ children }: { children: React.ReactNode }) {
 
   const snapshot = () => {
     const pts = [...pointers.current.values()];
-    const mid = pts.reduce((a, p) => ({ x: a.x + p.x / pts.length, y: a.y + p.y / pts.length }), { x: 0, y: 0 });
+    const mid = pts.reduce((a, p) => ({ x: a.x + p.x / pts.length, y: a.y + p.y / pts.length }), {
+      x: 0,
+      y: 0,
+    });
     const dist = pts.length >= 2 ? Math.hypot(pts[0].x - pts[1].x, pts[0].y - pts[1].y) : 0;
     start.current = { view, dist, mid };
   };
@@ -50,7 +53,10 @@ function ZoomArea({ children }: { children: React.ReactNode }) {
         pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
         const pts = [...pointers.current.values()];
         const s = start.current;
-        const mid = pts.reduce((a, p) => ({ x: a.x + p.x / pts.length, y: a.y + p.y / pts.length }), { x: 0, y: 0 });
+        const mid = pts.reduce((a, p) => ({ x: a.x + p.x / pts.length, y: a.y + p.y / pts.length }), {
+          x: 0,
+          y: 0,
+        });
         let scale = s.view.scale;
         if (pts.length >= 2 && s.dist > 0) {
           const dist = Math.hypot(pts[0].x - pts[1].x, pts[0].y - pts[1].y);
@@ -72,7 +78,9 @@ function ZoomArea({ children }: { children: React.ReactNode }) {
         start.current = null;
       }}
     >
-      <div style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`, width: '100%' }}>{children}</div>
+      <div style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`, width: '100%' }}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -6,6 +6,7 @@ export function hideKeyboardOnTap(e: { target: EventTarget | null }): void {
     !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || (el as HTMLElement).isContentEditable);
   if (!isField(active)) return;
   const t = e.target as Element | null;
-  if (t && (isField(t) || t.closest?.('input,textarea,[contenteditable="true"],label,.adm-passcode-input'))) return;
+  if (t && (isField(t) || t.closest?.('input,textarea,[contenteditable="true"],label,.adm-passcode-input')))
+    return;
   active.blur();
 }

@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
-import { Controller, Locator, Nav, Overlay, RouterView, kitBus, lazyPutFor, useFind, type RouteDef } from './index';
+import {
+  Controller,
+  Locator,
+  Nav,
+  Overlay,
+  RouterView,
+  kitBus,
+  lazyPutFor,
+  useFind,
+  type RouteDef,
+} from './index';
 
 class DetailController extends Controller {
   count = 0;
@@ -26,7 +36,11 @@ class SharedApi {
 
 const DetailPage = observer(function DetailPage() {
   const c = useFind(DetailController);
-  return <div data-testid="detail">count {c.count} double {c.double}</div>;
+  return (
+    <div data-testid="detail">
+      count {c.count} double {c.double}
+    </div>
+  );
 });
 
 const routes: RouteDef[] = [

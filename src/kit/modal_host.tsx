@@ -48,5 +48,4 @@ const ModalHost = observer(function ModalHost() {
   );
 });
 
-
 export default ModalHost;

@@ -79,7 +79,10 @@ class Navigator {
   private started = false;
   private useHistory = typeof window !== 'undefined' && typeof history !== 'undefined';
 
-  configure(routes: RouteDef[], opts: { defaultTransition?: Transition; onUnknownRoute?: UnknownRouteHandler } = {}) {
+  configure(
+    routes: RouteDef[],
+    opts: { defaultTransition?: Transition; onUnknownRoute?: UnknownRouteHandler } = {},
+  ) {
     this.routes = new Map(routes.map((r) => [r.name, r]));
     if (opts.defaultTransition) this.defaultTransition = opts.defaultTransition;
     if (opts.onUnknownRoute) this.unknownRoute = opts.onUnknownRoute;
@@ -302,7 +305,9 @@ class Navigator {
   ): Promise<unknown> {
     return new Promise((resolve) => {
       const key = nextKey++;
-      const comp = eager ? (component as ComponentType) : (component as (k: number) => LazyExoticComponent<ComponentType>)(key);
+      const comp = eager
+        ? (component as ComponentType)
+        : (component as (k: number) => LazyExoticComponent<ComponentType>)(key);
       const entry: RouteEntry = {
         key,
         name,
@@ -365,7 +370,10 @@ class Navigator {
   }
 
   private onPopState = (e: PopStateEvent): void => {
-    const idx = typeof (e.state as { kitIdx?: unknown })?.kitIdx === 'number' ? (e.state as { kitIdx: number }).kitIdx : 0;
+    const idx =
+      typeof (e.state as { kitIdx?: unknown })?.kitIdx === 'number'
+        ? (e.state as { kitIdx: number }).kitIdx
+        : 0;
     this.histIdx = idx;
     if (this.syncing) {
       this.syncing = false;

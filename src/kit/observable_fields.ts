@@ -1,4 +1,11 @@
-import { computed, isObservableObject, makeObservable, observable, observableRef, type AnnotationsMap } from 'mobx';
+import {
+  computed,
+  isObservableObject,
+  makeObservable,
+  observable,
+  observableRef,
+  type AnnotationsMap,
+} from 'mobx';
 
 const SKIP = Symbol.for('kit.nonObservable');
 

@@ -61,7 +61,9 @@ function useEdgeSwipe(ref: React.RefObject<HTMLDivElement | null>, entry: RouteE
       el.style.transform = '';
       if (dx > w / 3) {
         const guard = entry.willPop;
-        void Promise.resolve(guard ? guard() : true).then((ok) => ok && Nav.current?.key === entry.key && Nav.backRoute());
+        void Promise.resolve(guard ? guard() : true).then(
+          (ok) => ok && Nav.current?.key === entry.key && Nav.backRoute(),
+        );
       }
     };
     el.addEventListener('touchstart', down, { passive: true });
@@ -77,7 +79,15 @@ function useEdgeSwipe(ref: React.RefObject<HTMLDivElement | null>, entry: RouteE
   }, [ref, entry, enabled]);
 }
 
-const Page = observer(function Page({ entry, index, leaving }: { entry: RouteEntry; index: number; leaving: boolean }) {
+const Page = observer(function Page({
+  entry,
+  index,
+  leaving,
+}: {
+  entry: RouteEntry;
+  index: number;
+  leaving: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const isTop = !leaving && Nav.current?.key === entry.key;
   const above = Nav.stack[index + 1];

@@ -1,5 +1,11 @@
 /** A small CSS spinner (no animation library at start-up). */
-export function Spinner({ size = 28, color = 'var(--adm-color-primary, #fd8a3f)' }: { size?: number; color?: string }) {
+export function Spinner({
+  size = 28,
+  color = 'var(--adm-color-primary, #fd8a3f)',
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <span
       className="kit-spinner"

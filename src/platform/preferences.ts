@@ -13,7 +13,8 @@ export interface KeyValueBackend {
 
 const PREFIX = 'flutter.';
 
-type Stored = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean } | { t: 'l'; v: string[] };
+type Stored =
+  { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean } | { t: 'l'; v: string[] };
 
 function memoryBackend(): KeyValueBackend {
   const m = new Map<string, string>();

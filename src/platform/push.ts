@@ -20,7 +20,12 @@ export class PushLayer {
   private opened = new Set<Handler>();
 
   setup(opts: { appKey: string; channel: string; production: boolean; debug: boolean }): void {
-    this.recorder.record('setup', { appKey: opts.appKey ? '<key>' : '', channel: opts.channel, production: opts.production, debug: opts.debug });
+    this.recorder.record('setup', {
+      appKey: opts.appKey ? '<key>' : '',
+      channel: opts.channel,
+      production: opts.production,
+      debug: opts.debug,
+    });
   }
   applyPushAuthority(opts: { sound: boolean; alert: boolean; badge: boolean }): void {
     this.recorder.record('applyPushAuthority', opts);

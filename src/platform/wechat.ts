@@ -37,7 +37,12 @@ export class WechatLayer {
     this.recorder.record('sendAuth', scope, state);
     return Promise.resolve(this.installed);
   }
-  shareWebPage(opts: { url: string; title: string; description?: string; scene?: 'session' | 'timeline' }): Promise<boolean> {
+  shareWebPage(opts: {
+    url: string;
+    title: string;
+    description?: string;
+    scene?: 'session' | 'timeline';
+  }): Promise<boolean> {
     this.recorder.record('shareWebPage', opts);
     return Promise.resolve(this.installed);
   }

@@ -10,7 +10,12 @@ import {
   type MapDidLoadCallback,
   type MapRegionDidChangeWithReasonCallback,
 } from './method_channel_handler';
-import type { BMFCoordinate, BMFMapStatus, BMFUserLocation, BMFUserLocationDisplayParam } from './bd_map_models';
+import type {
+  BMFCoordinate,
+  BMFMapStatus,
+  BMFUserLocation,
+  BMFUserLocationDisplayParam,
+} from './bd_map_models';
 
 export function mapChannelName(id: number): string {
   return `qv_bd_map/map_${id}`;

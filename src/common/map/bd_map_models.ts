@@ -102,7 +102,8 @@ export class BMFMapStatus {
 
   static fromMap(v: unknown): BMFMapStatus {
     if (!isMap(v)) throw new TypeError('地图状态格式错误');
-    const opt = <T>(x: unknown, read: (y: unknown) => T): T | null => (x === null || x === undefined ? null : read(x));
+    const opt = <T>(x: unknown, read: (y: unknown) => T): T | null =>
+      x === null || x === undefined ? null : read(x);
     return new BMFMapStatus({
       fLevel: readOptNum(v.fLevel, 'fLevel'),
       fRotation: readOptNum(v.fRotation, 'fRotation'),

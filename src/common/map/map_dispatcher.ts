@@ -50,15 +50,23 @@ export class MapStatusDispatcher {
     });
   }
   setNewMapStatus(channel: MethodChannel, mapStatus: BMFMapStatus): Promise<boolean> {
-    return invokeBool(channel, 'qv_bd_map/map/setMapStatus', { mapStatus: mapStatus.toMap(), animateDurationMs: null });
+    return invokeBool(channel, 'qv_bd_map/map/setMapStatus', {
+      mapStatus: mapStatus.toMap(),
+      animateDurationMs: null,
+    });
   }
 }
 
 export class MapUserLocationDispatcher {
   setUpdateLocationData(channel: MethodChannel, userLocation: BMFUserLocation): Promise<boolean> {
-    return invokeBool(channel, 'qv_bd_map/userLocation/updateLocationData', { userLocation: userLocation.toMap() });
+    return invokeBool(channel, 'qv_bd_map/userLocation/updateLocationData', {
+      userLocation: userLocation.toMap(),
+    });
   }
-  setUpdateLocationViewWithParam(channel: MethodChannel, param: BMFUserLocationDisplayParam): Promise<boolean> {
+  setUpdateLocationViewWithParam(
+    channel: MethodChannel,
+    param: BMFUserLocationDisplayParam,
+  ): Promise<boolean> {
     return invokeBool(channel, 'qv_bd_map/userLocation/updateLocationDisplayParam', {
       userlocationDisplayParam: param.toMap(),
     });

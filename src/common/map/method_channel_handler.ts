@@ -7,7 +7,10 @@ import type { MethodCall, MethodChannel } from '../../platform/map/method_channe
 import { BMFMapStatus, regionChangeReasonFromIndex, type BMFRegionChangeReason } from './bd_map_models';
 
 export type MapDidLoadCallback = () => void;
-export type MapRegionDidChangeWithReasonCallback = (status: BMFMapStatus, reason: BMFRegionChangeReason) => void;
+export type MapRegionDidChangeWithReasonCallback = (
+  status: BMFMapStatus,
+  reason: BMFRegionChangeReason,
+) => void;
 export type MapClickedMarkerCallback = (marker: Record<string, unknown>) => void;
 
 export const IncomingMethods = {
