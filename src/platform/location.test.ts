@@ -24,8 +24,13 @@ describe('location layer', () => {
   });
 
   it('distance is the great-circle distance in metres', () => {
-    expect(distanceMeters({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 })).toBeCloseTo(111195, -1);
-    expect(LocationLayer.distance({ latitude: 30, longitude: 120 }, { latitude: 30, longitude: 120 })).toBe(0);
+    expect(distanceMeters({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 })).toBeCloseTo(
+      111195,
+      -1,
+    );
+    expect(LocationLayer.distance({ latitude: 30, longitude: 120 }, { latitude: 30, longitude: 120 })).toBe(
+      0,
+    );
   });
 
   it('converts between systems and back without drift', () => {
@@ -49,7 +54,9 @@ describe('location layer', () => {
     await vi.advanceTimersByTimeAsync(FALLBACK_AFTER_MS - 1);
     expect(fixes).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(fixes).toEqual([{ latitude: 30.281, longitude: 120.168, city: '杭州市', address: '杭州市', fallback: true }]);
+    expect(fixes).toEqual([
+      { latitude: 30.281, longitude: 120.168, city: '杭州市', address: '杭州市', fallback: true },
+    ]);
   });
 
   it('a stopped client hears nothing; the stand-in gives fixes to running clients', async () => {

@@ -102,7 +102,8 @@ class LocationLayerImpl {
     if (preset) {
       this.useFake();
       if (preset.permission) this.setPermission(preset.permission);
-      if (preset.position) this.setPosition(preset.position.latitude, preset.position.longitude, preset.position);
+      if (preset.position)
+        this.setPosition(preset.position.latitude, preset.position.longitude, preset.position);
     }
   }
 
@@ -157,7 +158,8 @@ class LocationLayerImpl {
 
   /** Switches to the stand-in (permission granted, no position yet). */
   useFake(): void {
-    if (this.mode.kind !== 'fake') this.mode = { kind: 'fake', state: { position: null, permission: 'granted' } };
+    if (this.mode.kind !== 'fake')
+      this.mode = { kind: 'fake', state: { position: null, permission: 'granted' } };
   }
 
   useBrowser(): void {
@@ -288,7 +290,8 @@ class ClientImpl implements LocationClient {
 
   private emit(fix: LocationFix): void {
     if (!this.started || !this.callback) return;
-    if (fix.latitude !== undefined && !isValidLatLon({ latitude: fix.latitude, longitude: fix.longitude })) return;
+    if (fix.latitude !== undefined && !isValidLatLon({ latitude: fix.latitude, longitude: fix.longitude }))
+      return;
     this.layer.recorder.record('fix', fix);
     try {
       this.callback(fix);

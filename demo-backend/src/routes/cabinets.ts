@@ -51,9 +51,10 @@ export const cabinets: RouteArea = {
         .map((c) => ({ c, d: distanceM(lat, lon, c.lat, c.lon) }))
         .sort((a, b) => a.d - b.d)
         .map(({ c, d }) =>
-          cabinetRecord(ctx.db, c, baseUrl(req), now, { distance: Math.round(d * 100) / 100 + 0.01 }),
-        )
-        .map((r) => (light ? lightMarkerRecord(r) : r));
+          (light ? lightMarkerRecord : cabinetRecord)(ctx.db, c, baseUrl(req), now, {
+            distance: Math.round(d * 100) / 100 + 0.01,
+          }),
+        );
     });
 
     const detail = async (req: FastifyRequest<{ Params: { sn?: string } }>) => {

@@ -131,7 +131,10 @@ export class LeafletSurface implements MapSurface {
   }
 
   private toBd(ll: L.LatLng): LatLon {
-    return toBd09({ latitude: ll.lat, longitude: L.Util.wrapNum(ll.lng, [-180, 180], true) }, this.opts.coordType);
+    return toBd09(
+      { latitude: ll.lat, longitude: L.Util.wrapNum(ll.lng, [-180, 180], true) },
+      this.opts.coordType,
+    );
   }
 
   /** Runs a move asked for over the channel, so its region change reports the API as the reason. */
@@ -163,7 +166,8 @@ export class LeafletSurface implements MapSurface {
   }
 
   setStatus(level: number | null, center: LatLon | null, animated: boolean): void {
-    const zoom = level === null ? this.map.getZoom() : Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, Math.round(level)));
+    const zoom =
+      level === null ? this.map.getZoom() : Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, Math.round(level)));
     const c = center === null ? this.map.getCenter() : this.latLng(center);
     this.api(() => this.map.setView(c, zoom, { animate: animated }));
   }
@@ -205,7 +209,12 @@ export class LeafletSurface implements MapSurface {
 
   private picture(m: StoredMarker): MarkerPicture {
     const name = pictureNameFor(m);
-    return { image: mapImage(name), color: COLORS[name], width: DEFAULT_PIN.width, height: DEFAULT_PIN.height };
+    return {
+      image: mapImage(name),
+      color: COLORS[name],
+      width: DEFAULT_PIN.width,
+      height: DEFAULT_PIN.height,
+    };
   }
 
   private drawUser(accuracyMeters?: number): void {
@@ -218,7 +227,12 @@ export class LeafletSurface implements MapSurface {
       : '<span class="qv-user-dot"></span>';
     const icon = L.divIcon({ className: 'qv-user-location', html, iconSize: [28, 28], iconAnchor: [14, 14] });
     if (!this.userMarker) {
-      this.userMarker = L.marker(ll, { icon, interactive: false, keyboard: false, zIndexOffset: -1000 }).addTo(this.map);
+      this.userMarker = L.marker(ll, {
+        icon,
+        interactive: false,
+        keyboard: false,
+        zIndexOffset: -1000,
+      }).addTo(this.map);
     } else {
       this.userMarker.setLatLng(ll);
       this.userMarker.setIcon(icon);
@@ -254,7 +268,10 @@ export class LeafletSurface implements MapSurface {
       return;
     }
     if (hit.clusterId !== undefined) {
-      const z = Math.min(MAX_ZOOM, Math.max(this.markerLayer.expansionZoom(hit.clusterId), this.map.getZoom() + 1));
+      const z = Math.min(
+        MAX_ZOOM,
+        Math.max(this.markerLayer.expansionZoom(hit.clusterId), this.map.getZoom() + 1),
+      );
       this.map.setView(L.latLng(hit.lat, hit.lng), z);
     }
   }

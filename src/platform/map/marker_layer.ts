@@ -152,7 +152,10 @@ export class MarkerCanvasLayer extends L.Layer {
     const scale = map.getZoomScale(zoom, this.viewZoom);
     const viewHalf = map.getSize().multiplyBy(0.5 + this.padding);
     const currentCenterPoint = map.project(this.viewCenter, zoom);
-    const topLeft = viewHalf.multiplyBy(-scale).add(currentCenterPoint).subtract(map._getNewPixelOrigin(center, zoom));
+    const topLeft = viewHalf
+      .multiplyBy(-scale)
+      .add(currentCenterPoint)
+      .subtract(map._getNewPixelOrigin(center, zoom));
     L.DomUtil.setTransform(this.canvas, topLeft, scale);
   }
 
@@ -207,7 +210,15 @@ export class MarkerCanvasLayer extends L.Layer {
       const p = map.latLngToLayerPoint([lat, lng]);
       const props = f.properties as Partial<Supercluster.ClusterProperties> & Partial<PointProps>;
       if (props.cluster) {
-        items.push({ kind: 'cluster', x: p.x, y: p.y, count: props.point_count ?? 0, clusterId: props.cluster_id, lat, lng });
+        items.push({
+          kind: 'cluster',
+          x: p.x,
+          y: p.y,
+          count: props.point_count ?? 0,
+          clusterId: props.cluster_id,
+          lat,
+          lng,
+        });
       } else if (props.key) {
         items.push({ kind: 'marker', x: p.x, y: p.y, count: 1, key: props.key, lat, lng });
       }
@@ -216,7 +227,15 @@ export class MarkerCanvasLayer extends L.Layer {
     for (const l of this.loose) {
       if (!inView.contains(l.latlng)) continue;
       const p = map.latLngToLayerPoint(l.latlng);
-      items.push({ kind: 'marker', x: p.x, y: p.y, count: 1, key: l.key, lat: l.latlng.lat, lng: l.latlng.lng });
+      items.push({
+        kind: 'marker',
+        x: p.x,
+        y: p.y,
+        count: 1,
+        key: l.key,
+        lat: l.latlng.lat,
+        lng: l.latlng.lng,
+      });
     }
     // Southern items last, so nearer pins overlap farther ones as on a real map.
     items.sort((a, b2) => a.y - b2.y);

@@ -82,7 +82,8 @@ class ChannelHub {
     const target = this.end(to, name);
     const run = async (): Promise<unknown> => {
       const handler = target.handler;
-      if (!handler) throw new MissingPluginException(`No implementation found for method ${method} on channel ${name}`);
+      if (!handler)
+        throw new MissingPluginException(`No implementation found for method ${method} on channel ${name}`);
       const result = await handler({ method, arguments: encoded });
       if (result === NOT_IMPLEMENTED) {
         throw new MissingPluginException(`No implementation found for method ${method} on channel ${name}`);

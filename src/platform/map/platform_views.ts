@@ -13,7 +13,11 @@ export interface PlatformViewInstance {
   dispose(): void;
 }
 
-export type PlatformViewFactory = (id: number, host: HTMLElement, creationParams: unknown) => PlatformViewInstance;
+export type PlatformViewFactory = (
+  id: number,
+  host: HTMLElement,
+  creationParams: unknown,
+) => PlatformViewInstance;
 
 class PlatformViewRegistry {
   private factories = new Map<string, PlatformViewFactory>();

@@ -39,7 +39,10 @@ describe('map view host', () => {
     const m = (id: string, markerType = 'cabinet') => ({ markerType, id, lat: 30, lon: 120 });
     void app.invokeMethod('qv_bd_map/marker/addMarkers', [m('1'), m('2'), m('1', 'store')]);
     void app.invokeMethod('qv_bd_map/marker/removeMarkers', [m('1')]);
-    void app.invokeMethod('qv_bd_map/marker/addMarkers', [m('2'), { markerType: 'cabinet', id: '3', lat: 'x' }]);
+    void app.invokeMethod('qv_bd_map/marker/addMarkers', [
+      m('2'),
+      { markerType: 'cabinet', id: '3', lat: 'x' },
+    ]);
     void app.invokeMethod('qv_bd_map/marker/cleanAllMarkers');
     const last = app.invokeMethod('qv_bd_map/marker/addMarkers', [m('9', 'scooter')]);
     await expect(last).resolves.toBe(true);
@@ -56,13 +59,17 @@ describe('map view host', () => {
     const core = new QvMapCore(5);
     core.attach(fakeSurface().s);
     const app = new MethodChannel('qv_bd_map/map_5');
-    await expect(app.invokeMethod('qv_bd_map/map/setCenterCoordinate', { coordinate: { latitude: 'a' } })).rejects.toMatchObject({
+    await expect(
+      app.invokeMethod('qv_bd_map/map/setCenterCoordinate', { coordinate: { latitude: 'a' } }),
+    ).rejects.toMatchObject({
       name: 'PlatformException',
     });
     await expect(app.invokeMethod('qv_bd_map/marker/addMarkers', { not: 'a list' })).rejects.toMatchObject({
       name: 'PlatformException',
     });
-    await expect(app.invokeMethod('qv_bd_map/map/unknown')).rejects.toMatchObject({ name: 'MissingPluginException' });
+    await expect(app.invokeMethod('qv_bd_map/map/unknown')).rejects.toMatchObject({
+      name: 'MissingPluginException',
+    });
   });
 
   it('reports a region change with its reason and a tapped marker as the app gave it', async () => {

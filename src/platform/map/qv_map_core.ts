@@ -151,13 +151,17 @@ export class QvMapCore implements SurfaceEvents {
         return true;
       }
       case MapMethods.setMapStatus: {
-        if (!isMap(args) || !isMap(args.mapStatus)) throw new PlatformException('argument', '缺少地图状态参数');
+        if (!isMap(args) || !isMap(args.mapStatus))
+          throw new PlatformException('argument', '缺少地图状态参数');
         const st = args.mapStatus;
         const level = st.fLevel === null || st.fLevel === undefined ? null : num(st.fLevel);
         if (level === null && st.fLevel !== null && st.fLevel !== undefined) {
           throw new PlatformException('argument', 'fLevel 无效');
         }
-        const target = st.targetGeoPt === null || st.targetGeoPt === undefined ? null : readCoordinate(st.targetGeoPt, 'targetGeoPt');
+        const target =
+          st.targetGeoPt === null || st.targetGeoPt === undefined
+            ? null
+            : readCoordinate(st.targetGeoPt, 'targetGeoPt');
         this.s.setStatus(level, target, true);
         return true;
       }
@@ -197,7 +201,8 @@ export class QvMapCore implements SurfaceEvents {
         }
         return true;
       case MapMethods.updateLocationData: {
-        if (!isMap(args) || !isMap(args.userLocation)) throw new PlatformException('argument', '缺少定位数据');
+        if (!isMap(args) || !isMap(args.userLocation))
+          throw new PlatformException('argument', '缺少定位数据');
         const loc = args.userLocation.location;
         if (!isMap(loc)) throw new PlatformException('argument', '缺少定位数据');
         const c = readCoordinate(loc.coordinate, 'location');

@@ -21,7 +21,11 @@ export const CabinetBins = observer(function CabinetBins() {
     <div className="cabinet-page" data-testid="cabinet-bins">
       <AppBar title="仓门信息" />
       <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <MySmartRefresher controller={c.refreshController} onRefresh={() => c.getCabinetInfo()} enablePullUp={false}>
+        <MySmartRefresher
+          controller={c.refreshController}
+          onRefresh={() => c.getCabinetInfo()}
+          enablePullUp={false}
+        >
           <div className="bins-head">
             <span className="bins-address">{c.cabinet.address ?? ''}</span>
             <span>编号:{Constants.ueSnTo10(c.cabinet.ueSn)}</span>

@@ -30,7 +30,13 @@ const FirstCard = observer(function FirstCard({ c }: { c: CabinetDetailControlle
   return (
     <div className="cabinet-card">
       <div className="cabinet-head">
-        <NetImage className="cabinet-pic" src={address} placeholder={defaultStore} fit="cover" onClick={() => {}} />
+        <NetImage
+          className="cabinet-pic"
+          src={address}
+          placeholder={defaultStore}
+          fit="cover"
+          onClick={() => {}}
+        />
         <div className="cabinet-info">
           <div className="cabinet-title" data-testid="cabinet-title">
             {Constants.ueSnTo10(m.ueSn)}
@@ -75,7 +81,11 @@ const FirstCard = observer(function FirstCard({ c }: { c: CabinetDetailControlle
   );
 });
 
-export const ExchangeCabinetView = observer(function ExchangeCabinetView({ c }: { c: CabinetDetailController }) {
+export const ExchangeCabinetView = observer(function ExchangeCabinetView({
+  c,
+}: {
+  c: CabinetDetailController;
+}) {
   const b = c.batteryCounts;
   const bands: [number, string][] = [
     [b.high ?? 0, '>90%电量'],
@@ -140,7 +150,12 @@ export const CabinetDetail = observer(function CabinetDetail() {
       <AppBar title="电柜详情" />
       {charging ? <ChargeCabinetView c={c} /> : <ExchangeCabinetView c={c} />}
       <div className="cabinet-foot">
-        <PrimaryButton icon={scanIcon} text={charging ? '扫码充电' : '扫 码'} height={48} onPressed={() => void gotoScanner()} />
+        <PrimaryButton
+          icon={scanIcon}
+          text={charging ? '扫码充电' : '扫 码'}
+          height={48}
+          onPressed={() => void gotoScanner()}
+        />
       </div>
     </div>
   );

@@ -28,7 +28,9 @@ export function CellGrid({
     >
       {cells.map((cell, i) => {
         const st = cellState(cell, showCharging);
-        const cls = ['cabinet-cell', i >= 3 ? 'line-top' : '', i % 3 !== 2 ? 'line-right' : ''].filter(Boolean).join(' ');
+        const cls = ['cabinet-cell', i >= 3 ? 'line-top' : '', i % 3 !== 2 ? 'line-right' : '']
+          .filter(Boolean)
+          .join(' ');
         return (
           <div key={i} className={cls} data-testid="cell" data-state={st.kind}>
             <span className="cabinet-cell-no">{gateNoText(cell.gateNo)}</span>

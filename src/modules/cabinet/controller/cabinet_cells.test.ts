@@ -15,7 +15,13 @@ describe('cabinet cells', () => {
   it.each([
     ['disabled wins over a battery', { gateStatus: 3, batterySn: 'BT600000000001' }, true, 'forbid', '禁用'],
     ['a battery shows its short serial', { batterySn: 'BT60240100000123' }, true, 'battery', 'BT602...00123'],
-    ['charging without battery serial in a charging cabinet', { batteryStatus: '1' }, true, 'charging', '充电中'],
+    [
+      'charging without battery serial in a charging cabinet',
+      { batteryStatus: '1' },
+      true,
+      'charging',
+      '充电中',
+    ],
     ['the same cell in a swap cabinet is empty', { batteryStatus: '1' }, false, 'empty', '空仓'],
     ['empty', {}, true, 'empty', '空仓'],
   ])('%s', (_n, json, charging, kind, text) => {

@@ -34,7 +34,8 @@ export function cellState(cell: EachCellModel, showCharging: boolean): CellState
   if ((cell.batterySn ?? '') !== '') {
     return { kind: 'battery', text: Constants.ueSnTo10(cell.batterySn), color: CellColors.green };
   }
-  if (showCharging && cell.batteryStatus === '1') return { kind: 'charging', text: '充电中', color: CellColors.green };
+  if (showCharging && cell.batteryStatus === '1')
+    return { kind: 'charging', text: '充电中', color: CellColors.green };
   return { kind: 'empty', text: '空仓', color: CellColors.dark };
 }
 
@@ -66,7 +67,9 @@ export function priceTiles(levelPrice: unknown): PriceTile[] {
     return [];
   }
   if (!Array.isArray(list)) return [];
-  const records = list.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r));
+  const records = list.filter(
+    (r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r),
+  );
   const tiles: PriceTile[] = [];
   records.forEach((r, i) => {
     const level = nums(r.level);

@@ -74,7 +74,9 @@ export const BottomToolWidget = observer(function BottomToolWidget({ onOpen }: {
             {Constants.ueSnTo10(m.ueSn)}
           </div>
           <div className="home-panel-address">{m.address ?? ''}</div>
-          {!pile && <div className="home-panel-hours">营业时间：{m.allDayFlag === 1 ? '全天营业' : '白天营业'}</div>}
+          {!pile && (
+            <div className="home-panel-hours">营业时间：{m.allDayFlag === 1 ? '全天营业' : '白天营业'}</div>
+          )}
         </div>
       </div>
       {!pile && (

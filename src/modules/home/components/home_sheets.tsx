@@ -11,7 +11,9 @@ import { AdDialog } from './ad_dialog';
 export const HomeSheets = {
   /** The cabinet panel; answers 'open' when the rider tapped through to the cabinet's page. */
   openCabinetPanel(): Promise<'open' | undefined> {
-    return openSheet<'open'>((close) => <BottomToolWidget onOpen={() => close('open')} />, { className: 'home-sheet' });
+    return openSheet<'open'>((close) => <BottomToolWidget onOpen={() => close('open')} />, {
+      className: 'home-sheet',
+    });
   },
 
   openStorePanel(): Promise<unknown> {
@@ -50,7 +52,9 @@ export const HomeSheets = {
   /** The advertisement; answers what the rider chose. */
   openAd(ad: JsonMap, coupon: JsonMap | null): Promise<AdChoice | undefined> {
     return openDialog<AdChoice>(
-      (close) => <AdDialog ad={ad} coupon={coupon} onClose={() => close('close')} onUse={() => close('use')} />,
+      (close) => (
+        <AdDialog ad={ad} coupon={coupon} onClose={() => close('close')} onUse={() => close('use')} />
+      ),
       { dismissible: false },
     );
   },

@@ -27,7 +27,8 @@ export function setDisplayElement(order: Record<string, unknown>): DisplayElemen
       ? (report as Record<string, unknown>).remainCapacity
       : undefined;
   const hex = typeof raw === 'number' && Number.isInteger(raw) ? String(raw) : raw;
-  if (typeof hex !== 'string' || !/^[0-9a-fA-F]+$/.test(hex.trim())) return { soc: 0, socColor: SocColors.grey };
+  if (typeof hex !== 'string' || !/^[0-9a-fA-F]+$/.test(hex.trim()))
+    return { soc: 0, socColor: SocColors.grey };
   const soc = parseInt(hex.trim(), 16);
   return { soc, socColor: socColor(soc) };
 }

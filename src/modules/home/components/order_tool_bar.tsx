@@ -36,7 +36,12 @@ function ChargeRing({ el, size }: { el: DisplayElement; size: number }) {
   const len = 2 * Math.PI * r;
   const v = ringValue(el.soc);
   return (
-    <div className="order-strip-ring" style={{ width: size, height: size }} data-testid="soc-ring" data-color={el.socColor}>
+    <div
+      className="order-strip-ring"
+      style={{ width: size, height: size }}
+      data-testid="soc-ring"
+      data-color={el.socColor}
+    >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle cx={size / 2} cy={size / 2} r={r} fill={el.socColor} fillOpacity={0.1} stroke="none" />
         <circle
@@ -59,7 +64,11 @@ function ChargeRing({ el, size }: { el: DisplayElement; size: number }) {
 function Days({ days }: { days: unknown }) {
   const d = daysLine(days);
   return (
-    <div className="order-strip-days" style={{ color: d.overdue ? '#F5453D' : 'rgba(0,0,0,0.54)' }} data-testid="strip-days">
+    <div
+      className="order-strip-days"
+      style={{ color: d.overdue ? '#F5453D' : 'rgba(0,0,0,0.54)' }}
+      data-testid="strip-days"
+    >
       {d.text}
     </div>
   );
@@ -139,7 +148,10 @@ export const OrderToolBar = observer(function OrderToolBar() {
                 <span data-testid="strip-serial">{Constants.ueSnTo10(serial)}</span>
                 <OnlineTag online={oc.online} />
                 {desc !== '' && (
-                  <span className="order-strip-tag" style={{ color: '#FD8A3F', background: 'rgba(253,138,63,0.1)' }}>
+                  <span
+                    className="order-strip-tag"
+                    style={{ color: '#FD8A3F', background: 'rgba(253,138,63,0.1)' }}
+                  >
                     {desc}
                   </span>
                 )}
@@ -148,7 +160,12 @@ export const OrderToolBar = observer(function OrderToolBar() {
             </div>
           </div>
           <div className="order-strip-cmds" onClick={stop}>
-            <button type="button" className="order-strip-cmd" aria-label="开机" onClick={() => void bikePowerOn(serial, done)}>
+            <button
+              type="button"
+              className="order-strip-cmd"
+              aria-label="开机"
+              onClick={() => void bikePowerOn(serial, done)}
+            >
               <span className="disc">
                 <AppIcon src={onIcon} size={24} color="#fff" />
               </span>
@@ -163,7 +180,12 @@ export const OrderToolBar = observer(function OrderToolBar() {
                 <AppIcon src={offIcon} size={24} color="#fff" />
               </span>
             </button>
-            <button type="button" className="order-strip-cmd" aria-label="锁车" onClick={() => void bikePowerOffLock(serial, done)}>
+            <button
+              type="button"
+              className="order-strip-cmd"
+              aria-label="锁车"
+              onClick={() => void bikePowerOffLock(serial, done)}
+            >
               <span className="disc">
                 <AppIcon src={lockIcon} size={24} color="#fff" />
               </span>

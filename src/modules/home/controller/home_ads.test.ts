@@ -31,13 +31,16 @@ describe('advertisement check', () => {
     setAppConfig({ operatorHosts: HOSTS });
     login = new LoginProvider(PreferenceStore.inMemory({ role_data: '{"token":"TK"}' }));
     api = {
-      getAdsInfo: vi.fn(async () => ({ list: [{ id: 31, adLink: 'https://ops.example.com/ad', adImage: 'x.png' }, { id: 32 }] })),
+      getAdsInfo: vi.fn(async () => ({
+        list: [{ id: 31, adLink: 'https://ops.example.com/ad', adImage: 'x.png' }, { id: 32 }],
+      })),
       getUeList: vi.fn(async () => ({ data5: [] })),
       getCouponInfoById: vi.fn(async () => ({ name: '券', faceValue: 20 })),
     };
   });
 
-  const run = (city = '杭州市') => runAdCheck({ api: api as unknown as AppApi, login, city, firm: 'MDAwNQ==' });
+  const run = (city = '杭州市') =>
+    runAdCheck({ api: api as unknown as AppApi, login, city, firm: 'MDAwNQ==' });
 
   it('an opened advertisement is marked read and opens its page with firm and token', async () => {
     vi.spyOn(HomeSheets, 'openAd').mockResolvedValue('use');
@@ -45,7 +48,10 @@ describe('advertisement check', () => {
     await run();
     expect(api.getAdsInfo).toHaveBeenCalledWith('TK', { displayFlag: 1, adLocation: 0, city: '杭州市' });
     expect(login.readAdsList).toEqual(['31']);
-    expect(web).toHaveBeenCalledWith(true, { title: '资讯详情', url: 'https://ops.example.com/ad?firm=MDAwNQ%3D%3D&token=TK' });
+    expect(web).toHaveBeenCalledWith(true, {
+      title: '资讯详情',
+      url: 'https://ops.example.com/ad?firm=MDAwNQ%3D%3D&token=TK',
+    });
     // Never again on this phone, even though the second advertisement is new.
     await run();
     expect(HomeSheets.openAd).toHaveBeenCalledTimes(1);

@@ -52,7 +52,12 @@ function hostOf(link: string): string | null {
  * The page to open for an advertisement link: the tenant and the rider's token are added only
  * for the operator's own hosts (URI-encoded, before any "#" part); any other link opens as it is.
  */
-export function adPageUrl(adLink: string, firm: string, token: string, operatorHosts: readonly string[]): string {
+export function adPageUrl(
+  adLink: string,
+  firm: string,
+  token: string,
+  operatorHosts: readonly string[],
+): string {
   const host = hostOf(adLink);
   if (!host || !operatorHosts.some((h) => h.toLowerCase() === host)) return adLink;
   const hash = adLink.indexOf('#');

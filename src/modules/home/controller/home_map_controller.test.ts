@@ -22,7 +22,15 @@ function north(p: typeof START, m: number) {
 }
 
 function rec(id: number, extra: Record<string, unknown> = {}) {
-  return { id, lat: 30 + id / 100, lon: 120, type: 0, online: true, lastReportTime: '2000-01-01 00:00:00', ...extra };
+  return {
+    id,
+    lat: 30 + id / 100,
+    lon: 120,
+    type: 0,
+    online: true,
+    lastReportTime: '2000-01-01 00:00:00',
+    ...extra,
+  };
 }
 
 interface Deferred<T> {
@@ -35,13 +43,20 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve };
 }
 
-let api: { getCabinet: ReturnType<typeof vi.fn>; getStores: ReturnType<typeof vi.fn>; getAdsInfo: ReturnType<typeof vi.fn> };
+let api: {
+  getCabinet: ReturnType<typeof vi.fn>;
+  getStores: ReturnType<typeof vi.fn>;
+  getAdsInfo: ReturnType<typeof vi.fn>;
+};
 let shopApi: { getStoresList: ReturnType<typeof vi.fn> };
 let store: PreferenceStore;
 let view: FakeMapView;
 
 function signedIn(yes: boolean, agree = false) {
-  store = PreferenceStore.inMemory({ agree_permissions: agree, ...(yes ? { role_data: '{"token":"T","userId":"1"}' } : {}) });
+  store = PreferenceStore.inMemory({
+    agree_permissions: agree,
+    ...(yes ? { role_data: '{"token":"T","userId":"1"}' } : {}),
+  });
   Locator.put(PreferenceStore, store, { replace: true });
   Locator.put(LoginProvider, new LoginProvider(store), { replace: true });
 }
@@ -70,7 +85,12 @@ beforeEach(() => {
   LocationLayer.reset();
   LocationLayer.setPermission('denied');
   setPlatformOverride('android');
-  setAppConfig({ cities: [{ name: '杭州市', lat: 30.281, lon: 120.168 }, { name: '上海市', lat: 31.236, lon: 121.48 }] });
+  setAppConfig({
+    cities: [
+      { name: '杭州市', lat: 30.281, lon: 120.168 },
+      { name: '上海市', lat: 31.236, lon: 121.48 },
+    ],
+  });
   const g = GlobalData.instance;
   g.city = '北京市';
   g.cityChanged = false;
@@ -107,7 +127,11 @@ describe('cabinet loading around the centre', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(api.getCabinet).toHaveBeenCalledTimes(loads);
     if (loads) {
-      expect(api.getCabinet.mock.calls[0][0]).toEqual({ userLat: to.latitude, userLon: to.longitude, radiusLimit: 100 });
+      expect(api.getCabinet.mock.calls[0][0]).toEqual({
+        userLat: to.latitude,
+        userLon: to.longitude,
+        radiusLimit: 100,
+      });
       expect(c.mapCenter).toEqual(to);
     } else {
       expect(c.mapCenter).toEqual(START);
@@ -137,7 +161,9 @@ describe('cabinet loading around the centre', () => {
     expect(view.names).toEqual(['removeMarkers', 'addMarkers', 'removeMarkers', 'addMarkers']);
     expect((view.calls[1].arguments as { id: string }[]).map((m) => m.id)).toEqual(['1', '2']);
     expect((view.calls[2].arguments as { id: string }[]).map((m) => m.id)).toEqual(['1']);
-    expect((view.calls[3].arguments as { id: string; isOff: boolean }[]).map((m) => [m.id, m.isOff])).toEqual([['3', true]]);
+    expect((view.calls[3].arguments as { id: string; isOff: boolean }[]).map((m) => [m.id, m.isOff])).toEqual(
+      [['3', true]],
+    );
     expect(c.lastCabinets.map((r) => r.id)).toEqual([2, 3]);
     await vi.advanceTimersByTimeAsync(499);
     expect(c.markersLoaded).toBe(false);
@@ -215,7 +241,9 @@ describe('show types, sign-in and sign-out', () => {
     kitBus.fire('logout');
     await flush();
     expect(view.names).toEqual(['cleanAllMarkers', 'setMapStatus']);
-    expect(view.calls[1].arguments).toMatchObject({ mapStatus: { fLevel: 14, targetGeoPt: START, fRotation: null } });
+    expect(view.calls[1].arguments).toMatchObject({
+      mapStatus: { fLevel: 14, targetGeoPt: START, fRotation: null },
+    });
     expect(GlobalData.instance.scooters).toEqual([]);
     expect(GlobalData.instance.showUe).toEqual({});
     expect(c.scooterMarkers).toEqual([]);
@@ -288,13 +316,23 @@ describe('locating the rider', () => {
     expect(GlobalData.instance.userLocation).toEqual({ latitude: 30.2812, longitude: 120.1685 });
     expect(c.userPoint).toEqual({ latitude: 30.2812, longitude: 120.1685 });
     expect(view.named('qv_bd_map/userLocation/updateLocationData')[0].arguments).toMatchObject({
-      userLocation: { updating: true, location: { coordinate: { latitude: 30.2812 }, horizontalAccuracy: 5.0, accuracy: null } },
+      userLocation: {
+        updating: true,
+        location: { coordinate: { latitude: 30.2812 }, horizontalAccuracy: 5.0, accuracy: null },
+      },
     });
     expect(view.named('qv_bd_map/map/setCenterCoordinate')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(500);
     expect(view.named('qv_bd_map/map/setCenterCoordinate')).toHaveLength(1);
     expect(api.getCabinet).toHaveBeenCalledWith({ userLat: 30.2812, userLon: 120.1685, radiusLimit: 100 });
-    expect(LocationLayer.calls.map((x) => x.name)).toEqual(['createClient', 'stop', 'prepare', 'start', 'fix', 'stop']);
+    expect(LocationLayer.calls.map((x) => x.name)).toEqual([
+      'createClient',
+      'stop',
+      'prepare',
+      'start',
+      'fix',
+      'stop',
+    ]);
   });
 
   it('a fix without a city is ignored and locating goes on', async () => {

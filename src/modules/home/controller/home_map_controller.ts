@@ -107,7 +107,14 @@ export class HomeMapController extends Controller {
   constructor() {
     super();
     // Large lists and handles stay plain: the views observe only what they show.
-    nonObservable(this, 'scooterMarkers', 'mapAndroidController', 'lastCabinets', 'storeIndex', 'storeMarkers');
+    nonObservable(
+      this,
+      'scooterMarkers',
+      'mapAndroidController',
+      'lastCabinets',
+      'storeIndex',
+      'storeMarkers',
+    );
     nonObservable(this, 'locationClient');
   }
 
@@ -213,7 +220,8 @@ export class HomeMapController extends Controller {
     void LocationLayer.searchDistrict(city).then(
       (centre) => {
         g.cityChanged = false;
-        if (centre && !this.isClosed) void this.map?.setCenterCoordinate(new BMFCoordinate(centre.latitude, centre.longitude));
+        if (centre && !this.isClosed)
+          void this.map?.setCenterCoordinate(new BMFCoordinate(centre.latitude, centre.longitude));
       },
       () => {
         g.cityChanged = false;

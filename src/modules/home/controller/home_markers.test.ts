@@ -19,7 +19,17 @@ function ago(ms: number): string {
 }
 
 function cab(id: number, lat = 30 + id / 1000, lon = 120, extra: Record<string, unknown> = {}) {
-  return { id, lat, lon, type: 0, online: true, availableCount: 3, emptyCellCount: 1, lastReportTime: ago(1000), ...extra };
+  return {
+    id,
+    lat,
+    lon,
+    type: 0,
+    online: true,
+    availableCount: 3,
+    emptyCellCount: 1,
+    lastReportTime: ago(1000),
+    ...extra,
+  };
 }
 
 /** Runs replies through the reconciliation like the map does, answering what each sent. */
@@ -80,7 +90,10 @@ describe('reconciliation', () => {
   });
 
   it('a kept record whose state changed is sent again', () => {
-    const [, b] = run([cab(1), cab(2)], [cab(1, undefined, undefined, { lastReportTime: ago(OFFLINE_AFTER_MS + 1) }), cab(2)]);
+    const [, b] = run(
+      [cab(1), cab(2)],
+      [cab(1, undefined, undefined, { lastReportTime: ago(OFFLINE_AFTER_MS + 1) }), cab(2)],
+    );
     expect(b).toMatchObject({ removes: ['1'], adds: ['1'] });
     expect(b.r.adds[0].isOff).toBe(true);
   });
@@ -119,7 +132,14 @@ describe('reconciliation', () => {
       'emptyCellCount',
       'subList',
     ]);
-    expect(m).toMatchObject({ markerType: 'cabinet', id: '9', isOff: true, type: -1, online: false, allDayFlag: 0 });
+    expect(m).toMatchObject({
+      markerType: 'cabinet',
+      id: '9',
+      isOff: true,
+      type: -1,
+      online: false,
+      allDayFlag: 0,
+    });
     expect(Object.keys((m.subList as object[])[0])).not.toContain('subList');
   });
 });
@@ -131,5 +151,8 @@ it('visible rect holds every coordinate', () => {
       { latitude: 30.1, longitude: 120.5 },
       { latitude: 30.4, longitude: 120.1 },
     ]),
-  ).toEqual({ southwest: { latitude: 30.1, longitude: 120.1 }, northeast: { latitude: 30.4, longitude: 120.5 } });
+  ).toEqual({
+    southwest: { latitude: 30.1, longitude: 120.1 },
+    northeast: { latitude: 30.4, longitude: 120.5 },
+  });
 });

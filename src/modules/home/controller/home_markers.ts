@@ -67,28 +67,28 @@ export function idText(v: unknown): string {
   return '0';
 }
 
-function positionKey(r: JsonMap): string {
-  return `${numOr(r.lat, 0)}|${numOr(r.lon, 0)}`;
-}
-
 /**
  * Groups records standing at exactly the same position: the first record of each position is
  * the head, and its "subList" lists every record there (itself included) in list order.
  * Answers the heads in order.
  */
 export function dealPointsWithSameLocation(records: JsonMap[]): JsonMap[] {
-  const groups = new Map<string, JsonMap[]>();
+  // Keyed by the numbers themselves (no text conversion): latitude, then longitude.
+  const byLat = new Map<number, Map<number, JsonMap[]>>();
   const heads: JsonMap[] = [];
   for (const r of records) {
-    const key = positionKey(r);
-    let g = groups.get(key);
+    const lat = numOr(r.lat, 0);
+    const lon = numOr(r.lon, 0);
+    let byLon = byLat.get(lat);
+    if (!byLon) byLat.set(lat, (byLon = new Map()));
+    let g = byLon.get(lon);
     if (!g) {
-      groups.set(key, (g = []));
+      byLon.set(lon, (g = []));
       heads.push(r);
+      r.subList = g;
     }
     g.push(r);
   }
-  for (const h of heads) h.subList = groups.get(positionKey(h));
   return heads;
 }
 
@@ -117,7 +117,12 @@ export function dealAndroidPoint(head: JsonMap): MarkerMap {
 }
 
 export function storeMarker(store: JsonMap): MarkerMap {
-  return { markerType: 'store', id: idText(store.id), lat: numOr(store.lat, 0.0), lon: numOr(store.lon, 0.0) };
+  return {
+    markerType: 'store',
+    id: idText(store.id),
+    lat: numOr(store.lat, 0.0),
+    lon: numOr(store.lon, 0.0),
+  };
 }
 
 export function scooterMarker(order: JsonMap): MarkerMap {
@@ -131,10 +136,9 @@ export function scooterMarker(order: JsonMap): MarkerMap {
   };
 }
 
-/** A cabinet marker on the map and the text it was compared by. */
+/** A cabinet marker on the map. */
 export interface SentMarker {
   marker: MarkerMap;
-  signature: string;
 }
 
 export interface Reconciliation {
@@ -155,30 +159,69 @@ export interface Reconciliation {
  * there; a group whose marker changed (a member's state, a member more or less, a new head after
  * the old one left) is removed and added again; an unchanged group sends nothing.
  */
-export function reconcileCabinets(reply: JsonMap[], shown: ReadonlyMap<string, SentMarker>, now: number): Reconciliation {
-  const current = reply.filter((r): r is JsonMap => !!r && typeof r === 'object' && !Array.isArray(r));
-  for (const r of current) {
+export function reconcileCabinets(
+  reply: JsonMap[],
+  shown: ReadonlyMap<string, SentMarker>,
+  now: number,
+): Reconciliation {
+  const current: JsonMap[] = [];
+  for (const r of reply) {
+    if (!r || typeof r !== 'object' || Array.isArray(r)) continue;
     r.isOff = isOffline(r.lastReportTime, now);
-    delete r.subList;
+    if (r.subList !== undefined) delete r.subList;
+    current.push(r);
   }
   const next = new Map<string, SentMarker>();
   for (const head of dealPointsWithSameLocation(current)) {
     const marker = dealAndroidPoint(head);
     const id = marker.id as string;
     if (next.has(id)) continue;
-    next.set(id, { marker, signature: JSON.stringify(marker) });
+    next.set(id, { marker });
   }
   const removes: MarkerMap[] = [];
   const adds: MarkerMap[] = [];
   for (const [id, old] of shown) {
     const now2 = next.get(id);
-    if (!now2 || now2.signature !== old.signature) removes.push(old.marker);
+    if (!now2 || !sameMarker(now2.marker, old.marker)) removes.push(old.marker);
   }
   for (const [id, m] of next) {
     const old = shown.get(id);
-    if (!old || old.signature !== m.signature) adds.push(m.marker);
+    if (!old || !sameMarker(old.marker, m.marker)) adds.push(m.marker);
   }
   return { current, removes, adds, shown: next };
+}
+
+const FIELDS = [
+  'id',
+  'lat',
+  'lon',
+  'isOff',
+  'type',
+  'online',
+  'allDayFlag',
+  'availableCount',
+  'emptyCellCount',
+] as const;
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+function sameFields(a: MarkerMap, b: MarkerMap): boolean {
+  for (const f of FIELDS) if (!sameValue(a[f], b[f])) return false;
+  return true;
+}
+
+/** Whether two cabinet markers show the same: same fields, same members in the same states. */
+export function sameMarker(a: MarkerMap, b: MarkerMap): boolean {
+  if (!sameFields(a, b)) return false;
+  const x = Array.isArray(a.subList) ? (a.subList as MarkerMap[]) : [];
+  const y = Array.isArray(b.subList) ? (b.subList as MarkerMap[]) : [];
+  if (x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (!sameFields(x[i], y[i])) return false;
+  return true;
 }
 
 /** Bounds that hold every coordinate of a non-empty list. */
@@ -197,5 +240,8 @@ export function getVisibleMapRect(coordinates: { latitude: number; longitude: nu
     minLon = Math.min(minLon, c.longitude);
     maxLon = Math.max(maxLon, c.longitude);
   }
-  return { southwest: { latitude: minLat, longitude: minLon }, northeast: { latitude: maxLat, longitude: maxLon } };
+  return {
+    southwest: { latitude: minLat, longitude: minLon },
+    northeast: { latitude: maxLat, longitude: maxLon },
+  };
 }

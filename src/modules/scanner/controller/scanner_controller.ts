@@ -5,7 +5,7 @@
  * The camera pauses on every code it passes on and resumes only on the error dialog's "退出",
  * the card question's "取消", the permission dialog's "退出" and the event "reScan".
  */
-import { Controller, Locator, Nav } from '../../../kit';
+import { Locator, Nav } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents } from '../../../common/event_hub';
@@ -14,6 +14,7 @@ import { WebviewTool } from '../../../common/webview_tool';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import type { CameraStartResult, QRViewController } from '../../../platform/scanner/camera_scanner';
+import { CameraPageController } from './camera_page_controller';
 import { OrderController } from '../../orders/controller/order_controller';
 import { askBindCard, showExitDialog } from '../components/scan_dialogs';
 import {
@@ -41,7 +42,7 @@ function isWebAddress(v: unknown): v is string {
   return typeof v === 'string' && /^https?:\/\//i.test(v.trim());
 }
 
-export class ScannerController extends Controller {
+export class ScannerController extends CameraPageController {
   fromAction = '';
   originRoute = '/';
   isBatRedress = false;
@@ -50,8 +51,6 @@ export class ScannerController extends Controller {
 
   _ueSn = '';
   _args: Record<string, unknown> = {};
-  _scanController: QRViewController | null = null;
-  private _offCodes: (() => void) | null = null;
   private readonly _api = Locator.find(AppApi);
   private readonly _login = Locator.find(LoginProvider);
 
@@ -64,29 +63,11 @@ export class ScannerController extends Controller {
     this.on(AppEvents.reScan, () => this.resumeCamera());
   }
 
-  onClose(): void {
-    this._offCodes?.();
-    this._offCodes = null;
-    this._scanController?.dispose();
-    this._scanController = null;
-  }
-
   private get _token(): string {
     return this._login.userToken;
   }
 
   // ---- camera ----
-
-  onQRViewCreated = (controller: QRViewController): void => {
-    if (this.isClosed) {
-      controller.dispose();
-      return;
-    }
-    if (this._scanController && this._scanController !== controller) this._scanController.dispose();
-    this._offCodes?.();
-    this._scanController = controller;
-    this._offCodes = controller.listen((code) => this.onScanned(code));
-  };
 
   onPermissionSet = (_controller: QRViewController, granted: boolean, _result?: CameraStartResult): void => {
     if (!granted) this.showCancelDialog(ScanTexts.noCamera);

@@ -56,13 +56,22 @@ export const StorePage = observer(function StorePage() {
   let body;
   if (c.firstLoadFailed) {
     body = (
-      <EmptyWidget image={noNetwork} title="加载失败" message="网络开小差了，请刷新重试" onRefresh={() => void c.onRefresh()} />
+      <EmptyWidget
+        image={noNetwork}
+        title="加载失败"
+        message="网络开小差了，请刷新重试"
+        onRefresh={() => void c.onRefresh()}
+      />
     );
   } else if (c.firstLoad) {
     body = null;
   } else if (c.stores.length > 0) {
     body = (
-      <MySmartRefresher controller={c.refreshController} onRefresh={() => c.onRefresh()} onLoading={() => c.onLoading()}>
+      <MySmartRefresher
+        controller={c.refreshController}
+        onRefresh={() => c.onRefresh()}
+        onLoading={() => c.onLoading()}
+      >
         <div className="store-list">
           {c.stores.map((s, i) => (
             <ListItem key={`${s.id ?? 'x'}-${i}`} store={s} onTap={() => c.gotoDetail(s.toJson())} />

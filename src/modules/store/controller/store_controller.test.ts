@@ -5,7 +5,8 @@ import { PreferenceStore } from '../../../platform/preferences';
 import { ShopStoreApi } from '../../shop/shop_store_api';
 import { StoreController } from './store_controller';
 
-const stores = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `店${from + i}` }));
+const stores = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `店${from + i}` }));
 
 let getStoresList: ReturnType<typeof vi.fn>;
 
@@ -26,7 +27,10 @@ afterEach(() => Locator.reset());
 
 describe('store list', () => {
   it('asks twenty at a time and appends pages; only an empty page ends the paging', async () => {
-    getStoresList.mockResolvedValueOnce({ list: stores(1, 20) }).mockResolvedValueOnce({ list: stores(21, 5) }).mockResolvedValueOnce({ list: [] });
+    getStoresList
+      .mockResolvedValueOnce({ list: stores(1, 20) })
+      .mockResolvedValueOnce({ list: stores(21, 5) })
+      .mockResolvedValueOnce({ list: [] });
     const c = await make();
     expect(getStoresList.mock.calls[0]).toEqual([
       'T',
