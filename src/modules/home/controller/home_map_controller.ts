@@ -27,10 +27,12 @@ import {
 import { ShopStoreApi } from '../../shop/shop_store_api';
 import {
   reconcileCabinets,
+  reconcileCabinetsInSlices,
   scooterMarker,
   storeMarker,
   idText,
   type MarkerMap,
+  type Reconciliation,
   type SentMarker,
 } from './home_markers';
 import { BottomToolController } from './bottom_tool_controller';
@@ -103,6 +105,7 @@ export class HomeMapController extends Controller {
   private _handledSeq = 0;
   /** Bumped whenever the map's markers are all cleared; older replies are dropped. */
   private _markerGeneration = 0;
+  private _applying: Promise<void> = Promise.resolve();
 
   constructor() {
     super();
@@ -286,7 +289,7 @@ export class HomeMapController extends Controller {
       if (this.isClosed || seq < this._handledSeq || generation !== this._markerGeneration) return;
       if (type !== this.mapShowType) return;
       this._handledSeq = seq;
-      this.applyCabinets(Array.isArray(reply) ? reply : []);
+      await this.queueCabinets(Array.isArray(reply) ? reply : [], generation);
     } catch (err) {
       console.debug('cabinet load failed', err instanceof Error ? err.message : err);
       if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
@@ -300,7 +303,25 @@ export class HomeMapController extends Controller {
 
   /** Reconciles a cabinet reply with the markers shown and sends what changed. */
   applyCabinets(reply: JsonMap[]): void {
-    const r = reconcileCabinets(reply, this._shown, Date.now());
+    this.sendReconciliation(reconcileCabinets(reply, this._shown, Date.now()));
+  }
+
+  /**
+   * Replies are reconciled one after the other, in arrival order; a large one in slices, so the
+   * map stays responsive. A reply whose markers were cleared meanwhile is dropped.
+   */
+  private queueCabinets(reply: JsonMap[], generation: number): Promise<void> {
+    const run = async () => {
+      if (this.isClosed || generation !== this._markerGeneration) return;
+      const r = await reconcileCabinetsInSlices(reply, this._shown, Date.now());
+      if (this.isClosed || generation !== this._markerGeneration) return;
+      this.sendReconciliation(r);
+    };
+    this._applying = this._applying.then(run, run);
+    return this._applying;
+  }
+
+  private sendReconciliation(r: Reconciliation): void {
     if (this.mapShowType !== MapShowType.store) {
       void this.map?.removeMarkers(r.removes);
       void this.map?.addMarkers(r.adds);
