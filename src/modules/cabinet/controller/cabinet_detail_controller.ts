@@ -5,7 +5,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import type { EachCellModel } from '../../../data/models/each_cell_model';
 import type { JsonMap } from '../../../data/models/json';
-import { tallyCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
+import { reloadTalliedCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { readCabinet } from './cabinet_cells';
 
@@ -26,20 +26,10 @@ export class CabinetDetailController extends Controller {
   }
 
   async getCabinetInfo(): Promise<void> {
-    try {
-      const record = await Overlay.withLoading('加载中...', () =>
-        this._api.getCabinetDetail(this.cabinetMarkerModel.ueSn ?? '', this._login.userToken),
-      );
-      if (this.isClosed) return;
-      this.cells = record.cellList ?? [];
-      const t = tallyCabinet(record);
-      this.cellCount = t.cellCount;
-      this.busyCellCount = t.busyCellCount;
-      this.batteryCounts = t.batteryCounts;
-      this.cabinetMarkerModel = record;
-    } catch (err) {
-      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
-    }
+    const record = await reloadTalliedCabinet(this, (sn) =>
+      this._api.getCabinetDetail(sn, this._login.userToken),
+    );
+    if (record) this.cells = record.cellList ?? [];
   }
 
   async getPackageInfo(): Promise<void> {

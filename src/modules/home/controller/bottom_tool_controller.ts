@@ -2,12 +2,11 @@
  * The cabinet and pile panel: reloads the tapped cabinet and tallies its cells and batteries.
  * Made afresh for every panel opening, from the cabinet the marker tap chose.
  */
-import { Controller, Locator, Nav, Overlay } from '../../../kit';
+import { Controller, Locator, Nav } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
-import { tallyCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { reloadTalliedCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
 import { HomeMapController } from './home_map_controller';
 
 export class BottomToolController extends Controller {
@@ -25,19 +24,7 @@ export class BottomToolController extends Controller {
   }
 
   async getCabinetInfo(): Promise<void> {
-    try {
-      const record = await Overlay.withLoading('加载中...', () =>
-        this._api.getCabinetDetail(this.cabinetMarkerModel.ueSn ?? '', this._login.userToken),
-      );
-      if (this.isClosed) return;
-      const t = tallyCabinet(record);
-      this.cellCount = t.cellCount;
-      this.busyCellCount = t.busyCellCount;
-      this.batteryCounts = t.batteryCounts;
-      this.cabinetMarkerModel = record;
-    } catch (err) {
-      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
-    }
+    await reloadTalliedCabinet(this, (sn) => this._api.getCabinetDetail(sn, this._login.userToken));
   }
 
   /** Opens the charging-pile page; resolves when it closes. */
