@@ -65,6 +65,8 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: '获取短信验证码' }).click();
     await expect(page.getByText('验证码已发送至13800000002')).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
+    // The code page has gone (its exit animation included) before the code is asked for again.
+    await expect(page.locator('.kit-page[data-route="/sms_code"]')).toHaveCount(0);
     await page.getByRole('button', { name: '获取短信验证码' }).click();
     await expect(page.getByText('验证码已发送至13800000002')).toBeVisible();
     // A wrong code keeps the page and stores nothing.
