@@ -2,12 +2,12 @@
 import { spawn, spawnSync } from 'node:child_process';
 
 const bin = 'node_modules/.bin/';
-const build = spawnSync(bin + 'vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+const build = spawnSync(bin + 'vite', ['build', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [
   spawn(bin + 'tsx', ['demo-backend/src/main.ts'], { stdio: 'inherit' }),
-  spawn(bin + 'vite', ['preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort'], {
+  spawn(bin + 'vite', ['preview', '--host', '127.0.0.1', '--port', '4173', '--strictPort', '--bypass-lock'], {
     stdio: ['ignore', 'ignore', 'inherit'],
   }),
 ];
