@@ -115,6 +115,30 @@ describe('MySmartRefresher', () => {
     expect(rc.refreshing).toBe(false);
   });
 
+  it('leaves no timer behind once the load has reported', async () => {
+    vi.useFakeTimers();
+    try {
+      const rc = new RefreshController();
+      render(
+        <MySmartRefresher
+          controller={rc}
+          enablePullUp={false}
+          loadOnMount
+          onRefresh={() => Promise.resolve()}
+        >
+          <div>行</div>
+        </MySmartRefresher>,
+      );
+      await act(async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      });
+      expect(rc.refreshing).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the footer follows the load state', () => {
     const rc = new RefreshController();
     render(

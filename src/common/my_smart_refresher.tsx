@@ -18,11 +18,15 @@ const REPORT_TIMEOUT_MS = 35_000;
 
 function waitFor(cond: () => boolean): Promise<void> {
   return new Promise((resolve) => {
-    const stop = when(cond, () => resolve());
-    setTimeout(() => {
+    // The guard timer goes as soon as the report comes, so no timer outlives the load.
+    const guard = setTimeout(() => {
       stop();
       resolve();
     }, REPORT_TIMEOUT_MS);
+    const stop = when(cond, () => {
+      clearTimeout(guard);
+      resolve();
+    });
   });
 }
 

@@ -171,6 +171,19 @@ describe('gotoScanner', () => {
     expect(getListData).toHaveBeenCalledTimes(2);
   });
 
+  it('a sign-out during the reload ends the wait without opening the scanner', async () => {
+    getListData.mockImplementation(() => {
+      setTimeout(() => {
+        void store.remove('role_data');
+        GlobalData.instance.scanPending = false;
+        EventHub.fire('order_loaded');
+      }, 0);
+    });
+    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await gotoScanner();
+    expect(nav).not.toHaveBeenCalled();
+  });
+
   it('without a current device no "showUe" is passed', async () => {
     GlobalData.instance.showUe = { '': '' };
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);

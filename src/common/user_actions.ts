@@ -122,6 +122,8 @@ export async function gotoScanner(): Promise<void> {
     }).finally(() => {
       scanWaiting = false;
     });
+    // Signed out while the orders reloaded (an expired login): no scanner.
+    if (!login.isLogin) return;
   }
   const showUe = g.showUe;
   const args: Record<string, string> = { fromAction: 'home_scan', originRoute: Nav.currentRoute };

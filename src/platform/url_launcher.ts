@@ -9,6 +9,8 @@ import { CallRecorder, exposeForTests } from './recorder';
 /** Schemes of the apps this app hands over to. */
 export const MAP_APP_SCHEMES = ['baidumap', 'iosamap', 'amapuri'] as const;
 export const PAYMENT_APP_SCHEMES = ['alipay', 'alipays', 'weixin'] as const;
+/** The App Store's own scheme, for the rating page. */
+export const STORE_APP_SCHEMES = ['itms-apps'] as const;
 
 export function schemeOf(url: string): string {
   const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
@@ -37,7 +39,8 @@ export class UrlLauncherLayer {
     else
       ok =
         (MAP_APP_SCHEMES as readonly string[]).includes(scheme) ||
-        (PAYMENT_APP_SCHEMES as readonly string[]).includes(scheme);
+        (PAYMENT_APP_SCHEMES as readonly string[]).includes(scheme) ||
+        (STORE_APP_SCHEMES as readonly string[]).includes(scheme);
     this.recorder.record('canLaunch', url, ok);
     return Promise.resolve(ok);
   }

@@ -225,6 +225,24 @@ describe('OrderController on "logout"', () => {
     expect(orderApi.getDeviceInfo.mock.calls.length).toBe(calls);
   });
 
+  it('ends a waiting scan when the load it waits on is dropped by sign-out', async () => {
+    api.getUeList.mockImplementationOnce(() => new Promise(() => {}));
+    const heard = vi.fn();
+    const off = EventHub.on('order_loaded', heard);
+    const c = make();
+    GlobalData.instance.scanPending = true;
+    c.getListData();
+    await flush();
+    EventHub.fire('logout');
+    await flush();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(GlobalData.instance.scanPending).toBe(false);
+    EventHub.fire('logout');
+    await flush();
+    expect(heard).toHaveBeenCalledTimes(1);
+    off();
+  });
+
   it('drops the replies of a load that was under way at sign-out', async () => {
     let release!: (v: unknown) => void;
     api.getUeList.mockImplementationOnce(() => new Promise((r) => (release = r)));

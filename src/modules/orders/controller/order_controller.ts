@@ -318,6 +318,8 @@ export class OrderController extends Controller {
     this.firstLoad = true;
     this.global.scooters = [];
     this.global.showUe = {};
+    // The load a scan entry waits on was dropped above: let the wait end now.
+    this.finishRentalLoad();
   }
 
   // ---- the device chooser ----

@@ -100,6 +100,17 @@ describe('version check', () => {
     expect(UrlLauncher.recorder.named('launch')[0].args[0]).toBe('https://d/app%202.apk');
   });
 
+  it.each<[string, string, string | null]>([
+    ['opens the App Store review page', 'itms-apps://itunes.apple.com/app/id1?action=write-review', null],
+    ['toasts when no address is set', '', '无法跳转链接'],
+  ])('rating %s', async (_, url, toast) => {
+    setAppConfig({ storeReviewUrl: url });
+    about().goStar();
+    await flush();
+    expect(UrlLauncher.recorder.named('launch').map((c) => c.args[0])).toEqual(url ? [url] : []);
+    expect(Overlay.toastText).toBe(toast);
+  });
+
   it('a failed request shows its toast', async () => {
     dio.get.mockRejectedValueOnce(
       new RequestError('response', 'Http status error [500]', {
