@@ -290,6 +290,23 @@ describe('manual entry page', () => {
       expect(screen.getByRole('button', { name: '提交' }).className).toContain('primary-button');
     },
   );
+
+  it('opens again with an empty, grey entry: text typed on an earlier visit is not submitted', async () => {
+    const { c } = openScanner({ fromAction: 'home_scan' });
+    c.gotoInputView();
+    await vi.waitFor(() => expect(Nav.stack.length).toBe(3));
+    c.onUeSnChanged('CH0571000001');
+    Nav.back();
+    c.gotoInputView();
+    await vi.waitFor(() => expect(Nav.stack.length).toBe(3));
+    const { default: InputCode } = await import('../components/input_code');
+    render(<InputCode />);
+    expect(c.hasInput).toBe(false);
+    expect(screen.getByRole('button', { name: '提交' }).className).toContain('secondary-button');
+    c.handleInputCode();
+    expect(Overlay.toastText).toBe('请输入设备号');
+    expect(api.getCabinetDetail).not.toHaveBeenCalled();
+  });
 });
 
 describe('result scanner', () => {

@@ -103,6 +103,8 @@ export class ScannerController extends CameraPageController {
   };
 
   gotoInputView = (): void => {
+    // The entry page opens with an empty field, so nothing typed on an earlier visit is submitted.
+    this.onUeSnChanged('');
     void import('../components/input_code').then((m) =>
       Nav.push(m.default, { arguments: this.arguments, transition: 'rightToLeftWithFade' }),
     );
