@@ -106,6 +106,26 @@ test.describe('home map', () => {
     await expect(panel.getByTestId('panel-cells')).toHaveText('12');
   });
 
+  test('the panel picture opens the picture page above the panel, and closing it brings the panel back', async ({
+    app: page,
+    backend,
+  }) => {
+    await openHome(page, backend);
+    await tapMarker(page, '1001');
+    const panel = page.getByTestId('cabinet-panel');
+    await expect(panel.getByTestId('panel-cells')).toHaveText('12');
+    await panel.locator('.home-panel-pic').click();
+    const preview = page.getByTestId('picture-preview');
+    await expect(preview).toBeVisible();
+    await expect(panel).toBeHidden();
+    await expect(page.getByTestId('cabinet-detail')).toHaveCount(0);
+    // The close button is not covered by anything and leaves the picture page, not the panel.
+    await preview.getByRole('button', { name: '关闭' }).click();
+    await expect(preview).toBeHidden();
+    await expect(panel).toBeVisible();
+    await expect(panel.getByTestId('panel-cells')).toHaveText('12');
+  });
+
   test('the filter switches what the map shows', async ({ app: page, backend }) => {
     await openHome(page, backend);
     await markersShown(page, (s) => s.marker?.type === 0);
@@ -132,6 +152,12 @@ test.describe('home map', () => {
       .toBe(0);
     // A store opens its own panel.
     await page.touchscreen.tap(stores[0].x, stores[0].y - 18);
+    await expect(page.getByTestId('store-panel')).toBeVisible();
+    // Its picture page shows above the panel; closing it brings the panel back.
+    await page.getByTestId('store-panel').locator('.home-panel-pic').click();
+    await expect(page.getByTestId('picture-preview')).toBeVisible();
+    await expect(page.getByTestId('store-panel')).toBeHidden();
+    await page.getByTestId('picture-preview').getByRole('button', { name: '关闭' }).click();
     await expect(page.getByTestId('store-panel')).toBeVisible();
     await page.getByTestId('store-panel').getByTestId('panel-title').click();
     await expect(page.getByTestId('store-panel')).toBeHidden();

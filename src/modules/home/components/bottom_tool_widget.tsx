@@ -32,7 +32,17 @@ export function PanelButtons({ phone, lon, lat }: { phone: string; lon: number; 
   );
 }
 
-export function PanelPicture({ snapshot }: { snapshot: string | undefined }) {
+/**
+ * `onPreview` shows the picture page; a panel in a sheet passes one that puts the sheet away
+ * first, so the page is not drawn under it.
+ */
+export function PanelPicture({
+  snapshot,
+  onPreview,
+}: {
+  snapshot: string | undefined;
+  onPreview?: (address: string) => void;
+}) {
   const address = snapshot ? snapshot : defaultStore;
   return (
     <NetImage
@@ -42,7 +52,8 @@ export function PanelPicture({ snapshot }: { snapshot: string | undefined }) {
       fit="cover"
       onClick={(e) => {
         e.stopPropagation();
-        void openPicturePreview(address);
+        if (onPreview) onPreview(address);
+        else void openPicturePreview(address);
       }}
     />
   );
@@ -53,8 +64,17 @@ function contactOf(entity: Record<string, unknown> | undefined): string {
   return typeof c === 'string' ? c : '';
 }
 
-/** `onOpen` takes the rider on to the panel's page (the panel comes back when that page closes). */
-export const BottomToolWidget = observer(function BottomToolWidget({ onOpen }: { onOpen?: () => void }) {
+/**
+ * `onOpen` takes the rider on to the panel's page and `onPreview` to the picture page (the panel
+ * comes back when that page closes).
+ */
+export const BottomToolWidget = observer(function BottomToolWidget({
+  onOpen,
+  onPreview,
+}: {
+  onOpen?: () => void;
+  onPreview?: (address: string) => void;
+}) {
   const c = useFind(BottomToolController);
   const m = c.cabinetMarkerModel;
   const pile = m.type === 2;
@@ -68,7 +88,7 @@ export const BottomToolWidget = observer(function BottomToolWidget({ onOpen }: {
     >
       <div className="home-panel-handle" />
       <div className="home-panel-head">
-        <PanelPicture snapshot={m.snapshot} />
+        <PanelPicture snapshot={m.snapshot} onPreview={onPreview} />
         <div className="home-panel-info">
           <div className="home-panel-title" data-testid="panel-title">
             {Constants.ueSnTo10(m.ueSn)}

@@ -8,16 +8,33 @@ import { StoreBottomWidget } from './store_bottom_widget';
 import { FilterWidget } from './home_map_tool_bar';
 import { AdDialog } from './ad_dialog';
 
+/** A panel put away for its picture page: the picture's address. */
+export interface PanelPreview {
+  preview: string;
+}
+
 export const HomeSheets = {
-  /** The cabinet panel; answers 'open' when the rider tapped through to the cabinet's page. */
-  openCabinetPanel(): Promise<'open' | undefined> {
-    return openSheet<'open'>((close) => <BottomToolWidget onOpen={() => close('open')} />, {
-      className: 'home-sheet',
-    });
+  /**
+   * The cabinet panel; answers 'open' when the rider tapped through to the cabinet's page and
+   * the picture's address when they tapped the picture.
+   */
+  openCabinetPanel(): Promise<'open' | PanelPreview | undefined> {
+    return openSheet<'open' | PanelPreview>(
+      (close) => (
+        <BottomToolWidget onOpen={() => close('open')} onPreview={(preview) => close({ preview })} />
+      ),
+      { className: 'home-sheet' },
+    );
   },
 
-  openStorePanel(): Promise<unknown> {
-    return openSheet(() => <StoreBottomWidget />, { className: 'home-sheet' });
+  /** The store panel; answers the picture's address when the rider tapped the picture. */
+  openStorePanel(): Promise<PanelPreview | undefined> {
+    return openSheet<PanelPreview>(
+      (close) => <StoreBottomWidget onPreview={(preview) => close({ preview })} />,
+      {
+        className: 'home-sheet',
+      },
+    );
   },
 
   openFilter(): Promise<unknown> {

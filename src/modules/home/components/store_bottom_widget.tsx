@@ -13,7 +13,11 @@ function num(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0.0;
 }
 
-export const StoreBottomWidget = observer(function StoreBottomWidget() {
+export const StoreBottomWidget = observer(function StoreBottomWidget({
+  onPreview,
+}: {
+  onPreview?: (address: string) => void;
+}) {
   const c = useFind(HomeMapController);
   const s = c.storeInfo;
   return (
@@ -25,7 +29,7 @@ export const StoreBottomWidget = observer(function StoreBottomWidget() {
     >
       <div className="home-panel-handle" />
       <div className="home-panel-head">
-        <PanelPicture snapshot={text(s.snapshot)} />
+        <PanelPicture snapshot={text(s.snapshot)} onPreview={onPreview} />
         <div className="home-panel-info">
           <div className="home-panel-title" data-testid="panel-title">
             {text(s.name) ?? ''}

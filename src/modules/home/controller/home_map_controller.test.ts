@@ -304,6 +304,27 @@ describe('marker taps', () => {
     expect(c.selectedCabinet.ueSn).toBe('CH0001');
     Nav.reset();
   });
+
+  it('the panel picture puts the panel away while its picture page shows and brings it back after', async () => {
+    const c = await start();
+    api.getCabinet.mockResolvedValueOnce([rec(1, { ueSn: 'CH0001' })]);
+    await c.getCabinets(-1);
+    void Nav.push(() => null, { name: '/' });
+    const depth = Nav.stack.length;
+    c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
+    const [panel] = Nav.openModals();
+    Nav.closeModal(panel.key, { preview: 'http://img/p.png' });
+    await flush();
+    // The picture page is on top, with no sheet over it.
+    expect(Nav.openModals()).toHaveLength(0);
+    expect(Nav.stack.length).toBe(depth + 1);
+    expect(Nav.stack.at(-1)?.args).toBe('http://img/p.png');
+    Nav.back();
+    await flush();
+    expect(Nav.stack.length).toBe(depth);
+    expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']);
+    Nav.reset();
+  });
 });
 
 describe('locating the rider', () => {

@@ -38,6 +38,7 @@ import {
 import { BottomToolController } from './bottom_tool_controller';
 import { runAdCheck } from './home_ads';
 import { HomeSheets } from '../components/home_sheets';
+import { openPicturePreview } from '../../../common/picture_preview';
 
 export { getVisibleMapRect } from './home_markers';
 
@@ -387,7 +388,7 @@ export class HomeMapController extends Controller {
       const store = this.storeIndex[idText(marker.id)];
       if (!store) return;
       this.storeInfo = store;
-      HomeSheets.openStorePanel();
+      void this.runStorePanel();
       return;
     }
     const idStr = idText(marker.id);
@@ -417,7 +418,12 @@ export class HomeMapController extends Controller {
     const panel = Locator.find(BottomToolController);
     for (;;) {
       const r = await HomeSheets.openCabinetPanel();
-      if (r !== 'open' || this.isClosed || panel.isClosed) break;
+      if (this.isClosed || panel.isClosed) break;
+      if (typeof r === 'object') {
+        if (!(await this.showPanelPicture(r.preview)) || panel.isClosed) break;
+        continue;
+      }
+      if (r !== 'open') break;
       if (!Nav.hasPage(panel.targetRoute)) {
         // A page this build does not have: say so and keep the panel.
         void panel.openTarget();
@@ -438,6 +444,24 @@ export class HomeMapController extends Controller {
     if (Locator.isCreated(BottomToolController) && Locator.find(BottomToolController) === panel) {
       Locator.delete(BottomToolController);
     }
+  }
+
+  /** The store panel's life: open until dismissed, put away while its picture page shows. */
+  private async runStorePanel(): Promise<void> {
+    for (;;) {
+      const r = await HomeSheets.openStorePanel();
+      if (!r || this.isClosed || !(await this.showPanelPicture(r.preview))) return;
+    }
+  }
+
+  /**
+   * Shows a panel's picture page; answers whether the rider came straight back from it, so the
+   * panel can show again.
+   */
+  private async showPanelPicture(address: string): Promise<boolean> {
+    const base = Nav.stack.length;
+    await openPicturePreview(address);
+    return !this.isClosed && Nav.stack.length === base;
   }
 
   // ---- tool bar ----
