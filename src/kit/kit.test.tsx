@@ -130,6 +130,27 @@ describe('route lifetimes', () => {
   });
 });
 
+describe('dialogs under a later page', () => {
+  it('wait hidden while a page opened above them shows, and back closes that page first', async () => {
+    render(<RouterView />);
+    let dialog: Promise<unknown>;
+    act(() => {
+      dialog = Nav.openModal('dialog', () => 'panel');
+    });
+    const [m] = Nav.openModals();
+    expect(Nav.isModalShown(m)).toBe(true);
+    act(() => void Nav.toNamed('/detail'));
+    await screen.findByTestId('detail');
+    expect(Nav.isModalShown(m)).toBe(false);
+    expect(Nav.isModalOpen).toBe(false);
+    act(() => Nav.back());
+    expect(Nav.currentRoute).toBe('/');
+    expect(Nav.isModalShown(m)).toBe(true);
+    act(() => Nav.back('done'));
+    await expect(dialog!).resolves.toBe('done');
+  });
+});
+
 describe('Overlay.withLoading', () => {
   it.each([
     ['resolves', () => Promise.resolve(1)],

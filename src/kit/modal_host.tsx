@@ -11,9 +11,8 @@ const ModalView = observer(function ModalView({ m }: { m: ModalEntry }) {
   if (m.kind === 'sheet') {
     return (
       <Popup
-        visible={!m.closing}
+        visible={Nav.isModalShown(m)}
         onMaskClick={onMask}
-        destroyOnClose
         bodyClassName={m.sheetClassName ?? 'kit-sheet'}
         bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85vh', overflow: 'auto' }}
         getContainer={null}
@@ -24,9 +23,8 @@ const ModalView = observer(function ModalView({ m }: { m: ModalEntry }) {
   }
   return (
     <CenterPopup
-      visible={!m.closing}
+      visible={Nav.isModalShown(m)}
       onMaskClick={onMask}
-      destroyOnClose
       bodyClassName="kit-dialog"
       style={{ '--min-width': 'min(86vw, 360px)', '--max-width': 'min(86vw, 360px)' }}
       bodyStyle={{ borderRadius: 16, background: 'transparent', boxShadow: 'none' }}

@@ -181,9 +181,9 @@ class Navigator {
     return this.pushEntry(opts.name ?? '', component, opts, opts.binding, true) as Promise<T | undefined>;
   }
 
-  /** Closes the top dialog or sheet if one is open, else the top route, with a result. */
+  /** Closes the top route's newest dialog or sheet if one is open, else the top route, with a result. */
   back(result?: unknown): void {
-    const modal = this.openModals()[this.openModals().length - 1];
+    const modal = this.topModals().at(-1);
     if (modal) {
       this.closeModal(modal.key, result);
       return;
@@ -239,8 +239,22 @@ class Navigator {
     return this.modals.filter((m) => !m.closing);
   }
 
+  /**
+   * The open dialogs and sheets of the top route. One opened by a route that another page now
+   * covers waits, hidden, until its route is on top again.
+   */
+  topModals(): ModalEntry[] {
+    const top = this.current?.key ?? 0;
+    return this.openModals().filter((m) => m.owner === top);
+  }
+
+  /** Whether the modal shows now: open, and its route on top. */
+  isModalShown(m: ModalEntry): boolean {
+    return !m.closing && m.owner === (this.current?.key ?? 0);
+  }
+
   get isModalOpen(): boolean {
-    return this.openModals().length > 0;
+    return this.topModals().length > 0;
   }
 
   closeModal(key: number, result?: unknown): void {
@@ -392,7 +406,7 @@ class Navigator {
   /** The system back, `steps` times: closes dismissible modals, asks guards, pops routes. */
   private async userBack(steps: number): Promise<void> {
     for (let i = 0; i < steps; i++) {
-      const modal = this.openModals()[this.openModals().length - 1];
+      const modal = this.topModals().at(-1);
       if (modal) {
         if (!modal.dismissible) return;
         this.closeModal(modal.key);
