@@ -4,8 +4,8 @@
 // the seeded ones, so their cells change over time.
 import type { DemoContext, RouteArea } from '../context';
 import { bad } from '../errors';
-import { coord, HOUR, prng, DAY, timeText } from '../store/format';
-import { cabinetCounts, image } from '../store/wire';
+import { coord, HOUR, prng, DAY } from '../store/format';
+import { cabinetRecord } from '../store/wire';
 import { CITY } from '../store/seed';
 import type { Battery, Cabinet, Cell, Db, Port } from '../store/types';
 
@@ -105,11 +105,7 @@ export function addBulkCabinets(db: Db, count: number, now: number, seed = 20240
   return n;
 }
 
-/**
- * The marker list's element when the list is large: the cabinet's own keys and counts, without
- * its cells, ports and owner records (the app reloads the cabinet detail when a marker is
- * tapped). Built directly, so a list of tens of thousands stays quick.
- */
+/** The marker list's element when the list is large: the record without cells, ports and owners. */
 export function lightMarkerRecord(
   db: Db,
   c: Cabinet,
@@ -117,38 +113,7 @@ export function lightMarkerRecord(
   now: number,
   extra: Record<string, unknown> = {},
 ): Record<string, unknown> {
-  const n = cabinetCounts(c);
-  return {
-    id: c.id,
-    type: c.type,
-    ueSn: c.ueSn,
-    lat: c.lat,
-    lon: c.lon,
-    storeId: c.storeId,
-    name: c.name,
-    createTime: timeText(c.createTime),
-    modifyTime: timeText(c.modifyTime),
-    address: c.address,
-    allDayFlag: c.allDayFlag,
-    available48Count: n.available48,
-    available60Count: n.available60,
-    availableCount: n.available,
-    fullyChargedCount: n.fullyCharged,
-    cellNum: c.cells.length,
-    batteryNum: n.batteries,
-    chargingCount: n.charging,
-    gsmRssi: c.online ? c.gsmRssi : 0,
-    shopId: c.shopId,
-    lastReportTime: timeText(now - c.reportAgeMs),
-    propertyId: c.propertyId,
-    snapshot: image(base, c.type === 2 ? 'pile.svg' : c.type === 1 ? 'charge_cabinet.svg' : 'cabinet.svg'),
-    specificationCode: c.specificationCode,
-    storeName: db.stores.find((s) => s.id === c.storeId)?.name ?? '',
-    online: c.online,
-    portCount: c.ports.length,
-    emptyCellCount: n.empty,
-    ...extra,
-  };
+  return cabinetRecord(db, c, base, now, extra, { light: true });
 }
 
 function envCount(): number {

@@ -190,13 +190,18 @@ export function cabinetCounts(c: Cabinet) {
   };
 }
 
-/** A cabinet or pile record (the marker list element and the cabinet detail). */
+/**
+ * A cabinet or pile record (the marker list element and the cabinet detail). A light record
+ * leaves out the cells, ports and owner records, for marker lists of tens of thousands (the app
+ * reloads the detail when a marker is tapped).
+ */
 export function cabinetRecord(
   db: Db,
   c: Cabinet,
   base: string,
   now: number,
   extra: Record<string, unknown> = {},
+  opts: { light?: boolean } = {},
 ): Record<string, unknown> {
   const n = cabinetCounts(c);
   const store = storeById(db, c.storeId);
@@ -226,15 +231,19 @@ export function cabinetRecord(
     snapshot: image(base, c.type === 2 ? 'pile.svg' : c.type === 1 ? 'charge_cabinet.svg' : 'cabinet.svg'),
     specificationCode: c.specificationCode,
     storeName: store?.name ?? '',
-    cellList: c.cells.map(cellRecord),
-    ebikeStoreEntity: store ? storeRecord(db, store, base, { nest: 0 }) : { '': '' },
-    propertyInfoEntity: {
-      id: c.propertyId,
-      name: ['绿城物业', '万科物业', '滨江物业', '南都物业'][c.propertyId % 4],
-      contact: `0571-8702${String(c.propertyId).padStart(4, '0')}`,
-    },
-    subList: [],
-    portStatusList: c.ports.map(portRecord),
+    ...(opts.light
+      ? {}
+      : {
+          cellList: c.cells.map(cellRecord),
+          ebikeStoreEntity: store ? storeRecord(db, store, base, { nest: 0 }) : { '': '' },
+          propertyInfoEntity: {
+            id: c.propertyId,
+            name: ['绿城物业', '万科物业', '滨江物业', '南都物业'][c.propertyId % 4],
+            contact: `0571-8702${String(c.propertyId).padStart(4, '0')}`,
+          },
+          subList: [],
+          portStatusList: c.ports.map(portRecord),
+        }),
     online: c.online,
     portCount: c.ports.length,
     emptyCellCount: n.empty,
