@@ -160,36 +160,25 @@ export const OrderToolBar = observer(function OrderToolBar() {
             </div>
           </div>
           <div className="order-strip-cmds" onClick={stop}>
-            <button
-              type="button"
-              className="order-strip-cmd"
-              aria-label="开机"
-              onClick={() => void bikePowerOn(serial, done)}
-            >
-              <span className="disc">
-                <AppIcon src={onIcon} size={24} color="#fff" />
-              </span>
-            </button>
-            <button
-              type="button"
-              className="order-strip-cmd"
-              aria-label="关机"
-              onClick={() => void bikePowerOffUnlock(serial, done)}
-            >
-              <span className="disc">
-                <AppIcon src={offIcon} size={24} color="#fff" />
-              </span>
-            </button>
-            <button
-              type="button"
-              className="order-strip-cmd"
-              aria-label="锁车"
-              onClick={() => void bikePowerOffLock(serial, done)}
-            >
-              <span className="disc">
-                <AppIcon src={lockIcon} size={24} color="#fff" />
-              </span>
-            </button>
+            {(
+              [
+                ['开机', onIcon, bikePowerOn],
+                ['关机', offIcon, bikePowerOffUnlock],
+                ['锁车', lockIcon, bikePowerOffLock],
+              ] as const
+            ).map(([label, icon, command]) => (
+              <button
+                key={label}
+                type="button"
+                className="order-strip-cmd"
+                aria-label={label}
+                onClick={() => void command(serial, done)}
+              >
+                <span className="disc">
+                  <AppIcon src={icon} size={24} color="#fff" />
+                </span>
+              </button>
+            ))}
           </div>
         </>
       );
