@@ -21,6 +21,7 @@ import { AppIcon } from './app_icon';
 import { MyBackButton } from './my_back_button';
 import { Colors } from './styles';
 import './common.css';
+import shareThumbnail from '../images/icons/thumbnail_package.svg';
 
 export interface WebviewArguments {
   title: string;
@@ -89,6 +90,8 @@ function WebviewPage() {
         title: SHARE_TITLE,
         description: SHARE_DESCRIPTION,
         scene: 'session',
+        thumbnail: shareThumbnail,
+        compressThumbnail: true,
       });
     }
   };

@@ -42,6 +42,9 @@ export class WechatLayer {
     title: string;
     description?: string;
     scene?: 'session' | 'timeline';
+    /** Address of the thumbnail picture; the SDK compresses it when `compressThumbnail`. */
+    thumbnail?: string;
+    compressThumbnail?: boolean;
   }): Promise<boolean> {
     this.recorder.record('shareWebPage', opts);
     return Promise.resolve(this.installed);
