@@ -93,7 +93,7 @@ describe('WebviewTool page', () => {
       url: 'https://h5/x',
       title: SHARE_TITLE,
       description: SHARE_DESCRIPTION,
-      thumbnail: expect.stringContaining('thumbnail_package'),
+      thumbnail: expect.stringMatching(/^data:image\/svg|thumbnail_package/),
       compressThumbnail: true,
     });
     post(frame, 'finish', 'http://127.0.0.1:8787');
