@@ -168,7 +168,7 @@ test.describe('home map', () => {
     await markersShown(page, (s) => s.marker?.type === 0);
   });
 
-  test('an advertisement shows until the rider opens it, then never again', async ({
+  test('an advertisement shows at start and on return until the rider opens it, then never again', async ({
     app: page,
     backend,
   }) => {
@@ -184,8 +184,9 @@ test.describe('home map', () => {
       }
     };
     const ad = page.getByTestId('ad-dialog');
-    await resume();
+    // At start, once signed in with the city known, then again on return to the foreground.
     await expect(ad).toBeVisible();
+    await resume();
     await expect(ad).toHaveCount(1);
     await ad.getByRole('button', { name: '关闭广告' }).click();
     await expect(ad).toBeHidden();

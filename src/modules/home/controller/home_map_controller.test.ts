@@ -257,10 +257,25 @@ describe('show types, sign-in and sign-out', () => {
     expect(api.getCabinet).toHaveBeenCalledTimes(2);
     expect(shopApi.getStoresList).toHaveBeenCalledTimes(2);
     expect(GlobalData.instance.stores).toEqual([{ id: 1, name: '店' }]);
+    const before = api.getAdsInfo.mock.calls.length;
     GlobalData.instance.city = '上海市';
     await flush();
+    expect(api.getAdsInfo).toHaveBeenCalledTimes(before + 1);
+    expect(api.getAdsInfo.mock.calls.at(-1)![1]).toEqual({ displayFlag: 1, adLocation: 0, city: '上海市' });
+  });
+
+  it('a city already found before the first sign-in checks the advertisement at that sign-in', async () => {
+    await start();
+    GlobalData.instance.city = '杭州市';
+    await flush();
+    expect(api.getAdsInfo).not.toHaveBeenCalled();
+    kitBus.fire('login');
+    await flush();
     expect(api.getAdsInfo).toHaveBeenCalledTimes(1);
-    expect(api.getAdsInfo.mock.calls[0][1]).toEqual({ displayFlag: 1, adLocation: 0, city: '上海市' });
+    expect(api.getAdsInfo.mock.calls[0][1]).toEqual({ displayFlag: 1, adLocation: 0, city: '杭州市' });
+    kitBus.fire('login');
+    await flush();
+    expect(api.getAdsInfo).toHaveBeenCalledTimes(1);
   });
 
   it('a city picked by the rider moves the map to its centre; an unknown city leaves it', async () => {

@@ -267,6 +267,8 @@ export class HomeMapController extends Controller {
     if (!this._adsFollowCity) {
       this._adsFollowCity = true;
       this.own(this.global.watch('city', () => this.getAds()));
+      // A city found before this first sign-in was a change the listener could not hear yet.
+      if (this.global.city) this.getAds();
     }
   }
 
