@@ -302,7 +302,9 @@ export class DioClient {
         method,
         url,
         headers,
-        data: body,
+        // The browser's XMLHttpRequest transport drops the content type of a request without a
+        // body; an empty text keeps it and still sends no body.
+        data: body === undefined && contentType !== undefined ? '' : body,
         timeout: options?.timeoutMs ?? this.timeoutMs,
         responseType: 'text',
         responseEncoding: 'utf8',
