@@ -17,9 +17,9 @@ const featureBoundaries = {
         if (!own || own === 'tabbar') return {};
         return {
           ImportDeclaration(node) {
-            const spec = node.source.value;
-            if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-            const target = path.resolve(path.dirname(file), spec);
+            const source = node.source.value;
+            if (typeof source !== 'string' || !source.startsWith('.')) return;
+            const target = path.resolve(path.dirname(file), source);
             const m = /src[\\/]modules[\\/]([^\\/]+)[\\/]components[\\/]/.exec(target + path.sep);
             if (m && m[1] !== own) {
               context.report({

@@ -83,8 +83,8 @@ export const meituan: RouteArea = {
       if (channel !== PAY_ALIPAY && channel !== PAY_WECHAT && channel !== CREDIT_WAIVER) {
         return fail('请选择押金支付方式');
       }
-      const spec = v.packageName.startsWith('48') ? '48V' : '60V';
-      const deposit = spec === '48V' ? 199 : 299;
+      const voltage = v.packageName.startsWith('48') ? '48V' : '60V';
+      const deposit = voltage === '48V' ? 199 : 299;
       const start = startPayment(ctx, {
         user: u,
         amount: channel === CREDIT_WAIVER ? 0.01 : deposit,
@@ -98,7 +98,7 @@ export const meituan: RouteArea = {
             days: v.days,
             price: v.price,
             payment: '美团兑换',
-            specificationCode: spec,
+            specificationCode: voltage,
           });
           order.deposit = channel === CREDIT_WAIVER ? 0 : deposit;
         },
