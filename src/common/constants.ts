@@ -1,7 +1,7 @@
 /**
  * Shared texts, patterns, conversions and the brand colours. All members are static and pure.
  */
-import { GpsUtil } from './gps_util';
+import { bd09ToGcj02 } from '../platform/geo';
 
 export { eventHub } from './event_hub';
 
@@ -89,11 +89,8 @@ export class Constants {
 
   /** BD-09 → GCJ-02. Longitude first; answers by key. */
   static BD09ToGCJ02(lon: number, lat: number): { lon: number; lat: number } {
-    const x = lon - 0.0065;
-    const y = lat - 0.006;
-    const z = Math.sqrt(x * x + y * y) - 0.00002 * Math.sin(y * GpsUtil.x_pi);
-    const theta = Math.atan2(y, x) - 0.000003 * Math.cos(x * GpsUtil.x_pi);
-    return { lon: z * Math.cos(theta), lat: z * Math.sin(theta) };
+    const p = bd09ToGcj02({ latitude: lat, longitude: lon });
+    return { lon: p.longitude, lat: p.latitude };
   }
 
   /** The brand swatch around orange 0xFFFD8A3F. */

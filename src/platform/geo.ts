@@ -9,15 +9,18 @@ export interface LatLon {
 
 export type CoordType = 'wgs84' | 'gcj02' | 'bd09';
 
-const X_PI = (Math.PI * 3000.0) / 180.0;
-const A = 6378245.0;
-const EE = 0.006693421622965943;
+/** Constants of the GCJ-02 offset: x_pi, the semi-major axis and the eccentricity squared. */
+export const X_PI = (Math.PI * 3000.0) / 180.0;
+export const A = 6378245.0;
+export const EE = 0.006693421622965943;
 
-function outOfChina(lat: number, lon: number): boolean {
+/** True outside the bounding box of China; the bounds count as inside. */
+export function outOfChina(lat: number, lon: number): boolean {
   return lon < 72.004 || lon > 137.8347 || lat < 0.8293 || lat > 55.8271;
 }
 
-function transformLat(x: number, y: number): number {
+/** Raw latitude offset, x = longitude - 105, y = latitude - 35. */
+export function transformLat(x: number, y: number): number {
   let ret = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x));
   ret += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0;
   ret += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0;
@@ -25,7 +28,8 @@ function transformLat(x: number, y: number): number {
   return ret;
 }
 
-function transformLon(x: number, y: number): number {
+/** Raw longitude offset, x = longitude - 105, y = latitude - 35. */
+export function transformLon(x: number, y: number): number {
   let ret = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x));
   ret += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0;
   ret += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0;

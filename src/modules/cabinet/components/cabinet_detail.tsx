@@ -17,6 +17,7 @@ import { CabinetDetailController } from '../controller/cabinet_detail_controller
 import { binUnit, priceTiles } from '../controller/cabinet_cells';
 import { CellGrid } from './cell_grid';
 import './cabinet.css';
+import { CabinetFigures } from '../../../common/cabinet_figures';
 
 function contactOf(entity: Record<string, unknown> | undefined): string {
   const c = entity?.contact;
@@ -45,26 +46,12 @@ const FirstCard = observer(function FirstCard({ c }: { c: CabinetDetailControlle
           <div className="cabinet-hours">营业时间：{m.allDayFlag === 1 ? '全天营业' : '白天营业'}</div>
         </div>
       </div>
-      <div className="cabinet-figures">
-        <div className="cabinet-figure">
-          <span className="cabinet-figure-value">220V</span>
-          <span className="cabinet-figure-caption">交流输出</span>
-        </div>
-        <span className="cabinet-vline" />
-        <div className="cabinet-figure">
-          <span className="cabinet-figure-value" data-testid="cabinet-available">
-            {charging ? c.cellCount - c.busyCellCount : (c.batteryCounts.availableCount ?? '0')}
-          </span>
-          <span className="cabinet-figure-caption">{charging ? '可用仓' : '可用电'}</span>
-        </div>
-        <span className="cabinet-vline" />
-        <div className="cabinet-figure">
-          <span className="cabinet-figure-value" data-testid="cabinet-cells">
-            {c.cellCount}
-          </span>
-          <span className="cabinet-figure-caption">总仓数</span>
-        </div>
-      </div>
+      <CabinetFigures
+        prefix="cabinet"
+        available={charging ? c.cellCount - c.busyCellCount : (c.batteryCounts.availableCount ?? '0')}
+        availableCaption={charging ? '可用仓' : '可用电'}
+        cells={c.cellCount}
+      />
       <div className="cabinet-divider" />
       <div className="cabinet-actions">
         <button type="button" onClick={() => void customerCall(contactOf(m.ebikeStoreEntity))}>

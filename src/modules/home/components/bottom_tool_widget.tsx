@@ -13,6 +13,7 @@ import phoneIcon from '../../../images/icons/ic_detail_phone.svg';
 import navIcon from '../../../images/icons/ic_detail_navigation.svg';
 import { BottomToolController } from '../controller/bottom_tool_controller';
 import './home.css';
+import { CabinetFigures } from '../../../common/cabinet_figures';
 
 const stop = (e: React.SyntheticEvent) => e.stopPropagation();
 
@@ -104,26 +105,12 @@ export const BottomToolWidget = observer(function BottomToolWidget({
           <div className="home-panel-dash">
             <DashedLine count={50} dashWidth={3} />
           </div>
-          <div className="home-panel-figures">
-            <div className="home-panel-figure">
-              <span className="home-panel-figure-value">220V</span>
-              <span className="home-panel-figure-caption">交流输出</span>
-            </div>
-            <span className="home-panel-vline" />
-            <div className="home-panel-figure">
-              <span className="home-panel-figure-value" data-testid="panel-available">
-                {c.availableText}
-              </span>
-              <span className="home-panel-figure-caption">{m.type === 1 ? '可用仓' : '可用电'}</span>
-            </div>
-            <span className="home-panel-vline" />
-            <div className="home-panel-figure">
-              <span className="home-panel-figure-value" data-testid="panel-cells">
-                {c.cellCount}
-              </span>
-              <span className="home-panel-figure-caption">总仓数</span>
-            </div>
-          </div>
+          <CabinetFigures
+            prefix="home-panel"
+            available={c.availableText}
+            availableCaption={m.type === 1 ? '可用仓' : '可用电'}
+            cells={c.cellCount}
+          />
         </>
       )}
       <PanelButtons phone={contactOf(m.ebikeStoreEntity)} lon={m.lon ?? 0} lat={m.lat ?? 0} />
