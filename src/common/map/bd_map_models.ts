@@ -3,10 +3,7 @@
  * in the order the native view expects; `fromMap` reads a map the view sent back and throws a
  * TypeError when a value has the wrong type.
  */
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
+import { isJsonMap as isMap } from '../../data/models/json';
 
 function readNum(v: unknown, key: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`${key} 不是数字`);

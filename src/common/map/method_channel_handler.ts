@@ -5,6 +5,7 @@
  */
 import type { MethodCall, MethodChannel } from '../../platform/map/method_channel';
 import { BMFMapStatus, regionChangeReasonFromIndex, type BMFRegionChangeReason } from './bd_map_models';
+import { isJsonMap as isMap } from '../../data/models/json';
 
 export type MapDidLoadCallback = () => void;
 export type MapRegionDidChangeWithReasonCallback = (
@@ -36,10 +37,6 @@ export const IncomingMethods = {
   mapViewInOrOutBaseIndoorMap: 'qv_bd_map/map/mapViewInOrOutBaseIndoorMap',
   clickedMarker: 'qv_bd_map/marker/clickedMarker',
 } as const;
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 export class MethodChannelHandler {
   mapDidLoadCallback: MapDidLoadCallback | null = null;

@@ -30,6 +30,13 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** A text or finite number as text (route arguments, ids); anything else is the empty text. */
+export function textOrEmpty(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
 /** Decodes a JSON text that should hold an object; `undefined` when it does not. */
 export function decodeJsonMap(text: unknown): JsonMap | undefined {
   if (isJsonMap(text)) return text;

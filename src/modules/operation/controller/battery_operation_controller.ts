@@ -36,29 +36,12 @@ import {
   type TaskView,
 } from './operation_rules';
 import { showNoSwapCardDialog, showOperationTipDialog } from '../components/operation_dialogs';
+import { decodeJsonMap, isJsonMap as isMap, textOrEmpty as textArg } from '../../../data/models/json';
+
+/** The order argument, as a map or as its JSON text. */
+const decodeOrderArg = (v: unknown): Record<string, unknown> => decodeJsonMap(v) ?? {};
 
 type CommandKind = 'take' | 'return' | 'holdOn' | 'holdOff' | 'swap';
-
-function textArg(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-function decodeOrder(v: unknown): Record<string, unknown> {
-  if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>;
-  if (typeof v !== 'string' || v === '') return {};
-  try {
-    const o: unknown = JSON.parse(v);
-    return o && typeof o === 'object' && !Array.isArray(o) ? (o as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The rider's text for a failed request. */
 export function failureText(err: unknown): string {
@@ -103,7 +86,7 @@ export class BatteryOperationController extends Controller {
     this.cabinetSn = textArg(this.arg('cabinetSn'));
     this.originRoute = textArg(this.arg('originRoute')) || '/';
     this._orderId = textArg(this.arg('orderId'));
-    this.changeUe = decodeOrder(this.arg('showUe'));
+    this.changeUe = decodeOrderArg(this.arg('showUe'));
     this.chargePackageId = intOf(this.arg('chargePackageId'), 0);
     this.isMute = this._login.muteStatus;
 

@@ -26,12 +26,7 @@ import {
   manualEntryProblem,
   parseJsonMap,
 } from './scan_rules';
-
-function textArg(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+import { textOrEmpty as textArg } from '../../../data/models/json';
 
 /** A value of the current order sent as it is when it is a text or a number, else the empty text. */
 function orderValue(v: unknown): string | number {
