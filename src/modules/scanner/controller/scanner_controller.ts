@@ -5,7 +5,7 @@
  * The camera pauses on every code it passes on and resumes only on the error dialog's "退出",
  * the card question's "取消", the permission dialog's "退出" and the event "reScan".
  */
-import { Locator, Nav } from '../../../kit';
+import { Locator, Nav, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents } from '../../../common/event_hub';
@@ -39,7 +39,7 @@ function isWebAddress(v: unknown): v is string {
 
 export class ScannerController extends CameraPageController {
   fromAction = '';
-  originRoute = '/';
+  originRoute: RouteName = '/';
   isBatRedress = false;
   /** True while the trimmed typed text is not empty. */
   hasInput = false;
@@ -53,7 +53,7 @@ export class ScannerController extends CameraPageController {
     const a = this.arguments;
     this._args = a && typeof a === 'object' && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
     this.fromAction = textArg(this._args.fromAction);
-    this.originRoute = textArg(this._args.originRoute) || '/';
+    this.originRoute = Nav.routeNamed(this._args.originRoute) ?? '/';
     this.isBatRedress = this._args.isBatRedress === true || this._args.isBatRedress === 'true';
     this.on(AppEvents.reScan, () => this.resumeCamera());
   }
@@ -166,7 +166,7 @@ export class ScannerController extends CameraPageController {
         arguments: {
           cabinetSn,
           opsType: 'exchangeBattery',
-          showUe: this._args.showUe,
+          showUe: textArg(this._args.showUe) || undefined,
           originRoute: this.originRoute,
         },
       });
