@@ -9,8 +9,8 @@ import { UrlLauncher } from '../platform/url_launcher';
 import { LoginProvider } from '../data/provider/login_provider';
 import { AppApi } from '../data/api/api';
 import { GlobalData } from '../data/provider/global_data';
-import { OrderApi } from '../modules/orders/order_api';
-import { OrderController } from '../modules/orders/controller/order_controller';
+import { OrderApi } from '../data/api/order_api';
+import { OrderController } from '../modules/orders/public';
 import { RequestError } from '../utils/remotes/dio_client';
 import { EventHub } from './event_hub';
 import {

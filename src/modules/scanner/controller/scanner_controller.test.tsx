@@ -8,7 +8,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import { CameraScanner, type QRViewController } from '../../../platform/scanner/camera_scanner';
 import { RequestError } from '../../../utils/remotes/dio_client';
-import { OrderController } from '../../orders/controller/order_controller';
+import { OrderController } from '../../orders/public';
 import { ScannerController } from './scanner_controller';
 
 const page = () => Promise.resolve({ default: () => null });

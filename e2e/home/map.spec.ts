@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, openRoute, signIn, test } from './helpers';
+import { expect, openApp, openRoute, signIn, test } from '../fixtures';
 
 /** Where the rider stands: next to the first seeded cabinet in Hangzhou (BD-09). */
 const RIDER = { latitude: 30.2812, longitude: 120.1685 };

@@ -5,9 +5,9 @@
  */
 import path from 'node:path';
 import type { LaunchOptions, Page, Request } from '@playwright/test';
-import config from '../playwright.config';
-import { writeQrY4m } from '../scripts/fake_camera';
-import { test, expect, openApp, signIn, type Backend } from './helpers';
+import config from '../../playwright.config';
+import { writeQrY4m } from '../../scripts/fake_camera';
+import { test, expect, openApp, signIn, type Backend } from '../fixtures';
 
 const CABINET = 'CH0571000001';
 const OLD_BATTERY = 'BT602401000888';

@@ -1,4 +1,4 @@
 /** Backend client of the battery rental area; its endpoints arrive with the rental pages. */
-import { ApiBase } from '../../data/api/api_base';
+import { ApiBase } from './api_base';
 
 export class RentApi extends ApiBase {}

@@ -1,4 +1,4 @@
 /** Backend client of the wallet and cards area; its endpoints arrive with the wallet pages. */
-import { ApiBase } from '../../data/api/api_base';
+import { ApiBase } from './api_base';
 
 export class WalletApi extends ApiBase {}
