@@ -223,7 +223,7 @@ describe('e-bike commands', () => {
         response: { status: 500, headers: {}, data: 'x' },
       }),
       false,
-      '返回异常-500Http status error [500]，请稍后重试！',
+      '返回异常-500，请稍后重试！',
     ],
   ])('bikePowerOn: %s', async (_, status, done, toast) => {
     const cmd = vi.fn(() => (status instanceof Error ? Promise.reject(status) : Promise.resolve(status)));
