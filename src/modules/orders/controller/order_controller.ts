@@ -27,7 +27,7 @@ export function openDeviceOrder(order: OrderMap): void {
       void Nav.toNamed('/scanner', {
         arguments: {
           fromAction: 'scan_cabinet_to_take',
-          originRoute: Nav.currentRoute,
+          originRoute: Nav.originRoute,
           orderId: id === undefined || id === null ? '0' : String(id),
         },
       });
