@@ -162,7 +162,7 @@ describe('gotoScanner', () => {
     expect(nav).toHaveBeenCalledWith('/scanner', {
       arguments: {
         fromAction: 'home_scan',
-        originRoute: '',
+        originRoute: '/',
         showUe: JSON.stringify({ ueSn: 'BT1', orderId: 3 }),
       },
     });
@@ -188,7 +188,7 @@ describe('gotoScanner', () => {
     GlobalData.instance.showUe = { '': '' };
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     await gotoScanner();
-    expect(nav.mock.calls[0][1]).toEqual({ arguments: { fromAction: 'home_scan', originRoute: '' } });
+    expect(nav.mock.calls[0][1]).toEqual({ arguments: { fromAction: 'home_scan', originRoute: '/' } });
   });
 
   it.each<[string, number | Error, string]>([
@@ -223,7 +223,7 @@ describe('e-bike commands', () => {
         response: { status: 500, headers: {}, data: 'x' },
       }),
       false,
-      '返回异常-500Http status error [500]，请稍后重试！',
+      '返回异常-500，请稍后重试！',
     ],
   ])('bikePowerOn: %s', async (_, status, done, toast) => {
     const cmd = vi.fn(() => (status instanceof Error ? Promise.reject(status) : Promise.resolve(status)));
