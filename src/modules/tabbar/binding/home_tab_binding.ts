@@ -3,9 +3,9 @@
  * tab shell's controller and the order hub, both made on first use and kept for the whole run.
  */
 import { Locator } from '../../../kit';
-import { WalletApi } from '../../wallet/wallet_api';
+import { WalletApi } from '../../../data/api/wallet_api';
 import { ShopStoreApi } from '../../shop/shop_store_api';
-import { RentApi } from '../../rent/rent_api';
+import { RentApi } from '../../../data/api/rent_api';
 import { OrderApi } from '../../orders/order_api';
 import { OrderController } from '../../orders/controller/order_controller';
 import { HomeTabController } from '../controller/home_tab_controller';
