@@ -11,7 +11,7 @@ import { Nav } from './kit';
 import { showToast } from './utils/get_extension';
 import { setPlatformOverride } from './platform/platform_profile';
 import { exposeForTests } from './platform/recorder';
-import { DependencyInjection } from './utils/dependency_injection';
+import { DependencyInjection } from './dependency_injection';
 import { AppPages } from './routes/app_pages';
 import { HomeTabBinding } from './modules/tabbar/binding/home_tab_binding';
 import { NativePageChannel } from './platform/native_page';

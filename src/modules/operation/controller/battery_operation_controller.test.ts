@@ -5,7 +5,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import { FakeSpeechEngine, TTSUtil } from '../../../platform/tts';
 import { RequestError } from '../../../utils/remotes/dio_client';
-import { OrderController } from '../../orders/controller/order_controller';
+import { OrderController } from '../../orders/public';
 import { BatteryOperationController } from './battery_operation_controller';
 
 type Reply = Record<string, unknown>;

@@ -17,7 +17,7 @@ import { ResponseManager } from '../../../utils/response_manager';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { showToast } from '../../../utils/get_extension';
 import { TTSUtil } from '../../../platform/tts';
-import { OrderController } from '../../orders/controller/order_controller';
+import { OrderController } from '../../orders/public';
 import {
   COMMAND_FAILURE,
   COUNTDOWN_SECONDS,

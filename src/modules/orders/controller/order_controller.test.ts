@@ -7,7 +7,7 @@ import { GlobalData } from '../../../data/provider/global_data';
 import { EventHub } from '../../../common/event_hub';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { Overlay } from '../../../kit/overlay';
-import { OrderApi } from '../order_api';
+import { OrderApi } from '../../../data/api/order_api';
 import {
   OrderController,
   endsWithinTip,

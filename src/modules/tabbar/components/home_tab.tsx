@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { Nav, useFind } from '../../../kit';
 import { gotoScanner } from '../../../common/user_actions';
-import { HomeMapBinding } from '../../home/binding/home_map_binding';
+import { HomeMapBinding, loadHomeMapPage } from '../../home/public';
 import { HomeTabController, TabIndex } from '../controller/home_tab_controller';
 import { StoreBalancePage } from './store_balance_page';
 import { TabPlaceholder } from './tab_placeholder';
@@ -28,7 +28,7 @@ import './home_tab.css';
 export const binding = (owner: number) => HomeMapBinding.dependencies(owner);
 
 // The home map arrives as its own chunk.
-const HomeMapSlot = lazy(() => import('../../home/components/home_map_page'));
+const HomeMapSlot = lazy(loadHomeMapPage);
 
 const ShopSlot = () => <TabPlaceholder title="商城" />;
 const OrdersSlot = () => <TabPlaceholder title="订单" />;

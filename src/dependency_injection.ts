@@ -2,20 +2,20 @@
  * Service registration at start-up, and the set-up of the outside services that the tab shell
  * runs only after the rider's consent.
  */
-import { Locator } from '../kit';
-import { appConfig } from '../config';
-import { PreferenceStore } from '../platform/preferences';
-import { Platform } from '../platform/platform_profile';
-import { MapSdk } from '../platform/map_sdk';
-import { Push } from '../platform/push';
-import { Wechat } from '../platform/wechat';
-import { Sandbox } from '../platform/payment_sandbox';
-import { DioClient } from './remotes/dio_client';
-import { AppApi } from '../data/api/api';
-import { LoginProvider } from '../data/provider/login_provider';
-import { AppPackageInfo } from '../data/provider/app_package_info';
-import { DeviceInfo } from '../data/provider/device_info';
-import { GlobalData } from '../data/provider/global_data';
+import { Locator } from './kit';
+import { appConfig } from './config';
+import { PreferenceStore } from './platform/preferences';
+import { Platform } from './platform/platform_profile';
+import { MapSdk } from './platform/map_sdk';
+import { Push } from './platform/push';
+import { Wechat } from './platform/wechat';
+import { Sandbox } from './platform/payment_sandbox';
+import { DioClient } from './utils/remotes/dio_client';
+import { registerApiClients } from './data/api/clients';
+import { LoginProvider } from './data/provider/login_provider';
+import { AppPackageInfo } from './data/provider/app_package_info';
+import { DeviceInfo } from './data/provider/device_info';
+import { GlobalData } from './data/provider/global_data';
 
 /** Opens the key-value preference store. */
 export class AppSpController {
@@ -31,7 +31,7 @@ export class DependencyInjection {
     const cfg = appConfig();
     Sandbox.gateway = cfg.paymentSandbox && cfg.baseUrl ? `${cfg.baseUrl}/sandbox-pay` : '';
     Locator.put(DioClient, new DioClient());
-    Locator.put(AppApi, new AppApi());
+    registerApiClients();
     Locator.put(LoginProvider, new LoginProvider(Locator.find(PreferenceStore)));
     Locator.put(AppPackageInfo, new AppPackageInfo());
     Locator.put(DeviceInfo, new DeviceInfo());

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { RETURNING, expect, openApp, seedPrefs, signIn, test } from './helpers';
+import { RETURNING, expect, openApp, seedPrefs, signIn, test } from '../fixtures';
 
 const NO_PROMPTS = { ...RETURNING, agree_permissions: false };
 const PASSWORD = 'abc123456';

@@ -1,4 +1,4 @@
-import { test, expect, openApp, patchConfig, openRoute, RETURNING, seedPrefs, signIn } from './helpers';
+import { test, expect, openApp, patchConfig, openRoute, RETURNING, seedPrefs, signIn } from '../fixtures';
 
 test.describe('start-up', () => {
   test('boots against the backend and shows the home tab', async ({ app, backend }) => {

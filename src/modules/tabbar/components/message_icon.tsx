@@ -3,12 +3,12 @@
  * the tab shell's controller, so its red dot appears as soon as a notification arrives.
  */
 import { observer } from 'mobx-react-lite';
-import { Locator } from '../kit';
-import { HomeTabController } from '../modules/tabbar/controller/home_tab_controller';
-import bell from '../images/icons/message.svg';
-import { AppIcon } from './app_icon';
-import { Colors } from './styles';
-import './common.css';
+import { Locator } from '../../../kit';
+import { HomeTabController } from '../controller/home_tab_controller';
+import bell from '../../../images/icons/message.svg';
+import { AppIcon } from '../../../common/app_icon';
+import { Colors } from '../../../common/styles';
+import '../../../common/common.css';
 
 function tabController(): HomeTabController {
   if (!Locator.isRegistered(HomeTabController))

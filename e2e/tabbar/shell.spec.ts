@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { RETURNING, expect, openApp, platform, seedPrefs, signIn, test } from './helpers';
+import { RETURNING, expect, openApp, platform, seedPrefs, signIn, test } from '../fixtures';
 
 /** No location prompt from the map: these tests are about the shell. */
 const NO_PROMPTS = { ...RETURNING, agree_permissions: false };

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Locator } from '../kit';
-import { resetAppConfig, setAppConfig } from '../config';
-import { PreferenceStore } from '../platform/preferences';
-import { setPlatformOverride } from '../platform/platform_profile';
-import { MapSdk } from '../platform/map_sdk';
-import { Push } from '../platform/push';
-import { Wechat } from '../platform/wechat';
-import { DioClient } from './remotes/dio_client';
-import { AppApi } from '../data/api/api';
-import { LoginProvider } from '../data/provider/login_provider';
-import { GlobalData } from '../data/provider/global_data';
+import { Locator } from './kit';
+import { resetAppConfig, setAppConfig } from './config';
+import { PreferenceStore } from './platform/preferences';
+import { setPlatformOverride } from './platform/platform_profile';
+import { MapSdk } from './platform/map_sdk';
+import { Push } from './platform/push';
+import { Wechat } from './platform/wechat';
+import { DioClient } from './utils/remotes/dio_client';
+import { AppApi } from './data/api/api';
+import { LoginProvider } from './data/provider/login_provider';
+import { GlobalData } from './data/provider/global_data';
 import { DependencyInjection } from './dependency_injection';
 
 afterEach(() => {

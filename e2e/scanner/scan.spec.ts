@@ -5,9 +5,9 @@
  */
 import path from 'node:path';
 import type { LaunchOptions, Page, Request } from '@playwright/test';
-import config from '../playwright.config';
-import { writeQrY4m } from '../scripts/fake_camera';
-import { test, expect, openApp, signIn, type Backend } from './helpers';
+import config from '../../playwright.config';
+import { writeQrY4m } from '../../scripts/fake_camera';
+import { test, expect, openApp, signIn, type Backend } from '../fixtures';
 
 const CABINET = 'CH0571000001';
 const OLD_BATTERY = 'BT602401000888';
@@ -120,3 +120,33 @@ test('the refused camera shows its dialog and the rider can still type the code'
   await expect(app.locator('.kit-page[data-route="/battery_operation"]')).toBeVisible();
   await expect(app.getByRole('heading', { name: '换电' })).toBeVisible();
 });
+
+for (const { name, fault, toast } of [
+  {
+    name: 'a reply that does not parse',
+    fault: { status: 200, body: '{"type":', contentType: 'application/json' },
+    toast: '返回数据格式错误，请稍后重试！',
+  },
+  {
+    name: 'a refusal without a message',
+    fault: { status: 400, body: '' },
+    toast: '返回异常-400，请稍后重试！',
+  },
+]) {
+  test(`${name} at the cabinet look-up reads "${toast}", and the camera goes on to the swap`, async ({
+    app,
+    backend,
+  }) => {
+    await backend.fault({ method: 'GET', path: `/api-ebike/v3.1/cabinets/${CABINET}`, times: 1, ...fault });
+    await signIn(app, backend);
+    await openHome(app);
+    await app.getByRole('button', { name: '扫码' }).click();
+    await expect(app.locator('.kit-toast')).toHaveText(toast, { timeout: 20_000 });
+    await expect(app.locator('.kit-page[data-route="/scanner"]')).toBeVisible();
+    // The same code, still in front of the camera, is read again and this time opens the swap.
+    const op = app.locator('.kit-page[data-route="/battery_operation"]');
+    await expect(op).toBeVisible({ timeout: 20_000 });
+    await expect(op.getByRole('heading', { name: '换电' })).toBeVisible();
+    expect(await logOf(backend, `/api-ebike/v3.1/cabinets/${CABINET}`)).toHaveLength(2);
+  });
+}

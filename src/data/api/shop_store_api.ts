@@ -1,6 +1,6 @@
 /** Backend client of the shop area. */
-import { ApiBase } from '../../data/api/api_base';
-import type { JsonMap } from '../../data/models/json';
+import { ApiBase } from './api_base';
+import type { JsonMap } from '../models/json';
 import type { QueryMap } from '../../utils/remotes/dio_client';
 
 export const ShopStorePaths = {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, openRoute, signIn, test } from './helpers';
+import { expect, openApp, openRoute, signIn, test } from '../fixtures';
 
 /** Where the rider stands: next to the first seeded cabinet in Hangzhou (BD-09). */
 const RIDER = { latitude: 30.2812, longitude: 120.1685 };
@@ -251,4 +251,41 @@ test.describe('store list', () => {
     await expect(page.getByRole('menuitem', { name: '百度地图' })).toBeVisible();
     await expect(page.getByRole('menuitem', { name: '高德地图' })).toBeVisible();
   });
+});
+
+test.describe('cabinet detail on small and large phones', () => {
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+  ]) {
+    test(`every cell can be scrolled to and tapped at ${size.width}×${size.height}`, async ({
+      app: page,
+      backend,
+    }) => {
+      await page.setViewportSize(size);
+      await openHome(page, backend);
+      await tapMarker(page, '1001');
+      await page.getByTestId('cabinet-panel').getByTestId('panel-title').click();
+      const detail = page.getByTestId('cabinet-detail');
+      const cells = detail.getByTestId('cell');
+      await expect(cells).toHaveCount(12);
+      // The rider scrolls the page (not an element scrolled by script) until each cell shows whole.
+      const body = await detail.locator('.cabinet-body').boundingBox();
+      await page.mouse.move(body!.x + body!.width / 2, body!.y + body!.height / 2);
+      for (let i = 0; i < 12; i++) {
+        const cell = cells.nth(i);
+        for (let step = 0; step < 20; step++) {
+          const box = (await cell.boundingBox())!;
+          if (box.y + box.height <= body!.y + body!.height) break;
+          await page.mouse.wheel(0, 120);
+        }
+        await expect(cell).toBeInViewport({ ratio: 1 });
+        await cell.click({ trial: true, timeout: 2000 });
+      }
+      // No part of the grid hides behind its own edge.
+      expect(await detail.getByTestId('cell-grid').evaluate((g) => g.scrollTop)).toBe(0);
+      await expect(detail.getByRole('button', { name: '扫 码' })).toBeInViewport({ ratio: 1 });
+    });
+  }
 });

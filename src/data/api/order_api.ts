@@ -4,8 +4,8 @@
  * operation QR text, the stores near the rider, the last vehicle-and-battery package order and
  * the wallet top-up endpoints. Each method takes the sign-in token from its caller.
  */
-import { ApiBase } from '../../data/api/api_base';
-import type { JsonMap } from '../../data/models/json';
+import { ApiBase } from './api_base';
+import type { JsonMap } from '../models/json';
 import type { QueryMap } from '../../utils/remotes/dio_client';
 
 export const OrderPaths = {

@@ -4,7 +4,7 @@
  * the camera is a blank picture so that nothing is decoded from it.
  */
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, signIn, type Backend } from './helpers';
+import { test, expect, openApp, signIn, type Backend } from '../fixtures';
 
 const CABINET = 'CH0571000001';
 
