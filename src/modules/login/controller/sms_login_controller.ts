@@ -23,6 +23,8 @@ export function dropFocus(): void {
 }
 
 export class SMSLoginController extends Controller {
+  // Signing in again is what the rider does after a sign-out.
+  static keepsOnSessionEnd = true;
   private readonly _api = Locator.find(AppApi);
   private readonly _login = Locator.find(LoginProvider);
 
