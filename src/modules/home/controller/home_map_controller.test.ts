@@ -11,7 +11,7 @@ import { channelHub } from '../../../platform/map/method_channel';
 import { FakeMapView } from '../../../platform/map/fake_map_view';
 import { setAppConfig } from '../../../config';
 import { BDMapController } from '../../../common/map/bd_map_controller';
-import { ShopStoreApi } from '../../shop/shop_store_api';
+import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import { HomeMapController } from './home_map_controller';
 
 const START = { latitude: 39.965, longitude: 116.404 };

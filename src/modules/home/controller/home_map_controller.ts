@@ -24,7 +24,7 @@ import {
   BMFUserLocation,
   BMFUserLocationDisplayParam,
 } from '../../../common/map/bd_map_models';
-import { ShopStoreApi } from '../../shop/shop_store_api';
+import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import {
   reconcileCabinets,
   reconcileCabinetsInSlices,
