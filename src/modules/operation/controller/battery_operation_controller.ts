@@ -7,8 +7,8 @@
  * Polling: at most one task request is in flight; a reply older than the last one handled is
  * dropped; once the task has ended nothing more is requested and exactly one exit happens. A run
  * of failed polls (request errors, unreadable replies) shows one toast; the next run, after a
- * handled reply, shows its own. Every
- * timer belongs to the controller, so closing the page (back button, gesture, exit) stops them.
+ * handled reply, shows its own. Every timer belongs to the controller, so closing the page (back
+ * button, gesture, exit) stops them.
  */
 import { Controller, Locator, Nav, Overlay } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
