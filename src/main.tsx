@@ -9,6 +9,7 @@ import { StartError } from './start_error';
 import { ConfigError, loadConfig } from './config';
 import { Nav } from './kit';
 import { showToast } from './utils/get_extension';
+import './utils/error_show_util';
 import { setPlatformOverride } from './platform/platform_profile';
 import { exposeForTests } from './platform/recorder';
 import { DependencyInjection } from './dependency_injection';

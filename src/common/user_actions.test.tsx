@@ -162,7 +162,7 @@ describe('gotoScanner', () => {
     expect(nav).toHaveBeenCalledWith('/scanner', {
       arguments: {
         fromAction: 'home_scan',
-        originRoute: '',
+        originRoute: '/',
         showUe: JSON.stringify({ ueSn: 'BT1', orderId: 3 }),
       },
     });
@@ -188,7 +188,7 @@ describe('gotoScanner', () => {
     GlobalData.instance.showUe = { '': '' };
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     await gotoScanner();
-    expect(nav.mock.calls[0][1]).toEqual({ arguments: { fromAction: 'home_scan', originRoute: '' } });
+    expect(nav.mock.calls[0][1]).toEqual({ arguments: { fromAction: 'home_scan', originRoute: '/' } });
   });
 
   it.each<[string, number | Error, string]>([

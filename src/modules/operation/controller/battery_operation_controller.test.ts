@@ -30,7 +30,7 @@ let reload: ReturnType<typeof vi.fn>;
 /** Opens "/battery_operation" over "/scanner" and makes its controller. */
 function openOperation(args: Reply): BatteryOperationController {
   void Nav.toNamed('/scanner', { arguments: { fromAction: 'home_scan' } });
-  void Nav.toNamed('/battery_operation', { arguments: { originRoute: '/', ...args } });
+  void Nav.toNamed('/battery_operation', { arguments: { originRoute: '/', ...args } as never });
   Locator.lazyPut(BatteryOperationController, () => new BatteryOperationController(), Nav.current!.key);
   return Locator.find(BatteryOperationController);
 }

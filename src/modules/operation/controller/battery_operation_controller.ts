@@ -10,7 +10,7 @@
  * handled reply, shows its own. Every timer belongs to the controller, so closing the page (back
  * button, gesture, exit) stops them.
  */
-import { Controller, Locator, Nav, Overlay } from '../../../kit';
+import { Controller, Locator, Nav, Overlay, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents, EventHub } from '../../../common/event_hub';
@@ -58,7 +58,7 @@ export class BatteryOperationController extends Controller {
   progressText = DEFAULT_PROGRESS;
   changeUe: Record<string, unknown> = {};
   cabinetSn = '';
-  originRoute = '/';
+  originRoute: RouteName = '/';
   operationName = '';
   doorNo = 0;
   statusImage: StatusImage = 'lock';
@@ -90,7 +90,7 @@ export class BatteryOperationController extends Controller {
   onInit(): void {
     this.opsType = textArg(this.arg('opsType'));
     this.cabinetSn = textArg(this.arg('cabinetSn'));
-    this.originRoute = textArg(this.arg('originRoute')) || '/';
+    this.originRoute = Nav.routeNamed(this.arg('originRoute')) ?? '/';
     this._orderId = textArg(this.arg('orderId'));
     this.changeUe = decodeOrderArg(this.arg('showUe'));
     this.chargePackageId = intOf(this.arg('chargePackageId'), 0);

@@ -369,7 +369,7 @@ export class OrderController extends Controller {
         void Nav.toNamed('/scanner', {
           arguments: {
             fromAction: 'scan_cabinet_to_take',
-            originRoute: Nav.currentRoute,
+            originRoute: Nav.originRoute,
             orderId: id === undefined || id === null ? '0' : String(id),
           },
         });

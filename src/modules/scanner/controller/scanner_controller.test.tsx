@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { Locator, ModalHost, Nav, Overlay, kitBus } from '../../../kit';
+import { Locator, ModalHost, Nav, Overlay, kitBus, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { LoginProvider } from '../../../data/provider/login_provider';
@@ -33,9 +33,9 @@ async function flush() {
 }
 
 /** Opens "/scanner" from `from` with the arguments, makes its controller and a camera double. */
-function openScanner(args: Record<string, unknown>, from = '/') {
-  if (from !== '/') void Nav.toNamed(from);
-  const result = Nav.toNamed('/scanner', { arguments: { originRoute: from, ...args } });
+function openScanner(args: Record<string, unknown>, from: RouteName = '/') {
+  if (from !== '/') void Nav.toNamed(from as never);
+  const result = Nav.toNamed('/scanner', { arguments: { originRoute: from, ...args } as never });
   Locator.lazyPut(ScannerController, () => new ScannerController(), Nav.current!.key);
   const c = Locator.find(ScannerController);
   const camera: QRViewController = CameraScanner.create();
