@@ -66,6 +66,13 @@ export function pickCurrentOrder(deviceOrders: OrderMap[], index: number): Order
   return index >= 0 && index < deviceOrders.length ? deviceOrders[index] : deviceOrders[0];
 }
 
+/**
+ * How far the device orders (swap packages and rentals) are known: not yet ('loading'), from a
+ * load whose two lists both answered ('loaded'), or the latest load lost one of them ('failed').
+ * A rider without device orders is only told so when the lists say it.
+ */
+export type DeviceListState = 'loading' | 'loaded' | 'failed';
+
 export class OrderController extends Controller {
   readonly rentRefresh = new RefreshController();
   readonly exchangeRefresh = new RefreshController();
@@ -92,12 +99,15 @@ export class OrderController extends Controller {
   exchangeOrderList: OrderMap[] = [];
   multiBatteryOrderList: OrderMap[] = [];
   expireTipPending = true;
+  deviceListState: DeviceListState = 'loading';
 
   /** Bumped by every load and by sign-out; replies of an older generation are dropped. */
   private _generation = 0;
   private _statusSeq = 0;
   private _statusTimer: Disposer | null = null;
   private _expireDelay: Disposer | null = null;
+  /** The swap-package list of the load under way failed. */
+  private _exchangeFailed = false;
 
   onInit(): void {
     this.on(AppEvents.login, () => {
@@ -128,6 +138,8 @@ export class OrderController extends Controller {
       return;
     }
     const gen = ++this._generation;
+    // Known orders stay shown while they reload; a failed or first load shows that it is under way.
+    if (this.deviceListState !== 'loaded') this.deviceListState = 'loading';
     const showOverlay = this.firstLoad;
     this.firstLoad = false;
     void this.getChargeOrderList(gen);
@@ -173,12 +185,16 @@ export class OrderController extends Controller {
     try {
       const r = await this._appApi.getUeList(this.token, { page: 1, limit: 999, packageType: 2 });
       if (!this.isStale(gen)) {
+        this._exchangeFailed = false;
         this.exchangeOrders = listOfMaps(r.data5);
         this.exchangeOrderList = [...this.exchangeOrders];
         this.exchangeRefresh.refreshCompleted();
       }
     } catch (err) {
-      if (!this.isStale(gen)) this.listFailed(err, this.exchangeRefresh);
+      if (!this.isStale(gen)) {
+        this._exchangeFailed = true;
+        this.listFailed(err, this.exchangeRefresh);
+      }
     }
     await this.getOrderList(gen);
   }
@@ -201,9 +217,13 @@ export class OrderController extends Controller {
         if (isNonEmptyMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
         this.rentOrderList = [...this.rentOrders];
         this.rentRefresh.refreshCompleted();
+        this.deviceListState = this._exchangeFailed ? 'failed' : 'loaded';
       }
     } catch (err) {
-      if (!this.isStale(gen)) this.listFailed(err, this.rentRefresh);
+      if (!this.isStale(gen)) {
+        this.deviceListState = 'failed';
+        this.listFailed(err, this.rentRefresh);
+      }
     }
     // Only the newest load tells a waiting scan: a superseded one ends before the current order is set.
     if (this.isStale(gen)) return;
@@ -316,6 +336,8 @@ export class OrderController extends Controller {
     this.currentIndex = 0;
     this.pickedIndex = -1;
     this.firstLoad = true;
+    this.deviceListState = 'loading';
+    this._exchangeFailed = false;
     this.global.scooters = [];
     this.global.showUe = {};
     // The load a scan entry waits on was dropped above: let the wait end now.
