@@ -15,6 +15,8 @@ import { exposeForTests } from './platform/recorder';
 import { DependencyInjection } from './dependency_injection';
 import { AppPages } from './routes/app_pages';
 import { HomeTabBinding } from './modules/tabbar/binding/home_tab_binding';
+import { NativePageChannel } from './platform/native_page';
+import { WebviewTool } from './common/webview_tool';
 
 configure({ enforceActions: 'never' });
 
@@ -39,6 +41,8 @@ async function main(): Promise<void> {
     },
   });
   HomeTabBinding.dependencies();
+  // Without a native host, its pages show in the in-app web page.
+  NativePageChannel.setPageOpener((url) => WebviewTool.open(true, { title: '', url }));
   Nav.start('/');
   exposeForTests('nav', Nav);
   root.render(<App />);
