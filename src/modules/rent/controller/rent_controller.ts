@@ -18,7 +18,7 @@ import { Constants } from '../../../common/constants';
 import { RefreshController } from '../../../common/refresh_controller';
 import { WebviewTool } from '../../../common/webview_tool';
 import { showToast } from '../../../utils/get_extension';
-import { OrderController } from '../../orders/public';
+import { OrderHub } from '../../../data/provider/order_hub';
 import {
   ContractSignStep,
   PayChannel,
@@ -103,7 +103,7 @@ export class RentController extends Controller {
   readonly payment = new PaymentStep({
     owner: this,
     leave: () => Nav.until(this.originRoute as RouteName),
-    reloadOrders: () => Locator.tryFind(OrderController)?.getListData(),
+    reloadOrders: () => Locator.tryFind(OrderHub)?.getListData(),
   });
   readonly contract = new ContractSignStep({ owner: this, token: () => this.token });
 
@@ -563,7 +563,7 @@ export class RentController extends Controller {
   /** Leaves the page: back to the route it was opened from, then the orders reload. */
   gotoBack(): void {
     Nav.until(this.originRoute as RouteName);
-    Locator.tryFind(OrderController)?.getListData();
+    Locator.tryFind(OrderHub)?.getListData();
   }
 }
 
