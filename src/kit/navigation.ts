@@ -8,7 +8,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { observable, runInAction, untracked } from 'mobx';
 import { Locator, type TypeKey } from './locator';
-import { Controller, getSessionEndEvent } from './controller';
+import { Controller, getSessionEndEvent, setPageTracker } from './controller';
 import { kitBus } from './event_bus';
 
 export type Transition = 'cupertino' | 'fade' | 'rightToLeftWithFade' | 'none';
@@ -175,6 +175,7 @@ class Navigator {
       this.leaving.clear();
     });
     if (this.useHistory) window.removeEventListener('popstate', this.onPopState);
+    this.leaveListeners.clear();
     this.started = false;
     this.syncing = false;
     this.histIdx = 0;
@@ -426,12 +427,35 @@ class Navigator {
     });
   }
 
+  private leaveListeners = new Map<number, Set<() => void>>();
+
+  /** Calls `fn` when the route with this key leaves the stack. */
+  onLeave(key: number, fn: () => void): () => void {
+    let set = this.leaveListeners.get(key);
+    if (!set) this.leaveListeners.set(key, (set = new Set()));
+    const once = () => fn();
+    set.add(once);
+    return () => {
+      set.delete(once);
+      if (set.size === 0 && this.leaveListeners.get(key) === set) this.leaveListeners.delete(key);
+    };
+  }
+
   private popEntries(n: number, result: unknown, animate: boolean): void {
     const popped: RouteEntry[] = [];
     runInAction(() => {
       for (let i = 0; i < n && this.stack.length > 1; i++) popped.push(this.stack.pop()!);
     });
     for (const e of popped) {
+      const listeners = this.leaveListeners.get(e.key);
+      this.leaveListeners.delete(e.key);
+      for (const l of listeners ?? []) {
+        try {
+          l();
+        } catch (err) {
+          console.error('leave listener failed', err);
+        }
+      }
       this.closeModalsAbove(e.key);
       Locator.releaseOwner(e.key);
     }
@@ -508,6 +532,9 @@ class Navigator {
 }
 
 export const Nav = new Navigator();
+
+// A controller's request with an overlay belongs to the page on top when it starts.
+setPageTracker({ current: () => Nav.current?.key, onLeave: (key, fn) => Nav.onLeave(key, fn) });
 
 // A route opened over an entry of its own route gets its own controllers.
 Locator.setSameRoute((a, b) => {
