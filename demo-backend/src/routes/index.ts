@@ -9,6 +9,7 @@ import { config } from './config';
 import { fdd } from './fdd';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
+import { orderRecords } from './order_records';
 import { orders } from './orders';
 import { pages } from './pages';
 import { shop } from './shop';
@@ -18,6 +19,8 @@ export const routeAreas: RouteArea[] = [
   auth,
   cabinets,
   charge,
+  // Seeds its orders before the orders area sets up their e-bikes.
+  orderRecords,
   orders,
   cards,
   account,
