@@ -31,7 +31,7 @@ export const binding = (owner: number) => HomeMapBinding.dependencies(owner);
 const HomeMapSlot = lazy(() => import('../../home/components/home_map_page'));
 
 const ShopSlot = () => <TabPlaceholder title="商城" />;
-const OrdersSlot = () => <TabPlaceholder title="订单" />;
+const OrdersSlot = lazy(() => import('../../orders/components/order_list'));
 // Until the rider's page lands, its tab leads to the settings (password and about).
 const MineSlot = () => (
   <TabPlaceholder title="我的">
