@@ -54,7 +54,7 @@ export default defineConfig({
       ],
     },
   },
-  // Each worker starts its own demo-backend (see e2e/helpers.ts); only the app is served here.
+  // Each worker starts its own demo-backend (see e2e/fixtures.ts); only the app is served here.
   webServer: [
     {
       command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock --outDir ${process.env.APP_DIST ?? 'dist'}`,

@@ -35,6 +35,8 @@ export interface AppConfig {
   requestTimeoutMs: number;
   /** Host of the operator's picture storage (default cabinet picture). */
   imageStorageHost: string;
+  /** The payment sandbox stands in for the Alipay and WeChat apps (demo and tests only). */
+  paymentSandbox: boolean;
   appName: string;
   appId: string;
   appVersion: string;
@@ -64,6 +66,7 @@ const DEFAULTS: AppConfig = {
   platform: '',
   requestTimeoutMs: 30000,
   imageStorageHost: '',
+  paymentSandbox: false,
   appName: '岚樾换电',
   appId: 'com.lanyue.rider',
   appVersion: '1.0.0',

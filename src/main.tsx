@@ -9,11 +9,14 @@ import { StartError } from './start_error';
 import { ConfigError, loadConfig } from './config';
 import { Nav } from './kit';
 import { showToast } from './utils/get_extension';
+import './utils/error_show_util';
 import { setPlatformOverride } from './platform/platform_profile';
 import { exposeForTests } from './platform/recorder';
-import { DependencyInjection } from './utils/dependency_injection';
+import { DependencyInjection } from './dependency_injection';
 import { AppPages } from './routes/app_pages';
 import { HomeTabBinding } from './modules/tabbar/binding/home_tab_binding';
+import { NativePageChannel } from './platform/native_page';
+import { WebviewTool } from './common/webview_tool';
 
 configure({ enforceActions: 'never' });
 
@@ -38,6 +41,8 @@ async function main(): Promise<void> {
     },
   });
   HomeTabBinding.dependencies();
+  // Without a native host, its pages show in the in-app web page.
+  NativePageChannel.setPageOpener((url) => WebviewTool.open(true, { title: '', url }));
   Nav.start('/');
   exposeForTests('nav', Nav);
   root.render(<App />);

@@ -96,7 +96,7 @@ export function PicturePreview() {
         </button>
       </div>
       <ZoomArea>
-        <NetImage src={url} placeholder={defaultStore} fit="fitWidth" style={{ width: '100vw' }} />
+        <NetImage src={url} placeholder={defaultStore} fit="fitWidth" style={{ width: 'var(--app-width)' }} />
       </ZoomArea>
     </div>
   );

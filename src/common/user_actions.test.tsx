@@ -9,8 +9,8 @@ import { UrlLauncher } from '../platform/url_launcher';
 import { LoginProvider } from '../data/provider/login_provider';
 import { AppApi } from '../data/api/api';
 import { GlobalData } from '../data/provider/global_data';
-import { OrderApi } from '../modules/orders/order_api';
-import { OrderController } from '../modules/orders/controller/order_controller';
+import { OrderApi } from '../data/api/order_api';
+import { OrderController } from '../modules/orders/public';
 import { RequestError } from '../utils/remotes/dio_client';
 import { EventHub } from './event_hub';
 import {
@@ -162,7 +162,7 @@ describe('gotoScanner', () => {
     expect(nav).toHaveBeenCalledWith('/scanner', {
       arguments: {
         fromAction: 'home_scan',
-        originRoute: '',
+        originRoute: '/',
         showUe: JSON.stringify({ ueSn: 'BT1', orderId: 3 }),
       },
     });
@@ -188,7 +188,7 @@ describe('gotoScanner', () => {
     GlobalData.instance.showUe = { '': '' };
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     await gotoScanner();
-    expect(nav.mock.calls[0][1]).toEqual({ arguments: { fromAction: 'home_scan', originRoute: '' } });
+    expect(nav.mock.calls[0][1]).toEqual({ arguments: { fromAction: 'home_scan', originRoute: '/' } });
   });
 
   it.each<[string, number | Error, string]>([
@@ -223,7 +223,7 @@ describe('e-bike commands', () => {
         response: { status: 500, headers: {}, data: 'x' },
       }),
       false,
-      '返回异常-500Http status error [500]，请稍后重试！',
+      '返回异常-500，请稍后重试！',
     ],
   ])('bikePowerOn: %s', async (_, status, done, toast) => {
     const cmd = vi.fn(() => (status instanceof Error ? Promise.reject(status) : Promise.resolve(status)));

@@ -4,14 +4,14 @@
  * the moment of the call. Each returns at once (a promise the caller may ignore).
  */
 import { createElement } from 'react';
-import { Locator, Nav } from '../kit';
+import { Locator, Nav, type RouteArgs } from '../kit';
 import { Platform } from '../platform/platform_profile';
 import { UrlLauncher } from '../platform/url_launcher';
 import { LoginProvider } from '../data/provider/login_provider';
 import { AppApi } from '../data/api/api';
 import { GlobalData } from '../data/provider/global_data';
-import { OrderApi } from '../modules/orders/order_api';
-import { OrderController } from '../modules/orders/controller/order_controller';
+import { OrderApi } from '../data/api/order_api';
+import { OrderController } from '../modules/orders/public';
 import { ErrorShowUtil } from '../utils/error_show_util';
 import { showToast } from '../utils/get_extension';
 import { Constants } from './constants';
@@ -139,9 +139,9 @@ export async function gotoScanner(): Promise<void> {
     if (!login.isLogin) return;
   }
   const showUe = g.showUe;
-  const args: Record<string, string> = { fromAction: 'home_scan', originRoute: Nav.currentRoute };
+  const args: RouteArgs<'/scanner'> = { fromAction: 'home_scan', originRoute: Nav.originRoute };
   if (showUe && Object.keys(showUe).length > 0 && 'ueSn' in showUe) args.showUe = JSON.stringify(showUe);
-  const result = await Nav.toNamed<ScanResult>('/scanner', { arguments: args });
+  const result = await Nav.toNamed<'/scanner', ScanResult>('/scanner', { arguments: args });
   if (!result || typeof result !== 'object' || result.action !== 'joinShop') return;
   try {
     const status = await Locator.find(AppApi).joinShop(login.userToken, {

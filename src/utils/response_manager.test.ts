@@ -46,6 +46,14 @@ describe('ResponseManager.dioError', () => {
     ['4 cancel', new RequestError('cancel', 'x'), '请求已被取消，请重新请求', false],
     ['5 other', new RequestError('other', 'x'), '网络连接出错，请检查网络或退出重试', false],
     [
+      '5 a reply that does not parse is no network failure',
+      new RequestError('format', 'malformed JSON reply', {
+        response: { status: 200, headers: {}, data: '{' },
+      }),
+      '返回数据格式错误，请稍后重试！',
+      false,
+    ],
+    [
       '6 an unknown kind',
       new RequestError('badCertificate' as RequestErrorKind, 'x'),
       '请求异常，请稍后重试！',
@@ -61,18 +69,8 @@ describe('ResponseManager.dioError', () => {
     ['8 401 with a text body', responseError(401, 'Unauthorized'), '登录已过期，请重新登录！', true],
     ['8 403 with an empty body', responseError(403, ''), '登录已过期，请重新登录！', true],
     ['8 401 with a JSON list body', responseError(401, [1]), '登录已过期，请重新登录！', true],
-    [
-      '9 500 with a text body',
-      responseError(500, '<html>'),
-      '返回异常-500Http status error [500]，请稍后重试！',
-      false,
-    ],
-    [
-      '9 404 with no body',
-      responseError(404, undefined),
-      '返回异常-404Http status error [404]，请稍后重试！',
-      false,
-    ],
+    ['9 500 with a text body', responseError(500, '<html>'), '返回异常-500，请稍后重试！', false],
+    ['9 404 with no body', responseError(404, undefined), '返回异常-404，请稍后重试！', false],
   ])('row %s', async (_, err, text, signsOut) => {
     expect(ResponseManager.dioError(err)).toBe(text);
     expect(signedOut()).toBe(signsOut);
@@ -88,10 +86,20 @@ describe('ResponseManager.dioError', () => {
     ['a "msg" that is no text', { error: { msg: 12 } }],
     ['an "error" that is text', { error: 'bad' }],
   ])('a JSON error body with %s gives the status text, not an empty toast', (_, body) => {
-    expect(ResponseManager.dioError(responseError(401, body))).toBe(
-      '返回异常-401Http status error [401]，请稍后重试！',
-    );
+    expect(ResponseManager.dioError(responseError(401, body))).toBe('返回异常-401，请稍后重试！');
     expect(signedOut()).toBe(false);
+  });
+
+  it.each<[string, RequestError]>([
+    ['a text body', responseError(400, 'Bad Request')],
+    [
+      'a JSON body without a message',
+      responseError(400, { statusCode: 400, message: 'body/x must be string' }),
+    ],
+    ['no reply at all', new RequestError('response', 'Http status error [502]')],
+    ['a body that does not parse', new RequestError('format', 'malformed JSON reply: Unexpected token')],
+  ])('a refused or unreadable reply with %s reads in Chinese only', (_, err) => {
+    expect(ResponseManager.dioError(err)).not.toMatch(/[A-Za-z]/);
   });
 
   it('prints the backend message to the debug log', () => {

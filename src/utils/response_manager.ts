@@ -1,6 +1,8 @@
 /**
  * Turns a request error into the text the rider reads, and signs the rider out when the backend
- * says the login has expired (a 401 or 403 reply whose body is not a JSON object).
+ * says the login has expired (a 401 or 403 reply whose body is not a JSON object). Every text is
+ * the app's own Chinese: a reply that cannot be read is a format error, not a network one, and a
+ * refused reply without a message shows its status, never the HTTP client's English.
  */
 import { RequestError, toRequestError } from './remotes/dio_client';
 import { signOut } from '../data/provider/login_provider';
@@ -12,6 +14,7 @@ export const ErrorTexts = {
   cancel: '请求已被取消，请重新请求',
   other: '网络连接出错，请检查网络或退出重试',
   unknown: '请求异常，请稍后重试！',
+  format: '返回数据格式错误，请稍后重试！',
   loginExpired: '登录已过期，请重新登录！',
 } as const;
 
@@ -19,8 +22,13 @@ function isJsonObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/**
+ * A refused reply that explains nothing: the status alone. The client's own message ("Http status
+ * error [..]") only decides the sign-out below; it is no text for the rider.
+ */
 function statusText(err: RequestError): string {
-  return `返回异常-${err.response?.status ?? ''}${err.message}，请稍后重试！`;
+  const status = err.response?.status;
+  return typeof status === 'number' ? `返回异常-${status}，请稍后重试！` : ErrorTexts.unknown;
 }
 
 export const ResponseManager = {
@@ -38,6 +46,8 @@ export const ResponseManager = {
         return ErrorTexts.cancel;
       case 'other':
         return ErrorTexts.other;
+      case 'format':
+        return ErrorTexts.format;
       case 'response':
         break;
       default:

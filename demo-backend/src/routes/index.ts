@@ -6,12 +6,16 @@ import { cabinets } from './cabinets';
 import { cards } from './cards';
 import { charge } from './charge';
 import { config } from './config';
+import { coupons } from './coupons';
 import { fdd } from './fdd';
+import { firmPay } from './firm_pay';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
 import { orderRecords } from './order_records';
 import { orders } from './orders';
 import { pages } from './pages';
+import { rent } from './rent';
+import { sandboxPay } from './sandbox_pay';
 import { shop } from './shop';
 import { wallet } from './wallet';
 
@@ -19,10 +23,14 @@ export const routeAreas: RouteArea[] = [
   auth,
   cabinets,
   charge,
+  rent,
   // Seeds its orders before the orders area sets up their e-bikes.
   orderRecords,
   orders,
   cards,
+  coupons,
+  firmPay,
+  sandboxPay,
   account,
   config,
   fdd,

@@ -17,7 +17,8 @@ export interface QRViewProps {
 
 function useScreenSize(): { w: number; h: number } {
   const read = () => ({
-    w: typeof window === 'undefined' ? 390 : window.innerWidth,
+    // The app's column: the screen on a phone, narrower on a wide screen.
+    w: typeof window === 'undefined' ? 390 : document.body?.clientWidth || window.innerWidth,
     h: typeof window === 'undefined' ? 844 : window.innerHeight,
   });
   const [size, setSize] = useState(read);

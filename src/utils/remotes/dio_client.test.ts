@@ -138,9 +138,12 @@ describe('reply decoding', () => {
     expect((await client().get('/r')).data).toBe('ok\uFFFD');
   });
 
-  it('fails a 2xx JSON reply that does not parse with kind other', async () => {
+  it('fails a 2xx JSON reply that does not parse with kind format, keeping its text', async () => {
     reply = () => raw('{broken', 'application/json');
-    await expect(client().get('/r')).rejects.toMatchObject({ kind: 'other' });
+    await expect(client().get('/r')).rejects.toMatchObject({
+      kind: 'format',
+      response: { status: 200, data: '{broken' },
+    });
   });
 });
 

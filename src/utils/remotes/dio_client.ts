@@ -11,7 +11,8 @@
  *   other content type.
  * - Reply: always read as text (axios never parses it); decoded from JSON only when the content
  *   type is application/json, text/json or ends in "+json" and the body is not empty.
- * - A status outside 200..299 raises `RequestError` of kind 'response' carrying the decoded reply.
+ * - A status outside 200..299 raises `RequestError` of kind 'response' carrying the decoded reply;
+ *   a 2xx reply that says it is JSON but does not parse raises kind 'format' (its text attached).
  *
  * Time-outs: one budget of 30000 ms per request, as axios keeps it. axios does not say in which
  * phase a request timed out, so the kind is worked out as follows:
@@ -29,8 +30,12 @@ import { appConfig } from '../../config';
 export const DEFAULT_TIMEOUT_MS = 30000;
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
+/**
+ * 'format': a reply whose content type says JSON but whose body does not parse; the request
+ * reached the backend, so it is neither a network failure nor a refused status.
+ */
 export type RequestErrorKind =
-  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'response' | 'cancel' | 'other';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'response' | 'format' | 'cancel' | 'other';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -339,7 +344,7 @@ export class DioClient {
       decoded = decodeReplyBody(text, replyHeaders['content-type']);
     } catch (err) {
       if (ok) {
-        throw new RequestError('other', `返回数据格式错误（${(err as Error).message}）`, {
+        throw new RequestError('format', `malformed JSON reply: ${(err as Error).message}`, {
           path: plainPath,
           cause: err,
           response: { status: res.status, headers: replyHeaders, data: text },

@@ -1,6 +1,6 @@
 /** The home tab: the map with its tool bar, centre marker and order strip. */
 import { AppBar } from '../../../common/app_bar';
-import { MessageIcon } from '../../../common/message_icon';
+import { MessageIcon } from '../../tabbar/public';
 import { BDMapView } from '../../../common/map/bd_map_view';
 import { registerMapAssets } from '../../../platform/map/map_assets';
 import userLocation from '../../../images/user_location.svg';
@@ -61,4 +61,4 @@ export function HomeMap() {
 export default HomeMap;
 
 /** Route binding of the home route. */
-export const binding = (owner: number) => HomeMapBinding.dependencies(owner);
+export const binding = HomeMapBinding;

@@ -6,7 +6,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { Constants } from '../../../common/constants';
 import { AppIcon } from '../../../common/app_icon';
 import { bikePowerOffLock, bikePowerOffUnlock, bikePowerOn } from '../../../common/user_actions';
-import { OrderController } from '../../orders/controller/order_controller';
+import { OrderController } from '../../orders/public';
 import bikeIcon from '../../../images/icons/ic_bike.svg';
 import onIcon from '../../../images/icons/ic_btn_on.svg';
 import offIcon from '../../../images/icons/ic_btn_off.svg';

@@ -5,7 +5,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import { FakeSpeechEngine, TTSUtil } from '../../../platform/tts';
 import { RequestError } from '../../../utils/remotes/dio_client';
-import { OrderController } from '../../orders/controller/order_controller';
+import { OrderController } from '../../orders/public';
 import { BatteryOperationController } from './battery_operation_controller';
 
 type Reply = Record<string, unknown>;
@@ -30,7 +30,7 @@ let reload: ReturnType<typeof vi.fn>;
 /** Opens "/battery_operation" over "/scanner" and makes its controller. */
 function openOperation(args: Reply): BatteryOperationController {
   void Nav.toNamed('/scanner', { arguments: { fromAction: 'home_scan' } });
-  void Nav.toNamed('/battery_operation', { arguments: { originRoute: '/', ...args } });
+  void Nav.toNamed('/battery_operation', { arguments: { originRoute: '/', ...args } as never });
   Locator.lazyPut(BatteryOperationController, () => new BatteryOperationController(), Nav.current!.key);
   return Locator.find(BatteryOperationController);
 }

@@ -8,7 +8,7 @@
  * dropped; once the task has ended nothing more is requested and exactly one exit happens. Every
  * timer belongs to the controller, so closing the page (back button, gesture, exit) stops them.
  */
-import { Controller, Locator, Nav, Overlay } from '../../../kit';
+import { Controller, Locator, Nav, Overlay, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents, EventHub } from '../../../common/event_hub';
@@ -17,7 +17,7 @@ import { ResponseManager } from '../../../utils/response_manager';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { showToast } from '../../../utils/get_extension';
 import { TTSUtil } from '../../../platform/tts';
-import { OrderController } from '../../orders/controller/order_controller';
+import { OrderController } from '../../orders/public';
 import {
   COMMAND_FAILURE,
   COUNTDOWN_SECONDS,
@@ -54,7 +54,7 @@ export class BatteryOperationController extends Controller {
   progressText = DEFAULT_PROGRESS;
   changeUe: Record<string, unknown> = {};
   cabinetSn = '';
-  originRoute = '/';
+  originRoute: RouteName = '/';
   operationName = '';
   doorNo = 0;
   statusImage: StatusImage = 'lock';
@@ -84,7 +84,7 @@ export class BatteryOperationController extends Controller {
   onInit(): void {
     this.opsType = textArg(this.arg('opsType'));
     this.cabinetSn = textArg(this.arg('cabinetSn'));
-    this.originRoute = textArg(this.arg('originRoute')) || '/';
+    this.originRoute = Nav.routeNamed(this.arg('originRoute')) ?? '/';
     this._orderId = textArg(this.arg('orderId'));
     this.changeUe = decodeOrderArg(this.arg('showUe'));
     this.chargePackageId = intOf(this.arg('chargePackageId'), 0);

@@ -7,12 +7,11 @@ import { observer } from 'mobx-react-lite';
 import { Locator, useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { EmptyWidget } from '../../../common/empty_widget';
-import { MessageIcon } from '../../../common/message_icon';
+import { MessageIcon } from '../../tabbar/public';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import type { RefreshController } from '../../../common/refresh_controller';
 import noList from '../../../images/icons/no_list.svg';
 import noConnectivity from '../../../images/icons/no_network.svg';
-import { OrderApi } from '../order_api';
 import { OrderController } from '../controller/order_controller';
 import { ORDER_TABS, orderTabBody, type OrderKind, type OrderMap } from '../controller/order_status_rules';
 import { ChargeOrderItem, MultiBatteryOrderItem, OrderItem, SellOrderItem } from './order_cards';
@@ -31,7 +30,6 @@ const EMPTY_TEXTS: Record<OrderKind, { title: string; message: string }> = {
 
 /** The hub is shared by the whole app; the tab makes it only when nothing has yet. */
 export function useOrderHub(): OrderController {
-  if (!Locator.isRegistered(OrderApi)) Locator.lazyPut(OrderApi, () => new OrderApi());
   if (!Locator.isRegistered(OrderController)) Locator.lazyPut(OrderController, () => new OrderController());
   return useFind(OrderController);
 }

@@ -7,7 +7,7 @@ import { GlobalData } from '../../../data/provider/global_data';
 import { EventHub } from '../../../common/event_hub';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { Overlay } from '../../../kit/overlay';
-import { OrderApi } from '../order_api';
+import { OrderApi } from '../../../data/api/order_api';
 import {
   OrderController,
   endsWithinTip,
@@ -187,7 +187,8 @@ describe('OrderController loads', () => {
     fx.rent = new RequestError('other', 'down');
     const c = make();
     const shown: (string | null)[] = [];
-    const spy = vi.spyOn(Overlay, 'show').mockImplementation((t) => void shown.push(t ?? null));
+    const begin = Overlay.begin.bind(Overlay);
+    const spy = vi.spyOn(Overlay, 'begin').mockImplementation((t) => (shown.push(t ?? null), begin(t)));
     c.getListData();
     await flush();
     c.getListData();
@@ -320,13 +321,13 @@ describe('device chooser and opening orders', () => {
       'a cabinet without hold record',
       { ueSn: 'G0012', orderId: 8 },
       '/scanner',
-      { fromAction: 'scan_cabinet_to_take', originRoute: '', orderId: '8' },
+      { fromAction: 'scan_cabinet_to_take', originRoute: '/', orderId: '8' },
     ],
     [
       'a cabinet without order id',
       { ueSn: 'C123456789' },
       '/scanner',
-      { fromAction: 'scan_cabinet_to_take', originRoute: '', orderId: '0' },
+      { fromAction: 'scan_cabinet_to_take', originRoute: '/', orderId: '0' },
     ],
     [
       'a held battery',

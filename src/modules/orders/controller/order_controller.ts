@@ -13,7 +13,7 @@ import { AppEvents, EventHub } from '../../../common/event_hub';
 import { RefreshController } from '../../../common/refresh_controller';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
-import { OrderApi } from '../order_api';
+import { OrderApi } from '../../../data/api/order_api';
 import {
   DeviceSerialKind,
   deviceSerialKind,
@@ -369,7 +369,7 @@ export class OrderController extends Controller {
         void Nav.toNamed('/scanner', {
           arguments: {
             fromAction: 'scan_cabinet_to_take',
-            originRoute: Nav.currentRoute,
+            originRoute: Nav.originRoute,
             orderId: id === undefined || id === null ? '0' : String(id),
           },
         });

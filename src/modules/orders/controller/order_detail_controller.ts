@@ -8,10 +8,10 @@ import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { RefreshController } from '../../../common/refresh_controller';
 import { WebviewTool } from '../../../common/webview_tool';
-import { checkStatus, runRequest } from '../../../common/request';
+import { checkStatus } from '../../../common/request';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
-import { OrderApi } from '../order_api';
+import { OrderApi } from '../../../data/api/order_api';
 import {
   SectionTitles,
   contractRows,
@@ -308,10 +308,10 @@ export class OrderDetailController extends Controller {
     if (this._renewing) return;
     this._renewing = true;
     try {
-      const r = await runRequest('加载中...', () =>
+      const r = await this.run('加载中...', () =>
         this._appApi.getProductDetail(this.token, { ccuSn: plan.ccuSn }),
       );
-      if (!r.ok || this.isClosed) return;
+      if (!r.ok) return;
       if (!isNonEmptyMap(r.value)) {
         showToast('序列号对应的产品不存在。');
         return;
@@ -347,7 +347,7 @@ export class OrderDetailController extends Controller {
     this._transferring = true;
     try {
       const body = { newUserPhoneNumber: this.newUserPhoneNumber, orderId: this.orderId };
-      const r = await runRequest('提交中...', async () =>
+      const r = await this.run('提交中...', async () =>
         checkStatus(await this._orderApi.changeBattery(this.token, body)),
       );
       if (!r.ok) return;

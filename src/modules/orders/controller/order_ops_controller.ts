@@ -10,7 +10,7 @@ import { UrlLauncher } from '../../../platform/url_launcher';
 import { amapUrl, baiduMapUrlFrom } from '../../../common/user_actions';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
-import { OrderApi } from '../order_api';
+import { OrderApi } from '../../../data/api/order_api';
 import { OrderDetailController } from './order_detail_controller';
 import { mapOf, orderCheck, serialOf, shown, storeOf, type OrderMap } from './order_detail_rules';
 import { ANDROID_LOCATION_OPTIONS, IOS_LOCATION_OPTIONS } from './location_options';

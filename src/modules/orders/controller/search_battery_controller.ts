@@ -14,10 +14,10 @@ import {
   BMFUserLocation,
   BMFUserLocationDisplayParam,
 } from '../../../common/map/bd_map_models';
-import { checkStatus, runRequest } from '../../../common/request';
+import { checkStatus } from '../../../common/request';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
-import { OrderApi } from '../order_api';
+import { OrderApi } from '../../../data/api/order_api';
 import { OrderDetailController } from './order_detail_controller';
 import { mapOf, serialOf, type OrderMap } from './order_detail_rules';
 import { ANDROID_LOCATION_OPTIONS, IOS_LOCATION_OPTIONS } from './location_options';
@@ -151,10 +151,10 @@ export class SearchBatteryController extends Controller {
     if (this._sounding) return;
     this._sounding = true;
     try {
-      const r = await runRequest(null, async () =>
+      const r = await this.run(null, async () =>
         checkStatus(await this._orderApi.batterySound(this.serial, this.token)),
       );
-      if (r.ok && !this.isClosed) showToast('设备发声成功');
+      if (r.ok) showToast('设备发声成功');
     } finally {
       this._sounding = false;
     }

@@ -2,7 +2,7 @@
 import { Controller, Locator, Nav } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import { checkStatus, runRequest } from '../../../common/request';
+import { checkStatus } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
 import { OrderController } from './order_controller';
 import { canRefundGoodsOrder } from '../order_codes';
@@ -47,12 +47,12 @@ export class SellOrderDetailController extends Controller {
     if (this._refunding) return;
     this._refunding = true;
     try {
-      const r = await runRequest('提交中...', async () =>
+      const r = await this.run('提交中...', async () =>
         checkStatus(
           await this._appApi.refundSellOrder(this._login.userToken, { goodsOrderId: shown(this.order.id) }),
         ),
       );
-      if (!r.ok || this.isClosed) return;
+      if (!r.ok) return;
       Locator.tryFind(OrderController)?.getListData();
       Nav.until('/');
       showToast('已经申请成功');

@@ -5,6 +5,7 @@ import {
   ignoredFromCamera,
   isCabinetCode,
   manualEntryProblem,
+  repeatsFailedCode,
   serialMatch,
   type ScanDecision,
 } from './scan_rules';
@@ -136,5 +137,19 @@ describe('current order passed to the scanner', () => {
     [JSON.stringify({ orderId: 7, ueSn: 'C123456789' }), false],
   ])('%j can swap: %s', (showUe, expected) => {
     expect(hasSwappableOrder(showUe)).toBe(expected);
+  });
+});
+
+describe('a code that just failed', () => {
+  const failed = { code: 'CH0571000009', at: 10_000 };
+  it.each<[string, string, number, typeof failed | null, boolean]>([
+    ['nothing failed yet', 'CH0571000009', 10_100, null, false],
+    ['the same code at once', 'CH0571000009', 10_000, failed, true],
+    ['the same code just inside the quiet time', 'CH0571000009', 11_999, failed, true],
+    ['the same code once the quiet time is over', 'CH0571000009', 12_000, failed, false],
+    ['another code at once', 'CH0571000001', 10_100, failed, false],
+    ['the same code with a clock set back', 'CH0571000009', 9_000, failed, false],
+  ])('%s: quiet %s', (_, code, now, last, quiet) => {
+    expect(repeatsFailedCode(code, now, last)).toBe(quiet);
   });
 });

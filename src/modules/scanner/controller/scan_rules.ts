@@ -93,6 +93,25 @@ export function ignoredFromCamera(code: string | null | undefined): boolean {
   return c === '' || isDigitsOnly(c);
 }
 
+/**
+ * After a code has failed (look-up refused, product unknown, page not available) the camera scans
+ * again at once, but the same code is not taken again for this long: a code still in front of
+ * the lens would otherwise repeat the failed request several times a second.
+ */
+export const FAILED_CODE_QUIET_MS = 2000;
+
+export interface FailedCode {
+  code: string;
+  at: number;
+}
+
+/** Whether a camera code is the one that just failed, read again within the quiet time. */
+export function repeatsFailedCode(code: string, now: number, failed: FailedCode | null): boolean {
+  return (
+    failed !== null && failed.code === code && now >= failed.at && now - failed.at < FAILED_CODE_QUIET_MS
+  );
+}
+
 /** The toast for a manual entry that cannot be submitted, or null when it goes on. */
 export function manualEntryProblem(trimmed: string): string | null {
   if (trimmed === '') return ScanTexts.enterSerial;

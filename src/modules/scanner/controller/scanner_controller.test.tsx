@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { Locator, ModalHost, Nav, Overlay, kitBus } from '../../../kit';
+import { Locator, ModalHost, Nav, Overlay, kitBus, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import { CameraScanner, type QRViewController } from '../../../platform/scanner/camera_scanner';
 import { RequestError } from '../../../utils/remotes/dio_client';
-import { OrderController } from '../../orders/controller/order_controller';
+import { OrderController } from '../../orders/public';
 import { ScannerController } from './scanner_controller';
 
 const page = () => Promise.resolve({ default: () => null });
@@ -33,9 +33,9 @@ async function flush() {
 }
 
 /** Opens "/scanner" from `from` with the arguments, makes its controller and a camera double. */
-function openScanner(args: Record<string, unknown>, from = '/') {
-  if (from !== '/') void Nav.toNamed(from);
-  const result = Nav.toNamed('/scanner', { arguments: { originRoute: from, ...args } });
+function openScanner(args: Record<string, unknown>, from: RouteName = '/') {
+  if (from !== '/') void Nav.toNamed(from as never);
+  const result = Nav.toNamed('/scanner', { arguments: { originRoute: from, ...args } as never });
   Locator.lazyPut(ScannerController, () => new ScannerController(), Nav.current!.key);
   const c = Locator.find(ScannerController);
   const camera: QRViewController = CameraScanner.create();
@@ -140,21 +140,67 @@ describe('cabinet look-up', () => {
     if (route === '/charge_operation') expect(args.cabinetInfo).toBeInstanceOf(CabinetMarkerModel);
     expect(Overlay.loadingText).toBeNull();
   });
+});
 
-  it('a failed look-up toasts, keeps the camera paused and stays', async () => {
-    api.getCabinetDetail.mockRejectedValue(
-      new RequestError('response', 'x', {
-        response: { status: 404, data: { error: { msg: '电柜不存在' } } } as never,
-      }),
-    );
-    const { camera } = openScanner({ fromAction: 'home_scan' });
-    CameraScanner.feed('CH0571000009');
-    await flush();
-    expect(Overlay.toastText).toBe('电柜不存在');
-    expect(Overlay.loadingText).toBeNull();
-    expect(Nav.currentRoute).toBe('/scanner');
-    expect(camera.paused).toBe(true);
+describe('a code that leads nowhere', () => {
+  const refused = new RequestError('response', 'x', {
+    response: { status: 404, data: { error: { msg: '电柜不存在' } } } as never,
   });
+
+  it.each<[string, string, () => void, string]>([
+    [
+      'a refused cabinet look-up',
+      'CH0571000009',
+      () => api.getCabinetDetail.mockRejectedValue(refused),
+      '电柜不存在',
+    ],
+    [
+      'an unknown product',
+      'BT602401000999',
+      () => api.getProductDetail.mockResolvedValue({}),
+      '序列号对应的产品不存在。',
+    ],
+    [
+      'a failed product look-up',
+      'BT602401000999',
+      () => api.getProductDetail.mockRejectedValue(new RequestError('receiveTimeout', 'timeout')),
+      '接收数据超时，请检查网络设置',
+    ],
+    [
+      'a swap cabinet while renting is not in this build',
+      'CH0571000001',
+      () => {
+        api.getCabinetDetail.mockResolvedValue(cabinet(0));
+        Nav.configure(
+          ROUTES.map((name) => (name === '/rent_choose_type' ? { name } : { name, page })),
+          { onUnknownRoute: () => Overlay.toast('该功能暂未开放') },
+        );
+      },
+      '该功能暂未开放',
+    ],
+  ])(
+    '%s: toasts, stays and scans on, without taking the same code again at once',
+    async (_, code, arrange, toast) => {
+      arrange();
+      const { camera } = openScanner({ fromAction: 'home_scan' });
+      const lookups = () => api.getCabinetDetail.mock.calls.length + api.getProductDetail.mock.calls.length;
+      CameraScanner.feed(code);
+      await flush();
+      expect(Overlay.toastText).toBe(toast);
+      expect(Overlay.loadingText).toBeNull();
+      expect(Nav.currentRoute).toBe('/scanner');
+      expect(camera.paused).toBe(false);
+      expect(lookups()).toBe(1);
+      // Still in front of the lens: not asked again at once.
+      CameraScanner.feed(code);
+      await flush();
+      expect(lookups()).toBe(1);
+      // Another code is read at once.
+      api.getCabinetDetail.mockReturnValue(new Promise(() => {}));
+      CameraScanner.feed('CH0571000002');
+      expect(api.getCabinetDetail).toHaveBeenLastCalledWith('CH0571000002', 'tok');
+    },
+  );
 });
 
 describe('hand-offs', () => {

@@ -2,10 +2,13 @@
  * The scanner of "/scanner" and of its manual entry page: takes one code from the camera or from
  * the keyboard, decides by `fromAction` what it is for and hands the rider on.
  *
- * The camera pauses on every code it passes on and resumes only on the error dialog's "退出",
- * the card question's "取消", the permission dialog's "退出" and the event "reScan".
+ * The camera pauses on every code it passes on. It resumes on the error dialog's "退出", the card
+ * question's "取消", the permission dialog's "退出", the event "reScan", and whenever a code fails
+ * without leaving the scanner (a refused look-up, an unknown product, a page this build does not
+ * have), so the live view never shows while nothing is read. The code that failed is not taken
+ * from the camera again for a short while.
  */
-import { Locator, Nav } from '../../../kit';
+import { Locator, Nav, type OpenArgs, type RouteArgs, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents } from '../../../common/event_hub';
@@ -15,11 +18,13 @@ import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import type { CameraStartResult, QRViewController } from '../../../platform/scanner/camera_scanner';
 import { CameraPageController } from './camera_page_controller';
-import { OrderController } from '../../orders/controller/order_controller';
+import { OrderController } from '../../orders/public';
 import { askBindCard, showExitDialog } from '../components/scan_dialogs';
 import {
   FromAction,
   ScanTexts,
+  repeatsFailedCode,
+  type FailedCode,
   decideScan,
   hasSwappableOrder,
   ignoredFromCamera,
@@ -39,7 +44,7 @@ function isWebAddress(v: unknown): v is string {
 
 export class ScannerController extends CameraPageController {
   fromAction = '';
-  originRoute = '/';
+  originRoute: RouteName = '/';
   isBatRedress = false;
   /** True while the trimmed typed text is not empty. */
   hasInput = false;
@@ -48,12 +53,15 @@ export class ScannerController extends CameraPageController {
   _args: Record<string, unknown> = {};
   private readonly _api = Locator.find(AppApi);
   private readonly _login = Locator.find(LoginProvider);
+  /** The code being handled, and the last one that failed. */
+  private _code = '';
+  private _failed: FailedCode | null = null;
 
   onInit(): void {
     const a = this.arguments;
     this._args = a && typeof a === 'object' && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
     this.fromAction = textArg(this._args.fromAction);
-    this.originRoute = textArg(this._args.originRoute) || '/';
+    this.originRoute = Nav.routeNamed(this._args.originRoute) ?? '/';
     this.isBatRedress = this._args.isBatRedress === true || this._args.isBatRedress === 'true';
     this.on(AppEvents.reScan, () => this.resumeCamera());
   }
@@ -78,12 +86,27 @@ export class ScannerController extends CameraPageController {
     if (Nav.currentRoute !== this._routeName || Nav.isModalOpen) return;
     const text = code ?? '';
     if (ignoredFromCamera(text)) return;
+    if (repeatsFailedCode(text, Date.now(), this._failed)) return;
     void this._scanController?.pauseCamera();
     this.handleResult(text);
   }
 
   resumeCamera(): void {
     void this._scanController?.resumeCamera();
+  }
+
+  /** A code led nowhere and the scanner stays: scanning goes on, without that code for a while. */
+  private scanFailed(): void {
+    if (this.isClosed) return;
+    this._failed = { code: this._code, at: Date.now() };
+    this.resumeCamera();
+  }
+
+  /** Opens the next page on top of the scanner; a page this build cannot open counts as a failure. */
+  private handOff<N extends RouteName>(name: N, args: RouteArgs<N>): void {
+    const before = Nav.current;
+    void Nav.toNamed(name, ...([{ arguments: args }] as OpenArgs<N>));
+    if (Nav.current === before) this.scanFailed();
   }
 
   toggleTorch(): void {
@@ -117,6 +140,7 @@ export class ScannerController extends CameraPageController {
   // ---- decoding and hand-off ----
 
   handleResult(code: string): void {
+    this._code = code;
     const d = decideScan(this.fromAction, code);
     switch (d.kind) {
       case 'error':
@@ -129,18 +153,14 @@ export class ScannerController extends CameraPageController {
       case 'productLookup':
         return void this.getProductDetail(d.sn);
       case 'operation':
-        return void Nav.toNamed('/battery_operation', {
-          arguments: {
-            cabinetSn: d.cabinetSn,
-            opsType: d.opsType,
-            orderId: textArg(this._args.orderId),
-            originRoute: this.originRoute,
-          },
+        return this.handOff('/battery_operation', {
+          cabinetSn: d.cabinetSn,
+          opsType: d.opsType,
+          orderId: textArg(this._args.orderId),
+          originRoute: this.originRoute,
         });
       case 'rent':
-        return void Nav.toNamed('/rent_choose_type', {
-          arguments: { cabinetSn: d.cabinetSn, originRoute: this.originRoute },
-        });
+        return this.handOff('/rent_choose_type', { cabinetSn: d.cabinetSn, originRoute: this.originRoute });
       case 'bindCard':
         return askBindCard(
           () => void this.bindingChargeCard(d.cardSn),
@@ -152,36 +172,35 @@ export class ScannerController extends CameraPageController {
   /** Loads the cabinet and opens the page for its kind. */
   async getCabinetDetail(cabinetSn: string): Promise<void> {
     const r = await runRequest('加载中...', () => this._api.getCabinetDetail(cabinetSn, this._token));
-    if (!r.ok || this.isClosed) return;
+    if (this.isClosed) return;
+    if (!r.ok) return this.scanFailed();
     const cabinet = r.value;
     const type = cabinet.type;
     if (type === 2) {
-      void Nav.toNamed('/charging_pile', { arguments: { originRoute: this.originRoute, pileInfo: cabinet } });
+      this.handOff('/charging_pile', { originRoute: this.originRoute, pileInfo: cabinet });
     } else if (type === 1) {
-      void Nav.toNamed('/charge_operation', {
-        arguments: { originRoute: this.originRoute, cabinetInfo: cabinet },
-      });
+      this.handOff('/charge_operation', { originRoute: this.originRoute, cabinetInfo: cabinet });
     } else if (hasSwappableOrder(this._args.showUe)) {
-      void Nav.toNamed('/battery_operation', {
-        arguments: {
-          cabinetSn,
-          opsType: 'exchangeBattery',
-          showUe: this._args.showUe,
-          originRoute: this.originRoute,
-        },
+      this.handOff('/battery_operation', {
+        cabinetSn,
+        opsType: 'exchangeBattery',
+        showUe: textArg(this._args.showUe) || undefined,
+        originRoute: this.originRoute,
       });
     } else {
-      void Nav.toNamed('/rent_choose_type', { arguments: { cabinetSn, originRoute: this.originRoute } });
+      this.handOff('/rent_choose_type', { cabinetSn, originRoute: this.originRoute });
     }
   }
 
   /** Loads the product of a device serial and hands it on. */
   async getProductDetail(serial: string): Promise<void> {
     const r = await runRequest('加载中...', () => this._api.getProductDetail(this._token, { ccuSn: serial }));
-    if (!r.ok || this.isClosed) return;
+    if (this.isClosed) return;
+    if (!r.ok) return this.scanFailed();
     const product = r.value;
     if (!product || Object.keys(product).length === 0) {
       showToast('序列号对应的产品不存在。');
+      this.scanFailed();
       return;
     }
     if (this.fromAction === FromAction.bindingUe) return this.bindingUe(serial);
@@ -195,9 +214,7 @@ export class ScannerController extends CameraPageController {
       );
       return;
     }
-    void Nav.toNamed('/rent_product', {
-      arguments: { productDetail: product, ueSn: serial, originRoute: this.originRoute },
-    });
+    this.handOff('/rent_product', { productDetail: product, ueSn: serial, originRoute: this.originRoute });
   }
 
   /** Binds the device to the order of the argument `orderId`. */

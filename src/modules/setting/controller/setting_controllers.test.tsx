@@ -118,7 +118,7 @@ describe('version check', () => {
       }),
     );
     await about().checkVersion();
-    expect(Overlay.toastText).toBe('返回异常-500Http status error [500]，请稍后重试！');
+    expect(Overlay.toastText).toBe('返回异常-500，请稍后重试！');
   });
 });
 

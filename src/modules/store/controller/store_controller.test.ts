@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Overlay } from '../../../kit';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
-import { ShopStoreApi } from '../../shop/shop_store_api';
+import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import { StoreController } from './store_controller';
 
 const stores = (from: number, n: number) =>

@@ -5,7 +5,7 @@ import { StoreResponse, type StoreModel } from '../../../data/models/store_model
 import type { JsonMap } from '../../../data/models/json';
 import { RefreshController } from '../../../common/refresh_controller';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
-import { ShopStoreApi } from '../../shop/shop_store_api';
+import { ShopStoreApi } from '../../../data/api/shop_store_api';
 
 export const STORE_PAGE_SIZE = 20;
 

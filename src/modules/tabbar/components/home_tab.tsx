@@ -2,12 +2,12 @@
  * The app's home page (route "/"): the four tab pages stacked so that each keeps its state,
  * the bottom bar with the raised scan button, or for a store account its balance page alone.
  */
-import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
-import { Nav, useFind } from '../../../kit';
+import { KitErrorBoundary, Nav, useFind } from '../../../kit';
 import { gotoScanner } from '../../../common/user_actions';
-import { HomeMapBinding } from '../../home/binding/home_map_binding';
+import { HomeMapBinding, loadHomeMapPage } from '../../home/public';
 import { HomeTabController, TabIndex } from '../controller/home_tab_controller';
 import { StoreBalancePage } from './store_balance_page';
 import { TabPlaceholder } from './tab_placeholder';
@@ -25,10 +25,10 @@ import scanIcon from '../../../images/icons/tab_scan.svg';
 import './home_tab.css';
 
 /** Route "/" registers the home map's and the side menu's controllers. */
-export const binding = (owner: number) => HomeMapBinding.dependencies(owner);
+export const binding = HomeMapBinding;
 
 // The home map arrives as its own chunk.
-const HomeMapSlot = lazy(() => import('../../home/components/home_map_page'));
+const HomeMapSlot = lazy(loadHomeMapPage);
 
 const ShopSlot = () => <TabPlaceholder title="商城" />;
 const OrdersSlot = lazy(() => import('../../orders/components/order_list'));
@@ -57,17 +57,12 @@ export const TABS: TabDef[] = [
 ];
 
 /** A failing tab shows its placeholder instead of taking the whole shell down. */
-class TabBoundary extends Component<{ title: string; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(err: unknown) {
-    console.error(`tab ${this.props.title} failed`, err);
-  }
-  render() {
-    return this.state.failed ? <TabPlaceholder title={this.props.title} /> : this.props.children;
-  }
+function TabBoundary({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <KitErrorBoundary name={`tab ${title}`} fallback={<TabPlaceholder title={title} />}>
+      {children}
+    </KitErrorBoundary>
+  );
 }
 
 function BottomMenuItem({

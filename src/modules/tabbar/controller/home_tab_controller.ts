@@ -11,14 +11,14 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { AppEvents, EventHub } from '../../../common/event_hub';
 import { isStoreAccount } from '../../../common/account_rules';
-import { DependencyInjection } from '../../../utils/dependency_injection';
+import { DependencyInjection } from '../../../dependency_injection';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { Platform } from '../../../platform/platform_profile';
 import { Push } from '../../../platform/push';
 import { AppExit } from '../../../platform/app_exit';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
-import { AboutController } from '../../setting/controller/about_controller';
+import { AboutController } from '../../setting/public';
 
 export const TabIndex = { map: 0, shop: 1, orders: 2, mine: 3 } as const;
 

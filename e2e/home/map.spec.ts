@@ -1,0 +1,291 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, openRoute, signIn, test } from '../fixtures';
+
+/** Where the rider stands: next to the first seeded cabinet in Hangzhou (BD-09). */
+const RIDER = { latitude: 30.2812, longitude: 120.1685 };
+
+interface Shown {
+  kind: 'marker' | 'cluster';
+  count: number;
+  x: number;
+  y: number;
+  marker?: Record<string, unknown>;
+}
+
+/** Puts the location stand-in in place before the app starts. */
+async function placeRider(page: Page, position = RIDER): Promise<void> {
+  await page.addInitScript((p) => {
+    (window as unknown as { __platformPresets: unknown }).__platformPresets = {
+      location: { permission: 'granted', position: p },
+    };
+  }, position);
+}
+
+/** What the map draws now, with screen positions. */
+function shown(page: Page): Promise<Shown[]> {
+  return page.evaluate(
+    () =>
+      ((
+        window as unknown as { __platform: { map: { latest(): { visible(): Shown[] } | null } } }
+      ).__platform.map
+        .latest()
+        ?.visible() ?? []) as Shown[],
+  );
+}
+
+async function markersShown(page: Page, pred: (s: Shown) => boolean = () => true): Promise<Shown[]> {
+  let list: Shown[] = [];
+  await expect
+    .poll(
+      async () => {
+        list = (await shown(page)).filter((s) => s.kind === 'marker' && pred(s));
+        return list.length;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+  return list;
+}
+
+/** Taps a marker by its id (the pin's head sits above its tip). */
+async function tapMarker(page: Page, id: string): Promise<void> {
+  const [m] = await markersShown(page, (s) => s.marker?.id === id);
+  await page.touchscreen.tap(m.x, m.y - 18);
+}
+
+async function openHome(page: Page, backend: Parameters<typeof signIn>[1], phone = '13800000001') {
+  await placeRider(page);
+  await signIn(page, backend, phone);
+  await openApp(page);
+  await expect(page.getByTestId('home-map')).toBeVisible();
+}
+
+test.describe('home map', () => {
+  test('shows the rider and the cabinets around them', async ({ app: page, backend }) => {
+    await openHome(page, backend);
+    await expect(page.getByTestId('map-user-location')).toBeVisible();
+    const markers = await markersShown(page);
+    expect(markers.map((m) => m.marker?.markerType)).toContain('cabinet');
+    // The first swap cabinet and the first charging cabinet share one spot: one marker, both inside.
+    const first = markers.find((m) => m.marker?.id === '1001');
+    expect((first?.marker?.subList as unknown[]).length).toBe(2);
+    // The query went out around the rider's position.
+    const log = await backend.log();
+    const q = log.filter((e) => e.path.startsWith('/api-ebike/v3.1/cabinets/list-4-map')).at(-1)!;
+    expect(Number(q.query.userLat)).toBeCloseTo(RIDER.latitude, 4);
+    expect(q.query.radiusLimit).toBe('100');
+  });
+
+  test('a cabinet opens its panel with the tally, and the panel opens the cabinet detail', async ({
+    app: page,
+    backend,
+  }) => {
+    await openHome(page, backend);
+    await tapMarker(page, '1001');
+    const panel = page.getByTestId('cabinet-panel');
+    await expect(panel).toBeVisible();
+    await expect(panel.getByTestId('panel-title')).toHaveText('CH057...00001');
+    // Six 60 V and three 48 V batteries in twelve cells.
+    await expect(panel.getByTestId('panel-available')).toHaveText('60V/6个\n48V/3个', { useInnerText: true });
+    await expect(panel.getByTestId('panel-cells')).toHaveText('12');
+    await expect(panel).toContainText('营业时间：全天营业');
+
+    await panel.getByTestId('panel-title').click();
+    const detail = page.getByTestId('cabinet-detail');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByTestId('cabinet-title')).toHaveText('CH057...00001');
+    await expect(detail.getByTestId('cell')).toHaveCount(12);
+    await expect(detail.getByTestId('cell').nth(11)).toHaveAttribute('data-state', 'forbid');
+    await expect(detail.getByRole('button', { name: '扫 码' })).toBeVisible();
+    await expect(panel).toBeHidden();
+
+    // Straight back: the panel is there again, as it was.
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect(detail).toBeHidden();
+    await expect(panel).toBeVisible();
+    await expect(panel.getByTestId('panel-cells')).toHaveText('12');
+  });
+
+  test('the panel picture opens the picture page above the panel, and closing it brings the panel back', async ({
+    app: page,
+    backend,
+  }) => {
+    await openHome(page, backend);
+    await tapMarker(page, '1001');
+    const panel = page.getByTestId('cabinet-panel');
+    await expect(panel.getByTestId('panel-cells')).toHaveText('12');
+    await panel.locator('.home-panel-pic').click();
+    const preview = page.getByTestId('picture-preview');
+    await expect(preview).toBeVisible();
+    await expect(panel).toBeHidden();
+    await expect(page.getByTestId('cabinet-detail')).toHaveCount(0);
+    // The close button is not covered by anything and leaves the picture page, not the panel.
+    await preview.getByRole('button', { name: '关闭' }).click();
+    await expect(preview).toBeHidden();
+    await expect(panel).toBeVisible();
+    await expect(panel.getByTestId('panel-cells')).toHaveText('12');
+  });
+
+  test('the filter switches what the map shows', async ({ app: page, backend }) => {
+    await openHome(page, backend);
+    await markersShown(page, (s) => s.marker?.type === 0);
+    const filter = page.getByRole('button', { name: '筛选', exact: true });
+    await expect(filter).toHaveAttribute('data-filtered', 'false');
+
+    await filter.click();
+    await page.getByRole('button', { name: '充电桩' }).click();
+    await expect(page.getByTestId('map-filter')).toBeHidden();
+    await expect(filter).toHaveAttribute('data-filtered', 'true');
+    await expect.poll(async () => (await shown(page)).filter((s) => s.marker?.type === 0).length).toBe(0);
+    await markersShown(page, (s) => s.marker?.type === 2);
+
+    await filter.click();
+    await expect(page.getByRole('button', { name: '充电桩' })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: '门店' }).click();
+    await expect(page.getByTestId('map-filter')).toBeHidden();
+    const stores = await markersShown(
+      page,
+      (s) => s.marker?.markerType === 'store' && s.y > 320 && s.y < 640 && s.x < 320,
+    );
+    await expect
+      .poll(async () => (await shown(page)).filter((s) => s.marker?.markerType === 'cabinet').length)
+      .toBe(0);
+    // A store opens its own panel.
+    await page.touchscreen.tap(stores[0].x, stores[0].y - 18);
+    await expect(page.getByTestId('store-panel')).toBeVisible();
+    // Its picture page shows above the panel; closing it brings the panel back.
+    await page.getByTestId('store-panel').locator('.home-panel-pic').click();
+    await expect(page.getByTestId('picture-preview')).toBeVisible();
+    await expect(page.getByTestId('store-panel')).toBeHidden();
+    await page.getByTestId('picture-preview').getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('store-panel')).toBeVisible();
+    await page.getByTestId('store-panel').getByTestId('panel-title').click();
+    await expect(page.getByTestId('store-panel')).toBeHidden();
+
+    await filter.click();
+    await page.getByRole('button', { name: '取消筛选' }).click();
+    await expect(filter).toHaveAttribute('data-filtered', 'false');
+    await markersShown(page, (s) => s.marker?.type === 0);
+  });
+
+  test('an advertisement shows at start and on return until the rider opens it, then never again', async ({
+    app: page,
+    backend,
+  }) => {
+    await backend.set({ ads: 'page' });
+    await openHome(page, backend);
+    await markersShown(page);
+    const resume = async () => {
+      for (const state of ['hidden', 'visible']) {
+        await page.evaluate((s) => {
+          Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
+      }
+    };
+    const ad = page.getByTestId('ad-dialog');
+    // At start, once signed in with the city known, then again on return to the foreground.
+    await expect(ad).toBeVisible();
+    await resume();
+    await expect(ad).toHaveCount(1);
+    await ad.getByRole('button', { name: '关闭广告' }).click();
+    await expect(ad).toBeHidden();
+
+    await resume();
+    await expect(ad).toBeVisible();
+    await ad.getByAltText('广告').click();
+    const web = page.locator('.kit-page iframe');
+    await expect(web).toHaveAttribute('src', /\/pages\/activity\.html\?firm=MDAwNQ%3D%3D&token=/);
+    await page.goBack();
+    await expect(web).toHaveCount(0);
+    const read = await page.evaluate(() => localStorage.getItem('flutter.read_ads'));
+    expect(JSON.parse(read!).v).toEqual(['31']);
+
+    await resume();
+    await page.waitForTimeout(1500);
+    await expect(ad).toHaveCount(0);
+  });
+
+  test('the order strip shows the current order, or the package offer', async ({ app: page, backend }) => {
+    await openHome(page, backend);
+    const strip = page.getByTestId('order-strip');
+    await expect(strip).toHaveAttribute('data-layout', 'battery');
+    await expect(strip.getByTestId('strip-serial')).toHaveText(/^BT\d{3}\.\.\.\d{5}$/);
+    await expect(strip.getByTestId('strip-days')).toHaveText(/^套餐(剩余|逾期)\d+天$/);
+    await expect(strip.getByTestId('soc-ring')).toContainText('%');
+  });
+
+  test('a rider without device orders is offered a package', async ({ app: page, backend }) => {
+    await openHome(page, backend, '13800000002');
+    const strip = page.getByTestId('order-strip');
+    await expect(strip).toHaveAttribute('data-layout', 'buy');
+    await expect(strip).toContainText('购买换电套餐，享受无忧续航');
+    await expect(strip).toContainText('立即购买');
+  });
+});
+
+test.describe('store list', () => {
+  test('lists twenty outlets a page and pages on to the end', async ({ app: page, backend }) => {
+    await openHome(page, backend);
+    await openRoute(page, '/store');
+    const rows = page.getByTestId('store-row');
+    await expect(page.getByText('网点列表')).toBeVisible();
+    await expect(rows.first()).toBeVisible();
+    const first = await rows.count();
+    expect(first).toBeGreaterThan(0);
+    await expect(rows.first()).toContainText('联系方式：');
+    await expect(rows.first()).toContainText('网点地址：');
+    const footer = page.getByTestId('refresher-footer');
+    await expect(async () => {
+      await page.locator('.store-body .smart-refresher').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(footer).toContainText('没有更多数据了!');
+    }).toPass({ timeout: 15_000 });
+    const log = await backend.log();
+    const pages = log
+      .filter((e) => e.path.startsWith('/api-user/v3.1/stores') && e.query.limit === '20')
+      .map((e) => e.query.page);
+    expect(pages.slice(0, 2)).toEqual(['1', '2']);
+    // A row's navigation offers the map apps.
+    await page.locator('.store-body .smart-refresher').evaluate((el) => el.scrollTo(0, 0));
+    await rows.first().getByRole('button', { name: '地图导航' }).click();
+    await expect(page.getByRole('menuitem', { name: '百度地图' })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: '高德地图' })).toBeVisible();
+  });
+});
+
+test.describe('cabinet detail on small and large phones', () => {
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+  ]) {
+    test(`every cell can be scrolled to and tapped at ${size.width}×${size.height}`, async ({
+      app: page,
+      backend,
+    }) => {
+      await page.setViewportSize(size);
+      await openHome(page, backend);
+      await tapMarker(page, '1001');
+      await page.getByTestId('cabinet-panel').getByTestId('panel-title').click();
+      const detail = page.getByTestId('cabinet-detail');
+      const cells = detail.getByTestId('cell');
+      await expect(cells).toHaveCount(12);
+      // The rider scrolls the page (not an element scrolled by script) until each cell shows whole.
+      const body = await detail.locator('.cabinet-body').boundingBox();
+      await page.mouse.move(body!.x + body!.width / 2, body!.y + body!.height / 2);
+      for (let i = 0; i < 12; i++) {
+        const cell = cells.nth(i);
+        for (let step = 0; step < 20; step++) {
+          const box = (await cell.boundingBox())!;
+          if (box.y + box.height <= body!.y + body!.height) break;
+          await page.mouse.wheel(0, 120);
+        }
+        await expect(cell).toBeInViewport({ ratio: 1 });
+        await cell.click({ trial: true, timeout: 2000 });
+      }
+      // No part of the grid hides behind its own edge.
+      expect(await detail.getByTestId('cell-grid').evaluate((g) => g.scrollTop)).toBe(0);
+      await expect(detail.getByRole('button', { name: '扫 码' })).toBeInViewport({ ratio: 1 });
+    });
+  }
+});

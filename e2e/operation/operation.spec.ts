@@ -1,0 +1,117 @@
+/**
+ * The battery operation page against demo-backend: a failing door, the 300-second countdown,
+ * leaving the page mid-task and the swap-card check. The code is typed on the manual entry page;
+ * the camera is a blank picture so that nothing is decoded from it.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, signIn, type Backend } from '../fixtures';
+
+const CABINET = 'CH0571000001';
+
+interface LogEntry {
+  seq: number;
+  method: string;
+  path: string;
+}
+
+async function taskPolls(backend: Backend): Promise<number> {
+  const r = (await backend.call(
+    'GET',
+    `/__control/log?path=${encodeURIComponent('/api-ebike/v3.1/cabinet-tasks/*')}`,
+  )) as {
+    entries: LogEntry[];
+  };
+  return r.entries.length;
+}
+
+async function openHome(app: Page, backend: Backend): Promise<void> {
+  await app.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      canvas.getContext('2d')!.fillRect(0, 0, 64, 64);
+      return Promise.resolve(canvas.captureStream(5));
+    };
+  });
+  await app.addLocatorHandler(app.getByText('申请权限定位'), async () => {
+    await app.locator('.adm-center-popup').getByRole('button', { name: '取消' }).click();
+  });
+  await signIn(app, backend);
+  // The first order load ends before the scan button is used (it publishes the current order).
+  const ordersLoaded = app.waitForResponse(
+    (r) => r.url().includes('/ue/ue_list') && r.url().includes('packageType=0'),
+  );
+  await openApp(app);
+  await ordersLoaded;
+}
+
+/** Scan button → manual entry → the cabinet's code → the operation page. */
+async function typeCabinet(app: Page): Promise<Locator> {
+  await app.getByRole('button', { name: '扫码' }).click();
+  await app.getByRole('button', { name: '手动输入' }).click();
+  await app.getByPlaceholder('请输入设备号').fill(CABINET);
+  await app.getByRole('button', { name: '提交' }).click();
+  const op = app.locator('.kit-page[data-route="/battery_operation"]');
+  await expect(op).toBeVisible();
+  return op;
+}
+
+test('a failing door shows the backend text and returns with it', async ({ app, backend }) => {
+  await backend.taskMode('doorFail');
+  await backend.clock(4);
+  await openHome(app, backend);
+  const op = await typeCabinet(app);
+  await expect(op.getByTestId('op-progress')).toHaveText('1号仓门打开失败，请重新扫码或联系客服');
+  await expect(app.locator('.kit-toast')).toHaveText('1号仓门打开失败，请重新扫码或联系客服', {
+    timeout: 8000,
+  });
+  await expect(op).toBeHidden();
+  await expect(app.locator('.kit-page[data-route="/"]')).toBeVisible();
+});
+
+test('the countdown ends the page without a toast', async ({ app, backend }) => {
+  await backend.taskMode('neverEnds');
+  await openHome(app, backend);
+  // The page's own timers run on a clock the test moves on.
+  await app.clock.install();
+  const op = await typeCabinet(app);
+  await expect(op.getByTestId('op-door')).toHaveText('1', { timeout: 8000 });
+  await app.clock.runFor(1000);
+  await expect(op.getByTestId('op-countdown')).toHaveText(/^4 : 5\d$/);
+  for (let i = 0; i < 30; i++) await app.clock.runFor(10_000);
+  await expect(op).toBeHidden();
+  await expect(app.locator('.kit-page[data-route="/"]')).toBeVisible();
+  await expect(app.getByText('操作成功')).toHaveCount(0);
+});
+
+test('leaving mid-task stops every poll', async ({ app, backend }) => {
+  await backend.taskMode('neverEnds');
+  await openHome(app, backend);
+  const op = await typeCabinet(app);
+  await expect.poll(() => taskPolls(backend), { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+  await op.getByRole('button', { name: '返回' }).click();
+  await expect(op).toBeHidden();
+  const after = await taskPolls(backend);
+  await app.waitForTimeout(3500);
+  expect(await taskPolls(backend)).toBeLessThanOrEqual(after + 1);
+  const settled = await taskPolls(backend);
+  await app.waitForTimeout(2500);
+  expect(await taskPolls(backend)).toBe(settled);
+});
+
+test('a card package without swap cards asks to buy one and sends no swap', async ({ app, backend }) => {
+  await backend.set({ packageType: 0, swapCards: 0 });
+  await openHome(app, backend);
+  await typeCabinet(app);
+  await expect(app.getByText('暂无换电卡，无法换电')).toBeVisible();
+  await app.getByRole('button', { name: '退出换电' }).click();
+  await expect(app.locator('.kit-page[data-route="/"]')).toBeVisible();
+  const r = (await backend.call(
+    'GET',
+    `/__control/log?path=${encodeURIComponent(`/api-ebike/v3.1/cabinets/${CABINET}/exchange`)}`,
+  )) as {
+    entries: LogEntry[];
+  };
+  expect(r.entries).toEqual([]);
+});

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Locator } from './kit';
+import { resetAppConfig, setAppConfig } from './config';
+import { PreferenceStore } from './platform/preferences';
+import { setPlatformOverride } from './platform/platform_profile';
+import { MapSdk } from './platform/map_sdk';
+import { Push } from './platform/push';
+import { Wechat } from './platform/wechat';
+import { DioClient } from './utils/remotes/dio_client';
+import { AppApi } from './data/api/api';
+import { LoginProvider } from './data/provider/login_provider';
+import { GlobalData } from './data/provider/global_data';
+import { DependencyInjection } from './dependency_injection';
+
+afterEach(() => {
+  Locator.reset();
+  setPlatformOverride(null);
+  resetAppConfig();
+  for (const layer of [MapSdk, Push, Wechat]) layer.recorder.clear();
+});
+
+describe('DependencyInjection', () => {
+  it('registers the preference store first and the services over it', async () => {
+    const store = PreferenceStore.inMemory({ role_data: '{"token":"abc","userId":"9"}' });
+    await DependencyInjection.init(store);
+    expect(Locator.find(PreferenceStore)).toBe(store);
+    expect(Locator.find(LoginProvider).userToken).toBe('abc');
+    expect(Locator.isRegistered(DioClient) && Locator.isRegistered(AppApi)).toBe(true);
+    expect(Locator.find(GlobalData)).toBe(GlobalData.instance);
+  });
+
+  it.each([
+    ['android', [null], false],
+    ['ios', ['<key>'], true],
+  ] as const)('on %s the map key is passed %j and the key check runs: %s', (platform, keys, keyCheck) => {
+    setPlatformOverride(platform);
+    setAppConfig({
+      mapApiKey: 'secret-map-key',
+      pushAppKey: 'pk',
+      wechatAppId: 'wx1',
+      wechatUniversalLink: 'https://u/bexo-app/',
+    });
+    DependencyInjection.initSDK();
+    const calls = MapSdk.recorder.calls.map((c) => c.name);
+    expect(calls.slice(0, 2)).toEqual(['location.setAgreePrivacy', 'map.setAgreePrivacy']);
+    expect(MapSdk.recorder.named('map.setApiKeyAndCoordType').map((c) => c.args[0])).toEqual(keys);
+    expect(MapSdk.recorder.named('location.authKey').length > 0).toBe(keyCheck);
+    expect(Push.recorder.named('setup')[0].args[0]).toMatchObject({
+      channel: 'theChannel',
+      production: true,
+    });
+    expect(Push.recorder.named('setBadge')[0].args).toEqual([-1]);
+    expect(Wechat.recorder.named('register')[0].args).toEqual(['wx1', 'https://u/bexo-app/']);
+    // The key itself is never kept by the layer.
+    expect(JSON.stringify(MapSdk.recorder.calls)).not.toContain('secret-map-key');
+  });
+});

@@ -1,0 +1,2 @@
+/** What other features use of the orders: the order hub. */
+export { OrderController, type OrderMap } from './controller/order_controller';

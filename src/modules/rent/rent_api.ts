@@ -1,4 +1,0 @@
-/** Backend client of the battery rental area; its endpoints arrive with the rental pages. */
-import { ApiBase } from '../../data/api/api_base';
-
-export class RentApi extends ApiBase {}

@@ -1,0 +1,32 @@
+/**
+ * The message bell that the map, shop, order and rider pages put in their app bars. It follows
+ * the tab shell's controller, so its red dot appears as soon as a notification arrives.
+ */
+import { observer } from 'mobx-react-lite';
+import { Locator } from '../../../kit';
+import { HomeTabController } from '../controller/home_tab_controller';
+import bell from '../../../images/icons/message.svg';
+import { AppIcon } from '../../../common/app_icon';
+import { Colors } from '../../../common/styles';
+import '../../../common/common.css';
+
+function tabController(): HomeTabController {
+  if (!Locator.isRegistered(HomeTabController))
+    Locator.lazyPut(HomeTabController, () => new HomeTabController());
+  return Locator.find(HomeTabController);
+}
+
+export const MessageIcon = observer(function MessageIcon() {
+  const c = tabController();
+  return (
+    <button
+      type="button"
+      className="icon-button message-icon"
+      aria-label="消息"
+      onClick={() => c.gotoMessage()}
+    >
+      <AppIcon src={bell} size={24} color={Colors.black87} />
+      {c.messageBadge && <span className="message-icon-dot" data-testid="message-badge" />}
+    </button>
+  );
+});

@@ -1,0 +1,4 @@
+/** What other features use of the tab shell. */
+export { HomeTabBinding } from './binding/home_tab_binding';
+export { HomeTabController } from './controller/home_tab_controller';
+export { MessageIcon } from './components/message_icon';

@@ -1,4 +1,0 @@
-/** Backend client of the wallet and cards area; its endpoints arrive with the wallet pages. */
-import { ApiBase } from '../../data/api/api_base';
-
-export class WalletApi extends ApiBase {}
