@@ -115,11 +115,22 @@ export function parseConfig(raw: unknown): AppConfig {
   return cfg;
 }
 
+const CONFIG_URL = `${import.meta.env.BASE_URL}config.json`;
+
+/** The request index.html sent for config.json before the app's code arrived; taken once. */
+function takeEarlyRequest(url: string): Promise<Response> | null {
+  if (typeof window === 'undefined' || url !== CONFIG_URL) return null;
+  const w = window as { __configResponse?: Promise<Response> };
+  const early = w.__configResponse;
+  delete w.__configResponse;
+  return early instanceof Promise ? early : null;
+}
+
 /** Loads /config.json (next to index.html). */
-export async function loadConfig(url = `${import.meta.env.BASE_URL}config.json`): Promise<AppConfig> {
+export async function loadConfig(url = CONFIG_URL): Promise<AppConfig> {
   let res: Response;
   try {
-    res = await fetch(url, { cache: 'no-store' });
+    res = await (takeEarlyRequest(url) ?? fetch(url, { cache: 'no-store' }));
   } catch {
     throw new ConfigError('无法读取配置文件');
   }

@@ -16,6 +16,7 @@ import { LoginProvider } from './data/provider/login_provider';
 import { AppPackageInfo } from './data/provider/app_package_info';
 import { DeviceInfo } from './data/provider/device_info';
 import { GlobalData } from './data/provider/global_data';
+import { OrderHub } from './data/provider/order_hub';
 
 /** Opens the key-value preference store. */
 export class AppSpController {
@@ -37,6 +38,8 @@ export class DependencyInjection {
     Locator.put(DeviceInfo, new DeviceInfo());
     // The object found by type is the process-wide one, so no reader gets a stale copy.
     Locator.put(GlobalData, GlobalData.instance);
+    // The rider's orders, shared by the map, the scanner and the order pages for the whole run.
+    Locator.lazyPut(OrderHub, () => new OrderHub());
   }
 
   /** Starts the map, location, push and WeChat services without waiting for any of them. */

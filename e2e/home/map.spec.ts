@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, openRoute, signIn, test } from '../fixtures';
+import { RETURNING, expect, openApp, openRoute, seedPrefs, signIn, test } from '../fixtures';
 
 /** Where the rider stands: next to the first seeded cabinet in Hangzhou (BD-09). */
 const RIDER = { latitude: 30.2812, longitude: 120.1685 };
@@ -74,6 +74,43 @@ test.describe('home map', () => {
     const q = log.filter((e) => e.path.startsWith('/api-ebike/v3.1/cabinets/list-4-map')).at(-1)!;
     expect(Number(q.query.userLat)).toBeCloseTo(RIDER.latitude, 4);
     expect(q.query.radiusLimit).toBe('100');
+  });
+
+  test('at start one marker list is asked for, around the rider, once the map has settled there', async ({
+    app: page,
+  }) => {
+    // Signed out, so no sign-in event adds a load of its own; a phone-like CPU, so the opening
+    // move takes several frames and the map reports sizes and positions along the way.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const asked: URL[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/cabinets/list-4-map')) asked.push(new URL(r.url()));
+    });
+    await placeRider(page);
+    await seedPrefs(page, RETURNING);
+    await openApp(page);
+    await expect(page.getByTestId('home-map')).toBeVisible();
+    await markersShown(page);
+    // The map has come to rest on the rider and its loading window is over.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const v = (
+            window as unknown as {
+              __platform: { map: { latest(): { center(): { latitude: number } } | null } };
+            }
+          ).__platform.map.latest();
+          return v?.center().latitude ?? 0;
+        }),
+      )
+      .toBeCloseTo(RIDER.latitude, 3);
+    await expect(page.getByTestId('center-marker')).toHaveAttribute('data-loading', 'false');
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(asked.map((u) => u.search)).toHaveLength(1);
+    expect(Number(asked[0].searchParams.get('userLat'))).toBeCloseTo(RIDER.latitude, 4);
+    expect(Number(asked[0].searchParams.get('userLon'))).toBeCloseTo(RIDER.longitude, 4);
   });
 
   test('a cabinet opens its panel with the tally, and the panel opens the cabinet detail', async ({

@@ -10,7 +10,7 @@ import { LoginProvider } from '../data/provider/login_provider';
 import { AppApi } from '../data/api/api';
 import { GlobalData } from '../data/provider/global_data';
 import { OrderApi } from '../data/api/order_api';
-import { OrderController } from '../modules/orders/public';
+import { OrderHub } from '../data/provider/order_hub';
 import { RequestError } from '../utils/remotes/dio_client';
 import { EventHub } from './event_hub';
 import {
@@ -43,7 +43,7 @@ beforeEach(() => {
       EventHub.fire('order_loaded');
     }, 0);
   });
-  Locator.put(OrderController, { getListData } as unknown as OrderController);
+  Locator.put(OrderHub, { getListData } as unknown as OrderHub);
   UrlLauncher.reset();
   UrlLauncher.openForReal = false;
   GlobalData.instance.userLocation = { latitude: 30.25, longitude: 120.15 };

@@ -11,7 +11,7 @@ import { LoginProvider } from '../data/provider/login_provider';
 import { AppApi } from '../data/api/api';
 import { GlobalData } from '../data/provider/global_data';
 import { OrderApi } from '../data/api/order_api';
-import { OrderController } from '../modules/orders/public';
+import { OrderHub } from '../data/provider/order_hub';
 import { ErrorShowUtil } from '../utils/error_show_util';
 import { showToast } from '../utils/get_extension';
 import { Constants } from './constants';
@@ -122,7 +122,7 @@ export async function gotoScanner(): Promise<void> {
   }
   if (scanWaiting) return;
   const g = GlobalData.instance;
-  const hub = Locator.tryFind(OrderController);
+  const hub = Locator.tryFind(OrderHub);
   if (hub) {
     scanWaiting = true;
     await new Promise<void>((resolve) => {

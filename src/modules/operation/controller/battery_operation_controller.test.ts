@@ -5,7 +5,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import { FakeSpeechEngine, TTSUtil } from '../../../platform/tts';
 import { RequestError } from '../../../utils/remotes/dio_client';
-import { OrderController } from '../../orders/public';
+import { OrderHub } from '../../../data/provider/order_hub';
 import { BatteryOperationController } from './battery_operation_controller';
 
 type Reply = Record<string, unknown>;
@@ -71,7 +71,7 @@ beforeEach(() => {
     LoginProvider,
     new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
   );
-  Locator.put(OrderController, { getListData: reload } as unknown as OrderController);
+  Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
   TTSUtil.instance.useEngine(() => new FakeSpeechEngine());
 });
 

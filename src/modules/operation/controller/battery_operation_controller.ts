@@ -17,7 +17,7 @@ import { ResponseManager } from '../../../utils/response_manager';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { showToast } from '../../../utils/get_extension';
 import { TTSUtil } from '../../../platform/tts';
-import { OrderController } from '../../orders/public';
+import { OrderHub } from '../../../data/provider/order_hub';
 import {
   COMMAND_FAILURE,
   COUNTDOWN_SECONDS,
@@ -336,7 +336,7 @@ export class BatteryOperationController extends Controller {
     this._left = true;
     this.stopPolling();
     Nav.until(this.originRoute);
-    Locator.tryFind(OrderController)?.getListData();
+    Locator.tryFind(OrderHub)?.getListData();
   }
 
   /** Back to the scanner, which resumes its camera. */

@@ -9,12 +9,13 @@ import { RequestError } from '../../../utils/remotes/dio_client';
 import { Overlay } from '../../../kit/overlay';
 import { OrderApi } from '../../../data/api/order_api';
 import {
-  OrderController,
+  OrderHub,
   endsWithinTip,
   pickCurrentOrder,
   pickShowUe,
   type OrderMap,
-} from './order_controller';
+} from '../../../data/provider/order_hub';
+import { OrderController } from './order_controller';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -34,6 +35,7 @@ let store: PreferenceStore;
 const answer = <T>(v: T | Error) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
 
 function make(): OrderController {
+  Locator.lazyPut(OrderHub, () => new OrderHub());
   Locator.lazyPut(OrderController, () => new OrderController());
   return Locator.find(OrderController);
 }
@@ -208,7 +210,7 @@ describe('OrderController on "logout"', () => {
     c.getListData();
     await flush();
     c.queryStatus();
-    expect(c.isStatusPolling).toBe(true);
+    expect(c.hub.isStatusPolling).toBe(true);
     EventHub.fire('logout');
     await flush();
     expect(c.deviceOrders).toEqual([]);
@@ -218,7 +220,7 @@ describe('OrderController on "logout"', () => {
     expect(c.currentOrder).toEqual({});
     expect(c.deviceStatus).toEqual({});
     expect(c.online).toBe(false);
-    expect(c.isStatusPolling).toBe(false);
+    expect(c.hub.isStatusPolling).toBe(false);
     expect(GlobalData.instance.scooters).toEqual([]);
     expect(GlobalData.instance.showUe).toEqual({});
     const calls = orderApi.getDeviceInfo.mock.calls.length;
@@ -275,7 +277,7 @@ describe('status poll', () => {
     c.queryStatus(); // restarting replaces the running poll
     await vi.advanceTimersByTimeAsync(10_000);
     expect(orderApi.getDeviceInfo.mock.calls.length).toBe(before + 3);
-    Locator.delete(OrderController);
+    Locator.delete(OrderHub);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(orderApi.getDeviceInfo.mock.calls.length).toBe(before + 3);
   });

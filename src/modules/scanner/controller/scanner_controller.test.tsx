@@ -8,7 +8,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import { CameraScanner, type QRViewController } from '../../../platform/scanner/camera_scanner';
 import { RequestError } from '../../../utils/remotes/dio_client';
-import { OrderController } from '../../orders/public';
+import { OrderHub } from '../../../data/provider/order_hub';
 import { ScannerController } from './scanner_controller';
 
 const page = () => Promise.resolve({ default: () => null });
@@ -66,7 +66,7 @@ beforeEach(() => {
     LoginProvider,
     new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
   );
-  Locator.put(OrderController, { getListData: reload } as unknown as OrderController);
+  Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
 });
 
 afterEach(() => {

@@ -18,7 +18,7 @@ import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import type { CameraStartResult, QRViewController } from '../../../platform/scanner/camera_scanner';
 import { CameraPageController } from './camera_page_controller';
-import { OrderController } from '../../orders/public';
+import { OrderHub } from '../../../data/provider/order_hub';
 import { askBindCard, showExitDialog } from '../components/scan_dialogs';
 import {
   FromAction,
@@ -226,7 +226,7 @@ export class ScannerController extends CameraPageController {
       { showError: false },
     );
     if (r.ok) {
-      Locator.tryFind(OrderController)?.getListData();
+      Locator.tryFind(OrderHub)?.getListData();
       Nav.until('/');
       showToast('已经成功绑定设备');
     } else {
