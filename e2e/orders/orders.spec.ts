@@ -34,7 +34,7 @@ async function openRentalDetail(page: Page) {
 async function watchRoutes(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as {
-      __platform: { nav: { toNamed: (n: string, o?: unknown) => unknown } };
+      __platform: { nav: { toNamed: (n: string, o?: { arguments?: unknown }) => unknown } };
       __opened: { name: string; args: unknown }[];
     };
     w.__opened = [];

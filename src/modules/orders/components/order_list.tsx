@@ -28,8 +28,8 @@ const EMPTY_TEXTS: Record<OrderKind, { title: string; message: string }> = {
   },
 };
 
-/** The hub is shared by the whole app; the tab makes it only when nothing has yet. */
-export function useOrderHub(): OrderController {
+/** The orders page's controller, made by the tab shell (or here when the route opens alone). */
+export function useOrderController(): OrderController {
   if (!Locator.isRegistered(OrderController)) Locator.lazyPut(OrderController, () => new OrderController());
   return useFind(OrderController);
 }
@@ -123,7 +123,7 @@ function OrderTabBarItem({
 }
 
 export const OrderListBody = observer(function OrderListBody() {
-  const c = useOrderHub();
+  const c = useOrderController();
   const [selectedTab, setSelectedTab] = useState(0);
   const counts = {
     charge: c.chargeOrderList.length,

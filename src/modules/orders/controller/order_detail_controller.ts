@@ -7,6 +7,7 @@ import { Controller, Locator, Nav } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { RefreshController } from '../../../common/refresh_controller';
+import { AppEvents } from '../../../common/event_hub';
 import { WebviewTool } from '../../../common/webview_tool';
 import { checkStatus } from '../../../common/request';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
@@ -66,7 +67,23 @@ export class OrderDetailController extends Controller {
     this.orderId = detailOrderId(this.orderItem);
     this.isBikeBatteryOrder =
       this.orderItem.rentOrderEntity1 != null && this.orderItem.rentOrderEntity2 != null;
+    this.on(AppEvents.logout, () => this.forget());
     void this.onRefresh();
+  }
+
+  /** Sign-out: nothing of the rider's order stays on the page, and no reply still lands. */
+  forget(): void {
+    this._load++;
+    this.sections = [];
+    this.leaseRows = [];
+    this.storeRows = [];
+    this.vehicleRows = [];
+    this.holdRows = [];
+    this.packageRows = [];
+    this.contractRows = [];
+    this.orderDetail = {};
+    this.lastPackage = {};
+    this.newUserPhoneNumber = '';
   }
 
   private get token(): string {

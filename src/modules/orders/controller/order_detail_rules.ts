@@ -3,7 +3,7 @@
  * decision and the phone test of the transfer. Pure functions over the records.
  */
 import { Constants } from '../../../common/constants';
-import { statusCode } from '../order_codes';
+import { statusCode } from '../../../data/models/order_codes';
 
 export type OrderMap = Record<string, unknown>;
 

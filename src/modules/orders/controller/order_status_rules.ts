@@ -4,7 +4,12 @@
  * records as the backend sends them.
  */
 import { Constants } from '../../../common/constants';
-import { DeviceSerialKind, deviceSerialKind, isPileSerialForCard, statusCode } from '../order_codes';
+import {
+  DeviceSerialKind,
+  deviceSerialKind,
+  isPileSerialForCard,
+  statusCode,
+} from '../../../data/models/order_codes';
 
 export type OrderMap = Record<string, unknown>;
 

@@ -15,6 +15,7 @@ import {
   BMFUserLocationDisplayParam,
 } from '../../../common/map/bd_map_models';
 import { checkStatus } from '../../../common/request';
+import { AppEvents } from '../../../common/event_hub';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import { OrderApi } from '../../../data/api/order_api';
@@ -54,6 +55,20 @@ export class SearchBatteryController extends Controller {
     if (this.isEbike) void this.getBikePowerStatus();
     this._locationClient.onLocation((fix) => this.onFix(fix));
     this.own(() => void this._locationClient.stop());
+    this.on(AppEvents.logout, () => this.forget());
+  }
+
+  /** Sign-out: the device's state, its marker and track go, the polls stop. */
+  forget(): void {
+    this.stopPolls();
+    this._bikeSeq++;
+    this._trackSeq++;
+    this.clearTrack();
+    if (this._deviceMarker) void this.mapController?.removeMarkers([DEVICE_MARKER]);
+    this._deviceMarker = null;
+    this.deviceStatus = {};
+    this.bikeStatus = {};
+    this.shownOrder = {};
   }
 
   onClose(): void {

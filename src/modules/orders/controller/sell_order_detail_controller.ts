@@ -4,8 +4,8 @@ import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { checkStatus } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
-import { OrderController } from './order_controller';
-import { canRefundGoodsOrder } from '../order_codes';
+import { OrderHub } from '../../../data/provider/order_hub';
+import { canRefundGoodsOrder } from '../../../data/models/order_codes';
 import { mapOf, shown, type DetailRow, type OrderMap } from './order_detail_rules';
 
 export function sellOrderRows(order: OrderMap): DetailRow[] {
@@ -53,7 +53,7 @@ export class SellOrderDetailController extends Controller {
         ),
       );
       if (!r.ok) return;
-      Locator.tryFind(OrderController)?.getListData();
+      Locator.tryFind(OrderHub)?.getListData();
       Nav.until('/');
       showToast('已经申请成功');
     } finally {
