@@ -5,6 +5,7 @@
  */
 import { createElement } from 'react';
 import { Locator, Nav, type RouteArgs } from '../kit';
+import { appConfig } from '../config';
 import { Platform } from '../platform/platform_profile';
 import { UrlLauncher } from '../platform/url_launcher';
 import { LoginProvider } from '../data/provider/login_provider';
@@ -46,11 +47,15 @@ export function baiduMapUrl(
   own: { latitude: number; longitude: number } = GlobalData.instance.userLocation,
 ): string {
   if (ios) {
-    return `baidumap://map/ridenavi?destination=${coordText(lat)},${coordText(lon)}&coord_type=bd09ll&src=ios.pelmoinfo.zaf`;
+    return (
+      `baidumap://map/ridenavi?destination=${coordText(lat)},${coordText(lon)}` +
+      `&coord_type=bd09ll&src=${encodeURIComponent(appConfig().baiduMapSrcIos)}`
+    );
   }
   return (
     `baidumap://map/bikenavi?origin=${coordText(own.latitude)},${coordText(own.longitude)}` +
-    `&destination=${coordText(lat)},${coordText(lon)}&coord_type=bd09ll&src=andr.pelmoinfo.zaf`
+    `&destination=${coordText(lat)},${coordText(lon)}` +
+    `&coord_type=bd09ll&src=${encodeURIComponent(appConfig().baiduMapSrcAndroid)}`
   );
 }
 
@@ -68,7 +73,8 @@ export function amapUrl(lon: number, lat: number, ios = Platform.isIOS): string 
   const g = Constants.BD09ToGCJ02(lon, lat);
   const scheme = ios ? 'iosamap' : 'amapuri';
   return (
-    `${scheme}://openFeature?featureName=OnRideNavi&rideType=elebike&sourceApplication=kemuclient` +
+    `${scheme}://openFeature?featureName=OnRideNavi&rideType=elebike` +
+    `&sourceApplication=${encodeURIComponent(appConfig().amapSourceApplication)}` +
     `&lat=${coordText(g.lat)}&lon=${coordText(g.lon)}&dev=0`
   );
 }
