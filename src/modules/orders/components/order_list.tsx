@@ -2,12 +2,11 @@
  * The order tab "订单": one tab per kind of order the rider has, over the order hub's lists. The
  * hub outlives the page; opening the tab loads nothing, pulling a list down reloads them all.
  */
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Locator, useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { EmptyWidget } from '../../../common/empty_widget';
-import { MessageIcon } from '../../tabbar/public';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import type { RefreshController } from '../../../common/refresh_controller';
 import noList from '../../../images/icons/no_list.svg';
@@ -174,11 +173,11 @@ export const OrderListBody = observer(function OrderListBody() {
   );
 });
 
-/** The page: the app bar "订单" with the message bell over the tab view. */
-export function OrderList() {
+/** The page: the app bar "订单" (with the bell the tab shell hands in) over the tab view. */
+export function OrderList({ actions }: { actions?: ReactNode }) {
   return (
     <div className="order-page" data-testid="order-list-page">
-      <AppBar title="订单" leading={false} actions={<MessageIcon />} />
+      <AppBar title="订单" leading={false} actions={actions} />
       <OrderListBody />
     </div>
   );
