@@ -549,11 +549,6 @@ Locator.addLifecycle({
     if (!(instance instanceof Controller)) return;
     const route = (owner !== undefined ? Nav.entryByKey(owner) : undefined) ?? Nav.current;
     instance._owner = owner ?? 0;
-    const endEvent = getSessionEndEvent();
-    const keeps = (instance.constructor as typeof Controller).keepsOnSessionEnd;
-    if (endEvent && owner !== undefined && owner !== Nav.stack[0]?.key && !keeps) {
-      instance.own(kitBus.on(endEvent, () => instance._close()));
-    }
     instance._routeArgs = route?.args;
     instance._routeParams = route?.params ?? {};
     instance._routeName = route?.name ?? '';
@@ -566,6 +561,12 @@ Locator.addLifecycle({
         }
       }),
     );
+    // The end of the session closes a page's controller once its own listeners have had it.
+    const endEvent = getSessionEndEvent();
+    const keeps = (instance.constructor as typeof Controller).keepsOnSessionEnd;
+    if (endEvent && owner !== undefined && owner !== Nav.stack[0]?.key && !keeps) {
+      instance.own(kitBus.on(endEvent, () => queueMicrotask(() => instance._close())));
+    }
     const ready = () => {
       if (instance.isClosed) return;
       try {
