@@ -9,6 +9,7 @@
 import { Controller, Locator, Overlay, type Disposer } from '../../kit';
 import { AppCalls, OrderCalls } from '../api/signed_calls';
 import { isEbikeSerial, isScannableDevice, serialText } from '../models/order_codes';
+import { DeviceOrder } from '../models/device_order';
 import { AppEvents, EventHub } from '../../common/event_hub';
 import { ErrorShowUtil } from '../../utils/error_show_util';
 import { LoginProvider } from './login_provider';
@@ -267,12 +268,8 @@ export class OrderHub extends Controller {
       if (this.isStale(gen)) return;
       const now = Date.now();
       const soon =
-        this.deviceOrders.some((o) =>
-          endsWithinTip((o.rentOrderEntity as OrderMap | undefined)?.endTime, now),
-        ) ||
-        this.multiBatteryOrderList.some((o) =>
-          endsWithinTip((o.multiRentOrderEntity as OrderMap | undefined)?.endTime, now),
-        );
+        this.deviceOrders.some((o) => endsWithinTip(DeviceOrder.fromJson(o).endTime, now)) ||
+        this.multiBatteryOrderList.some((o) => endsWithinTip(DeviceOrder.fromJson(o).groupEndTime, now));
       this.showWillExpireDialog(soon ? 3 : 0);
     });
   }
