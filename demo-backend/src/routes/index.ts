@@ -12,6 +12,7 @@ import { meituan } from './meituan';
 import { orders } from './orders';
 import { pages } from './pages';
 import { shop } from './shop';
+import { swapRecords } from './swap_records';
 import { wallet } from './wallet';
 
 export const routeAreas: RouteArea[] = [
@@ -28,4 +29,5 @@ export const routeAreas: RouteArea[] = [
   shop,
   pages,
   mapHome,
+  swapRecords,
 ];
