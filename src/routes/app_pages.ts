@@ -42,7 +42,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/operation/components/battery_operation'),
     }, // BatteryOperation
-    { name: '/charge_operation', transition: 'cupertino' }, // ChargeOperation
+    {
+      name: '/charge_operation',
+      transition: 'cupertino',
+      page: () => import('../modules/charge/components/charge_operation'),
+    }, // ChargeOperation
     { name: '/orders', transition: 'cupertino' }, // OrderList
     { name: '/order_detail', transition: 'cupertino' }, // OrderDetail
     { name: '/charge_order_detail', transition: 'cupertino' }, // ChargeOrderDetail
