@@ -61,7 +61,11 @@ export const AppPages = {
     { name: '/coupon_list', transition: 'cupertino' }, // CouponListView
     { name: '/rent_product', transition: 'cupertino' }, // RentProduct
     { name: '/rent_bike_battery', transition: 'cupertino' }, // RentBikeBattery
-    { name: '/exchange_record', transition: 'cupertino' }, // ExchangeRecordPage
+    {
+      name: '/exchange_record',
+      transition: 'cupertino',
+      page: () => import('../modules/exchange_record/components/exchange_record_page'),
+    }, // ExchangeRecordPage
     {
       name: '/store',
       transition: 'cupertino',
