@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ConfigError, parseConfig } from './config';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConfigError, loadConfig, parseConfig } from './config';
 import { detectPlatform } from './platform/platform_profile';
 import { PreferenceStore } from './platform/preferences';
 
@@ -64,5 +64,40 @@ describe('PreferenceStore', () => {
     expect(b.getString('broken')).toBeNull();
     void b.remove('role_data');
     expect(new PreferenceStore(backend).containsKey('role_data')).toBe(false);
+  });
+});
+
+describe('loadConfig', () => {
+  const good = { baseUrl: 'http://early.example', tenantCode: '0005' };
+  const reply = (status: number, body: unknown) =>
+    new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+
+  afterEach(() => {
+    delete (window as { __configResponse?: unknown }).__configResponse;
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ['a good reply', () => Promise.resolve(reply(200, good)), null],
+    ['a failed request', () => Promise.reject(new TypeError('offline')), '无法读取配置文件'],
+    ['a missing file', () => Promise.resolve(reply(404, 'no')), '无法读取配置文件（404）'],
+    ['a reply that is not JSON', () => Promise.resolve(reply(200, '<html>')), '配置文件格式错误'],
+  ])('takes the request index.html sent: %s', async (_l, early, message) => {
+    const fetchSpy = vi.fn();
+    vi.stubGlobal('fetch', fetchSpy);
+    (window as { __configResponse?: unknown }).__configResponse = early();
+    const loaded = loadConfig();
+    if (message === null) await expect(loaded).resolves.toMatchObject({ baseUrl: 'http://early.example' });
+    else await expect(loaded).rejects.toThrow(new ConfigError(message));
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('asks again itself once the early request has been taken', async () => {
+    (window as { __configResponse?: unknown }).__configResponse = Promise.resolve(reply(200, good));
+    await loadConfig();
+    const fetchSpy = vi.fn(() => Promise.resolve(reply(200, { ...good, baseUrl: 'http://late.example' })));
+    vi.stubGlobal('fetch', fetchSpy);
+    await expect(loadConfig()).resolves.toMatchObject({ baseUrl: 'http://late.example' });
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
   });
 });

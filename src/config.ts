@@ -1,6 +1,7 @@
 /**
  * Operator settings, read from /config.json before anything else starts, so one build serves
- * any operator. Nothing secret ships in the bundle.
+ * any operator. config.json is served to every browser: it holds no secret (client secrets of
+ * outside services stay with the operator's backend), and the build check fails when one ships.
  */
 export interface CityConfig {
   name: string;
@@ -26,15 +27,21 @@ export interface AppConfig {
   wechatAppId: string;
   wechatUniversalLink: string;
   ocrClientId: string;
-  ocrClientSecret: string;
   ocrTokenUrl: string;
   ocrIdCardUrl: string;
   /** "android" or "ios"; empty to follow the browser. */
   platform: string;
+  /** This app's name as the AMap app is told it ("sourceApplication" of its ride navigation). */
+  amapSourceApplication: string;
+  /** This app's "src" in the Baidu map app's links, on iOS and on Android. */
+  baiduMapSrcIos: string;
+  baiduMapSrcAndroid: string;
   /** Time-out of every backend request; 30000 ms unless the operator sets another. */
   requestTimeoutMs: number;
   /** Host of the operator's picture storage (default cabinet picture). */
   imageStorageHost: string;
+  /** The payment sandbox stands in for the Alipay and WeChat apps (demo and tests only). */
+  paymentSandbox: boolean;
   appName: string;
   appId: string;
   appVersion: string;
@@ -58,12 +65,15 @@ const DEFAULTS: AppConfig = {
   wechatAppId: '',
   wechatUniversalLink: '',
   ocrClientId: '',
-  ocrClientSecret: '',
   ocrTokenUrl: '',
   ocrIdCardUrl: '',
   platform: '',
+  amapSourceApplication: 'com.lanyue.rider',
+  baiduMapSrcIos: 'ios.lanyue.rider',
+  baiduMapSrcAndroid: 'andr.lanyue.rider',
   requestTimeoutMs: 30000,
   imageStorageHost: '',
+  paymentSandbox: false,
   appName: '岚樾换电',
   appId: 'com.lanyue.rider',
   appVersion: '1.0.0',
@@ -112,11 +122,22 @@ export function parseConfig(raw: unknown): AppConfig {
   return cfg;
 }
 
+const CONFIG_URL = `${import.meta.env.BASE_URL}config.json`;
+
+/** The request index.html sent for config.json before the app's code arrived; taken once. */
+function takeEarlyRequest(url: string): Promise<Response> | null {
+  if (typeof window === 'undefined' || url !== CONFIG_URL) return null;
+  const w = window as { __configResponse?: Promise<Response> };
+  const early = w.__configResponse;
+  delete w.__configResponse;
+  return early instanceof Promise ? early : null;
+}
+
 /** Loads /config.json (next to index.html). */
-export async function loadConfig(url = `${import.meta.env.BASE_URL}config.json`): Promise<AppConfig> {
+export async function loadConfig(url = CONFIG_URL): Promise<AppConfig> {
   let res: Response;
   try {
-    res = await fetch(url, { cache: 'no-store' });
+    res = await (takeEarlyRequest(url) ?? fetch(url, { cache: 'no-store' }));
   } catch {
     throw new ConfigError('无法读取配置文件');
   }

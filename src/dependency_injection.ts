@@ -9,12 +9,14 @@ import { Platform } from './platform/platform_profile';
 import { MapSdk } from './platform/map_sdk';
 import { Push } from './platform/push';
 import { Wechat } from './platform/wechat';
+import { Sandbox } from './platform/payment_sandbox';
 import { DioClient } from './utils/remotes/dio_client';
 import { registerApiClients } from './data/api/clients';
 import { LoginProvider } from './data/provider/login_provider';
 import { AppPackageInfo } from './data/provider/app_package_info';
 import { DeviceInfo } from './data/provider/device_info';
 import { GlobalData } from './data/provider/global_data';
+import { OrderHub } from './data/provider/order_hub';
 
 /** Opens the key-value preference store. */
 export class AppSpController {
@@ -27,6 +29,8 @@ export class DependencyInjection {
   /** Registers the long-lived services, the preference store first. */
   static async init(store?: PreferenceStore): Promise<void> {
     await Locator.putAsync(PreferenceStore, async () => store ?? (await new AppSpController().init()));
+    const cfg = appConfig();
+    Sandbox.gateway = cfg.paymentSandbox && cfg.baseUrl ? `${cfg.baseUrl}/sandbox-pay` : '';
     Locator.put(DioClient, new DioClient());
     registerApiClients();
     Locator.put(LoginProvider, new LoginProvider(Locator.find(PreferenceStore)));
@@ -34,6 +38,8 @@ export class DependencyInjection {
     Locator.put(DeviceInfo, new DeviceInfo());
     // The object found by type is the process-wide one, so no reader gets a stale copy.
     Locator.put(GlobalData, GlobalData.instance);
+    // The rider's orders, shared by the map, the scanner and the order pages for the whole run.
+    Locator.lazyPut(OrderHub, () => new OrderHub());
   }
 
   /** Starts the map, location, push and WeChat services without waiting for any of them. */

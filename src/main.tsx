@@ -9,13 +9,34 @@ import { StartError } from './start_error';
 import { ConfigError, loadConfig } from './config';
 import { Nav } from './kit';
 import { showToast } from './utils/get_extension';
+import './utils/error_show_util';
 import { setPlatformOverride } from './platform/platform_profile';
 import { exposeForTests } from './platform/recorder';
 import { DependencyInjection } from './dependency_injection';
 import { AppPages } from './routes/app_pages';
 import { HomeTabBinding } from './modules/tabbar/binding/home_tab_binding';
+// Route "/" is part of the entry, so the first page needs no second round of requests.
+import { removeBootShell } from './modules/tabbar/components/home_tab';
+import { NativePageChannel } from './platform/native_page';
+import { WebviewTool } from './common/webview_tool';
 
 configure({ enforceActions: 'never' });
+
+/** Resolves when every style sheet of the page has loaded (or failed). */
+function stylesReady(): Promise<void> {
+  const waiting = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (l) => !l.sheet,
+  );
+  return Promise.all(
+    waiting.map(
+      (l) =>
+        new Promise<void>((done) => {
+          l.addEventListener('load', () => done(), { once: true });
+          l.addEventListener('error', () => done(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
 
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -27,6 +48,8 @@ async function main(): Promise<void> {
   } catch (err) {
     const message = err instanceof ConfigError ? err.message : '启动失败，请稍后重试';
     console.error('start-up failed', err);
+    await stylesReady();
+    removeBootShell();
     root.render(<StartError message={message} />);
     return;
   }
@@ -38,8 +61,11 @@ async function main(): Promise<void> {
     },
   });
   HomeTabBinding.dependencies();
+  // Without a native host, its pages show in the in-app web page.
+  NativePageChannel.setPageOpener((url) => WebviewTool.open(true, { title: '', url }));
   Nav.start('/');
   exposeForTests('nav', Nav);
+  await stylesReady();
   root.render(<App />);
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, openRoute, signIn, test } from '../fixtures';
+import { RETURNING, expect, openApp, openRoute, seedPrefs, signIn, test } from '../fixtures';
 
 /** Where the rider stands: next to the first seeded cabinet in Hangzhou (BD-09). */
 const RIDER = { latitude: 30.2812, longitude: 120.1685 };
@@ -74,6 +74,43 @@ test.describe('home map', () => {
     const q = log.filter((e) => e.path.startsWith('/api-ebike/v3.1/cabinets/list-4-map')).at(-1)!;
     expect(Number(q.query.userLat)).toBeCloseTo(RIDER.latitude, 4);
     expect(q.query.radiusLimit).toBe('100');
+  });
+
+  test('at start one marker list is asked for, around the rider, once the map has settled there', async ({
+    app: page,
+  }) => {
+    // Signed out, so no sign-in event adds a load of its own; a phone-like CPU, so the opening
+    // move takes several frames and the map reports sizes and positions along the way.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const asked: URL[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/cabinets/list-4-map')) asked.push(new URL(r.url()));
+    });
+    await placeRider(page);
+    await seedPrefs(page, RETURNING);
+    await openApp(page);
+    await expect(page.getByTestId('home-map')).toBeVisible();
+    await markersShown(page);
+    // The map has come to rest on the rider and its loading window is over.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const v = (
+            window as unknown as {
+              __platform: { map: { latest(): { center(): { latitude: number } } | null } };
+            }
+          ).__platform.map.latest();
+          return v?.center().latitude ?? 0;
+        }),
+      )
+      .toBeCloseTo(RIDER.latitude, 3);
+    await expect(page.getByTestId('center-marker')).toHaveAttribute('data-loading', 'false');
+    await page.waitForTimeout(1500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(asked.map((u) => u.search)).toHaveLength(1);
+    expect(Number(asked[0].searchParams.get('userLat'))).toBeCloseTo(RIDER.latitude, 4);
+    expect(Number(asked[0].searchParams.get('userLon'))).toBeCloseTo(RIDER.longitude, 4);
   });
 
   test('a cabinet opens its panel with the tally, and the panel opens the cabinet detail', async ({
@@ -221,6 +258,34 @@ test.describe('home map', () => {
     await expect(strip).toHaveAttribute('data-layout', 'buy');
     await expect(strip).toContainText('购买换电套餐，享受无忧续航');
     await expect(strip).toContainText('立即购买');
+  });
+
+  test('order lists that fail to load show as a failure with a retry, never as the package offer', async ({
+    app: page,
+    backend,
+  }) => {
+    // Both device lists (packages and rentals) of the first load after sign-in fail.
+    await backend.fault({ method: 'GET', path: '/api-ebike/v3.0/ue/ue_list', status: 500, times: 2 });
+    const layouts: string[] = [];
+    await page.exposeFunction('__stripLayout', (l: string) => layouts.push(l));
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const l = document.querySelector('[data-testid="order-strip"]')?.getAttribute('data-layout');
+        const w = window as unknown as { __lastLayout?: string; __stripLayout(l: string): void };
+        if (l && l !== w.__lastLayout) {
+          w.__lastLayout = l;
+          void w.__stripLayout(l);
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await openHome(page, backend);
+    const strip = page.getByTestId('order-strip');
+    await expect(strip).toHaveAttribute('data-layout', 'failed');
+    await expect(strip).toContainText('订单加载失败');
+    await strip.getByRole('button', { name: '重新加载' }).click();
+    await expect(strip).toHaveAttribute('data-layout', 'battery');
+    await expect(strip.getByTestId('strip-serial')).toHaveText(/^BT\d{3}\.\.\.\d{5}$/);
+    expect(layouts).not.toContain('buy');
   });
 });
 

@@ -4,14 +4,15 @@
  * the moment of the call. Each returns at once (a promise the caller may ignore).
  */
 import { createElement } from 'react';
-import { Locator, Nav } from '../kit';
+import { Locator, Nav, type RouteArgs } from '../kit';
+import { appConfig } from '../config';
 import { Platform } from '../platform/platform_profile';
 import { UrlLauncher } from '../platform/url_launcher';
 import { LoginProvider } from '../data/provider/login_provider';
 import { AppApi } from '../data/api/api';
 import { GlobalData } from '../data/provider/global_data';
 import { OrderApi } from '../data/api/order_api';
-import { OrderController } from '../modules/orders/public';
+import { OrderHub } from '../data/provider/order_hub';
 import { ErrorShowUtil } from '../utils/error_show_util';
 import { showToast } from '../utils/get_extension';
 import { Constants } from './constants';
@@ -41,12 +42,16 @@ export async function customerCall(phone: string): Promise<void> {
 /** The Baidu map ride-navigation address (BD-09, no conversion). */
 export function baiduMapUrl(lon: number, lat: number, ios = Platform.isIOS): string {
   if (ios) {
-    return `baidumap://map/ridenavi?destination=${coordText(lat)},${coordText(lon)}&coord_type=bd09ll&src=ios.pelmoinfo.zaf`;
+    return (
+      `baidumap://map/ridenavi?destination=${coordText(lat)},${coordText(lon)}` +
+      `&coord_type=bd09ll&src=${encodeURIComponent(appConfig().baiduMapSrcIos)}`
+    );
   }
   const own = GlobalData.instance.userLocation;
   return (
     `baidumap://map/bikenavi?origin=${coordText(own.latitude)},${coordText(own.longitude)}` +
-    `&destination=${coordText(lat)},${coordText(lon)}&coord_type=bd09ll&src=andr.pelmoinfo.zaf`
+    `&destination=${coordText(lat)},${coordText(lon)}` +
+    `&coord_type=bd09ll&src=${encodeURIComponent(appConfig().baiduMapSrcAndroid)}`
   );
 }
 
@@ -55,7 +60,8 @@ export function amapUrl(lon: number, lat: number, ios = Platform.isIOS): string 
   const g = Constants.BD09ToGCJ02(lon, lat);
   const scheme = ios ? 'iosamap' : 'amapuri';
   return (
-    `${scheme}://openFeature?featureName=OnRideNavi&rideType=elebike&sourceApplication=kemuclient` +
+    `${scheme}://openFeature?featureName=OnRideNavi&rideType=elebike` +
+    `&sourceApplication=${encodeURIComponent(appConfig().amapSourceApplication)}` +
     `&lat=${coordText(g.lat)}&lon=${coordText(g.lon)}&dev=0`
   );
 }
@@ -109,7 +115,7 @@ export async function gotoScanner(): Promise<void> {
   }
   if (scanWaiting) return;
   const g = GlobalData.instance;
-  const hub = Locator.tryFind(OrderController);
+  const hub = Locator.tryFind(OrderHub);
   if (hub) {
     scanWaiting = true;
     await new Promise<void>((resolve) => {
@@ -126,9 +132,9 @@ export async function gotoScanner(): Promise<void> {
     if (!login.isLogin) return;
   }
   const showUe = g.showUe;
-  const args: Record<string, string> = { fromAction: 'home_scan', originRoute: Nav.currentRoute };
+  const args: RouteArgs<'/scanner'> = { fromAction: 'home_scan', originRoute: Nav.originRoute };
   if (showUe && Object.keys(showUe).length > 0 && 'ueSn' in showUe) args.showUe = JSON.stringify(showUe);
-  const result = await Nav.toNamed<ScanResult>('/scanner', { arguments: args });
+  const result = await Nav.toNamed<'/scanner', ScanResult>('/scanner', { arguments: args });
   if (!result || typeof result !== 'object' || result.action !== 'joinShop') return;
   try {
     const status = await Locator.find(AppApi).joinShop(login.userToken, {

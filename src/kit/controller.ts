@@ -6,10 +6,34 @@
  * below is owned by the controller and ended when it closes, so nothing outlives its page.
  */
 import { kitBus, type Unsubscribe } from './event_bus';
+import { Locator, type TypeKey } from './locator';
+import { Overlay } from './overlay';
+import { LatestReply, type LatestMode } from './latest_reply';
 
 export type Disposer = () => void;
 
-export abstract class Controller {
+/** What `run` answers: the value, or nothing (`ok: false`) when it failed or no longer matters. */
+export type RunOutcome<T> =
+  | { ok: true; value: T }
+  /** `dropped`: the controller closed, or a newer request of the same guard answered first. */
+  | { ok: false; error: unknown; dropped: boolean };
+
+export interface RunOptions {
+  /** Shows a failure with `ErrorShowUtil.showErrorToast` (the default) or leaves it to the caller. */
+  showError?: boolean;
+  /** Keeps only the reply this guard still wants (see `latest`). */
+  guard?: LatestReply;
+}
+
+/** How a failure reaches the rider; the app installs `ErrorShowUtil.showErrorToast` at start. */
+let failureSink: (error: unknown) => void = (error) => console.error('request failed', error);
+
+/** Installs the one place request failures are shown. */
+export function setFailureSink(sink: (error: unknown) => void): void {
+  failureSink = sink;
+}
+
+export abstract class Controller<A = unknown> {
   /** Tells the locator to make own fields observable and getters computed. */
   static observableFields = true;
 
@@ -19,6 +43,8 @@ export abstract class Controller {
   _routeArgs: unknown = undefined;
   _routeParams: Record<string, string> = {};
   _routeName = '';
+  /** Key of the route or dialog whose binding registered this controller (0: the whole run). */
+  _owner = 0;
 
   onInit(): void {}
   onReady(): void {}
@@ -29,8 +55,8 @@ export abstract class Controller {
   }
 
   /** The route's argument map (or text or record, as the opener passed it). */
-  get arguments(): unknown {
-    return this._routeArgs;
+  get arguments(): A {
+    return this._routeArgs as A;
   }
 
   /** Reads one key of a map argument. */
@@ -110,6 +136,45 @@ export abstract class Controller {
       if (!this._closed) fn();
     });
     return this.own(off);
+  }
+
+  /** Finds a registered object as this controller's own page would (its route's first). */
+  find<T>(type: TypeKey<T>): T {
+    return Locator.find(type, this._owner || undefined);
+  }
+
+  /**
+   * The one road of a request: the loading overlay with `text` (none for null) while `call`
+   * runs, a failure shown with the app's error toast, and nothing at all once the controller has
+   * closed: then the overlay is already gone, no toast shows and the outcome is dropped. Never
+   * throws.
+   */
+  async run<T>(text: string | null, call: () => Promise<T>, opts: RunOptions = {}): Promise<RunOutcome<T>> {
+    if (this._closed) return { ok: false, error: undefined, dropped: true };
+    const ticket = opts.guard?.begin();
+    const end = text === null ? undefined : Overlay.begin(text);
+    const release = end ? this.own(end) : undefined;
+    try {
+      const value = await call();
+      if (this._closed || (ticket && !ticket.claim())) return { ok: false, error: undefined, dropped: true };
+      return { ok: true, value };
+    } catch (error) {
+      if (this._closed || (ticket && !ticket.claim())) return { ok: false, error, dropped: true };
+      console.debug('request failed', error instanceof Error ? error.message : error);
+      if (opts.showError !== false) failureSink(error);
+      return { ok: false, error, dropped: false };
+    } finally {
+      release?.();
+    }
+  }
+
+  /**
+   * A guard that keeps only the latest reply of a kind of request: `'latest'` (the default) drops
+   * every reply but that of the request begun last; `'newer'` drops a reply older than the last
+   * one used, so a fast series still shows progress. Closing the controller drops them all.
+   */
+  latest(mode: LatestMode = 'latest'): LatestReply {
+    return new LatestReply(mode, () => this._closed);
   }
 
   /** Called by the locator; runs the close hook and every owned disposer. */

@@ -1,8 +1,11 @@
 import { createContext, useContext, useRef } from 'react';
 import { Locator, type TypeKey } from './locator';
-import { Nav, type RouteEntry } from './navigation';
+import { Nav, type FindScope, type RouteEntry } from './navigation';
 
 export const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route or dialog a component is drawn in: where `useFind` looks first. */
+export const ScopeContext = createContext<FindScope | null>(null);
 
 /** The route entry the calling component is drawn in. */
 export function useRoute(): RouteEntry | null {
@@ -10,18 +13,20 @@ export function useRoute(): RouteEntry | null {
 }
 
 /**
- * Finds a registered object by type for a page. The first find inside a route is kept with the
- * route, so a page that animates out after its route left the stack still draws what it had.
+ * Finds a registered object by type for a page or dialog: its own entry's first, then the
+ * nearest one below it. The first find inside a route is kept with the route, so a page that
+ * animates out after its route left the stack still draws what it had.
  */
 export function useFind<T>(type: TypeKey<T>): T {
   const route = useContext(RouteContext);
+  const scope = useContext(ScopeContext) ?? route;
   const ref = useRef<{ v: T } | null>(null);
   if (ref.current === null) {
-    const cached = route?.found.get(type) as T | undefined;
+    const cached = scope?.found.get(type) as T | undefined;
     if (cached !== undefined) ref.current = { v: cached };
     else {
-      const inst = Locator.find(type);
-      route?.found.set(type, inst);
+      const inst = Locator.find(type, scope?.key);
+      scope?.found.set(type, inst);
       ref.current = { v: inst };
     }
   }

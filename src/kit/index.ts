@@ -1,5 +1,51 @@
+/**
+ * The state, dependency and navigation kit. It knows nothing of the app.
+ *
+ * A page, end to end:
+ *
+ *   // the route table (src/routes/app_pages.ts): name, lazy page, transition; the argument
+ *   // type of a route that takes one goes into the table's argument map.
+ *   { name: '/order_detail', transition: 'cupertino', page: () => import('.../order_detail') }
+ *
+ *   // binding: one shape for every route and dialog
+ *   export const OrderDetailBinding = lazyPutFor(OrderApi, OrderDetailController);
+ *
+ *   // controller: state, loads and timers; everything it starts ends when its route leaves
+ *   export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>> {
+ *     order = emptyOrder;
+ *     private _load = this.latest();            // keeps only the latest reply
+ *     onInit() { void this.load(); this.on('logout', () => this.stop()); }
+ *     async load() {
+ *       const r = await this.run('加载中...', () => this.find(OrderApi).detail(id), { guard: this._load });
+ *       if (!r.ok) return;                       // failed (toast shown), stale or closed
+ *       this.order = r.value;
+ *     }
+ *   }
+ *
+ *   // page: an observer over its controller, no business state; exported with its binding
+ *   export default observer(function OrderDetail() { const c = useFind(OrderDetailController); ... });
+ *   export { OrderDetailBinding as binding };
+ *
+ *   // opening it: the name and the argument are checked at compile time
+ *   void Nav.toNamed('/order_detail', { arguments: { orderId } });
+ *
+ * Rules the kit keeps:
+ * - Lifetimes: a binding's objects are made on first find and closed when their route leaves.
+ *   A type already registered stays (the area clients, or the controller of a route below that
+ *   shares it), except that a route opened over an entry of the same route gets fresh ones;
+ *   a page finds its own entry's first, and going back releases only the top entry's.
+ * - `run(text, call)`: overlay while the call runs, failures to the app's error toast, nothing
+ *   at all (no toast, no value) once the controller has closed; the overlay goes with the page.
+ * - `latest()`: a guard for requests that overlap themselves; `poll`, `every`, `after`, `on`:
+ *   timers and listeners owned by the controller. Never start a bare timer in a controller.
+ * - A dialog or sheet that needs a controller of its own passes `binding` to `openSheet` /
+ *   `openDialog`; the controller is released when it closes. Dialog contents stay props-only
+ *   or find their controller with `useFind`, never both.
+ * - `KitErrorBoundary` keeps a failing part from blanking the app.
+ */
 export { Locator, type TypeKey } from './locator';
-export { Controller, type Disposer } from './controller';
+export { Controller, setFailureSink, type Disposer, type RunOutcome, type RunOptions } from './controller';
+export { LatestReply, type LatestMode, type ReplyTicket } from './latest_reply';
 export { nonObservable } from './observable_fields';
 export { EventBus, kitBus, type Unsubscribe } from './event_bus';
 export {
@@ -11,9 +57,15 @@ export {
   type RouteEntry,
   type Transition,
   type OpenOptions,
+  type RouteRegistry,
+  type RouteName,
+  type RouteArgs,
+  type NamedOptions,
+  type OpenArgs,
+  type ModalOptions,
 } from './navigation';
-export { Overlay } from './overlay';
-export { useFind, useRoute, useIsTopRoute, RouteContext } from './hooks';
+export { Overlay, type EndLoading } from './overlay';
+export { useFind, useRoute, useIsTopRoute, RouteContext, ScopeContext } from './hooks';
 export { RouterView } from './router_view';
 export { openDialog, openSheet } from './modal_api';
 export { LazyModalHost as ModalHost } from './lazy_modal_host';
@@ -21,3 +73,4 @@ export { Spinner } from './spinner';
 export { OverlayHost } from './overlay_host';
 export { hideKeyboardOnTap } from './keyboard';
 export { lazyPutFor } from './binding';
+export { KitErrorBoundary } from './error_boundary';

@@ -10,8 +10,14 @@ import {
   kitBus,
   lazyPutFor,
   useFind,
+  type OpenOptions,
   type RouteDef,
 } from './index';
+
+/** The kit's own test routes are not the app's: open them by any name. */
+function toNamed(name: string, opts?: OpenOptions): Promise<unknown> {
+  return Nav.toNamed(name as never, opts as never);
+}
 
 class DetailController extends Controller {
   count = 0;
@@ -71,7 +77,7 @@ describe('route lifetimes', () => {
     render(<RouterView />);
     let result: Promise<unknown>;
     act(() => {
-      result = Nav.toNamed('/detail', { arguments: { id: 7 } });
+      result = toNamed('/detail', { arguments: { id: 7 } });
     });
     expect((await screen.findByTestId('detail')).textContent).toBe('count 0 double 0');
     const c = Locator.find(DetailController);
@@ -96,26 +102,26 @@ describe('route lifetimes', () => {
   it('keeps a registration made before the route opened and a new visit gets a fresh controller', async () => {
     const shared = Locator.put(SharedApi, new SharedApi());
     render(<RouterView />);
-    act(() => void Nav.toNamed('/detail'));
+    act(() => void toNamed('/detail'));
     await screen.findByTestId('detail');
     const first = Locator.find(DetailController);
     act(() => Nav.back());
     expect(Locator.find(SharedApi)).toBe(shared);
-    act(() => void Nav.toNamed('/detail'));
+    act(() => void toNamed('/detail'));
     await screen.findAllByTestId('detail');
     expect(Locator.find(DetailController)).not.toBe(first);
   });
 
   it('answers a route without a page with the unknown-route handler and no crash', async () => {
-    await expect(Nav.toNamed('/later')).resolves.toBeUndefined();
-    await expect(Nav.toNamed('/nowhere')).resolves.toBeUndefined();
+    await expect(toNamed('/later')).resolves.toBeUndefined();
+    await expect(toNamed('/nowhere')).resolves.toBeUndefined();
     expect(Overlay.toastText).toBe('no /nowhere');
     expect(Nav.currentRoute).toBe('/');
   });
 
   it('closes the top dialog before the route on back, and until() pops several routes', async () => {
     render(<RouterView />);
-    act(() => void Nav.toNamed('/detail'));
+    act(() => void toNamed('/detail'));
     await screen.findByTestId('detail');
     let dialog: Promise<unknown>;
     act(() => {
@@ -139,7 +145,7 @@ describe('dialogs under a later page', () => {
     });
     const [m] = Nav.openModals();
     expect(Nav.isModalShown(m)).toBe(true);
-    act(() => void Nav.toNamed('/detail'));
+    act(() => void toNamed('/detail'));
     await screen.findByTestId('detail');
     expect(Nav.isModalShown(m)).toBe(false);
     expect(Nav.isModalOpen).toBe(false);

@@ -1,9 +1,11 @@
 /**
  * Type-keyed service locator.
  *
- * Services live for the whole run (`put`, `putAsync`); controllers registered by a route's
- * binding (`lazyPut` with an owner) are made on the first `find` and closed when the owning
- * route leaves the stack. An existing registration is never replaced by a lazy one.
+ * Services live for the whole run (`put`, `putAsync`); objects registered by a route's binding
+ * (`lazyPut` with an owner) are made on the first `find` and closed when the owning route (or
+ * dialog) leaves the stack. An existing registration is never replaced by a lazy one, except that
+ * a route opened over an entry of the same route gets registrations of its own, which shadow the
+ * lower entry's until the upper one leaves.
  */
 import { makeObservableFields } from './observable_fields';
 
@@ -26,19 +28,28 @@ export interface Lifecycle {
   created(instance: unknown, owner: number | undefined): void;
 }
 
+/** Tells whether two owners are entries of the same route (set by the navigator). */
+export type SameRoute = (a: number, b: number) => boolean;
+
 class LocatorImpl {
-  private entries = new Map<TypeKey<unknown>, Entry>();
+  /** Per type, its registrations, oldest first; the newest answers an unscoped find. */
+  private entries = new Map<TypeKey<unknown>, Entry[]>();
   private lifecycles: Lifecycle[] = [];
+  private sameRoute: SameRoute = () => false;
 
   addLifecycle(lc: Lifecycle): void {
     this.lifecycles.push(lc);
+  }
+
+  setSameRoute(fn: SameRoute): void {
+    this.sameRoute = fn;
   }
 
   /** Registers an instance for the whole run, replacing nothing that is already there. */
   put<T>(type: TypeKey<T>, instance: T, opts: { replace?: boolean } = {}): T {
     const existing = this.entries.get(type);
     if (existing && !opts.replace) return this.find(type);
-    this.entries.set(type, { instance, permanent: true });
+    this.entries.set(type, [{ instance, permanent: true }]);
     return instance;
   }
 
@@ -48,26 +59,42 @@ class LocatorImpl {
   }
 
   /**
-   * Registers a factory. `owner` is the key of the route whose binding registers it; without
-   * one the object lives for the whole run. Keeps an existing registration.
+   * Registers a factory. `owner` is the key of the route (or dialog) whose binding registers it;
+   * without one the object lives for the whole run. Keeps an existing registration, unless that
+   * one belongs to another entry of the owner's own route: then the owner gets its own.
    */
   lazyPut<T>(type: TypeKey<T>, factory: () => T, owner?: number): boolean {
-    if (this.entries.has(type)) return false;
-    this.entries.set(type, { factory, owner, permanent: owner === undefined });
+    const list = this.entries.get(type);
+    if (list?.length) {
+      const top = list[list.length - 1];
+      const shadow =
+        owner !== undefined &&
+        top.owner !== undefined &&
+        top.owner !== owner &&
+        this.sameRoute(top.owner, owner);
+      if (!shadow) return false;
+      list.push({ factory, owner, permanent: false });
+      return true;
+    }
+    this.entries.set(type, [{ factory, owner, permanent: owner === undefined }]);
     return true;
   }
 
   isRegistered(type: TypeKey<unknown>): boolean {
-    return this.entries.has(type);
+    return !!this.entries.get(type)?.length;
   }
 
   /** Whether the object is registered and already made. */
-  isCreated(type: TypeKey<unknown>): boolean {
-    return this.entries.get(type)?.instance !== undefined;
+  isCreated(type: TypeKey<unknown>, scope?: number): boolean {
+    return this.pick(type, scope)?.instance !== undefined;
   }
 
-  find<T>(type: TypeKey<T>): T {
-    const e = this.entries.get(type);
+  /**
+   * Finds the object of a type. With `scope` (the key of the route or dialog asking) the scope's
+   * own registration answers first, then the newest one registered at or below it.
+   */
+  find<T>(type: TypeKey<T>, scope?: number): T {
+    const e = this.pick(type, scope);
     if (!e) throw new Error(`${type.name} is not registered`);
     if (e.instance === undefined) {
       const made = e.factory!();
@@ -78,36 +105,56 @@ class LocatorImpl {
     return e.instance as T;
   }
 
-  tryFind<T>(type: TypeKey<T>): T | undefined {
-    return this.entries.has(type) ? this.find(type) : undefined;
+  tryFind<T>(type: TypeKey<T>, scope?: number): T | undefined {
+    return this.isRegistered(type) ? this.find(type, scope) : undefined;
   }
 
-  /** Removes a registration and runs the close hook of a made object. */
+  /** Removes every registration of a type and runs the close hooks of the made objects. */
   delete(type: TypeKey<unknown>): void {
-    const e = this.entries.get(type);
-    if (!e) return;
+    const list = this.entries.get(type);
+    if (!list) return;
     this.entries.delete(type);
-    const inst = e.instance as (Closable & { _close?: () => void }) | undefined;
-    if (inst && (typeof inst._close === 'function' || typeof inst.onClose === 'function')) {
-      try {
-        if (typeof inst._close === 'function') inst._close();
-        else inst.onClose!();
-      } catch (err) {
-        console.error('close hook failed', err);
-      }
-    }
+    for (const e of [...list].reverse()) close(e);
   }
 
-  /** Removes everything the given route registered, newest first. */
+  /** Removes everything the given route or dialog registered, newest first. */
   releaseOwner(owner: number): void {
-    const owned = [...this.entries.entries()].filter(([, e]) => e.owner === owner).map(([t]) => t);
-    for (const t of owned.reverse()) this.delete(t);
+    const owned: [TypeKey<unknown>, Entry][] = [];
+    for (const [t, list] of this.entries) for (const e of list) if (e.owner === owner) owned.push([t, e]);
+    for (const [t, e] of owned.reverse()) {
+      const list = this.entries.get(t)!;
+      list.splice(list.indexOf(e), 1);
+      if (list.length === 0) this.entries.delete(t);
+      close(e);
+    }
   }
 
   /** For tests: forget everything. */
   reset(): void {
     for (const t of [...this.entries.keys()].reverse()) this.delete(t);
     this.entries.clear();
+  }
+
+  private pick(type: TypeKey<unknown>, scope: number | undefined): Entry | undefined {
+    const list = this.entries.get(type);
+    if (!list?.length) return undefined;
+    if (scope === undefined || list.length === 1) return list[list.length - 1];
+    const own = list.find((e) => e.owner === scope);
+    if (own) return own;
+    // Keys grow with every entry opened, so "at or below" is a key no greater than the scope's.
+    for (let i = list.length - 1; i >= 0; i--) if ((list[i].owner ?? 0) <= scope) return list[i];
+    return list[list.length - 1];
+  }
+}
+
+function close(e: Entry): void {
+  const inst = e.instance as (Closable & { _close?: () => void }) | undefined;
+  if (!inst) return;
+  try {
+    if (typeof inst._close === 'function') inst._close();
+    else if (typeof inst.onClose === 'function') inst.onClose();
+  } catch (err) {
+    console.error('close hook failed', err);
   }
 }
 

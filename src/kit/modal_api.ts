@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Nav } from './navigation';
+import { Nav, type ModalOptions } from './navigation';
 
 /** Opens a centred dialog; resolves with what its content closes it with. */
 export function openDialog<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
-  opts: { dismissible?: boolean } = {},
+  opts: Omit<ModalOptions, 'className'> = {},
 ): Promise<T | undefined> {
   return Nav.openModal<T>('dialog', render, opts);
 }
@@ -12,7 +12,7 @@ export function openDialog<T = unknown>(
 /** Opens a bottom sheet; resolves with what its content closes it with. */
 export function openSheet<T = unknown>(
   render: (close: (result?: T) => void) => ReactNode,
-  opts: { dismissible?: boolean; className?: string } = {},
+  opts: ModalOptions = {},
 ): Promise<T | undefined> {
   return Nav.openModal<T>('sheet', render, opts);
 }

@@ -1,13 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { CenterPopup, Popup } from 'antd-mobile';
 import { Nav, type ModalEntry } from './navigation';
+import { RouteContext, ScopeContext } from './hooks';
 
 const ModalView = observer(function ModalView({ m }: { m: ModalEntry }) {
   const close = (r?: unknown) => Nav.closeModal(m.key, r);
   const onMask = () => {
     if (m.dismissible) close();
   };
-  const body = m.render(close);
+  const body = (
+    <RouteContext.Provider value={Nav.entryByKey(m.owner) ?? null}>
+      <ScopeContext.Provider value={m}>{m.render(close)}</ScopeContext.Provider>
+    </RouteContext.Provider>
+  );
   if (m.kind === 'sheet') {
     return (
       <Popup

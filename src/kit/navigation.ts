@@ -12,8 +12,44 @@ import { Controller } from './controller';
 
 export type Transition = 'cupertino' | 'fade' | 'rightToLeftWithFade' | 'none';
 
-/** Registers what a page needs, owned by the route with key `owner`. */
-export type Binding = (owner: number) => void;
+/**
+ * Registers what a page (or a dialog) needs, owned by the route or dialog with key `owner`;
+ * without an owner the objects live for the whole run. Build one with `lazyPutFor`.
+ */
+export type Binding = (owner?: number) => void;
+
+/**
+ * The app's routes and their argument types, declared by the route table:
+ *
+ *   declare module '../kit/navigation' { interface RouteRegistry { routes: AppRoutes } }
+ *
+ * where `AppRoutes` maps every route name to its argument type (`undefined`: no arguments).
+ * Until then any text is a route name and any value an argument.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+type RouteMap = RouteRegistry extends { routes: infer R } ? R : Record<string, unknown>;
+
+/** A name of the route table. */
+export type RouteName = Extract<keyof RouteMap, string>;
+
+/** The argument the named route takes (`undefined` when it takes none). */
+export type RouteArgs<N extends RouteName> = RouteMap[N];
+
+/** How a named route is opened: its argument (when it takes one), URL parameters, transition. */
+export interface NamedOptions<A> {
+  arguments?: A;
+  parameters?: Record<string, string>;
+  transition?: Transition;
+}
+
+/** The options a route is opened with: required when the route needs its argument. */
+export type OpenArgs<N extends RouteName> = [RouteArgs<N>] extends [undefined]
+  ? [opts?: NamedOptions<never>]
+  : undefined extends RouteArgs<N>
+    ? [opts?: NamedOptions<Exclude<RouteArgs<N>, undefined>>]
+    : [opts: NamedOptions<RouteArgs<N>> & { arguments: RouteArgs<N> }];
 
 /** A page module: the page as default export and, optionally, its binding. */
 export interface PageModule {
@@ -24,7 +60,7 @@ export interface PageModule {
 export type PageLoader = () => Promise<PageModule>;
 
 export interface RouteDef {
-  name: string;
+  readonly name: string;
   /** Lazy page module; absent while the page is not part of this build. */
   page?: PageLoader;
   transition?: Transition;
@@ -43,6 +79,12 @@ export interface RouteEntry {
   willPop?: () => boolean | Promise<boolean>;
 }
 
+/** Where a page or dialog finds its objects: its own key and what it found before. */
+export interface FindScope {
+  key: number;
+  found: Map<TypeKey<unknown>, unknown>;
+}
+
 export interface ModalEntry {
   key: number;
   kind: 'dialog' | 'sheet';
@@ -53,6 +95,15 @@ export interface ModalEntry {
   /** Set while the closing animation runs. */
   closing: boolean;
   sheetClassName?: string;
+  /** Objects found by the dialog's content. */
+  found: Map<TypeKey<unknown>, unknown>;
+}
+
+export interface ModalOptions {
+  dismissible?: boolean;
+  className?: string;
+  /** Registers what the dialog's content finds, owned by the dialog: released when it closes. */
+  binding?: Binding;
 }
 
 export interface OpenOptions {
@@ -80,7 +131,7 @@ class Navigator {
   private useHistory = typeof window !== 'undefined' && typeof history !== 'undefined';
 
   configure(
-    routes: RouteDef[],
+    routes: readonly RouteDef[],
     opts: { defaultTransition?: Transition; onUnknownRoute?: UnknownRouteHandler } = {},
   ) {
     this.routes = new Map(routes.map((r) => [r.name, r]));
@@ -90,6 +141,11 @@ class Navigator {
 
   hasPage(name: string): boolean {
     return !!this.routes.get(name)?.page;
+  }
+
+  /** The route name a text stands for, when it is one of the table (for names read from data). */
+  routeNamed(text: unknown): RouteName | undefined {
+    return typeof text === 'string' && this.routes.has(text) ? (text as RouteName) : undefined;
   }
 
   routeDef(name: string): RouteDef | undefined {
@@ -110,6 +166,7 @@ class Navigator {
 
   /** For tests: drops every route and modal without animation. */
   reset(): void {
+    for (const m of [...this.modals].reverse()) Locator.releaseOwner(m.key);
     for (const e of [...this.stack].reverse()) Locator.releaseOwner(e.key);
     runInAction(() => {
       this.stack.clear();
@@ -130,6 +187,15 @@ class Navigator {
     return this.current?.name ?? '';
   }
 
+  /** The top route of the table on the stack: where a flow opened from here returns. */
+  get originRoute(): RouteName {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const name = this.routeNamed(this.stack[i].name);
+      if (name) return name;
+    }
+    return '/' as RouteName;
+  }
+
   get arguments(): unknown {
     return this.current?.args;
   }
@@ -138,39 +204,47 @@ class Navigator {
     return this.current?.params ?? {};
   }
 
+  /** The route entry with this key, or the route a dialog with this key belongs to. */
   entryByKey(key: number): RouteEntry | undefined {
-    return this.stack.find((e) => e.key === key) ?? this.leaving.find((e) => e.key === key);
+    const route = this.stack.find((e) => e.key === key) ?? this.leaving.find((e) => e.key === key);
+    if (route) return route;
+    const modal = this.modals.find((m) => m.key === key);
+    return modal ? this.entryByKey(modal.owner) : undefined;
   }
 
-  isOnStack(name: string): boolean {
+  isOnStack(name: RouteName): boolean {
     return this.stack.some((e) => e.name === name);
   }
 
   /** Opens a named route; resolves with the result it is closed with. */
-  toNamed<T = unknown>(name: string, opts: OpenOptions = {}): Promise<T | undefined> {
-    return this.open(name, opts, true) as Promise<T | undefined>;
+  toNamed<N extends RouteName, R = unknown>(name: N, ...opts: OpenArgs<N>): Promise<R | undefined> {
+    return this.open(name, (opts[0] ?? {}) as OpenOptions, true) as Promise<R | undefined>;
   }
 
   /** Replaces the top route with a named one. */
-  offNamed<T = unknown>(name: string, opts: OpenOptions = {}): Promise<T | undefined> {
+  offNamed<N extends RouteName, R = unknown>(name: N, ...opts: OpenArgs<N>): Promise<R | undefined> {
     if (!this.canOpen(name)) return Promise.resolve(undefined);
     const top = this.current;
     if (top && this.stack.length > 1) this.popEntries(1, undefined, false);
-    return this.toNamed<T>(name, opts);
+    return this.toNamed<N, R>(name, ...opts);
   }
 
   /** Goes back until `until` is on top, then opens `name`. */
-  offNamedUntil<T = unknown>(name: string, until: string, opts: OpenOptions = {}): Promise<T | undefined> {
+  offNamedUntil<N extends RouteName, R = unknown>(
+    name: N,
+    until: RouteName,
+    ...opts: OpenArgs<N>
+  ): Promise<R | undefined> {
     if (!this.canOpen(name)) return Promise.resolve(undefined);
     this.until(until);
-    return this.toNamed<T>(name, opts);
+    return this.toNamed<N, R>(name, ...opts);
   }
 
   /** Clears the stack down to the root and opens `name` on it (or goes to the root for "/"). */
-  offAllNamed<T = unknown>(name: string, opts: OpenOptions = {}): Promise<T | undefined> {
-    this.until('/');
+  offAllNamed<N extends RouteName, R = unknown>(name: N, ...opts: OpenArgs<N>): Promise<R | undefined> {
+    this.until('/' as RouteName);
     if (name === '/') return Promise.resolve(undefined);
-    return this.toNamed<T>(name, opts);
+    return this.toNamed<N, R>(name, ...opts);
   }
 
   /** Pushes a page that has no route name (web page and the like). */
@@ -199,7 +273,7 @@ class Navigator {
   }
 
   /** Pops routes until the named one is on top (or only the root is left). */
-  until(name: string): void {
+  until(name: RouteName): void {
     let n = 0;
     for (let i = this.stack.length - 1; i > 0 && this.stack[i].name !== name; i--) n++;
     if (n > 0) this.popEntries(n, undefined, true);
@@ -217,7 +291,7 @@ class Navigator {
   openModal<T = unknown>(
     kind: 'dialog' | 'sheet',
     render: (close: (result?: T) => void) => ReactNode,
-    opts: { dismissible?: boolean; className?: string } = {},
+    opts: ModalOptions = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: ModalEntry = {
@@ -229,8 +303,16 @@ class Navigator {
         resolve: resolve as (r: unknown) => void,
         closing: false,
         sheetClassName: opts.className,
+        found: new Map(),
       };
       runInAction(() => this.modals.push(entry));
+      if (opts.binding) {
+        try {
+          opts.binding(entry.key);
+        } catch (err) {
+          console.error('binding of a dialog failed', err);
+        }
+      }
       this.sync();
     });
   }
@@ -264,6 +346,7 @@ class Navigator {
       const i = this.modals.indexOf(m);
       this.modals.splice(i, 1, { ...m, closing: true });
     });
+    Locator.releaseOwner(key);
     m.resolve(result);
     setTimeout(() => runInAction(() => this.modals.replace(this.modals.filter((x) => x.key !== key))), 320);
     this.sync();
@@ -425,11 +508,19 @@ class Navigator {
 
 export const Nav = new Navigator();
 
+// A route opened over an entry of its own route gets its own controllers.
+Locator.setSameRoute((a, b) => {
+  const ra = Nav.stack.find((e) => e.key === a);
+  const rb = Nav.stack.find((e) => e.key === b);
+  return !!ra && !!rb && ra.name === rb.name;
+});
+
 // Controllers made by the locator learn their route and get their init and ready hooks.
 Locator.addLifecycle({
   created(instance, owner) {
     if (!(instance instanceof Controller)) return;
     const route = (owner !== undefined ? Nav.entryByKey(owner) : undefined) ?? Nav.current;
+    instance._owner = owner ?? 0;
     instance._routeArgs = route?.args;
     instance._routeParams = route?.params ?? {};
     instance._routeName = route?.name ?? '';

@@ -1,31 +1,18 @@
-import { Component, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
+import { KitErrorBoundary } from './error_boundary';
 import { observer } from 'mobx-react-lite';
 import { Spinner } from './spinner';
 import { Nav, type RouteEntry } from './navigation';
-import { RouteContext } from './hooks';
+import { RouteContext, ScopeContext } from './hooks';
 
-class PageErrorBoundary extends Component<{ children: ReactNode; name: string }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(err: unknown) {
-    console.error(`page ${this.props.name} failed`, err);
-  }
-  render() {
-    if (this.state.failed) {
-      return (
-        <div className="kit-page-error">
-          <p>页面加载失败</p>
-          <button type="button" onClick={() => Nav.backRoute()}>
-            返回
-          </button>
-        </div>
-      );
-    }
-    return this.props.children;
-  }
-}
+const pageFailed = (
+  <div className="kit-page-error">
+    <p>页面加载失败</p>
+    <button type="button" onClick={() => Nav.backRoute()}>
+      返回
+    </button>
+  </div>
+);
 
 function PageFallback() {
   return (
@@ -114,25 +101,31 @@ const Page = observer(function Page({
       style={{ zIndex: leaving ? 1000 : index + 1 }}
     >
       <RouteContext.Provider value={entry}>
-        <PageErrorBoundary name={entry.name}>
-          <Suspense fallback={<PageFallback />}>
-            <Comp />
-          </Suspense>
-        </PageErrorBoundary>
+        <ScopeContext.Provider value={entry}>
+          <KitErrorBoundary name={`page ${entry.name}`} fallback={pageFailed}>
+            <Suspense fallback={<PageFallback />}>
+              <Comp />
+            </Suspense>
+          </KitErrorBoundary>
+        </ScopeContext.Provider>
       </RouteContext.Provider>
     </div>
   );
 });
 
-/** Draws the route stack: every page stays mounted while it is on the stack. */
+/**
+ * Draws the route stack: every page stays mounted while it is on the stack, and a page that
+ * leaves keeps its element (one keyed list) while it animates out, so it is never mounted again.
+ */
 export const RouterView = observer(function RouterView() {
+  const pages = [
+    ...Nav.stack.map((entry, index) => ({ entry, index, leaving: false })),
+    ...Nav.leaving.map((entry) => ({ entry, index: Nav.stack.length, leaving: true })),
+  ].sort((a, b) => a.entry.key - b.entry.key);
   return (
     <div className="kit-router">
-      {Nav.stack.map((e, i) => (
-        <Page key={e.key} entry={e} index={i} leaving={false} />
-      ))}
-      {Nav.leaving.map((e) => (
-        <Page key={e.key} entry={e} index={Nav.stack.length} leaving />
+      {pages.map((p) => (
+        <Page key={p.entry.key} entry={p.entry} index={p.index} leaving={p.leaving} />
       ))}
     </div>
   );

@@ -145,6 +145,15 @@ class LocationLayerImpl {
     });
   }
 
+  /**
+   * Where the app looks while the rider's position is unknown (locating refused): the centre of
+   * the first city of the table, marked as a fallback; null with an empty table.
+   */
+  standInFix(): LocationFix | null {
+    const first = cityTable()[0];
+    return first ? fixAt({ latitude: first.lat, longitude: first.lon }, true) : null;
+  }
+
   distance(a: LatLon, b: LatLon): number {
     return distanceMeters(a, b);
   }

@@ -6,6 +6,7 @@
  * shows a toast instead of a page.
  */
 import type { RouteDef } from '../kit';
+import type { AppRouteArgs } from './route_args';
 
 export const AppPages = {
   pages: [
@@ -141,5 +142,24 @@ export const AppPages = {
     { name: '/select_store', transition: 'cupertino' }, // SelectStore
     { name: '/meituan_orders', transition: 'cupertino' }, // MeituanOrders
     { name: '/meituan_order_detail', transition: 'cupertino' }, // MeituanOrderDetail
-  ] as RouteDef[],
+  ] as const satisfies readonly RouteDef[],
 };
+
+/** Every route name of the table. */
+export type AppRouteName = (typeof AppPages.pages)[number]['name'];
+
+/** Each route with its argument type (`undefined`: it takes none). */
+export type AppRoutes = {
+  [N in AppRouteName]: N extends keyof AppRouteArgs ? AppRouteArgs[N] : undefined;
+};
+
+// Every argument type belongs to a route of the table.
+type _EveryArgIsARoute = Exclude<keyof AppRouteArgs, AppRouteName> extends never ? true : never;
+const _everyArgIsARoute: _EveryArgIsARoute = true;
+void _everyArgIsARoute;
+
+declare module '../kit/navigation' {
+  interface RouteRegistry {
+    routes: AppRoutes;
+  }
+}

@@ -1,4 +1,5 @@
 /** Shows any failure to the rider as one toast. */
+import { setFailureSink } from '../kit/controller';
 import { RequestError } from './remotes/dio_client';
 import { ErrorTexts, ResponseManager } from './response_manager';
 import { showToast } from './get_extension';
@@ -33,3 +34,6 @@ export const ErrorShowUtil = {
     showToast(text.trim() === '' ? ErrorTexts.unknown : text);
   },
 };
+
+// A controller's `run` shows its failures here.
+setFailureSink((err) => ErrorShowUtil.showErrorToast(err));

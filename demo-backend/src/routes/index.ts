@@ -6,11 +6,15 @@ import { cabinets } from './cabinets';
 import { cards } from './cards';
 import { charge } from './charge';
 import { config } from './config';
+import { coupons } from './coupons';
 import { fdd } from './fdd';
+import { firmPay } from './firm_pay';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
 import { orders } from './orders';
 import { pages } from './pages';
+import { rent } from './rent';
+import { sandboxPay } from './sandbox_pay';
 import { shop } from './shop';
 import { swapRecords } from './swap_records';
 import { wallet } from './wallet';
@@ -19,8 +23,12 @@ export const routeAreas: RouteArea[] = [
   auth,
   cabinets,
   charge,
+  rent,
   orders,
   cards,
+  coupons,
+  firmPay,
+  sandboxPay,
   account,
   config,
   fdd,

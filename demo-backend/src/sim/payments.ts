@@ -99,7 +99,7 @@ function wechatOrder(p: Payment, now: number): Record<string, unknown> {
 }
 
 export function completePayment(p: Payment): void {
-  if (p.done) return;
+  if (p.done || p.cancelled) return;
   p.done = true;
   p.onPaid();
 }
@@ -109,6 +109,6 @@ export function tickPayments(ctx: DemoContext): void {
   if (!ctx.db.settings.paymentsAutoComplete) return;
   const now = ctx.clock.now();
   for (const p of ctx.db.payments) {
-    if (!p.done && now - p.createdSim >= PAYMENT_DELAY_MS) completePayment(p);
+    if (!p.done && !p.cancelled && now - p.createdSim >= PAYMENT_DELAY_MS) completePayment(p);
   }
 }

@@ -288,6 +288,8 @@ export interface Payment {
   subject: string;
   createdSim: number;
   done: boolean;
+  /** Cancelled or failed in the payment app: it never completes. */
+  cancelled?: boolean;
   onPaid: () => void;
 }
 

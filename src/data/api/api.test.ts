@@ -112,6 +112,15 @@ const rows: Row[] = [
     'map',
     false,
   ],
+  [
+    'getExchangeRecords',
+    (a) => a.getExchangeRecords(T, Q),
+    'GET',
+    '/api-ebike/v3.1/cabinet-tasks',
+    true,
+    'map',
+    true,
+  ],
   ['getStores', (a) => a.getStores(T, Q), 'GET', '/api-user/v3.1/ebikestores', true, 'map', true],
   [
     'takeBatByScan',
@@ -621,12 +630,12 @@ const rows: Row[] = [
 ];
 
 describe('AppApi request convention', () => {
-  it('covers all 62 endpoints, the ten bare-status ones among them', () => {
+  it('covers all 63 endpoints, the ten bare-status ones among them', () => {
     const methods = Object.getOwnPropertyNames(AppApi.prototype).filter(
       (n) => n !== 'constructor' && !n.startsWith('_'),
     );
     expect(methods.sort()).toEqual(rows.map((r) => r[0]).sort());
-    expect(rows).toHaveLength(62);
+    expect(rows).toHaveLength(63);
     expect(
       rows
         .filter((r) => r[5] === 'status')

@@ -1,4 +1,107 @@
-/** Backend client of the battery rental area; its endpoints arrive with the rental pages. */
+/**
+ * Backend client of the battery rental area: packages, cabinet specifications, coupons, rent
+ * orders and renewals, the credit deposit waiver, enterprise proxy payment and multi-battery
+ * rent. It keeps no state and shows nothing; what a reply means is the caller's.
+ *
+ * Every method but `firmPay` also tests the status itself, so a reply outside 200..299 never
+ * reaches a caller as data.
+ */
+import type { QueryMap } from '../../utils/remotes/dio_client';
+import type { JsonMap } from '../models/json';
 import { ApiBase } from './api_base';
 
-export class RentApi extends ApiBase {}
+const P = {
+  solutionList: '/api-order/v3.1/chargeproducts',
+  solutionListByType: '/api-order/v3.1/store-package/query-by-specification-storeId',
+  cabinets: '/api-ebike/v3.1/cabinets/',
+  coupons: '/api-order/v3.1/coupons',
+  rentOrders: '/api-order/v3.1/rent-orders/',
+  rentByCabinet: '/api-order/v3.1/rent-orders/payByChargeProductOrder',
+  checkFreeze: '/api-order/v3.1/rent-orders/check-freeze-deposit-status',
+  freezeDeposit: '/api-order/v3.1/rent-orders/freeze-deposit',
+  payFirms: '/api-order/v3.1/firm-pay/days-pool/query-by-battery',
+  firmPay: '/api-order/v3.1/firm-pay/apply-records/apply',
+  batteriesCombos: '/api-order/v3.1/multi/store-package-relation/page',
+  rentBatteries: '/api-order/v3.1/multi/rent-order/user-rent',
+  renewBatteries: '/api-order/v3.1/multi/rent-order/top-up',
+} as const;
+
+export const RentPaths = P;
+
+export class RentApi extends ApiBase {
+  /** The battery specifications of a cabinet. The serial is encoded as one path segment. */
+  private _getTypes(serial: string): string {
+    return P.cabinets + this.pathId(serial) + '/specifications';
+  }
+
+  /** The renewal of one rent order. The id is encoded as one path segment. */
+  private _reChargeOrder(id: string | number): string {
+    return P.rentOrders + this.pathId(id) + '/topup';
+  }
+
+  /** Packages: the reply map, the packages under "list". */
+  getSolutionList(token: string, query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.solutionList, token, query);
+  }
+
+  /** Store packages of a specification at a store. */
+  async getSolutionListByType(token: string, query: QueryMap): Promise<unknown[]> {
+    return this.listOf(await this.get(P.solutionListByType, { token, query }), P.solutionListByType);
+  }
+
+  async getTypes(serial: string, token: string): Promise<unknown[]> {
+    const path = this._getTypes(serial);
+    return this.listOf(await this.get(path, { token }), path);
+  }
+
+  /** The rider's coupons: the reply map, the coupons under "list". */
+  getCouponList(token: string, query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.coupons, token, query);
+  }
+
+  /** A new rent order; every field goes in the query. The answer text is the payment step's. */
+  async addOrder(token: string, order: QueryMap): Promise<string> {
+    return this.textOf(await this.post(P.rentOrders, { token, query: order }), P.rentOrders);
+  }
+
+  async addOrderByCab(token: string, order: QueryMap): Promise<string> {
+    return this.textOf(await this.post(P.rentByCabinet, { token, query: order }), P.rentByCabinet);
+  }
+
+  /** {freezeDepositStatus, orderNo}: whether this package's deposit is already frozen by credit. */
+  async getDepositFree(token: string, query: QueryMap): Promise<JsonMap> {
+    return this.mapOf(await this.post(P.checkFreeze, { token, query }), P.checkFreeze);
+  }
+
+  /** The deposit pre-authorisation: JSON text {orderNo, orderInfo}. */
+  async gotoDepositFree(token: string, order: QueryMap): Promise<string> {
+    return this.textOf(await this.post(P.freezeDeposit, { token, query: order }), P.freezeDeposit);
+  }
+
+  async reChargeOrder(id: string | number, token: string, order: QueryMap): Promise<string> {
+    const path = this._reChargeOrder(id);
+    return this.textOf(await this.post(path, { token, query: order }), path);
+  }
+
+  /** The enterprise pay pools that may pay for a package; JSON null gives an empty list. */
+  async getPayFirms(token: string, query: QueryMap): Promise<unknown[]> {
+    return this.listOf(await this.get(P.payFirms, { token, query }), P.payFirms, { nullAsEmpty: true });
+  }
+
+  /** Files an enterprise payment application; answers the bare status (-1 when none). */
+  firmPay(token: string, application: JsonMap): Promise<number> {
+    return this.postStatus(P.firmPay, { token, data: JSON.stringify(application) });
+  }
+
+  getRentBatteriesCombos(token: string, query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.batteriesCombos, token, query);
+  }
+
+  async rentBatteries(token: string, order: JsonMap): Promise<string> {
+    return this.textOf(await this.post(P.rentBatteries, { token, data: order }), P.rentBatteries);
+  }
+
+  async renewBatteries(token: string, order: JsonMap): Promise<string> {
+    return this.textOf(await this.post(P.renewBatteries, { token, data: order }), P.renewBatteries);
+  }
+}

@@ -1,3 +1,11 @@
-/** What other features use of the orders: the order hub. */
-export { OrderController, type OrderMap } from './controller/order_controller';
-export { ChargeOrderStatus, PileChargeStatus, isPileSerialForDetail } from './order_codes';
+/**
+ * What other features use of the orders: the orders page's controller (the device chooser and the
+ * opening of an order) and the will-expire tip. The orders themselves are the order hub's, in
+ * data/provider/order_hub.ts.
+ */
+export { OrderController, openDeviceOrder } from './controller/order_controller';
+
+/** Opens the will-expire tip for `seconds` seconds. */
+export function openWillExpireTip(seconds: number): void {
+  void import('./components/tip_dialog').then((m) => m.openTipDialog(seconds));
+}

@@ -71,6 +71,7 @@ export class LeafletSurface implements MapSurface {
   private apiDepth = 0;
   private moveReason: RegionChangeReason = RegionChangeReason.gesture;
   private readonly resizeObserver: ResizeObserver | null;
+  private settleFrame = 0;
   private readonly offAssets: () => void;
 
   constructor(
@@ -104,7 +105,7 @@ export class LeafletSurface implements MapSurface {
     this.map.on('movestart', () => {
       this.moveReason = this.apiDepth > 0 ? RegionChangeReason.api : RegionChangeReason.gesture;
     });
-    this.map.on('moveend', () => this.events.regionChanged(this.moveReason));
+    this.map.on('moveend', () => this.onMoveEnd());
     this.map.on('click', (e: L.LeafletMouseEvent) => this.onTap(e));
     this.api(() => this.map.setView(this.latLng(opts.initialCenter), opts.initialLevel, { animate: false }));
     this.offAssets = onMapAssetLoaded(() => {
@@ -117,6 +118,30 @@ export class LeafletSurface implements MapSurface {
         : new ResizeObserver(() => this.map.invalidateSize({ pan: false, debounceMoveend: true }));
     this.resizeObserver?.observe(this.el);
     this.map.whenReady(() => requestAnimationFrame(() => this.events.loaded()));
+  }
+
+  // ---- region changes ----
+
+  /**
+   * Leaflet also ends a move that another move interrupts, or that a size change falls into,
+   * with "moveend", while the map is still on its way. Only the map at rest reports its region:
+   * the check runs a frame later, and a move still running reports at its own end.
+   */
+  private onMoveEnd(): void {
+    if (this.settleFrame) return;
+    this.settleFrame = requestAnimationFrame(() => {
+      this.settleFrame = 0;
+      if (!this.isMoving()) this.events.regionChanged(this.moveReason);
+    });
+  }
+
+  private isMoving(): boolean {
+    const m = this.map as L.Map & {
+      _panAnim?: { _inProgress?: boolean };
+      _animatingZoom?: boolean;
+      dragging?: { moving?: () => boolean };
+    };
+    return !!m._panAnim?._inProgress || !!m._animatingZoom || !!m.dragging?.moving?.();
   }
 
   // ---- coordinates ----
@@ -199,6 +224,7 @@ export class LeafletSurface implements MapSurface {
   }
 
   dispose(): void {
+    if (this.settleFrame) cancelAnimationFrame(this.settleFrame);
     this.offAssets();
     this.resizeObserver?.disconnect();
     this.map.remove();

@@ -44,10 +44,32 @@ interface Endpoint {
   tail: Promise<unknown>;
 }
 
+/**
+ * A copy of plain data (lists, maps with text keys, texts, numbers, truth values, null) made
+ * directly, which for the long marker lists is several times quicker than a structured clone;
+ * anything else (dates, byte arrays, class instances) goes through the structured clone.
+ */
+function copyValue(v: unknown): unknown {
+  if (v === null || typeof v !== 'object') {
+    if (typeof v === 'function' || typeof v === 'symbol') throw new TypeError(`${typeof v} 不能编码`);
+    return v;
+  }
+  if (Array.isArray(v)) {
+    const out = new Array<unknown>(v.length);
+    for (let i = 0; i < v.length; i++) out[i] = copyValue(v[i]);
+    return out;
+  }
+  const proto = Object.getPrototypeOf(v) as unknown;
+  if (proto !== Object.prototype && proto !== null) return structuredClone(v);
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) out[k] = copyValue((v as Record<string, unknown>)[k]);
+  return out;
+}
+
 function encode(value: unknown): unknown {
   if (value === undefined) return null;
   try {
-    return structuredClone(value);
+    return copyValue(value);
   } catch (err) {
     throw new PlatformException('encode', `无法编码的参数: ${(err as Error).message}`);
   }

@@ -1,6 +1,6 @@
 /** The bin view "仓门信息": one cabinet's bins as a three-column grid, pull down to reload. */
 import { observer } from 'mobx-react-lite';
-import { Locator, useFind } from '../../../kit';
+import { Locator, lazyPutFor, useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { Constants } from '../../../common/constants';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
@@ -39,6 +39,4 @@ export const CabinetBins = observer(function CabinetBins() {
 });
 
 export default CabinetBins;
-export const binding = (owner: number) => {
-  Locator.lazyPut(CabinetBinsController, () => new CabinetBinsController(), owner);
-};
+export const binding = lazyPutFor(CabinetBinsController);

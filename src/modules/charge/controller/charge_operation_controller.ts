@@ -3,20 +3,18 @@
  * to the battery operation that creates the charge order and follows it. When the rider already
  * charges a battery here, it first offers that order's detail.
  */
-import { Controller, Locator, Nav } from '../../../kit';
+import { Controller, Locator, Nav, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
-import { textOrEmpty } from '../../../data/models/json';
-import { runRequest } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
 import { readCabinet } from '../../cabinet/public';
-import { OrderController } from '../../orders/public';
+import { OrderHub } from '../../../data/provider/order_hub';
 import { busyBinCount, runningChargeAt } from './charge_rules';
 import { showRunningChargeDialog } from '../components/charge_dialogs';
 
 export class ChargeOperationController extends Controller {
-  originRoute = '/';
+  originRoute: RouteName = '/';
   cabinetMarkerModel: CabinetMarkerModel = readCabinet(undefined);
   chargePackage: Record<string, unknown> = {};
   binCount = 0;
@@ -30,7 +28,7 @@ export class ChargeOperationController extends Controller {
   }
 
   onInit(): void {
-    this.originRoute = textOrEmpty(this.arg('originRoute')) || '/';
+    this.originRoute = Nav.routeNamed(this.arg('originRoute')) ?? '/';
     this.cabinetMarkerModel = readCabinet(this.arg('cabinetInfo'));
     const cells = this.cabinetMarkerModel.cellList ?? [];
     this.binCount = cells.length;
@@ -39,7 +37,7 @@ export class ChargeOperationController extends Controller {
   }
 
   onReady(): void {
-    const list = Locator.tryFind(OrderController)?.chargeOrderList ?? [];
+    const list = Locator.tryFind(OrderHub)?.chargeOrderList ?? [];
     const order = runningChargeAt(list, this.cabinetMarkerModel.ueSn ?? '');
     if (!order) return;
     showRunningChargeDialog({
@@ -49,10 +47,10 @@ export class ChargeOperationController extends Controller {
   }
 
   async getPackageInfo(): Promise<void> {
-    const r = await runRequest('加载中...', () =>
+    const r = await this.run('加载中...', () =>
       this._api.getChargePackage(this._login.userToken, { cabinetSn: this.cabinetMarkerModel.ueSn ?? '' }),
     );
-    if (r.ok && !this.isClosed) this.chargePackage = r.value;
+    if (r.ok) this.chargePackage = r.value;
   }
 
   startCharge(): void {

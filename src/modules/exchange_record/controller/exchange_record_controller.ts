@@ -8,7 +8,6 @@ import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import type { ExchangeRecordModel } from '../../../data/models/exchange_record_model';
 import { RefreshController } from '../../../common/refresh_controller';
-import { runRequest } from '../../../common/request';
 
 export const PAGE_SIZE = 20;
 
@@ -32,7 +31,7 @@ export class ExchangeRecordController extends Controller {
     const gen = ++this._generation;
     const first = this.firstLoad;
     this.firstLoad = false;
-    const r = await runRequest(first ? '加载中' : null, () => this.fetch(1));
+    const r = await this.run(first ? '加载中' : null, () => this.fetch(1));
     if (this.isClosed || gen !== this._generation) return;
     if (!r.ok) {
       this.loadFailed = this.list.length === 0;
@@ -49,7 +48,7 @@ export class ExchangeRecordController extends Controller {
   async onLoading(): Promise<void> {
     const gen = this._generation;
     const next = this.pageNo + 1;
-    const r = await runRequest(null, () => this.fetch(next));
+    const r = await this.run(null, () => this.fetch(next));
     if (this.isClosed || gen !== this._generation) return;
     if (!r.ok) {
       this.refreshController.loadFailed();

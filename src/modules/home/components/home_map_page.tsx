@@ -61,4 +61,4 @@ export function HomeMap() {
 export default HomeMap;
 
 /** Route binding of the home route. */
-export const binding = (owner: number) => HomeMapBinding.dependencies(owner);
+export const binding = HomeMapBinding;

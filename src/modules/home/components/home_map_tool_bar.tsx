@@ -1,6 +1,6 @@
 /** The overlays on the map: the tool bar, the filter sheet and the centre marker. */
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
+import { CssSpinner } from '../../../common/css_spinner';
 import { FilterOutline } from 'antd-mobile-icons';
 import { AppIcon } from '../../../common/app_icon';
 import { Colors } from '../../../common/styles';
@@ -97,7 +97,7 @@ export const CenterMarker = observer(function CenterMarker() {
   return (
     <div className="home-center-marker" data-testid="center-marker" data-loading={!c.markersLoaded}>
       <img src={centerPic} alt="" draggable={false} />
-      {!c.markersLoaded && <SpinLoading className="home-center-spinner" color="primary" />}
+      {!c.markersLoaded && <CssSpinner className="home-center-spinner" size={10} />}
     </div>
   );
 });

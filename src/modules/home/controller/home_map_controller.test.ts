@@ -12,6 +12,7 @@ import { FakeMapView } from '../../../platform/map/fake_map_view';
 import { setAppConfig } from '../../../config';
 import { BDMapController } from '../../../common/map/bd_map_controller';
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
+import { HomeSheets } from '../components/home_sheets';
 import { HomeMapController } from './home_map_controller';
 
 const START = { latitude: 39.965, longitude: 116.404 };
@@ -83,7 +84,8 @@ beforeEach(() => {
   kitBus.clear();
   channelHub.reset();
   LocationLayer.reset();
-  LocationLayer.setPermission('denied');
+  // Locating runs but no fix has come yet: the map stays where it starts.
+  LocationLayer.setPermission('granted');
   setPlatformOverride('android');
   setAppConfig({
     cities: [
@@ -382,6 +384,78 @@ describe('locating the rider', () => {
     await vi.advanceTimersByTimeAsync(40);
     expect(GlobalData.instance.city).toBe('上海市');
     expect(c.locationClient?.started).toBe(false);
+  });
+
+  /** The Android prompt, answered "取消" as soon as it shows. */
+  function cancelPrompt(c: HomeMapController) {
+    vi.spyOn(HomeSheets, 'openPermissionPrompt').mockImplementation((actions) => {
+      actions.onCancel();
+      return Promise.resolve(undefined);
+    });
+    c.showPermissionDialog();
+  }
+
+  const HANGZHOU = { latitude: 30.281, longitude: 120.168 };
+
+  it.each([
+    [
+      'the browser refuses at map load',
+      async () => {
+        LocationLayer.setPermission('denied');
+        return start();
+      },
+    ],
+    [
+      'the rider answers "取消" on the prompt',
+      async () => {
+        signedIn(true, true);
+        const c = await start();
+        cancelPrompt(c);
+        return c;
+      },
+    ],
+    [
+      'the rider answers "取消" before the map has loaded',
+      async () => {
+        signedIn(true, true);
+        cancelPrompt(Locator.find(HomeMapController));
+        return start();
+      },
+    ],
+  ])('%s: the map looks at the first city and loads its cabinets; nobody is placed', async (_l, open) => {
+    const before = { ...GlobalData.instance.userLocation };
+    const c = await open();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(api.getCabinet).toHaveBeenCalledTimes(1);
+    expect(api.getCabinet).toHaveBeenCalledWith({ userLat: 30.281, userLon: 120.168, radiusLimit: 100 });
+    expect(view.named('qv_bd_map/map/setCenterCoordinate').at(-1)?.arguments).toMatchObject({
+      coordinate: HANGZHOU,
+    });
+    expect(GlobalData.instance.city).toBe('杭州市');
+    expect(GlobalData.instance.userLocation).toEqual(before);
+    expect(c.userPoint).toEqual(START);
+    expect(view.named('qv_bd_map/userLocation/updateLocationData')).toHaveLength(0);
+    expect(LocationLayer.calls.map((x) => x.name)).not.toContain('start');
+  });
+
+  it('after "取消" the locate button still locates the rider once the permission is given', async () => {
+    signedIn(true, true);
+    const c = await start();
+    cancelPrompt(c);
+    expect(store.getBool('agree_permissions')).toBe(true);
+    // Still refused: the button makes no client and locates nothing.
+    LocationLayer.setPermission('denied');
+    await c.requestPermission(false);
+    expect(LocationLayer.calls.map((x) => x.name)).not.toContain('createClient');
+    LocationLayer.setPermission('granted');
+    LocationLayer.setPosition(30.2812, 120.1685);
+    await c.requestPermission(false);
+    await vi.advanceTimersByTimeAsync(540);
+    expect(c.userPoint).toEqual({ latitude: 30.2812, longitude: 120.1685 });
+    expect(GlobalData.instance.userLocation).toEqual({ latitude: 30.2812, longitude: 120.1685 });
+    expect(view.named('qv_bd_map/map/setCenterCoordinate').at(-1)?.arguments).toMatchObject({
+      coordinate: { latitude: 30.2812, longitude: 120.1685 },
+    });
   });
 
   it('a refused permission locates nothing; the Android prompt stores the answer', async () => {

@@ -99,6 +99,10 @@ export class HomeMapController extends Controller {
   /** The cabinet markers the map shows now, by id. */
   private _shown = new Map<string, SentMarker>();
   private _homeReady = false;
+  /** A fix of the rider has been used; the stand-in centre is no longer wanted. */
+  private _located = false;
+  /** The stand-in centre was asked for before the map's reactions were in place. */
+  private _standInDue = false;
   private _adsFollowCity = false;
   private _windowOpen = false;
   private _loadsRunning = 0;
@@ -216,6 +220,8 @@ export class HomeMapController extends Controller {
     // 6, 7. Sign-out and sign-in.
     this.on(AppEvents.logout, () => this.onLogout());
     this.on(AppEvents.login, () => this.onLogin());
+    // After this step, so that the centre reaction above has started watching.
+    if (this._standInDue) this.after(0, () => this.showStandIn());
   }
 
   private onCityChanged(city: string): void {
@@ -508,7 +514,10 @@ export class HomeMapController extends Controller {
         this._login.setAgreePermissions(false);
         void this.requestPermission(true);
       },
-      onCancel: () => this._login.setAgreePermissions(true),
+      onCancel: () => {
+        this._login.setAgreePermissions(true);
+        this.showStandIn();
+      },
     });
   }
 
@@ -516,7 +525,29 @@ export class HomeMapController extends Controller {
     const granted = await this.requestLocationPermission();
     if (this.isClosed) return;
     if (granted) this.locationUser(true);
-    else if (start) this.locationUser(false);
+    else if (start) {
+      this.locationUser(false);
+      this.showStandIn();
+    }
+  }
+
+  /**
+   * Without the rider's position the map looks at the first city's centre, so the cabinets there
+   * show. The rider is not placed there: no position is written and no location dot is drawn.
+   */
+  private showStandIn(): void {
+    if (this.isClosed || this._located) return;
+    if (!this._homeReady) {
+      this._standInDue = true;
+      return;
+    }
+    this._standInDue = false;
+    const fix = LocationLayer.standInFix();
+    if (fix?.latitude === undefined || fix.longitude === undefined) return;
+    const g = this.global;
+    if (fix.city && fix.city !== g.city) g.city = fix.city;
+    this.mapCenter = { latitude: fix.latitude, longitude: fix.longitude };
+    void this.map?.setCenterCoordinate(new BMFCoordinate(fix.latitude, fix.longitude));
   }
 
   async requestLocationPermission(): Promise<boolean> {
@@ -571,6 +602,8 @@ export class HomeMapController extends Controller {
     if (fix.latitude === undefined || fix.longitude === undefined || !fix.city) return;
     const g = this.global;
     if (fix.city !== g.city) g.city = fix.city;
+    this._located = true;
+    this._standInDue = false;
     this.stopLocation();
     const point: Coordinate = { latitude: fix.latitude, longitude: fix.longitude };
     this.userPoint = point;

@@ -5,7 +5,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import { FakeSpeechEngine, TTSUtil } from '../../../platform/tts';
 import { RequestError } from '../../../utils/remotes/dio_client';
-import { OrderController } from '../../orders/public';
+import { OrderHub } from '../../../data/provider/order_hub';
 import { BatteryOperationController } from './battery_operation_controller';
 
 type Reply = Record<string, unknown>;
@@ -30,7 +30,7 @@ let reload: ReturnType<typeof vi.fn>;
 /** Opens "/battery_operation" over "/scanner" and makes its controller. */
 function openOperation(args: Reply): BatteryOperationController {
   void Nav.toNamed('/scanner', { arguments: { fromAction: 'home_scan' } });
-  void Nav.toNamed('/battery_operation', { arguments: { originRoute: '/', ...args } });
+  void Nav.toNamed('/battery_operation', { arguments: { originRoute: '/', ...args } as never });
   Locator.lazyPut(BatteryOperationController, () => new BatteryOperationController(), Nav.current!.key);
   return Locator.find(BatteryOperationController);
 }
@@ -71,7 +71,7 @@ beforeEach(() => {
     LoginProvider,
     new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
   );
-  Locator.put(OrderController, { getListData: reload } as unknown as OrderController);
+  Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
   TTSUtil.instance.useEngine(() => new FakeSpeechEngine());
 });
 
@@ -181,9 +181,38 @@ describe('single-door operations', () => {
     api.queryStatus.mockResolvedValue({ status: 2, args: 'oops' });
     openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '1' });
     await flush();
-    await seconds(3);
+    await seconds(1);
     expect(Overlay.toastText).toBe('获取仓门信息失败，正在重试');
+    await seconds(2);
     expect(api.queryStatus).toHaveBeenCalledTimes(3);
+  });
+
+  it('a run of failed polls toasts once; a failure after a handled reply toasts again', async () => {
+    api.takeBatByScan.mockResolvedValue({ id: 'T5' });
+    const serverError = new RequestError('response', 'Http status error [500]', {
+      response: { status: 500, headers: {}, data: '' },
+    });
+    api.queryStatus
+      .mockRejectedValueOnce(serverError)
+      .mockResolvedValueOnce({ status: 2 })
+      .mockResolvedValueOnce({ status: 2, args: 'oops' })
+      .mockRejectedValueOnce(serverError)
+      .mockResolvedValueOnce(running({ firstGateNo: 4 }))
+      .mockResolvedValueOnce({ status: 2, args: '[1]' })
+      .mockResolvedValue(running({ firstGateNo: 4 }));
+    const toasts = vi.spyOn(Overlay, 'toast');
+    const c = openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '1' });
+    await flush();
+    await seconds(4);
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual(['返回异常-500，请稍后重试！']);
+    await seconds(1);
+    expect(c.doorNo).toBe(4);
+    await seconds(3);
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual([
+      '返回异常-500，请稍后重试！',
+      '获取仓门信息失败，正在重试',
+    ]);
+    expect(api.queryStatus).toHaveBeenCalledTimes(8);
   });
 
   it('the countdown ends the page without a toast and asks nothing more', async () => {

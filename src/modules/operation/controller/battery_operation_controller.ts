@@ -6,10 +6,12 @@
  * each new state unless the rider muted the prompts; its countdown only stops the poll.
  *
  * Polling: at most one task request is in flight; a reply older than the last one handled is
- * dropped; once the task has ended nothing more is requested and exactly one exit happens. Every
- * timer belongs to the controller, so closing the page (back button, gesture, exit) stops them.
+ * dropped; once the task has ended nothing more is requested and exactly one exit happens. A run
+ * of failed polls (request errors, unreadable replies) shows one toast; the next run, after a
+ * handled reply, shows its own. Every timer belongs to the controller, so closing the page (back
+ * button, gesture, exit) stops them.
  */
-import { Controller, Locator, Nav, Overlay } from '../../../kit';
+import { Controller, Locator, Nav, Overlay, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents, EventHub } from '../../../common/event_hub';
@@ -18,7 +20,7 @@ import { ResponseManager } from '../../../utils/response_manager';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { showToast } from '../../../utils/get_extension';
 import { TTSUtil } from '../../../platform/tts';
-import { OrderController } from '../../orders/public';
+import { OrderHub } from '../../../data/provider/order_hub';
 import {
   COMMAND_FAILURE,
   COUNTDOWN_SECONDS,
@@ -29,7 +31,9 @@ import {
   handleTaskReply,
   intOf,
   operationFor,
+  pollFailureToast,
   taskIdOf,
+  type PollOutcome,
   type FirstRequest,
   type LaterPatch,
   type StatusImage,
@@ -68,7 +72,7 @@ export class BatteryOperationController extends Controller {
   progressText = DEFAULT_PROGRESS;
   changeUe: Record<string, unknown> = {};
   cabinetSn = '';
-  originRoute = '/';
+  originRoute: RouteName = '/';
   operationName = '';
   doorNo = 0;
   statusImage: StatusImage = 'lock';
@@ -92,13 +96,15 @@ export class BatteryOperationController extends Controller {
   private _handled = 0;
   private _ended = false;
   private _left = false;
+  /** True from a failed task poll until the next handled reply: only the first failure toasts. */
+  private _failureRun = false;
   /** Bumped when the end of the task sets the picture, so older scheduled changes do not land after it. */
   private _epoch = 0;
 
   onInit(): void {
     this.opsType = textArg(this.arg('opsType'));
     this.cabinetSn = textArg(this.arg('cabinetSn'));
-    this.originRoute = textArg(this.arg('originRoute')) || '/';
+    this.originRoute = Nav.routeNamed(this.arg('originRoute')) ?? '/';
     this._orderId = textArg(this.arg('orderId'));
     this.changeUe = decodeOrderArg(this.arg('showUe'));
     this.chargePackageId = intOf(this.arg('chargePackageId'), 0);
@@ -278,10 +284,17 @@ export class BatteryOperationController extends Controller {
       this.applyTaskReply(reply);
     } catch (err) {
       if (this.isClosed || this._ended) return;
-      ErrorShowUtil.showErrorToast(err);
+      if (this.pollOutcome('failed')) ErrorShowUtil.showErrorToast(err);
     } finally {
       this._inFlight = false;
     }
+  }
+
+  /** Notes a poll's outcome; answers whether its failure toast shows. */
+  private pollOutcome(outcome: PollOutcome): boolean {
+    const next = pollFailureToast(this._failureRun, outcome);
+    this._failureRun = next.inFailureRun;
+    return next.toast;
   }
 
   private _currentView(): TaskView {
@@ -310,9 +323,10 @@ export class BatteryOperationController extends Controller {
       reply,
     );
     if (out.unreadable) {
-      showToast(UNREADABLE_TASK);
+      if (this.pollOutcome('failed')) showToast(UNREADABLE_TASK);
       return;
     }
+    this.pollOutcome('handled');
     if (out.end) {
       this._ended = true;
       this.stopPolling();
@@ -444,7 +458,7 @@ export class BatteryOperationController extends Controller {
     this._left = true;
     this.stopPolling();
     Nav.until(this.originRoute);
-    Locator.tryFind(OrderController)?.getListData();
+    Locator.tryFind(OrderHub)?.getListData();
   }
 
   /** Back to the scanner, which resumes its camera. */

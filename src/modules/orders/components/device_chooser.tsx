@@ -3,7 +3,7 @@ import { CheckOutline } from 'antd-mobile-icons';
 import { openDialog } from '../../../kit';
 import { Constants } from '../../../common/constants';
 import { DialogView } from '../../../common/my_dialog';
-import { chooserLabelKind } from '../order_codes';
+import { chooserLabelKind } from '../../../data/models/order_codes';
 import type { OrderController, OrderMap } from '../controller/order_controller';
 
 /** The label of one device order in the chooser. */

@@ -9,12 +9,13 @@ import { RequestError } from '../../../utils/remotes/dio_client';
 import { Overlay } from '../../../kit/overlay';
 import { OrderApi } from '../../../data/api/order_api';
 import {
-  OrderController,
+  OrderHub,
   endsWithinTip,
   pickCurrentOrder,
   pickShowUe,
   type OrderMap,
-} from './order_controller';
+} from '../../../data/provider/order_hub';
+import { OrderController } from './order_controller';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -34,6 +35,7 @@ let store: PreferenceStore;
 const answer = <T>(v: T | Error) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
 
 function make(): OrderController {
+  Locator.lazyPut(OrderHub, () => new OrderHub());
   Locator.lazyPut(OrderController, () => new OrderController());
   return Locator.find(OrderController);
 }
@@ -183,11 +185,49 @@ describe('OrderController loads', () => {
     expect(c.exchangeRefresh.lastRefreshFailed).toBe(true);
   });
 
+  it.each<[string, OrderMap[] | Error, OrderMap[] | Error, string]>([
+    ['both lists answer with no orders', [], [], 'loaded'],
+    ['the rental list fails', [], new RequestError('receiveTimeout', 'timeout'), 'failed'],
+    ['the package list fails', new RequestError('other', 'down'), [], 'failed'],
+  ])('the device list is known as such when %s', async (_, exchange, rent, state) => {
+    fx.exchange = exchange;
+    fx.rent = rent;
+    const c = make();
+    expect(c.deviceListState).toBe('loading');
+    c.getListData();
+    await flush();
+    expect(c.deviceListState).toBe(state);
+    expect(c.deviceOrders).toEqual([]);
+  });
+
+  it('a retry after a failed load shows as loading, and known orders stay through a failed reload', async () => {
+    fx.rent = new RequestError('other', 'down');
+    const c = make();
+    c.getListData();
+    await flush();
+    expect(c.deviceListState).toBe('failed');
+    fx.rent = [{ ueSn: 'BT1' }];
+    c.getListData();
+    expect(c.deviceListState).toBe('loading');
+    await flush();
+    expect(c.deviceListState).toBe('loaded');
+    fx.rent = new RequestError('other', 'down');
+    c.getListData();
+    expect(c.deviceListState).toBe('loaded');
+    await flush();
+    expect(c.deviceListState).toBe('failed');
+    expect(c.deviceOrders.map((o) => o.ueSn)).toEqual(['BT1']);
+    EventHub.fire('logout');
+    await flush();
+    expect(c.deviceListState).toBe('loading');
+  });
+
   it('shows "加载中" only on the first load and hides it however the load ends', async () => {
     fx.rent = new RequestError('other', 'down');
     const c = make();
     const shown: (string | null)[] = [];
-    const spy = vi.spyOn(Overlay, 'show').mockImplementation((t) => void shown.push(t ?? null));
+    const begin = Overlay.begin.bind(Overlay);
+    const spy = vi.spyOn(Overlay, 'begin').mockImplementation((t) => (shown.push(t ?? null), begin(t)));
     c.getListData();
     await flush();
     c.getListData();
@@ -207,7 +247,7 @@ describe('OrderController on "logout"', () => {
     c.getListData();
     await flush();
     c.queryStatus();
-    expect(c.isStatusPolling).toBe(true);
+    expect(c.hub.isStatusPolling).toBe(true);
     EventHub.fire('logout');
     await flush();
     expect(c.deviceOrders).toEqual([]);
@@ -217,7 +257,7 @@ describe('OrderController on "logout"', () => {
     expect(c.currentOrder).toEqual({});
     expect(c.deviceStatus).toEqual({});
     expect(c.online).toBe(false);
-    expect(c.isStatusPolling).toBe(false);
+    expect(c.hub.isStatusPolling).toBe(false);
     expect(GlobalData.instance.scooters).toEqual([]);
     expect(GlobalData.instance.showUe).toEqual({});
     const calls = orderApi.getDeviceInfo.mock.calls.length;
@@ -274,7 +314,7 @@ describe('status poll', () => {
     c.queryStatus(); // restarting replaces the running poll
     await vi.advanceTimersByTimeAsync(10_000);
     expect(orderApi.getDeviceInfo.mock.calls.length).toBe(before + 3);
-    Locator.delete(OrderController);
+    Locator.delete(OrderHub);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(orderApi.getDeviceInfo.mock.calls.length).toBe(before + 3);
   });
@@ -320,13 +360,13 @@ describe('device chooser and opening orders', () => {
       'a cabinet without hold record',
       { ueSn: 'G0012', orderId: 8 },
       '/scanner',
-      { fromAction: 'scan_cabinet_to_take', originRoute: '', orderId: '8' },
+      { fromAction: 'scan_cabinet_to_take', originRoute: '/', orderId: '8' },
     ],
     [
       'a cabinet without order id',
       { ueSn: 'C123456789' },
       '/scanner',
-      { fromAction: 'scan_cabinet_to_take', originRoute: '', orderId: '0' },
+      { fromAction: 'scan_cabinet_to_take', originRoute: '/', orderId: '0' },
     ],
     [
       'a held battery',

@@ -1,69 +1,46 @@
 /**
- * The order hub: the one place that knows the rider's orders. It loads the charge, swap-package,
- * rental and goods orders, derives the device orders and the current device order, follows that
- * device's state, publishes the current order for the scanner and the rider's e-bikes for the map
- * in `GlobalData`, shows the will-expire tip once per sign-in and opens the page that fits a
- * tapped order. One instance serves the whole app.
+ * The orders page's controller: the pull-to-refresh state of each tab body, the device chooser
+ * and the opening of a tapped order. The orders themselves, the current device order and its
+ * device state are the order hub's (`OrderHub`), which lives for the whole run; the fields below
+ * read through to it.
  */
-import { Controller, Locator, Nav, Overlay, type Disposer } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { GlobalData } from '../../../data/provider/global_data';
-import { AppEvents, EventHub } from '../../../common/event_hub';
+import { Controller, Locator, Nav } from '../../../kit';
 import { RefreshController } from '../../../common/refresh_controller';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
-import { OrderApi } from '../../../data/api/order_api';
+import { DeviceSerialKind, deviceSerialKind } from '../../../data/models/order_codes';
 import {
-  DeviceSerialKind,
-  deviceSerialKind,
-  isEbikeSerial,
-  isScannableDevice,
-  serialText,
-} from '../order_codes';
+  OrderHub,
+  isNonEmptyMap,
+  type DeviceListState,
+  type OrderListName,
+  type OrderMap,
+} from '../../../data/provider/order_hub';
 
-export type OrderMap = Record<string, unknown>;
+export type { OrderMap } from '../../../data/provider/order_hub';
 
-/** Three days: an order ending within this many milliseconds (or already ended) gets the tip. */
-export const WILL_EXPIRE_MS = 259_200_000;
-export const STATUS_POLL_MS = 5000;
-
-function listOfMaps(v: unknown): OrderMap[] {
-  return Array.isArray(v)
-    ? v.filter((x): x is OrderMap => !!x && typeof x === 'object' && !Array.isArray(x))
-    : [];
-}
-
-function isNonEmptyMap(v: unknown): boolean {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0;
-}
-
-/** Milliseconds from now until an ISO 8601 date-time text (a blank may separate date and time). */
-export function getDuration(endTime: string, now = Date.now()): number {
-  const t = Date.parse(endTime.trim().replace(' ', 'T'));
-  return Number.isNaN(t) ? Number.NaN : t - Math.trunc(now);
-}
-
-/** Whether an order's end time is within three days (or already past). Unreadable times do not count. */
-export function endsWithinTip(endTime: unknown, now = Date.now()): boolean {
-  if (typeof endTime !== 'string' || endTime === '') return false;
-  const d = getDuration(endTime, now);
-  return !Number.isNaN(d) && d <= WILL_EXPIRE_MS;
-}
-
-/**
- * The current device order for the scanner: the first swap-package order, else the first rental
- * order, whose device is a battery in the rider's hands; a map with only the empty key when none.
- */
-export function pickShowUe(exchangeOrders: OrderMap[], rentOrders: OrderMap[]): OrderMap {
-  const pick = (list: OrderMap[]) => list.find((o) => isScannableDevice(o.ueSn));
-  return pick(exchangeOrders) ?? pick(rentOrders) ?? { '': '' };
-}
-
-/** The current device order: the one at `index`, else the first, else an empty map. */
-export function pickCurrentOrder(deviceOrders: OrderMap[], index: number): OrderMap {
-  if (deviceOrders.length === 0) return {};
-  return index >= 0 && index < deviceOrders.length ? deviceOrders[index] : deviceOrders[0];
+/** Opens what fits a rental or swap-package order. */
+export function openDeviceOrder(order: OrderMap): void {
+  const kind = deviceSerialKind(order.ueSn);
+  if (kind === DeviceSerialKind.none) {
+    void Nav.toNamed('/order_binding_ue', { arguments: order });
+    return;
+  }
+  if (kind === DeviceSerialKind.cabinet) {
+    if (isNonEmptyMap(order.holdRecordDto)) {
+      void Nav.toNamed('/order_detail', { arguments: order });
+    } else {
+      const id = order.orderId;
+      void Nav.toNamed('/scanner', {
+        arguments: {
+          fromAction: 'scan_cabinet_to_take',
+          originRoute: Nav.originRoute,
+          orderId: id === undefined || id === null ? '0' : String(id),
+        },
+      });
+    }
+    return;
+  }
+  void Nav.toNamed('/order_detail', { arguments: order });
 }
 
 export class OrderController extends Controller {
@@ -73,253 +50,86 @@ export class OrderController extends Controller {
   readonly shopRefresh = new RefreshController();
   readonly multiBatteryRefresh = new RefreshController();
 
-  private readonly _appApi = Locator.find(AppApi);
-  private readonly _login = Locator.find(LoginProvider);
-  private readonly _orderApi = Locator.find(OrderApi);
+  readonly hub = Locator.find(OrderHub);
 
-  firstLoad = true;
-  rentOrders: OrderMap[] = [];
-  exchangeOrders: OrderMap[] = [];
-  rentOrderList: OrderMap[] = [];
-  currentOrder: OrderMap = {};
-  deviceStatus: OrderMap = {};
-  online = false;
-  deviceOrders: OrderMap[] = [];
-  currentIndex = 0;
   pickedIndex = -1;
-  chargeOrderList: OrderMap[] = [];
-  shopOrderList: OrderMap[] = [];
-  exchangeOrderList: OrderMap[] = [];
-  multiBatteryOrderList: OrderMap[] = [];
-  expireTipPending = true;
-
-  /** Bumped by every load and by sign-out; replies of an older generation are dropped. */
-  private _generation = 0;
-  private _statusSeq = 0;
-  private _statusTimer: Disposer | null = null;
-  private _expireDelay: Disposer | null = null;
 
   onInit(): void {
-    this.on(AppEvents.login, () => {
-      if (!this._login.isLogin) return;
-      this.expireTipPending = true;
-      this.getListData();
-    });
-    this.on(AppEvents.logout, () => this.clearAll());
+    this.own(this.hub.onListLoaded((list, ok) => this.listLoaded(list, ok)));
   }
 
-  onClose(): void {
-    this.stopStatusPoll();
+  private refreshOf(list: OrderListName): RefreshController {
+    switch (list) {
+      case 'rent':
+        return this.rentRefresh;
+      case 'exchange':
+        return this.exchangeRefresh;
+      case 'charge':
+        return this.chargeRefresh;
+      case 'shop':
+        return this.shopRefresh;
+    }
   }
 
-  private get token(): string {
-    return this._login.userToken;
+  private listLoaded(list: OrderListName, ok: boolean): void {
+    const r = this.refreshOf(list);
+    if (ok) r.refreshCompleted();
+    else r.refreshFailed();
   }
 
-  private get global(): GlobalData {
-    return GlobalData.instance;
+  get firstLoad(): boolean {
+    return this.hub.firstLoad;
+  }
+  get deviceListState(): DeviceListState {
+    return this.hub.deviceListState;
+  }
+  get rentOrders(): OrderMap[] {
+    return this.hub.rentOrders;
+  }
+  get exchangeOrders(): OrderMap[] {
+    return this.hub.exchangeOrders;
+  }
+  get rentOrderList(): OrderMap[] {
+    return this.hub.rentOrderList;
+  }
+  get exchangeOrderList(): OrderMap[] {
+    return this.hub.exchangeOrderList;
+  }
+  get chargeOrderList(): OrderMap[] {
+    return this.hub.chargeOrderList;
+  }
+  get shopOrderList(): OrderMap[] {
+    return this.hub.shopOrderList;
+  }
+  get multiBatteryOrderList(): OrderMap[] {
+    return this.hub.multiBatteryOrderList;
+  }
+  get deviceOrders(): OrderMap[] {
+    return this.hub.deviceOrders;
+  }
+  get currentOrder(): OrderMap {
+    return this.hub.currentOrder;
+  }
+  get currentIndex(): number {
+    return this.hub.currentIndex;
+  }
+  get deviceStatus(): OrderMap {
+    return this.hub.deviceStatus;
+  }
+  get online(): boolean {
+    return this.hub.online;
   }
 
-  /** Reloads every list. Returns at once; the replies land as they arrive. */
   getListData(): void {
-    if (!this._login.isLogin) {
-      // Nothing to load for a signed-out rider; a waiting scan still hears that the load ended.
-      this.finishRentalLoad();
-      return;
-    }
-    const gen = ++this._generation;
-    const showOverlay = this.firstLoad;
-    this.firstLoad = false;
-    void this.getChargeOrderList(gen);
-    const chain = () => this.getExchangeOrderList(gen);
-    void (showOverlay ? Overlay.withLoading('加载中', chain) : chain());
-    void this.getShopOrderList(gen);
+    this.hub.getListData();
   }
 
-  private isStale(gen: number): boolean {
-    return gen !== this._generation || this.isClosed;
-  }
-
-  private listFailed(err: unknown, refresh: RefreshController): void {
-    refresh.refreshFailed();
-    console.debug('order list failed', err instanceof Error ? err.message : err);
-    ErrorShowUtil.showErrorToast(err);
-  }
-
-  async getChargeOrderList(gen = this._generation): Promise<void> {
-    try {
-      const r = await this._appApi.getChargeOrderList(this.token, { page: 1, limit: 999 });
-      if (this.isStale(gen)) return;
-      this.chargeOrderList = listOfMaps(r.list);
-      this.chargeRefresh.refreshCompleted();
-    } catch (err) {
-      if (!this.isStale(gen)) this.listFailed(err, this.chargeRefresh);
-    }
-  }
-
-  async getShopOrderList(gen = this._generation): Promise<void> {
-    try {
-      const r = await this._appApi.getSellOrderList(this.token, { page: 1, limit: 999 });
-      if (this.isStale(gen)) return;
-      this.shopOrderList = listOfMaps(r.list);
-      this.shopRefresh.refreshCompleted();
-    } catch (err) {
-      if (!this.isStale(gen)) this.listFailed(err, this.shopRefresh);
-    }
-  }
-
-  /** The swap-package orders, then (either way) the rental orders. */
-  async getExchangeOrderList(gen = this._generation): Promise<void> {
-    try {
-      const r = await this._appApi.getUeList(this.token, { page: 1, limit: 999, packageType: 2 });
-      if (!this.isStale(gen)) {
-        this.exchangeOrders = listOfMaps(r.data5);
-        this.exchangeOrderList = [...this.exchangeOrders];
-        this.exchangeRefresh.refreshCompleted();
-      }
-    } catch (err) {
-      if (!this.isStale(gen)) this.listFailed(err, this.exchangeRefresh);
-    }
-    await this.getOrderList(gen);
-  }
-
-  async getOrderList(gen = this._generation): Promise<void> {
-    try {
-      const r = await this._appApi.getUeList(this.token, {
-        limit: 999,
-        page: 1,
-        sidx: 'id',
-        order: 'asc',
-        packageType: 0,
-      });
-      if (!this.isStale(gen)) {
-        this.rentOrders = listOfMaps(r.data5);
-        this.global.showUe = pickShowUe(this.exchangeOrders, this.rentOrders);
-        this.deviceOrders = [...this.exchangeOrders, ...this.rentOrders];
-        this.currentOrder = pickCurrentOrder(this.deviceOrders, this.currentIndex);
-        this.global.scooters = this.deviceOrders.filter((o) => isEbikeSerial(o.ueSn));
-        if (isNonEmptyMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
-        this.rentOrderList = [...this.rentOrders];
-        this.rentRefresh.refreshCompleted();
-      }
-    } catch (err) {
-      if (!this.isStale(gen)) this.listFailed(err, this.rentRefresh);
-    }
-    // Only the newest load tells a waiting scan: a superseded one ends before the current order is set.
-    if (this.isStale(gen)) return;
-    this.finishRentalLoad();
-    void this.dealOrders(gen);
-  }
-
-  /** After every rental load: a waiting scan entry hears "order_loaded" once. */
-  private finishRentalLoad(): void {
-    const g = this.global;
-    if (g.scanPending) {
-      g.scanPending = false;
-      EventHub.fire(AppEvents.orderLoaded);
-    }
-  }
-
-  /** The will-expire check: the operator's switch, then one second later the tip when due. */
-  async dealOrders(gen = this._generation): Promise<void> {
-    let on: boolean;
-    try {
-      const r = await this._appApi.readConfigOfShowWillExpireDialog(this.token);
-      on = r.data === true;
-    } catch (err) {
-      if (!this.isStale(gen)) ErrorShowUtil.showErrorToast(err);
-      return;
-    }
-    if (!on || this.isStale(gen)) return;
-    this._expireDelay?.();
-    this._expireDelay = this.after(1000, () => {
-      if (this.isStale(gen)) return;
-      const now = Date.now();
-      const soon =
-        this.deviceOrders.some((o) =>
-          endsWithinTip((o.rentOrderEntity as OrderMap | undefined)?.endTime, now),
-        ) ||
-        this.multiBatteryOrderList.some((o) =>
-          endsWithinTip((o.multiRentOrderEntity as OrderMap | undefined)?.endTime, now),
-        );
-      this.showWillExpireDialog(soon ? 3 : 0);
-    });
-  }
-
-  showWillExpireDialog(seconds: number): void {
-    if (this.expireTipPending && seconds > 0) {
-      void import('../components/tip_dialog').then((m) => m.openTipDialog(seconds));
-    }
-    this.expireTipPending = false;
-  }
-
-  /** Queries the state of an order's device. */
-  async getOnlineStatus(order: OrderMap): Promise<void> {
-    const serial = serialText(order.ueSn) ?? '';
-    const seq = ++this._statusSeq;
-    const gen = this._generation;
-    try {
-      const query = { ccuSn: serial };
-      const r = isEbikeSerial(serial)
-        ? await this._orderApi.getScooterInfo(this.token, query)
-        : await this._orderApi.getDeviceInfo(this.token, query);
-      // A reply for an older query, or for a device no longer current, is dropped.
-      if (seq !== this._statusSeq || gen !== this._generation || this.isClosed) return;
-      if ((serialText(this.currentOrder.ueSn) ?? '') !== serial) return;
-      const list = listOfMaps(r.list);
-      if (list.length > 0) {
-        this.online = list[0].online === true;
-        this.deviceStatus = list[0];
-      }
-    } catch (err) {
-      if (seq !== this._statusSeq || this.isClosed) return;
-      console.debug('device state failed', err instanceof Error ? err.message : err);
-      ErrorShowUtil.showErrorToast(err);
-    }
-  }
-
-  /** (Re)starts the five-second status poll; the first query comes after five seconds. */
   queryStatus(): void {
-    this.stopStatusPoll();
-    this._statusTimer = this.poll(STATUS_POLL_MS, async () => {
-      if (isNonEmptyMap(this.currentOrder)) await this.getOnlineStatus(this.currentOrder);
-    });
+    this.hub.queryStatus();
   }
 
-  stopStatusPoll(): void {
-    this._statusTimer?.();
-    this._statusTimer = null;
-  }
-
-  get isStatusPolling(): boolean {
-    return this._statusTimer !== null;
-  }
-
-  /** Sign-out: every list, the current order and device, the poll and the shared e-bike state. */
-  clearAll(): void {
-    this._generation++;
-    this._statusSeq++;
-    this.stopStatusPoll();
-    this._expireDelay?.();
-    this._expireDelay = null;
-    this.rentOrders = [];
-    this.exchangeOrders = [];
-    this.rentOrderList = [];
-    this.exchangeOrderList = [];
-    this.chargeOrderList = [];
-    this.shopOrderList = [];
-    this.multiBatteryOrderList = [];
-    this.deviceOrders = [];
-    this.currentOrder = {};
-    this.deviceStatus = {};
-    this.online = false;
-    this.currentIndex = 0;
-    this.pickedIndex = -1;
-    this.firstLoad = true;
-    this.global.scooters = [];
-    this.global.showUe = {};
-    // The load a scan entry waits on was dropped above: let the wait end now.
-    this.finishRentalLoad();
+  getOnlineStatus(order: OrderMap): Promise<void> {
+    return this.hub.getOnlineStatus(order);
   }
 
   // ---- the device chooser ----
@@ -335,16 +145,13 @@ export class OrderController extends Controller {
 
   confirmPick(close: () => void): void {
     const i = this.pickedIndex;
+    this.pickedIndex = -1;
     if (i < 0 || i >= this.deviceOrders.length) {
-      this.pickedIndex = -1;
       showToast('尚未选择列表');
       return;
     }
     close();
-    this.currentOrder = this.deviceOrders[i];
-    this.currentIndex = i;
-    if (isNonEmptyMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
-    this.pickedIndex = -1;
+    this.hub.selectDevice(i);
   }
 
   cancelPick(close: () => void): void {
@@ -354,29 +161,8 @@ export class OrderController extends Controller {
 
   // ---- opening an order ----
 
-  /** Opens what fits a rental or swap-package order. */
   itemPress(order: OrderMap): void {
-    const kind = deviceSerialKind(order.ueSn);
-    if (kind === DeviceSerialKind.none) {
-      void Nav.toNamed('/order_binding_ue', { arguments: order });
-      return;
-    }
-    if (kind === DeviceSerialKind.cabinet) {
-      if (isNonEmptyMap(order.holdRecordDto)) {
-        void Nav.toNamed('/order_detail', { arguments: order });
-      } else {
-        const id = order.orderId;
-        void Nav.toNamed('/scanner', {
-          arguments: {
-            fromAction: 'scan_cabinet_to_take',
-            originRoute: Nav.currentRoute,
-            orderId: id === undefined || id === null ? '0' : String(id),
-          },
-        });
-      }
-      return;
-    }
-    void Nav.toNamed('/order_detail', { arguments: order });
+    openDeviceOrder(order);
   }
 
   chargeItemPress(order: OrderMap): void {

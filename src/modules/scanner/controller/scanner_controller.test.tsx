@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { Locator, ModalHost, Nav, Overlay, kitBus } from '../../../kit';
+import { Locator, ModalHost, Nav, Overlay, kitBus, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import { CameraScanner, type QRViewController } from '../../../platform/scanner/camera_scanner';
 import { RequestError } from '../../../utils/remotes/dio_client';
-import { OrderController } from '../../orders/public';
+import { OrderHub } from '../../../data/provider/order_hub';
 import { ScannerController } from './scanner_controller';
 
 const page = () => Promise.resolve({ default: () => null });
@@ -33,9 +33,9 @@ async function flush() {
 }
 
 /** Opens "/scanner" from `from` with the arguments, makes its controller and a camera double. */
-function openScanner(args: Record<string, unknown>, from = '/') {
-  if (from !== '/') void Nav.toNamed(from);
-  const result = Nav.toNamed('/scanner', { arguments: { originRoute: from, ...args } });
+function openScanner(args: Record<string, unknown>, from: RouteName = '/') {
+  if (from !== '/') void Nav.toNamed(from as never);
+  const result = Nav.toNamed('/scanner', { arguments: { originRoute: from, ...args } as never });
   Locator.lazyPut(ScannerController, () => new ScannerController(), Nav.current!.key);
   const c = Locator.find(ScannerController);
   const camera: QRViewController = CameraScanner.create();
@@ -66,7 +66,7 @@ beforeEach(() => {
     LoginProvider,
     new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
   );
-  Locator.put(OrderController, { getListData: reload } as unknown as OrderController);
+  Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
 });
 
 afterEach(() => {

@@ -8,7 +8,7 @@
  * have), so the live view never shows while nothing is read. The code that failed is not taken
  * from the camera again for a short while.
  */
-import { Locator, Nav } from '../../../kit';
+import { Locator, Nav, type OpenArgs, type RouteArgs, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents } from '../../../common/event_hub';
@@ -18,7 +18,7 @@ import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import type { CameraStartResult, QRViewController } from '../../../platform/scanner/camera_scanner';
 import { CameraPageController } from './camera_page_controller';
-import { OrderController } from '../../orders/public';
+import { OrderHub } from '../../../data/provider/order_hub';
 import { askBindCard, showExitDialog } from '../components/scan_dialogs';
 import {
   FromAction,
@@ -44,7 +44,7 @@ function isWebAddress(v: unknown): v is string {
 
 export class ScannerController extends CameraPageController {
   fromAction = '';
-  originRoute = '/';
+  originRoute: RouteName = '/';
   isBatRedress = false;
   /** True while the trimmed typed text is not empty. */
   hasInput = false;
@@ -61,7 +61,7 @@ export class ScannerController extends CameraPageController {
     const a = this.arguments;
     this._args = a && typeof a === 'object' && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
     this.fromAction = textArg(this._args.fromAction);
-    this.originRoute = textArg(this._args.originRoute) || '/';
+    this.originRoute = Nav.routeNamed(this._args.originRoute) ?? '/';
     this.isBatRedress = this._args.isBatRedress === true || this._args.isBatRedress === 'true';
     this.on(AppEvents.reScan, () => this.resumeCamera());
   }
@@ -103,9 +103,9 @@ export class ScannerController extends CameraPageController {
   }
 
   /** Opens the next page on top of the scanner; a page this build cannot open counts as a failure. */
-  private handOff(name: string, args: Record<string, unknown>): void {
+  private handOff<N extends RouteName>(name: N, args: RouteArgs<N>): void {
     const before = Nav.current;
-    void Nav.toNamed(name, { arguments: args });
+    void Nav.toNamed(name, ...([{ arguments: args }] as OpenArgs<N>));
     if (Nav.current === before) this.scanFailed();
   }
 
@@ -184,7 +184,7 @@ export class ScannerController extends CameraPageController {
       this.handOff('/battery_operation', {
         cabinetSn,
         opsType: 'exchangeBattery',
-        showUe: this._args.showUe,
+        showUe: textArg(this._args.showUe) || undefined,
         originRoute: this.originRoute,
       });
     } else {
@@ -226,7 +226,7 @@ export class ScannerController extends CameraPageController {
       { showError: false },
     );
     if (r.ok) {
-      Locator.tryFind(OrderController)?.getListData();
+      Locator.tryFind(OrderHub)?.getListData();
       Nav.until('/');
       showToast('已经成功绑定设备');
     } else {

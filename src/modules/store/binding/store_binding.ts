@@ -1,6 +1,4 @@
 import { lazyPutFor } from '../../../kit';
 import { StoreController } from '../controller/store_controller';
 
-export const StoreBinding = {
-  dependencies: lazyPutFor(StoreController),
-};
+export const StoreBinding = lazyPutFor(StoreController);

@@ -98,4 +98,4 @@ export const StorePage = observer(function StorePage() {
 });
 
 export default StorePage;
-export const binding = StoreBinding.dependencies;
+export const binding = StoreBinding;

@@ -2,10 +2,10 @@
  * The app's home page (route "/"): the four tab pages stacked so that each keeps its state,
  * the bottom bar with the raised scan button, or for a store account its balance page alone.
  */
-import { Component, Suspense, lazy, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
-import { Nav, useFind } from '../../../kit';
+import { CssSpinner } from '../../../common/css_spinner';
+import { KitErrorBoundary, Nav, useFind } from '../../../kit';
 import { gotoScanner } from '../../../common/user_actions';
 import { HomeMapBinding, loadHomeMapPage } from '../../home/public';
 import { HomeTabController, TabIndex } from '../controller/home_tab_controller';
@@ -25,10 +25,17 @@ import scanIcon from '../../../images/icons/tab_scan.svg';
 import './home_tab.css';
 
 /** Route "/" registers the home map's and the side menu's controllers. */
-export const binding = (owner: number) => HomeMapBinding.dependencies(owner);
+export const binding = HomeMapBinding;
 
-// The home map arrives as its own chunk.
+// The home map arrives as its own chunk, fetched together with the entry (see vite.config.ts).
 const HomeMapSlot = lazy(loadHomeMapPage);
+
+/** Takes away the first frame index.html drew for a returning rider. */
+export function removeBootShell(): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.classList.remove('boot-shell-on');
+  document.getElementById('boot-shell')?.remove();
+}
 
 const ShopSlot = () => <TabPlaceholder title="商城" />;
 const OrdersSlot = () => <TabPlaceholder title="订单" />;
@@ -57,17 +64,12 @@ export const TABS: TabDef[] = [
 ];
 
 /** A failing tab shows its placeholder instead of taking the whole shell down. */
-class TabBoundary extends Component<{ title: string; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(err: unknown) {
-    console.error(`tab ${this.props.title} failed`, err);
-  }
-  render() {
-    return this.state.failed ? <TabPlaceholder title={this.props.title} /> : this.props.children;
-  }
+function TabBoundary({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <KitErrorBoundary name={`tab ${title}`} fallback={<TabPlaceholder title={title} />}>
+      {children}
+    </KitErrorBoundary>
+  );
 }
 
 function BottomMenuItem({
@@ -102,6 +104,7 @@ function BottomMenuItem({
 
 const HomeTab = observer(function HomeTab() {
   const c = useFind(HomeTabController);
+  useEffect(removeBootShell, []);
   if (c.consentDue) return <div className="home-tab-empty" data-testid="home-tab-empty" />;
   if (c.accountMode !== 0) return <StoreBalancePage />;
   const item = (t: TabDef) => (
@@ -135,7 +138,7 @@ const HomeTab = observer(function HomeTab() {
                       <div
                         style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
                       >
-                        <SpinLoading color="primary" />
+                        <CssSpinner />
                       </div>
                     }
                   >

@@ -1,0 +1,396 @@
+// Renting a battery: the packages of a product, new rent orders and renewals paid by balance,
+// Alipay, WeChat Pay or another rider, and the deposit waived by a credit pre-authorisation.
+// A rent order exists once its payment has completed; it then shows in ue_list.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DemoContext, RouteArea } from '../context';
+import { bad, notFound } from '../errors';
+import { DAY, MINUTE, stampText, yuan } from '../store/format';
+import { nextId } from '../store/seed';
+import { page } from '../store/wire';
+import type { Battery, Db, RentOrder, User } from '../store/types';
+import { PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT, channelName, startPayment } from '../sim/payments';
+import { couponFits, couponsOf, type Coupon } from './coupons';
+import { isPhone, num, query, requireRider, requireUser, sendText } from './helpers';
+
+export interface RentPackage {
+  id: number;
+  /** The product (battery model) the package belongs to. */
+  parentId: number;
+  name: string;
+  price: number;
+  faceValue: number;
+  /** 1 minutes, else days. */
+  valueUnit: number;
+  isTimeLimit: number;
+  limitTime: number;
+  localDeposit: number;
+  preAuthorization: number;
+  fyFreeze: number;
+  payType: number;
+  packageModel: number;
+  configId: number;
+  /** 0 any order, 1 new rents only, 2 renewals only. */
+  limitPackageType: number;
+  specificationCode: string;
+  storeId: number;
+  packageType: number;
+}
+
+interface Freeze {
+  orderNo: string;
+  userId: number;
+  packageId: number;
+  frozen: boolean;
+}
+
+interface RentArea {
+  packages: RentPackage[];
+  freezes: Freeze[];
+}
+
+const PAY_OTHER = 1;
+const PAY_CREDIT = 7;
+const PAY_HUABEI = 8;
+
+export const rentArea = (db: Db) => db.areas.rent as RentArea;
+
+function pkg(
+  o: Partial<RentPackage> & Pick<RentPackage, 'id' | 'parentId' | 'name' | 'price' | 'faceValue'>,
+): RentPackage {
+  const v = o.parentId === 4001 ? '60V' : '48V';
+  return {
+    valueUnit: 2,
+    isTimeLimit: 0,
+    limitTime: 0,
+    localDeposit: v === '60V' ? 299 : 199,
+    preAuthorization: 0,
+    fyFreeze: 0,
+    payType: 1,
+    packageModel: 1,
+    configId: 7001,
+    limitPackageType: 0,
+    specificationCode: v,
+    storeId: 305,
+    packageType: 0,
+    ...o,
+  };
+}
+
+export const SEED_PACKAGES: RentPackage[] = [
+  pkg({ id: 5001, parentId: 4001, name: '60V畅行月卡', price: 199, faceValue: 30 }),
+  pkg({
+    id: 5002,
+    parentId: 4001,
+    name: '60V免押季卡',
+    price: 539,
+    faceValue: 90,
+    preAuthorization: 1,
+    payType: 0,
+    limitPackageType: 1,
+  }),
+  pkg({
+    id: 5003,
+    parentId: 4001,
+    name: '60V先用后付月卡',
+    price: 219,
+    faceValue: 30,
+    preAuthorization: 1,
+    fyFreeze: 1,
+    payType: 0,
+    limitPackageType: 1,
+  }),
+  pkg({
+    id: 5004,
+    parentId: 4001,
+    name: '60V车电一体月卡',
+    price: 399,
+    faceValue: 30,
+    packageModel: 2,
+    limitPackageType: 1,
+  }),
+  pkg({
+    id: 5005,
+    parentId: 4001,
+    name: '60V续租周卡',
+    price: 59,
+    faceValue: 7,
+    isTimeLimit: 1,
+    limitTime: 20,
+    localDeposit: 0,
+    limitPackageType: 2,
+  }),
+  pkg({ id: 5101, parentId: 4002, name: '48V经济月卡', price: 149, faceValue: 30 }),
+  pkg({
+    id: 5102,
+    parentId: 4002,
+    name: '48V体验周卡',
+    price: 45,
+    faceValue: 7,
+    isTimeLimit: 1,
+    limitTime: 15,
+  }),
+  pkg({
+    id: 5103,
+    parentId: 4002,
+    name: '48V续租月卡',
+    price: 139,
+    faceValue: 30,
+    localDeposit: 0,
+    limitPackageType: 2,
+  }),
+];
+
+function packageRecord(p: RentPackage): Record<string, unknown> {
+  return { ...p, deleteFlag: 0, type: 2, packageName: p.name };
+}
+
+function findPackage(db: Db, id: unknown): RentPackage {
+  const p = rentArea(db).packages.find((x) => x.id === num(id, NaN));
+  if (!p) throw notFound('套餐不存在');
+  return p;
+}
+
+function depotBattery(db: Db, sn: string): Battery | undefined {
+  return db.depotBatteries.find((b) => b.sn === sn.toUpperCase());
+}
+
+function chosenCoupon(db: Db, user: User, couponId: unknown, p: RentPackage): Coupon | null {
+  const id = num(couponId, -1);
+  if (id < 0) return null;
+  const c = couponsOf(db).find((x) => x.id === id && x.userId === user.id && x.status === 1 && x.type === 0);
+  if (!c) throw bad('优惠券不存在或已使用');
+  if (!couponFits(c, p.specificationCode, p.storeId)) throw bad('优惠券不适用');
+  return c;
+}
+
+/** The credit channels pay through Alipay in the demo. */
+const appChannel = (channel: number) =>
+  channel === PAY_CREDIT || channel === PAY_HUABEI ? PAY_ALIPAY : channel;
+
+type Payable = { amount: number; subject: string; onPaid: (channel: number) => void };
+
+/** Answers the order text of each channel: "SUCCESS", the payer notice or the payment JSON. */
+function answerOrder(
+  ctx: DemoContext,
+  reply: FastifyReply,
+  user: User,
+  channel: number,
+  q: Record<string, string>,
+  o: Payable,
+) {
+  if (channel === PAY_OTHER) {
+    const phone = String(q.payerPhone ?? '').trim();
+    if (!isPhone(phone)) throw bad('代付人手机号不正确');
+    const payer = ctx.db.users.find((u) => u.phone === phone && u.kind === 'rider');
+    if (!payer) throw bad('代付人未注册');
+    if (payer.id === user.id) throw bad('不能请自己代付');
+    ctx.db.requests.push({
+      kind: 'payForOther',
+      userId: user.id,
+      body: { ...q, payerId: payer.id, amount: o.amount },
+      time: ctx.wallNow(),
+    });
+    return sendText(reply, '已通知代付人');
+  }
+  if (o.amount <= 0) {
+    o.onPaid(channel);
+    return sendText(reply, 'SUCCESS');
+  }
+  const app = appChannel(channel);
+  if (app !== PAY_BALANCE && app !== PAY_ALIPAY && app !== PAY_WECHAT) throw bad('暂不支持该支付方式');
+  const start = startPayment(ctx, {
+    user,
+    amount: o.amount,
+    channel: app,
+    subject: o.subject,
+    onPaid: () => o.onPaid(channel),
+  });
+  return sendText(reply, start.payOrderString);
+}
+
+function newRentOrder(
+  ctx: DemoContext,
+  user: User,
+  p: RentPackage,
+  battery: Battery | null,
+  deposit: number,
+  channel: number,
+  paid: number,
+  coupon: Coupon | null,
+): RentOrder {
+  const db = ctx.db;
+  const now = ctx.wallNow();
+  const id = nextId(db, 'rentOrder');
+  const span = p.valueUnit === 1 ? p.faceValue * MINUTE : p.faceValue * DAY;
+  const order: RentOrder = {
+    id,
+    rentOrderNo: `RO${stampText(now)}${id}`,
+    userId: user.id,
+    packageType: 0,
+    productName: p.name,
+    ueSn: battery ? battery.sn : '0000000000',
+    battery,
+    batteryReportTime: now,
+    status: 1,
+    startTime: now,
+    endTime: now + span,
+    deposit,
+    storeId: p.storeId,
+    specificationCode: p.specificationCode,
+    battSwitchTypeName: `${p.specificationCode}锂电换电`,
+    hold: null,
+    renewLink: '',
+    createTime: now,
+    modifyTime: now,
+  };
+  db.rentOrders.push(order);
+  addProductOrder(ctx, order, p, channel, paid, coupon);
+  return order;
+}
+
+function addProductOrder(
+  ctx: DemoContext,
+  order: RentOrder,
+  p: RentPackage,
+  channel: number,
+  paid: number,
+  coupon: Coupon | null,
+) {
+  const now = ctx.wallNow();
+  ctx.db.productOrders.push({
+    id: nextId(ctx.db, 'productOrder'),
+    rentOrderId: order.id,
+    userId: order.userId,
+    packageName: p.name,
+    days: p.valueUnit === 1 ? 0 : p.faceValue,
+    price: p.price,
+    couponPrice: coupon ? coupon.amount : 0,
+    totalPrice: paid,
+    payment: channelName(appChannel(channel)),
+    limitTime: p.limitTime,
+    usedTime: 0,
+    packageModel: p.packageModel,
+    status: 1,
+    productType: p.isTimeLimit ? 0 : 2,
+    productId: p.id,
+    createTime: now,
+    modifyTime: now,
+  });
+}
+
+export const rent: RouteArea = {
+  name: 'rent',
+  seed(db) {
+    db.areas.rent = { packages: SEED_PACKAGES.map((p) => ({ ...p })), freezes: [] } satisfies RentArea;
+  },
+  register(app, ctx) {
+    // Packages of a product (parentId), or of a specification at a store.
+    app.get('/api-order/v3.1/chargeproducts', async (req) => {
+      requireUser(ctx, req);
+      const q = query(req);
+      let list = rentArea(ctx.db).packages;
+      if (q.parentId !== undefined) list = list.filter((p) => p.parentId === num(q.parentId));
+      else if (q.specificationCode !== undefined) {
+        list = list.filter((p) => p.specificationCode === q.specificationCode);
+        if (num(q.storeId) > 0) list = list.filter((p) => p.storeId === num(q.storeId));
+        if (q.packageType !== undefined) list = list.filter((p) => p.packageType === num(q.packageType));
+      }
+      const sorted =
+        q.sidx === 'face_value' && q.order === 'desc'
+          ? [...list].sort((a, b) => b.faceValue - a.faceValue)
+          : list;
+      return page(sorted.map(packageRecord), q);
+    });
+
+    // The fixed paths under rent-orders/ come before the ones with an order id.
+    app.post('/api-order/v3.1/rent-orders/check-freeze-deposit-status', async (req) => {
+      const user = requireRider(ctx, req);
+      const p = findPackage(ctx.db, query(req).storePackageId);
+      const f = rentArea(ctx.db).freezes.find(
+        (x) => x.userId === user.id && x.packageId === p.id && x.frozen,
+      );
+      return { freezeDepositStatus: !!f, orderNo: f ? f.orderNo : '' };
+    });
+
+    app.post('/api-order/v3.1/rent-orders/freeze-deposit', async (req, reply) => {
+      const user = requireRider(ctx, req);
+      const q = query(req);
+      const p = findPackage(ctx.db, q.productId);
+      if (!p.preAuthorization) throw bad('该套餐不支持免押');
+      const orderNo = `FZ${stampText(ctx.wallNow())}${nextId(ctx.db, 'freeze')}`;
+      const freeze: Freeze = { orderNo, userId: user.id, packageId: p.id, frozen: false };
+      rentArea(ctx.db).freezes.push(freeze);
+      const start = startPayment(ctx, {
+        user,
+        amount: p.localDeposit,
+        channel: PAY_ALIPAY,
+        subject: '押金预授权',
+        onPaid: () => {
+          freeze.frozen = true;
+        },
+      });
+      // The pre-authorisation is not taken from the rider: only frozen.
+      if (start.payment) start.payment.amount = 0;
+      return sendText(reply, JSON.stringify({ orderNo, orderInfo: start.orderInfo }));
+    });
+
+    const addOrder = async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = requireRider(ctx, req);
+      const q = query(req) as Record<string, string>;
+      const p = findPackage(ctx.db, q.productId);
+      if (p.limitPackageType === 2) throw bad('该套餐仅限续租');
+      const sn = String(q.ccuSn ?? '').toUpperCase();
+      const battery = depotBattery(ctx.db, sn);
+      if (!battery) throw bad('该电池不可租用');
+      if (!sn.startsWith(p.specificationCode === '60V' ? 'BT60' : 'BT48')) throw bad('套餐与电池型号不符');
+      if (p.packageModel === 2 && !String(q.eBikeSn ?? '').trim()) throw bad('请输入车辆编码');
+      const coupon = chosenCoupon(ctx.db, user, q.couponId, p);
+      const freeze = q.orderNo
+        ? rentArea(ctx.db).freezes.find(
+            (f) => f.orderNo === q.orderNo && f.userId === user.id && f.packageId === p.id && f.frozen,
+          )
+        : undefined;
+      if (q.orderNo && !freeze) throw bad('免押授权无效，请重新免押');
+      const deposit = freeze ? 0 : p.localDeposit;
+      const channel = num(q.payChannelId);
+      const credit = channel === PAY_CREDIT || channel === PAY_HUABEI;
+      const amount = credit ? 0 : Math.max(0, yuan(p.price + deposit - (coupon?.amount ?? 0)));
+      return answerOrder(ctx, reply, user, channel, q, {
+        amount,
+        subject: p.name,
+        onPaid: (ch) => {
+          const i = ctx.db.depotBatteries.indexOf(battery);
+          if (i < 0) return; // taken meanwhile: nothing is created twice
+          ctx.db.depotBatteries.splice(i, 1);
+          if (coupon) coupon.status = 2;
+          newRentOrder(ctx, user, p, battery, deposit, ch, amount, coupon);
+        },
+      });
+    };
+    app.post('/api-order/v3.1/rent-orders/', addOrder);
+    app.post('/api-order/v3.1/rent-orders', addOrder);
+
+    app.post<{ Params: { id: string } }>('/api-order/v3.1/rent-orders/:id/topup', async (req, reply) => {
+      const user = requireRider(ctx, req);
+      const order = ctx.db.rentOrders.find((o) => o.id === num(req.params.id, NaN) && o.userId === user.id);
+      if (!order) throw notFound('订单不存在');
+      if (order.status === 3) throw bad('订单已退租');
+      const q = query(req) as Record<string, string>;
+      const p = findPackage(ctx.db, q.productId);
+      if (p.limitPackageType === 1) throw bad('该套餐仅限新租');
+      const coupon = chosenCoupon(ctx.db, user, q.couponId, p);
+      const amount = Math.max(0, yuan(p.price - (coupon?.amount ?? 0)));
+      return answerOrder(ctx, reply, user, num(q.payChannelId), q, {
+        amount,
+        subject: `续租-${p.name}`,
+        onPaid: (ch) => {
+          if (coupon) coupon.status = 2;
+          const span = p.valueUnit === 1 ? p.faceValue * MINUTE : p.faceValue * DAY;
+          order.endTime = Math.max(order.endTime, ctx.wallNow()) + span;
+          order.modifyTime = ctx.wallNow();
+          addProductOrder(ctx, order, p, ch, amount, coupon);
+        },
+      });
+    });
+  },
+};

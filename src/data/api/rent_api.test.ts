@@ -1,0 +1,287 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { setupServer } from 'msw/node';
+import { http, HttpResponse } from 'msw';
+import { DioClient, RequestError } from '../../utils/remotes/dio_client';
+import { ReplyFormatError } from './api_base';
+import { RentApi } from './rent_api';
+import { WalletApi } from './wallet_api';
+
+const BASE = 'http://backend.test';
+const T = 'tok';
+
+interface Seen {
+  method: string;
+  url: URL;
+  headers: Headers;
+  body: string;
+}
+let seen: Seen[] = [];
+let reply: () => Response = () => HttpResponse.json({});
+
+const server = setupServer(
+  http.all('*', async ({ request }) => {
+    seen.push({
+      method: request.method,
+      url: new URL(request.url),
+      headers: request.headers,
+      body: await request.text(),
+    });
+    return reply();
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  seen = [];
+  reply = () => HttpResponse.json({});
+});
+afterAll(() => server.close());
+
+const dio = new DioClient({ baseUrl: BASE });
+const rent = new RentApi(dio);
+const wallet = new WalletApi(dio);
+const order = { payChannelId: 2, depositAmountStr: '300.0', ccuSn: 'BT1', count: 1 };
+
+// name, call, verb, path, reply, expected result, query sent, body sent
+type Row = [string, () => Promise<unknown>, string, string, () => Response, unknown, string, string];
+const rows: Row[] = [
+  [
+    'getSolutionList',
+    () => rent.getSolutionList(T, { parentId: 4 }),
+    'GET',
+    '/api-order/v3.1/chargeproducts',
+    () => HttpResponse.json({ list: [] }),
+    { list: [] },
+    'parentId=4',
+    '',
+  ],
+  [
+    'getSolutionListByType',
+    () => rent.getSolutionListByType(T, { storeId: 3 }),
+    'GET',
+    '/api-order/v3.1/store-package/query-by-specification-storeId',
+    () => HttpResponse.json([{ id: 1 }]),
+    [{ id: 1 }],
+    'storeId=3',
+    '',
+  ],
+  [
+    'getTypes',
+    () => rent.getTypes('H1234', T),
+    'GET',
+    '/api-ebike/v3.1/cabinets/H1234/specifications',
+    () => HttpResponse.json([]),
+    [],
+    '',
+    '',
+  ],
+  [
+    'getCouponList',
+    () => rent.getCouponList(T, { status: 1 }),
+    'GET',
+    '/api-order/v3.1/coupons',
+    () => HttpResponse.json({ list: [] }),
+    { list: [] },
+    'status=1',
+    '',
+  ],
+  [
+    'addOrder',
+    () => rent.addOrder(T, order),
+    'POST',
+    '/api-order/v3.1/rent-orders/',
+    () => HttpResponse.text('SUCCESS'),
+    'SUCCESS',
+    'payChannelId=2&depositAmountStr=300.0&ccuSn=BT1&count=1',
+    '',
+  ],
+  [
+    'addOrderByCab',
+    () => rent.addOrderByCab(T, { chargeProductOrderId: 9 }),
+    'POST',
+    '/api-order/v3.1/rent-orders/payByChargeProductOrder',
+    () => HttpResponse.text('x'),
+    'x',
+    'chargeProductOrderId=9',
+    '',
+  ],
+  [
+    'getDepositFree',
+    () => rent.getDepositFree(T, { storePackageId: 5 }),
+    'POST',
+    '/api-order/v3.1/rent-orders/check-freeze-deposit-status',
+    () => HttpResponse.json({ freezeDepositStatus: true }),
+    { freezeDepositStatus: true },
+    'storePackageId=5',
+    '',
+  ],
+  [
+    'gotoDepositFree',
+    () => rent.gotoDepositFree(T, order),
+    'POST',
+    '/api-order/v3.1/rent-orders/freeze-deposit',
+    () => HttpResponse.json({ orderNo: 'N1', orderInfo: 'a=b' }),
+    '{"orderNo":"N1","orderInfo":"a=b"}',
+    'payChannelId=2&depositAmountStr=300.0&ccuSn=BT1&count=1',
+    '',
+  ],
+  [
+    'reChargeOrder',
+    () => rent.reChargeOrder(57, T, order),
+    'POST',
+    '/api-order/v3.1/rent-orders/57/topup',
+    () => HttpResponse.text('success'),
+    'success',
+    'payChannelId=2&depositAmountStr=300.0&ccuSn=BT1&count=1',
+    '',
+  ],
+  [
+    'getPayFirms',
+    () => rent.getPayFirms(T, { packageId: 7 }),
+    'GET',
+    '/api-order/v3.1/firm-pay/days-pool/query-by-battery',
+    () => HttpResponse.json([{ poolType: 1 }]),
+    [{ poolType: 1 }],
+    'packageId=7',
+    '',
+  ],
+  [
+    'firmPay',
+    () => rent.firmPay(T, { applyType: 0, deviceType: '1' }),
+    'POST',
+    '/api-order/v3.1/firm-pay/apply-records/apply',
+    () => new HttpResponse(null, { status: 201 }),
+    201,
+    '',
+    '{"applyType":0,"deviceType":"1"}',
+  ],
+  [
+    'getRentBatteriesCombos',
+    () => rent.getRentBatteriesCombos(T, { skuSn: 'S' }),
+    'GET',
+    '/api-order/v3.1/multi/store-package-relation/page',
+    () => HttpResponse.json({ list: [] }),
+    { list: [] },
+    'skuSn=S',
+    '',
+  ],
+  [
+    'rentBatteries',
+    () => rent.rentBatteries(T, { ueSnList: ['A', 'B'] }),
+    'POST',
+    '/api-order/v3.1/multi/rent-order/user-rent',
+    () => HttpResponse.text('SUCCESS'),
+    'SUCCESS',
+    '',
+    '{"ueSnList":["A","B"]}',
+  ],
+  [
+    'renewBatteries',
+    () => rent.renewBatteries(T, { rentOrderId: 3 }),
+    'POST',
+    '/api-order/v3.1/multi/rent-order/top-up',
+    () => HttpResponse.text('SUCCESS'),
+    'SUCCESS',
+    '',
+    '{"rentOrderId":3}',
+  ],
+  [
+    'getAccountDetail',
+    () => wallet.getAccountDetail(T),
+    'GET',
+    '/api-pay/v3.1/accounts/detail',
+    () => HttpResponse.json({ unlockBalance: 1 }),
+    { unlockBalance: 1 },
+    '',
+    '',
+  ],
+];
+
+describe('RentApi and WalletApi on the wire', () => {
+  it('has a row for each of the 14 rent endpoints', () => {
+    const methods = Object.getOwnPropertyNames(RentApi.prototype).filter(
+      (n) => n !== 'constructor' && !n.startsWith('_'),
+    );
+    expect(methods.sort()).toEqual(
+      rows
+        .map((r) => r[0])
+        .filter((n) => n !== 'getAccountDetail')
+        .sort(),
+    );
+    expect(methods).toHaveLength(14);
+  });
+
+  it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
+    reply = replyOf;
+    await expect(call()).resolves.toEqual(expected);
+    expect(seen).toHaveLength(1);
+    const r = seen[0];
+    expect(r.method).toBe(verb);
+    expect(r.url.pathname).toBe(path);
+    expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
+    expect(r.body).toBe(body);
+    expect(r.headers.get('authorization')).toBe(T);
+    expect(r.headers.get('firm')).toBe(dio.encodeBase64());
+  });
+});
+
+describe('RentApi edge forms', () => {
+  it('keeps a serial or id from changing the path', async () => {
+    reply = () => HttpResponse.json([]);
+    await rent.getTypes('../x?y', T);
+    await rent.reChargeOrder('1/../../2', T, {});
+    expect(seen.map((s) => s.url.pathname)).toEqual([
+      '/api-ebike/v3.1/cabinets/..%2Fx%3Fy/specifications',
+      '/api-order/v3.1/rent-orders/1%2F..%2F..%2F2/topup',
+    ]);
+  });
+
+  it('sends an empty Authorization when signed out', async () => {
+    await rent.getCouponList('', {});
+    expect(seen[0].headers.get('authorization')).toBe('');
+  });
+
+  it.each<[string, () => Response, () => Promise<unknown>, unknown]>([
+    ['JSON null pools as an empty list', () => HttpResponse.json(null), () => rent.getPayFirms(T, {}), []],
+    [
+      'an empty order answer as the empty text',
+      () => new HttpResponse('', { status: 200 }),
+      () => rent.addOrder(T, {}),
+      '',
+    ],
+    [
+      'an empty account body as an empty map',
+      () => new HttpResponse('', { status: 200 }),
+      () => wallet.getAccountDetail(T),
+      {},
+    ],
+    [
+      'an application reply without a body',
+      () => new HttpResponse(null, { status: 200 }),
+      () => rent.firmPay(T, {}),
+      200,
+    ],
+  ])('reads %s', async (_name, replyOf, call, expected) => {
+    reply = replyOf;
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it.each<[string, () => Response, () => Promise<unknown>]>([
+    [
+      'an empty body where a list is due',
+      () => new HttpResponse('', { status: 200 }),
+      () => rent.getSolutionListByType(T, {}),
+    ],
+    ['a list where a map is due', () => HttpResponse.json([]), () => rent.getCouponList(T, {})],
+  ])('fails on %s', async (_name, replyOf, call) => {
+    reply = replyOf;
+    await expect(call()).rejects.toBeInstanceOf(ReplyFormatError);
+  });
+
+  it('fails an application refused with 400 as a request error carrying the reply', async () => {
+    reply = () => HttpResponse.json({ error: { msg: '额度不足' } }, { status: 400 });
+    const err = await rent.firmPay(T, {}).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RequestError);
+    expect((err as RequestError).response?.status).toBe(400);
+  });
+});

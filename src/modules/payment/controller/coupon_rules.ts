@@ -1,0 +1,27 @@
+/**
+ * Whether a coupon applies to the order being paid: one rule for the tile's colour, the
+ * preselected coupon and the acceptance of a tapped one.
+ *
+ * In this order: a coupon without a rule, or whose rule names no specification, applies; a rule
+ * naming a specification applies when the order's specification is that one and never to
+ * another; with no specification known for the order, the rule's store must be the order's.
+ */
+const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+export function couponApplies(coupon: unknown, specificationCode: string, storeId: number): boolean {
+  const rule = isMap(coupon) ? coupon.couponRuleEntity : undefined;
+  if (!isMap(rule)) return true;
+  if (!present(rule.specificationCode)) return true;
+  if (specificationCode !== '') return String(rule.specificationCode) === specificationCode;
+  return present(rule.dealerId) && storeId >= 1 && String(rule.dealerId) === String(storeId);
+}
+
+/** The first coupon that applies, or -1. */
+export function firstApplicableCoupon(
+  coupons: readonly unknown[],
+  specificationCode: string,
+  storeId: number,
+): number {
+  return coupons.findIndex((c) => couponApplies(c, specificationCode, storeId));
+}

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller, Overlay } from '../../../kit';
+import { Alipay, AlipayDouble, BrowserAlipay } from '../../../platform/alipay';
+import { Wechat } from '../../../platform/wechat';
+import { PayChannel } from './pay_channels';
+import { PaymentStep, type PaymentEnd } from './payment_step';
+
+class Page extends Controller {}
+
+const wxOrder = JSON.stringify({
+  orderInfo: {
+    appid: 'a',
+    partnerid: 'p',
+    prepayid: 'wx1',
+    package: 'Sign=WXPay',
+    noncestr: 'n',
+    timestamp: 1,
+    sign: 's',
+  },
+});
+
+let alipay: AlipayDouble;
+function makeStep(page = new Page()) {
+  const leave = vi.fn();
+  const reloadOrders = vi.fn();
+  const step = new PaymentStep({ owner: page, leave, reloadOrders });
+  return { page, step, leave, reloadOrders };
+}
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  alipay = new AlipayDouble();
+  Alipay.use(alipay);
+  Wechat.installed = true;
+  Overlay.dismiss();
+  Overlay.clearToast();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  Alipay.use(new BrowserAlipay());
+  Wechat.installed = null;
+});
+
+describe('PaymentStep', () => {
+  it.each<[string, string, number, () => void, PaymentEnd['kind'], boolean, string]>([
+    ['balance paid by the backend', 'SUCCESS', PayChannel.balance, () => {}, 'paid', true, '支付成功'],
+    ['balance refused', 'FAIL', PayChannel.balance, () => {}, 'failed', false, '提交订单失败，请重试'],
+    ['Alipay paid', '{"orderInfo":"o"}', PayChannel.alipay, () => {}, 'paid', true, '支付宝支付成功'],
+    [
+      'Alipay cancelled',
+      '{"orderInfo":"o"}',
+      PayChannel.alipay,
+      () => (alipay.nextResult = { resultStatus: '6001', result: '' }),
+      'failed',
+      false,
+      '支付宝支付失败，请重试！',
+    ],
+    [
+      'Alipay answering without status',
+      '{"orderInfo":"o"}',
+      PayChannel.alipay,
+      () => (alipay.nextResult = {}),
+      'failed',
+      false,
+      '支付宝支付失败，请重试！',
+    ],
+    [
+      'Alipay not installed',
+      '{"orderInfo":"o"}',
+      PayChannel.alipay,
+      () => (alipay.installed = false),
+      'failed',
+      false,
+      '请先安装支付宝',
+    ],
+    [
+      'an answer that is not JSON',
+      'oops',
+      PayChannel.alipay,
+      () => {},
+      'failed',
+      false,
+      '支付数据异常，请重试',
+    ],
+    [
+      'the other rider notified',
+      'ok',
+      PayChannel.otherRider,
+      () => {},
+      'payerNotified',
+      true,
+      '已提醒代付人支付，请耐心等候支付完成',
+    ],
+  ])('%s', async (_name, answer, payType, arrange, kind, leaves, toast) => {
+    arrange();
+    const { step, leave, reloadOrders } = makeStep();
+    const end = await step.run((run) =>
+      run.order({ payType: payType as never, send: () => Promise.resolve(answer) }),
+    );
+    expect(end?.kind).toBe(kind);
+    expect(Overlay.loadingText).toBeNull();
+    expect(leave).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(reloadOrders).toHaveBeenCalledTimes(1);
+    if (leaves) {
+      expect(Overlay.toastText).toBeNull();
+      vi.advanceTimersByTime(1000);
+    }
+    expect(Overlay.toastText).toBe(toast);
+  });
+
+  it('takes one payment per tap and keeps the overlay up until the payment app answers', async () => {
+    alipay.hold = true;
+    const { step, reloadOrders } = makeStep();
+    const send = vi.fn(() => Promise.resolve('{"orderInfo":"o"}'));
+    const first = step.run((run) => run.order({ payType: PayChannel.alipay, send }));
+    await flush();
+    expect(await step.run((run) => run.order({ payType: PayChannel.alipay, send }))).toBeNull();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(Overlay.loadingText).toBe('提交中...');
+    alipay.release({ resultStatus: '9000', result: '{}' });
+    expect((await first)?.kind).toBe('paid');
+    expect(Overlay.loadingText).toBeNull();
+    expect(reloadOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a request error with the error toast, the orders reloaded and the page kept', async () => {
+    const { step, leave, reloadOrders } = makeStep();
+    const end = await step.run((run) =>
+      run.order({ payType: 2, send: () => Promise.reject(new Error('余额不足')) }),
+    );
+    expect(end?.kind).toBe('error');
+    expect(Overlay.toastText).toBe('余额不足');
+    expect(Overlay.loadingText).toBeNull();
+    expect(leave).not.toHaveBeenCalled();
+    expect(reloadOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a WeChat response only to the step that started that payment', async () => {
+    const payer = makeStep();
+    const other = makeStep();
+    const paying = payer.step.run((run) =>
+      run.order({ payType: PayChannel.wechat, send: () => Promise.resolve(wxOrder) }),
+    );
+    await flush();
+    expect(Wechat.recorder.named('pay').at(-1)?.args[0]).toMatchObject({ prepayId: 'wx1', timeStamp: 1 });
+    expect(Overlay.loadingText).toBe('提交中...');
+    Wechat.respond({ type: 'pay', errCode: -2 });
+    const end = await paying;
+    expect(end).toEqual({ kind: 'failed', reason: 'wechatFailed', text: '微信支付失败，请重试！' });
+    expect(other.leave).not.toHaveBeenCalled();
+    expect(other.reloadOrders).not.toHaveBeenCalled();
+    expect(payer.reloadOrders).toHaveBeenCalledTimes(1);
+    expect(Overlay.loadingText).toBeNull();
+  });
+
+  it.each<[string, (page: Page) => void, PaymentEnd]>([
+    [
+      'a success response',
+      () => Wechat.respond({ type: 'pay', errCode: 0 }),
+      { kind: 'paid', via: 'wechat' },
+    ],
+    [
+      'no response at all',
+      () => vi.advanceTimersByTime(120_000),
+      { kind: 'failed', reason: 'wechatNoAnswer', text: '未收到微信支付结果，请稍后在订单中查看' },
+    ],
+    ['the page closing', (page) => page._close(), { kind: 'failed', reason: 'closed', text: '' }],
+  ])('ends a WeChat payment on %s', async (_name, act, expected) => {
+    const { page, step, reloadOrders } = makeStep();
+    const paying = step.run((run) =>
+      run.order({ payType: PayChannel.wechat, send: () => Promise.resolve(wxOrder) }),
+    );
+    await flush();
+    act(page);
+    expect(await paying).toEqual(expected);
+    expect(Overlay.loadingText).toBeNull();
+    expect(reloadOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends at once when WeChat cannot start the payment', async () => {
+    Wechat.installed = false;
+    const { step } = makeStep();
+    const end = await step.run((run) =>
+      run.order({ payType: PayChannel.wechat, send: () => Promise.resolve(wxOrder) }),
+    );
+    expect(end).toMatchObject({ kind: 'failed', text: '请先安装微信' });
+  });
+
+  it.each<[number, PaymentEnd['kind'], string]>([
+    [201, 'applied', '申请提交成功'],
+    [-1, 'failed', '申请提交失败，请重试'],
+  ])('reads an enterprise application answered %i', async (status, kind, toast) => {
+    const { step } = makeStep();
+    const end = await step.run((run) => run.apply(() => Promise.resolve(status)));
+    expect(end?.kind).toBe(kind);
+    vi.advanceTimersByTime(1000);
+    expect(Overlay.toastText).toBe(toast);
+  });
+
+  it('reads the envelope form', async () => {
+    const { step } = makeStep();
+    const end = await step.run((run) =>
+      run.order({
+        payType: 2,
+        form: 'envelope',
+        send: () => Promise.resolve({ code: 7, msg: '订单已过期' }),
+      }),
+    );
+    expect(end).toMatchObject({ kind: 'failed', text: '订单已过期' });
+  });
+});

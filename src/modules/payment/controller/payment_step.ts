@@ -1,0 +1,293 @@
+/**
+ * The payment step every paying page runs: one order request, then, by its answer, paid at once,
+ * the other rider notified, the Alipay app with an order string, or the WeChat app with a
+ * request map whose result arrives later on the response stream; or, for an enterprise, an
+ * application instead of an order.
+ *
+ * Guarantees:
+ * - one payment per tap: `run` does nothing while a payment of this step is running;
+ * - the loading overlay "提交中..." is up from the tap until the payment ends, and ends with it
+ *   (a WeChat payment that never answers ends after `WECHAT_WAIT_MS`; closing the page ends it);
+ * - "paid" only on a success answer of the backend or a success status of the payment app;
+ * - the rider's orders reload after every payment that reached the backend, whatever its end;
+ * - a WeChat response is taken only by the step that started that payment.
+ */
+import type { Controller } from '../../../kit';
+import { Overlay } from '../../../kit';
+import { Alipay } from '../../../platform/alipay';
+import { Wechat, type WechatResponse } from '../../../platform/wechat';
+import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { showToast } from '../../../utils/get_extension';
+import type { PayChannel } from './pay_channels';
+import {
+  readAlipayResult,
+  readEnvelope,
+  readOrderAnswer,
+  readPayOrderString,
+  readWechatResponse,
+  type WechatPayRequest,
+} from './payment_rules';
+
+export const PaymentTexts = {
+  sending: '提交中...',
+  paid: '支付成功',
+  alipayPaid: '支付宝支付成功',
+  wechatPaid: '微信支付成功',
+  payerNotified: '已提醒代付人支付，请耐心等候支付完成',
+  applied: '申请提交成功',
+  refused: '提交订单失败，请重试',
+  payFailed: '支付失败，请重试',
+  dataInvalid: '支付数据异常，请重试',
+  alipayMissing: '请先安装支付宝',
+  alipayFailed: '支付宝支付失败，请重试！',
+  wechatMissing: '请先安装微信',
+  wechatFailed: '微信支付失败，请重试！',
+  wechatNoAnswer: '未收到微信支付结果，请稍后在订单中查看',
+  applyFailed: '申请提交失败，请重试',
+} as const;
+
+/** How long a started WeChat payment may go without a response before it counts as not paid. */
+export const WECHAT_WAIT_MS = 120_000;
+/** The success toast follows the success action after this long. */
+export const SUCCESS_TOAST_DELAY_MS = 1000;
+
+export type FailReason =
+  | 'refused'
+  | 'backendRefused'
+  | 'dataInvalid'
+  | 'alipayMissing'
+  | 'alipayFailed'
+  | 'wechatMissing'
+  | 'wechatFailed'
+  | 'wechatNoAnswer'
+  | 'applyFailed'
+  | 'closed';
+
+/** How one payment ended. */
+export type PaymentEnd =
+  | { kind: 'paid'; via: 'backend' | 'alipay' | 'wechat' }
+  | { kind: 'payerNotified' }
+  | { kind: 'applied' }
+  /** Not paid; `text` is what the rider is told ('' for nothing). */
+  | { kind: 'failed'; reason: FailReason; text: string }
+  /** A request failed: shown with `ErrorShowUtil.showErrorToast`. */
+  | { kind: 'error'; error: unknown };
+
+export const failed = (reason: FailReason, text: string): PaymentEnd => ({ kind: 'failed', reason, text });
+
+export type AnswerForm = 'plain' | 'payOrderString' | 'envelope';
+
+export interface OrderCall {
+  /** The selected option's channel: it decides how the answer is read (not the channel sent). */
+  payType: PayChannel;
+  /** Sends the order; answers the reply text (plain form) or the reply map (wrapped forms). */
+  send: () => Promise<unknown>;
+  /** Default 'plain'. */
+  form?: AnswerForm;
+}
+
+export interface PaymentStepConfig {
+  /** The page's controller: the WeChat subscription and the step's timers live as long as it. */
+  owner: Controller;
+  /** The success action: usually back to the route the page was opened from. */
+  leave: () => void;
+  /** Reloads the rider's orders. */
+  reloadOrders: () => void;
+  /** The success toast: 1 s after the success action ('later', the default) or at once. */
+  toast?: 'later' | 'now';
+  /** Replaces some of the step's texts for this page. */
+  texts?: Partial<Record<keyof typeof PaymentTexts, string>>;
+}
+
+type WechatWait = (r: WechatResponse | 'timeout' | 'closed') => void;
+
+/** What a flow may do within one payment. */
+export class PaymentRun {
+  /** Something reached the backend, so the orders reload at the end. */
+  sent = false;
+
+  constructor(private readonly step: PaymentStep) {}
+
+  /** Sends the order and follows its answer to the end of the payment. */
+  async order(call: OrderCall): Promise<PaymentEnd> {
+    this.sent = true;
+    const reply = await call.send();
+    const form = call.form ?? 'plain';
+    let text: string;
+    if (form === 'plain') {
+      text =
+        typeof reply === 'string'
+          ? reply
+          : reply === undefined || reply === null
+            ? ''
+            : JSON.stringify(reply);
+    } else {
+      const w = form === 'envelope' ? readEnvelope(reply) : readPayOrderString(reply);
+      if (w.kind === 'empty') return failed('dataInvalid', this.step.text('dataInvalid'));
+      if (w.kind === 'refused') return failed('backendRefused', w.msg || this.step.text('payFailed'));
+      text = w.text;
+    }
+    const a = readOrderAnswer(text, call.payType);
+    switch (a.kind) {
+      case 'paid':
+        return { kind: 'paid', via: 'backend' };
+      case 'payerNotified':
+        return { kind: 'payerNotified' };
+      case 'alipay':
+        return this.alipay(a.orderInfo);
+      case 'wechat':
+        return this.wechat(a.request);
+      case 'refused':
+        return failed('refused', this.step.text(form === 'envelope' ? 'payFailed' : 'refused'));
+      case 'unreadable':
+        return failed('dataInvalid', this.step.text('dataInvalid'));
+    }
+  }
+
+  /** The Alipay leg: installed check, then the payment with the order string. */
+  async alipay(orderInfo: string): Promise<PaymentEnd> {
+    if (!(await Alipay.isInstalled())) return failed('alipayMissing', this.step.text('alipayMissing'));
+    const result = await Alipay.pay(orderInfo);
+    return readAlipayResult(result).kind === 'paid'
+      ? { kind: 'paid', via: 'alipay' }
+      : failed('alipayFailed', this.step.text('alipayFailed'));
+  }
+
+  /** The WeChat leg: starts the payment and waits for its response. */
+  async wechat(request: WechatPayRequest): Promise<PaymentEnd> {
+    const answer = this.step.expectWechat();
+    if (!(await Wechat.pay({ ...request }))) {
+      answer.cancel();
+      return failed('wechatMissing', this.step.text('wechatMissing'));
+    }
+    const r = await answer.response;
+    if (r === 'closed') return failed('closed', '');
+    if (r === 'timeout') return failed('wechatNoAnswer', this.step.text('wechatNoAnswer'));
+    return readWechatResponse(r).kind === 'paid'
+      ? { kind: 'paid', via: 'wechat' }
+      : failed('wechatFailed', this.step.text('wechatFailed'));
+  }
+
+  /** Files an enterprise application; answers by the bare status. */
+  async apply(send: () => Promise<number>): Promise<PaymentEnd> {
+    this.sent = true;
+    const status = await send();
+    return Number.isInteger(status) && status >= 200 && status <= 299
+      ? { kind: 'applied' }
+      : failed('applyFailed', this.step.text('applyFailed'));
+  }
+
+  /** Another request of the same payment (such as a deposit check); it counts as sent. */
+  async request<T>(send: () => Promise<T>): Promise<T> {
+    this.sent = true;
+    return send();
+  }
+}
+
+export class PaymentStep {
+  private _busy = false;
+  private _wechatWait: WechatWait | null = null;
+
+  constructor(private readonly cfg: PaymentStepConfig) {
+    cfg.owner.own(Wechat.onResponse((r) => this.onWechat(r)));
+    cfg.owner.own(() => this.endWechatWait('closed'));
+  }
+
+  /** A payment of this step is running. */
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  text(key: keyof typeof PaymentTexts): string {
+    return this.cfg.texts?.[key] ?? PaymentTexts[key];
+  }
+
+  /**
+   * One tap: runs `flow` under the overlay unless a payment is already running (then answers
+   * null and does nothing). The flow answers how the payment ended; the step hides the overlay,
+   * tells the rider, runs the success action on success and reloads the orders.
+   */
+  async run(flow: (run: PaymentRun) => Promise<PaymentEnd>): Promise<PaymentEnd | null> {
+    if (this._busy) return null;
+    this._busy = true;
+    const run = new PaymentRun(this);
+    let end: PaymentEnd;
+    try {
+      Overlay.show(this.text('sending'));
+      end = await flow(run);
+    } catch (error) {
+      end = { kind: 'error', error };
+    } finally {
+      this._busy = false;
+      Overlay.dismiss();
+    }
+    this.report(end);
+    if (run.sent) {
+      try {
+        this.cfg.reloadOrders();
+      } catch (err) {
+        console.error('order reload failed', err);
+      }
+    }
+    return end;
+  }
+
+  /** Tells the rider how a payment ended and, on success, runs the success action. */
+  report(end: PaymentEnd): void {
+    const open = !this.cfg.owner.isClosed;
+    switch (end.kind) {
+      case 'paid':
+      case 'payerNotified':
+      case 'applied': {
+        const text =
+          end.kind === 'payerNotified'
+            ? this.text('payerNotified')
+            : end.kind === 'applied'
+              ? this.text('applied')
+              : this.text(end.via === 'alipay' ? 'alipayPaid' : end.via === 'wechat' ? 'wechatPaid' : 'paid');
+        if (open) this.cfg.leave();
+        if (this.cfg.toast === 'now') showToast(text);
+        // Shown on the page returned to; the page that paid is gone by then.
+        else setTimeout(() => showToast(text), SUCCESS_TOAST_DELAY_MS);
+        return;
+      }
+      case 'failed':
+        if (end.text && open) showToast(end.text);
+        return;
+      case 'error':
+        console.debug(
+          'payment request failed',
+          end.error instanceof Error ? end.error.name : typeof end.error,
+        );
+        if (open) ErrorShowUtil.showErrorToast(end.error);
+        return;
+    }
+  }
+
+  /** Registers the wait for this step's WeChat response (before the payment starts). */
+  expectWechat(): { response: Promise<WechatResponse | 'timeout' | 'closed'>; cancel: () => void } {
+    this.endWechatWait('closed');
+    let stopTimer = () => {};
+    const response = new Promise<WechatResponse | 'timeout' | 'closed'>((resolve) => {
+      this._wechatWait = (r) => {
+        stopTimer();
+        resolve(r);
+      };
+    });
+    if (this.cfg.owner.isClosed) this.endWechatWait('closed');
+    else stopTimer = this.cfg.owner.after(WECHAT_WAIT_MS, () => this.endWechatWait('timeout'));
+    return { response, cancel: () => this.endWechatWait('closed') };
+  }
+
+  private endWechatWait(r: WechatResponse | 'timeout' | 'closed'): void {
+    const wait = this._wechatWait;
+    this._wechatWait = null;
+    wait?.(r);
+  }
+
+  private onWechat(r: WechatResponse): void {
+    if (r.type !== undefined && r.type !== 'pay') return;
+    // Only the step waiting for a payment takes its response; other pages' payments are theirs.
+    if (this._wechatWait) this.endWechatWait(r);
+  }
+}

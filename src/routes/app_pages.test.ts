@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { Nav, type RouteName } from '../kit';
+import { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
+import { AppPages } from './app_pages';
+
+/** Never called: the type check (`tsc`) fails when a line marked as an error compiles. */
+export function routeTypesAreChecked(): void {
+  void Nav.toNamed('/about');
+  void Nav.toNamed('/cabinet_detail', { arguments: { originRoute: '/', cabInfo: new CabinetMarkerModel() } });
+  void Nav.toNamed('/cards');
+  void Nav.toNamed('/cards', { arguments: { currentPage: 1 } });
+  // @ts-expect-error a mistyped route name
+  void Nav.toNamed('/abuot');
+  // @ts-expect-error a route that takes no argument
+  void Nav.toNamed('/about', { arguments: { id: 1 } });
+  // @ts-expect-error a route that needs its argument
+  void Nav.toNamed('/cabinet_detail');
+  // @ts-expect-error an argument of the wrong shape
+  void Nav.toNamed('/battery_operation', { arguments: { cabinetSn: 'C1' } });
+  // @ts-expect-error an origin that is no route
+  void Nav.toNamed('/rent_choose_type', { arguments: { cabinetSn: 'C1', originRoute: '/nowhere' } });
+  // @ts-expect-error until() takes route names only
+  Nav.until('/nowhere');
+}
+
+describe('the route table', () => {
+  it('names every route once, each starting with "/"', () => {
+    const names: RouteName[] = AppPages.pages.map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.every((n) => n.startsWith('/'))).toBe(true);
+    expect(names).toHaveLength(76);
+  });
+});
