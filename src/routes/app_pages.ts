@@ -50,7 +50,11 @@ export const AppPages = {
     }, // ChargeOperation
     { name: '/orders', transition: 'cupertino' }, // OrderList
     { name: '/order_detail', transition: 'cupertino' }, // OrderDetail
-    { name: '/charge_order_detail', transition: 'cupertino' }, // ChargeOrderDetail
+    {
+      name: '/charge_order_detail',
+      transition: 'cupertino',
+      page: () => import('../modules/charge/components/charge_order_detail'),
+    }, // ChargeOrderDetail
     { name: '/sell_order_detail', transition: 'cupertino' }, // SellOrderDetail
     { name: '/order_ops_qr_code', transition: 'cupertino' }, // OrderOpsQrCode
     { name: '/change_user', transition: 'cupertino' }, // ChangeUser

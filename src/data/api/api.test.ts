@@ -776,6 +776,12 @@ describe('result forms', () => {
       (a) => a.endChargeOrder(T, {}),
       '{"orderInfo":"x"}',
     ],
+    [
+      'endChargeOrder: a JSON object as a JSON body',
+      json({ orderInfo: 'x' }),
+      (a) => a.endChargeOrder(T, {}),
+      '{"orderInfo":"x"}',
+    ],
     ['a map', json({ list: [1] }), (a) => a.getStores(T, {}), { list: [1] }],
   ])('%s', async (_, r, call, expected) => {
     reply = r;
@@ -789,7 +795,6 @@ describe('result forms', () => {
     ['getAccountInfo answered with empty text', text(''), (a) => a.getAccountInfo(T)],
     ['checkFddConfigStatus answered with empty text', text(''), (a) => a.checkFddConfigStatus(T)],
     ['getCabinet answered with an object', json({}), (a) => a.getCabinet({})],
-    ['endChargeOrder answered with a JSON object', json({ orderInfo: 'x' }), (a) => a.endChargeOrder(T, {})],
   ])('fails %s with a reply-format error', async (_, r, call) => {
     reply = r;
     const err = await call(api).catch((e: unknown) => e);

@@ -200,9 +200,12 @@ export class AppApi extends ApiBase {
     return this.postMap(P.startChargeOrder, { token, query });
   }
 
-  /** Settles a cabinet charge order: "SUCCESS" / "success" or the payment as JSON text. */
+  /**
+   * Settles a cabinet charge order: "SUCCESS" / "success" or the payment as JSON, sent as text or
+   * as a JSON body (answered as its text either way).
+   */
   async endChargeOrder(token: string, query: QueryMap): Promise<string> {
-    return this.strictTextOf(await this.post(P.endChargeOrder, { token, query }), P.endChargeOrder);
+    return this.textOf(await this.post(P.endChargeOrder, { token, query }), P.endChargeOrder);
   }
 
   async getChargeOrderDetail(orderId: string | number, token: string): Promise<JsonMap> {
