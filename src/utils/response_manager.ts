@@ -1,11 +1,11 @@
 /**
  * Turns a request error into the text the rider reads, and signs the rider out when the backend
- * says the login has expired (a 401 or 403 reply whose body is not a JSON object). Every text is
+ * says the login has expired (a 401 or 403 reply whose body is not a JSON object) through the
+ * sign-out registered at start-up. Every text is
  * the app's own Chinese: a reply that cannot be read is a format error, not a network one, and a
  * refused reply without a message shows its status, never the HTTP client's English.
  */
 import { RequestError, toRequestError } from './remotes/dio_client';
-import { signOut } from '../data/provider/login_provider';
 
 export const ErrorTexts = {
   connectTimeout: '网络连接超时，请检查网络设置',
@@ -31,7 +31,14 @@ function statusText(err: RequestError): string {
   return typeof status === 'number' ? `返回异常-${status}，请稍后重试！` : ErrorTexts.unknown;
 }
 
+let signOutOnExpiry: () => void = () => {};
+
 export const ResponseManager = {
+  /** Registers what signs the rider out when the backend says the login has expired. */
+  setSignOut(signOut: () => void): void {
+    signOutOnExpiry = signOut;
+  },
+
   /** The rider's text for a request error; may sign out (see above). */
   dioError(error: unknown): string {
     const err: RequestError = error instanceof RequestError ? error : toRequestError(error);
@@ -65,7 +72,7 @@ export const ResponseManager = {
       return statusText(err);
     }
     if (err.message.includes('401') || err.message.includes('403')) {
-      signOut();
+      signOutOnExpiry();
       return ErrorTexts.loginExpired;
     }
     return statusText(err);

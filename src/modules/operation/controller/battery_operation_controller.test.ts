@@ -181,9 +181,38 @@ describe('single-door operations', () => {
     api.queryStatus.mockResolvedValue({ status: 2, args: 'oops' });
     openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '1' });
     await flush();
-    await seconds(3);
+    await seconds(1);
     expect(Overlay.toastText).toBe('获取仓门信息失败，正在重试');
+    await seconds(2);
     expect(api.queryStatus).toHaveBeenCalledTimes(3);
+  });
+
+  it('a run of failed polls toasts once; a failure after a handled reply toasts again', async () => {
+    api.takeBatByScan.mockResolvedValue({ id: 'T5' });
+    const serverError = new RequestError('response', 'Http status error [500]', {
+      response: { status: 500, headers: {}, data: '' },
+    });
+    api.queryStatus
+      .mockRejectedValueOnce(serverError)
+      .mockResolvedValueOnce({ status: 2 })
+      .mockResolvedValueOnce({ status: 2, args: 'oops' })
+      .mockRejectedValueOnce(serverError)
+      .mockResolvedValueOnce(running({ firstGateNo: 4 }))
+      .mockResolvedValueOnce({ status: 2, args: '[1]' })
+      .mockResolvedValue(running({ firstGateNo: 4 }));
+    const toasts = vi.spyOn(Overlay, 'toast');
+    const c = openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '1' });
+    await flush();
+    await seconds(4);
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual(['返回异常-500，请稍后重试！']);
+    await seconds(1);
+    expect(c.doorNo).toBe(4);
+    await seconds(3);
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual([
+      '返回异常-500，请稍后重试！',
+      '获取仓门信息失败，正在重试',
+    ]);
+    expect(api.queryStatus).toHaveBeenCalledTimes(8);
   });
 
   it('the countdown ends the page without a toast and asks nothing more', async () => {

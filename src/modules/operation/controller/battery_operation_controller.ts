@@ -5,8 +5,10 @@
  * orders reloaded when the task ends.
  *
  * Polling: at most one task request is in flight; a reply older than the last one handled is
- * dropped; once the task has ended nothing more is requested and exactly one exit happens. Every
- * timer belongs to the controller, so closing the page (back button, gesture, exit) stops them.
+ * dropped; once the task has ended nothing more is requested and exactly one exit happens. A run
+ * of failed polls (request errors, unreadable replies) shows one toast; the next run, after a
+ * handled reply, shows its own. Every timer belongs to the controller, so closing the page (back
+ * button, gesture, exit) stops them.
  */
 import { Controller, Locator, Nav, Overlay, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
@@ -28,7 +30,9 @@ import {
   handleTaskReply,
   intOf,
   operationFor,
+  pollFailureToast,
   taskIdOf,
+  type PollOutcome,
   type FirstRequest,
   type LaterPatch,
   type StatusImage,
@@ -78,6 +82,8 @@ export class BatteryOperationController extends Controller {
   private _handled = 0;
   private _ended = false;
   private _left = false;
+  /** True from a failed task poll until the next handled reply: only the first failure toasts. */
+  private _failureRun = false;
   /** Bumped when the end of the task sets the picture, so older scheduled changes do not land after it. */
   private _epoch = 0;
 
@@ -264,10 +270,17 @@ export class BatteryOperationController extends Controller {
       this.applyTaskReply(reply);
     } catch (err) {
       if (this.isClosed || this._ended) return;
-      ErrorShowUtil.showErrorToast(err);
+      if (this.pollOutcome('failed')) ErrorShowUtil.showErrorToast(err);
     } finally {
       this._inFlight = false;
     }
+  }
+
+  /** Notes a poll's outcome; answers whether its failure toast shows. */
+  private pollOutcome(outcome: PollOutcome): boolean {
+    const next = pollFailureToast(this._failureRun, outcome);
+    this._failureRun = next.inFailureRun;
+    return next.toast;
   }
 
   private _currentView(): TaskView {
@@ -296,9 +309,10 @@ export class BatteryOperationController extends Controller {
       reply,
     );
     if (out.unreadable) {
-      showToast(UNREADABLE_TASK);
+      if (this.pollOutcome('failed')) showToast(UNREADABLE_TASK);
       return;
     }
+    this.pollOutcome('handled');
     if (out.end) {
       this._ended = true;
       this.stopPolling();
