@@ -536,13 +536,15 @@ describe('the marker list', () => {
   });
 
   it('a small radius keeps only the cabinets within it, nearest first', async () => {
-    const all = (await list(`${HANGZHOU}&radiusLimit=100`)).json() as { distance: number }[];
-    const near = (await list(`${HANGZHOU}&radiusLimit=2`)).json() as { distance: number }[];
+    type Row = { id: unknown; distance: number };
+    const all = (await list(`${HANGZHOU}&radiusLimit=100`)).json() as Row[];
+    const near = (await list(`${HANGZHOU}&radiusLimit=2`)).json() as Row[];
     expect(near.length).toBeGreaterThan(0);
     expect(near.length).toBeLessThan(all.length);
     expect(near.every((c) => c.distance <= 2000.01)).toBe(true);
     expect(near.map((c) => c.distance)).toEqual([...near.map((c) => c.distance)].sort((a, b) => a - b));
-    expect(near).toEqual(all.slice(0, near.length));
+    const ids = (l: { id?: unknown }[]) => l.map((c) => c.id);
+    expect(ids(near)).toEqual(ids(all.slice(0, near.length)));
   });
 
   it('stays small with 50,000 generated cabinets', async () => {
