@@ -31,6 +31,11 @@ function statusText(err: RequestError): string {
   return typeof status === 'number' ? `返回异常-${status}，请稍后重试！` : ErrorTexts.unknown;
 }
 
+/** Texts the app does not show as a toast: the rider is signed out instead. */
+export function isLoginExpiredText(text: string): boolean {
+  return text.includes('登录已过期');
+}
+
 let signOutOnExpiry: () => void = () => {};
 
 export const ResponseManager = {
@@ -67,6 +72,9 @@ export const ResponseManager = {
       const msg = isJsonObject(e) ? e.msg : undefined;
       if (typeof msg === 'string' && msg.trim() !== '') {
         console.debug(msg);
+        // A reply that says the login has expired shows no toast (the app hides that text), so it
+        // signs out as a bare 401/403 does, or the rider would be stuck in silence.
+        if (isLoginExpiredText(msg)) signOutOnExpiry();
         return msg;
       }
       return statusText(err);
