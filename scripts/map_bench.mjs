@@ -305,6 +305,10 @@ async function coldLoad(browser, kind, webPort, bePort, prefs) {
             `${e.name.split('/').pop().slice(0, 14)} ${Math.round(e.startTime)}-${Math.round(e.responseEnd)}`,
         ),
         list: list ? [list.startTime, list.responseEnd] : null,
+        marks: performance
+          .getEntriesByType('mark')
+          .map((m) => `${m.name.slice(2)} ${Math.round(m.startTime)}`)
+          .join(', '),
         handed: window.__platform?.map?.latest()?.firstMarkersAt() ?? null,
       };
     });
@@ -465,7 +469,7 @@ async function main() {
           console.log(
             `  app: config ${span(st.config)}, JS done ${ms(st.jsEnd)}, first list ${span(st.list)}, handed to the view ${ms(st.handed)}, drawn ${ms(r.drawn)}; lists at ${r.lists.join(', ')}`,
           );
-          if (process.env.BENCH_VERBOSE) console.log(`    ${st.files.join(' | ')}`);
+          if (process.env.BENCH_VERBOSE) console.log(`    ${st.files.join(' | ')}\n    ${st.marks}`);
         }
         if (count === COUNTS[COUNTS.length - 1]) {
           const it = await interaction(browser, webPort, be.port, prefs);

@@ -17,6 +17,7 @@ import { AppPages } from './routes/app_pages';
 import { HomeTabBinding } from './modules/tabbar/binding/home_tab_binding';
 // Route "/" is part of the entry, so the first page needs no second round of requests.
 import { removeBootShell } from './modules/tabbar/components/home_tab';
+import { loadHomeMapPage } from './modules/home/public';
 import { NativePageChannel } from './platform/native_page';
 import { WebviewTool } from './common/webview_tool';
 
@@ -67,6 +68,8 @@ async function main(): Promise<void> {
   exposeForTests('nav', Nav);
   await stylesReady();
   root.render(<App />);
+  // The home map's code runs while the start's first requests are on their way.
+  requestAnimationFrame(() => setTimeout(() => void loadHomeMapPage(), 0));
 }
 
 void main();
