@@ -57,6 +57,10 @@ export class MarkerCanvasLayer extends L.Layer {
   private viewCenter: L.LatLng | null = null;
   private viewZoom = 0;
   private index: Supercluster<PointProps> | null = null;
+  /** The markers changed since the index was built. */
+  private indexStale = true;
+  /** What the index holds: each marker's display position and whether it is clustered. */
+  private indexed = new Map<string, { d: [number, number]; clustered: boolean }>();
   private loose: { key: string; latlng: L.LatLng }[] = [];
   private stored: ReadonlyMap<string, StoredMarker> = new Map();
   private pending = 0;
@@ -117,7 +121,7 @@ export class MarkerCanvasLayer extends L.Layer {
   /** Takes the view's markers; the index is rebuilt once per frame however often this is called. */
   setMarkers(markers: ReadonlyMap<string, StoredMarker>): void {
     this.stored = markers;
-    this.index = null;
+    this.indexStale = true;
     this.schedule();
   }
 
@@ -154,11 +158,28 @@ export class MarkerCanvasLayer extends L.Layer {
     return d;
   }
 
+  /**
+   * Whether the index still holds exactly the markers' positions: a reload that only changes
+   * what markers show (a count, the off-line flag) removes and adds them at the same places.
+   */
+  private indexStillFits(): boolean {
+    if (!this.index || this.indexed.size !== this.stored.size) return false;
+    for (const m of this.stored.values()) {
+      const was = this.indexed.get(m.key);
+      if (!was || was.clustered !== CLUSTERED.has(m.kind)) return false;
+      const d = this.displayOf(m);
+      if (was.d[0] !== d[0] || was.d[1] !== d[1]) return false;
+    }
+    return true;
+  }
+
   private buildIndex(): void {
+    const indexed = new Map<string, { d: [number, number]; clustered: boolean }>();
     const points: Supercluster.PointFeature<PointProps>[] = [];
     const loose: { key: string; latlng: L.LatLng }[] = [];
     for (const m of this.stored.values()) {
       const d = this.displayOf(m);
+      indexed.set(m.key, { d, clustered: CLUSTERED.has(m.kind) });
       if (CLUSTERED.has(m.kind)) {
         points.push({
           type: 'Feature',
@@ -173,6 +194,7 @@ export class MarkerCanvasLayer extends L.Layer {
     idx.load(points);
     this.index = idx;
     this.loose = loose;
+    this.indexed = indexed;
   }
 
   private onAnimZoom(e: L.ZoomAnimEvent): void {
@@ -236,7 +258,10 @@ export class MarkerCanvasLayer extends L.Layer {
     const canvas = this.canvas;
     if (!map || !ctx || !canvas || !this.bounds) return;
     if (this.waitForPictures()) return;
-    if (!this.index) this.buildIndex();
+    if (this.indexStale) {
+      if (!this.indexStillFits()) this.buildIndex();
+      this.indexStale = false;
+    }
     const ratio = Number(canvas.dataset.ratio || 1);
     const b = this.bounds;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
