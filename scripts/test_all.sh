@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every test of the project: types, lint, format, unit tests, build with its size check, browser tests.
+# Every test of the project: types, lint, format, unit tests, build with its size and secret checks,
+# browser tests.
 # Installs Debian's chromium and CJK fonts when missing and this user may install packages.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -33,6 +34,7 @@ step unit tests
 step build
 if "$bin/vite" build --logLevel warn; then
   node scripts/size_check.mjs || status=1
+  "$bin/tsx" scripts/secret_check.ts dist || status=1
   "$bin/tsx" scripts/fake_camera.ts .cache/qr.y4m || status=1
   step browser tests
   "$bin/playwright" test || status=1

@@ -1,6 +1,7 @@
 /**
  * Operator settings, read from /config.json before anything else starts, so one build serves
- * any operator. Nothing secret ships in the bundle.
+ * any operator. config.json is served to every browser: it holds no secret (client secrets of
+ * outside services stay with the operator's backend), and the build check fails when one ships.
  */
 export interface CityConfig {
   name: string;
@@ -26,11 +27,15 @@ export interface AppConfig {
   wechatAppId: string;
   wechatUniversalLink: string;
   ocrClientId: string;
-  ocrClientSecret: string;
   ocrTokenUrl: string;
   ocrIdCardUrl: string;
   /** "android" or "ios"; empty to follow the browser. */
   platform: string;
+  /** This app's name as the AMap app is told it ("sourceApplication" of its ride navigation). */
+  amapSourceApplication: string;
+  /** This app's "src" in the Baidu map app's links, on iOS and on Android. */
+  baiduMapSrcIos: string;
+  baiduMapSrcAndroid: string;
   /** Time-out of every backend request; 30000 ms unless the operator sets another. */
   requestTimeoutMs: number;
   /** Host of the operator's picture storage (default cabinet picture). */
@@ -60,10 +65,12 @@ const DEFAULTS: AppConfig = {
   wechatAppId: '',
   wechatUniversalLink: '',
   ocrClientId: '',
-  ocrClientSecret: '',
   ocrTokenUrl: '',
   ocrIdCardUrl: '',
   platform: '',
+  amapSourceApplication: 'com.lanyue.rider',
+  baiduMapSrcIos: 'ios.lanyue.rider',
+  baiduMapSrcAndroid: 'andr.lanyue.rider',
   requestTimeoutMs: 30000,
   imageStorageHost: '',
   paymentSandbox: false,

@@ -259,6 +259,34 @@ test.describe('home map', () => {
     await expect(strip).toContainText('购买换电套餐，享受无忧续航');
     await expect(strip).toContainText('立即购买');
   });
+
+  test('order lists that fail to load show as a failure with a retry, never as the package offer', async ({
+    app: page,
+    backend,
+  }) => {
+    // Both device lists (packages and rentals) of the first load after sign-in fail.
+    await backend.fault({ method: 'GET', path: '/api-ebike/v3.0/ue/ue_list', status: 500, times: 2 });
+    const layouts: string[] = [];
+    await page.exposeFunction('__stripLayout', (l: string) => layouts.push(l));
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const l = document.querySelector('[data-testid="order-strip"]')?.getAttribute('data-layout');
+        const w = window as unknown as { __lastLayout?: string; __stripLayout(l: string): void };
+        if (l && l !== w.__lastLayout) {
+          w.__lastLayout = l;
+          void w.__stripLayout(l);
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await openHome(page, backend);
+    const strip = page.getByTestId('order-strip');
+    await expect(strip).toHaveAttribute('data-layout', 'failed');
+    await expect(strip).toContainText('订单加载失败');
+    await strip.getByRole('button', { name: '重新加载' }).click();
+    await expect(strip).toHaveAttribute('data-layout', 'battery');
+    await expect(strip.getByTestId('strip-serial')).toHaveText(/^BT\d{3}\.\.\.\d{5}$/);
+    expect(layouts).not.toContain('buy');
+  });
 });
 
 test.describe('store list', () => {

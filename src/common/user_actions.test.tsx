@@ -12,6 +12,7 @@ import { GlobalData } from '../data/provider/global_data';
 import { OrderApi } from '../data/api/order_api';
 import { OrderHub } from '../data/provider/order_hub';
 import { RequestError } from '../utils/remotes/dio_client';
+import { resetAppConfig, setAppConfig } from '../config';
 import { EventHub } from './event_hub';
 import {
   amapUrl,
@@ -57,16 +58,30 @@ afterEach(() => {
   setPlatformOverride(null);
   Overlay.clearToast();
   Overlay.dismiss();
+  resetAppConfig();
 });
 
 describe('map hand-over addresses', () => {
   it('Baidu: iOS sends the destination only, Android puts the own position first', () => {
     expect(baiduMapUrl(121, 31.2, true)).toBe(
-      'baidumap://map/ridenavi?destination=31.2,121.0&coord_type=bd09ll&src=ios.pelmoinfo.zaf',
+      'baidumap://map/ridenavi?destination=31.2,121.0&coord_type=bd09ll&src=ios.lanyue.rider',
     );
     expect(baiduMapUrl(121.4, 31.2, false)).toBe(
-      'baidumap://map/bikenavi?origin=30.25,120.15&destination=31.2,121.4&coord_type=bd09ll&src=andr.pelmoinfo.zaf',
+      'baidumap://map/bikenavi?origin=30.25,120.15&destination=31.2,121.4&coord_type=bd09ll&src=andr.lanyue.rider',
     );
+  });
+
+  it('the app names itself to the map apps with the operator settings, encoded', () => {
+    setAppConfig({
+      amapSourceApplication: '岚樾&x=1',
+      baiduMapSrcIos: 'ios.op.app',
+      baiduMapSrcAndroid: 'andr.op app',
+    });
+    const amap = new URL(amapUrl(121.4, 31.2, true).replace(/^[a-z]+:\/\//, 'http://x/'));
+    expect(amap.searchParams.get('sourceApplication')).toBe('岚樾&x=1');
+    expect(amap.searchParams.get('x')).toBeNull();
+    expect(baiduMapUrl(121, 31.2, true)).toMatch(/&src=ios\.op\.app$/);
+    expect(baiduMapUrl(121, 31.2, false)).toMatch(/&src=andr\.op%20app$/);
   });
 
   it('AMap gets GCJ-02 numbers about 0.006 degrees off the BD-09 input', () => {
@@ -77,6 +92,7 @@ describe('map hand-over addresses', () => {
       );
       expect(url.searchParams.get('featureName')).toBe('OnRideNavi');
       expect(url.searchParams.get('rideType')).toBe('elebike');
+      expect(url.searchParams.get('sourceApplication')).toBe('com.lanyue.rider');
       const lat = Number(url.searchParams.get('lat'));
       const lon = Number(url.searchParams.get('lon'));
       expect(31.2 - lat).toBeGreaterThan(0.004);

@@ -5,6 +5,7 @@
  */
 import { createElement } from 'react';
 import { Locator, Nav, type RouteArgs } from '../kit';
+import { appConfig } from '../config';
 import { Platform } from '../platform/platform_profile';
 import { UrlLauncher } from '../platform/url_launcher';
 import { LoginProvider } from '../data/provider/login_provider';
@@ -39,15 +40,32 @@ export async function customerCall(phone: string): Promise<void> {
 }
 
 /** The Baidu map ride-navigation address (BD-09, no conversion). */
-export function baiduMapUrl(lon: number, lat: number, ios = Platform.isIOS): string {
+export function baiduMapUrl(
+  lon: number,
+  lat: number,
+  ios = Platform.isIOS,
+  own: { latitude: number; longitude: number } = GlobalData.instance.userLocation,
+): string {
   if (ios) {
-    return `baidumap://map/ridenavi?destination=${coordText(lat)},${coordText(lon)}&coord_type=bd09ll&src=ios.pelmoinfo.zaf`;
+    return (
+      `baidumap://map/ridenavi?destination=${coordText(lat)},${coordText(lon)}` +
+      `&coord_type=bd09ll&src=${encodeURIComponent(appConfig().baiduMapSrcIos)}`
+    );
   }
-  const own = GlobalData.instance.userLocation;
   return (
     `baidumap://map/bikenavi?origin=${coordText(own.latitude)},${coordText(own.longitude)}` +
-    `&destination=${coordText(lat)},${coordText(lon)}&coord_type=bd09ll&src=andr.pelmoinfo.zaf`
+    `&destination=${coordText(lat)},${coordText(lon)}` +
+    `&coord_type=bd09ll&src=${encodeURIComponent(appConfig().baiduMapSrcAndroid)}`
   );
+}
+
+/** The Baidu address from a page's own fix (the rider's shared position when it has none). */
+export function baiduMapUrlFrom(
+  lon: number,
+  lat: number,
+  origin: { latitude: number; longitude: number } | null,
+): string {
+  return baiduMapUrl(lon, lat, Platform.isIOS, origin ?? GlobalData.instance.userLocation);
 }
 
 /** The AMap ride-navigation address (converted to GCJ-02). */
@@ -55,7 +73,8 @@ export function amapUrl(lon: number, lat: number, ios = Platform.isIOS): string 
   const g = Constants.BD09ToGCJ02(lon, lat);
   const scheme = ios ? 'iosamap' : 'amapuri';
   return (
-    `${scheme}://openFeature?featureName=OnRideNavi&rideType=elebike&sourceApplication=kemuclient` +
+    `${scheme}://openFeature?featureName=OnRideNavi&rideType=elebike` +
+    `&sourceApplication=${encodeURIComponent(appConfig().amapSourceApplication)}` +
     `&lat=${coordText(g.lat)}&lon=${coordText(g.lon)}&dev=0`
   );
 }

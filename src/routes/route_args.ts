@@ -37,7 +37,15 @@ export interface AppRouteArgs {
   '/cabinet_detail': { originRoute?: RouteName; cabInfo: CabinetMarkerModel };
   '/cabinet_bins': CabinetMarkerModel | RecordArg;
   '/rent_choose_type': { cabinetSn: string; originRoute?: RouteName };
-  '/rent_product': { productDetail: RecordArg; ueSn?: string; originRoute?: RouteName };
+  '/rent_product': {
+    productDetail: RecordArg;
+    ueSn?: string;
+    originRoute?: RouteName;
+    /** The rent order to renew; absent for a new rent. */
+    orderId?: string;
+    rentExtendInfoId?: number;
+  };
+  '/rent_bike_battery': { originRoute?: RouteName; orderItem: RecordArg };
   '/shop_battery_list': { title?: string } | undefined;
   '/shop_detail': { storeInfo: RecordArg };
   '/cards': { currentPage?: number } | undefined;
@@ -46,4 +54,7 @@ export interface AppRouteArgs {
   '/charge_order_detail': RecordArg;
   '/sell_order_detail': RecordArg;
   '/multi_battery_order_detail': RecordArg;
+  /** The operation: "人工换电", "人工换车" or "退租". */
+  '/order_ops_qr_code': string | undefined;
+  '/combo_use_records': { chargeProductOrderId: string };
 }

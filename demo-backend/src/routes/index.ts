@@ -11,11 +11,13 @@ import { fdd } from './fdd';
 import { firmPay } from './firm_pay';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
+import { orderRecords } from './order_records';
 import { orders } from './orders';
 import { pages } from './pages';
 import { rent } from './rent';
 import { sandboxPay } from './sandbox_pay';
 import { shop } from './shop';
+import { swapRecords } from './swap_records';
 import { wallet } from './wallet';
 
 export const routeAreas: RouteArea[] = [
@@ -23,6 +25,8 @@ export const routeAreas: RouteArea[] = [
   cabinets,
   charge,
   rent,
+  // Seeds its orders before the orders area sets up their e-bikes.
+  orderRecords,
   orders,
   cards,
   coupons,
@@ -36,4 +40,5 @@ export const routeAreas: RouteArea[] = [
   shop,
   pages,
   mapHome,
+  swapRecords,
 ];

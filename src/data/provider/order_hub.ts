@@ -65,6 +65,13 @@ export function isNonEmptyMap(v: unknown): v is OrderMap {
   return !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0;
 }
 
+/**
+ * How far the device orders (swap packages and rentals) are known: not yet ('loading'), from a
+ * load whose two lists both answered ('loaded'), or the latest load lost one of them ('failed').
+ * A rider without device orders is only told so when the lists say it.
+ */
+export type DeviceListState = 'loading' | 'loaded' | 'failed';
+
 export class OrderHub extends Controller {
   private readonly _appApi = Locator.find(AppApi);
   private readonly _login = Locator.find(LoginProvider);
@@ -84,12 +91,15 @@ export class OrderHub extends Controller {
   exchangeOrderList: OrderMap[] = [];
   multiBatteryOrderList: OrderMap[] = [];
   expireTipPending = true;
+  deviceListState: DeviceListState = 'loading';
 
   /** Bumped by every load and by sign-out; replies of an older generation are dropped. */
   private _generation = 0;
   private _statusSeq = 0;
   private _statusTimer: Disposer | null = null;
   private _expireDelay: Disposer | null = null;
+  /** The swap-package list of the load under way failed. */
+  private _exchangeFailed = false;
   private _listListeners = new Set<ListLoadedListener>();
   private _tipPresenter: ((seconds: number) => void) | null = null;
 
@@ -146,6 +156,8 @@ export class OrderHub extends Controller {
       return;
     }
     const gen = ++this._generation;
+    // Known orders stay shown while they reload; a failed or first load shows that it is under way.
+    if (this.deviceListState !== 'loaded') this.deviceListState = 'loading';
     const showOverlay = this.firstLoad;
     this.firstLoad = false;
     void this.getChargeOrderList(gen);
@@ -191,12 +203,16 @@ export class OrderHub extends Controller {
     try {
       const r = await this._appApi.getUeList(this.token, { page: 1, limit: 999, packageType: 2 });
       if (!this.isStale(gen)) {
+        this._exchangeFailed = false;
         this.exchangeOrders = listOfMaps(r.data5);
         this.exchangeOrderList = [...this.exchangeOrders];
         this.listDone('exchange', true);
       }
     } catch (err) {
-      if (!this.isStale(gen)) this.listFailed(err, 'exchange');
+      if (!this.isStale(gen)) {
+        this._exchangeFailed = true;
+        this.listFailed(err, 'exchange');
+      }
     }
     await this.getOrderList(gen);
   }
@@ -218,10 +234,14 @@ export class OrderHub extends Controller {
         this.global.scooters = this.deviceOrders.filter((o) => isEbikeSerial(o.ueSn));
         if (isNonEmptyMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
         this.rentOrderList = [...this.rentOrders];
+        this.deviceListState = this._exchangeFailed ? 'failed' : 'loaded';
         this.listDone('rent', true);
       }
     } catch (err) {
-      if (!this.isStale(gen)) this.listFailed(err, 'rent');
+      if (!this.isStale(gen)) {
+        this.deviceListState = 'failed';
+        this.listFailed(err, 'rent');
+      }
     }
     // Only the newest load tells a waiting scan: a superseded one ends before the current order is set.
     if (this.isStale(gen)) return;
@@ -340,6 +360,8 @@ export class OrderHub extends Controller {
     this.online = false;
     this.currentIndex = 0;
     this.firstLoad = true;
+    this.deviceListState = 'loading';
+    this._exchangeFailed = false;
     this.global.scooters = [];
     this.global.showUe = {};
     // The load a scan entry waits on was dropped above: let the wait end now.

@@ -54,5 +54,16 @@ describe('order strip', () => {
     [1, { ueSn: 'C123456789' }, 'battery'],
     [1, { ueSn: '' }, 'battery'],
     [1, { ueSn: 'C' }, 'battery'],
-  ])('%i orders, %j → %s', (n, order, layout) => expect(stripLayout(n, order)).toBe(layout));
+  ])('%i orders, %j → %s', (n, order, layout) => expect(stripLayout(n, order, 'loaded')).toBe(layout));
+
+  it.each<[number, 'loading' | 'loaded' | 'failed', string]>([
+    [0, 'loaded', 'buy'],
+    [0, 'loading', 'loading'],
+    [0, 'failed', 'failed'],
+    // Orders known from an earlier load stay shown while a reload runs or after it failed.
+    [1, 'loading', 'battery'],
+    [1, 'failed', 'battery'],
+  ])('%i orders while the lists are %s → %s', (n, known, layout) =>
+    expect(stripLayout(n, { ueSn: 'BT1' }, known)).toBe(layout),
+  );
 });

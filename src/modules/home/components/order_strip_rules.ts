@@ -55,11 +55,26 @@ export function daysLine(days: unknown): DaysLine {
   return d >= 0 ? { text: `套餐剩余${d}天`, overdue: false } : { text: `套餐逾期${-d}天`, overdue: true };
 }
 
-export type StripLayout = 'buy' | 'empty' | 'cabinet' | 'bind' | 'ebike' | 'battery';
+export type StripLayout = 'loading' | 'failed' | 'buy' | 'empty' | 'cabinet' | 'bind' | 'ebike' | 'battery';
 
-/** Which layout the card takes, decided in this order. */
-export function stripLayout(deviceOrderCount: number, current: Record<string, unknown>): StripLayout {
-  if (deviceOrderCount === 0) return 'buy';
+/** How far the rider's device orders are known (the order hub's `deviceListState`). */
+export type DeviceListKnown = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Which layout the card takes, decided in this order. Known device orders are shown whatever the
+ * latest load did; without any, the package offer shows only when the lists said there are none,
+ * never while they load or after they failed (then the card offers to load them again).
+ */
+export function stripLayout(
+  deviceOrderCount: number,
+  current: Record<string, unknown>,
+  known: DeviceListKnown,
+): StripLayout {
+  if (deviceOrderCount === 0) {
+    if (known === 'failed') return 'failed';
+    if (known === 'loading') return 'loading';
+    return 'buy';
+  }
   const sn = current.ueSn;
   if (typeof sn !== 'string') return 'empty';
   if (sn.startsWith('H') || sn.startsWith('G') || sn.startsWith('CH')) return 'cabinet';

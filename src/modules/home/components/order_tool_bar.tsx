@@ -96,14 +96,29 @@ export const OrderToolBar = observer(function OrderToolBar() {
   if (!login.isLogin) return null;
   const orders = oc.deviceOrders;
   const order = oc.currentOrder;
-  const layout = stripLayout(orders.length, order);
+  const layout = stripLayout(orders.length, order, oc.deviceListState);
   const serial = text(order.ueSn);
   const onTap = () => {
-    if (orders.length >= 1) oc.itemPress(order);
+    if (layout === 'failed') oc.getListData();
+    else if (layout === 'loading') return;
+    else if (orders.length >= 1) oc.itemPress(order);
     else void Nav.toNamed('/shop_battery_list', { arguments: { title: '购买套餐' } });
   };
   let body;
   switch (layout) {
+    case 'loading':
+      body = <div className="order-strip-note">订单加载中...</div>;
+      break;
+    case 'failed':
+      body = (
+        <div className="order-strip-buy">
+          <span>订单加载失败</span>
+          <button type="button" className="order-strip-pill">
+            重新加载
+          </button>
+        </div>
+      );
+      break;
     case 'buy':
       body = (
         <div className="order-strip-buy">

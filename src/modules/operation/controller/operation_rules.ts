@@ -265,3 +265,18 @@ export function handleTaskReply(ctx: TaskContext, current: TaskView, reply: unkn
 
   return { view, progressText, later, end, unreadable: false };
 }
+
+/** What a task poll came to: a reply the page could use, or a failure (request error, unreadable reply). */
+export type PollOutcome = 'handled' | 'failed';
+
+/**
+ * One toast per run of failed task polls: the first failure of a run shows its toast, later ones
+ * in the same run stay silent (the poll goes on every second), and a handled reply ends the run.
+ */
+export function pollFailureToast(
+  inFailureRun: boolean,
+  outcome: PollOutcome,
+): { toast: boolean; inFailureRun: boolean } {
+  if (outcome === 'handled') return { toast: false, inFailureRun: false };
+  return { toast: !inFailureRun, inFailureRun: true };
+}

@@ -185,6 +185,43 @@ describe('OrderController loads', () => {
     expect(c.exchangeRefresh.lastRefreshFailed).toBe(true);
   });
 
+  it.each<[string, OrderMap[] | Error, OrderMap[] | Error, string]>([
+    ['both lists answer with no orders', [], [], 'loaded'],
+    ['the rental list fails', [], new RequestError('receiveTimeout', 'timeout'), 'failed'],
+    ['the package list fails', new RequestError('other', 'down'), [], 'failed'],
+  ])('the device list is known as such when %s', async (_, exchange, rent, state) => {
+    fx.exchange = exchange;
+    fx.rent = rent;
+    const c = make();
+    expect(c.deviceListState).toBe('loading');
+    c.getListData();
+    await flush();
+    expect(c.deviceListState).toBe(state);
+    expect(c.deviceOrders).toEqual([]);
+  });
+
+  it('a retry after a failed load shows as loading, and known orders stay through a failed reload', async () => {
+    fx.rent = new RequestError('other', 'down');
+    const c = make();
+    c.getListData();
+    await flush();
+    expect(c.deviceListState).toBe('failed');
+    fx.rent = [{ ueSn: 'BT1' }];
+    c.getListData();
+    expect(c.deviceListState).toBe('loading');
+    await flush();
+    expect(c.deviceListState).toBe('loaded');
+    fx.rent = new RequestError('other', 'down');
+    c.getListData();
+    expect(c.deviceListState).toBe('loaded');
+    await flush();
+    expect(c.deviceListState).toBe('failed');
+    expect(c.deviceOrders.map((o) => o.ueSn)).toEqual(['BT1']);
+    EventHub.fire('logout');
+    await flush();
+    expect(c.deviceListState).toBe('loading');
+  });
+
   it('shows "加载中" only on the first load and hides it however the load ends', async () => {
     fx.rent = new RequestError('other', 'down');
     const c = make();

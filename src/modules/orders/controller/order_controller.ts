@@ -8,7 +8,13 @@ import { Controller, Locator, Nav } from '../../../kit';
 import { RefreshController } from '../../../common/refresh_controller';
 import { showToast } from '../../../utils/get_extension';
 import { DeviceSerialKind, deviceSerialKind } from '../../../data/models/order_codes';
-import { OrderHub, isNonEmptyMap, type OrderListName, type OrderMap } from '../../../data/provider/order_hub';
+import {
+  OrderHub,
+  isNonEmptyMap,
+  type DeviceListState,
+  type OrderListName,
+  type OrderMap,
+} from '../../../data/provider/order_hub';
 
 export type { OrderMap } from '../../../data/provider/order_hub';
 
@@ -73,6 +79,9 @@ export class OrderController extends Controller {
 
   get firstLoad(): boolean {
     return this.hub.firstLoad;
+  }
+  get deviceListState(): DeviceListState {
+    return this.hub.deviceListState;
   }
   get rentOrders(): OrderMap[] {
     return this.hub.rentOrders;

@@ -8,6 +8,8 @@ import { CssSpinner } from '../../../common/css_spinner';
 import { KitErrorBoundary, Nav, useFind } from '../../../kit';
 import { gotoScanner } from '../../../common/user_actions';
 import { HomeMapBinding, loadHomeMapPage } from '../../home/public';
+import { loadOrderList } from '../../orders/public';
+import { MessageIcon } from './message_icon';
 import { HomeTabController, TabIndex } from '../controller/home_tab_controller';
 import { StoreBalancePage } from './store_balance_page';
 import { TabPlaceholder } from './tab_placeholder';
@@ -23,6 +25,7 @@ import userOff from '../../../images/icons/tab_user_unselected.svg';
 import userOn from '../../../images/icons/tab_user_selected.svg';
 import scanIcon from '../../../images/icons/tab_scan.svg';
 import './home_tab.css';
+import { removeBootShell } from './boot_shell';
 
 /** Route "/" registers the home map's and the side menu's controllers. */
 export const binding = HomeMapBinding;
@@ -30,15 +33,10 @@ export const binding = HomeMapBinding;
 // The home map arrives as its own chunk, fetched together with the entry (see vite.config.ts).
 const HomeMapSlot = lazy(loadHomeMapPage);
 
-/** Takes away the first frame index.html drew for a returning rider. */
-export function removeBootShell(): void {
-  if (typeof document === 'undefined') return;
-  document.documentElement.classList.remove('boot-shell-on');
-  document.getElementById('boot-shell')?.remove();
-}
-
 const ShopSlot = () => <TabPlaceholder title="商城" />;
-const OrdersSlot = () => <TabPlaceholder title="订单" />;
+const OrdersSlot = lazy(() =>
+  loadOrderList().then(({ OrderList }) => ({ default: () => <OrderList actions={<MessageIcon />} /> })),
+);
 // Until the rider's page lands, its tab leads to the settings (password and about).
 const MineSlot = () => (
   <TabPlaceholder title="我的">
