@@ -1,6 +1,6 @@
 // Fails the build when the JavaScript of the start is over budget: the entry with its static
-// imports (what the tab shell needs to render) and the home page (the entry plus the home map's
-// chunk, which index.html asks for at once).
+// imports, and the home page (the entry plus the chunks of route "/": the tab shell's page and
+// the home map, which index.html asks for at once).
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
@@ -31,16 +31,17 @@ function gzTotal(keys) {
 
 const entryKey = keyOf((_k, c) => c.isEntry);
 const mapKey = keyOf((k) => k.endsWith('modules/home/components/home_map_page.tsx'));
+const tabKey = keyOf((k) => k.endsWith('modules/tabbar/components/home_tab.tsx'));
 const shell = gzTotal(closure([entryKey]));
-const home = gzTotal(closure([entryKey, mapKey]));
+const home = gzTotal(closure([entryKey, tabKey, mapKey]));
 const lazy = Object.values(manifest).filter((c) => c.isDynamicEntry).length;
 const kb = (v) => (v / 1024).toFixed(1);
 console.log(
-  `start JS: shell ${kb(shell)} KiB gzip (limit ${kb(SHELL_LIMIT)}), home page ${kb(home)} KiB gzip (limit ${kb(HOME_LIMIT)}), ${lazy} lazy chunks`,
+  `start JS: entry ${kb(shell)} KiB gzip (limit ${kb(SHELL_LIMIT)}), home page ${kb(home)} KiB gzip (limit ${kb(HOME_LIMIT)}), ${lazy} lazy chunks`,
 );
 let over = false;
 if (shell > SHELL_LIMIT) {
-  console.error('the shell JS is over budget');
+  console.error('the entry JS is over budget');
   over = true;
 }
 if (!mapKey) {
