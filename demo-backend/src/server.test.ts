@@ -372,6 +372,53 @@ describe('charging and payment', () => {
     await advance(4000);
     expect((await get(`/api-order/v3.1/charge-orders/${orderId}`, token)).json().status).toBe(2);
   });
+  it('walks a scripted status sequence, one status per read, the last one staying', async () => {
+    const token = await signIn();
+    await app.inject({
+      method: 'POST',
+      url: '/__control/charge-script',
+      payload: { kind: 'cabinet', statuses: [0, 1, -5] },
+    });
+    const start = await app.inject({
+      method: 'POST',
+      url: '/api-order/v3.1/charge-orders/?chargePackageId=901&cabinetSn=HC0571000001',
+      headers: { ...FIRM, authorization: token },
+    });
+    const id = start.json().data;
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++)
+      seen.push((await get(`/api-order/v3.1/charge-orders/${id}`, token)).json().status);
+    expect(seen).toEqual([0, 1, -5, -5]);
+  });
+
+  it('puts a battery of the rider in a cabinet, charging', async () => {
+    const token = await signIn();
+    const made = await app.inject({ method: 'POST', url: '/__control/charging-in-cabinet', payload: {} });
+    const order = made.json().order;
+    expect(order).toMatchObject({ status: 2, ueSn: 'HC0571000002' });
+    const list = (await get('/api-order/v3.1/charge-orders?page=1&limit=999', token)).json().list;
+    expect(list[0]).toMatchObject({ id: order.id, status: 2, startTime: expect.any(String) });
+  });
+});
+
+describe('swap records', () => {
+  it('pages the cabinet tasks with strict types and the arguments as JSON text', async () => {
+    const token = await signIn();
+    const pages = [];
+    for (let p = 1; p <= 4; p++)
+      pages.push((await get(`/api-ebike/v3.1/cabinet-tasks?page=${p}&limit=20`, token)).json());
+    expect(pages.map((p) => p.list.length)).toEqual([20, 20, 5, 0]);
+    for (const r of pages[0].list) {
+      expect(r).toMatchObject({
+        id: expect.any(String),
+        status: expect.any(Number),
+        cabinetSn: expect.any(String),
+      });
+      const args = JSON.parse(r.args);
+      expect(typeof args.takeBatterySoc).toBe('string');
+      expect(typeof args.firstGateNo).toBe('number');
+    }
+  });
 });
 
 describe('version check', () => {
