@@ -12,7 +12,8 @@ import { Wechat } from './platform/wechat';
 import { Sandbox } from './platform/payment_sandbox';
 import { DioClient } from './utils/remotes/dio_client';
 import { registerApiClients } from './data/api/clients';
-import { LoginProvider } from './data/provider/login_provider';
+import { LoginProvider, signOut } from './data/provider/login_provider';
+import { ResponseManager } from './utils/response_manager';
 import { AppPackageInfo } from './data/provider/app_package_info';
 import { DeviceInfo } from './data/provider/device_info';
 import { GlobalData } from './data/provider/global_data';
@@ -33,6 +34,7 @@ export class DependencyInjection {
     Sandbox.gateway = cfg.paymentSandbox && cfg.baseUrl ? `${cfg.baseUrl}/sandbox-pay` : '';
     Locator.put(DioClient, new DioClient());
     registerApiClients();
+    ResponseManager.setSignOut(() => signOut());
     Locator.put(LoginProvider, new LoginProvider(Locator.find(PreferenceStore)));
     Locator.put(AppPackageInfo, new AppPackageInfo());
     Locator.put(DeviceInfo, new DeviceInfo());

@@ -14,9 +14,8 @@ import { setPlatformOverride } from './platform/platform_profile';
 import { exposeForTests } from './platform/recorder';
 import { DependencyInjection } from './dependency_injection';
 import { AppPages } from './routes/app_pages';
-import { HomeTabBinding } from './modules/tabbar/binding/home_tab_binding';
 // Route "/" is part of the entry, so the first page needs no second round of requests.
-import { removeBootShell } from './modules/tabbar/components/home_tab';
+import { HomeTabBinding, removeBootShell } from './modules/tabbar/public';
 import { NativePageChannel } from './platform/native_page';
 import { WebviewTool } from './common/webview_tool';
 

@@ -4,6 +4,10 @@ configure({ enforceActions: 'never' });
 
 // Installs the error toast as the place controllers' request failures go, as the app does.
 await import('./utils/error_show_util');
+// An expired login signs the rider out, as the app's start-up arranges.
+const { ResponseManager } = await import('./utils/response_manager');
+const { signOut } = await import('./data/provider/login_provider');
+ResponseManager.setSignOut(() => signOut());
 
 if (typeof window !== 'undefined') {
   await import('./antd_shim');

@@ -116,6 +116,32 @@ test('a card package without swap cards asks to buy one and sends no swap', asyn
   expect(r.entries).toEqual([]);
 });
 
+test('a sign-out mid-task stops every poll and sends nothing without the token', async ({ app, backend }) => {
+  await backend.taskMode('neverEnds');
+  await openHome(app, backend);
+  const unsigned: string[] = [];
+  app.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api-') && r.headers()['authorization'] === '') unsigned.push(url.pathname);
+  });
+  await typeCabinet(app);
+  await expect.poll(() => taskPolls(backend), { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+  // The login expires: the next task poll is refused with a bare 401.
+  await backend.fault({
+    path: '/api-ebike/v3.1/cabinet-tasks/*',
+    status: 401,
+    body: 'Unauthorized',
+    times: 1,
+  });
+  await expect
+    .poll(() => app.evaluate(() => localStorage.getItem('flutter.role_data')), { timeout: 8000 })
+    .toBeNull();
+  const after = await taskPolls(backend);
+  await app.waitForTimeout(3000);
+  expect(await taskPolls(backend)).toBe(after);
+  expect(unsigned.filter((p) => p.startsWith('/api-ebike/v3.1/cabinet-tasks/'))).toEqual([]);
+});
+
 test('a failing task poll toasts once per run of failures, and again only after a reply in between', async ({
   app,
   backend,

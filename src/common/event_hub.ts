@@ -5,6 +5,7 @@
  * `Controller.on`, which ends the subscription when the controller closes.
  */
 import { kitBus, type Unsubscribe } from '../kit/event_bus';
+import { setSessionEndEvent } from '../kit/controller';
 
 export const AppEvents = {
   login: 'login',
@@ -13,6 +14,9 @@ export const AppEvents = {
   orderLoaded: 'order_loaded',
   reScan: 'reScan',
 } as const;
+
+// A sign-out closes the controllers of the pages above the map: no poll or timer outlives it.
+setSessionEndEvent(AppEvents.logout);
 
 export type AppEventName = (typeof AppEvents)[keyof typeof AppEvents];
 

@@ -33,9 +33,27 @@ export function setFailureSink(sink: (error: unknown) => void): void {
   failureSink = sink;
 }
 
+let sessionEndEvent: string | null = null;
+
+/**
+ * Names the event that ends the rider's session ("logout"). When it fires, every controller of a
+ * page above the root route, or of a dialog, closes: its polls, timers and pending requests
+ * stop, though its page stays drawn until the rider leaves it. A controller that must live on
+ * (the sign-in pages') sets `static keepsOnSessionEnd = true`.
+ */
+export function setSessionEndEvent(name: string | null): void {
+  sessionEndEvent = name;
+}
+
+export function getSessionEndEvent(): string | null {
+  return sessionEndEvent;
+}
+
 export abstract class Controller<A = unknown> {
   /** Tells the locator to make own fields observable and getters computed. */
   static observableFields = true;
+  /** Whether this controller lives on when the session ends (see `setSessionEndEvent`). */
+  static keepsOnSessionEnd = false;
 
   private _disposers: Disposer[] = [];
   private _closed = false;

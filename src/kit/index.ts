@@ -44,7 +44,14 @@
  * - `KitErrorBoundary` keeps a failing part from blanking the app.
  */
 export { Locator, type TypeKey } from './locator';
-export { Controller, setFailureSink, type Disposer, type RunOutcome, type RunOptions } from './controller';
+export {
+  Controller,
+  setFailureSink,
+  setSessionEndEvent,
+  type Disposer,
+  type RunOutcome,
+  type RunOptions,
+} from './controller';
 export { LatestReply, type LatestMode, type ReplyTicket } from './latest_reply';
 export { nonObservable } from './observable_fields';
 export { EventBus, kitBus, type Unsubscribe } from './event_bus';

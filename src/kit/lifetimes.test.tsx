@@ -14,6 +14,7 @@ import {
   lazyPutFor,
   openSheet,
   setFailureSink,
+  setSessionEndEvent,
   useFind,
   type OpenOptions,
   type RouteDef,
@@ -270,5 +271,43 @@ describe('a sheet that owns its controller', () => {
     }
     expect(made[0]).not.toBe(made[1]);
     expect(made.map((c) => c.closed)).toEqual([true, true]);
+  });
+});
+
+describe('the end of the session', () => {
+  class PageController extends Controller {
+    ticks = 0;
+    onInit() {
+      this.every(1000, () => this.ticks++);
+    }
+  }
+  class SignInController extends PageController {
+    static keepsOnSessionEnd = true;
+  }
+  class RootController extends PageController {}
+
+  it('closes the controllers of pages above the root, except those that keep', async () => {
+    setSessionEndEvent('session_end');
+    try {
+      const root = Nav.current!.key;
+      Locator.lazyPut(RootController, () => new RootController(), root);
+      await open('/list');
+      const key = Nav.current!.key;
+      Locator.lazyPut(PageController, () => new PageController(), key);
+      Locator.lazyPut(SignInController, () => new SignInController(), key);
+      const [r, p, s] = [
+        Locator.find(RootController),
+        Locator.find(PageController),
+        Locator.find(SignInController),
+      ];
+      kitBus.fire('session_end');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect([r.isClosed, p.isClosed, s.isClosed]).toEqual([false, true, false]);
+      expect([r.ticks, p.ticks, s.ticks]).toEqual([3, 0, 3]);
+      // Still registered: the page keeps drawing what it had until the rider leaves.
+      expect(Locator.find(PageController)).toBe(p);
+    } finally {
+      setSessionEndEvent(null);
+    }
   });
 });

@@ -8,7 +8,8 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { observable, runInAction, untracked } from 'mobx';
 import { Locator, type TypeKey } from './locator';
-import { Controller } from './controller';
+import { Controller, getSessionEndEvent } from './controller';
+import { kitBus } from './event_bus';
 
 export type Transition = 'cupertino' | 'fade' | 'rightToLeftWithFade' | 'none';
 
@@ -521,6 +522,11 @@ Locator.addLifecycle({
     if (!(instance instanceof Controller)) return;
     const route = (owner !== undefined ? Nav.entryByKey(owner) : undefined) ?? Nav.current;
     instance._owner = owner ?? 0;
+    const endEvent = getSessionEndEvent();
+    const keeps = (instance.constructor as typeof Controller).keepsOnSessionEnd;
+    if (endEvent && owner !== undefined && owner !== Nav.stack[0]?.key && !keeps) {
+      instance.own(kitBus.on(endEvent, () => instance._close()));
+    }
     instance._routeArgs = route?.args;
     instance._routeParams = route?.params ?? {};
     instance._routeName = route?.name ?? '';

@@ -56,7 +56,11 @@ export const AppPages = {
     { name: '/withdraw', transition: 'cupertino' }, // Withdraw
     { name: '/buy_power_card', transition: 'cupertino' }, // BuyPowerCard
     { name: '/coupon_list', transition: 'cupertino' }, // CouponListView
-    { name: '/rent_product', transition: 'cupertino' }, // RentProduct
+    {
+      name: '/rent_product',
+      transition: 'cupertino',
+      page: () => import('../modules/rent/components/rent_product'),
+    }, // RentProduct
     { name: '/rent_bike_battery', transition: 'cupertino' }, // RentBikeBattery
     { name: '/exchange_record', transition: 'cupertino' }, // ExchangeRecordPage
     {

@@ -37,7 +37,14 @@ export interface AppRouteArgs {
   '/cabinet_detail': { originRoute?: RouteName; cabInfo: CabinetMarkerModel };
   '/cabinet_bins': CabinetMarkerModel | RecordArg;
   '/rent_choose_type': { cabinetSn: string; originRoute?: RouteName };
-  '/rent_product': { productDetail: RecordArg; ueSn?: string; originRoute?: RouteName };
+  '/rent_product': {
+    productDetail: RecordArg;
+    ueSn?: string;
+    originRoute?: RouteName;
+    /** The rent order to renew; absent for a new rent. */
+    orderId?: string;
+    rentExtendInfoId?: number;
+  };
   '/shop_battery_list': { title?: string } | undefined;
   '/shop_detail': { storeInfo: RecordArg };
   '/cards': { currentPage?: number } | undefined;

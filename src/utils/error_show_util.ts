@@ -1,7 +1,7 @@
 /** Shows any failure to the rider as one toast. */
 import { setFailureSink } from '../kit/controller';
 import { RequestError } from './remotes/dio_client';
-import { ErrorTexts, ResponseManager } from './response_manager';
+import { ErrorTexts, ResponseManager, isLoginExpiredText } from './response_manager';
 import { showToast } from './get_extension';
 import { AxiosError } from 'axios';
 
@@ -22,7 +22,7 @@ export const ErrorShowUtil = {
   showErrorToast(err: unknown): void {
     if (err instanceof RequestError || err instanceof AxiosError) {
       const text = ResponseManager.dioError(err);
-      if (text.includes('登录已过期')) return;
+      if (isLoginExpiredText(text)) return;
       showToast(text === '' ? ErrorTexts.unknown : text);
       return;
     }

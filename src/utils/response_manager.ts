@@ -1,11 +1,11 @@
 /**
  * Turns a request error into the text the rider reads, and signs the rider out when the backend
- * says the login has expired (a 401 or 403 reply whose body is not a JSON object). Every text is
+ * says the login has expired (a 401 or 403 reply whose body is not a JSON object) through the
+ * sign-out registered at start-up. Every text is
  * the app's own Chinese: a reply that cannot be read is a format error, not a network one, and a
  * refused reply without a message shows its status, never the HTTP client's English.
  */
 import { RequestError, toRequestError } from './remotes/dio_client';
-import { signOut } from '../data/provider/login_provider';
 
 export const ErrorTexts = {
   connectTimeout: '网络连接超时，请检查网络设置',
@@ -31,7 +31,19 @@ function statusText(err: RequestError): string {
   return typeof status === 'number' ? `返回异常-${status}，请稍后重试！` : ErrorTexts.unknown;
 }
 
+/** Texts the app does not show as a toast: the rider is signed out instead. */
+export function isLoginExpiredText(text: string): boolean {
+  return text.includes('登录已过期');
+}
+
+let signOutOnExpiry: () => void = () => {};
+
 export const ResponseManager = {
+  /** Registers what signs the rider out when the backend says the login has expired. */
+  setSignOut(signOut: () => void): void {
+    signOutOnExpiry = signOut;
+  },
+
   /** The rider's text for a request error; may sign out (see above). */
   dioError(error: unknown): string {
     const err: RequestError = error instanceof RequestError ? error : toRequestError(error);
@@ -60,12 +72,15 @@ export const ResponseManager = {
       const msg = isJsonObject(e) ? e.msg : undefined;
       if (typeof msg === 'string' && msg.trim() !== '') {
         console.debug(msg);
+        // A reply that says the login has expired shows no toast (the app hides that text), so it
+        // signs out as a bare 401/403 does, or the rider would be stuck in silence.
+        if (isLoginExpiredText(msg)) signOutOnExpiry();
         return msg;
       }
       return statusText(err);
     }
     if (err.message.includes('401') || err.message.includes('403')) {
-      signOut();
+      signOutOnExpiry();
       return ErrorTexts.loginExpired;
     }
     return statusText(err);

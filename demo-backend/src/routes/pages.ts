@@ -23,7 +23,7 @@ ${script ? `<script>${script}</script>` : ''}
 const FINISH_SCRIPT = `
 function finish(){
   try { if (window.Print && window.Print.postMessage) window.Print.postMessage('finish'); } catch (e) {}
-  try { window.parent && window.parent !== window && window.parent.postMessage({channel:'Print',message:'finish'}, '*'); } catch (e) {}
+  try { window.parent && window.parent !== window && window.parent.postMessage('finish', '*'); } catch (e) {}
   document.getElementById('state').textContent = '已完成，可返回App继续操作';
 }`;
 

@@ -2,3 +2,4 @@
 export { HomeTabBinding } from './binding/home_tab_binding';
 export { HomeTabController } from './controller/home_tab_controller';
 export { MessageIcon } from './components/message_icon';
+export { removeBootShell } from './components/boot_shell';

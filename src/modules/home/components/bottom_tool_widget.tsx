@@ -1,6 +1,5 @@
 /** The panel of a tapped cabinet or pile: picture, title, address, figures and two actions. */
 import { observer } from 'mobx-react-lite';
-import { useFind } from '../../../kit';
 import { Constants } from '../../../common/constants';
 import { AppIcon } from '../../../common/app_icon';
 import { DashedLine } from '../../../common/dashed_line';
@@ -11,7 +10,7 @@ import defaultStore from '../../../images/default_store.svg';
 import placeholder from '../../../images/icons/place_holder_icon.svg';
 import phoneIcon from '../../../images/icons/ic_detail_phone.svg';
 import navIcon from '../../../images/icons/ic_detail_navigation.svg';
-import { BottomToolController } from '../controller/bottom_tool_controller';
+import type { BottomToolController } from '../controller/bottom_tool_controller';
 import './home.css';
 import { CabinetFigures } from '../../../common/cabinet_figures';
 
@@ -70,13 +69,14 @@ function contactOf(entity: Record<string, unknown> | undefined): string {
  * comes back when that page closes).
  */
 export const BottomToolWidget = observer(function BottomToolWidget({
+  c,
   onOpen,
   onPreview,
 }: {
+  c: BottomToolController;
   onOpen?: () => void;
   onPreview?: (address: string) => void;
 }) {
-  const c = useFind(BottomToolController);
   const m = c.cabinetMarkerModel;
   const pile = m.type === 2;
   const open = () => (onOpen ? onOpen() : void c.openTarget());

@@ -1,11 +1,16 @@
-/** The sheets and dialogs the home map opens: marker panels, the filter, the prompts. */
+/**
+ * The sheets and dialogs the home map opens: marker panels, the filter, the prompts. Each gets
+ * the controller it shows through its props; none finds one itself.
+ */
 import { Nav, openDialog, openSheet } from '../../../kit';
 import { DialogText, showDialogView } from '../../../common/my_dialog';
 import type { JsonMap } from '../../../data/models/json';
 import type { AdChoice } from '../controller/home_ads';
 import { BottomToolWidget } from './bottom_tool_widget';
 import { StoreBottomWidget } from './store_bottom_widget';
-import { FilterWidget } from './home_map_tool_bar';
+import { FilterWidget } from './filter_widget';
+import type { BottomToolController } from '../controller/bottom_tool_controller';
+import type { HomeMapController } from '../controller/home_map_controller';
 import { AdDialog } from './ad_dialog';
 
 /** A panel put away for its picture page: the picture's address. */
@@ -18,27 +23,31 @@ export const HomeSheets = {
    * The cabinet panel; answers 'open' when the rider tapped through to the cabinet's page and
    * the picture's address when they tapped the picture.
    */
-  openCabinetPanel(): Promise<'open' | PanelPreview | undefined> {
+  openCabinetPanel(panel: BottomToolController): Promise<'open' | PanelPreview | undefined> {
     return openSheet<'open' | PanelPreview>(
       (close) => (
-        <BottomToolWidget onOpen={() => close('open')} onPreview={(preview) => close({ preview })} />
+        <BottomToolWidget
+          c={panel}
+          onOpen={() => close('open')}
+          onPreview={(preview) => close({ preview })}
+        />
       ),
       { className: 'home-sheet' },
     );
   },
 
   /** The store panel; answers the picture's address when the rider tapped the picture. */
-  openStorePanel(): Promise<PanelPreview | undefined> {
+  openStorePanel(map: HomeMapController): Promise<PanelPreview | undefined> {
     return openSheet<PanelPreview>(
-      (close) => <StoreBottomWidget onPreview={(preview) => close({ preview })} />,
+      (close) => <StoreBottomWidget c={map} onPreview={(preview) => close({ preview })} />,
       {
         className: 'home-sheet',
       },
     );
   },
 
-  openFilter(): Promise<unknown> {
-    return openSheet(() => <FilterWidget />, { className: 'home-sheet' });
+  openFilter(map: HomeMapController): Promise<unknown> {
+    return openSheet(() => <FilterWidget c={map} />, { className: 'home-sheet' });
   },
 
   /** Closes the top sheet, if the top of the screen is one. */

@@ -1,7 +1,6 @@
 /** The panel of a tapped store. */
 import { observer } from 'mobx-react-lite';
-import { useFind } from '../../../kit';
-import { HomeMapController } from '../controller/home_map_controller';
+import type { HomeMapController } from '../controller/home_map_controller';
 import { PanelButtons, PanelPicture } from './bottom_tool_widget';
 import './home.css';
 
@@ -14,11 +13,12 @@ function num(v: unknown): number {
 }
 
 export const StoreBottomWidget = observer(function StoreBottomWidget({
+  c,
   onPreview,
 }: {
+  c: HomeMapController;
   onPreview?: (address: string) => void;
 }) {
-  const c = useFind(HomeMapController);
   const s = c.storeInfo;
   return (
     <div

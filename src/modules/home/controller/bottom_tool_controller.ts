@@ -7,10 +7,14 @@ import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { reloadTalliedCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
-import { HomeMapController } from './home_map_controller';
+import type { HomeMapController } from './home_map_controller';
 
 export class BottomToolController extends Controller {
-  private readonly _home = Locator.find(HomeMapController);
+  /** `home`: the map whose tapped cabinet this panel shows. */
+  constructor(private readonly _home: HomeMapController) {
+    super();
+  }
+
   private readonly _login = Locator.find(LoginProvider);
   private readonly _api = Locator.find(AppApi);
   cabinetMarkerModel: CabinetMarkerModel = new CabinetMarkerModel();

@@ -413,7 +413,7 @@ export class HomeMapController extends Controller {
     }
     this.selectedCabinet = model;
     Locator.delete(BottomToolController);
-    Locator.lazyPut(BottomToolController, () => new BottomToolController());
+    Locator.lazyPut(BottomToolController, () => new BottomToolController(this));
     void this.runCabinetPanel();
   }
 
@@ -425,7 +425,7 @@ export class HomeMapController extends Controller {
   private async runCabinetPanel(): Promise<void> {
     const panel = Locator.find(BottomToolController);
     for (;;) {
-      const r = await HomeSheets.openCabinetPanel();
+      const r = await HomeSheets.openCabinetPanel(panel);
       if (this.isClosed || panel.isClosed) break;
       if (typeof r === 'object') {
         if (!(await this.showPanelPicture(r.preview)) || panel.isClosed) break;
@@ -457,7 +457,7 @@ export class HomeMapController extends Controller {
   /** The store panel's life: open until dismissed, put away while its picture page shows. */
   private async runStorePanel(): Promise<void> {
     for (;;) {
-      const r = await HomeSheets.openStorePanel();
+      const r = await HomeSheets.openStorePanel(this);
       if (!r || this.isClosed || !(await this.showPanelPicture(r.preview))) return;
     }
   }
@@ -484,7 +484,7 @@ export class HomeMapController extends Controller {
   }
 
   showTypeWidget(): void {
-    void HomeSheets.openFilter();
+    void HomeSheets.openFilter(this);
   }
 
   gotoStoreDetail(): void {

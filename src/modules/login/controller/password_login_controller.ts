@@ -16,6 +16,7 @@ export function passwordLoginBody(account: string, password: string): Record<str
 }
 
 export class PasswordLoginController extends Controller {
+  static keepsOnSessionEnd = true;
   private readonly _api = Locator.find(AppApi);
   private readonly _login = Locator.find(LoginProvider);
 

@@ -178,6 +178,52 @@ describe('signing in by code', () => {
     expect(store.containsKey('role_data')).toBe(false);
     expect(Nav.until).not.toHaveBeenCalled();
   });
+
+  // The code field calls back on every fill, also when its page is drawn again with a full code.
+  it.each([
+    ['twice at once', async (c: SMSLoginController) => void (await Promise.all([c.login(), c.login()]))],
+    ['again after the sign-in', async (c: SMSLoginController) => (await c.login(), await c.login())],
+    [
+      'again once the page has gone',
+      async (c: SMSLoginController) => (await c.login(), Locator.delete(SMSLoginController), await c.login()),
+    ],
+  ])('a full code filled %s signs in once', async (_, fill) => {
+    const logins = vi.fn();
+    const off = EventHub.on('login', logins);
+    const c = sms();
+    c.onPhoneNumberChanged('13800000001');
+    c.onVerificationCodeChanged('1234');
+    await fill(c);
+    await flush();
+    expect(api.login).toHaveBeenCalledTimes(1);
+    expect(logins).toHaveBeenCalledTimes(1);
+    expect(api.uploadPhoneInfo).toHaveBeenCalledTimes(1);
+    off();
+  });
+
+  it('a closed controller sends nothing', async () => {
+    const c = sms();
+    c.onPhoneNumberChanged('13800000001');
+    c.onVerificationCodeChanged('1234');
+    c.changeReadStatus();
+    Locator.delete(SMSLoginController);
+    await c.login();
+    await c.getCode(true);
+    expect(api.login).not.toHaveBeenCalled();
+    expect(api.getCode).not.toHaveBeenCalled();
+  });
+
+  it('after a wrong code the rider can try again', async () => {
+    api.login.mockRejectedValueOnce(new RequestError('response', 'bad code'));
+    const c = sms();
+    c.onPhoneNumberChanged('13800000001');
+    c.onVerificationCodeChanged('9999');
+    await c.login();
+    c.onVerificationCodeChanged('1234');
+    await c.login();
+    expect(api.login).toHaveBeenCalledTimes(2);
+    expect(store.getString('role_data')).toBe('{"token":"T1","userId":"9"}');
+  });
 });
 
 describe('password sign-in', () => {

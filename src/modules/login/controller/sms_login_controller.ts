@@ -2,7 +2,7 @@
  * Sign-in by phone number and SMS code. The phone page and the code page share this controller,
  * so the number, the agreement and the resend countdown carry over from one to the other.
  */
-import { Controller, Locator, Nav, Overlay, type Disposer } from '../../../kit';
+import { Controller, Locator, Nav, type Disposer } from '../../../kit';
 import { appConfig } from '../../../config';
 import { AppApi } from '../../../data/api/api';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
@@ -10,7 +10,6 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { isPhoneNumber } from '../../../common/account_rules';
 import { checkStatus } from '../../../common/request';
 import { WebviewTool } from '../../../common/webview_tool';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import { tokenOf, uploadPhoneInfo } from './phone_report';
 
@@ -24,6 +23,8 @@ export function dropFocus(): void {
 }
 
 export class SMSLoginController extends Controller {
+  // Signing in again is what the rider does after a sign-out.
+  static keepsOnSessionEnd = true;
   private readonly _api = Locator.find(AppApi);
   private readonly _login = Locator.find(LoginProvider);
 
@@ -38,6 +39,7 @@ export class SMSLoginController extends Controller {
   private _verificationCode = '';
   private _countdownTimer: Disposer | null = null;
   private _busy = false;
+  private _signedIn = false;
 
   onInit(): void {
     this._phoneNumber = '';
@@ -92,21 +94,17 @@ export class SMSLoginController extends Controller {
       showToast('请同意我们的协议');
       return;
     }
-    if (this._busy) return;
+    if (this._busy || this._signedIn) return;
     this._busy = true;
     dropFocus();
-    try {
-      const status = await Overlay.withLoading('发送中...', () => this._api.getCode(this._phoneNumber));
-      checkStatus(status);
-      if (this.isClosed) return;
-      this.setCountdownText();
-      if (resend) showToast('发送成功');
-      else void Nav.toNamed('/sms_code');
-    } catch (err) {
-      ErrorShowUtil.showErrorToast(err);
-    } finally {
-      this._busy = false;
-    }
+    const r = await this.run('发送中...', async () =>
+      checkStatus(await this._api.getCode(this._phoneNumber)),
+    );
+    this._busy = false;
+    if (!r.ok) return;
+    this.setCountdownText();
+    if (resend) showToast('发送成功');
+    else void Nav.toNamed('/sms_code');
   }
 
   /** Starts the 120-second countdown; a countdown still running is replaced. */
@@ -148,23 +146,20 @@ export class SMSLoginController extends Controller {
       showToast('请输入验证码');
       return;
     }
-    if (this._busy) return;
+    // One sign-in per code: nothing while one is under way, nothing more once it succeeded.
+    if (this._busy || this._signedIn || this.isClosed) return;
     this._busy = true;
-    try {
-      const reply = await Overlay.withLoading('登录中...', () =>
-        this._api.login(this._phoneNumber, this._verificationCode),
-      );
-      // Only a JSON object with a non-empty token is a login; storing it fires "login".
-      if (!this._login.storeLogin(reply)) {
-        showToast(`登录失败-${reply}，请稍候重试`);
-        return;
-      }
-      Nav.until('/');
-      void uploadPhoneInfo(tokenOf(reply), 'ios');
-    } catch (err) {
-      ErrorShowUtil.showErrorToast(err);
-    } finally {
-      this._busy = false;
+    const r = await this.run('登录中...', () => this._api.login(this._phoneNumber, this._verificationCode));
+    this._busy = false;
+    if (!r.ok) return;
+    const reply = r.value;
+    // Only a JSON object with a non-empty token is a login; storing it fires "login".
+    if (!this._login.storeLogin(reply)) {
+      showToast(`登录失败-${reply}，请稍候重试`);
+      return;
     }
+    this._signedIn = true;
+    Nav.until('/');
+    void uploadPhoneInfo(tokenOf(reply), 'ios');
   }
 }

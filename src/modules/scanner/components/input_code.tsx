@@ -1,16 +1,15 @@
 /** The manual entry over "/scanner": type a device or card number into the scanner's controller. */
 import { observer } from 'mobx-react-lite';
-import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { SecondaryButton } from '../../../common/my_secondary_button';
 import { loginTitleTextStyle } from '../../../common/styles';
-import { ScannerController } from '../controller/scanner_controller';
+import type { ScannerController } from '../controller/scanner_controller';
 import { FromAction } from '../controller/scan_rules';
 import './scanner.css';
 
-const InputCode = observer(function InputCode() {
-  const c = useFind(ScannerController);
+/** The typed-code page over the scanner's controller, which it gets from the scanner. */
+const InputCode = observer(function InputCode({ c }: { c: ScannerController }) {
   const what = c.fromAction === FromAction.bindingChargeCard ? '卡号' : '设备号';
   const Button = c.hasInput ? PrimaryButton : SecondaryButton;
   return (

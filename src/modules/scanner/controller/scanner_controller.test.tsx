@@ -324,8 +324,8 @@ describe('manual entry page', () => {
     'for %s reads "%s" with the hint "%s", grey until something is typed',
     async (fromAction, heading, hint) => {
       const { default: InputCode } = await import('../components/input_code');
-      openScanner({ fromAction });
-      render(<InputCode />);
+      const { c } = openScanner({ fromAction });
+      render(<InputCode c={c} />);
       expect(screen.getByText(heading)).toBeTruthy();
       const field = screen.getByPlaceholderText(hint);
       const user = userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
@@ -346,7 +346,7 @@ describe('manual entry page', () => {
     c.gotoInputView();
     await vi.waitFor(() => expect(Nav.stack.length).toBe(3));
     const { default: InputCode } = await import('../components/input_code');
-    render(<InputCode />);
+    render(<InputCode c={c} />);
     expect(c.hasInput).toBe(false);
     expect(screen.getByRole('button', { name: '提交' }).className).toContain('secondary-button');
     c.handleInputCode();

@@ -8,6 +8,7 @@
  * have), so the live view never shows while nothing is read. The code that failed is not taken
  * from the camera again for a short while.
  */
+import { createElement } from 'react';
 import { Locator, Nav, type OpenArgs, type RouteArgs, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
@@ -123,8 +124,11 @@ export class ScannerController extends CameraPageController {
   gotoInputView = (): void => {
     // The entry page opens with an empty field, so nothing typed on an earlier visit is submitted.
     this.onUeSnChanged('');
-    void import('../components/input_code').then((m) =>
-      Nav.push(m.default, { arguments: this.arguments, transition: 'rightToLeftWithFade' }),
+    void import('../components/input_code').then(({ default: InputCode }) =>
+      Nav.push(() => createElement(InputCode, { c: this }), {
+        arguments: this.arguments,
+        transition: 'rightToLeftWithFade',
+      }),
     );
   };
 

@@ -23,19 +23,13 @@ import userOff from '../../../images/icons/tab_user_unselected.svg';
 import userOn from '../../../images/icons/tab_user_selected.svg';
 import scanIcon from '../../../images/icons/tab_scan.svg';
 import './home_tab.css';
+import { removeBootShell } from './boot_shell';
 
 /** Route "/" registers the home map's and the side menu's controllers. */
 export const binding = HomeMapBinding;
 
 // The home map arrives as its own chunk, fetched together with the entry (see vite.config.ts).
 const HomeMapSlot = lazy(loadHomeMapPage);
-
-/** Takes away the first frame index.html drew for a returning rider. */
-export function removeBootShell(): void {
-  if (typeof document === 'undefined') return;
-  document.documentElement.classList.remove('boot-shell-on');
-  document.getElementById('boot-shell')?.remove();
-}
 
 const ShopSlot = () => <TabPlaceholder title="商城" />;
 const OrdersSlot = () => <TabPlaceholder title="订单" />;

@@ -1,0 +1,146 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { Linter } from 'eslint';
+import tseslint from 'typescript-eslint';
+// @ts-expect-error: a plain ES module without types
+import { findCycle, houseRules } from './house_rules.js';
+
+const root = path.resolve(__dirname, '..', '..');
+const linter = new Linter({ configType: 'flat' });
+
+function problems(file: string, code: string): string[] {
+  const config = [
+    {
+      files: ['**/*.ts', '**/*.tsx'],
+      languageOptions: { parser: tseslint.parser as Linter.Parser },
+      plugins: { house: houseRules },
+      rules: { 'house/layers': 'error', 'house/module-public': 'error', 'house/file-names': 'error' },
+    },
+  ] as Linter.Config[];
+  return linter
+    .verify(code, config, { filename: path.join(root, file) })
+    .map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe('house lint rules', () => {
+  it.each<[string, string, string, string | null]>([
+    [
+      'utils reading data',
+      'src/utils/x.ts',
+      "import { A } from '../data/provider/login_provider';",
+      'house/layers',
+    ],
+    [
+      'data reading a feature',
+      'src/data/provider/x.ts',
+      "import { A } from '../../modules/orders/public';",
+      'house/layers',
+    ],
+    [
+      'common reading a feature',
+      'src/common/x.ts',
+      "import { A } from '../modules/tabbar/public';",
+      'house/layers',
+    ],
+    ['kit reading the app', 'src/kit/x.ts', "import { A } from '../data/api/api';", 'house/layers'],
+    [
+      'platform reading common',
+      'src/platform/x.ts',
+      "import { A } from '../common/constants';",
+      'house/layers',
+    ],
+    ['a feature reading main', 'src/modules/a/x.ts', "import '../../main';", 'house/layers'],
+    [
+      'data using the event hub',
+      'src/data/provider/x.ts',
+      "import { EventHub } from '../../common/event_hub';",
+      null,
+    ],
+    [
+      'a feature using data and common',
+      'src/modules/a/x.ts',
+      "import { A } from '../../data/api/api';\nimport { B } from '../../common/constants';",
+      null,
+    ],
+    [
+      'a lazy import of another feature inside',
+      'src/modules/a/x.ts',
+      "const p = () => import('../b/components/page');",
+      'house/module-public',
+    ],
+    [
+      'another feature inside',
+      'src/modules/a/controller/x.ts',
+      "import { B } from '../../b/controller/b_controller';",
+      'house/module-public',
+    ],
+    [
+      'a re-export of another feature inside',
+      'src/modules/a/public.ts',
+      "export { B } from '../b/components/b';",
+      'house/module-public',
+    ],
+    [
+      'another feature through public.ts',
+      'src/modules/a/controller/x.ts',
+      "import { B } from '../../b/public';",
+      null,
+    ],
+    [
+      'common through public.ts',
+      'src/common/x.ts',
+      "import type { B } from '../modules/b/public';",
+      'house/layers',
+    ],
+    [
+      'the route table reaching pages',
+      'src/routes/x.ts',
+      "const p = () => import('../modules/b/components/page');",
+      null,
+    ],
+    [
+      'a test of a utility building a sign-in',
+      'src/utils/x.test.ts',
+      "import { A } from '../data/provider/login_provider';",
+      null,
+    ],
+    ['a camelCase file', 'src/modules/a/orderDetail.tsx', 'export {};', 'house/file-names'],
+    ['a kebab-case spec', 'e2e/orders/order-list.spec.ts', 'export {};', 'house/file-names'],
+    ['a snake_case spec', 'e2e/orders/order_list.spec.ts', 'export {};', null],
+  ])('%s', (_, file, code, rule) => {
+    const found = problems(file, code);
+    if (rule === null) expect(found).toEqual([]);
+    else {
+      expect(found).toHaveLength(1);
+      expect(found[0].startsWith(rule + ':')).toBe(true);
+    }
+  });
+
+  it('says what to do instead', () => {
+    expect(problems('src/modules/a/x.ts', "import { B } from '../b/controller/b';")[0]).toContain(
+      'modules/b/public.ts',
+    );
+    expect(problems('src/modules/a/myPage.tsx', 'export {};')[0]).toContain('my_page.tsx');
+  });
+});
+
+describe('import cycles', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'cycles-'));
+  const write = (name: string, text: string) => writeFileSync(path.join(dir, name), text);
+  const inTree = (f: string) => f.startsWith(dir);
+  const cycleOf = (name: string) =>
+    (findCycle(path.join(dir, name), inTree) as string[] | null)?.map((f) => path.basename(f)) ?? null;
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('finds a circle through a lazy import and ignores type-only imports', () => {
+    write('controller.ts', "import { sheets } from './sheets';\nexport const c = 1;");
+    write('sheets.tsx', "export const sheets = () => import('./widget');");
+    write('widget.tsx', "import { c } from './controller';\nexport default c;");
+    write('typed_widget.tsx', "import type { c } from './typed';\nimport { type d } from './typed';");
+    write('typed.ts', "export const c = () => import('./typed_widget');");
+    expect(cycleOf('controller.ts')).toEqual(['controller.ts', 'sheets.tsx', 'widget.tsx', 'controller.ts']);
+    expect(cycleOf('typed.ts')).toBeNull();
+  });
+});

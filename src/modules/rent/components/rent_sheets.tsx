@@ -1,0 +1,97 @@
+/**
+ * The sheets and dialogs of the rent product page: the coupon sheet, the enterprise pool picker,
+ * the proxy-payer dialog and the pay-later choice after a failed credit payment. Each is drawn
+ * from the controller's state and reports taps to its operations.
+ */
+import type { ReactNode } from 'react';
+import { Observer } from 'mobx-react-lite';
+import { openSheet } from '../../../kit';
+import { DialogText, showDialogView } from '../../../common/my_dialog';
+import { CouponList, ShopSelectSheet } from '../../payment/public';
+import type { RentController } from '../controller/rent_controller';
+
+/** Opens a sheet; answers the function that closes it. */
+function sheet(render: () => ReactNode): () => void {
+  let closeIt: () => void = () => {};
+  void openSheet((close) => {
+    closeIt = () => close();
+    return <Observer>{render}</Observer>;
+  });
+  return () => closeIt();
+}
+
+export function PayerDialog({ onChanged }: { onChanged: (text: string) => void }) {
+  return (
+    <input
+      className="rent-input"
+      style={{ width: '100%', boxSizing: 'border-box' }}
+      type="tel"
+      autoFocus
+      placeholder="请输入代付人手机号"
+      aria-label="代付人手机号"
+      onChange={(e) => onChanged(e.target.value)}
+    />
+  );
+}
+
+export const RentSheets = {
+  openCoupons(c: RentController): () => void {
+    return sheet(() => (
+      <CouponList
+        coupons={c.couponList}
+        selectedIndex={c.couponIndex}
+        storeId={c.storeId}
+        specificationCode={c.specificationCode}
+        onSelect={(i) => c.selectCoupon(i)}
+        onConfirm={() => c.confirmCoupon()}
+        onCancel={() => c.cancelCoupon()}
+      />
+    ));
+  },
+
+  openPools(c: RentController): () => void {
+    return sheet(() => (
+      <ShopSelectSheet
+        pools={c.payPools}
+        selectedIndex={c.poolIndex}
+        refreshController={c.poolRefresh}
+        onRefresh={() => c.getShopList()}
+        onSelect={(i) => c.selectShop(i)}
+        onConfirm={() => c.confirmShop()}
+        onCancel={() => c.cancelShop()}
+      />
+    ));
+  },
+
+  openPayer(c: RentController): Promise<unknown> {
+    return showDialogView(
+      (close) => ({
+        title: '个人代付',
+        content: <PayerDialog onChanged={(t) => c.onSinglePayerChanged(t)} />,
+        onConfirm: () => c.confirmSinglePayer(close),
+        onCancel: () => c.cancelSinglePayer(close),
+      }),
+      { dismissible: false },
+    );
+  },
+
+  openCreditFailure(actions: { onHuabei: () => void; onZhima: () => void }): void {
+    void showDialogView(
+      (close) => ({
+        title: '提示',
+        content: <DialogText>芝麻信用免押失败，是否继续支付？</DialogText>,
+        confirmText: '花呗先享',
+        cancelText: '继续芝麻免押',
+        onConfirm: () => {
+          close();
+          actions.onHuabei();
+        },
+        onCancel: () => {
+          close();
+          actions.onZhima();
+        },
+      }),
+      { dismissible: true },
+    );
+  },
+};

@@ -1,0 +1,215 @@
+/**
+ * The rent product page's decisions: which packages are offered, what a chosen package brings,
+ * what the page shows, the total, and the maps of the order, the renewal, the deposit
+ * pre-authorisation and the enterprise application. Pure functions over plain values.
+ */
+import type { QueryMap } from '../../../utils/remotes/dio_client';
+
+export type JsonRecord = Record<string, unknown>;
+
+const isMap = (v: unknown): v is JsonRecord => !!v && typeof v === 'object' && !Array.isArray(v);
+const num = (v: unknown, fallback: number): number =>
+  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+export const intOf = (v: unknown, fallback: number): number =>
+  typeof v === 'number' && Number.isInteger(v) ? v : fallback;
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+
+/** The records of a reply's "list" that are maps. */
+export function listOfMaps(v: unknown): JsonRecord[] {
+  return Array.isArray(v) ? v.filter(isMap) : [];
+}
+
+/**
+ * The product's packages that fit the flow: a renewal keeps "limitPackageType" 2 or 0, a new
+ * rent 1 or 0; a package without the key is never offered.
+ */
+export function packagesFor(list: JsonRecord[], renewal: boolean): JsonRecord[] {
+  return list.filter((p) => {
+    const t = p.limitPackageType;
+    return t === 0 || t === (renewal ? 2 : 1);
+  });
+}
+
+export interface ComboValues {
+  price: number;
+  deposit: number;
+  depositFreeOffered: boolean;
+  creditOffered: boolean;
+}
+
+/** What choosing a package sets: both modes it offers start switched on. */
+export function comboValues(p: JsonRecord | undefined): ComboValues {
+  return {
+    price: num(p?.price, 0),
+    deposit: num(p?.localDeposit, 0),
+    depositFreeOffered: p?.preAuthorization === 1,
+    creditOffered: p?.fyFreeze === 1,
+  };
+}
+
+/** The state the page's visibility rules, the total and the order read. */
+export interface RentView {
+  renewal: boolean;
+  pkg: JsonRecord | undefined;
+  price: number;
+  deposit: number;
+  couponAmount: number;
+  depositFreeOffered: boolean;
+  depositFreeChosen: boolean;
+  creditOffered: boolean;
+  creditChosen: boolean;
+}
+
+export const packagePayType = (pkg: JsonRecord | undefined) => intOf(pkg?.payType, -1);
+export const packageModel = (pkg: JsonRecord | undefined) => intOf(pkg?.packageModel, 0);
+export const creditMode = (v: RentView) => v.creditOffered && v.creditChosen;
+export const depositWaived = (v: RentView) => v.depositFreeOffered && v.depositFreeChosen;
+
+export interface Visibility {
+  paymentMode: boolean;
+  depositCard: boolean;
+  bikeCode: boolean;
+  newRentFields: boolean;
+  payOptions: boolean;
+  payLaterNote: boolean;
+}
+
+export function visibility(v: RentView): Visibility {
+  return {
+    paymentMode: v.creditOffered,
+    depositCard:
+      !v.renewal && v.deposit > 0 && packagePayType(v.pkg) === 0 && v.depositFreeOffered && !v.creditChosen,
+    bikeCode: !v.renewal && v.pkg !== undefined && packageModel(v.pkg) === 2,
+    newRentFields: !v.renewal,
+    payOptions: !v.creditChosen,
+    payLaterNote: v.creditChosen,
+  };
+}
+
+/**
+ * The shown total: a renewal pays the price less the coupon; a new rent adds the deposit, which
+ * is left out while waived, unless credit mode is on. Never below 0.
+ */
+export function rentTotal(v: RentView): number {
+  const withDeposit = !v.renewal && (!depositWaived(v) || creditMode(v));
+  const total = v.price + (withDeposit ? v.deposit : 0) - v.couponAmount;
+  return total > 0 ? total : 0;
+}
+
+/** The deposit is to be pre-authorised by credit before the rent order. */
+export function depositWaiverDue(v: RentView, depositFrozen: boolean): boolean {
+  return (
+    v.depositFreeChosen &&
+    !depositFrozen &&
+    v.deposit > 0 &&
+    packagePayType(v.pkg) === 0 &&
+    v.depositFreeOffered
+  );
+}
+
+/** A real number as its decimal text, always with a fraction: 300 → "300.0". */
+export function decimalText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+export interface OrderInputs extends RentView {
+  /** The channel of the selected option. */
+  payType: number;
+  payerPhone: string;
+  /** The chosen coupon's record, or undefined for none. */
+  coupon: JsonRecord | undefined;
+  inviterPhoneNumber: string;
+  channelCode: string;
+  ueSn: string;
+  rentExtendInfoId: number;
+  orderNo: string;
+  eBikeSn: string;
+}
+
+export type OrderMapResult = { kind: 'order'; query: QueryMap } | { kind: 'needBikeCode' };
+
+/** The new-rent order map (credit mode sends `channel`, 7 when none is given). */
+export function newRentOrder(i: OrderInputs, channel?: number): OrderMapResult {
+  const q: QueryMap = {};
+  q.payChannelId = creditMode(i) ? (channel ?? 7) : i.payType;
+  if (i.payType === 1) q.payerPhone = i.payerPhone;
+  if (i.coupon) q.couponId = intOf(i.coupon.id, -1);
+  q.depositAmountStr = decimalText(i.deposit);
+  if (i.inviterPhoneNumber) q.inviterPhoneNumber = i.inviterPhoneNumber;
+  if (i.channelCode) q.channelCode = i.channelCode;
+  q.ccuSn = i.ueSn;
+  q.count = 1;
+  q.productId = intOf(i.pkg?.id, 0);
+  q.payWayType = 'APP';
+  if (i.rentExtendInfoId > 0) q.rentExtendInfoId = i.rentExtendInfoId;
+  if (depositWaived(i)) q.orderNo = i.orderNo;
+  if (packageModel(i.pkg) === 2) {
+    if (!i.eBikeSn) return { kind: 'needBikeCode' };
+    q.eBikeSn = i.eBikeSn;
+  }
+  return { kind: 'order', query: q };
+}
+
+/** The deposit pre-authorisation map: the order's keys without "orderNo", the option's own channel. */
+export function preAuthorisation(i: OrderInputs): OrderMapResult {
+  const r = newRentOrder({ ...i, orderNo: '' });
+  if (r.kind !== 'order') return r;
+  const { orderNo: _drop, ...rest } = r.query;
+  void _drop;
+  return { kind: 'order', query: { ...rest, payChannelId: i.payType } };
+}
+
+/** The renewal map: no credit channel, inviter, codes or pre-authorisation. */
+export function renewalOrder(i: OrderInputs): QueryMap {
+  const q: QueryMap = { payChannelId: i.payType };
+  if (i.payType === 1) q.payerPhone = i.payerPhone;
+  if (i.coupon) q.couponId = intOf(i.coupon.id, -1);
+  q.depositAmount = i.deposit;
+  q.ccuSn = i.ueSn;
+  q.count = 1;
+  q.productId = intOf(i.pkg?.id, 0);
+  q.payWayType = 'APP';
+  return q;
+}
+
+/** The enterprise application of a new rent or a renewal. */
+export function enterpriseApplication(o: {
+  renewal: boolean;
+  pkg: JsonRecord | undefined;
+  orderId: string;
+  ueSn: string;
+  dealerId: unknown;
+  pool: JsonRecord | undefined;
+}): JsonRecord {
+  const app: JsonRecord = { applyType: o.renewal ? 1 : 0, productId: intOf(o.pkg?.id, 0) };
+  if (o.renewal) app.rentOrderId = o.orderId;
+  app.deviceType = '1';
+  if (!o.renewal) app.ueSn = o.ueSn;
+  app.dealerId = o.dealerId === undefined || o.dealerId === null || o.dealerId === '' ? 0 : o.dealerId;
+  if (o.pool && o.pool.poolType === 1) app.merchantUserId = o.pool.merchantUserId ?? 0;
+  return app;
+}
+
+export type InviterCode = { ok: true; phone: string } | { ok: false };
+
+/** A scanned user code: the user id, a comma and the phone; the part after the last comma. */
+export function inviterFromCode(text: string): InviterCode {
+  const i = text.lastIndexOf(',');
+  return i < 0 ? { ok: false } : { ok: true, phone: text.slice(i + 1).trim() };
+}
+
+export type PreAuthAnswer =
+  { kind: 'pay'; orderNo: string; orderInfo: string } | { kind: 'empty' } | { kind: 'unreadable' };
+
+/** The pre-authorisation's answer: JSON text {orderNo, orderInfo}. */
+export function readPreAuthorisation(text: string): PreAuthAnswer {
+  if (text === '') return { kind: 'empty' };
+  try {
+    const v: unknown = JSON.parse(text);
+    if (!isMap(v) || typeof v.orderInfo !== 'string' || v.orderInfo === '') return { kind: 'unreadable' };
+    return { kind: 'pay', orderNo: textOf(v.orderNo), orderInfo: v.orderInfo };
+  } catch {
+    return { kind: 'unreadable' };
+  }
+}
