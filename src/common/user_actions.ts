@@ -40,19 +40,32 @@ export async function customerCall(phone: string): Promise<void> {
 }
 
 /** The Baidu map ride-navigation address (BD-09, no conversion). */
-export function baiduMapUrl(lon: number, lat: number, ios = Platform.isIOS): string {
+export function baiduMapUrl(
+  lon: number,
+  lat: number,
+  ios = Platform.isIOS,
+  own: { latitude: number; longitude: number } = GlobalData.instance.userLocation,
+): string {
   if (ios) {
     return (
       `baidumap://map/ridenavi?destination=${coordText(lat)},${coordText(lon)}` +
       `&coord_type=bd09ll&src=${encodeURIComponent(appConfig().baiduMapSrcIos)}`
     );
   }
-  const own = GlobalData.instance.userLocation;
   return (
     `baidumap://map/bikenavi?origin=${coordText(own.latitude)},${coordText(own.longitude)}` +
     `&destination=${coordText(lat)},${coordText(lon)}` +
     `&coord_type=bd09ll&src=${encodeURIComponent(appConfig().baiduMapSrcAndroid)}`
   );
+}
+
+/** The Baidu address from a page's own fix (the rider's shared position when it has none). */
+export function baiduMapUrlFrom(
+  lon: number,
+  lat: number,
+  origin: { latitude: number; longitude: number } | null,
+): string {
+  return baiduMapUrl(lon, lat, Platform.isIOS, origin ?? GlobalData.instance.userLocation);
 }
 
 /** The AMap ride-navigation address (converted to GCJ-02). */

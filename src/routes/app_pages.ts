@@ -44,13 +44,37 @@ export const AppPages = {
       page: () => import('../modules/operation/components/battery_operation'),
     }, // BatteryOperation
     { name: '/charge_operation', transition: 'cupertino' }, // ChargeOperation
-    { name: '/orders', transition: 'cupertino' }, // OrderList
-    { name: '/order_detail', transition: 'cupertino' }, // OrderDetail
+    {
+      name: '/orders',
+      transition: 'cupertino',
+      page: () => import('../modules/orders/components/order_list'),
+    }, // OrderList
+    {
+      name: '/order_detail',
+      transition: 'cupertino',
+      page: () => import('../modules/orders/components/order_detail'),
+    }, // OrderDetail
     { name: '/charge_order_detail', transition: 'cupertino' }, // ChargeOrderDetail
-    { name: '/sell_order_detail', transition: 'cupertino' }, // SellOrderDetail
-    { name: '/order_ops_qr_code', transition: 'cupertino' }, // OrderOpsQrCode
-    { name: '/change_user', transition: 'cupertino' }, // ChangeUser
-    { name: '/search_battery', transition: 'cupertino' }, // SearchBattery
+    {
+      name: '/sell_order_detail',
+      transition: 'cupertino',
+      page: () => import('../modules/orders/components/sell_order_detail'),
+    }, // SellOrderDetail
+    {
+      name: '/order_ops_qr_code',
+      transition: 'cupertino',
+      page: () => import('../modules/orders/components/order_ops_qr_code'),
+    }, // OrderOpsQrCode
+    {
+      name: '/change_user',
+      transition: 'cupertino',
+      page: () => import('../modules/orders/components/change_user'),
+    }, // ChangeUser
+    {
+      name: '/search_battery',
+      transition: 'cupertino',
+      page: () => import('../modules/orders/components/search_battery'),
+    }, // SearchBattery
     { name: '/my_balance', transition: 'cupertino' }, // MyBalance
     { name: '/balance_list', transition: 'cupertino' }, // BalanceList
     { name: '/withdraw', transition: 'cupertino' }, // Withdraw
@@ -116,7 +140,11 @@ export const AppPages = {
     { name: '/pay_for_good', transition: 'cupertino' }, // PayForGood
     { name: '/card_recharge', transition: 'cupertino' }, // CardRecharge
     { name: '/shop_detail', transition: 'cupertino' }, // ShopDetail
-    { name: '/combo_use_records', transition: 'cupertino' }, // PayRecords
+    {
+      name: '/combo_use_records',
+      transition: 'cupertino',
+      page: () => import('../modules/orders/components/pay_records'),
+    }, // PayRecords
     { name: '/top_up_balance', transition: 'cupertino' }, // TopUpBalance
     { name: '/top_up_record', transition: 'cupertino' }, // TopUpRecord
     { name: '/order_history_list', transition: 'cupertino' }, // OrderHistoryList

@@ -45,6 +45,7 @@ export interface AppRouteArgs {
     orderId?: string;
     rentExtendInfoId?: number;
   };
+  '/rent_bike_battery': { originRoute?: RouteName; orderItem: RecordArg };
   '/shop_battery_list': { title?: string } | undefined;
   '/shop_detail': { storeInfo: RecordArg };
   '/cards': { currentPage?: number } | undefined;
@@ -53,4 +54,7 @@ export interface AppRouteArgs {
   '/charge_order_detail': RecordArg;
   '/sell_order_detail': RecordArg;
   '/multi_battery_order_detail': RecordArg;
+  /** The operation: "人工换电", "人工换车" or "退租". */
+  '/order_ops_qr_code': string | undefined;
+  '/combo_use_records': { chargeProductOrderId: string };
 }

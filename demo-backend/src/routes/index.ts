@@ -11,6 +11,7 @@ import { fdd } from './fdd';
 import { firmPay } from './firm_pay';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
+import { orderRecords } from './order_records';
 import { orders } from './orders';
 import { pages } from './pages';
 import { rent } from './rent';
@@ -23,6 +24,8 @@ export const routeAreas: RouteArea[] = [
   cabinets,
   charge,
   rent,
+  // Seeds its orders before the orders area sets up their e-bikes.
+  orderRecords,
   orders,
   cards,
   coupons,

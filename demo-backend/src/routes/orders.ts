@@ -3,11 +3,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { DemoContext, RouteArea } from '../context';
 import { bad, notFound } from '../errors';
-import { DAY, MINUTE, bd09ToWgs84, coord, hex, stampText, timeText, yuan } from '../store/format';
+import { DAY, hex, stampText, timeText, yuan } from '../store/format';
 import { nextId } from '../store/seed';
 import { NO_DEVICE, batteryMillivolts, deviceOrderRow, image, page, rentOrderRecord } from '../store/wire';
 import type { Battery, Db, ProductOrder, RentOrder, User } from '../store/types';
 import { PAY_ALIPAY, PAY_WECHAT, startPayment } from '../sim/payments';
+import { lastReport, trackBetween } from '../sim/rides';
 import { storeList } from './cabinets';
 import { baseUrl, bodyMap, isPhone, num, ok, query, requireRider, requireUser, sendText } from './helpers';
 
@@ -86,19 +87,6 @@ function packageOrders(ctx: DemoContext, req: FastifyRequest) {
     )
     .sort((a, b) => b.id - a.id);
   return page(list.map(productRecord), q);
-}
-
-/** A track of about two hours around the device's last place, in WGS-84 as devices report. */
-function track(lat: number, lon: number, now: number): Record<string, unknown>[] {
-  const points: Record<string, unknown>[] = [];
-  for (let i = 0; i < 24; i++) {
-    const [wLat, wLon] = bd09ToWgs84(
-      lat - 0.012 + i * 0.0005,
-      lon - 0.009 + Math.sin(i / 4) * 0.002 + i * 0.0004,
-    );
-    points.push({ lat: coord(wLat), lon: coord(wLon), reportTime: timeText(now - (24 - i) * 5 * MINUTE) });
-  }
-  return points;
 }
 
 export const orders: RouteArea = {
@@ -183,9 +171,11 @@ export const orders: RouteArea = {
           goodsPicUrl: image(base, g.goodsPicUrl),
           num: g.num,
           price: g.price,
+          goodsPrice: g.price,
           actualPrice: g.actualPrice,
           orderStatus: g.orderStatus,
           payment: g.payment,
+          payType: g.payment,
           createTime: timeText(g.createTime),
           payTime: g.payTime ? timeText(g.payTime) : '',
         })),
@@ -234,7 +224,7 @@ export const orders: RouteArea = {
       const order = ctx.db.rentOrders.find((o) => o.userId === user.id && o.battery && o.ueSn === sn);
       if (!order?.battery) return { list: [], totalCount: 0 };
       const b = order.battery;
-      const cab = ctx.db.cabinets[0];
+      const last = lastReport(ctx.db, sn, ctx.wallNow());
       return {
         totalCount: 1,
         list: [
@@ -246,8 +236,11 @@ export const orders: RouteArea = {
             remainCapacity: hex(b.capacity),
             voltage: batteryMillivolts(b) / 1000,
             dtuStatusDesc: b.capacity < 20 ? '电量低' : '放电中',
-            lat: coord(cab.lat + 0.0021),
-            lon: coord(cab.lon - 0.0017),
+            lat: last.lat,
+            lon: last.lon,
+            reportTime: last.reportTime,
+            dcuGsmRssi: 27,
+            dcuGpsRssi: 11,
             lastReportTime: timeText(order.batteryReportTime),
           },
         ],
@@ -263,6 +256,7 @@ export const orders: RouteArea = {
       const st = areaOf(ctx.db).scooters[sn];
       if (!order || !st) return { list: [], totalCount: 0 };
       const b = order.battery;
+      const last = lastReport(ctx.db, sn, ctx.wallNow());
       return {
         totalCount: 1,
         list: [
@@ -277,8 +271,11 @@ export const orders: RouteArea = {
             dtuStatus: st.powerOn ? 1 : 0,
             dtuStatusDesc: st.powerOn ? '已启动' : st.locked ? '已锁车' : '已熄火',
             address: '浙江省杭州市拱墅区凤起路与延安路交叉口',
-            lat: 30.2795,
-            lon: 120.1702,
+            lat: last.lat,
+            lon: last.lon,
+            reportTime: last.reportTime,
+            gsmRssi: 24,
+            gpsStars: 9,
             todayOdo: st.todayOdo,
             odo: st.odo,
             lockStatus: st.locked ? 2 : 1,
@@ -326,7 +323,12 @@ export const orders: RouteArea = {
 
     const deviceTrack = async (req: FastifyRequest<{ Params: { sn: string } }>) => {
       ownDevice(req);
-      return track(30.2795, 120.1702, ctx.wallNow());
+      const q = query(req);
+      return trackBetween(ctx.db, req.params.sn, ctx.wallNow(), q.startTime, q.endTime).map((p) => ({
+        lat: p.lat,
+        lon: p.lon,
+        reportTime: p.reportTime,
+      }));
     };
     app.get('/api-ebike/v3.1/rpc/sdk-battery-track/:sn', deviceTrack);
     app.get('/api-ebike/v3.1/rpc/sdk-scooter-track/:sn', deviceTrack);

@@ -3,7 +3,7 @@
  * the registration of the three callbacks, all over the view's own channel.
  */
 import { MethodChannel, type MethodCall } from '../../platform/map/method_channel';
-import { MapDispatcherFactory, type MarkerMaps } from './map_dispatcher';
+import { MapDispatcherFactory, type MapPoint, type MarkerMaps, type PolylineOptions } from './map_dispatcher';
 import {
   MethodChannelHandler,
   type MapClickedMarkerCallback,
@@ -74,6 +74,21 @@ export class BDMapController {
   }
   cleanAllMarkers(): Promise<boolean> {
     return this.d.markerDispatcher.cleanAllMarkers(this._mapChannel);
+  }
+
+  // overlays
+  addPolyline(line: PolylineOptions): Promise<boolean> {
+    return this.d.overlayDispatcher.addPolyline(this._mapChannel, line);
+  }
+  removeOverlay(id: string): Promise<boolean> {
+    return this.d.overlayDispatcher.removeOverlay(this._mapChannel, id);
+  }
+  setVisibleMapBounds(
+    southwest: MapPoint,
+    northeast: MapPoint,
+    insets: { top: number; left: number; bottom: number; right: number },
+  ): Promise<boolean> {
+    return this.d.overlayDispatcher.setVisibleMapBounds(this._mapChannel, southwest, northeast, insets);
   }
 
   // user location

@@ -85,12 +85,48 @@ export class MarkerDispatcher {
   }
 }
 
-/** The process-wide holder of the three dispatchers. */
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PolylineOptions {
+  id: string;
+  coordinates: MapPoint[];
+  /** One colour per segment group; `indexs` names the colour of each segment. */
+  colors: string[];
+  indexs: number[];
+  width: number;
+}
+
+export class OverlayDispatcher {
+  addPolyline(channel: MethodChannel, line: PolylineOptions): Promise<boolean> {
+    return invokeBool(channel, 'qv_bd_map/overlay/addPolyline', line);
+  }
+  removeOverlay(channel: MethodChannel, id: string): Promise<boolean> {
+    return invokeBool(channel, 'qv_bd_map/overlay/removeOverlay', { id });
+  }
+  setVisibleMapBounds(
+    channel: MethodChannel,
+    southwest: MapPoint,
+    northeast: MapPoint,
+    insets: { top: number; left: number; bottom: number; right: number },
+  ): Promise<boolean> {
+    return invokeBool(channel, 'qv_bd_map/map/setVisibleMapBoundsWithInsets', {
+      visibleMapBounds: { southwest, northeast },
+      insets,
+      animated: true,
+    });
+  }
+}
+
+/** The process-wide holder of the dispatchers. */
 export class MapDispatcherFactory {
   private static _instance: MapDispatcherFactory | null = null;
   private readonly _mapStatusDispatcher = new MapStatusDispatcher();
   private readonly _mapUserLocationDispatcher = new MapUserLocationDispatcher();
   private readonly _markerDispatcher = new MarkerDispatcher();
+  private readonly _overlayDispatcher = new OverlayDispatcher();
 
   private constructor() {}
 
@@ -115,5 +151,8 @@ export class MapDispatcherFactory {
   }
   get markerDispatcher(): MarkerDispatcher {
     return this._markerDispatcher;
+  }
+  get overlayDispatcher(): OverlayDispatcher {
+    return this._overlayDispatcher;
   }
 }

@@ -9,3 +9,6 @@ export { OrderController, openDeviceOrder } from './controller/order_controller'
 export function openWillExpireTip(seconds: number): void {
   void import('./components/tip_dialog').then((m) => m.openTipDialog(seconds));
 }
+
+/** The order tab's page, as its own chunk. */
+export const loadOrderList = () => import('./components/order_list');

@@ -8,6 +8,8 @@ import 'leaflet/dist/leaflet.css';
 import { fromBd09, toBd09, type CoordType, type LatLon } from '../geo';
 import {
   RegionChangeReason,
+  type EdgeInsets,
+  type PolylineValue,
   type LocationDisplay,
   type MapStatusValue,
   type MapSurface,
@@ -37,11 +39,17 @@ const COLORS: Record<MarkerPictureName, string> = {
   markerStore: '#F25C54',
   markerScooter: '#FD8A3F',
   markerScooterOffline: '#9E9E9E',
+  markerDevice: '#FD8A3F',
+  markerTrackStart: '#22B573',
+  markerTrackEnd: '#F25C54',
 };
 
 export function pictureNameFor(m: StoredMarker): MarkerPictureName {
   const mk = m.marker;
   if (m.kind === 'store') return 'markerStore';
+  if (m.kind === 'device') return 'markerDevice';
+  if (m.kind === 'track_start') return 'markerTrackStart';
+  if (m.kind === 'track_end') return 'markerTrackEnd';
   if (m.kind === 'scooter') return mk.online === true ? 'markerScooter' : 'markerScooterOffline';
   if (mk.isOff === true) return 'markerOffline';
   if (mk.type === 1) return 'markerChargeCabinet';
@@ -65,6 +73,8 @@ export class LeafletSurface implements MapSurface {
   readonly markerLayer: MarkerCanvasLayer;
   private readonly el: HTMLDivElement;
   private userMarker: L.Marker | null = null;
+  /** Lines drawn over the map, by the id the app gave them. */
+  readonly overlays = new Map<string, { line: L.Polyline; value: PolylineValue }>();
   private accuracy: L.Circle | null = null;
   private userPosition: LatLon | null = null;
   private display: LocationDisplay = { image: null, accuracyCircle: false };
@@ -209,6 +219,35 @@ export class LeafletSurface implements MapSurface {
   setLocationDisplay(display: LocationDisplay): void {
     this.display = display;
     this.drawUser();
+  }
+
+  addPolyline(value: PolylineValue): void {
+    this.removeOverlay(value.id);
+    const line = L.polyline(
+      value.points.map((p) => this.latLng(p)),
+      { color: value.color, weight: value.width, opacity: 1, interactive: false },
+    ).addTo(this.map);
+    line.getElement()?.setAttribute('data-testid', 'map-polyline');
+    this.overlays.set(value.id, { line, value });
+  }
+
+  removeOverlay(id: string): boolean {
+    const o = this.overlays.get(id);
+    if (!o) return false;
+    o.line.remove();
+    this.overlays.delete(id);
+    return true;
+  }
+
+  showBounds(southwest: LatLon, northeast: LatLon, insets: EdgeInsets): void {
+    const b = L.latLngBounds(this.latLng(southwest), this.latLng(northeast));
+    this.api(() =>
+      this.map.fitBounds(b, {
+        paddingTopLeft: [insets.left, insets.top],
+        paddingBottomRight: [insets.right, insets.bottom],
+        maxZoom: MAX_ZOOM - 2,
+      }),
+    );
   }
 
   status(): MapStatusValue {

@@ -10,7 +10,10 @@ export type MarkerPictureName =
   | 'markerOffline'
   | 'markerStore'
   | 'markerScooter'
-  | 'markerScooterOffline';
+  | 'markerScooterOffline'
+  | 'markerDevice'
+  | 'markerTrackStart'
+  | 'markerTrackEnd';
 
 const urls = new Map<string, string>();
 const images = new Map<string, HTMLImageElement>();

@@ -24,6 +24,9 @@ export const MapMethods = {
   cleanAllMarkers: 'qv_bd_map/marker/cleanAllMarkers',
   updateLocationData: 'qv_bd_map/userLocation/updateLocationData',
   updateLocationDisplayParam: 'qv_bd_map/userLocation/updateLocationDisplayParam',
+  addPolyline: 'qv_bd_map/overlay/addPolyline',
+  removeOverlay: 'qv_bd_map/overlay/removeOverlay',
+  setVisibleMapBounds: 'qv_bd_map/map/setVisibleMapBoundsWithInsets',
 } as const;
 
 export const MapEvents = {
@@ -72,8 +75,26 @@ export interface MapSurface {
   markersChanged(markers: ReadonlyMap<string, StoredMarker>): void;
   setUserLocation(position: LatLon, accuracyMeters: number): void;
   setLocationDisplay(display: LocationDisplay): void;
+  /** A line through BD-09 points (overlays the views without lines leave out). */
+  addPolyline?(line: PolylineValue): void;
+  removeOverlay?(id: string): boolean;
+  showBounds?(southwest: LatLon, northeast: LatLon, insets: EdgeInsets): void;
   status(): MapStatusValue;
   dispose(): void;
+}
+
+export interface PolylineValue {
+  id: string;
+  points: LatLon[];
+  color: string;
+  width: number;
+}
+
+export interface EdgeInsets {
+  top: number;
+  left: number;
+  bottom: number;
+  right: number;
 }
 
 /** Events the surface reports to the core. */
@@ -220,6 +241,40 @@ export class QvMapCore implements SurfaceEvents {
         });
         return true;
       }
+      case MapMethods.addPolyline: {
+        if (!isMap(args) || typeof args.id !== 'string' || !Array.isArray(args.coordinates)) {
+          throw new PlatformException('argument', '缺少折线参数');
+        }
+        if (!this.s.addPolyline) return false;
+        const points = args.coordinates.map((c, i) => readCoordinate(c, `coordinates[${i}]`));
+        const colors = Array.isArray(args.colors) ? args.colors : [];
+        const color = typeof colors[0] === 'string' ? colors[0] : '#FD8A3F';
+        this.s.addPolyline({ id: args.id, points, color, width: num(args.width) ?? 3 });
+        return true;
+      }
+      case MapMethods.removeOverlay: {
+        if (!isMap(args) || typeof args.id !== 'string')
+          throw new PlatformException('argument', '缺少覆盖物标识');
+        return this.s.removeOverlay?.(args.id) ?? false;
+      }
+      case MapMethods.setVisibleMapBounds: {
+        if (!isMap(args) || !isMap(args.visibleMapBounds))
+          throw new PlatformException('argument', '缺少可视范围');
+        if (!this.s.showBounds) return false;
+        const b = args.visibleMapBounds;
+        const ins = isMap(args.insets) ? args.insets : {};
+        this.s.showBounds(
+          readCoordinate(b.southwest, 'southwest'),
+          readCoordinate(b.northeast, 'northeast'),
+          {
+            top: num(ins.top) ?? 0,
+            left: num(ins.left) ?? 0,
+            bottom: num(ins.bottom) ?? 0,
+            right: num(ins.right) ?? 0,
+          },
+        );
+        return true;
+      }
       default:
         return NOT_IMPLEMENTED;
     }
@@ -282,6 +337,9 @@ export class QvMapCore implements SurfaceEvents {
 function summarize(method: string, args: unknown): unknown {
   if (method === MapMethods.addMarkers || method === MapMethods.removeMarkers) {
     return Array.isArray(args) ? { count: args.length } : args;
+  }
+  if (method === MapMethods.addPolyline && isMap(args) && Array.isArray(args.coordinates)) {
+    return { id: args.id, count: args.coordinates.length };
   }
   return args;
 }

@@ -68,6 +68,7 @@ function debugView(v: LiveView) {
     center: () => surface.status().center,
     zoom: () => surface.map.getZoom(),
     userLocation: () => surface.userLocation,
+    polylines: () => [...surface.overlays.values()].map((o) => o.value),
     firstMarkersAt: () => core.firstMarkersAt,
     firstDrawAt: () => surface.markerLayer.firstDrawAt,
     drawCount: () => surface.markerLayer.drawCount,

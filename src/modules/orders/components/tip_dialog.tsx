@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { openDialog } from '../../../kit';
-import { DialogText, DialogView } from '../../../common/my_dialog';
 
 export const WILL_EXPIRE_TIP = '有订单即将过期，为保障使用，请及时续租';
 
-/** A tip that counts its seconds down and closes itself at 0. */
+/** A tip without buttons that counts its seconds down and closes itself at 0. */
 export function TipDialog({
   seconds,
   close,
@@ -20,16 +19,22 @@ export function TipDialog({
       close();
       return;
     }
+    // The countdown belongs to the dialog: it ends with it however the dialog closes.
     const id = setTimeout(() => setLeft((n) => n - 1), 1000);
     return () => clearTimeout(id);
   }, [left, close]);
   return (
-    <DialogView
-      content={<DialogText>{text}</DialogText>}
-      cancelOnly
-      cancelText={`知道了(${left}s)`}
-      onCancel={close}
-    />
+    <div className="dialog-view" role="dialog" aria-label="提示">
+      <div className="dialog-view-title" style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>
+        提示
+      </div>
+      <div className="dialog-view-content">
+        <div className="dialog-view-text">{text}</div>
+        <div style={{ textAlign: 'center', color: '#FD8A3F', marginTop: 8 }} data-testid="tip-countdown">
+          {left}s
+        </div>
+      </div>
+    </div>
   );
 }
 

@@ -8,6 +8,8 @@ import { CssSpinner } from '../../../common/css_spinner';
 import { KitErrorBoundary, Nav, useFind } from '../../../kit';
 import { gotoScanner } from '../../../common/user_actions';
 import { HomeMapBinding, loadHomeMapPage } from '../../home/public';
+import { loadOrderList } from '../../orders/public';
+import { MessageIcon } from './message_icon';
 import { HomeTabController, TabIndex } from '../controller/home_tab_controller';
 import { StoreBalancePage } from './store_balance_page';
 import { TabPlaceholder } from './tab_placeholder';
@@ -32,7 +34,9 @@ export const binding = HomeMapBinding;
 const HomeMapSlot = lazy(loadHomeMapPage);
 
 const ShopSlot = () => <TabPlaceholder title="商城" />;
-const OrdersSlot = () => <TabPlaceholder title="订单" />;
+const OrdersSlot = lazy(() =>
+  loadOrderList().then(({ OrderList }) => ({ default: () => <OrderList actions={<MessageIcon />} /> })),
+);
 // Until the rider's page lands, its tab leads to the settings (password and about).
 const MineSlot = () => (
   <TabPlaceholder title="我的">

@@ -1,0 +1,7 @@
+import { lazyPutFor } from '../../../kit';
+import { OrderDetailController } from '../controller/order_detail_controller';
+
+/** "/order_detail": the detail's controller, which the pages opened above it share. */
+export const OrderDetailBinding = {
+  dependencies: lazyPutFor(OrderDetailController),
+};

@@ -1,0 +1,6 @@
+import { lazyPutFor } from '../../../kit';
+import { PayRecordsController } from '../controller/pay_records_controller';
+
+export const PayRecordsBinding = {
+  dependencies: lazyPutFor(PayRecordsController),
+};

@@ -1,0 +1,6 @@
+import { lazyPutFor } from '../../../kit';
+import { SearchBatteryController } from '../controller/search_battery_controller';
+
+export const SearchBatteryBinding = {
+  dependencies: lazyPutFor(SearchBatteryController),
+};

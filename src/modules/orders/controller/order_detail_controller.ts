@@ -1,0 +1,377 @@
+/**
+ * The rental order detail: loads the order record, its newest paid package, the e-bike's status
+ * and the e-contract, lays them out as titled sections, and carries every action of the detail.
+ * The transfer page, the operation code page and the device finder work on this instance.
+ */
+import { Controller, Locator, Nav } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { RefreshController } from '../../../common/refresh_controller';
+import { AppEvents } from '../../../common/event_hub';
+import { WebviewTool } from '../../../common/webview_tool';
+import { checkStatus } from '../../../common/request';
+import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { showToast } from '../../../utils/get_extension';
+import { OrderApi } from '../../../data/api/order_api';
+import {
+  SectionTitles,
+  contractRows,
+  detailActions,
+  detailOrderId,
+  holdRows,
+  isEbikeDetail,
+  isNonEmptyMap,
+  isPhoneNumber,
+  leaseRows,
+  mapOf,
+  orderCheck,
+  packageRows,
+  renewPlan,
+  serialOf,
+  storeRows,
+  swapCountRows,
+  vehicleRows,
+  type DetailActions,
+  type DetailRow,
+  type DetailSection,
+  type OrderMap,
+} from './order_detail_rules';
+
+export class OrderDetailController extends Controller {
+  sections: DetailSection[] = [];
+  leaseRows: DetailRow[] = [];
+  storeRows: DetailRow[] = [];
+  vehicleRows: DetailRow[] = [];
+  holdRows: DetailRow[] = [];
+  packageRows: DetailRow[] = [];
+  contractRows: DetailRow[] = [];
+  readonly refreshController = new RefreshController();
+
+  private readonly _orderApi = Locator.find(OrderApi);
+  private readonly _appApi = Locator.find(AppApi);
+  private readonly _login = Locator.find(LoginProvider);
+
+  newUserPhoneNumber = '';
+  orderDetail: OrderMap = {};
+  orderItem: OrderMap = {};
+  lastPackage: OrderMap = {};
+  orderId = '';
+  isBikeBatteryOrder = false;
+  isOneBikeOneBattery = false;
+
+  /** Bumped by every load: the replies of an older load are dropped. */
+  private _load = 0;
+
+  onInit(): void {
+    this.orderItem = mapOf(this.arguments);
+    this.orderId = detailOrderId(this.orderItem);
+    this.isBikeBatteryOrder =
+      this.orderItem.rentOrderEntity1 != null && this.orderItem.rentOrderEntity2 != null;
+    this.on(AppEvents.logout, () => this.forget());
+    void this.onRefresh();
+  }
+
+  /** Sign-out: nothing of the rider's order stays on the page, and no reply still lands. */
+  forget(): void {
+    this._load++;
+    this.sections = [];
+    this.leaseRows = [];
+    this.storeRows = [];
+    this.vehicleRows = [];
+    this.holdRows = [];
+    this.packageRows = [];
+    this.contractRows = [];
+    this.orderDetail = {};
+    this.lastPackage = {};
+    this.newUserPhoneNumber = '';
+  }
+
+  private get token(): string {
+    return this._login.userToken;
+  }
+
+  get fromHistory(): boolean {
+    return this.orderItem.fromRoute === 'order_history';
+  }
+
+  get actions(): DetailActions {
+    return detailActions(
+      this.orderDetail,
+      this.isBikeBatteryOrder,
+      this.holdRows.length > 0,
+      this.isOneBikeOneBattery,
+    );
+  }
+
+  private stale(load: number): boolean {
+    return load !== this._load || this.isClosed;
+  }
+
+  /** Loads everything again; resolves when the order record has been handled. */
+  async onRefresh(): Promise<void> {
+    const load = ++this._load;
+    let detail: OrderMap;
+    try {
+      detail = await this._orderApi.getOrderDetail(this.orderId, this.token);
+    } catch (err) {
+      if (this.stale(load)) return;
+      this.refreshController.refreshFailed();
+      console.debug('order detail failed', err instanceof Error ? err.message : err);
+      ErrorShowUtil.showErrorToast(err);
+      return;
+    }
+    if (this.stale(load)) return;
+    this.sections = [];
+    this.leaseRows = [];
+    this.storeRows = [];
+    this.orderDetail = detail;
+    if (isNonEmptyMap(detail)) {
+      this.leaseRows = leaseRows(detail, this.orderItem, this.isBikeBatteryOrder);
+      this.storeRows = storeRows(detail);
+    }
+    if (this.isBikeBatteryOrder) {
+      this.sections = [this.section('lease'), this.section('store')];
+    } else {
+      void this.getLastPayRecord(load);
+    }
+    this.refreshController.refreshCompleted();
+  }
+
+  private section(kind: keyof typeof SectionTitles): DetailSection {
+    const body: Record<keyof typeof SectionTitles, DetailRow[]> = {
+      lease: this.leaseRows,
+      hold: this.holdRows,
+      vehicle: this.vehicleRows,
+      store: this.storeRows,
+      pkg: this.packageRows,
+      contract: this.contractRows,
+    };
+    return { sectionTitle: SectionTitles[kind], sectionBody: body[kind] };
+  }
+
+  /** Keeps the contract section last when a later reply sets the others. */
+  private setSections(list: DetailSection[]): void {
+    const contract = this.sections.find((s) => s.sectionTitle === SectionTitles.contract);
+    this.sections = contract ? [...list, contract] : list;
+  }
+
+  async getLastPayRecord(load = this._load): Promise<void> {
+    this.packageRows = [];
+    const od = this.orderDetail;
+    let reply: OrderMap;
+    try {
+      reply = await this._orderApi.getUeCombos(this.token, {
+        sort: 'id,desc',
+        status: 1,
+        limit: 1,
+        page: 1,
+        rentOrderId: (od.id as number | string | undefined) ?? 0,
+      });
+    } catch (err) {
+      if (!this.stale(load)) ErrorShowUtil.showErrorToast(err);
+      return;
+    }
+    if (this.stale(load)) return;
+    const list = Array.isArray(reply.list) ? reply.list : [];
+    const first = mapOf(list[0]);
+    if (list.length > 0) {
+      this.lastPackage = first;
+      const pr = packageRows(first, od);
+      this.packageRows = pr.rows;
+      this.leaseRows = [...this.leaseRows, ...swapCountRows(first)];
+      if (pr.oneBikeOneBattery) this.isOneBikeOneBattery = true;
+    }
+    const hold = this.orderItem.holdRecordDto;
+    if (isNonEmptyMap(hold)) {
+      this.holdRows = holdRows(hold);
+      this.setSections([
+        this.section('lease'),
+        this.section('hold'),
+        this.section('store'),
+        this.section('pkg'),
+      ]);
+    } else if (isEbikeDetail(od)) {
+      void this.getBikeInfo(load);
+    } else {
+      this.setSections([this.section('lease'), this.section('store'), this.section('pkg')]);
+    }
+    void this.getContractInfo(load);
+  }
+
+  async getBikeInfo(load = this._load): Promise<void> {
+    try {
+      const reply = await this._orderApi.getScooterInfo(this.token, {
+        ccuSn: serialOf(this.orderDetail, ''),
+      });
+      if (this.stale(load)) return;
+      const list = Array.isArray(reply.list) ? reply.list : [];
+      if (list.length > 0) this.vehicleRows = vehicleRows(mapOf(list[0]));
+      this.setSections([
+        this.section('lease'),
+        this.section('vehicle'),
+        this.section('store'),
+        this.section('pkg'),
+      ]);
+    } catch (err) {
+      if (!this.stale(load)) ErrorShowUtil.showErrorToast(err);
+    }
+  }
+
+  async getContractInfo(load = this._load): Promise<void> {
+    try {
+      const config = await this._appApi.getFddConfig(this.token);
+      if (this.stale(load)) return;
+      const code = typeof config.code === 'number' ? config.code : -1;
+      if (code !== 0) {
+        showToast(typeof config.msg === 'string' ? config.msg : '');
+        return;
+      }
+      const data = mapOf(config.data);
+      if (!isNonEmptyMap(data) || data.openFlag !== 1) return;
+      this.contractRows = [];
+      const query = {
+        rentOrderId: (this.orderDetail.id as number | string | undefined) ?? 0,
+        productOrderId: (this.lastPackage.orderId as number | string | undefined) ?? 0,
+      };
+      console.debug('contract query', query);
+      const contract = await this._appApi.getFddContractInfo(this.token, query);
+      if (this.stale(load) || !isNonEmptyMap(contract)) return;
+      this.contractRows = contractRows(contract);
+      const others = this.sections.filter((s) => s.sectionTitle !== SectionTitles.contract);
+      this.sections = [...others, this.section('contract')];
+    } catch (err) {
+      if (!this.stale(load)) ErrorShowUtil.showErrorToast(err);
+    }
+  }
+
+  // ---- actions ----
+
+  private checked(): boolean {
+    const c = orderCheck(this.orderDetail);
+    if (c.kind === 'refused') {
+      showToast(c.toast);
+      return false;
+    }
+    return true;
+  }
+
+  gotoManualChange(): void {
+    if (!this.checked()) return;
+    void Nav.toNamed('/order_ops_qr_code', { arguments: this.actions.manualLabel });
+  }
+
+  gotoSurrender(): void {
+    if (!this.checked()) return;
+    void Nav.toNamed('/order_ops_qr_code', { arguments: '退租' });
+  }
+
+  gotoChange(): void {
+    if (!this.checked()) return;
+    this.newUserPhoneNumber = '';
+    void Nav.toNamed('/change_user');
+  }
+
+  gotoSearch(): void {
+    if (!this.checked()) return;
+    void Nav.toNamed('/search_battery');
+  }
+
+  gotoHoldOn(): void {
+    if (!this.checked()) return;
+    void Nav.toNamed('/scanner', {
+      arguments: { fromAction: 'hold_on', originRoute: '/', orderId: this.orderId },
+    });
+  }
+
+  gotoHoldOff(): void {
+    if (!this.checked()) return;
+    void Nav.toNamed('/scanner', {
+      arguments: { fromAction: 'hold_off', originRoute: '/', orderId: this.orderId },
+    });
+  }
+
+  gotoRecords(): void {
+    const id = this.lastPackage.orderId;
+    void Nav.toNamed('/combo_use_records', {
+      arguments: { chargeProductOrderId: id === undefined || id === null ? '' : String(id) },
+    });
+  }
+
+  gotoWeb(row: DetailRow): void {
+    const url = row.content1 ?? '';
+    void WebviewTool.open(
+      true,
+      { title: '当前合同', url, content2: row.content2 ?? '' },
+      { hasDownload: true },
+    );
+  }
+
+  private _renewing = false;
+
+  async gotoRenew(): Promise<void> {
+    const plan = renewPlan(this.orderDetail, this.orderItem, this.lastPackage);
+    if (plan.kind === 'refused') {
+      showToast(plan.toast);
+      return;
+    }
+    if (plan.kind === 'web') {
+      void WebviewTool.open(
+        true,
+        { title: '续租', url: plan.url },
+        { hasWebBack: true, onPressed: () => Nav.until('/') },
+      );
+      return;
+    }
+    if (this._renewing) return;
+    this._renewing = true;
+    try {
+      const r = await this.run('加载中...', () =>
+        this._appApi.getProductDetail(this.token, { ccuSn: plan.ccuSn }),
+      );
+      if (!r.ok) return;
+      if (!isNonEmptyMap(r.value)) {
+        showToast('序列号对应的产品不存在。');
+        return;
+      }
+      if (this.isBikeBatteryOrder) {
+        void Nav.toNamed('/rent_bike_battery', {
+          arguments: { originRoute: '/', orderItem: this.orderItem },
+        });
+      } else {
+        void Nav.toNamed('/rent_product', {
+          arguments: { productDetail: r.value, ueSn: plan.ccuSn, originRoute: '/', orderId: this.orderId },
+        });
+      }
+    } finally {
+      this._renewing = false;
+    }
+  }
+
+  // ---- the transfer ----
+
+  onNewUserPhoneChanged(text: string): void {
+    this.newUserPhoneNumber = text.trim();
+  }
+
+  private _transferring = false;
+
+  async startTransferBatteryFlow(): Promise<void> {
+    if (!isPhoneNumber(this.newUserPhoneNumber)) {
+      showToast('请输入正确的手机号');
+      return;
+    }
+    if (this._transferring) return;
+    this._transferring = true;
+    try {
+      const body = { newUserPhoneNumber: this.newUserPhoneNumber, orderId: this.orderId };
+      const r = await this.run('提交中...', async () =>
+        checkStatus(await this._orderApi.changeBattery(this.token, body)),
+      );
+      if (!r.ok) return;
+      showToast('提交成功，等待管理审批');
+      if (Nav.currentRoute === '/change_user') Nav.back();
+    } finally {
+      this._transferring = false;
+    }
+  }
+}

@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav } from '../../../kit';
+import { PreferenceStore } from '../../../platform/preferences';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { AppApi } from '../../../data/api/api';
+import { OrderApi } from '../../../data/api/order_api';
+import { DioClient } from '../../../utils/remotes/dio_client';
+import { EventHub } from '../../../common/event_hub';
+import { OrderDetailController } from './order_detail_controller';
+import { OrderOpsController } from './order_ops_controller';
+import { PayRecordsController } from './pay_records_controller';
+import { SearchBatteryController } from './search_battery_controller';
+import type { OrderMap } from './order_detail_rules';
+
+const page = () => Promise.resolve({ default: () => null });
+const ROUTES = [
+  '/',
+  '/order_detail',
+  '/order_ops_qr_code',
+  '/combo_use_records',
+  '/search_battery',
+  '/change_user',
+];
+
+/** Opens a route with its argument and makes its controller, as its binding would. */
+function open<T>(name: string, args: unknown, type: new () => T): T {
+  void Nav.toNamed(name as never, { arguments: args } as never);
+  Locator.lazyPut(type, () => new type(), Nav.current!.key);
+  return Locator.find(type);
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+/** A reply the test hands out when it wants to. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let api: Record<string, ReturnType<typeof vi.fn>>;
+let orderApi: Record<string, ReturnType<typeof vi.fn>>;
+let dio: { get: ReturnType<typeof vi.fn>; encodeBase64: () => string };
+
+beforeEach(() => {
+  Locator.reset();
+  Nav.reset();
+  Nav.configure(ROUTES.map((name) => ({ name, page })));
+  Nav.start('/');
+  const store = PreferenceStore.inMemory({ role_data: '{"token":"tk","userId":"7"}', loginTime: 1 });
+  Locator.put(PreferenceStore, store);
+  Locator.put(LoginProvider, new LoginProvider(store));
+  api = {
+    getFddConfig: vi.fn(() => Promise.resolve({ code: 0, data: { openFlag: 1 } })),
+    getFddContractInfo: vi.fn(() => Promise.resolve({ contractName: '租赁合同', signStatus: 3 })),
+    getProductDetail: vi.fn(() => Promise.resolve({ id: 1 })),
+  };
+  orderApi = {
+    getOrderDetail: vi.fn(() => Promise.resolve({ id: 9, ccuSn: 'BT1', status: 1 })),
+    getUeCombos: vi.fn(() => Promise.resolve({ list: [{ orderId: 70, packageName: 'P' }] })),
+    getScooterInfo: vi.fn(() => Promise.resolve({ list: [{ online: true }] })),
+    getDeviceInfo: vi.fn(() => Promise.resolve({ list: [] })),
+    getCodeData: vi.fn(() => Promise.resolve('CODE')),
+    getShopListWithUserLoc: vi.fn(() => Promise.resolve({ list: [] })),
+  };
+  dio = { get: vi.fn(), encodeBase64: () => 'MDAwNQ==' };
+  Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(OrderApi, orderApi as unknown as OrderApi);
+  Locator.put(DioClient, dio as unknown as DioClient);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  Nav.reset();
+  Locator.reset();
+});
+
+function detail(args: OrderMap): OrderDetailController {
+  return open('/order_detail', args, OrderDetailController);
+}
+
+const titles = (c: OrderDetailController) => c.sections.map((s) => s.sectionTitle);
+
+describe('rental order detail', () => {
+  it.each([
+    [{ orderId: 9 }, { id: 9, ccuSn: 'BT1' }, ['租赁详情', '网点信息', '套餐信息', '合同信息']],
+    [
+      { orderId: 9, holdRecordDto: { maxDays: 7 } },
+      { id: 9, ccuSn: 'H01' },
+      ['租赁详情', '暂存信息', '网点信息', '套餐信息', '合同信息'],
+    ],
+    [{ orderId: 9 }, { id: 9, ccuSn: 'D01' }, ['租赁详情', '车辆信息', '网点信息', '套餐信息', '合同信息']],
+    [
+      { orderId: 9, rentOrderEntity1: {}, rentOrderEntity2: {} },
+      { id: 9, ccuSn: 'BT1' },
+      ['租赁详情', '网点信息'],
+    ],
+  ])('lists the sections of %o', async (item, record, expected) => {
+    orderApi.getOrderDetail.mockResolvedValue(record);
+    const c = detail(item);
+    await flush();
+    expect(titles(c)).toEqual(expected);
+  });
+
+  it('keeps the contract section last when the e-bike reply comes after it', async () => {
+    orderApi.getOrderDetail.mockResolvedValue({ id: 9, ccuSn: 'D01' });
+    const bike = deferred<OrderMap>();
+    orderApi.getScooterInfo.mockReturnValue(bike.promise);
+    const c = detail({ orderId: 9 });
+    await flush();
+    expect(titles(c)).toEqual(['合同信息']);
+    bike.resolve({ list: [{ online: true }] });
+    await flush();
+    expect(titles(c)).toEqual(['租赁详情', '车辆信息', '网点信息', '套餐信息', '合同信息']);
+  });
+
+  it('two pulls in a row end with each section once, from the newer load', async () => {
+    const first = deferred<OrderMap>();
+    orderApi.getOrderDetail.mockReturnValueOnce(first.promise);
+    const c = detail({ orderId: 9 });
+    orderApi.getOrderDetail.mockResolvedValueOnce({ id: 9, ccuSn: 'BT2' });
+    void c.onRefresh();
+    await flush();
+    first.resolve({ id: 9, ccuSn: 'BT1' });
+    await flush();
+    expect(titles(c)).toEqual(['租赁详情', '网点信息', '套餐信息', '合同信息']);
+    expect(c.leaseRows[0].content).toBe('BT2');
+  });
+
+  it('loads the order history by its id and forgets the order at sign-out', async () => {
+    const c = detail({ fromRoute: 'order_history', id: 42, orderId: 7 });
+    await flush();
+    expect(orderApi.getOrderDetail).toHaveBeenCalledWith('42', 'tk');
+    EventHub.fire('logout');
+    await flush();
+    expect(c.sections).toEqual([]);
+    expect(c.orderDetail).toEqual({});
+  });
+
+  it('a transfer to a bad number sends nothing; a refused one keeps the page', async () => {
+    const c = detail({ orderId: 9 });
+    await flush();
+    orderApi.changeBattery = vi.fn(() => Promise.reject(new Error('接收人尚未注册')));
+    c.onNewUserPhoneChanged(' 1234567 ');
+    await c.startTransferBatteryFlow();
+    expect(orderApi.changeBattery).not.toHaveBeenCalled();
+    c.onNewUserPhoneChanged(' 13800000003 ');
+    await c.startTransferBatteryFlow();
+    expect(orderApi.changeBattery).toHaveBeenCalledWith('tk', {
+      newUserPhoneNumber: '13800000003',
+      orderId: '9',
+    });
+  });
+});
+
+describe('package records', () => {
+  const page = (n: number) => ({ data: { list: Array.from({ length: n }, (_, i) => ({ oldSn: `S${i}` })) } });
+
+  function records(): PayRecordsController {
+    return open('/combo_use_records', { chargeProductOrderId: '70' }, PayRecordsController);
+  }
+
+  it('advances only after a page arrived, and a later empty page says no more', async () => {
+    dio.get
+      .mockResolvedValueOnce(page(20))
+      .mockRejectedValueOnce(new Error('网络异常'))
+      .mockResolvedValueOnce(page(5));
+    const c = records();
+    await flush();
+    await c.onLoading();
+    expect([c.records.length, c.page, c.refreshController.loadState]).toEqual([20, 1, 'failed']);
+    await c.onLoading();
+    expect([c.records.length, c.page]).toEqual([25, 2]);
+    dio.get.mockResolvedValueOnce(page(0));
+    await c.onLoading();
+    expect([c.records.length, c.refreshController.loadState]).toEqual([25, 'noMore']);
+    const asked = dio.get.mock.calls.map(
+      (call) => (call[1] as { queryParameters: { page: number } }).queryParameters.page,
+    );
+    expect(asked).toEqual([1, 2, 2, 3]);
+  });
+
+  it('a failed first load offers a retry; an empty first page clears the list', async () => {
+    dio.get.mockRejectedValueOnce(new Error('网络异常'));
+    const c = records();
+    await flush();
+    expect(c.firstLoadFailed).toBe(true);
+    dio.get.mockResolvedValueOnce(page(3));
+    await c.onRefresh();
+    expect([c.firstLoadFailed, c.records.length]).toEqual([false, 3]);
+    dio.get.mockResolvedValueOnce(page(0));
+    await c.onRefresh();
+    expect(c.records).toEqual([]);
+  });
+});
+
+describe('timers of the operation code and the device finder', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  function ops(arg: string | undefined): OrderOpsController {
+    return open('/order_ops_qr_code', arg, OrderOpsController);
+  }
+
+  it.each([
+    ['退租', 0],
+    ['人工换电', 1],
+    [undefined, 1],
+  ])(
+    'the code of %s is asked with type %i, every 30 s, never twice at once, and not after close',
+    async (arg, type) => {
+      detail({ orderId: 9 });
+      await flush();
+      const slow = deferred<string>();
+      orderApi.getCodeData.mockReturnValueOnce(slow.promise);
+      const c = ops(arg);
+      await flush();
+      expect(orderApi.getCodeData).toHaveBeenCalledTimes(1);
+      expect(orderApi.getCodeData.mock.calls[0][1]).toMatchObject({ type, orderId: 9, ccuSn: 'BT1' });
+      await vi.advanceTimersByTimeAsync(30_000);
+      // The first request still runs: the tick waits.
+      expect(orderApi.getCodeData).toHaveBeenCalledTimes(1);
+      slow.resolve('A');
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(orderApi.getCodeData).toHaveBeenCalledTimes(2);
+      expect(c.qrCode).toBe('CODE');
+      Nav.back();
+      await flush();
+      expect(c.isClosed).toBe(true);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(orderApi.getCodeData).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('follows an e-bike command with four polls three seconds apart; a new command starts over', async () => {
+    orderApi.getOrderDetail.mockResolvedValue({ id: 9, ccuSn: 'D01', status: 1 });
+    detail({ orderId: 9 });
+    await flush();
+    const c = open('/search_battery', undefined, SearchBatteryController);
+    await flush();
+    const polls = () => orderApi.getScooterInfo.mock.calls.length;
+    const base = polls();
+    c.queryStatus();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(polls()).toBe(base + 1);
+    c.queryStatus();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(polls()).toBe(base + 5);
+    expect(c.isPolling).toBe(false);
+    c.queryStatus();
+    Nav.back();
+    await flush();
+    expect(c.isClosed).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(polls()).toBe(base + 5);
+  });
+});

@@ -1,0 +1,282 @@
+/**
+ * The device finder: where the order's device last reported, where the rider is, the device's
+ * state, its track over chosen days, its sound, and for an e-bike the status polls after a
+ * command. Takes its order from the rental order detail below it.
+ */
+import { Controller, Locator, type Disposer } from '../../../kit';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { LocationLayer, type LocationClient, type LocationFix } from '../../../platform/location';
+import type { BDMapController } from '../../../common/map/bd_map_controller';
+import {
+  BMFCoordinate,
+  BMFLocation,
+  BMFMapStatus,
+  BMFUserLocation,
+  BMFUserLocationDisplayParam,
+} from '../../../common/map/bd_map_models';
+import { checkStatus } from '../../../common/request';
+import { AppEvents } from '../../../common/event_hub';
+import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { showToast } from '../../../utils/get_extension';
+import { OrderApi } from '../../../data/api/order_api';
+import { OrderDetailController } from './order_detail_controller';
+import { mapOf, serialOf, type OrderMap } from './order_detail_rules';
+import { ANDROID_LOCATION_OPTIONS, IOS_LOCATION_OPTIONS } from './location_options';
+import { TRACK_COLOR, boundsOf, devicePosition, trackDrawing, trackRange, type LatLon } from './track_rules';
+
+export const BIKE_POLL_MS = 3000;
+export const BIKE_POLL_COUNT = 4;
+export const TRACK_LINE_ID = 'device_track';
+
+const DEVICE_MARKER = { markerType: 'device', id: 'device' };
+const START_PIN = { markerType: 'track_start', id: 'start' };
+const END_PIN = { markerType: 'track_end', id: 'end' };
+
+export class SearchBatteryController extends Controller {
+  mapController: BDMapController | null = null;
+  private readonly _orderApi = Locator.find(OrderApi);
+  private readonly _login = Locator.find(LoginProvider);
+  private readonly _locationClient: LocationClient = LocationLayer.createClient();
+
+  shownOrder: OrderMap = {};
+  deviceStatus: OrderMap = {};
+  bikeStatus: OrderMap = {};
+  /** Whether a track line and its pins are on the map. */
+  hasTrack = false;
+  private _pollTimer: Disposer | null = null;
+  private _bikeSeq = 0;
+  private _trackSeq = 0;
+  /** The device marker, kept until the map exists. */
+  private _deviceMarker: Record<string, unknown> | null = null;
+
+  onInit(): void {
+    this.shownOrder = mapOf(Locator.tryFind(OrderDetailController)?.orderDetail);
+    void this.getBatteryLastStatus();
+    if (this.isEbike) void this.getBikePowerStatus();
+    this._locationClient.onLocation((fix) => this.onFix(fix));
+    this.own(() => void this._locationClient.stop());
+    this.on(AppEvents.logout, () => this.forget());
+  }
+
+  /** Sign-out: the device's state, its marker and track go, the polls stop. */
+  forget(): void {
+    this.stopPolls();
+    this._bikeSeq++;
+    this._trackSeq++;
+    this.clearTrack();
+    if (this._deviceMarker) void this.mapController?.removeMarkers([DEVICE_MARKER]);
+    this._deviceMarker = null;
+    this.deviceStatus = {};
+    this.bikeStatus = {};
+    this.shownOrder = {};
+  }
+
+  onClose(): void {
+    this.stopPolls();
+  }
+
+  get serial(): string {
+    return serialOf(this.shownOrder, '');
+  }
+
+  get isEbike(): boolean {
+    return this.serial.startsWith('D');
+  }
+
+  private get token(): string {
+    return this._login.userToken;
+  }
+
+  /** The page hands over the map once its view exists. */
+  onBMFMapCreated(controller: BDMapController): void {
+    if (this.isClosed) return;
+    this.mapController = controller;
+    controller.setMapDidLoadCallback(() => void this.startLocation());
+    controller.setMapRegionDidChangeWithReasonCallback(() => {});
+    controller.setMapClickedMarkerCallback(() => {});
+    if (this._deviceMarker) void controller.addMarkers([this._deviceMarker]);
+  }
+
+  async getBatteryLastStatus(): Promise<void> {
+    try {
+      const reply = await this._orderApi.getDeviceInfo(this.token, { ccuSn: this.serial });
+      if (this.isClosed) return;
+      const list = Array.isArray(reply.list) ? reply.list : [];
+      if (list.length === 0) return;
+      this.deviceStatus = mapOf(list[0]);
+      const p = devicePosition(this.deviceStatus);
+      if (p) {
+        this._deviceMarker = { ...DEVICE_MARKER, lat: p.latitude, lon: p.longitude };
+        void this.mapController?.addMarkers([this._deviceMarker]);
+      }
+    } catch (err) {
+      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
+    }
+  }
+
+  async getBikePowerStatus(): Promise<void> {
+    const seq = ++this._bikeSeq;
+    try {
+      const reply = await this._orderApi.getScooterInfo(this.token, { ccuSn: this.serial });
+      // A reply older than one already shown is dropped.
+      if (this.isClosed || seq !== this._bikeSeq) return;
+      const list = Array.isArray(reply.list) ? reply.list : [];
+      if (list.length > 0) this.bikeStatus = mapOf(list[0]);
+    } catch (err) {
+      if (!this.isClosed && seq === this._bikeSeq) ErrorShowUtil.showErrorToast(err);
+    }
+  }
+
+  /** After a command: four status requests three seconds apart; a new command starts over. */
+  queryStatus(): void {
+    this.stopPolls();
+    let left = BIKE_POLL_COUNT;
+    const stop = this.poll(BIKE_POLL_MS, async () => {
+      left--;
+      if (left <= 0) this.stopPolls(stop);
+      await this.getBikePowerStatus();
+    });
+    this._pollTimer = stop;
+  }
+
+  private stopPolls(which: Disposer | null = this._pollTimer): void {
+    if (!which) return;
+    which();
+    if (this._pollTimer === which) this._pollTimer = null;
+  }
+
+  get isPolling(): boolean {
+    return this._pollTimer !== null;
+  }
+
+  batteryLocation(): void {
+    const p = devicePosition(this.deviceStatus);
+    if (!p) {
+      showToast('设备暂无位置信息');
+      return;
+    }
+    void this.mapController?.setNewMapStatus(
+      new BMFMapStatus({ fLevel: 14, targetGeoPt: new BMFCoordinate(p.latitude, p.longitude) }),
+    );
+  }
+
+  private _sounding = false;
+
+  async batterySound(): Promise<void> {
+    if (this._sounding) return;
+    this._sounding = true;
+    try {
+      const r = await this.run(null, async () =>
+        checkStatus(await this._orderApi.batterySound(this.serial, this.token)),
+      );
+      if (r.ok) showToast('设备发声成功');
+    } finally {
+      this._sounding = false;
+    }
+  }
+
+  async startLocation(): Promise<void> {
+    if (this.isClosed) return;
+    await this._locationClient.prepare(ANDROID_LOCATION_OPTIONS, IOS_LOCATION_OPTIONS);
+    if (!this.isClosed) await this._locationClient.start();
+  }
+
+  stopLocation(): void {
+    void this._locationClient.stop();
+  }
+
+  zoomIn(): void {
+    void this.mapController?.zoomIn();
+  }
+
+  zoomOut(): void {
+    void this.mapController?.zoomOut();
+  }
+
+  private onFix(fix: LocationFix): void {
+    if (this.isClosed) return;
+    if (typeof fix.latitude !== 'number' || typeof fix.longitude !== 'number' || !fix.city) return;
+    this.stopLocation();
+    const map = this.mapController;
+    if (!map) return;
+    const me: LatLon = { latitude: fix.latitude, longitude: fix.longitude };
+    void map.updateLocationData(
+      new BMFUserLocation(
+        new BMFLocation({
+          coordinate: new BMFCoordinate(me.latitude, me.longitude),
+          altitude: 0,
+          horizontalAccuracy: 5,
+          verticalAccuracy: -1,
+          course: -1,
+          speed: -1,
+        }),
+      ),
+    );
+    const device = devicePosition(this.deviceStatus);
+    if (!device) {
+      void map.setNewMapStatus(
+        new BMFMapStatus({ fLevel: 14, targetGeoPt: new BMFCoordinate(me.latitude, me.longitude) }),
+      );
+    } else {
+      const b = boundsOf(me, device);
+      void map.setVisibleMapBounds(b.southwest, b.northeast, { left: 10, top: 65, right: 10, bottom: 70 });
+    }
+    void map.updateLocationViewWithParam(
+      new BMFUserLocationDisplayParam({
+        locationViewOffsetX: 0,
+        locationViewOffsetY: 0,
+        enableDirection: true,
+        isAccuracyCircleShow: true,
+        isRotateAngleValid: true,
+        locationViewImage: 'images/user_location.png',
+        canShowCallOut: true,
+      }),
+    );
+  }
+
+  private clearTrack(): void {
+    const map = this.mapController;
+    if (this.hasTrack && map) {
+      void map.removeOverlay(TRACK_LINE_ID);
+      void map.removeMarkers([START_PIN, END_PIN]);
+    }
+    this.hasTrack = false;
+  }
+
+  /** The track from day `start` to day `end`; the newest request wins. */
+  async getBatteryTrack(start: Date, end: Date): Promise<void> {
+    const seq = ++this._trackSeq;
+    this.clearTrack();
+    const range = trackRange(start, end, new Date());
+    const query = { sn: this.serial, ...range, sort: 'reportTime,asc' };
+    let points: unknown[];
+    try {
+      points = this.isEbike
+        ? await this._orderApi.getBikeTrack(this.serial, this.token, query)
+        : await this._orderApi.getBatteryTrack(this.serial, this.token, query);
+    } catch (err) {
+      if (!this.isClosed && seq === this._trackSeq) ErrorShowUtil.showErrorToast(err);
+      return;
+    }
+    if (this.isClosed || seq !== this._trackSeq) return;
+    const d = trackDrawing(points);
+    if (d.kind === 'tooShort') {
+      showToast('暂无轨迹信息');
+      return;
+    }
+    const map = this.mapController;
+    if (!map) return;
+    void map.addPolyline({
+      id: TRACK_LINE_ID,
+      coordinates: d.line,
+      colors: [TRACK_COLOR],
+      indexs: [0],
+      width: 3,
+    });
+    void map.addMarkers([
+      { ...START_PIN, lat: d.startPin.latitude, lon: d.startPin.longitude },
+      { ...END_PIN, lat: d.endPin.latitude, lon: d.endPin.longitude },
+    ]);
+    this.hasTrack = true;
+  }
+}

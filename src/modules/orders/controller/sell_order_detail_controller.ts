@@ -1,0 +1,63 @@
+/** The goods order detail: the record's rows, its order code and the refund of a paid order. */
+import { Controller, Locator, Nav } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { checkStatus } from '../../../common/request';
+import { showToast } from '../../../utils/get_extension';
+import { OrderHub } from '../../../data/provider/order_hub';
+import { canRefundGoodsOrder } from '../../../data/models/order_codes';
+import { mapOf, shown, type DetailRow, type OrderMap } from './order_detail_rules';
+
+export function sellOrderRows(order: OrderMap): DetailRow[] {
+  const rows: DetailRow[] = [
+    { title: '订单编号', content: shown(order.id) },
+    { title: '商品名称', content: shown(order.goodsName) },
+    { title: '商品数量', content: '1' },
+    { title: '开始时间', content: shown(order.createTime) },
+    { title: '商品价格', content: `${shown(order.goodsPrice, '0')}元` },
+    { title: '实际支付', content: `${shown(order.actualPrice, '0')}元` },
+  ];
+  if (canRefundGoodsOrder(order.orderStatus)) rows.push({ title: '支付方式', content: shown(order.payType) });
+  return rows;
+}
+
+/** The text the order code encodes: the order id, "0" when absent. */
+export function orderCodeText(order: OrderMap): string {
+  return shown(order.id, '0') || '0';
+}
+
+export class SellOrderDetailController extends Controller {
+  private readonly _login = Locator.find(LoginProvider);
+  private readonly _appApi = Locator.find(AppApi);
+  order: OrderMap = {};
+  rows: DetailRow[] = [];
+  private _refunding = false;
+
+  onInit(): void {
+    this.order = mapOf(this.arguments);
+    this.rows = sellOrderRows(this.order);
+  }
+
+  get refundable(): boolean {
+    return canRefundGoodsOrder(this.order.orderStatus);
+  }
+
+  /** Asks for the refund of a paid order; one request at a time. */
+  async refund(): Promise<void> {
+    if (this._refunding) return;
+    this._refunding = true;
+    try {
+      const r = await this.run('提交中...', async () =>
+        checkStatus(
+          await this._appApi.refundSellOrder(this._login.userToken, { goodsOrderId: shown(this.order.id) }),
+        ),
+      );
+      if (!r.ok) return;
+      Locator.tryFind(OrderHub)?.getListData();
+      Nav.until('/');
+      showToast('已经申请成功');
+    } finally {
+      this._refunding = false;
+    }
+  }
+}
