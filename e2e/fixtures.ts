@@ -214,7 +214,13 @@ export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker
         ['demo-backend/src/main.ts'],
         {
           cwd: root,
-          env: { ...process.env, DEMO_BACKEND_PORT: String(port), DEMO_BACKEND_QUIET: '1' },
+          // The backend writes its date-time texts in the riders' time zone, as the browser reads them.
+          env: {
+            ...process.env,
+            DEMO_BACKEND_PORT: String(port),
+            DEMO_BACKEND_QUIET: '1',
+            TZ: 'Asia/Shanghai',
+          },
           stdio: ['ignore', 'ignore', 'inherit'],
         },
       );

@@ -47,7 +47,14 @@ export function logBody(req: FastifyRequest): void {
   else if (typeof b === 'string')
     entry.body = b.length > BODY_LOG_LIMIT ? `${b.slice(0, BODY_LOG_LIMIT)}…` : b;
   else if (b && typeof b === 'object') {
-    const text = JSON.stringify(b);
+    // The log must never fail a request: a body it cannot write out is noted, not kept.
+    let text: string;
+    try {
+      text = JSON.stringify(b);
+    } catch {
+      entry.body = '<body not loggable>';
+      return;
+    }
     entry.body = text.length > BODY_LOG_LIMIT ? `${text.slice(0, BODY_LOG_LIMIT)}…` : b;
   } else entry.body = b ?? null;
 }

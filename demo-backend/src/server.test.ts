@@ -1,5 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './server';
 
@@ -370,6 +371,53 @@ describe('charging and payment', () => {
     await advance(4000);
     expect((await get(`/api-order/v3.1/charge-orders/${orderId}`, token)).json().status).toBe(2);
   });
+  it('walks a scripted status sequence, one status per read, the last one staying', async () => {
+    const token = await signIn();
+    await app.inject({
+      method: 'POST',
+      url: '/__control/charge-script',
+      payload: { kind: 'cabinet', statuses: [0, 1, -5] },
+    });
+    const start = await app.inject({
+      method: 'POST',
+      url: '/api-order/v3.1/charge-orders/?chargePackageId=901&cabinetSn=HC0571000001',
+      headers: { ...FIRM, authorization: token },
+    });
+    const id = start.json().data;
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++)
+      seen.push((await get(`/api-order/v3.1/charge-orders/${id}`, token)).json().status);
+    expect(seen).toEqual([0, 1, -5, -5]);
+  });
+
+  it('puts a battery of the rider in a cabinet, charging', async () => {
+    const token = await signIn();
+    const made = await app.inject({ method: 'POST', url: '/__control/charging-in-cabinet', payload: {} });
+    const order = made.json().order;
+    expect(order).toMatchObject({ status: 2, ueSn: 'HC0571000002' });
+    const list = (await get('/api-order/v3.1/charge-orders?page=1&limit=999', token)).json().list;
+    expect(list[0]).toMatchObject({ id: order.id, status: 2, startTime: expect.any(String) });
+  });
+});
+
+describe('swap records', () => {
+  it('pages the cabinet tasks with strict types and the arguments as JSON text', async () => {
+    const token = await signIn();
+    const pages = [];
+    for (let p = 1; p <= 4; p++)
+      pages.push((await get(`/api-ebike/v3.1/cabinet-tasks?page=${p}&limit=20`, token)).json());
+    expect(pages.map((p) => p.list.length)).toEqual([20, 20, 5, 0]);
+    for (const r of pages[0].list) {
+      expect(r).toMatchObject({
+        id: expect.any(String),
+        status: expect.any(Number),
+        cabinetSn: expect.any(String),
+      });
+      const args = JSON.parse(r.args);
+      expect(typeof args.takeBatterySoc).toBe('string');
+      expect(typeof args.firstGateNo).toBe('number');
+    }
+  });
 });
 
 describe('version check', () => {
@@ -396,5 +444,182 @@ describe('version check', () => {
       headers: FIRM,
     });
     expect(res.json().data.versionName).toBe('1.0.0');
+  });
+});
+
+const deepArray = (n: number) => '['.repeat(n) + ']'.repeat(n);
+const deepObject = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+
+describe('bad input', () => {
+  const json = { ...FIRM, 'content-type': 'application/json' };
+  const sms = (payload: string, headers: Record<string, string> = json) =>
+    app.inject({ method: 'POST', url: '/auth/sms_verfy_code', headers, payload });
+
+  it.each([
+    ['an array nested 5,000 deep', deepArray(5000), '请求体嵌套层级过深'],
+    ['an object nested 5,000 deep', deepObject(5000), '请求体嵌套层级过深'],
+    ['a JSON array', '[{"phoneNumber":"13800000001","verifyCode":"1234"}]', '请求体应为JSON对象'],
+    ['a JSON number', '42', '请求体应为JSON对象'],
+    ['a JSON text', '"13800000001"', '请求体应为JSON对象'],
+    ['JSON null', 'null', '请求体应为JSON对象'],
+    ['broken JSON', '{"phoneNumber":', '请求体不是有效的JSON'],
+    [
+      'a number where a text belongs',
+      '{"phoneNumber":13800000001,"verifyCode":"1234"}',
+      '参数phoneNumber应为文本',
+    ],
+    [
+      'an object where a text belongs',
+      '{"phoneNumber":"13800000001","verifyCode":{"a":1}}',
+      '参数verifyCode应为文本',
+    ],
+  ])('%s in a JSON body is a 400 with its reason', async (_l, payload, msg) => {
+    const res = await sms(payload);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: { msg } });
+  });
+
+  it('a plain-text body that is no JSON object is refused the same way', async () => {
+    const res = await sms('[1,2]', { ...FIRM, 'content-type': 'text/plain' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: { msg: '请求体应为JSON对象' } });
+  });
+
+  it('a body nested within the limit still works, and the request log stays readable', async () => {
+    const nested = JSON.stringify({
+      phoneNumber: '13800000001',
+      verifyCode: '1234',
+      extra: JSON.parse(deepArray(60)),
+    });
+    expect((await sms(nested)).statusCode).toBe(200);
+    await sms(deepObject(5000));
+    const log = await app.inject({ method: 'GET', url: '/__control/log' });
+    expect(log.statusCode).toBe(200);
+    expect(log.json().entries.map((e: { status: number }) => e.status)).toEqual([200, 400]);
+  });
+
+  it.each([
+    ['a malformed escape in the path', '/api-ebike/v3.1/cabinets/%E0%A4%A', 400, '请求地址格式错误'],
+    [
+      'a path part longer than the router takes',
+      `/api-ebike/v3.1/cabinets/${'A'.repeat(200)}`,
+      414,
+      '请求地址过长',
+    ],
+    ['an unknown path', '/api-ebike/v9/none', 404, '接口不存在：GET /api-ebike/v9/none'],
+  ])('%s answers %i in the one error shape', async (_l, url, status, msg) => {
+    const res = await get(url, 'x');
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ error: { msg } });
+  });
+
+  it.each([
+    [
+      'a declared length the body does not have',
+      { 'content-type': 'application/json', 'content-length': '5' },
+      'x',
+      '请求体长度不正确',
+    ],
+    ['an XML body', { 'content-type': 'application/xml' }, '<a/>', '请求体不是有效的JSON'],
+  ])('%s is a 400 in the one error shape', async (_l, headers, payload, msg) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/auth/token',
+      headers: { ...FIRM, ...headers },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: { msg } });
+  });
+
+  /** Sends raw bytes to a listening server and answers the whole reply. */
+  async function raw(request: string): Promise<string> {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as { port: number };
+    return new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      const socket = connect(port, '127.0.0.1', () => socket.end(request));
+      socket.on('data', (c) => chunks.push(c));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    });
+  }
+
+  it.each([
+    [
+      'headers too large',
+      `GET /api-ebike/v3.1/cabinets/list-4-map HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`,
+      431,
+      '请求头过大',
+    ],
+    [
+      'an address too long for the parser',
+      `GET /auth/x?q=${'a'.repeat(20000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+      '请求头过大',
+    ],
+    ['a malformed request line', 'NOT A REQUEST\r\n\r\n', 400, '请求格式有误'],
+  ])('%s: the parser refuses with %i in the one error shape', async (_l, request, status, msg) => {
+    const reply = await raw(request);
+    const [head, body] = reply.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(Number(/content-length: (\d+)/i.exec(head)?.[1])).toBe(Buffer.byteLength(body));
+    expect(JSON.parse(body)).toEqual({ error: { msg } });
+  });
+});
+
+describe('the marker list', () => {
+  const list = (q: string) => get(`/api-ebike/v3.1/cabinets/list-4-map?${q}`);
+  const HANGZHOU = 'userLat=30.281&userLon=120.168';
+
+  it.each([
+    ['the whole city within 100 km', `${HANGZHOU}&radiusLimit=100`, 60],
+    ['nothing of Hangzhou around Shanghai', 'userLat=31.236&userLon=121.48&radiusLimit=100', 0],
+    ['every cabinet without a limit', 'userLat=31.236&userLon=121.48', 60],
+  ])('%s', async (_l, q, n) => {
+    const res = await list(q);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toHaveLength(n);
+  });
+
+  it('a small radius keeps only the cabinets within it, nearest first', async () => {
+    type Row = { id: unknown; distance: number };
+    const all = (await list(`${HANGZHOU}&radiusLimit=100`)).json() as Row[];
+    const near = (await list(`${HANGZHOU}&radiusLimit=2`)).json() as Row[];
+    expect(near.length).toBeGreaterThan(0);
+    expect(near.length).toBeLessThan(all.length);
+    expect(near.every((c) => c.distance <= 2000.01)).toBe(true);
+    expect(near.map((c) => c.distance)).toEqual([...near.map((c) => c.distance)].sort((a, b) => a - b));
+    const ids = (l: { id?: unknown }[]) => l.map((c) => c.id);
+    expect(ids(near)).toEqual(ids(all.slice(0, near.length)));
+  });
+
+  it('stays small with 50,000 generated cabinets', async () => {
+    await app.inject({ method: 'POST', url: '/__control/map/cabinets', payload: { count: 50000 } });
+    const res = await list(`${HANGZHOU}&radiusLimit=1`);
+    expect(res.statusCode).toBe(200);
+    expect(res.body.length).toBeLessThan(1_000_000);
+  });
+
+  it.each([
+    ['radiusLimit=abc', '参数radiusLimit应为数字'],
+    ['radiusLimit=-1', '参数radiusLimit应为正数'],
+    ['radiusLimit=0', '参数radiusLimit应为正数'],
+    ['userLat=north&userLon=120', '参数userLat应为数字'],
+    ['userLat=95&userLon=120', '位置参数超出范围'],
+    ['radiusLimit=1&radiusLimit=2', '参数radiusLimit应为数字'],
+  ])('%s is a 400', async (q, msg) => {
+    const res = await list(q);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: { msg } });
+  });
+});
+
+describe('web pages', () => {
+  it.each(['contract_sign.html', 'face_verify.html'])('%s tells the app "finish" as text', async (name) => {
+    const res = await app.inject({ method: 'GET', url: `/pages/${name}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain("window.parent.postMessage('finish', '*')");
+    expect(res.body).not.toContain("message:'finish'");
   });
 });

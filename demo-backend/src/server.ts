@@ -1,10 +1,11 @@
 // The demo backend: a stand-in for the operator's backend of the 岚樾换电 rider app, for the
 // demo and as the test peer of the browser tests. State lives in memory (see store/).
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { applyFault, isControlPath, logBody, logRequest, logResponse, registerControl } from './control';
 import { type DemoContext, FIRM_HEADER, type ServerOptions, createContext } from './context';
-import { ApiError, AuthError } from './errors';
+import { parseJsonBody } from './body';
+import { ApiError, AuthError, clientErrorReply, frameworkErrorText } from './errors';
 import { routeAreas } from './routes';
 import { tick } from './sim';
 
@@ -20,7 +21,25 @@ export type { ServerOptions } from './context';
 const isApiPath = (url: string) => url.startsWith('/auth') || url.startsWith('/api-');
 
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 20 * 1024 * 1024,
+    forceCloseConnections: true,
+    // Addresses the router cannot take (bad escapes, over-long path parts) answer in the one
+    // error shape, as do requests the HTTP parser refuses (oversized headers, malformed lines).
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const status = err.statusCode ?? 400;
+      void reply
+        .code(status)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify({ error: { msg: frameworkErrorText(err.code, status) } }));
+    },
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorReply(err.code));
+      socket.destroy(err);
+    },
+  });
   const ctx = createContext(opts, routeAreas);
   app.decorate('demo', ctx);
 
@@ -38,9 +57,9 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       const text = String(body).trim();
       if (!text) return done(null, undefined);
       try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(new ApiError(400, '请求体不是有效的JSON'), undefined);
+        done(null, parseJsonBody(text));
+      } catch (err) {
+        done(err as Error, undefined);
       }
     });
     api.addContentTypeParser('*', { parseAs: 'buffer' }, (req, body, done) => {
@@ -72,9 +91,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       if (err instanceof ApiError) return reply.code(err.status).send({ error: { msg: err.message } });
       const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500;
       if (status >= 500) console.error('[demo-backend]', err.stack ?? err.message);
-      return reply
-        .code(status)
-        .send({ error: { msg: status >= 500 ? '服务器内部错误，请稍后重试' : `请求有误：${err.message}` } });
+      const code = 'code' in err && typeof err.code === 'string' ? err.code : undefined;
+      return reply.code(status).send({ error: { msg: frameworkErrorText(code, status) } });
     });
     api.setNotFoundHandler((req, reply) =>
       reply.code(404).send({ error: { msg: `接口不存在：${req.method} ${req.url.split('?')[0]}` } }),

@@ -43,7 +43,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/operation/components/battery_operation'),
     }, // BatteryOperation
-    { name: '/charge_operation', transition: 'cupertino' }, // ChargeOperation
+    {
+      name: '/charge_operation',
+      transition: 'cupertino',
+      page: () => import('../modules/charge/components/charge_operation'),
+    }, // ChargeOperation
     {
       name: '/orders',
       transition: 'cupertino',
@@ -54,7 +58,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/orders/components/order_detail'),
     }, // OrderDetail
-    { name: '/charge_order_detail', transition: 'cupertino' }, // ChargeOrderDetail
+    {
+      name: '/charge_order_detail',
+      transition: 'cupertino',
+      page: () => import('../modules/charge/components/charge_order_detail'),
+    }, // ChargeOrderDetail
     {
       name: '/sell_order_detail',
       transition: 'cupertino',
@@ -86,7 +94,11 @@ export const AppPages = {
       page: () => import('../modules/rent/components/rent_product'),
     }, // RentProduct
     { name: '/rent_bike_battery', transition: 'cupertino' }, // RentBikeBattery
-    { name: '/exchange_record', transition: 'cupertino' }, // ExchangeRecordPage
+    {
+      name: '/exchange_record',
+      transition: 'cupertino',
+      page: () => import('../modules/exchange_record/components/exchange_record_page'),
+    }, // ExchangeRecordPage
     {
       name: '/store',
       transition: 'cupertino',

@@ -7,6 +7,7 @@ import { bad } from '../errors';
 import { timeText, yuan } from '../store/format';
 import { nextId } from '../store/seed';
 import { baseUrl, bodyMap, envelope, num, ok, query, requireRider, requireUser } from './helpers';
+import { textField } from '../body';
 
 export const account: RouteArea = {
   name: 'account',
@@ -45,9 +46,9 @@ export const account: RouteArea = {
       const b = bodyMap(req);
       const amount = yuan(num(b.amount, NaN));
       const channel = num(b.payChannel);
-      if (!DEMO_SMS_CODES.includes(String(b.verifyCode ?? '').trim())) throw bad('验证码错误或已失效');
-      if (!String(b.payeeAccount ?? '').trim()) throw bad('请填写收款账号');
-      if (!String(b.payeeRealName ?? '').trim()) throw bad('请填写收款人姓名');
+      if (!DEMO_SMS_CODES.includes(textField(b, 'verifyCode').trim())) throw bad('验证码错误或已失效');
+      if (!textField(b, 'payeeAccount').trim()) throw bad('请填写收款账号');
+      if (!textField(b, 'payeeRealName').trim()) throw bad('请填写收款人姓名');
       if (!Number.isFinite(amount) || amount <= 0) throw bad('请输入正确的提现金额');
       if (channel !== 2 && channel !== 3) throw bad('请选择提现方式');
       if (u.kind === 'store') {
@@ -102,7 +103,7 @@ export const account: RouteArea = {
     const feedback = async (req: FastifyRequest) => {
       const u = requireUser(ctx, req);
       const b = bodyMap(req);
-      if (!String(b.content ?? '').trim()) throw bad('请填写问题描述');
+      if (!textField(b, 'content').trim()) throw bad('请填写问题描述');
       ctx.db.feedbacks.push({ ...b, userId: u.id, createTime: timeText(ctx.wallNow()) });
       return ok({ msg: '提交成功' });
     };

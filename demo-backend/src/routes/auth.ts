@@ -5,6 +5,7 @@ import { bad } from '../errors';
 import { newRider } from '../store/seed';
 import { userDetail } from '../store/wire';
 import { baseUrl, bodyMap, isMobile, loginReply, ok, query, requireUser, sendText } from './helpers';
+import { textField } from '../body';
 
 export const auth: RouteArea = {
   name: 'auth',
@@ -17,8 +18,8 @@ export const auth: RouteArea = {
 
     app.post('/auth/sms_verfy_code', async (req, reply) => {
       const b = bodyMap(req);
-      const phone = String(b.phoneNumber ?? '').trim();
-      const code = String(b.verifyCode ?? '').trim();
+      const phone = textField(b, 'phoneNumber').trim();
+      const code = textField(b, 'verifyCode').trim();
       if (!isMobile(phone)) throw bad('手机号码格式不正确');
       if (!DEMO_SMS_CODES.includes(code)) throw bad('验证码错误或已失效');
       const db = ctx.db;
@@ -29,8 +30,8 @@ export const auth: RouteArea = {
 
     app.post('/auth/token', async (req, reply) => {
       const b = bodyMap(req);
-      const account = String(b.phoneNumber ?? '').trim();
-      const password = String(b.password ?? '');
+      const account = textField(b, 'phoneNumber').trim();
+      const password = textField(b, 'password');
       if (!account || !password) throw bad('请输入账号和密码');
       const storeAccount = b.userType === 1 || b.userType === '1';
       const user = ctx.db.users.find((u) =>

@@ -35,20 +35,34 @@ export function storeList(ctx: DemoContext, req: FastifyRequest, defaults: { cat
   );
 }
 
+/** A number query value; `fallback` when absent, a 400 when it is there but no number. */
+function numberParam(q: Record<string, string>, key: string, fallback: number): number {
+  const raw = q[key];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (typeof raw !== 'string' || !Number.isFinite(n)) throw bad(`参数${key}应为数字`);
+  return n;
+}
+
 export const cabinets: RouteArea = {
   name: 'cabinets',
   register(app, ctx) {
-    // The marker list: every cabinet and pile of the city (it is one city), nearest first.
+    // The marker list: the cabinets and piles within "radiusLimit" kilometres of the point
+    // (every one without a limit), nearest first.
     app.get('/api-ebike/v3.1/cabinets/list-4-map', async (req) => {
       const q = query(req);
-      const lat = num(q.userLat, 30.281);
-      const lon = num(q.userLon, 120.168);
+      const lat = numberParam(q, 'userLat', 30.281);
+      const lon = numberParam(q, 'userLon', 120.168);
+      if (Math.abs(lat) > 90 || Math.abs(lon) > 180) throw bad('位置参数超出范围');
+      const radiusKm = numberParam(q, 'radiusLimit', Infinity);
+      if (!(radiusKm > 0)) throw bad('参数radiusLimit应为正数');
       const kind = q.deviceTypeParam;
       const now = ctx.wallNow();
       const light = ctx.db.cabinets.length >= LIGHT_LIST_FROM;
       return ctx.db.cabinets
         .filter((c) => (kind === 'cabinet' ? c.type === 0 : kind === 'pile' ? c.type !== 0 : true))
         .map((c) => ({ c, d: distanceM(lat, lon, c.lat, c.lon) }))
+        .filter(({ d }) => d <= radiusKm * 1000)
         .sort((a, b) => a.d - b.d)
         .map(({ c, d }) =>
           (light ? lightMarkerRecord : cabinetRecord)(ctx.db, c, baseUrl(req), now, {

@@ -7,6 +7,7 @@ import { nextId } from '../store/seed';
 import { image, page } from '../store/wire';
 import { PAY_ALIPAY, PAY_WECHAT, startPayment } from '../sim/payments';
 import { baseUrl, bodyMap, num, query, requireRider, requireUser } from './helpers';
+import { textField } from '../body';
 
 export const CARD_TOP_UP_CONFIGS = [
   { id: 11, amount: 20, presentedAmount: 0 },
@@ -103,7 +104,7 @@ export const cards: RouteArea = {
     const certificate = async (req: FastifyRequest, reply: FastifyReply) => {
       requireRider(ctx, req);
       const b = bodyMap(req);
-      if (!String(b.realname ?? '').trim() || !String(b.identityNumber ?? '').trim()) {
+      if (!textField(b, 'realname').trim() || !textField(b, 'identityNumber').trim()) {
         throw bad('请先完成实名认证');
       }
       return sendJson(reply, nextId(ctx.db, 'extendInfo'));

@@ -3,10 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteArea } from '../context';
 import { ApiError, bad, notFound } from '../errors';
 import { timeText } from '../store/format';
-import { nextId } from '../store/seed';
+import { RIDER_1, nextId } from '../store/seed';
 import { chargeOrderRecord, page } from '../store/wire';
 import {
   chargePackage,
+  chargingInCabinet,
   endPileCharge,
   findChargeOrder,
   reopenDoor,
@@ -14,7 +15,8 @@ import {
   startCabinetCharge,
   startPileCharge,
 } from '../sim/charging';
-import { envelope, num, query, requireRider, requireUser, sendText } from './helpers';
+import { readStatus, scriptCharge } from '../sim/charge_scripts';
+import { bodyMap, envelope, num, query, requireRider, requireUser, sendText } from './helpers';
 
 export const charge: RouteArea = {
   name: 'charge',
@@ -75,8 +77,39 @@ export const charge: RouteArea = {
 
     app.get<{ Params: { id: string } }>('/api-order/v3.1/charge-orders/:id', async (req) => {
       const user = requireUser(ctx, req);
-      return chargeOrderRecord(ctx.db, findChargeOrder(ctx.db, user, req.params.id));
+      const order = findChargeOrder(ctx.db, user, req.params.id);
+      const status = readStatus(ctx, order);
+      return { ...chargeOrderRecord(ctx.db, order), status };
     });
+
+    if (ctx.control) {
+      // Test controls: scripted statuses for the next order of a kind (or one order), and a
+      // battery of the rider already charging in a cabinet.
+      app.post('/__control/charge-script', async (req) => {
+        const b = bodyMap(req);
+        const statuses = b.statuses;
+        if (!Array.isArray(statuses) || !statuses.every((v) => Number.isInteger(v)))
+          throw bad('"statuses" must be a list of whole numbers');
+        if (b.kind !== undefined && b.kind !== 'cabinet' && b.kind !== 'pile')
+          throw bad('"kind" must be cabinet or pile');
+        const orderId = b.orderId === undefined ? undefined : Number(b.orderId);
+        scriptCharge(ctx.db, statuses as number[], {
+          kind: b.kind as 'cabinet' | 'pile' | undefined,
+          orderId,
+        });
+        return { ok: true };
+      });
+      app.post('/__control/charging-in-cabinet', async (req) => {
+        const b = bodyMap(req);
+        const phone = typeof b.phone === 'string' ? b.phone : RIDER_1;
+        const user = ctx.db.users.find((u) => u.phone === phone);
+        if (!user) throw bad(`no account "${phone}"`);
+        const sn = typeof b.cabinetSn === 'string' ? b.cabinetSn : 'HC0571000002';
+        const minutes = typeof b.minutes === 'number' ? b.minutes : 62;
+        const order = chargingInCabinet(ctx, user, sn, minutes * 60_000);
+        return { ok: true, order: chargeOrderRecord(ctx.db, order) };
+      });
+    }
 
     // The charge cards bound to the rider.
     app.get('/api-order/v3.1/recharge-cards', async (req) => {

@@ -1,6 +1,7 @@
 // Shared pieces of the route handlers: the signed-in user, request values and reply forms.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext } from '../context';
+import { bodyMap as readBodyMap } from '../body';
 import { AuthError, bad } from '../errors';
 import { timeText } from '../store/format';
 import { TOKEN_LIFETIME_MS, issueToken, readToken } from '../store/tokens';
@@ -10,19 +11,8 @@ export type Query = Record<string, string>;
 
 export const query = (req: FastifyRequest): Query => (req.query ?? {}) as Query;
 
-/** The request body as a map: a JSON object, or a JSON text of one; anything else gives {}. */
-export function bodyMap(req: FastifyRequest): Record<string, unknown> {
-  let b: unknown = req.body;
-  if (Buffer.isBuffer(b)) b = b.toString('utf8');
-  if (typeof b === 'string') {
-    try {
-      b = JSON.parse(b);
-    } catch {
-      return {};
-    }
-  }
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-}
+/** The request body as a map (see body.ts): {} without a body, a 400 for a body of another kind. */
+export const bodyMap = (req: FastifyRequest): Record<string, unknown> => readBodyMap(req.body);
 
 /** Scheme, host and port this backend was reached at, for picture and page addresses. */
 export const baseUrl = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1:8787'}`;

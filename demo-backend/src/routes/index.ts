@@ -17,6 +17,7 @@ import { pages } from './pages';
 import { rent } from './rent';
 import { sandboxPay } from './sandbox_pay';
 import { shop } from './shop';
+import { swapRecords } from './swap_records';
 import { wallet } from './wallet';
 
 export const routeAreas: RouteArea[] = [
@@ -39,4 +40,5 @@ export const routeAreas: RouteArea[] = [
   shop,
   pages,
   mapHome,
+  swapRecords,
 ];

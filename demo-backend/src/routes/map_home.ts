@@ -4,6 +4,7 @@
 // the seeded ones, so their cells change over time.
 import type { DemoContext, RouteArea } from '../context';
 import { bad } from '../errors';
+import { bodyMap } from './helpers';
 import { coord, HOUR, prng, DAY } from '../store/format';
 import { cabinetRecord } from '../store/wire';
 import { CITY } from '../store/seed';
@@ -126,7 +127,7 @@ export const mapHome: RouteArea = {
   register(app, ctx: DemoContext) {
     if (!ctx.control) return;
     app.post('/__control/map/cabinets', async (req) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
+      const body = bodyMap(req);
       const count = Number(body.count);
       if (!Number.isFinite(count) || count < 0) throw bad('"count" must be a number of cabinets');
       const added = addBulkCabinets(ctx.db, count, ctx.wallNow(), Number(body.seed) || undefined);

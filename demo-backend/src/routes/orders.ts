@@ -11,6 +11,7 @@ import { PAY_ALIPAY, PAY_WECHAT, startPayment } from '../sim/payments';
 import { lastReport, trackBetween } from '../sim/rides';
 import { storeList } from './cabinets';
 import { baseUrl, bodyMap, isPhone, num, ok, query, requireRider, requireUser, sendText } from './helpers';
+import { textField } from '../body';
 
 interface ScooterState {
   powerOn: boolean;
@@ -197,7 +198,7 @@ export const orders: RouteArea = {
     app.post('/api-system/v3.1/processes/replace-battery', async (req) => {
       const user = requireRider(ctx, req);
       const b = bodyMap(req);
-      if (!String(b.newSn ?? '').trim()) throw bad('请扫描新的电池编号');
+      if (!textField(b, 'newSn').trim()) throw bad('请扫描新的电池编号');
       ctx.db.requests.push({ kind: 'replace-battery', userId: user.id, body: b, time: ctx.wallNow() });
       return ok({ msg: '已提交后台审核' });
     });
@@ -336,7 +337,7 @@ export const orders: RouteArea = {
     app.post('/api-system/v3.1/processes/replace-user', async (req) => {
       const user = requireRider(ctx, req);
       const b = bodyMap(req);
-      const phone = String(b.newUserPhoneNumber ?? '').trim();
+      const phone = textField(b, 'newUserPhoneNumber').trim();
       const order = ownOrder(ctx.db, user, b.orderId);
       if (!isPhone(phone)) throw bad('手机号码格式不正确');
       if (phone === user.phone) throw bad('不能转让给自己');

@@ -8,6 +8,7 @@ import { HOUR, stampText, yuan } from '../store/format';
 import { cellEmpty, portFree } from '../store/wire';
 import type { Cabinet, ChargeOrder, Db, User } from '../store/types';
 import { PAY_BALANCE, channelName, startPayment } from './payments';
+import { isScripted, takeScript } from './charge_scripts';
 
 export const CABINET_PACKAGE_ID = 901;
 export const PILE_PACKAGE_ID = 902;
@@ -99,6 +100,7 @@ function newOrder(
     ...o,
   };
   db.chargeOrders.push(order);
+  takeScript(db, order);
   return order;
 }
 
@@ -134,6 +136,31 @@ export function startCabinetCharge(ctx: DemoContext, user: User, cabinetSn: stri
     pricePerHour: priceFor(CABINET_LEVELS, power),
   });
   cell.reservedBy = `C${order.id}`;
+  return order;
+}
+
+/**
+ * A battery of the rider already charging in a bin of this cabinet (the cabinet must have an empty
+ * bin), started `sinceMs` ago.
+ */
+export function chargingInCabinet(
+  ctx: DemoContext,
+  user: User,
+  cabinetSn: string,
+  sinceMs: number,
+): ChargeOrder {
+  const order = startCabinetCharge(ctx, user, cabinetSn);
+  const cell = cellOf(ctx.db, order);
+  if (cell) {
+    cell.battery = { sn: `BT60U${user.id}${String(order.id).slice(-4)}`, voltage: 60, capacity: 40 };
+    cell.charging = true;
+  }
+  const start = ctx.wallNow() - sinceMs;
+  order.createTime = start - 60_000;
+  order.startTime = start;
+  order.chargeStartSim = ctx.clock.now() - sinceMs;
+  enter(ctx, order, 'charging', 2);
+  updateCharged(order, ctx.clock.now());
   return order;
 }
 
@@ -296,6 +323,7 @@ function updateCharged(o: ChargeOrder, simNow: number) {
 /** Moves one order on to the current simulated time. */
 function tickCharge(ctx: DemoContext, o: ChargeOrder): void {
   const db = ctx.db;
+  if (isScripted(db, o)) return;
   const now = ctx.clock.now();
   for (let guard = 0; guard < 10; guard++) {
     const since = now - o.phaseSince;

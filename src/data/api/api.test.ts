@@ -112,6 +112,15 @@ const rows: Row[] = [
     'map',
     false,
   ],
+  [
+    'getExchangeRecords',
+    (a) => a.getExchangeRecords(T, Q),
+    'GET',
+    '/api-ebike/v3.1/cabinet-tasks',
+    true,
+    'map',
+    true,
+  ],
   ['getStores', (a) => a.getStores(T, Q), 'GET', '/api-user/v3.1/ebikestores', true, 'map', true],
   [
     'takeBatByScan',
@@ -621,12 +630,12 @@ const rows: Row[] = [
 ];
 
 describe('AppApi request convention', () => {
-  it('covers all 62 endpoints, the ten bare-status ones among them', () => {
+  it('covers all 63 endpoints, the ten bare-status ones among them', () => {
     const methods = Object.getOwnPropertyNames(AppApi.prototype).filter(
       (n) => n !== 'constructor' && !n.startsWith('_'),
     );
     expect(methods.sort()).toEqual(rows.map((r) => r[0]).sort());
-    expect(rows).toHaveLength(62);
+    expect(rows).toHaveLength(63);
     expect(
       rows
         .filter((r) => r[5] === 'status')
@@ -767,6 +776,12 @@ describe('result forms', () => {
       (a) => a.endChargeOrder(T, {}),
       '{"orderInfo":"x"}',
     ],
+    [
+      'endChargeOrder: a JSON object as a JSON body',
+      json({ orderInfo: 'x' }),
+      (a) => a.endChargeOrder(T, {}),
+      '{"orderInfo":"x"}',
+    ],
     ['a map', json({ list: [1] }), (a) => a.getStores(T, {}), { list: [1] }],
   ])('%s', async (_, r, call, expected) => {
     reply = r;
@@ -780,7 +795,6 @@ describe('result forms', () => {
     ['getAccountInfo answered with empty text', text(''), (a) => a.getAccountInfo(T)],
     ['checkFddConfigStatus answered with empty text', text(''), (a) => a.checkFddConfigStatus(T)],
     ['getCabinet answered with an object', json({}), (a) => a.getCabinet({})],
-    ['endChargeOrder answered with a JSON object', json({ orderInfo: 'x' }), (a) => a.endChargeOrder(T, {})],
   ])('fails %s with a reply-format error', async (_, r, call) => {
     reply = r;
     const err = await call(api).catch((e: unknown) => e);

@@ -3,9 +3,10 @@
  * right before the call. Every id put into a path is URI-encoded, so a scanned code cannot change
  * the endpoint.
  */
-import { ApiBase, jsonText } from './api_base';
+import { ApiBase, ReplyFormatError, jsonText } from './api_base';
 import type { QueryMap } from '../../utils/remotes/dio_client';
 import type { JsonMap } from '../models/json';
+import { ExchangeRecordResponse } from '../models/exchange_record_model';
 import { CabinetMarkerModel } from '../models/cabinet_marker_model';
 import { UserDetailModel } from '../models/user_detail_model';
 
@@ -27,6 +28,7 @@ export const ApiPaths = {
   holdOn: '/api-ebike/v3.1/cabinets/hold-on',
   holdOff: '/api-ebike/v3.1/cabinets/hold-off',
   cabinetTasks: '/api-ebike/v3.1/cabinet-tasks/',
+  cabinetTaskList: '/api-ebike/v3.1/cabinet-tasks',
   dealWithReplace: '/api-order/v3.1/product-orders',
   redressBattery: '/api-system/v3.1/processes/replace-battery',
   retryOpenDoor: '/api-order/v3.1/charge-orders/to-open-gate',
@@ -121,6 +123,18 @@ export class AppApi extends ApiBase {
     return this.listOf<JsonMap>(reply, P.getCabinet, { nullAsEmpty: true });
   }
 
+  /** A page of the rider's cabinet tasks (the swap records), read strictly. */
+  async getExchangeRecords(token: string, query: QueryMap): Promise<ExchangeRecordResponse> {
+    const reply = await this.get(P.cabinetTaskList, { token, query });
+    this.checkStatus(reply, P.cabinetTaskList);
+    try {
+      return ExchangeRecordResponse.fromJson(reply.data);
+    } catch (err) {
+      console.debug('swap records unreadable', err instanceof Error ? err.message : err);
+      throw new ReplyFormatError(P.cabinetTaskList, reply, 'swap records');
+    }
+  }
+
   async getCabinetDetail(cabinetSn: string, token: string): Promise<CabinetMarkerModel> {
     const path = P.cabinets + this.pathId(cabinetSn);
     return CabinetMarkerModel.fromJson(await this.getMap(path, token));
@@ -186,9 +200,12 @@ export class AppApi extends ApiBase {
     return this.postMap(P.startChargeOrder, { token, query });
   }
 
-  /** Settles a cabinet charge order: "SUCCESS" / "success" or the payment as JSON text. */
+  /**
+   * Settles a cabinet charge order: "SUCCESS" / "success" or the payment as JSON, sent as text or
+   * as a JSON body (answered as its text either way).
+   */
   async endChargeOrder(token: string, query: QueryMap): Promise<string> {
-    return this.strictTextOf(await this.post(P.endChargeOrder, { token, query }), P.endChargeOrder);
+    return this.textOf(await this.post(P.endChargeOrder, { token, query }), P.endChargeOrder);
   }
 
   async getChargeOrderDetail(orderId: string | number, token: string): Promise<JsonMap> {

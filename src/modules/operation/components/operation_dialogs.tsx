@@ -46,3 +46,19 @@ export function showNoSwapCardDialog(opts: { onBuy: () => void; onExit: () => vo
     { dismissible: false },
   );
 }
+
+/** An unexpected charge fault: the one button leaves the operation. */
+export function showChargeFaultDialog(opts: { text: string; exitText: string; onExit: () => void }): void {
+  void showDialogView(
+    (close) => ({
+      content: <DialogText>{opts.text}</DialogText>,
+      cancelOnly: true,
+      cancelText: opts.exitText,
+      onCancel: () => {
+        close();
+        opts.onExit();
+      },
+    }),
+    { dismissible: false },
+  );
+}

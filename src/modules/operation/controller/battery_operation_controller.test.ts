@@ -397,3 +397,116 @@ describe('speech', () => {
     expect(TTSUtil.instance.recorder.calls.map((x) => x.name)).toEqual(['initTTS', 'stop']);
   });
 });
+
+describe('following a charge order', () => {
+  const order = (status: number, binNo = 5) => ({ status, binNo });
+
+  function speaking() {
+    return vi.spyOn(TTSUtil.instance, 'speak').mockResolvedValue();
+  }
+
+  it('starts a cabinet charge, speaks each new state once and leaves once after it has started', async () => {
+    const speak = speaking();
+    api.startChargeOrder = vi.fn().mockResolvedValue({ code: 0, data: 61001 });
+    const replies = [order(0), order(1), order(1), order(2), order(2)];
+    api.getChargeOrderDetail = vi.fn(() => Promise.resolve(replies.shift() ?? order(2)));
+    const c = openOperation({ opsType: 'batteryCharge', cabinetSn: 'HC0571000001', chargePackageId: 901 });
+    await flush();
+    expect(api.startChargeOrder).toHaveBeenCalledWith('tok', {
+      chargePackageId: 901,
+      cabinetSn: 'HC0571000001',
+    });
+    await seconds(3);
+    expect(api.getChargeOrderDetail).toHaveBeenCalledWith('61001', 'tok');
+    expect(c.progressText).toBe('已为您打开5号仓门，请放入电池');
+    expect(c.statusImage).toBe('putting');
+    expect(c.isBusy).toBe(false);
+    await seconds(1);
+    expect(c.progressText).toBe('电池已开始充电');
+    const calls = api.getChargeOrderDetail.mock.calls.length;
+    await seconds(10);
+    expect(api.getChargeOrderDetail).toHaveBeenCalledTimes(calls);
+    expect(Nav.currentRoute).toBe('/');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(speak.mock.calls.map((a) => a[0])).toEqual([
+      '正在为您打开5号仓门，请勿离开',
+      '已为您打开5号仓门，请放入电池',
+      '电池已开始充电',
+    ]);
+  });
+
+  it('speaks nothing while muted, and a bin fault toasts once and leaves once', async () => {
+    const speak = speaking();
+    Locator.put(
+      LoginProvider,
+      new LoginProvider(
+        PreferenceStore.inMemory({
+          role_data: JSON.stringify({ token: 'tok', userId: '1' }),
+          mute_status: true,
+        }),
+      ),
+      { replace: true },
+    );
+    api.getChargeOrderDetail = vi.fn().mockResolvedValue(order(-4));
+    openOperation({ opsType: 'endCharge', cabinetSn: 'HC0571000001', orderId: '60003' });
+    await seconds(1);
+    expect(api.getChargeOrderDetail).toHaveBeenCalledWith('60003', 'tok');
+    expect(Overlay.toastText).toBe('开门失败,请到订单详情尝试开门！');
+    await seconds(5);
+    expect(api.getChargeOrderDetail).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(speak).not.toHaveBeenCalled();
+  });
+
+  it('reopening keeps polling through -4 and -5 with the opening text', async () => {
+    api.getChargeOrderDetail = vi
+      .fn()
+      .mockResolvedValueOnce(order(-4, 3))
+      .mockResolvedValueOnce(order(-5, 3))
+      .mockResolvedValue(order(4, 3));
+    const c = openOperation({ opsType: 'retryOpenDoor', cabinetSn: 'HC0571000001', orderId: '60003' });
+    await seconds(2);
+    expect(c.progressText).toBe('正在为您打开3号仓门，请勿离开');
+    expect(Nav.currentRoute).toBe('/battery_operation');
+    await seconds(1);
+    expect(c.progressText).toBe('已开门，请尽快取走电池并关门');
+    await seconds(4);
+    expect(Nav.currentRoute).toBe('/');
+  });
+
+  it('an unknown fault stops at once and its dialog leaves', async () => {
+    api.getChargeOrderDetail = vi.fn().mockResolvedValue(order(-7));
+    openOperation({ opsType: 'endCharge', cabinetSn: 'HC0571000001', orderId: '1' });
+    await seconds(3);
+    expect(api.getChargeOrderDetail).toHaveBeenCalledTimes(1);
+    expect(Nav.openModals()).toHaveLength(1);
+    expect(Nav.currentRoute).toBe('/battery_operation');
+  });
+
+  it('the countdown stops the poll and the page stays; a missing status only toasts', async () => {
+    api.getChargeOrderDetail = vi.fn().mockResolvedValue({ binNo: 2 });
+    const c = openOperation({ opsType: 'endCharge', cabinetSn: 'HC0571000001', orderId: '1' });
+    await seconds(1);
+    expect(Overlay.toastText).toBe('查询异常');
+    expect(c.lastChargeStatus).toBe(-100);
+    await seconds(310);
+    expect(api.getChargeOrderDetail).toHaveBeenCalledTimes(300);
+    expect(Nav.currentRoute).toBe('/battery_operation');
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused order', () => Promise.resolve({ code: 1, msg: '电柜已离线' }), '充电下单失败,请重试！'],
+    ['a failed request', () => Promise.reject(new Error('网络连接失败')), '网络连接失败'],
+  ])('%s closes the page with a toast and follows nothing', async (_n, start, toast) => {
+    api.startChargeOrder = vi.fn(start);
+    api.getChargeOrderDetail = vi.fn();
+    void Nav.toNamed('/cards');
+    openOperation({ opsType: 'batteryCharge', cabinetSn: 'HC0571000001' });
+    await flush();
+    await seconds(1);
+    expect(Nav.currentRoute).toBe('/scanner');
+    expect(Overlay.toastText).toBe(toast);
+    expect(api.getChargeOrderDetail).not.toHaveBeenCalled();
+  });
+});

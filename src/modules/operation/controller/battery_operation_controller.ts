@@ -1,8 +1,9 @@
 /**
- * One operation at one cabinet: take, return, hold on, hold off or swap. Sends the command chosen
- * by `opsType` (a swap first checks the order's package and swap cards), then follows the cabinet
- * task once a second under a 300-second countdown, and returns to `originRoute` with the rider's
- * orders reloaded when the task ends.
+ * One operation at one cabinet: take, return, hold on, hold off, swap or charge. Sends the command
+ * chosen by `opsType` (a swap first checks the order's package and swap cards), then follows the
+ * cabinet task once a second under a 300-second countdown, and returns to `originRoute` with the
+ * rider's orders reloaded when the task ends. A charge follows its charge order instead, speaking
+ * each new state unless the rider muted the prompts; its countdown only stops the poll.
  *
  * Polling: at most one task request is in flight; a reply older than the last one handled is
  * dropped; once the task has ended nothing more is requested and exactly one exit happens. A run
@@ -39,7 +40,20 @@ import {
   type TaskEnd,
   type TaskView,
 } from './operation_rules';
-import { showNoSwapCardDialog, showOperationTipDialog } from '../components/operation_dialogs';
+import {
+  showChargeFaultDialog,
+  showNoSwapCardDialog,
+  showOperationTipDialog,
+} from '../components/operation_dialogs';
+import {
+  CHARGE_ORDER_REFUSED,
+  EXIT_CHARGE,
+  NO_CHARGE_STATUS,
+  UNREADABLE_CHARGE,
+  chargeOrderIdOf,
+  handleChargeReply,
+  type ChargeStep,
+} from './charge_rules';
 import { decodeJsonMap, isJsonMap as isMap, textOrEmpty as textArg } from '../../../data/models/json';
 
 /** The order argument, as a map or as its JSON text. */
@@ -66,7 +80,7 @@ export class BatteryOperationController extends Controller {
   actionText = '';
   chargePackageId = 0;
   opsType = '';
-  lastChargeStatus = -100;
+  lastChargeStatus = NO_CHARGE_STATUS;
   isMute = false;
   isCharge = false;
   isFinishing = false;
@@ -133,10 +147,10 @@ export class BatteryOperationController extends Controller {
           this.changeUe.rentOrderEntity1 != null && this.changeUe.rentOrderEntity2 != null;
         return vehicleAndBattery ? this.sendCommand('swap') : this.dealWithReplace();
       }
-      default:
-        // Charging is followed elsewhere; nothing to do here yet.
-        this.goMain();
-        showToast('该功能暂未开放');
+      case 'startCharge':
+        return this.startChargeOrder();
+      case 'followCharge':
+        return this.queryChargeOrderStatus(this._orderId || '0');
     }
   }
 
@@ -340,6 +354,100 @@ export class BatteryOperationController extends Controller {
       // The toast belongs to the exit and shows on the page returned to.
       setTimeout(() => showToast(end.message), 1000);
     });
+  }
+
+  // ---- following a charge order ----
+
+  /** Creates the charge order at this cabinet, then follows it; a refusal closes the page. */
+  async startChargeOrder(): Promise<void> {
+    try {
+      const reply = await Overlay.withLoading('提交中...', () =>
+        this._api.startChargeOrder(this._token, {
+          chargePackageId: this.chargePackageId,
+          cabinetSn: this.cabinetSn,
+        }),
+      );
+      if (this.isClosed) return;
+      const id = chargeOrderIdOf(reply);
+      if (id === null) return this.closeWith(CHARGE_ORDER_REFUSED);
+      this.queryChargeOrderStatus(id);
+    } catch (err) {
+      console.debug('charge order failed', err);
+      if (!this.isClosed) this.closeWith(failureText(err));
+    }
+  }
+
+  /** One step back (to the charging-cabinet page) with a toast. */
+  private closeWith(text: string): void {
+    if (this._left) return;
+    this._left = true;
+    this.stopPolling();
+    Nav.back();
+    showToast(text);
+  }
+
+  /** Follows a charge order once a second; when the countdown ends the poll stops and the page stays. */
+  queryChargeOrderStatus(orderId: string): void {
+    this._stopPoll?.();
+    this._countdown = COUNTDOWN_SECONDS;
+    this._ended = false;
+    this._stopPoll = this.every(1000, () => this.chargeTick(orderId));
+  }
+
+  private chargeTick(orderId: string): void {
+    if (this._ended) return;
+    this._countdown -= 1;
+    this.countdownText = countdownText(this._countdown);
+    if (this._countdown <= 0) this.stopPolling();
+    if (this._inFlight) return;
+    void this.pollCharge(orderId);
+  }
+
+  private async pollCharge(orderId: string): Promise<void> {
+    const seq = ++this._sent;
+    this._inFlight = true;
+    try {
+      const reply = await this._api.getChargeOrderDetail(orderId, this._token);
+      if (this.isClosed || this._ended || seq <= this._handled) return;
+      this._handled = seq;
+      this.applyChargeReply(reply);
+    } catch (err) {
+      if (this.isClosed || this._ended) return;
+      ErrorShowUtil.showErrorToast(err);
+    } finally {
+      this._inFlight = false;
+    }
+  }
+
+  /** Handles one charge-order reply (public for tests). */
+  applyChargeReply(reply: unknown): void {
+    const out = handleChargeReply(
+      { opsType: this.opsType, operationName: this.operationName, lastStatus: this.lastChargeStatus },
+      reply,
+    );
+    if (out.kind === 'unreadable') {
+      showToast(UNREADABLE_CHARGE);
+      return;
+    }
+    this.doorNo = out.doorNo;
+    if (out.progressText !== null) this.progressText = out.progressText;
+    if (out.image !== null) this.statusImage = out.image;
+    if (out.idle) this.isBusy = false;
+    if (out.speech !== null && !this.isMute) void TTSUtil.instance.speak(out.speech).catch(() => {});
+    if (out.toast !== null) showToast(out.toast);
+    this.lastChargeStatus = out.status;
+    if (out.end) this.endCharge(out.end);
+  }
+
+  /** The end of a followed charge: the poll stops at once and one exit (or one dialog) follows. */
+  private endCharge(end: NonNullable<ChargeStep['end']>): void {
+    this._ended = true;
+    this.stopPolling();
+    if (end.kind === 'dialog') {
+      showChargeFaultDialog({ text: end.text, exitText: EXIT_CHARGE, onExit: () => this.goMain() });
+      return;
+    }
+    this.after(end.delayMs, () => this.goMain());
   }
 
   // ---- leaving ----

@@ -7,7 +7,6 @@ import { Controller, Locator, Nav } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { RefreshController } from '../../../common/refresh_controller';
-import { AppEvents } from '../../../common/event_hub';
 import { WebviewTool } from '../../../common/webview_tool';
 import { checkStatus } from '../../../common/request';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
@@ -67,11 +66,14 @@ export class OrderDetailController extends Controller {
     this.orderId = detailOrderId(this.orderItem);
     this.isBikeBatteryOrder =
       this.orderItem.rentOrderEntity1 != null && this.orderItem.rentOrderEntity2 != null;
-    this.on(AppEvents.logout, () => this.forget());
     void this.onRefresh();
   }
 
-  /** Sign-out: nothing of the rider's order stays on the page, and no reply still lands. */
+  /** Closed by a sign-out, the page (still drawn) keeps nothing of the rider's order. */
+  onClose(): void {
+    if (!this._login.isLogin) this.forget();
+  }
+
   forget(): void {
     this._load++;
     this.sections = [];

@@ -9,7 +9,6 @@ import { LocationLayer, type LocationClient, type LocationFix } from '../../../p
 import { UrlLauncher } from '../../../platform/url_launcher';
 import { amapUrl, baiduMapUrlFrom } from '../../../common/user_actions';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
-import { AppEvents } from '../../../common/event_hub';
 import { showToast } from '../../../utils/get_extension';
 import { OrderApi } from '../../../data/api/order_api';
 import { OrderDetailController } from './order_detail_controller';
@@ -47,26 +46,25 @@ export class OrderOpsController extends Controller {
   userPoint: { latitude: number; longitude: number } | null = null;
   page: OpsPage = opsPage(undefined);
   private _located = false;
-  private _signedOut = false;
 
   onInit(): void {
     this.page = opsPage(this.arguments);
     this.orderDetail = mapOf(this._detail?.orderDetail);
     this.storeName = shown(mapOf(storeOf(this.orderDetail)).name);
     // One request at a time: a renewal while one is in flight waits for the next tick.
-    const stopCodes = this.poll(CODE_RENEW_MS, () => this.getQrCodeData(), { immediate: true });
-    // Sign-out: the code stops being renewed and leaves the page.
-    this.on(AppEvents.logout, () => {
-      stopCodes();
-      this.stopLocation();
-      this._signedOut = true;
-      this.qrCode = '';
-      this.orderDetail = {};
-    });
+    this.poll(CODE_RENEW_MS, () => this.getQrCodeData(), { immediate: true });
     this.own(() => void this._location.stop());
     if (this.page.surrender) {
       this._location.onLocation((fix) => this.onFix(fix));
       void this.startLocation();
+    }
+  }
+
+  /** Closed by a sign-out, the page (still drawn) shows no code of the rider's. */
+  onClose(): void {
+    if (!this._login.isLogin) {
+      this.qrCode = '';
+      this.orderDetail = {};
     }
   }
 
@@ -81,7 +79,7 @@ export class OrderOpsController extends Controller {
         orderId: (this.orderDetail.id as number | string | undefined) ?? 0,
         type: this.page.type,
       });
-      if (!this.isClosed && !this._signedOut) this.qrCode = code;
+      if (!this.isClosed) this.qrCode = code;
     } catch (err) {
       if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
     }

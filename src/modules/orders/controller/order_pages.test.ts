@@ -139,8 +139,10 @@ describe('rental order detail', () => {
     const c = detail({ fromRoute: 'order_history', id: 42, orderId: 7 });
     await flush();
     expect(orderApi.getOrderDetail).toHaveBeenCalledWith('42', 'tk');
+    Locator.find(LoginProvider).signOut();
     EventHub.fire('logout');
     await flush();
+    expect(c.isClosed).toBe(true);
     expect(c.sections).toEqual([]);
     expect(c.orderDetail).toEqual({});
   });

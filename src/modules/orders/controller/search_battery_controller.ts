@@ -15,7 +15,6 @@ import {
   BMFUserLocationDisplayParam,
 } from '../../../common/map/bd_map_models';
 import { checkStatus } from '../../../common/request';
-import { AppEvents } from '../../../common/event_hub';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import { OrderApi } from '../../../data/api/order_api';
@@ -55,10 +54,8 @@ export class SearchBatteryController extends Controller {
     if (this.isEbike) void this.getBikePowerStatus();
     this._locationClient.onLocation((fix) => this.onFix(fix));
     this.own(() => void this._locationClient.stop());
-    this.on(AppEvents.logout, () => this.forget());
   }
 
-  /** Sign-out: the device's state, its marker and track go, the polls stop. */
   forget(): void {
     this.stopPolls();
     this._bikeSeq++;
@@ -71,8 +68,10 @@ export class SearchBatteryController extends Controller {
     this.shownOrder = {};
   }
 
+  /** Closed by a sign-out, the page (still drawn) keeps nothing of the rider's device. */
   onClose(): void {
     this.stopPolls();
+    if (!this._login.isLogin) this.forget();
   }
 
   get serial(): string {

@@ -1,0 +1,26 @@
+import { expect, openApp, signIn, test } from '../fixtures';
+
+test('an operator page that reports "finish" closes the in-app web page', async ({ app: page, backend }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __platformPresets: unknown }).__platformPresets = {
+      location: { permission: 'granted', position: { latitude: 30.2812, longitude: 120.1685 } },
+    };
+  });
+  await backend.set({ ads: 'page' });
+  await signIn(page, backend);
+  await openApp(page);
+  const ad = page.getByTestId('ad-dialog');
+  await expect(ad).toBeVisible();
+  await ad.getByAltText('广告').click();
+  const web = page.locator('.kit-page iframe');
+  await expect(web).toHaveAttribute('src', /\/pages\/activity\.html/);
+  // The operator's page leads on to its signing page, whose button reports the end to the app.
+  const frame = page.frameLocator('.kit-page iframe');
+  await expect(frame.getByRole('heading', { name: '五一骑行季' })).toBeVisible();
+  await frame.locator('body').evaluate(() => {
+    location.href = '/pages/contract_sign.html';
+  });
+  await frame.getByRole('button', { name: '完成签署' }).click();
+  await expect(web).toHaveCount(0);
+  await expect(page.getByTestId('home-map')).toBeVisible();
+});

@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { WalletApi } from '../../../data/api/wallet_api';
+import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { OrderHub } from '../../../data/provider/order_hub';
+import { PreferenceStore } from '../../../platform/preferences';
+import { emitLifecycle } from '../../../platform/lifecycle';
+import { ChargeOrderDetailController } from './charge_order_detail_controller';
+
+type Json = Record<string, unknown>;
+const page = () => Promise.resolve({ default: () => null });
+const two = (n: number) => String(n).padStart(2, '0');
+const timeText = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
+
+let api: Record<string, ReturnType<typeof vi.fn>>;
+let hub: { getListData: ReturnType<typeof vi.fn>; getChargeOrderList: ReturnType<typeof vi.fn> };
+
+async function flush() {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+}
+
+function open(order: Json, params: Record<string, string> = {}): ChargeOrderDetailController {
+  void Nav.toNamed('/orders' as never);
+  void Nav.toNamed('/charge_order_detail', { arguments: order, parameters: params });
+  Locator.lazyPut(ChargeOrderDetailController, () => new ChargeOrderDetailController(), Nav.current!.key);
+  return Locator.find(ChargeOrderDetailController);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 11, 26, 12, 0, 0));
+  Locator.reset();
+  Nav.reset();
+  Overlay.dismiss();
+  Overlay.clearToast();
+  Nav.configure(
+    ['/', '/orders', '/charge_order_detail', '/battery_operation'].map((name) => ({ name, page })),
+  );
+  Nav.start('/');
+  api = {
+    getCabinetDetail: vi
+      .fn()
+      .mockResolvedValue(CabinetMarkerModel.fromJson({ ueSn: 'HC1', address: '文三路' })),
+    getChargeOrderDetail: vi.fn(),
+    getChargePackage: vi.fn().mockResolvedValue({ binPrice: 0.5, binPriceUnit: 2 }),
+    powerExchangeCardCheckWithParams: vi.fn().mockResolvedValue({ totalCount: 0 }),
+    endChargeOrder: vi.fn(),
+    retryOpenDoor: vi.fn(),
+    endPileChargeOrder: vi.fn(),
+  };
+  hub = { getListData: vi.fn(), getChargeOrderList: vi.fn() };
+  Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(WalletApi, {
+    getAccountDetail: vi.fn().mockResolvedValue({ unlockBalance: 10, virtualBalance: 2.5 }),
+  } as unknown as WalletApi);
+  Locator.put(OrderHub, hub as unknown as OrderHub);
+  Locator.put(
+    LoginProvider,
+    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
+  );
+});
+
+afterEach(() => {
+  Nav.reset();
+  Locator.reset();
+  vi.useRealTimers();
+});
+
+const now = () => Date.now();
+
+describe('the charge order detail', () => {
+  it('counts the charging time from the load, with one ticker across returns to the foreground', async () => {
+    const started = timeText(now() - 3_725_000);
+    const charging = () => ({ id: 7, ueSn: 'HC1', status: 2, startTime: started, modifyTime: started });
+    api.getChargeOrderDetail.mockImplementation(() => Promise.resolve(charging()));
+    const c = open({ id: 7, ueSn: 'HC1' });
+    await flush();
+    expect(api.getChargeOrderDetail).toHaveBeenCalledWith('7', 'tok');
+    expect(c.chargingTime).toBe('00:00:00');
+    expect(c.payOptions[0].value).toBe('12.50');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.chargingTime).toBe('01:02:05');
+    emitLifecycle('resumed');
+    await flush();
+    emitLifecycle('resumed');
+    await flush();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(c.chargingTime).toBe('01:02:08');
+    expect(c.detailRows.find((r) => r.title === '仓体占用费')?.content).toBe('0.50元/小时');
+  });
+
+  it.each([
+    [299, true],
+    [301, false],
+  ])('a door closed without a battery %d s ago offers to reopen: %s', async (ago, offered) => {
+    api.getChargeOrderDetail.mockResolvedValue({
+      id: 7,
+      ueSn: 'HC1',
+      status: -5,
+      modifyTime: timeText(now() - ago * 1000),
+    });
+    const c = open({ id: 7, ueSn: 'HC1' });
+    await flush();
+    expect(c.reopenExpired).toBe(!offered);
+  });
+
+  it('pays once per tap from the balance, opens the bin and reloads the orders', async () => {
+    api.getChargeOrderDetail.mockResolvedValue({
+      id: 7,
+      ueSn: 'HC1',
+      status: 2,
+      startTime: timeText(now()),
+      modifyTime: timeText(now()),
+    });
+    let answer!: (v: string) => void;
+    api.endChargeOrder.mockReturnValue(new Promise<string>((r) => (answer = r)));
+    const c = open({ id: 7, ueSn: 'HC1' });
+    await flush();
+    c.gotoPay();
+    c.gotoPay();
+    await flush();
+    expect(api.endChargeOrder).toHaveBeenCalledTimes(1);
+    expect(api.endChargeOrder).toHaveBeenCalledWith('tok', { payChannelId: -2, orderId: 7 });
+    expect(Overlay.loadingText).toBe('提交中...');
+    answer('success');
+    await flush();
+    expect(Overlay.loadingText).toBeNull();
+    expect(Nav.currentRoute).toBe('/battery_operation');
+    expect(Nav.arguments).toEqual({ cabinetSn: 'HC1', opsType: 'endCharge', orderId: '7', originRoute: '/' });
+    expect(Overlay.toastText).toBe('支付完成');
+    expect(hub.getListData).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused settlement is not paid, opens nothing and still reloads the orders', async () => {
+    api.getChargeOrderDetail.mockResolvedValue({
+      id: 7,
+      ueSn: 'HC1',
+      status: 2,
+      startTime: timeText(now()),
+      modifyTime: timeText(now()),
+    });
+    api.endChargeOrder.mockResolvedValue('');
+    const c = open({ id: 7, ueSn: 'HC1' });
+    await flush();
+    c.gotoPay();
+    await flush();
+    expect(Nav.currentRoute).toBe('/charge_order_detail');
+    expect(Overlay.toastText).toBe('提交订单失败，请重试');
+    expect(hub.getListData).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a pile charge: the overlay stays 3 s, then the list reloads and the page goes back', async () => {
+    api.getChargeOrderDetail.mockResolvedValue({
+      id: 9,
+      ueSn: 'Z1',
+      status: 2,
+      startTime: timeText(now()),
+      modifyTime: timeText(now()),
+    });
+    api.endPileChargeOrder.mockResolvedValue(200);
+    const c = open({ id: 9, ueSn: 'Z1' });
+    await flush();
+    expect(c.isPile).toBe(true);
+    void c.endPileCharge();
+    await flush();
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(Overlay.loadingText).toBe('提交中...');
+    expect(Nav.currentRoute).toBe('/charge_order_detail');
+    await vi.advanceTimersByTimeAsync(200);
+    await flush();
+    expect(hub.getChargeOrderList).toHaveBeenCalledTimes(1);
+    expect(Nav.currentRoute).toBe('/orders');
+    expect(Overlay.loadingText).toBeNull();
+  });
+
+  it.each([
+    [-1, '开门失败，请重试', '/charge_order_detail'],
+    [200, null, '/battery_operation'],
+  ])('reopening answered %d', async (status, toast, route) => {
+    api.getChargeOrderDetail.mockResolvedValue({
+      id: 7,
+      ueSn: 'HC1',
+      status: 3,
+      modifyTime: timeText(now()),
+    });
+    api.retryOpenDoor.mockResolvedValue(status);
+    const c = open({ id: 7, ueSn: 'HC1' });
+    await flush();
+    await c.retryOpenDoor();
+    expect(Overlay.toastText).toBe(toast);
+    expect(Nav.currentRoute).toBe(route);
+  });
+
+  it.each([
+    ['电柜详情', '/'],
+    ['', '/orders'],
+  ])('back, opened from "%s", returns to %s', async (fromWhere, route) => {
+    api.getChargeOrderDetail.mockResolvedValue({
+      id: 7,
+      ueSn: 'HC1',
+      status: 4,
+      modifyTime: timeText(now()),
+    });
+    const c = open({ id: 7, ueSn: 'HC1' }, fromWhere ? { fromWhere } : {});
+    await flush();
+    c.goBack();
+    expect(Nav.currentRoute).toBe(route);
+  });
+});

@@ -1,0 +1,248 @@
+/**
+ * One charge order, at a pile's port or in a cabinet's bin: the cabinet or pile, the order, the
+ * rider's balance and charge cards; the elapsed charging time while it charges; and the actions
+ * of the bottom button: pay to end a cabinet charge and open the bin, open the bin again, end a
+ * pile charge. The order reloads whenever the app returns to the foreground.
+ */
+import { Controller, Locator, Nav, type Disposer, type LatestReply } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { WalletApi } from '../../../data/api/wallet_api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { OrderHub } from '../../../data/provider/order_hub';
+import { isJsonMap } from '../../../data/models/json';
+import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
+import { Constants } from '../../../common/constants';
+import { isSuccessStatus } from '../../../common/request';
+import { showToast } from '../../../utils/get_extension';
+import { onLifecycle } from '../../../platform/lifecycle';
+import { PayChannel, PaymentStep, paymentOptions, type PaymentOption } from '../../payment/public';
+import {
+  REOPEN_WINDOW_MS,
+  detailRows,
+  elapsedText,
+  isPileOrder,
+  parseDateTime,
+  serialOf,
+  statusOf,
+  type DetailRow,
+} from './charge_order_detail_rules';
+
+type Json = Record<string, unknown>;
+
+/** How long ending a pile charge waits for the pile before the list reloads. */
+export const PILE_END_WAIT_MS = 3000;
+
+const idOf = (m: Json): string | number =>
+  typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '') ? m.id : 0;
+
+export class ChargeOrderDetailController extends Controller {
+  payIndex = 0;
+  payOptions: PaymentOption[] = paymentOptions(PayChannel.balance, PayChannel.alipay, PayChannel.wechat);
+  chargeOrder: Json = {};
+  detailRows: DetailRow[] = [];
+  orderItem: Json = {};
+  cabinet: CabinetMarkerModel | null = null;
+  chargePackage: Json = {};
+  hasChargeCard = false;
+  fromWhere = '';
+  reopenExpired = false;
+  chargingTime = '00:00:00';
+  chargingMillis = 0;
+  /** The order has been loaded at least once. */
+  loaded = false;
+
+  private readonly _api = Locator.find(AppApi);
+  private readonly _wallet = Locator.find(WalletApi);
+  private readonly _login = Locator.find(LoginProvider);
+  private _ticker: Disposer | null = null;
+  private readonly _orderReply: LatestReply = this.latest('latest');
+  private _acting = false;
+
+  readonly pay = new PaymentStep({
+    owner: this,
+    leave: () => this.gotoOpenDoor(),
+    reloadOrders: () => Locator.tryFind(OrderHub)?.getListData(),
+    toast: 'now',
+    texts: { paid: '支付完成' },
+  });
+
+  private get _token(): string {
+    return this._login.userToken;
+  }
+
+  /** The kind of the order, by one rule for the whole page. */
+  get isPile(): boolean {
+    return isPileOrder(serialOf(this.chargeOrder, this.orderItem));
+  }
+
+  get status(): number | null {
+    return statusOf(this.chargeOrder);
+  }
+
+  onInit(): void {
+    this.orderItem = isJsonMap(this.arguments) ? this.arguments : {};
+    this.fromWhere = this.parameters.fromWhere ?? '';
+    void this.getCabinetInfo();
+    void this.getChargeCardList();
+    void this.getAccountDetail();
+    this.own(
+      onLifecycle((state) => {
+        if (state === 'resumed') void this.getOrderDetailInfo();
+      }),
+    );
+  }
+
+  async getCabinetInfo(): Promise<void> {
+    const sn = typeof this.orderItem.ueSn === 'string' ? this.orderItem.ueSn : '';
+    const r = await this.run('加载中...', () => this._api.getCabinetDetail(sn, this._token));
+    if (!r.ok && r.dropped) return;
+    if (r.ok) this.cabinet = r.value;
+    if (sn && !isPileOrder(sn)) void this.getChargePackage(sn);
+    await this.getOrderDetailInfo();
+  }
+
+  /** The cabinet's charge package: the bin occupation fee of the rows. */
+  private async getChargePackage(sn: string): Promise<void> {
+    const r = await this.run(null, () => this._api.getChargePackage(this._token, { cabinetSn: sn }), {
+      showError: false,
+    });
+    if (!r.ok) return;
+    this.chargePackage = r.value;
+    this.rebuildRows();
+  }
+
+  async getOrderDetailInfo(): Promise<void> {
+    const id = idOf(this.orderItem);
+    const r = await this.run(null, () => this._api.getChargeOrderDetail(String(id), this._token), {
+      guard: this._orderReply,
+    });
+    if (r.ok) this.applyOrder(r.value);
+  }
+
+  /** Rebuilds the page from a loaded order (public for tests). */
+  applyOrder(o: Json, now = Date.now()): void {
+    this.chargeOrder = o;
+    this.loaded = true;
+    this.stopTicker();
+    const modified = parseDateTime(o.modifyTime);
+    const started = parseDateTime(o.startTime);
+    if (modified === null || (statusOf(o) === 2 && started === null)) {
+      showToast('订单时间格式错误，请稍后重试');
+      return;
+    }
+    if (statusOf(o) === 2 && started !== null) {
+      this.chargingMillis = Math.max(0, now - started);
+      this._ticker = this.every(1000, () => this.tick());
+    }
+    this.reopenExpired = now - modified > REOPEN_WINDOW_MS;
+    this.rebuildRows();
+  }
+
+  private rebuildRows(): void {
+    if (!this.loaded) return;
+    this.detailRows = detailRows(this.chargeOrder, this.cabinet, this.chargePackage, this.isPile);
+  }
+
+  private tick(): void {
+    this.chargingTime = elapsedText(this.chargingMillis);
+    this.chargingMillis += 1000;
+  }
+
+  private stopTicker(): void {
+    this._ticker?.();
+    this._ticker = null;
+  }
+
+  async getChargeCardList(): Promise<void> {
+    const r = await this.run(null, () =>
+      this._api.powerExchangeCardCheckWithParams(this._token, { cardType: 1 }),
+    );
+    if (r.ok) this.hasChargeCard = typeof r.value.totalCount === 'number' && r.value.totalCount > 0;
+  }
+
+  async getAccountDetail(): Promise<void> {
+    const r = await this.run(null, () => this._wallet.getAccountDetail(this._token));
+    if (!r.ok) return;
+    const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+    const value = Constants.doubleToString(n(r.value.unlockBalance) + n(r.value.virtualBalance));
+    this.payOptions = this.payOptions.map((o, i) => (i === 0 ? { ...o, value } : o));
+  }
+
+  selectPayment(index: number): void {
+    if (index >= 0 && index < this.payOptions.length) this.payIndex = index;
+  }
+
+  /** Ends a cabinet charge by paying for it; a success opens the bin. */
+  gotoPay(): void {
+    const payType = this.payOptions[this.payIndex]?.payType ?? PayChannel.balance;
+    const orderId = idOf(this.chargeOrder);
+    void this.pay.run((run) =>
+      run.order({
+        payType,
+        send: () => this._api.endChargeOrder(this._token, { payChannelId: payType, orderId }),
+      }),
+    );
+  }
+
+  /** Hands over to the battery operation, which opens the bin to take the charged battery. */
+  gotoOpenDoor(): void {
+    this.openBin('endCharge');
+  }
+
+  private openBin(opsType: 'endCharge' | 'retryOpenDoor'): void {
+    const sn = typeof this.chargeOrder.ueSn === 'string' ? this.chargeOrder.ueSn : '';
+    if (!sn) {
+      showToast('电柜号错误');
+      return;
+    }
+    void Nav.toNamed('/battery_operation', {
+      arguments: { cabinetSn: sn, opsType, orderId: String(idOf(this.chargeOrder)), originRoute: '/' },
+    });
+  }
+
+  async retryOpenDoor(): Promise<void> {
+    if (this._acting) return;
+    this._acting = true;
+    try {
+      const r = await this.run('提交中...', () =>
+        this._api.retryOpenDoor(this._token, { orderId: idOf(this.chargeOrder) }),
+      );
+      if (!r.ok) return;
+      if (!isSuccessStatus(r.value)) showToast('开门失败，请重试');
+      else this.openBin('retryOpenDoor');
+    } finally {
+      this._acting = false;
+    }
+  }
+
+  /** Ends a pile charge: waits for the pile with the overlay up, then reloads and goes back. */
+  async endPileCharge(): Promise<void> {
+    if (this._acting) return;
+    this._acting = true;
+    try {
+      const r = await this.run('提交中...', async () => {
+        const status = await this._api.endPileChargeOrder(this._token, { orderId: idOf(this.chargeOrder) });
+        if (isSuccessStatus(status)) await new Promise<void>((done) => this.after(PILE_END_WAIT_MS, done));
+        return status;
+      });
+      if (!r.ok) return;
+      if (!isSuccessStatus(r.value)) {
+        showToast('结束订单失败，请重试');
+        return;
+      }
+      void Locator.tryFind(OrderHub)?.getChargeOrderList();
+      Nav.back();
+    } finally {
+      this._acting = false;
+    }
+  }
+
+  goBack(): void {
+    if (this.fromWhere === '电柜详情') Nav.until('/');
+    else Nav.back();
+  }
+
+  onClose(): void {
+    this.stopTicker();
+  }
+}

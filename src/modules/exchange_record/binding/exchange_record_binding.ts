@@ -1,0 +1,5 @@
+import { lazyPutFor } from '../../../kit';
+import { ExchangeRecordController } from '../controller/exchange_record_controller';
+
+/** "/exchange_record". */
+export const ExchangeRecordBinding = lazyPutFor(ExchangeRecordController);

@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { ExchangeRecordModel } from '../../../data/models/exchange_record_model';
+import { PreferenceStore } from '../../../platform/preferences';
+import { ExchangeRecordController } from './exchange_record_controller';
+
+const records = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => Object.assign(new ExchangeRecordModel(), { id: String(from + i) }));
+
+let getExchangeRecords: ReturnType<typeof vi.fn>;
+
+async function open(): Promise<ExchangeRecordController> {
+  Locator.lazyPut(ExchangeRecordController, () => new ExchangeRecordController(), Nav.current!.key);
+  const c = Locator.find(ExchangeRecordController);
+  await vi.waitFor(() => expect(c.refreshController.loaded).toBe(true));
+  return c;
+}
+
+beforeEach(() => {
+  Locator.reset();
+  Nav.reset();
+  Overlay.dismiss();
+  Overlay.clearToast();
+  Nav.configure([{ name: '/', page: () => Promise.resolve({ default: () => null }) }]);
+  Nav.start('/');
+  getExchangeRecords = vi.fn();
+  Locator.put(AppApi, { getExchangeRecords } as unknown as AppApi);
+  Locator.put(
+    LoginProvider,
+    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
+  );
+});
+
+describe('swap-record paging', () => {
+  it('pages to the end, moving on only after a page has arrived', async () => {
+    getExchangeRecords
+      .mockResolvedValueOnce({ list: records(20) })
+      .mockRejectedValueOnce(new Error('网络连接失败'))
+      .mockResolvedValueOnce({ list: records(20, 20) })
+      .mockResolvedValueOnce({ list: records(5, 40) });
+    const c = await open();
+    expect(getExchangeRecords).toHaveBeenLastCalledWith('tok', { page: 1, limit: 20 });
+    await c.onLoading();
+    expect(c.refreshController.loadState).toBe('failed');
+    expect(c.pageNo).toBe(1);
+    await c.onLoading();
+    expect(getExchangeRecords).toHaveBeenLastCalledWith('tok', { page: 2, limit: 20 });
+    await c.onLoading();
+    expect(getExchangeRecords).toHaveBeenLastCalledWith('tok', { page: 3, limit: 20 });
+    expect(c.list).toHaveLength(45);
+    expect(c.refreshController.loadState).toBe('noMore');
+  });
+
+  it('an empty first page clears what was shown', async () => {
+    getExchangeRecords.mockResolvedValueOnce({ list: records(3) }).mockResolvedValueOnce({});
+    const c = await open();
+    expect(c.list).toHaveLength(3);
+    await c.onRefresh();
+    expect(c.list).toHaveLength(0);
+    expect(c.loadFailed).toBe(false);
+  });
+
+  it('a failed first load offers a retry; a failed refresh keeps the records', async () => {
+    getExchangeRecords
+      .mockRejectedValueOnce(new Error('网络连接失败'))
+      .mockResolvedValueOnce({ list: records(2) })
+      .mockRejectedValueOnce(new Error('网络连接失败'));
+    const c = await open();
+    expect(c.loadFailed).toBe(true);
+    expect(Overlay.toastText).toBe('网络连接失败');
+    await c.onRefresh();
+    expect(c.loadFailed).toBe(false);
+    await c.onRefresh();
+    expect(c.list).toHaveLength(2);
+    expect(c.loadFailed).toBe(false);
+  });
+});

@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { RentApi } from '../../../data/api/rent_api';
+import { WalletApi } from '../../../data/api/wallet_api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { OrderHub } from '../../../data/provider/order_hub';
+import { Alipay, AlipayDouble, BrowserAlipay } from '../../../platform/alipay';
+import { PreferenceStore } from '../../../platform/preferences';
+import { RentController } from './rent_controller';
+
+type Reply = Record<string, unknown>;
+const page = () => Promise.resolve({ default: () => null });
+
+const PACKAGES: Reply[] = [
+  {
+    id: 1,
+    price: 100,
+    localDeposit: 300,
+    preAuthorization: 1,
+    fyFreeze: 1,
+    payType: 0,
+    limitPackageType: 0,
+    configId: 9,
+  },
+  { id: 2, price: 50, localDeposit: 300, preAuthorization: 1, fyFreeze: 0, payType: 0, limitPackageType: 1 },
+  { id: 3, price: 20, localDeposit: 0, limitPackageType: 2 },
+];
+
+let rent: Record<string, ReturnType<typeof vi.fn>>;
+let app: Record<string, ReturnType<typeof vi.fn>>;
+let reload: ReturnType<typeof vi.fn>;
+let alipay: AlipayDouble;
+
+async function flush() {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+async function openRent(args: Reply = {}): Promise<RentController> {
+  void Nav.toNamed('/scanner' as never, { arguments: { fromAction: 'home_scan' } } as never);
+  void Nav.toNamed('/rent_product', {
+    arguments: {
+      productDetail: { id: 4001, specificationCode: '60V', storeId: 305 },
+      ueSn: 'BT1',
+      originRoute: '/',
+      ...args,
+    },
+  } as never);
+  Locator.lazyPut(RentController, () => new RentController(), Nav.current!.key);
+  const c = Locator.find(RentController);
+  await flush();
+  return c;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  Locator.reset();
+  Nav.reset();
+  Overlay.clearToast();
+  Overlay.dismiss();
+  Nav.configure(['/', '/scanner', '/rent_product', '/result_scanner'].map((name) => ({ name, page })));
+  Nav.start('/');
+  rent = {
+    getSolutionList: vi.fn(() => Promise.resolve({ list: PACKAGES })),
+    getCouponList: vi.fn(() =>
+      Promise.resolve({
+        list: [
+          { id: 71, amount: 5, couponRuleEntity: { specificationCode: '48V', dealerId: 305 } },
+          { id: 72, amount: 8 },
+        ],
+      }),
+    ),
+    getDepositFree: vi.fn(() => Promise.resolve({ freezeDepositStatus: false })),
+    gotoDepositFree: vi.fn(() => Promise.resolve('{"orderNo":"FZ1","orderInfo":"pre"}')),
+    addOrder: vi.fn(() => Promise.resolve('{"orderInfo":"rent"}')),
+    reChargeOrder: vi.fn(() => Promise.resolve('success')),
+    getPayFirms: vi.fn(() => Promise.resolve([{ poolType: 1, merchantName: '速达', merchantUserId: 20001 }])),
+    firmPay: vi.fn(() => Promise.resolve(200)),
+  };
+  app = { checkFddConfigStatus: vi.fn(() => Promise.resolve({ list: [] })) };
+  reload = vi.fn();
+  Locator.put(RentApi, rent as unknown as RentApi);
+  Locator.put(AppApi, app as unknown as AppApi);
+  Locator.put(WalletApi, {
+    getAccountDetail: () => Promise.resolve({ unlockBalance: 10, virtualBalance: 2.5 }),
+  } as unknown as WalletApi);
+  Locator.put(
+    LoginProvider,
+    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok' }) })),
+  );
+  Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
+  alipay = new AlipayDouble();
+  Alipay.use(alipay);
+});
+
+afterEach(() => {
+  Alipay.use(new BrowserAlipay());
+  Nav.reset();
+  Locator.reset();
+  vi.useRealTimers();
+});
+
+describe('RentController start', () => {
+  it('loads the packages of the flow, preselects an applicable coupon and shows the balance', async () => {
+    const c = await openRent();
+    expect(c.packageList.map((p) => p.id)).toEqual([1, 2]);
+    expect([c.depositFreeChosen, c.creditChosen]).toEqual([true, true]);
+    // The coupon of another specification is not preselected, even at the order's store.
+    expect([c.couponIndex, c.couponAmount]).toEqual([1, 8]);
+    expect(c.payOptions[2].value).toBe('12.50');
+    expect(Overlay.loadingText).toBeNull();
+    c.selectCoupon(0);
+    expect(Overlay.toastText).toBe('优惠券不适用');
+    expect(c.couponIndex).toBe(1);
+  });
+
+  it('offers a renewal its own packages', async () => {
+    const c = await openRent({ orderId: '57' });
+    expect(c.packageList.map((p) => p.id)).toEqual([1, 3]);
+  });
+});
+
+describe('RentController paying', () => {
+  it('pre-authorises the deposit, then pays the rent in credit mode with its order number', async () => {
+    const c = await openRent();
+    c.gotoPay();
+    await flush();
+    expect(rent.gotoDepositFree).toHaveBeenCalledWith(
+      'tok',
+      expect.objectContaining({ payChannelId: 2, productId: 1 }),
+    );
+    expect(rent.addOrder).toHaveBeenCalledWith(
+      'tok',
+      expect.objectContaining({ payChannelId: 7, orderNo: 'FZ1' }),
+    );
+    expect(alipay.recorder.named('pay').map((x) => x.args[0])).toEqual(['pre', 'rent']);
+    expect(c.depositFrozen).toBe(true);
+    expect(Nav.currentRoute).toBe('/');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a pre-authorisation when another package is chosen', async () => {
+    const c = await openRent();
+    alipay.nextResult = { resultStatus: '9000', result: '{}' };
+    rent.addOrder.mockResolvedValueOnce('{"orderInfo":"rent"}');
+    alipay.hold = true;
+    c.gotoPay();
+    await flush();
+    alipay.release(); // the pre-authorisation succeeds
+    await flush();
+    alipay.release({ resultStatus: '6001', result: '' }); // the rent payment is cancelled
+    await flush();
+    expect(c.depositFrozen).toBe(true);
+    c.selectCombo(1);
+    expect([c.depositFrozen, c.orderNo]).toEqual([false, '']);
+    c.selectCombo(0);
+    expect(c.depositFrozen).toBe(false);
+  });
+
+  it('offers Huabei after a failed credit payment and sends channel 8', async () => {
+    const c = await openRent();
+    rent.getDepositFree.mockResolvedValue({ freezeDepositStatus: true, orderNo: 'FZ0' });
+    alipay.nextResult = { resultStatus: '4000', result: '' };
+    c.gotoPay();
+    await flush();
+    expect(Overlay.toastText).toBeNull();
+    const dialog = Nav.openModals().at(-1);
+    expect(dialog?.kind).toBe('dialog');
+    alipay.nextResult = { resultStatus: '9000', result: '{}' };
+    // "花呗先享" is the dialog's confirm.
+    const props = (dialog!.render(() => Nav.closeModal(dialog!.key)) as { props: { onConfirm: () => void } })
+      .props;
+    props.onConfirm();
+    await flush();
+    expect(rent.addOrder.mock.calls.map((call) => (call[1] as Reply).payChannelId)).toEqual([7, 8]);
+    expect(Nav.currentRoute).toBe('/');
+  });
+
+  it('ignores a second tap while the payment runs', async () => {
+    const c = await openRent();
+    c.selectCombo(1);
+    c.setDepositFree(false);
+    alipay.hold = true;
+    c.gotoPay();
+    await flush();
+    c.gotoPay();
+    await flush();
+    expect(rent.addOrder).toHaveBeenCalledTimes(1);
+    alipay.release();
+    await flush();
+    expect(Overlay.loadingText).toBeNull();
+  });
+
+  it('files an enterprise application for the pools of the chosen package', async () => {
+    const c = await openRent();
+    c.selectCombo(1);
+    c.selectPayment(1);
+    await flush();
+    expect(rent.getPayFirms).toHaveBeenCalledWith('tok', { packageId: 2 });
+    c.confirmShop();
+    expect(Overlay.toastText).toBe('请选择商铺');
+    c.selectShop(0);
+    c.confirmShop();
+    expect(c.payOptions[1].value).toBe('速达');
+    expect([c.creditOffered, c.depositFreeOffered]).toEqual([false, false]);
+    c.gotoPay();
+    await flush();
+    expect(rent.firmPay).toHaveBeenCalledWith('tok', {
+      applyType: 0,
+      productId: 2,
+      deviceType: '1',
+      ueSn: 'BT1',
+      dealerId: 0,
+      merchantUserId: 20001,
+    });
+    expect(rent.addOrder).not.toHaveBeenCalled();
+    expect(Nav.currentRoute).toBe('/');
+    vi.advanceTimersByTime(1000);
+    expect(Overlay.toastText).toBe('申请提交成功');
+  });
+
+  it('asks for the agreement first', async () => {
+    const c = await openRent();
+    c.changeReadStatus();
+    c.gotoPay();
+    await flush();
+    expect(Overlay.toastText).toBe('请同意我们的服务协议');
+    expect(app.checkFddConfigStatus).not.toHaveBeenCalled();
+  });
+});
