@@ -106,8 +106,8 @@ export class HomeMapController extends Controller {
   private _adsFollowCity = false;
   private _windowOpen = false;
   private _loadsRunning = 0;
-  private _cabinetSeq = 0;
-  private _handledSeq = 0;
+  /** Cabinet lists: a reply older than the one last used is dropped. */
+  private readonly _cabinetReplies = this.latest('newer');
   /** Bumped whenever the map's markers are all cleared; older replies are dropped. */
   private _markerGeneration = 0;
   private _applying: Promise<void> = Promise.resolve();
@@ -284,7 +284,7 @@ export class HomeMapController extends Controller {
   async getCabinets(type: number): Promise<void> {
     this.markersLoaded = false;
     this._loadsRunning++;
-    const seq = ++this._cabinetSeq;
+    const ticket = this._cabinetReplies.begin();
     const generation = this._markerGeneration;
     const query: Record<string, unknown> = {
       userLat: this.mapCenter.latitude,
@@ -295,9 +295,8 @@ export class HomeMapController extends Controller {
     try {
       const reply = await this._api.getCabinet(query as never);
       // A reply older than the one last handled, or for markers cleared since, is out of date.
-      if (this.isClosed || seq < this._handledSeq || generation !== this._markerGeneration) return;
-      if (type !== this.mapShowType) return;
-      this._handledSeq = seq;
+      if (this.isClosed || generation !== this._markerGeneration) return;
+      if (type !== this.mapShowType || !ticket.claim()) return;
       await this.queueCabinets(Array.isArray(reply) ? reply : [], generation);
     } catch (err) {
       console.debug('cabinet load failed', err instanceof Error ? err.message : err);
