@@ -108,6 +108,8 @@ export class HomeMapController extends Controller {
   private _loadsRunning = 0;
   /** Cabinet lists: a reply older than the one last used is dropped. */
   private readonly _cabinetReplies = this.latest('newer');
+  /** The cabinet panel's controller while its panel runs. */
+  private _panel: { controller: BottomToolController; close: () => void } | null = null;
   /** Bumped whenever the map's markers are all cleared; older replies are dropped. */
   private _markerGeneration = 0;
   private _applying: Promise<void> = Promise.resolve();
@@ -411,9 +413,15 @@ export class HomeMapController extends Controller {
       return;
     }
     this.selectedCabinet = model;
-    Locator.delete(BottomToolController);
-    Locator.lazyPut(BottomToolController, () => new BottomToolController(this));
-    void this.runCabinetPanel();
+    // A new tap ends the panel of the last one.
+    this._panel?.close();
+    const owned = this.child(() => new BottomToolController(this));
+    this._panel = owned;
+    void this.runCabinetPanel(owned.controller).finally(() => {
+      if (this._panel !== owned) return;
+      owned.close();
+      this._panel = null;
+    });
   }
 
   /**
@@ -421,8 +429,7 @@ export class HomeMapController extends Controller {
    * cabinet's page puts the panel away while that page shows and brings it back, as it was, when
    * the rider comes straight back from it; going on elsewhere from that page ends the panel.
    */
-  private async runCabinetPanel(): Promise<void> {
-    const panel = Locator.find(BottomToolController);
+  private async runCabinetPanel(panel: BottomToolController): Promise<void> {
     for (;;) {
       const r = await HomeSheets.openCabinetPanel(panel);
       if (this.isClosed || panel.isClosed) break;
@@ -447,9 +454,6 @@ export class HomeMapController extends Controller {
       await panel.openTarget();
       stop();
       if (wentFurther || this.isClosed || panel.isClosed || Nav.stack.length !== base) break;
-    }
-    if (Locator.isCreated(BottomToolController) && Locator.find(BottomToolController) === panel) {
-      Locator.delete(BottomToolController);
     }
   }
 
