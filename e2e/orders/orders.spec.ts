@@ -270,4 +270,19 @@ test.describe('device finder', () => {
     }
     await expect(page.getByTestId('finder-bike-state')).toHaveText('已启动');
   });
+
+  test('a battery shows its own state and sounds, with no e-bike commands', async ({
+    app: page,
+    backend,
+  }) => {
+    await start(page, backend, '13800000001');
+    await openRentalDetail(page);
+    await page.getByRole('button', { name: '寻找设备' }).click();
+    await expect(route(page, '/search_battery')).toBeVisible();
+    await expect(page.getByTestId('finder-gsm')).toHaveText('27');
+    await expect(page.getByTestId('finder-online')).toHaveText('在线');
+    await expect(page.getByRole('button', { name: '开机' })).toHaveCount(0);
+    await page.getByRole('button', { name: '设备发声' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('设备发声成功');
+  });
 });
