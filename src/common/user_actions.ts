@@ -11,7 +11,7 @@ import { UrlLauncher } from '../platform/url_launcher';
 import { LoginProvider } from '../data/provider/login_provider';
 import { AppApi } from '../data/api/api';
 import { GlobalData } from '../data/provider/global_data';
-import { OrderApi } from '../data/api/order_api';
+import { OrderCalls } from '../data/api/signed_calls';
 import { OrderHub } from '../data/provider/order_hub';
 import { ErrorShowUtil } from '../utils/error_show_util';
 import { showToast } from '../utils/get_extension';
@@ -175,7 +175,7 @@ function bikeCommand(command: BikeCommand, serial: string, onDone?: () => void):
   return confirmAndRun({
     confirm: createElement(DialogText, null, t.confirm),
     loading: t.loading,
-    call: () => Locator.find(OrderApi)[command](serial, Locator.find(LoginProvider).userToken),
+    call: () => OrderCalls[command](serial),
     success: t.success,
     onDone,
   });

@@ -23,14 +23,17 @@ export function serialText(value: unknown): string | null {
   return null;
 }
 
+/**
+ * The narrower cabinet form that the order strip and the device chooser apply: "H…", "G…" or
+ * "CH…", without the ten-character "C" case.
+ */
+export function hasCabinetPrefix(serial: string): boolean {
+  return serial.startsWith('H') || serial.startsWith('G') || serial.startsWith('CH');
+}
+
 /** Whether a serial names a swap cabinet: "H…", "G…", "CH…", or "C" with exactly 10 characters. */
 export function isCabinetSerial(serial: string): boolean {
-  return (
-    serial.startsWith('H') ||
-    serial.startsWith('G') ||
-    serial.startsWith('CH') ||
-    (serial.startsWith('C') && serial.length === 10)
-  );
+  return hasCabinetPrefix(serial) || (serial.startsWith('C') && serial.length === 10);
 }
 
 /**
@@ -64,7 +67,7 @@ export function isScannableDevice(value: unknown): boolean {
 export function chooserLabelKind(value: unknown): 'unbound' | 'cabinet' | 'device' {
   const s = serialText(value) ?? '';
   if (s === NO_DEVICE_SERIAL) return 'unbound';
-  if (s.startsWith('H') || s.startsWith('G') || s.startsWith('CH')) return 'cabinet';
+  if (hasCabinetPrefix(s)) return 'cabinet';
   return 'device';
 }
 

@@ -7,9 +7,9 @@
  * controllers and the opening of orders in its own controller.
  */
 import { Controller, Locator, Overlay, type Disposer } from '../../kit';
-import { AppApi } from '../api/api';
-import { OrderApi } from '../api/order_api';
+import { AppCalls, OrderCalls } from '../api/signed_calls';
 import { isEbikeSerial, isScannableDevice, serialText } from '../models/order_codes';
+import { DeviceOrder } from '../models/device_order';
 import { AppEvents, EventHub } from '../../common/event_hub';
 import { ErrorShowUtil } from '../../utils/error_show_util';
 import { LoginProvider } from './login_provider';
@@ -73,9 +73,7 @@ export function isNonEmptyMap(v: unknown): v is OrderMap {
 export type DeviceListState = 'loading' | 'loaded' | 'failed';
 
 export class OrderHub extends Controller {
-  private readonly _appApi = Locator.find(AppApi);
   private readonly _login = Locator.find(LoginProvider);
-  private readonly _orderApi = Locator.find(OrderApi);
 
   firstLoad = true;
   rentOrders: OrderMap[] = [];
@@ -115,10 +113,6 @@ export class OrderHub extends Controller {
   onClose(): void {
     this.stopStatusPoll();
     this._listListeners.clear();
-  }
-
-  private get token(): string {
-    return this._login.userToken;
   }
 
   private get global(): GlobalData {
@@ -178,7 +172,7 @@ export class OrderHub extends Controller {
 
   async getChargeOrderList(gen = this._generation): Promise<void> {
     try {
-      const r = await this._appApi.getChargeOrderList(this.token, { page: 1, limit: 999 });
+      const r = await AppCalls.getChargeOrderList({ page: 1, limit: 999 });
       if (this.isStale(gen)) return;
       this.chargeOrderList = listOfMaps(r.list);
       this.listDone('charge', true);
@@ -189,7 +183,7 @@ export class OrderHub extends Controller {
 
   async getShopOrderList(gen = this._generation): Promise<void> {
     try {
-      const r = await this._appApi.getSellOrderList(this.token, { page: 1, limit: 999 });
+      const r = await AppCalls.getSellOrderList({ page: 1, limit: 999 });
       if (this.isStale(gen)) return;
       this.shopOrderList = listOfMaps(r.list);
       this.listDone('shop', true);
@@ -201,7 +195,7 @@ export class OrderHub extends Controller {
   /** The swap-package orders, then (either way) the rental orders. */
   async getExchangeOrderList(gen = this._generation): Promise<void> {
     try {
-      const r = await this._appApi.getUeList(this.token, { page: 1, limit: 999, packageType: 2 });
+      const r = await AppCalls.getUeList({ page: 1, limit: 999, packageType: 2 });
       if (!this.isStale(gen)) {
         this._exchangeFailed = false;
         this.exchangeOrders = listOfMaps(r.data5);
@@ -219,7 +213,7 @@ export class OrderHub extends Controller {
 
   async getOrderList(gen = this._generation): Promise<void> {
     try {
-      const r = await this._appApi.getUeList(this.token, {
+      const r = await AppCalls.getUeList({
         limit: 999,
         page: 1,
         sidx: 'id',
@@ -262,7 +256,7 @@ export class OrderHub extends Controller {
   async dealOrders(gen = this._generation): Promise<void> {
     let on: boolean;
     try {
-      const r = await this._appApi.readConfigOfShowWillExpireDialog(this.token);
+      const r = await AppCalls.readConfigOfShowWillExpireDialog();
       on = r.data === true;
     } catch (err) {
       if (!this.isStale(gen)) ErrorShowUtil.showErrorToast(err);
@@ -274,12 +268,8 @@ export class OrderHub extends Controller {
       if (this.isStale(gen)) return;
       const now = Date.now();
       const soon =
-        this.deviceOrders.some((o) =>
-          endsWithinTip((o.rentOrderEntity as OrderMap | undefined)?.endTime, now),
-        ) ||
-        this.multiBatteryOrderList.some((o) =>
-          endsWithinTip((o.multiRentOrderEntity as OrderMap | undefined)?.endTime, now),
-        );
+        this.deviceOrders.some((o) => endsWithinTip(DeviceOrder.fromJson(o).endTime, now)) ||
+        this.multiBatteryOrderList.some((o) => endsWithinTip(DeviceOrder.fromJson(o).groupEndTime, now));
       this.showWillExpireDialog(soon ? 3 : 0);
     });
   }
@@ -306,8 +296,8 @@ export class OrderHub extends Controller {
     try {
       const query = { ccuSn: serial };
       const r = isEbikeSerial(serial)
-        ? await this._orderApi.getScooterInfo(this.token, query)
-        : await this._orderApi.getDeviceInfo(this.token, query);
+        ? await OrderCalls.getScooterInfo(query)
+        : await OrderCalls.getDeviceInfo(query);
       // A reply for an older query, or for a device no longer current, is dropped.
       if (seq !== this._statusSeq || gen !== this._generation || this.isClosed) return;
       if ((serialText(this.currentOrder.ueSn) ?? '') !== serial) return;

@@ -1,4 +1,5 @@
 /** What the order strip shows for the current device order. */
+import { NO_DEVICE_SERIAL, hasCabinetPrefix, isEbikeSerial } from '../../../data/models/order_codes';
 
 export const SocColors = {
   green: '#33D772',
@@ -77,9 +78,9 @@ export function stripLayout(
   }
   const sn = current.ueSn;
   if (typeof sn !== 'string') return 'empty';
-  if (sn.startsWith('H') || sn.startsWith('G') || sn.startsWith('CH')) return 'cabinet';
-  if (sn === '0000000000') return 'bind';
-  if (sn.startsWith('D')) return 'ebike';
+  if (hasCabinetPrefix(sn)) return 'cabinet';
+  if (sn === NO_DEVICE_SERIAL) return 'bind';
+  if (isEbikeSerial(sn)) return 'ebike';
   return 'battery';
 }
 

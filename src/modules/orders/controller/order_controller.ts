@@ -8,9 +8,9 @@ import { Controller, Locator, Nav } from '../../../kit';
 import { RefreshController } from '../../../common/refresh_controller';
 import { showToast } from '../../../utils/get_extension';
 import { DeviceSerialKind, deviceSerialKind } from '../../../data/models/order_codes';
+import { DeviceOrder } from '../../../data/models/device_order';
 import {
   OrderHub,
-  isNonEmptyMap,
   type DeviceListState,
   type OrderListName,
   type OrderMap,
@@ -20,13 +20,14 @@ export type { OrderMap } from '../../../data/provider/order_hub';
 
 /** Opens what fits a rental or swap-package order. */
 export function openDeviceOrder(order: OrderMap): void {
-  const kind = deviceSerialKind(order.ueSn);
+  const view = DeviceOrder.fromJson(order);
+  const kind = deviceSerialKind(view.ueSn);
   if (kind === DeviceSerialKind.none) {
     void Nav.toNamed('/order_binding_ue', { arguments: order });
     return;
   }
   if (kind === DeviceSerialKind.cabinet) {
-    if (isNonEmptyMap(order.holdRecordDto)) {
+    if (view.held) {
       void Nav.toNamed('/order_detail', { arguments: order });
     } else {
       const id = order.orderId;

@@ -3,6 +3,7 @@
  * All tests are case-sensitive and look at the code as delivered (no trimming).
  */
 import { Constants } from '../../../common/constants';
+import { NO_DEVICE_SERIAL, isCabinetSerial, serialText } from '../../../data/models/order_codes';
 
 export const FromAction = {
   homeScan: 'home_scan',
@@ -50,12 +51,7 @@ export function isDigitsOnly(code: string): boolean {
 
 /** A cabinet's code: "H…", "G…", "CH…", or "C" and exactly ten characters. */
 export function isCabinetCode(code: string): boolean {
-  return (
-    code.startsWith('H') ||
-    code.startsWith('G') ||
-    code.startsWith('CH') ||
-    (code.startsWith('C') && code.length === 10)
-  );
+  return isCabinetSerial(code);
 }
 
 /** On the general scan, charging piles ("Z…", "DT…") count as cabinets too. */
@@ -187,8 +183,7 @@ export function decideScan(fromAction: unknown, code: string): ScanDecision {
 /** The serial of a device order as the scanner reads it from the `showUe` text, or '' for none. */
 export function currentOrderSerial(showUe: unknown): string {
   const order = parseJsonMap(showUe);
-  const sn = order?.ueSn;
-  return typeof sn === 'string' ? sn : typeof sn === 'number' ? String(sn) : '';
+  return serialText(order?.ueSn) ?? '';
 }
 
 /**
@@ -198,7 +193,7 @@ export function currentOrderSerial(showUe: unknown): string {
 export function hasSwappableOrder(showUe: unknown): boolean {
   if (showUe === undefined || showUe === null || showUe === '') return false;
   const sn = currentOrderSerial(showUe);
-  if (sn === '' || sn === '0000000000') return false;
+  if (sn === '' || sn === NO_DEVICE_SERIAL) return false;
   return !isCabinetCode(sn);
 }
 

@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator } from '../../kit';
+import { PreferenceStore } from '../../platform/preferences';
+import { LoginProvider } from '../provider/login_provider';
+import { AppApi } from './api';
+import { OrderApi } from './order_api';
+import { AppCalls, OrderCalls, tokenPositionsByFile } from './signed_calls';
+
+/** Each method's parameter names as the client's source writes them. */
+function parameterNames(file: string): Map<string, string[]> {
+  const text = readFileSync(path.join(__dirname, file + '.ts'), 'utf8');
+  const methods = new Map<string, string[]>();
+  for (const m of text.matchAll(/^ {2}(?:async )?(\w+)\(([^)]*)\)/gm)) {
+    const names = m[2]
+      .split(',')
+      .map((p) => p.split(':')[0].trim().replace(/\?$/, ''))
+      .filter(Boolean);
+    methods.set(m[1], names);
+  }
+  return methods;
+}
+
+describe('token positions', () => {
+  it.each(Object.entries(tokenPositionsByFile))('%s: each named position holds "token"', (file, table) => {
+    const methods = parameterNames(file);
+    const wrong = Object.entries(table).filter(([name, at]) => methods.get(name)?.[at] !== 'token');
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('signed-in calls', () => {
+  let store: PreferenceStore;
+  beforeEach(() => {
+    Locator.reset();
+    store = PreferenceStore.inMemory({ role_data: '{"token":"first"}' });
+    Locator.put(PreferenceStore, store);
+    Locator.put(LoginProvider, new LoginProvider(store));
+  });
+  afterEach(() => Locator.reset());
+
+  it('puts the current token where each method takes it, read at the moment of the call', async () => {
+    const order = { getOrderDetail: vi.fn(async () => ({})), getDeviceInfo: vi.fn(async () => ({})) };
+    const app = { cardRecharge: vi.fn(async () => ({})), uploadIssueImages: vi.fn(async () => ({})) };
+    Locator.put(OrderApi, order as unknown as OrderApi);
+    Locator.put(AppApi, app as unknown as AppApi);
+    const form = new FormData();
+    await OrderCalls.getOrderDetail(42);
+    await OrderCalls.getDeviceInfo({ ccuSn: 'BT1' });
+    Locator.find(LoginProvider).storeRefresh('{"token":"second"}');
+    await AppCalls.cardRecharge({ id: 1 });
+    await AppCalls.uploadIssueImages({ a: 1 }, form);
+    expect(order.getOrderDetail).toHaveBeenCalledWith(42, 'first');
+    expect(order.getDeviceInfo).toHaveBeenCalledWith('first', { ccuSn: 'BT1' });
+    expect(app.cardRecharge).toHaveBeenCalledWith({ id: 1 }, 'second');
+    expect(app.uploadIssueImages).toHaveBeenCalledWith('second', { a: 1 }, form);
+  });
+
+  it('passes a client failure through unchanged', async () => {
+    const err = new Error('down');
+    Locator.put(OrderApi, { getDeviceInfo: vi.fn(() => Promise.reject(err)) } as unknown as OrderApi);
+    await expect(OrderCalls.getDeviceInfo({ ccuSn: 'x' })).rejects.toBe(err);
+  });
+});

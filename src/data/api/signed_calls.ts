@@ -1,0 +1,183 @@
+/**
+ * The signed-in calls of each area client: the same methods without the token parameter, which
+ * is read from `LoginProvider.userToken` at the moment of each call. Controllers use these; the
+ * clients keep their full signatures. A table names the position of each method's token
+ * parameter; a method missing from its table is not offered here (add its line when a page
+ * needs it; the test beside this file checks each position against the client's source).
+ *
+ *   const orders = OrderCalls;            // in a controller
+ *   await orders.getDeviceInfo({ ccuSn }); // = Locator.find(OrderApi).getDeviceInfo(token, { ccuSn })
+ */
+import { Locator, type TypeKey } from '../../kit/locator';
+import { LoginProvider } from '../provider/login_provider';
+import { AppApi } from './api';
+import { OrderApi } from './order_api';
+import { RentApi } from './rent_api';
+import { WalletApi } from './wallet_api';
+import { ShopStoreApi } from './shop_store_api';
+
+type Method = (...args: any[]) => unknown;
+
+/** The argument list `A` without its element at `N`. */
+type DropAt<A extends unknown[], N extends number, Head extends unknown[] = []> = Head['length'] extends N
+  ? A extends [unknown, ...infer Rest]
+    ? [...Head, ...Rest]
+    : Head
+  : A extends [infer First, ...infer Rest]
+    ? DropAt<Rest, N, [...Head, First]>
+    : Head;
+
+/** Per method name: where its token parameter stands. Only text parameters may be named. */
+export type TokenPositions<T> = {
+  [K in keyof T]?: T[K] extends (...args: infer A) => unknown ? TextIndex<A> : never;
+};
+
+type TextIndex<A extends unknown[], I extends unknown[] = []> = A extends [infer First, ...infer Rest]
+  ? (string extends First ? I['length'] : never) | TextIndex<Rest, [...I, unknown]>
+  : never;
+
+export type SignedIn<T, P> = {
+  readonly [K in keyof P & keyof T]: T[K] extends (...args: infer A) => infer R
+    ? P[K] extends number
+      ? (...args: DropAt<A, P[K]>) => R
+      : never
+    : never;
+};
+
+/** The signed-in calls over the registered client of `type`, per the positions in `tokenAt`. */
+export function signedIn<T extends object, const P extends TokenPositions<T>>(
+  type: TypeKey<T>,
+  tokenAt: P,
+): SignedIn<T, P> {
+  const calls: Record<string, Method> = {};
+  for (const [name, at] of Object.entries(tokenAt as Record<string, number>)) {
+    calls[name] = (...args: unknown[]) => {
+      const client = Locator.find(type) as unknown as Record<string, Method>;
+      const withToken = [...args];
+      withToken.splice(at, 0, Locator.find(LoginProvider).userToken);
+      return client[name](...withToken);
+    };
+  }
+  return Object.freeze(calls) as unknown as SignedIn<T, P>;
+}
+
+const appTokenAt = {
+  refreshToken: 0,
+  getUserDetail: 0,
+  uploadPhoneInfo: 0,
+  getCabinetDetail: 1,
+  getStores: 0,
+  takeBatByScan: 0,
+  returnBatByScan: 0,
+  holdOn: 0,
+  holdOff: 0,
+  submitAction: 1,
+  queryStatus: 1,
+  dealWithReplace: 0,
+  redressBattery: 0,
+  retryOpenDoor: 0,
+  joinShop: 0,
+  orderBindUe: 1,
+  getChargePackage: 0,
+  startChargeOrder: 0,
+  endChargeOrder: 0,
+  getChargeOrderDetail: 1,
+  getChargeOrderList: 0,
+  startPileChargeOrder: 0,
+  endPileChargeOrder: 0,
+  pileChargeCards: 0,
+  bindPileChargeCard: 0,
+  getUeList: 0,
+  getSellOrderList: 0,
+  refundSellOrder: 0,
+  getOrderHistory: 0,
+  getProductDetail: 0,
+  powerExchangeCardCheck: 0,
+  powerExchangeCardCheckWithParams: 0,
+  getCardRechargeConfigs: 0,
+  cardRecharge: 1,
+  getCouponInfoById: 0,
+  shopCertificate: 0,
+  getAccountInfo: 0,
+  getAccountInfo2: 0,
+  applyForWithdraw: 0,
+  getCustomerPhone: 0,
+  inviteSet: 0,
+  getEnterpriseInfo: 0,
+  readConfigOfShowScanToExchange: 0,
+  readConfigOfShowWillExpireDialog: 0,
+  getAdsInfo: 0,
+  uploadIssueImages: 0,
+  uploadIssue: 0,
+  checkFddConfigStatus: 0,
+  checkFddStatus: 0,
+  fddContractSign: 0,
+  checkFddSignStatus: 0,
+  fddFaceVerify: 0,
+  checkFddFaceVerifyStatus: 0,
+  getFddConfig: 0,
+  getFddContractInfo: 0,
+  getMeituanOrders: 0,
+  dealMeituanOrder: 0,
+  renewMeituanOrder: 0,
+} as const satisfies TokenPositions<AppApi>;
+export const AppCalls = signedIn(AppApi, appTokenAt);
+
+const orderTokenAt = {
+  getOrderDetail: 1,
+  getUeCombos: 0,
+  getDeviceInfo: 0,
+  getScooterInfo: 0,
+  batterySound: 1,
+  getBatteryTrack: 1,
+  getBikeTrack: 1,
+  bikePowerOn: 1,
+  bikePowerOffUnlock: 1,
+  bikePowerOffLock: 1,
+  bikeOpenBox: 1,
+  changeBattery: 0,
+  getCodeData: 0,
+  getShopListWithUserLoc: 0,
+  getLastBikeBatteryCombo: 0,
+  getTopUpBalanceConfigs: 0,
+  getTopUpRecord: 0,
+  topUpBalance: 0,
+} as const satisfies TokenPositions<OrderApi>;
+export const OrderCalls = signedIn(OrderApi, orderTokenAt);
+
+const rentTokenAt = {
+  getSolutionList: 0,
+  getSolutionListByType: 0,
+  getTypes: 1,
+  getCouponList: 0,
+  addOrder: 0,
+  addOrderByCab: 0,
+  getDepositFree: 0,
+  gotoDepositFree: 0,
+  reChargeOrder: 1,
+  getPayFirms: 0,
+  firmPay: 0,
+  getRentBatteriesCombos: 0,
+  rentBatteries: 0,
+  renewBatteries: 0,
+} as const satisfies TokenPositions<RentApi>;
+export const RentCalls = signedIn(RentApi, rentTokenAt);
+
+const walletTokenAt = {
+  getAccountDetail: 0,
+} as const satisfies TokenPositions<WalletApi>;
+export const WalletCalls = signedIn(WalletApi, walletTokenAt);
+
+const shopStoreTokenAt = {
+  getStoresList: 0,
+} as const satisfies TokenPositions<ShopStoreApi>;
+export const ShopStoreCalls = signedIn(ShopStoreApi, shopStoreTokenAt);
+
+/** Each client file's token positions, for the check against the client's source. */
+export const tokenPositionsByFile: Record<string, Record<string, number>> = {
+  api: appTokenAt,
+  order_api: orderTokenAt,
+  rent_api: rentTokenAt,
+  wallet_api: walletTokenAt,
+  shop_store_api: shopStoreTokenAt,
+};
