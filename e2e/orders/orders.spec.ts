@@ -180,18 +180,20 @@ test.describe('operation code', () => {
     await expect(page.getByTestId('ops-near-shop')).toContainText(/1\.可至.+门店进行人工退租/);
     await expect(page.getByRole('button', { name: '扫电柜码退租' })).toBeVisible();
 
-    await page.clock.fastForward(31_000);
+    const codes = async () =>
+      (await backend.log()).filter((e) => e.path === '/api-order/v3.1/rent-orders/voucher-v2');
+    await page.clock.fastForward(29_000);
+    expect((await codes()).length).toBe(1);
+    await page.clock.fastForward(2_000);
+    await expect.poll(async () => (await codes()).length).toBe(2);
     await expect(qr).not.toHaveAttribute('data-text', first!);
-    const codes = (await backend.log()).filter((e) => e.path === '/api-order/v3.1/rent-orders/voucher-v2');
-    expect(codes.length).toBe(2);
-    expect(codes.every((c) => c.query.type === '0')).toBe(true);
+    expect((await codes()).every((c) => c.query.type === '0')).toBe(true);
 
     // Leaving the page ends the renewal.
     await page.getByRole('button', { name: '返回' }).first().click();
     await expect(route(page, '/order_ops_qr_code')).toHaveCount(0);
     await page.clock.fastForward(61_000);
-    const after = (await backend.log()).filter((e) => e.path === '/api-order/v3.1/rent-orders/voucher-v2');
-    expect(after.length).toBe(2);
+    expect((await codes()).length).toBe(2);
   });
 });
 
