@@ -15,7 +15,10 @@ setTimeout(() => {
   console.log(
     "\n岚樾换电 is running: open http://127.0.0.1:4173/ (phone size: use the browser's device toolbar)",
   );
-  console.log('Demo riders: 13800000001 / 13800000002, SMS code 1234 (password abc123456). Ctrl+C stops.\n');
+  console.log('Demo riders: 13800000001 / 13800000002, SMS code 1234 (password abc123456). Ctrl+C stops.');
+  console.log(
+    'Cabinet codes for the scan page\'s "手动输入" and how to free a stuck rider are listed above.\n',
+  );
 }, 1500);
 const stop = () => {
   for (const c of children) c.kill('SIGTERM');

@@ -8,6 +8,7 @@ import { RIDER_1, nextId } from './store/seed';
 import type { Settings, TaskMode, User } from './store/types';
 import { SimClock } from './sim/clock';
 import { completePayment } from './sim/payments';
+import { abandonTask, runningTask } from './sim/tasks';
 import { bodyMap, loginReply } from './routes/helpers';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -235,7 +236,18 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext): void {
   const c = (path: string) => `${CONTROL_PREFIX}${path}`;
 
   app.get('/__control', async () => ({
-    endpoints: ['reset', 'faults', 'log', 'set', 'task-mode', 'clock', 'login', 'payments/complete', 'state'],
+    endpoints: [
+      'reset',
+      'faults',
+      'log',
+      'set',
+      'task-mode',
+      'tasks/abandon',
+      'clock',
+      'login',
+      'payments/complete',
+      'state',
+    ],
   }));
 
   app.post(c('reset'), async (req) => {
@@ -303,6 +315,19 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext): void {
     }
     ctx.db.settings.taskMode = mode as TaskMode;
     return { ok: true, mode };
+  });
+
+  // A rider stuck in an operation ("您有正在进行的电柜操作"): their running cabinet task is given
+  // up, so the next command runs; the rest of the state stays.
+  app.post(c('tasks/abandon'), async (req) => {
+    const b = bodyMap(req);
+    const user = findAccount(ctx, b.phone ?? b.account);
+    const ended: string[] = [];
+    for (let t = runningTask(ctx.db, user.id); t; t = runningTask(ctx.db, user.id)) {
+      abandonTask(ctx, t);
+      ended.push(t.id);
+    }
+    return { ok: true, phone: user.phone, abandoned: ended };
   });
 
   app.get(c('clock'), async () => ({ speed: ctx.clock.speed, simNow: ctx.clock.now() }));

@@ -1,5 +1,6 @@
 // Starts the demo backend on 127.0.0.1 (port DEMO_BACKEND_PORT, default 8787).
 import { DEMO_SMS_CODES } from './context';
+import { demoHints } from './demo_hints';
 import { buildServer } from './server';
 
 const port = Number(process.env.DEMO_BACKEND_PORT ?? 8787);
@@ -22,6 +23,7 @@ console.log(`demo-backend listening on http://127.0.0.1:${port}`);
 console.log(`demo SMS code: ${DEMO_SMS_CODES[0]} (${DEMO_SMS_CODES.slice(1).join(', ')} also accepted)`);
 console.log(`demo riders 13800000001 / 13800000002, store account F0001, password abc123456`);
 console.log(`simulation speed ${clock.speed}x; test controls ${control ? 'on at /__control/' : 'off'}`);
+for (const line of demoHints(app.demo.db, `http://127.0.0.1:${port}`, control)) console.log(line);
 
 let stopping = false;
 async function stop(signal: string) {

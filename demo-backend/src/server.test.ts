@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoCodes, demoHints } from './demo_hints';
 import { buildServer } from './server';
 
 const FIRM = { firm: 'MDAwNQ==' };
@@ -621,5 +622,58 @@ describe('web pages', () => {
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain("window.parent.postMessage('finish', '*')");
     expect(res.body).not.toContain("message:'finish'");
+  });
+});
+
+describe('demo hints', () => {
+  it('lists online swap cabinets that take a swap, and an offline one that says so', async () => {
+    const token = await signIn();
+    const codes = demoCodes(app.demo.db);
+    expect(codes.map((c) => c.code.slice(0, 2))).toEqual(['CH', 'CH', 'CH', 'HC', 'Z0']);
+    const swap = async (sn: string) =>
+      app.inject({
+        method: 'PUT',
+        url: `/api-ebike/v3.1/cabinets/${sn}/exchange?batteryUeSn=BT602401000888`,
+        headers: { ...FIRM, authorization: token },
+      });
+    for (const { code } of codes)
+      expect((await get(`/api-ebike/v3.1/cabinets/${code}`, token)).statusCode).toBe(200);
+    const offline = await swap(codes[2].code);
+    expect(offline.json()).toEqual({ error: { msg: '电柜已离线，请选择附近其他电柜' } });
+    expect((await swap(codes[0].code)).statusCode).toBe(200);
+  });
+
+  it('the printed command frees a rider stuck in an operation and keeps the rest', async () => {
+    const token = await signIn();
+    await app.inject({ method: 'POST', url: '/__control/task-mode', payload: { mode: 'neverEnds' } });
+    const swap = () =>
+      app.inject({
+        method: 'PUT',
+        url: '/api-ebike/v3.1/cabinets/CH0571000001/exchange?batteryUeSn=BT602401000888',
+        headers: { ...FIRM, authorization: token },
+      });
+    expect((await swap()).statusCode).toBe(200);
+    expect((await swap()).json()).toEqual({ error: { msg: '您有正在进行的电柜操作，请稍后再试' } });
+
+    const line = demoHints(app.demo.db, 'http://h', true).find((l) => l.includes('tasks/abandon'))!;
+    const payload = /-d '(.+)'$/.exec(line)![1];
+    const freed = await app.inject({
+      method: 'POST',
+      url: '/__control/tasks/abandon',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(freed.json()).toMatchObject({ ok: true, phone: '13800000001' });
+    expect(freed.json().abandoned).toHaveLength(1);
+    await app.inject({ method: 'POST', url: '/__control/task-mode', payload: { mode: 'normal' } });
+    expect((await swap()).statusCode).toBe(200);
+    // Still signed in, same data: only the task was given up.
+    expect((await get('/api-user/v3.1/users/detail', token)).statusCode).toBe(200);
+  });
+
+  it('points to a restart when the test controls are off', () => {
+    const text = demoHints(app.demo.db, 'http://h', false).join('\n');
+    expect(text).not.toContain('/__control/');
+    expect(text).toContain('Restart demo-backend');
   });
 });

@@ -304,12 +304,15 @@ export function tickTasks(ctx: DemoContext): void {
       t.applied += 1;
       t.steps[t.applied].effect?.();
     }
-    if (!taskEnded(t) && now - t.createdSim > TASK_ABANDON_MS) {
-      t.abandoned = true;
-      for (const c of ctx.db.cabinets)
-        for (const cell of c.cells) if (cell.reservedBy === t.id) cell.reservedBy = null;
-    }
+    if (!taskEnded(t) && now - t.createdSim > TASK_ABANDON_MS) abandonTask(ctx, t);
   }
+}
+
+/** Gives a task up: it runs no further step and its cells are free again. */
+export function abandonTask(ctx: DemoContext, t: Task): void {
+  t.abandoned = true;
+  for (const c of ctx.db.cabinets)
+    for (const cell of c.cells) if (cell.reservedBy === t.id) cell.reservedBy = null;
 }
 
 /** The cabinet task as `queryStatus` answers it. */

@@ -148,6 +148,9 @@ describe('RentController paying', () => {
     await flush();
     alipay.release(); // the pre-authorisation succeeds
     await flush();
+    // The rent is being paid: the overlay is still up under the toast.
+    expect(Overlay.toastText).toBe('免押成功，请继续支付租金完成租赁');
+    expect(Overlay.loadingText).toBe('提交中...');
     alipay.release({ resultStatus: '6001', result: '' }); // the rent payment is cancelled
     await flush();
     expect(c.depositFrozen).toBe(true);

@@ -8,7 +8,7 @@
  * Choices survive every failure. A deposit pre-authorisation belongs to the package it was made
  * for: choosing another package starts over. The enterprise pools are those of the chosen package.
  */
-import { Controller, Locator, Nav, type RouteName } from '../../../kit';
+import { Controller, Locator, Nav, Overlay, type RouteName } from '../../../kit';
 import { appConfig } from '../../../config';
 import { RentApi } from '../../../data/api/rent_api';
 import { WalletApi } from '../../../data/api/wallet_api';
@@ -23,6 +23,7 @@ import {
   ContractSignStep,
   PayChannel,
   PaymentStep,
+  PaymentTexts,
   couponApplies,
   failed,
   firstApplicableCoupon,
@@ -539,6 +540,8 @@ export class RentController extends Controller {
     if (end.kind === 'paid') {
       this.markFrozen(pkg, answer.orderNo);
       showToast('免押成功，请继续支付租金完成租赁');
+      // The toast takes the overlay's place; the payment goes on, so the overlay comes back.
+      Overlay.show(PaymentTexts.sending);
       return this.addOrder(run);
     }
     if (end.kind === 'failed' && end.reason === 'alipayFailed') {
