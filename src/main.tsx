@@ -16,6 +16,7 @@ import { DependencyInjection } from './dependency_injection';
 import { AppPages } from './routes/app_pages';
 // Route "/" is part of the entry, so the first page needs no second round of requests.
 import { HomeTabBinding, removeBootShell } from './modules/tabbar/public';
+import { loadHomeMapPage } from './modules/home/public';
 import { NativePageChannel } from './platform/native_page';
 import { WebviewTool } from './common/webview_tool';
 
@@ -37,8 +38,24 @@ function stylesReady(): Promise<void> {
   ).then(() => undefined);
 }
 
+/** Whether this document is shown inside a frame (another page's, or the app's own web page). */
+function isFramed(): boolean {
+  try {
+    return window.self !== window.top;
+  } catch {
+    return true;
+  }
+}
+
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
+  if (isFramed()) {
+    // The app runs only as the top page: framed, it would share the rider's sign-in with whoever
+    // frames it. Nothing is read from storage and nothing is asked of the backend.
+    removeBootShell();
+    root.render(<StartError message="请在岚樾换电中打开" />);
+    return;
+  }
   try {
     const cfg = await loadConfig();
     setPlatformOverride(cfg.platform);
@@ -66,6 +83,8 @@ async function main(): Promise<void> {
   exposeForTests('nav', Nav);
   await stylesReady();
   root.render(<App />);
+  // The home map's code runs while the start's first requests are on their way.
+  requestAnimationFrame(() => setTimeout(() => void loadHomeMapPage(), 0));
 }
 
 void main();
