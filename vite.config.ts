@@ -1,9 +1,15 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/** The modules of route "/" (the tab shell's page and the home map in its first tab). */
+export const START_PAGES = [
+  '/modules/tabbar/components/home_tab.tsx',
+  '/modules/home/components/home_map_page.tsx',
+];
+
 /**
- * The home map is the first thing a rider sees: its chunk (and what it imports, and its styles)
- * is fetched together with the entry instead of after the shell has rendered.
+ * The home page is the first thing a rider sees: the chunks of route "/" (and what they import,
+ * and their styles) are fetched together with the entry instead of one wave after another.
  */
 function preloadHomeMap(): Plugin {
   let base = '/';
@@ -19,10 +25,8 @@ function preloadHomeMap(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const map = chunks.find((c) =>
-          c.facadeModuleId?.endsWith('/modules/home/components/home_map_page.tsx'),
-        );
-        if (!map) return html;
+        const pages = chunks.filter((c) => START_PAGES.some((p) => c.facadeModuleId?.endsWith(p)));
+        if (pages.length === 0) return html;
         const files = new Set<string>();
         const css = new Set<string>();
         const visit = (file: string) => {
@@ -33,7 +37,7 @@ function preloadHomeMap(): Plugin {
           for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
           for (const i of c.imports) visit(i);
         };
-        visit(map.fileName);
+        for (const p of pages) visit(p.fileName);
         const tags = [...files]
           .filter((f) => !html.includes(f))
           .map((f) => ({

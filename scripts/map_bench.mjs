@@ -7,7 +7,8 @@
 // marker list around the fix) and draws the same markers as plain canvas circles.
 // For N=300 and N=10,000 cabinets: cold loads of app and bare page, medians of RUNS, side by side
 // with their ratios; then an interaction run on the app at N=10,000 (pans, zoom taps, pinches).
-// Run `npx vite build` first, then `node scripts/map_bench.mjs [runs]`.
+// Run `npx vite build` first, then `node scripts/map_bench.mjs [runs] [--before DIR]`; with
+// --before, the build in DIR (an earlier dist/) is measured in the same run, beside this one.
 import { spawn, execSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { createServer as netServer } from 'node:net';
@@ -19,7 +20,10 @@ import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
-const RUNS = Number(process.argv[2] ?? 3);
+const args = process.argv.slice(2);
+const beforeAt = args.indexOf('--before');
+const BEFORE = beforeAt >= 0 ? path.resolve(args[beforeAt + 1]) : null;
+const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && i !== beforeAt + 1) ?? 3);
 const COUNTS = (process.env.BENCH_COUNTS ?? '300,10000').split(',').map(Number);
 /** Where the rider stands (WGS-84, as the browser's geolocation reports it). */
 const RIDER = { latitude: 30.2775, longitude: 120.1565 };
@@ -93,7 +97,7 @@ map.whenReady(async () => {
 </script></body></html>`;
 
 /** Static server for dist/ (unknown paths answer index.html) and the bare page under /__bare/. */
-function serveDist(port, cfg) {
+function serveDist(port, cfg, dist) {
   const leaflet = path.join(root, 'node_modules/leaflet/dist');
   const server = createServer((req, res) => {
     const url = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -260,13 +264,13 @@ async function phonePage(browser, webPort, bePort, prefs) {
   return { context, page, cdp, scripts };
 }
 
-function scriptFile(p) {
+function scriptFile(p, dist) {
   return p.startsWith('/__bare/')
     ? path.join(root, 'node_modules/leaflet/dist', p.slice('/__bare/'.length))
     : path.join(dist, p);
 }
 
-async function coldLoad(browser, kind, webPort, bePort, prefs) {
+async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
   const { context, page, scripts } = await phonePage(browser, webPort, bePort, prefs);
   const lists = [];
   page.on('request', (r) => {
@@ -308,7 +312,7 @@ async function coldLoad(browser, kind, webPort, bePort, prefs) {
         handed: window.__platform?.map?.latest()?.firstMarkersAt() ?? null,
       };
     });
-    const js = [...scripts].reduce((a, p) => a + gzSize(scriptFile(p)), 0);
+    const js = [...scripts].reduce((a, p) => a + gzSize(scriptFile(p, dist)), 0);
     return {
       lcp: b.lcp,
       fcp: b.fcp,
@@ -432,26 +436,33 @@ async function main() {
   try {
     for (const count of COUNTS) {
       const be = await startBackend(count);
-      const webPort = await freePort();
       const cfg = JSON.parse(readFileSync(path.join(root, 'public/config.json'), 'utf8'));
       Object.assign(cfg, { baseUrl: be.url, refererUrl: be.url, operatorHosts: [`127.0.0.1:${be.port}`] });
-      const web = await serveDist(webPort, cfg);
+      const sites = { app: { dist }, ...(BEFORE ? { before: { dist: BEFORE } } : {}) };
+      const servers = [];
+      for (const site of Object.values(sites)) {
+        site.port = await freePort();
+        servers.push(await serveDist(site.port, cfg, site.dist));
+      }
       try {
         const prefs = await riderPrefs(be.url);
-        const res = { app: [], bare: [] };
+        const kinds = [...Object.keys(sites), 'bare'];
+        const res = Object.fromEntries(kinds.map((k) => [k, []]));
         for (let i = 0; i < RUNS; i++) {
-          res.app.push(await coldLoad(browser, 'app', webPort, be.port, prefs));
-          res.bare.push(await coldLoad(browser, 'bare', webPort, be.port, prefs));
+          for (const k of kinds)
+            res[k].push(await coldLoad(browser, k, sites[k] ?? sites.app, be.port, prefs));
         }
         const m = (k, key) => median(res[k].map((r) => r[key]));
+        const cols = kinds.filter((k) => k !== 'bare');
         const row = (label, key, f) => {
-          const a = m('app', key);
           const b = m('bare', key);
-          console.log(
-            `  ${label.padEnd(26)} ${f(a).padStart(10)} ${f(b).padStart(10)} ${(a / b).toFixed(2).padStart(7)}×`,
-          );
+          const vals = cols.map((k) => f(m(k, key)).padStart(10)).join(' ');
+          const ratios = cols.map((k) => `${(m(k, key) / b).toFixed(2).padStart(6)}×`).join(' ');
+          console.log(`  ${label.padEnd(26)} ${vals} ${f(b).padStart(10)} ${ratios}`);
         };
-        console.log(`\nN=${count}: ${'app'.padStart(37)} ${'bare'.padStart(10)}   ratio`);
+        console.log(
+          `\nN=${count}: ${' '.repeat(19)}${cols.map((k) => k.padStart(11)).join('')}${'bare'.padStart(11)}   ratio to bare${cols.length > 1 ? ` (${cols.join(', ')})` : ''}`,
+        );
         row('first contentful paint', 'fcp', ms);
         row('largest contentful paint', 'lcp', ms);
         row('markers drawn', 'drawn', ms);
@@ -459,45 +470,49 @@ async function main() {
         row('JS files', 'jsFiles', (v) => String(v));
         row('long tasks', 'longTasks', (v) => String(v));
         row('long tasks, total', 'longTotal', ms);
-        for (const r of res.app) {
-          const st = r.steps;
-          const span = (x) => (x ? `${ms(x[0])}–${ms(x[1])}` : 'n/a');
-          console.log(
-            `  app: config ${span(st.config)}, JS done ${ms(st.jsEnd)}, first list ${span(st.list)}, handed to the view ${ms(st.handed)}, drawn ${ms(r.drawn)}; lists at ${r.lists.join(', ')}`,
-          );
-          if (process.env.BENCH_VERBOSE) console.log(`    ${st.files.join(' | ')}`);
+        for (const k of cols) {
+          for (const r of res[k]) {
+            const st = r.steps;
+            const span = (x) => (x ? `${ms(x[0])}–${ms(x[1])}` : 'n/a');
+            console.log(
+              `  ${k}: config ${span(st.config)}, JS done ${ms(st.jsEnd)}, first list ${span(st.list)}, handed to the view ${ms(st.handed)}, drawn ${ms(r.drawn)}; lists at ${r.lists.join(', ')}`,
+            );
+            if (process.env.BENCH_VERBOSE) console.log(`    ${st.files.join(' | ')}`);
+          }
         }
         if (count === COUNTS[COUNTS.length - 1]) {
-          const it = await interaction(browser, webPort, be.port, prefs);
-          const durs = it.events.map((e) => e.duration);
-          const worst = {};
-          for (const e of it.events) worst[e.name] = Math.max(worst[e.name] ?? 0, e.duration);
-          console.log(`\ninteraction at N=${count} (${it.count} markers held), CPU ×${CPU}:`);
-          console.log(
-            `  pan (6 drags, ${it.panMoves.length} moves): touch move → frame done median ${ms(pct(it.panMoves, 50))}, p95 ${ms(pct(it.panMoves, 95))}`,
-          );
-          console.log(
-            `    finger lifted → redrawn median ${ms(pct(it.lifts, 50))}, max ${ms(Math.max(...it.lifts))}`,
-          );
-          console.log(
-            `  zoom (10 taps): tap → redrawn median ${ms(pct(it.taps, 50))}, max ${ms(Math.max(...it.taps))}`,
-          );
-          console.log(
-            `  pinch (3, ${it.pinchMoves.length} moves): touch move → frame done median ${ms(pct(it.pinchMoves, 50))}, p95 ${ms(pct(it.pinchMoves, 95))}`,
-          );
-          console.log(
-            `  Event Timing (events over 16 ms: ${durs.length}): max ${ms(durs.length ? Math.max(...durs) : NaN)}; worst by type ${
-              Object.entries(worst)
-                .map(([k, v]) => `${k} ${ms(v)}`)
-                .join(', ') || 'none'
-            }`,
-          );
-          console.log(
-            `  JS heap after load and interaction (after GC): ${(it.heap / 1024 / 1024).toFixed(1)} MB`,
-          );
+          for (const k of cols) {
+            const it = await interaction(browser, sites[k].port, be.port, prefs);
+            const durs = it.events.map((e) => e.duration);
+            const worst = {};
+            for (const e of it.events) worst[e.name] = Math.max(worst[e.name] ?? 0, e.duration);
+            console.log(`\n${k}: interaction at N=${count} (${it.count} markers held), CPU ×${CPU}:`);
+            console.log(
+              `  pan (6 drags, ${it.panMoves.length} moves): touch move → frame done median ${ms(pct(it.panMoves, 50))}, p95 ${ms(pct(it.panMoves, 95))}`,
+            );
+            console.log(
+              `    finger lifted → redrawn median ${ms(pct(it.lifts, 50))}, max ${ms(Math.max(...it.lifts))}`,
+            );
+            console.log(
+              `  zoom (10 taps): tap → redrawn median ${ms(pct(it.taps, 50))}, max ${ms(Math.max(...it.taps))}`,
+            );
+            console.log(
+              `  pinch (3, ${it.pinchMoves.length} moves): touch move → frame done median ${ms(pct(it.pinchMoves, 50))}, p95 ${ms(pct(it.pinchMoves, 95))}`,
+            );
+            console.log(
+              `  Event Timing (events over 16 ms: ${durs.length}): max ${ms(durs.length ? Math.max(...durs) : NaN)}; worst by type ${
+                Object.entries(worst)
+                  .map(([name, v]) => `${name} ${ms(v)}`)
+                  .join(', ') || 'none'
+              }`,
+            );
+            console.log(
+              `  JS heap after load and interaction (after GC): ${(it.heap / 1024 / 1024).toFixed(1)} MB`,
+            );
+          }
         }
       } finally {
-        web.close();
+        for (const w of servers) w.close();
         be.stop();
       }
     }

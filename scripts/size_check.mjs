@@ -1,28 +1,54 @@
-// Fails the build when the JavaScript that loads before any route chunk exceeds the budget.
+// Fails the build when the JavaScript of the start is over budget: the entry with its static
+// imports, and the home page (the entry plus the chunks of route "/": the tab shell's page and
+// the home map, which index.html asks for at once).
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const LIMIT = 160 * 1024;
+const SHELL_LIMIT = 160 * 1024;
+const HOME_LIMIT = 220 * 1024;
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
-const entry = Object.values(manifest).find((c) => c.isEntry);
-const seen = new Set();
-const visit = (key) => {
-  if (seen.has(key)) return;
-  seen.add(key);
-  for (const i of manifest[key]?.imports ?? []) visit(i);
-};
-const entryKey = Object.keys(manifest).find((k) => manifest[k] === entry);
-visit(entryKey);
-let total = 0;
-for (const k of seen) {
-  const file = manifest[k].file;
-  if (!file.endsWith('.js')) continue;
-  total += gzipSync(readFileSync('dist/' + file), { level: 9 }).length;
+const keyOf = (pred) => Object.keys(manifest).find((k) => pred(k, manifest[k]));
+
+function closure(keys) {
+  const seen = new Set();
+  const visit = (key) => {
+    if (!key || seen.has(key)) return;
+    seen.add(key);
+    for (const i of manifest[key]?.imports ?? []) visit(i);
+  };
+  keys.forEach(visit);
+  return seen;
 }
+
+function gzTotal(keys) {
+  let total = 0;
+  for (const k of keys) {
+    const file = manifest[k].file;
+    if (file.endsWith('.js')) total += gzipSync(readFileSync('dist/' + file), { level: 9 }).length;
+  }
+  return total;
+}
+
+const entryKey = keyOf((_k, c) => c.isEntry);
+const mapKey = keyOf((k) => k.endsWith('modules/home/components/home_map_page.tsx'));
+const tabKey = keyOf((k) => k.endsWith('modules/tabbar/components/home_tab.tsx'));
+const shell = gzTotal(closure([entryKey]));
+const home = gzTotal(closure([entryKey, tabKey, mapKey]));
 const lazy = Object.values(manifest).filter((c) => c.isDynamicEntry).length;
-const kb = (total / 1024).toFixed(1);
-console.log(`initial JS: ${kb} KiB gzip (limit ${LIMIT / 1024} KiB), ${lazy} lazy chunks`);
-if (total > LIMIT) {
-  console.error('initial JS is over budget');
-  process.exit(1);
+const kb = (v) => (v / 1024).toFixed(1);
+console.log(
+  `start JS: entry ${kb(shell)} KiB gzip (limit ${kb(SHELL_LIMIT)}), home page ${kb(home)} KiB gzip (limit ${kb(HOME_LIMIT)}), ${lazy} lazy chunks`,
+);
+let over = false;
+if (shell > SHELL_LIMIT) {
+  console.error('the entry JS is over budget');
+  over = true;
 }
+if (!mapKey) {
+  console.error('the home map chunk is missing from the build');
+  over = true;
+} else if (home > HOME_LIMIT) {
+  console.error('the home page JS is over budget');
+  over = true;
+}
+if (over) process.exit(1);

@@ -16,6 +16,7 @@ import { DependencyInjection } from './dependency_injection';
 import { AppPages } from './routes/app_pages';
 // Route "/" is part of the entry, so the first page needs no second round of requests.
 import { HomeTabBinding, removeBootShell } from './modules/tabbar/public';
+import { loadHomeMapPage } from './modules/home/public';
 import { NativePageChannel } from './platform/native_page';
 import { WebviewTool } from './common/webview_tool';
 
@@ -66,6 +67,8 @@ async function main(): Promise<void> {
   exposeForTests('nav', Nav);
   await stylesReady();
   root.render(<App />);
+  // The home map's code runs while the start's first requests are on their way.
+  requestAnimationFrame(() => setTimeout(() => void loadHomeMapPage(), 0));
 }
 
 void main();

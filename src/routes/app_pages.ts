@@ -141,8 +141,16 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/cabinet/components/cabinet_bins'),
     }, // CabinetBins
-    { name: '/charging_pile', transition: 'cupertino' }, // ChargingPile
-    { name: '/charge_pile_status', transition: 'cupertino' }, // ChargePileStatus
+    {
+      name: '/charging_pile',
+      transition: 'cupertino',
+      page: () => import('../modules/charge/components/charging_pile'),
+    }, // ChargingPile
+    {
+      name: '/charge_pile_status',
+      transition: 'cupertino',
+      page: () => import('../modules/charge/components/charge_pile_status'),
+    }, // ChargePileStatus
     {
       name: '/cabinet_detail',
       transition: 'cupertino',

@@ -17,7 +17,13 @@ import {
   type SurfaceEvents,
 } from './qv_map_core';
 import { MarkerCanvasLayer, DEFAULT_PIN, type MarkerPicture } from './marker_layer';
-import { mapImage, onMapAssetLoaded, resolveMapAsset, type MarkerPictureName } from './map_assets';
+import {
+  mapBitmap,
+  mapImagesSettled,
+  onMapAssetLoaded,
+  resolveMapAsset,
+  type MarkerPictureName,
+} from './map_assets';
 
 export interface SurfaceOptions {
   tileUrl: string;
@@ -43,6 +49,8 @@ const COLORS: Record<MarkerPictureName, string> = {
   markerTrackStart: '#22B573',
   markerTrackEnd: '#F25C54',
 };
+
+const PICTURE_NAMES = Object.keys(COLORS) as MarkerPictureName[];
 
 export function pictureNameFor(m: StoredMarker): MarkerPictureName {
   const mk = m.marker;
@@ -109,7 +117,8 @@ export class LeafletSurface implements MapSurface {
     }
     this.markerLayer = new MarkerCanvasLayer(
       (p) => this.toDisplay(p),
-      (m) => this.picture(m),
+      (m, ratio) => this.picture(m, ratio),
+      () => mapImagesSettled(PICTURE_NAMES),
     );
     this.markerLayer.addTo(this.map);
     this.map.on('movestart', () => {
@@ -196,8 +205,13 @@ export class LeafletSurface implements MapSurface {
     return true;
   }
 
+  /**
+   * An animated move glides when the new centre lies within the view; one farther away (the
+   * first fix, a city picked elsewhere) jumps there, so the map shows the place without a long
+   * slide over the country first.
+   */
   setCenter(center: LatLon, animated: boolean): void {
-    this.api(() => this.map.panTo(this.latLng(center), { animate: animated }));
+    this.api(() => this.map.panTo(this.latLng(center), { animate: animated ? undefined : false }));
   }
 
   setStatus(level: number | null, center: LatLon | null, animated: boolean): void {
@@ -272,10 +286,10 @@ export class LeafletSurface implements MapSurface {
 
   // ---- drawing ----
 
-  private picture(m: StoredMarker): MarkerPicture {
+  private picture(m: StoredMarker, ratio: number): MarkerPicture {
     const name = pictureNameFor(m);
     return {
-      image: mapImage(name),
+      image: mapBitmap(name, DEFAULT_PIN.width, DEFAULT_PIN.height, ratio),
       color: COLORS[name],
       width: DEFAULT_PIN.width,
       height: DEFAULT_PIN.height,

@@ -17,13 +17,36 @@ export type MarkerPictureName =
 
 const urls = new Map<string, string>();
 const images = new Map<string, HTMLImageElement>();
+/** Pictures that have loaded or failed: nothing more to wait for. */
+const settled = new Set<string>();
+const bitmaps = new Map<string, HTMLCanvasElement>();
 const waiters = new Set<() => void>();
 
-/** Registers pictures: asset path or picture name → URL. */
+function load(name: string, url: string): HTMLImageElement | null {
+  if (typeof Image === 'undefined') return null;
+  const img = new Image();
+  img.decoding = 'async';
+  const done = () => {
+    if (images.get(name) !== img) return;
+    settled.add(name);
+    for (const w of [...waiters]) w();
+  };
+  img.onload = done;
+  img.onerror = done;
+  img.src = url;
+  images.set(name, img);
+  return img;
+}
+
+/** Registers pictures: asset path or picture name → URL. They start loading at once. */
 export function registerMapAssets(table: Record<string, string>): void {
   for (const [k, v] of Object.entries(table)) {
-    if (urls.get(k) !== v) images.delete(k);
+    if (urls.get(k) === v && images.has(k)) continue;
+    images.delete(k);
+    settled.delete(k);
+    for (const key of [...bitmaps.keys()]) if (key.startsWith(`${k}|`)) bitmaps.delete(key);
     urls.set(k, v);
+    load(k, v);
   }
 }
 
@@ -34,18 +57,41 @@ export function resolveMapAsset(name: string): string | null {
 /** A picture ready to draw, or null while it loads (listeners of `onMapAssetLoaded` hear when). */
 export function mapImage(name: string): HTMLImageElement | null {
   const url = urls.get(name);
-  if (!url || typeof Image === 'undefined') return null;
-  let img = images.get(name);
-  if (!img) {
-    img = new Image();
-    img.decoding = 'async';
-    img.onload = () => {
-      for (const w of [...waiters]) w();
-    };
-    img.src = url;
-    images.set(name, img);
+  if (!url) return null;
+  const img = images.get(name) ?? load(name, url);
+  return img && img.complete && img.naturalWidth > 0 ? img : null;
+}
+
+/** Whether every one of these pictures has loaded or failed (so a draw would be the final one). */
+export function mapImagesSettled(names: Iterable<string>): boolean {
+  for (const n of names) if (urls.has(n) && !settled.has(n)) return false;
+  return true;
+}
+
+/**
+ * The picture drawn once at this size and pixel ratio, for copying onto the marker canvas:
+ * copying pixels is much cheaper than drawing a vector picture again for every pin.
+ */
+export function mapBitmap(
+  name: string,
+  width: number,
+  height: number,
+  ratio: number,
+): CanvasImageSource | null {
+  const img = mapImage(name);
+  if (!img || typeof document === 'undefined') return img;
+  const key = `${name}|${width}|${height}|${ratio}`;
+  let bmp = bitmaps.get(key);
+  if (!bmp) {
+    bmp = document.createElement('canvas');
+    bmp.width = Math.max(1, Math.round(width * ratio));
+    bmp.height = Math.max(1, Math.round(height * ratio));
+    const ctx = bmp.getContext('2d');
+    if (!ctx) return img;
+    ctx.drawImage(img, 0, 0, bmp.width, bmp.height);
+    bitmaps.set(key, bmp);
   }
-  return img.complete && img.naturalWidth > 0 ? img : null;
+  return bmp;
 }
 
 export function onMapAssetLoaded(fn: () => void): () => void {

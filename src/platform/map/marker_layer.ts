@@ -28,13 +28,14 @@ export interface DrawnItem {
 
 export interface MarkerPicture {
   /** A loaded picture, or null to draw the vector stand-in. */
-  image: HTMLImageElement | null;
+  image: CanvasImageSource | null;
   color: string;
   width: number;
   height: number;
 }
 
-export type PictureFor = (m: StoredMarker) => MarkerPicture;
+/** The picture of a marker, drawn for the canvas's pixel ratio. */
+export type PictureFor = (m: StoredMarker, ratio: number) => MarkerPicture;
 
 interface PointProps {
   key: string;
@@ -42,6 +43,8 @@ interface PointProps {
 
 const PIN_W = 32;
 const PIN_H = 40;
+/** The longest the first draw waits for the pin pictures before it draws stand-ins. */
+const PICTURE_WAIT_MS = 1000;
 
 function clusterRadius(count: number): number {
   return Math.round(15 + Math.min(13, Math.log2(count) * 2.2));
@@ -54,10 +57,19 @@ export class MarkerCanvasLayer extends L.Layer {
   private viewCenter: L.LatLng | null = null;
   private viewZoom = 0;
   private index: Supercluster<PointProps> | null = null;
+  /** The markers changed since the index was built. */
+  private indexStale = true;
+  /** What the index holds: each marker's display position and whether it is clustered. */
+  private indexed = new Map<string, { d: [number, number]; clustered: boolean }>();
   private loose: { key: string; latlng: L.LatLng }[] = [];
   private stored: ReadonlyMap<string, StoredMarker> = new Map();
   private pending = 0;
-  private readonly padding = 0.3;
+  private deferred = 0;
+  private pictureWait: ReturnType<typeof setTimeout> | null = null;
+  private picturesWaited = false;
+  /** Display coordinates of each marker, converted once: [lng, lat]. */
+  private readonly display = new WeakMap<StoredMarker, [number, number]>();
+  private readonly padding = 0.2;
   /** What the last draw put on the canvas, in drawing order. */
   drawn: DrawnItem[] = [];
   /** performance.now() of the first draw that showed at least one marker. */
@@ -67,6 +79,8 @@ export class MarkerCanvasLayer extends L.Layer {
   constructor(
     private readonly toDisplay: (p: LatLon) => LatLon,
     private readonly pictureFor: PictureFor,
+    /** Whether the pin pictures have loaded (or failed), so a draw with them is final. */
+    private readonly picturesSettled: () => boolean = () => true,
   ) {
     super();
   }
@@ -86,7 +100,11 @@ export class MarkerCanvasLayer extends L.Layer {
   override onRemove(): this {
     this.canvas?.remove();
     if (this.pending) cancelAnimationFrame(this.pending);
+    if (this.deferred) cancelAnimationFrame(this.deferred);
+    if (this.pictureWait) clearTimeout(this.pictureWait);
     this.pending = 0;
+    this.deferred = 0;
+    this.pictureWait = null;
     return this;
   }
 
@@ -94,7 +112,7 @@ export class MarkerCanvasLayer extends L.Layer {
     return {
       viewreset: () => this.reset(),
       zoom: () => this.onZoom(),
-      moveend: () => this.update(),
+      moveend: () => this.updateAfterPaint(),
       zoomanim: (e) => this.onAnimZoom(e as L.ZoomAnimEvent),
       resize: () => this.update(),
     };
@@ -103,7 +121,7 @@ export class MarkerCanvasLayer extends L.Layer {
   /** Takes the view's markers; the index is rebuilt once per frame however often this is called. */
   setMarkers(markers: ReadonlyMap<string, StoredMarker>): void {
     this.stored = markers;
-    this.index = null;
+    this.indexStale = true;
     this.schedule();
   }
 
@@ -116,25 +134,67 @@ export class MarkerCanvasLayer extends L.Layer {
     });
   }
 
+  /**
+   * After a move the canvas keeps its content, moved with the map, until the frame that shows
+   * the move has been painted; the new layout and draw come after it.
+   */
+  private updateAfterPaint(): void {
+    if (this.deferred) return;
+    this.deferred = requestAnimationFrame(() => {
+      setTimeout(() => {
+        this.deferred = 0;
+        this.update();
+      }, 0);
+    });
+  }
+
+  private displayOf(m: StoredMarker): [number, number] {
+    let d = this.display.get(m);
+    if (!d) {
+      const p = this.toDisplay(m.position);
+      d = [p.longitude, p.latitude];
+      this.display.set(m, d);
+    }
+    return d;
+  }
+
+  /**
+   * Whether the index still holds exactly the markers' positions: a reload that only changes
+   * what markers show (a count, the off-line flag) removes and adds them at the same places.
+   */
+  private indexStillFits(): boolean {
+    if (!this.index || this.indexed.size !== this.stored.size) return false;
+    for (const m of this.stored.values()) {
+      const was = this.indexed.get(m.key);
+      if (!was || was.clustered !== CLUSTERED.has(m.kind)) return false;
+      const d = this.displayOf(m);
+      if (was.d[0] !== d[0] || was.d[1] !== d[1]) return false;
+    }
+    return true;
+  }
+
   private buildIndex(): void {
+    const indexed = new Map<string, { d: [number, number]; clustered: boolean }>();
     const points: Supercluster.PointFeature<PointProps>[] = [];
     const loose: { key: string; latlng: L.LatLng }[] = [];
     for (const m of this.stored.values()) {
-      const d = this.toDisplay(m.position);
+      const d = this.displayOf(m);
+      indexed.set(m.key, { d, clustered: CLUSTERED.has(m.kind) });
       if (CLUSTERED.has(m.kind)) {
         points.push({
           type: 'Feature',
           properties: { key: m.key },
-          geometry: { type: 'Point', coordinates: [d.longitude, d.latitude] },
+          geometry: { type: 'Point', coordinates: d },
         });
       } else {
-        loose.push({ key: m.key, latlng: L.latLng(d.latitude, d.longitude) });
+        loose.push({ key: m.key, latlng: L.latLng(d[1], d[0]) });
       }
     }
     const idx = new Supercluster<PointProps>({ radius: 56, maxZoom: 16, minPoints: 3 });
     idx.load(points);
     this.index = idx;
     this.loose = loose;
+    this.indexed = indexed;
   }
 
   private onAnimZoom(e: L.ZoomAnimEvent): void {
@@ -179,10 +239,15 @@ export class MarkerCanvasLayer extends L.Layer {
     const bs = max.subtract(min);
     const ratio = Math.min(2, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
     L.DomUtil.setPosition(this.canvas, b.min);
-    this.canvas.width = Math.max(1, Math.round(bs.x * ratio));
-    this.canvas.height = Math.max(1, Math.round(bs.y * ratio));
-    this.canvas.style.width = `${bs.x}px`;
-    this.canvas.style.height = `${bs.y}px`;
+    // A canvas given a size again is made anew; the same size keeps it and is only cleared.
+    const w = Math.max(1, Math.round(bs.x * ratio));
+    const h = Math.max(1, Math.round(bs.y * ratio));
+    if (this.canvas.width !== w || this.canvas.height !== h) {
+      this.canvas.width = w;
+      this.canvas.height = h;
+      this.canvas.style.width = `${bs.x}px`;
+      this.canvas.style.height = `${bs.y}px`;
+    }
     this.canvas.dataset.ratio = String(ratio);
     this.draw();
   }
@@ -192,7 +257,11 @@ export class MarkerCanvasLayer extends L.Layer {
     const ctx = this.ctx;
     const canvas = this.canvas;
     if (!map || !ctx || !canvas || !this.bounds) return;
-    if (!this.index) this.buildIndex();
+    if (this.waitForPictures()) return;
+    if (this.indexStale) {
+      if (!this.indexStillFits()) this.buildIndex();
+      this.indexStale = false;
+    }
     const ratio = Number(canvas.dataset.ratio || 1);
     const b = this.bounds;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -248,6 +317,23 @@ export class MarkerCanvasLayer extends L.Layer {
     if (this.firstDrawAt === null && items.length > 0) this.firstDrawAt = performance.now();
   }
 
+  /**
+   * The first draw with markers waits until the pin pictures are ready (or have failed), so the
+   * markers are drawn once with their pictures instead of with stand-ins and then again.
+   */
+  private waitForPictures(): boolean {
+    if (this.picturesWaited || this.stored.size === 0) return false;
+    if (this.picturesSettled()) {
+      this.picturesWaited = true;
+      return false;
+    }
+    this.pictureWait ??= setTimeout(() => {
+      this.picturesWaited = true;
+      this.schedule();
+    }, PICTURE_WAIT_MS);
+    return true;
+  }
+
   private drawCluster(ctx: CanvasRenderingContext2D, it: DrawnItem): void {
     const r = clusterRadius(it.count);
     ctx.beginPath();
@@ -271,10 +357,10 @@ export class MarkerCanvasLayer extends L.Layer {
   private drawMarker(ctx: CanvasRenderingContext2D, it: DrawnItem): void {
     const m = this.stored.get(it.key!);
     if (!m) return;
-    const pic = this.pictureFor(m);
+    const pic = this.pictureFor(m, this.ratio());
     const left = it.x - pic.width / 2;
     const top = it.y - pic.height;
-    if (pic.image && pic.image.complete && pic.image.naturalWidth > 0) {
+    if (pic.image) {
       ctx.drawImage(pic.image, left, top, pic.width, pic.height);
     } else {
       // Vector stand-in: a round head on a short stem.
@@ -322,7 +408,7 @@ export class MarkerCanvasLayer extends L.Layer {
       } else {
         const m = this.stored.get(it.key!);
         if (!m) continue;
-        const pic = this.pictureFor(m);
+        const pic = this.pictureFor(m, this.ratio());
         const slop = 6;
         if (
           p.x >= it.x - pic.width / 2 - slop &&
@@ -335,6 +421,10 @@ export class MarkerCanvasLayer extends L.Layer {
       }
     }
     return null;
+  }
+
+  private ratio(): number {
+    return Number(this.canvas?.dataset.ratio || 1);
   }
 
   /** The zoom at which a cluster falls apart. */

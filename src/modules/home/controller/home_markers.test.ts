@@ -65,6 +65,20 @@ describe('off-line rule', () => {
     expect(parseDateTime('2024-05-01 12:00:00')).toBe(new Date(2024, 4, 1, 12).getTime());
     expect(parseDateTime('2024-13-01 12:00:00')).toBeNaN();
   });
+
+  it.each([
+    ['the backend form', '2024-05-01 12:00:00', new Date(2024, 4, 1, 12).getTime()],
+    ['a leap day', '2024-02-29 23:59:59', new Date(2024, 1, 29, 23, 59, 59).getTime()],
+    ['spaces around it', ' 2024-05-01 12:00:00 ', new Date(2024, 4, 1, 12).getTime()],
+    ['fractions of a second', '2024-05-01 12:00:00.250', new Date(2024, 4, 1, 12, 0, 0, 250).getTime()],
+    ['month 00', '2024-00-10 12:00:00', NaN],
+    ['day 00', '2024-05-00 12:00:00', NaN],
+    ['hour 24', '2024-05-01 24:00:00', NaN],
+    ['a letter among the digits', '2024-05-0a 12:00:00', NaN],
+  ])('reads %s', (_n, text, ms) => {
+    if (Number.isNaN(ms)) expect(parseDateTime(text)).toBeNaN();
+    else expect(parseDateTime(text)).toBe(ms);
+  });
 });
 
 describe('grouping', () => {
