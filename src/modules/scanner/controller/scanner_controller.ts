@@ -20,6 +20,7 @@ import { showToast } from '../../../utils/get_extension';
 import type { CameraStartResult, QRViewController } from '../../../platform/scanner/camera_scanner';
 import { CameraPageController } from './camera_page_controller';
 import { OrderHub } from '../../../data/provider/order_hub';
+import { reloadChargeCards } from '../../charge_card/public';
 import { askBindCard, showExitDialog } from '../components/scan_dialogs';
 import {
   FromAction,
@@ -255,6 +256,8 @@ export class ScannerController extends CameraPageController {
     );
     if (!r.ok && r.dropped) return;
     Nav.until('/bind_charge_card');
+    // The bound list shows the new card.
+    reloadChargeCards();
     if (r.ok) showToast('已经成功绑定充电卡');
     else ErrorShowUtil.showErrorToast(r.error);
   }
