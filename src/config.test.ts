@@ -27,6 +27,17 @@ describe('parseConfig', () => {
     expect(cfg.cities).toEqual([{ name: '杭州市', lat: 30.2, lon: 120.1 }]);
     expect(cfg.appName).toBe('岚樾换电');
   });
+
+  it.each([
+    [15000, 15000],
+    [0, 30000],
+    [-1, 30000],
+    ['5000', 30000],
+  ])('takes the request time-out %j as %j', (given, taken) => {
+    expect(
+      parseConfig({ baseUrl: 'http://h', tenantCode: '1', requestTimeoutMs: given }).requestTimeoutMs,
+    ).toBe(taken);
+  });
 });
 
 describe('platform profile', () => {

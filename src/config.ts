@@ -115,6 +115,9 @@ export function parseConfig(raw: unknown): AppConfig {
     }
   }
   cfg.baseUrl = cfg.baseUrl.replace(/\/+$/, '');
+  if (!Number.isFinite(cfg.requestTimeoutMs) || cfg.requestTimeoutMs <= 0) {
+    cfg.requestTimeoutMs = DEFAULTS.requestTimeoutMs;
+  }
   cfg.cities = (Array.isArray(cfg.cities) ? cfg.cities : []).filter(
     (c): c is CityConfig =>
       !!c && typeof c.name === 'string' && typeof c.lat === 'number' && typeof c.lon === 'number',

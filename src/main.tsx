@@ -38,8 +38,24 @@ function stylesReady(): Promise<void> {
   ).then(() => undefined);
 }
 
+/** Whether this document is shown inside a frame (another page's, or the app's own web page). */
+function isFramed(): boolean {
+  try {
+    return window.self !== window.top;
+  } catch {
+    return true;
+  }
+}
+
 async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
+  if (isFramed()) {
+    // The app runs only as the top page: framed, it would share the rider's sign-in with whoever
+    // frames it. Nothing is read from storage and nothing is asked of the backend.
+    removeBootShell();
+    root.render(<StartError message="请在岚樾换电中打开" />);
+    return;
+  }
   try {
     const cfg = await loadConfig();
     setPlatformOverride(cfg.platform);

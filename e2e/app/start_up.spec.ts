@@ -27,6 +27,28 @@ test.describe('start-up', () => {
   });
 });
 
+test('inside a frame the app does not start: no sign-in is read and nothing is asked', async ({
+  app,
+  backend,
+}) => {
+  await signIn(app, backend);
+  await openApp(app);
+  const asked: string[] = [];
+  app.on('request', (r) => {
+    if (r.frame() !== app.mainFrame() && r.url().startsWith(backend.url)) asked.push(r.url());
+  });
+  await app.evaluate(() => {
+    const f = document.createElement('iframe');
+    f.src = '/';
+    f.id = 'framed-app';
+    document.body.appendChild(f);
+  });
+  const framed = app.frameLocator('#framed-app');
+  await expect(framed.getByText('请在岚樾换电中打开')).toBeVisible();
+  await expect(framed.locator('.kit-page')).toHaveCount(0);
+  expect(asked).toEqual([]);
+});
+
 test.describe('request failures', () => {
   test('a 401 with a text body signs the rider out', async ({ app, backend }) => {
     await signIn(app, backend);

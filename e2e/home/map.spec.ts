@@ -230,6 +230,8 @@ test.describe('home map', () => {
 
     await resume();
     await expect(ad).toBeVisible();
+    // While the picture loads its stand-in carries the same text: tap the picture once it is there.
+    await expect(ad.locator('.net-image')).toHaveAttribute('data-state', 'ok');
     await ad.getByAltText('广告').click();
     const web = page.locator('.kit-page iframe');
     await expect(web).toHaveAttribute('src', /\/pages\/activity\.html\?firm=MDAwNQ%3D%3D&token=/);
@@ -241,6 +243,50 @@ test.describe('home map', () => {
     await resume();
     await page.waitForTimeout(1500);
     await expect(ad).toHaveCount(0);
+  });
+
+  test("an advertisement page of the app's own origin runs without the app's rights", async ({
+    app: page,
+    backend,
+    baseURL,
+  }) => {
+    const own = new URL(baseURL!).origin;
+    const ad = {
+      id: 33,
+      title: '活动',
+      adLink: `${own}/pages/promo.html`,
+      adImage: `${backend.url}/images/ad_banner.svg`,
+      adContent: '活动',
+      discountCouponId: 0,
+      displayFlag: 1,
+      adLocation: 0,
+    };
+    await backend.fault({ method: 'GET', path: '/api-order/v3.1/ads', status: 200, body: { list: [ad] } });
+    await openHome(page, backend);
+    const dialog = page.getByTestId('ad-dialog');
+    await expect(dialog.locator('.net-image')).toHaveAttribute('data-state', 'ok');
+    await dialog.getByAltText('广告').click();
+    const web = page.locator('.kit-page iframe');
+    await expect(web).toHaveAttribute('src', `${own}/pages/promo.html`);
+    const sandbox = (await web.getAttribute('sandbox')) ?? '';
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
+    // Inside, the page's scripts reach neither the stored sign-in nor the app's page.
+    const frame = page.frames().find((f) => f.url().startsWith(`${own}/pages/promo.html`))!;
+    const reach = await frame.evaluate(() => {
+      const tryRead = (f: () => unknown) => {
+        try {
+          return f() === undefined ? 'none' : 'read';
+        } catch {
+          return 'blocked';
+        }
+      };
+      return {
+        storage: tryRead(() => localStorage.getItem('flutter.role_data')),
+        parent: tryRead(() => window.parent.document.title),
+      };
+    });
+    expect(reach).toEqual({ storage: 'blocked', parent: 'blocked' });
   });
 
   test('the order strip shows the current order, or the package offer', async ({ app: page, backend }) => {

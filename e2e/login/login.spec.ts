@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { RETURNING, expect, openApp, seedPrefs, signIn, test } from '../fixtures';
+import { RETURNING, expect, openApp, patchConfig, seedPrefs, signIn, test } from '../fixtures';
 
 const NO_PROMPTS = { ...RETURNING, agree_permissions: false };
 const PASSWORD = 'abc123456';
@@ -124,6 +124,54 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('toast')).toHaveText('账号或密码错误');
     await expect(page.getByText('账号密码登录', { exact: true })).toBeVisible();
     expect(await pref(page, 'role_data')).toBeNull();
+  });
+});
+
+test.describe('agreement page', () => {
+  test("opens the operator's page from the sign-in page and goes back", async ({ app: page }) => {
+    await seedPrefs(page, NO_PROMPTS);
+    await openSignIn(page);
+    await page.getByRole('link', { name: '《用户协议》' }).click();
+    const web = page.locator('.kit-page iframe');
+    await expect(web).toHaveAttribute('src', /\/pages\/user_agreement\.html$/);
+    await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(web).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '获取短信验证码' })).toBeVisible();
+  });
+
+  test('an address that is no web address is not opened: the app never loads inside itself', async ({
+    app: page,
+    backend,
+  }) => {
+    await patchConfig(page, backend, { userAgreementUrl: 'httpfoo' });
+    const appRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.frame() !== page.mainFrame()) appRequests.push(r.url());
+    });
+    await seedPrefs(page, NO_PROMPTS);
+    await openSignIn(page);
+    await page.getByRole('link', { name: '《用户协议》' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('链接不正确');
+    await expect(page.locator('.kit-page iframe')).toHaveAttribute('src', 'about:blank');
+    expect(appRequests).toEqual([]);
+  });
+
+  test("a page of the app's own origin gets no same-origin rights", async ({
+    app: page,
+    backend,
+    baseURL,
+  }) => {
+    const own = new URL(baseURL!).origin;
+    await patchConfig(page, backend, { userAgreementUrl: `${own}/pages/terms.html` });
+    await seedPrefs(page, NO_PROMPTS);
+    await openSignIn(page);
+    await page.getByRole('link', { name: '《用户协议》' }).click();
+    const web = page.locator('.kit-page iframe');
+    await expect(web).toHaveAttribute('src', `${own}/pages/terms.html`);
+    expect(await web.getAttribute('sandbox')).toBe('');
+    // The framed page is not of the app's origin: the app cannot reach into it, nor it into the app.
+    expect(await web.evaluate((f: HTMLIFrameElement) => f.contentDocument === null)).toBe(true);
   });
 });
 

@@ -166,3 +166,25 @@ test('a failing task poll toasts once per run of failures, and again only after 
   await backend.fault(failing);
   await expect(toast).toHaveText('返回异常-500，请稍后重试！', { timeout: 8000 });
 });
+
+test('the loading overlay goes with the page that asked, and its late reply is dropped', async ({
+  app,
+  backend,
+}) => {
+  await openHome(app, backend);
+  await backend.fault({ path: `/api-ebike/v3.1/cabinets/${CABINET}`, delayMs: 2500, times: 1 });
+  await app.getByRole('button', { name: '扫码' }).click();
+  await app.getByRole('button', { name: '手动输入' }).click();
+  await app.getByPlaceholder('请输入设备号').fill(CABINET);
+  await app.getByRole('button', { name: '提交' }).click();
+  const overlay = app.getByTestId('loading-overlay');
+  await expect(overlay).toBeVisible();
+  // The phone's back: the entry page leaves, and its overlay with it.
+  await app.goBack();
+  await expect(app.getByPlaceholder('请输入设备号')).toBeHidden();
+  await expect(overlay).toBeHidden();
+  // The reply comes late and opens nothing over the scanner the rider went back to.
+  await app.waitForTimeout(3000);
+  await expect(app.locator('.kit-page[data-route="/battery_operation"]')).toHaveCount(0);
+  await expect(app.getByRole('button', { name: '手动输入' })).toBeVisible();
+});

@@ -180,18 +180,20 @@ test.describe('operation code', () => {
     await expect(page.getByTestId('ops-near-shop')).toContainText(/1\.可至.+门店进行人工退租/);
     await expect(page.getByRole('button', { name: '扫电柜码退租' })).toBeVisible();
 
-    await page.clock.fastForward(31_000);
+    const codes = async () =>
+      (await backend.log()).filter((e) => e.path === '/api-order/v3.1/rent-orders/voucher-v2');
+    await page.clock.fastForward(29_000);
+    expect((await codes()).length).toBe(1);
+    await page.clock.fastForward(2_000);
+    await expect.poll(async () => (await codes()).length).toBe(2);
     await expect(qr).not.toHaveAttribute('data-text', first!);
-    const codes = (await backend.log()).filter((e) => e.path === '/api-order/v3.1/rent-orders/voucher-v2');
-    expect(codes.length).toBe(2);
-    expect(codes.every((c) => c.query.type === '0')).toBe(true);
+    expect((await codes()).every((c) => c.query.type === '0')).toBe(true);
 
     // Leaving the page ends the renewal.
     await page.getByRole('button', { name: '返回' }).first().click();
     await expect(route(page, '/order_ops_qr_code')).toHaveCount(0);
     await page.clock.fastForward(61_000);
-    const after = (await backend.log()).filter((e) => e.path === '/api-order/v3.1/rent-orders/voucher-v2');
-    expect(after.length).toBe(2);
+    expect((await codes()).length).toBe(2);
   });
 });
 
@@ -269,5 +271,20 @@ test.describe('device finder', () => {
       await expect.poll(polls).toBe(before + Math.min(i, 4));
     }
     await expect(page.getByTestId('finder-bike-state')).toHaveText('已启动');
+  });
+
+  test('a battery shows its own state and sounds, with no e-bike commands', async ({
+    app: page,
+    backend,
+  }) => {
+    await start(page, backend, '13800000001');
+    await openRentalDetail(page);
+    await page.getByRole('button', { name: '寻找设备' }).click();
+    await expect(route(page, '/search_battery')).toBeVisible();
+    await expect(page.getByTestId('finder-gsm')).toHaveText('27');
+    await expect(page.getByTestId('finder-online')).toHaveText('在线');
+    await expect(page.getByRole('button', { name: '开机' })).toHaveCount(0);
+    await page.getByRole('button', { name: '设备发声' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('设备发声成功');
   });
 });

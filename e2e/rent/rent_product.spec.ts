@@ -171,6 +171,28 @@ test.describe('a new rent', () => {
     expect(sent?.query).toMatchObject({ payChannelId: '1', payerPhone: '13800000001' });
   });
 
+  test('an enterprise pool is asked to pay', async ({ app, backend }) => {
+    await openHome(app, backend);
+    const page = await scanBattery(app);
+    await page.getByRole('button', { name: '60V畅行月卡' }).click();
+    await page.getByRole('radio', { name: /企业代付/ }).click();
+    const sheet = app.getByLabel('选择代付企业');
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(toast(app)).toHaveText('请选择商铺');
+    await sheet.getByRole('button', { name: '杭州速达配送有限公司' }).click();
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(page.getByRole('radio', { name: /企业代付/ })).toContainText(
+      '代付企业：杭州速达配送有限公司',
+    );
+    await page.getByRole('button', { name: '去支付' }).click();
+    await expect(home(app)).toBeVisible();
+    await expect(toast(app)).toHaveText('申请提交成功');
+    const pools = await logOf(backend, '/api-order/v3.1/firm-pay/days-pool/query-by-battery');
+    expect(pools.at(-1)?.query).toEqual({ packageId: '5001' });
+    expect(await logOf(backend, '/api-order/v3.1/firm-pay/apply-records/apply')).toHaveLength(1);
+    expect(await logOf(backend, '/api-order/v3.1/rent-orders/')).toHaveLength(0);
+  });
+
   test('a waived deposit is pre-authorised first, then the rent is paid', async ({ app, backend }) => {
     await openHome(app, backend);
     const page = await scanBattery(app);

@@ -40,15 +40,15 @@ beforeEach(() => {
   getListData = vi.fn(() => {
     // The hub answers as its rental load ends.
     setTimeout(() => {
-      GlobalData.instance.scanPending = false;
+      GlobalData.instance.setScanPending(false);
       EventHub.fire('order_loaded');
     }, 0);
   });
   Locator.put(OrderHub, { getListData } as unknown as OrderHub);
   UrlLauncher.reset();
   UrlLauncher.openForReal = false;
-  GlobalData.instance.userLocation = { latitude: 30.25, longitude: 120.15 };
-  GlobalData.instance.showUe = {};
+  GlobalData.instance.setUserLocation({ latitude: 30.25, longitude: 120.15 });
+  GlobalData.instance.setShowUe({});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -169,7 +169,7 @@ describe('gotoScanner', () => {
   });
 
   it('waits for the reload, passes the current device, and opens once per tap', async () => {
-    GlobalData.instance.showUe = { ueSn: 'BT1', orderId: 3 };
+    GlobalData.instance.setShowUe({ ueSn: 'BT1', orderId: 3 });
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const first = gotoScanner();
     const second = gotoScanner(); // a double tap while waiting joins the first
@@ -191,7 +191,7 @@ describe('gotoScanner', () => {
     getListData.mockImplementation(() => {
       setTimeout(() => {
         void store.remove('role_data');
-        GlobalData.instance.scanPending = false;
+        GlobalData.instance.setScanPending(false);
         EventHub.fire('order_loaded');
       }, 0);
     });
@@ -201,7 +201,7 @@ describe('gotoScanner', () => {
   });
 
   it('without a current device no "showUe" is passed', async () => {
-    GlobalData.instance.showUe = { '': '' };
+    GlobalData.instance.setShowUe({ '': '' });
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     await gotoScanner();
     expect(nav.mock.calls[0][1]).toEqual({ arguments: { fromAction: 'home_scan', originRoute: '/' } });

@@ -136,7 +136,7 @@ export async function gotoScanner(): Promise<void> {
         off();
         resolve();
       });
-      g.scanPending = true;
+      g.setScanPending(true);
       hub.getListData();
     }).finally(() => {
       scanWaiting = false;

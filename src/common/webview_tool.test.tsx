@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { Nav, RouterView } from '../kit';
+import { Nav, Overlay, RouterView } from '../kit';
 import { resetAppConfig, setAppConfig } from '../config';
 import { Wechat } from '../platform/wechat';
 import { UrlLauncher } from '../platform/url_launcher';
-import { WebViewPlatform, isOperatorOrigin, navigationDecision } from '../platform/web_view';
+import { WebViewPlatform, frameSandbox, isOperatorOrigin, navigationDecision } from '../platform/web_view';
 import { SHARE_DESCRIPTION, SHARE_TITLE, WebviewTool, channelAction } from './webview_tool';
 
 describe('channel messages', () => {
@@ -47,7 +47,39 @@ describe('navigation rule', () => {
     ['javascript:alert(1)', 'ignore'],
     ['intent://x', 'ignore'],
     ['file:///etc/passwd', 'ignore'],
+    ['HTTPS://H5.LANYUE.COM/a', 'navigate'],
+    // Not web addresses, though they begin with "http": in a frame they would load the app itself.
+    ['httpfoo', 'ignore'],
+    ['http:foo', 'ignore'],
+    ['https:/x', 'ignore'],
+    ['http://', 'ignore'],
+    ['', 'ignore'],
   ])('%s → %s', (url, d) => expect(navigationDecision(url)).toBe(d));
+});
+
+describe('frame rights', () => {
+  const app = 'http://127.0.0.1:4173';
+  it.each<[string, boolean, string]>([
+    [
+      'https://h5.lanyue.com/news',
+      true,
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads',
+    ],
+    ['https://h5.lanyue.com/agreement', false, 'allow-same-origin'],
+    // The app's own origin: never same-origin rights, so the page cannot reach the token or the DOM.
+    ['http://127.0.0.1:4173/', true, 'allow-scripts allow-forms allow-popups allow-downloads'],
+    ['http://127.0.0.1:4173/pages/x.html', false, ''],
+    // Another port of the same host is another origin.
+    [
+      'http://127.0.0.1:8787/pages/news.html',
+      true,
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads',
+    ],
+    ['about:blank', true, 'allow-scripts allow-forms allow-popups allow-downloads'],
+    ['httpfoo', false, ''],
+  ])('%s with scripts %s → "%s"', (url, js, sandbox) => {
+    expect(frameSandbox(url, js, app)).toBe(sandbox);
+  });
 });
 
 describe('WebviewTool page', () => {
@@ -106,6 +138,18 @@ describe('WebviewTool page', () => {
     const frame = await vi.waitFor(() => document.querySelector('iframe')!);
     expect(frame.getAttribute('sandbox')).not.toContain('allow-scripts');
   });
+
+  it.each([['httpfoo'], ['javascript:alert(1)'], ['']])(
+    'an address %j that is no web address toasts "链接不正确" and loads nothing',
+    async (url) => {
+      render(<RouterView />);
+      act(() => void WebviewTool.open(true, { title: '资讯详情', url }));
+      const frame = await vi.waitFor(() => document.querySelector('iframe')!);
+      await vi.waitFor(() => expect(Overlay.toastText).toBe('链接不正确'));
+      expect(frame.getAttribute('src')).toBe('about:blank');
+      expect(UrlLauncher.recorder.named('launch')).toHaveLength(0);
+    },
+  );
 
   it('"下载" without a link toasts instead of opening anything', async () => {
     render(<RouterView />);

@@ -11,7 +11,7 @@ import { ProgressBar } from 'antd-mobile';
 import { LeftOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
 import { Nav, useRoute } from '../kit';
 import { appConfig } from '../config';
-import { WebView, type WebViewController } from '../platform/web_view';
+import { WebView, navigationDecision, type WebViewController } from '../platform/web_view';
 import { UrlLauncher } from '../platform/url_launcher';
 import { Wechat } from '../platform/wechat';
 import { showToast } from '../utils/get_extension';
@@ -190,8 +190,14 @@ function WebviewPage() {
           onChannelMessage={onMessage}
           onCreated={(c) => {
             controller.current = c;
+            const url = args?.url ?? '';
+            // Only web addresses open here (an app link goes to the launcher); say so for any other.
+            if (navigationDecision(url) === 'ignore') {
+              showToast('链接不正确');
+              return;
+            }
             const referer = appConfig().refererUrl;
-            c.loadUrl(args?.url ?? '', referer ? { Referer: referer } : {});
+            c.loadUrl(url, referer ? { Referer: referer } : {});
           }}
           onProgress={setProgress}
           onPageFinished={() => {

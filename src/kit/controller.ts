@@ -33,6 +33,18 @@ export function setFailureSink(sink: (error: unknown) => void): void {
   failureSink = sink;
 }
 
+/** What `run` needs of the navigator: the page on top, and word when a page leaves. */
+export interface PageTracker {
+  current(): number | undefined;
+  onLeave(key: number, fn: () => void): Disposer;
+}
+
+let pageTracker: PageTracker | null = null;
+
+export function setPageTracker(tracker: PageTracker): void {
+  pageTracker = tracker;
+}
+
 let sessionEndEvent: string | null = null;
 
 /**
@@ -164,24 +176,37 @@ export abstract class Controller<A = unknown> {
   /**
    * The one road of a request: the loading overlay with `text` (none for null) while `call`
    * runs, a failure shown with the app's error toast, and nothing at all once the controller has
-   * closed: then the overlay is already gone, no toast shows and the outcome is dropped. Never
-   * throws.
+   * closed: then the overlay is already gone, no toast shows and the outcome is dropped. A
+   * request with an overlay belongs to the page on top when it starts (the one the rider
+   * tapped): when that page leaves, its overlay goes with it and the reply is dropped too.
+   * Never throws.
    */
   async run<T>(text: string | null, call: () => Promise<T>, opts: RunOptions = {}): Promise<RunOutcome<T>> {
     if (this._closed) return { ok: false, error: undefined, dropped: true };
     const ticket = opts.guard?.begin();
     const end = text === null ? undefined : Overlay.begin(text);
     const release = end ? this.own(end) : undefined;
+    let pageLeft = false;
+    const page = end ? pageTracker?.current() : undefined;
+    const stopWatching =
+      page !== undefined
+        ? pageTracker!.onLeave(page, () => {
+            pageLeft = true;
+            end!();
+          })
+        : undefined;
+    const dropped = () => this._closed || pageLeft || (ticket !== undefined && !ticket.claim());
     try {
       const value = await call();
-      if (this._closed || (ticket && !ticket.claim())) return { ok: false, error: undefined, dropped: true };
+      if (dropped()) return { ok: false, error: undefined, dropped: true };
       return { ok: true, value };
     } catch (error) {
-      if (this._closed || (ticket && !ticket.claim())) return { ok: false, error, dropped: true };
+      if (dropped()) return { ok: false, error, dropped: true };
       console.debug('request failed', error instanceof Error ? error.message : error);
       if (opts.showError !== false) failureSink(error);
       return { ok: false, error, dropped: false };
     } finally {
+      stopWatching?.();
       release?.();
     }
   }

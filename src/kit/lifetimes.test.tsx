@@ -192,6 +192,26 @@ describe('Controller.run', () => {
     expect(await p).toMatchObject({ ok: false, dropped: true });
   });
 
+  it('belongs to the page on top when it starts, also one that shares a controller below it', async () => {
+    render(<RouterView />);
+    await open('/record', { id: 'A' });
+    const c = Locator.find(RecordController);
+    // A page without a binding of its own, pushed over the record and drawing its controller.
+    act(() => void Nav.push(() => <div>entry</div>));
+    let answer!: (v: number) => void;
+    const p = c.run('查询中...', () => new Promise<number>((r) => (answer = r)));
+    act(() => Nav.back());
+    expect(Overlay.loadingText).toBeNull();
+    answer(1);
+    expect(await p).toMatchObject({ ok: false, dropped: true });
+    expect(c.isClosed).toBe(false);
+    // Without an overlay a request is the controller's alone.
+    act(() => void Nav.push(() => <div>entry</div>));
+    const q = c.run(null, () => Promise.resolve(2));
+    act(() => Nav.back());
+    expect(await q).toMatchObject({ ok: true, value: 2 });
+  });
+
   it('with a guard only the latest of overlapping requests yields', async () => {
     const c = make();
     const guard = c.latest();

@@ -8,7 +8,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { observable, runInAction, untracked } from 'mobx';
 import { Locator, type TypeKey } from './locator';
-import { Controller, getSessionEndEvent } from './controller';
+import { Controller, getSessionEndEvent, setPageTracker } from './controller';
 import { kitBus } from './event_bus';
 
 export type Transition = 'cupertino' | 'fade' | 'rightToLeftWithFade' | 'none';
@@ -175,6 +175,7 @@ class Navigator {
       this.leaving.clear();
     });
     if (this.useHistory) window.removeEventListener('popstate', this.onPopState);
+    this.leaveListeners.clear();
     this.started = false;
     this.syncing = false;
     this.histIdx = 0;
@@ -426,12 +427,35 @@ class Navigator {
     });
   }
 
+  private leaveListeners = new Map<number, Set<() => void>>();
+
+  /** Calls `fn` when the route with this key leaves the stack. */
+  onLeave(key: number, fn: () => void): () => void {
+    let set = this.leaveListeners.get(key);
+    if (!set) this.leaveListeners.set(key, (set = new Set()));
+    const once = () => fn();
+    set.add(once);
+    return () => {
+      set.delete(once);
+      if (set.size === 0 && this.leaveListeners.get(key) === set) this.leaveListeners.delete(key);
+    };
+  }
+
   private popEntries(n: number, result: unknown, animate: boolean): void {
     const popped: RouteEntry[] = [];
     runInAction(() => {
       for (let i = 0; i < n && this.stack.length > 1; i++) popped.push(this.stack.pop()!);
     });
     for (const e of popped) {
+      const listeners = this.leaveListeners.get(e.key);
+      this.leaveListeners.delete(e.key);
+      for (const l of listeners ?? []) {
+        try {
+          l();
+        } catch (err) {
+          console.error('leave listener failed', err);
+        }
+      }
       this.closeModalsAbove(e.key);
       Locator.releaseOwner(e.key);
     }
@@ -509,6 +533,9 @@ class Navigator {
 
 export const Nav = new Navigator();
 
+// A controller's request with an overlay belongs to the page on top when it starts.
+setPageTracker({ current: () => Nav.current?.key, onLeave: (key, fn) => Nav.onLeave(key, fn) });
+
 // A route opened over an entry of its own route gets its own controllers.
 Locator.setSameRoute((a, b) => {
   const ra = Nav.stack.find((e) => e.key === a);
@@ -522,11 +549,6 @@ Locator.addLifecycle({
     if (!(instance instanceof Controller)) return;
     const route = (owner !== undefined ? Nav.entryByKey(owner) : undefined) ?? Nav.current;
     instance._owner = owner ?? 0;
-    const endEvent = getSessionEndEvent();
-    const keeps = (instance.constructor as typeof Controller).keepsOnSessionEnd;
-    if (endEvent && owner !== undefined && owner !== Nav.stack[0]?.key && !keeps) {
-      instance.own(kitBus.on(endEvent, () => instance._close()));
-    }
     instance._routeArgs = route?.args;
     instance._routeParams = route?.params ?? {};
     instance._routeName = route?.name ?? '';
@@ -539,6 +561,12 @@ Locator.addLifecycle({
         }
       }),
     );
+    // The end of the session closes a page's controller once its own listeners have had it.
+    const endEvent = getSessionEndEvent();
+    const keeps = (instance.constructor as typeof Controller).keepsOnSessionEnd;
+    if (endEvent && owner !== undefined && owner !== Nav.stack[0]?.key && !keeps) {
+      instance.own(kitBus.on(endEvent, () => queueMicrotask(() => instance._close())));
+    }
     const ready = () => {
       if (instance.isClosed) return;
       try {

@@ -4,8 +4,11 @@
  * - JavaScript off runs the page in a sandbox without scripts.
  * - The page may talk to the app over the named channel with `parent.postMessage(text, '*')`;
  *   only text messages from pages on the operator's hosts are passed on.
- * - Addresses starting with "http" load in the view; any other address (dialler, map or payment
- *   app) goes to the URL launcher and the view stays where it is.
+ * - Only "http://" and "https://" addresses load in the view; the dialler and the map and payment
+ *   apps go to the URL launcher; anything else is not opened, and the view stays where it is.
+ * - A page of the app's own origin is never framed with same-origin rights: it runs sandboxed in
+ *   an opaque origin, so it cannot read the app's storage (the sign-in token) or its DOM. Pages
+ *   of other origins keep their own origin (their storage and cookies) with scripts as asked.
  * - A browser cannot send a chosen "Referer"; the requested headers are recorded so a native
  *   shell can apply them, and the frame sends the app's origin as its referrer.
  */
@@ -16,9 +19,20 @@ import { MAP_APP_SCHEMES, PAYMENT_APP_SCHEMES, UrlLauncher, schemeOf } from './u
 
 export type NavigationDecision = 'navigate' | 'launch' | 'ignore';
 
+/** A whole web address: "http://" or "https://" and a host. */
+export function isWebAddress(url: string): boolean {
+  if (!/^https?:\/\//i.test(url)) return false;
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** Where an address goes: into the view, to the launcher (apps), or nowhere. */
 export function navigationDecision(url: string): NavigationDecision {
-  if (/^http/i.test(url)) return 'navigate';
+  if (isWebAddress(url)) return 'navigate';
   const scheme = schemeOf(url);
   if (scheme === 'tel') return 'launch';
   if ((MAP_APP_SCHEMES as readonly string[]).includes(scheme)) return 'launch';
@@ -40,6 +54,30 @@ export function isOperatorOrigin(
     return false;
   }
   return hosts.some((h) => h.toLowerCase() === host);
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The frame's sandbox for a page: scripts, forms, popups and downloads as the JavaScript mode
+ * asks; same-origin rights only for pages of another origin than the app's.
+ */
+export function frameSandbox(
+  url: string,
+  javascriptEnabled: boolean,
+  appOrigin: string = typeof location === 'undefined' ? '' : location.origin,
+): string {
+  const flags = javascriptEnabled ? ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-downloads'] : [];
+  const origin = originOf(url);
+  const foreign = origin !== null && origin !== 'null' && origin !== appOrigin;
+  if (foreign) flags.splice(javascriptEnabled ? 1 : 0, 0, 'allow-same-origin');
+  return flags.join(' ');
 }
 
 class WebViewLayer {
@@ -203,11 +241,7 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
       title={title ?? 'web'}
       src={src}
       referrerPolicy="origin"
-      sandbox={
-        javascriptEnabled
-          ? 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads'
-          : 'allow-same-origin'
-      }
+      sandbox={frameSandbox(src, javascriptEnabled)}
       allow="autoplay 'none'"
       style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: '#fff' }}
       onLoad={() => {

@@ -141,16 +141,32 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/cabinet/components/cabinet_bins'),
     }, // CabinetBins
-    { name: '/charging_pile', transition: 'cupertino' }, // ChargingPile
-    { name: '/charge_pile_status', transition: 'cupertino' }, // ChargePileStatus
+    {
+      name: '/charging_pile',
+      transition: 'cupertino',
+      page: () => import('../modules/charge/components/charging_pile'),
+    }, // ChargingPile
+    {
+      name: '/charge_pile_status',
+      transition: 'cupertino',
+      page: () => import('../modules/charge/components/charge_pile_status'),
+    }, // ChargePileStatus
     {
       name: '/cabinet_detail',
       transition: 'cupertino',
       page: () => import('../modules/cabinet/components/cabinet_detail'),
     }, // CabinetDetail
-    { name: '/bind_charge_card', transition: 'cupertino' }, // BindChargeCard
+    {
+      name: '/bind_charge_card',
+      transition: 'cupertino',
+      page: () => import('../modules/charge_card/components/bind_charge_card'),
+    }, // BindChargeCard
     { name: '/pay_for_good', transition: 'cupertino' }, // PayForGood
-    { name: '/card_recharge', transition: 'cupertino' }, // CardRecharge
+    {
+      name: '/card_recharge',
+      transition: 'cupertino',
+      page: () => import('../modules/charge_card/components/card_recharge'),
+    }, // CardRecharge
     { name: '/shop_detail', transition: 'cupertino' }, // ShopDetail
     {
       name: '/combo_use_records',

@@ -52,6 +52,8 @@ export interface AppRouteArgs {
   '/order_detail': RecordArg;
   '/order_binding_ue': RecordArg;
   '/charge_order_detail': RecordArg;
+  '/charge_pile_status': { orderId: number | string };
+  '/card_recharge': { cardInfo: RecordArg };
   '/sell_order_detail': RecordArg;
   '/multi_battery_order_detail': RecordArg;
   /** The operation: "人工换电", "人工换车" or "退租". */

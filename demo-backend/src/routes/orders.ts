@@ -354,9 +354,11 @@ export const orders: RouteArea = {
       const q = query(req);
       const order = ownOrder(ctx.db, user, q.orderId);
       const stamp = stampText(ctx.wallNow());
+      // Every code issued is a new one, even twice within a second.
+      const serial = nextId(ctx.db, 'opsCode');
       return sendText(
         reply,
-        `LYOPS|${q.type ?? ''}|${order.id}|${q.ccuSn ?? order.ueSn}|${user.id}|${stamp}`,
+        `LYOPS|${q.type ?? ''}|${order.id}|${q.ccuSn ?? order.ueSn}|${user.id}|${stamp}|${serial}`,
       );
     });
 

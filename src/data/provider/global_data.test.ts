@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { autorun } from 'mobx';
 import { GlobalData } from './global_data';
+import { signOut } from './login_provider';
 
 describe('GlobalData', () => {
   it('starts with the initial values', () => {
@@ -24,23 +25,23 @@ describe('GlobalData', () => {
     const g = new GlobalData();
     const seen: string[] = [];
     const stop = g.watch('city', (c) => seen.push(c));
-    g.city = '北京市';
-    g.city = '杭州市';
-    g.city = '杭州市';
+    g.setCity('北京市');
+    g.setCity('杭州市');
+    g.setCity('杭州市');
     stop();
-    g.city = '上海市';
+    g.setCity('上海市');
     expect(seen).toEqual(['杭州市']);
   });
 
   it('tells store watchers about a new list even with equal content, not about the same list', () => {
     const g = new GlobalData();
     const first = [{ id: 1 }];
-    g.stores = first;
+    g.setStores(first);
     let calls = 0;
     const stop = g.watch('stores', () => calls++);
-    g.stores = first;
+    g.setStores(first);
     expect(calls).toBe(0);
-    g.stores = [{ id: 1 }];
+    g.setStores([{ id: 1 }]);
     expect(calls).toBe(1);
     stop();
   });
@@ -48,7 +49,7 @@ describe('GlobalData', () => {
   it('keeps assigned maps and lists as they are (by reference)', () => {
     const g = new GlobalData();
     const order = { orderId: 5, ueSn: 'B123' };
-    g.showUe = order;
+    g.setShowUe(order);
     expect(g.showUe).toBe(order);
     expect(JSON.stringify(g.showUe)).toBe('{"orderId":5,"ueSn":"B123"}');
   });
@@ -59,18 +60,36 @@ describe('GlobalData', () => {
     const stop = autorun(() =>
       seen.push(`${g.userLocation.latitude},${g.scooters.length},${String(g.contractSigningOn)}`),
     );
-    g.userLocation = { latitude: 30, longitude: 120 };
-    g.scooters = [{ ueSn: 'D1' }];
-    g.contractSigningOn = true;
+    g.setUserLocation({ latitude: 30, longitude: 120 });
+    g.setScooters([{ ueSn: 'D1' }]);
+    g.setContractSigningOn(true);
     stop();
     expect(seen).toEqual(['0,0,false', '30,0,false', '30,1,false', '30,1,true']);
   });
 
   it('says whether the current device order names a device', () => {
     const g = new GlobalData();
-    g.showUe = { orderId: 1 };
+    g.setShowUe({ orderId: 1 });
     expect(g.hasShowUe).toBe(false);
-    g.showUe = { ueSn: 'B1' };
+    g.setShowUe({ ueSn: 'B1' });
     expect(g.hasShowUe).toBe(true);
+  });
+
+  it('sign-out forgets the leaving rider’s device order and e-bikes before "logout", and keeps the rest', async () => {
+    const g = GlobalData.instance;
+    g.setCity('杭州市');
+    g.setStores([{ id: 1 }]);
+    g.setShowUe({ ueSn: 'BT1' });
+    g.setScooters([{ ueSn: 'D1' }]);
+    g.setScanPending(true);
+    const { EventHub } = await import('../../common/event_hub');
+    const atLogout: unknown[] = [];
+    const off = EventHub.on('logout', () => atLogout.push(g.showUe, g.scooters));
+    signOut(undefined);
+    await Promise.resolve();
+    off();
+    expect(atLogout).toEqual([{}, []]);
+    expect([g.city, g.stores, g.scanPending]).toEqual(['杭州市', [{ id: 1 }], true]);
+    g.setScanPending(false);
   });
 });

@@ -1,10 +1,11 @@
 /**
  * The one process-wide state shared by pages that do not know each other: city, position, stores,
- * the current device order, the rider's e-bikes and the e-contract switch. Fields are read and
- * written directly; all are MobX-observable. Lists and maps are observed by reference: assigning
+ * the current device order, the rider's e-bikes and the e-contract switch. Every field is read
+ * directly and written only through its named setter (a MobX action) by its one owner, named
+ * beside it; all are MobX-observable. Lists and maps are observed by reference: assigning
  * a new list tells observers even when its content is equal, assigning the same list again does not.
  */
-import { makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import type { JsonMap } from '../models/json';
 
 /** A BD-09 position, latitude first. */
@@ -12,6 +13,16 @@ export interface LatLng {
   latitude: number;
   longitude: number;
 }
+
+type Field =
+  | '_city'
+  | '_cityChanged'
+  | '_userLocation'
+  | '_stores'
+  | '_showUe'
+  | '_scanPending'
+  | '_scooters'
+  | '_contractSigningOn';
 
 export class GlobalData {
   private static _instance: GlobalData | undefined;
@@ -21,34 +32,109 @@ export class GlobalData {
     return (GlobalData._instance ??= new GlobalData());
   }
 
-  /** The city whose data the rider sees. */
-  city = '北京市';
-  /** A city was picked by hand and the map has not moved to it yet. */
-  cityChanged = false;
-  /** The rider's last located position (BD-09). */
-  userLocation: LatLng = { latitude: 0.0, longitude: 0.0 };
-  /** The stores around the rider, as the last store query answered (store record maps). */
-  stores: JsonMap[] = [];
-  /** The rider's current device order; a map without "ueSn" when there is none. */
-  showUe: JsonMap = {};
-  /** The rider asked to scan and the order list is reloading first. */
-  scanPending = false;
-  /** The rider's e-bike orders (device serial starting with "D"). */
-  scooters: JsonMap[] = [];
-  /** E-contract signing is switched on for the operator. */
-  contractSigningOn = false;
+  private _city = '北京市';
+  private _cityChanged = false;
+  private _userLocation: LatLng = { latitude: 0.0, longitude: 0.0 };
+  private _stores: JsonMap[] = [];
+  private _showUe: JsonMap = {};
+  private _scanPending = false;
+  private _scooters: JsonMap[] = [];
+  private _contractSigningOn = false;
 
   constructor() {
-    makeObservable(this, {
-      city: observable,
-      cityChanged: observable,
-      userLocation: observableRef,
-      stores: observableRef,
-      showUe: observableRef,
-      scanPending: observable,
-      scooters: observableRef,
-      contractSigningOn: observable,
+    makeObservable<GlobalData, Field>(this, {
+      _city: observable,
+      _cityChanged: observable,
+      _userLocation: observableRef,
+      _stores: observableRef,
+      _showUe: observableRef,
+      _scanPending: observable,
+      _scooters: observableRef,
+      _contractSigningOn: observable,
+      setCity: action,
+      setCityChanged: action,
+      setUserLocation: action,
+      setStores: action,
+      setShowUe: action,
+      setScanPending: action,
+      setScooters: action,
+      setContractSigningOn: action,
+      clearRiderState: action,
     });
+  }
+
+  /** The city whose data the rider sees; written by the home map from the rider's fix or pick. */
+  get city(): string {
+    return this._city;
+  }
+  setCity(city: string): void {
+    this._city = city;
+  }
+
+  /** A city was picked by hand and the map has not moved to it yet. */
+  get cityChanged(): boolean {
+    return this._cityChanged;
+  }
+  setCityChanged(changed: boolean): void {
+    this._cityChanged = changed;
+  }
+
+  /** The rider's last located position (BD-09); written by the home map. */
+  get userLocation(): LatLng {
+    return this._userLocation;
+  }
+  setUserLocation(position: LatLng): void {
+    this._userLocation = { latitude: position.latitude, longitude: position.longitude };
+  }
+
+  /** The stores around the rider, as the last store query answered; written by the home map. */
+  get stores(): JsonMap[] {
+    return this._stores;
+  }
+  setStores(stores: JsonMap[]): void {
+    this._stores = stores;
+  }
+
+  /** The rider's current device order (a map without "ueSn" when none); written by the order hub. */
+  get showUe(): JsonMap {
+    return this._showUe;
+  }
+  setShowUe(order: JsonMap): void {
+    this._showUe = order;
+  }
+
+  /** The rider asked to scan and the order list is reloading first: set by the scan entry, cleared by the hub. */
+  get scanPending(): boolean {
+    return this._scanPending;
+  }
+  setScanPending(pending: boolean): void {
+    this._scanPending = pending;
+  }
+
+  /** The rider's e-bike orders (device serial starting with "D"); written by the order hub. */
+  get scooters(): JsonMap[] {
+    return this._scooters;
+  }
+  setScooters(orders: JsonMap[]): void {
+    this._scooters = orders;
+  }
+
+  /** E-contract signing is switched on for the operator. */
+  get contractSigningOn(): boolean {
+    return this._contractSigningOn;
+  }
+  setContractSigningOn(on: boolean): void {
+    this._contractSigningOn = on;
+  }
+
+  /**
+   * Sign-out: forgets what belonged to the rider who left (the current device order and the
+   * e-bikes). Called by the sign-out itself, before "logout" is announced. The city, position,
+   * stores and operator switches stay; a waiting scan is ended by the order hub.
+   */
+  clearRiderState(): void {
+    this._showUe = {};
+    this._scooters = [];
   }
 
   /**

@@ -10,6 +10,7 @@ import { observable, runInAction, type IObservableValue } from 'mobx';
 import { Locator } from '../../kit/locator';
 import { PreferenceStore } from '../../platform/preferences';
 import { AppEvents, EventHub } from '../../common/event_hub';
+import { GlobalData } from './global_data';
 
 /** Preference keys, exactly as stored on the phone. */
 export const PrefKeys = {
@@ -87,11 +88,14 @@ export function parseLoginReply(reply: unknown): LoginReply | null {
 
 /**
  * Signs the rider out: removes "role_data", "loginTime" and "accountName" from the preference store
- * found by type (without waiting for the writes), then fires "logout". Safe to run more than once.
+ * found by type (without waiting for the writes), forgets the rider's shared state in
+ * `GlobalData`, then fires "logout". Safe to run more than once.
  */
 export function signOut(store: PreferenceStore | undefined = Locator.tryFind(PreferenceStore)): void {
   if (store) for (const k of LOGIN_KEYS) void store.remove(k);
   syncAll();
+  // The one place where the shared state of the rider who left is forgotten.
+  GlobalData.instance.clearRiderState();
   EventHub.fire(AppEvents.logout);
 }
 

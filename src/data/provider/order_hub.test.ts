@@ -44,9 +44,9 @@ function world(opts: { tipSwitch?: boolean; endTime?: string; failing?: OrderLis
 beforeEach(() => {
   Locator.reset();
   const g = GlobalData.instance;
-  g.showUe = {};
-  g.scooters = [];
-  g.scanPending = false;
+  g.setShowUe({});
+  g.setScooters([]);
+  g.setScanPending(false);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });

@@ -222,10 +222,10 @@ export class OrderHub extends Controller {
       });
       if (!this.isStale(gen)) {
         this.rentOrders = listOfMaps(r.data5);
-        this.global.showUe = pickShowUe(this.exchangeOrders, this.rentOrders);
+        this.global.setShowUe(pickShowUe(this.exchangeOrders, this.rentOrders));
         this.deviceOrders = [...this.exchangeOrders, ...this.rentOrders];
         this.currentOrder = pickCurrentOrder(this.deviceOrders, this.currentIndex);
-        this.global.scooters = this.deviceOrders.filter((o) => isEbikeSerial(o.ueSn));
+        this.global.setScooters(this.deviceOrders.filter((o) => isEbikeSerial(o.ueSn)));
         if (isNonEmptyMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
         this.rentOrderList = [...this.rentOrders];
         this.deviceListState = this._exchangeFailed ? 'failed' : 'loaded';
@@ -247,7 +247,7 @@ export class OrderHub extends Controller {
   private finishRentalLoad(): void {
     const g = this.global;
     if (g.scanPending) {
-      g.scanPending = false;
+      g.setScanPending(false);
       EventHub.fire(AppEvents.orderLoaded);
     }
   }
@@ -352,8 +352,6 @@ export class OrderHub extends Controller {
     this.firstLoad = true;
     this.deviceListState = 'loading';
     this._exchangeFailed = false;
-    this.global.scooters = [];
-    this.global.showUe = {};
     // The load a scan entry waits on was dropped above: let the wait end now.
     this.finishRentalLoad();
   }

@@ -4,6 +4,7 @@
  */
 import type { EachCellModel } from '../../../data/models/each_cell_model';
 import type { PilePortModel } from '../../../data/models/pile_port_model';
+import type { QueryMap } from '../../../utils/remotes/dio_client';
 
 type Json = Record<string, unknown>;
 
@@ -68,7 +69,7 @@ export function amountText(n: number): string {
   return String(n);
 }
 
-export type PileStart = { kind: 'ok'; query: Json } | { kind: 'refused'; message: string };
+export type PileStart = { kind: 'ok'; query: QueryMap } | { kind: 'refused'; message: string };
 
 /**
  * Whether a pile charge can start with these choices, and the order's query. A pile with more
@@ -89,7 +90,7 @@ export function pileStartQuery(input: {
     return { kind: 'refused', message: '暂无空闲端口，请选择其他充电桩' };
   if (!(input.chargePackageId > 0)) return { kind: 'refused', message: '充电套餐加载失败，请返回重试' };
   if (!(input.amount > 0)) return { kind: 'refused', message: '请选择充电金额' };
-  const query: Json = {
+  const query: QueryMap = {
     payChannelId: input.payType,
     chargePackageId: input.chargePackageId,
     ueSn: input.ueSn,

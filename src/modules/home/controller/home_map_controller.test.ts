@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, kitBus } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
-import { LoginProvider } from '../../../data/provider/login_provider';
+import { LoginProvider, signOut } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { PreferenceStore } from '../../../platform/preferences';
 import { setPlatformOverride } from '../../../platform/platform_profile';
@@ -94,10 +94,10 @@ beforeEach(() => {
     ],
   });
   const g = GlobalData.instance;
-  g.city = '北京市';
-  g.cityChanged = false;
-  g.scooters = [];
-  g.showUe = {};
+  g.setCity('北京市');
+  g.setCityChanged(false);
+  g.setScooters([]);
+  g.setShowUe({});
   api = {
     getCabinet: vi.fn(async () => [] as unknown[]),
     getStores: vi.fn(async () => ({ list: [] })),
@@ -213,7 +213,9 @@ describe('cabinet loading around the centre', () => {
 describe('show types, sign-in and sign-out', () => {
   it('a show type change clears the map, puts the e-bikes back and reloads that kind', async () => {
     const c = await start();
-    GlobalData.instance.scooters = [{ id: 5, lat: 30.1, lon: 120.1, online: true, dtuStatus: 2, ueSn: 'D1' }];
+    GlobalData.instance.setScooters([
+      { id: 5, lat: 30.1, lon: 120.1, online: true, dtuStatus: 2, ueSn: 'D1' },
+    ]);
     await flush();
     view.clear();
     api.getStores.mockResolvedValueOnce({ list: [{ id: 11, lat: 30.2, lon: 120.2 }] });
@@ -236,14 +238,15 @@ describe('show types, sign-in and sign-out', () => {
 
   it('sign-out clears the markers, the e-bikes and the current device, and resets the view', async () => {
     const c = await start();
-    GlobalData.instance.scooters = [{ id: 5, ueSn: 'D1' }];
-    GlobalData.instance.showUe = { ueSn: 'BT1' };
+    GlobalData.instance.setScooters([{ id: 5, ueSn: 'D1' }]);
+    GlobalData.instance.setShowUe({ ueSn: 'BT1' });
     await flush();
     view.clear();
-    kitBus.fire('logout');
+    signOut();
     await flush();
-    expect(view.names).toEqual(['cleanAllMarkers', 'setMapStatus']);
-    expect(view.calls[1].arguments).toMatchObject({
+    // The sign-out forgets the e-bikes first (their markers go), then "logout" clears the map.
+    expect(view.names).toEqual(['removeMarkers', 'cleanAllMarkers', 'setMapStatus']);
+    expect(view.calls[2].arguments).toMatchObject({
       mapStatus: { fLevel: 14, targetGeoPt: START, fRotation: null },
     });
     expect(GlobalData.instance.scooters).toEqual([]);
@@ -260,7 +263,7 @@ describe('show types, sign-in and sign-out', () => {
     expect(shopApi.getStoresList).toHaveBeenCalledTimes(2);
     expect(GlobalData.instance.stores).toEqual([{ id: 1, name: '店' }]);
     const before = api.getAdsInfo.mock.calls.length;
-    GlobalData.instance.city = '上海市';
+    GlobalData.instance.setCity('上海市');
     await flush();
     expect(api.getAdsInfo).toHaveBeenCalledTimes(before + 1);
     expect(api.getAdsInfo.mock.calls.at(-1)![1]).toEqual({ displayFlag: 1, adLocation: 0, city: '上海市' });
@@ -268,7 +271,7 @@ describe('show types, sign-in and sign-out', () => {
 
   it('a city already found before the first sign-in checks the advertisement at that sign-in', async () => {
     await start();
-    GlobalData.instance.city = '杭州市';
+    GlobalData.instance.setCity('杭州市');
     await flush();
     expect(api.getAdsInfo).not.toHaveBeenCalled();
     kitBus.fire('login');
@@ -284,15 +287,15 @@ describe('show types, sign-in and sign-out', () => {
     await start();
     view.clear();
     const g = GlobalData.instance;
-    g.cityChanged = true;
-    g.city = '杭州市';
+    g.setCityChanged(true);
+    g.setCity('杭州市');
     await flush();
     expect(view.named('qv_bd_map/map/setCenterCoordinate')[0].arguments).toMatchObject({
       coordinate: { latitude: 30.281, longitude: 120.168 },
     });
     expect(g.cityChanged).toBe(false);
-    g.cityChanged = true;
-    g.city = '火星市';
+    g.setCityChanged(true);
+    g.setCity('火星市');
     await flush();
     expect(view.named('qv_bd_map/map/setCenterCoordinate')).toHaveLength(1);
     expect(g.cityChanged).toBe(false);

@@ -229,12 +229,12 @@ export class HomeMapController extends Controller {
     if (!g.cityChanged) return;
     void LocationLayer.searchDistrict(city).then(
       (centre) => {
-        g.cityChanged = false;
+        g.setCityChanged(false);
         if (centre && !this.isClosed)
           void this.map?.setCenterCoordinate(new BMFCoordinate(centre.latitude, centre.longitude));
       },
       () => {
-        g.cityChanged = false;
+        g.setCityChanged(false);
       },
     );
   }
@@ -254,10 +254,8 @@ export class HomeMapController extends Controller {
 
   private onLogout(): void {
     this.clearMarkers();
-    // The e-bikes and the current device belong to the rider who left.
+    // The e-bikes belong to the rider who left (the sign-out clears them in GlobalData).
     this.scooterMarkers = [];
-    this.global.scooters = [];
-    this.global.showUe = {};
     void this.map?.setNewMapStatus(
       new BMFMapStatus({
         fLevel: 14.0,
@@ -376,7 +374,7 @@ export class HomeMapController extends Controller {
         userLon: this.userPoint.longitude,
       });
       if (this.isClosed) return;
-      this.global.stores = (Array.isArray(reply.list) ? reply.list : []).filter(isJsonMap);
+      this.global.setStores((Array.isArray(reply.list) ? reply.list : []).filter(isJsonMap));
     } catch (err) {
       console.debug('nearby stores failed', err instanceof Error ? err.message : err);
       if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
@@ -545,7 +543,7 @@ export class HomeMapController extends Controller {
     const fix = LocationLayer.standInFix();
     if (fix?.latitude === undefined || fix.longitude === undefined) return;
     const g = this.global;
-    if (fix.city && fix.city !== g.city) g.city = fix.city;
+    if (fix.city && fix.city !== g.city) g.setCity(fix.city);
     this.mapCenter = { latitude: fix.latitude, longitude: fix.longitude };
     void this.map?.setCenterCoordinate(new BMFCoordinate(fix.latitude, fix.longitude));
   }
@@ -601,13 +599,13 @@ export class HomeMapController extends Controller {
     if (this.isClosed) return;
     if (fix.latitude === undefined || fix.longitude === undefined || !fix.city) return;
     const g = this.global;
-    if (fix.city !== g.city) g.city = fix.city;
+    if (fix.city !== g.city) g.setCity(fix.city);
     this._located = true;
     this._standInDue = false;
     this.stopLocation();
     const point: Coordinate = { latitude: fix.latitude, longitude: fix.longitude };
     this.userPoint = point;
-    g.userLocation = { ...point };
+    g.setUserLocation({ ...point });
     const coord = new BMFCoordinate(point.latitude, point.longitude);
     void this.map?.updateLocationData(
       new BMFUserLocation(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav } from '../../../kit';
 import { PreferenceStore } from '../../../platform/preferences';
-import { LoginProvider } from '../../../data/provider/login_provider';
+import { LoginProvider, signOut } from '../../../data/provider/login_provider';
 import { AppApi } from '../../../data/api/api';
 import { GlobalData } from '../../../data/provider/global_data';
 import { EventHub } from '../../../common/event_hub';
@@ -61,9 +61,9 @@ beforeEach(() => {
   Locator.put(AppApi, api as unknown as AppApi);
   Locator.put(OrderApi, orderApi as unknown as OrderApi);
   const g = GlobalData.instance;
-  g.showUe = {};
-  g.scooters = [];
-  g.scanPending = false;
+  g.setShowUe({});
+  g.setScooters([]);
+  g.setScanPending(false);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -163,7 +163,7 @@ describe('OrderController loads', () => {
     const heard = vi.fn();
     const off = EventHub.on('order_loaded', heard);
     const c = make();
-    GlobalData.instance.scanPending = true;
+    GlobalData.instance.setScanPending(true);
     c.getListData();
     await flush();
     expect(heard).toHaveBeenCalledTimes(1);
@@ -248,7 +248,7 @@ describe('OrderController on "logout"', () => {
     await flush();
     c.queryStatus();
     expect(c.hub.isStatusPolling).toBe(true);
-    EventHub.fire('logout');
+    signOut();
     await flush();
     expect(c.deviceOrders).toEqual([]);
     expect(c.rentOrderList).toEqual([]);
@@ -270,7 +270,7 @@ describe('OrderController on "logout"', () => {
     const heard = vi.fn();
     const off = EventHub.on('order_loaded', heard);
     const c = make();
-    GlobalData.instance.scanPending = true;
+    GlobalData.instance.setScanPending(true);
     c.getListData();
     await flush();
     EventHub.fire('logout');
@@ -409,7 +409,7 @@ describe('a waiting scan', () => {
     });
     const heard: unknown[] = [];
     EventHub.on('order_loaded', () => heard.push(GlobalData.instance.showUe?.ueSn));
-    GlobalData.instance.scanPending = true;
+    GlobalData.instance.setScanPending(true);
     c.getListData();
     await flush();
     c.getListData();

@@ -48,7 +48,7 @@ describe('ContractSignStep', () => {
     ['openFlag 0', () => Promise.resolve({ list: [{ openFlag: 0 }] }), false],
     ['an empty first entry', () => Promise.resolve({ list: [{}] }), false],
   ])('places the order at once when signing is off: %s', async (_name, reply, flag) => {
-    GlobalData.instance.contractSigningOn = true;
+    GlobalData.instance.setContractSigningOn(true);
     api.checkFddConfigStatus.mockImplementation(reply);
     await step.start(7, next);
     expect(next).toHaveBeenCalledTimes(1);

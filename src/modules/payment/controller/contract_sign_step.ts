@@ -68,7 +68,7 @@ export class ContractSignStep {
     Overlay.show(ContractTexts.checking);
     await this.guard(async () => {
       const on = signingOn(await this.api.checkFddConfigStatus(this.token));
-      GlobalData.instance.contractSigningOn = on;
+      GlobalData.instance.setContractSigningOn(on);
       if (!on) return this.proceed();
       return this.userCheck();
     });

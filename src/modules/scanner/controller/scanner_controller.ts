@@ -13,13 +13,14 @@ import { Locator, Nav, type OpenArgs, type RouteArgs, type RouteName } from '../
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents } from '../../../common/event_hub';
-import { checkStatus, runRequest } from '../../../common/request';
+import { checkStatus } from '../../../common/request';
 import { WebviewTool } from '../../../common/webview_tool';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import type { CameraStartResult, QRViewController } from '../../../platform/scanner/camera_scanner';
 import { CameraPageController } from './camera_page_controller';
 import { OrderHub } from '../../../data/provider/order_hub';
+import { reloadChargeCards } from '../../charge_card/public';
 import { askBindCard, showExitDialog } from '../components/scan_dialogs';
 import {
   FromAction,
@@ -175,7 +176,7 @@ export class ScannerController extends CameraPageController {
 
   /** Loads the cabinet and opens the page for its kind. */
   async getCabinetDetail(cabinetSn: string): Promise<void> {
-    const r = await runRequest('加载中...', () => this._api.getCabinetDetail(cabinetSn, this._token));
+    const r = await this.run('加载中...', () => this._api.getCabinetDetail(cabinetSn, this._token));
     if (this.isClosed) return;
     if (!r.ok) return this.scanFailed();
     const cabinet = r.value;
@@ -198,7 +199,7 @@ export class ScannerController extends CameraPageController {
 
   /** Loads the product of a device serial and hands it on. */
   async getProductDetail(serial: string): Promise<void> {
-    const r = await runRequest('加载中...', () => this._api.getProductDetail(this._token, { ccuSn: serial }));
+    const r = await this.run('加载中...', () => this._api.getProductDetail(this._token, { ccuSn: serial }));
     if (this.isClosed) return;
     if (!r.ok) return this.scanFailed();
     const product = r.value;
@@ -224,11 +225,12 @@ export class ScannerController extends CameraPageController {
   /** Binds the device to the order of the argument `orderId`. */
   async bindingUe(serial: string): Promise<void> {
     const orderId = textArg(this._args.orderId) || '0';
-    const r = await runRequest(
+    const r = await this.run(
       '绑定中...',
       async () => checkStatus(await this._api.orderBindUe(orderId, this._token, { goodsSn: serial })),
       { showError: false },
     );
+    if (!r.ok && r.dropped) return;
     if (r.ok) {
       Locator.tryFind(OrderHub)?.getListData();
       Nav.until('/');
@@ -241,12 +243,15 @@ export class ScannerController extends CameraPageController {
 
   /** Binds the card as the rider's charge card. */
   async bindingChargeCard(cardSn: string): Promise<void> {
-    const r = await runRequest(
+    const r = await this.run(
       '绑定中...',
       async () => checkStatus(await this._api.bindPileChargeCard(this._token, { cardSn })),
       { showError: false },
     );
+    if (!r.ok && r.dropped) return;
     Nav.until('/bind_charge_card');
+    // The bound list shows the new card.
+    reloadChargeCards();
     if (r.ok) showToast('已经成功绑定充电卡');
     else ErrorShowUtil.showErrorToast(r.error);
   }
@@ -259,13 +264,14 @@ export class ScannerController extends CameraPageController {
       oldSn: orderValue(order.ueSn),
       newSn: serial,
     });
-    const r = await runRequest(
+    const r = await this.run(
       null,
       async () => checkStatus(await this._api.redressBattery(this._token, body)),
       {
         showError: false,
       },
     );
+    if (!r.ok && r.dropped) return;
     Nav.until(this.originRoute);
     if (r.ok) showToast('已经提交后台审核');
     else ErrorShowUtil.showErrorToast(r.error);

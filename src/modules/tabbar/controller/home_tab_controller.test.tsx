@@ -65,7 +65,7 @@ beforeEach(() => {
   Push.recorder.clear();
   MapSdk.recorder.clear();
   void Push.deleteAlias();
-  GlobalData.instance.contractSigningOn = false;
+  GlobalData.instance.setContractSigningOn(false);
   vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });

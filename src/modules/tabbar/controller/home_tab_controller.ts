@@ -178,7 +178,7 @@ export class HomeTabController extends Controller {
   async fddConfigSet(): Promise<void> {
     try {
       const reply = await this._api.checkFddConfigStatus(this._login.userToken);
-      GlobalData.instance.contractSigningOn = contractSigningOnFrom(reply);
+      GlobalData.instance.setContractSigningOn(contractSigningOnFrom(reply));
     } catch (err) {
       ErrorShowUtil.showErrorToast(err);
     }

@@ -1,0 +1,76 @@
+/**
+ * Charging at a pile against demo-backend: ports, amounts and payment on the pile page, paid by
+ * balance and in the Alipay sandbox, then followed on the status page with its spoken prompts.
+ */
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, signIn, type Backend } from '../fixtures';
+
+const PILE = 'Z0571000000001';
+
+async function openPile(app: Page, backend: Backend): Promise<ReturnType<Page['locator']>> {
+  await app.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      canvas.getContext('2d')!.fillRect(0, 0, 64, 64);
+      return Promise.resolve(canvas.captureStream(5));
+    };
+  });
+  await app.addLocatorHandler(app.getByText('申请权限定位'), async () => {
+    await app.locator('.adm-center-popup').getByRole('button', { name: '取消' }).click();
+  });
+  await signIn(app, backend);
+  await openApp(app);
+  await app.getByRole('button', { name: '扫码' }).click();
+  await app.getByRole('button', { name: '手动输入' }).click();
+  await app.getByPlaceholder('请输入设备号').fill(PILE);
+  await app.getByRole('button', { name: '提交' }).click();
+  const page = app.locator('.kit-page[data-route="/charging_pile"]');
+  await expect(page.getByTestId('amount-tile')).toHaveCount(4);
+  return page;
+}
+
+const toast = (app: Page) => app.locator('.kit-toast');
+
+for (const [label, channel, paid] of [
+  ['余额支付', '-2', '支付完成'],
+  ['支付宝', '2', '支付宝支付成功'],
+] as const) {
+  test(`a pile charge paid by ${channel} is followed until it charges`, async ({ app, backend }) => {
+    await backend.call('POST', '/__control/charge-script', { kind: 'pile', statuses: [1, 1, 2] });
+    const page = await openPile(app, backend);
+    await page.getByTestId('amount-tile').nth(1).click();
+    await expect(page.getByTestId('amount-tile').nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('radio', { name: new RegExp(label) }).click();
+    await page.getByRole('button', { name: '开始充电' }).click();
+
+    const status = app.locator('.kit-page[data-route="/charge_pile_status"]');
+    await expect(toast(app)).toHaveText(paid);
+    await expect(status.getByTestId('pile-status')).toHaveText('正在检测充电器是否插入');
+    await expect(status.getByTestId('pile-status')).toHaveText('已开始充电');
+    await expect(app.locator('.kit-page[data-route="/"]')).toBeVisible();
+    await expect(app.locator('.kit-page[data-route="/charging_pile"]')).toHaveCount(0);
+
+    const said = await app.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
+    expect(said).toEqual(['正在检测充电器是否插入', '已开始充电']);
+    const orders = (await backend.log()).filter(
+      (e) => e.path === '/api-order/v3.1/charge-orders/charging-pile/add',
+    );
+    expect(orders).toHaveLength(1);
+    expect(orders[0].query).toMatchObject({ payChannelId: channel, amount: '5', ueSn: PILE });
+  });
+}
+
+test('the mute switch silences the status page', async ({ app, backend }) => {
+  await backend.call('POST', '/__control/charge-script', { kind: 'pile', statuses: [1, 1, 1, 1, 1, 1, 3] });
+  const page = await openPile(app, backend);
+  await page.getByRole('radio', { name: /余额支付/ }).click();
+  await page.getByRole('button', { name: '开始充电' }).click();
+  const status = app.locator('.kit-page[data-route="/charge_pile_status"]');
+  await status.getByTestId('mute-switch').click();
+  await expect(status.getByTestId('mute-switch')).toHaveAttribute('aria-pressed', 'true');
+  await expect(status.getByTestId('pile-status')).toHaveText('充电已完成');
+  const said = await app.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
+  expect(said).not.toContain('充电已完成');
+});

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { WalletApi } from '../../../data/api/wallet_api';
+import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { OrderHub } from '../../../data/provider/order_hub';
+import { PreferenceStore } from '../../../platform/preferences';
+import { FakeSpeechEngine, TTSUtil } from '../../../platform/tts';
+import { ChargePileStatusController } from './charge_pile_status_controller';
+import { ChargingPileController } from './charging_pile_controller';
+
+const page = () => Promise.resolve({ default: () => null });
+let api: Record<string, ReturnType<typeof vi.fn>>;
+let hub: { getListData: ReturnType<typeof vi.fn> };
+let login: LoginProvider;
+
+async function flush() {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+}
+
+function openAt<T>(route: string, args: unknown, type: new () => T): T {
+  void Nav.toNamed(route as never, { arguments: args } as never);
+  Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
+  return Locator.find(type as never);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Locator.reset();
+  Nav.reset();
+  Overlay.dismiss();
+  Overlay.clearToast();
+  Nav.configure(['/', '/charging_pile', '/charge_pile_status'].map((name) => ({ name, page })));
+  Nav.start('/');
+  api = {
+    getChargeOrderDetail: vi.fn(),
+    getCabinetDetail: vi.fn(),
+    getChargePackage: vi.fn(),
+    startPileChargeOrder: vi.fn(),
+  };
+  hub = { getListData: vi.fn() };
+  login = new LoginProvider(
+    PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) }),
+  );
+  Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(WalletApi, {
+    getAccountDetail: vi.fn().mockResolvedValue({ unlockBalance: 20 }),
+  } as unknown as WalletApi);
+  Locator.put(OrderHub, hub as unknown as OrderHub);
+  Locator.put(LoginProvider, login);
+  TTSUtil.instance.useEngine(() => new FakeSpeechEngine());
+});
+
+afterEach(() => {
+  Nav.reset();
+  Locator.reset();
+  vi.useRealTimers();
+});
+
+describe('the pile charge status page', () => {
+  it('speaks each new state once, returns home once with the orders reloaded', async () => {
+    const speak = vi.spyOn(TTSUtil.instance, 'speak').mockResolvedValue();
+    const replies = [{ status: 0 }, { status: 1 }, { status: 1 }, { status: 2 }];
+    api.getChargeOrderDetail.mockImplementation(() => Promise.resolve(replies.shift() ?? { status: 2 }));
+    const c = openAt('/charge_pile_status', { orderId: 61 }, ChargePileStatusController);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(api.getChargeOrderDetail).toHaveBeenCalledWith('61', 'tok');
+    expect(c.statusText).toBe('正在检测充电器是否插入');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.statusText).toBe('已开始充电');
+    const polls = api.getChargeOrderDetail.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(api.getChargeOrderDetail).toHaveBeenCalledTimes(polls);
+    expect(Nav.currentRoute).toBe('/');
+    expect(hub.getListData).toHaveBeenCalledTimes(1);
+    expect(speak.mock.calls.map((a) => a[0])).toEqual(['正在检测充电器是否插入', '已开始充电']);
+    speak.mockRestore();
+  });
+
+  it('the mute switch stops the speech, is stored, and silences the next states', async () => {
+    const speak = vi.spyOn(TTSUtil.instance, 'speak').mockResolvedValue();
+    const stop = vi.spyOn(TTSUtil.instance, 'stop');
+    api.getChargeOrderDetail.mockResolvedValueOnce({ status: 1 }).mockResolvedValue({ status: -1 });
+    const c = openAt('/charge_pile_status', { orderId: 61 }, ChargePileStatusController);
+    await vi.advanceTimersByTimeAsync(1000);
+    c.setMute();
+    expect(stop).toHaveBeenCalled();
+    expect(login.muteStatus).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.statusText).toBe('充电失败 (已退款)');
+    expect(speak).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(Nav.currentRoute).toBe('/');
+    speak.mockRestore();
+  });
+});
+
+describe('the charging-pile page', () => {
+  const pile = {
+    ueSn: 'Z1',
+    type: 2,
+    portStatusList: [{ portNumber: 1, chargingStatus: 2 }, { portNumber: 2 }],
+  };
+
+  async function openPile(): Promise<ChargingPileController> {
+    api.getCabinetDetail.mockResolvedValue(CabinetMarkerModel.fromJson(pile));
+    api.getChargePackage.mockResolvedValue({
+      chargePackageId: 902,
+      prepayConfig: '[{"amount":5},{"amount":10}]',
+    });
+    const c = openAt('/charging_pile', { originRoute: '/', pileInfo: pile }, ChargingPileController);
+    await flush();
+    return c;
+  }
+
+  it('starts on the first free port, sends one order per tap, and a balance payment opens the status page', async () => {
+    const c = await openPile();
+    expect(c.portIndex).toBe(1);
+    expect(c.payOptions[0].value).toBe('20.00');
+    c.selectPortItem(0);
+    expect(c.portIndex).toBe(1);
+    c.selectChargeItem(1);
+    c.selectPayment(0);
+    let answer!: (v: Record<string, unknown>) => void;
+    api.startPileChargeOrder.mockReturnValue(new Promise((r) => (answer = r)));
+    c.startCharge();
+    c.startCharge();
+    await flush();
+    expect(api.startPileChargeOrder).toHaveBeenCalledTimes(1);
+    expect(api.startPileChargeOrder).toHaveBeenCalledWith('tok', {
+      payChannelId: -2,
+      chargePackageId: 902,
+      ueSn: 'Z1',
+      amount: 10,
+      portNo: 2,
+    });
+    answer({ orderId: 61, payOrderString: 'SUCCESS' });
+    await flush();
+    expect(Nav.currentRoute).toBe('/charge_pile_status');
+    expect(Nav.arguments).toEqual({ orderId: 61 });
+    expect(Overlay.toastText).toBe('支付完成');
+    expect(hub.getListData).toHaveBeenCalledTimes(1);
+  });
+
+  it('a balance answer that is not a success is not paid', async () => {
+    const c = await openPile();
+    c.selectPayment(0);
+    api.startPileChargeOrder.mockResolvedValue({ orderId: 61, payOrderString: '余额不足' });
+    c.startCharge();
+    await flush();
+    expect(Nav.currentRoute).toBe('/charging_pile');
+    expect(Overlay.toastText).toBe('提交订单失败，请重试');
+    expect(Overlay.loadingText).toBeNull();
+  });
+
+  it('a failed package load never starts a charge', async () => {
+    api.getCabinetDetail.mockResolvedValue(CabinetMarkerModel.fromJson(pile));
+    api.getChargePackage.mockRejectedValue(new Error('网络连接失败'));
+    const c = openAt('/charging_pile', { pileInfo: pile }, ChargingPileController);
+    await flush();
+    c.startCharge();
+    expect(api.startPileChargeOrder).not.toHaveBeenCalled();
+    expect(Overlay.toastText).toBe('充电套餐加载失败，请返回重试');
+  });
+});

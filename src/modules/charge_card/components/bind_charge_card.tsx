@@ -1,0 +1,73 @@
+/** The bound charge cards "绑充电卡": each card with its balance, and "扫码绑定". */
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../kit';
+import { AppBar } from '../../../common/app_bar';
+import { ClockIcon } from '../../../common/clock_icon';
+import { Constants } from '../../../common/constants';
+import { EmptyWidget } from '../../../common/empty_widget';
+import { MySmartRefresher } from '../../../common/my_smart_refresher';
+import { PrimaryButton } from '../../../common/my_primary_button';
+import noCards from '../../../images/icons/no_data.svg';
+import { BindChargeCardController } from '../controller/bind_charge_card_controller';
+import { CardPicture } from './card_picture';
+import './charge_card.css';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+const BindChargeCard = observer(function BindChargeCard() {
+  const c = useFind(BindChargeCardController);
+  let body;
+  if (c.firstLoad) body = null;
+  else if (c.cards.length > 0) {
+    body = (
+      <MySmartRefresher
+        controller={c.refreshController}
+        onRefresh={() => c.getChargeCardList()}
+        enablePullUp={false}
+      >
+        <div className="card-list">
+          {c.cards.map((card, i) => (
+            <div
+              key={`${text(card.cardSn)}-${i}`}
+              className="card-item"
+              role="button"
+              tabIndex={0}
+              data-testid="charge-card"
+              onClick={() => c.gotoCardRecharge(card)}
+            >
+              <CardPicture />
+              <div className="card-info">
+                <div className="card-title">{`【${Constants.doubleToString(card.balance)}元】${text(card.cardSn)}`}</div>
+                <div className="card-time">
+                  <ClockIcon />
+                  <span>{`绑定时间：${text(card.bindingTime)}`}</span>
+                </div>
+              </div>
+            </div>
+          ))}
+        </div>
+      </MySmartRefresher>
+    );
+  } else {
+    body = (
+      <EmptyWidget
+        image={noCards}
+        title="充电卡列表是空的"
+        message="温馨提示，可以在这边查看所拥有的充电卡"
+        onRefresh={() => void c.getChargeCardList()}
+      />
+    );
+  }
+  return (
+    <div className="card-page" data-testid="bind-charge-card">
+      <AppBar title="绑充电卡" />
+      <div className="card-body">{body}</div>
+      <div className="card-foot">
+        <PrimaryButton text="扫码绑定" height={48} onPressed={() => c.gotoBind()} />
+      </div>
+    </div>
+  );
+});
+
+export default BindChargeCard;
+export { BindChargeCardBinding as binding } from '../binding/charge_card_bindings';

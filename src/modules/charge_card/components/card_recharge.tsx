@@ -1,0 +1,67 @@
+/** The card top-up page "电卡充值": the card, the amounts on offer, the payment and "充值". */
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../kit';
+import { AppBar } from '../../../common/app_bar';
+import { CardHeader } from '../../../common/card_unit';
+import { PrimaryButton } from '../../../common/my_primary_button';
+import { PayOptionList } from '../../payment/public';
+import { CardRechargeController } from '../controller/card_recharge_controller';
+import { CardPicture } from './card_picture';
+import './charge_card.css';
+
+const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '0');
+
+const CardRecharge = observer(function CardRecharge() {
+  const c = useFind(CardRechargeController);
+  const sn = typeof c.cardInfo.cardSn === 'string' ? c.cardInfo.cardSn : '';
+  return (
+    <div className="card-page" data-testid="card-recharge">
+      <AppBar title="电卡充值" />
+      <div className="card-scroll">
+        <div className="card-panel" style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
+          <CardPicture />
+          <div className="card-title" data-testid="recharge-card-sn">
+            {sn}
+          </div>
+        </div>
+        <div className="card-panel">
+          <CardHeader title="选择充值金额" subtitle="" />
+          <div className="card-configs" role="radiogroup" aria-label="选择充值金额">
+            {c.configs.map((o, i) => (
+              <button
+                type="button"
+                key={`${shown(o.id)}-${i}`}
+                className="card-config"
+                aria-pressed={i === c.configIndex}
+                data-testid="recharge-config"
+                onClick={() => c.selectConfig(i)}
+              >
+                <span>{`充${shown(o.amount)}元`}</span>
+                <small>{`赠送${shown(o.presentedAmount)}元`}</small>
+              </button>
+            ))}
+          </div>
+        </div>
+        <div className="card-panel">
+          <CardHeader title="支付方式" />
+          <PayOptionList
+            options={c.payOptions}
+            selectedIndex={c.payIndex}
+            onSelect={(i) => c.selectPayment(i)}
+          />
+        </div>
+        <div className="card-notes">
+          <div className="card-notes-title">温馨提示：</div>
+          <div style={{ marginTop: 16 }}>1. 本卡仅供用户刷卡充电支付时使用；</div>
+          <div style={{ marginTop: 8 }}>2. 本卡由站点运营商发行，有任何疑问可拔打服务电话进行咨询；</div>
+        </div>
+      </div>
+      <div className="card-foot">
+        <PrimaryButton text="充值" height={48} onPressed={() => c.gotoPay()} />
+      </div>
+    </div>
+  );
+});
+
+export default CardRecharge;
+export { CardRechargeBinding as binding } from '../binding/charge_card_bindings';

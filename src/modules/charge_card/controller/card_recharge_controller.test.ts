@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { OrderHub } from '../../../data/provider/order_hub';
+import { PreferenceStore } from '../../../platform/preferences';
+import { BindChargeCardController } from './bind_charge_card_controller';
+import { CardRechargeController } from './card_recharge_controller';
+
+const page = () => Promise.resolve({ default: () => null });
+let api: Record<string, ReturnType<typeof vi.fn>>;
+let hub: { getListData: ReturnType<typeof vi.fn> };
+
+async function flush() {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+}
+
+function open<T>(route: string, args: unknown, type: new () => T): T {
+  void Nav.toNamed(route as never, { arguments: args } as never);
+  Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
+  return Locator.find(type as never);
+}
+
+beforeEach(() => {
+  Locator.reset();
+  Nav.reset();
+  Overlay.dismiss();
+  Overlay.clearToast();
+  Nav.configure(['/', '/bind_charge_card', '/card_recharge'].map((name) => ({ name, page })));
+  Nav.start('/');
+  api = {
+    pileChargeCards: vi.fn().mockResolvedValue({ list: [{ cardSn: 'CC1', balance: 12.5 }] }),
+    getCardRechargeConfigs: vi.fn().mockResolvedValue({
+      list: [
+        { id: 11, amount: 20 },
+        { id: 12, amount: 50 },
+      ],
+    }),
+    cardRecharge: vi.fn(),
+  };
+  hub = { getListData: vi.fn() };
+  Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(OrderHub, hub as unknown as OrderHub);
+  Locator.put(
+    LoginProvider,
+    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
+  );
+});
+
+afterEach(() => {
+  Nav.reset();
+  Locator.reset();
+});
+
+describe('topping up a charge card', () => {
+  it('asks for the amounts smallest first and pays the first one without a tap, once per tap', async () => {
+    const list = open('/bind_charge_card', undefined, BindChargeCardController);
+    await flush();
+    const c = open('/card_recharge', { cardInfo: { cardSn: 'CC1' } }, CardRechargeController);
+    await flush();
+    expect(api.getCardRechargeConfigs).toHaveBeenCalledWith('tok', { sort: 'amount,asc' });
+    let answer!: (v: unknown) => void;
+    api.cardRecharge.mockReturnValue(new Promise((r) => (answer = r)));
+    c.gotoPay();
+    c.gotoPay();
+    await flush();
+    expect(api.cardRecharge).toHaveBeenCalledTimes(1);
+    expect(api.cardRecharge).toHaveBeenCalledWith(
+      { cardSn: 'CC1', topUpConfigId: 11, payChannelId: 2 },
+      'tok',
+    );
+    answer({ payOrderString: 'SUCCESS' });
+    await flush();
+    expect(Nav.currentRoute).toBe('/bind_charge_card');
+    expect(Overlay.toastText).toBe('支付完成');
+    expect(api.pileChargeCards).toHaveBeenCalledTimes(2);
+    expect(hub.getListData).toHaveBeenCalledTimes(1);
+    expect(list.cards).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty reply', () => Promise.resolve({}), '提交订单失败，请重试'],
+    ['a refused request', () => Promise.reject(new Error('充电卡不存在或未绑定')), '充电卡不存在或未绑定'],
+  ])('%s keeps the page and still reloads the orders', async (_n, reply, toast) => {
+    const c = open('/card_recharge', { cardInfo: { cardSn: 'CC1' } }, CardRechargeController);
+    await flush();
+    api.cardRecharge.mockImplementation(reply);
+    c.gotoPay();
+    await flush();
+    expect(Nav.currentRoute).toBe('/card_recharge');
+    expect(Overlay.toastText).toBe(toast);
+    expect(Overlay.loadingText).toBeNull();
+    expect(hub.getListData).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no amounts loaded nothing is sent', async () => {
+    api.getCardRechargeConfigs.mockRejectedValue(new Error('网络连接失败'));
+    const c = open('/card_recharge', { cardInfo: {} }, CardRechargeController);
+    await flush();
+    c.gotoPay();
+    expect(api.cardRecharge).not.toHaveBeenCalled();
+    expect(Overlay.toastText).toBe('暂无可选充值金额，请稍后重试');
+  });
+});
