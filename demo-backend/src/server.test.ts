@@ -508,10 +508,12 @@ describe('bad input', () => {
       '请求地址过长',
     ],
     ['an unknown path', '/api-ebike/v9/none', 404, '接口不存在：GET /api-ebike/v9/none'],
-  ])('%s answers %i in the one error shape', async (_l, url, status, msg) => {
-    const res = await get(url, 'x');
+  ])('%s answers %i in the one error shape, readable by the app', async (_l, url, status, msg) => {
+    const origin = 'http://127.0.0.1:4173';
+    const res = await app.inject({ method: 'GET', url, headers: { ...FIRM, authorization: 'x', origin } });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ error: { msg } });
+    expect(res.headers['access-control-allow-origin']).toBe(origin);
   });
 
   it.each([

@@ -27,8 +27,12 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     forceCloseConnections: true,
     // Addresses the router cannot take (bad escapes, over-long path parts) answer in the one
     // error shape, as do requests the HTTP parser refuses (oversized headers, malformed lines).
-    frameworkErrors: (err, _req, reply: FastifyReply) => {
+    frameworkErrors: (err, req, reply: FastifyReply) => {
       const status = err.statusCode ?? 400;
+      // These replies bypass the CORS hook; without its header the app could not read them.
+      const origin = req.headers.origin;
+      if (typeof origin === 'string' && origin)
+        reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
       void reply
         .code(status)
         .type('application/json; charset=utf-8')

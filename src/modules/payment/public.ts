@@ -21,7 +21,9 @@
  * `run` ignores a tap while a payment runs, keeps "提交中..." up until the payment ends (the
  * Alipay result, or the WeChat response), says "paid" only on success, runs `leave` and shows
  * the success toast a second later, or tells the rider why it did not go through. Answers in a
- * reply map with "payOrderString" or in an envelope {"code","msg","data"} take `form`.
+ * reply map with "payOrderString" or in an envelope {"code","msg","data"} take `form`; an
+ * envelope's "msg" is what the rider reads for a refusal and, when given, for a payment done at
+ * once. A payment through Alipay or WeChat is told by its app's result alone.
  */
 export { PayChannel, paymentOptions, optionIndex, optionNote } from './controller/pay_channels';
 export type { OptionChannel, PaymentOption } from './controller/pay_channels';

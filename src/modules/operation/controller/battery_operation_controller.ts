@@ -161,7 +161,7 @@ export class BatteryOperationController extends Controller {
       if (this.isClosed) return { ok: false };
       return { ok: true, value };
     } catch (err) {
-      console.debug('operation request failed', err);
+      console.debug('operation request failed', err instanceof Error ? err.name : typeof err);
       if (!this.isClosed) this.showTipDialog(failureText(err));
       return { ok: false };
     }
@@ -372,7 +372,8 @@ export class BatteryOperationController extends Controller {
       if (id === null) return this.closeWith(CHARGE_ORDER_REFUSED);
       this.queryChargeOrderStatus(id);
     } catch (err) {
-      console.debug('charge order failed', err);
+      // The error's kind only: a request error carries the headers it was sent with.
+      console.debug('charge order failed', err instanceof Error ? err.name : typeof err);
       if (!this.isClosed) this.closeWith(failureText(err));
     }
   }

@@ -12,7 +12,15 @@ import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import { OrderApi } from '../../../data/api/order_api';
 import { OrderDetailController } from './order_detail_controller';
-import { mapOf, orderCheck, serialOf, shown, storeOf, type OrderMap } from './order_detail_rules';
+import {
+  isNonEmptyMap,
+  mapOf,
+  orderCheck,
+  serialOf,
+  shown,
+  storeOf,
+  type OrderMap,
+} from './order_detail_rules';
 import { ANDROID_LOCATION_OPTIONS, IOS_LOCATION_OPTIONS } from './location_options';
 
 export const CODE_RENEW_MS = 30_000;
@@ -52,6 +60,11 @@ export class OrderOpsController extends Controller {
     this.orderDetail = mapOf(this._detail?.orderDetail);
     this.storeName = shown(mapOf(storeOf(this.orderDetail)).name);
     // One request at a time: a renewal while one is in flight waits for the next tick.
+    // Without an order there is no code to ask for (the page is opened from the order detail).
+    if (!isNonEmptyMap(this.orderDetail)) {
+      showToast('暂无详情');
+      return;
+    }
     this.poll(CODE_RENEW_MS, () => this.getQrCodeData(), { immediate: true });
     this.own(() => void this._location.stop());
     if (this.page.surrender) {

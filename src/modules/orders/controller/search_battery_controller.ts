@@ -50,8 +50,11 @@ export class SearchBatteryController extends Controller {
 
   onInit(): void {
     this.shownOrder = mapOf(Locator.tryFind(OrderDetailController)?.orderDetail);
-    void this.getBatteryLastStatus();
-    if (this.isEbike) void this.getBikePowerStatus();
+    // Without a device there is nothing to ask about (the page is opened from the order detail).
+    if (this.serial !== '') {
+      void this.getBatteryLastStatus();
+      if (this.isEbike) void this.getBikePowerStatus();
+    }
     this._locationClient.onLocation((fix) => this.onFix(fix));
     this.own(() => void this._locationClient.stop());
   }

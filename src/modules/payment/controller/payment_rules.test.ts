@@ -98,8 +98,12 @@ describe('readOrderAnswer', () => {
 
 describe('wrapped answers', () => {
   it.each<[string, unknown, ReturnType<typeof readEnvelope>]>([
-    ['code 0 hands on data', { code: 0, msg: 'ok', data: 'SUCCESS' }, { kind: 'answer', text: 'SUCCESS' }],
-    ['code 0 without data', { code: 0 }, { kind: 'answer', text: '' }],
+    [
+      'code 0 hands on data',
+      { code: 0, msg: 'ok', data: 'SUCCESS' },
+      { kind: 'answer', text: 'SUCCESS', msg: 'ok' },
+    ],
+    ['code 0 without data', { code: 0 }, { kind: 'answer', text: '', msg: '' }],
     ['a missing code is a failure', { msg: '失败了', data: 'SUCCESS' }, { kind: 'refused', msg: '失败了' }],
     ['another code is a failure', { code: 500, msg: '余额不足' }, { kind: 'refused', msg: '余额不足' }],
     ['an empty envelope', {}, { kind: 'empty' }],

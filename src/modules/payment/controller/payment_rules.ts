@@ -86,7 +86,8 @@ export function readOrderAnswer(answer: string, payType: PayChannel): OrderAnswe
 }
 
 export type WrappedAnswer =
-  | { kind: 'answer'; text: string }
+  /** `msg`: the backend's message of an accepted envelope ('' for none). */
+  | { kind: 'answer'; text: string; msg?: string }
   /** An envelope without entries: "支付数据异常，请重试". */
   | { kind: 'empty' }
   /** The backend said no; its message (or the page's text when it has none). */
@@ -109,6 +110,7 @@ export function readEnvelope(reply: unknown): WrappedAnswer {
   return {
     kind: 'answer',
     text: typeof data === 'string' ? data : data === undefined || data === null ? '' : JSON.stringify(data),
+    msg: textOf(m.msg),
   };
 }
 

@@ -200,15 +200,25 @@ describe('PaymentStep', () => {
     expect(Overlay.toastText).toBe(toast);
   });
 
-  it('reads the envelope form', async () => {
+  it.each<[string, unknown, Partial<PaymentEnd>, string]>([
+    ['a refusal with its message', { code: 7, msg: '订单已过期' }, { kind: 'failed' }, '订单已过期'],
+    ['a refusal without one', { code: 7 }, { kind: 'failed' }, '支付失败，请重试'],
+    ['an empty envelope', {}, { kind: 'failed' }, '支付数据异常，请重试'],
+    [
+      'paid, in the backend words',
+      { code: 0, msg: '审核通过', data: 'SUCCESS' },
+      { kind: 'paid' },
+      '审核通过',
+    ],
+    ['paid without words', { code: 0, data: 'success' }, { kind: 'paid' }, '支付成功'],
+    ['accepted without usable data', { code: 0, msg: '处理中', data: '' }, { kind: 'failed' }, '处理中'],
+  ])('reads the envelope form: %s', async (_name, reply, end, toast) => {
     const { step } = makeStep();
-    const end = await step.run((run) =>
-      run.order({
-        payType: 2,
-        form: 'envelope',
-        send: () => Promise.resolve({ code: 7, msg: '订单已过期' }),
-      }),
+    const got = await step.run((run) =>
+      run.order({ payType: 2, form: 'envelope', send: () => Promise.resolve(reply) }),
     );
-    expect(end).toMatchObject({ kind: 'failed', text: '订单已过期' });
+    expect(got).toMatchObject(end);
+    vi.advanceTimersByTime(1000);
+    expect(Overlay.toastText).toBe(toast);
   });
 });

@@ -65,7 +65,8 @@ export type FailReason =
 
 /** How one payment ended. */
 export type PaymentEnd =
-  | { kind: 'paid'; via: 'backend' | 'alipay' | 'wechat' }
+  /** `message`: the backend's own words for it (an envelope's "msg"), shown instead of ours. */
+  | { kind: 'paid'; via: 'backend' | 'alipay' | 'wechat'; message?: string }
   | { kind: 'payerNotified' }
   | { kind: 'applied' }
   /** Not paid; `text` is what the rider is told ('' for nothing). */
@@ -114,6 +115,7 @@ export class PaymentRun {
     const reply = await call.send();
     const form = call.form ?? 'plain';
     let text: string;
+    let message = '';
     if (form === 'plain') {
       text =
         typeof reply === 'string'
@@ -126,11 +128,12 @@ export class PaymentRun {
       if (w.kind === 'empty') return failed('dataInvalid', this.step.text('dataInvalid'));
       if (w.kind === 'refused') return failed('backendRefused', w.msg || this.step.text('payFailed'));
       text = w.text;
+      message = w.msg ?? '';
     }
     const a = readOrderAnswer(text, call.payType);
     switch (a.kind) {
       case 'paid':
-        return { kind: 'paid', via: 'backend' };
+        return message ? { kind: 'paid', via: 'backend', message } : { kind: 'paid', via: 'backend' };
       case 'payerNotified':
         return { kind: 'payerNotified' };
       case 'alipay':
@@ -138,7 +141,7 @@ export class PaymentRun {
       case 'wechat':
         return this.wechat(a.request);
       case 'refused':
-        return failed('refused', this.step.text(form === 'envelope' ? 'payFailed' : 'refused'));
+        return failed('refused', message || this.step.text(form === 'envelope' ? 'payFailed' : 'refused'));
       case 'unreadable':
         return failed('dataInvalid', this.step.text('dataInvalid'));
     }
@@ -244,7 +247,8 @@ export class PaymentStep {
             ? this.text('payerNotified')
             : end.kind === 'applied'
               ? this.text('applied')
-              : this.text(end.via === 'alipay' ? 'alipayPaid' : end.via === 'wechat' ? 'wechatPaid' : 'paid');
+              : end.message ||
+                this.text(end.via === 'alipay' ? 'alipayPaid' : end.via === 'wechat' ? 'wechatPaid' : 'paid');
         if (open) this.cfg.leave();
         if (this.cfg.toast === 'now') showToast(text);
         // Shown on the page returned to; the page that paid is gone by then.
