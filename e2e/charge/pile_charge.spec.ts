@@ -3,7 +3,7 @@
  * balance and in the Alipay sandbox, then followed on the status page with its spoken prompts.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, signIn, type Backend } from '../fixtures';
+import { test, expect, openApp, openRoute, signIn, type Backend } from '../fixtures';
 
 const PILE = 'Z0571000000001';
 
@@ -74,3 +74,39 @@ test('the mute switch silences the status page', async ({ app, backend }) => {
   const said = await app.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
   expect(said).not.toContain('充电已完成');
 });
+
+test('a running pile charge is ended from its order detail', async ({ app, backend }) => {
+  const page = await openPile(app, backend);
+  await page.getByRole('radio', { name: /余额支付/ }).click();
+  await page.getByRole('button', { name: '开始充电' }).click();
+  await expect(app.locator('.kit-page[data-route="/"]')).toBeVisible({ timeout: 15_000 });
+  const added = (await backend.log()).find(
+    (e) => e.path === '/api-order/v3.1/charge-orders/charging-pile/add',
+  );
+  expect(added).toBeDefined();
+
+  await openRoute(app, '/orders');
+  await openRoute(app, '/charge_order_detail', await latestPileOrder(backend));
+  const detail = app.locator('.kit-page[data-route="/charge_order_detail"]');
+  await expect(detail.getByTestId('detail-status')).toHaveText(/^00:00:\d\d$/);
+  await expect(detail.getByTestId('fee-card')).toHaveCount(0);
+  await expect(detail.getByText('元（预扣费）')).toBeVisible();
+  await detail.getByRole('button', { name: '结束充电' }).click();
+  await expect(app.getByTestId('loading-overlay')).toBeVisible();
+  await expect(detail).toHaveCount(0, { timeout: 10_000 });
+  await expect(app.locator('.kit-page[data-route="/orders"]')).toBeVisible();
+  const ends = (await backend.log()).filter(
+    (e) => e.path === '/api-order/v3.1/charge-orders/charging-pile/end',
+  );
+  expect(ends).toHaveLength(1);
+});
+
+/** The rider's newest charge order as the order list has it. */
+async function latestPileOrder(backend: Backend): Promise<Record<string, unknown>> {
+  const login = (await backend.call('POST', '/__control/login', {})) as { token: string };
+  const res = await fetch(`${backend.url}/api-order/v3.1/charge-orders?page=1&limit=5`, {
+    headers: { firm: 'MDAwNQ==', authorization: login.token },
+  });
+  const body = (await res.json()) as { list: Record<string, unknown>[] };
+  return body.list[0];
+}

@@ -168,6 +168,16 @@ export abstract class Controller<A = unknown> {
     return this.own(off);
   }
 
+  /**
+   * Makes a controller this one owns for a while (a panel that opens and closes over this page
+   * several times): made with its hooks, closed by the returned function or with this one.
+   */
+  child<C extends Controller>(make: () => C): { controller: C; close: Disposer } {
+    const controller = Locator.make(make, this._owner || undefined);
+    const close = this.own(() => controller._close());
+    return { controller, close };
+  }
+
   /** Finds a registered object as this controller's own page would (its route's first). */
   find<T>(type: TypeKey<T>): T {
     return Locator.find(type, this._owner || undefined);

@@ -331,3 +331,26 @@ describe('the end of the session', () => {
     }
   });
 });
+
+describe('a controller owned by another one', () => {
+  class Panel extends Controller {
+    inits = 0;
+    onInit() {
+      this.inits++;
+    }
+  }
+  class Owner extends Controller {}
+
+  it('is made with its hooks, ends when closed, and at the latest with its owner', () => {
+    Locator.lazyPut(Owner, () => new Owner());
+    const owner = Locator.find(Owner);
+    const a = owner.child(() => new Panel());
+    const b = owner.child(() => new Panel());
+    expect(a.controller.inits).toBe(1);
+    expect(Locator.isRegistered(Panel)).toBe(false);
+    a.close();
+    expect([a.controller.isClosed, b.controller.isClosed]).toEqual([true, false]);
+    Locator.delete(Owner);
+    expect(b.controller.isClosed).toBe(true);
+  });
+});

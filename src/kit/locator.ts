@@ -105,6 +105,17 @@ class LocatorImpl {
     return e.instance as T;
   }
 
+  /**
+   * Makes an object as a find would (observable fields, lifecycle hooks) without registering it:
+   * for a controller that another one owns for a while.
+   */
+  make<T>(factory: () => T, owner?: number): T {
+    const made = factory();
+    makeObservableFields(made);
+    for (const lc of this.lifecycles) lc.created(made, owner);
+    return made;
+  }
+
   tryFind<T>(type: TypeKey<T>, scope?: number): T | undefined {
     return this.isRegistered(type) ? this.find(type, scope) : undefined;
   }

@@ -39,6 +39,12 @@ describe('ErrorShowUtil.showErrorToast', () => {
       '返回数据格式错误，请稍后重试！',
     ],
     ['an error without text', new Error(''), '请求异常，请稍后重试！'],
+    [
+      'a fault in the code',
+      new TypeError("Cannot read properties of undefined (reading 'x')"),
+      '请求异常，请稍后重试！',
+    ],
+    ['a platform message', 'user cancelled', '请求异常，请稍后重试！'],
   ])('%s', (_, err, toast) => {
     ErrorShowUtil.showErrorToast(err);
     expect(Overlay.toastText).toBe(toast);

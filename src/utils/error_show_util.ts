@@ -9,6 +9,9 @@ import { AxiosError } from 'axios';
 const SOCKET_FAILURE =
   /SocketException|Network ?Error|Failed to fetch|ERR_NETWORK|ECONNREFUSED|ENOTFOUND|EAI_AGAIN/i;
 
+/** A text written for the rider: it holds Chinese. */
+const RIDER_TEXT = /[\u3400-\u9fff]/;
+
 export function errorText(err: unknown): string {
   if (typeof err === 'string') return err;
   if (err instanceof Error) return err.message;
@@ -31,7 +34,14 @@ export const ErrorShowUtil = {
       showToast(ErrorTexts.other);
       return;
     }
-    showToast(text.trim() === '' ? ErrorTexts.unknown : text);
+    // The app's own failures carry the rider's text; anything else (a fault in the code, a
+    // platform's message) has no words for the rider and shows the general text instead.
+    if (!RIDER_TEXT.test(text)) {
+      console.debug('failure without a rider text', text);
+      showToast(ErrorTexts.unknown);
+      return;
+    }
+    showToast(text);
   },
 };
 

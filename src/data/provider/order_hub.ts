@@ -93,7 +93,8 @@ export class OrderHub extends Controller {
 
   /** Bumped by every load and by sign-out; replies of an older generation are dropped. */
   private _generation = 0;
-  private _statusSeq = 0;
+  /** Device-state queries: only the latest reply is used. */
+  private readonly _statusReplies = this.latest();
   private _statusTimer: Disposer | null = null;
   private _expireDelay: Disposer | null = null;
   /** The swap-package list of the load under way failed. */
@@ -291,7 +292,7 @@ export class OrderHub extends Controller {
   /** Queries the state of an order's device. */
   async getOnlineStatus(order: OrderMap): Promise<void> {
     const serial = serialText(order.ueSn) ?? '';
-    const seq = ++this._statusSeq;
+    const ticket = this._statusReplies.begin();
     const gen = this._generation;
     try {
       const query = { ccuSn: serial };
@@ -299,7 +300,7 @@ export class OrderHub extends Controller {
         ? await OrderCalls.getScooterInfo(query)
         : await OrderCalls.getDeviceInfo(query);
       // A reply for an older query, or for a device no longer current, is dropped.
-      if (seq !== this._statusSeq || gen !== this._generation || this.isClosed) return;
+      if (gen !== this._generation || !ticket.claim()) return;
       if ((serialText(this.currentOrder.ueSn) ?? '') !== serial) return;
       const list = listOfMaps(r.list);
       if (list.length > 0) {
@@ -307,7 +308,7 @@ export class OrderHub extends Controller {
         this.deviceStatus = list[0];
       }
     } catch (err) {
-      if (seq !== this._statusSeq || this.isClosed) return;
+      if (!ticket.claim()) return;
       console.debug('device state failed', err instanceof Error ? err.message : err);
       ErrorShowUtil.showErrorToast(err);
     }
@@ -333,7 +334,7 @@ export class OrderHub extends Controller {
   /** Sign-out: every list, the current order and device, the poll and the shared e-bike state. */
   clearAll(): void {
     this._generation++;
-    this._statusSeq++;
+    this._statusReplies.reset();
     this.stopStatusPoll();
     this._expireDelay?.();
     this._expireDelay = null;

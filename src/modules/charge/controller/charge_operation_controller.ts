@@ -53,13 +53,18 @@ export class ChargeOperationController extends Controller {
     if (r.ok) this.chargePackage = r.value;
   }
 
+  /** The battery operation opened by "开始充电" is still open: a second tap starts nothing. */
+  private _handedOver = false;
+
   startCharge(): void {
+    if (this._handedOver) return;
     const sn = this.cabinetMarkerModel.ueSn ?? '';
     if (!sn) {
       showToast('电柜号错误');
       return;
     }
     const id = this.chargePackage.chargePackageId;
+    this._handedOver = true;
     void Nav.toNamed('/battery_operation', {
       arguments: {
         cabinetSn: sn,
@@ -67,7 +72,7 @@ export class ChargeOperationController extends Controller {
         chargePackageId: typeof id === 'number' ? id : 0,
         originRoute: this.originRoute,
       },
-    });
+    }).finally(() => (this._handedOver = false));
   }
 
   goMain(): void {

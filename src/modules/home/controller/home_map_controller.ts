@@ -106,8 +106,10 @@ export class HomeMapController extends Controller {
   private _adsFollowCity = false;
   private _windowOpen = false;
   private _loadsRunning = 0;
-  private _cabinetSeq = 0;
-  private _handledSeq = 0;
+  /** Cabinet lists: a reply older than the one last used is dropped. */
+  private readonly _cabinetReplies = this.latest('newer');
+  /** The cabinet panel's controller while its panel runs. */
+  private _panel: { controller: BottomToolController; close: () => void } | null = null;
   /** Bumped whenever the map's markers are all cleared; older replies are dropped. */
   private _markerGeneration = 0;
   private _applying: Promise<void> = Promise.resolve();
@@ -282,7 +284,7 @@ export class HomeMapController extends Controller {
   async getCabinets(type: number): Promise<void> {
     this.markersLoaded = false;
     this._loadsRunning++;
-    const seq = ++this._cabinetSeq;
+    const ticket = this._cabinetReplies.begin();
     const generation = this._markerGeneration;
     const query: Record<string, unknown> = {
       userLat: this.mapCenter.latitude,
@@ -293,9 +295,8 @@ export class HomeMapController extends Controller {
     try {
       const reply = await this._api.getCabinet(query as never);
       // A reply older than the one last handled, or for markers cleared since, is out of date.
-      if (this.isClosed || seq < this._handledSeq || generation !== this._markerGeneration) return;
-      if (type !== this.mapShowType) return;
-      this._handledSeq = seq;
+      if (this.isClosed || generation !== this._markerGeneration) return;
+      if (type !== this.mapShowType || !ticket.claim()) return;
       await this.queueCabinets(Array.isArray(reply) ? reply : [], generation);
     } catch (err) {
       console.debug('cabinet load failed', err instanceof Error ? err.message : err);
@@ -410,9 +411,15 @@ export class HomeMapController extends Controller {
       return;
     }
     this.selectedCabinet = model;
-    Locator.delete(BottomToolController);
-    Locator.lazyPut(BottomToolController, () => new BottomToolController(this));
-    void this.runCabinetPanel();
+    // A new tap ends the panel of the last one.
+    this._panel?.close();
+    const owned = this.child(() => new BottomToolController(this));
+    this._panel = owned;
+    void this.runCabinetPanel(owned.controller).finally(() => {
+      if (this._panel !== owned) return;
+      owned.close();
+      this._panel = null;
+    });
   }
 
   /**
@@ -420,8 +427,7 @@ export class HomeMapController extends Controller {
    * cabinet's page puts the panel away while that page shows and brings it back, as it was, when
    * the rider comes straight back from it; going on elsewhere from that page ends the panel.
    */
-  private async runCabinetPanel(): Promise<void> {
-    const panel = Locator.find(BottomToolController);
+  private async runCabinetPanel(panel: BottomToolController): Promise<void> {
     for (;;) {
       const r = await HomeSheets.openCabinetPanel(panel);
       if (this.isClosed || panel.isClosed) break;
@@ -446,9 +452,6 @@ export class HomeMapController extends Controller {
       await panel.openTarget();
       stop();
       if (wentFurther || this.isClosed || panel.isClosed || Nav.stack.length !== base) break;
-    }
-    if (Locator.isCreated(BottomToolController) && Locator.find(BottomToolController) === panel) {
-      Locator.delete(BottomToolController);
     }
   }
 

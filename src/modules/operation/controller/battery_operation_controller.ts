@@ -92,8 +92,8 @@ export class BatteryOperationController extends Controller {
   private _countdown = COUNTDOWN_SECONDS;
   private _stopPoll: (() => void) | null = null;
   private _inFlight = false;
-  private _sent = 0;
-  private _handled = 0;
+  /** Task and charge polls: a reply older than the one last used is dropped. */
+  private readonly _pollReplies = this.latest('newer');
   private _ended = false;
   private _left = false;
   /** True from a failed task poll until the next handled reply: only the first failure toasts. */
@@ -275,12 +275,11 @@ export class BatteryOperationController extends Controller {
   }
 
   private async pollOnce(taskId: string): Promise<void> {
-    const seq = ++this._sent;
+    const ticket = this._pollReplies.begin();
     this._inFlight = true;
     try {
       const reply = await this._api.queryStatus(taskId, this._token);
-      if (this.isClosed || this._ended || seq <= this._handled) return;
-      this._handled = seq;
+      if (this._ended || !ticket.claim()) return;
       this.applyTaskReply(reply);
     } catch (err) {
       if (this.isClosed || this._ended) return;
@@ -405,12 +404,11 @@ export class BatteryOperationController extends Controller {
   }
 
   private async pollCharge(orderId: string): Promise<void> {
-    const seq = ++this._sent;
+    const ticket = this._pollReplies.begin();
     this._inFlight = true;
     try {
       const reply = await this._api.getChargeOrderDetail(orderId, this._token);
-      if (this.isClosed || this._ended || seq <= this._handled) return;
-      this._handled = seq;
+      if (this._ended || !ticket.claim()) return;
       this.applyChargeReply(reply);
     } catch (err) {
       if (this.isClosed || this._ended) return;

@@ -1,10 +1,9 @@
 /** The store list "网点列表": the operator's outlets twenty at a time. */
-import { Controller, Locator, Nav, Overlay } from '../../../kit';
+import { Controller, Locator, Nav } from '../../../kit';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { StoreResponse, type StoreModel } from '../../../data/models/store_model';
 import type { JsonMap } from '../../../data/models/json';
 import { RefreshController } from '../../../common/refresh_controller';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
 
 export const STORE_PAGE_SIZE = 20;
@@ -19,7 +18,8 @@ export class StoreController extends Controller {
   firstLoad = true;
   /** The first load failed: the page offers a retry. */
   firstLoadFailed = false;
-  private _seq = 0;
+  /** A refresh replaces a load still under way: only the latest reply is used. */
+  private readonly _loads = this.latest();
 
   onInit(): void {
     void this.onRefresh();
@@ -38,7 +38,6 @@ export class StoreController extends Controller {
   }
 
   private async load(page: number): Promise<void> {
-    const seq = ++this._seq;
     const showOverlay = this.firstLoad;
     const call = () =>
       this._shopApi.getStoresList(this._login.userToken, {
@@ -49,34 +48,33 @@ export class StoreController extends Controller {
         page,
         limit: STORE_PAGE_SIZE,
       });
-    try {
-      const reply = showOverlay ? await Overlay.withLoading('加载中', call) : await call();
-      if (this.isClosed || seq !== this._seq) return;
-      this.firstLoad = false;
-      this.firstLoadFailed = false;
-      if (Object.keys(reply).length === 0) {
-        this.finish(page);
-        return;
-      }
-      const list = StoreResponse.fromJson(reply).list ?? [];
-      this.page = page;
-      if (list.length === 0) {
-        // A first page without stores means there are none (any more).
-        if (page === 1) this.stores = [];
-        this.refreshController.refreshCompleted();
-        this.refreshController.loadNoData();
-        return;
-      }
-      this.stores = page === 1 ? list : [...this.stores, ...list];
-      this.refreshController.refreshCompleted(page === 1);
-      if (page > 1) this.refreshController.loadComplete();
-    } catch (err) {
-      if (this.isClosed || seq !== this._seq) return;
+    const r = await this.run(showOverlay ? '加载中' : null, call, { guard: this._loads });
+    if (!r.ok) {
+      if (r.dropped) return;
       if (this.firstLoad) this.firstLoadFailed = true;
       this.refreshController.refreshFailed();
       this.refreshController.loadFailed();
-      ErrorShowUtil.showErrorToast(err);
+      return;
     }
+    const reply = r.value;
+    this.firstLoad = false;
+    this.firstLoadFailed = false;
+    if (Object.keys(reply).length === 0) {
+      this.finish(page);
+      return;
+    }
+    const list = StoreResponse.fromJson(reply).list ?? [];
+    this.page = page;
+    if (list.length === 0) {
+      // A first page without stores means there are none (any more).
+      if (page === 1) this.stores = [];
+      this.refreshController.refreshCompleted();
+      this.refreshController.loadNoData();
+      return;
+    }
+    this.stores = page === 1 ? list : [...this.stores, ...list];
+    this.refreshController.refreshCompleted(page === 1);
+    if (page > 1) this.refreshController.loadComplete();
   }
 
   private finish(page: number): void {

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { OrderHub } from '../../../data/provider/order_hub';
+import { PreferenceStore } from '../../../platform/preferences';
+import { ChargeOperationController } from './charge_operation_controller';
+
+const page = () => Promise.resolve({ default: () => null });
+let getChargePackage: ReturnType<typeof vi.fn>;
+
+async function flush() {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+}
+
+function open(cabinetInfo: Record<string, unknown>): ChargeOperationController {
+  void Nav.toNamed('/charge_operation', { arguments: { originRoute: '/', cabinetInfo } } as never);
+  Locator.lazyPut(ChargeOperationController, () => new ChargeOperationController(), Nav.current!.key);
+  return Locator.find(ChargeOperationController);
+}
+
+beforeEach(() => {
+  Locator.reset();
+  Nav.reset();
+  Overlay.dismiss();
+  Overlay.clearToast();
+  Nav.configure(
+    ['/', '/charge_operation', '/battery_operation', '/charge_order_detail'].map((name) => ({ name, page })),
+  );
+  Nav.start('/');
+  getChargePackage = vi.fn().mockResolvedValue({ chargePackageId: 901 });
+  Locator.put(AppApi, { getChargePackage } as unknown as AppApi);
+  Locator.put(OrderHub, {
+    chargeOrderList: [
+      { id: 1, ueSn: 'HC9', status: 2 },
+      { id: 2, ueSn: 'HC1', status: 4 },
+    ],
+  } as unknown as OrderHub);
+  Locator.put(
+    LoginProvider,
+    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
+  );
+});
+
+afterEach(() => {
+  Nav.reset();
+  Locator.reset();
+});
+
+describe('the charging-cabinet page', () => {
+  it('counts its bins, asks nothing for a charge elsewhere, and hands over once per tap', async () => {
+    const c = open({
+      ueSn: 'HC1',
+      type: 1,
+      cellList: [{ batteryStatus: '1', gateProhibit: 2 }, { batteryStatus: '0', gateProhibit: 2 }, {}],
+    });
+    await flush();
+    c.onReady();
+    expect(Nav.openModals()).toHaveLength(0);
+    expect([c.binCount, c.freeBins]).toEqual([3, 1]);
+    c.startCharge();
+    c.startCharge();
+    await flush();
+    expect(Nav.stack.filter((e) => e.name === '/battery_operation')).toHaveLength(1);
+    expect(Nav.arguments).toEqual({
+      cabinetSn: 'HC1',
+      opsType: 'batteryCharge',
+      chargePackageId: 901,
+      originRoute: '/',
+    });
+  });
+
+  it('offers the charge already running at this cabinet', async () => {
+    const c = open({ ueSn: 'HC9', type: 1 });
+    await flush();
+    c.onReady();
+    expect(Nav.openModals()).toHaveLength(1);
+  });
+
+  it('a cabinet without a serial starts nothing', async () => {
+    getChargePackage.mockRejectedValue(new Error('设备不存在'));
+    const c = open({ type: 1 });
+    await flush();
+    c.startCharge();
+    expect(Overlay.toastText).toBe('电柜号错误');
+    expect(Nav.currentRoute).toBe('/charge_operation');
+  });
+});
