@@ -3,8 +3,6 @@
  */
 import { bd09ToGcj02 } from '../platform/geo';
 
-export { eventHub } from './event_hub';
-
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;
 

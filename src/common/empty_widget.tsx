@@ -1,6 +1,7 @@
 import refreshIcon from '../images/icons/ic_refresh.svg';
 import { AppIcon } from './app_icon';
 import './common.css';
+import { Colors } from './styles';
 
 /** The empty state of a list: picture, title, message and a refresh button. */
 export function EmptyWidget({
@@ -25,7 +26,7 @@ export function EmptyWidget({
         className="text-button empty-widget-refresh theme-label-large"
         onClick={onRefresh}
       >
-        <AppIcon src={refreshIcon} size={24} color="#FD8A3F" />
+        <AppIcon src={refreshIcon} size={24} color={Colors.brand} />
         <span>刷新</span>
       </button>
       <div className="empty-widget-spacer" />

@@ -36,6 +36,3 @@ export const EventHub = {
     return kitBus.on(name, () => callback(undefined));
   },
 };
-
-/** The one hub instance, under the name the rest of the app knows it by. */
-export const eventHub = EventHub;

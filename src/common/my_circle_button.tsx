@@ -1,5 +1,6 @@
 import { AppIcon } from './app_icon';
 import './common.css';
+import { Colors } from './styles';
 
 export interface CircleButtonProps {
   icon: string;
@@ -20,7 +21,7 @@ export function CircleButton({ icon, width, height, onTap, label, className }: C
       style={{ width, height, borderRadius: height / 2 }}
       onClick={onTap}
     >
-      <AppIcon src={icon} size={height / 2} color="#FD8A3F" />
+      <AppIcon src={icon} size={height / 2} color={Colors.brand} />
     </button>
   );
 }

@@ -179,7 +179,7 @@ describe('gotoScanner', () => {
       arguments: {
         fromAction: 'home_scan',
         originRoute: '/',
-        showUe: JSON.stringify({ ueSn: 'BT1', orderId: 3 }),
+        showUe: { ueSn: 'BT1', orderId: 3 },
       },
     });
     await gotoScanner();

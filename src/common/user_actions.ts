@@ -146,7 +146,7 @@ export async function gotoScanner(): Promise<void> {
   }
   const showUe = g.showUe;
   const args: RouteArgs<'/scanner'> = { fromAction: 'home_scan', originRoute: Nav.originRoute };
-  if (showUe && Object.keys(showUe).length > 0 && 'ueSn' in showUe) args.showUe = JSON.stringify(showUe);
+  if (showUe && Object.keys(showUe).length > 0 && 'ueSn' in showUe) args.showUe = showUe;
   const result = await Nav.toNamed<'/scanner', ScanResult>('/scanner', { arguments: args });
   if (!result || typeof result !== 'object' || result.action !== 'joinShop') return;
   try {

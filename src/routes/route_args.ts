@@ -14,8 +14,8 @@ export interface ScannerArgs {
   fromAction: string;
   originRoute?: RouteName;
   orderId?: string;
-  /** The current device order as JSON text. */
-  showUe?: string;
+  /** The current device order, as the order hub holds it (its JSON text is read too). */
+  showUe?: RecordArg | string;
   isBatRedress?: boolean | string;
 }
 
@@ -24,7 +24,8 @@ export interface BatteryOperationArgs {
   opsType: string;
   originRoute?: RouteName;
   orderId?: string;
-  showUe?: string;
+  /** The current device order, handed on by the scanner (its JSON text is read too). */
+  showUe?: RecordArg | string;
   chargePackageId?: number;
 }
 

@@ -11,6 +11,7 @@ import { Locator } from '../../kit/locator';
 import { PreferenceStore } from '../../platform/preferences';
 import { AppEvents, EventHub } from '../../common/event_hub';
 import { GlobalData } from './global_data';
+import { decodeJsonMap } from '../models/json';
 
 /** Preference keys, exactly as stored on the phone. */
 export const PrefKeys = {
@@ -55,15 +56,7 @@ export interface LoginReply {
 }
 
 function decodeObject(value: unknown): Record<string, unknown> | null {
-  let v = value;
-  if (typeof v === 'string') {
-    try {
-      v = JSON.parse(v);
-    } catch {
-      return null;
-    }
-  }
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  return decodeJsonMap(value) ?? null;
 }
 
 function textOf(v: unknown): string {

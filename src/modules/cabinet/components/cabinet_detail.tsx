@@ -18,6 +18,7 @@ import { binUnit, priceTiles } from '../controller/cabinet_cells';
 import { CellGrid } from './cell_grid';
 import './cabinet.css';
 import { CabinetFigures } from '../../../common/cabinet_figures';
+import { Colors } from '../../../common/styles';
 
 function contactOf(entity: Record<string, unknown> | undefined): string {
   const c = entity?.contact;
@@ -55,12 +56,12 @@ const FirstCard = observer(function FirstCard({ c }: { c: CabinetDetailControlle
       <div className="cabinet-divider" />
       <div className="cabinet-actions">
         <button type="button" onClick={() => void customerCall(contactOf(m.ebikeStoreEntity))}>
-          <AppIcon src={phoneIcon} size={24} color="#FD8A3F" />
+          <AppIcon src={phoneIcon} size={24} color={Colors.brand} />
           客服电话
         </button>
         <span className="cabinet-vline" />
         <button type="button" onClick={() => void cabinetNavigation(m.lon ?? 0, m.lat ?? 0)}>
-          <AppIcon src={navIcon} size={24} color="#FD8A3F" />
+          <AppIcon src={navIcon} size={24} color={Colors.brand} />
           地图导航
         </button>
       </div>

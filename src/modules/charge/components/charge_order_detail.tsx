@@ -11,13 +11,14 @@ import { ChargeOrderDetailController } from '../controller/charge_order_detail_c
 import { bottomAction, feeRows, headerFor, showsPayment } from '../controller/charge_order_detail_rules';
 import { StatusIcon } from './header_icons';
 import './charge.css';
+import { Colors } from '../../../common/styles';
 
 function CardTitle({ title }: { title: string }) {
   return (
     <>
       <div className="detail-card-title">
         <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-          <rect x="1" y="1" width="12" height="12" rx="3" fill="#fd8a3f" />
+          <rect x="1" y="1" width="12" height="12" rx="3" fill={Colors.brand} />
         </svg>
         {title}
       </div>
@@ -64,7 +65,7 @@ export const ChargeOrderDetailBody = observer(function ChargeOrderDetailBody({
                   title={f.title}
                   content={f.amount}
                   contentStyle={{
-                    color: f.total ? '#FD8A3F' : 'rgba(0,0,0,0.87)',
+                    color: f.total ? Colors.brand : 'rgba(0,0,0,0.87)',
                     textDecoration: f.struck ? 'line-through' : undefined,
                   }}
                 />
@@ -100,7 +101,7 @@ const ChargeOrderDetail = observer(function ChargeOrderDetail() {
     <div className="detail-page" data-testid="charge-order-detail">
       <AppBar
         title="订单详情"
-        background="#FD8A3F"
+        background={Colors.brand}
         titleClassName="text-appbar-title-white"
         leading={<MyBackButton color="#fff" onPressed={() => c.goBack()} />}
       />

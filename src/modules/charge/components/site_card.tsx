@@ -10,6 +10,7 @@ import defaultStore from '../../../images/default_store.svg';
 import phoneIcon from '../../../images/icons/phone_call.svg';
 import navIcon from '../../../images/icons/navigation.svg';
 import './charge.css';
+import { Colors } from '../../../common/styles';
 
 function contactOf(entity: Record<string, unknown> | undefined): string {
   const c = entity?.contact;
@@ -50,12 +51,12 @@ export function SiteCard({
       <div className="charge-divider" />
       <div className="charge-actions">
         <button type="button" onClick={() => void customerCall(contactOf(site.ebikeStoreEntity))}>
-          <AppIcon src={phoneIcon} size={24} color="#FD8A3F" />
+          <AppIcon src={phoneIcon} size={24} color={Colors.brand} />
           客服电话
         </button>
         <span className="charge-vline" />
         <button type="button" onClick={() => void cabinetNavigation(site.lon ?? 0, site.lat ?? 0)}>
-          <AppIcon src={navIcon} size={24} color="#FD8A3F" />
+          <AppIcon src={navIcon} size={24} color={Colors.brand} />
           地图导航
         </button>
       </div>

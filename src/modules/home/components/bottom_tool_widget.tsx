@@ -13,6 +13,7 @@ import navIcon from '../../../images/icons/ic_detail_navigation.svg';
 import type { BottomToolController } from '../controller/bottom_tool_controller';
 import './home.css';
 import { CabinetFigures } from '../../../common/cabinet_figures';
+import { Colors } from '../../../common/styles';
 
 const stop = (e: React.SyntheticEvent) => e.stopPropagation();
 
@@ -20,12 +21,12 @@ export function PanelButtons({ phone, lon, lat }: { phone: string; lon: number; 
   return (
     <div className="home-panel-buttons" onClick={stop}>
       <button type="button" onClick={() => void customerCall(phone)}>
-        <AppIcon src={phoneIcon} size={20} color="#FD8A3F" />
+        <AppIcon src={phoneIcon} size={20} color={Colors.brand} />
         联系网点
       </button>
       <span className="home-panel-bline" />
       <button type="button" onClick={() => void cabinetNavigation(lon, lat)}>
-        <AppIcon src={navIcon} size={20} color="#FD8A3F" />
+        <AppIcon src={navIcon} size={20} color={Colors.brand} />
         地图导航
       </button>
     </div>

@@ -1,9 +1,10 @@
 /** What the order strip shows for the current device order. */
 import { NO_DEVICE_SERIAL, hasCabinetPrefix, isEbikeSerial } from '../../../data/models/order_codes';
+import { Colors } from '../../../common/styles';
 
 export const SocColors = {
   green: '#33D772',
-  orange: '#FD8A3F',
+  orange: Colors.brand,
   red: '#F5453D',
   grey: 'rgba(0, 0, 0, 0.54)',
 } as const;

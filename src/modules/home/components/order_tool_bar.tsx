@@ -22,6 +22,7 @@ import {
   type DisplayElement,
 } from './order_strip_rules';
 import './home.css';
+import { Colors } from '../../../common/styles';
 
 const stop = (e: React.SyntheticEvent) => e.stopPropagation();
 
@@ -155,7 +156,7 @@ export const OrderToolBar = observer(function OrderToolBar() {
               <ChargeRing el={setBikeDisplayElement(st)} size={60} />
             ) : (
               <span className="order-strip-bike">
-                <AppIcon src={bikeIcon} size={32} color="#FD8A3F" />
+                <AppIcon src={bikeIcon} size={32} color={Colors.brand} />
               </span>
             )}
             <div className="order-strip-col">
@@ -165,7 +166,7 @@ export const OrderToolBar = observer(function OrderToolBar() {
                 {desc !== '' && (
                   <span
                     className="order-strip-tag"
-                    style={{ color: '#FD8A3F', background: 'rgba(253,138,63,0.1)' }}
+                    style={{ color: Colors.brand, background: 'rgba(253,138,63,0.1)' }}
                   >
                     {desc}
                   </span>
@@ -231,7 +232,7 @@ export const OrderToolBar = observer(function OrderToolBar() {
             oc.changeUe();
           }}
         >
-          <AppIcon src={changeIcon} size={24} color="#FD8A3F" />
+          <AppIcon src={changeIcon} size={24} color={Colors.brand} />
         </button>
       )}
     </div>

@@ -5,6 +5,7 @@ import { Constants } from '../../../common/constants';
 import { DialogView } from '../../../common/my_dialog';
 import { chooserLabelKind } from '../../../data/models/order_codes';
 import type { OrderController, OrderMap } from '../controller/order_controller';
+import { Colors } from '../../../common/styles';
 
 /** The label of one device order in the chooser. */
 export function chooserLabel(order: OrderMap): string {
@@ -43,7 +44,7 @@ export const DeviceChooser = observer(function DeviceChooser({
               }}
             >
               <span style={{ flex: 1 }}>{chooserLabel(o)}</span>
-              {c.pickedIndex === i && <CheckOutline fontSize={18} color="#FD8A3F" />}
+              {c.pickedIndex === i && <CheckOutline fontSize={18} color={Colors.brand} />}
             </div>
           ))}
         </div>

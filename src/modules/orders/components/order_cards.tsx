@@ -20,6 +20,7 @@ import {
   type OrderMap,
 } from '../controller/order_status_rules';
 import './orders.css';
+import { Colors } from '../../../common/styles';
 
 const LEVEL_ICONS = { full: batteryFull, working: batteryWorking, empty: batteryEmpty };
 
@@ -64,7 +65,7 @@ export function OrderItem({ order, now, onTap }: { order: OrderMap; now: number;
     <button type="button" className="order-card" onClick={onTap} data-testid="order-card">
       <div className="order-card-head">
         <span className="order-card-tile">
-          <AppIcon src={v.bikeBattery ? bikeBattery : storeBattery} size={28} color="#FD8A3F" />
+          <AppIcon src={v.bikeBattery ? bikeBattery : storeBattery} size={28} color={Colors.brand} />
         </span>
         <div className="order-card-titles">
           <div className="order-card-title">{v.title}</div>
@@ -91,7 +92,7 @@ export function MultiBatteryOrderItem({ order, onTap }: { order: OrderMap; onTap
     <button type="button" className="order-card" onClick={onTap} data-testid="order-card">
       <div className="order-card-head">
         <span className="order-card-tile">
-          <AppIcon src={storeBattery} size={28} color="#FD8A3F" />
+          <AppIcon src={storeBattery} size={28} color={Colors.brand} />
         </span>
         <div className="order-card-title">电池组（{list.length}个）</div>
       </div>

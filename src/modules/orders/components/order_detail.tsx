@@ -15,6 +15,7 @@ import { OrderDetailBinding } from '../binding/order_detail_binding';
 import { OrderDetailController } from '../controller/order_detail_controller';
 import { SectionTitles, type DetailRow, type DetailSection } from '../controller/order_detail_rules';
 import './orders.css';
+import { Colors } from '../../../common/styles';
 
 /** One titled block of rows; a link row and the block itself may be tap targets. */
 export function DetailItem({
@@ -34,7 +35,7 @@ export function DetailItem({
       aria-label={section.sectionTitle}
     >
       <div className="detail-item-title">
-        <AppIcon src={titleIcon} size={16} color="#FD8A3F" />
+        <AppIcon src={titleIcon} size={16} color={Colors.brand} />
         {section.sectionTitle}
       </div>
       {section.sectionBody.map((row, i) => {
@@ -65,7 +66,7 @@ function Tile({ icon, label, onTap }: { icon: string; label: string; onTap: () =
   return (
     <button type="button" className="detail-tile" onClick={onTap}>
       <span className="detail-tile-icon">
-        <AppIcon src={icon} size={30} color="#FD8A3F" />
+        <AppIcon src={icon} size={30} color={Colors.brand} />
       </span>
       {label}
     </button>

@@ -25,6 +25,7 @@ import { SearchBatteryBinding } from '../binding/search_battery_binding';
 import { SearchBatteryController } from '../controller/search_battery_controller';
 import { pickerBounds } from '../controller/track_rules';
 import './search_battery.css';
+import { Colors } from '../../../common/styles';
 
 const BLACK87 = 'rgba(0,0,0,0.87)';
 
@@ -58,7 +59,7 @@ const StatusPanel = observer(function StatusPanel({ c }: { c: SearchBatteryContr
           <span data-testid="finder-gsm">{text(ebike ? r.gsmRssi : r.dcuGsmRssi, '0')}</span>
         </div>
         <div>
-          <AppIcon src={gpsIcon} size={32} color="#FD8A3F" />
+          <AppIcon src={gpsIcon} size={32} color={Colors.brand} />
           <span data-testid="finder-gps">{text(ebike ? r.gpsStars : r.dcuGpsRssi, '0')}</span>
         </div>
         <div style={{ color: onlineColor }}>
@@ -68,7 +69,7 @@ const StatusPanel = observer(function StatusPanel({ c }: { c: SearchBatteryContr
         {ebike && (
           <div>
             <span className="finder-bike-tile">
-              <AppIcon src={bikeIcon} size={28} color="#FD8A3F" />
+              <AppIcon src={bikeIcon} size={28} color={Colors.brand} />
             </span>
             <span data-testid="finder-bike-state">{text(c.bikeStatus.dtuStatusDesc, '无状态')}</span>
           </div>

@@ -21,6 +21,7 @@ import { SellOrderDetailBinding } from '../binding/sell_order_detail_binding';
 import { SellOrderDetailController, orderCodeText } from '../controller/sell_order_detail_controller';
 import { goodsStatus, goodsStatusGlyph } from '../controller/order_status_rules';
 import './orders.css';
+import { Colors } from '../../../common/styles';
 
 const GLYPHS = {
   0xe62d: ClockCircleOutline,
@@ -70,7 +71,7 @@ export const SellOrderDetail = observer(function SellOrderDetail() {
         </div>
         <div className="sell-detail-card">
           <div className="detail-item-title">
-            <AppIcon src={titleIcon} size={16} color="#FD8A3F" />
+            <AppIcon src={titleIcon} size={16} color={Colors.brand} />
             订单详情
           </div>
           <DashedLine count={50} color="#E0E0E0" />

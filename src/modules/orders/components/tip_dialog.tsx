@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { openDialog } from '../../../kit';
+import { Colors } from '../../../common/styles';
 
 export const WILL_EXPIRE_TIP = '有订单即将过期，为保障使用，请及时续租';
 
@@ -30,7 +31,7 @@ export function TipDialog({
       </div>
       <div className="dialog-view-content">
         <div className="dialog-view-text">{text}</div>
-        <div style={{ textAlign: 'center', color: '#FD8A3F', marginTop: 8 }} data-testid="tip-countdown">
+        <div style={{ textAlign: 'center', color: Colors.brand, marginTop: 8 }} data-testid="tip-countdown">
           {left}s
         </div>
       </div>

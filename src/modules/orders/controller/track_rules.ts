@@ -4,6 +4,7 @@
  */
 import dayjs from 'dayjs';
 import { GpsUtil } from '../../../common/gps_util';
+import { Colors } from '../../../common/styles';
 
 export interface LatLon {
   latitude: number;
@@ -11,7 +12,7 @@ export interface LatLon {
 }
 
 export const SEVEN_DAYS_MS = 7 * 24 * 3600 * 1000;
-export const TRACK_COLOR = '#FD8A3F';
+export const TRACK_COLOR = Colors.brand;
 
 const FMT = 'YYYY-MM-DD HH:mm:ss';
 

@@ -15,6 +15,7 @@ import {
 import { couponApplies } from '../controller/coupon_rules';
 import { FilledCheck } from './marks';
 import './payment.css';
+import { Colors } from '../../../common/styles';
 
 export interface CouponListProps {
   coupons: readonly unknown[];
@@ -64,7 +65,7 @@ function CouponItem({ coupon, index, selected, applies, onSelect }: CouponItemPr
       >
         <div
           className="coupon-tile-amount"
-          style={{ background: applies ? '#FD8A3F' : 'rgba(0, 0, 0, 0.26)' }}
+          style={{ background: applies ? Colors.brand : 'rgba(0, 0, 0, 0.26)' }}
         >
           <span style={titleWhiteTextStyle}>￥{amountText(field(coupon, 'amount'))}</span>
         </div>

@@ -4,6 +4,7 @@
  */
 import { AppIcon } from '../../../common/app_icon';
 import './payment.css';
+import { Colors } from '../../../common/styles';
 
 export interface DepositItemProps {
   color: string;
@@ -17,12 +18,12 @@ export interface DepositItemProps {
 /** The colours of a tile by whether it is the chosen one of its pair. */
 export function depositItemColors(chosen: boolean): { color: string; borderColor: string } {
   return chosen
-    ? { color: 'rgba(253, 138, 63, 0.2)', borderColor: '#FD8A3F' }
+    ? { color: 'rgba(253, 138, 63, 0.2)', borderColor: Colors.brand }
     : { color: 'transparent', borderColor: 'rgba(0, 0, 0, 0.38)' };
 }
 
 export function DepositItem({ color, borderColor, onTap, title, iconPath }: DepositItemProps) {
-  const chosen = borderColor === '#FD8A3F';
+  const chosen = borderColor === Colors.brand;
   return (
     <button
       type="button"

@@ -3,6 +3,7 @@
  * Alipay SDK's result and a WeChat response. Pure decisions, each a tagged union.
  */
 import { PayChannel } from './pay_channels';
+import { decodeJsonMap } from '../../../data/models/json';
 
 /** The payment request handed to the WeChat SDK. */
 export interface WechatPayRequest {
@@ -30,12 +31,7 @@ export type OrderAnswer =
 export const isPaidText = (text: string): boolean => text === 'SUCCESS' || text === 'success';
 
 function parseObject(text: string): Record<string, unknown> | null {
-  try {
-    const v: unknown = JSON.parse(text);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+  return decodeJsonMap(text) ?? null;
 }
 
 const textOf = (v: unknown): string =>

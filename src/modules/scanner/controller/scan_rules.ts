@@ -4,6 +4,7 @@
  */
 import { Constants } from '../../../common/constants';
 import { NO_DEVICE_SERIAL, isCabinetSerial, serialText } from '../../../data/models/order_codes';
+import { decodeJsonMap } from '../../../data/models/json';
 
 export const FromAction = {
   homeScan: 'home_scan',
@@ -199,13 +200,5 @@ export function hasSwappableOrder(showUe: unknown): boolean {
 
 /** A JSON text (or a map already) as a map; null for anything else. */
 export function parseJsonMap(v: unknown): Record<string, unknown> | null {
-  let obj = v;
-  if (typeof v === 'string') {
-    try {
-      obj = JSON.parse(v);
-    } catch {
-      return null;
-    }
-  }
-  return obj && typeof obj === 'object' && !Array.isArray(obj) ? (obj as Record<string, unknown>) : null;
+  return decodeJsonMap(v) ?? null;
 }

@@ -118,6 +118,9 @@ describe('cabinet look-up', () => {
     [1, undefined, '/charge_operation'],
     [0, undefined, '/rent_choose_type'],
     [0, swappable, '/battery_operation'],
+    // the order itself, as the scan entry hands it over, goes on unchanged
+    [0, { orderId: 50001, ueSn: 'BT602401000888' }, '/battery_operation'],
+    [0, { orderId: 50002, ueSn: 'CH0571000002' }, '/rent_choose_type'],
     // the battery still waits in a cabinet: rent, not swap
     [0, JSON.stringify({ orderId: 50002, ueSn: 'CH0571000002' }), '/rent_choose_type'],
   ])('type %i with showUe %j opens %s', async (type, showUe, route) => {

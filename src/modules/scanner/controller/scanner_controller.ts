@@ -33,7 +33,7 @@ import {
   manualEntryProblem,
   parseJsonMap,
 } from './scan_rules';
-import { textOrEmpty as textArg } from '../../../data/models/json';
+import { isJsonMap, textOrEmpty as textArg } from '../../../data/models/json';
 
 /** A value of the current order sent as it is when it is a text or a number, else the empty text. */
 function orderValue(v: unknown): string | number {
@@ -42,6 +42,12 @@ function orderValue(v: unknown): string | number {
 
 function isWebAddress(v: unknown): v is string {
   return typeof v === 'string' && /^https?:\/\//i.test(v.trim());
+}
+
+/** The current device order as it was handed over: its map, or its JSON text. */
+function orderArg(v: unknown): Record<string, unknown> | string | undefined {
+  if (isJsonMap(v)) return v;
+  return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
 export class ScannerController extends CameraPageController {
@@ -189,7 +195,7 @@ export class ScannerController extends CameraPageController {
       this.handOff('/battery_operation', {
         cabinetSn,
         opsType: 'exchangeBattery',
-        showUe: textArg(this._args.showUe) || undefined,
+        showUe: orderArg(this._args.showUe),
         originRoute: this.originRoute,
       });
     } else {

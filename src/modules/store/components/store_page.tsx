@@ -16,6 +16,7 @@ import navIcon from '../../../images/icons/ic_detail_navigation.svg';
 import { StoreController } from '../controller/store_controller';
 import { StoreBinding } from '../binding/store_binding';
 import './store.css';
+import { Colors } from '../../../common/styles';
 
 function ListItem({ store, onTap }: { store: StoreModel; onTap: () => void }) {
   const brands = typeof store.brands === 'string' ? store.brands : '';
@@ -38,12 +39,12 @@ function ListItem({ store, onTap }: { store: StoreModel; onTap: () => void }) {
       </div>
       <div className="store-row-bar" onClick={(e) => e.stopPropagation()}>
         <button type="button" onClick={() => void customerCall(store.contact ?? '')}>
-          <AppIcon src={phoneIcon} size={18} color="#FD8A3F" />
+          <AppIcon src={phoneIcon} size={18} color={Colors.brand} />
           联系网点
         </button>
         <span className="store-row-divider" />
         <button type="button" onClick={() => void cabinetNavigation(store.lon ?? 0, store.lat ?? 0)}>
-          <AppIcon src={navIcon} size={18} color="#FD8A3F" />
+          <AppIcon src={navIcon} size={18} color={Colors.brand} />
           地图导航
         </button>
       </div>
