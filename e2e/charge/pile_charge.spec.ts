@@ -36,6 +36,7 @@ const toast = (app: Page) => app.locator('.kit-toast');
 for (const [label, channel, paid] of [
   ['余额支付', '-2', '支付完成'],
   ['支付宝', '2', '支付宝支付成功'],
+  ['微信', '3', '微信支付成功'],
 ] as const) {
   test(`a pile charge paid by ${channel} is followed until it charges`, async ({ app, backend }) => {
     await backend.call('POST', '/__control/charge-script', { kind: 'pile', statuses: [1, 1, 2] });
