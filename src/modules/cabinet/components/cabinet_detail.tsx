@@ -7,7 +7,7 @@ import { Constants } from '../../../common/constants';
 import { NetImage } from '../../../common/net_image';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { bodyTextStyle, subBodyTextStyle, titleTextStyle } from '../../../common/styles';
-import { gotoScanner } from '../../../common/user_actions';
+import { gotoScanner } from '../../scanner/public';
 import defaultStore from '../../../images/default_store.svg';
 import scanIcon from '../../../images/icons/scan-code.svg';
 import { CabinetDetailController } from '../controller/cabinet_detail_controller';
