@@ -3,6 +3,12 @@ import { Locator, Nav, Overlay } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
+import {
+  controllerWorld,
+  deferred,
+  flush as flushSteps,
+  type ControllerWorld,
+} from '../../../testing/controller_world';
 import { FakeSpeechEngine, TTSUtil } from '../../../platform/tts';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { OrderHub } from '../../../data/provider/order_hub';
@@ -10,19 +16,8 @@ import { BatteryOperationController } from './battery_operation_controller';
 
 type Reply = Record<string, unknown>;
 
-const page = () => Promise.resolve({ default: () => null });
 const running = (args: Reply, extra: Reply = {}) => ({ status: 2, args: JSON.stringify(args), ...extra });
 const done = (args: Reply = {}, extra: Reply = {}) => ({ status: 3, args: JSON.stringify(args), ...extra });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let reload: ReturnType<typeof vi.fn>;
@@ -30,14 +25,11 @@ let reload: ReturnType<typeof vi.fn>;
 /** Opens "/battery_operation" over "/scanner" and makes its controller. */
 function openOperation(args: Reply): BatteryOperationController {
   void Nav.toNamed('/scanner', { arguments: { fromAction: 'home_scan' } });
-  void Nav.toNamed('/battery_operation', { arguments: { originRoute: '/', ...args } as never });
-  Locator.lazyPut(BatteryOperationController, () => new BatteryOperationController(), Nav.current!.key);
-  return Locator.find(BatteryOperationController);
+  return world.open('/battery_operation', { originRoute: '/', ...args }, BatteryOperationController);
 }
 
-async function flush() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
+const flush = () => flushSteps(5);
+let world: ControllerWorld;
 
 /** Moves the clock on, letting replies land between the seconds. */
 async function seconds(n: number) {
@@ -48,13 +40,11 @@ async function seconds(n: number) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  Locator.reset();
-  Nav.reset();
-  Overlay.clearToast();
-  Overlay.dismiss();
-  Nav.configure(['/', '/scanner', '/battery_operation', '/cards'].map((name) => ({ name, page })));
-  Nav.start('/');
+  world = controllerWorld({
+    routes: ['/', '/scanner', '/battery_operation', '/cards'],
+    token: 'tok',
+    fakeTimers: true,
+  });
   api = {
     takeBatByScan: vi.fn(),
     returnBatByScan: vi.fn(),
@@ -66,20 +56,12 @@ beforeEach(() => {
     powerExchangeCardCheckWithParams: vi.fn(),
   };
   reload = vi.fn();
-  Locator.put(AppApi, api as unknown as AppApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
-  Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
+  world.fake(AppApi, api);
+  world.fake(OrderHub, { getListData: reload });
   TTSUtil.instance.useEngine(() => new FakeSpeechEngine());
 });
 
-afterEach(() => {
-  Nav.reset();
-  Locator.reset();
-  vi.useRealTimers();
-});
+afterEach(() => world.end());
 
 describe('single-door operations', () => {
   it('takes a battery: command, door, take picture, one exit with one reload and the success toast', async () => {

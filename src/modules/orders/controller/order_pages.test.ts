@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav } from '../../../kit';
-import { PreferenceStore } from '../../../platform/preferences';
-import { LoginProvider } from '../../../data/provider/login_provider';
+import { Nav } from '../../../kit';
+import { controllerWorld, deferred, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { AppApi } from '../../../data/api/api';
 import { OrderApi } from '../../../data/api/order_api';
 import { DioClient } from '../../../utils/remotes/dio_client';
@@ -12,7 +11,6 @@ import { PayRecordsController } from './pay_records_controller';
 import { SearchBatteryController } from './search_battery_controller';
 import type { OrderMap } from './order_detail_rules';
 
-const page = () => Promise.resolve({ default: () => null });
 const ROUTES = [
   '/',
   '/order_detail',
@@ -22,40 +20,15 @@ const ROUTES = [
   '/change_user',
 ];
 
-/** Opens a route with its argument and makes its controller, as its binding would. */
-function open<T>(name: string, args: unknown, type: new () => T): T {
-  void Nav.toNamed(name as never, { arguments: args } as never);
-  Locator.lazyPut(type, () => new type(), Nav.current!.key);
-  return Locator.find(type);
-}
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
-
-/** A reply the test hands out when it wants to. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+let world: ControllerWorld;
+const open = <T>(name: string, args: unknown, type: new () => T): T => world.open(name, args, type);
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let orderApi: Record<string, ReturnType<typeof vi.fn>>;
 let dio: { get: ReturnType<typeof vi.fn>; encodeBase64: () => string };
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Nav.configure(ROUTES.map((name) => ({ name, page })));
-  Nav.start('/');
-  const store = PreferenceStore.inMemory({ role_data: '{"token":"tk","userId":"7"}', loginTime: 1 });
-  Locator.put(PreferenceStore, store);
-  Locator.put(LoginProvider, new LoginProvider(store));
+  world = controllerWorld({ routes: ROUTES, token: 'tk', userId: '7' });
   api = {
     getFddConfig: vi.fn(() => Promise.resolve({ code: 0, data: { openFlag: 1 } })),
     getFddContractInfo: vi.fn(() => Promise.resolve({ contractName: '租赁合同', signStatus: 3 })),
@@ -70,17 +43,16 @@ beforeEach(() => {
     getShopListWithUserLoc: vi.fn(() => Promise.resolve({ list: [] })),
   };
   dio = { get: vi.fn(), encodeBase64: () => 'MDAwNQ==' };
-  Locator.put(AppApi, api as unknown as AppApi);
-  Locator.put(OrderApi, orderApi as unknown as OrderApi);
-  Locator.put(DioClient, dio as unknown as DioClient);
+  world.fake(AppApi, api);
+  world.fake(OrderApi, orderApi);
+  world.fake(DioClient, dio);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Nav.reset();
-  Locator.reset();
+  world.end();
 });
 
 function detail(args: OrderMap): OrderDetailController {
@@ -139,7 +111,7 @@ describe('rental order detail', () => {
     const c = detail({ fromRoute: 'order_history', id: 42, orderId: 7 });
     await flush();
     expect(orderApi.getOrderDetail).toHaveBeenCalledWith('42', 'tk');
-    Locator.find(LoginProvider).signOut();
+    world.login.signOut();
     EventHub.fire('logout');
     await flush();
     expect(c.isClosed).toBe(true);

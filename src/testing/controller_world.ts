@@ -1,0 +1,101 @@
+/**
+ * The world a controller test runs in, built in one place: a fresh locator and route stack over
+ * the named routes, the preference store and sign-in state, stand-ins for the services the
+ * controller finds, and the kit's overlay and event hub cleared between tests.
+ *
+ *   let world: ControllerWorld;
+ *   beforeEach(() => {
+ *     world = controllerWorld({ routes: ['/', '/order_detail'], token: 'tk' });
+ *     api = world.fake(OrderApi, { getOrderDetail: vi.fn(() => Promise.resolve({ id: 9 })) });
+ *   });
+ *   afterEach(() => world.end());
+ *   const c = world.open('/order_detail', { orderId: 9 }, OrderDetailController);
+ */
+import { vi } from 'vitest';
+import { Locator, Nav, Overlay, type TypeKey } from '../kit';
+import { PreferenceStore } from '../platform/preferences';
+import { LoginProvider } from '../data/provider/login_provider';
+
+type Prefs = Parameters<typeof PreferenceStore.inMemory>[0];
+
+export interface WorldOptions {
+  /** Route names the stack knows; "/" is opened at start. */
+  routes?: string[];
+  /** Signs the rider in with this token (and `userId`). */
+  token?: string;
+  userId?: string;
+  /** Further preference values. */
+  prefs?: Prefs;
+  /** Fake timers (`vi.useFakeTimers`), undone at the end. */
+  fakeTimers?: boolean;
+}
+
+export interface ControllerWorld {
+  readonly store: PreferenceStore;
+  readonly login: LoginProvider;
+  /** Registers a stand-in for a service found by type and answers it. */
+  fake<T, F extends object>(type: TypeKey<T>, stand: F): F;
+  /** Opens a route with its argument and makes its controller, as its binding would. */
+  open<C>(name: string, args: unknown, type: new () => C): C;
+  /** Puts everything back; call in `afterEach`. */
+  end(): void;
+}
+
+const blankPage = () => Promise.resolve({ default: () => null });
+
+export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
+  if (opts.fakeTimers) vi.useFakeTimers();
+  Nav.reset();
+  Locator.reset();
+  Overlay.clearToast();
+  Overlay.dismiss();
+  const routes = opts.routes ?? ['/'];
+  Nav.configure(
+    (routes.includes('/') ? routes : ['/', ...routes]).map((name) => ({ name, page: blankPage })),
+  );
+  Nav.start('/');
+  const prefs: Prefs = { ...(opts.prefs ?? {}) };
+  if (opts.token !== undefined) {
+    prefs.role_data = JSON.stringify({ token: opts.token, userId: opts.userId ?? '1' });
+    prefs.loginTime ??= 1;
+  }
+  const store = PreferenceStore.inMemory(prefs);
+  Locator.put(PreferenceStore, store);
+  const login = Locator.put(LoginProvider, new LoginProvider(store));
+  return {
+    store,
+    login,
+    fake(type, stand) {
+      Locator.put(type, stand as never, { replace: true });
+      return stand;
+    },
+    open(name, args, type) {
+      void Nav.toNamed(name as never, { arguments: args } as never);
+      Locator.lazyPut(type, () => new type(), Nav.current!.key);
+      return Locator.find(type);
+    },
+    end() {
+      Nav.reset();
+      Locator.reset();
+      Overlay.clearToast();
+      Overlay.dismiss();
+      if (opts.fakeTimers) vi.useRealTimers();
+    },
+  };
+}
+
+/** Lets pending promise steps run. */
+export async function flush(steps = 20): Promise<void> {
+  for (let i = 0; i < steps; i++) await Promise.resolve();
+}
+
+/** A reply the test hands out when it wants to. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
