@@ -7,27 +7,13 @@ import { PreferenceStore } from '../platform/preferences';
 import { setPlatformOverride } from '../platform/platform_profile';
 import { UrlLauncher } from '../platform/url_launcher';
 import { LoginProvider } from '../data/provider/login_provider';
-import { AppApi } from '../data/api/api';
 import { GlobalData } from '../data/provider/global_data';
-import { OrderApi } from '../data/api/order_api';
 import { OrderHub } from '../data/provider/order_hub';
-import { RequestError } from '../utils/remotes/dio_client';
 import { resetAppConfig, setAppConfig } from '../config';
 import { EventHub } from './event_hub';
-import {
-  amapUrl,
-  baiduMapUrl,
-  bikePowerOn,
-  cabinetNavigation,
-  coordText,
-  customerCall,
-  gotoScanner,
-} from './user_actions';
+import { amapUrl, baiduMapUrl, cabinetNavigation, coordText, customerCall } from './user_actions';
 
 const user = () => userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 let store: PreferenceStore;
 let getListData: ReturnType<typeof vi.fn>;
@@ -156,114 +142,5 @@ describe('customerCall and cabinetNavigation', () => {
     await nav;
     expect(UrlLauncher.recorder.named('launch')).toHaveLength(0);
     expect(Overlay.toastText).toBeNull();
-  });
-});
-
-describe('gotoScanner', () => {
-  it('signed out opens sign-in and reloads nothing', async () => {
-    await store.remove('role_data');
-    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    await gotoScanner();
-    expect(nav).toHaveBeenCalledWith('/sms_login');
-    expect(getListData).not.toHaveBeenCalled();
-  });
-
-  it('waits for the reload, passes the current device, and opens once per tap', async () => {
-    GlobalData.instance.setShowUe({ ueSn: 'BT1', orderId: 3 });
-    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    const first = gotoScanner();
-    const second = gotoScanner(); // a double tap while waiting joins the first
-    await Promise.all([first, second]);
-    expect(nav).toHaveBeenCalledTimes(1);
-    expect(nav).toHaveBeenCalledWith('/scanner', {
-      arguments: {
-        fromAction: 'home_scan',
-        originRoute: '/',
-        showUe: { ueSn: 'BT1', orderId: 3 },
-      },
-    });
-    await gotoScanner();
-    expect(nav).toHaveBeenCalledTimes(2);
-    expect(getListData).toHaveBeenCalledTimes(2);
-  });
-
-  it('a sign-out during the reload ends the wait without opening the scanner', async () => {
-    getListData.mockImplementation(() => {
-      setTimeout(() => {
-        void store.remove('role_data');
-        GlobalData.instance.setScanPending(false);
-        EventHub.fire('order_loaded');
-      }, 0);
-    });
-    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    await gotoScanner();
-    expect(nav).not.toHaveBeenCalled();
-  });
-
-  it('without a current device no "showUe" is passed', async () => {
-    GlobalData.instance.setShowUe({ '': '' });
-    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    await gotoScanner();
-    expect(nav.mock.calls[0][1]).toEqual({ arguments: { fromAction: 'home_scan', originRoute: '/' } });
-  });
-
-  it.each<[string, number | Error, string]>([
-    ['joins a shop', 200, '成功加入商铺，已成为商铺员工'],
-    ['a reply without status', -1, '请求异常--1，请稍后重试！'],
-    [
-      'a refused join',
-      new RequestError('response', 'Http status error [500]', {
-        response: { status: 500, headers: {}, data: { error: { msg: '店铺码无效' } } },
-      }),
-      '店铺码无效',
-    ],
-  ])('after a shop code it %s', async (_, status, toast) => {
-    const joinShop = vi.fn(() =>
-      status instanceof Error ? Promise.reject(status) : Promise.resolve(status),
-    );
-    Locator.put(AppApi, { joinShop } as unknown as AppApi);
-    vi.spyOn(Nav, 'toNamed').mockResolvedValue({ action: 'joinShop', code: 'S01' });
-    await gotoScanner();
-    expect(joinShop).toHaveBeenCalledWith('tk', { shopCode: 'S01' });
-    expect(Overlay.toastText).toBe(toast);
-  });
-});
-
-describe('e-bike commands', () => {
-  it.each<[string, number | Error, boolean, string]>([
-    ['success', 200, true, '通电成功'],
-    ['a reply without status', -1, false, '请求异常--1，请稍后重试！'],
-    [
-      'a 500',
-      new RequestError('response', 'Http status error [500]', {
-        response: { status: 500, headers: {}, data: 'x' },
-      }),
-      false,
-      '返回异常-500，请稍后重试！',
-    ],
-  ])('bikePowerOn: %s', async (_, status, done, toast) => {
-    const cmd = vi.fn(() => (status instanceof Error ? Promise.reject(status) : Promise.resolve(status)));
-    Locator.put(OrderApi, { bikePowerOn: cmd } as unknown as OrderApi);
-    render(<ModalHost />);
-    const onDone = vi.fn();
-    const run = bikePowerOn('D123', onDone);
-    expect(await screen.findByText('是否需要通电？')).toBeTruthy();
-    await user().click(screen.getByText('确定'));
-    await run;
-    await flush();
-    expect(cmd).toHaveBeenCalledWith('D123', 'tk');
-    expect(onDone).toHaveBeenCalledTimes(done ? 1 : 0);
-    expect(Overlay.toastText).toBe(toast);
-    expect(Overlay.loadingText).toBeNull();
-  });
-
-  it('cancel sends nothing', async () => {
-    const cmd = vi.fn(() => Promise.resolve(200));
-    Locator.put(OrderApi, { bikePowerOn: cmd } as unknown as OrderApi);
-    render(<ModalHost />);
-    const run = bikePowerOn('D123');
-    await user().click(await screen.findByText('取消'));
-    expect(await run).toBe(false);
-    expect(cmd).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,13 @@
  * data/provider/order_hub.ts.
  */
 export { OrderController, openDeviceOrder } from './controller/order_controller';
+export {
+  BikeCommandTexts,
+  bikeOpenBox,
+  bikePowerOffLock,
+  bikePowerOffUnlock,
+  bikePowerOn,
+} from './controller/bike_commands';
 
 /** Opens the will-expire tip for `seconds` seconds. */
 export function openWillExpireTip(seconds: number): void {

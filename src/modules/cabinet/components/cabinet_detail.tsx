@@ -2,23 +2,20 @@
 import { observer } from 'mobx-react-lite';
 import { lazyPutFor, useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
-import { AppIcon } from '../../../common/app_icon';
 import { CardBody, CardHeader } from '../../../common/card_unit';
 import { Constants } from '../../../common/constants';
 import { NetImage } from '../../../common/net_image';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { bodyTextStyle, subBodyTextStyle, titleTextStyle } from '../../../common/styles';
-import { cabinetNavigation, customerCall, gotoScanner } from '../../../common/user_actions';
+import { gotoScanner } from '../../scanner/public';
 import defaultStore from '../../../images/default_store.svg';
-import phoneIcon from '../../../images/icons/phone_call.svg';
-import navIcon from '../../../images/icons/navigation.svg';
 import scanIcon from '../../../images/icons/scan-code.svg';
 import { CabinetDetailController } from '../controller/cabinet_detail_controller';
 import { binUnit, priceTiles } from '../controller/cabinet_cells';
 import { CellGrid } from './cell_grid';
 import './cabinet.css';
 import { CabinetFigures } from '../../../common/cabinet_figures';
-import { Colors } from '../../../common/styles';
+import { CallNavigateBar } from '../../../common/call_navigate_bar';
 
 function contactOf(entity: Record<string, unknown> | undefined): string {
   const c = entity?.contact;
@@ -54,17 +51,15 @@ const FirstCard = observer(function FirstCard({ c }: { c: CabinetDetailControlle
         cells={c.cellCount}
       />
       <div className="cabinet-divider" />
-      <div className="cabinet-actions">
-        <button type="button" onClick={() => void customerCall(contactOf(m.ebikeStoreEntity))}>
-          <AppIcon src={phoneIcon} size={24} color={Colors.brand} />
-          客服电话
-        </button>
-        <span className="cabinet-vline" />
-        <button type="button" onClick={() => void cabinetNavigation(m.lon ?? 0, m.lat ?? 0)}>
-          <AppIcon src={navIcon} size={24} color={Colors.brand} />
-          地图导航
-        </button>
-      </div>
+      <CallNavigateBar
+        phone={contactOf(m.ebikeStoreEntity)}
+        lon={m.lon ?? 0}
+        lat={m.lat ?? 0}
+        look="page"
+        iconSize={24}
+        className="cabinet-actions"
+        dividerClassName="cabinet-vline"
+      />
     </div>
   );
 });

@@ -1,16 +1,12 @@
 /** The card of a charging cabinet or pile: picture, serial, address, and the call and map buttons. */
 import type { ReactNode } from 'react';
-import { AppIcon } from '../../../common/app_icon';
 import { Constants } from '../../../common/constants';
 import { NetImage } from '../../../common/net_image';
 import { openPicturePreview } from '../../../common/picture_preview';
-import { cabinetNavigation, customerCall } from '../../../common/user_actions';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import defaultStore from '../../../images/default_store.svg';
-import phoneIcon from '../../../images/icons/phone_call.svg';
-import navIcon from '../../../images/icons/navigation.svg';
 import './charge.css';
-import { Colors } from '../../../common/styles';
+import { CallNavigateBar } from '../../../common/call_navigate_bar';
 
 function contactOf(entity: Record<string, unknown> | undefined): string {
   const c = entity?.contact;
@@ -49,17 +45,15 @@ export function SiteCard({
       </div>
       {figures ?? <div style={{ height: 12 }} />}
       <div className="charge-divider" />
-      <div className="charge-actions">
-        <button type="button" onClick={() => void customerCall(contactOf(site.ebikeStoreEntity))}>
-          <AppIcon src={phoneIcon} size={24} color={Colors.brand} />
-          客服电话
-        </button>
-        <span className="charge-vline" />
-        <button type="button" onClick={() => void cabinetNavigation(site.lon ?? 0, site.lat ?? 0)}>
-          <AppIcon src={navIcon} size={24} color={Colors.brand} />
-          地图导航
-        </button>
-      </div>
+      <CallNavigateBar
+        phone={contactOf(site.ebikeStoreEntity)}
+        lon={site.lon ?? 0}
+        lat={site.lat ?? 0}
+        look="page"
+        iconSize={24}
+        className="charge-actions"
+        dividerClassName="charge-vline"
+      />
     </div>
   );
 }

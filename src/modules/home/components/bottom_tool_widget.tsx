@@ -1,35 +1,27 @@
 /** The panel of a tapped cabinet or pile: picture, title, address, figures and two actions. */
 import { observer } from 'mobx-react-lite';
 import { Constants } from '../../../common/constants';
-import { AppIcon } from '../../../common/app_icon';
 import { DashedLine } from '../../../common/dashed_line';
 import { NetImage } from '../../../common/net_image';
 import { openPicturePreview } from '../../../common/picture_preview';
-import { cabinetNavigation, customerCall } from '../../../common/user_actions';
 import defaultStore from '../../../images/default_store.svg';
 import placeholder from '../../../images/icons/place_holder_icon.svg';
-import phoneIcon from '../../../images/icons/ic_detail_phone.svg';
-import navIcon from '../../../images/icons/ic_detail_navigation.svg';
 import type { BottomToolController } from '../controller/bottom_tool_controller';
 import './home.css';
 import { CabinetFigures } from '../../../common/cabinet_figures';
-import { Colors } from '../../../common/styles';
-
-const stop = (e: React.SyntheticEvent) => e.stopPropagation();
+import { CallNavigateBar } from '../../../common/call_navigate_bar';
 
 export function PanelButtons({ phone, lon, lat }: { phone: string; lon: number; lat: number }) {
   return (
-    <div className="home-panel-buttons" onClick={stop}>
-      <button type="button" onClick={() => void customerCall(phone)}>
-        <AppIcon src={phoneIcon} size={20} color={Colors.brand} />
-        联系网点
-      </button>
-      <span className="home-panel-bline" />
-      <button type="button" onClick={() => void cabinetNavigation(lon, lat)}>
-        <AppIcon src={navIcon} size={20} color={Colors.brand} />
-        地图导航
-      </button>
-    </div>
+    <CallNavigateBar
+      phone={phone}
+      lon={lon}
+      lat={lat}
+      look="row"
+      iconSize={20}
+      className="home-panel-buttons"
+      dividerClassName="home-panel-bline"
+    />
   );
 }
 

@@ -5,7 +5,7 @@ import { Locator, Nav, useFind } from '../../../kit';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { Constants } from '../../../common/constants';
 import { AppIcon } from '../../../common/app_icon';
-import { bikePowerOffLock, bikePowerOffUnlock, bikePowerOn } from '../../../common/user_actions';
+import { bikePowerOffLock, bikePowerOffUnlock, bikePowerOn } from '../../orders/public';
 import { OrderController } from '../../orders/public';
 import bikeIcon from '../../../images/icons/ic_bike.svg';
 import onIcon from '../../../images/icons/ic_btn_on.svg';

@@ -8,7 +8,7 @@ import { AppBar } from '../../../common/app_bar';
 import { AppIcon } from '../../../common/app_icon';
 import { BDMapView } from '../../../common/map/bd_map_view';
 import { RelativeDateFormat } from '../../../common/relative_date_format';
-import { bikeOpenBox, bikePowerOffLock, bikePowerOffUnlock, bikePowerOn } from '../../../common/user_actions';
+import { bikeOpenBox, bikePowerOffLock, bikePowerOffUnlock, bikePowerOn } from '../controller/bike_commands';
 import calendarIcon from '../../../images/icons/calendar.svg';
 import bikeIcon from '../../../images/icons/ic_bike.svg';
 import batteryIcon from '../../../images/icons/ic_light_battery.svg';

@@ -6,17 +6,14 @@ import { AppIcon } from '../../../common/app_icon';
 import { EmptyWidget } from '../../../common/empty_widget';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { NetImage } from '../../../common/net_image';
-import { cabinetNavigation, customerCall } from '../../../common/user_actions';
 import type { StoreModel } from '../../../data/models/store_model';
 import placeholder from '../../../images/icons/place_holder_icon.svg';
 import tipIcon from '../../../images/icons/tip_icon.svg';
 import noNetwork from '../../../images/icons/no_network.svg';
-import phoneIcon from '../../../images/icons/ic_detail_phone.svg';
-import navIcon from '../../../images/icons/ic_detail_navigation.svg';
 import { StoreController } from '../controller/store_controller';
 import { StoreBinding } from '../binding/store_binding';
 import './store.css';
-import { Colors } from '../../../common/styles';
+import { CallNavigateBar } from '../../../common/call_navigate_bar';
 
 function ListItem({ store, onTap }: { store: StoreModel; onTap: () => void }) {
   const brands = typeof store.brands === 'string' ? store.brands : '';
@@ -37,17 +34,15 @@ function ListItem({ store, onTap }: { store: StoreModel; onTap: () => void }) {
           <div className="store-row-line store-row-address">网点地址：{store.address ?? ''}</div>
         </div>
       </div>
-      <div className="store-row-bar" onClick={(e) => e.stopPropagation()}>
-        <button type="button" onClick={() => void customerCall(store.contact ?? '')}>
-          <AppIcon src={phoneIcon} size={18} color={Colors.brand} />
-          联系网点
-        </button>
-        <span className="store-row-divider" />
-        <button type="button" onClick={() => void cabinetNavigation(store.lon ?? 0, store.lat ?? 0)}>
-          <AppIcon src={navIcon} size={18} color={Colors.brand} />
-          地图导航
-        </button>
-      </div>
+      <CallNavigateBar
+        phone={store.contact ?? ''}
+        lon={store.lon ?? 0}
+        lat={store.lat ?? 0}
+        look="row"
+        iconSize={18}
+        className="store-row-bar"
+        dividerClassName="store-row-divider"
+      />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'r
 import { observer } from 'mobx-react-lite';
 import { CssSpinner } from '../../../common/css_spinner';
 import { KitErrorBoundary, Nav, useFind } from '../../../kit';
-import { gotoScanner } from '../../../common/user_actions';
+import { gotoScanner } from '../../scanner/public';
 import { HomeMapBinding, loadHomeMapPage } from '../../home/public';
 import { loadOrderList } from '../../orders/public';
 import { MessageIcon } from './message_icon';

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav } from '../../kit';
+import { Overlay } from '../../kit/overlay';
+import { PreferenceStore } from '../../platform/preferences';
+import { setPlatformOverride } from '../../platform/platform_profile';
+import { UrlLauncher } from '../../platform/url_launcher';
+import { LoginProvider } from '../../data/provider/login_provider';
+import { AppApi } from '../../data/api/api';
+import { GlobalData } from '../../data/provider/global_data';
+import { OrderHub } from '../../data/provider/order_hub';
+import { RequestError } from '../../utils/remotes/dio_client';
+import { resetAppConfig } from '../../config';
+import { EventHub } from '../../common/event_hub';
+import { gotoScanner } from './scan_entry';
+
+let store: PreferenceStore;
+let getListData: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  Locator.reset();
+  store = PreferenceStore.inMemory({ role_data: '{"token":"tk","userId":"1"}', loginTime: 1 });
+  Locator.put(PreferenceStore, store);
+  Locator.put(LoginProvider, new LoginProvider(store));
+  getListData = vi.fn(() => {
+    // The hub answers as its rental load ends.
+    setTimeout(() => {
+      GlobalData.instance.setScanPending(false);
+      EventHub.fire('order_loaded');
+    }, 0);
+  });
+  Locator.put(OrderHub, { getListData } as unknown as OrderHub);
+  UrlLauncher.reset();
+  UrlLauncher.openForReal = false;
+  GlobalData.instance.setUserLocation({ latitude: 30.25, longitude: 120.15 });
+  GlobalData.instance.setShowUe({});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  Locator.reset();
+  Nav.reset();
+  setPlatformOverride(null);
+  Overlay.clearToast();
+  Overlay.dismiss();
+  resetAppConfig();
+});
+
+describe('gotoScanner', () => {
+  it('signed out opens sign-in and reloads nothing', async () => {
+    await store.remove('role_data');
+    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await gotoScanner();
+    expect(nav).toHaveBeenCalledWith('/sms_login');
+    expect(getListData).not.toHaveBeenCalled();
+  });
+
+  it('waits for the reload, passes the current device, and opens once per tap', async () => {
+    GlobalData.instance.setShowUe({ ueSn: 'BT1', orderId: 3 });
+    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const first = gotoScanner();
+    const second = gotoScanner(); // a double tap while waiting joins the first
+    await Promise.all([first, second]);
+    expect(nav).toHaveBeenCalledTimes(1);
+    expect(nav).toHaveBeenCalledWith('/scanner', {
+      arguments: {
+        fromAction: 'home_scan',
+        originRoute: '/',
+        showUe: { ueSn: 'BT1', orderId: 3 },
+      },
+    });
+    await gotoScanner();
+    expect(nav).toHaveBeenCalledTimes(2);
+    expect(getListData).toHaveBeenCalledTimes(2);
+  });
+
+  it('a sign-out during the reload ends the wait without opening the scanner', async () => {
+    getListData.mockImplementation(() => {
+      setTimeout(() => {
+        void store.remove('role_data');
+        GlobalData.instance.setScanPending(false);
+        EventHub.fire('order_loaded');
+      }, 0);
+    });
+    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await gotoScanner();
+    expect(nav).not.toHaveBeenCalled();
+  });
+
+  it('a failed order load keeps the scanner closed; the next tap after a good load opens it', async () => {
+    const hub = Locator.find(OrderHub) as unknown as { deviceListState: string };
+    hub.deviceListState = 'failed';
+    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await gotoScanner();
+    expect(nav).not.toHaveBeenCalled();
+    hub.deviceListState = 'loaded';
+    await gotoScanner();
+    expect(nav).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a current device no "showUe" is passed', async () => {
+    GlobalData.instance.setShowUe({ '': '' });
+    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await gotoScanner();
+    expect(nav.mock.calls[0][1]).toEqual({ arguments: { fromAction: 'home_scan', originRoute: '/' } });
+  });
+
+  it.each<[string, number | Error, string]>([
+    ['joins a shop', 200, '成功加入商铺，已成为商铺员工'],
+    ['a reply without status', -1, '请求异常--1，请稍后重试！'],
+    [
+      'a refused join',
+      new RequestError('response', 'Http status error [500]', {
+        response: { status: 500, headers: {}, data: { error: { msg: '店铺码无效' } } },
+      }),
+      '店铺码无效',
+    ],
+  ])('after a shop code it %s', async (_, status, toast) => {
+    const joinShop = vi.fn(() =>
+      status instanceof Error ? Promise.reject(status) : Promise.resolve(status),
+    );
+    Locator.put(AppApi, { joinShop } as unknown as AppApi);
+    vi.spyOn(Nav, 'toNamed').mockResolvedValue({ action: 'joinShop', code: 'S01' });
+    await gotoScanner();
+    expect(joinShop).toHaveBeenCalledWith('tk', { shopCode: 'S01' });
+    expect(Overlay.toastText).toBe(toast);
+  });
+});
