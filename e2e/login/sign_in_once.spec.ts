@@ -54,3 +54,16 @@ test.describe('SMS sign-in, once per code', () => {
     await expect(page.locator('.login-code input')).toBeFocused();
   });
 });
+
+test('the agreement page is fetched once: closing it does not load it again', async ({ app: page }) => {
+  await seedPrefs(page, NO_PROMPTS);
+  const fetched = countSent(page, '/pages/user_agreement.html');
+  await openApp(page);
+  await page.getByRole('tab', { name: '订单' }).click();
+  await page.getByRole('link', { name: '《用户协议》' }).click();
+  await expect.poll(fetched).toBe(1);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('button', { name: '获取短信验证码' })).toBeVisible();
+  await page.waitForTimeout(800);
+  expect(fetched()).toBe(1);
+});

@@ -40,7 +40,13 @@
  *   timers and listeners owned by the controller. Never start a bare timer in a controller.
  * - A dialog or sheet that needs a controller of its own passes `binding` to `openSheet` /
  *   `openDialog`; the controller is released when it closes. Dialog contents stay props-only
- *   or find their controller with `useFind`, never both.
+ *   or find their controller with `useFind`, never both. A panel that opens and closes several
+ *   times over one page gets its controller from `this.child(() => new PanelController())`.
+ * - The session: when "logout" fires, the controllers of pages above the root (and of dialogs)
+ *   close; a page that must live on sets `static keepsOnSessionEnd = true`.
+ * - Names from data (an `originRoute` argument) become route names through `Nav.routeNamed`;
+ *   `Nav.originRoute` is where a flow opened from the current page returns.
+ * - Tests: `controllerWorld()` in src/testing builds the locator, stack and sign-in state.
  * - `KitErrorBoundary` keeps a failing part from blanking the app.
  */
 export { Locator, type TypeKey } from './locator';

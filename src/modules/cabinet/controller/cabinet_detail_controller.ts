@@ -1,12 +1,11 @@
 /** The cabinet detail page: reloads the cabinet and, for a charging cabinet, its charge package. */
-import { Controller, Locator, Overlay } from '../../../kit';
+import { Controller, Locator } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import type { EachCellModel } from '../../../data/models/each_cell_model';
 import type { JsonMap } from '../../../data/models/json';
 import { reloadTalliedCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { readCabinet } from './cabinet_cells';
 
 export class CabinetDetailController extends Controller {
@@ -34,15 +33,10 @@ export class CabinetDetailController extends Controller {
 
   async getPackageInfo(): Promise<void> {
     const cabinetSn = this.cabinetMarkerModel.ueSn ?? '';
-    try {
-      const reply = await Overlay.withLoading('加载中...', () =>
-        this._api.getChargePackage(this._login.userToken, { cabinetSn }),
-      );
-      if (this.isClosed) return;
-      this.packageInfo = reply;
-    } catch (err) {
-      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
-    }
+    const r = await this.run('加载中...', () =>
+      this._api.getChargePackage(this._login.userToken, { cabinetSn }),
+    );
+    if (r.ok) this.packageInfo = r.value;
   }
 
   get isChargingCabinet(): boolean {

@@ -1,10 +1,9 @@
 /** Sign-in by account name and password, for riders and for store accounts. */
-import { Controller, Locator, Nav, Overlay } from '../../../kit';
+import { Controller, Locator, Nav } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents, EventHub } from '../../../common/event_hub';
 import { isPhoneNumber, isStoreAccount, passwordForSignIn } from '../../../common/account_rules';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import { tokenOf, uploadPhoneInfo } from './phone_report';
 
@@ -25,6 +24,7 @@ export class PasswordLoginController extends Controller {
   private _accountNumber = '';
   private _password = '';
   private _busy = false;
+  private _signedIn = false;
 
   onInit(): void {
     this._accountNumber = '';
@@ -52,23 +52,22 @@ export class PasswordLoginController extends Controller {
       showToast('请输入密码');
       return;
     }
-    if (this._busy) return;
+    // One sign-in at a time, and none once it succeeded.
+    if (this._busy || this._signedIn || this.isClosed) return;
     this._busy = true;
     const account = this._accountNumber;
-    try {
-      const body = passwordLoginBody(account, this._password);
-      const reply = await Overlay.withLoading('登录中...', () => this._api.passwordLogin(body));
-      if (!this._login.storeLogin(reply, account)) {
-        showToast(`登录失败-${reply}，请稍候重试`);
-        return;
-      }
-      if (isStoreAccount(account)) EventHub.fire(AppEvents.storeLogin);
-      Nav.until('/');
-      void uploadPhoneInfo(tokenOf(reply), 'iOS');
-    } catch (err) {
-      ErrorShowUtil.showErrorToast(err);
-    } finally {
-      this._busy = false;
+    const body = passwordLoginBody(account, this._password);
+    const r = await this.run('登录中...', () => this._api.passwordLogin(body));
+    this._busy = false;
+    if (!r.ok) return;
+    const reply = r.value;
+    if (!this._login.storeLogin(reply, account)) {
+      showToast(`登录失败-${reply}，请稍候重试`);
+      return;
     }
+    this._signedIn = true;
+    if (isStoreAccount(account)) EventHub.fire(AppEvents.storeLogin);
+    Nav.until('/');
+    void uploadPhoneInfo(tokenOf(reply), 'iOS');
   }
 }

@@ -4,8 +4,7 @@ import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event'
 import { Locator, ModalHost, Nav, Overlay, kitBus, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { PreferenceStore } from '../../../platform/preferences';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 import { CameraScanner, type QRViewController } from '../../../platform/scanner/camera_scanner';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { OrderHub } from '../../../data/provider/order_hub';
@@ -27,6 +26,7 @@ const ROUTES = [
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let reload: ReturnType<typeof vi.fn>;
+let world: ControllerWorld;
 
 async function flush() {
   for (let i = 0; i < 6; i++) await Promise.resolve();
@@ -46,12 +46,7 @@ function openScanner(args: Record<string, unknown>, from: RouteName = '/') {
 const cabinet = (type: number) => CabinetMarkerModel.fromJson({ type, ueSn: 'X' });
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.clearToast();
-  Overlay.dismiss();
-  Nav.configure(ROUTES.map((name) => ({ name, page })));
-  Nav.start('/');
+  world = controllerWorld({ routes: ROUTES, token: 'tok' });
   CameraScanner.useFake();
   api = {
     getCabinetDetail: vi.fn(),
@@ -61,17 +56,12 @@ beforeEach(() => {
     redressBattery: vi.fn(),
   };
   reload = vi.fn();
-  Locator.put(AppApi, api as unknown as AppApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
-  Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
+  world.fake(AppApi, api);
+  world.fake(OrderHub, { getListData: reload });
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
   CameraScanner.useBrowser();
 });
 
