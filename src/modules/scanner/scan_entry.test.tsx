@@ -86,6 +86,17 @@ describe('gotoScanner', () => {
     expect(nav).not.toHaveBeenCalled();
   });
 
+  it('a failed order load keeps the scanner closed; the next tap after a good load opens it', async () => {
+    const hub = Locator.find(OrderHub) as unknown as { deviceListState: string };
+    hub.deviceListState = 'failed';
+    const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await gotoScanner();
+    expect(nav).not.toHaveBeenCalled();
+    hub.deviceListState = 'loaded';
+    await gotoScanner();
+    expect(nav).toHaveBeenCalledTimes(1);
+  });
+
   it('without a current device no "showUe" is passed', async () => {
     GlobalData.instance.setShowUe({ '': '' });
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);

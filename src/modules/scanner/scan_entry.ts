@@ -20,7 +20,8 @@ let scanWaiting = false;
 /**
  * The scan entry: signed out it opens "/sms_login"; otherwise it reloads the orders, waits for
  * "order_loaded" and opens the scanner with the current device order. One tap opens the scanner
- * once; a second tap while the first still waits does nothing.
+ * once; a second tap while the first still waits does nothing. When the orders fail to load the
+ * scanner stays closed, so the rider can tap again once the network is back.
  */
 export async function gotoScanner(): Promise<void> {
   const login = Locator.find(LoginProvider);
@@ -45,6 +46,9 @@ export async function gotoScanner(): Promise<void> {
     });
     // Signed out while the orders reloaded (an expired login): no scanner.
     if (!login.isLogin) return;
+    // The device orders could not be loaded (the hub has shown why): opening the scanner now
+    // would treat a rider who holds a battery as one without, and offer a rental.
+    if (hub.deviceListState === 'failed') return;
   }
   const showUe = g.showUe;
   const args: RouteArgs<'/scanner'> = { fromAction: 'home_scan', originRoute: Nav.originRoute };
