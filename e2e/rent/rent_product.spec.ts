@@ -153,6 +153,28 @@ test.describe('a new rent', () => {
     expect(await ordersOf(backend, RIDER)).toEqual([]);
   });
 
+  test('packages that fail to load leave a clear page that refuses to pay', async ({ app, backend }) => {
+    await backend.fault({
+      path: '/api-order/v3.1/chargeproducts*',
+      status: 500,
+      body: { error: { msg: '套餐加载失败' } },
+    });
+    await openHome(app, backend);
+    await app.getByRole('button', { name: '扫码' }).click();
+    await app.getByRole('button', { name: '手动输入' }).click();
+    await app.getByPlaceholder('请输入设备号').fill(BATTERY);
+    await app.getByRole('button', { name: '提交' }).click();
+    const page = app.locator('.kit-page[data-route="/rent_product"]');
+    await expect(toast(app)).toHaveText('套餐加载失败');
+    await expect(page.getByTestId('no-package')).toHaveText('没有套餐可以购买');
+    await page.getByRole('button', { name: '去支付' }).click();
+    await expect(toast(app)).toHaveText('没有套餐可以购买');
+    await expect(app.getByTestId('loading-overlay')).toBeHidden();
+    expect((await logOf(backend, '/api-order/v3.1/rent-orders/')).filter((e) => e.method === 'POST')).toEqual(
+      [],
+    );
+  });
+
   test('another rider is asked to pay', async ({ app, backend }) => {
     await openHome(app, backend);
     const page = await scanBattery(app);

@@ -5,7 +5,7 @@
  */
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { CameraStartResult } from './camera_scanner';
+import type { CameraStartResult } from './camera_start_result';
 
 /** How often a frame is decoded, and how long the same text is not reported again. */
 const SCAN_INTERVAL_MS = 200;

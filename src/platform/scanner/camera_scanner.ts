@@ -9,7 +9,8 @@
 import { CallRecorder, exposeForTests } from '../recorder';
 
 /** How starting the camera ended. */
-export type CameraStartResult = 'granted' | 'denied' | 'absent' | 'error';
+export type { CameraStartResult } from './camera_start_result';
+import type { CameraStartResult } from './camera_start_result';
 
 export type CodeListener = (code: string | null) => void;
 

@@ -5,10 +5,18 @@ import { DashedLine } from '../../../common/dashed_line';
 import { NetImage } from '../../../common/net_image';
 import defaultStore from '../../../images/default_store.svg';
 import placeholder from '../../../images/icons/place_holder_icon.svg';
-import type { BottomToolController } from '../controller/bottom_tool_controller';
+import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import './home.css';
 import { CabinetFigures } from '../../../common/cabinet_figures';
 import { CallNavigateBar } from '../../../common/call_navigate_bar';
+
+/** What the cabinet panel shows and does; the panel's controller provides it. */
+export interface CabinetPanelSource {
+  readonly cabinetMarkerModel: CabinetMarkerModel;
+  readonly availableText: string;
+  readonly cellCount: number;
+  openTarget(): Promise<unknown>;
+}
 
 export function PanelButtons({ phone, lon, lat }: { phone: string; lon: number; lat: number }) {
   return (
@@ -65,7 +73,7 @@ export const BottomToolWidget = observer(function BottomToolWidget({
   onOpen,
   onPreview,
 }: {
-  c: BottomToolController;
+  c: CabinetPanelSource;
   onOpen?: () => void;
   onPreview?: (address: string) => void;
 }) {

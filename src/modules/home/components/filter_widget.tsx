@@ -5,7 +5,6 @@ import { Colors } from '../../../common/styles';
 import cabinetIcon from '../../../images/icons/ic_cabinet.svg';
 import pileIcon from '../../../images/icons/ic_pile.svg';
 import storesIcon from '../../../images/icons/stores.svg';
-import type { HomeMapController } from '../controller/home_map_controller';
 import './home.css';
 
 function MapItem({
@@ -34,7 +33,13 @@ function MapItem({
   );
 }
 
-export const FilterWidget = observer(function FilterWidget({ c }: { c: HomeMapController }) {
+/** The map type shown and how to change it; the map's controller provides them. */
+export interface MapFilterSource {
+  readonly mapShowType: number;
+  changeMapShowType(type: number): void;
+}
+
+export const FilterWidget = observer(function FilterWidget({ c }: { c: MapFilterSource }) {
   const t = c.mapShowType;
   return (
     <div className="home-filter" data-testid="map-filter">

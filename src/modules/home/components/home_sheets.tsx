@@ -5,12 +5,9 @@
 import { Nav, openDialog, openSheet } from '../../../kit';
 import { DialogText, showDialogView } from '../../../common/my_dialog';
 import type { JsonMap } from '../../../data/models/json';
-import type { AdChoice } from '../controller/home_ads';
-import { BottomToolWidget } from './bottom_tool_widget';
-import { StoreBottomWidget } from './store_bottom_widget';
-import { FilterWidget } from './filter_widget';
-import type { BottomToolController } from '../controller/bottom_tool_controller';
-import type { HomeMapController } from '../controller/home_map_controller';
+import { BottomToolWidget, type CabinetPanelSource } from './bottom_tool_widget';
+import { StoreBottomWidget, type StorePanelSource } from './store_bottom_widget';
+import { FilterWidget, type MapFilterSource } from './filter_widget';
 import { AdDialog } from './ad_dialog';
 
 /** A panel put away for its picture page: the picture's address. */
@@ -18,12 +15,15 @@ export interface PanelPreview {
   preview: string;
 }
 
+/** What the rider chose in the advertisement. */
+export type AdChoice = 'use' | 'close';
+
 export const HomeSheets = {
   /**
    * The cabinet panel; answers 'open' when the rider tapped through to the cabinet's page and
    * the picture's address when they tapped the picture.
    */
-  openCabinetPanel(panel: BottomToolController): Promise<'open' | PanelPreview | undefined> {
+  openCabinetPanel(panel: CabinetPanelSource): Promise<'open' | PanelPreview | undefined> {
     return openSheet<'open' | PanelPreview>(
       (close) => (
         <BottomToolWidget
@@ -37,7 +37,7 @@ export const HomeSheets = {
   },
 
   /** The store panel; answers the picture's address when the rider tapped the picture. */
-  openStorePanel(map: HomeMapController): Promise<PanelPreview | undefined> {
+  openStorePanel(map: StorePanelSource): Promise<PanelPreview | undefined> {
     return openSheet<PanelPreview>(
       (close) => <StoreBottomWidget c={map} onPreview={(preview) => close({ preview })} />,
       {
@@ -46,7 +46,7 @@ export const HomeSheets = {
     );
   },
 
-  openFilter(map: HomeMapController): Promise<unknown> {
+  openFilter(map: MapFilterSource): Promise<unknown> {
     return openSheet(() => <FilterWidget c={map} />, { className: 'home-sheet' });
   },
 

@@ -1,6 +1,6 @@
 /** The panel of a tapped store. */
 import { observer } from 'mobx-react-lite';
-import type { HomeMapController } from '../controller/home_map_controller';
+import type { JsonMap } from '../../../data/models/json';
 import { PanelButtons, PanelPicture } from './bottom_tool_widget';
 import './home.css';
 
@@ -12,11 +12,17 @@ function num(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0.0;
 }
 
+/** What the store panel shows and does; the map's controller provides it. */
+export interface StorePanelSource {
+  readonly storeInfo: JsonMap;
+  gotoStoreDetail(): void;
+}
+
 export const StoreBottomWidget = observer(function StoreBottomWidget({
   c,
   onPreview,
 }: {
-  c: HomeMapController;
+  c: StorePanelSource;
   onPreview?: (address: string) => void;
 }) {
   const s = c.storeInfo;

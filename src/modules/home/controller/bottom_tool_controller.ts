@@ -7,11 +7,10 @@ import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { reloadTalliedCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
-import type { HomeMapController } from './home_map_controller';
 
 export class BottomToolController extends Controller {
   /** `home`: the map whose tapped cabinet this panel shows. */
-  constructor(private readonly _home: HomeMapController) {
+  constructor(private readonly _home: { readonly selectedCabinet: CabinetMarkerModel }) {
     super();
   }
 

@@ -10,7 +10,7 @@ import type { LoginProvider } from '../../../data/provider/login_provider';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { DioClient } from '../../../utils/remotes/dio_client';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
-import { HomeSheets } from '../components/home_sheets';
+import { HomeSheets, type AdChoice } from '../components/home_sheets';
 
 export const COUPON_OFFER_LINK = 'ziVav://order';
 
@@ -24,7 +24,7 @@ export interface AdDeps {
 }
 
 /** What the rider chose in the dialog. */
-export type AdChoice = 'use' | 'close';
+export type { AdChoice } from '../components/home_sheets';
 
 let showing = false;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav } from '../../../kit';
 import { Overlay } from '../../../kit/overlay';
 import { PreferenceStore } from '../../../platform/preferences';
-import { LoginProvider } from '../../../data/provider/login_provider';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 import { AppApi } from '../../../data/api/api';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { DeviceInfo } from '../../../data/provider/device_info';
@@ -15,6 +15,7 @@ import { resendText } from '../components/sms_code';
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let store: PreferenceStore;
+let world: ControllerWorld;
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -27,10 +28,8 @@ function sms(): SMSLoginController {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
-  Locator.reset();
-  store = PreferenceStore.inMemory();
-  Locator.put(PreferenceStore, store);
-  Locator.put(LoginProvider, new LoginProvider(store));
+  world = controllerWorld();
+  store = world.store;
   Locator.put(AppPackageInfo, new AppPackageInfo());
   Locator.put(DeviceInfo, new DeviceInfo({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7)' }));
   api = {
@@ -39,7 +38,7 @@ beforeEach(() => {
     passwordLogin: vi.fn(() => Promise.resolve('{"token":"T2","userId":"10"}')),
     uploadPhoneInfo: vi.fn(() => Promise.resolve({ state: 0 })),
   };
-  Locator.put(AppApi, api as unknown as AppApi);
+  world.fake(AppApi, api);
   vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
   vi.spyOn(Nav, 'until').mockImplementation(() => {});
   vi.spyOn(Nav, 'back').mockImplementation(() => {});
@@ -47,9 +46,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Locator.reset();
+  world.end();
   vi.useRealTimers();
-  Overlay.clearToast();
 });
 
 describe('phone-number test', () => {

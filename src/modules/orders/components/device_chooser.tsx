@@ -4,8 +4,17 @@ import { openDialog } from '../../../kit';
 import { Constants } from '../../../common/constants';
 import { DialogView } from '../../../common/my_dialog';
 import { chooserLabelKind } from '../../../data/models/order_codes';
-import type { OrderController, OrderMap } from '../controller/order_controller';
+import type { OrderMap } from '../../../data/provider/order_hub';
 import { Colors } from '../../../common/styles';
+
+/** The device orders, the pick and its answers; the orders page's controller provides them. */
+export interface DeviceChoice {
+  readonly deviceOrders: OrderMap[];
+  readonly pickedIndex: number;
+  pick(index: number): void;
+  confirmPick(close: () => void): void;
+  cancelPick(close: () => void): void;
+}
 
 /** The label of one device order in the chooser. */
 export function chooserLabel(order: OrderMap): string {
@@ -20,7 +29,7 @@ export const DeviceChooser = observer(function DeviceChooser({
   c,
   close,
 }: {
-  c: OrderController;
+  c: DeviceChoice;
   close: () => void;
 }) {
   return (
@@ -56,6 +65,6 @@ export const DeviceChooser = observer(function DeviceChooser({
 });
 
 /** Opens the device chooser; a tap outside does not close it. */
-export function openDeviceChooser(c: OrderController): Promise<unknown> {
+export function openDeviceChooser(c: DeviceChoice): Promise<unknown> {
   return openDialog((close) => <DeviceChooser c={c} close={() => close()} />, { dismissible: false });
 }

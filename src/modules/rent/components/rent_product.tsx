@@ -117,6 +117,11 @@ export const RentProductBody = observer(function RentProductBody({ c }: { c: Ren
               <PackageCell key={i} p={p} chosen={i === c.packageIndex} onTap={() => c.selectCombo(i)} />
             ))}
           </div>
+          {c.packagesLoaded && c.packageList.length === 0 && (
+            <div className="rent-hint" data-testid="no-package">
+              没有套餐可以购买
+            </div>
+          )}
         </Card>
         {show.paymentMode && (
           <Card title="付款模式">

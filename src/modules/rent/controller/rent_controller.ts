@@ -64,6 +64,8 @@ export class RentController extends Controller {
   storeId = -1;
   packageList: JsonRecord[] = [];
   packageIndex = 0;
+  /** The package look-up has answered (with packages, none, or a failure). */
+  packagesLoaded = false;
   price = 0;
   deposit = 0;
   depositFreeOffered = false;
@@ -151,7 +153,9 @@ export class RentController extends Controller {
     if (!bySpecification) this.storeId = intOf(this.productDetail.storeId, -1);
     void this.run('加载中...', () =>
       Promise.allSettled([
-        bySpecification ? this.getToBuySolutionList() : this.getSolutionList(),
+        (bySpecification ? this.getToBuySolutionList() : this.getSolutionList()).finally(() => {
+          this.packagesLoaded = true;
+        }),
         this.getCouponList(),
         this.getAccountDetail(),
       ]),

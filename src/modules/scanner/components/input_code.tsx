@@ -4,12 +4,19 @@ import { AppBar } from '../../../common/app_bar';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { SecondaryButton } from '../../../common/my_secondary_button';
 import { loginTitleTextStyle } from '../../../common/styles';
-import type { ScannerController } from '../controller/scanner_controller';
 import { FromAction } from '../controller/scan_rules';
 import './scanner.css';
 
+/** What the typed-code page shows and does; the scanner's controller provides it. */
+export interface CodeEntry {
+  readonly fromAction: string;
+  readonly hasInput: boolean;
+  onUeSnChanged(text: string): void;
+  handleInputCode(): void;
+}
+
 /** The typed-code page over the scanner's controller, which it gets from the scanner. */
-const InputCode = observer(function InputCode({ c }: { c: ScannerController }) {
+const InputCode = observer(function InputCode({ c }: { c: CodeEntry }) {
   const what = c.fromAction === FromAction.bindingChargeCard ? '卡号' : '设备号';
   const Button = c.hasInput ? PrimaryButton : SecondaryButton;
   return (

@@ -1,0 +1,2 @@
+/** How a camera start ended. */
+export type CameraStartResult = 'granted' | 'denied' | 'absent' | 'error';
