@@ -115,6 +115,24 @@ test.describe('rental order detail', () => {
     await expect(page.getByRole('region', { name: '租赁详情' })).toContainText('BT602401000888');
   });
 
+  test('a detail that fails to load offers to load it again', async ({ app: page, backend }) => {
+    await start(page, backend, '13800000001');
+    await openOrderTab(page);
+    await page.getByRole('tab', { name: '租赁' }).click();
+    await backend.fault({
+      path: '/api-order/v3.1/rent-orders/*',
+      status: 500,
+      body: { error: { msg: '订单加载失败' } },
+    });
+    await page.getByTestId('order-list-rent').getByTestId('order-card').first().click();
+    await expect(route(page, '/order_detail')).toBeVisible();
+    await expect(page.locator('.kit-toast')).toHaveText('订单加载失败');
+    await backend.clearFaults();
+    await page.getByRole('button', { name: '加载失败！点击重试！' }).click();
+    await expect(page.getByRole('region', { name: '租赁详情' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '加载失败！点击重试！' })).toBeHidden();
+  });
+
   test('transfers the battery to another rider after confirmation', async ({ app: page, backend }) => {
     await start(page, backend, '13800000001');
     await openRentalDetail(page);

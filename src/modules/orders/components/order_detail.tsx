@@ -87,6 +87,11 @@ export const OrderDetailBody = observer(function OrderDetailBody() {
             onRowTap={s.sectionTitle === SectionTitles.pkg ? undefined : (row) => c.gotoWeb(row)}
           />
         ))}
+        {c.loadFailed && (
+          <button type="button" className="detail-reload" onClick={() => void c.onRefresh()}>
+            加载失败！点击重试！
+          </button>
+        )}
         <div style={{ height: 16 }} />
       </MySmartRefresher>
       {!c.fromHistory && (

@@ -57,6 +57,8 @@ export class OrderDetailController extends Controller {
   orderId = '';
   isBikeBatteryOrder = false;
   isOneBikeOneBattery = false;
+  /** The order record could not be loaded: the page offers to load it again. */
+  loadFailed = false;
 
   /** Bumped by every load: the replies of an older load are dropped. */
   private _load = 0;
@@ -86,6 +88,7 @@ export class OrderDetailController extends Controller {
     this.orderDetail = {};
     this.lastPackage = {};
     this.newUserPhoneNumber = '';
+    this.loadFailed = false;
   }
 
   private get token(): string {
@@ -118,11 +121,13 @@ export class OrderDetailController extends Controller {
     } catch (err) {
       if (this.stale(load)) return;
       this.refreshController.refreshFailed();
+      this.loadFailed = true;
       console.debug('order detail failed', err instanceof Error ? err.message : err);
       ErrorShowUtil.showErrorToast(err);
       return;
     }
     if (this.stale(load)) return;
+    this.loadFailed = false;
     this.sections = [];
     this.leaseRows = [];
     this.storeRows = [];
