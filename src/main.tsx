@@ -18,7 +18,6 @@ import { AppPages } from './routes/app_pages';
 import { HomeTabBinding, removeBootShell } from './modules/tabbar/public';
 import { loadHomeMapPage } from './modules/home/public';
 import { NativePageChannel } from './platform/native_page';
-import { WebviewTool } from './common/webview_tool';
 
 configure({ enforceActions: 'never' });
 
@@ -77,8 +76,10 @@ async function main(): Promise<void> {
     },
   });
   HomeTabBinding.dependencies();
-  // Without a native host, its pages show in the in-app web page.
-  NativePageChannel.setPageOpener((url) => WebviewTool.open(true, { title: '', url }));
+  // Without a native host, its pages show in the in-app web page (loaded at its first use).
+  NativePageChannel.setPageOpener((url) =>
+    import('./common/webview_tool').then(({ WebviewTool }) => WebviewTool.open(true, { title: '', url })),
+  );
   Nav.start('/');
   exposeForTests('nav', Nav);
   await stylesReady();

@@ -83,6 +83,10 @@ test.describe('tab shell', () => {
     backend,
   }) => {
     const reply = await signIn(page, backend, '13800000001', { agree_permissions: false });
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
     await openApp(page);
     await expect(tab(page, '首页')).toBeVisible();
     await expect
@@ -94,10 +98,19 @@ test.describe('tab shell', () => {
     await expect
       .poll(async () => (await backend.log()).some((r) => r.path === '/api-ebike/v3.0/ue/ue_list'))
       .toBe(true);
+    // A tab's page mounts, and its code loads, only once the rider opens it; then it stays.
+    await expect(page.locator('[data-tab="订单"]')).toHaveCount(0);
+    await expect(page.locator('[data-tab="我的"]')).toHaveCount(0);
+    expect(scripts.filter((u) => /\/order_list-/.test(u))).toEqual([]);
+    await tab(page, '订单').click();
+    await expect(page.locator('[data-tab="订单"]')).toBeVisible();
+    expect(scripts.filter((u) => /\/order_list-/.test(u))).toHaveLength(1);
     await tab(page, '我的').click();
     await expect(page.getByTestId('tab-page-我的')).toBeVisible();
     await tab(page, '首页').click();
     await expect(page.getByTestId('tab-page-我的')).toBeHidden();
+    await expect(page.locator('[data-tab="订单"]')).toBeAttached();
+    await expect(page.locator('[data-tab="我的"]')).toBeAttached();
     // The message bell shows a notification at once.
     await expect(page.getByTestId('message-badge')).toHaveCount(0);
     await platform(page, (p) => p.push.deliver({ alert: '您有新消息' }));

@@ -79,7 +79,10 @@ const importPattern =
 
 const graphCache = new Map();
 
-/** The value imports of a file (static and dynamic; type-only imports left out). */
+/**
+ * The imports of a file: static and dynamic, type-only ones included (a circle of types still
+ * ties the two files together).
+ */
 function edgesOf(file, inTree = (f) => layerOf(f) !== null) {
   let stat;
   try {
@@ -93,16 +96,6 @@ function edgesOf(file, inTree = (f) => layerOf(f) !== null) {
   const edges = [];
   for (const m of text.matchAll(importPattern)) {
     const spec = m[3] ?? m[4];
-    if (m[1]) continue;
-    const clause = m[2] ?? '';
-    const braces = /^\{([\s\S]*)\}$/.exec(clause.trim());
-    if (braces) {
-      const names = braces[1]
-        .split(',')
-        .map((s) => s.trim())
-        .filter(Boolean);
-      if (names.length > 0 && names.every((n) => n.startsWith('type '))) continue;
-    }
     const target = resolveImport(file, spec);
     if (target && inTree(target) && !/\.test\.tsx?$/.test(target)) edges.push(target);
   }
@@ -209,7 +202,7 @@ const noCycles = {
         if (!cycle) return;
         context.report({
           node: program,
-          message: `import cycle: ${cycle.map(rel).join(' → ')}. Break it: a dialog or sheet gets its controller through its props (import the controller as a type only), or the controller stops importing the page; shared code moves into a file both can import.`,
+          message: `import cycle: ${cycle.map(rel).join(' → ')}. Break it: a dialog or sheet gets what it reads through its props, typed by a small interface in a file both import (not the controller's own type), or the controller stops importing the page; shared code moves into a file both can import.`,
         });
       },
     };

@@ -134,13 +134,31 @@ describe('import cycles', () => {
     (findCycle(path.join(dir, name), inTree) as string[] | null)?.map((f) => path.basename(f)) ?? null;
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('finds a circle through a lazy import and ignores type-only imports', () => {
+  it('finds a circle through a lazy import', () => {
     write('controller.ts', "import { sheets } from './sheets';\nexport const c = 1;");
     write('sheets.tsx', "export const sheets = () => import('./widget');");
     write('widget.tsx', "import { c } from './controller';\nexport default c;");
-    write('typed_widget.tsx', "import type { c } from './typed';\nimport { type d } from './typed';");
-    write('typed.ts', "export const c = () => import('./typed_widget');");
     expect(cycleOf('controller.ts')).toEqual(['controller.ts', 'sheets.tsx', 'widget.tsx', 'controller.ts']);
-    expect(cycleOf('typed.ts')).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['import type', "import type { C } from './typed';"],
+    ['inline type names', "import { type C, type D } from './typed';"],
+    ['export type', "export type { C } from './typed';"],
+  ])('counts a circle made only of types (%s)', (_label, imp) => {
+    write('typed_widget.tsx', `${imp}\nexport const w = 1;`);
+    write('typed.ts', "import { w } from './typed_widget';\nexport type C = typeof w;\nexport type D = C;");
+    expect(cycleOf('typed.ts')).toEqual(['typed.ts', 'typed_widget.tsx', 'typed.ts']);
+  });
+
+  it('finds nothing once both sides import the types from a third file', () => {
+    write('shared_types.ts', 'export interface S { n: number }');
+    write('split_sheet.tsx', "import type { S } from './shared_types';\nexport const open = (s: S) => s.n;");
+    write(
+      'split_controller.ts',
+      "import { open } from './split_sheet';\nimport type { S } from './shared_types';\nexport const run = (s: S) => open(s);",
+    );
+    expect(cycleOf('split_controller.ts')).toBeNull();
+    expect(cycleOf('split_sheet.tsx')).toBeNull();
   });
 });

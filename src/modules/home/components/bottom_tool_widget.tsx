@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { Constants } from '../../../common/constants';
 import { DashedLine } from '../../../common/dashed_line';
 import { NetImage } from '../../../common/net_image';
-import { openPicturePreview } from '../../../common/picture_preview';
 import defaultStore from '../../../images/default_store.svg';
 import placeholder from '../../../images/icons/place_holder_icon.svg';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
@@ -54,7 +53,7 @@ export function PanelPicture({
       onClick={(e) => {
         e.stopPropagation();
         if (onPreview) onPreview(address);
-        else void openPicturePreview(address);
+        else void import('../../../common/picture_preview').then((m) => m.openPicturePreview(address));
       }}
     />
   );

@@ -10,7 +10,6 @@ import type { LoginProvider } from '../../../data/provider/login_provider';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { DioClient } from '../../../utils/remotes/dio_client';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
-import { WebviewTool } from '../../../common/webview_tool';
 import { HomeSheets, type AdChoice } from '../components/home_sheets';
 
 export const COUPON_OFFER_LINK = 'ziVav://order';
@@ -108,6 +107,8 @@ export async function runAdCheck(deps: AdDeps): Promise<void> {
     login.setReadAdsList(read);
     const firm = deps.firm ?? Locator.tryFind(DioClient)?.encodeBase64() ?? '';
     const url = adPageUrl(adLink, firm, login.userToken, appConfig().operatorHosts ?? []);
+    // The web page's code loads when a rider first opens one, not with the map.
+    const { WebviewTool } = await import('../../../common/webview_tool');
     void WebviewTool.open(true, { title: '资讯详情', url });
   } else {
     login.setReadAdsTime((deps.now ?? Date.now)());

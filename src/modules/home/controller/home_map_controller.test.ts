@@ -334,10 +334,9 @@ describe('marker taps', () => {
     c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
     const [panel] = Nav.openModals();
     Nav.closeModal(panel.key, { preview: 'http://img/p.png' });
-    await flush();
-    // The picture page is on top, with no sheet over it.
+    // The picture page (its own chunk) is on top, with no sheet over it.
+    await vi.waitFor(() => expect(Nav.stack.length).toBe(depth + 1));
     expect(Nav.openModals()).toHaveLength(0);
-    expect(Nav.stack.length).toBe(depth + 1);
     expect(Nav.stack.at(-1)?.args).toBe('http://img/p.png');
     Nav.back();
     await flush();

@@ -38,7 +38,6 @@ import {
 import { BottomToolController } from './bottom_tool_controller';
 import { runAdCheck } from './home_ads';
 import { HomeSheets } from '../components/home_sheets';
-import { openPicturePreview } from '../../../common/picture_preview';
 
 export { getVisibleMapRect } from './home_markers';
 
@@ -469,6 +468,7 @@ export class HomeMapController extends Controller {
    */
   private async showPanelPicture(address: string): Promise<boolean> {
     const base = Nav.stack.length;
+    const { openPicturePreview } = await import('../../../common/picture_preview');
     await openPicturePreview(address);
     return !this.isClosed && Nav.stack.length === base;
   }

@@ -8,7 +8,7 @@ import { Observer } from 'mobx-react-lite';
 import { openSheet } from '../../../kit';
 import { DialogText, showDialogView } from '../../../common/my_dialog';
 import { CouponList, ShopSelectSheet } from '../../payment/public';
-import type { RentController } from '../controller/rent_controller';
+import type { CouponSheetState, PayerDialogState, PoolSheetState } from '../controller/rent_sheet_state';
 
 /** Opens a sheet; answers the function that closes it. */
 function sheet(render: () => ReactNode): () => void {
@@ -35,7 +35,7 @@ export function PayerDialog({ onChanged }: { onChanged: (text: string) => void }
 }
 
 export const RentSheets = {
-  openCoupons(c: RentController): () => void {
+  openCoupons(c: CouponSheetState): () => void {
     return sheet(() => (
       <CouponList
         coupons={c.couponList}
@@ -49,7 +49,7 @@ export const RentSheets = {
     ));
   },
 
-  openPools(c: RentController): () => void {
+  openPools(c: PoolSheetState): () => void {
     return sheet(() => (
       <ShopSelectSheet
         pools={c.payPools}
@@ -63,7 +63,7 @@ export const RentSheets = {
     ));
   },
 
-  openPayer(c: RentController): Promise<unknown> {
+  openPayer(c: PayerDialogState): Promise<unknown> {
     return showDialogView(
       (close) => ({
         title: '个人代付',

@@ -51,10 +51,11 @@ import {
   type RentView,
 } from './rent_rules';
 import { RentSheets } from '../components/rent_sheets';
+import type { CouponSheetState, PayerDialogState, PoolSheetState } from './rent_sheet_state';
 
 const NO_PACKAGE = '没有套餐可以购买';
 
-export class RentController extends Controller {
+export class RentController extends Controller implements CouponSheetState, PoolSheetState, PayerDialogState {
   productDetail: JsonRecord = {};
   ueSn = '';
   orderId = '';

@@ -1,5 +1,6 @@
 /**
- * The app's home page (route "/"): the four tab pages stacked so that each keeps its state,
+ * The app's home page (route "/"): the four tab pages stacked so that each keeps its state
+ * (a tab's page mounts, and its chunk loads, when the rider first opens it),
  * the bottom bar with the raised scan button, or for a store account its balance page alone.
  */
 import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
@@ -120,7 +121,7 @@ const HomeTab = observer(function HomeTab() {
     <div className="home-tab">
       <div className="home-tab-stack">
         {c.modulesReady &&
-          TABS.map((t) => {
+          TABS.filter((t) => t.index === c.currentIndex || c.openedTabs.includes(t.index)).map((t) => {
             const shown = t.index === c.currentIndex;
             return (
               <div

@@ -296,6 +296,15 @@ describe('modes, tabs, badge', () => {
     expect(c.currentIndex).toBe(TabIndex.map);
     c.setCurrentIndex(TabIndex.map);
     expect(c.currentIndex).toBe(TabIndex.map);
+    expect(c.openedTabs).toEqual([TabIndex.map]);
+  });
+
+  it('a tab counts as opened from its first visit on, and stays so', () => {
+    setup(signedIn());
+    const c = make();
+    expect(c.openedTabs).toEqual([TabIndex.map]);
+    for (const i of [TabIndex.orders, TabIndex.map, TabIndex.orders, TabIndex.mine]) c.setCurrentIndex(i);
+    expect(c.openedTabs).toEqual([TabIndex.map, TabIndex.orders, TabIndex.mine]);
   });
 
   it('a received notification sets the badge; an opened one opens the messages and clears it', () => {

@@ -46,6 +46,8 @@ export class HomeTabController extends Controller {
   private readonly _api = Locator.find(AppApi);
 
   currentIndex: number = TabIndex.map;
+  /** The tabs shown at least once: only those are mounted, and they stay mounted. */
+  openedTabs: number[] = [TabIndex.map];
   messageBadge = false;
   /** 0 rider account (tabs), 1 store account (balance page only). */
   accountMode = 0;
@@ -200,6 +202,7 @@ export class HomeTabController extends Controller {
       return;
     }
     this.currentIndex = index;
+    if (!this.openedTabs.includes(index)) this.openedTabs = [...this.openedTabs, index];
   }
 
   setMessageBadge(on: boolean): void {

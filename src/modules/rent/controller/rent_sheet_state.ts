@@ -1,0 +1,32 @@
+/**
+ * What the rent page's sheets and dialogs read from, and report taps to. The controller
+ * implements these; the sheets know them only, not the controller.
+ */
+import type { RefreshController } from '../../../common/refresh_controller';
+import type { JsonRecord } from './rent_rules';
+
+export interface CouponSheetState {
+  readonly couponList: JsonRecord[];
+  readonly couponIndex: number;
+  readonly storeId: number;
+  readonly specificationCode: string;
+  selectCoupon(position: number): void;
+  confirmCoupon(): void;
+  cancelCoupon(): void;
+}
+
+export interface PoolSheetState {
+  readonly payPools: JsonRecord[];
+  readonly poolIndex: number;
+  readonly poolRefresh: RefreshController;
+  getShopList(): Promise<void>;
+  selectShop(position: number): void;
+  confirmShop(): void;
+  cancelShop(): void;
+}
+
+export interface PayerDialogState {
+  onSinglePayerChanged(text: string): void;
+  confirmSinglePayer(close: () => void): void;
+  cancelSinglePayer(close: () => void): void;
+}
