@@ -6,6 +6,7 @@
  * double back, recording what it is asked and answering what the test tells it. Each layer keeps
  * its own public object (`Alipay`, `Wechat`, `UrlLauncher`, ...), so callers never see the choice.
  */
+/* eslint-disable react-hooks/rules-of-hooks -- the layers' use* methods pick an implementation; no React here */
 import { Alipay, AlipayDouble, BrowserAlipay } from './alipay';
 import { AppExit } from './app_exit';
 import { LocationLayer, type LocationPermission } from './location';
@@ -49,9 +50,9 @@ declare global {
 /** One layer's two forms. */
 export interface PlatformLayerEntry<D> {
   /** Puts the browser implementation in place. */
-  useBrowser(settings: PlatformSettings, presets: PlatformPresets): void;
+  toBrowser(settings: PlatformSettings, presets: PlatformPresets): void;
   /** Puts the test double in place and answers it. */
-  useDouble(): D;
+  toDouble(): D;
 }
 
 /** The address of the sandbox's gateway for these settings; empty: the sandbox is off. */
@@ -61,20 +62,20 @@ export function sandboxGateway(settings: PlatformSettings): string {
 
 const layers = {
   alipay: {
-    useBrowser: () => Alipay.use(new BrowserAlipay()),
-    useDouble: () => {
+    toBrowser: () => Alipay.use(new BrowserAlipay()),
+    toDouble: () => {
       const d = new AlipayDouble();
       Alipay.use(d);
       return d;
     },
   } satisfies PlatformLayerEntry<AlipayDouble>,
   paymentSandbox: {
-    useBrowser: (s) => {
+    toBrowser: (s) => {
       Sandbox.gateway = sandboxGateway(s);
       Sandbox.outcome = 'success';
       Sandbox.manual = false;
     },
-    useDouble: () => {
+    toDouble: () => {
       Sandbox.gateway = '';
       Sandbox.outcome = 'success';
       Sandbox.manual = false;
@@ -83,56 +84,56 @@ const layers = {
   } satisfies PlatformLayerEntry<typeof Sandbox>,
   wechat: {
     // null: decided by what is there (a native shell, the sandbox, or nothing).
-    useBrowser: () => {
+    toBrowser: () => {
       Wechat.installed = null;
     },
-    useDouble: () => {
+    toDouble: () => {
       Wechat.installed = true;
       Wechat.recorder.clear();
       return Wechat;
     },
   } satisfies PlatformLayerEntry<typeof Wechat>,
   tts: {
-    useBrowser: () => TTSUtil.instance.useEngine(() => new BrowserSpeechEngine()),
-    useDouble: () => {
+    toBrowser: () => TTSUtil.instance.useEngine(() => new BrowserSpeechEngine()),
+    toDouble: () => {
       const d = new FakeSpeechEngine();
       TTSUtil.instance.useEngine(() => d);
       return d;
     },
   } satisfies PlatformLayerEntry<FakeSpeechEngine>,
   launcher: {
-    useBrowser: () => {
+    toBrowser: () => {
       UrlLauncher.reset();
       UrlLauncher.openForReal = true;
     },
-    useDouble: () => {
+    toDouble: () => {
       UrlLauncher.reset();
       UrlLauncher.openForReal = false;
       return UrlLauncher;
     },
   } satisfies PlatformLayerEntry<typeof UrlLauncher>,
   appExit: {
-    useBrowser: () => {
+    toBrowser: () => {
       AppExit.openForReal = true;
     },
-    useDouble: () => {
+    toDouble: () => {
       AppExit.openForReal = false;
       AppExit.recorder.clear();
       return AppExit;
     },
   } satisfies PlatformLayerEntry<typeof AppExit>,
   nativePage: {
-    useBrowser: () => {
+    toBrowser: () => {
       NativePageChannel.recordOnly = false;
     },
-    useDouble: () => {
+    toDouble: () => {
       NativePageChannel.recordOnly = true;
       NativePageChannel.recorder.clear();
       return NativePageChannel;
     },
   } satisfies PlatformLayerEntry<typeof NativePageChannel>,
   location: {
-    useBrowser: (_s, presets) => {
+    toBrowser: (_s, presets) => {
       const preset = presets.location;
       if (!preset) return LocationLayer.useBrowser();
       LocationLayer.useFake();
@@ -140,7 +141,7 @@ const layers = {
       if (preset.position)
         LocationLayer.setPosition(preset.position.latitude, preset.position.longitude, preset.position);
     },
-    useDouble: () => {
+    toDouble: () => {
       LocationLayer.reset();
       LocationLayer.useFake();
       return LocationLayer;
@@ -154,8 +155,8 @@ const layers = {
 
 function recordingOnly<L extends { recorder: { clear(): void } }>(layer: L): PlatformLayerEntry<L> {
   return {
-    useBrowser: () => {},
-    useDouble: () => {
+    toBrowser: () => {},
+    toDouble: () => {
       layer.recorder.clear();
       return layer;
     },
@@ -164,24 +165,24 @@ function recordingOnly<L extends { recorder: { clear(): void } }>(layer: L): Pla
 
 type Layers = typeof layers;
 export type PlatformLayerName = keyof Layers;
-export type PlatformDoubles = { [K in PlatformLayerName]: ReturnType<Layers[K]['useDouble']> };
+export type PlatformDoubles = { [K in PlatformLayerName]: ReturnType<Layers[K]['toDouble']> };
 
 export const PLATFORM_LAYERS = Object.keys(layers) as PlatformLayerName[];
 
 /** Start-up: every layer in its browser form, as the settings and presets say. */
 export function registerPlatform(settings: PlatformSettings, presets: PlatformPresets = {}): void {
   setPlatformOverride(settings.platform);
-  for (const name of PLATFORM_LAYERS) layers[name].useBrowser(settings, presets);
+  for (const name of PLATFORM_LAYERS) layers[name].toBrowser(settings, presets);
 }
 
 /** Tests: every layer's double in place (or only the named ones); answers the doubles. */
 export function usePlatformDoubles(only?: readonly PlatformLayerName[]): PlatformDoubles {
   const doubles = {} as Record<PlatformLayerName, unknown>;
-  for (const name of only ?? PLATFORM_LAYERS) doubles[name] = layers[name].useDouble();
+  for (const name of only ?? PLATFORM_LAYERS) doubles[name] = layers[name].toDouble();
   return doubles as PlatformDoubles;
 }
 
 /** Tests: the browser forms back, with the sandbox off and no presets. */
 export function useBrowserLayers(settings: PlatformSettings = {}): void {
-  for (const name of PLATFORM_LAYERS) layers[name].useBrowser(settings, {});
+  for (const name of PLATFORM_LAYERS) layers[name].toBrowser(settings, {});
 }
