@@ -285,3 +285,40 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
   );
   await page.locator(`.kit-page[data-route="${name}"]`).waitFor();
 }
+
+/** A camera that shows a blank picture, so nothing is ever decoded from it. */
+export async function blankCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      canvas.getContext('2d')!.fillRect(0, 0, 64, 64);
+      return Promise.resolve(canvas.captureStream(5));
+    };
+  });
+}
+
+/** Answers the home map's location prompt "取消" whenever it shows. */
+export async function declineLocationPrompt(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByText('申请权限定位'), async () => {
+    await page.locator('.adm-center-popup').getByRole('button', { name: '取消' }).click();
+  });
+}
+
+/** Opens the app and waits for the first order load (it publishes the current order). */
+export async function openHomeWithOrders(page: Page): Promise<void> {
+  const ordersLoaded = page.waitForResponse(
+    (r) => r.url().includes('/ue/ue_list') && r.url().includes('packageType=0'),
+  );
+  await openApp(page);
+  await ordersLoaded;
+}
+
+/** Scan button → manual entry → the device code, submitted. */
+export async function enterDeviceCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: '扫码' }).click();
+  await page.getByRole('button', { name: '手动输入' }).click();
+  await page.getByPlaceholder('请输入设备号').fill(code);
+  await page.getByRole('button', { name: '提交' }).click();
+}

@@ -3,21 +3,20 @@
  * and a battery already charging in the cabinet, ended and paid from the charge order detail.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, signIn, type Backend } from '../fixtures';
+import {
+  test,
+  expect,
+  blankCamera,
+  declineLocationPrompt,
+  enterDeviceCode,
+  openApp,
+  signIn,
+  type Backend,
+} from '../fixtures';
 
 async function openHome(app: Page, backend: Backend): Promise<void> {
-  await app.addInitScript(() => {
-    navigator.mediaDevices.getUserMedia = () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 64;
-      canvas.getContext('2d')!.fillRect(0, 0, 64, 64);
-      return Promise.resolve(canvas.captureStream(5));
-    };
-  });
-  await app.addLocatorHandler(app.getByText('申请权限定位'), async () => {
-    await app.locator('.adm-center-popup').getByRole('button', { name: '取消' }).click();
-  });
+  await blankCamera(app);
+  await declineLocationPrompt(app);
   await signIn(app, backend);
   const chargeOrders = app.waitForResponse((r) => r.url().includes('/api-order/v3.1/charge-orders?'));
   await openApp(app);
@@ -25,10 +24,7 @@ async function openHome(app: Page, backend: Backend): Promise<void> {
 }
 
 async function typeCode(app: Page, code: string): Promise<void> {
-  await app.getByRole('button', { name: '扫码' }).click();
-  await app.getByRole('button', { name: '手动输入' }).click();
-  await app.getByPlaceholder('请输入设备号').fill(code);
-  await app.getByRole('button', { name: '提交' }).click();
+  await enterDeviceCode(app, code);
 }
 
 const spoken = (app: Page) => app.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);

@@ -3,25 +3,16 @@
  * reloading with it, and a top-up paid in the Alipay sandbox that shows the new balance.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openRoute, signIn } from '../fixtures';
+import { test, expect, blankCamera, declineLocationPrompt, openApp, openRoute, signIn } from '../fixtures';
 
-async function blankCamera(app: Page): Promise<void> {
-  await app.addInitScript(() => {
-    navigator.mediaDevices.getUserMedia = () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 64;
-      canvas.getContext('2d')!.fillRect(0, 0, 64, 64);
-      return Promise.resolve(canvas.captureStream(5));
-    };
-  });
-  await app.addLocatorHandler(app.getByText('申请权限定位'), async () => {
-    await app.locator('.adm-center-popup').getByRole('button', { name: '取消' }).click();
-  });
+/** A blank camera and the home map's location prompt declined. */
+async function scannerReady(app: Page): Promise<void> {
+  await blankCamera(app);
+  await declineLocationPrompt(app);
 }
 
 test('a card is bound by its number and topped up in the Alipay sandbox', async ({ app, backend }) => {
-  await blankCamera(app);
+  await scannerReady(app);
   await signIn(app, backend);
   await openApp(app);
   await openRoute(app, '/bind_charge_card');

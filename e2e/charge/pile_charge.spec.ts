@@ -3,29 +3,26 @@
  * balance and in the Alipay sandbox, then followed on the status page with its spoken prompts.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openRoute, signIn, type Backend } from '../fixtures';
+import {
+  test,
+  expect,
+  blankCamera,
+  declineLocationPrompt,
+  enterDeviceCode,
+  openApp,
+  openRoute,
+  signIn,
+  type Backend,
+} from '../fixtures';
 
 const PILE = 'Z0571000000001';
 
 async function openPile(app: Page, backend: Backend): Promise<ReturnType<Page['locator']>> {
-  await app.addInitScript(() => {
-    navigator.mediaDevices.getUserMedia = () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 64;
-      canvas.getContext('2d')!.fillRect(0, 0, 64, 64);
-      return Promise.resolve(canvas.captureStream(5));
-    };
-  });
-  await app.addLocatorHandler(app.getByText('申请权限定位'), async () => {
-    await app.locator('.adm-center-popup').getByRole('button', { name: '取消' }).click();
-  });
+  await blankCamera(app);
+  await declineLocationPrompt(app);
   await signIn(app, backend);
   await openApp(app);
-  await app.getByRole('button', { name: '扫码' }).click();
-  await app.getByRole('button', { name: '手动输入' }).click();
-  await app.getByPlaceholder('请输入设备号').fill(PILE);
-  await app.getByRole('button', { name: '提交' }).click();
+  await enterDeviceCode(app, PILE);
   const page = app.locator('.kit-page[data-route="/charging_pile"]');
   await expect(page.getByTestId('amount-tile')).toHaveCount(4);
   return page;

@@ -4,7 +4,16 @@
  * the camera is a blank picture so that nothing is decoded from it.
  */
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, signIn, type Backend } from '../fixtures';
+import {
+  test,
+  expect,
+  blankCamera,
+  declineLocationPrompt,
+  enterDeviceCode,
+  openHomeWithOrders,
+  signIn,
+  type Backend,
+} from '../fixtures';
 
 const CABINET = 'CH0571000001';
 
@@ -25,33 +34,16 @@ async function taskPolls(backend: Backend): Promise<number> {
 }
 
 async function openHome(app: Page, backend: Backend): Promise<void> {
-  await app.addInitScript(() => {
-    navigator.mediaDevices.getUserMedia = () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 64;
-      canvas.getContext('2d')!.fillRect(0, 0, 64, 64);
-      return Promise.resolve(canvas.captureStream(5));
-    };
-  });
-  await app.addLocatorHandler(app.getByText('申请权限定位'), async () => {
-    await app.locator('.adm-center-popup').getByRole('button', { name: '取消' }).click();
-  });
+  await blankCamera(app);
+  await declineLocationPrompt(app);
   await signIn(app, backend);
-  // The first order load ends before the scan button is used (it publishes the current order).
-  const ordersLoaded = app.waitForResponse(
-    (r) => r.url().includes('/ue/ue_list') && r.url().includes('packageType=0'),
-  );
-  await openApp(app);
-  await ordersLoaded;
+  // The first order load ends before the scan button is used.
+  await openHomeWithOrders(app);
 }
 
 /** Scan button → manual entry → the cabinet's code → the operation page. */
 async function typeCabinet(app: Page): Promise<Locator> {
-  await app.getByRole('button', { name: '扫码' }).click();
-  await app.getByRole('button', { name: '手动输入' }).click();
-  await app.getByPlaceholder('请输入设备号').fill(CABINET);
-  await app.getByRole('button', { name: '提交' }).click();
+  await enterDeviceCode(app, CABINET);
   const op = app.locator('.kit-page[data-route="/battery_operation"]');
   await expect(op).toBeVisible();
   return op;
@@ -173,10 +165,7 @@ test('the loading overlay goes with the page that asked, and its late reply is d
 }) => {
   await openHome(app, backend);
   await backend.fault({ path: `/api-ebike/v3.1/cabinets/${CABINET}`, delayMs: 2500, times: 1 });
-  await app.getByRole('button', { name: '扫码' }).click();
-  await app.getByRole('button', { name: '手动输入' }).click();
-  await app.getByPlaceholder('请输入设备号').fill(CABINET);
-  await app.getByRole('button', { name: '提交' }).click();
+  await enterDeviceCode(app, CABINET);
   const overlay = app.getByTestId('loading-overlay');
   await expect(overlay).toBeVisible();
   // The phone's back: the entry page leaves, and its overlay with it.

@@ -5,7 +5,18 @@
  * renewal. The new order shows on the map's order strip.
  */
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, openRoute, platform, signIn, type Backend } from '../fixtures';
+import {
+  test,
+  expect,
+  blankCamera,
+  declineLocationPrompt,
+  enterDeviceCode,
+  openHomeWithOrders,
+  openRoute,
+  platform,
+  signIn,
+  type Backend,
+} from '../fixtures';
 
 const RIDER = '13800000002';
 const BATTERY = 'BT602401900001';
@@ -32,32 +43,15 @@ async function ordersOf(backend: Backend, phone: string): Promise<{ ueSn: string
 }
 
 async function openHome(app: Page, backend: Backend, phone = RIDER): Promise<void> {
-  await app.addInitScript(() => {
-    navigator.mediaDevices.getUserMedia = () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 64;
-      canvas.getContext('2d')!.fillRect(0, 0, 64, 64);
-      return Promise.resolve(canvas.captureStream(5));
-    };
-  });
-  await app.addLocatorHandler(app.getByText('申请权限定位'), async () => {
-    await app.locator('.adm-center-popup').getByRole('button', { name: '取消' }).click();
-  });
+  await blankCamera(app);
+  await declineLocationPrompt(app);
   await signIn(app, backend, phone);
-  const ordersLoaded = app.waitForResponse(
-    (r) => r.url().includes('/ue/ue_list') && r.url().includes('packageType=0'),
-  );
-  await openApp(app);
-  await ordersLoaded;
+  await openHomeWithOrders(app);
 }
 
 /** Scan button → manual entry → the battery's code → the rent page. */
 async function scanBattery(app: Page): Promise<Locator> {
-  await app.getByRole('button', { name: '扫码' }).click();
-  await app.getByRole('button', { name: '手动输入' }).click();
-  await app.getByPlaceholder('请输入设备号').fill(BATTERY);
-  await app.getByRole('button', { name: '提交' }).click();
+  await enterDeviceCode(app, BATTERY);
   const page = app.locator('.kit-page[data-route="/rent_product"]');
   await expect(page).toBeVisible();
   await expect(page.getByRole('button', { name: '60V畅行月卡' })).toBeVisible();
@@ -160,10 +154,7 @@ test.describe('a new rent', () => {
       body: { error: { msg: '套餐加载失败' } },
     });
     await openHome(app, backend);
-    await app.getByRole('button', { name: '扫码' }).click();
-    await app.getByRole('button', { name: '手动输入' }).click();
-    await app.getByPlaceholder('请输入设备号').fill(BATTERY);
-    await app.getByRole('button', { name: '提交' }).click();
+    await enterDeviceCode(app, BATTERY);
     const page = app.locator('.kit-page[data-route="/rent_product"]');
     await expect(toast(app)).toHaveText('套餐加载失败');
     await expect(page.getByTestId('no-package')).toHaveText('没有套餐可以购买');

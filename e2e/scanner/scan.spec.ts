@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { LaunchOptions, Page, Request } from '@playwright/test';
 import config from '../../playwright.config';
 import { writeQrY4m } from '../../scripts/fake_camera';
-import { test, expect, openApp, signIn, type Backend } from '../fixtures';
+import { test, expect, declineLocationPrompt, openHomeWithOrders, signIn, type Backend } from '../fixtures';
 
 const CABINET = 'CH0571000001';
 const OLD_BATTERY = 'BT602401000888';
@@ -33,15 +33,9 @@ interface LogEntry {
 
 /** Start-up dialogs of the home page that are not part of this road are answered "取消". */
 async function openHome(app: Page): Promise<void> {
-  await app.addLocatorHandler(app.getByText('申请权限定位'), async () => {
-    await app.locator('.adm-center-popup').getByRole('button', { name: '取消' }).click();
-  });
-  // The first order load ends before the scan button is used (it publishes the current order).
-  const ordersLoaded = app.waitForResponse(
-    (r) => r.url().includes('/ue/ue_list') && r.url().includes('packageType=0'),
-  );
-  await openApp(app);
-  await ordersLoaded;
+  await declineLocationPrompt(app);
+  // The first order load ends before the scan button is used.
+  await openHomeWithOrders(app);
 }
 
 async function logOf(backend: Backend, pathFilter: string): Promise<LogEntry[]> {

@@ -1,51 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { Locator, ModalHost, Nav } from '../kit';
+import { ModalHost, Nav } from '../kit';
 import { Overlay } from '../kit/overlay';
-import { PreferenceStore } from '../platform/preferences';
 import { setPlatformOverride } from '../platform/platform_profile';
 import { UrlLauncher } from '../platform/url_launcher';
-import { LoginProvider } from '../data/provider/login_provider';
-import { GlobalData } from '../data/provider/global_data';
-import { OrderHub } from '../data/provider/order_hub';
-import { resetAppConfig, setAppConfig } from '../config';
-import { EventHub } from './event_hub';
+import { setAppConfig } from '../config';
 import { amapUrl, baiduMapUrl, cabinetNavigation, coordText, customerCall } from './user_actions';
+import { riderWorld, type RiderWorld } from '../testing/controller_world';
 
 const user = () => userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
 
-let store: PreferenceStore;
-let getListData: ReturnType<typeof vi.fn>;
+let world: RiderWorld;
 
 beforeEach(() => {
-  Locator.reset();
-  store = PreferenceStore.inMemory({ role_data: '{"token":"tk","userId":"1"}', loginTime: 1 });
-  Locator.put(PreferenceStore, store);
-  Locator.put(LoginProvider, new LoginProvider(store));
-  getListData = vi.fn(() => {
-    // The hub answers as its rental load ends.
-    setTimeout(() => {
-      GlobalData.instance.setScanPending(false);
-      EventHub.fire('order_loaded');
-    }, 0);
-  });
-  Locator.put(OrderHub, { getListData } as unknown as OrderHub);
-  UrlLauncher.reset();
-  UrlLauncher.openForReal = false;
-  GlobalData.instance.setUserLocation({ latitude: 30.25, longitude: 120.15 });
-  GlobalData.instance.setShowUe({});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  world = riderWorld();
 });
 
-afterEach(() => {
-  Locator.reset();
-  Nav.reset();
-  setPlatformOverride(null);
-  Overlay.clearToast();
-  Overlay.dismiss();
-  resetAppConfig();
-});
+afterEach(() => world.end());
 
 describe('map hand-over addresses', () => {
   it('Baidu: iOS sends the destination only, Android puts the own position first', () => {

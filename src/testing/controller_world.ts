@@ -15,6 +15,12 @@ import { vi } from 'vitest';
 import { Locator, Nav, Overlay, type TypeKey } from '../kit';
 import { PreferenceStore } from '../platform/preferences';
 import { LoginProvider } from '../data/provider/login_provider';
+import { setPlatformOverride } from '../platform/platform_profile';
+import { UrlLauncher } from '../platform/url_launcher';
+import { GlobalData } from '../data/provider/global_data';
+import { OrderHub } from '../data/provider/order_hub';
+import { EventHub } from '../common/event_hub';
+import { resetAppConfig } from '../config';
 
 type Prefs = Parameters<typeof PreferenceStore.inMemory>[0];
 
@@ -80,6 +86,41 @@ export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
       Overlay.clearToast();
       Overlay.dismiss();
       if (opts.fakeTimers) vi.useRealTimers();
+    },
+  };
+}
+
+export interface RiderWorld extends ControllerWorld {
+  /** The order hub's load: it answers as a rental load ends (scan no longer pending, "order_loaded"). */
+  readonly getListData: ReturnType<typeof vi.fn>;
+}
+
+/**
+ * A signed-in rider at a known position with no current order, for the app-wide actions that
+ * reload the orders, launch URLs or read the platform: the order hub is a stand-in, URLs are
+ * recorded instead of opened, and the platform and settings are put back at the end.
+ */
+export function riderWorld(opts: WorldOptions = {}): RiderWorld {
+  const world = controllerWorld({ token: 'tk', ...opts });
+  const getListData = vi.fn(() => {
+    setTimeout(() => {
+      GlobalData.instance.setScanPending(false);
+      EventHub.fire('order_loaded');
+    }, 0);
+  });
+  world.fake(OrderHub, { getListData } as unknown as OrderHub);
+  UrlLauncher.reset();
+  UrlLauncher.openForReal = false;
+  GlobalData.instance.setUserLocation({ latitude: 30.25, longitude: 120.15 });
+  GlobalData.instance.setShowUe({});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  return {
+    ...world,
+    getListData,
+    end() {
+      world.end();
+      setPlatformOverride(null);
+      resetAppConfig();
     },
   };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import { recordingServer } from '../../testing/recording_server';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { CabinetMarkerModel } from '../models/cabinet_marker_model';
 import { UserDetailModel } from '../models/user_detail_model';
@@ -12,32 +12,8 @@ const BASE = 'http://backend.test';
 const T = 'tok';
 const Q = { q: '1' };
 
-interface Seen {
-  method: string;
-  url: URL;
-  headers: Headers;
-  body: string;
-}
-let seen: Seen[] = [];
-let reply: () => Response = () => HttpResponse.json({});
-
-const server = setupServer(
-  http.all('*', async ({ request }) => {
-    seen.push({
-      method: request.method,
-      url: new URL(request.url),
-      headers: request.headers,
-      body: await request.text(),
-    });
-    return reply();
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  seen = [];
-  reply = () => HttpResponse.json({});
-});
-afterAll(() => server.close());
+const backend = recordingServer();
+const seen = backend.seen;
 
 const api = new AppApi(new DioClient({ baseUrl: BASE }));
 
@@ -671,7 +647,7 @@ describe('AppApi request convention', () => {
   it.each(cases)(
     '$name: $verb $path',
     async ({ name: _name, call, verb, path, auth, formKind, sendsQuery, body, contentType }) => {
-      reply = replies[formKind];
+      backend.reply = replies[formKind];
       await call(api);
       expect(seen).toHaveLength(1);
       const r = seen[0];
@@ -693,14 +669,14 @@ describe('AppApi request convention', () => {
   );
 
   it('sends an empty "Authorization" when nobody is signed in', async () => {
-    reply = replies.text;
+    backend.reply = replies.text;
     await api.refreshToken('');
     expect(seen[0].headers.has('authorization')).toBe(true);
     expect(seen[0].headers.get('authorization')).toBe('');
   });
 
   it('lets a 401 reply to a bare-status method fail with kind response', async () => {
-    reply = () => HttpResponse.text('', { status: 401 });
+    backend.reply = () => HttpResponse.text('', { status: 401 });
     await expect(api.joinShop(T, {})).rejects.toMatchObject({ kind: 'response', response: { status: 401 } });
   });
 });
@@ -784,7 +760,7 @@ describe('result forms', () => {
     ],
     ['a map', json({ list: [1] }), (a) => a.getStores(T, {}), { list: [1] }],
   ])('%s', async (_, r, call, expected) => {
-    reply = r;
+    backend.reply = r;
     expect(await call(api)).toEqual(expected);
   });
 
@@ -796,18 +772,18 @@ describe('result forms', () => {
     ['checkFddConfigStatus answered with empty text', text(''), (a) => a.checkFddConfigStatus(T)],
     ['getCabinet answered with an object', json({}), (a) => a.getCabinet({})],
   ])('fails %s with a reply-format error', async (_, r, call) => {
-    reply = r;
+    backend.reply = r;
     const err = await call(api).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ReplyFormatError);
     expect((err as Error).message).toBe('返回数据格式错误，请稍后重试！');
   });
 
   it('builds the cabinet and user records', async () => {
-    reply = json({ ueSn: 'C1', type: 2, cellList: [] });
+    backend.reply = json({ ueSn: 'C1', type: 2, cellList: [] });
     const cab = await api.getCabinetDetail('C1', T);
     expect(cab).toBeInstanceOf(CabinetMarkerModel);
     expect(cab.ueSn).toBe('C1');
-    reply = json({ realname: '李四' });
+    backend.reply = json({ realname: '李四' });
     const user = await api.getUserDetail(T);
     expect(user).toBeInstanceOf(UserDetailModel);
     expect(user.realname).toBe('李四');

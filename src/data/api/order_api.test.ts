@@ -1,37 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import { recordingServer } from '../../testing/recording_server';
 import { DioClient } from '../../utils/remotes/dio_client';
 import { OrderApi } from './order_api';
 
 const T = 'tok';
-interface Seen {
-  method: string;
-  url: URL;
-  headers: Headers;
-  body: string;
-}
-let seen: Seen[] = [];
-let reply: () => Response = () => HttpResponse.json({ list: [] });
-
-const server = setupServer(
-  http.all('*', async ({ request }) => {
-    seen.push({
-      method: request.method,
-      url: new URL(request.url),
-      headers: request.headers,
-      body: await request.text(),
-    });
-    return reply();
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  seen = [];
-  reply = () => HttpResponse.json({ list: [] });
-});
-afterAll(() => server.close());
+const backend = recordingServer(() => HttpResponse.json({ list: [] }));
+const seen = backend.seen;
 
 const api = new OrderApi(new DioClient({ baseUrl: 'http://backend.test' }));
 
@@ -81,7 +57,7 @@ describe('order client on the wire', () => {
       '?payChannelId=2&topUpConfigId=1',
     ],
   ])('%s', async (_, call, method, path, search) => {
-    reply = () =>
+    backend.reply = () =>
       path.includes('voucher')
         ? HttpResponse.text('CODE')
         : path.includes('track')
@@ -96,7 +72,7 @@ describe('order client on the wire', () => {
   });
 
   it('sends the transfer as a JSON body and answers the bare status', async () => {
-    reply = () => new HttpResponse(null, { status: 204 });
+    backend.reply = () => new HttpResponse(null, { status: 204 });
     const status = await api.changeBattery(T, { newUserPhoneNumber: '13800000003', orderId: '9' });
     expect(status).toBe(204);
     expect(JSON.parse(seen[0].body)).toEqual({ newUserPhoneNumber: '13800000003', orderId: '9' });
@@ -112,7 +88,7 @@ describe('order client on the wire', () => {
   });
 
   it('an empty body is an empty package order but no order record', async () => {
-    reply = () => new HttpResponse('', { status: 200 });
+    backend.reply = () => new HttpResponse('', { status: 200 });
     await expect(api.getLastBikeBatteryCombo(T, { ueType: 4, rentOrderId: 1 })).resolves.toEqual({});
     await expect(api.getUeCombos(T, {})).resolves.toEqual({});
     await expect(api.getOrderDetail(1, T)).rejects.toThrow();

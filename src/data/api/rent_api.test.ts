@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setupServer } from 'msw/node';
-import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import { recordingServer } from '../../testing/recording_server';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { ReplyFormatError } from './api_base';
 import { RentApi } from './rent_api';
@@ -10,32 +10,8 @@ import { WalletApi } from './wallet_api';
 const BASE = 'http://backend.test';
 const T = 'tok';
 
-interface Seen {
-  method: string;
-  url: URL;
-  headers: Headers;
-  body: string;
-}
-let seen: Seen[] = [];
-let reply: () => Response = () => HttpResponse.json({});
-
-const server = setupServer(
-  http.all('*', async ({ request }) => {
-    seen.push({
-      method: request.method,
-      url: new URL(request.url),
-      headers: request.headers,
-      body: await request.text(),
-    });
-    return reply();
-  }),
-);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  seen = [];
-  reply = () => HttpResponse.json({});
-});
-afterAll(() => server.close());
+const backend = recordingServer();
+const seen = backend.seen;
 
 const dio = new DioClient({ baseUrl: BASE });
 const rent = new RentApi(dio);
@@ -212,7 +188,7 @@ describe('RentApi and WalletApi on the wire', () => {
   });
 
   it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
-    reply = replyOf;
+    backend.reply = replyOf;
     await expect(call()).resolves.toEqual(expected);
     expect(seen).toHaveLength(1);
     const r = seen[0];
@@ -227,7 +203,7 @@ describe('RentApi and WalletApi on the wire', () => {
 
 describe('RentApi edge forms', () => {
   it('keeps a serial or id from changing the path', async () => {
-    reply = () => HttpResponse.json([]);
+    backend.reply = () => HttpResponse.json([]);
     await rent.getTypes('../x?y', T);
     await rent.reChargeOrder('1/../../2', T, {});
     expect(seen.map((s) => s.url.pathname)).toEqual([
@@ -262,7 +238,7 @@ describe('RentApi edge forms', () => {
       200,
     ],
   ])('reads %s', async (_name, replyOf, call, expected) => {
-    reply = replyOf;
+    backend.reply = replyOf;
     await expect(call()).resolves.toEqual(expected);
   });
 
@@ -274,12 +250,12 @@ describe('RentApi edge forms', () => {
     ],
     ['a list where a map is due', () => HttpResponse.json([]), () => rent.getCouponList(T, {})],
   ])('fails on %s', async (_name, replyOf, call) => {
-    reply = replyOf;
+    backend.reply = replyOf;
     await expect(call()).rejects.toBeInstanceOf(ReplyFormatError);
   });
 
   it('fails an application refused with 400 as a request error carrying the reply', async () => {
-    reply = () => HttpResponse.json({ error: { msg: '额度不足' } }, { status: 400 });
+    backend.reply = () => HttpResponse.json({ error: { msg: '额度不足' } }, { status: 400 });
     const err = await rent.firmPay(T, {}).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(RequestError);
     expect((err as RequestError).response?.status).toBe(400);

@@ -2,48 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav } from '../../kit';
 import { Overlay } from '../../kit/overlay';
 import { PreferenceStore } from '../../platform/preferences';
-import { setPlatformOverride } from '../../platform/platform_profile';
-import { UrlLauncher } from '../../platform/url_launcher';
-import { LoginProvider } from '../../data/provider/login_provider';
 import { AppApi } from '../../data/api/api';
 import { GlobalData } from '../../data/provider/global_data';
 import { OrderHub } from '../../data/provider/order_hub';
 import { RequestError } from '../../utils/remotes/dio_client';
-import { resetAppConfig } from '../../config';
 import { EventHub } from '../../common/event_hub';
 import { gotoScanner } from './scan_entry';
+import { riderWorld, type RiderWorld } from '../../testing/controller_world';
 
+let world: RiderWorld;
 let store: PreferenceStore;
-let getListData: ReturnType<typeof vi.fn>;
+let getListData: RiderWorld['getListData'];
 
 beforeEach(() => {
-  Locator.reset();
-  store = PreferenceStore.inMemory({ role_data: '{"token":"tk","userId":"1"}', loginTime: 1 });
-  Locator.put(PreferenceStore, store);
-  Locator.put(LoginProvider, new LoginProvider(store));
-  getListData = vi.fn(() => {
-    // The hub answers as its rental load ends.
-    setTimeout(() => {
-      GlobalData.instance.setScanPending(false);
-      EventHub.fire('order_loaded');
-    }, 0);
-  });
-  Locator.put(OrderHub, { getListData } as unknown as OrderHub);
-  UrlLauncher.reset();
-  UrlLauncher.openForReal = false;
-  GlobalData.instance.setUserLocation({ latitude: 30.25, longitude: 120.15 });
-  GlobalData.instance.setShowUe({});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  world = riderWorld();
+  ({ store, getListData } = world);
 });
 
-afterEach(() => {
-  Locator.reset();
-  Nav.reset();
-  setPlatformOverride(null);
-  Overlay.clearToast();
-  Overlay.dismiss();
-  resetAppConfig();
-});
+afterEach(() => world.end());
 
 describe('gotoScanner', () => {
   it('signed out opens sign-in and reloads nothing', async () => {

@@ -1,56 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { Locator, ModalHost, Nav } from '../../../kit';
+import { Locator, ModalHost } from '../../../kit';
 import { Overlay } from '../../../kit/overlay';
-import { PreferenceStore } from '../../../platform/preferences';
-import { setPlatformOverride } from '../../../platform/platform_profile';
-import { UrlLauncher } from '../../../platform/url_launcher';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { GlobalData } from '../../../data/provider/global_data';
 import { OrderApi } from '../../../data/api/order_api';
-import { OrderHub } from '../../../data/provider/order_hub';
 import { RequestError } from '../../../utils/remotes/dio_client';
-import { resetAppConfig } from '../../../config';
-import { EventHub } from '../../../common/event_hub';
 import { bikePowerOn } from './bike_commands';
+import { riderWorld, type RiderWorld } from '../../../testing/controller_world';
 
 const user = () => userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-let store: PreferenceStore;
-let getListData: ReturnType<typeof vi.fn>;
+let world: RiderWorld;
 
 beforeEach(() => {
-  Locator.reset();
-  store = PreferenceStore.inMemory({ role_data: '{"token":"tk","userId":"1"}', loginTime: 1 });
-  Locator.put(PreferenceStore, store);
-  Locator.put(LoginProvider, new LoginProvider(store));
-  getListData = vi.fn(() => {
-    // The hub answers as its rental load ends.
-    setTimeout(() => {
-      GlobalData.instance.setScanPending(false);
-      EventHub.fire('order_loaded');
-    }, 0);
-  });
-  Locator.put(OrderHub, { getListData } as unknown as OrderHub);
-  UrlLauncher.reset();
-  UrlLauncher.openForReal = false;
-  GlobalData.instance.setUserLocation({ latitude: 30.25, longitude: 120.15 });
-  GlobalData.instance.setShowUe({});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  world = riderWorld();
 });
 
-afterEach(() => {
-  Locator.reset();
-  Nav.reset();
-  setPlatformOverride(null);
-  Overlay.clearToast();
-  Overlay.dismiss();
-  resetAppConfig();
-});
+afterEach(() => world.end());
 
 describe('e-bike commands', () => {
   it.each<[string, number | Error, boolean, string]>([
