@@ -9,7 +9,6 @@ import { Platform } from './platform/platform_profile';
 import { MapSdk } from './platform/map_sdk';
 import { Push } from './platform/push';
 import { Wechat } from './platform/wechat';
-import { Sandbox } from './platform/payment_sandbox';
 import { DioClient } from './utils/remotes/dio_client';
 import { registerApiClients } from './data/api/clients';
 import { LoginProvider, signOut } from './data/provider/login_provider';
@@ -30,8 +29,6 @@ export class DependencyInjection {
   /** Registers the long-lived services, the preference store first. */
   static async init(store?: PreferenceStore): Promise<void> {
     await Locator.putAsync(PreferenceStore, async () => store ?? (await new AppSpController().init()));
-    const cfg = appConfig();
-    Sandbox.gateway = cfg.paymentSandbox && cfg.baseUrl ? `${cfg.baseUrl}/sandbox-pay` : '';
     Locator.put(DioClient, new DioClient());
     registerApiClients();
     ResponseManager.setSignOut(() => signOut());

@@ -10,7 +10,7 @@ import { ConfigError, loadConfig } from './config';
 import { Nav } from './kit';
 import { showToast } from './utils/get_extension';
 import './utils/error_show_util';
-import { setPlatformOverride } from './platform/platform_profile';
+import { registerPlatform } from './platform/registry';
 import { exposeForTests } from './platform/recorder';
 import { DependencyInjection } from './dependency_injection';
 import { AppPages } from './routes/app_pages';
@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   }
   try {
     const cfg = await loadConfig();
-    setPlatformOverride(cfg.platform);
+    registerPlatform(cfg, window.__platformPresets ?? {});
     document.title = '岚樾换电';
     await DependencyInjection.init();
   } catch (err) {

@@ -10,7 +10,8 @@
  * - Distance between two points: great-circle distance in metres.
  *
  * Tests replace the browser with a stand-in through window.__platform.location (setPosition,
- * setPermission) or, before the app starts, window.__platformPresets.location.
+ * setPermission) or, before the app starts, window.__platformPresets.location (applied by the
+ * platform registration).
  */
 import { appConfig, type CityConfig } from '../config';
 import { distanceMeters, isValidLatLon, wgs84ToBd09, type LatLon } from './geo';
@@ -96,16 +97,6 @@ class LocationLayerImpl {
   readonly recorder = new CallRecorder();
   private mode: Mode = { kind: 'browser' };
   private clients = new Set<ClientImpl>();
-
-  constructor() {
-    const preset = typeof window !== 'undefined' ? window.__platformPresets?.location : undefined;
-    if (preset) {
-      this.useFake();
-      if (preset.permission) this.setPermission(preset.permission);
-      if (preset.position)
-        this.setPosition(preset.position.latitude, preset.position.longitude, preset.position);
-    }
-  }
 
   // ---- SDK-like services ----
 
@@ -307,19 +298,6 @@ class ClientImpl implements LocationClient {
     } catch (err) {
       console.error('location callback failed', err);
     }
-  }
-}
-
-declare global {
-  interface Window {
-    /** Stand-in settings read by platform layers as they load (browser tests). */
-    __platformPresets?: {
-      location?: {
-        permission?: LocationPermission;
-        position?: LatLon & { city?: string | null; coordType?: 'bd09' | 'wgs84' };
-      };
-      [key: string]: unknown;
-    };
   }
 }
 

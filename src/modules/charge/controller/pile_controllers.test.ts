@@ -6,7 +6,8 @@ import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { PreferenceStore } from '../../../platform/preferences';
-import { FakeSpeechEngine, TTSUtil } from '../../../platform/tts';
+import { TTSUtil } from '../../../platform/tts';
+import { usePlatformDoubles } from '../../../platform/registry';
 import { ChargePileStatusController } from './charge_pile_status_controller';
 import { ChargingPileController } from './charging_pile_controller';
 
@@ -49,7 +50,7 @@ beforeEach(() => {
   } as unknown as WalletApi);
   Locator.put(OrderHub, hub as unknown as OrderHub);
   Locator.put(LoginProvider, login);
-  TTSUtil.instance.useEngine(() => new FakeSpeechEngine());
+  usePlatformDoubles(['tts']);
 });
 
 afterEach(() => {

@@ -9,7 +9,8 @@ import {
   flush as flushSteps,
   type ControllerWorld,
 } from '../../../testing/controller_world';
-import { FakeSpeechEngine, TTSUtil } from '../../../platform/tts';
+import { TTSUtil } from '../../../platform/tts';
+import { usePlatformDoubles } from '../../../platform/registry';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { BatteryOperationController } from './battery_operation_controller';
@@ -58,7 +59,7 @@ beforeEach(() => {
   reload = vi.fn();
   world.fake(AppApi, api);
   world.fake(OrderHub, { getListData: reload });
-  TTSUtil.instance.useEngine(() => new FakeSpeechEngine());
+  usePlatformDoubles(['tts']);
 });
 
 afterEach(() => world.end());

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Overlay } from '../../../kit';
-import { Alipay, AlipayDouble, BrowserAlipay } from '../../../platform/alipay';
+import type { AlipayDouble } from '../../../platform/alipay';
+import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
 import { Wechat } from '../../../platform/wechat';
 import { PayChannel } from './pay_channels';
 import { PaymentStep, type PaymentEnd } from './payment_step';
@@ -32,16 +33,13 @@ const flush = async () => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  alipay = new AlipayDouble();
-  Alipay.use(alipay);
-  Wechat.installed = true;
+  ({ alipay } = usePlatformDoubles(['alipay', 'wechat']));
   Overlay.dismiss();
   Overlay.clearToast();
 });
 afterEach(() => {
   vi.useRealTimers();
-  Alipay.use(new BrowserAlipay());
-  Wechat.installed = null;
+  useBrowserLayers();
 });
 
 describe('PaymentStep', () => {

@@ -5,7 +5,8 @@ import { RentApi } from '../../../data/api/rent_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
-import { Alipay, AlipayDouble, BrowserAlipay } from '../../../platform/alipay';
+import type { AlipayDouble } from '../../../platform/alipay';
+import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
 import { PreferenceStore } from '../../../platform/preferences';
 import { RentController } from './rent_controller';
 
@@ -89,12 +90,11 @@ beforeEach(() => {
     new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok' }) })),
   );
   Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
-  alipay = new AlipayDouble();
-  Alipay.use(alipay);
+  ({ alipay } = usePlatformDoubles(['alipay']));
 });
 
 afterEach(() => {
-  Alipay.use(new BrowserAlipay());
+  useBrowserLayers();
   Nav.reset();
   Locator.reset();
   vi.useRealTimers();
