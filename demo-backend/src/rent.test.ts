@@ -2,21 +2,15 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './server';
+import { FIRM, signInBySms } from './test_support';
 
-const FIRM = { firm: 'MDAwNQ==' };
 const BATTERY = 'BT602401900001';
 let app: FastifyInstance;
 let token = '';
 
 beforeEach(async () => {
   app = buildServer({ speed: 1, control: true });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/auth/sms_verfy_code',
-    headers: { ...FIRM, 'content-type': 'application/json' },
-    payload: JSON.stringify({ phoneNumber: '13800000002', verifyCode: '1234' }),
-  });
-  token = JSON.parse(res.body).token as string;
+  token = await signInBySms(app, '13800000002');
 });
 afterEach(async () => {
   await app.close();

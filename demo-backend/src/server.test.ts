@@ -4,8 +4,7 @@ import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoCodes, demoHints } from './demo_hints';
 import { buildServer } from './server';
-
-const FIRM = { firm: 'MDAwNQ==' };
+import { FIRM, signInBySms } from './test_support';
 
 let app: FastifyInstance;
 
@@ -17,15 +16,7 @@ afterEach(async () => {
   await app.close();
 });
 
-async function signIn(phone = '13800000001'): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/auth/sms_verfy_code',
-    headers: { ...FIRM, 'content-type': 'application/json' },
-    payload: JSON.stringify({ phoneNumber: phone, verifyCode: '1234' }),
-  });
-  return JSON.parse(res.body).token as string;
-}
+const signIn = (phone?: string) => signInBySms(app, phone);
 
 const get = (url: string, token?: string) =>
   app.inject({

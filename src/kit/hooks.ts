@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { Locator, type TypeKey } from './locator';
 import { Nav, type FindScope, type RouteEntry } from './navigation';
 
@@ -37,4 +37,17 @@ export function useFind<T>(type: TypeKey<T>): T {
 export function useIsTopRoute(): boolean {
   const route = useContext(RouteContext);
   return !!route && Nav.current?.key === route.key;
+}
+
+/**
+ * Asks `guard` before the calling component's route leaves by the system back (it answers whether
+ * the route may go), for as long as the component is drawn. `guard` should keep its identity.
+ */
+export function useWillPop(guard: () => boolean | Promise<boolean>): void {
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    if (!route) return;
+    Nav.setWillPop(route.key, guard);
+    return () => Nav.setWillPop(route.key, undefined);
+  }, [guard, route]);
 }

@@ -78,7 +78,7 @@ export {
   type ModalOptions,
 } from './navigation';
 export { Overlay, type EndLoading } from './overlay';
-export { useFind, useRoute, useIsTopRoute, RouteContext, ScopeContext } from './hooks';
+export { useFind, useRoute, useIsTopRoute, useWillPop, RouteContext, ScopeContext } from './hooks';
 export { RouterView } from './router_view';
 export { openDialog, openSheet } from './modal_api';
 export { LazyModalHost as ModalHost } from './lazy_modal_host';

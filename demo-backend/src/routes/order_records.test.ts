@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
 import { timeText } from '../store/format';
+import { FIRM, signInBySms } from '../test_support';
 
-const FIRM = { firm: 'MDAwNQ==' };
 let app: FastifyInstance;
 
 beforeEach(() => {
@@ -14,15 +14,7 @@ afterEach(async () => {
   await app.close();
 });
 
-async function signIn(phone: string): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/auth/sms_verfy_code',
-    headers: { ...FIRM, 'content-type': 'application/json' },
-    payload: JSON.stringify({ phoneNumber: phone, verifyCode: '1234' }),
-  });
-  return JSON.parse(res.body).token as string;
-}
+const signIn = (phone?: string) => signInBySms(app, phone);
 
 const get = async (url: string, token: string) => {
   const res = await app.inject({ method: 'GET', url, headers: { ...FIRM, authorization: token } });

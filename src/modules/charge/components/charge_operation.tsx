@@ -1,7 +1,6 @@
 /** The charging-cabinet page "电柜详情": the cabinet, its prices and "开始充电". */
-import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Nav, useFind, useRoute } from '../../../kit';
+import { useFind, useWillPop } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { CardBody, CardHeader } from '../../../common/card_unit';
 import { CabinetFigures } from '../../../common/cabinet_figures';
@@ -14,12 +13,7 @@ import './charge.css';
 
 const ChargeOperation = observer(function ChargeOperation() {
   const c = useFind(ChargeOperationController);
-  const route = useRoute();
-  useEffect(() => {
-    if (!route) return;
-    Nav.setWillPop(route.key, c.onWillPop);
-    return () => Nav.setWillPop(route.key, undefined);
-  }, [c, route]);
+  useWillPop(c.onWillPop);
 
   const m = c.cabinetMarkerModel;
   const p = c.chargePackage;

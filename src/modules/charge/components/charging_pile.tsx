@@ -1,7 +1,6 @@
 /** The charging-pile page "充电桩详情": ports, prepaid amounts, prices, payment and "开始充电". */
-import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Nav, useFind, useRoute } from '../../../kit';
+import { useFind, useWillPop } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { CardHeader } from '../../../common/card_unit';
 import { PrimaryButton } from '../../../common/my_primary_button';
@@ -16,12 +15,7 @@ const PORT_WORD = { disabled: '禁用', occupied: '占用中', free: '空闲' } 
 
 const ChargingPile = observer(function ChargingPile() {
   const c = useFind(ChargingPileController);
-  const route = useRoute();
-  useEffect(() => {
-    if (!route) return;
-    Nav.setWillPop(route.key, c.onWillPop);
-    return () => Nav.setWillPop(route.key, undefined);
-  }, [c, route]);
+  useWillPop(c.onWillPop);
 
   const m = c.cabinetMarkerModel;
   const shownPorts = m.portStatusList ?? [];

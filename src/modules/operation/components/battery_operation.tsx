@@ -1,7 +1,6 @@
 /** The battery operation page: countdown, picture, door, what to do and the task's progress. */
-import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Nav, useFind, useRoute } from '../../../kit';
+import { useFind, useWillPop } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { Colors } from '../../../common/styles';
 import lockImage from '../../../images/icons/lock.svg';
@@ -25,14 +24,8 @@ function BouncingDots() {
 
 const BatteryOperation = observer(function BatteryOperation() {
   const c = useFind(BatteryOperationController);
-  const route = useRoute();
-
   // The system back leaves the way the back button does.
-  useEffect(() => {
-    if (!route) return;
-    Nav.setWillPop(route.key, c.onWillPop);
-    return () => Nav.setWillPop(route.key, undefined);
-  }, [c, route]);
+  useWillPop(c.onWillPop);
 
   return (
     <div className="op-page">
