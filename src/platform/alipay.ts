@@ -3,12 +3,12 @@
  * SDK's result map ("resultStatus" "9000" = paid, "6001" cancelled, "4000" failed).
  *
  * Browser form: there is no Alipay app in a browser; a native shell's bridge takes the payment
- * when present, else Alipay counts as not installed. The sandbox (a setting) stands in for the
- * app in the demo and the tests. The test double records what it is asked and answers what it
+ * when present, else Alipay counts as not installed. `SandboxAlipay`, chosen where the setting
+ * switches the sandbox on, stands in for the app in the demo and the browser tests. The test double records what it is asked and answers what it
  * is told.
  */
 import { nativeBridge } from './native_bridge';
-import { Sandbox, type SandboxOutcome } from './payment_sandbox';
+import { PaymentSandbox, Sandbox, type SandboxOutcome } from './payment_sandbox';
 import { CallRecorder, exposeForTests } from './recorder';
 
 export type AlipayResult = Record<string, unknown>;
@@ -44,19 +44,34 @@ export function alipayTradeNo(orderString: string): string {
 export class BrowserAlipay implements AlipayApi {
   async isInstalled(): Promise<boolean> {
     const bridge = nativeBridge();
-    if (bridge) return (await bridge.invoke(ALIPAY_CHANNEL, 'isInstalled').catch(() => false)) === true;
-    if (Sandbox.enabled) return true;
-    return false;
+    if (!bridge) return false;
+    return (await bridge.invoke(ALIPAY_CHANNEL, 'isInstalled').catch(() => false)) === true;
   }
 
   async pay(orderString: string): Promise<AlipayResult> {
     const bridge = nativeBridge();
-    if (bridge) {
-      const r = await bridge.invoke(ALIPAY_CHANNEL, 'pay', { orderString }).catch(() => null);
-      return r && typeof r === 'object' && !Array.isArray(r) ? (r as AlipayResult) : {};
-    }
-    if (!Sandbox.enabled) return { resultStatus: '4000', memo: '未安装支付宝', result: '' };
-    const outcome = await Sandbox.run('alipay', alipayTradeNo(orderString));
+    if (!bridge) return { resultStatus: '4000', memo: '未安装支付宝', result: '' };
+    const r = await bridge.invoke(ALIPAY_CHANNEL, 'pay', { orderString }).catch(() => null);
+    return r && typeof r === 'object' && !Array.isArray(r) ? (r as AlipayResult) : {};
+  }
+}
+
+/**
+ * The browser form with the payment sandbox standing in for the Alipay app (chosen at start-up
+ * where the setting switches the sandbox on). A native shell's bridge still takes the payment.
+ */
+export class SandboxAlipay extends BrowserAlipay {
+  constructor(private readonly sandbox: PaymentSandbox = Sandbox) {
+    super();
+  }
+
+  override async isInstalled(): Promise<boolean> {
+    return nativeBridge() ? super.isInstalled() : true;
+  }
+
+  override async pay(orderString: string): Promise<AlipayResult> {
+    if (nativeBridge()) return super.pay(orderString);
+    const outcome = await this.sandbox.run('alipay', alipayTradeNo(orderString));
     const s = SANDBOX_STATUS[outcome];
     return {
       resultStatus: s.resultStatus,

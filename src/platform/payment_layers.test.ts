@@ -4,6 +4,7 @@ import type { NativeBridge } from './native_bridge';
 import { NativePageChannel } from './native_page';
 import { Sandbox } from './payment_sandbox';
 import { Wechat, type WechatResponse } from './wechat';
+import { registerPlatform } from './registry';
 
 const ORDER = `app_id=1&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: 'PAY7' }))}&sign=x`;
 
@@ -57,8 +58,9 @@ describe('the Alipay layer in a browser', () => {
     ['success', '4000', false],
   ])('sandbox outcome %s answers %s (gateway took it: %s)', async (outcome, status, gatewayOk) => {
     if (!gatewayOk) fetchMock.mockResolvedValueOnce(new Response('{}', { status: 404 }));
-    Sandbox.gateway = 'http://demo/sandbox-pay';
+    registerPlatform({ paymentSandbox: true, baseUrl: 'http://demo' });
     Sandbox.manual = true;
+    expect(await Alipay.isInstalled()).toBe(true);
     const paying = Alipay.pay(ORDER);
     await vi.waitFor(() => expect(Sandbox.pending).toBe(1));
     Sandbox.settle(outcome);

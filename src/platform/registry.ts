@@ -7,7 +7,7 @@
  * its own public object (`Alipay`, `Wechat`, `UrlLauncher`, ...), so callers never see the choice.
  */
 /* eslint-disable react-hooks/rules-of-hooks -- the layers' use* methods pick an implementation; no React here */
-import { Alipay, AlipayDouble, BrowserAlipay } from './alipay';
+import { Alipay, AlipayDouble, BrowserAlipay, SandboxAlipay } from './alipay';
 import { AppExit } from './app_exit';
 import { LocationLayer, type LocationPermission } from './location';
 import { MapSdk } from './map_sdk';
@@ -62,7 +62,7 @@ export function sandboxGateway(settings: PlatformSettings): string {
 
 const layers = {
   alipay: {
-    toBrowser: () => Alipay.use(new BrowserAlipay()),
+    toBrowser: (s) => Alipay.use(sandboxGateway(s) ? new SandboxAlipay() : new BrowserAlipay()),
     toDouble: () => {
       const d = new AlipayDouble();
       Alipay.use(d);
