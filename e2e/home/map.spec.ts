@@ -382,7 +382,7 @@ test.describe('cabinet detail on small and large phones', () => {
       const cells = detail.getByTestId('cell');
       await expect(cells).toHaveCount(12);
       // The rider scrolls the page (not an element scrolled by script) until each cell shows whole.
-      const body = await detail.locator('.cabinet-body').boundingBox();
+      const body = await detail.locator('.site-body').boundingBox();
       await page.mouse.move(body!.x + body!.width / 2, body!.y + body!.height / 2);
       for (let i = 0; i < 12; i++) {
         const cell = cells.nth(i);

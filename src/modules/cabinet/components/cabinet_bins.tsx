@@ -6,6 +6,7 @@ import { Constants } from '../../../common/constants';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { CabinetBinsController } from '../controller/cabinet_bins_controller';
 import { CellGrid } from './cell_grid';
+import '../../../common/common.css';
 import './cabinet.css';
 
 function useBinsController(): CabinetBinsController {
@@ -18,7 +19,7 @@ function useBinsController(): CabinetBinsController {
 export const CabinetBins = observer(function CabinetBins() {
   const c = useBinsController();
   return (
-    <div className="cabinet-page" data-testid="cabinet-bins">
+    <div className="site-page" data-testid="cabinet-bins">
       <AppBar title="仓门信息" />
       <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <MySmartRefresher

@@ -13,6 +13,7 @@ import scanIcon from '../../../images/icons/scan-code.svg';
 import { CabinetDetailController } from '../controller/cabinet_detail_controller';
 import { binUnit, priceTiles } from '../controller/cabinet_cells';
 import { CellGrid } from './cell_grid';
+import '../../../common/common.css';
 import './cabinet.css';
 import { CabinetFigures } from '../../../common/cabinet_figures';
 import { CallNavigateBar } from '../../../common/call_navigate_bar';
@@ -27,21 +28,21 @@ const FirstCard = observer(function FirstCard({ c }: { c: CabinetDetailControlle
   const charging = c.isChargingCabinet;
   const address = m.snapshot ? m.snapshot : defaultStore;
   return (
-    <div className="cabinet-card">
-      <div className="cabinet-head">
+    <div className="site-card">
+      <div className="site-head">
         <NetImage
-          className="cabinet-pic"
+          className="site-pic"
           src={address}
           placeholder={defaultStore}
           fit="cover"
           onClick={() => {}}
         />
-        <div className="cabinet-info">
-          <div className="cabinet-title" data-testid="cabinet-title">
+        <div className="site-info">
+          <div className="site-title" data-testid="cabinet-title">
             {Constants.ueSnTo10(m.ueSn)}
           </div>
-          <div className="cabinet-address">{m.address ?? ''}</div>
-          <div className="cabinet-hours">营业时间：{m.allDayFlag === 1 ? '全天营业' : '白天营业'}</div>
+          <div className="site-address">{m.address ?? ''}</div>
+          <div className="site-hours">营业时间：{m.allDayFlag === 1 ? '全天营业' : '白天营业'}</div>
         </div>
       </div>
       <CabinetFigures
@@ -50,15 +51,15 @@ const FirstCard = observer(function FirstCard({ c }: { c: CabinetDetailControlle
         availableCaption={charging ? '可用仓' : '可用电'}
         cells={c.cellCount}
       />
-      <div className="cabinet-divider" />
+      <div className="site-divider" />
       <CallNavigateBar
         phone={contactOf(m.ebikeStoreEntity)}
         lon={m.lon ?? 0}
         lat={m.lat ?? 0}
         look="page"
         iconSize={24}
-        className="cabinet-actions"
-        dividerClassName="cabinet-vline"
+        className="site-actions"
+        dividerClassName="site-vline"
       />
     </div>
   );
@@ -76,11 +77,11 @@ export const ExchangeCabinetView = observer(function ExchangeCabinetView({
     [b.low ?? 0, '<60%电量'],
   ];
   return (
-    <div className="cabinet-body" data-testid="exchange-cabinet-view">
+    <div className="site-body" data-testid="exchange-cabinet-view">
       <FirstCard c={c} />
-      <div className="cabinet-card">
+      <div className="site-card">
         <div style={titleTextStyle}>电池电量情况</div>
-        <div className="cabinet-divider" style={{ marginTop: 12 }} />
+        <div className="site-divider" style={{ marginTop: 12 }} />
         <div className="cabinet-bands">
           {bands.map(([n, caption]) => (
             <div className="cabinet-band" key={caption}>
@@ -104,9 +105,9 @@ export const ChargeCabinetView = observer(function ChargeCabinetView({ c }: { c:
   const binPrice = typeof p.binPrice === 'number' ? p.binPrice : 0.0;
   const tiles = priceTiles(p.levelPrice);
   return (
-    <div className="cabinet-body" data-testid="charge-cabinet-view">
+    <div className="site-body" data-testid="charge-cabinet-view">
       <FirstCard c={c} />
-      <div className="cabinet-card">
+      <div className="site-card">
         <CardHeader title="价格信息" subtitle="总费用=充电费+仓体占用费" />
         <CardBody title="仓体占用免费时长" content={freeTime} />
         <CardBody title="仓体占用费" content={`${Constants.doubleToString(binPrice)}元/${unit}`} />
@@ -129,7 +130,7 @@ export const CabinetDetail = observer(function CabinetDetail() {
   const c = useFind(CabinetDetailController);
   const charging = c.isChargingCabinet;
   return (
-    <div className="cabinet-page" data-testid="cabinet-detail">
+    <div className="site-page" data-testid="cabinet-detail">
       <AppBar title="电柜详情" />
       {charging ? <ChargeCabinetView c={c} /> : <ExchangeCabinetView c={c} />}
       <div className="cabinet-foot">

@@ -5,6 +5,7 @@ import forbidIcon from '../../../images/icons/forbid.svg';
 import batteryIcon from '../../../images/icons/battery-full.svg';
 import boxIcon from '../../../images/icons/box.svg';
 import { cellState, gateNoText, gridRows } from '../controller/cabinet_cells';
+import '../../../common/common.css';
 import './cabinet.css';
 
 const ICONS = { forbid: forbidIcon, battery: batteryIcon, charging: batteryIcon, empty: boxIcon } as const;

@@ -9,6 +9,7 @@ import { PrimaryButton } from '../../../common/my_primary_button';
 import { binUnit, priceTiles } from '../../cabinet/public';
 import { ChargeOperationController } from '../controller/charge_operation_controller';
 import { PriceGrid, SiteCard } from './site_card';
+import '../../../common/common.css';
 import './charge.css';
 
 const ChargeOperation = observer(function ChargeOperation() {
@@ -20,9 +21,9 @@ const ChargeOperation = observer(function ChargeOperation() {
   const unit = binUnit(p.binPriceUnit);
   const freeTime = p.freeTime === undefined || p.freeTime === null ? '' : `${String(p.freeTime)}${unit}`;
   return (
-    <div className="charge-page" data-testid="charge-operation">
+    <div className="site-page" data-testid="charge-operation">
       <AppBar title="电柜详情" onBack={() => c.goMain()} />
-      <div className="charge-body">
+      <div className="site-body">
         <SiteCard
           site={m}
           figures={
@@ -34,9 +35,9 @@ const ChargeOperation = observer(function ChargeOperation() {
             />
           }
         >
-          <div className="charge-hours">营业时间：{m.allDayFlag === 1 ? '全天营业' : '白天营业'}</div>
+          <div className="site-hours">营业时间：{m.allDayFlag === 1 ? '全天营业' : '白天营业'}</div>
         </SiteCard>
-        <div className="charge-card">
+        <div className="site-card">
           <CardHeader title="价格信息" subtitle="总费用=充电费+仓体占用费" />
           <CardBody title="免费时长" content={freeTime} />
           <CardBody title="仓体占用费" content={`${Constants.doubleToString(p.binPrice ?? 0)}元/${unit}`} />

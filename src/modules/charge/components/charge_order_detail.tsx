@@ -10,6 +10,7 @@ import { PayOptionList } from '../../payment/public';
 import { ChargeOrderDetailController } from '../controller/charge_order_detail_controller';
 import { bottomAction, feeRows, headerFor, showsPayment } from '../controller/charge_order_detail_rules';
 import { StatusIcon } from './header_icons';
+import '../../../common/common.css';
 import './charge.css';
 import { Colors } from '../../../common/styles';
 
@@ -50,14 +51,14 @@ export const ChargeOrderDetailBody = observer(function ChargeOrderDetailBody({
             <StatusIcon icon={header.icon} size={status === 2 ? 45 : 70} />
             <span data-testid="detail-status">{header.text}</span>
           </div>
-          <div className="charge-card">
+          <div className="site-card">
             <CardTitle title="订单详情" />
             {c.detailRows.map((r) => (
               <CardBody key={r.title} title={r.title} content={r.content} />
             ))}
           </div>
           {!pile && (
-            <div className="charge-card" data-testid="fee-card">
+            <div className="site-card" data-testid="fee-card">
               <CardTitle title="订单金额" />
               {feeRows(c.chargeOrder).map((f) => (
                 <CardBody
@@ -73,7 +74,7 @@ export const ChargeOrderDetailBody = observer(function ChargeOrderDetailBody({
             </div>
           )}
           {showsPayment(pile, status, c.hasChargeCard) && (
-            <div className="charge-card" data-testid="pay-card">
+            <div className="site-card" data-testid="pay-card">
               <CardHeader title="支付方式" />
               <PayOptionList
                 options={c.payOptions}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { ChargePileStatusController } from '../controller/charge_pile_status_controller';
+import '../../../common/common.css';
 import './charge.css';
 import { Colors } from '../../../common/styles';
 
@@ -28,7 +29,7 @@ function SpeakerIcon({ muted }: { muted: boolean }) {
 const ChargePileStatus = observer(function ChargePileStatus() {
   const c = useFind(ChargePileStatusController);
   return (
-    <div className="charge-page" data-testid="charge-pile-status" style={{ background: '#fff' }}>
+    <div className="site-page" data-testid="charge-pile-status" style={{ background: '#fff' }}>
       <AppBar
         title="充电"
         onBack={() => c.goMain()}

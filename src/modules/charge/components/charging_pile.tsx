@@ -9,6 +9,7 @@ import { PayOptionList } from '../../payment/public';
 import { ChargingPileController } from '../controller/charging_pile_controller';
 import { amountText, portState } from '../controller/charge_rules';
 import { PriceGrid, SiteCard } from './site_card';
+import '../../../common/common.css';
 import './charge.css';
 
 const PORT_WORD = { disabled: '禁用', occupied: '占用中', free: '空闲' } as const;
@@ -20,12 +21,12 @@ const ChargingPile = observer(function ChargingPile() {
   const m = c.cabinetMarkerModel;
   const shownPorts = m.portStatusList ?? [];
   return (
-    <div className="charge-page" data-testid="charging-pile">
+    <div className="site-page" data-testid="charging-pile">
       <AppBar title="充电桩详情" onBack={() => c.goHome()} />
-      <div className="charge-body">
+      <div className="site-body">
         <SiteCard site={m} />
         {shownPorts.length > 0 && (
-          <div className="charge-card">
+          <div className="site-card">
             <CardHeader title="选择端口" />
             <div className="charge-grid" role="radiogroup" aria-label="选择端口">
               {c.ports.map((p, i) => {
@@ -47,7 +48,7 @@ const ChargingPile = observer(function ChargingPile() {
             </div>
           </div>
         )}
-        <div className="charge-card">
+        <div className="site-card">
           <CardHeader title="充电金额" />
           <div className="charge-grid" role="radiogroup" aria-label="充电金额">
             {c.amounts.map((a, i) => (
@@ -64,11 +65,11 @@ const ChargingPile = observer(function ChargingPile() {
             ))}
           </div>
         </div>
-        <div className="charge-card">
+        <div className="site-card">
           <CardHeader title="收费标准" />
           <PriceGrid tiles={priceTiles(c.chargePackage.levelPrice)} />
         </div>
-        <div className="charge-card">
+        <div className="site-card">
           <CardHeader title="支付方式" />
           <PayOptionList
             options={c.payOptions}

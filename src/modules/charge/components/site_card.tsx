@@ -5,6 +5,7 @@ import { NetImage } from '../../../common/net_image';
 import { openPicturePreview } from '../../../common/picture_preview';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import defaultStore from '../../../images/default_store.svg';
+import '../../../common/common.css';
 import './charge.css';
 import { CallNavigateBar } from '../../../common/call_navigate_bar';
 
@@ -24,10 +25,10 @@ export function SiteCard({
 }) {
   const picture = site.snapshot || '';
   return (
-    <div className="charge-card" data-testid="site-card">
-      <div className="charge-head">
+    <div className="site-card" data-testid="site-card">
+      <div className="site-head">
         <NetImage
-          className="charge-pic"
+          className="site-pic"
           src={picture || defaultStore}
           placeholder={defaultStore}
           fit="cover"
@@ -35,24 +36,24 @@ export function SiteCard({
             if (picture) void openPicturePreview(picture);
           }}
         />
-        <div className="charge-info">
-          <div className="charge-title" data-testid="site-serial">
+        <div className="site-info">
+          <div className="site-title" data-testid="site-serial">
             {Constants.ueSnTo10(site.ueSn)}
           </div>
-          <div className="charge-address">{site.address ?? ''}</div>
+          <div className="site-address">{site.address ?? ''}</div>
           {children}
         </div>
       </div>
       {figures ?? <div style={{ height: 12 }} />}
-      <div className="charge-divider" />
+      <div className="site-divider" />
       <CallNavigateBar
         phone={contactOf(site.ebikeStoreEntity)}
         lon={site.lon ?? 0}
         lat={site.lat ?? 0}
         look="page"
         iconSize={24}
-        className="charge-actions"
-        dividerClassName="charge-vline"
+        className="site-actions"
+        dividerClassName="site-vline"
       />
     </div>
   );
