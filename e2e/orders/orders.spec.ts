@@ -87,6 +87,29 @@ test.describe('order tab', () => {
       .poll(async () => (await backend.log()).filter((e) => e.path === '/api-order/v3.1/goods-orders').length)
       .toBeGreaterThan(before);
   });
+
+  test('a failed device-order load keeps the swap and rental tabs and reloads them', async ({
+    app: page,
+    backend,
+  }) => {
+    await backend.fault({
+      path: '/api-ebike/v3.0/ue/ue_list',
+      status: 500,
+      body: { error: { msg: '服务繁忙' } },
+    });
+    await start(page, backend, '13800000005');
+    await openOrderTab(page);
+    const tabs = page.locator('.order-tabs [role="tab"]');
+    await expect(tabs).toHaveText(['充电', '换电', '租赁', '购买']);
+    await page.getByRole('tab', { name: '租赁' }).click();
+    const failed = page.getByTestId('order-list-failed-rent');
+    await expect(failed).toContainText('订单加载失败');
+    await expect(page.getByText('您的租赁订单列表是空的')).toHaveCount(0);
+    await backend.clearFaults();
+    await failed.getByRole('button', { name: '刷新' }).click();
+    await expect(page.getByTestId('order-list-rent').getByTestId('order-card').first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
 });
 
 test.describe('rental order detail', () => {

@@ -83,7 +83,7 @@ describe('the WeChat layer in a browser', () => {
   });
 
   it('answers a sandbox payment on the response stream', async () => {
-    Sandbox.gateway = 'http://demo/sandbox-pay';
+    registerPlatform({ paymentSandbox: true, baseUrl: 'http://demo' });
     Sandbox.manual = true;
     const seen: WechatResponse[] = [];
     const off = Wechat.onResponse((r) => seen.push(r));

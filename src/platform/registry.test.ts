@@ -32,8 +32,9 @@ describe('start-up registration', () => {
   ])('%s', async (_label, settings, gateway, kind) => {
     registerPlatform(settings);
     expect(Sandbox.gateway).toBe(gateway);
-    // The sandbox is what makes Alipay count as installed in a plain browser.
+    // The sandbox is what makes the payment apps count as installed in a plain browser.
     expect(await Alipay.isInstalled()).toBe(gateway !== '');
+    expect(await Wechat.isInstalled()).toBe(gateway !== '');
     if (kind) expect(Platform.kind).toBe(kind);
   });
 

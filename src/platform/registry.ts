@@ -84,11 +84,13 @@ const layers = {
   } satisfies PlatformLayerEntry<typeof Sandbox>,
   wechat: {
     // null: decided by what is there (a native shell, the sandbox, or nothing).
-    toBrowser: () => {
+    toBrowser: (s) => {
       Wechat.installed = null;
+      Wechat.sandbox = sandboxGateway(s) ? Sandbox : null;
     },
     toDouble: () => {
       Wechat.installed = true;
+      Wechat.sandbox = null;
       Wechat.recorder.clear();
       return Wechat;
     },

@@ -7,7 +7,7 @@
  * `respond`, which feeds the response stream the payment and authorisation flows wait on.
  */
 import { nativeBridge } from './native_bridge';
-import { Sandbox } from './payment_sandbox';
+import type { PaymentSandbox } from './payment_sandbox';
 import { CallRecorder, exposeForTests } from './recorder';
 
 export const WECHAT_CHANNEL = 'wechat';
@@ -31,6 +31,8 @@ export class WechatLayer {
    * shell, the sandbox counts as installed, a plain browser has none); tests set true or false.
    */
   installed: boolean | null = null;
+  /** Stands in for the WeChat app's payments where the setting switches it on (set at start-up). */
+  sandbox: PaymentSandbox | null = null;
   private listeners = new Set<Listener>();
 
   register(appId: string, universalLink: string): void {
@@ -44,7 +46,7 @@ export class WechatLayer {
     if (this.installed !== null) return this.installed;
     const bridge = nativeBridge();
     if (bridge) return (await bridge.invoke(WECHAT_CHANNEL, 'isInstalled').catch(() => false)) === true;
-    return Sandbox.enabled;
+    return this.sandbox?.enabled ?? false;
   }
   /**
    * Starts a payment with the server's request map; the result arrives on the response stream.
@@ -56,11 +58,12 @@ export class WechatLayer {
     const bridge = nativeBridge();
     if (bridge) return (await bridge.invoke(WECHAT_CHANNEL, 'pay', request).catch(() => false)) !== false;
     if (this.installed === true) return true;
-    if (!Sandbox.enabled) return false;
+    const sandbox = this.sandbox;
+    if (!sandbox?.enabled) return false;
     const reference = typeof request.prepayId === 'string' ? request.prepayId : '';
-    void Sandbox.run('wechat', reference).then((outcome) =>
-      this.respond({ type: 'pay', errCode: SANDBOX_ERR_CODE[outcome] }),
-    );
+    void sandbox
+      .run('wechat', reference)
+      .then((outcome) => this.respond({ type: 'pay', errCode: SANDBOX_ERR_CODE[outcome] }));
     return true;
   }
   async sendAuth(scope: string, state: string): Promise<boolean> {

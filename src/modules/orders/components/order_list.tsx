@@ -63,9 +63,29 @@ function refreshOf(c: OrderController, kind: OrderKind): RefreshController {
   }
 }
 
-const OrderBody = observer(function OrderBody({ c, kind }: { c: OrderController; kind: OrderKind }) {
+const OrderBody = observer(function OrderBody({
+  c,
+  kind,
+  failed,
+}: {
+  c: OrderController;
+  kind: OrderKind;
+  failed: boolean;
+}) {
   if (c.firstLoad) return null;
   const list = listOf(c, kind);
+  if (list.length === 0 && failed) {
+    return (
+      <div data-testid={`order-list-failed-${kind}`}>
+        <EmptyWidget
+          image={noConnectivity}
+          title="订单加载失败"
+          message="请检查网络后点击刷新重新加载"
+          onRefresh={() => c.getListData()}
+        />
+      </div>
+    );
+  }
   if (list.length === 0) {
     const t = EMPTY_TEXTS[kind];
     return (
@@ -131,7 +151,7 @@ export const OrderListBody = observer(function OrderListBody() {
     shop: c.shopOrderList.length,
     multiBattery: c.multiBatteryOrderList.length,
   };
-  const body = orderTabBody(c.firstLoad, counts, selectedTab);
+  const body = orderTabBody(c.firstLoad, counts, selectedTab, c.deviceListState);
   if (body.kind === 'waiting') return <div className="order-page-body" />;
   if (body.kind === 'allEmpty') {
     return (
@@ -165,7 +185,7 @@ export const OrderListBody = observer(function OrderListBody() {
       <div className="order-tab-stack">
         {body.tabs.map((kind, pos) => (
           <div key={kind} className="order-tab-page" hidden={pos !== body.selected}>
-            <OrderBody c={c} kind={kind} />
+            <OrderBody c={c} kind={kind} failed={body.failed.includes(kind)} />
           </div>
         ))}
       </div>

@@ -190,25 +190,46 @@ describe('order tab strip', () => {
     ...c,
   });
 
+  const tabs = (list: OrderKind[], selected: number, widthShare: number, failed: OrderKind[] = []) => ({
+    kind: 'tabs',
+    tabs: list,
+    selected,
+    widthShare,
+    failed,
+  });
+
   it.each([
-    [true, counts({ rent: 2 }), 0, { kind: 'waiting' }],
-    [false, counts({}), 0, { kind: 'allEmpty' }],
-    [false, counts({ rent: 1 }), 0, { kind: 'tabs', tabs: ['rent'], selected: 0, widthShare: 0.5 }],
-    [
-      false,
-      counts({ shop: 1, charge: 2 }),
-      1,
-      { kind: 'tabs', tabs: ['charge', 'shop'], selected: 1, widthShare: 0.5 },
-    ],
+    [true, counts({ rent: 2 }), 0, 'loaded', { kind: 'waiting' }],
+    [false, counts({}), 0, 'loaded', { kind: 'allEmpty' }],
+    [false, counts({ rent: 1 }), 0, 'loaded', tabs(['rent'], 0, 0.5)],
+    [false, counts({ shop: 1, charge: 2 }), 1, 'loaded', tabs(['charge', 'shop'], 1, 0.5)],
     [
       false,
       counts({ charge: 1, exchange: 1, rent: 1, shop: 1 }),
       0,
-      { kind: 'tabs', tabs: ['charge', 'exchange', 'rent', 'shop'], selected: 0, widthShare: 0.25 },
+      'loaded',
+      tabs(['charge', 'exchange', 'rent', 'shop'], 0, 0.25),
     ],
     // A reload that drops the selected kind falls back to the first tab.
-    [false, counts({ charge: 1 }), 2, { kind: 'tabs', tabs: ['charge'], selected: 0, widthShare: 0.5 }],
-  ])('first load %s, %o, selected %i', (firstLoad, c, selected, expected) => {
-    expect(orderTabBody(firstLoad, c, selected)).toEqual(expected);
-  });
+    [false, counts({ charge: 1 }), 2, 'loaded', tabs(['charge'], 0, 0.5)],
+    // A failed device-order load keeps the swap and rental tabs, marked failed, never "no orders".
+    [false, counts({}), 0, 'failed', tabs(['exchange', 'rent'], 0, 0.5, ['exchange', 'rent'])],
+    [
+      false,
+      counts({ charge: 1 }),
+      0,
+      'failed',
+      tabs(['charge', 'exchange', 'rent'], 0, 1 / 3, ['exchange', 'rent']),
+    ],
+    // Swap orders that did load stay shown; only the lost list is marked.
+    [false, counts({ exchange: 2 }), 0, 'failed', tabs(['exchange', 'rent'], 0, 0.5, ['rent'])],
+    // Nothing known yet while the device orders load: wait rather than say the rider has none.
+    [false, counts({}), 0, 'loading', { kind: 'waiting' }],
+    [false, counts({ shop: 1 }), 0, 'loading', tabs(['shop'], 0, 0.5)],
+  ] as const)(
+    'first load %s, %o, selected %i, device orders %s',
+    (firstLoad, c, selected, known, expected) => {
+      expect(orderTabBody(firstLoad, c, selected, known)).toEqual(expected);
+    },
+  );
 });

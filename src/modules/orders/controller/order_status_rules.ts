@@ -271,21 +271,38 @@ export const ORDER_TABS: { kind: OrderKind; title: string }[] = [
 export type OrderTabBody =
   | { kind: 'waiting' }
   | { kind: 'allEmpty' }
-  | { kind: 'tabs'; tabs: OrderKind[]; selected: number; widthShare: number };
+  | { kind: 'tabs'; tabs: OrderKind[]; selected: number; widthShare: number; failed: OrderKind[] };
+
+/** How far the device orders (swap packages and rentals) are known. */
+export type DeviceListKnown = 'loading' | 'loaded' | 'failed';
+
+/** The kinds whose list comes from the device-order load. */
+const DEVICE_KINDS: readonly OrderKind[] = ['exchange', 'rent'];
 
 /**
  * What the order tab shows: nothing before the first load, the empty state when every list is
- * empty, otherwise the kinds that have orders in the fixed order. A selection past the last tab
- * (after a reload dropped a kind) falls back to the first tab, so a body always shows.
+ * empty, otherwise the kinds that have orders in the fixed order. When the device-order load
+ * failed, the swap and rental tabs stay and say so (with a retry) rather than vanishing as if
+ * the rider had none; while it loads with nothing to show yet, the page waits instead of
+ * claiming "no orders". A selection past the last tab (after a reload dropped a kind) falls
+ * back to the first tab, so a body always shows.
  */
 export function orderTabBody(
   firstLoad: boolean,
   counts: Record<OrderKind, number>,
   selected: number,
+  deviceList: DeviceListKnown = 'loaded',
 ): OrderTabBody {
   if (firstLoad) return { kind: 'waiting' };
-  const tabs = ORDER_TABS.filter((t) => counts[t.kind] > 0).map((t) => t.kind);
-  if (tabs.length === 0) return { kind: 'allEmpty' };
+  const failed = deviceList === 'failed' ? DEVICE_KINDS.filter((k) => counts[k] === 0) : ([] as OrderKind[]);
+  const tabs = ORDER_TABS.filter((t) => counts[t.kind] > 0 || failed.includes(t.kind)).map((t) => t.kind);
+  if (tabs.length === 0) return deviceList === 'loading' ? { kind: 'waiting' } : { kind: 'allEmpty' };
   const sel = selected >= 0 && selected < tabs.length ? selected : 0;
-  return { kind: 'tabs', tabs, selected: sel, widthShare: tabs.length === 1 ? 0.5 : 1 / tabs.length };
+  return {
+    kind: 'tabs',
+    tabs,
+    selected: sel,
+    widthShare: tabs.length === 1 ? 0.5 : 1 / tabs.length,
+    failed,
+  };
 }
