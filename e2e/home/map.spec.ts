@@ -76,42 +76,51 @@ test.describe('home map', () => {
     expect(q.query.radiusLimit).toBe('100');
   });
 
-  test('at start one marker list is asked for, around the rider, once the map has settled there', async ({
-    app: page,
-  }) => {
-    // Signed out, so no sign-in event adds a load of its own; a phone-like CPU, so the opening
-    // move takes several frames and the map reports sizes and positions along the way.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const asked: URL[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/cabinets/list-4-map')) asked.push(new URL(r.url()));
+  for (const signedIn of [false, true])
+    test(`at start one marker list is asked for, around the rider, once the map has settled there (${
+      signedIn ? 'signed in' : 'signed out'
+    })`, async ({ app: page, backend }) => {
+      // A phone-like CPU, so the opening move takes several frames and the map reports sizes and
+      // positions along the way. Signed in, the start's token refresh fires "login" as well, whose
+      // reload around the rider leaves the centre window nothing new to ask.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const asked: URL[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/cabinets/list-4-map')) asked.push(new URL(r.url()));
+      });
+      await placeRider(page);
+      if (signedIn) await signIn(page, backend);
+      else await seedPrefs(page, RETURNING);
+      await openApp(page);
+      await expect(page.getByTestId('home-map')).toBeVisible();
+      await markersShown(page);
+      // The map has come to rest on the rider and its loading window is over.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const v = (
+              window as unknown as {
+                __platform: { map: { latest(): { center(): { latitude: number } } | null } };
+              }
+            ).__platform.map.latest();
+            return v?.center().latitude ?? 0;
+          }),
+        )
+        .toBeCloseTo(RIDER.latitude, 3);
+      await expect(page.getByTestId('center-marker')).toHaveAttribute('data-loading', 'false');
+      if (signedIn) {
+        // "login" has come: the stores near the rider are asked for at the fix and again at it.
+        await expect
+          .poll(async () => (await backend.log()).filter((e) => e.path === '/api-user/v3.1/stores').length)
+          .toBeGreaterThanOrEqual(2);
+      }
+      await page.waitForTimeout(1500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      expect(asked.map((u) => u.search)).toHaveLength(1);
+      expect(Number(asked[0].searchParams.get('userLat'))).toBeCloseTo(RIDER.latitude, 4);
+      expect(Number(asked[0].searchParams.get('userLon'))).toBeCloseTo(RIDER.longitude, 4);
     });
-    await placeRider(page);
-    await seedPrefs(page, RETURNING);
-    await openApp(page);
-    await expect(page.getByTestId('home-map')).toBeVisible();
-    await markersShown(page);
-    // The map has come to rest on the rider and its loading window is over.
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const v = (
-            window as unknown as {
-              __platform: { map: { latest(): { center(): { latitude: number } } | null } };
-            }
-          ).__platform.map.latest();
-          return v?.center().latitude ?? 0;
-        }),
-      )
-      .toBeCloseTo(RIDER.latitude, 3);
-    await expect(page.getByTestId('center-marker')).toHaveAttribute('data-loading', 'false');
-    await page.waitForTimeout(1500);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    expect(asked.map((u) => u.search)).toHaveLength(1);
-    expect(Number(asked[0].searchParams.get('userLat'))).toBeCloseTo(RIDER.latitude, 4);
-    expect(Number(asked[0].searchParams.get('userLon'))).toBeCloseTo(RIDER.longitude, 4);
-  });
 
   test('a cabinet opens its panel with the tally, and the panel opens the cabinet detail', async ({
     app: page,

@@ -195,6 +195,32 @@ describe('cabinet loading around the centre', () => {
     expect(api.getCabinet.mock.calls.at(-1)![0]).toMatchObject({ deviceTypeParam: 'pile' });
   });
 
+  it.each([
+    // when "login" comes, relative to the fix; whether its load fails; where the loads asked
+    ['inside the fix window', 100, false, ['fix']],
+    ['inside the fix window, its load failing', 100, true, ['fix', 'fix']],
+    ['before the fix', -1, false, ['start', 'fix']],
+    ['after the fix window', 700, false, ['fix', 'fix']],
+  ] as const)(
+    'a sign-in %s: the window loads only what the sign-in did not ask',
+    async (_, at, fails, asked) => {
+      if (fails) api.getCabinet.mockRejectedValueOnce(new Error('网络不给力'));
+      if (at >= 0) LocationLayer.setPosition(30.2812, 120.1685);
+      await start();
+      if (at < 0) {
+        kitBus.fire('login');
+        await flush();
+        LocationLayer.setPosition(30.2812, 120.1685);
+      } else {
+        await vi.advanceTimersByTimeAsync(at);
+        kitBus.fire('login');
+      }
+      await vi.advanceTimersByTimeAsync(1500);
+      const places = { start: START.latitude, fix: 30.2812 };
+      expect(api.getCabinet.mock.calls.map((c) => c[0].userLat)).toEqual(asked.map((k) => places[k]));
+    },
+  );
+
   it('a failed load shows its text, keeps the markers and still settles the centre marker', async () => {
     const c = await start();
     api.getCabinet.mockResolvedValueOnce([rec(1)]).mockRejectedValueOnce(new Error('网络不给力'));

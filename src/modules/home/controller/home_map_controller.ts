@@ -109,6 +109,8 @@ export class HomeMapController extends Controller {
   private readonly _cabinetReplies = this.latest('newer');
   /** The cabinet panel's controller while its panel runs. */
   private _panel: { controller: BottomToolController; close: () => void } | null = null;
+  /** Where the last cabinet load asked, while its markers stand (cleared with them). */
+  private _lastAsked: { type: number; centre: Coordinate } | null = null;
   /** Bumped whenever the map's markers are all cleared; older replies are dropped. */
   private _markerGeneration = 0;
   private _applying: Promise<void> = Promise.resolve();
@@ -198,7 +200,10 @@ export class HomeMapController extends Controller {
           this._windowOpen = true;
           this.after(CENTER_WINDOW_MS, () => {
             this._windowOpen = false;
-            if (this.mapShowType !== MapShowType.store) void this.getCabinets(this.mapShowType);
+            if (this.mapShowType === MapShowType.store) return;
+            // Another load (a sign-in) has asked this place meanwhile: the move is covered.
+            if (this.lastLoadCovers(this.mapShowType, this.mapCenter)) return;
+            void this.getCabinets(this.mapShowType);
           });
         },
       ),
@@ -248,6 +253,7 @@ export class HomeMapController extends Controller {
 
   private clearMarkers(): void {
     this._markerGeneration++;
+    this._lastAsked = null;
     void this.map?.cleanAllMarkers();
     this.lastCabinets = [];
     this._shown = new Map();
@@ -291,6 +297,8 @@ export class HomeMapController extends Controller {
       radiusLimit: 100,
     };
     if (type >= 0) query.deviceTypeParam = type === 0 ? 'cabinet' : 'pile';
+    const asked = { type, centre: { ...this.mapCenter } };
+    this._lastAsked = asked;
     try {
       const reply = await this._api.getCabinet(query as never);
       // A reply older than the one last handled, or for markers cleared since, is out of date.
@@ -299,6 +307,8 @@ export class HomeMapController extends Controller {
       await this.queueCabinets(Array.isArray(reply) ? reply : [], generation);
     } catch (err) {
       console.debug('cabinet load failed', err instanceof Error ? err.message : err);
+      // A failed load covers no place: the next move asks again.
+      if (this._lastAsked === asked) this._lastAsked = null;
       if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
     } finally {
       this.after(MARKERS_SETTLE_MS, () => {
@@ -306,6 +316,17 @@ export class HomeMapController extends Controller {
         if (this._loadsRunning === 0) this.markersLoaded = true;
       });
     }
+  }
+
+  /**
+   * Whether the last cabinet load (running or answered) asked for the same kind within the reload
+   * distance of `centre`, so a load there now would ask the same again.
+   */
+  private lastLoadCovers(type: number, centre: Coordinate): boolean {
+    const last = this._lastAsked;
+    if (!last || last.type !== type) return false;
+    const d = Math.round(LocationLayer.distance(last.centre, centre) * 1e6) / 1e6;
+    return Number.isFinite(d) && d <= RELOAD_DISTANCE_M;
   }
 
   /** Reconciles a cabinet reply with the markers shown and sends what changed. */
