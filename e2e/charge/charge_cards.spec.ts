@@ -3,7 +3,7 @@
  * reloading with it, and a top-up paid in the Alipay sandbox that shows the new balance.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, blankCamera, declineLocationPrompt, openApp, openRoute, signIn } from '../fixtures';
+import { test, expect, blankCamera, declineLocationPrompt, openApp, signIn } from '../fixtures';
 
 /** A blank camera and the home map's location prompt declined. */
 async function scannerReady(app: Page): Promise<void> {
@@ -15,7 +15,8 @@ test('a card is bound by its number and topped up in the Alipay sandbox', async 
   await scannerReady(app);
   await signIn(app, backend);
   await openApp(app);
-  await openRoute(app, '/bind_charge_card');
+  await app.getByRole('tab', { name: '我的' }).click();
+  await app.getByRole('button', { name: '绑充电卡' }).click();
   const list = app.locator('.kit-page[data-route="/bind_charge_card"]');
   await expect(list.getByTestId('charge-card')).toHaveCount(1);
   await expect(list.getByTestId('charge-card')).toContainText('【35.00元】CC0571000101');
@@ -52,7 +53,9 @@ test('a card is bound by its number and topped up in the Alipay sandbox', async 
 test('the swap records page to the end', async ({ app, backend }) => {
   await signIn(app, backend);
   await openApp(app);
-  await openRoute(app, '/exchange_record');
+  // Reached from the rider's tab.
+  await app.getByRole('tab', { name: '我的' }).click();
+  await app.getByRole('button', { name: '用电记录' }).click();
   const page = app.locator('.kit-page[data-route="/exchange_record"]');
   const cards = page.getByTestId('record-card');
   await expect(cards).toHaveCount(20);

@@ -203,6 +203,29 @@ test.describe('rental order detail', () => {
       .map((e) => e.query.page);
     expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
   });
+
+  test('package records that fail to load offer a retry, with no overlay left', async ({
+    app: page,
+    backend,
+  }) => {
+    await start(page, backend, '13800000001');
+    await openRentalDetail(page);
+    await backend.fault({
+      path: '/api-order/v3.1/package-consume-log',
+      status: 500,
+      body: { error: { msg: '记录加载失败' } },
+    });
+    await page.getByRole('region', { name: '套餐信息' }).click();
+    const records = route(page, '/combo_use_records');
+    await expect(records.getByText('加载失败', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveText('记录加载失败');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(records.getByText('您的消费记录是空的')).toHaveCount(0);
+    await backend.clearFaults();
+    await records.getByRole('button', { name: '刷新' }).click();
+    await expect(page.getByTestId('record-card')).toHaveCount(20);
+    await expect(records.getByText('加载失败', { exact: true })).toHaveCount(0);
+  });
 });
 
 test.describe('operation code', () => {

@@ -166,3 +166,12 @@ export function isCabinetTaskRunning(status: unknown): boolean {
 export function canRefundGoodsOrder(orderStatus: unknown): boolean {
   return statusCode(orderStatus) === GoodsOrderStatus.paid;
 }
+
+/**
+ * The seconds a charge order has charged, as `chargeTime` carries them: a number or a numeric
+ * text (some records send it quoted), fractions dropped; 0 when absent or unreadable.
+ */
+export function chargeSeconds(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : NaN;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}

@@ -3,7 +3,7 @@
  * the header, the fee card, the bottom button, and the elapsed charging time.
  */
 import { Constants } from '../../../common/constants';
-import { isPileSerialForDetail } from '../../../data/models/order_codes';
+import { chargeSeconds, isPileSerialForDetail } from '../../../data/models/order_codes';
 
 type Json = Record<string, unknown>;
 
@@ -65,7 +65,7 @@ export function detailRows(
   const end = parseDateTime(order.endTime);
   const span = start !== null && end !== null ? Constants.getDurationStr(Math.max(0, end - start)) : '';
   if (!pile) {
-    const chargeTime = numOf(order.chargeTime);
+    const chargeTime = chargeSeconds(order.chargeTime);
     const unit = pkg.binPriceUnit === 1 ? '分钟' : '小时';
     return [
       { title: '下单时间', content: textOf(order.createTime) },

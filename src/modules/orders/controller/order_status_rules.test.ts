@@ -102,6 +102,11 @@ describe('charge order card', () => {
     [{ chargeTime: 3725, maxPower: 312 }, '1小时2分5秒', '312瓦'],
     [{ chargeTime: 0 }, '', '0瓦'],
     [{}, '', '0瓦'],
+    // A quoted or fractional time still reads; nonsense reads as none yet.
+    [{ chargeTime: '3725' }, '1小时2分5秒', '0瓦'],
+    [{ chargeTime: 3725.8 }, '1小时2分5秒', '0瓦'],
+    [{ chargeTime: 'abc' }, '', '0瓦'],
+    [{ chargeTime: -5 }, '', '0瓦'],
   ])('duration and power %o', (extra, duration, power) => {
     const v = chargeCardView({ ueSn: 'HC0571000001', ...extra });
     expect([v.duration, v.power]).toEqual([duration, power]);

@@ -5,6 +5,7 @@
  */
 import { Constants } from '../../../common/constants';
 import {
+  chargeSeconds,
   DeviceSerialKind,
   deviceSerialKind,
   isPileSerialForCard,
@@ -137,8 +138,7 @@ export interface ChargeCardView {
 export function chargeCardView(order: OrderMap): ChargeCardView {
   const pile = isPileSerialForCard(order.ueSn);
   const bin = statusCode(order.binNo) ?? 0;
-  const secs =
-    typeof order.chargeTime === 'number' && Number.isFinite(order.chargeTime) ? order.chargeTime : 0;
+  const secs = chargeSeconds(order.chargeTime);
   const power = typeof order.maxPower === 'number' && Number.isFinite(order.maxPower) ? order.maxPower : 0;
   return {
     pile,

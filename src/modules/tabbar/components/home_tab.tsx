@@ -6,7 +6,7 @@
 import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CssSpinner } from '../../../common/css_spinner';
-import { KitErrorBoundary, Nav, useFind } from '../../../kit';
+import { KitErrorBoundary, Locator, Nav, useFind, type RouteName } from '../../../kit';
 import { gotoScanner } from '../../scanner/public';
 import { HomeMapBinding, loadHomeMapPage } from '../../home/public';
 import { loadOrderList } from '../../orders/public';
@@ -16,6 +16,9 @@ import { StoreBalancePage } from './store_balance_page';
 import { TabPlaceholder } from './tab_placeholder';
 import { SettingItem } from '../../../common/setting_item';
 import settingIcon from '../../../images/icons/ic_setting.svg';
+import recordsIcon from '../../../images/icons/ic_order_list.svg';
+import chargeCardIcon from '../../../images/icons/ic_bind_card.svg';
+import { LoginProvider } from '../../../data/provider/login_provider';
 import homeOff from '../../../images/icons/tab_home_unselected.svg';
 import homeOn from '../../../images/icons/tab_home_selected.svg';
 import mallOff from '../../../images/icons/tab_mall_unselected.svg';
@@ -38,10 +41,17 @@ const ShopSlot = () => <TabPlaceholder title="商城" />;
 const OrdersSlot = lazy(() =>
   loadOrderList().then(({ OrderList }) => ({ default: () => <OrderList actions={<MessageIcon />} /> })),
 );
-// Until the rider's page lands, its tab leads to the settings (password and about).
+/** A rider's own page: signed out, the sign-in comes first. */
+function openSignedIn(route: RouteName): void {
+  void Nav.toNamed(Locator.find(LoginProvider).isLogin ? route : '/sms_login');
+}
+
+// Until the rider's page lands, its tab leads to the records, the charge cards and the settings.
 const MineSlot = () => (
   <TabPlaceholder title="我的">
     <div className="setting-card">
+      <SettingItem icon={recordsIcon} title="用电记录" onTap={() => openSignedIn('/exchange_record')} />
+      <SettingItem icon={chargeCardIcon} title="绑充电卡" onTap={() => openSignedIn('/bind_charge_card')} />
       <SettingItem icon={settingIcon} title="应用设置" onTap={() => void Nav.toNamed('/setting')} />
     </div>
   </TabPlaceholder>
