@@ -11,6 +11,8 @@ test('an operator page that reports "finish" closes the in-app web page', async 
   await openApp(page);
   const ad = page.getByTestId('ad-dialog');
   await expect(ad).toBeVisible();
+  // While the picture loads its stand-in carries the same text: tap the picture once it is there.
+  await expect(ad.locator('.net-image')).toHaveAttribute('data-state', 'ok');
   await ad.getByAltText('广告').click();
   const web = page.locator('.kit-page iframe');
   await expect(web).toHaveAttribute('src', /\/pages\/activity\.html/);
