@@ -25,21 +25,26 @@ mkdir -p reports .cache
 rm -f reports/*.json
 status=0
 step() { echo "== $*"; }
+# A check that is not a test runner (types, lint, format, budgets, secrets) counts as one failure
+# in the closing line, so the line never reads "0 failed" on a failing run.
+checks=()
+check_failed() { checks+=("$1"); status=1; }
 
-step typecheck; "$bin/tsc" --noEmit || status=1
-step lint; "$bin/eslint" --cache --cache-location .cache/eslint . || status=1
-step format; "$bin/prettier" --check . >/dev/null || { echo "prettier: files need formatting (npm run format)"; status=1; }
+step typecheck; "$bin/tsc" --noEmit || check_failed typecheck
+step lint; "$bin/eslint" --cache --cache-location .cache/eslint . || check_failed lint
+step format; "$bin/prettier" --check . >/dev/null || { echo "prettier: files need formatting (npm run format)"; check_failed format; }
 step unit tests
 "$bin/vitest" run --reporter=default --reporter=json --outputFile.json=reports/vitest.json || status=1
 step build
 if "$bin/vite" build --logLevel warn; then
-  node scripts/size_check.mjs || status=1
-  "$bin/tsx" scripts/secret_check.ts dist || status=1
-  "$bin/tsx" scripts/fake_camera.ts .cache/qr.y4m || status=1
+  node scripts/size_check.mjs || check_failed size
+  "$bin/tsx" scripts/secret_check.ts dist || check_failed secrets
+  "$bin/tsx" scripts/fake_camera.ts .cache/qr.y4m || check_failed fake-camera
   step browser tests
   "$bin/playwright" test || status=1
 else
-  status=1
+  check_failed build
 fi
-node scripts/test_summary.mjs vitest=reports/vitest.json playwright=reports/playwright.json || status=1
+node scripts/test_summary.mjs vitest=reports/vitest.json playwright=reports/playwright.json \
+  "checks=${checks[*]:-}" || status=1
 exit "$status"

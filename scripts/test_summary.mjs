@@ -28,6 +28,13 @@ let skipped = 0;
 let missing = false;
 for (const arg of process.argv.slice(2)) {
   const [name, file] = arg.split('=');
+  if (name === 'checks') {
+    // The names of the failed checks that are no test runner, each one failure.
+    const names = (file ?? '').split(' ').filter(Boolean);
+    console.log(`checks: ${names.length ? names.join(', ') + ' failed' : 'all passed'}`);
+    failed += names.length;
+    continue;
+  }
   if (!existsSync(file)) {
     console.log(`${name}: no report (${file})`);
     missing = true;
