@@ -3,11 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { ClockIcon } from '../../../common/clock_icon';
-import { EmptyWidget } from '../../../common/empty_widget';
+import { ListStateBody, type ListState } from '../../../common/list_state_body';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { chargeLevelText, type ExchangeRecordModel } from '../../../data/models/exchange_record_model';
 import noList from '../../../images/icons/no_data.svg';
-import noNetwork from '../../../images/icons/no_network.svg';
 import { ExchangeRecordController } from '../controller/exchange_record_controller';
 import './exchange_record.css';
 
@@ -61,18 +60,20 @@ function ListItem({ r }: { r: ExchangeRecordModel }) {
 
 const ExchangeRecordPage = observer(function ExchangeRecordPage() {
   const c = useFind(ExchangeRecordController);
-  let body = null;
-  if (c.loadFailed) {
-    body = (
-      <EmptyWidget
-        image={noNetwork}
-        title="换电记录加载失败"
-        message="网络开小差了，请刷新重试"
-        onRefresh={() => void c.onRefresh()}
-      />
-    );
-  } else if (c.list.length > 0) {
-    body = (
+  const state: ListState = c.loadFailed
+    ? 'failed'
+    : c.list.length > 0
+      ? 'rows'
+      : c.refreshController.loaded
+        ? 'empty'
+        : 'loading';
+  const body = (
+    <ListStateBody
+      state={state}
+      failedTitle="换电记录加载失败"
+      empty={{ image: noList, title: '您的换电记录是空的', message: '您可以在这边查看历史换电记录' }}
+      onRefresh={() => void c.onRefresh()}
+    >
       <MySmartRefresher
         controller={c.refreshController}
         onRefresh={() => c.onRefresh()}
@@ -84,17 +85,8 @@ const ExchangeRecordPage = observer(function ExchangeRecordPage() {
           ))}
         </div>
       </MySmartRefresher>
-    );
-  } else if (c.refreshController.loaded) {
-    body = (
-      <EmptyWidget
-        image={noList}
-        title="您的换电记录是空的"
-        message="您可以在这边查看历史换电记录"
-        onRefresh={() => void c.onRefresh()}
-      />
-    );
-  }
+    </ListStateBody>
+  );
   return (
     <div className="record-page" data-testid="exchange-record">
       <AppBar title="换电记录" />

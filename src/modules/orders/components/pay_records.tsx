@@ -3,11 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { AppIcon } from '../../../common/app_icon';
-import { EmptyWidget } from '../../../common/empty_widget';
+import { ListStateBody, type ListState } from '../../../common/list_state_body';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { textOrEmpty } from '../../../data/models/json';
 import noList from '../../../images/icons/no_list.svg';
-import noNetwork from '../../../images/icons/no_network.svg';
 import timeIcon from '../../../images/icons/ic_time.svg';
 import { PayRecordsBinding } from '../binding/pay_records_binding';
 import { PayRecordsController } from '../controller/pay_records_controller';
@@ -15,20 +14,20 @@ import './orders.css';
 
 export const PayRecords = observer(function PayRecords() {
   const c = useFind(PayRecordsController);
-  let body;
-  if (c.firstLoadFailed && c.records.length === 0) {
-    body = (
-      <EmptyWidget
-        image={noNetwork}
-        title="加载失败"
-        message="网络开小差了，请刷新重试"
-        onRefresh={() => void c.onRefresh()}
-      />
-    );
-  } else if (c.firstLoad) {
-    body = null;
-  } else if (c.records.length > 0) {
-    body = (
+  const state: ListState =
+    c.firstLoadFailed && c.records.length === 0
+      ? 'failed'
+      : c.firstLoad
+        ? 'loading'
+        : c.records.length > 0
+          ? 'rows'
+          : 'empty';
+  const body = (
+    <ListStateBody
+      state={state}
+      empty={{ image: noList, title: '您的消费记录是空的', message: '您可以在这边查看套餐消费记录' }}
+      onRefresh={() => void c.onRefresh()}
+    >
       <MySmartRefresher
         controller={c.refreshController}
         onRefresh={() => c.onRefresh()}
@@ -52,17 +51,8 @@ export const PayRecords = observer(function PayRecords() {
           </div>
         ))}
       </MySmartRefresher>
-    );
-  } else {
-    body = (
-      <EmptyWidget
-        image={noList}
-        title="您的消费记录是空的"
-        message="您可以在这边查看套餐消费记录"
-        onRefresh={() => void c.onRefresh()}
-      />
-    );
-  }
+    </ListStateBody>
+  );
   return (
     <div className="order-page" data-testid="pay-records-page">
       <AppBar title="套餐消费记录" />

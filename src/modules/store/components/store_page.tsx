@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { AppIcon } from '../../../common/app_icon';
-import { EmptyWidget } from '../../../common/empty_widget';
+import { ListStateBody, type ListState } from '../../../common/list_state_body';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { NetImage } from '../../../common/net_image';
 import type { StoreModel } from '../../../data/models/store_model';
@@ -49,20 +49,23 @@ function ListItem({ store, onTap }: { store: StoreModel; onTap: () => void }) {
 
 export const StorePage = observer(function StorePage() {
   const c = useFind(StoreController);
-  let body;
-  if (c.firstLoadFailed) {
-    body = (
-      <EmptyWidget
-        image={noNetwork}
-        title="加载失败"
-        message="网络开小差了，请刷新重试"
-        onRefresh={() => void c.onRefresh()}
-      />
-    );
-  } else if (c.firstLoad) {
-    body = null;
-  } else if (c.stores.length > 0) {
-    body = (
+  const state: ListState = c.firstLoadFailed
+    ? 'failed'
+    : c.firstLoad
+      ? 'loading'
+      : c.stores.length > 0
+        ? 'rows'
+        : 'empty';
+  const body = (
+    <ListStateBody
+      state={state}
+      empty={{
+        image: noNetwork,
+        title: '您的附近暂无服务网点',
+        message: '您可以在服务网点享受电池租赁、退还等服务',
+      }}
+      onRefresh={() => void c.onRefresh()}
+    >
       <MySmartRefresher
         controller={c.refreshController}
         onRefresh={() => c.onRefresh()}
@@ -74,17 +77,8 @@ export const StorePage = observer(function StorePage() {
           ))}
         </div>
       </MySmartRefresher>
-    );
-  } else {
-    body = (
-      <EmptyWidget
-        image={noNetwork}
-        title="您的附近暂无服务网点"
-        message="您可以在服务网点享受电池租赁、退还等服务"
-        onRefresh={() => void c.onRefresh()}
-      />
-    );
-  }
+    </ListStateBody>
+  );
   return (
     <div className="store-page" data-testid="store-page">
       <AppBar title="网点列表" />
