@@ -64,7 +64,7 @@ describe('renting through demo-backend', () => {
 
   it.each([
     [
-      'a coupon limited to another specification',
+      'a coupon limited to another battery model',
       'payChannelId=2&productId=5001&couponId=9008',
       '优惠券不适用',
     ],

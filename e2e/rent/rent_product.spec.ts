@@ -85,7 +85,7 @@ test.describe('a new rent', () => {
     const sheet = app.getByLabel('优惠券', { exact: true }).last();
     const tiles = sheet.getByTestId('coupon-tile');
     await expect(tiles).toHaveCount(4);
-    // A coupon of another specification is refused.
+    // A coupon of another battery model is refused.
     await tiles.nth(2).click();
     await expect(toast(app)).toHaveText('优惠券不适用');
     await tiles.nth(1).click();

@@ -60,9 +60,9 @@ function moduleOf(file) {
 const extensions = ['.ts', '.tsx', '.js', '.mjs'];
 
 /** The source file an import names, or null for assets and packages. */
-function resolveImport(fromFile, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = path.resolve(path.dirname(fromFile), spec.replace(/\?.*$/, ''));
+function resolveImport(fromFile, specifier) {
+  if (!specifier.startsWith('.')) return null;
+  const base = path.resolve(path.dirname(fromFile), specifier.replace(/\?.*$/, ''));
   if (extensions.includes(path.extname(base)) && fs.existsSync(base)) return base;
   for (const ext of extensions) if (fs.existsSync(base + ext)) return base + ext;
   for (const ext of extensions) {
@@ -95,8 +95,8 @@ function edgesOf(file, inTree = (f) => layerOf(f) !== null) {
   const text = fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
   const edges = [];
   for (const m of text.matchAll(importPattern)) {
-    const spec = m[3] ?? m[4];
-    const target = resolveImport(file, spec);
+    const specifier = m[3] ?? m[4];
+    const target = resolveImport(file, specifier);
     if (target && inTree(target) && !/\.test\.tsx?$/.test(target)) edges.push(target);
   }
   graphCache.set(file, { mtime: stat.mtimeMs, edges });
@@ -145,14 +145,14 @@ const layers = {
     // A test may build its world from any layer; the source it tests may not.
     if (own === null || own === 'root' || /\.test\.tsx?$/.test(file)) return {};
     return importVisitor((node) => {
-      const spec = node.source.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = path.resolve(path.dirname(file), spec);
+      const specifier = node.source.value;
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const target = path.resolve(path.dirname(file), specifier);
       const kind = targetKind(target);
       if (kind === null || kind === own || kind === 'asset') return;
       if (own === 'data' && kind === 'event_hub') return;
       if (kind === 'event_hub' && own !== 'kit' && own !== 'platform' && own !== 'utils') return;
-      if (kind === 'root' && /[\\/]src[\\/]main\.tsx?$/.test(resolveImport(file, spec) ?? '')) {
+      if (kind === 'root' && /[\\/]src[\\/]main\.tsx?$/.test(resolveImport(file, specifier) ?? '')) {
         context.report({ node, message: 'nothing imports src/main.tsx: it only starts the app' });
         return;
       }
@@ -173,9 +173,9 @@ const modulePublic = {
     if (own === null || own === 'routes') return {};
     const ownModule = moduleOf(file);
     return importVisitor((node) => {
-      const spec = node.source.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = path.resolve(path.dirname(file), spec);
+      const specifier = node.source.value;
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      const target = path.resolve(path.dirname(file), specifier);
       const other = moduleOf(target + (path.extname(target) ? '' : '.ts'));
       if (other === null || other === ownModule) return;
       const inside = path

@@ -107,8 +107,8 @@ describe('house lint rules', () => {
       null,
     ],
     ['a camelCase file', 'src/modules/a/orderDetail.tsx', 'export {};', 'house/file-names'],
-    ['a kebab-case spec', 'e2e/orders/order-list.spec.ts', 'export {};', 'house/file-names'],
-    ['a snake_case spec', 'e2e/orders/order_list.spec.ts', 'export {};', null],
+    ['a kebab-case browser test', 'e2e/orders/order-list.spec.ts', 'export {};', 'house/file-names'],
+    ['a snake_case browser test', 'e2e/orders/order_list.spec.ts', 'export {};', null],
   ])('%s', (_, file, code, rule) => {
     const found = problems(file, code);
     if (rule === null) expect(found).toEqual([]);

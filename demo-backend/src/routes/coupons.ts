@@ -32,7 +32,7 @@ interface CouponsArea {
 
 export const couponsOf = (db: Db) => (db.areas.coupons as CouponsArea).coupons;
 
-/** Whether a coupon may be used for an order of this specification at this store. */
+/** Whether a coupon may be used for an order of this battery model at this store. */
 export function couponFits(c: Coupon, specificationCode: string, storeId: number): boolean {
   if (!c.rule || !c.rule.specificationCode) return true;
   if (specificationCode) return c.rule.specificationCode === specificationCode;

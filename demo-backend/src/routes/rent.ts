@@ -284,7 +284,7 @@ export const rent: RouteArea = {
     db.areas.rent = { packages: SEED_PACKAGES.map((p) => ({ ...p })), freezes: [] } satisfies RentArea;
   },
   register(app, ctx) {
-    // Packages of a product (parentId), or of a specification at a store.
+    // Packages of a product (parentId), or of a battery model at a store.
     app.get('/api-order/v3.1/chargeproducts', async (req) => {
       requireUser(ctx, req);
       const q = query(req);

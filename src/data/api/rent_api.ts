@@ -1,5 +1,5 @@
 /**
- * Backend client of the battery rental area: packages, cabinet specifications, coupons, rent
+ * Backend client of the battery rental area: packages, cabinet battery models, coupons, rent
  * orders and renewals, the credit deposit waiver, enterprise proxy payment and multi-battery
  * rent. It keeps no state and shows nothing; what a reply means is the caller's.
  *
@@ -29,7 +29,7 @@ const P = {
 export const RentPaths = P;
 
 export class RentApi extends ApiBase {
-  /** The battery specifications of a cabinet. The serial is encoded as one path segment. */
+  /** The battery models of a cabinet. The serial is encoded as one path segment. */
   private _getTypes(serial: string): string {
     return P.cabinets + this.pathId(serial) + '/specifications';
   }
@@ -44,7 +44,7 @@ export class RentApi extends ApiBase {
     return this.getMap(P.solutionList, token, query);
   }
 
-  /** Store packages of a specification at a store. */
+  /** Store packages of a battery model at a store. */
   async getSolutionListByType(token: string, query: QueryMap): Promise<unknown[]> {
     return this.listOf(await this.get(P.solutionListByType, { token, query }), P.solutionListByType);
   }

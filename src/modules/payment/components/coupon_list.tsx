@@ -25,7 +25,7 @@ export interface CouponListProps {
   selectedIndex: number;
   /** The store of the order; below 1 when there is none. */
   storeId: number;
-  /** The battery specification being bought; empty when there is none. */
+  /** The battery model being bought; empty when there is none. */
   specificationCode: string;
   onSelect: (index: number) => void;
 }

@@ -4,52 +4,52 @@ import { couponApplies, firstApplicableCoupon } from './coupon_rules';
 const rule = (r: Record<string, unknown>) => ({ id: 1, amount: 5, couponRuleEntity: r });
 
 describe('couponApplies', () => {
-  // coupon, order specification, order store, applies
+  // coupon, order battery model, order store, applies
   it.each<[string, unknown, string, number, boolean]>([
     ['no rule', { id: 1 }, '', -1, true],
-    ['a rule without specification, anywhere', rule({ dealerId: 9 }), '', -1, true],
-    ['the order specification', rule({ specificationCode: '60V' }), '60V', -1, true],
-    ['another specification without a store', rule({ specificationCode: '48V' }), '60V', -1, false],
+    ['a rule without battery model, anywhere', rule({ dealerId: 9 }), '', -1, true],
+    ['the order battery model', rule({ specificationCode: '60V' }), '60V', -1, true],
+    ['another battery model without a store', rule({ specificationCode: '48V' }), '60V', -1, false],
     [
-      'another specification at the order store',
+      'another battery model at the order store',
       rule({ specificationCode: '48V', dealerId: 305 }),
       '60V',
       305,
       false,
     ],
     [
-      'another specification, the store not known',
+      'another battery model, the store not known',
       rule({ specificationCode: '48V', dealerId: 305 }),
       '60V',
       -1,
       false,
     ],
     [
-      'no order specification, the order store',
+      'no order battery model, the order store',
       rule({ specificationCode: '48V', dealerId: 305 }),
       '',
       305,
       true,
     ],
     [
-      'no order specification, the store id as text',
+      'no order battery model, the store id as text',
       rule({ specificationCode: '48V', dealerId: '305' }),
       '',
       305,
       true,
     ],
     [
-      'no order specification, another store',
+      'no order battery model, another store',
       rule({ specificationCode: '48V', dealerId: 306 }),
       '',
       305,
       false,
     ],
-    ['no order specification, no store', rule({ specificationCode: '48V', dealerId: 305 }), '', -1, false],
-    ['no order specification, a rule without store', rule({ specificationCode: '48V' }), '', 305, false],
-    ['an empty specification counts as none', rule({ specificationCode: '' }), '60V', -1, true],
-  ])('%s', (_name, coupon, spec, store, applies) => {
-    expect(couponApplies(coupon, spec, store)).toBe(applies);
+    ['no order battery model, no store', rule({ specificationCode: '48V', dealerId: 305 }), '', -1, false],
+    ['no order battery model, a rule without store', rule({ specificationCode: '48V' }), '', 305, false],
+    ['an empty battery model counts as none', rule({ specificationCode: '' }), '60V', -1, true],
+  ])('%s', (_name, coupon, model, store, applies) => {
+    expect(couponApplies(coupon, model, store)).toBe(applies);
   });
 
   it('preselects the first coupon that applies, or none', () => {

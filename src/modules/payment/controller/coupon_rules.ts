@@ -2,9 +2,9 @@
  * Whether a coupon applies to the order being paid: one rule for the tile's colour, the
  * preselected coupon and the acceptance of a tapped one.
  *
- * In this order: a coupon without a rule, or whose rule names no specification, applies; a rule
- * naming a specification applies when the order's specification is that one and never to
- * another; with no specification known for the order, the rule's store must be the order's.
+ * In this order: a coupon without a rule, or whose rule names no battery model, applies; a rule
+ * naming a battery model applies when the order's battery model is that one and never to
+ * another; with no battery model known for the order, the rule's store must be the order's.
  */
 const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';

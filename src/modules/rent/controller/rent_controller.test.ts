@@ -105,7 +105,7 @@ describe('RentController start', () => {
     const c = await openRent();
     expect(c.packageList.map((p) => p.id)).toEqual([1, 2]);
     expect([c.depositFreeChosen, c.creditChosen]).toEqual([true, true]);
-    // The coupon of another specification is not preselected, even at the order's store.
+    // The coupon of another battery model is not preselected, even at the order's store.
     expect([c.couponIndex, c.couponAmount]).toEqual([1, 8]);
     expect(c.payOptions[2].value).toBe('12.50');
     expect(Overlay.loadingText).toBeNull();
