@@ -52,6 +52,11 @@ export interface RequestOptions {
   contentType?: string;
   /** Overrides the 30000 ms budget (tests, or a caller that knows better). */
   timeoutMs?: number;
+  /**
+   * A 2xx reply's body stays the text it came as, whatever its content type says: the caller
+   * decodes it (a long list read off the main thread). Other statuses are decoded as always.
+   */
+  keepText?: boolean;
 }
 
 export type QueryValue = string | number | boolean | null | undefined | readonly unknown[] | object;
@@ -341,7 +346,7 @@ export class DioClient {
     const ok = res.status >= 200 && res.status <= 299;
     let decoded: unknown;
     try {
-      decoded = decodeReplyBody(text, replyHeaders['content-type']);
+      decoded = ok && options?.keepText ? text : decodeReplyBody(text, replyHeaders['content-type']);
     } catch (err) {
       if (ok) {
         throw new RequestError('format', `malformed JSON reply: ${(err as Error).message}`, {

@@ -46,6 +46,7 @@ function deferred<T>(): Deferred<T> {
 
 let api: {
   getCabinet: ReturnType<typeof vi.fn>;
+  getCabinetText: ReturnType<typeof vi.fn>;
   getStores: ReturnType<typeof vi.fn>;
   getAdsInfo: ReturnType<typeof vi.fn>;
 };
@@ -100,10 +101,16 @@ beforeEach(() => {
   g.setShowUe({});
   api = {
     getCabinet: vi.fn(async () => [] as unknown[]),
+    getCabinetText: vi.fn(),
     getStores: vi.fn(async () => ({ list: [] })),
     getAdsInfo: vi.fn(async () => ({ list: [] })),
   };
   shopApi = { getStoresList: vi.fn(async () => ({ list: [{ id: 1, name: '店' }] })) };
+  // The controller asks for the list as its reply text; the lists below are written as JSON.
+  api.getCabinetText.mockImplementation(async (q: unknown) => {
+    const list = await (api.getCabinet as (query: unknown) => Promise<unknown>)(q);
+    return { text: JSON.stringify(list), failure: () => new Error('返回数据格式错误，请稍后重试！') };
+  });
   Locator.put(AppApi, api as unknown as AppApi);
   Locator.put(ShopStoreApi, shopApi as unknown as ShopStoreApi);
   signedIn(true);
@@ -166,7 +173,7 @@ describe('cabinet loading around the centre', () => {
     expect((view.calls[3].arguments as { id: string; isOff: boolean }[]).map((m) => [m.id, m.isOff])).toEqual(
       [['3', true]],
     );
-    expect(c.lastCabinets.map((r) => r.id)).toEqual([2, 3]);
+    expect(await c.cabinetRecordIds()).toEqual([2, 3]);
     await vi.advanceTimersByTimeAsync(499);
     expect(c.markersLoaded).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -182,7 +189,7 @@ describe('cabinet loading around the centre', () => {
     await flush();
     first.resolve([rec(1)]);
     await flush();
-    expect(c.lastCabinets.map((r) => r.id)).toEqual([2]);
+    expect(await c.cabinetRecordIds()).toEqual([2]);
 
     const stale = deferred<unknown[]>();
     api.getCabinet.mockReturnValueOnce(stale.promise).mockResolvedValueOnce([rec(7, { type: 2 })]);
@@ -191,7 +198,7 @@ describe('cabinet loading around the centre', () => {
     await flush();
     stale.resolve([rec(5)]);
     await flush();
-    expect(c.lastCabinets.map((r) => r.id)).toEqual([7]);
+    expect(await c.cabinetRecordIds()).toEqual([7]);
     expect(api.getCabinet.mock.calls.at(-1)![0]).toMatchObject({ deviceTypeParam: 'pile' });
   });
 
@@ -230,7 +237,7 @@ describe('cabinet loading around the centre', () => {
     await c.getCabinets(-1);
     await flush();
     expect(view.calls).toEqual([]);
-    expect(c.lastCabinets.map((r) => r.id)).toEqual([1]);
+    expect(await c.cabinetRecordIds()).toEqual([1]);
     await vi.advanceTimersByTimeAsync(500);
     expect(c.markersLoaded).toBe(true);
   });
@@ -333,7 +340,7 @@ describe('marker taps', () => {
     signedIn(false);
     const c = await start();
     const to = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
+    await c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
     expect(to).toHaveBeenCalledWith('/sms_login');
   });
 
@@ -341,11 +348,11 @@ describe('marker taps', () => {
     const c = await start();
     api.getCabinet.mockResolvedValueOnce([rec(1, { ueSn: 'CH0001' })]);
     await c.getCabinets(-1);
-    c.onMarkerTapped({ markerType: 'scooter', id: '1' });
-    c.onMarkerTapped({ markerType: 'cabinet', id: '404' });
-    c.onMarkerTapped({ markerType: 'cabinet', id: '1.5' });
+    await c.onMarkerTapped({ markerType: 'scooter', id: '1' });
+    await c.onMarkerTapped({ markerType: 'cabinet', id: '404' });
+    await c.onMarkerTapped({ markerType: 'cabinet', id: '1.5' });
     expect(Nav.openModals()).toHaveLength(0);
-    c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
+    await c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
     expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']);
     expect(c.selectedCabinet.ueSn).toBe('CH0001');
     Nav.reset();
@@ -357,7 +364,7 @@ describe('marker taps', () => {
     await c.getCabinets(-1);
     void Nav.push(() => null, { name: '/' });
     const depth = Nav.stack.length;
-    c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
+    await c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
     const [panel] = Nav.openModals();
     Nav.closeModal(panel.key, { preview: 'http://img/p.png' });
     // The picture page (its own chunk) is on top, with no sheet over it.

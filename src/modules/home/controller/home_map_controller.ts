@@ -25,16 +25,9 @@ import {
   BMFUserLocationDisplayParam,
 } from '../../../common/map/bd_map_models';
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
-import {
-  reconcileCabinets,
-  reconcileCabinetsInSlices,
-  scooterMarker,
-  storeMarker,
-  idText,
-  type MarkerMap,
-  type Reconciliation,
-  type SentMarker,
-} from './home_markers';
+import { scooterMarker, storeMarker, idText, type MarkerMap } from './home_markers';
+import { openCabinetList, type CabinetList } from './cabinet_list';
+import type { CabinetListText } from '../../../data/api/api';
 import { BottomToolController } from './bottom_tool_controller';
 import { runAdCheck } from './home_ads';
 import { HomeSheets } from '../components/home_sheets';
@@ -88,15 +81,16 @@ export class HomeMapController extends Controller {
   mapAndroidController: BDMapController | null = null;
   userPoint: Coordinate = { ...DEFAULT_POINT };
   mapShowType: number = MapShowType.all;
-  /** The records of the last cabinet load, with "isOff" and "subList" written. */
-  lastCabinets: JsonMap[] = [];
   storeIndex: Record<string, JsonMap> = {};
   storeMarkers: MarkerMap[] = [];
   locationClient: LocationClient | null = null;
   private readonly _shopApi = Locator.find(ShopStoreApi);
 
-  /** The cabinet markers the map shows now, by id. */
-  private _shown = new Map<string, SentMarker>();
+  /**
+   * The cabinet list off the main thread: it reads each reply, reconciles it with the markers
+   * shown and holds the last reply's records, which a marker tap asks for.
+   */
+  private readonly _cabinets: CabinetList = openCabinetList();
   private _homeReady = false;
   /** A fix of the rider has been used; the stand-in centre is no longer wanted. */
   private _located = false;
@@ -122,7 +116,6 @@ export class HomeMapController extends Controller {
       this,
       'scooterMarkers',
       'mapAndroidController',
-      'lastCabinets',
       'storeIndex',
       'storeMarkers',
     );
@@ -150,6 +143,7 @@ export class HomeMapController extends Controller {
 
   onClose(): void {
     this.stopLocation();
+    this._cabinets.dispose();
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
@@ -163,7 +157,7 @@ export class HomeMapController extends Controller {
     this.mapAndroidController = client;
     client.setMapDidLoadCallback(() => this.onMapDidLoad());
     client.setMapRegionDidChangeWithReasonCallback((status) => this.onRegionChanged(status));
-    client.setMapClickedMarkerCallback((marker) => this.onMarkerTapped(marker));
+    client.setMapClickedMarkerCallback((marker) => void this.onMarkerTapped(marker));
   }
 
   private get map(): BDMapController | null {
@@ -255,8 +249,7 @@ export class HomeMapController extends Controller {
     this._markerGeneration++;
     this._lastAsked = null;
     void this.map?.cleanAllMarkers();
-    this.lastCabinets = [];
-    this._shown = new Map();
+    void this._cabinets.ask({ op: 'clear' });
   }
 
   private onLogout(): void {
@@ -300,11 +293,11 @@ export class HomeMapController extends Controller {
     const asked = { type, centre: { ...this.mapCenter } };
     this._lastAsked = asked;
     try {
-      const reply = await this._api.getCabinet(query as never);
+      const reply = await this._api.getCabinetText(query as never);
       // A reply older than the one last handled, or for markers cleared since, is out of date.
       if (this.isClosed || generation !== this._markerGeneration) return;
       if (type !== this.mapShowType || !ticket.claim()) return;
-      await this.queueCabinets(Array.isArray(reply) ? reply : [], generation);
+      await this.queueCabinets(reply, generation);
     } catch (err) {
       console.debug('cabinet load failed', err instanceof Error ? err.message : err);
       // A failed load covers no place: the next move asks again.
@@ -329,33 +322,33 @@ export class HomeMapController extends Controller {
     return Number.isFinite(d) && d <= RELOAD_DISTANCE_M;
   }
 
-  /** Reconciles a cabinet reply with the markers shown and sends what changed. */
-  applyCabinets(reply: JsonMap[]): void {
-    this.sendReconciliation(reconcileCabinets(reply, this._shown, Date.now()));
-  }
-
   /**
-   * Replies are reconciled one after the other, in arrival order; a large one in slices, so the
-   * map stays responsive. A reply whose markers were cleared meanwhile is dropped.
+   * Replies are read and reconciled one after the other, in arrival order, off the main thread;
+   * only the markers that changed come back. A reply whose markers were cleared meanwhile is
+   * dropped; one that reads as no list fails the load as a malformed reply would.
    */
-  private queueCabinets(reply: JsonMap[], generation: number): Promise<void> {
+  private queueCabinets(reply: CabinetListText, generation: number): Promise<void> {
     const run = async () => {
       if (this.isClosed || generation !== this._markerGeneration) return;
-      const r = await reconcileCabinetsInSlices(reply, this._shown, Date.now());
+      const out = await this._cabinets.ask({
+        op: 'apply',
+        text: reply.text,
+        now: Date.now(),
+        showMarkers: this.mapShowType !== MapShowType.store,
+      });
+      if (out.kind !== 'applied') throw reply.failure(out);
       if (this.isClosed || generation !== this._markerGeneration) return;
-      this.sendReconciliation(r);
+      if (this.mapShowType === MapShowType.store) return;
+      void this.map?.removeMarkers(out.removes);
+      void this.map?.addMarkers(out.adds);
     };
     this._applying = this._applying.then(run, run);
     return this._applying;
   }
 
-  private sendReconciliation(r: Reconciliation): void {
-    if (this.mapShowType !== MapShowType.store) {
-      void this.map?.removeMarkers(r.removes);
-      void this.map?.addMarkers(r.adds);
-      this._shown = r.shown;
-    }
-    this.lastCabinets = r.current;
+  /** The ids of the last cabinet reply's records, in its order. */
+  cabinetRecordIds(): Promise<unknown[]> {
+    return this._cabinets.ask({ op: 'recordIds' });
   }
 
   // ---- stores ----
@@ -404,7 +397,7 @@ export class HomeMapController extends Controller {
 
   // ---- marker taps ----
 
-  onMarkerTapped(marker: Record<string, unknown>): void {
+  async onMarkerTapped(marker: Record<string, unknown>): Promise<void> {
     if (!this._login.isLogin) {
       void Nav.toNamed('/sms_login');
       return;
@@ -421,8 +414,8 @@ export class HomeMapController extends Controller {
     const idStr = idText(marker.id);
     if (!/^-?\d+$/.test(idStr)) return;
     const id = Number(idStr);
-    const record = this.lastCabinets.find((r) => typeof r.id === 'number' && r.id === id);
-    if (!record) return;
+    const record = await this._cabinets.ask({ op: 'record', id }).catch(() => null);
+    if (!record || this.isClosed) return;
     let model: CabinetMarkerModel;
     try {
       model = CabinetMarkerModel.fromJson(record);

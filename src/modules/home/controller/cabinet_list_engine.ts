@@ -1,0 +1,80 @@
+/**
+ * The cabinet list as the home map holds it: reads a reply's JSON text, reconciles it with the
+ * markers the map shows, and keeps the last reply's records for the marker panels. It runs in the
+ * cabinet list worker (so the long list is parsed, reconciled and held off the main thread) or,
+ * where there are no workers (the unit tests), on the same thread: `CabinetListEngine` is the
+ * same object in both places and talks in plain data only.
+ */
+import { readCabinetListText } from '../../../data/api/cabinet_list_text';
+import type { JsonMap } from '../../../data/models/json';
+import { reconcileCabinets, type MarkerMap, type SentMarker } from './home_markers';
+
+/** What applying one reply gives: the marker changes to send, or why the text is no list. */
+export type ApplyOutcome =
+  | { kind: 'applied'; removes: MarkerMap[]; adds: MarkerMap[]; records: number }
+  | { kind: 'unreadable'; message: string }
+  | { kind: 'notList' };
+
+export type EngineRequest =
+  | { op: 'apply'; text: string; now: number; showMarkers: boolean }
+  | { op: 'record'; id: number }
+  | { op: 'recordIds' }
+  | { op: 'clear' };
+
+export type EngineAnswer<R extends EngineRequest> = R extends { op: 'apply' }
+  ? ApplyOutcome
+  : R extends { op: 'record' }
+    ? JsonMap | null
+    : R extends { op: 'recordIds' }
+      ? unknown[]
+      : null;
+
+export class CabinetListEngine {
+  /** The cabinet markers the map shows now, by id. */
+  private shown = new Map<string, SentMarker>();
+  /** The records of the last reply, with "isOff" and "subList" written. */
+  private records: JsonMap[] = [];
+
+  /**
+   * Reads and reconciles one reply. The records are kept either way; the markers count as shown
+   * only when `showMarkers` (the map is not in the stores mode, so the changes will be sent).
+   */
+  apply(text: string, now: number, showMarkers: boolean): ApplyOutcome {
+    const read = readCabinetListText(text);
+    if (read.kind !== 'list') return read;
+    const r = reconcileCabinets(read.list as JsonMap[], this.shown, now);
+    this.records = r.current;
+    if (!showMarkers) return { kind: 'applied', removes: [], adds: [], records: r.current.length };
+    this.shown = r.shown;
+    return { kind: 'applied', removes: r.removes, adds: r.adds, records: r.current.length };
+  }
+
+  /** The last reply's record of a numeric id, as the panel reads it; null when there is none. */
+  record(id: number): JsonMap | null {
+    return this.records.find((r) => typeof r.id === 'number' && r.id === id) ?? null;
+  }
+
+  recordIds(): unknown[] {
+    return this.records.map((r) => r.id);
+  }
+
+  /** The map's markers were all cleared. */
+  clear(): void {
+    this.shown = new Map();
+    this.records = [];
+  }
+
+  handle<R extends EngineRequest>(req: R): EngineAnswer<R> {
+    switch (req.op) {
+      case 'apply':
+        return this.apply(req.text, req.now, req.showMarkers) as EngineAnswer<R>;
+      case 'record':
+        return this.record(req.id) as EngineAnswer<R>;
+      case 'recordIds':
+        return this.recordIds() as EngineAnswer<R>;
+      case 'clear':
+        this.clear();
+        return null as EngineAnswer<R>;
+    }
+  }
+}
