@@ -18,9 +18,9 @@ import { UserDetailModel } from '../models/user_detail_model';
 
 const JSON_ONLY = 'application/json';
 
-/** The marker list as its reply text, see `AppApi.getCabinetText`. */
-export interface CabinetListText {
-  text: string;
+/** The marker list as its reply bytes, see `AppApi.getCabinetBytes`. */
+export interface CabinetListBytes {
+  bytes: ArrayBuffer;
   failure(read: Exclude<CabinetListRead, { kind: 'list' }>): Error;
 }
 
@@ -136,23 +136,27 @@ export class AppApi extends ApiBase {
   }
 
   /**
-   * The same request as `getCabinet`, its reply kept as the JSON text, so that the caller reads
-   * the long list where it chooses (`readCabinetListText`); `failure` gives the error
-   * `getCabinet` raises for a text that reads as no list. A reply that is not JSON text fails here.
+   * The same request as `getCabinet`, its reply kept as the JSON bytes, so that the caller reads
+   * the long list where it chooses (`readCabinetList`); `failure` gives the error `getCabinet`
+   * raises for bytes that read as no list. A reply that is not JSON, or empty, fails here.
    */
-  async getCabinetText(query: QueryMap): Promise<CabinetListText> {
+  async getCabinetBytes(query: QueryMap): Promise<CabinetListBytes> {
     const path = P.getCabinet;
     const reply = await this.dio.get<unknown>(path, {
       queryParameters: query,
-      options: { headers: this.headers(null), keepText: true },
+      options: { headers: this.headers(null), keepBytes: true },
     });
     this.checkStatus(reply, path);
-    const text = reply.data;
-    if (typeof text !== 'string' || text === '' || !isJsonContentType(reply.headers['content-type'])) {
+    const bytes = reply.data;
+    if (
+      !(bytes instanceof ArrayBuffer) ||
+      bytes.byteLength === 0 ||
+      !isJsonContentType(reply.headers['content-type'])
+    ) {
       throw new ReplyFormatError(path, reply, 'list');
     }
     return {
-      text,
+      bytes,
       failure: (read) =>
         read.kind === 'unreadable'
           ? new RequestError('format', `malformed JSON reply: ${read.message}`, { path, response: reply })

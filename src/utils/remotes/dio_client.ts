@@ -53,10 +53,11 @@ export interface RequestOptions {
   /** Overrides the 30000 ms budget (tests, or a caller that knows better). */
   timeoutMs?: number;
   /**
-   * A 2xx reply's body stays the text it came as, whatever its content type says: the caller
-   * decodes it (a long list read off the main thread). Other statuses are decoded as always.
+   * A 2xx reply's body comes as its bytes (an ArrayBuffer), whatever its content type says: the
+   * caller decodes it (a long list handed to a worker without a copy). Other statuses are
+   * decoded as always.
    */
-  keepText?: boolean;
+  keepBytes?: boolean;
 }
 
 export type QueryValue = string | number | boolean | null | undefined | readonly unknown[] | object;
@@ -231,6 +232,16 @@ export function decodeReplyBody(text: string, contentType: string | undefined): 
   return text;
 }
 
+/** A reply body read as bytes: the browser gives an ArrayBuffer, Node a Buffer. */
+function bytesOf(raw: unknown): ArrayBuffer {
+  if (raw instanceof ArrayBuffer) return raw;
+  if (ArrayBuffer.isView(raw)) {
+    const view = new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+    return view.slice().buffer;
+  }
+  return new TextEncoder().encode(typeof raw === 'string' ? raw : '').buffer;
+}
+
 export interface DioClientOptions {
   /** The backend's scheme, host and port; `appConfig().baseUrl` when not given. */
   baseUrl?: string;
@@ -316,7 +327,7 @@ export class DioClient {
         // body; an empty text keeps it and still sends no body.
         data: body === undefined && contentType !== undefined ? '' : body,
         timeout: options?.timeoutMs ?? this.timeoutMs,
-        responseType: 'text',
+        responseType: options?.keepBytes ? 'arraybuffer' : 'text',
         responseEncoding: 'utf8',
         transformRequest: [(d: unknown) => d],
         transformResponse: [(d: unknown) => d],
@@ -342,11 +353,19 @@ export class DioClient {
 
     const replyHeaders = flattenHeaders(res.headers);
     const raw: unknown = res.data;
-    const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
     const ok = res.status >= 200 && res.status <= 299;
+    const bytes = options?.keepBytes ? bytesOf(raw) : null;
+    if (bytes && ok) return { status: res.status, headers: replyHeaders, data: bytes as T };
+    const text = bytes
+      ? new TextDecoder().decode(bytes)
+      : typeof raw === 'string'
+        ? raw
+        : raw === undefined || raw === null
+          ? ''
+          : String(raw);
     let decoded: unknown;
     try {
-      decoded = ok && options?.keepText ? text : decodeReplyBody(text, replyHeaders['content-type']);
+      decoded = decodeReplyBody(text, replyHeaders['content-type']);
     } catch (err) {
       if (ok) {
         throw new RequestError('format', `malformed JSON reply: ${(err as Error).message}`, {

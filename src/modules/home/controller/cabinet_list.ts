@@ -49,7 +49,8 @@ class WorkerList implements CabinetList {
     const seq = ++this.seq;
     return new Promise<EngineAnswer<R>>((resolve, reject) => {
       this.waiting.set(seq, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker.postMessage({ seq, req });
+      // The reply's bytes move to the worker rather than being copied.
+      this.worker.postMessage({ seq, req }, req.op === 'apply' ? [req.bytes] : []);
     });
   }
 

@@ -5,7 +5,7 @@
  * where there are no workers (the unit tests), on the same thread: `CabinetListEngine` is the
  * same object in both places and talks in plain data only.
  */
-import { readCabinetListText } from '../../../data/api/cabinet_list_text';
+import { readCabinetList } from '../../../data/api/cabinet_list_text';
 import type { JsonMap } from '../../../data/models/json';
 import { reconcileCabinets, type MarkerMap, type SentMarker } from './home_markers';
 
@@ -16,7 +16,7 @@ export type ApplyOutcome =
   | { kind: 'notList' };
 
 export type EngineRequest =
-  | { op: 'apply'; text: string; now: number; showMarkers: boolean }
+  | { op: 'apply'; bytes: ArrayBuffer; now: number; showMarkers: boolean }
   | { op: 'record'; id: number }
   | { op: 'recordIds' }
   | { op: 'clear' };
@@ -36,11 +36,11 @@ export class CabinetListEngine {
   private records: JsonMap[] = [];
 
   /**
-   * Reads and reconciles one reply. The records are kept either way; the markers count as shown
+   * Reads and reconciles one reply (its JSON bytes). The records are kept either way; the markers count as shown
    * only when `showMarkers` (the map is not in the stores mode, so the changes will be sent).
    */
-  apply(text: string, now: number, showMarkers: boolean): ApplyOutcome {
-    const read = readCabinetListText(text);
+  apply(bytes: ArrayBuffer, now: number, showMarkers: boolean): ApplyOutcome {
+    const read = readCabinetList(bytes);
     if (read.kind !== 'list') return read;
     const r = reconcileCabinets(read.list as JsonMap[], this.shown, now);
     this.records = r.current;
@@ -67,7 +67,7 @@ export class CabinetListEngine {
   handle<R extends EngineRequest>(req: R): EngineAnswer<R> {
     switch (req.op) {
       case 'apply':
-        return this.apply(req.text, req.now, req.showMarkers) as EngineAnswer<R>;
+        return this.apply(req.bytes, req.now, req.showMarkers) as EngineAnswer<R>;
       case 'record':
         return this.record(req.id) as EngineAnswer<R>;
       case 'recordIds':

@@ -46,7 +46,7 @@ function deferred<T>(): Deferred<T> {
 
 let api: {
   getCabinet: ReturnType<typeof vi.fn>;
-  getCabinetText: ReturnType<typeof vi.fn>;
+  getCabinetBytes: ReturnType<typeof vi.fn>;
   getStores: ReturnType<typeof vi.fn>;
   getAdsInfo: ReturnType<typeof vi.fn>;
 };
@@ -101,15 +101,16 @@ beforeEach(() => {
   g.setShowUe({});
   api = {
     getCabinet: vi.fn(async () => [] as unknown[]),
-    getCabinetText: vi.fn(),
+    getCabinetBytes: vi.fn(),
     getStores: vi.fn(async () => ({ list: [] })),
     getAdsInfo: vi.fn(async () => ({ list: [] })),
   };
   shopApi = { getStoresList: vi.fn(async () => ({ list: [{ id: 1, name: '店' }] })) };
-  // The controller asks for the list as its reply text; the lists below are written as JSON.
-  api.getCabinetText.mockImplementation(async (q: unknown) => {
+  // The controller asks for the list as its reply bytes; the lists below are written as JSON.
+  api.getCabinetBytes.mockImplementation(async (q: unknown) => {
     const list = await (api.getCabinet as (query: unknown) => Promise<unknown>)(q);
-    return { text: JSON.stringify(list), failure: () => new Error('返回数据格式错误，请稍后重试！') };
+    const bytes = new TextEncoder().encode(JSON.stringify(list)).buffer;
+    return { bytes, failure: () => new Error('返回数据格式错误，请稍后重试！') };
   });
   Locator.put(AppApi, api as unknown as AppApi);
   Locator.put(ShopStoreApi, shopApi as unknown as ShopStoreApi);

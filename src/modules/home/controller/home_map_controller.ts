@@ -27,7 +27,7 @@ import {
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import { scooterMarker, storeMarker, idText, type MarkerMap } from './home_markers';
 import { openCabinetList, type CabinetList } from './cabinet_list';
-import type { CabinetListText } from '../../../data/api/api';
+import type { CabinetListBytes } from '../../../data/api/api';
 import { BottomToolController } from './bottom_tool_controller';
 import { runAdCheck } from './home_ads';
 import { HomeSheets } from '../components/home_sheets';
@@ -293,7 +293,7 @@ export class HomeMapController extends Controller {
     const asked = { type, centre: { ...this.mapCenter } };
     this._lastAsked = asked;
     try {
-      const reply = await this._api.getCabinetText(query as never);
+      const reply = await this._api.getCabinetBytes(query as never);
       // A reply older than the one last handled, or for markers cleared since, is out of date.
       if (this.isClosed || generation !== this._markerGeneration) return;
       if (type !== this.mapShowType || !ticket.claim()) return;
@@ -327,12 +327,12 @@ export class HomeMapController extends Controller {
    * only the markers that changed come back. A reply whose markers were cleared meanwhile is
    * dropped; one that reads as no list fails the load as a malformed reply would.
    */
-  private queueCabinets(reply: CabinetListText, generation: number): Promise<void> {
+  private queueCabinets(reply: CabinetListBytes, generation: number): Promise<void> {
     const run = async () => {
       if (this.isClosed || generation !== this._markerGeneration) return;
       const out = await this._cabinets.ask({
         op: 'apply',
-        text: reply.text,
+        bytes: reply.bytes,
         now: Date.now(),
         showMarkers: this.mapShowType !== MapShowType.store,
       });

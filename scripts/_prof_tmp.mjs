@@ -1,0 +1,532 @@
+#!/usr/bin/env node
+/* global window, requestAnimationFrame, addEventListener */
+// Map benchmark (not a test). The built app in chromium as a rider on a phone would meet it:
+// CPU ×4, 150 ms round trip, 1.6 Mbps down, 390×844, a returning rider whose consent and
+// location prompt are answered. Its baseline is a bare page that takes only the steps the home
+// map must take (make the map; the permission check, one position fix, the 500 ms window, the
+// marker list around the fix) and draws the same markers as plain canvas circles.
+// For N=300 and N=10,000 cabinets: cold loads of app and bare page, medians of RUNS, side by side
+// with their ratios; then an interaction run on the app at N=10,000 (pans, zoom taps, pinches).
+// Run `npx vite build` first, then `node scripts/map_bench.mjs [runs] [--before DIR]`; with
+// --before, the build in DIR (an earlier dist/) is measured in the same run, beside this one.
+import { spawn, execSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { createServer as netServer } from 'node:net';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = process.env.DIST || path.join(root, 'dist');
+const args = process.argv.slice(2);
+const beforeAt = args.indexOf('--before');
+const BEFORE = beforeAt >= 0 ? path.resolve(args[beforeAt + 1]) : null;
+const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && i !== beforeAt + 1) ?? 3);
+const COUNTS = (process.env.BENCH_COUNTS ?? '300,10000').split(',').map(Number);
+/** Where the rider stands (WGS-84, as the browser's geolocation reports it). */
+const RIDER = { latitude: 30.2775, longitude: 120.1565 };
+const CPU = 4;
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = netServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, ms) {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() > end) throw new Error(`not up: ${url}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+const TYPES = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+};
+
+/** The bare page: Leaflet, one canvas of circles, and nothing the home map does not need. */
+const BARE_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="stylesheet" href="/__bare/leaflet.css">
+<style>html,body{margin:0;height:100%;font-family:sans-serif}#m{position:absolute;inset:0;background:#EEF0F5}
+#t{position:absolute;left:0;right:0;top:0;z-index:1000;background:#fff;text-align:center;font-size:17px;line-height:44px}</style>
+</head><body><div id="m"></div><div id="t">首页</div>
+<script src="/__bare/leaflet.js"></script>
+<script>
+const cfg = fetch('/config.json').then((r) => r.json());
+const map = L.map('m', { zoomControl: false, attributionControl: false }).setView([39.965, 116.404], 14);
+const canvas = L.canvas({ padding: 0.1 });
+map.whenReady(async () => {
+  await navigator.permissions.query({ name: 'geolocation' });
+  navigator.geolocation.getCurrentPosition((pos) => {
+    const c = { lat: pos.coords.latitude, lng: pos.coords.longitude };
+    setTimeout(async () => {
+      map.setView(c, 14, { animate: false });
+      const { baseUrl } = await cfg;
+      const list = await (await fetch(baseUrl + '/api-ebike/v3.1/cabinets/list-4-map?userLat=' + c.lat + '&userLon=' + c.lng + '&radiusLimit=100', { headers: { firm: btoa('0005') } })).json();
+      for (const r of list) L.circleMarker([r.lat, r.lon], { renderer: canvas, radius: 8, weight: 2, color: '#fff', fillColor: '#FD8A3F', fillOpacity: 1 }).addTo(map);
+      requestAnimationFrame(() => { window.__markersDrawnAt = performance.now(); });
+    }, 500);
+  });
+});
+</script></body></html>`;
+
+/** Static server for dist/ (unknown paths answer index.html) and the bare page under /__bare/. */
+function serveDist(port, cfg, dist) {
+  const leaflet = path.join(root, 'node_modules/leaflet/dist');
+  const server = createServer((req, res) => {
+    const url = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    if (url === '/config.json') {
+      res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+      res.end(JSON.stringify(cfg));
+      return;
+    }
+    if (url === '/__bare/' || url === '/__bare/index.html') {
+      res.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
+      res.end(BARE_HTML);
+      return;
+    }
+    let file = url.startsWith('/__bare/')
+      ? path.join(leaflet, url.slice('/__bare/'.length))
+      : path.join(dist, url);
+    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dist, 'index.html');
+    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+    // Served gzipped, as any web server would.
+    const zip =
+      /^(text|application\/json|image\/svg)/.test(type) && /gzip/.test(req.headers['accept-encoding'] ?? '');
+    res.writeHead(200, {
+      'content-type': type,
+      'cache-control': 'no-store',
+      ...(zip ? { 'content-encoding': 'gzip' } : {}),
+    });
+    res.end(zip ? gzipped(file) : readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+const zipped = new Map();
+function gzipped(file) {
+  if (!zipped.has(file)) zipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
+  return zipped.get(file);
+}
+
+function gzSize(file) {
+  return gzipped(file).length;
+}
+
+const median = (xs) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const pct = (xs, p) => {
+  if (!xs.length) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a');
+const kb = (v) => `${(v / 1024).toFixed(1)} KB`;
+
+async function startBackend(count) {
+  const port = await freePort();
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['demo-backend/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      DEMO_BACKEND_PORT: String(port),
+      DEMO_BACKEND_QUIET: '1',
+      DEMO_BACKEND_CABINETS: String(count),
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await waitFor(`${url}/__control/log`, 30_000);
+  return { url, port, stop: () => child.kill('SIGTERM') };
+}
+
+async function riderPrefs(be) {
+  const loginReply = await (
+    await fetch(`${be}/auth/sms_verfy_code`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', firm: 'MDAwNQ==' },
+      body: JSON.stringify({ phoneNumber: '13800000001', verifyCode: '123456' }),
+    })
+  ).text();
+  const enc = (v) =>
+    typeof v === 'string' ? { t: 's', v } : typeof v === 'number' ? { t: 'i', v } : { t: 'b', v };
+  return Object.entries({
+    firs_enter_in: false,
+    agree_permissions: false,
+    role_data: loginReply,
+    loginTime: Date.now(),
+    accountName: '13800000001',
+  }).map(([k, v]) => ['flutter.' + k, JSON.stringify(enc(v))]);
+}
+
+/**
+ * The phone's network: the app's own files at 1.6 Mbps, every request with the round trip. The
+ * marker list is the backend's and the same for app and bare page, so it has the round trip only.
+ */
+async function throttle(cdp, webPort, bePort, full = true) {
+  const { latency, downloadThroughput, uploadThroughput } = NETWORK;
+  await cdp.send('Network.emulateNetworkConditionsByRule', {
+    offline: false,
+    matchedNetworkConditions: [
+      {
+        urlPattern: `http://127.0.0.1:${webPort}/*`,
+        latency: full ? latency : 0,
+        downloadThroughput: full ? downloadThroughput : -1,
+        uploadThroughput: full ? uploadThroughput : -1,
+      },
+      {
+        urlPattern: `http://127.0.0.1:${bePort}/*`,
+        latency: full ? latency : 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      },
+    ],
+  });
+}
+
+/** A fresh context (cold cache) with the phone's CPU and network. */
+async function phonePage(browser, webPort, bePort, prefs) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions: ['geolocation'],
+    geolocation: RIDER,
+  });
+  await context.grantPermissions(['geolocation'], { origin: `http://127.0.0.1:${webPort}` });
+  const page = await context.newPage();
+  await page.addInitScript((list) => {
+    for (const [k, v] of list) localStorage.setItem(k, v);
+    const bench = (window.__bench = { longTasks: [], lcp: 0, fcp: 0, events: [], moves: [] });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) bench.longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) bench.lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries())
+        bench.events.push({ name: e.name, duration: e.duration, start: e.startTime });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    // Touch move → the frame that shows it done (the next animation frame after the handlers).
+    addEventListener(
+      'touchmove',
+      (e) => {
+        const t = e.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => bench.moves.push(performance.now() - t), 0));
+      },
+      { capture: true, passive: true },
+    );
+  }, prefs);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await cdp.send('Network.enable');
+  await throttle(cdp, webPort, bePort);
+  const scripts = new Set();
+  page.on('response', (r) => {
+    const u = new URL(r.url());
+    if (u.port === String(webPort) && r.request().resourceType() === 'script') scripts.add(u.pathname);
+  });
+  return { context, page, cdp, scripts };
+}
+
+function scriptFile(p, dist) {
+  return p.startsWith('/__bare/')
+    ? path.join(root, 'node_modules/leaflet/dist', p.slice('/__bare/'.length))
+    : path.join(dist, p);
+}
+
+async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
+  const { context, page, scripts, cdp } = await phonePage(browser, webPort, bePort, prefs);
+  if (kind !== 'bare' && process.env.PROF) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 200 }); await cdp.send('Profiler.start'); }
+  const lists = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/cabinets/list-4-map')) lists.push(new URL(r.url()).searchParams);
+  });
+  try {
+    await page.goto(`http://127.0.0.1:${webPort}${kind === 'bare' ? '/__bare/' : '/'}`);
+    const drawnAt = () =>
+      page.evaluate(() =>
+        window.__markersDrawnAt !== undefined
+          ? window.__markersDrawnAt
+          : (window.__platform?.map?.latest()?.firstDrawAt() ?? null),
+      );
+    const t0 = Date.now();
+    let drawn = null;
+    while (drawn === null) {
+      if (Date.now() - t0 > 120_000) throw new Error(`${kind}: no markers within 120 s`);
+      await page.waitForTimeout(100);
+      drawn = await drawnAt();
+    }
+    // Let the rest of the start (and a second marker load, if one came) finish.
+    await page.waitForTimeout(2500);
+    if (kind !== 'bare' && process.env.PROF) { const { profile } = await cdp.send('Profiler.stop'); (await import('node:fs')).writeFileSync(process.env.PROF + '_cold.json', JSON.stringify(profile)); }
+    const b = await page.evaluate(() => window.__bench);
+    const steps = await page.evaluate(() => {
+      const r = (f) => performance.getEntriesByType('resource').find((e) => f(e.name));
+      const list = r((n) => n.includes('list-4-map'));
+      const cfg = r((n) => n.includes('config.json'));
+      const js = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'));
+      return {
+        config: cfg ? [cfg.startTime, cfg.responseEnd] : null,
+        jsEnd: js.length ? Math.max(...js.map((e) => e.responseEnd)) : null,
+        files: js.map(
+          (e) =>
+            `${e.name.split('/').pop().slice(0, 14)} ${Math.round(e.startTime)}-${Math.round(e.responseEnd)}`,
+        ),
+        list: list ? [list.startTime, list.responseEnd] : null,
+        handed: window.__platform?.map?.latest()?.firstMarkersAt() ?? null,
+      };
+    });
+    const js = [...scripts].reduce((a, p) => a + gzSize(scriptFile(p, dist)), 0);
+    return {
+      lcp: b.lcp,
+      fcp: b.fcp,
+      drawn,
+      js,
+      jsFiles: scripts.size,
+      longTasks: b.longTasks.length,
+      longTotal: b.longTasks.reduce((a, x) => a + x, 0),
+      lists: lists.map((q) => `${q.get('userLat')}/${q.get('userLon')}`),
+      steps,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function interaction(browser, webPort, bePort, prefs) {
+  const { context, page, cdp } = await phonePage(browser, webPort, bePort, prefs);
+  try {
+    await throttle(cdp, webPort, bePort, false);
+    await page.goto(`http://127.0.0.1:${webPort}/`);
+    const view = () =>
+      page.evaluate(() => {
+        const v = window.__platform?.map?.latest();
+        return v ? { firstDraw: v.firstDrawAt(), draws: v.drawCount(), count: v.markerCount() } : null;
+      });
+    const t0 = Date.now();
+    while (!(await view())?.firstDraw) {
+      if (Date.now() - t0 > 120_000) throw new Error('no markers within 120 s');
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(2500);
+    const touch = (type, points) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+      });
+    const resetMoves = () => page.evaluate(() => (window.__bench.moves = []));
+    const takeMoves = () => page.evaluate(() => window.__bench.moves);
+    const untilDrawn = async (before, since) => {
+      for (;;) {
+        const now = await view();
+        if (now.draws > before || Date.now() - since > 5000) return Date.now() - since;
+        await page.waitForTimeout(5);
+      }
+    };
+    await page.evaluate(() => (window.__bench.events = []));
+    if (process.env.PROF) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 200 }); await cdp.send('Profiler.start'); }
+
+    const panMoves = [];
+    const lifts = [];
+    for (let i = 0; i < 6; i++) {
+      await resetMoves();
+      const dx = i % 2 ? 200 : -200;
+      const dy = i % 3 === 0 ? 120 : -60;
+      await touch('touchStart', [[195, 420]]);
+      for (let s = 1; s <= 12; s++) {
+        await touch('touchMove', [[195 + (dx * s) / 12, 420 + (dy * s) / 12]]);
+        await page.waitForTimeout(16);
+      }
+      const before = (await view()).draws;
+      const end = Date.now();
+      await touch('touchEnd', []);
+      lifts.push(await untilDrawn(before, end));
+      panMoves.push(...(await takeMoves()));
+      await page.waitForTimeout(700);
+    }
+    const taps = [];
+    for (const [label, times] of [
+      ['放大', 3],
+      ['缩小', 5],
+      ['放大', 2],
+    ]) {
+      for (let i = 0; i < times; i++) {
+        const before = (await view()).draws;
+        const start = Date.now();
+        await page.getByRole('button', { name: label, exact: true }).tap();
+        taps.push(await untilDrawn(before, start));
+        await page.waitForTimeout(500);
+      }
+    }
+    const pinchMoves = [];
+    for (let i = 0; i < 3; i++) {
+      await resetMoves();
+      const dir = i % 2 ? -1 : 1;
+      await touch('touchStart', [
+        [150, 420],
+        [240, 420],
+      ]);
+      for (let s = 1; s <= 10; s++) {
+        await touch('touchMove', [
+          [150 - dir * s * 5, 420],
+          [240 + dir * s * 5, 420],
+        ]);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', []);
+      await page.waitForTimeout(900);
+      pinchMoves.push(...(await takeMoves()));
+    }
+    const b = await page.evaluate(() => window.__bench);
+    if (process.env.PROF) { const { profile } = await cdp.send('Profiler.stop'); (await import('node:fs')).writeFileSync(process.env.PROF + '_inter.json', JSON.stringify(profile)); }
+    await cdp.send('HeapProfiler.collectGarbage');
+    if (process.env.HEAPSNAP) { const chunks = []; cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk)); await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false }); (await import('node:fs')).writeFileSync(process.env.HEAPSNAP, chunks.join('')); }
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const events = b.events.filter((e) => /^(pointer|touch|click|key)/.test(e.name));
+    return { panMoves, lifts, taps, pinchMoves, events, heap: heap.usedSize, count: (await view()).count };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  if (!existsSync(path.join(dist, 'index.html')))
+    throw new Error('dist/ is missing: run `npx vite build` first');
+  const executablePath = process.env.CHROMIUM_PATH || execSync('which chromium', { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  console.log(
+    `map benchmark: chromium ${browser.version()}, 390x844 @3x, CPU ×${CPU}, ${NETWORK.latency} ms RTT, 1.6 Mbps down; medians of ${RUNS} cold loads`,
+  );
+  try {
+    for (const count of COUNTS) {
+      const be = await startBackend(count);
+      const cfg = JSON.parse(readFileSync(path.join(root, 'public/config.json'), 'utf8'));
+      Object.assign(cfg, { baseUrl: be.url, refererUrl: be.url, operatorHosts: [`127.0.0.1:${be.port}`] });
+      const sites = { app: { dist }, ...(BEFORE ? { before: { dist: BEFORE } } : {}) };
+      const servers = [];
+      for (const site of Object.values(sites)) {
+        site.port = await freePort();
+        servers.push(await serveDist(site.port, cfg, site.dist));
+      }
+      try {
+        const prefs = await riderPrefs(be.url);
+        const kinds = [...Object.keys(sites), 'bare'];
+        const res = Object.fromEntries(kinds.map((k) => [k, []]));
+        for (let i = 0; i < RUNS; i++) {
+          for (const k of kinds)
+            res[k].push(await coldLoad(browser, k, sites[k] ?? sites.app, be.port, prefs));
+        }
+        const m = (k, key) => median(res[k].map((r) => r[key]));
+        const cols = kinds.filter((k) => k !== 'bare');
+        const row = (label, key, f) => {
+          const b = m('bare', key);
+          const vals = cols.map((k) => f(m(k, key)).padStart(10)).join(' ');
+          const ratios = cols.map((k) => `${(m(k, key) / b).toFixed(2).padStart(6)}×`).join(' ');
+          console.log(`  ${label.padEnd(26)} ${vals} ${f(b).padStart(10)} ${ratios}`);
+        };
+        console.log(
+          `\nN=${count}: ${' '.repeat(19)}${cols.map((k) => k.padStart(11)).join('')}${'bare'.padStart(11)}   ratio to bare${cols.length > 1 ? ` (${cols.join(', ')})` : ''}`,
+        );
+        row('first contentful paint', 'fcp', ms);
+        row('largest contentful paint', 'lcp', ms);
+        row('markers drawn', 'drawn', ms);
+        row('JS over the wire (gz)', 'js', kb);
+        row('JS files', 'jsFiles', (v) => String(v));
+        row('long tasks', 'longTasks', (v) => String(v));
+        row('long tasks, total', 'longTotal', ms);
+        for (const k of cols) {
+          for (const r of res[k]) {
+            const st = r.steps;
+            const span = (x) => (x ? `${ms(x[0])}–${ms(x[1])}` : 'n/a');
+            console.log(
+              `  ${k}: config ${span(st.config)}, JS done ${ms(st.jsEnd)}, first list ${span(st.list)}, handed to the view ${ms(st.handed)}, drawn ${ms(r.drawn)}; lists at ${r.lists.join(', ')}`,
+            );
+            if (process.env.BENCH_VERBOSE) console.log(`    ${st.files.join(' | ')}`);
+          }
+        }
+        if (count === COUNTS[COUNTS.length - 1]) {
+          for (const k of cols) {
+            const it = await interaction(browser, sites[k].port, be.port, prefs);
+            const durs = it.events.map((e) => e.duration);
+            const worst = {};
+            for (const e of it.events) worst[e.name] = Math.max(worst[e.name] ?? 0, e.duration);
+            console.log(`\n${k}: interaction at N=${count} (${it.count} markers held), CPU ×${CPU}:`);
+            console.log(
+              `  pan (6 drags, ${it.panMoves.length} moves): touch move → frame done median ${ms(pct(it.panMoves, 50))}, p95 ${ms(pct(it.panMoves, 95))}`,
+            );
+            console.log(
+              `    finger lifted → redrawn median ${ms(pct(it.lifts, 50))}, max ${ms(Math.max(...it.lifts))}`,
+            );
+            console.log(
+              `  zoom (10 taps): tap → redrawn median ${ms(pct(it.taps, 50))}, max ${ms(Math.max(...it.taps))}`,
+            );
+            console.log(
+              `  pinch (3, ${it.pinchMoves.length} moves): touch move → frame done median ${ms(pct(it.pinchMoves, 50))}, p95 ${ms(pct(it.pinchMoves, 95))}`,
+            );
+            console.log(
+              `  Event Timing (events over 16 ms: ${durs.length}): max ${ms(durs.length ? Math.max(...durs) : NaN)}; worst by type ${
+                Object.entries(worst)
+                  .map(([name, v]) => `${name} ${ms(v)}`)
+                  .join(', ') || 'none'
+              }`,
+            );
+            console.log(
+              `  JS heap after load and interaction (after GC): ${(it.heap / 1024 / 1024).toFixed(1)} MB`,
+            );
+          }
+        }
+      } finally {
+        for (const w of servers) w.close();
+        be.stop();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
