@@ -281,6 +281,7 @@ export class LeafletSurface implements MapSurface {
     this.offAssets();
     this.resizeObserver?.disconnect();
     this.map.remove();
+    this.markerLayer.dispose();
     this.el.remove();
   }
 

@@ -1,14 +1,16 @@
 /**
- * One canvas that draws every marker of a map view. Cabinets and stores are clustered with
- * supercluster, so only the clusters and markers inside the visible area (plus a margin) are
- * drawn, however many markers the view holds; a single marker is drawn with its picture.
- * The canvas follows Leaflet's renderer scheme: it is laid out at each move end and scaled with
- * the map during zoom animations.
+ * One canvas that draws every marker of a map view. Cabinets and stores are clustered, so only
+ * the clusters and markers inside the visible area (plus a margin) are drawn, however many
+ * markers the view holds; a single marker is drawn with its picture. The cluster index lives
+ * off the main thread (`cluster_source.ts`): the canvas hands it the display positions as one
+ * typed array and asks it, per draw, what stands in view. The canvas follows Leaflet's renderer
+ * scheme: it is laid out at each move end and scaled with the map during zoom animations.
  */
 import L from 'leaflet';
-import Supercluster from 'supercluster';
 import type { LatLon } from '../geo';
 import type { StoredMarker } from './qv_map_core';
+import { CLUSTER_STRIDE, type ClusterAnswer } from './cluster_index';
+import { openClusterSource, type ClusterSource } from './cluster_source';
 
 /** Kinds that are grouped into clusters when they crowd. */
 const CLUSTERED = new Set(['cabinet', 'store']);
@@ -21,6 +23,8 @@ export interface DrawnItem {
   count: number;
   key?: string;
   clusterId?: number;
+  /** For a cluster: the zoom at which it falls apart. */
+  expansionZoom?: number;
   /** Display coordinate of the item. */
   lat: number;
   lng: number;
@@ -37,10 +41,6 @@ export interface MarkerPicture {
 /** The picture of a marker, drawn for the canvas's pixel ratio. */
 export type PictureFor = (m: StoredMarker, ratio: number) => MarkerPicture;
 
-interface PointProps {
-  key: string;
-}
-
 const PIN_W = 32;
 const PIN_H = 40;
 /** The longest the first draw waits for the pin pictures before it draws stand-ins. */
@@ -56,19 +56,27 @@ export class MarkerCanvasLayer extends L.Layer {
   private bounds: { min: L.Point; max: L.Point } | null = null;
   private viewCenter: L.LatLng | null = null;
   private viewZoom = 0;
-  private index: Supercluster<PointProps> | null = null;
+  private readonly clusters: ClusterSource = openClusterSource();
   /** The markers changed since the index was built. */
   private indexStale = true;
-  /** What the index holds: each marker's display position and whether it is clustered. */
-  private indexed = new Map<string, { d: [number, number]; clustered: boolean }>();
+  /** Each indexed marker's slot in `bd`, `shown` and `clusteredAt`. */
+  private slots = new Map<string, number>();
+  /** Per slot: BD-09 latitude, longitude as the marker gave them. */
+  private bd = new Float64Array(0);
+  /** Per slot: display longitude, latitude. */
+  private shown = new Float64Array(0);
+  /** Per slot: whether the marker is clustered. */
+  private clusteredAt = new Uint8Array(0);
+  /** The clustered markers' keys, in the order the cluster index holds them. */
+  private clusterKeys: string[] = [];
   private loose: { key: string; latlng: L.LatLng }[] = [];
+  /** The last cluster query asked; an older answer is not drawn. */
+  private asked = 0;
   private stored: ReadonlyMap<string, StoredMarker> = new Map();
   private pending = 0;
   private deferred = 0;
   private pictureWait: ReturnType<typeof setTimeout> | null = null;
   private picturesWaited = false;
-  /** Display coordinates of each marker, converted once: [lng, lat]. */
-  private readonly display = new WeakMap<StoredMarker, [number, number]>();
   private readonly padding = 0.2;
   /** What the last draw put on the canvas, in drawing order. */
   drawn: DrawnItem[] = [];
@@ -105,7 +113,13 @@ export class MarkerCanvasLayer extends L.Layer {
     this.pending = 0;
     this.deferred = 0;
     this.pictureWait = null;
+    this.asked++;
     return this;
+  }
+
+  /** The view is gone: its cluster index too. */
+  dispose(): void {
+    this.clusters.dispose();
   }
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
@@ -148,53 +162,72 @@ export class MarkerCanvasLayer extends L.Layer {
     });
   }
 
-  private displayOf(m: StoredMarker): [number, number] {
-    let d = this.display.get(m);
-    if (!d) {
-      const p = this.toDisplay(m.position);
-      d = [p.longitude, p.latitude];
-      this.display.set(m, d);
-    }
-    return d;
-  }
-
   /**
    * Whether the index still holds exactly the markers' positions: a reload that only changes
    * what markers show (a count, the off-line flag) removes and adds them at the same places.
    */
   private indexStillFits(): boolean {
-    if (!this.index || this.indexed.size !== this.stored.size) return false;
+    if (this.slots.size !== this.stored.size) return false;
     for (const m of this.stored.values()) {
-      const was = this.indexed.get(m.key);
-      if (!was || was.clustered !== CLUSTERED.has(m.kind)) return false;
-      const d = this.displayOf(m);
-      if (was.d[0] !== d[0] || was.d[1] !== d[1]) return false;
+      const at = this.slots.get(m.key);
+      if (at === undefined || this.clusteredAt[at] !== (CLUSTERED.has(m.kind) ? 1 : 0)) return false;
+      if (this.bd[2 * at] !== m.position.latitude || this.bd[2 * at + 1] !== m.position.longitude) return false;
     }
     return true;
   }
 
+  /** Lays the markers into slots and hands the clustered ones' positions to the index. */
   private buildIndex(): void {
-    const indexed = new Map<string, { d: [number, number]; clustered: boolean }>();
-    const points: Supercluster.PointFeature<PointProps>[] = [];
+    const n = this.stored.size;
+    const slots = new Map<string, number>();
+    const bd = new Float64Array(2 * n);
+    const shown = new Float64Array(2 * n);
+    const clusteredAt = new Uint8Array(n);
+    const clusterKeys: string[] = [];
     const loose: { key: string; latlng: L.LatLng }[] = [];
+    let at = 0;
     for (const m of this.stored.values()) {
-      const d = this.displayOf(m);
-      indexed.set(m.key, { d, clustered: CLUSTERED.has(m.kind) });
-      if (CLUSTERED.has(m.kind)) {
-        points.push({
-          type: 'Feature',
-          properties: { key: m.key },
-          geometry: { type: 'Point', coordinates: d },
-        });
+      const lat = m.position.latitude;
+      const lon = m.position.longitude;
+      // A marker left where it was keeps its converted position.
+      const was = this.slots.get(m.key);
+      let dLng: number;
+      let dLat: number;
+      if (was !== undefined && this.bd[2 * was] === lat && this.bd[2 * was + 1] === lon) {
+        dLng = this.shown[2 * was];
+        dLat = this.shown[2 * was + 1];
       } else {
-        loose.push({ key: m.key, latlng: L.latLng(d[1], d[0]) });
+        const p = this.toDisplay(m.position);
+        dLng = p.longitude;
+        dLat = p.latitude;
       }
+      slots.set(m.key, at);
+      bd[2 * at] = lat;
+      bd[2 * at + 1] = lon;
+      shown[2 * at] = dLng;
+      shown[2 * at + 1] = dLat;
+      if (CLUSTERED.has(m.kind)) {
+        clusteredAt[at] = 1;
+        clusterKeys.push(m.key);
+      } else {
+        loose.push({ key: m.key, latlng: L.latLng(dLat, dLng) });
+      }
+      at++;
     }
-    const idx = new Supercluster<PointProps>({ radius: 56, maxZoom: 16, minPoints: 3 });
-    idx.load(points);
-    this.index = idx;
+    const positions = new Float64Array(2 * clusterKeys.length);
+    let k = 0;
+    for (let i = 0; i < n; i++) {
+      if (!clusteredAt[i]) continue;
+      positions[k++] = shown[2 * i];
+      positions[k++] = shown[2 * i + 1];
+    }
+    this.clusters.load(positions);
+    this.slots = slots;
+    this.bd = bd;
+    this.shown = shown;
+    this.clusteredAt = clusteredAt;
+    this.clusterKeys = clusterKeys;
     this.loose = loose;
-    this.indexed = indexed;
   }
 
   private onAnimZoom(e: L.ZoomAnimEvent): void {
@@ -252,47 +285,64 @@ export class MarkerCanvasLayer extends L.Layer {
     this.draw();
   }
 
+  /** Asks the index what stands in view, then draws it (unless a newer draw was asked meanwhile). */
   private draw(): void {
     const map = this._map;
-    const ctx = this.ctx;
-    const canvas = this.canvas;
-    if (!map || !ctx || !canvas || !this.bounds) return;
+    if (!map || !this.ctx || !this.canvas || !this.bounds) return;
     if (this.waitForPictures()) return;
     if (this.indexStale) {
       if (!this.indexStillFits()) this.buildIndex();
       this.indexStale = false;
     }
+    const b = this.bounds;
+    // Query a little beyond the canvas so pins whose tip is just outside still show their head.
+    const sw = map.layerPointToLatLng(L.point(b.min.x - PIN_W, b.max.y + PIN_H));
+    const ne = map.layerPointToLatLng(L.point(b.max.x + PIN_W, b.min.y - PIN_H));
+    const zoom = Math.round(map.getZoom());
+    const ask = ++this.asked;
+    const keys = this.clusterKeys;
+    void this.clusters.query([sw.lng, sw.lat, ne.lng, ne.lat], zoom).then((a) => {
+      if (ask === this.asked) this.render(a, keys, L.latLngBounds(sw, ne));
+    });
+  }
+
+  private render(a: ClusterAnswer, keys: string[], inView: L.LatLngBounds): void {
+    const map = this._map;
+    const ctx = this.ctx;
+    const canvas = this.canvas;
+    if (!map || !ctx || !canvas || !this.bounds) return;
     const ratio = Number(canvas.dataset.ratio || 1);
     const b = this.bounds;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.translate(-b.min.x, -b.min.y);
 
-    // Query a little beyond the canvas so pins whose tip is just outside still show their head.
-    const sw = map.layerPointToLatLng(L.point(b.min.x - PIN_W, b.max.y + PIN_H));
-    const ne = map.layerPointToLatLng(L.point(b.max.x + PIN_W, b.min.y - PIN_H));
-    const zoom = Math.round(map.getZoom());
     const items: DrawnItem[] = [];
-    const clusters = this.index!.getClusters([sw.lng, sw.lat, ne.lng, ne.lat], zoom);
-    for (const f of clusters) {
-      const [lng, lat] = f.geometry.coordinates;
+    const c = a.clusters;
+    for (let i = 0; i < c.length; i += CLUSTER_STRIDE) {
+      const lng = c[i];
+      const lat = c[i + 1];
       const p = map.latLngToLayerPoint([lat, lng]);
-      const props = f.properties as Partial<Supercluster.ClusterProperties> & Partial<PointProps>;
-      if (props.cluster) {
-        items.push({
-          kind: 'cluster',
-          x: p.x,
-          y: p.y,
-          count: props.point_count ?? 0,
-          clusterId: props.cluster_id,
-          lat,
-          lng,
-        });
-      } else if (props.key) {
-        items.push({ kind: 'marker', x: p.x, y: p.y, count: 1, key: props.key, lat, lng });
-      }
+      items.push({
+        kind: 'cluster',
+        x: p.x,
+        y: p.y,
+        count: c[i + 2],
+        clusterId: c[i + 3],
+        expansionZoom: c[i + 4],
+        lat,
+        lng,
+      });
     }
-    const inView = L.latLngBounds(sw, ne);
+    for (const i of a.singles) {
+      const key = keys[i];
+      const at = key === undefined ? undefined : this.slots.get(key);
+      if (at === undefined) continue;
+      const lng = this.shown[2 * at];
+      const lat = this.shown[2 * at + 1];
+      const p = map.latLngToLayerPoint([lat, lng]);
+      items.push({ kind: 'marker', x: p.x, y: p.y, count: 1, key, lat, lng });
+    }
     for (const l of this.loose) {
       if (!inView.contains(l.latlng)) continue;
       const p = map.latLngToLayerPoint(l.latlng);
@@ -307,7 +357,7 @@ export class MarkerCanvasLayer extends L.Layer {
       });
     }
     // Southern items last, so nearer pins overlap farther ones as on a real map.
-    items.sort((a, b2) => a.y - b2.y);
+    items.sort((a1, b2) => a1.y - b2.y);
     for (const it of items) {
       if (it.kind === 'cluster') this.drawCluster(ctx, it);
       else this.drawMarker(ctx, it);
@@ -427,9 +477,10 @@ export class MarkerCanvasLayer extends L.Layer {
     return Number(this.canvas?.dataset.ratio || 1);
   }
 
-  /** The zoom at which a cluster falls apart. */
+  /** The zoom at which a drawn cluster falls apart. */
   expansionZoom(clusterId: number): number {
-    return this.index ? this.index.getClusterExpansionZoom(clusterId) : this.viewZoom + 2;
+    const it = this.drawn.find((d) => d.kind === 'cluster' && d.clusterId === clusterId);
+    return it?.expansionZoom ?? this.viewZoom + 2;
   }
 }
 

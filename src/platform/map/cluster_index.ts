@@ -1,0 +1,68 @@
+/**
+ * The cluster index of a marker canvas: the clustered markers' display positions in supercluster,
+ * asked for what stands in a box at a zoom. Positions go in, and answers come out, as typed
+ * arrays of plain numbers, so the index can live in a worker (`cluster_worker.ts`) and hand them
+ * over without copies; where there are no workers it runs on the same thread.
+ */
+import Supercluster from 'supercluster';
+
+export const CLUSTER_OPTIONS = { radius: 56, maxZoom: 16, minPoints: 3 } as const;
+
+/** Fields of one cluster in `ClusterAnswer.clusters`. */
+export const CLUSTER_STRIDE = 5;
+
+export interface ClusterAnswer {
+  /** Per cluster: longitude, latitude, marker count, cluster id, the zoom at which it falls apart. */
+  clusters: Float64Array;
+  /** The single markers in the box, as their place in the positions the index was loaded with. */
+  singles: Uint32Array;
+}
+
+interface PointProps {
+  i: number;
+}
+
+export class ClusterIndex {
+  private index: Supercluster<PointProps> | null = null;
+  private positions: Float64Array = new Float64Array(0);
+
+  /** Loads the positions: [longitude, latitude] pairs, one per clustered marker. */
+  load(positions: Float64Array): void {
+    const points: Supercluster.PointFeature<PointProps>[] = [];
+    for (let i = 0; i < positions.length / 2; i++) {
+      points.push({
+        type: 'Feature',
+        properties: { i },
+        geometry: { type: 'Point', coordinates: [positions[2 * i], positions[2 * i + 1]] },
+      });
+    }
+    const idx = new Supercluster<PointProps>({ ...CLUSTER_OPTIONS });
+    idx.load(points);
+    this.index = idx;
+    this.positions = positions;
+  }
+
+  /** What stands in the box [west, south, east, north] at a whole zoom. */
+  query(box: [number, number, number, number], zoom: number): ClusterAnswer {
+    const idx = this.index;
+    if (!idx) return { clusters: new Float64Array(0), singles: new Uint32Array(0) };
+    const found = idx.getClusters(box, zoom);
+    const clusters: number[] = [];
+    const singles: number[] = [];
+    for (const f of found) {
+      const props = f.properties as Partial<Supercluster.ClusterProperties> & Partial<PointProps>;
+      if (props.cluster && props.cluster_id !== undefined) {
+        const [lng, lat] = f.geometry.coordinates;
+        const id = props.cluster_id;
+        clusters.push(lng, lat, props.point_count ?? 0, id, idx.getClusterExpansionZoom(id));
+      } else if (props.i !== undefined) {
+        singles.push(props.i);
+      }
+    }
+    return { clusters: Float64Array.from(clusters), singles: Uint32Array.from(singles) };
+  }
+
+  get size(): number {
+    return this.positions.length / 2;
+  }
+}
