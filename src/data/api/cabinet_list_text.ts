@@ -5,9 +5,7 @@
  * read with it.
  */
 export type CabinetListRead =
-  | { kind: 'list'; list: unknown[] }
-  | { kind: 'unreadable'; message: string }
-  | { kind: 'notList' };
+  { kind: 'list'; list: unknown[] } | { kind: 'unreadable'; message: string } | { kind: 'notList' };
 
 export function readCabinetList(body: ArrayBuffer | string): CabinetListRead {
   let v: unknown;

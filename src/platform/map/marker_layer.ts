@@ -171,7 +171,8 @@ export class MarkerCanvasLayer extends L.Layer {
     for (const m of this.stored.values()) {
       const at = this.slots.get(m.key);
       if (at === undefined || this.clusteredAt[at] !== (CLUSTERED.has(m.kind) ? 1 : 0)) return false;
-      if (this.bd[2 * at] !== m.position.latitude || this.bd[2 * at + 1] !== m.position.longitude) return false;
+      if (this.bd[2 * at] !== m.position.latitude || this.bd[2 * at + 1] !== m.position.longitude)
+        return false;
     }
     return true;
   }

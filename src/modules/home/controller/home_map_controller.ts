@@ -112,13 +112,7 @@ export class HomeMapController extends Controller {
   constructor() {
     super();
     // Large lists and handles stay plain: the views observe only what they show.
-    nonObservable(
-      this,
-      'scooterMarkers',
-      'mapAndroidController',
-      'storeIndex',
-      'storeMarkers',
-    );
+    nonObservable(this, 'scooterMarkers', 'mapAndroidController', 'storeIndex', 'storeMarkers');
     nonObservable(this, 'locationClient');
   }
 
