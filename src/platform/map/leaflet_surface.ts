@@ -74,6 +74,24 @@ class GridBackground extends L.GridLayer {
     tile.style.backgroundSize = '64px 64px';
     return tile;
   }
+
+  /**
+   * A zoom animation only scales the grid's tiles; the tiles of the new zoom are laid when it has
+   * ended, so a zoom tap's frame does not wait for a new level of tiles.
+   */
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    const events = super.getEvents?.() ?? {};
+    if (events.zoomanim) {
+      const layer = this as unknown as {
+        _setView(c: L.LatLng, z: number, noPrune: boolean, noUpdate: boolean): void;
+      };
+      events.zoomanim = (e) => {
+        const z = e as L.ZoomAnimEvent;
+        layer._setView(z.center, z.zoom, true, true);
+      };
+    }
+    return events;
+  }
 }
 
 export class LeafletSurface implements MapSurface {
@@ -113,7 +131,8 @@ export class LeafletSurface implements MapSurface {
     if (opts.tileUrl) {
       L.tileLayer(opts.tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, crossOrigin: true }).addTo(this.map);
     } else {
-      new GridBackground({ tileSize: 256 }).addTo(this.map);
+      // The grid looks the same at every zoom: a pinch keeps its tiles, scaled, until it ends.
+      new GridBackground({ tileSize: 256, updateWhenZooming: false }).addTo(this.map);
     }
     this.markerLayer = new MarkerCanvasLayer(
       (p) => this.toDisplay(p),

@@ -97,6 +97,8 @@ export class MarkerCanvasLayer extends L.Layer {
     if (!this.canvas) {
       const c = L.DomUtil.create('canvas', 'leaflet-zoom-animated qv-marker-canvas') as HTMLCanvasElement;
       c.style.pointerEvents = 'none';
+      // A layer of its own: moving and scaling it with the map repaints nothing else.
+      c.style.willChange = 'transform';
       this.canvas = c;
       this.ctx = c.getContext('2d');
     }
