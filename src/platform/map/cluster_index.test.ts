@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CLUSTER_STRIDE, ClusterIndex } from './cluster_index';
 import { openClusterSource } from './cluster_source';
+import { fromBd09 } from '../geo';
 
-/** Three markers a few metres apart near the first, one far away: [lng, lat] pairs. */
-const POSITIONS = [120.1, 30.2, 120.1001, 30.2001, 120.1002, 30.2, 121.5, 31.2];
+/** Three markers a few metres apart near the first, one far away: BD-09 [lat, lng] pairs. */
+const POSITIONS = [30.2, 120.1, 30.2001, 120.1001, 30.2, 120.1002, 31.2, 121.5];
 const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
 
 function clustersOf(a: { clusters: Float64Array }) {
@@ -22,19 +23,33 @@ describe('the cluster index', () => {
     ['only what lies in the box', [121, 31, 122, 32], 10, [], [3]],
   ])('%s', (_, box, zoom, counts, singles) => {
     const idx = new ClusterIndex();
-    idx.load(Float64Array.from(POSITIONS));
+    idx.load(Float64Array.from(POSITIONS), 'bd09');
     const a = idx.query(box, zoom);
     expect(clustersOf(a).map((c) => c.count)).toEqual(counts);
     expect([...a.singles].sort()).toEqual(singles);
     for (const c of clustersOf(a)) expect(c.expansionZoom).toBeGreaterThan(zoom);
   });
 
+  it.each(['wgs84', 'gcj02', 'bd09'] as const)(
+    'answers single markers at their %s display position',
+    (system) => {
+      const idx = new ClusterIndex();
+      idx.load(Float64Array.from(POSITIONS), system);
+      const a = idx.query(WORLD, 17);
+      expect(a.singles).toHaveLength(4);
+      a.singles.forEach((i, j) => {
+        const d = fromBd09({ latitude: POSITIONS[2 * i], longitude: POSITIONS[2 * i + 1] }, system);
+        expect([a.singlesAt[2 * j], a.singlesAt[2 * j + 1]]).toEqual([d.longitude, d.latitude]);
+      });
+    },
+  );
+
   it('answers nothing before a load, and every query after a load from that load', async () => {
     const source = openClusterSource();
     expect((await source.query(WORLD, 10)).singles).toHaveLength(0);
-    source.load(Float64Array.from(POSITIONS));
+    source.load(Float64Array.from(POSITIONS), 'bd09');
     const first = source.query(WORLD, 17);
-    source.load(Float64Array.from(POSITIONS.slice(0, 2)));
+    source.load(Float64Array.from(POSITIONS.slice(0, 2)), 'bd09');
     expect((await first).singles).toHaveLength(4);
     expect([...(await source.query(WORLD, 17)).singles]).toEqual([0]);
     source.dispose();

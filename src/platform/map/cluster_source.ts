@@ -5,17 +5,19 @@
  */
 import { ClusterIndex, type ClusterAnswer } from './cluster_index';
 import type { ClusterRequest } from './cluster_worker';
+import type { CoordType } from '../geo';
 
 export interface ClusterSource {
-  load(positions: Float64Array): void;
+  /** BD-09 [latitude, longitude] pairs; the index converts them to `display`. */
+  load(positions: Float64Array, display: CoordType): void;
   query(box: [number, number, number, number], zoom: number): Promise<ClusterAnswer>;
   dispose(): void;
 }
 
 class SameThreadSource implements ClusterSource {
   private readonly index = new ClusterIndex();
-  load(positions: Float64Array): void {
-    this.index.load(positions);
+  load(positions: Float64Array, display: CoordType): void {
+    this.index.load(positions, display);
   }
   query(box: [number, number, number, number], zoom: number): Promise<ClusterAnswer> {
     return Promise.resolve(this.index.query(box, zoom));
@@ -62,8 +64,8 @@ class WorkerSource implements ClusterSource {
     this.host.worker.postMessage(req, transfer);
   }
 
-  load(positions: Float64Array): void {
-    this.post({ op: 'load', canvas: this.canvas, positions }, [positions.buffer]);
+  load(positions: Float64Array, display: CoordType): void {
+    this.post({ op: 'load', canvas: this.canvas, positions, display }, [positions.buffer]);
   }
 
   query(box: [number, number, number, number], zoom: number): Promise<ClusterAnswer> {

@@ -3,9 +3,10 @@
  * Loads come without an answer; every query is answered with its sequence number.
  */
 import { ClusterIndex } from './cluster_index';
+import type { CoordType } from '../geo';
 
 export type ClusterRequest =
-  | { op: 'load'; canvas: number; positions: Float64Array }
+  | { op: 'load'; canvas: number; positions: Float64Array; display: CoordType }
   | { op: 'query'; canvas: number; seq: number; box: [number, number, number, number]; zoom: number }
   | { op: 'drop'; canvas: number };
 
@@ -26,9 +27,10 @@ scope.onmessage = (e) => {
   let idx = indexes.get(req.canvas);
   if (!idx) indexes.set(req.canvas, (idx = new ClusterIndex()));
   if (req.op === 'load') {
-    idx.load(req.positions);
+    idx.load(req.positions, req.display);
     return;
   }
   const a = idx.query(req.box, req.zoom);
-  scope.postMessage({ canvas: req.canvas, seq: req.seq, answer: a }, [a.clusters.buffer, a.singles.buffer]);
+  const moved = [a.clusters.buffer, a.singles.buffer, a.singlesAt.buffer];
+  scope.postMessage({ canvas: req.canvas, seq: req.seq, answer: a }, moved);
 };

@@ -135,7 +135,7 @@ export class LeafletSurface implements MapSurface {
       new GridBackground({ tileSize: 256, updateWhenZooming: false }).addTo(this.map);
     }
     this.markerLayer = new MarkerCanvasLayer(
-      (p) => this.toDisplay(p),
+      opts.coordType,
       (m, ratio) => this.picture(m, ratio),
       () => mapImagesSettled(PICTURE_NAMES),
     );

@@ -7,7 +7,7 @@
  * scheme: it is laid out at each move end and scaled with the map during zoom animations.
  */
 import L from 'leaflet';
-import type { LatLon } from '../geo';
+import { fromBd09, type CoordType } from '../geo';
 import type { StoredMarker } from './qv_map_core';
 import { CLUSTER_STRIDE, type ClusterAnswer } from './cluster_index';
 import { openClusterSource, type ClusterSource } from './cluster_source';
@@ -59,12 +59,10 @@ export class MarkerCanvasLayer extends L.Layer {
   private readonly clusters: ClusterSource = openClusterSource();
   /** The markers changed since the index was built. */
   private indexStale = true;
-  /** Each indexed marker's slot in `bd`, `shown` and `clusteredAt`. */
+  /** Each indexed marker's slot in `bd` and `clusteredAt`. */
   private slots = new Map<string, number>();
   /** Per slot: BD-09 latitude, longitude as the marker gave them. */
   private bd = new Float64Array(0);
-  /** Per slot: display longitude, latitude. */
-  private shown = new Float64Array(0);
   /** Per slot: whether the marker is clustered. */
   private clusteredAt = new Uint8Array(0);
   /** The clustered markers' keys, in the order the cluster index holds them. */
@@ -85,7 +83,8 @@ export class MarkerCanvasLayer extends L.Layer {
   drawCount = 0;
 
   constructor(
-    private readonly toDisplay: (p: LatLon) => LatLon,
+    /** The map's display system; positions are BD-09. */
+    private readonly display: CoordType,
     private readonly pictureFor: PictureFor,
     /** Whether the pin pictures have loaded (or failed), so a draw with them is final. */
     private readonly picturesSettled: () => boolean = () => true,
@@ -179,55 +178,38 @@ export class MarkerCanvasLayer extends L.Layer {
     return true;
   }
 
-  /** Lays the markers into slots and hands the clustered ones' positions to the index. */
+  /**
+   * Lays the markers into slots and hands the clustered ones' positions to the index, which
+   * converts them for display; the few others are converted here.
+   */
   private buildIndex(): void {
     const n = this.stored.size;
     const slots = new Map<string, number>();
     const bd = new Float64Array(2 * n);
-    const shown = new Float64Array(2 * n);
     const clusteredAt = new Uint8Array(n);
     const clusterKeys: string[] = [];
+    const positions: number[] = [];
     const loose: { key: string; latlng: L.LatLng }[] = [];
     let at = 0;
     for (const m of this.stored.values()) {
       const lat = m.position.latitude;
       const lon = m.position.longitude;
-      // A marker left where it was keeps its converted position.
-      const was = this.slots.get(m.key);
-      let dLng: number;
-      let dLat: number;
-      if (was !== undefined && this.bd[2 * was] === lat && this.bd[2 * was + 1] === lon) {
-        dLng = this.shown[2 * was];
-        dLat = this.shown[2 * was + 1];
-      } else {
-        const p = this.toDisplay(m.position);
-        dLng = p.longitude;
-        dLat = p.latitude;
-      }
       slots.set(m.key, at);
       bd[2 * at] = lat;
       bd[2 * at + 1] = lon;
-      shown[2 * at] = dLng;
-      shown[2 * at + 1] = dLat;
       if (CLUSTERED.has(m.kind)) {
         clusteredAt[at] = 1;
         clusterKeys.push(m.key);
+        positions.push(lat, lon);
       } else {
-        loose.push({ key: m.key, latlng: L.latLng(dLat, dLng) });
+        const d = fromBd09(m.position, this.display);
+        loose.push({ key: m.key, latlng: L.latLng(d.latitude, d.longitude) });
       }
       at++;
     }
-    const positions = new Float64Array(2 * clusterKeys.length);
-    let k = 0;
-    for (let i = 0; i < n; i++) {
-      if (!clusteredAt[i]) continue;
-      positions[k++] = shown[2 * i];
-      positions[k++] = shown[2 * i + 1];
-    }
-    this.clusters.load(positions);
+    this.clusters.load(Float64Array.from(positions), this.display);
     this.slots = slots;
     this.bd = bd;
-    this.shown = shown;
     this.clusteredAt = clusteredAt;
     this.clusterKeys = clusterKeys;
     this.loose = loose;
@@ -337,12 +319,11 @@ export class MarkerCanvasLayer extends L.Layer {
         lng,
       });
     }
-    for (const i of a.singles) {
-      const key = keys[i];
-      const at = key === undefined ? undefined : this.slots.get(key);
-      if (at === undefined) continue;
-      const lng = this.shown[2 * at];
-      const lat = this.shown[2 * at + 1];
+    for (let j = 0; j < a.singles.length; j++) {
+      const key = keys[a.singles[j]];
+      if (key === undefined) continue;
+      const lng = a.singlesAt[2 * j];
+      const lat = a.singlesAt[2 * j + 1];
       const p = map.latLngToLayerPoint([lat, lng]);
       items.push({ kind: 'marker', x: p.x, y: p.y, count: 1, key, lat, lng });
     }
