@@ -1,7 +1,7 @@
 /**
  * Where a marker canvas keeps its cluster index: in the shared cluster worker where the browser
- * has workers, on the same thread otherwise (unit tests). Queries are answered in the order they
- * were made; a load counts for every query made after it.
+ * has workers, on the same thread otherwise (unit tests, or a worker that failed). Queries are
+ * answered in the order they were made; a load counts for every query made after it.
  */
 import { ClusterIndex, type ClusterAnswer } from './cluster_index';
 import type { ClusterRequest } from './cluster_worker';
@@ -19,31 +19,55 @@ class SameThreadSource implements ClusterSource {
   load(positions: Float64Array, display: CoordType): void {
     this.index.load(positions, display);
   }
+  answer(box: [number, number, number, number], zoom: number): ClusterAnswer {
+    return this.index.query(box, zoom);
+  }
   query(box: [number, number, number, number], zoom: number): Promise<ClusterAnswer> {
-    return Promise.resolve(this.index.query(box, zoom));
+    return Promise.resolve(this.answer(box, zoom));
   }
   dispose(): void {}
 }
 
-type Waiting = Map<number, (a: ClusterAnswer) => void>;
+interface Asked {
+  box: [number, number, number, number];
+  zoom: number;
+  done: (a: ClusterAnswer) => void;
+}
 
-let shared: { worker: Worker; waiting: Map<number, Waiting> } | null = null;
+type Waiting = Map<number, Asked>;
+
+interface SharedWorker {
+  worker: Worker;
+  waiting: Map<number, Waiting>;
+  /** Each canvas's way to carry on without the worker once it has failed. */
+  onFail: Map<number, () => void>;
+  failed: boolean;
+}
+
+let shared: SharedWorker | null = null;
 let canvases = 0;
 
-function sharedWorker(): { worker: Worker; waiting: Map<number, Waiting> } | null {
-  if (shared) return shared;
+function sharedWorker(): SharedWorker | null {
+  if (shared) return shared.failed ? null : shared;
   if (typeof Worker === 'undefined') return null;
   try {
     const worker = new Worker(new URL('./cluster_worker.ts', import.meta.url), { type: 'module' });
-    const waiting = new Map<number, Waiting>();
+    const host: SharedWorker = { worker, waiting: new Map(), onFail: new Map(), failed: false };
     worker.onmessage = (e: MessageEvent<{ canvas: number; seq: number; answer: ClusterAnswer }>) => {
-      const w = waiting.get(e.data.canvas);
+      const w = host.waiting.get(e.data.canvas);
       const done = w?.get(e.data.seq);
       if (!w || !done) return;
       w.delete(e.data.seq);
-      done(e.data.answer);
+      done.done(e.data.answer);
     };
-    shared = { worker, waiting };
+    worker.onerror = (e) => {
+      e.preventDefault();
+      console.debug('cluster worker failed', e.message);
+      host.failed = true;
+      worker.terminate();
+      for (const f of [...host.onFail.values()]) f();
+    };
+    shared = host;
     return shared;
   } catch (err) {
     console.debug('cluster worker unavailable', err instanceof Error ? err.message : err);
@@ -55,31 +79,53 @@ class WorkerSource implements ClusterSource {
   private readonly canvas = ++canvases;
   private seq = 0;
   private readonly waiting: Waiting = new Map();
+  /** The last load, kept to carry on on this thread should the worker fail. */
+  private last: { positions: Float64Array; display: CoordType } | null = null;
+  private fallback: SameThreadSource | null = null;
 
-  constructor(private readonly host: { worker: Worker; waiting: Map<number, Waiting> }) {
+  constructor(private readonly host: SharedWorker) {
     host.waiting.set(this.canvas, this.waiting);
+    host.onFail.set(this.canvas, () => this.takeOver());
   }
 
-  private post(req: ClusterRequest, transfer: Transferable[] = []): void {
-    this.host.worker.postMessage(req, transfer);
+  /** The worker failed: the index is built here from the last load, and the queries waiting answered. */
+  private takeOver(): void {
+    if (this.fallback) return;
+    const here = (this.fallback = new SameThreadSource());
+    if (this.last) here.load(this.last.positions, this.last.display);
+    const waiting = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const w of waiting) w.done(here.answer(w.box, w.zoom));
   }
 
   load(positions: Float64Array, display: CoordType): void {
-    this.post({ op: 'load', canvas: this.canvas, positions, display }, [positions.buffer]);
+    this.last = { positions, display };
+    if (this.fallback) {
+      this.fallback.load(positions, display);
+      return;
+    }
+    // Copied, not moved: the positions stay here for a take-over.
+    const req: ClusterRequest = { op: 'load', canvas: this.canvas, positions, display };
+    this.host.worker.postMessage(req);
   }
 
   query(box: [number, number, number, number], zoom: number): Promise<ClusterAnswer> {
+    if (this.fallback) return this.fallback.query(box, zoom);
     const seq = ++this.seq;
-    return new Promise((resolve) => {
-      this.waiting.set(seq, resolve);
-      this.post({ op: 'query', canvas: this.canvas, seq, box, zoom });
+    return new Promise((done) => {
+      this.waiting.set(seq, { box, zoom, done });
+      const req: ClusterRequest = { op: 'query', canvas: this.canvas, seq, box, zoom };
+      this.host.worker.postMessage(req);
     });
   }
 
   dispose(): void {
     this.waiting.clear();
     this.host.waiting.delete(this.canvas);
-    this.post({ op: 'drop', canvas: this.canvas });
+    this.host.onFail.delete(this.canvas);
+    if (this.host.failed) return;
+    const req: ClusterRequest = { op: 'drop', canvas: this.canvas };
+    this.host.worker.postMessage(req);
   }
 }
 

@@ -1,7 +1,7 @@
 /**
  * The home map's handle on its cabinet list: a `CabinetListEngine` in a worker where the browser
- * has workers, on the same thread otherwise (the unit tests). Requests are answered in the order
- * they were made, on both roads.
+ * has workers, on the same thread otherwise (the unit tests, or a worker that failed). Requests
+ * are answered in the order they were made, on both roads.
  */
 import { CabinetListEngine, type EngineAnswer, type EngineRequest } from './cabinet_list_engine';
 
@@ -29,6 +29,8 @@ class SameThreadList implements CabinetList {
 class WorkerList implements CabinetList {
   private seq = 0;
   private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  /** Takes over once the worker has failed: the requests waiting fail, later ones run here. */
+  private fallback: SameThreadList | null = null;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (e: MessageEvent<Answer>) => {
@@ -41,11 +43,15 @@ class WorkerList implements CabinetList {
     };
     worker.onerror = (e) => {
       e.preventDefault();
+      console.debug('cabinet list worker failed', e.message);
+      this.fallback ??= new SameThreadList();
+      worker.terminate();
       this.failAll(new Error(e.message || 'cabinet list worker failed'));
     };
   }
 
   ask<R extends EngineRequest>(req: R): Promise<EngineAnswer<R>> {
+    if (this.fallback) return this.fallback.ask(req);
     const seq = ++this.seq;
     return new Promise<EngineAnswer<R>>((resolve, reject) => {
       this.waiting.set(seq, { resolve: resolve as (v: unknown) => void, reject });
