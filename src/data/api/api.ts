@@ -4,25 +4,13 @@
  * the endpoint.
  */
 import { ApiBase, ReplyFormatError, jsonText } from './api_base';
-import {
-  RequestError,
-  isJsonContentType,
-  type HttpReply,
-  type QueryMap,
-} from '../../utils/remotes/dio_client';
-import type { CabinetListRead } from './cabinet_list_text';
+import type { QueryMap } from '../../utils/remotes/dio_client';
 import type { JsonMap } from '../models/json';
 import { ExchangeRecordResponse } from '../models/exchange_record_model';
 import { CabinetMarkerModel } from '../models/cabinet_marker_model';
 import { UserDetailModel } from '../models/user_detail_model';
 
 const JSON_ONLY = 'application/json';
-
-/** The marker list as its reply bytes, see `AppApi.getCabinetBytes`. */
-export interface CabinetListBytes {
-  bytes: ArrayBuffer;
-  failure(read: Exclude<CabinetListRead, { kind: 'list' }>): Error;
-}
 
 /** Endpoint paths. The cabinet prefix serves both the detail and the swap command. */
 export const ApiPaths = {
@@ -133,35 +121,6 @@ export class AppApi extends ApiBase {
   async getCabinet(query: QueryMap): Promise<JsonMap[]> {
     const reply = await this.get(P.getCabinet, { token: null, query });
     return this.listOf<JsonMap>(reply, P.getCabinet, { nullAsEmpty: true });
-  }
-
-  /**
-   * The same request as `getCabinet`, its reply kept as the JSON bytes, so that the caller reads
-   * the long list where it chooses (`readCabinetList`); `failure` gives the error `getCabinet`
-   * raises for bytes that read as no list. A reply that is not JSON, or empty, fails here.
-   */
-  async getCabinetBytes(query: QueryMap): Promise<CabinetListBytes> {
-    const path = P.getCabinet;
-    const reply = await this.dio.get<unknown>(path, {
-      queryParameters: query,
-      options: { headers: this.headers(null), keepBytes: true },
-    });
-    this.checkStatus(reply, path);
-    const bytes = reply.data;
-    if (
-      !(bytes instanceof ArrayBuffer) ||
-      bytes.byteLength === 0 ||
-      !isJsonContentType(reply.headers['content-type'])
-    ) {
-      throw new ReplyFormatError(path, reply, 'list');
-    }
-    return {
-      bytes,
-      failure: (read) =>
-        read.kind === 'unreadable'
-          ? new RequestError('format', `malformed JSON reply: ${read.message}`, { path, response: reply })
-          : new ReplyFormatError(path, reply as HttpReply, 'list'),
-    };
   }
 
   /** A page of the rider's cabinet tasks (the swap records), read strictly. */

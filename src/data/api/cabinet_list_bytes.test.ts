@@ -4,11 +4,14 @@ import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { AppApi } from './api';
+import { MarkerListApi } from './marker_list_api';
 import { ReplyFormatError } from './api_base';
 import { readCabinetList } from './cabinet_list_text';
 
 const backend = recordingServer();
-const api = new AppApi(new DioClient({ baseUrl: 'http://backend.test' }));
+const dio = new DioClient({ baseUrl: 'http://backend.test' });
+const api = new AppApi(dio);
+const lists = new MarkerListApi(dio);
 const utf8 = (text: string) => new TextEncoder().encode(text).buffer;
 
 describe('the marker list read from its bytes as getCabinet reads its body', () => {
@@ -29,7 +32,7 @@ describe('the marker list read from its bytes as getCabinet reads its body', () 
 
   it('asks as getCabinet does and hands over the JSON bytes', async () => {
     backend.reply = () => HttpResponse.json([{ id: 7 }]);
-    const got = await api.getCabinetBytes({ userLat: 30.28, radiusLimit: 100 });
+    const got = await lists.getCabinetBytes({ userLat: 30.28, radiusLimit: 100 });
     expect(new TextDecoder().decode(got.bytes)).toBe('[{"id":7}]');
     await api.getCabinet({ userLat: 30.28, radiusLimit: 100 });
     const [a, b] = backend.seen;
@@ -44,13 +47,13 @@ describe('the marker list read from its bytes as getCabinet reads its body', () 
     ['an empty JSON reply', () => new HttpResponse('', { headers: { 'content-type': 'application/json' } })],
   ])('fails %s with a reply-format error, as getCabinet does', async (_, reply) => {
     backend.reply = reply;
-    await expect(api.getCabinetBytes({})).rejects.toBeInstanceOf(ReplyFormatError);
+    await expect(lists.getCabinetBytes({})).rejects.toBeInstanceOf(ReplyFormatError);
     await expect(api.getCabinet({})).rejects.toBeInstanceOf(ReplyFormatError);
   });
 
   it('a refused status fails with the decoded reply, as getCabinet does', async () => {
     backend.reply = () => HttpResponse.json({ msg: '系统繁忙' }, { status: 500 });
-    const err = (await api.getCabinetBytes({}).catch((e: unknown) => e)) as RequestError;
+    const err = (await lists.getCabinetBytes({}).catch((e: unknown) => e)) as RequestError;
     expect(err).toBeInstanceOf(RequestError);
     expect(err.kind).toBe('response');
     expect(err.response?.data).toEqual({ msg: '系统繁忙' });
@@ -66,7 +69,7 @@ describe('the marker list read from its bytes as getCabinet reads its body', () 
     ],
   ])('bytes that read as %s give the error getCabinet raises', async (_, reply, kind, type) => {
     backend.reply = reply;
-    const got = await api.getCabinetBytes({});
+    const got = await lists.getCabinetBytes({});
     const read = readCabinetList(got.bytes);
     expect(read.kind).toBe(kind);
     if (read.kind === 'list') throw new Error('read as a list');

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openCabinetList } from './cabinet_list';
+import type { MarkerListApi } from '../../../data/api/marker_list_api';
 
 /** A worker that takes every message and answers none, until it fails. */
 class SilentWorker {
@@ -23,18 +24,21 @@ const bytes = (v: unknown) => new TextEncoder().encode(JSON.stringify(v)).buffer
 describe('a cabinet list whose worker fails', () => {
   it('fails the requests waiting and runs the later ones on this thread', async () => {
     vi.stubGlobal('Worker', SilentWorker);
-    const list = openCabinetList();
-    const waiting = list.ask({ op: 'recordIds' });
+    const api = {
+      getCabinetBytes: vi.fn(async () => ({
+        bytes: bytes([{ id: 1, lat: 30, lon: 120 }]),
+        failure: () => new Error('x'),
+      })),
+      cabinetListCall: vi.fn(),
+    };
+    const list = openCabinetList(api as unknown as MarkerListApi);
+    const waiting = list.recordIds();
     SilentWorker.last?.fail();
     await expect(waiting).rejects.toThrow('boom');
-    const now = Date.now();
-    const out = await list.ask({
-      op: 'apply',
-      bytes: bytes([{ id: 1, lat: 30, lon: 120 }]),
-      now,
-      showMarkers: true,
-    });
-    expect(out.kind === 'applied' && out.adds.map((m) => m.id)).toEqual(['1']);
-    expect(await list.ask({ op: 'recordIds' })).toEqual([1]);
+    const reply = await list.fetch({ userLat: 30 });
+    expect(api.getCabinetBytes).toHaveBeenCalledWith({ userLat: 30 });
+    const out = await list.apply(reply, Date.now(), true);
+    expect(out.adds.map((m) => m.id)).toEqual(['1']);
+    expect(await list.recordIds()).toEqual([1]);
   });
 });

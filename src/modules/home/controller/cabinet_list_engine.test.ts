@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CabinetListEngine, type ApplyOutcome } from './cabinet_list_engine';
-import { openCabinetList } from './cabinet_list';
+import { RequestError } from '../../../utils/remotes/dio_client';
+import { fromWire, type CabinetListCall } from '../../../data/api/cabinet_list_call';
 
 const NOW = new Date(2024, 4, 1, 12, 0, 0).getTime();
 const FRESH = '2024-05-01 11:59:00';
@@ -8,6 +9,7 @@ const FRESH = '2024-05-01 11:59:00';
 function cab(id: number, extra: Record<string, unknown> = {}) {
   return { id, lat: 30 + id / 1000, lon: 120, type: 0, online: true, lastReportTime: FRESH, ...extra };
 }
+const CALL: CabinetListCall = { baseUrl: 'http://b', path: '/list', query: {}, headers: {}, timeoutMs: 1000 };
 const bytes = (v: unknown) => new TextEncoder().encode(typeof v === 'string' ? v : JSON.stringify(v)).buffer;
 
 /** What an outcome sends, as marker ids. */
@@ -61,37 +63,64 @@ describe('the cabinet list engine over a run of replies', () => {
       ],
     ],
   ])('%s', async (_, steps) => {
-    // The same steps on the engine itself and through the handle the controller uses.
+    // The same steps on the engine itself, and as the worker runs them: each reply fetched
+    // through the engine's own request and held until applied.
     const direct = new CabinetListEngine();
-    const handle = openCabinetList();
+    let next: unknown = null;
+    const worker = new CabinetListEngine(async () => bytes(next));
     for (const step of steps) {
       if ('apply' in step) {
         const show = step.show ?? true;
         expect(sent(direct.apply(bytes(step.apply), NOW, show))).toEqual(step.sends);
-        const o = await handle.ask({ op: 'apply', bytes: bytes(step.apply), now: NOW, showMarkers: show });
-        expect(sent(o)).toEqual(step.sends);
+        next = step.apply;
+        const got = await worker.handle({ op: 'fetch', call: CALL });
+        if (got.kind !== 'fetched') throw new Error('not fetched');
+        expect(
+          sent(await worker.handle({ op: 'applyFetched', reply: got.reply, now: NOW, showMarkers: show })),
+        ).toEqual(step.sends);
       } else if ('clear' in step) {
         direct.clear();
-        await handle.ask({ op: 'clear' });
+        await worker.handle({ op: 'clear' });
       } else {
         expect(direct.recordIds()).toEqual(step.ids);
-        expect(await handle.ask({ op: 'recordIds' })).toEqual(step.ids);
+        expect(await worker.handle({ op: 'recordIds' })).toEqual(step.ids);
       }
     }
-    handle.dispose();
+  });
+
+  it('holds fetched replies until applied or dropped, and reports a failed request as plain data', async () => {
+    let n = 0;
+    const engine = new CabinetListEngine(async () => {
+      n++;
+      if (n === 3) throw new RequestError('response', 'Http status error [500]', { path: '/p' });
+      return bytes([cab(n)]);
+    });
+    const a = await engine.fetch(CALL);
+    const b = await engine.fetch(CALL);
+    if (a.kind !== 'fetched' || b.kind !== 'fetched') throw new Error('not fetched');
+    engine.dropFetched(a.reply);
+    expect(() => engine.applyFetched(a.reply, NOW, true)).toThrow();
+    expect(sent(engine.applyFetched(b.reply, NOW, true))).toEqual({ removes: [], adds: ['2'], records: 1 });
+    const failed = await engine.fetch(CALL);
+    expect(failed).toEqual({
+      kind: 'failed',
+      error: expect.objectContaining({ type: 'request', kind: 'response' }),
+    });
+    const err = failed.kind === 'failed' ? fromWire(failed.error) : null;
+    expect(err).toBeInstanceOf(RequestError);
+    expect((err as RequestError).kind).toBe('response');
   });
 
   it('answers the record of a tapped marker with its state and group, by numeric id only', async () => {
-    const handle = openCabinetList();
+    const engine = new CabinetListEngine();
     const same = { lat: 31, lon: 121 };
     const reply = [cab(1, same), cab(2, { ...same, lastReportTime: '2024-05-01 11:00:00' }), { id: '3' }];
-    await handle.ask({ op: 'apply', bytes: bytes(reply), now: NOW, showMarkers: true });
-    const r1 = await handle.ask({ op: 'record', id: 1 });
+    engine.apply(bytes(reply), NOW, true);
+    const r1 = engine.record(1);
     expect(r1).toMatchObject({ id: 1, isOff: false });
     expect((r1?.subList as { id: number }[]).map((m) => m.id)).toEqual([1, 2]);
-    expect(await handle.ask({ op: 'record', id: 2 })).toMatchObject({ id: 2, isOff: true });
-    expect(await handle.ask({ op: 'record', id: 3 })).toBeNull();
-    expect(await handle.ask({ op: 'record', id: 404 })).toBeNull();
-    handle.dispose();
+    expect(engine.record(2)).toMatchObject({ id: 2, isOff: true });
+    expect(engine.record(3)).toBeNull();
+    expect(engine.record(404)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, kitBus } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
+import { MarkerListApi } from '../../../data/api/marker_list_api';
 import { LoginProvider, signOut } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { PreferenceStore } from '../../../platform/preferences';
@@ -46,7 +47,6 @@ function deferred<T>(): Deferred<T> {
 
 let api: {
   getCabinet: ReturnType<typeof vi.fn>;
-  getCabinetBytes: ReturnType<typeof vi.fn>;
   getStores: ReturnType<typeof vi.fn>;
   getAdsInfo: ReturnType<typeof vi.fn>;
 };
@@ -101,18 +101,20 @@ beforeEach(() => {
   g.setShowUe({});
   api = {
     getCabinet: vi.fn(async () => [] as unknown[]),
-    getCabinetBytes: vi.fn(),
     getStores: vi.fn(async () => ({ list: [] })),
     getAdsInfo: vi.fn(async () => ({ list: [] })),
   };
   shopApi = { getStoresList: vi.fn(async () => ({ list: [{ id: 1, name: '店' }] })) };
-  // The controller asks for the list as its reply bytes; the lists below are written as JSON.
-  api.getCabinetBytes.mockImplementation(async (q: unknown) => {
-    const list = await (api.getCabinet as (query: unknown) => Promise<unknown>)(q);
-    const bytes = new TextEncoder().encode(JSON.stringify(list)).buffer;
-    return { bytes, failure: () => new Error('返回数据格式错误，请稍后重试！') };
-  });
   Locator.put(AppApi, api as unknown as AppApi);
+  // The controller asks for the list as its reply bytes; the lists below are written as JSON.
+  const listApi = {
+    getCabinetBytes: async (q: unknown) => {
+      const list = await (api.getCabinet as (query: unknown) => Promise<unknown>)(q);
+      const bytes = new TextEncoder().encode(JSON.stringify(list)).buffer;
+      return { bytes, failure: () => new Error('返回数据格式错误，请稍后重试！') };
+    },
+  };
+  Locator.put(MarkerListApi, listApi as unknown as MarkerListApi);
   Locator.put(ShopStoreApi, shopApi as unknown as ShopStoreApi);
   signedIn(true);
   Locator.lazyPut(HomeMapController, () => new HomeMapController());

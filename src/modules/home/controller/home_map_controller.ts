@@ -7,6 +7,7 @@
 import { reaction, toJS } from 'mobx';
 import { Controller, Locator, Nav, nonObservable } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
+import { MarkerListApi } from '../../../data/api/marker_list_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
@@ -27,7 +28,6 @@ import {
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import { scooterMarker, storeMarker, idText, type MarkerMap } from './home_markers';
 import { openCabinetList, type CabinetList } from './cabinet_list';
-import type { CabinetListBytes } from '../../../data/api/api';
 import { BottomToolController } from './bottom_tool_controller';
 import { runAdCheck } from './home_ads';
 import { HomeSheets } from '../components/home_sheets';
@@ -90,7 +90,7 @@ export class HomeMapController extends Controller {
    * The cabinet list off the main thread: it reads each reply, reconciles it with the markers
    * shown and holds the last reply's records, which a marker tap asks for.
    */
-  private readonly _cabinets: CabinetList = openCabinetList();
+  private _cabinetList: CabinetList | null = null;
   private _homeReady = false;
   /** A fix of the rider has been used; the stand-in centre is no longer wanted. */
   private _located = false;
@@ -116,6 +116,11 @@ export class HomeMapController extends Controller {
     nonObservable(this, 'locationClient');
   }
 
+  /** Opened with the controller, so the worker is ready by the first load. */
+  private get _cabinets(): CabinetList {
+    return (this._cabinetList ??= openCabinetList(Locator.find(MarkerListApi)));
+  }
+
   private get global(): GlobalData {
     return GlobalData.instance;
   }
@@ -127,6 +132,7 @@ export class HomeMapController extends Controller {
   // ---- lifecycle ----
 
   onInit(): void {
+    if (Locator.isRegistered(MarkerListApi)) void this._cabinets;
     this.own(onLifecycle((s) => this.didChangeAppLifecycleState(s)));
     if (!Platform.isAndroid) this.initHome();
   }
@@ -137,7 +143,7 @@ export class HomeMapController extends Controller {
 
   onClose(): void {
     this.stopLocation();
-    this._cabinets.dispose();
+    this._cabinetList?.dispose();
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
@@ -243,7 +249,7 @@ export class HomeMapController extends Controller {
     this._markerGeneration++;
     this._lastAsked = null;
     void this.map?.cleanAllMarkers();
-    void this._cabinets.ask({ op: 'clear' });
+    this._cabinets.clear();
   }
 
   private onLogout(): void {
@@ -287,10 +293,17 @@ export class HomeMapController extends Controller {
     const asked = { type, centre: { ...this.mapCenter } };
     this._lastAsked = asked;
     try {
-      const reply = await this._api.getCabinetBytes(query as never);
+      const reply = await this._cabinets.fetch(query as never);
       // A reply older than the one last handled, or for markers cleared since, is out of date.
-      if (this.isClosed || generation !== this._markerGeneration) return;
-      if (type !== this.mapShowType || !ticket.claim()) return;
+      const current =
+        !this.isClosed &&
+        generation === this._markerGeneration &&
+        type === this.mapShowType &&
+        ticket.claim();
+      if (!current) {
+        this._cabinets.drop(reply);
+        return;
+      }
       await this.queueCabinets(reply, generation);
     } catch (err) {
       console.debug('cabinet load failed', err instanceof Error ? err.message : err);
@@ -321,16 +334,13 @@ export class HomeMapController extends Controller {
    * only the markers that changed come back. A reply whose markers were cleared meanwhile is
    * dropped; one that reads as no list fails the load as a malformed reply would.
    */
-  private queueCabinets(reply: CabinetListBytes, generation: number): Promise<void> {
+  private queueCabinets(reply: number, generation: number): Promise<void> {
     const run = async () => {
-      if (this.isClosed || generation !== this._markerGeneration) return;
-      const out = await this._cabinets.ask({
-        op: 'apply',
-        bytes: reply.bytes,
-        now: Date.now(),
-        showMarkers: this.mapShowType !== MapShowType.store,
-      });
-      if (out.kind !== 'applied') throw reply.failure(out);
+      if (this.isClosed || generation !== this._markerGeneration) {
+        this._cabinets.drop(reply);
+        return;
+      }
+      const out = await this._cabinets.apply(reply, Date.now(), this.mapShowType !== MapShowType.store);
       if (this.isClosed || generation !== this._markerGeneration) return;
       if (this.mapShowType === MapShowType.store) return;
       void this.map?.removeMarkers(out.removes);
@@ -342,7 +352,7 @@ export class HomeMapController extends Controller {
 
   /** The ids of the last cabinet reply's records, in its order. */
   cabinetRecordIds(): Promise<unknown[]> {
-    return this._cabinets.ask({ op: 'recordIds' });
+    return this._cabinets.recordIds();
   }
 
   // ---- stores ----
@@ -408,7 +418,7 @@ export class HomeMapController extends Controller {
     const idStr = idText(marker.id);
     if (!/^-?\d+$/.test(idStr)) return;
     const id = Number(idStr);
-    const record = await this._cabinets.ask({ op: 'record', id }).catch(() => null);
+    const record = await this._cabinets.record(id).catch(() => null);
     if (!record || this.isClosed) return;
     let model: CabinetMarkerModel;
     try {
