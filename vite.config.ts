@@ -1,15 +1,48 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-/** The modules of route "/" (the tab shell's page and the home map in its first tab). */
-export const START_PAGES = [
-  '/modules/tabbar/components/home_tab.tsx',
-  '/modules/home/components/home_map_page.tsx',
-];
+/** The tab shell's page: its chunks are needed for the app's first frame. */
+export const SHELL_PAGE = '/modules/tabbar/components/home_tab.tsx';
+/** The home map in the shell's first tab: needed once the start's token refresh has answered. */
+export const MAP_PAGE = '/modules/home/components/home_map_page.tsx';
 
 /**
- * The home page is the first thing a rider sees: the chunks of route "/" (and what they import,
- * and their styles) are fetched together with the entry instead of one wave after another.
+ * Asks for the given module and style files once the entry script has arrived: on a slow line
+ * every file fetched beside the entry delays it, while the map is needed only after the token
+ * refresh that follows the entry's first frame. Where the page cannot watch its resources, the
+ * files are asked for at once.
+ */
+export function afterEntryLoader(entry: string, modules: string[], styles: string[]): string {
+  const files = JSON.stringify({ modules, styles });
+  return `(function(){var f=${files},asked=false;function ask(){if(asked)return;asked=true;
+f.modules.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;document.head.appendChild(l);});
+f.styles.forEach(function(u){var l=document.createElement('link');l.rel='preload';l.as='style';l.href=u;document.head.appendChild(l);});}
+try{var o=new PerformanceObserver(function(list){list.getEntries().forEach(function(e){if(e.name.slice(-${entry.length + 1})==='/${entry}'){o.disconnect();ask();}});});
+o.observe({type:'resource',buffered:true});}catch(e){ask();}})();`;
+}
+
+type Chunk = { fileName: string; imports: string[]; viteMetadata?: { importedCss: Set<string> } };
+
+/** The chunk files a chunk needs (itself and its static imports) and their styles. */
+function closureOf(start: Chunk | undefined, chunks: Chunk[]): { files: Set<string>; css: Set<string> } {
+  const files = new Set<string>();
+  const css = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    files.add(file);
+    const c = chunks.find((x) => x.fileName === file);
+    if (!c) return;
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+    for (const i of c.imports) visit(i);
+  };
+  if (start) visit(start.fileName);
+  return { files, css };
+}
+
+/**
+ * The home page is the first thing a rider sees. The chunks of the tab shell's page (and what
+ * they import, and their styles) are fetched together with the entry; the home map's own chunks
+ * right after the entry has arrived, so they do not share the line with it.
  */
 function preloadHomeMap(): Plugin {
   let base = '/';
@@ -25,31 +58,43 @@ function preloadHomeMap(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const pages = chunks.filter((c) => START_PAGES.some((p) => c.facadeModuleId?.endsWith(p)));
-        if (pages.length === 0) return html;
-        const files = new Set<string>();
-        const css = new Set<string>();
-        const visit = (file: string) => {
-          if (files.has(file)) return;
-          files.add(file);
-          const c = chunks.find((x) => x.fileName === file);
-          if (!c) return;
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
-          for (const i of c.imports) visit(i);
-        };
-        for (const p of pages) visit(p.fileName);
-        const tags = [...files]
-          .filter((f) => !html.includes(f))
-          .map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
-            injectTo: 'head' as const,
-          }));
-        for (const f of css) {
-          if (html.includes(f)) continue;
+        const entry = chunks.find((c) => c.isEntry);
+        const find = (page: string) => chunks.find((c) => c.facadeModuleId?.endsWith(page));
+        const shell = closureOf(find(SHELL_PAGE), chunks);
+        const map = closureOf(find(MAP_PAGE), chunks);
+        const inHtml = (f: string) => html.includes(f);
+        const tags: {
+          tag: string;
+          attrs?: Record<string, string | boolean>;
+          children?: string;
+          injectTo: 'head';
+        }[] = [];
+        for (const f of shell.files) {
+          if (!inHtml(f))
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+              injectTo: 'head',
+            });
+        }
+        for (const f of shell.css) {
+          if (!inHtml(f))
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', href: base + f },
+              injectTo: 'head',
+            });
+        }
+        const later = [...map.files].filter((f) => !shell.files.has(f) && !inHtml(f));
+        const laterCss = [...map.css].filter((f) => !shell.css.has(f) && !inHtml(f));
+        if (entry && (later.length || laterCss.length)) {
           tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: base + f } as never,
+            tag: 'script',
+            children: afterEntryLoader(
+              entry.fileName,
+              later.map((f) => base + f),
+              laterCss.map((f) => base + f),
+            ),
             injectTo: 'head',
           });
         }

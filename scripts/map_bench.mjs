@@ -4,7 +4,9 @@
 // CPU ×4, 150 ms round trip, 1.6 Mbps down, 390×844, a returning rider whose consent and
 // location prompt are answered. Its baseline is a bare page that takes only the steps the home
 // map must take (make the map; the permission check, one position fix, the 500 ms window, the
-// marker list around the fix) and draws the same markers as plain canvas circles.
+// marker list around the fix) and draws the same markers as plain canvas circles; a second one,
+// the floor, also takes the tab shell's steps around the map at a signed-in start (the token
+// refresh before the map is made, the sign-in event's load one second after its reply).
 // For N=300 and N=10,000 cabinets: cold loads of app and bare page, medians of RUNS, side by side
 // with their ratios; then an interaction run on the app at N=10,000 (pans, zoom taps, pinches).
 // Run `npx vite build` first, then `node scripts/map_bench.mjs [runs] [--before DIR]`; with
@@ -69,8 +71,15 @@ const TYPES = {
   '.png': 'image/png',
 };
 
-/** The bare page: Leaflet, one canvas of circles, and nothing the home map does not need. */
-const BARE_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
+/**
+ * The bare page: Leaflet, one canvas of circles, and nothing the home map does not need. With
+ * `shellSteps` it also takes the steps the tab shell must take before and around the map at a
+ * signed-in start: the token refresh first (the tab pages, and so the map, are made only once it
+ * has answered), and the sign-in event one second after its reply, whose cabinet load is the
+ * start's one list request when it comes after the centre window. That page is the floor the
+ * app's own start can reach.
+ */
+const bareHtml = (shellSteps) => `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="stylesheet" href="/__bare/leaflet.css">
 <style>html,body{margin:0;height:100%;font-family:sans-serif}#m{position:absolute;inset:0;background:#EEF0F5}
@@ -79,19 +88,31 @@ const BARE_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"
 <script src="/__bare/leaflet.js"></script>
 <script>
 const cfg = fetch('/config.json').then((r) => r.json());
-const map = L.map('m', { zoomControl: false, attributionControl: false }).setView([39.965, 116.404], 14);
-const canvas = L.canvas({ padding: 0.1 });
-map.whenReady(async () => {
-  await navigator.permissions.query({ name: 'geolocation' });
-  navigator.geolocation.getCurrentPosition((pos) => {
-    const c = { lat: pos.coords.latitude, lng: pos.coords.longitude };
-    setTimeout(async () => {
-      map.setView(c, 14, { animate: false });
-      const { baseUrl } = await cfg;
-      const list = await (await fetch(baseUrl + '/api-ebike/v3.1/cabinets/list-4-map?userLat=' + c.lat + '&userLon=' + c.lng + '&radiusLimit=100', { headers: { firm: btoa('0005') } })).json();
-      for (const r of list) L.circleMarker([r.lat, r.lon], { renderer: canvas, radius: 8, weight: 2, color: '#fff', fillColor: '#FD8A3F', fillOpacity: 1 }).addTo(map);
-      requestAnimationFrame(() => { window.__markersDrawnAt = performance.now(); });
-    }, 500);
+const SHELL_STEPS = ${shellSteps};
+const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+async function refreshed() {
+  if (!SHELL_STEPS) return 0;
+  const { baseUrl } = await cfg;
+  const login = JSON.parse(JSON.parse(localStorage.getItem('flutter.role_data')).v);
+  await (await fetch(baseUrl + '/auth/refresh', { headers: { firm: btoa('0005'), Authorization: login.token } })).text();
+  return performance.now();
+}
+refreshed().then((refreshedAt) => {
+  const map = L.map('m', { zoomControl: false, attributionControl: false }).setView([39.965, 116.404], 14);
+  const canvas = L.canvas({ padding: 0.1 });
+  map.whenReady(async () => {
+    await navigator.permissions.query({ name: 'geolocation' });
+    navigator.geolocation.getCurrentPosition((pos) => {
+      const c = { lat: pos.coords.latitude, lng: pos.coords.longitude };
+      setTimeout(async () => {
+        map.setView(c, 14, { animate: false });
+        if (SHELL_STEPS) await wait(refreshedAt + 1000 - performance.now());
+        const { baseUrl } = await cfg;
+        const list = await (await fetch(baseUrl + '/api-ebike/v3.1/cabinets/list-4-map?userLat=' + c.lat + '&userLon=' + c.lng + '&radiusLimit=100', { headers: { firm: btoa('0005') } })).json();
+        for (const r of list) L.circleMarker([r.lat, r.lon], { renderer: canvas, radius: 8, weight: 2, color: '#fff', fillColor: '#FD8A3F', fillOpacity: 1 }).addTo(map);
+        requestAnimationFrame(() => { window.__markersDrawnAt = performance.now(); });
+      }, 500);
+    });
   });
 });
 </script></body></html>`;
@@ -106,9 +127,9 @@ function serveDist(port, cfg, dist) {
       res.end(JSON.stringify(cfg));
       return;
     }
-    if (url === '/__bare/' || url === '/__bare/index.html') {
+    if (url === '/__bare/' || url === '/__floor/') {
       res.writeHead(200, { 'content-type': 'text/html', 'cache-control': 'no-store' });
-      res.end(BARE_HTML);
+      res.end(bareHtml(url === '/__floor/'));
       return;
     }
     let file = url.startsWith('/__bare/')
@@ -277,7 +298,8 @@ async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
     if (r.url().includes('/cabinets/list-4-map')) lists.push(new URL(r.url()).searchParams);
   });
   try {
-    await page.goto(`http://127.0.0.1:${webPort}${kind === 'bare' ? '/__bare/' : '/'}`);
+    const address = { bare: '/__bare/', floor: '/__floor/' }[kind] ?? '/';
+    await page.goto(`http://127.0.0.1:${webPort}${address}`);
     const drawnAt = () =>
       page.evaluate(() =>
         window.__markersDrawnAt !== undefined
@@ -298,17 +320,23 @@ async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
       const r = (f) => performance.getEntriesByType('resource').find((e) => f(e.name));
       const list = r((n) => n.includes('list-4-map'));
       const cfg = r((n) => n.includes('config.json'));
+      const refresh = r((n) => n.includes('/auth/refresh'));
       const js = performance
         .getEntriesByType('resource')
         .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'));
       return {
         config: cfg ? [cfg.startTime, cfg.responseEnd] : null,
+        refresh: refresh ? [refresh.startTime, refresh.responseEnd] : null,
         jsEnd: js.length ? Math.max(...js.map((e) => e.responseEnd)) : null,
         files: js.map(
           (e) =>
             `${e.name.split('/').pop().slice(0, 14)} ${Math.round(e.startTime)}-${Math.round(e.responseEnd)}`,
         ),
         list: list ? [list.startTime, list.responseEnd] : null,
+        marks: performance
+          .getEntriesByType('mark')
+          .map((e) => `${e.name} ${Math.round(e.startTime)}`)
+          .join(', '),
         handed: window.__platform?.map?.latest()?.firstMarkersAt() ?? null,
       };
     });
@@ -446,22 +474,22 @@ async function main() {
       }
       try {
         const prefs = await riderPrefs(be.url);
-        const kinds = [...Object.keys(sites), 'bare'];
+        const kinds = [...Object.keys(sites), 'bare', 'floor'];
         const res = Object.fromEntries(kinds.map((k) => [k, []]));
         for (let i = 0; i < RUNS; i++) {
           for (const k of kinds)
             res[k].push(await coldLoad(browser, k, sites[k] ?? sites.app, be.port, prefs));
         }
         const m = (k, key) => median(res[k].map((r) => r[key]));
-        const cols = kinds.filter((k) => k !== 'bare');
+        const cols = kinds.filter((k) => k !== 'bare' && k !== 'floor');
+        const ratio = (k, base, key) => `${(m(k, key) / m(base, key)).toFixed(2).padStart(6)}×`;
         const row = (label, key, f) => {
-          const b = m('bare', key);
-          const vals = cols.map((k) => f(m(k, key)).padStart(10)).join(' ');
-          const ratios = cols.map((k) => `${(m(k, key) / b).toFixed(2).padStart(6)}×`).join(' ');
-          console.log(`  ${label.padEnd(26)} ${vals} ${f(b).padStart(10)} ${ratios}`);
+          const vals = [...cols, 'bare', 'floor'].map((k) => f(m(k, key)).padStart(10)).join(' ');
+          const ratios = cols.map((k) => `${ratio(k, 'bare', key)} ${ratio(k, 'floor', key)}`).join('  ');
+          console.log(`  ${label.padEnd(26)} ${vals}  ${ratios}`);
         };
         console.log(
-          `\nN=${count}: ${' '.repeat(19)}${cols.map((k) => k.padStart(11)).join('')}${'bare'.padStart(11)}   ratio to bare${cols.length > 1 ? ` (${cols.join(', ')})` : ''}`,
+          `\nN=${count}: ${' '.repeat(19)}${[...cols, 'bare', 'floor'].map((k) => k.padStart(11)).join('')}  ${cols.map((k) => `${k}/bare, ${k}/floor`).join('; ')}`,
         );
         row('first contentful paint', 'fcp', ms);
         row('largest contentful paint', 'lcp', ms);
@@ -475,9 +503,10 @@ async function main() {
             const st = r.steps;
             const span = (x) => (x ? `${ms(x[0])}–${ms(x[1])}` : 'n/a');
             console.log(
-              `  ${k}: config ${span(st.config)}, JS done ${ms(st.jsEnd)}, first list ${span(st.list)}, handed to the view ${ms(st.handed)}, drawn ${ms(r.drawn)}; lists at ${r.lists.join(', ')}`,
+              `  ${k}: config ${span(st.config)}, token refresh ${span(st.refresh)}, JS done ${ms(st.jsEnd)}, first list ${span(st.list)}, handed to the view ${ms(st.handed)}, drawn ${ms(r.drawn)}; lists at ${r.lists.join(', ')}`,
             );
             if (process.env.BENCH_VERBOSE) console.log(`    ${st.files.join(' | ')}`);
+            if (process.env.BENCH_VERBOSE && st.marks) console.log(`    marks: ${st.marks}`);
           }
         }
         if (count === COUNTS[COUNTS.length - 1]) {
