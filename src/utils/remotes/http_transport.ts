@@ -3,8 +3,8 @@
  *
  * In a browser it is XMLHttpRequest, which reports how far the upload of a body has come (the
  * time-out kinds need that); where there is none (Node, in tests) it is fetch, which does not.
- * Either one follows redirects, leaves the reply undecoded (UTF-8 text) and stops when the
- * request's signal is aborted, failing with the signal's reason.
+ * Either one follows redirects, hands the reply back as text (never parsed; its charset, else
+ * UTF-8) and stops when the request's signal is aborted, failing with the signal's reason.
  */
 
 /** What a request body may be on the wire. */
