@@ -294,8 +294,14 @@ function scriptFile(p, dist) {
 async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
   const { context, page, scripts } = await phonePage(browser, webPort, bePort, prefs);
   const lists = [];
+  // The first list's timing as the network reports it: the app asks for it from a worker, whose
+  // requests the page's resource timing does not list.
+  const listTimings = [];
   page.on('request', (r) => {
     if (r.url().includes('/cabinets/list-4-map')) lists.push(new URL(r.url()).searchParams);
+  });
+  page.on('requestfinished', (r) => {
+    if (r.url().includes('/cabinets/list-4-map')) listTimings.push(r.timing());
   });
   try {
     const address = { bare: '/__bare/', floor: '/__floor/' }[kind] ?? '/';
@@ -316,6 +322,7 @@ async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
     // Let the rest of the start (and a second marker load, if one came) finish.
     await page.waitForTimeout(2500);
     const b = await page.evaluate(() => window.__bench);
+    const origin = await page.evaluate(() => performance.timeOrigin);
     const steps = await page.evaluate(() => {
       const r = (f) => performance.getEntriesByType('resource').find((e) => f(e.name));
       const list = r((n) => n.includes('list-4-map'));
@@ -340,6 +347,10 @@ async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
         handed: window.__platform?.map?.latest()?.firstMarkersAt() ?? null,
       };
     });
+    if (!steps.list && listTimings.length) {
+      const t = listTimings.sort((x, y) => x.startTime - y.startTime)[0];
+      steps.list = [t.startTime - origin, t.startTime + t.responseEnd - origin];
+    }
     const js = [...scripts].reduce((a, p) => a + gzSize(scriptFile(p, dist)), 0);
     return {
       lcp: b.lcp,

@@ -4,7 +4,6 @@
  */
 import { Locator } from '../../kit/locator';
 import { AppApi } from './api';
-import { MarkerListApi } from './marker_list_api';
 import { OrderApi } from './order_api';
 import { RentApi } from './rent_api';
 import { ShopStoreApi } from './shop_store_api';
@@ -13,7 +12,6 @@ import { WalletApi } from './wallet_api';
 /** Registers one instance of each client over the registered `DioClient`. */
 export function registerApiClients(): void {
   Locator.put(AppApi, new AppApi());
-  Locator.put(MarkerListApi, new MarkerListApi());
   Locator.put(WalletApi, new WalletApi());
   Locator.put(ShopStoreApi, new ShopStoreApi());
   Locator.put(RentApi, new RentApi());

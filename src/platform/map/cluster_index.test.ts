@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CLUSTER_STRIDE, ClusterIndex } from './cluster_index';
+import { ClusterIndex } from './cluster_index';
+import { CLUSTER_STRIDE } from './cluster_answer';
 import { openClusterSource } from './cluster_source';
 import { fromBd09 } from '../geo';
 

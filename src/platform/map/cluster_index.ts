@@ -8,19 +8,9 @@
 import Supercluster from 'supercluster';
 import { fromBd09, type CoordType } from '../geo';
 
+import type { ClusterAnswer } from './cluster_answer';
+
 export const CLUSTER_OPTIONS = { radius: 56, maxZoom: 16, minPoints: 3 } as const;
-
-/** Fields of one cluster in `ClusterAnswer.clusters`. */
-export const CLUSTER_STRIDE = 5;
-
-export interface ClusterAnswer {
-  /** Per cluster: longitude, latitude, marker count, cluster id, the zoom at which it falls apart. */
-  clusters: Float64Array;
-  /** The single markers in the box, as their place in the positions the index was loaded with. */
-  singles: Uint32Array;
-  /** Per single marker: its display longitude, latitude. */
-  singlesAt: Float64Array;
-}
 
 interface PointProps {
   i: number;

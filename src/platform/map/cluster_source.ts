@@ -3,7 +3,8 @@
  * has workers, on the same thread otherwise (unit tests, or a worker that failed). Queries are
  * answered in the order they were made; a load counts for every query made after it.
  */
-import { ClusterIndex, type ClusterAnswer } from './cluster_index';
+import type { ClusterIndex } from './cluster_index';
+import type { ClusterAnswer } from './cluster_answer';
 import type { ClusterRequest } from './cluster_worker';
 import type { CoordType } from '../geo';
 
@@ -14,16 +15,17 @@ export interface ClusterSource {
   dispose(): void;
 }
 
+/** The index on this thread, its code loaded at first use (it is not part of the start's JS). */
 class SameThreadSource implements ClusterSource {
-  private readonly index = new ClusterIndex();
+  private index: Promise<ClusterIndex> = import('./cluster_index').then((m) => new m.ClusterIndex());
   load(positions: Float64Array, display: CoordType): void {
-    this.index.load(positions, display);
-  }
-  answer(box: [number, number, number, number], zoom: number): ClusterAnswer {
-    return this.index.query(box, zoom);
+    this.index = this.index.then((idx) => {
+      idx.load(positions, display);
+      return idx;
+    });
   }
   query(box: [number, number, number, number], zoom: number): Promise<ClusterAnswer> {
-    return Promise.resolve(this.answer(box, zoom));
+    return this.index.then((idx) => idx.query(box, zoom));
   }
   dispose(): void {}
 }
@@ -95,7 +97,7 @@ class WorkerSource implements ClusterSource {
     if (this.last) here.load(this.last.positions, this.last.display);
     const waiting = [...this.waiting.values()];
     this.waiting.clear();
-    for (const w of waiting) w.done(here.answer(w.box, w.zoom));
+    for (const w of waiting) void here.query(w.box, w.zoom).then(w.done);
   }
 
   load(positions: Float64Array, display: CoordType): void {

@@ -9,7 +9,7 @@
 import L from 'leaflet';
 import { fromBd09, type CoordType } from '../geo';
 import type { StoredMarker } from './qv_map_core';
-import { CLUSTER_STRIDE, type ClusterAnswer } from './cluster_index';
+import { CLUSTER_STRIDE, type ClusterAnswer } from './cluster_answer';
 import { openClusterSource, type ClusterSource } from './cluster_source';
 
 /** Kinds that are grouped into clusters when they crowd. */

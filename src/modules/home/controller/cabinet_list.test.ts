@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openCabinetList } from './cabinet_list';
-import type { MarkerListApi } from '../../../data/api/marker_list_api';
+import type { AppApi } from '../../../data/api/api';
 
 /** A worker that takes every message and answers none, until it fails. */
 class SilentWorker {
@@ -19,24 +19,16 @@ class SilentWorker {
 
 afterEach(() => vi.unstubAllGlobals());
 
-const bytes = (v: unknown) => new TextEncoder().encode(JSON.stringify(v)).buffer;
-
 describe('a cabinet list whose worker fails', () => {
   it('fails the requests waiting and runs the later ones on this thread', async () => {
     vi.stubGlobal('Worker', SilentWorker);
-    const api = {
-      getCabinetBytes: vi.fn(async () => ({
-        bytes: bytes([{ id: 1, lat: 30, lon: 120 }]),
-        failure: () => new Error('x'),
-      })),
-      cabinetListCall: vi.fn(),
-    };
-    const list = openCabinetList(api as unknown as MarkerListApi);
+    const api = { getCabinet: vi.fn(async () => [{ id: 1, lat: 30, lon: 120 }]) };
+    const list = openCabinetList(api as unknown as AppApi);
     const waiting = list.recordIds();
     SilentWorker.last?.fail();
     await expect(waiting).rejects.toThrow('boom');
     const reply = await list.fetch({ userLat: 30 });
-    expect(api.getCabinetBytes).toHaveBeenCalledWith({ userLat: 30 });
+    expect(api.getCabinet).toHaveBeenCalledWith({ userLat: 30 });
     const out = await list.apply(reply, Date.now(), true);
     expect(out.adds.map((m) => m.id)).toEqual(['1']);
     expect(await list.recordIds()).toEqual([1]);

@@ -1,32 +1,33 @@
 /**
  * The home map's handle on its cabinet list. Where the browser has workers, a `CabinetListEngine`
- * in the cabinet list worker makes the list request (the same request, through a `DioClient` of
- * its own), receives, reads and reconciles the reply and holds the records; the main thread
- * gets the marker changes and, for a tap, one record. Without workers (the unit tests, or a worker
- * that failed) the engine runs on this thread over `MarkerListApi.getCabinetBytes`.
+ * in the cabinet list worker makes the list request (`AppApi.getCabinet`, through a `DioClient`
+ * of its own with this thread's settings), receives, reads and reconciles the reply and holds the
+ * records; the main thread gets the marker changes and, for a tap, one record. Without workers
+ * (the unit tests, or a worker that failed) the engine runs on this thread over the app's
+ * `AppApi`.
  *
  * A reply is fetched first and held; the caller then applies it (replies are applied in the
  * order asked) or drops it (a reply out of date).
  */
-import { ApiPaths } from '../../../data/api/api';
-import type { MarkerListApi } from '../../../data/api/marker_list_api';
-import { fromWire, unreadableListError } from '../../../data/api/cabinet_list_call';
+import type { AppApi } from '../../../data/api/api';
+import { fromWire } from '../../../data/api/cross_thread_errors';
 import type { JsonMap } from '../../../data/models/json';
 import type { QueryMap } from '../../../utils/remotes/dio_client';
+import { appConfig } from '../../../config';
 import {
   CabinetListEngine,
-  type ApplyOutcome,
+  type Applied,
   type EngineAnswer,
   type EngineRequest,
+  type FetchOutcome,
 } from './cabinet_list_engine';
-
-export type AppliedList = Extract<ApplyOutcome, { kind: 'applied' }>;
+import type { WorkerMessage } from './cabinet_list_worker';
 
 export interface CabinetList {
-  /** Asks for the list; answers the number the reply is held under, or fails as `getCabinet` would. */
+  /** Asks for the list; answers the number the reply is held under, or fails as `getCabinet` does. */
   fetch(query: QueryMap): Promise<number>;
-  /** Reconciles a held reply; fails as `getCabinet` would for a reply that reads as no list. */
-  apply(reply: number, now: number, showMarkers: boolean): Promise<AppliedList>;
+  /** Reconciles a held reply. */
+  apply(reply: number, now: number, showMarkers: boolean): Promise<Applied>;
   drop(reply: number): void;
   record(id: number): Promise<JsonMap | null>;
   recordIds(): Promise<unknown[]>;
@@ -34,35 +35,32 @@ export interface CabinetList {
   dispose(): void;
 }
 
-function applied(out: ApplyOutcome): AppliedList {
-  if (out.kind === 'applied') return out;
-  throw unreadableListError(ApiPaths.getCabinet, out.kind, out.kind === 'unreadable' ? out.message : '');
+function fetched(out: FetchOutcome): number {
+  if (out.kind === 'failed') throw fromWire(out.error);
+  return out.reply;
 }
 
 class SameThreadList implements CabinetList {
-  private readonly engine = new CabinetListEngine();
-  private readonly held = new Map<number, Awaited<ReturnType<MarkerListApi['getCabinetBytes']>>>();
-  private replies = 0;
+  private readonly engine: CabinetListEngine;
 
-  constructor(private readonly api: MarkerListApi) {}
-
-  async fetch(query: QueryMap): Promise<number> {
-    const got = await this.api.getCabinetBytes(query);
-    const reply = ++this.replies;
-    this.held.set(reply, got);
-    return reply;
+  constructor(api: AppApi) {
+    this.engine = new CabinetListEngine((query) => api.getCabinet(query));
   }
 
-  apply(reply: number, now: number, showMarkers: boolean): Promise<AppliedList> {
-    const got = this.held.get(reply);
-    this.held.delete(reply);
-    if (!got) return Promise.reject(new Error(`no reply ${reply}`));
-    const out = this.engine.apply(got.bytes, now, showMarkers);
-    return out.kind === 'applied' ? Promise.resolve(out) : Promise.reject(got.failure(out));
+  async fetch(query: QueryMap): Promise<number> {
+    return fetched(await this.engine.fetch(query));
+  }
+
+  apply(reply: number, now: number, showMarkers: boolean): Promise<Applied> {
+    try {
+      return Promise.resolve(this.engine.apply(reply, now, showMarkers));
+    } catch (err) {
+      return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+    }
   }
 
   drop(reply: number): void {
-    this.held.delete(reply);
+    this.engine.drop(reply);
   }
 
   record(id: number): Promise<JsonMap | null> {
@@ -90,8 +88,10 @@ class WorkerList implements CabinetList {
 
   constructor(
     private readonly worker: Worker,
-    private readonly api: MarkerListApi,
+    api: AppApi,
   ) {
+    const { baseUrl, tenantCode, requestTimeoutMs } = appConfig();
+    this.post({ seq: 0, settings: { baseUrl, tenantCode, requestTimeoutMs } });
     worker.onmessage = (e: MessageEvent<Answer>) => {
       const a = e.data;
       const w = this.waiting.get(a.seq);
@@ -113,29 +113,31 @@ class WorkerList implements CabinetList {
     const seq = ++this.seq;
     return new Promise<EngineAnswer<R>>((resolve, reject) => {
       this.waiting.set(seq, { resolve: resolve as (v: unknown) => void, reject });
-      this.worker.postMessage({ seq, req });
+      this.post({ seq, req });
     });
   }
 
+  private post(m: WorkerMessage): void {
+    this.worker.postMessage(m);
+  }
+
   private tell(req: EngineRequest): void {
-    this.worker.postMessage({ seq: ++this.seq, req });
+    this.post({ seq: ++this.seq, req });
   }
 
   async fetch(query: QueryMap): Promise<number> {
     if (this.fallback) return this.fallback.fetch(query);
-    const out = await this.ask({ op: 'fetch', call: this.api.cabinetListCall(query) });
-    if (out.kind === 'failed') throw fromWire(out.error);
-    return out.reply;
+    return fetched(await this.ask({ op: 'fetch', query }));
   }
 
-  async apply(reply: number, now: number, showMarkers: boolean): Promise<AppliedList> {
+  apply(reply: number, now: number, showMarkers: boolean): Promise<Applied> {
     if (this.fallback) return this.fallback.apply(reply, now, showMarkers);
-    return applied(await this.ask({ op: 'applyFetched', reply, now, showMarkers }));
+    return this.ask({ op: 'apply', reply, now, showMarkers });
   }
 
   drop(reply: number): void {
     if (this.fallback) this.fallback.drop(reply);
-    else this.tell({ op: 'dropFetched', reply });
+    else this.tell({ op: 'drop', reply });
   }
 
   record(id: number): Promise<JsonMap | null> {
@@ -163,7 +165,7 @@ class WorkerList implements CabinetList {
   }
 }
 
-export function openCabinetList(api: MarkerListApi): CabinetList {
+export function openCabinetList(api: AppApi): CabinetList {
   if (typeof Worker === 'undefined') return new SameThreadList(api);
   try {
     const worker = new Worker(new URL('./cabinet_list_worker.ts', import.meta.url), { type: 'module' });

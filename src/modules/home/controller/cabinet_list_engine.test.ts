@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CabinetListEngine, type ApplyOutcome } from './cabinet_list_engine';
+import { CabinetListEngine, type Applied } from './cabinet_list_engine';
 import { RequestError } from '../../../utils/remotes/dio_client';
-import { fromWire, type CabinetListCall } from '../../../data/api/cabinet_list_call';
+import { fromWire } from '../../../data/api/cross_thread_errors';
 
 const NOW = new Date(2024, 4, 1, 12, 0, 0).getTime();
 const FRESH = '2024-05-01 11:59:00';
@@ -9,82 +9,82 @@ const FRESH = '2024-05-01 11:59:00';
 function cab(id: number, extra: Record<string, unknown> = {}) {
   return { id, lat: 30 + id / 1000, lon: 120, type: 0, online: true, lastReportTime: FRESH, ...extra };
 }
-const CALL: CabinetListCall = { baseUrl: 'http://b', path: '/list', query: {}, headers: {}, timeoutMs: 1000 };
-const bytes = (v: unknown) => new TextEncoder().encode(typeof v === 'string' ? v : JSON.stringify(v)).buffer;
 
-/** What an outcome sends, as marker ids. */
-function sent(o: ApplyOutcome) {
-  return o.kind === 'applied'
-    ? { removes: o.removes.map((m) => m.id), adds: o.adds.map((m) => m.id), records: o.records }
-    : o.kind;
+/** What a reply sends, as marker ids. */
+const sent = (o: Applied) => ({
+  removes: o.removes.map((m) => m.id),
+  adds: o.adds.map((m) => m.id),
+  records: o.records,
+});
+
+/** An engine whose requests answer the given lists in turn (a deep copy each, as a reply would be). */
+function engineOver(...lists: unknown[][]) {
+  const asked: unknown[] = [];
+  const engine = new CabinetListEngine(async (q) => {
+    asked.push(q);
+    return structuredClone(lists[asked.length - 1] ?? []);
+  });
+  return { engine, asked };
 }
 
-type Step = { apply: unknown; show?: boolean; sends: unknown } | { clear: true } | { ids: unknown[] };
+async function load(engine: CabinetListEngine, show = true) {
+  const got = await engine.fetch({ userLat: 30 });
+  if (got.kind !== 'fetched') throw new Error('not fetched');
+  return engine.apply(got.reply, NOW, show);
+}
+
+type Step = { show?: boolean; sends: unknown } | { clear: true } | { ids: unknown[] };
 
 describe('the cabinet list engine over a run of replies', () => {
-  it.each<[string, Step[]]>([
+  it.each<[string, unknown[][], Step[]]>([
     [
       'a first reply adds every marker; the same again sends nothing; a change replaces that marker',
       [
-        { apply: [cab(1), cab(2)], sends: { removes: [], adds: ['1', '2'], records: 2 } },
-        { apply: [cab(2), cab(1)], sends: { removes: [], adds: [], records: 2 } },
-        {
-          apply: [cab(1), cab(2, { availableCount: 4 })],
-          sends: { removes: ['2'], adds: ['2'], records: 2 },
-        },
+        [cab(1), cab(2)],
+        [cab(2), cab(1)],
+        [cab(1), cab(2, { availableCount: 4 })],
+      ],
+      [
+        { sends: { removes: [], adds: ['1', '2'], records: 2 } },
+        { sends: { removes: [], adds: [], records: 2 } },
+        { sends: { removes: ['2'], adds: ['2'], records: 2 } },
         { ids: [1, 2] },
       ],
     ],
     [
       'in the stores mode the records are kept but nothing counts as shown',
+      [[cab(1)], [cab(1)]],
       [
-        { apply: [cab(1)], show: false, sends: { removes: [], adds: [], records: 1 } },
+        { show: false, sends: { removes: [], adds: [], records: 1 } },
         { ids: [1] },
-        { apply: [cab(1)], sends: { removes: [], adds: ['1'], records: 1 } },
+        { sends: { removes: [], adds: ['1'], records: 1 } },
       ],
     ],
     [
       'a clear forgets the markers and the records',
+      [[cab(1)], [cab(1)]],
       [
-        { apply: [cab(1)], sends: { removes: [], adds: ['1'], records: 1 } },
+        { sends: { removes: [], adds: ['1'], records: 1 } },
         { clear: true },
         { ids: [] },
-        { apply: [cab(1)], sends: { removes: [], adds: ['1'], records: 1 } },
+        { sends: { removes: [], adds: ['1'], records: 1 } },
       ],
     ],
     [
-      'a reply that reads as no list changes nothing; null empties the map',
+      'an empty reply removes every marker',
+      [[cab(1), cab(2)], []],
       [
-        { apply: [cab(1)], sends: { removes: [], adds: ['1'], records: 1 } },
-        { apply: '{"list":[]}', sends: 'notList' },
-        { apply: '[{"id":', sends: 'unreadable' },
-        { ids: [1] },
-        { apply: 'null', sends: { removes: ['1'], adds: [], records: 0 } },
+        { sends: { removes: [], adds: ['1', '2'], records: 2 } },
+        { sends: { removes: ['1', '2'], adds: [], records: 0 } },
+        { ids: [] },
       ],
     ],
-  ])('%s', async (_, steps) => {
-    // The same steps on the engine itself, and as the worker runs them: each reply fetched
-    // through the engine's own request and held until applied.
-    const direct = new CabinetListEngine();
-    let next: unknown = null;
-    const worker = new CabinetListEngine(async () => bytes(next));
+  ])('%s', async (_, lists, steps) => {
+    const { engine } = engineOver(...lists);
     for (const step of steps) {
-      if ('apply' in step) {
-        const show = step.show ?? true;
-        expect(sent(direct.apply(bytes(step.apply), NOW, show))).toEqual(step.sends);
-        next = step.apply;
-        const got = await worker.handle({ op: 'fetch', call: CALL });
-        if (got.kind !== 'fetched') throw new Error('not fetched');
-        expect(
-          sent(await worker.handle({ op: 'applyFetched', reply: got.reply, now: NOW, showMarkers: show })),
-        ).toEqual(step.sends);
-      } else if ('clear' in step) {
-        direct.clear();
-        await worker.handle({ op: 'clear' });
-      } else {
-        expect(direct.recordIds()).toEqual(step.ids);
-        expect(await worker.handle({ op: 'recordIds' })).toEqual(step.ids);
-      }
+      if ('sends' in step) expect(sent(await load(engine, step.show ?? true))).toEqual(step.sends);
+      else if ('clear' in step) engine.clear();
+      else expect(engine.handle({ op: 'recordIds' })).toEqual(step.ids);
     }
   });
 
@@ -93,15 +93,15 @@ describe('the cabinet list engine over a run of replies', () => {
     const engine = new CabinetListEngine(async () => {
       n++;
       if (n === 3) throw new RequestError('response', 'Http status error [500]', { path: '/p' });
-      return bytes([cab(n)]);
+      return [cab(n)];
     });
-    const a = await engine.fetch(CALL);
-    const b = await engine.fetch(CALL);
+    const a = await engine.fetch({});
+    const b = await engine.fetch({});
     if (a.kind !== 'fetched' || b.kind !== 'fetched') throw new Error('not fetched');
-    engine.dropFetched(a.reply);
-    expect(() => engine.applyFetched(a.reply, NOW, true)).toThrow();
-    expect(sent(engine.applyFetched(b.reply, NOW, true))).toEqual({ removes: [], adds: ['2'], records: 1 });
-    const failed = await engine.fetch(CALL);
+    engine.drop(a.reply);
+    expect(() => engine.apply(a.reply, NOW, true)).toThrow();
+    expect(sent(engine.apply(b.reply, NOW, true))).toEqual({ removes: [], adds: ['2'], records: 1 });
+    const failed = await engine.fetch({});
     expect(failed).toEqual({
       kind: 'failed',
       error: expect.objectContaining({ type: 'request', kind: 'response' }),
@@ -112,10 +112,13 @@ describe('the cabinet list engine over a run of replies', () => {
   });
 
   it('answers the record of a tapped marker with its state and group, by numeric id only', async () => {
-    const engine = new CabinetListEngine();
     const same = { lat: 31, lon: 121 };
-    const reply = [cab(1, same), cab(2, { ...same, lastReportTime: '2024-05-01 11:00:00' }), { id: '3' }];
-    engine.apply(bytes(reply), NOW, true);
+    const { engine } = engineOver([
+      cab(1, same),
+      cab(2, { ...same, lastReportTime: '2024-05-01 11:00:00' }),
+      { id: '3' },
+    ]);
+    await load(engine);
     const r1 = engine.record(1);
     expect(r1).toMatchObject({ id: 1, isOff: false });
     expect((r1?.subList as { id: number }[]).map((m) => m.id)).toEqual([1, 2]);

@@ -1,33 +1,50 @@
 /**
- * The cabinet list worker: one `CabinetListEngine`, each message one request, answered with its
- * sequence number: at once, in the order received, but a fetch once its reply is in.
+ * The cabinet list worker: one `CabinetListEngine` whose requests go through an `AppApi` over a
+ * `DioClient` of this thread, with the settings the main thread sends first (address, tenant
+ * code, time-out). Each message is one request, answered with its sequence number: at once, in
+ * the order received, but a fetch once its reply is in.
  */
+import { setAppConfig, type AppConfig } from '../../../config';
+import { DioClient } from '../../../utils/remotes/dio_client';
+import { AppApi } from '../../../data/api/api';
 import { CabinetListEngine, type EngineRequest } from './cabinet_list_engine';
 
+export type WorkerMessage =
+  | { seq: number; settings: Pick<AppConfig, 'baseUrl' | 'tenantCode' | 'requestTimeoutMs'> }
+  | { seq: number; req: EngineRequest };
+
 interface WorkerScope {
-  onmessage: ((e: MessageEvent<{ seq: number; req: EngineRequest }>) => void) | null;
+  onmessage: ((e: MessageEvent<WorkerMessage>) => void) | null;
   postMessage(message: unknown): void;
 }
 
 const scope = self as unknown as WorkerScope;
-const engine = new CabinetListEngine();
+let api: AppApi | null = null;
+const engine = new CabinetListEngine((query) => {
+  api ??= new AppApi(new DioClient());
+  return api.getCabinet(query);
+});
 
 const failed = (seq: number, err: unknown) =>
   scope.postMessage({ seq, ok: false, message: err instanceof Error ? err.message : String(err) });
 
 scope.onmessage = (e) => {
-  const { seq, req } = e.data;
+  const m = e.data;
+  if ('settings' in m) {
+    setAppConfig(m.settings);
+    return;
+  }
   try {
-    const answer = engine.handle(req);
+    const answer = engine.handle(m.req);
     if (answer instanceof Promise) {
       answer.then(
-        (value) => scope.postMessage({ seq, ok: true, value }),
-        (err) => failed(seq, err),
+        (value) => scope.postMessage({ seq: m.seq, ok: true, value }),
+        (err: unknown) => failed(m.seq, err),
       );
     } else {
-      scope.postMessage({ seq, ok: true, value: answer });
+      scope.postMessage({ seq: m.seq, ok: true, value: answer });
     }
   } catch (err) {
-    failed(seq, err);
+    failed(m.seq, err);
   }
 };

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, kitBus } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
-import { MarkerListApi } from '../../../data/api/marker_list_api';
 import { LoginProvider, signOut } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { PreferenceStore } from '../../../platform/preferences';
@@ -106,15 +105,6 @@ beforeEach(() => {
   };
   shopApi = { getStoresList: vi.fn(async () => ({ list: [{ id: 1, name: '店' }] })) };
   Locator.put(AppApi, api as unknown as AppApi);
-  // The controller asks for the list as its reply bytes; the lists below are written as JSON.
-  const listApi = {
-    getCabinetBytes: async (q: unknown) => {
-      const list = await (api.getCabinet as (query: unknown) => Promise<unknown>)(q);
-      const bytes = new TextEncoder().encode(JSON.stringify(list)).buffer;
-      return { bytes, failure: () => new Error('返回数据格式错误，请稍后重试！') };
-    },
-  };
-  Locator.put(MarkerListApi, listApi as unknown as MarkerListApi);
   Locator.put(ShopStoreApi, shopApi as unknown as ShopStoreApi);
   signedIn(true);
   Locator.lazyPut(HomeMapController, () => new HomeMapController());

@@ -7,7 +7,6 @@
 import { reaction, toJS } from 'mobx';
 import { Controller, Locator, Nav, nonObservable } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
-import { MarkerListApi } from '../../../data/api/marker_list_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
@@ -118,7 +117,7 @@ export class HomeMapController extends Controller {
 
   /** Opened with the controller, so the worker is ready by the first load. */
   private get _cabinets(): CabinetList {
-    return (this._cabinetList ??= openCabinetList(Locator.find(MarkerListApi)));
+    return (this._cabinetList ??= openCabinetList(this._api));
   }
 
   private get global(): GlobalData {
@@ -132,7 +131,7 @@ export class HomeMapController extends Controller {
   // ---- lifecycle ----
 
   onInit(): void {
-    if (Locator.isRegistered(MarkerListApi)) void this._cabinets;
+    void this._cabinets;
     this.own(onLifecycle((s) => this.didChangeAppLifecycleState(s)));
     if (!Platform.isAndroid) this.initHome();
   }
