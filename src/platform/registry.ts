@@ -17,7 +17,7 @@ import { setPlatformOverride } from './platform_profile';
 import { Push } from './push';
 import { BrowserSpeechEngine, FakeSpeechEngine, TTSUtil } from './tts';
 import { UrlLauncher } from './url_launcher';
-import { WebViewPlatform } from './web_view';
+import { WebViewPlatform } from './web_view_platform';
 import { Wechat } from './wechat';
 import type { LatLon } from './geo';
 
