@@ -287,7 +287,12 @@ test.describe('device finder', () => {
     app: page,
     backend,
   }) => {
-    await page.clock.install();
+    // Noon of yesterday in Shanghai: that morning's ride is there whatever the time of day, while
+    // today's first ride may not have happened yet.
+    const yesterday = new Date(Date.now() + (8 - 24) * 3600 * 1000);
+    await page.clock.install({
+      time: Date.UTC(yesterday.getUTCFullYear(), yesterday.getUTCMonth(), yesterday.getUTCDate(), 4),
+    });
     await start(page, backend, '13800000004');
     await openRentalDetail(page);
     await page.getByRole('button', { name: '寻找设备' }).click();

@@ -3,7 +3,6 @@ import { setFailureSink } from '../kit/controller';
 import { RequestError } from './remotes/dio_client';
 import { ErrorTexts, ResponseManager, isLoginExpiredText } from './response_manager';
 import { showToast } from './get_extension';
-import { AxiosError } from 'axios';
 
 /** Texts by which the platform's networking says no connection could be made. */
 const SOCKET_FAILURE =
@@ -23,7 +22,7 @@ export function errorText(err: unknown): string {
 
 export const ErrorShowUtil = {
   showErrorToast(err: unknown): void {
-    if (err instanceof RequestError || err instanceof AxiosError) {
+    if (err instanceof RequestError) {
       const text = ResponseManager.dioError(err);
       if (isLoginExpiredText(text)) return;
       showToast(text === '' ? ErrorTexts.unknown : text);

@@ -2,9 +2,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse, delay } from 'msw';
-import { AxiosError } from 'axios';
 import { resetAppConfig, setAppConfig } from '../../config';
 import { DioClient, RequestError, buildUrl, encodeQuery, toRequestError } from './dio_client';
+import { TransportError, type Transport, type WirePhase } from './http_transport';
 
 const BASE = 'http://backend.test:8080';
 
@@ -197,23 +197,101 @@ describe('request errors', () => {
     await expect(client().get('/down')).rejects.toMatchObject({ kind: 'other' });
   });
 
-  it('maps what axios raises to the kinds', () => {
-    const timeout = new AxiosError('timeout of 30000ms exceeded', AxiosError.ETIMEDOUT);
-    const aborted = new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED);
-    const connect = new AxiosError('connect ETIMEDOUT', 'ETIMEDOUT');
-    connect.cause = Object.assign(new Error('connect ETIMEDOUT'), { code: 'ETIMEDOUT', syscall: 'connect' });
-    const refused = new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED');
-    const cancelled = new AxiosError('canceled', AxiosError.ERR_CANCELED);
-    const upload = { hasBody: true, uploadSeen: true, uploadDone: false, downloadSeen: false };
-    const sent = { hasBody: true, uploadSeen: true, uploadDone: true, downloadSeen: false };
-    expect(toRequestError(timeout).kind).toBe('receiveTimeout');
-    expect(toRequestError(aborted).kind).toBe('receiveTimeout');
-    expect(toRequestError(timeout, '/p', sent).kind).toBe('receiveTimeout');
-    expect(toRequestError(timeout, '/p', upload).kind).toBe('sendTimeout');
-    expect(toRequestError(connect).kind).toBe('connectTimeout');
-    expect(toRequestError(refused).kind).toBe('other');
-    expect(toRequestError(cancelled).kind).toBe('cancel');
-    expect(toRequestError(new Error('x')).kind).toBe('other');
+  it('follows a redirect to the reply at its end', async () => {
+    reply = () =>
+      seen.length === 1
+        ? new HttpResponse(null, { status: 302, headers: { Location: `${BASE}/there` } })
+        : HttpResponse.json({ at: 'there' });
+    expect((await client().get('/here')).data).toEqual({ at: 'there' });
+    expect(seen.map((s) => new URL(s.url).pathname)).toEqual(['/here', '/there']);
+  });
+});
+
+describe('time-out kinds', () => {
+  const timeout = new TransportError('timeout', 'timeout of 30000ms exceeded');
+  const socketError = (code: string, syscall: string) =>
+    new TypeError('fetch failed', {
+      cause: Object.assign(new Error(`${syscall} ${code}`), { code, syscall }),
+    });
+  const uploading = { hasBody: true, uploadSeen: true, uploadDone: false, downloadSeen: false };
+  const sent = { ...uploading, uploadDone: true };
+  it.each<[string, unknown, Parameters<typeof toRequestError>[2], RequestError['kind']]>([
+    ['our time-out, nothing reported', timeout, undefined, 'receiveTimeout'],
+    ['our time-out, body uploading', timeout, uploading, 'sendTimeout'],
+    ['our time-out, body sent', timeout, sent, 'receiveTimeout'],
+    ['our time-out, reply begun', timeout, { ...uploading, downloadSeen: true }, 'receiveTimeout'],
+    ['our time-out, no body', timeout, { ...uploading, hasBody: false }, 'receiveTimeout'],
+    [
+      "the platform's time-out",
+      new DOMException('signal timed out', 'TimeoutError'),
+      uploading,
+      'sendTimeout',
+    ],
+    ['connect timed out', socketError('ETIMEDOUT', 'connect'), uploading, 'connectTimeout'],
+    [
+      "Node's fetch connect time-out",
+      new TypeError('fetch failed', {
+        cause: Object.assign(new Error('Connect Timeout Error'), { code: 'UND_ERR_CONNECT_TIMEOUT' }),
+      }),
+      undefined,
+      'connectTimeout',
+    ],
+    ['connection refused', socketError('ECONNREFUSED', 'connect'), undefined, 'other'],
+    ['a read that timed out', socketError('ETIMEDOUT', 'read'), undefined, 'other'],
+    ["XMLHttpRequest's network error", new TransportError('network', 'Network Error'), undefined, 'other'],
+    ['a browser fetch failure', new TypeError('Failed to fetch'), undefined, 'other'],
+    [
+      'an abort from outside',
+      new DOMException('The user aborted a request.', 'AbortError'),
+      uploading,
+      'cancel',
+    ],
+    ['an aborted XMLHttpRequest', new TransportError('cancel', 'Request aborted'), undefined, 'cancel'],
+    ['any other error', new Error('x'), undefined, 'other'],
+    ['a request error', new RequestError('format', 'x'), undefined, 'format'],
+  ])('%s → %s', (_name, err, progress, kind) => {
+    const e = toRequestError(err, '/p', progress);
+    expect(e).toBeInstanceOf(RequestError);
+    expect(e.kind).toBe(kind);
+  });
+
+  // A transport that reports how far it came and then never answers, nor watches the signal.
+  const stalled =
+    (phases: WirePhase[], signals: AbortSignal[]): Transport =>
+    (req) => {
+      signals.push(req.signal);
+      for (const p of phases) req.onProgress?.(p);
+      return new Promise(() => {});
+    };
+  it.each<[string, WirePhase[], boolean, RequestError['kind']]>([
+    ['a body whose upload began', ['upload'], true, 'sendTimeout'],
+    ['a body whose upload ended', ['upload', 'uploaded'], true, 'receiveTimeout'],
+    ['a body whose reply began', ['upload', 'download'], true, 'receiveTimeout'],
+    ['no body', [], false, 'receiveTimeout'],
+  ])('a stalled request with %s times out as %s and is aborted', async (_name, phases, withBody, kind) => {
+    const signals: AbortSignal[] = [];
+    const dio = new DioClient({ baseUrl: BASE, transport: stalled(phases, signals), timeoutMs: 30 });
+    const err = (await dio
+      .post('/p', undefined, withBody ? { data: { a: 1 } } : {})
+      .catch((e: unknown) => e)) as RequestError;
+    expect(err.kind).toBe(kind);
+    expect(err.path).toBe('/p');
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it('reads the reply of a transport by lower-cased header names', async () => {
+    const transport: Transport = () =>
+      Promise.resolve({
+        status: 200,
+        headers: { 'Content-Type': 'application/json', 'X-Trace': 't' },
+        text: '{"a":1}',
+      });
+    const r = await new DioClient({ baseUrl: BASE, transport }).get('/r');
+    expect(r).toEqual({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'x-trace': 't' },
+      data: { a: 1 },
+    });
   });
 });
 

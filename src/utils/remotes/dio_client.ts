@@ -1,5 +1,6 @@
 /**
- * The app's one HTTP client, over axios.
+ * The app's one HTTP client, over the platform's own transport (`http_transport.ts`:
+ * XMLHttpRequest in a browser, fetch where there is none).
  *
  * - Address: a path beginning with "http:" or "https:" is the whole address; any other path is
  *   appended to the base URL. The query is appended by us ("?" or "&"), each key and value
@@ -9,22 +10,30 @@
  * - Body: a text is sent unchanged; a form (FormData), Blob or byte buffer as it is; anything else
  *   as JSON under a JSON content type, or URL-encoded (key=value&...) when it is a map under any
  *   other content type.
- * - Reply: always read as text (axios never parses it); decoded from JSON only when the content
- *   type is application/json, text/json or ends in "+json" and the body is not empty.
+ * - Reply: always read as text; decoded from JSON only when the content type is
+ *   application/json, text/json or ends in "+json" and the body is not empty. Header names are
+ *   lower-cased; redirects are followed.
  * - A status outside 200..299 raises `RequestError` of kind 'response' carrying the decoded reply;
  *   a 2xx reply that says it is JSON but does not parse raises kind 'format' (its text attached).
  *
- * Time-outs: one budget of 30000 ms per request, as axios keeps it. axios does not say in which
- * phase a request timed out, so the kind is worked out as follows:
+ * Time-outs: one budget of 30000 ms per request, from its start to the reply's last byte; when it
+ * is spent the request is aborted. The kind says how far the request had come:
  * - 'connectTimeout': the platform reports that the connection itself timed out (a socket error
  *   raised by connect), i.e. the request never reached the server;
- * - 'sendTimeout': the request has a body whose upload was under way but had not finished;
- * - 'receiveTimeout': every other time-out (axios ECONNABORTED / ETIMEDOUT): the request was sent
- *   and the reply did not arrive in time. In a browser a slow connect reads as this kind too.
+ * - 'sendTimeout': the request has a body whose upload was under way but had not finished (only
+ *   XMLHttpRequest reports an upload's progress);
+ * - 'receiveTimeout': every other time-out: the request was sent and the reply did not arrive in
+ *   time. In a browser a slow connect reads as this kind too.
  *
  * Nothing is logged here: headers carry the token and bodies carry passwords and codes.
  */
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
+import {
+  TransportError,
+  platformTransport,
+  type Transport,
+  type TransportReply,
+  type WireBody,
+} from './http_transport';
 import { appConfig } from '../../config';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
@@ -141,12 +150,11 @@ function headerValue(headers: Record<string, string> | undefined, name: string):
   return undefined;
 }
 
-function flattenHeaders(h: unknown): Record<string, string> {
+function lowerCaseHeaders(h: Record<string, string>): Record<string, string> {
   const out: Record<string, string> = {};
-  const raw = h instanceof AxiosHeaders ? h.toJSON() : ((h ?? {}) as Record<string, unknown>);
-  for (const [k, v] of Object.entries(raw)) {
+  for (const [k, v] of Object.entries(h)) {
     if (v === undefined || v === null) continue;
-    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+    out[k.toLowerCase()] = String(v);
   }
   return out;
 }
@@ -166,16 +174,19 @@ export function encodeBody(data: unknown, contentType: string | undefined): unkn
   return JSON.stringify(data);
 }
 
-function systemErrorOf(err: unknown): { code?: string; syscall?: string } | undefined {
+/**
+ * Whether the platform's failure says the connection itself timed out: a socket error raised by
+ * connect, or undici's (Node's fetch) connect time-out, as deep as its causes go.
+ */
+function isConnectTimeout(err: unknown): boolean {
   let e: unknown = err;
   for (let i = 0; i < 4 && e && typeof e === 'object'; i++) {
     const o = e as { code?: unknown; syscall?: unknown; cause?: unknown };
-    if (typeof o.syscall === 'string') {
-      return { code: typeof o.code === 'string' ? o.code : undefined, syscall: o.syscall };
-    }
+    if (o.code === 'UND_ERR_CONNECT_TIMEOUT') return true;
+    if (typeof o.syscall === 'string') return o.syscall === 'connect' && o.code === 'ETIMEDOUT';
     e = o.cause;
   }
-  return undefined;
+  return false;
 }
 
 /** Upload state of one request, as far as the platform reports it. */
@@ -186,38 +197,39 @@ interface Progress {
   downloadSeen: boolean;
 }
 
-/** Turns whatever axios raised into our request error. */
+type Failure = 'cancel' | 'connectTimeout' | 'timeout' | 'other';
+
+function failureOf(err: unknown): Failure {
+  if (err instanceof TransportError) return err.reason === 'network' ? 'other' : err.reason;
+  const name = err && typeof err === 'object' ? (err as { name?: unknown }).name : undefined;
+  // The platform's own: an abort that is not our time-out, or its own time-out.
+  if (name === 'AbortError') return 'cancel';
+  if (name === 'TimeoutError') return 'timeout';
+  return isConnectTimeout(err) ? 'connectTimeout' : 'other';
+}
+
+/** Turns whatever the transport raised into our request error. */
 export function toRequestError(err: unknown, path?: string, progress?: Progress): RequestError {
   if (err instanceof RequestError) return err;
-  if (axios.isCancel(err)) {
-    return new RequestError('cancel', (err as Error).message || 'Request cancelled', { path, cause: err });
-  }
-  if (err instanceof AxiosError) {
-    const sys = systemErrorOf(err.cause) ?? systemErrorOf(err);
-    const message = err.message || String(err.code ?? 'request failed');
-    if (err.code === AxiosError.ERR_CANCELED)
-      return new RequestError('cancel', message, { path, cause: err });
-    if (sys?.syscall === 'connect' && (sys.code === 'ETIMEDOUT' || err.code === AxiosError.ETIMEDOUT)) {
-      return new RequestError('connectTimeout', message, { path, cause: err });
-    }
-    const isTimeout =
-      err.code === AxiosError.ETIMEDOUT || (err.code === AxiosError.ECONNABORTED && /timeout/i.test(message));
-    if (isTimeout) {
-      if (
-        progress &&
+  const message = err instanceof Error ? err.message : String(err);
+  const opts = { path, cause: err };
+  switch (failureOf(err)) {
+    case 'cancel':
+      return new RequestError('cancel', message || 'Request cancelled', opts);
+    case 'connectTimeout':
+      return new RequestError('connectTimeout', message, opts);
+    case 'timeout': {
+      const uploading =
+        progress !== undefined &&
         progress.hasBody &&
         progress.uploadSeen &&
         !progress.uploadDone &&
-        !progress.downloadSeen
-      ) {
-        return new RequestError('sendTimeout', message, { path, cause: err });
-      }
-      return new RequestError('receiveTimeout', message, { path, cause: err });
+        !progress.downloadSeen;
+      return new RequestError(uploading ? 'sendTimeout' : 'receiveTimeout', message, opts);
     }
-    return new RequestError('other', message, { path, cause: err });
+    default:
+      return new RequestError('other', message || 'request failed', opts);
   }
-  const message = err instanceof Error ? err.message : String(err);
-  return new RequestError('other', message, { path, cause: err });
 }
 
 /** Decodes a reply text by its content type. Throws on a JSON reply that does not parse. */
@@ -229,21 +241,20 @@ export function decodeReplyBody(text: string, contentType: string | undefined): 
 export interface DioClientOptions {
   /** The backend's scheme, host and port; `appConfig().baseUrl` when not given. */
   baseUrl?: string;
-  /** For tests: an axios adapter that answers instead of the network. */
-  adapter?: AxiosAdapter;
+  /** For tests: answers instead of the platform's transport. */
+  transport?: Transport;
   timeoutMs?: number;
 }
 
 export class DioClient {
   readonly baseUrl: string;
   private readonly timeoutMs: number;
-  private readonly adapter?: AxiosAdapter;
-  private readonly http = axios.create();
+  private readonly transport: Transport;
 
   constructor(opts: DioClientOptions = {}) {
     this.baseUrl = (opts.baseUrl ?? appConfig().baseUrl).replace(/\/+$/, '');
     this.timeoutMs = opts.timeoutMs ?? (appConfig().requestTimeoutMs || DEFAULT_TIMEOUT_MS);
-    this.adapter = opts.adapter;
+    this.transport = opts.transport ?? platformTransport;
   }
 
   get<T = unknown>(
@@ -301,43 +312,29 @@ export class DioClient {
       downloadSeen: false,
     };
 
-    let res;
+    const timeoutMs = options?.timeoutMs ?? this.timeoutMs;
+    let res: TransportReply;
     try {
-      res = await this.http.request<string>({
-        method,
-        url,
-        headers,
-        // The browser's XMLHttpRequest transport drops the content type of a request without a
-        // body; an empty text keeps it and still sends no body.
-        data: body === undefined && contentType !== undefined ? '' : body,
-        timeout: options?.timeoutMs ?? this.timeoutMs,
-        responseType: 'text',
-        responseEncoding: 'utf8',
-        transformRequest: [(d: unknown) => d],
-        transformResponse: [(d: unknown) => d],
-        transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: true },
-        validateStatus: () => true,
-        maxRedirects: 5,
-        adapter: this.adapter,
-        onUploadProgress:
-          body === undefined
-            ? undefined
-            : (e: AxiosProgressEvent) => {
-                progress.uploadSeen = true;
-                if (e.progress === 1 || (e.total !== undefined && e.loaded >= e.total))
-                  progress.uploadDone = true;
-              },
-        onDownloadProgress: () => {
-          progress.downloadSeen = true;
+      res = await this.send(
+        {
+          method,
+          url,
+          headers,
+          body: body as WireBody | undefined,
+          onProgress: (phase) => {
+            if (phase === 'download') progress.downloadSeen = true;
+            else progress.uploadSeen = true;
+            if (phase === 'uploaded') progress.uploadDone = true;
+          },
         },
-      });
+        timeoutMs,
+      );
     } catch (err) {
       throw toRequestError(err, plainPath, progress);
     }
 
-    const replyHeaders = flattenHeaders(res.headers);
-    const raw: unknown = res.data;
-    const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
+    const replyHeaders = lowerCaseHeaders(res.headers);
+    const text = typeof res.text === 'string' ? res.text : '';
     const ok = res.status >= 200 && res.status <= 299;
     let decoded: unknown;
     try {
@@ -360,5 +357,29 @@ export class DioClient {
       });
     }
     return reply;
+  }
+
+  /** One request over the transport, aborted when `timeoutMs` (0: no limit) has passed. */
+  private async send(
+    req: Omit<Parameters<Transport>[0], 'signal'>,
+    timeoutMs: number,
+  ): Promise<TransportReply> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      abort.signal.addEventListener('abort', () => reject(abort.signal.reason as Error));
+    });
+    if (timeoutMs > 0) {
+      timer = setTimeout(
+        () => abort.abort(new TransportError('timeout', `timeout of ${timeoutMs}ms exceeded`)),
+        timeoutMs,
+      );
+    }
+    try {
+      // The race also stops a transport that does not watch the signal.
+      return await Promise.race([this.transport({ ...req, signal: abort.signal }), expired]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
