@@ -1,4 +1,4 @@
-// antd-mobile's imperative APIs render through this under React 19.
+// antd-mobile's imperative APIs render through this under React 19 (loaded after the first frame).
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
 

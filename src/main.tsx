@@ -1,4 +1,3 @@
-import './antd_shim';
 import 'antd-mobile/es/global';
 import './kit/kit.css';
 import './styles/app.css';
@@ -84,8 +83,18 @@ async function main(): Promise<void> {
   exposeForTests('nav', Nav);
   await stylesReady();
   root.render(<App />);
-  // The home map's code runs while the start's first requests are on their way.
-  requestAnimationFrame(() => setTimeout(() => void loadHomeMapPage(), 0));
+  // The home map's code runs while the start's first requests are on their way. antd-mobile's
+  // imperative APIs (none of them runs at start) render through the shim, which comes after it.
+  requestAnimationFrame(() =>
+    setTimeout(
+      () =>
+        void loadHomeMapPage()
+          .catch(() => {})
+          .then(() => import('./antd_shim'))
+          .catch(() => {}),
+      0,
+    ),
+  );
 }
 
 void main();

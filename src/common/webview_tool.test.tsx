@@ -4,7 +4,8 @@ import { Nav, Overlay, RouterView } from '../kit';
 import { resetAppConfig, setAppConfig } from '../config';
 import { Wechat } from '../platform/wechat';
 import { UrlLauncher } from '../platform/url_launcher';
-import { WebViewPlatform, frameSandbox, isOperatorOrigin, navigationDecision } from '../platform/web_view';
+import { frameSandbox, isOperatorOrigin, navigationDecision } from '../platform/web_view';
+import { WebViewPlatform } from '../platform/web_view_platform';
 import { SHARE_DESCRIPTION, SHARE_TITLE, WebviewTool, channelAction } from './webview_tool';
 
 describe('channel messages', () => {

@@ -4,82 +4,16 @@
  *
  * Browser form: there is no Alipay app in a browser; a native shell's bridge takes the payment
  * when present, else Alipay counts as not installed. `SandboxAlipay`, chosen where the setting
- * switches the sandbox on, stands in for the app in the demo and the browser tests. The test double records what it is asked and answers what it
- * is told.
+ * switches the sandbox on, stands in for the app in the demo and the browser tests; both forms
+ * (alipay_browser.ts) load at the first call. The test double records what it is asked and
+ * answers what it is told.
  */
-import { nativeBridge } from './native_bridge';
-import { PaymentSandbox, Sandbox, type SandboxOutcome } from './payment_sandbox';
+import { loadOnce } from './load_once';
+import { Sandbox } from './payment_sandbox';
 import { CallRecorder, exposeForTests } from './recorder';
+import type { AlipayApi, AlipayResult } from './alipay_browser';
 
-export type AlipayResult = Record<string, unknown>;
-
-export interface AlipayApi {
-  isInstalled(): Promise<boolean>;
-  pay(orderString: string): Promise<AlipayResult>;
-}
-
-export const ALIPAY_CHANNEL = 'alipay';
-
-const SANDBOX_STATUS: Record<SandboxOutcome, { resultStatus: string; memo: string }> = {
-  success: { resultStatus: '9000', memo: '' },
-  cancel: { resultStatus: '6001', memo: '用户中途取消' },
-  fail: { resultStatus: '4000', memo: '订单支付失败' },
-};
-
-/** The out_trade_no inside an order string's biz_content (the sandbox's payment reference). */
-export function alipayTradeNo(orderString: string): string {
-  for (const part of orderString.split('&')) {
-    const eq = part.indexOf('=');
-    if (eq < 0 || part.slice(0, eq) !== 'biz_content') continue;
-    try {
-      const biz = JSON.parse(decodeURIComponent(part.slice(eq + 1))) as { out_trade_no?: unknown };
-      return typeof biz.out_trade_no === 'string' ? biz.out_trade_no : '';
-    } catch {
-      return '';
-    }
-  }
-  return '';
-}
-
-export class BrowserAlipay implements AlipayApi {
-  async isInstalled(): Promise<boolean> {
-    const bridge = nativeBridge();
-    if (!bridge) return false;
-    return (await bridge.invoke(ALIPAY_CHANNEL, 'isInstalled').catch(() => false)) === true;
-  }
-
-  async pay(orderString: string): Promise<AlipayResult> {
-    const bridge = nativeBridge();
-    if (!bridge) return { resultStatus: '4000', memo: '未安装支付宝', result: '' };
-    const r = await bridge.invoke(ALIPAY_CHANNEL, 'pay', { orderString }).catch(() => null);
-    return r && typeof r === 'object' && !Array.isArray(r) ? (r as AlipayResult) : {};
-  }
-}
-
-/**
- * The browser form with the payment sandbox standing in for the Alipay app (chosen at start-up
- * where the setting switches the sandbox on). A native shell's bridge still takes the payment.
- */
-export class SandboxAlipay extends BrowserAlipay {
-  constructor(private readonly sandbox: PaymentSandbox = Sandbox) {
-    super();
-  }
-
-  override async isInstalled(): Promise<boolean> {
-    return nativeBridge() ? super.isInstalled() : true;
-  }
-
-  override async pay(orderString: string): Promise<AlipayResult> {
-    if (nativeBridge()) return super.pay(orderString);
-    const outcome = await this.sandbox.run('alipay', alipayTradeNo(orderString));
-    const s = SANDBOX_STATUS[outcome];
-    return {
-      resultStatus: s.resultStatus,
-      memo: s.memo,
-      result: outcome === 'success' ? '{"code":"10000"}' : '',
-    };
-  }
-}
+export type { AlipayApi, AlipayResult } from './alipay_browser';
 
 /** What tests put in place of the SDK: answers `nextResult` and records every call. */
 export class AlipayDouble implements AlipayApi {
@@ -104,9 +38,29 @@ export class AlipayDouble implements AlipayApi {
   }
 }
 
+const loadBrowserForms = loadOnce(() => import('./alipay_browser'));
+
+/**
+ * The browser form (with the payment sandbox in the Alipay app's place, or without), whose code
+ * loads at the first installed check or payment.
+ */
+export class BrowserAlipayForm implements AlipayApi {
+  constructor(readonly sandbox: boolean) {}
+  private async impl(): Promise<AlipayApi> {
+    const forms = await loadBrowserForms();
+    return this.sandbox ? new forms.SandboxAlipay() : new forms.BrowserAlipay();
+  }
+  async isInstalled(): Promise<boolean> {
+    return (await this.impl()).isInstalled();
+  }
+  async pay(orderString: string): Promise<AlipayResult> {
+    return (await this.impl()).pay(orderString);
+  }
+}
+
 /** The layer the app calls; registration (or a test) picks the implementation. */
 class AlipayLayer implements AlipayApi {
-  impl: AlipayApi = new BrowserAlipay();
+  impl: AlipayApi = new BrowserAlipayForm(false);
   use(impl: AlipayApi): void {
     this.impl = impl;
   }

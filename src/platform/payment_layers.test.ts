@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Alipay, BrowserAlipay, alipayTradeNo } from './alipay';
+import { Alipay } from './alipay';
+import { BrowserAlipay, alipayTradeNo } from './alipay_browser';
 import type { NativeBridge } from './native_bridge';
 import { NativePageChannel } from './native_page';
 import { Sandbox } from './payment_sandbox';

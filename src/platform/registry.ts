@@ -7,7 +7,7 @@
  * its own public object (`Alipay`, `Wechat`, `UrlLauncher`, ...), so callers never see the choice.
  */
 /* eslint-disable react-hooks/rules-of-hooks -- the layers' use* methods pick an implementation; no React here */
-import { Alipay, AlipayDouble, BrowserAlipay, SandboxAlipay } from './alipay';
+import { Alipay, AlipayDouble, BrowserAlipayForm } from './alipay';
 import { AppExit } from './app_exit';
 import { LocationLayer, type LocationPermission } from './location';
 import { MapSdk } from './map_sdk';
@@ -15,9 +15,9 @@ import { NativePageChannel } from './native_page';
 import { Sandbox } from './payment_sandbox';
 import { setPlatformOverride } from './platform_profile';
 import { Push } from './push';
-import { BrowserSpeechEngine, FakeSpeechEngine, TTSUtil } from './tts';
+import { BrowserSpeech, FakeSpeechEngine, TTSUtil } from './tts';
 import { UrlLauncher } from './url_launcher';
-import { WebViewPlatform } from './web_view';
+import { WebViewPlatform } from './web_view_platform';
 import { Wechat } from './wechat';
 import type { LatLon } from './geo';
 
@@ -62,7 +62,7 @@ export function sandboxGateway(settings: PlatformSettings): string {
 
 const layers = {
   alipay: {
-    toBrowser: (s) => Alipay.use(sandboxGateway(s) ? new SandboxAlipay() : new BrowserAlipay()),
+    toBrowser: (s) => Alipay.use(new BrowserAlipayForm(sandboxGateway(s) !== '')),
     toDouble: () => {
       const d = new AlipayDouble();
       Alipay.use(d);
@@ -96,7 +96,7 @@ const layers = {
     },
   } satisfies PlatformLayerEntry<typeof Wechat>,
   tts: {
-    toBrowser: () => TTSUtil.instance.useEngine(() => new BrowserSpeechEngine()),
+    toBrowser: () => TTSUtil.instance.useEngine(() => new BrowserSpeech()),
     toDouble: () => {
       const d = new FakeSpeechEngine();
       TTSUtil.instance.useEngine(() => d);

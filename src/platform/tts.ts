@@ -5,96 +5,61 @@
  * prompt is spoken at all (the rider's mute switch) is the caller's decision. The engine is the
  * browser's speech synthesis unless a test puts its own in with `TTSUtil.useEngine`.
  */
+import { loadOnce } from './load_once';
 import { CallRecorder, exposeForTests } from './recorder';
+import type { SpeechEngine, SpeechHandlers } from './tts_browser';
 
-export interface SpeechHandlers {
-  onStart?: () => void;
-  onComplete?: () => void;
-  onCancel?: () => void;
-  onError?: (message: string) => void;
-  onPause?: () => void;
-  onContinue?: () => void;
-}
-
-/** The operations of a text-to-speech engine, in the settings' own scales (rate 0.5 is normal). */
-export interface SpeechEngine {
-  setHandlers(handlers: SpeechHandlers): void;
-  setLanguage(lang: string): Promise<void>;
-  setVolume(volume: number): Promise<void>;
-  setSpeechRate(rate: number): Promise<void>;
-  setPitch(pitch: number): Promise<void>;
-  /** Speaks and completes when the engine answers (done, cancelled or failed). */
-  speak(text: string): Promise<void>;
-  stop(): Promise<void>;
-}
+export type { SpeechEngine, SpeechHandlers } from './tts_browser';
 
 export type SpeechEngineFactory = () => SpeechEngine;
 
-/**
- * The browser engine over speechSynthesis. Its rate scale has 1.0 as the normal speed where the
- * settings' scale has 0.5, so the rate is doubled on the way in.
- */
-export class BrowserSpeechEngine implements SpeechEngine {
-  private handlers: SpeechHandlers = {};
-  private lang = 'zh-CN';
-  private volume = 1;
-  private rate = 0.5;
-  private pitch = 1;
+const loadBrowserEngine = loadOnce(() => import('./tts_browser'));
 
-  private get synth(): SpeechSynthesis | undefined {
-    return typeof window !== 'undefined' ? window.speechSynthesis : undefined;
+/**
+ * The browser engine over speechSynthesis (tts_browser.ts), whose code starts loading when the
+ * engine is made (at `initTTS`, before any prompt) and which every call waits for. Handlers set
+ * before it has arrived are handed over with it.
+ */
+export class BrowserSpeech implements SpeechEngine {
+  private handlers: SpeechHandlers = {};
+  private engine: SpeechEngine | null = null;
+
+  constructor() {
+    void this.loaded().catch(() => {});
+  }
+
+  private async loaded(): Promise<SpeechEngine> {
+    if (!this.engine) {
+      const { BrowserSpeechEngine } = await loadBrowserEngine();
+      if (!this.engine) {
+        this.engine = new BrowserSpeechEngine();
+        this.engine.setHandlers(this.handlers);
+      }
+    }
+    return this.engine;
   }
 
   setHandlers(handlers: SpeechHandlers): void {
     this.handlers = handlers;
+    this.engine?.setHandlers(handlers);
   }
-  setLanguage(lang: string): Promise<void> {
-    this.lang = lang;
-    return Promise.resolve();
+  async setLanguage(lang: string): Promise<void> {
+    return (await this.loaded()).setLanguage(lang);
   }
-  setVolume(volume: number): Promise<void> {
-    this.volume = volume;
-    return Promise.resolve();
+  async setVolume(volume: number): Promise<void> {
+    return (await this.loaded()).setVolume(volume);
   }
-  setSpeechRate(rate: number): Promise<void> {
-    this.rate = rate;
-    return Promise.resolve();
+  async setSpeechRate(rate: number): Promise<void> {
+    return (await this.loaded()).setSpeechRate(rate);
   }
-  setPitch(pitch: number): Promise<void> {
-    this.pitch = pitch;
-    return Promise.resolve();
+  async setPitch(pitch: number): Promise<void> {
+    return (await this.loaded()).setPitch(pitch);
   }
-
-  speak(text: string): Promise<void> {
-    const synth = this.synth;
-    if (!synth || typeof SpeechSynthesisUtterance === 'undefined') {
-      return Promise.reject(new Error('speech synthesis is not available'));
-    }
-    return new Promise<void>((resolve) => {
-      const u = new SpeechSynthesisUtterance(text);
-      u.lang = this.lang;
-      u.volume = this.volume;
-      u.rate = Math.min(10, Math.max(0.1, this.rate * 2));
-      u.pitch = this.pitch;
-      u.onstart = () => this.handlers.onStart?.();
-      u.onend = () => {
-        this.handlers.onComplete?.();
-        resolve();
-      };
-      u.onerror = (e) => {
-        if (e.error === 'canceled' || e.error === 'interrupted') this.handlers.onCancel?.();
-        else this.handlers.onError?.(e.error);
-        resolve();
-      };
-      u.onpause = () => this.handlers.onPause?.();
-      u.onresume = () => this.handlers.onContinue?.();
-      synth.speak(u);
-    });
+  async speak(text: string): Promise<void> {
+    return (await this.loaded()).speak(text);
   }
-
-  stop(): Promise<void> {
-    this.synth?.cancel();
-    return Promise.resolve();
+  async stop(): Promise<void> {
+    return (await this.loaded()).stop();
   }
 }
 
@@ -142,7 +107,7 @@ export class TTSUtil {
 
   /** Every call the app made, for tests and diagnostics (texts included; they hold no secrets). */
   readonly recorder = new CallRecorder();
-  private factory: SpeechEngineFactory = () => new BrowserSpeechEngine();
+  private factory: SpeechEngineFactory = () => new BrowserSpeech();
   private engine: SpeechEngine | null = null;
 
   /** Tests: engines made from now on come from this factory. */

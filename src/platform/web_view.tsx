@@ -14,7 +14,7 @@
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { appConfig } from '../config';
-import { CallRecorder, exposeForTests } from './recorder';
+import { WebViewPlatform } from './web_view_platform';
 import { MAP_APP_SCHEMES, PAYMENT_APP_SCHEMES, UrlLauncher, schemeOf } from './url_launcher';
 
 export type NavigationDecision = 'navigate' | 'launch' | 'ignore';
@@ -79,13 +79,6 @@ export function frameSandbox(
   if (foreign) flags.splice(javascriptEnabled ? 1 : 0, 0, 'allow-same-origin');
   return flags.join(' ');
 }
-
-class WebViewLayer {
-  readonly recorder = new CallRecorder();
-}
-
-export const WebViewPlatform = new WebViewLayer();
-exposeForTests('webView', WebViewPlatform);
 
 export interface WebViewController {
   canGoBack(): boolean;

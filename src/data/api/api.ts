@@ -6,9 +6,16 @@
 import { ApiBase, ReplyFormatError, jsonText } from './api_base';
 import type { QueryMap } from '../../utils/remotes/dio_client';
 import type { JsonMap } from '../models/json';
-import { ExchangeRecordResponse } from '../models/exchange_record_model';
-import { CabinetMarkerModel } from '../models/cabinet_marker_model';
-import { UserDetailModel } from '../models/user_detail_model';
+// The typed readers of pages opened later load with their first reply, not with the start.
+import type { ExchangeRecordResponse } from '../models/exchange_record_model';
+import type { CabinetMarkerModel } from '../models/cabinet_marker_model';
+import type { UserDetailModel } from '../models/user_detail_model';
+
+/** A reader loading beside its request: its failure counts only where it is awaited. */
+function beside<T>(loading: Promise<T>): Promise<T> {
+  loading.catch(() => {});
+  return loading;
+}
 
 const JSON_ONLY = 'application/json';
 
@@ -108,7 +115,9 @@ export class AppApi extends ApiBase {
   }
 
   async getUserDetail(token: string): Promise<UserDetailModel> {
-    return UserDetailModel.fromJson(await this.getMap(P.getUserDetail, token));
+    const model = beside(import('../models/user_detail_model'));
+    const reply = await this.getMap(P.getUserDetail, token);
+    return (await model).UserDetailModel.fromJson(reply);
   }
 
   async uploadPhoneInfo(token: string, query: QueryMap): Promise<JsonMap> {
@@ -125,8 +134,10 @@ export class AppApi extends ApiBase {
 
   /** A page of the rider's cabinet tasks (the swap records), read strictly. */
   async getExchangeRecords(token: string, query: QueryMap): Promise<ExchangeRecordResponse> {
+    const model = beside(import('../models/exchange_record_model'));
     const reply = await this.get(P.cabinetTaskList, { token, query });
     this.checkStatus(reply, P.cabinetTaskList);
+    const { ExchangeRecordResponse } = await model;
     try {
       return ExchangeRecordResponse.fromJson(reply.data);
     } catch (err) {
@@ -137,7 +148,9 @@ export class AppApi extends ApiBase {
 
   async getCabinetDetail(cabinetSn: string, token: string): Promise<CabinetMarkerModel> {
     const path = P.cabinets + this.pathId(cabinetSn);
-    return CabinetMarkerModel.fromJson(await this.getMap(path, token));
+    const model = beside(import('../models/cabinet_marker_model'));
+    const reply = await this.getMap(path, token);
+    return (await model).CabinetMarkerModel.fromJson(reply);
   }
 
   async getStores(token: string, query: QueryMap): Promise<JsonMap> {

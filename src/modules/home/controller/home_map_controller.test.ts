@@ -346,7 +346,10 @@ describe('marker taps', () => {
     await c.onMarkerTapped({ markerType: 'cabinet', id: '1.5' });
     expect(Nav.openModals()).toHaveLength(0);
     await c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
-    expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']);
+    // The panels' chunk loads at the first tap; only the cabinet's panel comes up.
+    await vi.waitFor(() => expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']));
+    await flush();
+    expect(Nav.openModals()).toHaveLength(1);
     expect(c.selectedCabinet.ueSn).toBe('CH0001');
     Nav.reset();
   });
@@ -358,6 +361,7 @@ describe('marker taps', () => {
     void Nav.push(() => null, { name: '/' });
     const depth = Nav.stack.length;
     await c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
+    await vi.waitFor(() => expect(Nav.openModals()).toHaveLength(1));
     const [panel] = Nav.openModals();
     Nav.closeModal(panel.key, { preview: 'http://img/p.png' });
     // The picture page (its own chunk) is on top, with no sheet over it.
@@ -367,7 +371,7 @@ describe('marker taps', () => {
     Nav.back();
     await flush();
     expect(Nav.stack.length).toBe(depth);
-    expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']);
+    await vi.waitFor(() => expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']));
     Nav.reset();
   });
 });

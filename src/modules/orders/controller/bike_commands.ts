@@ -4,7 +4,7 @@ import { OrderCalls } from '../../../data/api/signed_calls';
 import { DialogText } from '../../../common/my_dialog';
 import { confirmAndRun } from '../../../common/request';
 
-type BikeCommand = 'bikePowerOn' | 'bikePowerOffUnlock' | 'bikePowerOffLock' | 'bikeOpenBox';
+export type BikeCommand = 'bikePowerOn' | 'bikePowerOffUnlock' | 'bikePowerOffLock' | 'bikeOpenBox';
 
 export const BikeCommandTexts: Record<BikeCommand, { confirm: string; loading: string; success: string }> = {
   bikePowerOn: { confirm: '是否需要通电？', loading: '通电中...', success: '通电成功' },

@@ -12,7 +12,6 @@ import { showToast } from '../../../utils/get_extension';
 import { Platform } from '../../../platform/platform_profile';
 import { UrlLauncher } from '../../../platform/url_launcher';
 import { appConfig } from '../../../config';
-import { showDialogView } from '../../../common/my_dialog';
 import { bodyTextStyle } from '../../../common/styles';
 import { VersionModel, haveNewVersion } from '../version_model';
 
@@ -60,6 +59,8 @@ export class AboutController extends Controller {
       if (!data || !data.versionName || !data.loadUrl) return;
       if (!haveNewVersion(data.versionName, p.appVersion)) return;
       const loadUrl = data.loadUrl;
+      // The dialog's code loads only when there is a newer version to offer.
+      const { showDialogView } = await import('../../../common/my_dialog');
       await showDialogView(
         (close) => ({
           title: `新版本V${data.versionName}`,
