@@ -22,7 +22,8 @@ type Field =
   | '_showUe'
   | '_scanPending'
   | '_scooters'
-  | '_contractSigningOn';
+  | '_contractSigningOn'
+  | '_startSignInDue';
 
 export class GlobalData {
   private static _instance: GlobalData | undefined;
@@ -40,6 +41,7 @@ export class GlobalData {
   private _scanPending = false;
   private _scooters: JsonMap[] = [];
   private _contractSigningOn = false;
+  private _startSignInDue = false;
 
   constructor() {
     makeObservable<GlobalData, Field>(this, {
@@ -51,6 +53,7 @@ export class GlobalData {
       _scanPending: observable,
       _scooters: observableRef,
       _contractSigningOn: observable,
+      _startSignInDue: observable,
       setCity: action,
       setCityChanged: action,
       setUserLocation: action,
@@ -59,6 +62,7 @@ export class GlobalData {
       setScanPending: action,
       setScooters: action,
       setContractSigningOn: action,
+      setStartSignInDue: action,
       clearRiderState: action,
     });
   }
@@ -125,6 +129,17 @@ export class GlobalData {
   }
   setContractSigningOn(on: boolean): void {
     this._contractSigningOn = on;
+  }
+
+  /**
+   * The start's token refresh has answered and its "login" is still to come (one second later):
+   * pages that reload on "login" need not load the same now. Written by the tab shell.
+   */
+  get startSignInDue(): boolean {
+    return this._startSignInDue;
+  }
+  setStartSignInDue(due: boolean): void {
+    this._startSignInDue = due;
   }
 
   /**

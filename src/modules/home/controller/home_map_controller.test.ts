@@ -98,6 +98,7 @@ beforeEach(() => {
   g.setCityChanged(false);
   g.setScooters([]);
   g.setShowUe({});
+  g.setStartSignInDue(false);
   api = {
     getCabinet: vi.fn(async () => [] as unknown[]),
     getStores: vi.fn(async () => ({ list: [] })),
@@ -196,15 +197,18 @@ describe('cabinet loading around the centre', () => {
   });
 
   it.each([
-    // when "login" comes, relative to the fix; whether its load fails; where the loads asked
-    ['inside the fix window', 100, false, ['fix']],
-    ['inside the fix window, its load failing', 100, true, ['fix', 'fix']],
-    ['before the fix', -1, false, ['start', 'fix']],
-    ['after the fix window', 700, false, ['fix', 'fix']],
+    // when "login" comes, relative to the fix; whether its load fails; whether the start's
+    // sign-in was announced as due while the window ran; where the loads asked
+    ['inside the fix window', 100, false, false, ['fix']],
+    ['inside the fix window, its load failing', 100, true, false, ['fix', 'fix']],
+    ['before the fix', -1, false, false, ['start', 'fix']],
+    ['after the fix window', 700, false, false, ['fix', 'fix']],
+    ['after the fix window, due while it ran', 700, false, true, ['fix']],
   ] as const)(
     'a sign-in %s: the window loads only what the sign-in did not ask',
-    async (_, at, fails, asked) => {
+    async (_, at, fails, due, asked) => {
       if (fails) api.getCabinet.mockRejectedValueOnce(new Error('网络不给力'));
+      if (due) GlobalData.instance.setStartSignInDue(true);
       if (at >= 0) LocationLayer.setPosition(30.2812, 120.1685);
       await start();
       if (at < 0) {
@@ -213,6 +217,7 @@ describe('cabinet loading around the centre', () => {
         LocationLayer.setPosition(30.2812, 120.1685);
       } else {
         await vi.advanceTimersByTimeAsync(at);
+        GlobalData.instance.setStartSignInDue(false);
         kitBus.fire('login');
       }
       await vi.advanceTimersByTimeAsync(1500);

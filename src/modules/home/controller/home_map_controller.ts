@@ -196,6 +196,8 @@ export class HomeMapController extends Controller {
             if (this.mapShowType === MapShowType.store) return;
             // Another load (a sign-in) has asked this place meanwhile: the move is covered.
             if (this.lastLoadCovers(this.mapShowType, this.mapCenter)) return;
+            // The start's sign-in is less than a second away and loads around the centre then.
+            if (this.global.startSignInDue) return;
             void this.getCabinets(this.mapShowType);
           });
         },

@@ -174,8 +174,11 @@ describe('token refresh', () => {
     expect(GlobalData.instance.contractSigningOn).toBe(true);
     await vi.advanceTimersByTimeAsync(999);
     expect(logins).not.toHaveBeenCalled();
+    // Until it comes, the pages that reload on it know it is on its way.
+    expect(GlobalData.instance.startSignInDue).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(logins).toHaveBeenCalledTimes(1);
+    expect(GlobalData.instance.startSignInDue).toBe(false);
     off();
   });
 

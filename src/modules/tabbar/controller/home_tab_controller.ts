@@ -85,6 +85,11 @@ export class HomeTabController extends Controller {
     }
   }
 
+  onClose(): void {
+    // A start's "login" that will not come any more must not hold back the map's loads.
+    GlobalData.instance.setStartSignInDue(false);
+  }
+
   onReady(): void {
     void this.start();
   }
@@ -155,7 +160,13 @@ export class HomeTabController extends Controller {
       if (stored) this.setPushAlias();
       this.setModules();
       this.checkVersion();
-      if (stored) this.after(1000, () => EventHub.fire(AppEvents.login));
+      if (stored) {
+        GlobalData.instance.setStartSignInDue(true);
+        this.after(1000, () => {
+          GlobalData.instance.setStartSignInDue(false);
+          EventHub.fire(AppEvents.login);
+        });
+      }
     } finally {
       this._refreshing = false;
     }
