@@ -113,6 +113,8 @@ function preloadHomeMap(): Plugin {
 
 export default defineConfig({
   plugins: [react(), preloadHomeMap()],
+  // Workers as modules: what a worker imports only when asked stays out of its first script.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     manifest: true,

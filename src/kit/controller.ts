@@ -7,6 +7,7 @@
  */
 import { kitBus, type Unsubscribe } from './event_bus';
 import { Locator, type TypeKey } from './locator';
+import { makeObservableFields } from './observable_fields';
 import { Overlay } from './overlay';
 import { LatestReply, type LatestMode } from './latest_reply';
 
@@ -62,8 +63,12 @@ export function getSessionEndEvent(): string | null {
 }
 
 export abstract class Controller<A = unknown> {
-  /** Tells the locator to make own fields observable and getters computed. */
+  /** Own fields become observable and getters computed (see `makeObservableFields`). */
   static observableFields = true;
+  /** Called by the locator for each controller it makes, before `onInit`. */
+  static prepareMade(made: unknown): void {
+    makeObservableFields(made);
+  }
   /** Whether this controller lives on when the session ends (see `setSessionEndEvent`). */
   static keepsOnSessionEnd = false;
 

@@ -7,12 +7,24 @@
  * a route opened over an entry of the same route gets registrations of its own, which shadow the
  * lower entry's until the upper one leaves.
  */
-import { makeObservableFields } from './observable_fields';
-
 export type TypeKey<T> = abstract new (...args: any[]) => T;
 
 export interface Closable {
   onClose?(): void;
+}
+
+/**
+ * A class may prepare each object the locator makes of it before the lifecycle hooks run: the
+ * kit's controllers make their fields observable there. The locator itself stays free of MobX,
+ * so code that only looks services up (a worker's backend client) does not carry it.
+ */
+interface Preparing {
+  prepareMade?(made: unknown): void;
+}
+
+function prepare(made: unknown): void {
+  if (made === null || typeof made !== 'object') return;
+  (made.constructor as Preparing | undefined)?.prepareMade?.(made);
 }
 
 interface Entry {
@@ -99,7 +111,7 @@ class LocatorImpl {
     if (e.instance === undefined) {
       const made = e.factory!();
       e.instance = made;
-      makeObservableFields(made);
+      prepare(made);
       for (const lc of this.lifecycles) lc.created(made, e.owner);
     }
     return e.instance as T;
@@ -111,7 +123,7 @@ class LocatorImpl {
    */
   make<T>(factory: () => T, owner?: number): T {
     const made = factory();
-    makeObservableFields(made);
+    prepare(made);
     for (const lc of this.lifecycles) lc.created(made, owner);
     return made;
   }
