@@ -424,10 +424,15 @@ async function interaction(browser, webPort, bePort, prefs) {
       ['缩小', 5],
       ['放大', 2],
     ]) {
+      // The button is found before the taps: the driver's own search of the page would run on
+      // the page's main thread just before the tap and count as the tap's input delay.
+      const box = await page.getByRole('button', { name: label, exact: true }).boundingBox();
+      const at = [box.x + box.width / 2, box.y + box.height / 2];
       for (let i = 0; i < times; i++) {
         const before = (await view()).draws;
         const start = Date.now();
-        await page.getByRole('button', { name: label, exact: true }).tap();
+        await touch('touchStart', [at]);
+        await touch('touchEnd', []);
         taps.push(await untilDrawn(before, start));
         await page.waitForTimeout(500);
       }
