@@ -6,7 +6,6 @@ import {
   isOffline,
   parseDateTime,
   reconcileCabinets,
-  reconcileCabinetsInSlices,
   type SentMarker,
 } from './home_markers';
 
@@ -129,22 +128,6 @@ describe('reconciliation', () => {
     const [, b] = run([cab(1, 30.5, 120.5)], [cab(1, 30.5, 120.5), cab(5, 30.5, 120.5)]);
     expect(b).toMatchObject({ removes: ['1'], adds: ['1'], shownIds: ['1'] });
     expect((b.r.adds[0].subList as { id: string }[]).map((m) => m.id)).toEqual(['1', '5']);
-  });
-
-  it('in slices it sends exactly what it sends at once', async () => {
-    const before = [cab(1, 30.5, 120.5), cab(2, 30.5, 120.5), cab(3), cab(4)];
-    const after = () => [
-      cab(2, 30.5, 120.5),
-      cab(3, undefined, undefined, { online: false }),
-      cab(5),
-      cab(6, 30.5, 120.5),
-    ];
-    const [a] = run(before);
-    const once = reconcileCabinets(after(), a.r.shown, NOW);
-    const sliced = await reconcileCabinetsInSlices(after(), a.r.shown, NOW, 2);
-    expect(sliced.removes).toEqual(once.removes);
-    expect(sliced.adds).toEqual(once.adds);
-    expect([...sliced.shown.keys()]).toEqual([...once.shown.keys()]);
   });
 
   it('marker maps carry the keys in order with their defaults, members without "subList"', () => {

@@ -205,69 +205,28 @@ export function reconcileCabinets(
   shown: ReadonlyMap<string, SentMarker>,
   now: number,
 ): Reconciliation {
-  const steps = reconcileSteps(reply, shown, now, Infinity);
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-  }
-}
-
-/** Lets waiting input run between slices of a long reconciliation. */
-function pause(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (s?.yield) return s.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** The same reconciliation in slices of `slice` records, so a large reply never holds the screen long. */
-export async function reconcileCabinetsInSlices(
-  reply: JsonMap[],
-  shown: ReadonlyMap<string, SentMarker>,
-  now: number,
-  slice = 1500,
-): Promise<Reconciliation> {
-  const steps = reconcileSteps(reply, shown, now, slice);
-  for (;;) {
-    const r = steps.next();
-    if (r.done) return r.value;
-    await pause();
-  }
-}
-
-function* reconcileSteps(
-  reply: JsonMap[],
-  shown: ReadonlyMap<string, SentMarker>,
-  now: number,
-  slice: number,
-): Generator<void, Reconciliation> {
-  let n = 0;
-  const tick = () => ++n % slice === 0;
   const current: JsonMap[] = [];
   for (const r of reply) {
     if (!r || typeof r !== 'object' || Array.isArray(r)) continue;
     r.isOff = isOffline(r.lastReportTime, now);
     if (r.subList !== undefined) delete r.subList;
     current.push(r);
-    if (tick()) yield;
   }
   const next = new Map<string, SentMarker>();
   for (const head of dealPointsWithSameLocation(current)) {
     const marker = dealAndroidPoint(head);
     const id = marker.id as string;
     if (!next.has(id)) next.set(id, { marker });
-    if (tick()) yield;
   }
   const removes: MarkerMap[] = [];
   const adds: MarkerMap[] = [];
   for (const [id, old] of shown) {
-    const now2 = next.get(id);
-    if (!now2 || !sameMarker(now2.marker, old.marker)) removes.push(old.marker);
-    if (tick()) yield;
+    const fresh = next.get(id);
+    if (!fresh || !sameMarker(fresh.marker, old.marker)) removes.push(old.marker);
   }
   for (const [id, m] of next) {
     const old = shown.get(id);
     if (!old || !sameMarker(old.marker, m.marker)) adds.push(m.marker);
-    if (tick()) yield;
   }
   return { current, removes, adds, shown: next };
 }
