@@ -6,6 +6,7 @@ import type { RouteArea } from '../context';
 import { notFound } from '../errors';
 import { DAY, HOUR, MINUTE, stampText, timeText } from '../store/format';
 import { page } from '../store/wire';
+import { seedProductOrder, seedRentOrder } from '../store/seed';
 import type { ChargeOrder, Db, GoodsOrder, ProductOrder, RentOrder, User } from '../store/types';
 import { num, query, requireUser } from './helpers';
 
@@ -67,25 +68,8 @@ function rider(db: Db, now: number): User {
 function seedRider(db: Db, now: number): void {
   db.users.push(rider(db, now));
   const hc = db.cabinets.find((c) => c.ueSn.startsWith('HC')) ?? db.cabinets[0];
-  const rent = (o: Partial<RentOrder> & Pick<RentOrder, 'id' | 'ueSn' | 'productName'>): RentOrder => ({
-    rentOrderNo: `RO${stampText(now - 5 * DAY)}${o.id}`,
-    userId: RIDER_ID,
-    packageType: 0,
-    battery: null,
-    batteryReportTime: now - 20 * MINUTE,
-    status: 1,
-    startTime: now - 5 * DAY,
-    endTime: now + 25 * DAY,
-    deposit: 299,
-    storeId: 305,
-    specificationCode: '60V',
-    battSwitchTypeName: '60V锂电换电',
-    hold: null,
-    renewLink: '',
-    createTime: now - 5 * DAY,
-    modifyTime: now - 5 * DAY,
-    ...o,
-  });
+  const rent = (o: Partial<RentOrder> & Pick<RentOrder, 'id' | 'ueSn' | 'productName'>) =>
+    seedRentOrder(now, now - 5 * DAY, { userId: RIDER_ID, batteryReportTime: now - 20 * MINUTE, ...o });
   db.rentOrders.push(
     rent({
       id: 51001,
@@ -127,23 +111,8 @@ function seedRider(db: Db, now: number): void {
     }),
     rent({ id: 51006, productName: '60V长续航换电月卡', ueSn: '0000000000', status: 0, deposit: 0 }),
   );
-  const pkg = (o: Partial<ProductOrder> & Pick<ProductOrder, 'id' | 'rentOrderId' | 'packageName'>) => ({
-    userId: RIDER_ID,
-    days: 30,
-    price: 199,
-    couponPrice: 10,
-    totalPrice: 189,
-    payment: '支付宝',
-    limitTime: 0,
-    usedTime: 0,
-    packageModel: 1,
-    status: 1,
-    productType: 2,
-    productId: 4001,
-    createTime: now - 5 * DAY,
-    modifyTime: now - 5 * DAY,
-    ...o,
-  });
+  const pkg = (o: Partial<ProductOrder> & Pick<ProductOrder, 'id' | 'rentOrderId' | 'packageName'>) =>
+    seedProductOrder(now - 5 * DAY, { userId: RIDER_ID, ...o });
   db.productOrders.push(
     pkg({ id: 71001, rentOrderId: 51001, packageName: '60V不限次换电包月', productType: 0 }),
     pkg({ id: 71002, rentOrderId: 51002, packageName: '48V经济换电月卡', limitTime: 30, usedTime: 4 }),

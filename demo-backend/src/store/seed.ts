@@ -461,6 +461,60 @@ export function nextId(db: Db, kind: string): number {
   return v;
 }
 
+/**
+ * A seeded rent order: a 60V swap package of 30 days from `since` (its number and creation from
+ * its own start, when it has one), with what `o` sets.
+ */
+export function seedRentOrder(
+  now: number,
+  since: number,
+  o: Partial<RentOrder> & Pick<RentOrder, 'id' | 'userId' | 'ueSn'>,
+): RentOrder {
+  const start = o.startTime ?? since;
+  return {
+    rentOrderNo: `RO${stampText(start)}${o.id}`,
+    packageType: 0,
+    productName: '',
+    battery: null,
+    batteryReportTime: now - 4 * MINUTE,
+    status: 1,
+    startTime: since,
+    endTime: since + 30 * DAY,
+    deposit: 299,
+    storeId: 305,
+    specificationCode: '60V',
+    battSwitchTypeName: '60V锂电换电',
+    hold: null,
+    renewLink: '',
+    createTime: start,
+    modifyTime: start,
+    ...o,
+  };
+}
+
+/** A seeded package order of 30 days bought at `since`, with what `o` sets. */
+export function seedProductOrder(
+  since: number,
+  o: Partial<ProductOrder> & Pick<ProductOrder, 'id' | 'rentOrderId' | 'userId' | 'packageName'>,
+): ProductOrder {
+  return {
+    days: 30,
+    price: 199,
+    couponPrice: 10,
+    totalPrice: 189,
+    payment: '支付宝',
+    limitTime: 0,
+    usedTime: 0,
+    packageModel: 1,
+    status: 1,
+    productType: 2,
+    productId: 4001,
+    createTime: since,
+    modifyTime: since,
+    ...o,
+  };
+}
+
 export function seedDb(now: number): Db {
   const rand = prng(20240501);
   const stores = makeStores(rand, now);
@@ -529,25 +583,8 @@ export function seedDb(now: number): Db {
     ),
   ];
 
-  const rentOrder = (o: Partial<RentOrder> & Pick<RentOrder, 'id' | 'userId' | 'ueSn'>): RentOrder => ({
-    rentOrderNo: `RO${stampText(o.startTime ?? now - 10 * DAY)}${o.id}`,
-    packageType: 0,
-    productName: '',
-    battery: null,
-    batteryReportTime: now - 4 * MINUTE,
-    status: 1,
-    startTime: now - 10 * DAY,
-    endTime: now + 20 * DAY,
-    deposit: 299,
-    storeId: 305,
-    specificationCode: '60V',
-    battSwitchTypeName: '60V锂电换电',
-    hold: null,
-    renewLink: '',
-    createTime: o.startTime ?? now - 10 * DAY,
-    modifyTime: o.startTime ?? now - 10 * DAY,
-    ...o,
-  });
+  const rentOrder = (o: Partial<RentOrder> & Pick<RentOrder, 'id' | 'userId' | 'ueSn'>) =>
+    seedRentOrder(now, now - 10 * DAY, { batteryReportTime: now - 4 * MINUTE, ...o });
   const rentOrders: RentOrder[] = [
     rentOrder({
       id: 50001,
@@ -601,22 +638,7 @@ export function seedDb(now: number): Db {
 
   const productOrder = (
     o: Partial<ProductOrder> & Pick<ProductOrder, 'id' | 'rentOrderId' | 'userId' | 'packageName'>,
-  ): ProductOrder => ({
-    days: 30,
-    price: 199,
-    couponPrice: 10,
-    totalPrice: 189,
-    payment: '支付宝',
-    limitTime: 0,
-    usedTime: 0,
-    packageModel: 1,
-    status: 1,
-    productType: 2,
-    productId: 4001,
-    createTime: now - 10 * DAY,
-    modifyTime: now - 10 * DAY,
-    ...o,
-  });
+  ) => seedProductOrder(now - 10 * DAY, o);
   const productOrders: ProductOrder[] = [
     productOrder({ id: 70001, rentOrderId: 50001, userId: 10001, packageName: '60V长续航换电月卡' }),
     productOrder({
