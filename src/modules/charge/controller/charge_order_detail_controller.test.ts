@@ -72,6 +72,8 @@ afterEach(() => {
 });
 
 const now = () => Date.now();
+/** The order the page loads: cabinet charge order 7 at "HC1", last changed now, unless told. */
+const detail = (fields: Json): Json => ({ id: 7, ueSn: 'HC1', modifyTime: timeText(now()), ...fields });
 
 describe('the charge order detail', () => {
   it('counts the charging time from the load, with one ticker across returns to the foreground', async () => {
@@ -98,25 +100,16 @@ describe('the charge order detail', () => {
     [299, true],
     [301, false],
   ])('a door closed without a battery %d s ago offers to reopen: %s', async (ago, offered) => {
-    api.getChargeOrderDetail.mockResolvedValue({
-      id: 7,
-      ueSn: 'HC1',
-      status: -5,
-      modifyTime: timeText(now() - ago * 1000),
-    });
+    api.getChargeOrderDetail.mockResolvedValue(
+      detail({ status: -5, modifyTime: timeText(now() - ago * 1000) }),
+    );
     const c = open({ id: 7, ueSn: 'HC1' });
     await flush();
     expect(c.reopenExpired).toBe(!offered);
   });
 
   it('pays once per tap from the balance, opens the bin and reloads the orders', async () => {
-    api.getChargeOrderDetail.mockResolvedValue({
-      id: 7,
-      ueSn: 'HC1',
-      status: 2,
-      startTime: timeText(now()),
-      modifyTime: timeText(now()),
-    });
+    api.getChargeOrderDetail.mockResolvedValue(detail({ status: 2, startTime: timeText(now()) }));
     let answer!: (v: string) => void;
     api.endChargeOrder.mockReturnValue(new Promise<string>((r) => (answer = r)));
     const c = open({ id: 7, ueSn: 'HC1' });
@@ -137,13 +130,7 @@ describe('the charge order detail', () => {
   });
 
   it('a refused settlement is not paid, opens nothing and still reloads the orders', async () => {
-    api.getChargeOrderDetail.mockResolvedValue({
-      id: 7,
-      ueSn: 'HC1',
-      status: 2,
-      startTime: timeText(now()),
-      modifyTime: timeText(now()),
-    });
+    api.getChargeOrderDetail.mockResolvedValue(detail({ status: 2, startTime: timeText(now()) }));
     api.endChargeOrder.mockResolvedValue('');
     const c = open({ id: 7, ueSn: 'HC1' });
     await flush();
@@ -155,13 +142,9 @@ describe('the charge order detail', () => {
   });
 
   it('ends a pile charge: the overlay stays 3 s, then the list reloads and the page goes back', async () => {
-    api.getChargeOrderDetail.mockResolvedValue({
-      id: 9,
-      ueSn: 'Z1',
-      status: 2,
-      startTime: timeText(now()),
-      modifyTime: timeText(now()),
-    });
+    api.getChargeOrderDetail.mockResolvedValue(
+      detail({ id: 9, ueSn: 'Z1', status: 2, startTime: timeText(now()) }),
+    );
     api.endPileChargeOrder.mockResolvedValue(200);
     const c = open({ id: 9, ueSn: 'Z1' });
     await flush();
@@ -182,12 +165,7 @@ describe('the charge order detail', () => {
     [-1, '开门失败，请重试', '/charge_order_detail'],
     [200, null, '/battery_operation'],
   ])('reopening answered %d', async (status, toast, route) => {
-    api.getChargeOrderDetail.mockResolvedValue({
-      id: 7,
-      ueSn: 'HC1',
-      status: 3,
-      modifyTime: timeText(now()),
-    });
+    api.getChargeOrderDetail.mockResolvedValue(detail({ status: 3 }));
     api.retryOpenDoor.mockResolvedValue(status);
     const c = open({ id: 7, ueSn: 'HC1' });
     await flush();
@@ -200,12 +178,7 @@ describe('the charge order detail', () => {
     ['电柜详情', '/'],
     ['', '/orders'],
   ])('back, opened from "%s", returns to %s', async (fromWhere, route) => {
-    api.getChargeOrderDetail.mockResolvedValue({
-      id: 7,
-      ueSn: 'HC1',
-      status: 4,
-      modifyTime: timeText(now()),
-    });
+    api.getChargeOrderDetail.mockResolvedValue(detail({ status: 4 }));
     const c = open({ id: 7, ueSn: 'HC1' }, fromWhere ? { fromWhere } : {});
     await flush();
     c.goBack();
