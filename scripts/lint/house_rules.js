@@ -24,7 +24,7 @@ const allowed = {
   kit: [],
   platform: ['kit', 'config'],
   utils: ['kit', 'platform', 'config'],
-  data: ['kit', 'platform', 'utils', 'config', 'event_hub'],
+  data: ['kit', 'platform', 'utils', 'config'],
   common: ['kit', 'platform', 'utils', 'data', 'config'],
   modules: ['kit', 'platform', 'utils', 'data', 'common', 'config', 'root'],
   routes: ['kit', 'platform', 'utils', 'data', 'common', 'config', 'modules', 'root'],
@@ -36,7 +36,7 @@ const advice = {
   platform:
     'a platform layer knows only the kit and config.ts: let the caller hand it the data, or move the code up',
   utils: 'utils/ sits below data/: move the code that needs data/ into data/ or above',
-  data: 'data/ sits below common/ and modules/ (only common/event_hub is shared with it): move the code up, or move what it needs down into data/',
+  data: 'data/ sits below common/ and modules/: move the code up, or move what it needs down into data/',
   common:
     'common/ is shared by every feature and knows none: move the code into the feature, or the shared state into data/provider/',
   modules: 'a feature does not import the route table',
@@ -48,7 +48,6 @@ function targetKind(target) {
   if (layer === null) return null;
   const rel = path.relative(src, target).split(path.sep).join('/');
   if (rel === 'config' || rel === 'config.ts') return 'config';
-  if (rel === 'common/event_hub' || rel === 'common/event_hub.ts') return 'event_hub';
   if (rel.startsWith('images/') || rel.startsWith('styles/')) return 'asset';
   return layer;
 }
@@ -195,8 +194,6 @@ const layers = {
       const target = path.resolve(path.dirname(file), specifier);
       const kind = targetKind(target);
       if (kind === null || kind === own || kind === 'asset') return;
-      if (own === 'data' && kind === 'event_hub') return;
-      if (kind === 'event_hub' && own !== 'kit' && own !== 'platform' && own !== 'utils') return;
       if (kind === 'root' && /[\\/]src[\\/]main\.tsx?$/.test(resolveImport(file, specifier) ?? '')) {
         context.report({ node, message: 'nothing imports src/main.tsx: it only starts the app' });
         return;
@@ -204,7 +201,7 @@ const layers = {
       if (allowed[own].includes(kind)) return;
       context.report({
         node,
-        message: `src/${own}/ must not import src/${kind === 'config' ? 'config.ts' : kind === 'event_hub' ? 'common/' : kind + '/'} — ${advice[own]}.`,
+        message: `src/${own}/ must not import src/${kind === 'config' ? 'config.ts' : kind + '/'} — ${advice[own]}.`,
       });
     });
   },

@@ -61,10 +61,22 @@ describe('house lint rules', () => {
     ],
     ['a feature reading main', 'src/modules/a/x.ts', "import '../../main';", 'house/layers'],
     [
-      'data using the event hub',
+      'data using the event hub beside it',
+      'src/data/provider/x.ts',
+      "import { EventHub } from './event_hub';",
+      null,
+    ],
+    [
+      'data reaching up into common',
       'src/data/provider/x.ts',
       "import { EventHub } from '../../common/event_hub';",
-      null,
+      'house/layers',
+    ],
+    [
+      'utils hearing an event',
+      'src/utils/x.ts',
+      "import { EventHub } from '../data/provider/event_hub';",
+      'house/layers',
     ],
     [
       'a feature using data and common',

@@ -82,7 +82,7 @@ describe('GlobalData', () => {
     g.setShowUe({ ueSn: 'BT1' });
     g.setScooters([{ ueSn: 'D1' }]);
     g.setScanPending(true);
-    const { EventHub } = await import('../../common/event_hub');
+    const { EventHub } = await import('./event_hub');
     const atLogout: unknown[] = [];
     const off = EventHub.on('logout', () => atLogout.push(g.showUe, g.scooters));
     signOut(undefined);

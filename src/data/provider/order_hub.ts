@@ -10,7 +10,7 @@ import { Controller, Locator, Overlay, type Disposer } from '../../kit';
 import { AppCalls, OrderCalls } from '../api/signed_calls';
 import { isEbikeSerial, isScannableDevice, serialText } from '../models/order_codes';
 import { DeviceOrder } from '../models/device_order';
-import { AppEvents, EventHub } from '../../common/event_hub';
+import { AppEvents, EventHub } from './event_hub';
 import { ErrorShowUtil } from '../../utils/error_show_util';
 import { LoginProvider } from './login_provider';
 import { GlobalData } from './global_data';

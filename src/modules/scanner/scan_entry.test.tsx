@@ -6,7 +6,7 @@ import { AppApi } from '../../data/api/api';
 import { GlobalData } from '../../data/provider/global_data';
 import { OrderHub } from '../../data/provider/order_hub';
 import { RequestError } from '../../utils/remotes/dio_client';
-import { EventHub } from '../../common/event_hub';
+import { EventHub } from '../../data/provider/event_hub';
 import { gotoScanner } from './scan_entry';
 import { riderWorld, type RiderWorld } from '../../testing/controller_world';
 

@@ -6,7 +6,7 @@ import { GlobalData } from '../../data/provider/global_data';
 import { OrderHub } from '../../data/provider/order_hub';
 import { ErrorShowUtil } from '../../utils/error_show_util';
 import { showToast } from '../../utils/get_extension';
-import { AppEvents, EventHub } from '../../common/event_hub';
+import { AppEvents, EventHub } from '../../data/provider/event_hub';
 import { checkStatus } from '../../common/request';
 
 /** The scanner's answer to a general scan of a shop code. */

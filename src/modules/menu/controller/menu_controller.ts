@@ -2,7 +2,7 @@
 import { Controller, Locator } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import { AppEvents } from '../../../common/event_hub';
+import { AppEvents } from '../../../data/provider/event_hub';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 
 /** The phone number with its 4th to 7th characters as "****"; too short a number is masked whole. */

@@ -14,7 +14,7 @@
 import { Controller, Locator, Nav, Overlay, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import { AppEvents, EventHub } from '../../../common/event_hub';
+import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { ErrorShowUtil, errorText } from '../../../utils/error_show_util';
 import { ResponseManager } from '../../../utils/response_manager';
 import { RequestError } from '../../../utils/remotes/dio_client';

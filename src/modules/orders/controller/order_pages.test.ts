@@ -4,7 +4,7 @@ import { controllerWorld, deferred, flush, type ControllerWorld } from '../../..
 import { AppApi } from '../../../data/api/api';
 import { OrderApi } from '../../../data/api/order_api';
 import { DioClient } from '../../../utils/remotes/dio_client';
-import { EventHub } from '../../../common/event_hub';
+import { EventHub } from '../../../data/provider/event_hub';
 import { OrderDetailController } from './order_detail_controller';
 import { OrderOpsController } from './order_ops_controller';
 import { PayRecordsController } from './pay_records_controller';

@@ -9,7 +9,7 @@ import { UrlLauncher } from '../../../platform/url_launcher';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { DioClient, RequestError } from '../../../utils/remotes/dio_client';
-import { EventHub } from '../../../common/event_hub';
+import { EventHub } from '../../../data/provider/event_hub';
 import { resetAppConfig, setAppConfig } from '../../../config';
 import { AboutController, versionPackageName } from './about_controller';
 import { ModifyPasswordController } from './modify_password_controller';
