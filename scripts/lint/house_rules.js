@@ -282,7 +282,7 @@ const noUserToken = {
       context.report({
         node,
         message:
-          'a feature never reads the sign-in token: call the backend through the signed calls (src/data/api/signed_calls.ts, `this.find(AppCalls).x(...)`), which read the token at each call; add the method there when it is missing.',
+          'a feature never reads the sign-in token: call the backend through the signed calls (src/data/api/signed_calls.ts: `AppCalls.method(...)`, `OrderCalls.method(...)`, ...), which read the token at each call; add the method there when it is missing.',
       });
     return {
       Identifier(node) {
