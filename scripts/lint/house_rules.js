@@ -178,6 +178,16 @@ function importVisitor(check) {
     ImportExpression: (node) => {
       if (node.source.type === 'Literal') check({ ...node, importKind: 'value' });
     },
+    // A worker entry is an import too: `new Worker(new URL('./x.ts', import.meta.url))`.
+    NewExpression: (node) => {
+      if (node.callee.type !== 'Identifier' || !['Worker', 'SharedWorker'].includes(node.callee.name)) return;
+      const url = node.arguments[0];
+      if (url?.type !== 'NewExpression' || url.callee.type !== 'Identifier' || url.callee.name !== 'URL')
+        return;
+      const source = url.arguments[0];
+      if (source?.type === 'Literal' && typeof source.value === 'string')
+        check({ ...node, source, importKind: 'value' });
+    },
   };
 }
 

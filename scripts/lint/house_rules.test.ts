@@ -103,6 +103,18 @@ describe('house lint rules', () => {
       'house/module-public',
     ],
     [
+      'a worker entry inside another feature',
+      'src/modules/a/controller/x.ts',
+      "const w = new Worker(new URL('../../b/controller/b_worker.ts', import.meta.url));",
+      'house/module-public',
+    ],
+    [
+      'a worker entry in common started from utils',
+      'src/utils/x.ts',
+      "const w = new Worker(new URL('../common/w.ts', import.meta.url), { type: 'module' });",
+      'house/layers',
+    ],
+    [
       'another feature through public.ts',
       'src/modules/a/controller/x.ts',
       "import { B } from '../../b/public';",
