@@ -181,7 +181,7 @@ type DataKeys<M> = { [K in keyof M]-?: M[K] extends (...args: never[]) => unknow
  */
 export function modelReader<M extends object>(
   make: () => M,
-  shape: { [K in DataKeys<M>]?: Field<NonNullable<M[K]>> },
+  shape: { [K in DataKeys<M>]?: Field<M[K]> },
 ): RecordReader<M> {
   const reader = recordReader(shape as Shape);
   const into = (read: Record<string, unknown>): M => Object.assign(make(), read);
