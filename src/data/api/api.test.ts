@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
+import { ErrorShowUtil } from '../../utils/error_show_util';
+import { Overlay } from '../../kit/overlay';
 import { CabinetMarkerModel } from '../models/cabinet_marker_model';
 import { UserDetailModel } from '../models/user_detail_model';
 import { AppApi } from './api';
@@ -723,8 +725,14 @@ describe('path ids are URI-encoded', () => {
     ['an empty charge order id', (a) => a.getChargeOrderDetail('', T)],
     ['a missing coupon id', (a) => a.getCouponInfoById(T, undefined as unknown as string)],
   ])("sends nothing for %s and fails with the app's text", async (_, call) => {
-    await expect(call(api)).rejects.toMatchObject({ name: 'PathIdError', message: '请求异常，请稍后重试！' });
+    const err: unknown = await call(api).catch((e: unknown) => e);
+    expect(err).toMatchObject({ name: 'PathIdError', message: '请求异常，请稍后重试！' });
     expect(seen).toHaveLength(0);
+    // What a controller's run shows the rider.
+    Overlay.clearToast();
+    ErrorShowUtil.showErrorToast(err);
+    expect(Overlay.toastText).toBe('请求异常，请稍后重试！');
+    Overlay.clearToast();
   });
 });
 
