@@ -35,7 +35,7 @@ import { serialText } from './order_codes';
  * Reads one field of a record; `key` is the field's name in the table unless renamed. `lenient`
  * is set inside a list record, for the fields that read nested records.
  */
-export type Field<T> = (map: JsonMap, key: string, lenient: boolean) => T;
+export type Field<T> = (map: JsonMap, key: string, lenient?: boolean) => T;
 
 export interface RecordReader<T> {
   /** Reads one record; throws `JsonFormatError` when a strict field has the wrong kind. */
