@@ -348,7 +348,7 @@ const noToastInController = {
         context.report({
           node,
           message:
-            "a controller does not catch and toast: send the request through `this.run(text, call)`, which shows the failure itself; for a text or dialog of the page's own, pass run's option for it and read the outcome.",
+            "a controller does not catch and toast: send the request through `this.run(text, call)`, which shows the failure itself; for a dialog of the page's own instead of the toast, give run its `onFailure` option.",
         });
       },
     };
