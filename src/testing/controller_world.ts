@@ -55,8 +55,7 @@ export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
   setSessionEndEvent(SESSION_END_EVENT);
   Nav.reset();
   Locator.reset();
-  Overlay.clearToast();
-  Overlay.dismiss();
+  Overlay.reset();
   const routes = opts.routes ?? ['/'];
   Nav.configure(
     (routes.includes('/') ? routes : ['/', ...routes]).map((name) => ({ name, page: blankPage })),
@@ -85,8 +84,7 @@ export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
     end() {
       Nav.reset();
       Locator.reset();
-      Overlay.clearToast();
-      Overlay.dismiss();
+      Overlay.reset();
       if (opts.fakeTimers) vi.useRealTimers();
     },
   };
