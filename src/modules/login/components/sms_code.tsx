@@ -6,10 +6,9 @@ import { AppBar } from '../../../common/app_bar';
 import { MyBackButton } from '../../../common/my_back_button';
 import { Colors, TextClass } from '../../../common/styles';
 import { SMSLoginController } from '../controller/sms_login_controller';
-import { binding } from '../binding/sms_login_binding';
 import './login.css';
 
-export { binding };
+export { binding } from '../binding/sms_login_binding';
 
 /** What the resend link reads: the seconds left, or the link text at 0. */
 export function resendText(countdown: number): string {

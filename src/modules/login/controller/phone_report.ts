@@ -1,6 +1,10 @@
-/** Reports the phone model and app version after a sign-in. */
+/**
+ * Reports the phone model and app version after a sign-in. It runs once the sign-in pages have
+ * closed and the rider is back on the shell, so it belongs to no page: it is not a controller's
+ * request and shows its own failure.
+ */
 import { Locator } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { DeviceInfo } from '../../../data/provider/device_info';
 import { Platform } from '../../../platform/platform_profile';
@@ -8,14 +12,15 @@ import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 
 /** The platform word: the SMS sign-in says "ios", the password sign-in "iOS"; Android is "Android". */
-export async function uploadPhoneInfo(token: string, iosWord: 'ios' | 'iOS'): Promise<void> {
+export async function uploadPhoneInfo(iosWord: 'ios' | 'iOS'): Promise<void> {
   try {
     const device = Locator.tryFind(DeviceInfo) ?? new DeviceInfo();
     const pkg = Locator.tryFind(AppPackageInfo) ?? new AppPackageInfo();
     const model = await device.phoneTypeInfo;
     const system = await device.phoneSystemInfo;
     const word = Platform.isIOS ? iosWord : 'Android';
-    const reply = await Locator.find(AppApi).uploadPhoneInfo(token, {
+    // Signed with the login just stored.
+    const reply = await AppCalls.uploadPhoneInfo({
       phoneModel: `${word}:${model}:${system}`,
       appVersion: pkg.appVersion,
     });
@@ -30,17 +35,4 @@ export async function uploadPhoneInfo(token: string, iosWord: 'ios' | 'iOS'): Pr
   } catch (err) {
     ErrorShowUtil.showErrorToast(err);
   }
-}
-
-/** The token of a stored login reply text ("" when it has none). */
-export function tokenOf(reply: string): string {
-  try {
-    const v: unknown = JSON.parse(reply);
-    if (v && typeof v === 'object' && typeof (v as { token?: unknown }).token === 'string') {
-      return (v as { token: string }).token;
-    }
-  } catch {
-    /* not JSON */
-  }
-  return '';
 }
