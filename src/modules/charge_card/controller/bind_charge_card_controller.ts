@@ -4,11 +4,9 @@ import { AppCalls } from '../../../data/api/signed_calls';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { PagedList } from '../../../common/paged_list';
 
-type Json = JsonMap;
-
 export class BindChargeCardController extends Controller {
   /** The bound cards come in one page; the list area stays blank (no overlay) until it is there. */
-  readonly list = new PagedList<Json>(
+  readonly list = new PagedList<JsonMap>(
     this,
     async () => {
       const reply = await AppCalls.pileChargeCards();
@@ -17,7 +15,7 @@ export class BindChargeCardController extends Controller {
     { firstLoadText: null },
   );
 
-  get cards(): Json[] {
+  get cards(): JsonMap[] {
     return this.list.items;
   }
 
@@ -30,7 +28,7 @@ export class BindChargeCardController extends Controller {
     return this.list.refresh();
   }
 
-  gotoCardRecharge(card: Json): void {
+  gotoCardRecharge(card: JsonMap): void {
     void Nav.toNamed('/card_recharge', { arguments: { cardInfo: card } });
   }
 
