@@ -5,7 +5,7 @@
  * own).
  */
 import type { ReactNode } from 'react';
-import { Controller } from '../kit';
+import { Controller, type RunOutcome } from '../kit';
 import { showToast } from '../utils/get_extension';
 import { confirmDialog } from './my_dialog';
 
@@ -24,12 +24,17 @@ export function checkStatus(status: number): void {
 }
 
 /**
- * The owner of the requests of the shared user actions that no page's controller makes (the
- * e-bike commands of the order strip): they take the one road of `run`, whose loader belongs to
- * the page on top when the action starts. It never closes.
+ * The owner of the requests that no page's controller makes (the e-bike commands of the order
+ * strip, the phone report after a sign-in, which outlives the sign-in pages): they take the one
+ * road of `run`, whose loader belongs to the page on top when the request starts. It never closes.
  */
-class SharedActions extends Controller {}
-const sharedActions = new SharedActions();
+class SharedRequests extends Controller {}
+const sharedRequests = new SharedRequests();
+
+/** `run` for a request that belongs to no page: its failure toasted, its loader (if any) its own. */
+export function runShared<T>(text: string | null, call: () => Promise<T>): Promise<RunOutcome<T>> {
+  return sharedRequests.run(text, call);
+}
 
 /**
  * The shared flow of an action that changes something: a `DialogView` asks first, then the call
@@ -42,12 +47,12 @@ export async function confirmAndRun(opts: {
   call: () => Promise<number>;
   success: string;
   onDone?: () => void;
-  /** The controller whose request it is (its close drops the outcome); shared actions by default. */
+  /** The controller whose request it is (its close drops the outcome); none by default. */
   owner?: Pick<Controller, 'run'>;
 }): Promise<boolean> {
   if (!(await confirmDialog({ content: opts.confirm, dismissible: true }))) return false;
-  const owner = opts.owner ?? sharedActions;
-  const r = await owner.run(opts.loading, async () => checkStatus(await opts.call()));
+  const call = async () => checkStatus(await opts.call());
+  const r = await (opts.owner ? opts.owner.run(opts.loading, call) : runShared(opts.loading, call));
   if (!r.ok) return false;
   showToast(opts.success);
   opts.onDone?.();
