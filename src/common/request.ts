@@ -47,12 +47,9 @@ export async function confirmAndRun(opts: {
   call: () => Promise<number>;
   success: string;
   onDone?: () => void;
-  /** The controller whose request it is (its close drops the outcome); none by default. */
-  owner?: Pick<Controller, 'run'>;
 }): Promise<boolean> {
   if (!(await confirmDialog({ content: opts.confirm, dismissible: true }))) return false;
-  const call = async () => checkStatus(await opts.call());
-  const r = await (opts.owner ? opts.owner.run(opts.loading, call) : runShared(opts.loading, call));
+  const r = await runShared(opts.loading, async () => checkStatus(await opts.call()));
   if (!r.ok) return false;
   showToast(opts.success);
   opts.onDone?.();
