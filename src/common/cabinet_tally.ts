@@ -75,17 +75,19 @@ export function tallyCabinet(cabinet: CabinetMarkerModel): CabinetTally {
 }
 
 /** A page's copy of a cabinet with its tally, as the cabinet panel and the detail page keep it. */
-export interface TalliedCabinet extends Pick<Controller, 'run'> {
+export interface TalliedCabinet {
   cabinetMarkerModel: CabinetMarkerModel;
   cellCount: number;
   busyCellCount: number;
   batteryCounts: Partial<BatteryCounts>;
+  /** The page's own request road (`Controller.run`). */
+  run: Controller['run'];
 }
 
 /**
- * Reloads the page's cabinet through the page controller's `run` (the loading overlay, a failure
- * toasted) and writes the fresh record and its tally back. Answers the record, or null when the
- * load failed or the page closed meanwhile.
+ * Reloads the page's cabinet through the page's `run` ("加载中..." while it loads, a failure
+ * shown as its toast) and writes the fresh record and its tally back. Answers the record, or
+ * null when the load failed or the page closed meanwhile.
  */
 export async function reloadTalliedCabinet(
   page: TalliedCabinet,
