@@ -165,7 +165,8 @@ export const OrderListBody = observer(function OrderListBody() {
       </div>
     );
   }
-  const width = `${body.widthShare * 100}vw`;
+  // A share of the app's column (the phone's screen, or the phone-wide column of a wide window).
+  const width = `calc(var(--app-width) * ${body.widthShare})`;
   return (
     <div className="order-page-body">
       <div className="order-tabs" role="tablist">

@@ -8,6 +8,7 @@ import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { RefreshController } from '../../../common/refresh_controller';
 import { WebviewTool } from '../../../common/webview_tool';
+import { confirmDialog } from '../../../common/my_dialog';
 import { checkStatus } from '../../../common/request';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
@@ -361,6 +362,27 @@ export class OrderDetailController extends Controller {
   }
 
   private _transferring = false;
+  /** The transfer's confirmation is open or its request under way: a second tap adds nothing. */
+  private _transferAsked = false;
+
+  /**
+   * The transfer page's button "转让": a number that fails the phone test is refused, otherwise
+   * one confirmation "确定转让电池吗？" is asked (taps while it is open or while the transfer
+   * runs open no second one) and its "确定" starts the transfer.
+   */
+  async confirmTransfer(): Promise<void> {
+    if (this.newUserPhoneNumber === '' || !isPhoneNumber(this.newUserPhoneNumber)) {
+      showToast('手机号不正确');
+      return;
+    }
+    if (this._transferAsked) return;
+    this._transferAsked = true;
+    try {
+      if (await confirmDialog({ content: '确定转让电池吗？' })) await this.startTransferBatteryFlow();
+    } finally {
+      this._transferAsked = false;
+    }
+  }
 
   async startTransferBatteryFlow(): Promise<void> {
     if (!isPhoneNumber(this.newUserPhoneNumber)) {

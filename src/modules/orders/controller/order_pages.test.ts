@@ -133,6 +133,24 @@ describe('rental order detail', () => {
       orderId: '9',
     });
   });
+
+  it('asks once per transfer however often "转让" is tapped, and its "确定" sends one request', async () => {
+    const c = detail({ orderId: 9 });
+    await flush();
+    orderApi.changeBattery = vi.fn(() => Promise.resolve(200));
+    c.onNewUserPhoneChanged('13800000003');
+    void Nav.toNamed('/change_user');
+    const taps = [c.confirmTransfer(), c.confirmTransfer(), c.confirmTransfer()];
+    await flush();
+    expect(Nav.openModals()).toHaveLength(1);
+    Nav.closeModal(Nav.openModals()[0].key, true);
+    await Promise.all(taps);
+    expect(orderApi.changeBattery).toHaveBeenCalledTimes(1);
+    // Once that transfer has ended, the next tap asks again.
+    void c.confirmTransfer();
+    await flush();
+    expect(Nav.openModals()).toHaveLength(1);
+  });
 });
 
 describe('package records', () => {
