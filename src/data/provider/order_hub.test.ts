@@ -43,10 +43,7 @@ function world(opts: { tipSwitch?: boolean; endTime?: string; failing?: OrderLis
 
 beforeEach(() => {
   Locator.reset();
-  const g = GlobalData.instance;
-  g.setShowUe({});
-  g.setScooters([]);
-  g.setScanPending(false);
+  GlobalData.instance.setScooters([]);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });

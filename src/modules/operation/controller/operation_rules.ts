@@ -3,17 +3,8 @@
  * `opsType` names, the countdown text, and what one cabinet-task reply changes on the page.
  */
 
-export const OpsType = {
-  batteryCharge: 'batteryCharge',
-  endCharge: 'endCharge',
-  retryOpenDoor: 'retryOpenDoor',
-  retryCharge: 'retryCharge',
-  takeBatteryByScan: 'takeBatteryByScan',
-  returnBatteryByScan: 'returnBatteryByScan',
-  holdOn: 'holdOn',
-  holdOff: 'holdOff',
-  exchangeBattery: 'exchangeBattery',
-} as const;
+import { OpsType } from '../../../data/models/ops_type';
+export { OpsType };
 
 export const PUT_BATTERY = '放入电池';
 export const TAKE_BATTERY = '取出电池';
