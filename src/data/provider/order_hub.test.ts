@@ -102,6 +102,19 @@ describe('OrderHub list outcomes', () => {
     expect(heard).toHaveLength(4);
   });
 
+  it("a reload answers with the scanner's order once the rentals are in; signed out, at once and with none", async () => {
+    const hub = world();
+    await expect(hub.reload()).resolves.toEqual({
+      state: 'loaded',
+      showUe: expect.objectContaining({ ueSn: 'BT1' }) as unknown,
+    });
+    Locator.find(LoginProvider).signOut();
+    await flush();
+    const calls = api.getUeList.mock.calls.length;
+    await expect(hub.reload()).resolves.toEqual({ state: 'loading', showUe: null });
+    expect(api.getUeList.mock.calls.length).toBe(calls);
+  });
+
   it('a device pick outside the list changes nothing', async () => {
     const hub = world();
     hub.getListData();
