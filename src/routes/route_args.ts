@@ -6,7 +6,6 @@
 import type { RouteName } from '../kit';
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
 import type { DeviceOrder } from '../data/models/device_order';
-import type { OpsType } from '../data/models/ops_type';
 
 /** A backend record passed on as it came (an order, a store, a product). */
 export type RecordArg = Record<string, unknown>;
@@ -23,7 +22,7 @@ export interface ScannerArgs {
 
 export interface BatteryOperationArgs {
   cabinetSn: string;
-  opsType: OpsType;
+  opsType: string;
   originRoute?: RouteName;
   orderId?: string;
   /** The current device order, handed on by the scanner. */

@@ -3,8 +3,17 @@
  * `opsType` names, the countdown text, and what one cabinet-task reply changes on the page.
  */
 
-import { OpsType } from '../../../data/models/ops_type';
-export { OpsType };
+export const OpsType = {
+  batteryCharge: 'batteryCharge',
+  endCharge: 'endCharge',
+  retryOpenDoor: 'retryOpenDoor',
+  retryCharge: 'retryCharge',
+  takeBatteryByScan: 'takeBatteryByScan',
+  returnBatteryByScan: 'returnBatteryByScan',
+  holdOn: 'holdOn',
+  holdOff: 'holdOff',
+  exchangeBattery: 'exchangeBattery',
+} as const;
 
 export const PUT_BATTERY = '放入电池';
 export const TAKE_BATTERY = '取出电池';

@@ -4,7 +4,6 @@
  */
 import { Constants } from '../../../common/constants';
 import { NO_DEVICE_SERIAL, isCabinetSerial } from '../../../data/models/order_codes';
-import type { OpsType } from '../../../data/models/ops_type';
 import type { DeviceOrder } from '../../../data/models/device_order';
 
 export const FromAction = {
@@ -28,7 +27,7 @@ export const ScanTexts = {
 } as const;
 
 /** The four cabinet operations the scanner opens, by `fromAction`. */
-const OPERATION_BY_ACTION: Record<string, OpsType> = {
+const OPERATION_BY_ACTION: Record<string, string> = {
   [FromAction.scanCabinetToTake]: 'takeBatteryByScan',
   [FromAction.scanCabinetToReturn]: 'returnBatteryByScan',
   [FromAction.holdOn]: 'holdOn',
@@ -121,7 +120,7 @@ export type ScanDecision =
   | { kind: 'joinShop'; code: string }
   | { kind: 'cabinetLookup'; sn: string }
   | { kind: 'productLookup'; sn: string }
-  | { kind: 'operation'; opsType: OpsType; cabinetSn: string }
+  | { kind: 'operation'; opsType: string; cabinetSn: string }
   | { kind: 'rent'; cabinetSn: string }
   | { kind: 'bindCard'; cardSn: string }
   | { kind: 'error'; text: string };
