@@ -233,43 +233,47 @@ describe('the renewal', () => {
 });
 
 describe('package records', () => {
-  const page = (n: number) => ({ data: { list: Array.from({ length: n }, (_, i) => ({ oldSn: `S${i}` })) } });
+  const page = (n: number) => ({ list: Array.from({ length: n }, (_, i) => ({ oldSn: `S${i}` })) });
 
   function records(): PayRecordsController {
     return open('/combo_use_records', { chargeProductOrderId: '70' }, PayRecordsController);
   }
 
   it('advances only after a page arrived, and a later empty page says no more', async () => {
-    dio.get
+    orderApi.getPackageConsumeLog = vi
+      .fn()
       .mockResolvedValueOnce(page(20))
       .mockRejectedValueOnce(new Error('网络异常'))
       .mockResolvedValueOnce(page(5));
     const c = records();
     await flush();
     await c.onLoading();
-    expect([c.records.length, c.page, c.refreshController.loadState]).toEqual([20, 1, 'failed']);
+    expect([c.records.items.length, c.records.page, c.records.refresher.loadState]).toEqual([
+      20,
+      1,
+      'failed',
+    ]);
     await c.onLoading();
-    expect([c.records.length, c.page]).toEqual([25, 2]);
-    dio.get.mockResolvedValueOnce(page(0));
+    expect([c.records.items.length, c.records.page]).toEqual([25, 2]);
+    orderApi.getPackageConsumeLog.mockResolvedValueOnce(page(0));
     await c.onLoading();
-    expect([c.records.length, c.refreshController.loadState]).toEqual([25, 'noMore']);
-    const asked = dio.get.mock.calls.map(
-      (call) => (call[1] as { queryParameters: { page: number } }).queryParameters.page,
+    expect([c.records.items.length, c.records.refresher.loadState]).toEqual([25, 'noMore']);
+    expect(orderApi.getPackageConsumeLog.mock.calls.map((call) => call as unknown[])).toEqual(
+      [1, 2, 2, 3].map((p) => ['tk', { page: p, limit: 20, chargeProductOrderId: '70' }]),
     );
-    expect(asked).toEqual([1, 2, 2, 3]);
   });
 
   it('a failed first load offers a retry; an empty first page clears the list', async () => {
-    dio.get.mockRejectedValueOnce(new Error('网络异常'));
+    orderApi.getPackageConsumeLog = vi.fn().mockRejectedValueOnce(new Error('网络异常'));
     const c = records();
     await flush();
-    expect(c.firstLoadFailed).toBe(true);
-    dio.get.mockResolvedValueOnce(page(3));
+    expect(c.records.state).toBe('failed');
+    orderApi.getPackageConsumeLog.mockResolvedValueOnce(page(3));
     await c.onRefresh();
-    expect([c.firstLoadFailed, c.records.length]).toEqual([false, 3]);
-    dio.get.mockResolvedValueOnce(page(0));
+    expect([c.records.state, c.records.items.length]).toEqual(['rows', 3]);
+    orderApi.getPackageConsumeLog.mockResolvedValueOnce(page(0));
     await c.onRefresh();
-    expect(c.records).toEqual([]);
+    expect([c.records.state, c.records.items]).toEqual(['empty', []]);
   });
 });
 
