@@ -5,6 +5,7 @@
  */
 import type { RouteName } from '../kit';
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
+import type { DeviceOrder } from '../data/models/device_order';
 
 /** A backend record passed on as it came (an order, a store, a product). */
 export type RecordArg = Record<string, unknown>;
@@ -14,8 +15,8 @@ export interface ScannerArgs {
   fromAction: string;
   originRoute?: RouteName;
   orderId?: string;
-  /** The current device order, as the order hub holds it (its JSON text is read too). */
-  showUe?: RecordArg | string;
+  /** The current device order, as the order hub's reload found it. */
+  showUe?: DeviceOrder;
   isBatRedress?: boolean | string;
 }
 
@@ -24,10 +25,13 @@ export interface BatteryOperationArgs {
   opsType: string;
   originRoute?: RouteName;
   orderId?: string;
-  /** The current device order, handed on by the scanner (its JSON text is read too). */
-  showUe?: RecordArg | string;
+  /** The current device order, handed on by the scanner. */
+  showUe?: DeviceOrder;
   chargePackageId?: number;
 }
+
+/** What the operation code page is opened for: a manual swap or bike exchange, or the surrender. */
+export type OrderOperation = '人工换电' | '人工换车' | '退租';
 
 export interface AppRouteArgs {
   '/scanner': ScannerArgs;
@@ -57,7 +61,7 @@ export interface AppRouteArgs {
   '/card_recharge': { cardInfo: RecordArg };
   '/sell_order_detail': RecordArg;
   '/multi_battery_order_detail': RecordArg;
-  /** The operation: "人工换电", "人工换车" or "退租". */
-  '/order_ops_qr_code': string | undefined;
+  /** The operation, which is also the page's title. */
+  '/order_ops_qr_code': OrderOperation;
   '/combo_use_records': { chargeProductOrderId: string };
 }

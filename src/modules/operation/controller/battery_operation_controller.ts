@@ -54,11 +54,10 @@ import {
   handleChargeReply,
   type ChargeStep,
 } from './charge_rules';
-import { decodeJsonMap, isJsonMap as isMap, textOrEmpty as textArg } from '../../../data/models/json';
+import { isJsonMap as isMap, textOrEmpty as textArg } from '../../../data/models/json';
+import type { DeviceOrder } from '../../../data/models/device_order';
 
 /** The order argument, as a map or as its JSON text. */
-const decodeOrderArg = (v: unknown): Record<string, unknown> => decodeJsonMap(v) ?? {};
-
 type CommandKind = 'take' | 'return' | 'holdOn' | 'holdOff' | 'swap';
 
 /** The rider's text for a failed request. */
@@ -70,7 +69,8 @@ export function failureText(err: unknown): string {
 export class BatteryOperationController extends Controller {
   countdownText = '00 : 00';
   progressText = DEFAULT_PROGRESS;
-  changeUe: Record<string, unknown> = {};
+  /** The rider's current device order, for a swap (none for the other operations). */
+  changeUe: DeviceOrder | null = null;
   cabinetSn = '';
   originRoute: RouteName = '/';
   operationName = '';
@@ -106,7 +106,7 @@ export class BatteryOperationController extends Controller {
     this.cabinetSn = textArg(this.arg('cabinetSn'));
     this.originRoute = Nav.routeNamed(this.arg('originRoute')) ?? '/';
     this._orderId = textArg(this.arg('orderId'));
-    this.changeUe = decodeOrderArg(this.arg('showUe'));
+    this.changeUe = this.arg<DeviceOrder>('showUe') ?? null;
     this.chargePackageId = intOf(this.arg('chargePackageId'), 0);
     this.isMute = this._login.muteStatus;
 
@@ -143,9 +143,7 @@ export class BatteryOperationController extends Controller {
       case 'holdOff':
         return this.sendCommand(this._first);
       case 'swap': {
-        const vehicleAndBattery =
-          this.changeUe.rentOrderEntity1 != null && this.changeUe.rentOrderEntity2 != null;
-        return vehicleAndBattery ? this.sendCommand('swap') : this.dealWithReplace();
+        return this.changeUe?.bikeAndBattery ? this.sendCommand('swap') : this.dealWithReplace();
       }
       case 'startCharge':
         return this.startChargeOrder();
@@ -181,7 +179,7 @@ export class BatteryOperationController extends Controller {
           return this._api.holdOff(this._token, query);
         case 'swap':
           return this._api.submitAction(this.cabinetSn, this._token, {
-            batteryUeSn: textArg(this.changeUe.ueSn),
+            batteryUeSn: this.changeUe?.ueSn ?? '',
           });
       }
     });
@@ -199,7 +197,7 @@ export class BatteryOperationController extends Controller {
   async dealWithReplace(): Promise<void> {
     const r = await this.commanding(() =>
       this._api.dealWithReplace(this._token, {
-        rentOrderId: textArg(this.changeUe.orderId),
+        rentOrderId: this.changeUe?.orderId ?? '',
         status: 1,
         page: 1,
         limit: 1,

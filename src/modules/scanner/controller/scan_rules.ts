@@ -3,8 +3,8 @@
  * All tests are case-sensitive and look at the code as delivered (no trimming).
  */
 import { Constants } from '../../../common/constants';
-import { NO_DEVICE_SERIAL, isCabinetSerial, serialText } from '../../../data/models/order_codes';
-import { decodeJsonMap } from '../../../data/models/json';
+import { NO_DEVICE_SERIAL, isCabinetSerial } from '../../../data/models/order_codes';
+import type { DeviceOrder } from '../../../data/models/device_order';
 
 export const FromAction = {
   homeScan: 'home_scan',
@@ -181,24 +181,17 @@ export function decideScan(fromAction: unknown, code: string): ScanDecision {
   }
 }
 
-/** The serial of a device order as the scanner reads it from the `showUe` text, or '' for none. */
-export function currentOrderSerial(showUe: unknown): string {
-  const order = parseJsonMap(showUe);
-  return serialText(order?.ueSn) ?? '';
+/** The serial of the current device order, or '' for none. */
+export function currentOrderSerial(showUe: DeviceOrder | undefined): string {
+  return showUe?.ueSn ?? '';
 }
 
 /**
- * Whether the `showUe` argument names an order the rider can swap with: one that has a device
- * and whose battery is not waiting in a cabinet.
+ * Whether the current device order is one the rider can swap with: one that has a device and
+ * whose battery is not waiting in a cabinet.
  */
-export function hasSwappableOrder(showUe: unknown): boolean {
-  if (showUe === undefined || showUe === null || showUe === '') return false;
+export function hasSwappableOrder(showUe: DeviceOrder | undefined): boolean {
   const sn = currentOrderSerial(showUe);
   if (sn === '' || sn === NO_DEVICE_SERIAL) return false;
   return !isCabinetCode(sn);
-}
-
-/** A JSON text (or a map already) as a map; null for anything else. */
-export function parseJsonMap(v: unknown): Record<string, unknown> | null {
-  return decodeJsonMap(v) ?? null;
 }

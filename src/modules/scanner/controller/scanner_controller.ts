@@ -31,23 +31,12 @@ import {
   hasSwappableOrder,
   ignoredFromCamera,
   manualEntryProblem,
-  parseJsonMap,
 } from './scan_rules';
-import { isJsonMap, textOrEmpty as textArg } from '../../../data/models/json';
-
-/** A value of the current order sent as it is when it is a text or a number, else the empty text. */
-function orderValue(v: unknown): string | number {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : '';
-}
+import { textOrEmpty as textArg } from '../../../data/models/json';
+import type { DeviceOrder } from '../../../data/models/device_order';
 
 function isWebAddress(v: unknown): v is string {
   return typeof v === 'string' && /^https?:\/\//i.test(v.trim());
-}
-
-/** The current device order as it was handed over: its map, or its JSON text. */
-function orderArg(v: unknown): Record<string, unknown> | string | undefined {
-  if (isJsonMap(v)) return v;
-  return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
 export class ScannerController extends CameraPageController {
@@ -59,6 +48,8 @@ export class ScannerController extends CameraPageController {
 
   _ueSn = '';
   _args: Record<string, unknown> = {};
+  /** The current device order the scan entry found, if any. */
+  private _showUe: DeviceOrder | undefined;
   private readonly _api = Locator.find(AppApi);
   private readonly _login = Locator.find(LoginProvider);
   /** The code being handled, and the last one that failed. */
@@ -71,6 +62,7 @@ export class ScannerController extends CameraPageController {
     this.fromAction = textArg(this._args.fromAction);
     this.originRoute = Nav.routeNamed(this._args.originRoute) ?? '/';
     this.isBatRedress = this._args.isBatRedress === true || this._args.isBatRedress === 'true';
+    this._showUe = (this.arguments as RouteArgs<'/scanner'>)?.showUe;
     this.on(AppEvents.reScan, () => this.resumeCamera());
   }
 
@@ -191,11 +183,11 @@ export class ScannerController extends CameraPageController {
       this.handOff('/charging_pile', { originRoute: this.originRoute, pileInfo: cabinet });
     } else if (type === 1) {
       this.handOff('/charge_operation', { originRoute: this.originRoute, cabinetInfo: cabinet });
-    } else if (hasSwappableOrder(this._args.showUe)) {
+    } else if (hasSwappableOrder(this._showUe)) {
       this.handOff('/battery_operation', {
         cabinetSn,
         opsType: 'exchangeBattery',
-        showUe: orderArg(this._args.showUe),
+        showUe: this._showUe,
         originRoute: this.originRoute,
       });
     } else {
@@ -264,10 +256,10 @@ export class ScannerController extends CameraPageController {
 
   /** Reports the scanned battery as the one the rider now holds, for review. */
   async redressBattery(serial: string): Promise<void> {
-    const order = parseJsonMap(this._args.showUe ?? '{}') ?? {};
+    const order = this._showUe;
     const body = JSON.stringify({
-      orderId: orderValue(order.orderId),
-      oldSn: orderValue(order.ueSn),
+      orderId: order?.orderId ?? '',
+      oldSn: order?.ueSn ?? '',
       newSn: serial,
     });
     const r = await this.run(
