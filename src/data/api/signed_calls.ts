@@ -171,6 +171,7 @@ const walletTokenAt = {
   getCouponUeList: 1,
   useCoupon: 2,
   getBalanceList: 0,
+  getWechatOpenId: 0,
 } as const satisfies TokenPositions<WalletApi>;
 export const WalletCalls = signedIn(WalletApi, walletTokenAt);
 

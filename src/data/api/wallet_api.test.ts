@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetAppConfig, setAppConfig } from '../../config';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
@@ -10,6 +11,7 @@ const BASE = 'http://backend.test';
 const T = 'tok';
 
 const backend = recordingServer();
+afterEach(() => resetAppConfig());
 const seen = backend.seen;
 const wallet = new WalletApi(new DioClient({ baseUrl: BASE }));
 const buy = { payChannelId: 2, productId: 7, price: 99, payWayType: 'APP' };
@@ -87,6 +89,16 @@ const rows: Row[] = [
     'accountNo=AC1&page=2&limit=20',
     '',
   ],
+  [
+    'getWechatOpenId',
+    () => wallet.getWechatOpenId(T, 'c0de'),
+    'GET',
+    '/api-user/v3.1/wechat/open-id',
+    () => HttpResponse.json({ openid: 'o1' }),
+    { openid: 'o1' },
+    'code=c0de',
+    '',
+  ],
 ];
 
 describe('WalletApi on the wire', () => {
@@ -139,6 +151,15 @@ describe('WalletApi edge forms', () => {
     await expect(wallet.getCouponUeList(id, T)).rejects.toBeInstanceOf(BadIdError);
     expect(seen).toHaveLength(0);
   });
+
+  it.each(['https://evil.test/x', '//evil.test/x', ''])(
+    'sends no code and no token to an exchange address %j outside the backend',
+    async (path) => {
+      setAppConfig({ wechatOpenIdPath: path });
+      await expect(wallet.getWechatOpenId(T, 'c')).rejects.toBeInstanceOf(TypeError);
+      expect(seen).toHaveLength(0);
+    },
+  );
 
   it('reads a card order answered as a JSON text', async () => {
     backend.reply = () => HttpResponse.json(JSON.stringify({ orderInfo: 'x' }));

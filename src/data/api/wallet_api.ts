@@ -3,6 +3,7 @@
  * and the cards that stores sell. It keeps no state and hands every reply back as it came; what
  * a reply means is the caller's.
  */
+import { appConfig } from '../../config';
 import type { QueryMap } from '../../utils/remotes/dio_client';
 import type { JsonMap } from '../models/json';
 import { ApiBase } from './api_base';
@@ -86,6 +87,18 @@ export class WalletApi extends ApiBase {
   /** Uses an extension coupon on a rent order; answers the bare status (-1 when none). */
   async useCoupon(couponId: string, rentOrderId: string, token: string): Promise<number> {
     return this.putStatus(this._useCoupon(couponId), { token, query: { rentOrderId } });
+  }
+
+  /**
+   * Exchanges a WeChat authorisation code for the payee's open id at the operator's endpoint
+   * (the setting `wechatOpenIdPath`, a path of the backend). Only the code is sent: the WeChat
+   * application secret stays with the operator. The reply is {openid} or WeChat's {errmsg}.
+   */
+  async getWechatOpenId(token: string, code: string): Promise<JsonMap> {
+    const path = appConfig().wechatOpenIdPath;
+    // A full address or a protocol-relative one would send the rider's token to another host.
+    if (!/^\/(?!\/)/.test(path)) throw new TypeError('微信授权服务未配置');
+    return this.mapOf(await this.get(path, { token, query: { code } }), path, EMPTY_AS_MAP);
   }
 
   /** The account's movements: {accountNo, page, limit}; the records under "list". */
