@@ -83,9 +83,17 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/orders/components/search_battery'),
     }, // SearchBattery
-    { name: '/my_balance', transition: 'cupertino' }, // MyBalance
+    {
+      name: '/my_balance',
+      transition: 'cupertino',
+      page: () => import('../modules/wallet/components/my_balance'),
+    }, // MyBalance
     { name: '/balance_list', transition: 'cupertino' }, // BalanceList
-    { name: '/withdraw', transition: 'cupertino' }, // Withdraw
+    {
+      name: '/withdraw',
+      transition: 'cupertino',
+      page: () => import('../modules/wallet/components/withdraw'),
+    }, // Withdraw
     { name: '/buy_power_card', transition: 'cupertino' }, // BuyPowerCard
     { name: '/coupon_list', transition: 'cupertino' }, // CouponListView
     {
@@ -173,10 +181,18 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/orders/components/pay_records'),
     }, // PayRecords
-    { name: '/top_up_balance', transition: 'cupertino' }, // TopUpBalance
+    {
+      name: '/top_up_balance',
+      transition: 'cupertino',
+      page: () => import('../modules/wallet/components/top_up_balance'),
+    }, // TopUpBalance
     { name: '/top_up_record', transition: 'cupertino' }, // TopUpRecord
     { name: '/order_history_list', transition: 'cupertino' }, // OrderHistoryList
-    { name: '/apply_for_withdraw', transition: 'cupertino' }, // ApplyForWithdraw
+    {
+      name: '/apply_for_withdraw',
+      transition: 'cupertino',
+      page: () => import('../modules/wallet/components/apply_for_withdraw'),
+    }, // ApplyForWithdraw
     { name: '/rent_battery_group', transition: 'cupertino' }, // RentBatteryGroup
     { name: '/multi_battery_order_detail', transition: 'cupertino' }, // MultiBatteryOrderDetail
     { name: '/apply_for_enterprise_user', transition: 'cupertino' }, // ApplyForEnterpriseUser

@@ -60,4 +60,9 @@ export interface AppRouteArgs {
   /** The operation: "人工换电", "人工换车" or "退租". */
   '/order_ops_qr_code': string | undefined;
   '/combo_use_records': { chargeProductOrderId: string };
+  /** The opener's account record: its balance bounds the amount. */
+  '/withdraw': RecordArg | undefined;
+  '/apply_for_withdraw': RecordArg | undefined;
+  /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
+  '/buy_power_card': { type: number; cardItem: RecordArg };
 }

@@ -1,0 +1,78 @@
+/**
+ * The wallet top-up: the amounts the backend offers, Alipay or WeChat Pay, and one order paid
+ * through the payment step. A completed payment returns to the home page (closing the balance
+ * page below, which reloads when opened again).
+ */
+import { Controller, Locator, Nav } from '../../../kit';
+import { OrderCalls } from '../../../data/api/signed_calls';
+import { TopUpConfig } from '../../../data/models/wallet_records';
+import { OrderHub } from '../../../data/provider/order_hub';
+import { showToast } from '../../../utils/get_extension';
+import { PayChannel, PaymentStep, paymentOptions, type PaymentOption } from '../../payment/public';
+import { checkAmount } from './money_rules';
+
+export const TopUpTexts = {
+  noConfigs: '暂无充值配置',
+  badConfig: '该充值金额暂不可用，请选择其他金额',
+} as const;
+
+export class TopUpBalanceController extends Controller {
+  payOptions: PaymentOption[] = paymentOptions(PayChannel.alipay, PayChannel.wechat);
+  payIndex = 0;
+  configs: TopUpConfig[] = [];
+  configIndex = 0;
+
+  readonly pay = new PaymentStep({
+    owner: this,
+    leave: () => this.goMain(),
+    reloadOrders: () => Locator.tryFind(OrderHub)?.getListData(),
+    toast: 'now',
+    texts: { paid: '支付完成' },
+  });
+
+  onInit(): void {
+    void this.getConfigs();
+  }
+
+  async getConfigs(): Promise<void> {
+    const r = await this.run('加载中...', () => OrderCalls.getTopUpBalanceConfigs());
+    if (!r.ok) return;
+    this.configs = TopUpConfig.listOf(r.value.list);
+    this.configIndex = 0;
+  }
+
+  selectConfigItem(index: number): void {
+    if (index >= 0 && index < this.configs.length) this.configIndex = index;
+  }
+
+  selectPayment(index: number): void {
+    if (index >= 0 && index < this.payOptions.length) this.payIndex = index;
+  }
+
+  startTopUp(): void {
+    if (this.pay.busy) return;
+    const config = this.configs[this.configIndex];
+    if (!config) {
+      showToast(TopUpTexts.noConfigs);
+      return;
+    }
+    // An option whose price is not money (zero, negative, finer than a cent) is never ordered.
+    if (checkAmount(String(config.amount)).kind !== 'ok') {
+      showToast(TopUpTexts.badConfig);
+      return;
+    }
+    const payType = this.payOptions[this.payIndex]?.payType ?? PayChannel.alipay;
+    void this.pay.run((run) =>
+      run.order({
+        payType,
+        form: 'payOrderString',
+        send: () => OrderCalls.topUpBalance({ payChannelId: payType, topUpConfigId: config.id }),
+      }),
+    );
+  }
+
+  /** Back to the home page. */
+  goMain(): void {
+    Nav.until('/');
+  }
+}
