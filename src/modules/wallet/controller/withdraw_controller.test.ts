@@ -42,7 +42,7 @@ beforeEach(() => {
   Overlay.dismiss();
   Overlay.clearToast();
   Nav.configure(
-    ['/', '/my_balance', '/withdraw', '/apply_for_withdraw', '/other'].map((name) => ({ name, page })),
+    ['/', '/my_balance', '/withdraw', '/apply_for_withdraw'].map((name) => ({ name, page })),
   );
   Nav.start('/');
   api = {
@@ -129,7 +129,7 @@ describe('the withdrawal form', () => {
       name: 'sendAuth',
       args: ['snsapi_userinfo', 'wechat_client_get_open_id'],
     });
-    void Nav.toNamed('/other');
+    void Nav.toNamed('/my_balance');
     Wechat.respond({ type: 'auth', errCode: 0, code: 'c-early' });
     Nav.back();
     Wechat.respond({ type: 'pay', errCode: 0, code: 'c-pay' });
