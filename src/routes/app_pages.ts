@@ -88,14 +88,26 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/wallet/components/my_balance'),
     }, // MyBalance
-    { name: '/balance_list', transition: 'cupertino' }, // BalanceList
+    {
+      name: '/balance_list',
+      transition: 'cupertino',
+      page: () => import('../modules/wallet/components/balance_list'),
+    }, // BalanceList
     {
       name: '/withdraw',
       transition: 'cupertino',
       page: () => import('../modules/wallet/components/withdraw'),
     }, // Withdraw
-    { name: '/buy_power_card', transition: 'cupertino' }, // BuyPowerCard
-    { name: '/coupon_list', transition: 'cupertino' }, // CouponListView
+    {
+      name: '/buy_power_card',
+      transition: 'cupertino',
+      page: () => import('../modules/wallet/components/buy_power_card'),
+    }, // BuyPowerCard
+    {
+      name: '/coupon_list',
+      transition: 'cupertino',
+      page: () => import('../modules/wallet/components/coupon_list'),
+    }, // CouponListView
     {
       name: '/rent_product',
       transition: 'cupertino',
@@ -138,8 +150,16 @@ export const AppPages = {
     { name: '/help', transition: 'cupertino' }, // FeedbackPage
     { name: '/issues', transition: 'cupertino' }, // Issues
     { name: '/detail_issues', transition: 'cupertino' }, // DetailIssues
-    { name: '/cards', transition: 'cupertino' }, // CardsPage
-    { name: '/my_cards', transition: 'cupertino' }, // MyCards
+    {
+      name: '/cards',
+      transition: 'cupertino',
+      page: () => import('../modules/wallet/components/cards_page'),
+    }, // CardsPage
+    {
+      name: '/my_cards',
+      transition: 'cupertino',
+      page: () => import('../modules/wallet/components/my_cards'),
+    }, // MyCards
     { name: '/choose_city', transition: 'cupertino' }, // ChooseCity
     { name: '/order_binding_ue', transition: 'cupertino' }, // Order2BindingUe
     { name: '/near_shop', transition: 'cupertino' }, // NearShopPage
@@ -186,7 +206,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/wallet/components/top_up_balance'),
     }, // TopUpBalance
-    { name: '/top_up_record', transition: 'cupertino' }, // TopUpRecord
+    {
+      name: '/top_up_record',
+      transition: 'cupertino',
+      page: () => import('../modules/wallet/components/top_up_record'),
+    }, // TopUpRecord
     { name: '/order_history_list', transition: 'cupertino' }, // OrderHistoryList
     {
       name: '/apply_for_withdraw',

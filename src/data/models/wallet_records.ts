@@ -108,7 +108,8 @@ export const TopUpConfig = recordReader({
 export type TopUpConfig = RecordOf<typeof TopUpConfig>;
 
 export const TopUpRecord = recordReader({
-  modifyTime: text(),
+  /** When the top-up was paid: its modification time, else its payment or creation time. */
+  modifyTime: (m) => text()(m, 'modifyTime') || text()(m, 'payTime') || text()(m, 'createTime'),
   payment: text(),
   amount: plain('0.0'),
   presentedAmount: plain('0.0'),

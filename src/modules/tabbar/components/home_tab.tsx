@@ -19,6 +19,8 @@ import settingIcon from '../../../images/icons/ic_setting.svg';
 import recordsIcon from '../../../images/icons/ic_order_list.svg';
 import chargeCardIcon from '../../../images/icons/ic_bind_card.svg';
 import walletIcon from '../../../images/icons/ic_pay_wallet.svg';
+import couponIcon from '../../../images/icons/card_title_icon.svg';
+import swapCardIcon from '../../../images/icons/ic_battery_exchange.svg';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import homeOff from '../../../images/icons/tab_home_unselected.svg';
 import homeOn from '../../../images/icons/tab_home_selected.svg';
@@ -54,6 +56,8 @@ const MineSlot = () => (
       <SettingItem icon={recordsIcon} title="用电记录" onTap={() => openSignedIn('/exchange_record')} />
       <SettingItem icon={chargeCardIcon} title="绑充电卡" onTap={() => openSignedIn('/bind_charge_card')} />
       <SettingItem icon={walletIcon} title="我的余额" onTap={() => openSignedIn('/my_balance')} />
+      <SettingItem icon={couponIcon} title="优惠券" onTap={() => openSignedIn('/coupon_list')} />
+      <SettingItem icon={swapCardIcon} title="换电卡" onTap={() => openSignedIn('/cards')} />
       <SettingItem icon={settingIcon} title="应用设置" onTap={() => void Nav.toNamed('/setting')} />
     </div>
   </TabPlaceholder>

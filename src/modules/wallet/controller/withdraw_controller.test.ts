@@ -41,9 +41,7 @@ beforeEach(() => {
   Nav.reset();
   Overlay.dismiss();
   Overlay.clearToast();
-  Nav.configure(
-    ['/', '/my_balance', '/withdraw', '/apply_for_withdraw'].map((name) => ({ name, page })),
-  );
+  Nav.configure(['/', '/my_balance', '/withdraw', '/apply_for_withdraw'].map((name) => ({ name, page })));
   Nav.start('/');
   api = {
     getAccountInfo: vi.fn().mockResolvedValue({ phoneNumber: '13800000001' }),
