@@ -75,9 +75,30 @@ function seedCoupons(db: Db, ctx: DemoContext): Coupon[] {
   }
   // The wallet's coupons of the first rider: rental extensions (type 1), one used, one expired.
   const wallet = (c: Omit<Coupon, 'id' | 'userId'>) => list.push({ id: id++, userId: 10001, ...c });
-  wallet({ name: '租期延长券', amount: 7, type: 1, status: 1, endTime: end, rule: { desc: '可为在租设备延长7天租期' } });
-  wallet({ name: '租期延长券', amount: 3, type: 1, status: 2, endTime: end, rule: { desc: '可为在租设备延长3天租期' } });
-  wallet({ name: '换电立减券', amount: 5, type: 0, status: 3, endTime: ctx.wallNow() - 2 * DAY, rule: { desc: '已过期' } });
+  wallet({
+    name: '租期延长券',
+    amount: 7,
+    type: 1,
+    status: 1,
+    endTime: end,
+    rule: { desc: '可为在租设备延长7天租期' },
+  });
+  wallet({
+    name: '租期延长券',
+    amount: 3,
+    type: 1,
+    status: 2,
+    endTime: end,
+    rule: { desc: '可为在租设备延长3天租期' },
+  });
+  wallet({
+    name: '换电立减券',
+    amount: 5,
+    type: 0,
+    status: 3,
+    endTime: ctx.wallNow() - 2 * DAY,
+    rule: { desc: '已过期' },
+  });
   void db;
   return list;
 }

@@ -47,9 +47,11 @@ describe('the wallet area', () => {
     const total = (a: Record<string, number>) => a.unlockBalance + a.virtualBalance;
     expect(total(before) - total(after)).toBeCloseTo(59.9, 6);
     const own = (await call('GET', '/api-order/v3.1/powerexchangecards/list?cardType=0')).json().list;
-    expect(own.some((c: any) => c.storeCardRelationEntity.cardName === '换电10次卡' && c.amount === 10 && c.id > 40000)).toBe(
-      true,
-    );
+    expect(
+      own.some(
+        (c: any) => c.storeCardRelationEntity.cardName === '换电10次卡' && c.amount === 10 && c.id > 40000,
+      ),
+    ).toBe(true);
     expect((await history())[0]).toMatchObject({ amount: -59.9, remark: '购买换电10次卡' });
   });
 
@@ -73,9 +75,9 @@ describe('the wallet area', () => {
   });
 
   it("refuses another account's history", async () => {
-    expect((await call('GET', '/api-pay/v3.1/accounthistorys?accountNo=AC10002&page=1&limit=20')).status).toBe(
-      400,
-    );
+    expect(
+      (await call('GET', '/api-pay/v3.1/accounthistorys?accountNo=AC10002&page=1&limit=20')).status,
+    ).toBe(400);
   });
 
   it('uses an extension coupon on a device in use once, moving the order end', async () => {

@@ -2,12 +2,12 @@
 // the payee's open id.
 //
 // The account history is the account's movements: the paid top-ups and the withdrawals as they
-// happened, the card purchases paid from the balance and a few older movements of the seed.
+// happened, the card purchases paid from the balance and an older payment of the seed.
 // The WeChat exchange stands in for the operator's own endpoint, which holds the WeChat
 // application secret on the server and asks WeChat's token endpoint; the app sends only the code.
 import type { DemoContext, RouteArea } from '../context';
 import { bad } from '../errors';
-import { DAY, HOUR, timeText, yuan } from '../store/format';
+import { DAY, timeText, yuan } from '../store/format';
 import type { Db, User } from '../store/types';
 import { num, query, requireUser } from './helpers';
 
@@ -61,11 +61,7 @@ export const wallet: RouteArea = {
   seed(db, ctx) {
     const now = ctx.wallNow();
     db.areas.wallet = {
-      movements: [
-        { userId: 10001, amount: 100, remark: '钱包充值', time: now - 20 * DAY },
-        { userId: 10001, amount: 10, remark: '充值赠送', time: now - 20 * DAY + HOUR },
-        { userId: 10001, amount: -13.5, remark: '换电套餐支付', time: now - 12 * DAY },
-      ],
+      movements: [{ userId: 10001, amount: -13.5, remark: '换电套餐支付', time: now - 12 * DAY }],
     } satisfies WalletArea;
   },
   register(app, ctx) {
