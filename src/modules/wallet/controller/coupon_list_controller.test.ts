@@ -74,8 +74,8 @@ describe('the coupon page', () => {
     let used = c.itemTap(EXT);
     await flush();
     c.pickRow(1);
+    // Closed otherwise than by "取消": the choice is still there when it closes.
     Nav.closeModal(dialog()!.key);
-    c.cancelChoice();
     await used;
 
     used = c.itemTap(EXT);
