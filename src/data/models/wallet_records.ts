@@ -22,6 +22,11 @@ const id =
   (fallback = '0'): Field<string> =>
   (m, k) =>
     textOrEmpty(m[k]) || fallback;
+/** An id sent as it came: a number stays a number, a text a text; 0 when absent. */
+const idValue: Field<number | string> = (m, k) => {
+  const v = m[k];
+  return (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : 0;
+};
 const inner = (parent: string, key: string, read: Field<string>): Field<string> => {
   return (m) => {
     const p = m[parent];
@@ -74,7 +79,7 @@ export const CouponDevice = recordReader({
 export type CouponDevice = RecordOf<typeof CouponDevice>;
 
 export const CardOnSale = recordReader({
-  id: id('0'),
+  id: idValue,
   picUrl: text(),
   faceValue: num(),
   cardName: text(),
@@ -101,7 +106,7 @@ export const BalanceRecord = recordReader({
 export type BalanceRecord = RecordOf<typeof BalanceRecord>;
 
 export const TopUpConfig = recordReader({
-  id: id('0'),
+  id: idValue,
   amount: num(),
   presentedAmount: num(),
 });
