@@ -86,27 +86,27 @@ export const AppPages = {
     {
       name: '/my_balance',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/my_balance'),
+      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.myBalance),
     }, // MyBalance
     {
       name: '/balance_list',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/balance_list'),
+      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.balanceList),
     }, // BalanceList
     {
       name: '/withdraw',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/withdraw'),
+      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.withdraw),
     }, // Withdraw
     {
       name: '/buy_power_card',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/buy_power_card'),
+      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.buyPowerCard),
     }, // BuyPowerCard
     {
       name: '/coupon_list',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/coupon_list'),
+      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.couponList),
     }, // CouponListView
     {
       name: '/rent_product',
@@ -153,12 +153,12 @@ export const AppPages = {
     {
       name: '/cards',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/cards_page'),
+      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.cardsPage),
     }, // CardsPage
     {
       name: '/my_cards',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/my_cards'),
+      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.myCards),
     }, // MyCards
     { name: '/choose_city', transition: 'cupertino' }, // ChooseCity
     { name: '/order_binding_ue', transition: 'cupertino' }, // Order2BindingUe
@@ -204,18 +204,18 @@ export const AppPages = {
     {
       name: '/top_up_balance',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/top_up_balance'),
+      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.topUpBalance),
     }, // TopUpBalance
     {
       name: '/top_up_record',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/top_up_record'),
+      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.topUpRecord),
     }, // TopUpRecord
     { name: '/order_history_list', transition: 'cupertino' }, // OrderHistoryList
     {
       name: '/apply_for_withdraw',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/apply_for_withdraw'),
+      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.applyForWithdraw),
     }, // ApplyForWithdraw
     { name: '/rent_battery_group', transition: 'cupertino' }, // RentBatteryGroup
     { name: '/multi_battery_order_detail', transition: 'cupertino' }, // MultiBatteryOrderDetail

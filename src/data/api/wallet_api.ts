@@ -44,15 +44,19 @@ export class WalletApi extends ApiBase {
     return P.coupons + '/' + this._segment(couponId) + '/consume';
   }
 
-  /** The rider's account record (`AccountDetail`); an empty body gives an empty map. */
-  async getAccountDetail(token: string): Promise<JsonMap> {
-    const reply = await this.get(P.accountDetail, { token });
-    return this.mapOf(reply, P.accountDetail, EMPTY_AS_MAP);
+  /** A map reply; an empty body gives an empty map. */
+  private async _map(path: string, token: string, query?: QueryMap): Promise<JsonMap> {
+    return this.mapOf(await this.get(path, { token, query }), path, EMPTY_AS_MAP);
+  }
+
+  /** The rider's account record (`AccountDetail`). */
+  getAccountDetail(token: string): Promise<JsonMap> {
+    return this._map(P.accountDetail, token);
   }
 
   /** The cards on sale: {page, limit, type, city}; the cards under "list". */
-  async getCardList(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.mapOf(await this.get(P.cards, { token, query }), P.cards, EMPTY_AS_MAP);
+  getCardList(token: string, query: QueryMap): Promise<JsonMap> {
+    return this._map(P.cards, token, query);
   }
 
   /**
@@ -69,8 +73,8 @@ export class WalletApi extends ApiBase {
   }
 
   /** The rider's coupons: {page, limit, sidx, order, status}; "list" and "totalCount". */
-  async getCouponList(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.mapOf(await this.get(P.coupons, { token, query }), P.coupons, EMPTY_AS_MAP);
+  getCouponList(token: string, query: QueryMap): Promise<JsonMap> {
+    return this._map(P.coupons, token, query);
   }
 
   /** The rented devices an extension coupon may be used on; an empty body gives an empty list. */
@@ -98,11 +102,11 @@ export class WalletApi extends ApiBase {
     const path = appConfig().wechatOpenIdPath;
     // A full address or a protocol-relative one would send the rider's token to another host.
     if (!/^\/(?!\/)/.test(path)) throw new TypeError('微信授权服务未配置');
-    return this.mapOf(await this.get(path, { token, query: { code } }), path, EMPTY_AS_MAP);
+    return this._map(path, token, { code });
   }
 
   /** The account's movements: {accountNo, page, limit}; the records under "list". */
-  async getBalanceList(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.mapOf(await this.get(P.accountHistory, { token, query }), P.accountHistory, EMPTY_AS_MAP);
+  getBalanceList(token: string, query: QueryMap): Promise<JsonMap> {
+    return this._map(P.accountHistory, token, query);
   }
 }

@@ -4,7 +4,7 @@
  */
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useFind } from '../../../kit';
+import { Locator, useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { PrimaryButton } from '../../../common/my_primary_button';
@@ -12,6 +12,7 @@ import walletIcon from '../../../images/icons/ic_pay_wallet.svg';
 import alipayIcon from '../../../images/icons/ic_pay_zfb.svg';
 import wechatIcon from '../../../images/icons/ic_pay_wechat.svg';
 import { BalanceController } from '../controller/store_balance_controller';
+import { StoreBalanceBinding } from '../binding/wallet_bindings';
 import './wallet.css';
 
 export const StoreBalanceView = observer(function StoreBalanceView() {
@@ -60,3 +61,9 @@ export const StoreBalanceView = observer(function StoreBalanceView() {
     </div>
   );
 });
+
+/** The page, with its controller registered for the whole run (the shell shows it alone). */
+export function storeBalanceView(): typeof StoreBalanceView {
+  if (!Locator.isRegistered(BalanceController)) StoreBalanceBinding();
+  return StoreBalanceView;
+}
