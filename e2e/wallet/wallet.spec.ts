@@ -202,3 +202,22 @@ test("a store account's figures, and a WeChat withdrawal after the authorisation
   // The application secret is nowhere in what the app sent.
   expect(JSON.stringify(log)).not.toMatch(/secret/i);
 });
+
+test('a failed first load of the balance records offers a retry that loads them', async ({
+  app,
+  backend,
+}) => {
+  await backend.fault({ path: '/api-pay/v3.1/accounthistorys', status: 500, times: 1 });
+  await signIn(app, backend);
+  await openApp(app);
+  await openMine(app, '我的余额');
+  const balance = page(app, '/my_balance');
+  await expect(balance.getByTestId('balance-total')).toHaveText('96.50');
+  await balance.getByRole('button', { name: '余额记录' }).click();
+  const records = page(app, '/balance_list');
+  await expect(records.getByText('加载失败')).toBeVisible();
+  await records.getByRole('button', { name: '刷新' }).click();
+  await expect(records.getByTestId('balance-record')).toHaveCount(2);
+  await expect(records.getByTestId('balance-record').nth(1)).toContainText('换电套餐支付');
+  await expect(records.getByTestId('balance-record').nth(1)).toContainText('￥-13.50元');
+});
