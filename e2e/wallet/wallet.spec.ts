@@ -218,6 +218,6 @@ test('a failed first load of the balance records offers a retry that loads them'
   await expect(records.getByText('加载失败')).toBeVisible();
   await records.getByRole('button', { name: '刷新' }).click();
   await expect(records.getByTestId('balance-record')).toHaveCount(2);
-  await expect(records.getByTestId('balance-record').nth(1)).toContainText('换电套餐支付');
-  await expect(records.getByTestId('balance-record').nth(1)).toContainText('￥-13.50元');
+  await expect(records.getByTestId('balance-record').first()).toContainText('换电套餐支付');
+  await expect(records.getByTestId('balance-record').first()).toContainText('￥-13.50元');
 });
