@@ -1,5 +1,5 @@
 /** The swap cards on sale in the rider's current city ("在售电卡"), and the rider's own ("我的电卡"). */
-import { Controller, Nav } from '../../../kit';
+import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { PagedList } from '../../../common/paged_list';
 import { AppCalls, WalletCalls } from '../../../data/api/signed_calls';
 import { GlobalData } from '../../../data/provider/global_data';
@@ -7,7 +7,7 @@ import { OwnCard } from '../../../data/models/wallet_records';
 import { isJsonMap, listOr, type JsonMap } from '../../../data/models/json';
 import { PAGE_SIZE } from './wallet_lists';
 
-export class CardsController extends Controller<{ currentPage?: number } | undefined> {
+export class CardsController extends Controller<RouteArgs<'/cards'>> {
   /** The records as they came: the purchase page gets the card on sale unchanged. */
   readonly cards = new PagedList<JsonMap>(this, async (page) => {
     // The city is read at each load, so a refresh after a change of city lists that city's cards.
