@@ -12,7 +12,8 @@ describe('wallet records', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['nothing', {}, '0.00'],
     ['both parts', { unlockBalance: 12.5, virtualBalance: 3 }, '15.50'],
-    ['a part of the wrong kind', { unlockBalance: '12.5', virtualBalance: 3 }, '3.00'],
+    ['a part as a numeric text', { unlockBalance: '12.5', virtualBalance: 3 }, '15.50'],
+    ['a part of the wrong kind', { unlockBalance: true, virtualBalance: 3 }, '3.00'],
   ])('the balance of %s reads %s', (_name, map, expected) => {
     expect(balanceText(map)).toBe(expected);
   });

@@ -6,6 +6,7 @@
  */
 import { recordReader, type Field, type RecordOf } from './record_reader';
 import { isJsonMap, textOrEmpty, type JsonMap } from './json';
+import { moneyOr, moneyText } from './money';
 
 const num =
   (fallback = 0): Field<number> =>
@@ -43,12 +44,15 @@ const plain =
     return fallback;
   };
 
+/** An amount of money: a number or a numeric text (see money.ts), 0 when it has none. */
+const money: Field<number> = (m, k) => moneyOr(m[k]);
+
 /** The rider's wallet account. */
 export const AccountDetail = recordReader({
   /** The recharged balance, yuan. */
-  unlockBalance: num(),
+  unlockBalance: money,
   /** The granted (bonus) balance, yuan. */
-  virtualBalance: num(),
+  virtualBalance: money,
   accountNo: id(''),
 });
 export type AccountDetail = RecordOf<typeof AccountDetail>;
@@ -56,7 +60,7 @@ export type AccountDetail = RecordOf<typeof AccountDetail>;
 /** The rider's balance as a money text: recharged plus granted, two decimals. */
 export function balanceText(account: JsonMap): string {
   const a = AccountDetail.fromJson(account);
-  return (a.unlockBalance + a.virtualBalance).toFixed(2);
+  return moneyText(a.unlockBalance + a.virtualBalance);
 }
 
 export const CouponKind = { cash: 0, extension: 1 } as const;
@@ -83,7 +87,7 @@ export const CardOnSale = recordReader({
   picUrl: text(),
   faceValue: num(),
   cardName: text(),
-  price: num(),
+  price: money,
   validDays: num(),
   type: num(),
   remark: text(),
@@ -100,15 +104,15 @@ export type OwnCard = RecordOf<typeof OwnCard>;
 
 export const BalanceRecord = recordReader({
   remark: text(),
-  amount: num(),
+  amount: money,
   createTime: text(),
 });
 export type BalanceRecord = RecordOf<typeof BalanceRecord>;
 
 export const TopUpConfig = recordReader({
   id: idValue,
-  amount: num(),
-  presentedAmount: num(),
+  amount: money,
+  presentedAmount: money,
 });
 export type TopUpConfig = RecordOf<typeof TopUpConfig>;
 

@@ -1,27 +1,33 @@
 /**
- * Buying a card on sale: the card, Alipay or WeChat Pay, and one order paid through the payment
- * step. The backend prices the card by its product; the price sent is the one shown.
+ * Buying a card on sale: the card, Alipay or WeChat Pay, and one order paid through the pay
+ * form. The backend prices the card by its product; the price sent is the one shown.
  */
-import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
+import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { WalletCalls } from '../../../data/api/signed_calls';
 import { CardOnSale } from '../../../data/models/wallet_records';
 import { isJsonMap } from '../../../data/models/json';
-import { OrderHub } from '../../../data/provider/order_hub';
-import { PayChannel, PaymentStep, paymentOptions, type PaymentOption } from '../../payment/public';
+import { PayChannel, PayForm, type PaymentOption } from '../../payment/public';
 import { afterPurchase } from './card_rules';
 
 export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> {
-  payOptions: PaymentOption[] = paymentOptions(PayChannel.alipay, PayChannel.wechat);
-  payIndex = 0;
   cardItem: Record<string, unknown> = {};
   type = 0;
 
-  readonly pay = new PaymentStep({
+  readonly payForm = new PayForm({
     owner: this,
+    channels: [PayChannel.alipay, PayChannel.wechat],
+    selected: PayChannel.alipay,
     leave: () => this.gotoBack(),
-    reloadOrders: () => Locator.tryFind(OrderHub)?.getListData(),
     toast: 'now',
   });
+
+  get payOptions(): PaymentOption[] {
+    return this.payForm.options;
+  }
+
+  get payIndex(): number {
+    return this.payForm.index;
+  }
 
   onInit(): void {
     const a = this.arguments;
@@ -34,14 +40,14 @@ export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> 
   }
 
   selectPayment(index: number): void {
-    if (index >= 0 && index < this.payOptions.length) this.payIndex = index;
+    this.payForm.select(index);
   }
 
   gotoPay(): void {
-    if (this.pay.busy) return;
-    const payType = this.payOptions[this.payIndex]?.payType ?? PayChannel.alipay;
+    if (this.payForm.busy) return;
+    const payType = this.payForm.payType;
     const card = this.card;
-    void this.pay.run((run) =>
+    void this.payForm.pay((run) =>
       run.order({
         payType,
         send: () =>

@@ -5,7 +5,8 @@
  */
 import { Controller, Nav } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
-import { doubleOr, type JsonMap } from '../../../data/models/json';
+import type { JsonMap } from '../../../data/models/json';
+import { moneyOr } from '../../../data/models/money';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents } from '../../../common/event_hub';
 import { Constants } from '../../../common/constants';
@@ -33,8 +34,8 @@ export class BalanceController extends Controller {
   }
 
   get figures(): { total: string; alipay: string; weixin: string } {
-    const alipay = doubleOr(this.record, 'alipayBalance', 0);
-    const weixin = doubleOr(this.record, 'weixinBalance', 0);
+    const alipay = moneyOr(this.record.alipayBalance);
+    const weixin = moneyOr(this.record.weixinBalance);
     return {
       total: Constants.doubleToString(alipay + weixin),
       alipay: Constants.doubleToString(alipay),

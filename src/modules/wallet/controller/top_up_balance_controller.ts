@@ -1,14 +1,13 @@
 /**
  * The wallet top-up: the amounts the backend offers, Alipay or WeChat Pay, and one order paid
- * through the payment step. A completed payment returns to the home page (closing the balance
+ * through the pay form. A completed payment returns to the home page (closing the balance
  * page below, which reloads when opened again).
  */
-import { Controller, Locator, Nav } from '../../../kit';
+import { Controller, Nav } from '../../../kit';
 import { OrderCalls } from '../../../data/api/signed_calls';
 import { TopUpConfig } from '../../../data/models/wallet_records';
-import { OrderHub } from '../../../data/provider/order_hub';
 import { showToast } from '../../../utils/get_extension';
-import { PayChannel, PaymentStep, paymentOptions, type PaymentOption } from '../../payment/public';
+import { PayChannel, PayForm, type PaymentOption } from '../../payment/public';
 import { checkAmount } from './money_rules';
 
 export const TopUpTexts = {
@@ -17,18 +16,25 @@ export const TopUpTexts = {
 } as const;
 
 export class TopUpBalanceController extends Controller {
-  payOptions: PaymentOption[] = paymentOptions(PayChannel.alipay, PayChannel.wechat);
-  payIndex = 0;
   configs: TopUpConfig[] = [];
   configIndex = 0;
 
-  readonly pay = new PaymentStep({
+  readonly payForm = new PayForm({
     owner: this,
+    channels: [PayChannel.alipay, PayChannel.wechat],
+    selected: PayChannel.alipay,
     leave: () => this.goMain(),
-    reloadOrders: () => Locator.tryFind(OrderHub)?.getListData(),
     toast: 'now',
     texts: { paid: '支付完成' },
   });
+
+  get payOptions(): PaymentOption[] {
+    return this.payForm.options;
+  }
+
+  get payIndex(): number {
+    return this.payForm.index;
+  }
 
   onInit(): void {
     void this.getConfigs();
@@ -46,11 +52,11 @@ export class TopUpBalanceController extends Controller {
   }
 
   selectPayment(index: number): void {
-    if (index >= 0 && index < this.payOptions.length) this.payIndex = index;
+    this.payForm.select(index);
   }
 
   startTopUp(): void {
-    if (this.pay.busy) return;
+    if (this.payForm.busy) return;
     const config = this.configs[this.configIndex];
     if (!config) {
       showToast(TopUpTexts.noConfigs);
@@ -61,8 +67,8 @@ export class TopUpBalanceController extends Controller {
       showToast(TopUpTexts.badConfig);
       return;
     }
-    const payType = this.payOptions[this.payIndex]?.payType ?? PayChannel.alipay;
-    void this.pay.run((run) =>
+    const payType = this.payForm.payType;
+    void this.payForm.pay((run) =>
       run.order({
         payType,
         form: 'payOrderString',

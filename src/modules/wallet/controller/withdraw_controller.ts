@@ -10,7 +10,8 @@
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { AppCalls, WalletCalls } from '../../../data/api/signed_calls';
-import { doubleOr, isJsonMap, stringOr, type JsonMap } from '../../../data/models/json';
+import { isJsonMap, stringOr, type JsonMap } from '../../../data/models/json';
+import { readMoney } from '../../../data/models/money';
 import { Wechat, type WechatResponse } from '../../../platform/wechat';
 import { showToast } from '../../../utils/get_extension';
 import { confirmDialog } from '../../../common/my_dialog';
@@ -58,8 +59,8 @@ export abstract class WithdrawFormController extends Controller<RouteArgs<FormRo
   }
 
   protected balanceCents(key: string): number | undefined {
-    const v = this.record[key];
-    return typeof v === 'number' && Number.isFinite(v) ? toCents(doubleOr(this.record, key, 0)) : undefined;
+    const v = readMoney(this.record[key]);
+    return v === null ? undefined : toCents(v);
   }
 
   get phoneNumber(): string {
