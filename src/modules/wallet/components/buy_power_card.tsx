@@ -5,7 +5,8 @@ import { AppBar } from '../../../common/app_bar';
 import { CardHeader } from '../../../common/card_unit';
 import { NetImage } from '../../../common/net_image';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import cardPicture from '../../../images/card_exchange.svg';
+import swapCardPicture from '../../../images/card_exchange.svg';
+import chargeCardPicture from '../../../images/card_charge.svg';
 import { PayOptionList } from '../../payment/public';
 import { BuyCardController } from '../controller/buy_card_controller';
 import { buyPriceLine, buyTitle } from '../controller/card_rules';
@@ -20,7 +21,11 @@ const BuyPowerCard = observer(function BuyPowerCard() {
       <div className="wallet-scroll">
         <div className="wallet-panel">
           <div className="buy-card-pic">
-            <NetImage src={card.picUrl} placeholder={cardPicture} fit="fitWidth" />
+            <NetImage
+              src={card.picUrl}
+              placeholder={c.type === 1 ? chargeCardPicture : swapCardPicture}
+              fit="fitWidth"
+            />
           </div>
           <div className="buy-card-title" data-testid="buy-card-title">
             {buyTitle(card)}
