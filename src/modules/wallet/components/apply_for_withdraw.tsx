@@ -9,4 +9,4 @@ const ApplyForWithdraw = observer(function ApplyForWithdraw() {
 });
 
 export default ApplyForWithdraw;
-export { ApplyForWithdrawBinding as binding } from '../binding/wallet_bindings';
+export { binding } from '../binding/apply_for_withdraw_binding';

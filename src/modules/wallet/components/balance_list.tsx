@@ -47,4 +47,4 @@ const BalanceList = observer(function BalanceList() {
 });
 
 export default BalanceList;
-export { BalanceListBinding as binding } from '../binding/wallet_bindings';
+export { binding } from '../binding/balance_list_binding';

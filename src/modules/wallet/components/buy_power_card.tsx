@@ -52,4 +52,4 @@ const BuyPowerCard = observer(function BuyPowerCard() {
 });
 
 export default BuyPowerCard;
-export { BuyPowerCardBinding as binding } from '../binding/wallet_bindings';
+export { binding } from '../binding/buy_power_card_binding';

@@ -58,4 +58,4 @@ const CardsPage = observer(function CardsPage() {
 });
 
 export default CardsPage;
-export { CardsBinding as binding } from '../binding/wallet_bindings';
+export { binding } from '../binding/cards_binding';

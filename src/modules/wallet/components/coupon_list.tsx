@@ -120,4 +120,4 @@ const CouponListView = observer(function CouponListView() {
 });
 
 export default CouponListView;
-export { CouponListBinding as binding } from '../binding/wallet_bindings';
+export { binding } from '../binding/coupon_list_binding';

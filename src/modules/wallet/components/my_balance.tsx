@@ -56,4 +56,4 @@ const MyBalance = observer(function MyBalance() {
 });
 
 export default MyBalance;
-export { MyBalanceBinding as binding } from '../binding/wallet_bindings';
+export { binding } from '../binding/my_balance_binding';

@@ -42,4 +42,4 @@ const MyCards = observer(function MyCards() {
 });
 
 export default MyCards;
-export { MyCardsBinding as binding } from '../binding/wallet_bindings';
+export { binding } from '../binding/my_cards_binding';

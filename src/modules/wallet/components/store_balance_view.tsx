@@ -12,7 +12,7 @@ import walletIcon from '../../../images/icons/ic_pay_wallet.svg';
 import alipayIcon from '../../../images/icons/ic_pay_zfb.svg';
 import wechatIcon from '../../../images/icons/ic_pay_wechat.svg';
 import { BalanceController } from '../controller/store_balance_controller';
-import { StoreBalanceBinding } from '../binding/wallet_bindings';
+import { binding as storeBalanceBinding } from '../binding/store_balance_binding';
 import './wallet.css';
 
 export const StoreBalanceView = observer(function StoreBalanceView() {
@@ -64,6 +64,6 @@ export const StoreBalanceView = observer(function StoreBalanceView() {
 
 /** The page, with its controller registered for the whole run (the shell shows it alone). */
 export function storeBalanceView(): typeof StoreBalanceView {
-  if (!Locator.isRegistered(BalanceController)) StoreBalanceBinding();
+  if (!Locator.isRegistered(BalanceController)) storeBalanceBinding();
   return StoreBalanceView;
 }

@@ -50,4 +50,4 @@ const TopUpBalance = observer(function TopUpBalance() {
 });
 
 export default TopUpBalance;
-export { TopUpBalanceBinding as binding } from '../binding/wallet_bindings';
+export { binding } from '../binding/top_up_balance_binding';

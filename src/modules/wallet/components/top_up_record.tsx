@@ -63,4 +63,4 @@ const TopUpRecord = observer(function TopUpRecord() {
 });
 
 export default TopUpRecord;
-export { TopUpRecordBinding as binding } from '../binding/wallet_bindings';
+export { binding } from '../binding/top_up_record_binding';

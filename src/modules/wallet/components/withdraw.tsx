@@ -9,4 +9,4 @@ const Withdraw = observer(function Withdraw() {
 });
 
 export default Withdraw;
-export { WithdrawBinding as binding } from '../binding/wallet_bindings';
+export { binding } from '../binding/withdraw_binding';
