@@ -8,6 +8,12 @@
 import type { RouteDef } from '../kit';
 import type { AppRouteArgs } from './route_args';
 
+type WalletPages = typeof import('../modules/wallet/components/wallet_pages');
+
+/** A wallet page: the wallet's pages share one chunk, asked for in one place. */
+const walletPage = (name: keyof WalletPages) => () =>
+  import('../modules/wallet/components/wallet_pages').then((m) => m[name]);
+
 export const AppPages = {
   pages: [
     {
@@ -86,27 +92,27 @@ export const AppPages = {
     {
       name: '/my_balance',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.myBalance),
+      page: walletPage('myBalance'),
     }, // MyBalance
     {
       name: '/balance_list',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.balanceList),
+      page: walletPage('balanceList'),
     }, // BalanceList
     {
       name: '/withdraw',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.withdraw),
+      page: walletPage('withdraw'),
     }, // Withdraw
     {
       name: '/buy_power_card',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.buyPowerCard),
+      page: walletPage('buyPowerCard'),
     }, // BuyPowerCard
     {
       name: '/coupon_list',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.couponList),
+      page: walletPage('couponList'),
     }, // CouponListView
     {
       name: '/rent_product',
@@ -153,12 +159,12 @@ export const AppPages = {
     {
       name: '/cards',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.cardsPage),
+      page: walletPage('cardsPage'),
     }, // CardsPage
     {
       name: '/my_cards',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.myCards),
+      page: walletPage('myCards'),
     }, // MyCards
     { name: '/choose_city', transition: 'cupertino' }, // ChooseCity
     { name: '/order_binding_ue', transition: 'cupertino' }, // Order2BindingUe
@@ -204,18 +210,18 @@ export const AppPages = {
     {
       name: '/top_up_balance',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.topUpBalance),
+      page: walletPage('topUpBalance'),
     }, // TopUpBalance
     {
       name: '/top_up_record',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.topUpRecord),
+      page: walletPage('topUpRecord'),
     }, // TopUpRecord
     { name: '/order_history_list', transition: 'cupertino' }, // OrderHistoryList
     {
       name: '/apply_for_withdraw',
       transition: 'cupertino',
-      page: () => import('../modules/wallet/components/wallet_pages').then((m) => m.applyForWithdraw),
+      page: walletPage('applyForWithdraw'),
     }, // ApplyForWithdraw
     { name: '/rent_battery_group', transition: 'cupertino' }, // RentBatteryGroup
     { name: '/multi_battery_order_detail', transition: 'cupertino' }, // MultiBatteryOrderDetail
