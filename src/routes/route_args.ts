@@ -64,4 +64,9 @@ export interface AppRouteArgs {
   /** The operation, which is also the page's title. */
   '/order_ops_qr_code': OrderOperation;
   '/combo_use_records': { chargeProductOrderId: string };
+  /** The opener's account record: its balance bounds the amount. */
+  '/withdraw': RecordArg | undefined;
+  '/apply_for_withdraw': RecordArg | undefined;
+  /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
+  '/buy_power_card': { type: number; cardItem: RecordArg };
 }

@@ -168,6 +168,13 @@ export const RentCalls = signedIn(RentApi, rentTokenAt);
 
 const walletTokenAt = {
   getAccountDetail: 0,
+  getCardList: 0,
+  buyCard: 0,
+  getCouponList: 0,
+  getCouponUeList: 1,
+  useCoupon: 2,
+  getBalanceList: 0,
+  getWechatOpenId: 0,
 } as const satisfies TokenPositions<WalletApi>;
 export const WalletCalls = signedIn(WalletApi, walletTokenAt);
 
