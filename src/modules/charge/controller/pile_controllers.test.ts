@@ -10,6 +10,9 @@ import { TTSUtil } from '../../../platform/tts';
 import { usePlatformDoubles } from '../../../platform/registry';
 import { ChargePileStatusController } from './charge_pile_status_controller';
 import { ChargingPileController } from './charging_pile_controller';
+import { AppEvents, EventHub } from '../../../common/event_hub';
+import { RequestError } from '../../../utils/remotes/dio_client';
+import '../../../utils/error_show_util';
 
 const page = () => Promise.resolve({ default: () => null });
 let api: Record<string, ReturnType<typeof vi.fn>>;
@@ -94,6 +97,55 @@ describe('the pile charge status page', () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(Nav.currentRoute).toBe('/');
     speak.mockRestore();
+  });
+});
+
+describe('the pile charge status page when the backend fails', () => {
+  const down = () =>
+    Promise.reject(
+      new RequestError('response', 'Http status error [500]', {
+        response: { status: 500, data: '' } as never,
+      }),
+    );
+
+  it('tells a run of failed ticks once, and the next run again after a reply', async () => {
+    const toast = vi.spyOn(Overlay, 'toast');
+    const plan: (() => Promise<unknown>)[] = [
+      down,
+      down,
+      () => Promise.resolve({}),
+      down,
+      down,
+      down,
+      () => Promise.resolve({ status: 1 }),
+      down,
+    ];
+    api.getChargeOrderDetail.mockImplementation(() => (plan.shift() ?? down)());
+    const c = openAt('/charge_pile_status', { orderId: 61 }, ChargePileStatusController);
+    await vi.advanceTimersByTimeAsync(7000);
+    // Six failures in a row (a reply without a status among them) tell it once.
+    expect(toast.mock.calls.map((a) => a[0])).toEqual(['返回异常-500，请稍后重试！']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.statusText).toBe('正在检测充电器是否插入');
+    expect(toast.mock.calls.map((a) => a[0])).toEqual([
+      '返回异常-500，请稍后重试！',
+      '返回异常-500，请稍后重试！',
+    ]);
+    expect(Nav.currentRoute).toBe('/charge_pile_status');
+    toast.mockRestore();
+  });
+
+  it('a sign-out closes the page: nothing is left waiting and nothing more is asked', async () => {
+    api.getChargeOrderDetail.mockResolvedValue({ status: 1 });
+    const c = openAt('/charge_pile_status', { orderId: 61 }, ChargePileStatusController);
+    await vi.advanceTimersByTimeAsync(2000);
+    EventHub.fire(AppEvents.logout);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.isClosed).toBe(true);
+    expect(Nav.currentRoute).toBe('/');
+    const polls = api.getChargeOrderDetail.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(api.getChargeOrderDetail).toHaveBeenCalledTimes(polls);
   });
 });
 
