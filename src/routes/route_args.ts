@@ -5,6 +5,7 @@
  */
 import type { RouteName } from '../kit';
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
+import type { OpsType } from '../modules/operation/public';
 
 /** A backend record passed on as it came (an order, a store, a product). */
 export type RecordArg = Record<string, unknown>;
@@ -21,7 +22,7 @@ export interface ScannerArgs {
 
 export interface BatteryOperationArgs {
   cabinetSn: string;
-  opsType: string;
+  opsType: OpsType;
   originRoute?: RouteName;
   orderId?: string;
   /** The current device order, handed on by the scanner (its JSON text is read too). */
