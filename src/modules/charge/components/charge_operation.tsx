@@ -53,4 +53,4 @@ const ChargeOperation = observer(function ChargeOperation() {
 });
 
 export default ChargeOperation;
-export { ChargeOperationBinding as binding } from '../binding/charge_bindings';
+export { binding } from '../binding/charge_operation_binding';

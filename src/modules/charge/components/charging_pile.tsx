@@ -93,4 +93,4 @@ const ChargingPile = observer(function ChargingPile() {
 });
 
 export default ChargingPile;
-export { ChargingPileBinding as binding } from '../binding/charge_bindings';
+export { binding } from '../binding/charging_pile_binding';

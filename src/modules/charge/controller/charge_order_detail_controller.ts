@@ -4,8 +4,9 @@
  * of the bottom button: pay to end a cabinet charge and open the bin, open the bin again, end a
  * pile charge. The order reloads whenever the app returns to the foreground.
  */
-import { Controller, Locator, Nav, type Disposer, type LatestReply } from '../../../kit';
+import { Controller, Locator, Nav, type Disposer, type LatestReply, type RouteArgs } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
@@ -35,7 +36,7 @@ export const PILE_END_WAIT_MS = 3000;
 const idOf = (m: Json): string | number =>
   typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '') ? m.id : 0;
 
-export class ChargeOrderDetailController extends Controller {
+export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_order_detail'>> {
   payIndex = 0;
   payOptions: PaymentOption[] = paymentOptions(PayChannel.balance, PayChannel.alipay, PayChannel.wechat);
   chargeOrder: Json = {};
@@ -94,7 +95,7 @@ export class ChargeOrderDetailController extends Controller {
 
   async getCabinetInfo(): Promise<void> {
     const sn = typeof this.orderItem.ueSn === 'string' ? this.orderItem.ueSn : '';
-    const r = await this.run('加载中...', () => this._api.getCabinetDetail(sn, this._token));
+    const r = await this.run('加载中...', () => AppCalls.getCabinetDetail(sn));
     if (!r.ok && r.dropped) return;
     if (r.ok) this.cabinet = r.value;
     if (sn && !isPileOrder(sn)) void this.getChargePackage(sn);
@@ -103,7 +104,7 @@ export class ChargeOrderDetailController extends Controller {
 
   /** The cabinet's charge package: the bin occupation fee of the rows. */
   private async getChargePackage(sn: string): Promise<void> {
-    const r = await this.run(null, () => this._api.getChargePackage(this._token, { cabinetSn: sn }), {
+    const r = await this.run(null, () => AppCalls.getChargePackage({ cabinetSn: sn }), {
       showError: false,
     });
     if (!r.ok) return;
@@ -113,7 +114,7 @@ export class ChargeOrderDetailController extends Controller {
 
   async getOrderDetailInfo(): Promise<void> {
     const id = idOf(this.orderItem);
-    const r = await this.run(null, () => this._api.getChargeOrderDetail(String(id), this._token), {
+    const r = await this.run(null, () => AppCalls.getChargeOrderDetail(String(id)), {
       guard: this._orderReply,
     });
     if (r.ok) this.applyOrder(r.value);
@@ -154,9 +155,7 @@ export class ChargeOrderDetailController extends Controller {
   }
 
   async getChargeCardList(): Promise<void> {
-    const r = await this.run(null, () =>
-      this._api.powerExchangeCardCheckWithParams(this._token, { cardType: 1 }),
-    );
+    const r = await this.run(null, () => AppCalls.powerExchangeCardCheckWithParams({ cardType: 1 }));
     if (r.ok) this.hasChargeCard = typeof r.value.totalCount === 'number' && r.value.totalCount > 0;
   }
 
@@ -205,7 +204,7 @@ export class ChargeOrderDetailController extends Controller {
     this._acting = true;
     try {
       const r = await this.run('提交中...', () =>
-        this._api.retryOpenDoor(this._token, { orderId: idOf(this.chargeOrder) }),
+        AppCalls.retryOpenDoor({ orderId: idOf(this.chargeOrder) }),
       );
       if (!r.ok) return;
       if (!isSuccessStatus(r.value)) showToast('开门失败，请重试');
@@ -221,7 +220,7 @@ export class ChargeOrderDetailController extends Controller {
     this._acting = true;
     try {
       const r = await this.run('提交中...', async () => {
-        const status = await this._api.endPileChargeOrder(this._token, { orderId: idOf(this.chargeOrder) });
+        const status = await AppCalls.endPileChargeOrder({ orderId: idOf(this.chargeOrder) });
         if (isSuccessStatus(status)) await new Promise<void>((done) => this.after(PILE_END_WAIT_MS, done));
         return status;
       });

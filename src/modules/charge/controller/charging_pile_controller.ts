@@ -3,8 +3,9 @@
  * package, and the payment that starts a charge; once paid, the pile charge status page follows
  * the order. A charge starts only with a free port, a prepaid amount and the pile's package.
  */
-import { Controller, Locator, Nav } from '../../../kit';
+import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
@@ -16,7 +17,7 @@ import { readCabinet } from '../../cabinet/public';
 import { PayChannel, PaymentStep, paymentOptions, type PaymentOption } from '../../payment/public';
 import { firstFreePort, pileStartQuery, portState, prepayAmounts } from './charge_rules';
 
-export class ChargingPileController extends Controller {
+export class ChargingPileController extends Controller<RouteArgs<'/charging_pile'>> {
   cabinetMarkerModel: CabinetMarkerModel = readCabinet(undefined);
   chargePackage: Record<string, unknown> = {};
   orderId = 0;
@@ -48,14 +49,14 @@ export class ChargingPileController extends Controller {
   }
 
   onInit(): void {
-    this.cabinetMarkerModel = readCabinet(this.arg('pileInfo'));
+    this.cabinetMarkerModel = readCabinet(this.arguments?.pileInfo);
     void this.getCabinetDetail();
     void this.getAccountDetail();
   }
 
   async getCabinetDetail(): Promise<void> {
     const sn = this.cabinetMarkerModel.ueSn ?? '';
-    const r = await this.run('加载中...', () => this._api.getCabinetDetail(sn, this._token));
+    const r = await this.run('加载中...', () => AppCalls.getCabinetDetail(sn));
     if (!r.ok && r.dropped) return;
     if (r.ok) {
       this.cabinetMarkerModel = r.value;
@@ -67,7 +68,7 @@ export class ChargingPileController extends Controller {
 
   async getPackageInfo(): Promise<void> {
     const sn = this.cabinetMarkerModel.ueSn ?? '';
-    const r = await this.run('加载中...', () => this._api.getChargePackage(this._token, { cabinetSn: sn }));
+    const r = await this.run('加载中...', () => AppCalls.getChargePackage({ cabinetSn: sn }));
     if (!r.ok) return;
     this.chargePackage = r.value;
     this.amounts = prepayAmounts(r.value.prepayConfig);
