@@ -37,7 +37,7 @@ export interface AppRouteArgs {
   '/charge_operation': { originRoute?: RouteName; cabinetInfo: CabinetMarkerModel };
   '/charging_pile': { originRoute?: RouteName; pileInfo: CabinetMarkerModel };
   '/cabinet_detail': { originRoute?: RouteName; cabInfo: CabinetMarkerModel };
-  '/cabinet_bins': CabinetMarkerModel | RecordArg;
+  '/cabinet_bins': CabinetMarkerModel;
   '/rent_choose_type': { cabinetSn: string; originRoute?: RouteName };
   '/rent_product': {
     productDetail: RecordArg;

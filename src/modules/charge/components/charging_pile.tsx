@@ -8,7 +8,8 @@ import { priceTiles } from '../../cabinet/public';
 import { PayOptionList } from '../../payment/public';
 import { ChargingPileController } from '../controller/charging_pile_controller';
 import { amountText, portState } from '../controller/charge_rules';
-import { PriceGrid, SiteCard } from './site_card';
+import { SiteCard } from '../../../common/site_card';
+import { PriceGrid } from './price_grid';
 import '../../../common/common.css';
 import './charge.css';
 

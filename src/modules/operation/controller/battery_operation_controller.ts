@@ -11,7 +11,15 @@
  * handled reply, shows its own. Every timer belongs to the controller, so closing the page (back
  * button, gesture, exit) stops them.
  */
-import { Controller, Locator, Nav, type Disposer, type PollTick, type RouteArgs, type RouteName } from '../../../kit';
+import {
+  Controller,
+  Locator,
+  Nav,
+  type Disposer,
+  type PollTick,
+  type RouteArgs,
+  type RouteName,
+} from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents, EventHub } from '../../../common/event_hub';
