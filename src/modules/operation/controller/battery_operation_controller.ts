@@ -39,7 +39,7 @@ import {
   taskIdOf,
   type FirstRequest,
   type LaterPatch,
-  type OpsType,
+  OpsType,
   type StatusImage,
   type TaskEnd,
   type TaskView,
@@ -77,7 +77,7 @@ export class BatteryOperationController extends Controller<RouteArgs<'/battery_o
   isBusy = true;
   actionText = '';
   chargePackageId = 0;
-  opsType: OpsType | '' = '';
+  opsType: OpsType = OpsType.exchangeBattery;
   lastChargeStatus = NO_CHARGE_STATUS;
   isMute = false;
   isCharge = false;
