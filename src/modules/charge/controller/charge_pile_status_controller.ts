@@ -36,8 +36,8 @@ export class ChargePileStatusController extends Controller<RouteArgs<'/charge_pi
     if (tick.live) this.applyReply(reply);
   }
 
-  /** Handles one reply (public for tests); a reply without a status fails the tick. */
-  applyReply(reply: unknown): void {
+  /** Handles one reply; a reply without a status fails the tick. */
+  private applyReply(reply: unknown): void {
     const out = handlePileReply(this.lastStatus, reply);
     if (out.kind === 'unreadable') throw new Error(PILE_UNREADABLE);
     if (out.text !== null) this.statusText = out.text;

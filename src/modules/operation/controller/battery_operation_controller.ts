@@ -276,8 +276,8 @@ export class BatteryOperationController extends Controller<RouteArgs<'/battery_o
     if (v.isFinishing !== undefined) this.isFinishing = v.isFinishing;
   }
 
-  /** Handles one task reply (public for tests). */
-  applyTaskReply(reply: unknown): void {
+  /** Handles one task reply. */
+  private applyTaskReply(reply: unknown): void {
     const out = handleTaskReply(
       { isSwap: this.isSwap(), operationName: this.operationName },
       this._currentView(),
@@ -367,8 +367,8 @@ export class BatteryOperationController extends Controller<RouteArgs<'/battery_o
     if (tick.live && !this._ended) this.applyChargeReply(reply);
   }
 
-  /** Handles one charge-order reply (public for tests). */
-  applyChargeReply(reply: unknown): void {
+  /** Handles one charge-order reply. */
+  private applyChargeReply(reply: unknown): void {
     const out = handleChargeReply(
       { opsType: this.opsType, operationName: this.operationName, lastStatus: this.lastChargeStatus },
       reply,
