@@ -203,7 +203,8 @@ export abstract class Controller<A = unknown> {
    * A tick whose `fn` throws (the request failed, or the reply could not be read) is a failed
    * tick. A run of failed ticks shows one toast, that of its first failure; the next failure
    * after a tick that went well shows again. So a page polling a backend that is down tells the
-   * rider once, not every second. A failure that lands after the poll stopped shows nothing.
+   * rider once, not every second; the later failures of a run are still read by the app (an
+   * expired login still signs out). A failure that lands after the poll stopped shows nothing.
    */
   poll(ms: number, fn: (tick: PollTick) => unknown, opts: { immediate?: boolean } = {}): Disposer {
     let busy = false;
@@ -229,7 +230,10 @@ export abstract class Controller<A = unknown> {
           (error: unknown) => {
             if (!live()) return;
             console.debug('poll failed', error instanceof Error ? error.message : error);
-            if (!failing) failureSink(error);
+            // A failure not shown is still read: one that signs the rider out (an expired login)
+            // does so even in the middle of a run.
+            if (failing) failureText(error);
+            else failureSink(error);
             failing = true;
           },
         )

@@ -213,7 +213,11 @@ describe('Controller.poll', () => {
     Locator.lazyPut(P, () => new P());
     const c = Locator.find(P);
     const shown: unknown[] = [];
-    setFailureSink((e) => shown.push(e));
+    const read: string[] = [];
+    setFailureSink(
+      (e) => shown.push(e),
+      (e) => (read.push((e as Error).message), ''),
+    );
     // Per tick: fail (the request or the reading of its reply) or go well.
     const plan = ['fail', 'fail', 'fail', 'ok', 'fail', 'fail', 'hang'];
     let n = 0;
@@ -230,6 +234,8 @@ describe('Controller.poll', () => {
     await vi.advanceTimersByTimeAsync(7000);
     expect(n).toBe(7);
     expect(shown.map((e) => (e as Error).message)).toEqual(['down 1', 'down 5']);
+    // The silent ones are still read, so that an expired login signs out in a run too.
+    expect(read).toEqual(['unreadable 2', 'down 3', 'down 6']);
     stop();
     expect(lastTick?.live).toBe(false);
     late(new Error('after stop'));

@@ -13,6 +13,7 @@ import { ChargingPileController } from './charging_pile_controller';
 import { AppEvents, EventHub } from '../../../common/event_hub';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import '../../../utils/error_show_util';
+import { ResponseManager } from '../../../utils/response_manager';
 
 const page = () => Promise.resolve({ default: () => null });
 let api: Record<string, ReturnType<typeof vi.fn>>;
@@ -133,6 +134,23 @@ describe('the pile charge status page when the backend fails', () => {
     ]);
     expect(Nav.currentRoute).toBe('/charge_pile_status');
     toast.mockRestore();
+  });
+
+  it('an expired login in the middle of a run of failures still signs out', async () => {
+    const signOut = vi.fn();
+    ResponseManager.setSignOut(signOut);
+    const expired = () =>
+      Promise.reject(
+        new RequestError('response', 'Http status error [401]', {
+          response: { status: 401, headers: {}, data: 'Unauthorized' },
+        }),
+      );
+    const plan = [down, down, expired];
+    api.getChargeOrderDetail.mockImplementation(() => (plan.shift() ?? down)());
+    openAt('/charge_pile_status', { orderId: 61 }, ChargePileStatusController);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    ResponseManager.setSignOut(() => {});
   });
 
   it('a sign-out closes the page: nothing is left waiting and nothing more is asked', async () => {
