@@ -6,6 +6,7 @@
 import type { RouteName } from '../kit';
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
 import type { DeviceOrder } from '../data/models/device_order';
+import type { OpsType } from '../modules/operation/public';
 
 /** A backend record passed on as it came (an order, a store, a product). */
 export type RecordArg = Record<string, unknown>;
@@ -22,7 +23,7 @@ export interface ScannerArgs {
 
 export interface BatteryOperationArgs {
   cabinetSn: string;
-  opsType: string;
+  opsType: OpsType;
   originRoute?: RouteName;
   orderId?: string;
   /** The current device order, handed on by the scanner. */
@@ -40,7 +41,7 @@ export interface AppRouteArgs {
   '/charge_operation': { originRoute?: RouteName; cabinetInfo: CabinetMarkerModel };
   '/charging_pile': { originRoute?: RouteName; pileInfo: CabinetMarkerModel };
   '/cabinet_detail': { originRoute?: RouteName; cabInfo: CabinetMarkerModel };
-  '/cabinet_bins': CabinetMarkerModel | RecordArg;
+  '/cabinet_bins': CabinetMarkerModel;
   '/rent_choose_type': { cabinetSn: string; originRoute?: RouteName };
   '/rent_product': {
     productDetail: RecordArg;

@@ -5,6 +5,7 @@
 import { Constants } from '../../../common/constants';
 import { NO_DEVICE_SERIAL, isCabinetSerial } from '../../../data/models/order_codes';
 import type { DeviceOrder } from '../../../data/models/device_order';
+import { OpsType } from '../../operation/public';
 
 export const FromAction = {
   homeScan: 'home_scan',
@@ -27,11 +28,11 @@ export const ScanTexts = {
 } as const;
 
 /** The four cabinet operations the scanner opens, by `fromAction`. */
-const OPERATION_BY_ACTION: Record<string, string> = {
-  [FromAction.scanCabinetToTake]: 'takeBatteryByScan',
-  [FromAction.scanCabinetToReturn]: 'returnBatteryByScan',
-  [FromAction.holdOn]: 'holdOn',
-  [FromAction.holdOff]: 'holdOff',
+const OPERATION_BY_ACTION: Record<string, OpsType> = {
+  [FromAction.scanCabinetToTake]: OpsType.takeBatteryByScan,
+  [FromAction.scanCabinetToReturn]: OpsType.returnBatteryByScan,
+  [FromAction.holdOn]: OpsType.holdOn,
+  [FromAction.holdOff]: OpsType.holdOff,
 };
 
 /** The first match of the device-serial pattern anywhere in the code, or null. */
@@ -120,7 +121,7 @@ export type ScanDecision =
   | { kind: 'joinShop'; code: string }
   | { kind: 'cabinetLookup'; sn: string }
   | { kind: 'productLookup'; sn: string }
-  | { kind: 'operation'; opsType: string; cabinetSn: string }
+  | { kind: 'operation'; opsType: OpsType; cabinetSn: string }
   | { kind: 'rent'; cabinetSn: string }
   | { kind: 'bindCard'; cardSn: string }
   | { kind: 'error'; text: string };

@@ -10,12 +10,10 @@
  */
 import { createElement } from 'react';
 import { Locator, Nav, type OpenArgs, type RouteArgs, type RouteName } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
-import { LoginProvider } from '../../../data/provider/login_provider';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { AppEvents } from '../../../common/event_hub';
 import { checkStatus } from '../../../common/request';
 import { WebviewTool } from '../../../common/webview_tool';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import type { CameraStartResult, QRViewController } from '../../../platform/scanner/camera_scanner';
 import { CameraPageController } from './camera_page_controller';
@@ -32,14 +30,20 @@ import {
   ignoredFromCamera,
   manualEntryProblem,
 } from './scan_rules';
-import { textOrEmpty as textArg } from '../../../data/models/json';
+import { isJsonMap, textOrEmpty as textArg } from '../../../data/models/json';
 import type { DeviceOrder } from '../../../data/models/device_order';
 
 function isWebAddress(v: unknown): v is string {
   return typeof v === 'string' && /^https?:\/\//i.test(v.trim());
 }
 
-export class ScannerController extends CameraPageController {
+/** Back to `route`, with a toast there. */
+function leaveWith(route: RouteName, text: string): void {
+  Nav.until(route);
+  showToast(text);
+}
+
+export class ScannerController extends CameraPageController<RouteArgs<'/scanner'>> {
   fromAction = '';
   originRoute: RouteName = '/';
   isBatRedress = false;
@@ -50,24 +54,18 @@ export class ScannerController extends CameraPageController {
   _args: Record<string, unknown> = {};
   /** The current device order the scan entry found, if any. */
   private _showUe: DeviceOrder | undefined;
-  private readonly _api = Locator.find(AppApi);
-  private readonly _login = Locator.find(LoginProvider);
   /** The code being handled, and the last one that failed. */
   private _code = '';
   private _failed: FailedCode | null = null;
 
   onInit(): void {
-    const a = this.arguments;
-    this._args = a && typeof a === 'object' && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
-    this.fromAction = textArg(this._args.fromAction);
-    this.originRoute = Nav.routeNamed(this._args.originRoute) ?? '/';
-    this.isBatRedress = this._args.isBatRedress === true || this._args.isBatRedress === 'true';
-    this._showUe = (this.arguments as RouteArgs<'/scanner'>)?.showUe;
+    const a: Partial<RouteArgs<'/scanner'>> = isJsonMap(this.arguments) ? this.arguments : {};
+    this._args = a;
+    this.fromAction = textArg(a.fromAction);
+    this.originRoute = Nav.routeNamed(a.originRoute) ?? '/';
+    this.isBatRedress = a.isBatRedress === true || a.isBatRedress === 'true';
+    this._showUe = a.showUe;
     this.on(AppEvents.reScan, () => this.resumeCamera());
-  }
-
-  private get _token(): string {
-    return this._login.userToken;
   }
 
   // ---- camera ----
@@ -174,7 +172,7 @@ export class ScannerController extends CameraPageController {
 
   /** Loads the cabinet and opens the page for its kind. */
   async getCabinetDetail(cabinetSn: string): Promise<void> {
-    const r = await this.run('加载中...', () => this._api.getCabinetDetail(cabinetSn, this._token));
+    const r = await this.run('加载中...', () => AppCalls.getCabinetDetail(cabinetSn));
     if (this.isClosed) return;
     if (!r.ok) return this.scanFailed();
     const cabinet = r.value;
@@ -197,7 +195,7 @@ export class ScannerController extends CameraPageController {
 
   /** Loads the product of a device serial and hands it on. */
   async getProductDetail(serial: string): Promise<void> {
-    const r = await this.run('加载中...', () => this._api.getProductDetail(this._token, { ccuSn: serial }));
+    const r = await this.run('加载中...', () => AppCalls.getProductDetail({ ccuSn: serial }));
     if (this.isClosed) return;
     if (!r.ok) return this.scanFailed();
     const product = r.value;
@@ -225,33 +223,28 @@ export class ScannerController extends CameraPageController {
     const orderId = textArg(this._args.orderId) || '0';
     const r = await this.run(
       '绑定中...',
-      async () => checkStatus(await this._api.orderBindUe(orderId, this._token, { goodsSn: serial })),
-      { showError: false },
+      async () => checkStatus(await AppCalls.orderBindUe(orderId, { goodsSn: serial })),
+      { onFailure: (text) => leaveWith('/', text) },
     );
-    if (!r.ok && r.dropped) return;
-    if (r.ok) {
-      Locator.tryFind(OrderHub)?.getListData();
-      Nav.until('/');
-      showToast('已经成功绑定设备');
-    } else {
-      Nav.until('/');
-      ErrorShowUtil.showErrorToast(r.error);
-    }
+    if (!r.ok) return;
+    Locator.tryFind(OrderHub)?.getListData();
+    leaveWith('/', '已经成功绑定设备');
   }
 
   /** Binds the card as the rider's charge card. */
   async bindingChargeCard(cardSn: string): Promise<void> {
+    // Either way the rider is back on the card list, which then shows the cards bound.
+    const back = (text: string) => {
+      Nav.until('/bind_charge_card');
+      reloadChargeCards();
+      showToast(text);
+    };
     const r = await this.run(
       '绑定中...',
-      async () => checkStatus(await this._api.bindPileChargeCard(this._token, { cardSn })),
-      { showError: false },
+      async () => checkStatus(await AppCalls.bindPileChargeCard({ cardSn })),
+      { onFailure: back },
     );
-    if (!r.ok && r.dropped) return;
-    Nav.until('/bind_charge_card');
-    // The bound list shows the new card.
-    reloadChargeCards();
-    if (r.ok) showToast('已经成功绑定充电卡');
-    else ErrorShowUtil.showErrorToast(r.error);
+    if (r.ok) back('已经成功绑定充电卡');
   }
 
   /** Reports the scanned battery as the one the rider now holds, for review. */
@@ -262,17 +255,10 @@ export class ScannerController extends CameraPageController {
       oldSn: order?.ueSn ?? '',
       newSn: serial,
     });
-    const r = await this.run(
-      null,
-      async () => checkStatus(await this._api.redressBattery(this._token, body)),
-      {
-        showError: false,
-      },
-    );
-    if (!r.ok && r.dropped) return;
-    Nav.until(this.originRoute);
-    if (r.ok) showToast('已经提交后台审核');
-    else ErrorShowUtil.showErrorToast(r.error);
+    const r = await this.run(null, async () => checkStatus(await AppCalls.redressBattery(body)), {
+      onFailure: (text) => leaveWith(this.originRoute, text),
+    });
+    if (r.ok) leaveWith(this.originRoute, '已经提交后台审核');
   }
 
   /** The error dialog: one button "退出", which resumes the camera. */
