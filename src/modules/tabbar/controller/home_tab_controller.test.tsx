@@ -54,6 +54,7 @@ beforeEach(() => {
   api = {
     refreshToken: vi.fn(() => Promise.resolve(REFRESHED)),
     checkFddConfigStatus: vi.fn(() => Promise.resolve({ list: [{ openFlag: 1 }] })),
+    getAppVersion: vi.fn(() => Promise.resolve({ data: null })),
   };
   Locator.put(AppApi, api as unknown as AppApi);
   Locator.put(DioClient, {
@@ -206,10 +207,7 @@ describe('token refresh', () => {
     await c.start();
     expect(api.refreshToken).not.toHaveBeenCalled();
     expect(c.modulesReady).toBe(true);
-    expect(Locator.find(DioClient).get).toHaveBeenCalledWith(
-      '/api-system/v3.0/app/get_app_version',
-      expect.anything(),
-    );
+    expect(api.getAppVersion).toHaveBeenCalledTimes(1);
   });
 
   it('on resume a successful refresh only rewrites the login', async () => {

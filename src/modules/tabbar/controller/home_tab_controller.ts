@@ -18,7 +18,7 @@ import { Platform } from '../../../platform/platform_profile';
 import { Push } from '../../../platform/push';
 import { AppExit } from '../../../platform/app_exit';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
-import { AboutController } from '../../setting/public';
+import { checkVersion } from '../../setting/public';
 
 export const TabIndex = { map: 0, shop: 1, orders: 2, mine: 3 } as const;
 
@@ -198,8 +198,7 @@ export class HomeTabController extends Controller {
   }
 
   checkVersion(): void {
-    if (!Locator.isRegistered(AboutController)) Locator.lazyPut(AboutController, () => new AboutController());
-    void Locator.find(AboutController).checkVersion();
+    checkVersion();
   }
 
   /** Opens the SMS sign-in page unless it is already open. */
