@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { Nav } from '../kit';
+import { Nav, RefreshController } from '../kit';
 import { DialogView } from './my_dialog';
 import { PrimaryButton } from './my_primary_button';
 import { MyBackButton } from './my_back_button';
@@ -9,8 +9,7 @@ import { CardHeader, CardBody } from './card_unit';
 import { DashedLine } from './dashed_line';
 import { EmptyWidget } from './empty_widget';
 import { couponContains, couponNotches, couponOuterPath } from './coupon_shape_border';
-import { MySmartRefresher } from './my_smart_refresher';
-import { RefreshController, footerText } from './refresh_controller';
+import { MySmartRefresher, footerText } from './my_smart_refresher';
 import { isPhoneNumber, passwordForSignIn, passwordProblem } from './account_rules';
 
 const user = () => userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import noNetwork from '../images/icons/no_network.svg';
 import { EmptyWidget } from './empty_widget';
-
-/** Where a paged list stands: its first load failed, is still under way, has rows, or came back empty. */
-export type ListState = 'failed' | 'loading' | 'rows' | 'empty';
+import type { ListState } from '../kit';
 
 /**
  * The body of a list page in each of its states: a failed first load offers a retry, a load under

@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { when } from 'mobx';
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { RedoOutline } from 'antd-mobile-icons';
-import { footerText, type RefreshController } from './refresh_controller';
+import type { LoadState, RefreshController } from '../kit';
 import './common.css';
 
 /** Longest wait for a report before the view gives up on a load (the request time-out is 30 s). */
@@ -149,3 +149,19 @@ export const MySmartRefresher = observer(function MySmartRefresher({
     </div>
   );
 });
+
+/** What the footer says in each load state (the loading state shows a spinner instead). */
+export function footerText(state: LoadState): string {
+  switch (state) {
+    case 'idle':
+      return '上拉加载';
+    case 'failed':
+      return '加载失败！点击重试！';
+    case 'canLoading':
+      return '松手,加载更多!';
+    case 'noMore':
+      return '没有更多数据了!';
+    default:
+      return '';
+  }
+}

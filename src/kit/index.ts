@@ -99,3 +99,12 @@ export { OverlayHost } from './overlay_host';
 export { hideKeyboardOnTap } from './keyboard';
 export { lazyPutFor } from './binding';
 export { KitErrorBoundary } from './error_boundary';
+export {
+  PagedList,
+  type ListState,
+  type Page,
+  type PageSource,
+  type PagedListOptions,
+  type PagedListOwner,
+} from './paged_list';
+export { RefreshController, type LoadState } from './refresh_controller';

@@ -1,9 +1,8 @@
 /** The bin view of one cabinet: shows the cabinet it was given, then reloads it. */
-import { Controller, type RouteArgs } from '../../../kit';
+import { Controller, type RouteArgs, RefreshController } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import type { EachCellModel } from '../../../data/models/each_cell_model';
-import { RefreshController } from '../../../common/refresh_controller';
 import { readCabinet } from './cabinet_cells';
 
 export class CabinetBinsController extends Controller<RouteArgs<'/cabinet_bins'>> {

@@ -1,8 +1,7 @@
 /** The rider's bound charge cards, each with its balance; binding another goes through the scanner. */
-import { Controller, Nav } from '../../../kit';
+import { Controller, Nav, PagedList } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
-import { PagedList } from '../../../common/paged_list';
 
 export class BindChargeCardController extends Controller {
   /** The bound cards come in one page; the list area stays blank (no overlay) until it is there. */

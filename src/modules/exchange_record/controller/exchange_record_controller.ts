@@ -2,10 +2,9 @@
  * The swap records: the rider's cabinet tasks, 20 a page, pulled down to reload and up for more.
  * A page of fewer than 20 is the last.
  */
-import { Controller } from '../../../kit';
+import { Controller, PagedList } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
 import type { ExchangeRecordModel } from '../../../data/models/exchange_record_model';
-import { PagedList } from '../../../common/paged_list';
 
 export const PAGE_SIZE = 20;
 

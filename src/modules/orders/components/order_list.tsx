@@ -4,11 +4,10 @@
  */
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useFind } from '../../../kit';
+import { useFind, type RefreshController } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { EmptyWidget } from '../../../common/empty_widget';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
-import type { RefreshController } from '../../../common/refresh_controller';
 import noList from '../../../images/icons/no_list.svg';
 import noConnectivity from '../../../images/icons/no_network.svg';
 import { OrderController } from '../controller/order_controller';

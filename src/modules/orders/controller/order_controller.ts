@@ -4,8 +4,7 @@
  * device state are the order hub's (`OrderHub`), which lives for the whole run; the fields below
  * read through to it.
  */
-import { Controller, Locator, Nav } from '../../../kit';
-import { RefreshController } from '../../../common/refresh_controller';
+import { Controller, Locator, Nav, RefreshController } from '../../../kit';
 import { showToast } from '../../../utils/get_extension';
 import { DeviceSerialKind, deviceSerialKind } from '../../../data/models/order_codes';
 import { DeviceOrder } from '../../../data/models/device_order';

@@ -3,10 +3,9 @@
  * and the e-contract, lays them out as titled sections, and carries every action of the detail.
  * The transfer page, the operation code page and the device finder work on this instance.
  */
-import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
+import { Controller, Locator, Nav, type RouteArgs, RefreshController } from '../../../kit';
 import { AppCalls, OrderCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import { RefreshController } from '../../../common/refresh_controller';
 import { WebviewTool } from '../../../common/webview_tool';
 import { confirmDialog } from '../../../common/my_dialog';
 import { checkStatus } from '../../../common/request';

@@ -1,8 +1,7 @@
 /** The swaps made under one package order, twenty a page; only a page that brings none ends it. */
-import { Controller, type RouteArgs } from '../../../kit';
+import { Controller, type RouteArgs, PagedList } from '../../../kit';
 import { OrderCalls } from '../../../data/api/signed_calls';
 import { isJsonMap, textOrEmpty, type JsonMap } from '../../../data/models/json';
-import { PagedList } from '../../../common/paged_list';
 
 export const RECORDS_PAGE_SIZE = 20;
 

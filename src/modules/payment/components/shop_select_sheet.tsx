@@ -3,10 +3,10 @@
  * controller keeps the chosen pool, reloads on pull-down and closes the sheet.
  */
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
-import type { RefreshController } from '../../../common/refresh_controller';
 import { cancelTextStyle, primaryTextStyle, titleTextStyle } from '../../../common/styles';
 import { CheckMark } from './marks';
 import './payment.css';
+import type { RefreshController } from '../../../kit';
 
 export interface ShopSelectSheetProps {
   pools: readonly unknown[];

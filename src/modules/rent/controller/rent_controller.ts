@@ -8,12 +8,11 @@
  * Choices survive every failure. A deposit pre-authorisation belongs to the package it was made
  * for: choosing another package starts over. The enterprise pools are those of the chosen package.
  */
-import { Controller, Locator, Nav, type RouteArgs, type RouteName } from '../../../kit';
+import { Controller, Locator, Nav, type RouteArgs, type RouteName, RefreshController } from '../../../kit';
 import { appConfig } from '../../../config';
 import { RentCalls } from '../../../data/api/signed_calls';
 import { moneyOr } from '../../../data/models/money';
 import { isPhoneNumber } from '../../../common/account_rules';
-import { RefreshController } from '../../../common/refresh_controller';
 import { WebviewTool } from '../../../common/webview_tool';
 import { showToast } from '../../../utils/get_extension';
 import { OrderHub } from '../../../data/provider/order_hub';

@@ -2,8 +2,8 @@
  * What the rent page's sheets and dialogs read from, and report taps to. The controller
  * implements these; the sheets know them only, not the controller.
  */
-import type { RefreshController } from '../../../common/refresh_controller';
 import type { JsonRecord } from './rent_rules';
+import type { RefreshController } from '../../../kit';
 
 export interface CouponSheetState {
   readonly couponList: JsonRecord[];

@@ -1,9 +1,8 @@
 /** The store list "网点列表": the operator's outlets twenty at a time. */
-import { Controller, Nav } from '../../../kit';
+import { Controller, Nav, PagedList } from '../../../kit';
 import { ShopStoreCalls } from '../../../data/api/signed_calls';
 import { StoreResponse, type StoreModel } from '../../../data/models/store_model';
 import type { JsonMap } from '../../../data/models/json';
-import { PagedList } from '../../../common/paged_list';
 
 export const STORE_PAGE_SIZE = 20;
 

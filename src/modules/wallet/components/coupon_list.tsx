@@ -1,10 +1,9 @@
 /** The rider's coupons "优惠券" in three tabs; an extension coupon is used on a rented device. */
 import { observer } from 'mobx-react-lite';
-import { useFind } from '../../../kit';
+import { useFind, type PagedList } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { ListStateBody } from '../../../common/list_state_body';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
-import type { PagedList } from '../../../common/paged_list';
 import type { CouponRecord } from '../../../data/models/wallet_records';
 import noList from '../../../images/icons/no_list.svg';
 import { CouponListController } from '../controller/coupon_list_controller';

@@ -2,8 +2,7 @@
  * The rider's coupons in three tabs (not yet used, used, expired), each its own paged list, and
  * the use of an extension coupon on one of the rider's rented devices.
  */
-import { Controller } from '../../../kit';
-import { PagedList } from '../../../common/paged_list';
+import { Controller, PagedList } from '../../../kit';
 import { WalletCalls } from '../../../data/api/signed_calls';
 import { CouponDevice, CouponRecord } from '../../../data/models/wallet_records';
 import { showToast } from '../../../utils/get_extension';

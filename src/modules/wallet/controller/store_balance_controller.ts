@@ -3,14 +3,13 @@
  * channel, the way to the withdrawal form and the sign-out. The record reloads each time the
  * page shows, on a pull-down and when the rider comes back from the form.
  */
-import { Controller, Nav } from '../../../kit';
+import { Controller, Nav, RefreshController } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
 import type { JsonMap } from '../../../data/models/json';
 import { moneyOr } from '../../../data/models/money';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents } from '../../../data/provider/event_hub';
 import { Constants } from '../../../common/constants';
-import { RefreshController } from '../../../common/refresh_controller';
 
 export class BalanceController extends Controller {
   record: JsonMap = {};

@@ -1,6 +1,5 @@
 /** The rider's paid top-ups, page by page ("充值记录"). */
-import { Controller } from '../../../kit';
-import { PagedList } from '../../../common/paged_list';
+import { Controller, PagedList } from '../../../kit';
 import { OrderCalls } from '../../../data/api/signed_calls';
 import { TopUpRecord } from '../../../data/models/wallet_records';
 import { PAGE_SIZE, pageOf } from './wallet_lists';

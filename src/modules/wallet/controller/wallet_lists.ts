@@ -1,7 +1,7 @@
 /** One page of a wallet list: its records read one by one, the last page when it is short. */
-import type { Page } from '../../../common/paged_list';
 import type { RecordReader } from '../../../data/models/record_reader';
 import { listOr, type JsonMap } from '../../../data/models/json';
+import type { Page } from '../../../kit';
 
 export const PAGE_SIZE = 20;
 

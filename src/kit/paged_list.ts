@@ -1,6 +1,6 @@
 /**
- * One paged list of a page, held by its controller and drawn with `ListStateBody` and
- * `MySmartRefresher`:
+ * One paged list of a page, held by its controller (the app draws it with its list body and
+ * pull-to-refresh control):
  *
  *   readonly records = new PagedList(this, async (page) => {
  *     const reply = await AppCalls.getThings({ page, limit: 20 });
@@ -22,9 +22,11 @@
  * body offers a retry; after that a failed load keeps the rows and reports on the refresher.
  */
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import type { Controller } from '../kit';
-import type { ListState } from './list_state_body';
+import type { Controller } from './controller';
 import { RefreshController } from './refresh_controller';
+
+/** Where a paged list stands: its first load failed, is still under way, has rows, or came back empty. */
+export type ListState = 'failed' | 'loading' | 'rows' | 'empty';
 
 /** One page as the page's loader answers it: its rows, and whether it is the last. */
 export interface Page<T> {
@@ -32,7 +34,7 @@ export interface Page<T> {
   done: boolean;
 }
 
-export type PageLoader<T> = (page: number) => Promise<Page<T>>;
+export type PageSource<T> = (page: number) => Promise<Page<T>>;
 
 export interface PagedListOptions {
   /** The loading overlay's text while nothing is shown yet ("加载中"); null for none. */
@@ -61,7 +63,7 @@ export class PagedList<T> {
 
   constructor(
     private readonly owner: PagedListOwner,
-    private readonly loader: PageLoader<T>,
+    private readonly loader: PageSource<T>,
     opts: PagedListOptions = {},
   ) {
     this.guard = owner.latest();

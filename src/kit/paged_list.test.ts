@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, Overlay } from '../kit';
+import { Controller } from './controller';
+import { Overlay } from './overlay';
 import { controllerWorld, deferred, flush, type ControllerWorld } from '../testing/controller_world';
-import type { ListState } from './list_state_body';
 import type { LoadState } from './refresh_controller';
-import { PagedList, type Page } from './paged_list';
+import { PagedList, type ListState, type Page } from './paged_list';
 
 class Owner extends Controller {}
 

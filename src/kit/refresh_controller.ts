@@ -62,19 +62,3 @@ export class RefreshController {
     if (this.loadState === 'noMore') this.loadState = 'idle';
   }
 }
-
-/** What the footer says in each load state (the loading state shows a spinner instead). */
-export function footerText(state: LoadState): string {
-  switch (state) {
-    case 'idle':
-      return '上拉加载';
-    case 'failed':
-      return '加载失败！点击重试！';
-    case 'canLoading':
-      return '松手,加载更多!';
-    case 'noMore':
-      return '没有更多数据了!';
-    default:
-      return '';
-  }
-}
