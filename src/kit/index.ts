@@ -103,6 +103,7 @@ export {
   PagedList,
   type ListState,
   type Page,
+  type PageLoadEnd,
   type PageSource,
   type PagedListOptions,
   type PagedListOwner,

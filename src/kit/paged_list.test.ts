@@ -294,4 +294,19 @@ describe('paged list', () => {
     expect(Overlay.toastText).toBeNull();
     expect(Overlay.loadingText).toBeNull();
   });
+
+  it('a reload tells how it ended; a reset drops the load under way and stands as new', async () => {
+    const { loader, list } = owned();
+    loader.mockResolvedValueOnce(more(1)).mockRejectedValueOnce(fail);
+    await expect(list.reload()).resolves.toBe('loaded');
+    await expect(list.reload()).resolves.toBe('failed');
+    expect(list.items).toEqual([1]);
+    const late = deferred<Page<number>>();
+    loader.mockReturnValueOnce(late.promise);
+    const r = list.reload();
+    list.reset();
+    late.resolve(more(5));
+    await expect(r).resolves.toBe('dropped');
+    expect([list.items, list.page, list.state, list.refresher.loaded]).toEqual([[], 0, 'loading', false]);
+  });
 });

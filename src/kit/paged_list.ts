@@ -34,6 +34,9 @@ export interface Page<T> {
   done: boolean;
 }
 
+/** How a first-page load ended. */
+export type PageLoadEnd = 'loaded' | 'failed' | 'dropped';
+
 export type PageSource<T> = (page: number) => Promise<Page<T>>;
 
 export interface PagedListOptions {
@@ -58,7 +61,7 @@ export class PagedList<T> {
 
   private readonly guard;
   private readonly firstLoadText: string | null;
-  private refreshing: Promise<void> | null = null;
+  private refreshing: Promise<PageLoadEnd> | null = null;
   private loadingMore: Promise<void> | null = null;
 
   constructor(
@@ -68,7 +71,7 @@ export class PagedList<T> {
   ) {
     this.guard = owner.latest();
     this.firstLoadText = opts.firstLoadText === undefined ? '加载中' : opts.firstLoadText;
-    makeObservable<this, 'applyFirst' | 'applyMore' | 'applyFailure'>(this, {
+    makeObservable<this, 'applyFirst' | 'applyMore' | 'applyReset' | 'applyFailure'>(this, {
       items: observableRef,
       page: observable,
       loaded: observable,
@@ -76,6 +79,7 @@ export class PagedList<T> {
       state: computed,
       applyFirst: action,
       applyMore: action,
+      applyReset: action,
       applyFailure: action,
     });
   }
@@ -88,13 +92,27 @@ export class PagedList<T> {
   }
 
   /** Loads the first page again; the rows are replaced once it has arrived. */
-  refresh(): Promise<void> {
+  async refresh(): Promise<void> {
+    await this.reload();
+  }
+
+  /**
+   * `refresh`, answering how the load ended: its page arrived, it failed (the rider was told), or
+   * a newer refresh or a reset dropped it.
+   */
+  reload(): Promise<PageLoadEnd> {
     const run = this.loadFirst();
     this.refreshing = run;
     void run.finally(() => {
       if (this.refreshing === run) this.refreshing = null;
     });
     return run;
+  }
+
+  /** Forgets the rows and drops every load under way: the list stands as before its first load. */
+  reset(): void {
+    this.guard.reset();
+    this.applyReset();
   }
 
   /**
@@ -114,11 +132,13 @@ export class PagedList<T> {
     return run;
   }
 
-  private async loadFirst(): Promise<void> {
+  private async loadFirst(): Promise<PageLoadEnd> {
     const text = this.loaded ? null : this.firstLoadText;
     const r = await this.owner.run(text, () => this.loader(1), { guard: this.guard });
     if (r.ok) this.applyFirst(r.value);
-    else if (!r.dropped) this.applyFailure(true);
+    else if (r.dropped) return 'dropped';
+    else this.applyFailure(true);
+    return r.ok ? 'loaded' : 'failed';
   }
 
   private async loadNext(): Promise<void> {
@@ -146,6 +166,14 @@ export class PagedList<T> {
     }
     if (p.done || p.items.length === 0) this.refresher.loadNoData();
     else this.refresher.loadComplete();
+  }
+
+  private applyReset(): void {
+    this.items = [];
+    this.page = 0;
+    this.loaded = false;
+    this.failed = false;
+    this.refresher.reset();
   }
 
   private applyFailure(first: boolean): void {

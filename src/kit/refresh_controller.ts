@@ -58,6 +58,14 @@ export class RefreshController {
     this.loaded = true;
   }
 
+  /** Back to the states of a list that has not loaded yet. */
+  reset(): void {
+    this.refreshing = false;
+    this.lastRefreshFailed = false;
+    this.loadState = 'idle';
+    this.loaded = false;
+  }
+
   resetNoData(): void {
     if (this.loadState === 'noMore') this.loadState = 'idle';
   }

@@ -8,18 +8,30 @@ import { AppApi } from '../api/api';
 import { OrderApi } from '../api/order_api';
 import { LoginProvider } from './login_provider';
 import { GlobalData } from './global_data';
-import { OrderHub, type OrderListName } from './order_hub';
+import { OrderHub, type OrderListName, type OrderMap } from './order_hub';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
+/** The lists whose requests fail, changeable while a test runs. */
+let failing: Set<OrderListName>;
 
-function world(opts: { tipSwitch?: boolean; endTime?: string; failing?: OrderListName[] } = {}): OrderHub {
-  const failing = new Set(opts.failing ?? []);
-  const reply = (list: OrderListName, body: unknown) =>
-    failing.has(list) ? Promise.reject(new RequestError('other', 'down')) : Promise.resolve(body);
+function world(
+  opts: {
+    tipSwitch?: boolean;
+    endTime?: string;
+    failing?: OrderListName[];
+    rows?: Partial<Record<OrderListName, OrderMap[]>>;
+  } = {},
+): OrderHub {
+  failing = new Set(opts.failing ?? []);
+  const reply = (list: OrderListName, body: Record<string, unknown>) => {
+    if (failing.has(list)) return Promise.reject(new RequestError('other', 'down'));
+    const rows = opts.rows?.[list];
+    return Promise.resolve(rows ? { list: rows, data5: rows } : body);
+  };
   const store = PreferenceStore.inMemory({ role_data: '{"token":"tk","userId":"7"}', loginTime: 1 });
   Locator.put(PreferenceStore, store);
   Locator.put(LoginProvider, new LoginProvider(store));
@@ -122,5 +134,74 @@ describe('OrderHub list outcomes', () => {
     expect(hub.selectDevice(3)).toBe(false);
     expect(hub.currentOrder.ueSn).toBe('BT1');
     expect(hub.selectDevice(0)).toBe(true);
+  });
+});
+
+describe('OrderHub lists', () => {
+  it('reads each list whole, the rentals only after the packages have ended', async () => {
+    const hub = world({ failing: ['exchange'] });
+    hub.getListData();
+    await flush();
+    const asked = ['getChargeOrderList', 'getSellOrderList', 'getUeList']
+      .flatMap((name) =>
+        api[name].mock.calls.map((call, i) => ({
+          at: api[name].mock.invocationCallOrder[i],
+          text: `${name} ${JSON.stringify(call[1])}`,
+        })),
+      )
+      .sort((a, b) => a.at - b.at)
+      .map((c) => c.text);
+    expect(asked).toEqual([
+      'getChargeOrderList {"page":1,"limit":999}',
+      'getUeList {"page":1,"limit":999,"packageType":2}',
+      'getSellOrderList {"page":1,"limit":999}',
+      'getUeList {"limit":999,"page":1,"sidx":"id","order":"asc","packageType":0}',
+    ]);
+  });
+
+  it.each<[OrderListName, (hub: OrderHub) => OrderMap[]]>([
+    ['charge', (hub) => hub.chargeOrderList],
+    ['shop', (hub) => hub.shopOrderList],
+    ['exchange', (hub) => hub.exchangeOrderList],
+    ['rent', (hub) => hub.rentOrderList],
+  ])(
+    '%s: a load fills the rows, a failed reload keeps them, a sign-out clears them',
+    async (list, rowsOf) => {
+      const rows = [
+        { ueSn: 'BT7', orderId: 7 },
+        { ueSn: 'BT8', orderId: 8 },
+      ];
+      const hub = world({ rows: { [list]: rows } });
+      const heard: string[] = [];
+      hub.onListLoaded((l, ok) => {
+        if (l === list) heard.push(ok ? 'ok' : 'failed');
+      });
+      hub.getListData();
+      await flush();
+      expect(rowsOf(hub)).toEqual(rows);
+      failing.add(list);
+      hub.getListData();
+      await flush();
+      expect(rowsOf(hub)).toEqual(rows);
+      expect(heard).toEqual(['ok', 'failed']);
+      Locator.find(LoginProvider).signOut();
+      await flush();
+      expect(rowsOf(hub)).toEqual([]);
+    },
+  );
+
+  it('drops a reply that lands after a sign-out', async () => {
+    const hub = world();
+    let answer: (v: unknown) => void = () => {};
+    api.getChargeOrderList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const heard: string[] = [];
+    hub.onListLoaded((l) => heard.push(l));
+    hub.getListData();
+    await flush();
+    Locator.find(LoginProvider).signOut();
+    answer({ list: [{ id: 1 }] });
+    await flush();
+    expect(hub.chargeOrderList).toEqual([]);
+    expect(heard).not.toContain('charge');
   });
 });

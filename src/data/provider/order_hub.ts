@@ -7,7 +7,7 @@
  * the device orders); the orders page adds its refresh controllers and the opening of orders in its
  * own controller.
  */
-import { Controller, Locator, type Disposer } from '../../kit';
+import { Controller, Locator, PagedList, type Disposer, type PageLoadEnd } from '../../kit';
 import { AppCalls, OrderCalls } from '../api/signed_calls';
 import { isEbikeSerial, isScannableDevice, serialText } from '../models/order_codes';
 import { DeviceOrder } from '../models/device_order';
@@ -20,6 +20,8 @@ export type OrderMap = Record<string, unknown>;
 /** Three days: an order ending within this many milliseconds (or already ended) gets the tip. */
 export const WILL_EXPIRE_MS = 259_200_000;
 export const STATUS_POLL_MS = 5000;
+/** Every list is read whole: page 1 with this many rows, and no further paging. */
+const WHOLE_LIST = 999;
 
 function listOfMaps(v: unknown): OrderMap[] {
   return Array.isArray(v)
@@ -84,17 +86,11 @@ export class OrderHub extends Controller {
   private readonly _login = Locator.find(LoginProvider);
 
   firstLoad = true;
-  rentOrders: OrderMap[] = [];
-  exchangeOrders: OrderMap[] = [];
-  rentOrderList: OrderMap[] = [];
   currentOrder: OrderMap = {};
   deviceStatus: OrderMap = {};
   online = false;
   deviceOrders: OrderMap[] = [];
   currentIndex = 0;
-  chargeOrderList: OrderMap[] = [];
-  shopOrderList: OrderMap[] = [];
-  exchangeOrderList: OrderMap[] = [];
   multiBatteryOrderList: OrderMap[] = [];
   expireTipPending = true;
   deviceListState: DeviceListState = 'loading';
@@ -103,12 +99,22 @@ export class OrderHub extends Controller {
 
   /** Bumped by every load and by sign-out: a load that is no longer the newest stops. */
   private _generation = 0;
-  /** One guard per list and one for the device state: only the latest reply is used. */
+  /**
+   * The four order lists, each a paged list read whole in one page; each keeps its rows when a
+   * load fails and uses only the reply of its latest load.
+   */
+  private readonly _lists = {
+    charge: this.wholeList('list', (page) => AppCalls.getChargeOrderList({ page, limit: WHOLE_LIST })),
+    shop: this.wholeList('list', (page) => AppCalls.getSellOrderList({ page, limit: WHOLE_LIST })),
+    exchange: this.wholeList('data5', (page) =>
+      AppCalls.getUeList({ page, limit: WHOLE_LIST, packageType: 2 }),
+    ),
+    rent: this.wholeList('data5', (page) =>
+      AppCalls.getUeList({ limit: WHOLE_LIST, page, sidx: 'id', order: 'asc', packageType: 0 }),
+    ),
+  };
+  /** The device state and the will-expire switch: only the latest reply is used. */
   private readonly _replies = {
-    charge: this.latest(),
-    shop: this.latest(),
-    exchange: this.latest(),
-    rent: this.latest(),
     status: this.latest(),
     tip: this.latest(),
   };
@@ -138,6 +144,40 @@ export class OrderHub extends Controller {
 
   private get global(): GlobalData {
     return GlobalData.instance;
+  }
+
+  private wholeList(
+    key: 'list' | 'data5',
+    call: (page: number) => Promise<Record<string, unknown>>,
+  ): PagedList<OrderMap> {
+    return new PagedList<OrderMap>(
+      this,
+      async (page) => ({ items: listOfMaps((await call(page))[key]), done: true }),
+      { firstLoadText: null },
+    );
+  }
+
+  /** The rows of the charge tab. */
+  get chargeOrderList(): OrderMap[] {
+    return this._lists.charge.items;
+  }
+  /** The rows of the purchase tab. */
+  get shopOrderList(): OrderMap[] {
+    return this._lists.shop.items;
+  }
+  /** The swap-package orders as last received, also the rows of the swap tab. */
+  get exchangeOrders(): OrderMap[] {
+    return this._lists.exchange.items;
+  }
+  get exchangeOrderList(): OrderMap[] {
+    return this._lists.exchange.items;
+  }
+  /** The rental orders as last received, also the rows of the rental tab. */
+  get rentOrders(): OrderMap[] {
+    return this._lists.rent.items;
+  }
+  get rentOrderList(): OrderMap[] {
+    return this._lists.rent.items;
   }
 
   /** Hears the end of every list load until the returned function is called. */
@@ -204,83 +244,47 @@ export class OrderHub extends Controller {
     return gen !== this._generation || this.isClosed;
   }
 
-  /** One list request; false when it failed (the rider saw why) or its reply no longer counts. */
-  private async loadList(
-    list: OrderListName,
-    call: () => Promise<Record<string, unknown>>,
-    key: 'list' | 'data5',
-    apply: (orders: OrderMap[]) => void,
-  ): Promise<boolean | 'dropped'> {
-    const r = await this.run(null, call, { guard: this._replies[list] });
-    if (!r.ok) {
-      if (r.dropped) return 'dropped';
-      this.listDone(list, false);
-      return false;
-    }
-    apply(listOfMaps(r.value[key]));
-    this.listDone(list, true);
-    return true;
+  /** One list's load, told to the listeners unless a newer load or a sign-out dropped it. */
+  private async loadList(list: OrderListName): Promise<PageLoadEnd> {
+    const end = await this._lists[list].reload();
+    if (end !== 'dropped') this.listDone(list, end === 'loaded');
+    return end;
   }
 
   async getChargeOrderList(): Promise<void> {
-    await this.loadList(
-      'charge',
-      () => AppCalls.getChargeOrderList({ page: 1, limit: 999 }),
-      'list',
-      (orders) => {
-        this.chargeOrderList = orders;
-      },
-    );
+    await this.loadList('charge');
   }
 
   async getShopOrderList(): Promise<void> {
-    await this.loadList(
-      'shop',
-      () => AppCalls.getSellOrderList({ page: 1, limit: 999 }),
-      'list',
-      (orders) => {
-        this.shopOrderList = orders;
-      },
-    );
+    await this.loadList('shop');
   }
 
   /** The swap-package orders, then (either way) the rental orders. */
   async getExchangeOrderList(gen = this._generation): Promise<void> {
-    const ok = await this.loadList(
-      'exchange',
-      () => AppCalls.getUeList({ page: 1, limit: 999, packageType: 2 }),
-      'data5',
-      (orders) => {
-        this.exchangeOrders = orders;
-        this.exchangeOrderList = [...orders];
-      },
-    );
-    if (ok !== 'dropped') this._exchangeFailed = !ok;
+    const end = await this.loadList('exchange');
+    if (end !== 'dropped') this._exchangeFailed = end === 'failed';
     if (this.isStale(gen)) return;
     await this.getOrderList(gen);
   }
 
   async getOrderList(gen = this._generation): Promise<void> {
-    const ok = await this.loadList(
-      'rent',
-      () => AppCalls.getUeList({ limit: 999, page: 1, sidx: 'id', order: 'asc', packageType: 0 }),
-      'data5',
-      (orders) => {
-        this.rentOrders = orders;
-        this.showUe = pickShowUe(this.exchangeOrders, this.rentOrders);
-        this.deviceOrders = [...this.exchangeOrders, ...this.rentOrders];
-        this.currentOrder = pickCurrentOrder(this.deviceOrders, this.currentIndex);
-        this.global.setScooters(this.deviceOrders.filter((o) => isEbikeSerial(o.ueSn)));
-        if (isNonEmptyMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
-        this.rentOrderList = [...orders];
-        this.deviceListState = this._exchangeFailed ? 'failed' : 'loaded';
-      },
-    );
-    if (ok === false && !this.isStale(gen)) this.deviceListState = 'failed';
+    const end = await this.loadList('rent');
+    if (end === 'loaded') this.rentsArrived();
+    if (end === 'failed' && !this.isStale(gen)) this.deviceListState = 'failed';
     // Only the newest load answers a waiting reload: a superseded one ends before the current order is set.
     if (this.isStale(gen)) return;
     this.tellWaiting();
     void this.dealOrders(gen);
+  }
+
+  /** The device orders, the current one, the scanner's and the map's, from the lists just loaded. */
+  private rentsArrived(): void {
+    this.showUe = pickShowUe(this.exchangeOrders, this.rentOrders);
+    this.deviceOrders = [...this.exchangeOrders, ...this.rentOrders];
+    this.currentOrder = pickCurrentOrder(this.deviceOrders, this.currentIndex);
+    this.global.setScooters(this.deviceOrders.filter((o) => isEbikeSerial(o.ueSn)));
+    if (isNonEmptyMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
+    this.deviceListState = this._exchangeFailed ? 'failed' : 'loaded';
   }
 
   /** The will-expire check: the operator's switch, then one second later the tip when due. */
@@ -352,16 +356,11 @@ export class OrderHub extends Controller {
   /** Sign-out: every list, the current order and device, the poll and the shared e-bike state. */
   clearAll(): void {
     this._generation++;
+    for (const list of Object.values(this._lists)) list.reset();
     for (const guard of Object.values(this._replies)) guard.reset();
     this.stopStatusPoll();
     this._expireDelay?.();
     this._expireDelay = null;
-    this.rentOrders = [];
-    this.exchangeOrders = [];
-    this.rentOrderList = [];
-    this.exchangeOrderList = [];
-    this.chargeOrderList = [];
-    this.shopOrderList = [];
     this.multiBatteryOrderList = [];
     this.deviceOrders = [];
     this.currentOrder = {};

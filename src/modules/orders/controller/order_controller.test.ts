@@ -18,7 +18,7 @@ import {
 import { OrderController } from './order_controller';
 
 const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 30; i++) await Promise.resolve();
 };
 
 interface Fixture {
