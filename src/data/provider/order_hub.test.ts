@@ -204,4 +204,17 @@ describe('OrderHub lists', () => {
     expect(hub.chargeOrderList).toEqual([]);
     expect(heard).not.toContain('charge');
   });
+
+  it('a run of failed status polls toasts once', async () => {
+    const hub = world();
+    hub.getListData();
+    await flush();
+    const info = vi.mocked(Locator.find(OrderApi).getDeviceInfo);
+    info.mockClear().mockImplementation(() => Promise.reject(new Error('服务器开小差了')));
+    const toast = vi.spyOn(Overlay, 'toast');
+    hub.queryStatus();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(info).toHaveBeenCalledTimes(3);
+    expect(toast.mock.calls.map((a) => a[0])).toEqual(['服务器开小差了']);
+  });
 });

@@ -321,26 +321,36 @@ export class OrderHub extends Controller {
   /** Queries the state of an order's device. */
   async getOnlineStatus(order: OrderMap): Promise<void> {
     const serial = serialText(order.ueSn) ?? '';
+    const r = await this.run(null, () => this.statusCall(serial), { guard: this._replies.status });
+    if (r.ok) this.statusArrived(serial, r.value);
+  }
+
+  private statusCall(serial: string): Promise<Record<string, unknown>> {
     const query = { ccuSn: serial };
-    const r = await this.run(
-      null,
-      () => (isEbikeSerial(serial) ? OrderCalls.getScooterInfo(query) : OrderCalls.getDeviceInfo(query)),
-      { guard: this._replies.status },
-    );
+    return isEbikeSerial(serial) ? OrderCalls.getScooterInfo(query) : OrderCalls.getDeviceInfo(query);
+  }
+
+  private statusArrived(serial: string, reply: Record<string, unknown>): void {
     // A reply for a device no longer current is dropped too.
-    if (!r.ok || (serialText(this.currentOrder.ueSn) ?? '') !== serial) return;
-    const list = listOfMaps(r.value.list);
+    if ((serialText(this.currentOrder.ueSn) ?? '') !== serial) return;
+    const list = listOfMaps(reply.list);
     if (list.length > 0) {
       this.online = list[0].online === true;
       this.deviceStatus = list[0];
     }
   }
 
-  /** (Re)starts the five-second status poll; the first query comes after five seconds. */
+  /**
+   * (Re)starts the five-second status poll; the first query comes after five seconds. A failed
+   * query throws out of its tick, so a run of failures is told once.
+   */
   queryStatus(): void {
     this.stopStatusPoll();
-    this._statusTimer = this.poll(STATUS_POLL_MS, async () => {
-      if (isNonEmptyMap(this.currentOrder)) await this.getOnlineStatus(this.currentOrder);
+    this._statusTimer = this.poll(STATUS_POLL_MS, async (tick) => {
+      if (!isNonEmptyMap(this.currentOrder)) return;
+      const serial = serialText(this.currentOrder.ueSn) ?? '';
+      const got = await this._replies.status.take(() => this.statusCall(serial));
+      if (got && tick.live) this.statusArrived(serial, got.value);
     });
   }
 

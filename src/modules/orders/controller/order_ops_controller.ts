@@ -3,7 +3,7 @@
  * a manual e-bike change or a surrender, renewed every 30 seconds; for a surrender also the
  * store nearest to the rider, with a call, the map hand-over and the surrender by cabinet scan.
  */
-import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
+import { Controller, Locator, Nav, type PollTick, type RouteArgs } from '../../../kit';
 import { OrderCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { LocationLayer, type LocationClient, type LocationFix } from '../../../platform/location';
@@ -63,7 +63,7 @@ export class OrderOpsController extends Controller<RouteArgs<'/order_ops_qr_code
       showToast('暂无详情');
       return;
     }
-    this.poll(CODE_RENEW_MS, () => this.getQrCodeData(), { immediate: true });
+    this.poll(CODE_RENEW_MS, (tick) => this.renewCode(tick), { immediate: true });
     this.own(() => void this._location.stop());
     if (this.page.surrender) {
       this._location.onLocation((fix) => this.onFix(fix));
@@ -83,14 +83,15 @@ export class OrderOpsController extends Controller<RouteArgs<'/order_ops_qr_code
     return serialOf(this.orderDetail, '').startsWith('D');
   }
 
-  async getQrCodeData(): Promise<void> {
+  /** One renewal of the code; a failure throws out of the poll's tick, which tells a run of them once. */
+  private async renewCode(tick: PollTick): Promise<void> {
     const query = {
       ccuSn: serialOf(this.orderDetail, ''),
       orderId: (this.orderDetail.id as number | string | undefined) ?? 0,
       type: this.page.type,
     };
-    const r = await this.run(null, () => OrderCalls.getCodeData(query));
-    if (r.ok) this.qrCode = r.value;
+    const code = await OrderCalls.getCodeData(query);
+    if (tick.live) this.qrCode = code;
   }
 
   async startLocation(): Promise<void> {

@@ -316,6 +316,38 @@ describe('timers of the operation code and the device finder', () => {
     },
   );
 
+  it.each<[string, () => Promise<{ asked: () => number; ms: number }>]>([
+    [
+      'the operation code',
+      async () => {
+        orderApi.getCodeData.mockRejectedValue(new Error('服务器开小差了'));
+        ops('退租');
+        await Promise.resolve();
+        return { asked: () => orderApi.getCodeData.mock.calls.length, ms: 90_000 };
+      },
+    ],
+    [
+      'the device finder',
+      async () => {
+        const c = open('/search_battery', undefined, SearchBatteryController);
+        await flush();
+        orderApi.getScooterInfo.mockRejectedValue(new Error('服务器开小差了'));
+        c.queryStatus();
+        return { asked: () => orderApi.getScooterInfo.mock.calls.length, ms: 12_000 };
+      },
+    ],
+  ])('a run of failed requests of %s toasts once', async (_, start) => {
+    orderApi.getOrderDetail.mockResolvedValue({ id: 9, ccuSn: 'D01', status: 1 });
+    detail({ orderId: 9 });
+    await flush();
+    const toast = vi.spyOn(Overlay, 'toast');
+    const poll = await start();
+    const before = poll.asked();
+    await vi.advanceTimersByTimeAsync(poll.ms);
+    expect(poll.asked() - before).toBeGreaterThanOrEqual(3);
+    expect(toast.mock.calls.map((a) => a[0])).toEqual(['服务器开小差了']);
+  });
+
   it('follows an e-bike command with four polls three seconds apart; a new command starts over', async () => {
     orderApi.getOrderDetail.mockResolvedValue({ id: 9, ccuSn: 'D01', status: 1 });
     detail({ orderId: 9 });

@@ -111,19 +111,28 @@ export class SearchBatteryController extends Controller {
     const r = await this.run(null, () => OrderCalls.getScooterInfo({ ccuSn: this.serial }), {
       guard: this._bikeReplies,
     });
-    if (!r.ok) return;
-    const list = Array.isArray(r.value.list) ? r.value.list : [];
+    if (r.ok) this.bikeStatusArrived(r.value);
+  }
+
+  private bikeStatusArrived(reply: Record<string, unknown>): void {
+    const list = Array.isArray(reply.list) ? reply.list : [];
     if (list.length > 0) this.bikeStatus = mapOf(list[0]);
   }
 
-  /** After a command: four status requests three seconds apart; a new command starts over. */
+  /**
+   * After a command: four status requests three seconds apart; a new command starts over. A
+   * failed request throws out of its tick, so a run of failures is told once.
+   */
   queryStatus(): void {
     this.stopPolls();
     let left = BIKE_POLL_COUNT;
     const stop = this.poll(BIKE_POLL_MS, async () => {
       left--;
       if (left <= 0) this.stopPolls(stop);
-      await this.getBikePowerStatus();
+      // The last tick has stopped the poll before asking: its reply is still wanted (the guard
+      // drops it once a newer request has begun or the page has closed).
+      const got = await this._bikeReplies.take(() => OrderCalls.getScooterInfo({ ccuSn: this.serial }));
+      if (got && !this.isClosed) this.bikeStatusArrived(got.value);
     });
     this._pollTimer = stop;
   }
