@@ -47,6 +47,14 @@ export function setFailureSink(sink: (error: unknown) => void, text?: (error: un
   if (text) failureText = text;
 }
 
+/**
+ * Shows a failure the way `run` does, for work that ends outside `run` but is told the same way
+ * (a payment's flow, which ends with its own report).
+ */
+export function tellFailure(error: unknown): void {
+  failureSink(error);
+}
+
 function showFailure(error: unknown, opts: RunOptions): void {
   if (opts.showError === false) return;
   if (opts.onFailure) {

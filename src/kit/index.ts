@@ -64,6 +64,7 @@ export { Locator, type TypeKey } from './locator';
 export {
   Controller,
   setFailureSink,
+  tellFailure,
   setSessionEndEvent,
   type Disposer,
   type PollTick,

@@ -20,11 +20,10 @@
  * - a WeChat response is taken only by the step that started that payment.
  */
 import type { Controller, EndLoading } from '../../../kit';
-import { Overlay } from '../../../kit';
+import { Overlay, tellFailure } from '../../../kit';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { Alipay } from '../../../platform/alipay';
 import { Wechat, type WechatResponse } from '../../../platform/wechat';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import type { PayChannel } from './pay_channels';
 import {
@@ -83,7 +82,7 @@ export type PaymentEnd =
   | { kind: 'applied' }
   /** Not paid; `text` is what the rider is told ('' for nothing). */
   | { kind: 'failed'; reason: FailReason; text: string }
-  /** A request failed: shown with `ErrorShowUtil.showErrorToast`. */
+  /** A request failed: shown as every request failure is (`tellFailure`). */
   | { kind: 'error'; error: unknown }
   /** The order request timed out: whether it was placed is not known until the orders are back. */
   | { kind: 'unsettled' }
@@ -407,7 +406,8 @@ export class PaymentStep {
           'payment request failed',
           end.error instanceof Error ? end.error.name : typeof end.error,
         );
-        if (open) ErrorShowUtil.showErrorToast(end.error);
+        // Told as a request's failure is told everywhere (the app's failure sink).
+        if (open) tellFailure(end.error);
         return;
     }
   }
