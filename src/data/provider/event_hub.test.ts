@@ -4,8 +4,8 @@ import { AppEvents, EventHub, type AppEventName } from './event_hub';
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('EventHub', () => {
-  it('exports the five event names', () => {
-    expect(Object.values(AppEvents)).toEqual(['login', 'logout', 'store_login', 'order_loaded', 'reScan']);
+  it('exports the four event names', () => {
+    expect(Object.values(AppEvents)).toEqual(['login', 'logout', 'store_login', 'reScan']);
   });
 
   it('delivers after the firing code has returned, in subscription order, with no data', async () => {
@@ -32,7 +32,7 @@ describe('EventHub', () => {
   it.each(['logout', 'LOGIN', 'login '])('a "login" listener does not hear %j', async (name) => {
     const cb = vi.fn();
     const off = EventHub.on('login', cb);
-    // A name outside the five, as a caller without types could send it.
+    // A name outside the four, as a caller without types could send it.
     EventHub.fire(name as AppEventName);
     await flush();
     expect(cb).not.toHaveBeenCalled();
@@ -56,11 +56,11 @@ describe('EventHub', () => {
   it('a failing listener does not stop the others', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const ok = vi.fn();
-    const off1 = EventHub.on('order_loaded', () => {
+    const off1 = EventHub.on('reScan', () => {
       throw new Error('boom');
     });
-    const off2 = EventHub.on('order_loaded', ok);
-    EventHub.fire('order_loaded');
+    const off2 = EventHub.on('reScan', ok);
+    EventHub.fire('reScan');
     await flush();
     expect(ok).toHaveBeenCalledTimes(1);
     expect(err).toHaveBeenCalled();

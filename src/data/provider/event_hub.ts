@@ -1,5 +1,5 @@
 /**
- * The app's notice board: five named events without data. Delivery is deferred to the event
+ * The app's notice board: four named events without data. Delivery is deferred to the event
  * loop (the firing code returns first), follows subscription order and reaches only the
  * listeners present when the event was fired. Controllers listen through `Controller.on`, which
  * ends the subscription when the controller closes.
@@ -13,7 +13,6 @@ export const AppEvents = {
   login: 'login',
   logout: 'logout',
   storeLogin: 'store_login',
-  orderLoaded: 'order_loaded',
   reScan: 'reScan',
 } as const;
 
