@@ -130,7 +130,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/store/components/store_page'),
     }, // StorePage
-    { name: '/user_profile', transition: 'cupertino' }, // UserProfilePage
+    {
+      name: '/user_profile',
+      transition: 'cupertino',
+      page: () => import('../modules/rider/components/user_profile'),
+    }, // UserProfilePage
     { name: '/rent_choose_type', transition: 'cupertino' }, // RentChooseType
     { name: '/rent_choose_combo', transition: 'cupertino' }, // RentChooseCombo
     { name: '/rent_by_cabinet', transition: 'cupertino' }, // RentByCabinet
