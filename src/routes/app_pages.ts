@@ -170,7 +170,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: walletPage('myCards'),
     }, // MyCards
-    { name: '/choose_city', transition: 'cupertino' }, // ChooseCity
+    {
+      name: '/choose_city',
+      transition: 'cupertino',
+      page: () => import('../modules/rider/components/choose_city'),
+    }, // ChooseCity
     { name: '/order_binding_ue', transition: 'cupertino' }, // Order2BindingUe
     { name: '/near_shop', transition: 'cupertino' }, // NearShopPage
     { name: '/shop_to_buy', transition: 'cupertino' }, // ShopToBuy
