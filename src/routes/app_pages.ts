@@ -225,7 +225,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: walletPage('topUpRecord'),
     }, // TopUpRecord
-    { name: '/order_history_list', transition: 'cupertino' }, // OrderHistoryList
+    {
+      name: '/order_history_list',
+      transition: 'cupertino',
+      page: () => import('../modules/rider/components/order_history_list'),
+    }, // OrderHistoryList
     {
       name: '/apply_for_withdraw',
       transition: 'cupertino',
