@@ -12,13 +12,14 @@
  *   const c = world.open('/order_detail', { orderId: 9 }, OrderDetailController);
  */
 import { vi } from 'vitest';
-import { Locator, Nav, Overlay, type TypeKey } from '../kit';
+import { Locator, Nav, Overlay, setSessionEndEvent, type TypeKey } from '../kit';
 import { PreferenceStore } from '../platform/preferences';
 import { LoginProvider } from '../data/provider/login_provider';
 import { setPlatformOverride } from '../platform/platform_profile';
 import { UrlLauncher } from '../platform/url_launcher';
 import { GlobalData } from '../data/provider/global_data';
 import { OrderHub, type DeviceListState } from '../data/provider/order_hub';
+import { SESSION_END_EVENT } from '../data/provider/event_hub';
 import type { DeviceOrder } from '../data/models/device_order';
 import { resetAppConfig } from '../config';
 
@@ -51,6 +52,8 @@ const blankPage = () => Promise.resolve({ default: () => null });
 
 export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
   if (opts.fakeTimers) vi.useFakeTimers();
+  // As at start-up: a sign-out closes the controllers of the pages above the root.
+  setSessionEndEvent(SESSION_END_EVENT);
   Nav.reset();
   Locator.reset();
   Overlay.reset();

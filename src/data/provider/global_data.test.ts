@@ -70,7 +70,7 @@ describe('GlobalData', () => {
     g.setCity('杭州市');
     g.setStores([{ id: 1 }]);
     g.setScooters([{ ueSn: 'D1' }]);
-    const { EventHub } = await import('../../common/event_hub');
+    const { EventHub } = await import('./event_hub');
     const atLogout: unknown[] = [];
     const off = EventHub.on('logout', () => atLogout.push(g.scooters));
     signOut(undefined);

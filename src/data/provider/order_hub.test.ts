@@ -3,7 +3,7 @@ import { Locator } from '../../kit';
 import { Overlay } from '../../kit/overlay';
 import { PreferenceStore } from '../../platform/preferences';
 import { RequestError } from '../../utils/remotes/dio_client';
-import { EventHub } from '../../common/event_hub';
+import { EventHub } from './event_hub';
 import { AppApi } from '../api/api';
 import { OrderApi } from '../api/order_api';
 import { LoginProvider } from './login_provider';

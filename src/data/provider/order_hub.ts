@@ -11,7 +11,7 @@ import { Controller, Locator, type Disposer } from '../../kit';
 import { AppCalls, OrderCalls } from '../api/signed_calls';
 import { isEbikeSerial, isScannableDevice, serialText } from '../models/order_codes';
 import { DeviceOrder } from '../models/device_order';
-import { AppEvents } from '../../common/event_hub';
+import { AppEvents } from './event_hub';
 import { LoginProvider } from './login_provider';
 import { GlobalData } from './global_data';
 

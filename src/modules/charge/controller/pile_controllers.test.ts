@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay } from '../../../kit';
+import { Locator, Nav, Overlay, setSessionEndEvent } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
@@ -10,7 +10,7 @@ import { TTSUtil } from '../../../platform/tts';
 import { usePlatformDoubles } from '../../../platform/registry';
 import { ChargePileStatusController } from './charge_pile_status_controller';
 import { ChargingPileController } from './charging_pile_controller';
-import { AppEvents, EventHub } from '../../../common/event_hub';
+import { AppEvents, EventHub, SESSION_END_EVENT } from '../../../data/provider/event_hub';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import '../../../utils/error_show_util';
 import { ResponseManager } from '../../../utils/response_manager';
@@ -32,6 +32,8 @@ function openAt<T>(route: string, args: unknown, type: new () => T): T {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // As at start-up: a sign-out closes the pages above the root.
+  setSessionEndEvent(SESSION_END_EVENT);
   Locator.reset();
   Nav.reset();
   Overlay.dismiss();

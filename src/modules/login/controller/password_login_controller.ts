@@ -2,7 +2,7 @@
 import { Controller, Locator, Nav } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import { AppEvents, EventHub } from '../../../common/event_hub';
+import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { isPhoneNumber, isStoreAccount, passwordForSignIn } from '../../../common/account_rules';
 import { showToast } from '../../../utils/get_extension';
 import { uploadPhoneInfo } from './phone_report';

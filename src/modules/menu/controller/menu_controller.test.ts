@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from '../../../kit';
 import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { AppApi } from '../../../data/api/api';
-import { EventHub } from '../../../common/event_hub';
+import { EventHub } from '../../../data/provider/event_hub';
 import { MenuController, maskPhone } from './menu_controller';
 
 let world: ControllerWorld;

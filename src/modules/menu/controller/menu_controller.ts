@@ -2,7 +2,7 @@
 import { Controller } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import { AppEvents } from '../../../common/event_hub';
+import { AppEvents } from '../../../data/provider/event_hub';
 
 /** The phone number with its 4th to 7th characters as "****"; too short a number is masked whole. */
 export function maskPhone(phone: string): string {

@@ -22,7 +22,7 @@ import {
 } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import { AppEvents, EventHub } from '../../../common/event_hub';
+import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { showToast } from '../../../utils/get_extension';
 import { TTSUtil } from '../../../platform/tts';
 import { OrderHub } from '../../../data/provider/order_hub';

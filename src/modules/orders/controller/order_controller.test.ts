@@ -4,7 +4,7 @@ import { PreferenceStore } from '../../../platform/preferences';
 import { LoginProvider, signOut } from '../../../data/provider/login_provider';
 import { AppApi } from '../../../data/api/api';
 import { GlobalData } from '../../../data/provider/global_data';
-import { EventHub } from '../../../common/event_hub';
+import { EventHub } from '../../../data/provider/event_hub';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { Overlay } from '../../../kit/overlay';
 import { OrderApi } from '../../../data/api/order_api';

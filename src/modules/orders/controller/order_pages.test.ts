@@ -4,7 +4,7 @@ import { controllerWorld, deferred, flush, type ControllerWorld } from '../../..
 import { AppApi } from '../../../data/api/api';
 import { OrderApi } from '../../../data/api/order_api';
 import { DioClient } from '../../../utils/remotes/dio_client';
-import { EventHub } from '../../../common/event_hub';
+import { EventHub } from '../../../data/provider/event_hub';
 import { WebviewTool } from '../../../common/webview_tool';
 import { Overlay } from '../../../kit/overlay';
 import { OrderDetailController } from './order_detail_controller';

@@ -11,7 +11,7 @@
 import { createElement } from 'react';
 import { Locator, Nav, type OpenArgs, type RouteArgs, type RouteName } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
-import { AppEvents } from '../../../common/event_hub';
+import { AppEvents } from '../../../data/provider/event_hub';
 import { checkStatus } from '../../../common/request';
 import { WebviewTool } from '../../../common/webview_tool';
 import { showToast } from '../../../utils/get_extension';

@@ -10,7 +10,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { AppApi } from '../../../data/api/api';
-import { EventHub } from '../../../common/event_hub';
+import { EventHub } from '../../../data/provider/event_hub';
 import { resetAppConfig, setAppConfig } from '../../../config';
 import { AboutController, versionPackageName } from './about_controller';
 import { ModifyPasswordController } from './modify_password_controller';

@@ -13,7 +13,7 @@ import { AppApi } from '../../../data/api/api';
 import { GlobalData } from '../../../data/provider/global_data';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { DioClient, RequestError } from '../../../utils/remotes/dio_client';
-import { EventHub } from '../../../common/event_hub';
+import { EventHub } from '../../../data/provider/event_hub';
 import { WebviewTool } from '../../../common/webview_tool';
 import { HomeTabController, TabIndex, contractSigningOnFrom, isAuthFailure } from './home_tab_controller';
 import { CONSENT_CLOSING, CONSENT_PARAGRAPHS } from '../components/consent_dialog';

@@ -9,7 +9,7 @@ import { appConfig } from '../../../config';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
-import { AppEvents, EventHub } from '../../../common/event_hub';
+import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { isStoreAccount } from '../../../common/account_rules';
 import { DependencyInjection } from '../../../dependency_injection';
 import { ErrorShowUtil } from '../../../utils/error_show_util';

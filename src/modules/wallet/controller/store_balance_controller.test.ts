@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import { EventHub, AppEvents } from '../../../common/event_hub';
+import { EventHub, AppEvents } from '../../../data/provider/event_hub';
 import { PreferenceStore } from '../../../platform/preferences';
 import { BalanceController } from './store_balance_controller';
 

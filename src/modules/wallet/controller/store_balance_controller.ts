@@ -8,7 +8,7 @@ import { AppCalls } from '../../../data/api/signed_calls';
 import type { JsonMap } from '../../../data/models/json';
 import { moneyOr } from '../../../data/models/money';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import { AppEvents } from '../../../common/event_hub';
+import { AppEvents } from '../../../data/provider/event_hub';
 import { Constants } from '../../../common/constants';
 import { RefreshController } from '../../../common/refresh_controller';
 
