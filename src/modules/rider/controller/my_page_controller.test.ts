@@ -4,7 +4,7 @@ import { controllerWorld, flush, type ControllerWorld } from '../../../testing/c
 import { AppApi } from '../../../data/api/api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { GlobalData } from '../../../data/provider/global_data';
-import { EventHub } from '../../../common/event_hub';
+import { EventHub } from '../../../data/provider/event_hub';
 import { MyPageController } from './my_page_controller';
 import { balanceText, maskIdentity, maskPhone, serviceChoices, userCode } from './rider_rules';
 

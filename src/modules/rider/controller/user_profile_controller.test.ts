@@ -3,7 +3,7 @@ import { Overlay } from '../../../kit';
 import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { AppApi } from '../../../data/api/api';
 import { OrderHub } from '../../../data/provider/order_hub';
-import { EventHub } from '../../../common/event_hub';
+import { EventHub } from '../../../data/provider/event_hub';
 import { isCertified, profileFrom, UserProfileController } from './user_profile_controller';
 
 describe('profile record', () => {
