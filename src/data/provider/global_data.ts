@@ -22,8 +22,7 @@ type Field =
   | '_showUe'
   | '_scanPending'
   | '_scooters'
-  | '_contractSigningOn'
-  | '_startSignInDue';
+  | '_contractSigningOn';
 
 export class GlobalData {
   private static _instance: GlobalData | undefined;
@@ -41,7 +40,6 @@ export class GlobalData {
   private _scanPending = false;
   private _scooters: JsonMap[] = [];
   private _contractSigningOn = false;
-  private _startSignInDue = false;
 
   constructor() {
     makeObservable<GlobalData, Field>(this, {
@@ -53,7 +51,6 @@ export class GlobalData {
       _scanPending: observable,
       _scooters: observableRef,
       _contractSigningOn: observable,
-      _startSignInDue: observable,
       setCity: action,
       setCityChanged: action,
       setUserLocation: action,
@@ -62,7 +59,6 @@ export class GlobalData {
       setScanPending: action,
       setScooters: action,
       setContractSigningOn: action,
-      setStartSignInDue: action,
       clearRiderState: action,
     });
   }
@@ -129,17 +125,6 @@ export class GlobalData {
   }
   setContractSigningOn(on: boolean): void {
     this._contractSigningOn = on;
-  }
-
-  /**
-   * The start's token refresh has answered and its "login" is still to come (one second later):
-   * pages that reload on "login" need not load the same now. Written by the tab shell.
-   */
-  get startSignInDue(): boolean {
-    return this._startSignInDue;
-  }
-  setStartSignInDue(due: boolean): void {
-    this._startSignInDue = due;
   }
 
   /**

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { Locator, ModalHost, Nav } from '../../../kit';
+import { Locator, ModalHost, Nav, lazyPutFor } from '../../../kit';
+import { AboutController } from '../../setting/public';
 import { PreferenceStore } from '../../../platform/preferences';
 import { setPlatformOverride } from '../../../platform/platform_profile';
 import { Push } from '../../../platform/push';
@@ -38,6 +39,7 @@ function setup(prefs: Record<string, string | number | boolean>) {
   Locator.put(PreferenceStore, store);
   Locator.put(LoginProvider, new LoginProvider(store));
   Locator.put(AppPackageInfo, new AppPackageInfo());
+  lazyPutFor(AboutController)();
 }
 
 function make(): HomeTabController {
@@ -174,11 +176,8 @@ describe('token refresh', () => {
     expect(GlobalData.instance.contractSigningOn).toBe(true);
     await vi.advanceTimersByTimeAsync(999);
     expect(logins).not.toHaveBeenCalled();
-    // Until it comes, the pages that reload on it know it is on its way.
-    expect(GlobalData.instance.startSignInDue).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(logins).toHaveBeenCalledTimes(1);
-    expect(GlobalData.instance.startSignInDue).toBe(false);
     off();
   });
 
@@ -320,13 +319,14 @@ describe('modes, tabs, badge', () => {
     expect(c.messageBadge).toBe(false);
   });
 
-  it('a later sign-in sets the push alias too', async () => {
+  it('a sign-in during the run does not set the push alias: only the start refresh does', async () => {
     setup({ firs_enter_in: false });
-    make();
+    const c = make();
+    await c.start();
     await store.setString('role_data', '{"token":"t","userId":"77"}');
     EventHub.fire('login');
     await flush();
-    expect(Push.alias).toBe('77');
+    expect(Push.alias).toBeNull();
   });
 });
 
