@@ -344,11 +344,27 @@ describe('the guest map after a sign-out', () => {
     api.getCabinet.mockClear();
     view.clear();
     signOut();
-    await flush();
+    await vi.advanceTimersByTimeAsync(500);
     expect(api.getCabinet.mock.calls).toEqual([[query]]);
     // Every marker comes back as new after the clean-up.
     expect(view.names).toEqual(['cleanAllMarkers', 'setMapStatus', 'removeMarkers', 'addMarkers']);
     expect((view.calls[3].arguments as { id: string }[]).map((m) => m.id)).toEqual(['1', '2']);
+  });
+
+  it("a view made again (after a store account's page) gets the markers and the rider again", async () => {
+    LocationLayer.setPosition(30.2812, 120.1685);
+    const c = await start();
+    api.getCabinet.mockResolvedValue([rec(1), rec(2)]);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(api.getCabinet).toHaveBeenCalledTimes(1);
+    const second = new FakeMapView(2);
+    c.onBDMapCreated(BDMapController.forView(2));
+    await second.loaded();
+    await flush();
+    expect(api.getCabinet).toHaveBeenCalledTimes(2);
+    expect(second.names).toContain('updateLocationData');
+    const adds = second.calls.filter((x) => x.method.endsWith('addMarkers')).at(-1);
+    expect((adds?.arguments as { id: string }[]).map((m) => m.id)).toEqual(['1', '2']);
   });
 
   it('in the stores mode it loads nothing: that mode is for a signed-in rider', async () => {
@@ -357,7 +373,7 @@ describe('the guest map after a sign-out', () => {
     await flush();
     api.getCabinet.mockClear();
     signOut();
-    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
     expect(api.getCabinet).not.toHaveBeenCalled();
   });
 });

@@ -103,6 +103,8 @@ export class HomeMapController extends Controller {
   /** Bumped whenever the map's markers are all cleared; older replies are dropped. */
   private _markerGeneration = 0;
   private _applying: Promise<void> = Promise.resolve();
+  /** The map view was made again and has not loaded yet. */
+  private _viewRenewed = false;
 
   constructor() {
     super();
@@ -149,6 +151,8 @@ export class HomeMapController extends Controller {
   // ---- the map view ----
 
   onBDMapCreated(client: BDMapController): void {
+    // A view made again (the shell showed a store account's page meanwhile) starts empty.
+    if (this.mapAndroidController && this.mapAndroidController !== client) this._viewRenewed = true;
     this.mapAndroidController = client;
     client.setMapDidLoadCallback(() => this.onMapDidLoad());
     client.setMapRegionDidChangeWithReasonCallback((status) => this.onRegionChanged(status));
@@ -161,6 +165,10 @@ export class HomeMapController extends Controller {
 
   onMapDidLoad(): void {
     console.debug('mapDidLoad-地图加载完成');
+    if (this._viewRenewed) {
+      this._viewRenewed = false;
+      this.refillView();
+    }
     if (Platform.isIOS || !this._login.agreePermissions) void this.requestPermission(true);
     this.initHome();
   }
@@ -217,6 +225,20 @@ export class HomeMapController extends Controller {
     if (this._standInDue) this.after(0, () => this.showStandIn());
   }
 
+  /** A new view holds nothing: everything the map shows goes to it again. */
+  private refillView(): void {
+    this.clearMarkers();
+    if (this.scooterMarkers.length > 0) void this.map?.addMarkers(this.scooterMarkers);
+    if (this._located) {
+      const p = this.userPoint;
+      void this.map?.updateLocationData(this.userLocation(new BMFCoordinate(p.latitude, p.longitude)));
+    }
+    void this.map?.setCenterCoordinate(new BMFCoordinate(this.mapCenter.latitude, this.mapCenter.longitude));
+    if (this.mapShowType === MapShowType.store) {
+      if (this._login.isLogin) void this.getShops();
+    } else void this.getCabinets(this.mapShowType);
+  }
+
   private onCityChanged(city: string): void {
     const g = this.global;
     if (!g.cityChanged) return;
@@ -245,21 +267,20 @@ export class HomeMapController extends Controller {
   }
 
   /**
-   * Sign-out empties the map and looks at the rider's last position. The guest map then loads
-   * its cabinets again, as at a signed-out start: the view stays within the reload distance of
-   * the centre, so no move would ask for them (the stores mode needs a signed-in rider).
+   * Sign-out empties the map and looks at the rider's last position (or, when the rider was never
+   * located, at the stand-in centre the map shows). The guest map then loads its cabinets there
+   * again, as at a signed-out start: the new centre opens a window of its own, since the view
+   * mostly stays within the reload distance and no move would ask for them.
    */
   private onLogout(): void {
     this.clearMarkers();
     // The e-bikes belong to the rider who left (the sign-out clears them in GlobalData).
     this.scooterMarkers = [];
+    const target = this._located ? { ...this.userPoint } : { ...this.mapCenter };
     void this.map?.setNewMapStatus(
-      new BMFMapStatus({
-        fLevel: 14.0,
-        targetGeoPt: new BMFCoordinate(this.userPoint.latitude, this.userPoint.longitude),
-      }),
+      new BMFMapStatus({ fLevel: 14.0, targetGeoPt: new BMFCoordinate(target.latitude, target.longitude) }),
     );
-    if (this.mapShowType !== MapShowType.store) void this.getCabinets(this.mapShowType);
+    this.mapCenter = target;
   }
 
   private onLogin(): void {
@@ -580,6 +601,19 @@ export class HomeMapController extends Controller {
     return { ...IOS_LOCATION_OPTIONS };
   }
 
+  private userLocation(coordinate: BMFCoordinate): BMFUserLocation {
+    return new BMFUserLocation(
+      new BMFLocation({
+        coordinate,
+        altitude: 0.0,
+        horizontalAccuracy: 5.0,
+        verticalAccuracy: -1.0,
+        course: -1.0,
+        speed: -1.0,
+      }),
+    );
+  }
+
   onFix(fix: LocationFix): void {
     if (this.isClosed) return;
     if (fix.latitude === undefined || fix.longitude === undefined || !fix.city) return;
@@ -592,18 +626,7 @@ export class HomeMapController extends Controller {
     this.userPoint = point;
     g.setUserLocation({ ...point });
     const coord = new BMFCoordinate(point.latitude, point.longitude);
-    void this.map?.updateLocationData(
-      new BMFUserLocation(
-        new BMFLocation({
-          coordinate: coord,
-          altitude: 0.0,
-          horizontalAccuracy: 5.0,
-          verticalAccuracy: -1.0,
-          course: -1.0,
-          speed: -1.0,
-        }),
-      ),
-    );
+    void this.map?.updateLocationData(this.userLocation(coord));
     this.after(500, () => void this.map?.setCenterCoordinate(coord));
     if (!Platform.isAndroid) {
       void this.map?.updateLocationViewWithParam(
