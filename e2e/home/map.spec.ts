@@ -64,7 +64,7 @@ async function resume(page: Page): Promise<void> {
 }
 
 /** The start's "login" has come: the stores near the rider are asked for at the fix and on it. */
-async function signInDone(page: Page, backend: Parameters<typeof signIn>[1]): Promise<void> {
+async function signInDone(backend: Parameters<typeof signIn>[1]): Promise<void> {
   await expect
     .poll(async () => (await backend.log()).filter((e) => e.path === '/api-user/v3.1/stores').length)
     .toBeGreaterThanOrEqual(2);
@@ -126,7 +126,7 @@ test.describe('home map', () => {
         )
         .toBeCloseTo(RIDER.latitude, 3);
       await expect(page.getByTestId('center-marker')).toHaveAttribute('data-loading', 'false');
-      if (signedIn) await signInDone(page, backend);
+      if (signedIn) await signInDone(backend);
       await page.waitForTimeout(1500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       expect(asked.map((u) => u.search)).toHaveLength(signedIn ? 2 : 1);
@@ -235,7 +235,7 @@ test.describe('home map', () => {
     await backend.set({ ads: 'page' });
     await openHome(page, backend);
     await markersShown(page);
-    await signInDone(page, backend);
+    await signInDone(backend);
     const ad = page.getByTestId('ad-dialog');
     // The city was found before the start's sign-in, whose listener waits for a change of it.
     await expect(ad).toHaveCount(0);
@@ -279,7 +279,7 @@ test.describe('home map', () => {
     };
     await backend.fault({ method: 'GET', path: '/api-order/v3.1/ads', status: 200, body: { list: [ad] } });
     await openHome(page, backend);
-    await signInDone(page, backend);
+    await signInDone(backend);
     await resume(page);
     const dialog = page.getByTestId('ad-dialog');
     await expect(dialog.locator('.net-image')).toHaveAttribute('data-state', 'ok');
