@@ -16,6 +16,7 @@ import { AppEvents } from '../../../common/event_hub';
 import { Platform } from '../../../platform/platform_profile';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
 import { LocationLayer, type LocationClient, type LocationFix } from '../../../platform/location';
+import { markStart } from '../../../platform/map/start_marks';
 import type { BDMapController } from '../../../common/map/bd_map_controller';
 import {
   BMFCoordinate,
@@ -113,7 +114,7 @@ export class HomeMapController extends Controller {
     nonObservable(this, 'locationClient');
   }
 
-  /** Opened with the controller, so the worker is ready by the first load. */
+  /** Opened once the map is made, so the worker is ready by the first load but does not hold the map back. */
   private get _cabinets(): CabinetList {
     return (this._cabinetList ??= openCabinetList(this._api));
   }
@@ -129,7 +130,7 @@ export class HomeMapController extends Controller {
   // ---- lifecycle ----
 
   onInit(): void {
-    void this._cabinets;
+    markStart('map-controller');
     this.own(onLifecycle((s) => this.didChangeAppLifecycleState(s)));
     if (!Platform.isAndroid) this.initHome();
   }
@@ -151,12 +152,14 @@ export class HomeMapController extends Controller {
   // ---- the map view ----
 
   onBDMapCreated(client: BDMapController): void {
+    markStart('map-made');
     // A view made again (the shell showed a store account's page meanwhile) starts empty.
     if (this.mapAndroidController && this.mapAndroidController !== client) this._viewRenewed = true;
     this.mapAndroidController = client;
     client.setMapDidLoadCallback(() => this.onMapDidLoad());
     client.setMapRegionDidChangeWithReasonCallback((status) => this.onRegionChanged(status));
     client.setMapClickedMarkerCallback((marker) => void this.onMarkerTapped(marker));
+    if (!this.isClosed) void this._cabinets;
   }
 
   private get map(): BDMapController | null {
@@ -165,6 +168,7 @@ export class HomeMapController extends Controller {
 
   onMapDidLoad(): void {
     console.debug('mapDidLoad-地图加载完成');
+    markStart('map-loaded');
     if (this._viewRenewed) {
       this._viewRenewed = false;
       this.refillView();
@@ -298,6 +302,7 @@ export class HomeMapController extends Controller {
 
   /** Loads the cabinets of a show type around `mapCenter` and updates the markers. */
   async getCabinets(type: number): Promise<void> {
+    markStart('list-asked');
     this.markersLoaded = false;
     this._loadsRunning++;
     const generation = this._markerGeneration;
@@ -617,6 +622,7 @@ export class HomeMapController extends Controller {
   onFix(fix: LocationFix): void {
     if (this.isClosed) return;
     if (fix.latitude === undefined || fix.longitude === undefined || !fix.city) return;
+    markStart('fix');
     const g = this.global;
     if (fix.city !== g.city) g.setCity(fix.city);
     this._located = true;

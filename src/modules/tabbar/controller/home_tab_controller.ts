@@ -14,6 +14,7 @@ import { isStoreAccount } from '../../../common/account_rules';
 import { DependencyInjection } from '../../../dependency_injection';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { Platform } from '../../../platform/platform_profile';
+import { markStart } from '../../../platform/map/start_marks';
 import { Push } from '../../../platform/push';
 import { AppExit } from '../../../platform/app_exit';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
@@ -86,6 +87,7 @@ export class HomeTabController extends Controller {
   }
 
   onReady(): void {
+    markStart('shell-ready');
     void this.start();
   }
 
