@@ -268,7 +268,7 @@ async function phonePage(browser, webPort, bePort, prefs) {
     for (const [k, v] of list) localStorage.setItem(k, v);
     const bench = (window.__bench = { longTasks: [], lcp: 0, fcp: 0, events: [], moves: [] });
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) bench.longTasks.push(e.duration);
+      for (const e of l.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) bench.lcp = e.startTime;
@@ -380,7 +380,8 @@ async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
       js,
       jsFiles: scripts.size,
       longTasks: b.longTasks.length,
-      longTotal: b.longTasks.reduce((a, x) => a + x, 0),
+      longTotal: b.longTasks.reduce((a, [, d]) => a + d, 0),
+      longList: b.longTasks.map(([t, d]) => `${Math.round(t)}+${Math.round(d)}`).join(' '),
       lists: lists.map((q) => `${q.get('userLat')}/${q.get('userLon')}`),
       listCount: lists.length,
       cssTwice: [...styles.values()].filter((n) => n > 1).length,
@@ -558,6 +559,7 @@ async function main() {
             );
             if (process.env.BENCH_VERBOSE) console.log(`    ${st.files.join(' | ')}`);
             if (process.env.BENCH_VERBOSE && st.marks) console.log(`    marks: ${st.marks}`);
+            if (process.env.BENCH_VERBOSE) console.log(`    long tasks (start+duration): ${r.longList}`);
           }
         }
         if (count === COUNTS[COUNTS.length - 1]) {

@@ -378,6 +378,9 @@ describe('the guest map after a sign-out', () => {
   });
 });
 
+/** The panels and the picture page come in chunks of their own: the first import may be slow. */
+const CHUNK = { timeout: 10_000 };
+
 describe('marker taps', () => {
   it('a signed-out rider is sent to sign in', async () => {
     signedIn(false);
@@ -397,7 +400,7 @@ describe('marker taps', () => {
     expect(Nav.openModals()).toHaveLength(0);
     await c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
     // The panels' chunk loads at the first tap; only the cabinet's panel comes up.
-    await vi.waitFor(() => expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']));
+    await vi.waitFor(() => expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']), CHUNK);
     await flush();
     expect(Nav.openModals()).toHaveLength(1);
     expect(c.selectedCabinet.ueSn).toBe('CH0001');
@@ -411,17 +414,17 @@ describe('marker taps', () => {
     void Nav.push(() => null, { name: '/' });
     const depth = Nav.stack.length;
     await c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
-    await vi.waitFor(() => expect(Nav.openModals()).toHaveLength(1));
+    await vi.waitFor(() => expect(Nav.openModals()).toHaveLength(1), CHUNK);
     const [panel] = Nav.openModals();
     Nav.closeModal(panel.key, { preview: 'http://img/p.png' });
     // The picture page (its own chunk) is on top, with no sheet over it.
-    await vi.waitFor(() => expect(Nav.stack.length).toBe(depth + 1));
+    await vi.waitFor(() => expect(Nav.stack.length).toBe(depth + 1), CHUNK);
     expect(Nav.openModals()).toHaveLength(0);
     expect(Nav.stack.at(-1)?.args).toBe('http://img/p.png');
     Nav.back();
     await flush();
     expect(Nav.stack.length).toBe(depth);
-    await vi.waitFor(() => expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']));
+    await vi.waitFor(() => expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']), CHUNK);
     Nav.reset();
   });
 });
