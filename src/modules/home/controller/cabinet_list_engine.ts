@@ -43,7 +43,7 @@ export type EngineAnswer<R extends EngineRequest> = R extends { op: 'fetch' }
         : null;
 
 /** Markers per message of a long list of adds (see `answerMessages`). */
-export const MARKER_SLICE = 500;
+export const MARKER_SLICE = 2000;
 
 /** One message of the worker's answers. */
 export type WorkerAnswer =
