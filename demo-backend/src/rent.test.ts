@@ -62,6 +62,22 @@ describe('renting through demo-backend', () => {
     expect((await orders()).map((o) => o.ueSn)).toEqual([BATTERY]);
   });
 
+  it('never completes an app payment by itself: a cancel after a while leaves no order', async () => {
+    const answer = await order('payChannelId=2&productId=5001&depositAmountStr=299.0');
+    const info = JSON.parse(answer.body).orderInfo as string;
+    const tradeNo = JSON.parse(decodeURIComponent(/biz_content=([^&]*)/.exec(info)![1])).out_trade_no;
+    await app.inject({ method: 'POST', url: '/__control/clock', payload: { advanceMs: 3500 } });
+    expect(await orders()).toHaveLength(0);
+    const cancel = await app.inject({
+      method: 'POST',
+      url: '/sandbox-pay/alipay',
+      payload: { reference: tradeNo, outcome: 'cancel' },
+    });
+    expect(cancel.json()).toMatchObject({ done: false });
+    await app.inject({ method: 'POST', url: '/__control/clock', payload: { advanceMs: 10_000 } });
+    expect(await orders()).toHaveLength(0);
+  });
+
   it.each([
     [
       'a coupon limited to another battery model',

@@ -41,6 +41,9 @@ describe('Constants texts', () => {
     [0.1 + 0.2, '0.30'],
     ['12.5', '12.50'],
     ['abc', '0.00'],
+    [1e21, '1000000000000000000000.00'],
+    ['59.9', '59.90'],
+    ['59.9元', '0.00'],
   ])('doubleToString(%j) → %s', (v, text) => {
     expect(Constants.doubleToString(v)).toBe(text);
   });

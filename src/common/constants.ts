@@ -2,6 +2,7 @@
  * Shared texts, patterns, conversions and the brand colours. All members are static and pure.
  */
 import { bd09ToGcj02 } from '../platform/geo';
+import { moneyTextOf } from '../data/models/money';
 
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;
@@ -76,13 +77,12 @@ export class Constants {
     return `${s.substring(0, 5)}...${s.substring(s.length - 5)}`;
   }
 
-  /** An amount with exactly two decimals; nothing (or no number) counts as 0. */
+  /**
+   * An amount with exactly two decimals, never in exponent form (the money reader's: a number or
+   * a numeric text; anything else counts as 0).
+   */
   static doubleToString(value: unknown): string {
-    let n = 0;
-    if (typeof value === 'number') n = value;
-    else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
-    if (!Number.isFinite(n)) n = 0;
-    return n.toFixed(2);
+    return moneyTextOf(value);
   }
 
   /** BD-09 → GCJ-02. Longitude first; answers by key. */

@@ -2,9 +2,10 @@
  * The loading overlay and the one-line toast, drawn by `OverlayHost` over every page.
  *
  * The overlay has a clear mask: the page stays visible but takes no touches while it shows.
- * `withLoading` (or a controller's `run`) is the one way a request shows it, so it can never stay
- * up after an error; a controller's loader ends when the controller closes, so going back from a
- * page also takes its overlay away.
+ * Every loader has one owner: `begin` puts it up and answers the one function that takes it
+ * down, so nothing else (a toast, another page's request) can end it. A controller's `run` and
+ * the payment step begin theirs through the controller, so a loader also goes with its page.
+ * A toast shows beside whatever loaders are up and ends none of them.
  */
 import { observable, runInAction } from 'mobx';
 
@@ -27,7 +28,6 @@ class OverlayState {
   private readonly loaders = observable.array<Loader>([], { deep: false });
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private seq = 0;
-  private manual = 0;
 
   get loadingText(): string | null {
     return this.loaders.length ? this.loaders[this.loaders.length - 1].text : null;
@@ -37,29 +37,13 @@ class OverlayState {
     return this.state.toast?.text ?? null;
   }
 
-  /** Puts up one loader with a short text; the returned function takes it down. */
+  /** Puts up one loader with a short text; the returned function (and only it) takes it down. */
   begin(text = ''): EndLoading {
     const loader = { id: ++this.seq, text };
     runInAction(() => this.loaders.push(loader));
     return () => {
       if (this.loaders.includes(loader)) runInAction(() => this.loaders.remove(loader));
     };
-  }
-
-  /** Shows the loading overlay with a short text (replaces the text when already up). */
-  show(text = ''): void {
-    runInAction(() => {
-      const old = this.loaders.find((l) => l.id === this.manual);
-      if (old) this.loaders.remove(old);
-      const loader = { id: ++this.seq, text };
-      this.manual = loader.id;
-      this.loaders.push(loader);
-    });
-  }
-
-  /** Hides the loading overlay, whoever put it up. */
-  dismiss(): void {
-    runInAction(() => this.loaders.clear());
   }
 
   /** Shows a toast at the bottom for `ms` (2 s by default), without a mask. */
@@ -77,7 +61,24 @@ class OverlayState {
     runInAction(() => (this.state.toast = null));
   }
 
-  /** Runs `fn` with the overlay up; nested or parallel calls keep it up until the last ends. */
+  /** Between tests: every loader and the toast go, whoever put them up. */
+  reset(): void {
+    this.clearToast();
+    runInAction(() => this.loaders.clear());
+  }
+
+  /**
+   * @deprecated Test clean-up only, kept while older tests still call it: use `reset`. Ends
+   * every loader, whoever began it.
+   */
+  dismiss(): void {
+    this.reset();
+  }
+
+  /**
+   * @deprecated Use a controller's `run` (or `begin` and its end). Runs `fn` with a loader up
+   * that ends with it.
+   */
   async withLoading<T>(text: string, fn: () => Promise<T>): Promise<T> {
     const end = this.begin(text);
     try {

@@ -53,8 +53,7 @@ export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
   if (opts.fakeTimers) vi.useFakeTimers();
   Nav.reset();
   Locator.reset();
-  Overlay.clearToast();
-  Overlay.dismiss();
+  Overlay.reset();
   const routes = opts.routes ?? ['/'];
   Nav.configure(
     (routes.includes('/') ? routes : ['/', ...routes]).map((name) => ({ name, page: blankPage })),
@@ -83,8 +82,7 @@ export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
     end() {
       Nav.reset();
       Locator.reset();
-      Overlay.clearToast();
-      Overlay.dismiss();
+      Overlay.reset();
       if (opts.fakeTimers) vi.useRealTimers();
     },
   };

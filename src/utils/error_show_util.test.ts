@@ -50,10 +50,11 @@ describe('ErrorShowUtil.showErrorToast', () => {
     expect(Overlay.toastText).toBe(toast);
   });
 
-  it('hides a loading overlay that is showing when the toast comes', () => {
-    Overlay.show('加载中...');
+  it('leaves a loading overlay that is showing to its owner', () => {
+    const end = Overlay.begin('加载中...');
     ErrorShowUtil.showErrorToast(new Error('失败'));
-    expect(Overlay.loadingText).toBeNull();
+    expect(Overlay.loadingText).toBe('加载中...');
     expect(Overlay.toastText).toBe('失败');
+    end();
   });
 });

@@ -5,7 +5,7 @@ import { GetExtension, showToast } from './get_extension';
 afterEach(() => {
   vi.useRealTimers();
   Overlay.clearToast();
-  Overlay.dismiss();
+  Overlay.reset();
 });
 
 describe('showToast', () => {
@@ -19,10 +19,12 @@ describe('showToast', () => {
     expect(Overlay.toastText).toBeNull();
   });
 
-  it('takes the place of the loading overlay', () => {
-    Overlay.show('提交中...');
+  it('shows beside a loading overlay and leaves it to its owner', () => {
+    const end = Overlay.begin('提交中...');
     GetExtension.showToast('支付完成');
-    expect(Overlay.loadingText).toBeNull();
+    expect(Overlay.loadingText).toBe('提交中...');
     expect(Overlay.toastText).toBe('支付完成');
+    end();
+    expect(Overlay.loadingText).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // The payment sandbox's gateway: the app's sandbox payment apps report here how a payment ended,
-// as a payment provider would tell the backend. A cancelled or failed payment never completes.
+// as a payment provider would tell the backend. The sandbox's result alone settles a sandbox
+// payment: it does not complete by itself, and a cancelled or failed one never completes.
 import type { RouteArea } from '../context';
 import { bad, notFound } from '../errors';
 import { completePayment } from '../sim/payments';

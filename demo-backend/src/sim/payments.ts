@@ -1,5 +1,7 @@
 // Payments: the balance pays at once; Alipay and WeChat Pay answer an order for the payment app
-// and complete a moment later (or when a test completes them).
+// and complete when the app's sandbox reports success (POST /sandbox-pay/...), or when a test
+// completes them. Only with "paymentsAutoComplete" switched on (a script without the sandbox) do
+// they complete by themselves a moment later; a cancelled payment never completes.
 import type { DemoContext } from '../context';
 import { bad } from '../errors';
 import { nextId } from '../store/seed';
@@ -104,7 +106,7 @@ export function completePayment(p: Payment): void {
   p.onPaid();
 }
 
-/** Completes the payments whose time has come. */
+/** With "paymentsAutoComplete" on: completes the payments whose time has come. */
 export function tickPayments(ctx: DemoContext): void {
   if (!ctx.db.settings.paymentsAutoComplete) return;
   const now = ctx.clock.now();

@@ -41,7 +41,8 @@ export function defaultSettings(): Settings {
     fddOperation: 'sign',
     inviteEnabled: true,
     ads: 'none',
-    paymentsAutoComplete: true,
+    // A payment made in the sandbox's payment apps is settled by the sandbox's result alone.
+    paymentsAutoComplete: false,
     ocrImageStatus: 'normal',
     taskMode: 'normal',
     tokenNotBefore: 0,

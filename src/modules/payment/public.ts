@@ -1,29 +1,34 @@
 /**
- * The payment step, the e-contract step and the shared payment controls: the one place other
- * features import them from.
+ * The payment step, the pay form, the e-contract gate and the shared payment controls: the one
+ * place other features import them from.
  *
  * Paying from a page's controller:
  *
- *   readonly pay = new PaymentStep({
- *     owner: this,                               // the WeChat subscription lives as long as the page
- *     leave: () => Nav.until(this.originRoute),  // the success action
- *     reloadOrders: () => reloadTheOrders(),      // runs after every payment, whatever its end
- *   });
- *   payOptions = paymentOptions(PayChannel.balance, PayChannel.alipay, PayChannel.wechat);
+ *   readonly payForm = new PayForm({
+ *     owner: this,                                // loader, timers and WeChat subscription live as long as the page
+ *     channels: [PayChannel.balance, PayChannel.alipay, PayChannel.wechat],
+ *     selected: PayChannel.alipay,                // the option selected when the page opens
+ *     leave: () => Nav.until(this.originRoute),   // the success action
+ *   });                                           // the orders reload after every payment
+ *
+ *   onInit() { void this.payForm.loadBalance(); } // "余额支付" shows unlockBalance + virtualBalance
  *
  *   gotoPay() {
- *     const payType = this.payOptions[this.payIndex].payType;
- *     void this.pay.run((run) =>
- *       run.order({ payType, send: () => api.endChargeOrder(token, { orderId, payChannelId: payType }) }),
+ *     const payType = this.payForm.payType;
+ *     void this.payForm.pay((run) =>
+ *       run.order({ payType, send: () => AppCalls.endChargeOrder({ orderId, payChannelId: payType }) }),
  *     );
  *   }
  *
- * `run` ignores a tap while a payment runs, keeps "提交中..." up until the payment ends (the
- * Alipay result, or the WeChat response), says "paid" only on success, runs `leave` and shows
- * the success toast a second later, or tells the rider why it did not go through. Answers in a
- * reply map with "payOrderString" or in an envelope {"code","msg","data"} take `form`; an
- * envelope's "msg" is what the rider reads for a refusal and, when given, for a payment done at
- * once. A payment through Alipay or WeChat is told by its app's result alone.
+ * The page draws `payForm.options` with `PayOptionList` and `payForm.index`, and selects with
+ * `payForm.select(i)`. `pay` ignores a tap while a payment runs, keeps "提交中..." up (its own
+ * loader, gone with the page) until the payment ends (the Alipay result, or the WeChat response),
+ * says "paid" only on success, runs `leave` and shows the success toast a second later, or tells
+ * the rider why it did not go through. Once the page has closed, the payment starts nothing new.
+ * Answers in a reply map with "payOrderString" or in an envelope {"code","msg","data"} take
+ * `form`; an envelope's "msg" is what the rider reads for a refusal and, when given, for a
+ * payment done at once. A payment through Alipay or WeChat is told by its app's result alone.
+ * A page with an e-contract runs `ContractSignStep.gate(run, templateId)` first, inside the flow.
  */
 export { PayChannel, paymentOptions, optionIndex, optionNote } from './controller/pay_channels';
 export type { OptionChannel, PaymentOption } from './controller/pay_channels';
@@ -52,7 +57,9 @@ export type {
   PaymentStepConfig,
 } from './controller/payment_step';
 export { ContractSignStep, ContractTexts } from './controller/contract_sign_step';
-export type { ContractSignStepConfig } from './controller/contract_sign_step';
+export type { GateResult } from './controller/contract_sign_step';
+export { PayForm, balanceOf, reloadOrderHub } from './controller/pay_form';
+export type { PayFormConfig } from './controller/pay_form';
 export { couponApplies, firstApplicableCoupon } from './controller/coupon_rules';
 export { CouponList } from './components/coupon_list';
 export type { CouponListProps } from './components/coupon_list';

@@ -6,16 +6,14 @@
  */
 import { Controller, Locator, Nav, type Disposer, type LatestReply } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
-import { WalletApi } from '../../../data/api/wallet_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { isJsonMap } from '../../../data/models/json';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
-import { Constants } from '../../../common/constants';
 import { isSuccessStatus } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
 import { onLifecycle } from '../../../platform/lifecycle';
-import { PayChannel, PaymentStep, paymentOptions, type PaymentOption } from '../../payment/public';
+import { PayChannel, PayForm, type PaymentOption } from '../../payment/public';
 import {
   REOPEN_WINDOW_MS,
   detailRows,
@@ -36,8 +34,6 @@ const idOf = (m: Json): string | number =>
   typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '') ? m.id : 0;
 
 export class ChargeOrderDetailController extends Controller {
-  payIndex = 0;
-  payOptions: PaymentOption[] = paymentOptions(PayChannel.balance, PayChannel.alipay, PayChannel.wechat);
   chargeOrder: Json = {};
   detailRows: DetailRow[] = [];
   orderItem: Json = {};
@@ -52,19 +48,27 @@ export class ChargeOrderDetailController extends Controller {
   loaded = false;
 
   private readonly _api = Locator.find(AppApi);
-  private readonly _wallet = Locator.find(WalletApi);
   private readonly _login = Locator.find(LoginProvider);
   private _ticker: Disposer | null = null;
   private readonly _orderReply: LatestReply = this.latest('latest');
   private _acting = false;
 
-  readonly pay = new PaymentStep({
+  readonly payForm = new PayForm({
     owner: this,
+    channels: [PayChannel.balance, PayChannel.alipay, PayChannel.wechat],
+    selected: PayChannel.balance,
     leave: () => this.gotoOpenDoor(),
-    reloadOrders: () => Locator.tryFind(OrderHub)?.getListData(),
     toast: 'now',
     texts: { paid: '支付完成' },
   });
+
+  get payOptions(): PaymentOption[] {
+    return this.payForm.options;
+  }
+
+  get payIndex(): number {
+    return this.payForm.index;
+  }
 
   private get _token(): string {
     return this._login.userToken;
@@ -160,23 +164,19 @@ export class ChargeOrderDetailController extends Controller {
     if (r.ok) this.hasChargeCard = typeof r.value.totalCount === 'number' && r.value.totalCount > 0;
   }
 
-  async getAccountDetail(): Promise<void> {
-    const r = await this.run(null, () => this._wallet.getAccountDetail(this._token));
-    if (!r.ok) return;
-    const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-    const value = Constants.doubleToString(n(r.value.unlockBalance) + n(r.value.virtualBalance));
-    this.payOptions = this.payOptions.map((o, i) => (i === 0 ? { ...o, value } : o));
+  getAccountDetail(): Promise<void> {
+    return this.payForm.loadBalance();
   }
 
   selectPayment(index: number): void {
-    if (index >= 0 && index < this.payOptions.length) this.payIndex = index;
+    this.payForm.select(index);
   }
 
   /** Ends a cabinet charge by paying for it; a success opens the bin. */
   gotoPay(): void {
-    const payType = this.payOptions[this.payIndex]?.payType ?? PayChannel.balance;
+    const payType = this.payForm.payType;
     const orderId = idOf(this.chargeOrder);
-    void this.pay.run((run) =>
+    void this.payForm.pay((run) =>
       run.order({
         payType,
         send: () => this._api.endChargeOrder(this._token, { payChannelId: payType, orderId }),

@@ -5,39 +5,42 @@
  */
 import { Controller, Locator, Nav } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
-import { WalletApi } from '../../../data/api/wallet_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import { OrderHub } from '../../../data/provider/order_hub';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import type { PilePortModel } from '../../../data/models/pile_port_model';
-import { Constants } from '../../../common/constants';
 import { showToast } from '../../../utils/get_extension';
 import { readCabinet } from '../../cabinet/public';
-import { PayChannel, PaymentStep, paymentOptions, type PaymentOption } from '../../payment/public';
+import { PayChannel, PayForm, type PaymentOption } from '../../payment/public';
 import { firstFreePort, pileStartQuery, portState, prepayAmounts } from './charge_rules';
 
 export class ChargingPileController extends Controller {
   cabinetMarkerModel: CabinetMarkerModel = readCabinet(undefined);
   chargePackage: Record<string, unknown> = {};
   orderId = 0;
-  payIndex = 1;
-  payOptions: PaymentOption[] = paymentOptions(PayChannel.balance, PayChannel.alipay, PayChannel.wechat);
   amounts: number[] = [];
   amountIndex = 0;
   ports: PilePortModel[] = [];
   portIndex = 0;
 
   private readonly _api = Locator.find(AppApi);
-  private readonly _wallet = Locator.find(WalletApi);
   private readonly _login = Locator.find(LoginProvider);
 
-  readonly pay = new PaymentStep({
+  readonly payForm = new PayForm({
     owner: this,
+    channels: [PayChannel.balance, PayChannel.alipay, PayChannel.wechat],
+    selected: PayChannel.alipay,
     leave: () => this.goMain(),
-    reloadOrders: () => Locator.tryFind(OrderHub)?.getListData(),
     toast: 'now',
     texts: { paid: '支付完成' },
   });
+
+  get payOptions(): PaymentOption[] {
+    return this.payForm.options;
+  }
+
+  get payIndex(): number {
+    return this.payForm.index;
+  }
 
   private get _token(): string {
     return this._login.userToken;
@@ -74,12 +77,8 @@ export class ChargingPileController extends Controller {
     this.amountIndex = 0;
   }
 
-  async getAccountDetail(): Promise<void> {
-    const r = await this.run(null, () => this._wallet.getAccountDetail(this._token));
-    if (!r.ok) return;
-    const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-    const value = Constants.doubleToString(n(r.value.unlockBalance) + n(r.value.virtualBalance));
-    this.payOptions = this.payOptions.map((o, i) => (i === 0 ? { ...o, value } : o));
+  getAccountDetail(): Promise<void> {
+    return this.payForm.loadBalance();
   }
 
   selectPortItem(index: number): void {
@@ -92,13 +91,13 @@ export class ChargingPileController extends Controller {
   }
 
   selectPayment(index: number): void {
-    if (index >= 0 && index < this.payOptions.length) this.payIndex = index;
+    this.payForm.select(index);
   }
 
   /** Creates the pile order and pays it: one payment per tap. */
   startCharge(): void {
-    if (this.pay.busy) return;
-    const payType = this.payOptions[this.payIndex]?.payType ?? PayChannel.alipay;
+    if (this.payForm.busy) return;
+    const payType = this.payForm.payType;
     const id = this.chargePackage.chargePackageId;
     const start = pileStartQuery({
       ueSn: this.cabinetMarkerModel.ueSn ?? '',
@@ -112,7 +111,7 @@ export class ChargingPileController extends Controller {
       showToast(start.message);
       return;
     }
-    void this.pay.run((run) =>
+    void this.payForm.pay((run) =>
       run.order({
         payType,
         form: 'payOrderString',

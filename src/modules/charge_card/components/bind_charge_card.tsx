@@ -64,4 +64,4 @@ const BindChargeCard = observer(function BindChargeCard() {
 });
 
 export default BindChargeCard;
-export { BindChargeCardBinding as binding } from '../binding/charge_card_bindings';
+export { binding } from '../binding/bind_charge_card_binding';

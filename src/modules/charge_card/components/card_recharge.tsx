@@ -64,4 +64,4 @@ const CardRecharge = observer(function CardRecharge() {
 });
 
 export default CardRecharge;
-export { CardRechargeBinding as binding } from '../binding/charge_card_bindings';
+export { binding } from '../binding/card_recharge_binding';

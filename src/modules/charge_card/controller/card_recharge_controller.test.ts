@@ -24,8 +24,7 @@ function open<T>(route: string, args: unknown, type: new () => T): T {
 beforeEach(() => {
   Locator.reset();
   Nav.reset();
-  Overlay.dismiss();
-  Overlay.clearToast();
+  Overlay.reset();
   Nav.configure(['/', '/bind_charge_card', '/card_recharge'].map((name) => ({ name, page })));
   Nav.start('/');
   api = {

@@ -1,6 +1,6 @@
 /** The order cards of the order tab: one order record each, a tap hands it to the order hub. */
 import { AppIcon } from '../../../common/app_icon';
-import { Constants } from '../../../common/constants';
+import { moneyTextOf } from '../../../data/models/money';
 import { DashedLine } from '../../../common/dashed_line';
 import { NetImage } from '../../../common/net_image';
 import storeBattery from '../../../images/icons/ic_store_battery.svg';
@@ -160,7 +160,7 @@ export function SellOrderItem({ order, onTap }: { order: OrderMap; onTap: () => 
       </span>
       <div className="order-card-titles">
         <div className="order-card-title">{typeof order.goodsName === 'string' ? order.goodsName : ''}</div>
-        <div className="order-card-sub">￥{Constants.doubleToString(order.actualPrice)}</div>
+        <div className="order-card-sub">￥{moneyTextOf(order.actualPrice)}</div>
       </div>
       <span className="order-status-text" style={{ color: st.color }} data-testid="sell-status">
         {st.text}

@@ -1,48 +1,56 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, Nav, Overlay } from '../../../kit';
-import type { AppApi } from '../../../data/api/api';
+import { Controller, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
 import { GlobalData } from '../../../data/provider/global_data';
 import { NativePageChannel } from '../../../platform/native_page';
 import { setPlatformOverride } from '../../../platform/platform_profile';
+import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { ContractSignStep } from './contract_sign_step';
+import { PaymentStep, type PaymentEnd } from './payment_step';
 
 class Page extends Controller {}
 const ok = (data: Record<string, unknown> = {}) => Promise.resolve({ code: 0, msg: '成功', data });
 const on = () => Promise.resolve({ list: [{ openFlag: 1 }] });
 
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
+let world: ControllerWorld;
 let api: Record<string, ReturnType<typeof vi.fn>>;
-let next: ReturnType<typeof vi.fn<() => void>>;
-let step: ContractSignStep;
+let placeOrder: ReturnType<typeof vi.fn<() => Promise<PaymentEnd>>>;
+let page: Page;
+let step: PaymentStep;
+const contract = new ContractSignStep();
+
+/** One tap: the gate, then the order. */
+const pay = (templateId = 7) =>
+  step.run(async (run) => {
+    const gate = await contract.gate(run, templateId);
+    return gate.kind === 'end' ? gate.end : placeOrder();
+  });
 
 beforeEach(() => {
+  world = controllerWorld({ token: 'tok' });
   setPlatformOverride('android');
-  Overlay.dismiss();
-  Overlay.clearToast();
   NativePageChannel.recorder.clear();
   NativePageChannel.recordOnly = true;
-  api = {
+  api = world.fake(AppApi, {
     checkFddConfigStatus: vi.fn(on),
     checkFddStatus: vi.fn(() => ok({ operation: 1 })),
     fddContractSign: vi.fn(() => ok({ contractSignUrl: 'http://demo/sign' })),
     fddFaceVerify: vi.fn(() => ok({ contractSignUrl: 'http://demo/face' })),
     checkFddSignStatus: vi.fn(() => ok({ contractSignStatus: 3 })),
     checkFddFaceVerifyStatus: vi.fn(() => ok({ userVerifyStatus: 2 })),
-  };
-  next = vi.fn<() => void>();
-  step = new ContractSignStep({ owner: new Page(), token: () => 'tok', api: api as unknown as AppApi });
+  });
+  placeOrder = vi.fn(() => Promise.resolve<PaymentEnd>({ kind: 'paid', via: 'backend' }));
+  page = new Page();
+  step = new PaymentStep({ owner: page, leave: () => {}, reloadOrders: () => {} });
 });
 afterEach(() => {
   NativePageChannel.recordOnly = false;
   NativePageChannel.setMethodCallHandler(null);
   setPlatformOverride(null);
-  Nav.reset();
+  world.end();
 });
 
-describe('ContractSignStep', () => {
+describe('the e-contract gate of a payment', () => {
   it.each<[string, () => Promise<unknown>, boolean]>([
     ['an empty list', () => Promise.resolve({ list: [] }), false],
     ['openFlag 0', () => Promise.resolve({ list: [{ openFlag: 0 }] }), false],
@@ -50,8 +58,9 @@ describe('ContractSignStep', () => {
   ])('places the order at once when signing is off: %s', async (_name, reply, flag) => {
     GlobalData.instance.setContractSigningOn(true);
     api.checkFddConfigStatus.mockImplementation(reply);
-    await step.start(7, next);
-    expect(next).toHaveBeenCalledTimes(1);
+    await pay();
+    expect(api.checkFddConfigStatus).toHaveBeenCalledWith('tok');
+    expect(placeOrder).toHaveBeenCalledTimes(1);
     expect(GlobalData.instance.contractSigningOn).toBe(flag);
     expect(Overlay.loadingText).toBeNull();
   });
@@ -61,29 +70,44 @@ describe('ContractSignStep', () => {
     ['no code and no message', () => Promise.resolve({}), '电子合同校验失败，请重试'],
   ])('stops on a refused user status: %s', async (_name, reply, text) => {
     api.checkFddStatus.mockImplementation(reply);
-    await step.start(7, next);
-    expect(next).not.toHaveBeenCalled();
+    await pay();
+    expect(placeOrder).not.toHaveBeenCalled();
     expect(Overlay.toastText).toBe(text);
     expect(Overlay.loadingText).toBeNull();
   });
 
-  it('signs on the native page and places the order after "finish"', async () => {
-    await step.start(7, next);
+  it('signs on the native page with the loader down and places the order after "finish"', async () => {
+    const paying = pay();
+    await flush();
     expect(api.fddContractSign).toHaveBeenCalledWith('tok', { packageTemplateId: 7 });
     expect(NativePageChannel.recorder.named('jumpToAndroidPage')[0].args[0]).toEqual({
       url: 'http://demo/sign',
     });
+    expect(Overlay.loadingText).toBeNull();
     NativePageChannel.deliver('finishType', 'other');
     await flush();
     expect(api.checkFddSignStatus).not.toHaveBeenCalled();
     NativePageChannel.deliver('finishType', 'finish');
+    expect((await paying)?.kind).toBe('paid');
+    expect(placeOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs one gate per payment: a tap while the signing page is up sends nothing', async () => {
+    const paying = pay();
     await flush();
-    expect(next).toHaveBeenCalledTimes(1);
+    expect(await pay()).toBeNull();
+    NativePageChannel.deliver('finishType', 'finish');
+    await paying;
+    expect(api.checkFddConfigStatus).toHaveBeenCalledTimes(1);
+    expect(api.checkFddStatus).toHaveBeenCalledTimes(1);
+    expect(api.checkFddSignStatus).toHaveBeenCalledTimes(1);
+    expect(placeOrder).toHaveBeenCalledTimes(1);
   });
 
   it('after a passed face verification checks again and signs', async () => {
     api.checkFddStatus.mockImplementationOnce(() => ok({ operation: 2 }));
-    await step.start(0, next);
+    const paying = pay(0);
+    await flush();
     expect(NativePageChannel.recorder.named('jumpToAndroidPage')[0].args[0]).toEqual({
       url: 'http://demo/face',
     });
@@ -93,7 +117,10 @@ describe('ContractSignStep', () => {
     expect(NativePageChannel.recorder.named('jumpToAndroidPage')[1].args[0]).toEqual({
       url: 'http://demo/sign',
     });
-    expect(next).not.toHaveBeenCalled();
+    expect(placeOrder).not.toHaveBeenCalled();
+    NativePageChannel.deliver('finishType', 'finish');
+    await paying;
+    expect(placeOrder).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -101,18 +128,30 @@ describe('ContractSignStep', () => {
     ['a missing status', {}, '未完成快捷签名，请重新提交'],
   ])('keeps the rider on the page after %s', async (_name, data, text) => {
     api.checkFddSignStatus.mockImplementation(() => ok(data));
-    await step.start(7, next);
+    const paying = pay();
+    await flush();
+    NativePageChannel.deliver('finishType', 'finish');
+    await paying;
+    expect(placeOrder).not.toHaveBeenCalled();
+    expect(Overlay.toastText).toBe(text);
+  });
+
+  it('ends the payment, sending nothing more, when the page closes on the signing page', async () => {
+    const paying = pay();
+    await flush();
+    page._close();
+    expect(await paying).toMatchObject({ kind: 'failed', reason: 'closed' });
     NativePageChannel.deliver('finishType', 'finish');
     await flush();
-    expect(next).not.toHaveBeenCalled();
-    expect(Overlay.toastText).toBe(text);
+    expect(api.checkFddSignStatus).not.toHaveBeenCalled();
+    expect(placeOrder).not.toHaveBeenCalled();
   });
 
   it('hides the overlay and shows the error on a request error', async () => {
     api.checkFddConfigStatus.mockImplementation(() => Promise.reject(new Error('网络不好')));
-    await step.start(7, next);
+    await pay();
     expect(Overlay.loadingText).toBeNull();
     expect(Overlay.toastText).toBe('网络不好');
-    expect(next).not.toHaveBeenCalled();
+    expect(placeOrder).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,17 @@
 /**
- * The e-contract step before an order: is signing switched on; if so, what the rider still has
- * to do for the package's contract template (quick signing, or face verification first); the
- * signing or verification page; the check when that page closes; then the order.
+ * The e-contract gate of a payment: is signing switched on; if so, what the rider still has to
+ * do for the package's contract template (quick signing, or face verification first); the
+ * signing or verification page; the check when that page reports back; then the order.
  *
- * On Android the pages are the host's native pages over `NativePageChannel`; elsewhere they
- * show in the in-app web page, whose "完成" starts the check (its back arrow does not).
- * Every request error hides the overlay and shows the error toast; the step then ends.
+ * The gate runs inside the payment (`gate(run, ...)` from the page's payment flow), so a payment
+ * has exactly one gate, under the payment step's one-payment-per-tap guard and its own loader:
+ * "验证配置中..." while a check runs, down while the rider is on the signing page. A request
+ * error ends the payment with the error toast; a refusal ends it with the backend's text.
+ *
+ * On Android the pages are the host's native pages over `NativePageChannel` (in the browser the
+ * channel shows them in the in-app web page and reports "finish" when it closes).
  */
-import type { Controller } from '../../../kit';
-import { Locator, Overlay } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { GlobalData } from '../../../data/provider/global_data';
 import { WebviewTool } from '../../../common/webview_tool';
 import {
@@ -19,8 +21,6 @@ import {
   NativePageChannel,
 } from '../../../platform/native_page';
 import { Platform } from '../../../platform/platform_profile';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
-import { showToast } from '../../../utils/get_extension';
 import {
   isFaceVerified,
   isSigned,
@@ -29,6 +29,7 @@ import {
   signingOn,
   userTask,
 } from './contract_rules';
+import { PaymentTexts, failed, type PaymentEnd, type PaymentRun } from './payment_step';
 
 export const ContractTexts = {
   checking: '验证配置中...',
@@ -40,108 +41,80 @@ export const ContractTexts = {
 
 type PageKind = 'sign' | 'face';
 
-export interface ContractSignStepConfig {
-  owner: Controller;
-  /** The sign-in token, read at each call. */
-  token: () => string;
-  api?: AppApi;
-}
+/** What the gate answers: the order may be placed, or the payment ends here. */
+export type GateResult = { kind: 'proceed' } | { kind: 'end'; end: PaymentEnd };
+
+const proceed: GateResult = { kind: 'proceed' };
+const stop = (text: string): GateResult => ({ kind: 'end', end: failed('refused', text) });
 
 export class ContractSignStep {
-  private readonly api: AppApi;
-  private templateId = 0;
-  private next: () => void = () => {};
-  private running = false;
+  /**
+   * Runs the gate for a contract template ("packageTemplateId") within one payment; answers
+   * `proceed` once nothing is left to do (the loader then shows "提交中..." again).
+   */
+  async gate(run: PaymentRun, packageTemplateId: number): Promise<GateResult> {
+    run.loading(ContractTexts.checking);
+    const on = signingOn(await run.request(() => AppCalls.checkFddConfigStatus()));
+    GlobalData.instance.setContractSigningOn(on);
+    const result = on ? await this.userCheck(run, packageTemplateId) : proceed;
+    if (result.kind === 'proceed') run.loading(PaymentTexts.sending);
+    return result;
+  }
 
-  constructor(private readonly cfg: ContractSignStepConfig) {
-    this.api = cfg.api ?? Locator.find(AppApi);
+  private async userCheck(run: PaymentRun, templateId: number): Promise<GateResult> {
+    for (;;) {
+      const env = readContractEnvelope(await run.request(() => AppCalls.checkFddStatus()));
+      if (!env.ok) return stop(env.msg);
+      const task = userTask(env.data);
+      if (task === 'none') return proceed;
+      const kind: PageKind = task === 'sign' ? 'sign' : 'face';
+      const body = { packageTemplateId: templateId };
+      const reply = await run.request(() =>
+        kind === 'sign' ? AppCalls.fddContractSign(body) : AppCalls.fddFaceVerify(body),
+      );
+      const page = readContractEnvelope(reply);
+      if (!page.ok) return stop(page.msg);
+      if (!(await run.awaitRider(this.openPage(kind, pageUrl(page.data))))) {
+        return { kind: 'end', end: failed('abandoned', '') };
+      }
+      run.loading(ContractTexts.checking);
+      if (kind === 'sign') {
+        const signed = readContractEnvelope(await run.request(() => AppCalls.checkFddSignStatus()));
+        if (!signed.ok) return stop(signed.msg);
+        return isSigned(signed.data) ? proceed : stop(ContractTexts.notSigned);
+      }
+      const face = readContractEnvelope(await run.request(() => AppCalls.checkFddFaceVerifyStatus()));
+      if (!face.ok) return stop(face.msg);
+      if (!isFaceVerified(face.data)) return stop(ContractTexts.notVerified);
+      // Verified: what is left may now be the signing.
+    }
   }
 
   /**
-   * Runs the step for a contract template ("packageTemplateId"); `next` places the order once
-   * nothing is left to do. A tap while a check is running does nothing.
+   * Shows the signing or verification page; answers whether it reported that the rider is done
+   * ("finish" from the native host, "完成" of the in-app web page), false when it was left by its
+   * back arrow.
    */
-  async start(packageTemplateId: number, next: () => void): Promise<void> {
-    if (this.running) return;
-    this.templateId = packageTemplateId;
-    this.next = next;
-    Overlay.show(ContractTexts.checking);
-    await this.guard(async () => {
-      const on = signingOn(await this.api.checkFddConfigStatus(this.token));
-      GlobalData.instance.setContractSigningOn(on);
-      if (!on) return this.proceed();
-      return this.userCheck();
-    });
-  }
-
-  private get token(): string {
-    return this.cfg.token();
-  }
-
-  private async guard(fn: () => Promise<void>): Promise<void> {
-    this.running = true;
-    try {
-      await fn();
-    } catch (err) {
-      console.debug('e-contract request failed', err instanceof Error ? err.name : typeof err);
-      Overlay.dismiss();
-      if (!this.cfg.owner.isClosed) ErrorShowUtil.showErrorToast(err);
-    } finally {
-      this.running = false;
-    }
-  }
-
-  private proceed(): void {
-    Overlay.dismiss();
-    if (!this.cfg.owner.isClosed) this.next();
-  }
-
-  private async userCheck(): Promise<void> {
-    const env = readContractEnvelope(await this.api.checkFddStatus(this.token));
-    if (!env.ok) return showToast(env.msg);
-    const task = userTask(env.data);
-    if (task === 'none') return this.proceed();
-    const body = { packageTemplateId: this.templateId };
-    const reply =
-      task === 'sign'
-        ? await this.api.fddContractSign(this.token, body)
-        : await this.api.fddFaceVerify(this.token, body);
-    Overlay.dismiss();
-    const page = readContractEnvelope(reply);
-    if (!page.ok) return showToast(page.msg);
-    this.openPage(task === 'sign' ? 'sign' : 'face', pageUrl(page.data));
-  }
-
-  private openPage(kind: PageKind, url: string): void {
-    if (this.cfg.owner.isClosed) return;
+  private openPage(kind: PageKind, url: string): Promise<boolean> {
     const title = kind === 'sign' ? ContractTexts.signTitle : ContractTexts.faceTitle;
-    const check = () => {
-      if (this.cfg.owner.isClosed || this.running) return;
-      Overlay.show(ContractTexts.checking);
-      void this.guard(() => this.outcomeCheck(kind));
-    };
     if (Platform.isAndroid) {
-      NativePageChannel.setMethodCallHandler((method, args) => {
-        if (method === FINISH_METHOD && args === FINISH_ARGUMENT) check();
+      return new Promise<boolean>((done) => {
+        NativePageChannel.setMethodCallHandler((method, args) => {
+          if (method !== FINISH_METHOD || args !== FINISH_ARGUMENT) return;
+          NativePageChannel.setMethodCallHandler(null);
+          done(true);
+        });
+        void NativePageChannel.invokeMethod(JUMP_METHOD, { url }).catch(() => {
+          NativePageChannel.setMethodCallHandler(null);
+          done(false);
+        });
       });
-      void NativePageChannel.invokeMethod(JUMP_METHOD, { url }).catch(() => {});
-      return;
     }
-    void WebviewTool.open(true, { title, url }, { hasWebDone: true, hasGoBrowser: true, onWebDone: check });
-  }
-
-  private async outcomeCheck(kind: PageKind): Promise<void> {
-    if (kind === 'sign') {
-      const env = readContractEnvelope(await this.api.checkFddSignStatus(this.token));
-      Overlay.dismiss();
-      if (!env.ok) return showToast(env.msg);
-      if (isSigned(env.data)) return this.proceed();
-      return showToast(ContractTexts.notSigned);
-    }
-    const env = readContractEnvelope(await this.api.checkFddFaceVerifyStatus(this.token));
-    if (!env.ok) return showToast(env.msg);
-    if (!isFaceVerified(env.data)) return showToast(ContractTexts.notVerified);
-    // Verified: what is left may now be the signing.
-    return this.userCheck();
+    let finished = false;
+    return WebviewTool.open(
+      true,
+      { title, url },
+      { hasWebDone: true, hasGoBrowser: true, onWebDone: () => (finished = true) },
+    ).then(() => finished);
   }
 }

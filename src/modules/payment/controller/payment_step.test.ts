@@ -3,6 +3,8 @@ import { Controller, Overlay } from '../../../kit';
 import type { AlipayDouble } from '../../../platform/alipay';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
 import { Wechat } from '../../../platform/wechat';
+import { showToast } from '../../../utils/get_extension';
+import { RequestError } from '../../../utils/remotes/dio_client';
 import { PayChannel } from './pay_channels';
 import { PaymentStep, type PaymentEnd } from './payment_step';
 
@@ -34,8 +36,7 @@ const flush = async () => {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   ({ alipay } = usePlatformDoubles(['alipay', 'wechat']));
-  Overlay.dismiss();
-  Overlay.clearToast();
+  Overlay.reset();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -218,5 +219,117 @@ describe('PaymentStep', () => {
     expect(got).toMatchObject(end);
     vi.advanceTimersByTime(1000);
     expect(Overlay.toastText).toBe(toast);
+  });
+
+  it('keeps its loader up through a foreign toast, and ends only its own', async () => {
+    alipay.hold = true;
+    const endOther = Overlay.begin('加载中...');
+    const { step } = makeStep();
+    const paying = step.run((run) =>
+      run.order({ payType: PayChannel.alipay, send: () => Promise.resolve('{"orderInfo":"o"}') }),
+    );
+    await flush();
+    showToast('网络连接失败');
+    expect(Overlay.toastText).toBe('网络连接失败');
+    expect(Overlay.loadingText).toBe('提交中...');
+    alipay.release({ resultStatus: '9000', result: '{}' });
+    await paying;
+    // Another page's loader is that page's to end.
+    expect(Overlay.loadingText).toBe('加载中...');
+    endOther();
+    expect(Overlay.loadingText).toBeNull();
+  });
+
+  it('takes its loader away with the page that paid', async () => {
+    alipay.hold = true;
+    const { page, step } = makeStep();
+    void step.run((run) =>
+      run.order({ payType: PayChannel.alipay, send: () => Promise.resolve('{"orderInfo":"o"}') }),
+    );
+    await flush();
+    expect(Overlay.loadingText).toBe('提交中...');
+    page._close();
+    expect(Overlay.loadingText).toBeNull();
+  });
+
+  it.each<[string, number, string]>([
+    ['Alipay', PayChannel.alipay, '{"orderInfo":"o"}'],
+    ['WeChat', PayChannel.wechat, wxOrder],
+  ])('opens no %s app for a page left before the order answered', async (_name, payType, answer) => {
+    const { page, step, leave, reloadOrders } = makeStep();
+    let reply!: (v: string) => void;
+    const paying = step.run((run) =>
+      run.order({ payType: payType as never, send: () => new Promise<string>((r) => (reply = r)) }),
+    );
+    await flush();
+    page._close();
+    reply(answer);
+    expect(await paying).toMatchObject({ kind: 'failed', reason: 'closed' });
+    expect(alipay.recorder.named('pay')).toHaveLength(0);
+    expect(Wechat.recorder.named('pay')).toHaveLength(0);
+    expect(leave).not.toHaveBeenCalled();
+    expect(reloadOrders).toHaveBeenCalledTimes(1);
+    expect(Overlay.loadingText).toBeNull();
+  });
+
+  it('tells a payment the backend settled after the page was left where the rider is', async () => {
+    const { page, step, leave, reloadOrders } = makeStep();
+    let reply!: (v: string) => void;
+    const paying = step.run((run) =>
+      run.order({ payType: PayChannel.balance, send: () => new Promise<string>((r) => (reply = r)) }),
+    );
+    await flush();
+    page._close();
+    reply('SUCCESS');
+    expect((await paying)?.kind).toBe('paid');
+    expect(leave).not.toHaveBeenCalled();
+    expect(reloadOrders).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(Overlay.toastText).toBe('支付成功');
+  });
+
+  it('reloads the orders and tells a WeChat payment that completes after its page was left', async () => {
+    const { page, step, reloadOrders } = makeStep();
+    const paying = step.run((run) =>
+      run.order({ payType: PayChannel.wechat, send: () => Promise.resolve(wxOrder) }),
+    );
+    await flush();
+    page._close();
+    await paying;
+    expect(reloadOrders).toHaveBeenCalledTimes(1);
+    Wechat.respond({ type: 'pay', errCode: 0 });
+    expect(reloadOrders).toHaveBeenCalledTimes(2);
+    expect(Overlay.toastText).toBe('微信支付成功');
+    // Only that one response: a later one is no payment of this page.
+    Wechat.respond({ type: 'pay', errCode: 0 });
+    expect(reloadOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('after an order that timed out waits for the orders before it takes the next payment', async () => {
+    let back!: () => void;
+    const page = new Page();
+    const reloadOrders = vi.fn(() => new Promise<void>((r) => (back = r)));
+    const step = new PaymentStep({ owner: page, leave: vi.fn(), reloadOrders });
+    const send = vi.fn(() => Promise.reject(new RequestError('receiveTimeout', '请求超时')));
+    const first = step.run((run) => run.order({ payType: PayChannel.alipay, send }));
+    await flush();
+    expect(Overlay.toastText).toBe('请求超时，支付结果未知，请稍后在订单中查看');
+    expect(reloadOrders).toHaveBeenCalledTimes(1);
+    expect(step.busy).toBe(true);
+    expect(await step.run((run) => run.order({ payType: PayChannel.alipay, send }))).toBeNull();
+    expect(send).toHaveBeenCalledTimes(1);
+    back();
+    expect(await first).toEqual({ kind: 'unsettled' });
+    expect(step.busy).toBe(false);
+    expect(Overlay.loadingText).toBeNull();
+  });
+
+  it('shows nothing for a credit failure: the page asks the rider how to go on', async () => {
+    const { step, leave } = makeStep();
+    const end = await step.run(() => Promise.resolve<PaymentEnd>({ kind: 'creditFailed' }));
+    expect(end).toEqual({ kind: 'creditFailed' });
+    expect(leave).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(Overlay.toastText).toBeNull();
   });
 });

@@ -6,14 +6,22 @@
  *
  * Guarantees:
  * - one payment per tap: `run` does nothing while a payment of this step is running;
- * - the loading overlay "提交中..." is up from the tap until the payment ends, and ends with it
- *   (a WeChat payment that never answers ends after `WECHAT_WAIT_MS`; closing the page ends it);
+ * - the loading overlay "提交中..." is the step's own loader: up from the tap until the payment
+ *   ends, and gone with the page that paid (a toast in between leaves it up; a WeChat payment
+ *   that never answers ends after `WECHAT_WAIT_MS`);
  * - "paid" only on a success answer of the backend or a success status of the payment app;
+ * - once the page has closed the payment starts nothing new (no payment app, no further
+ *   request); a result the backend already settled is still told on the page in front;
  * - the rider's orders reload after every payment that reached the backend, whatever its end;
+ *   a WeChat payment whose page closed while it was in the WeChat app reloads them (and is
+ *   told) when its response comes;
+ * - an order request that timed out has an unknown result: the rider is told so, the orders
+ *   reload, and the next payment waits until they are back;
  * - a WeChat response is taken only by the step that started that payment.
  */
-import type { Controller } from '../../../kit';
+import type { Controller, EndLoading } from '../../../kit';
 import { Overlay } from '../../../kit';
+import { RequestError } from '../../../utils/remotes/dio_client';
 import { Alipay } from '../../../platform/alipay';
 import { Wechat, type WechatResponse } from '../../../platform/wechat';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
@@ -44,6 +52,7 @@ export const PaymentTexts = {
   wechatFailed: '微信支付失败，请重试！',
   wechatNoAnswer: '未收到微信支付结果，请稍后在订单中查看',
   applyFailed: '申请提交失败，请重试',
+  unsettled: '请求超时，支付结果未知，请稍后在订单中查看',
 } as const;
 
 /** How long a started WeChat payment may go without a response before it counts as not paid. */
@@ -61,7 +70,10 @@ export type FailReason =
   | 'wechatFailed'
   | 'wechatNoAnswer'
   | 'applyFailed'
-  | 'closed';
+  /** The page closed: nothing more was started. */
+  | 'closed'
+  /** The rider left a page the payment waited on (a signing page closed by its back arrow). */
+  | 'abandoned';
 
 /** How one payment ended. */
 export type PaymentEnd =
@@ -72,7 +84,14 @@ export type PaymentEnd =
   /** Not paid; `text` is what the rider is told ('' for nothing). */
   | { kind: 'failed'; reason: FailReason; text: string }
   /** A request failed: shown with `ErrorShowUtil.showErrorToast`. */
-  | { kind: 'error'; error: unknown };
+  | { kind: 'error'; error: unknown }
+  /** The order request timed out: whether it was placed is not known until the orders are back. */
+  | { kind: 'unsettled' }
+  /**
+   * A credit-mode Alipay payment failed: nothing is shown, the page asks the rider how to go on
+   * (the pay-later dialog).
+   */
+  | { kind: 'creditFailed' };
 
 export const failed = (reason: FailReason, text: string): PaymentEnd => ({ kind: 'failed', reason, text });
 
@@ -92,8 +111,8 @@ export interface PaymentStepConfig {
   owner: Controller;
   /** The success action: usually back to the route the page was opened from. */
   leave: () => void;
-  /** Reloads the rider's orders. */
-  reloadOrders: () => void;
+  /** Reloads the rider's orders; a promise, when given, says when they are back. */
+  reloadOrders: () => void | Promise<unknown>;
   /** The success toast: 1 s after the success action ('later', the default) or at once. */
   toast?: 'later' | 'now';
   /** Replaces some of the step's texts for this page. */
@@ -102,17 +121,109 @@ export interface PaymentStepConfig {
 
 type WechatWait = (r: WechatResponse | 'timeout' | 'closed') => void;
 
+const PAGE_CLOSED = Symbol('page closed');
+
+/** Thrown inside a payment whose page has closed: the payment ends there, starting nothing. */
+class PaymentClosed extends Error {
+  constructor() {
+    super('the paying page has closed');
+    this.name = 'PaymentClosed';
+  }
+}
+
+/** A request sent whose reply never came: its effect on the backend is not known. */
+function timedOut(error: unknown): boolean {
+  return error instanceof RequestError && (error.kind === 'sendTimeout' || error.kind === 'receiveTimeout');
+}
+
+/**
+ * WeChat payments whose page closed while the rider was in the WeChat app: the response, when it
+ * comes, still reloads the orders and is told on the page in front.
+ */
+const lateWechat = {
+  adopt(texts: { paid: string; failed: string }, reloadOrders: () => void): void {
+    let timer: ReturnType<typeof setTimeout> | undefined = undefined;
+    const stop = Wechat.onResponse((r) => {
+      if (r.type !== undefined && r.type !== 'pay') return;
+      end();
+      try {
+        reloadOrders();
+      } catch (err) {
+        console.error('order reload failed', err);
+      }
+      showToast(readWechatResponse(r).kind === 'paid' ? texts.paid : texts.failed);
+    });
+    const end = () => {
+      stop();
+      clearTimeout(timer);
+    };
+    timer = setTimeout(end, WECHAT_WAIT_MS);
+  },
+};
+
 /** What a flow may do within one payment. */
 export class PaymentRun {
   /** Something reached the backend, so the orders reload at the end. */
   sent = false;
+  private _end: EndLoading | null = null;
+  private _text = '';
 
-  constructor(private readonly step: PaymentStep) {}
+  constructor(
+    private readonly step: PaymentStep,
+    private readonly owner: Controller,
+  ) {}
+
+  /** Ends the payment here when its page has closed. */
+  private open(): void {
+    if (this.owner.isClosed) throw new PaymentClosed();
+  }
+
+  /** Shows the payment's loader with `text` (in place of its current text). */
+  loading(text: string): void {
+    if (this.owner.isClosed) return;
+    const old = this._end;
+    this._text = text;
+    this._end = this.owner.own(Overlay.begin(text));
+    old?.();
+  }
+
+  /** Takes the payment's loader down (at its end, or while the rider is on another page). */
+  endLoading(): void {
+    const end = this._end;
+    this._end = null;
+    end?.();
+  }
+
+  /**
+   * Waits for the rider on another page (a signing page) with the loader down; it comes back
+   * afterwards. Ends the payment if the page that paid closes meanwhile.
+   */
+  async awaitRider<T>(p: Promise<T>): Promise<T> {
+    const text = this._text;
+    this.endLoading();
+    let release = () => {};
+    const closed = new Promise<typeof PAGE_CLOSED>((resolve) => {
+      release = this.owner.own(() => resolve(PAGE_CLOSED));
+    });
+    const value = await Promise.race([p, closed]);
+    release();
+    if (value === PAGE_CLOSED) throw new PaymentClosed();
+    this.open();
+    this.loading(text);
+    return value as T;
+  }
 
   /** Sends the order and follows its answer to the end of the payment. */
   async order(call: OrderCall): Promise<PaymentEnd> {
+    this.open();
     this.sent = true;
-    const reply = await call.send();
+    let reply: unknown;
+    try {
+      reply = await call.send();
+    } catch (error) {
+      if (timedOut(error)) return { kind: 'unsettled' };
+      throw error;
+    }
     const form = call.form ?? 'plain';
     let text: string;
     let message = '';
@@ -131,6 +242,8 @@ export class PaymentRun {
       message = w.msg ?? '';
     }
     const a = readOrderAnswer(text, call.payType);
+    // A page left meanwhile opens no payment app for it.
+    if ((a.kind === 'alipay' || a.kind === 'wechat') && this.owner.isClosed) return failed('closed', '');
     switch (a.kind) {
       case 'paid':
         return message ? { kind: 'paid', via: 'backend', message } : { kind: 'paid', via: 'backend' };
@@ -149,7 +262,9 @@ export class PaymentRun {
 
   /** The Alipay leg: installed check, then the payment with the order string. */
   async alipay(orderInfo: string): Promise<PaymentEnd> {
+    this.open();
     if (!(await Alipay.isInstalled())) return failed('alipayMissing', this.step.text('alipayMissing'));
+    this.open();
     const result = await Alipay.pay(orderInfo);
     return readAlipayResult(result).kind === 'paid'
       ? { kind: 'paid', via: 'alipay' }
@@ -158,13 +273,21 @@ export class PaymentRun {
 
   /** The WeChat leg: starts the payment and waits for its response. */
   async wechat(request: WechatPayRequest): Promise<PaymentEnd> {
+    this.open();
     const answer = this.step.expectWechat();
     if (!(await Wechat.pay({ ...request }))) {
       answer.cancel();
       return failed('wechatMissing', this.step.text('wechatMissing'));
     }
     const r = await answer.response;
-    if (r === 'closed') return failed('closed', '');
+    if (r === 'closed') {
+      // The rider left while in the WeChat app: its response still reloads the orders.
+      lateWechat.adopt(
+        { paid: this.step.text('wechatPaid'), failed: this.step.text('wechatFailed') },
+        () => void this.step.reloadOrders(),
+      );
+      return failed('closed', '');
+    }
     if (r === 'timeout') return failed('wechatNoAnswer', this.step.text('wechatNoAnswer'));
     return readWechatResponse(r).kind === 'paid'
       ? { kind: 'paid', via: 'wechat' }
@@ -173,6 +296,7 @@ export class PaymentRun {
 
   /** Files an enterprise application; answers by the bare status. */
   async apply(send: () => Promise<number>): Promise<PaymentEnd> {
+    this.open();
     this.sent = true;
     const status = await send();
     return Number.isInteger(status) && status >= 200 && status <= 299
@@ -182,8 +306,11 @@ export class PaymentRun {
 
   /** Another request of the same payment (such as a deposit check); it counts as sent. */
   async request<T>(send: () => Promise<T>): Promise<T> {
+    this.open();
     this.sent = true;
-    return send();
+    const value = await send();
+    this.open();
+    return value;
   }
 }
 
@@ -211,28 +338,40 @@ export class PaymentStep {
    * tells the rider, runs the success action on success and reloads the orders.
    */
   async run(flow: (run: PaymentRun) => Promise<PaymentEnd>): Promise<PaymentEnd | null> {
-    if (this._busy) return null;
+    if (this._busy || this.cfg.owner.isClosed) return null;
     this._busy = true;
-    const run = new PaymentRun(this);
+    const run = new PaymentRun(this, this.cfg.owner);
     let end: PaymentEnd;
     try {
-      Overlay.show(this.text('sending'));
+      run.loading(this.text('sending'));
       end = await flow(run);
     } catch (error) {
-      end = { kind: 'error', error };
-    } finally {
-      this._busy = false;
-      Overlay.dismiss();
+      end = error instanceof PaymentClosed ? failed('closed', '') : { kind: 'error', error };
     }
-    this.report(end);
-    if (run.sent) {
-      try {
-        this.cfg.reloadOrders();
-      } catch (err) {
-        console.error('order reload failed', err);
+    try {
+      if (end.kind === 'unsettled') {
+        // Until the orders are back the next tap could place the same order twice.
+        this.report(end);
+        await this.reloadOrders();
+      } else {
+        run.endLoading();
+        this.report(end);
+        if (run.sent) void this.reloadOrders();
       }
+    } finally {
+      run.endLoading();
+      this._busy = false;
     }
     return end;
+  }
+
+  /** Asks for the rider's orders again; answers when they are back (at once without word). */
+  async reloadOrders(): Promise<void> {
+    try {
+      await this.cfg.reloadOrders();
+    } catch (err) {
+      console.error('order reload failed', err);
+    }
   }
 
   /** Tells the rider how a payment ended and, on success, runs the success action. */
@@ -257,6 +396,11 @@ export class PaymentStep {
       }
       case 'failed':
         if (end.text && open) showToast(end.text);
+        return;
+      case 'unsettled':
+        showToast(this.text('unsettled'));
+        return;
+      case 'creditFailed':
         return;
       case 'error':
         console.debug(

@@ -22,7 +22,7 @@ import infoIcon from '../../../images/icons/info.svg';
 import zhimaIcon from '../../../images/icons/zhima_credit.svg';
 import { DepositItem, PayOptionList, depositItemColors } from '../../payment/public';
 import { RentController } from '../controller/rent_controller';
-import { rentTotal, textOf, visibility, type JsonRecord } from '../controller/rent_rules';
+import { amountText, rentTotal, textOf, visibility, type JsonRecord } from '../controller/rent_rules';
 import './rent.css';
 
 const money = (v: unknown) => Constants.doubleToString(v);
@@ -55,13 +55,13 @@ function PackageCell({ p, chosen, onTap }: { p: JsonRecord; chosen: boolean; onT
     >
       <span style={subBodyBlackTextStyle}>{name}</span>
       <span style={bodyTextStyle}>
-        ￥{money(p.price)}/{face}
+        ￥{amountText(p.price)}/{face}
         {unit}
       </span>
       {p.isTimeLimit !== 0 && p.isTimeLimit !== undefined && (
         <span style={subBodyBlackTextStyle}>可换电{textOf(p.limitTime ?? 0) || '0'}次</span>
       )}
-      <span style={subBodyTextStyle}>押金：￥{money(p.localDeposit)}</span>
+      <span style={subBodyTextStyle}>押金：￥{amountText(p.localDeposit)}</span>
     </div>
   );
 }
@@ -101,7 +101,8 @@ function CodeField(props: {
 export const RentProductBody = observer(function RentProductBody({ c }: { c: RentController }) {
   const v = c.view;
   const show = visibility(v);
-  const total = rentTotal(v);
+  // The total comes from the same amounts as the tiles; a package that cannot be paid has none.
+  const total = c.amountsValid ? money(rentTotal(v)) : '--';
   const waived = c.depositFreeOffered && c.depositFreeChosen;
   return (
     <>
@@ -277,10 +278,10 @@ export const RentProductBody = observer(function RentProductBody({ c }: { c: Ren
         <div className="rent-total" data-testid="rent-total">
           {c.creditChosen ? (
             <>
-              ￥0<s>￥{money(total)}</s>
+              ￥0<s>￥{total}</s>
             </>
           ) : (
-            <>￥{money(total)}</>
+            <>￥{total}</>
           )}
         </div>
         <PrimaryButton text="去支付" width={100} height={40} onPressed={() => c.gotoPay()} />
@@ -315,4 +316,4 @@ const RentProduct = observer(function RentProduct() {
 });
 
 export default RentProduct;
-export { RentBinding as binding } from '../binding/rent_binding';
+export { binding } from '../binding/rent_binding';

@@ -8,7 +8,10 @@ import { OrderHub } from '../../../data/provider/order_hub';
 import type { AlipayDouble } from '../../../platform/alipay';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
 import { PreferenceStore } from '../../../platform/preferences';
-import { RentController } from './rent_controller';
+import { NativePageChannel } from '../../../platform/native_page';
+import { setPlatformOverride } from '../../../platform/platform_profile';
+import { RequestError } from '../../../utils/remotes/dio_client';
+import { ALREADY_RENTED, BAD_AMOUNT, RentController } from './rent_controller';
 
 type Reply = Record<string, unknown>;
 const page = () => Promise.resolve({ default: () => null });
@@ -57,8 +60,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   Locator.reset();
   Nav.reset();
-  Overlay.clearToast();
-  Overlay.dismiss();
+  Overlay.reset();
   Nav.configure(['/', '/scanner', '/rent_product', '/result_scanner'].map((name) => ({ name, page })));
   Nav.start('/');
   rent = {
@@ -229,5 +231,90 @@ describe('RentController paying', () => {
     await flush();
     expect(Overlay.toastText).toBe('请同意我们的服务协议');
     expect(app.checkFddConfigStatus).not.toHaveBeenCalled();
+  });
+});
+
+describe('RentController money', () => {
+  const balancePackage = (p: Reply) => [{ id: 8, limitPackageType: 0, payType: 1, ...p }];
+
+  it('reads a price and deposit sent as numeric texts and sends the deposit it shows', async () => {
+    rent.getSolutionList.mockResolvedValue({ list: balancePackage({ price: '199', localDeposit: '299' }) });
+    const c = await openRent();
+    expect([c.price, c.deposit, c.amountsValid]).toEqual([199, 299, true]);
+    c.cancelCoupon();
+    c.gotoPay();
+    await flush();
+    expect(rent.addOrder).toHaveBeenCalledWith('tok', expect.objectContaining({ depositAmountStr: '299.0' }));
+  });
+
+  it.each<[string, Reply]>([
+    ['a price that is no number', { price: 'abc', localDeposit: 299 }],
+    ['a negative price', { price: -1, localDeposit: 299 }],
+    ['a deposit that is no number', { price: 199, localDeposit: 'abc' }],
+    ['a negative deposit', { price: 199, localDeposit: '-5' }],
+  ])('refuses to pay %s and sends nothing', async (_name, p) => {
+    rent.getSolutionList.mockResolvedValue({ list: balancePackage(p) });
+    const c = await openRent();
+    expect(c.amountsValid).toBe(false);
+    c.gotoPay();
+    await flush();
+    expect(Overlay.toastText).toBe(BAD_AMOUNT);
+    expect(app.checkFddConfigStatus).not.toHaveBeenCalled();
+    expect(rent.addOrder).not.toHaveBeenCalled();
+  });
+});
+
+describe('RentController after an order that timed out', () => {
+  it('sends no second order once the orders show the first one went through', async () => {
+    const hub = { getListData: reload, rentOrders: [] as Reply[] };
+    Locator.put(OrderHub, hub as unknown as OrderHub, { replace: true });
+    const c = await openRent();
+    c.selectCombo(1);
+    c.setDepositFree(false);
+    rent.addOrder.mockRejectedValueOnce(new RequestError('receiveTimeout', '请求超时'));
+    reload.mockImplementation(() => (hub.rentOrders = [{ ueSn: 'BT1', status: 1 }]));
+    c.gotoPay();
+    await flush();
+    expect(Overlay.toastText).toBe('请求超时，支付结果未知，请稍后在订单中查看');
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(Nav.currentRoute).toBe('/rent_product');
+    c.gotoPay();
+    await flush();
+    expect(rent.addOrder).toHaveBeenCalledTimes(1);
+    expect(Overlay.toastText).toBe(ALREADY_RENTED);
+    expect(Nav.currentRoute).toBe('/');
+  });
+});
+
+describe('RentController e-contract', () => {
+  afterEach(() => {
+    NativePageChannel.recordOnly = false;
+    NativePageChannel.setMethodCallHandler(null);
+    setPlatformOverride(null);
+  });
+
+  it('checks once per payment: a tap while the signing page comes in sends no second check', async () => {
+    setPlatformOverride('android');
+    NativePageChannel.recordOnly = true;
+    app.checkFddConfigStatus.mockResolvedValue({ list: [{ openFlag: 1 }] });
+    app.checkFddStatus = vi.fn(() => Promise.resolve({ code: 0, data: { operation: 1 } }));
+    app.fddContractSign = vi.fn(() =>
+      Promise.resolve({ code: 0, data: { contractSignUrl: 'http://demo/sign' } }),
+    );
+    app.checkFddSignStatus = vi.fn(() => Promise.resolve({ code: 0, data: { contractSignStatus: 3 } }));
+    const c = await openRent();
+    c.selectCombo(1);
+    c.setDepositFree(false);
+    c.gotoPay();
+    await flush();
+    expect(NativePageChannel.recorder.named('jumpToAndroidPage')).toHaveLength(1);
+    c.gotoPay();
+    await flush();
+    expect(app.checkFddConfigStatus).toHaveBeenCalledTimes(1);
+    expect(app.fddContractSign).toHaveBeenCalledTimes(1);
+    NativePageChannel.deliver('finishType', 'finish');
+    await flush();
+    expect(app.checkFddSignStatus).toHaveBeenCalledTimes(1);
+    expect(rent.addOrder).toHaveBeenCalledTimes(1);
   });
 });

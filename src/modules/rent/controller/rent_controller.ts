@@ -8,13 +8,11 @@
  * Choices survive every failure. A deposit pre-authorisation belongs to the package it was made
  * for: choosing another package starts over. The enterprise pools are those of the chosen package.
  */
-import { Controller, Locator, Nav, Overlay, type RouteName } from '../../../kit';
+import { Controller, Locator, Nav, type RouteArgs, type RouteName } from '../../../kit';
 import { appConfig } from '../../../config';
-import { RentApi } from '../../../data/api/rent_api';
-import { WalletApi } from '../../../data/api/wallet_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
+import { RentCalls } from '../../../data/api/signed_calls';
+import { moneyOr } from '../../../data/models/money';
 import { isPhoneNumber } from '../../../common/account_rules';
-import { Constants } from '../../../common/constants';
 import { RefreshController } from '../../../common/refresh_controller';
 import { WebviewTool } from '../../../common/webview_tool';
 import { showToast } from '../../../utils/get_extension';
@@ -22,13 +20,11 @@ import { OrderHub } from '../../../data/provider/order_hub';
 import {
   ContractSignStep,
   PayChannel,
-  PaymentStep,
-  PaymentTexts,
+  PayForm,
   couponApplies,
   failed,
   firstApplicableCoupon,
-  optionIndex,
-  paymentOptions,
+  type OptionChannel,
   type PaymentEnd,
   type PaymentOption,
   type PaymentRun,
@@ -41,6 +37,7 @@ import {
   inviterFromCode,
   listOfMaps,
   newRentOrder,
+  packageAmounts,
   packagesFor,
   preAuthorisation,
   readPreAuthorisation,
@@ -54,8 +51,15 @@ import { RentSheets } from '../components/rent_sheets';
 import type { CouponSheetState, PayerDialogState, PoolSheetState } from './rent_sheet_state';
 
 const NO_PACKAGE = '没有套餐可以购买';
+/** A package whose price or deposit cannot be read (or is below 0) is never paid. */
+export const BAD_AMOUNT = '套餐价格异常，暂不能购买';
+/** After a timed-out order, the orders show that the first one went through. */
+export const ALREADY_RENTED = '订单已生成，请在订单中查看';
 
-export class RentController extends Controller implements CouponSheetState, PoolSheetState, PayerDialogState {
+export class RentController
+  extends Controller<RouteArgs<'/rent_product'>>
+  implements CouponSheetState, PoolSheetState, PayerDialogState
+{
   productDetail: JsonRecord = {};
   ueSn = '';
   orderId = '';
@@ -69,6 +73,8 @@ export class RentController extends Controller implements CouponSheetState, Pool
   packagesLoaded = false;
   price = 0;
   deposit = 0;
+  /** The chosen package's price and deposit can be paid. */
+  amountsValid = true;
   depositFreeOffered = false;
   depositFreeChosen = false;
   creditOffered = false;
@@ -78,15 +84,6 @@ export class RentController extends Controller implements CouponSheetState, Pool
   couponList: JsonRecord[] = [];
   couponIndex = -1;
   couponAmount = 0;
-  balance = 0;
-  payOptions: PaymentOption[] = paymentOptions(
-    PayChannel.otherRider,
-    PayChannel.enterprise,
-    PayChannel.balance,
-    PayChannel.alipay,
-    PayChannel.wechat,
-  );
-  payIndex = 3;
   payerPhoneInput = '';
   payPools: JsonRecord[] = [];
   poolIndex = -1;
@@ -97,22 +94,36 @@ export class RentController extends Controller implements CouponSheetState, Pool
   agreementAccepted = true;
   helpShown = false;
 
-  private readonly _rentApi = Locator.find(RentApi);
-  private readonly _walletApi = Locator.find(WalletApi);
-  private readonly _login = Locator.find(LoginProvider);
+  /** A payment of this page timed out: whether its order was placed shows in the orders. */
+  private _unsettled = false;
   /** The package the deposit pre-authorisation (`depositFrozen`, `orderNo`) was made for. */
   private _authorisedPackageId: unknown = undefined;
   private _poolLoads = this.latest();
 
-  readonly payment = new PaymentStep({
+  readonly payForm = new PayForm({
     owner: this,
+    channels: [
+      PayChannel.otherRider,
+      PayChannel.enterprise,
+      PayChannel.balance,
+      PayChannel.alipay,
+      PayChannel.wechat,
+    ],
+    selected: PayChannel.alipay,
     leave: () => Nav.until(this.originRoute as RouteName),
-    reloadOrders: () => Locator.tryFind(OrderHub)?.getListData(),
   });
-  readonly contract = new ContractSignStep({ owner: this, token: () => this.token });
+  readonly contract = new ContractSignStep();
 
-  private get token(): string {
-    return this._login.userToken;
+  get payOptions(): PaymentOption[] {
+    return this.payForm.options;
+  }
+
+  get payIndex(): number {
+    return this.payForm.index;
+  }
+
+  get balance(): number {
+    return this.payForm.balance;
   }
 
   get isRenewal(): boolean {
@@ -124,7 +135,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
   }
 
   get selectedOption(): PaymentOption | undefined {
-    return this.payOptions[this.payIndex];
+    return this.payForm.selected;
   }
 
   get view(): RentView {
@@ -142,14 +153,15 @@ export class RentController extends Controller implements CouponSheetState, Pool
   }
 
   onInit(): void {
-    const product = this.arg<unknown>('productDetail');
+    const args = this.arguments as Partial<RouteArgs<'/rent_product'>> | undefined;
+    const product: unknown = args?.productDetail;
     this.productDetail =
       product && typeof product === 'object' && !Array.isArray(product) ? (product as JsonRecord) : {};
-    this.ueSn = textOf(this.arg('ueSn'));
+    this.ueSn = textOf(args?.ueSn);
     this.specificationCode = textOf(this.productDetail.specificationCode);
-    this.originRoute = textOf(this.arg('originRoute')) || '/';
-    this.orderId = textOf(this.arg('orderId'));
-    this.rentExtendInfoId = intOf(this.arg('rentExtendInfoId'), 0);
+    this.originRoute = textOf(args?.originRoute) || '/';
+    this.orderId = textOf(args?.orderId);
+    this.rentExtendInfoId = intOf(args?.rentExtendInfoId, 0);
     const bySpecification = 'skuSn' in this.productDetail;
     if (!bySpecification) this.storeId = intOf(this.productDetail.storeId, -1);
     void this.run('加载中...', () =>
@@ -158,7 +170,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
           this.packagesLoaded = true;
         }),
         this.getCouponList(),
-        this.getAccountDetail(),
+        this.payForm.loadBalance(),
       ]),
     );
   }
@@ -167,7 +179,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
 
   async getSolutionList(): Promise<void> {
     const r = await this.run(null, () =>
-      this._rentApi.getSolutionList(this.token, {
+      RentCalls.getSolutionList({
         page: 1,
         limit: 999,
         deleteFlag: 0,
@@ -183,7 +195,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
   async getToBuySolutionList(): Promise<void> {
     const sku = this.productDetail.skuSn;
     const r = await this.run(null, () =>
-      this._rentApi.getSolutionList(this.token, {
+      RentCalls.getSolutionList({
         page: 1,
         limit: 999,
         deleteFlag: 0,
@@ -203,7 +215,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
 
   async getCouponList(): Promise<void> {
     const r = await this.run(null, () =>
-      this._rentApi.getCouponList(this.token, {
+      RentCalls.getCouponList({
         page: 1,
         limit: 999,
         sidx: 'id',
@@ -216,18 +228,19 @@ export class RentController extends Controller implements CouponSheetState, Pool
     this.couponList = listOfMaps(r.value.list);
     const i = firstApplicableCoupon(this.couponList, this.specificationCode, this.storeId);
     this.couponIndex = i;
-    this.couponAmount = i >= 0 ? numberOr0(this.couponList[i].amount) : 0;
+    this.couponAmount = i >= 0 ? moneyOr(this.couponList[i].amount) : 0;
   }
 
-  async getAccountDetail(): Promise<void> {
-    const r = await this.run(null, () => this._walletApi.getAccountDetail(this.token));
-    if (!r.ok) return;
-    this.balance = numberOr0(r.value.unlockBalance) + numberOr0(r.value.virtualBalance);
-    this.setOption(PayChannel.balance, Constants.doubleToString(this.balance));
+  getAccountDetail(): Promise<void> {
+    return this.payForm.loadBalance();
   }
 
-  private setOption(channel: number, value: string | null, value1: string | number | null = null): void {
-    this.payOptions = this.payOptions.map((o) => (o.payType === channel ? { ...o, value, value1 } : o));
+  private setOption(
+    channel: OptionChannel,
+    value: string | null,
+    value1: string | number | null = null,
+  ): void {
+    this.payForm.setValue(channel, value, value1);
   }
 
   // ---- choices ----
@@ -239,6 +252,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
     const v = comboValues(p);
     this.price = v.price;
     this.deposit = v.deposit;
+    this.amountsValid = packageAmounts(p).valid;
     this.depositFreeOffered = this.depositFreeChosen = v.depositFreeOffered;
     this.creditOffered = this.creditChosen = v.creditOffered;
     if (this._authorisedPackageId !== p.id) {
@@ -278,7 +292,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
   confirmCoupon(): void {
     const c = this.couponList[this.couponIndex];
     if (!c) return showToast('请选择优惠券');
-    this.couponAmount = numberOr0(c.amount);
+    this.couponAmount = moneyOr(c.amount);
     this._closeCouponSheet();
   }
 
@@ -304,7 +318,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
     }
     this.clearProxyPayers();
     this.poolIndex = -1;
-    this.payIndex = position;
+    this.payForm.select(position);
   }
 
   private clearProxyPayers(): void {
@@ -324,7 +338,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
     if (!isPhoneNumber(this.payerPhoneInput)) return showToast('手机号不正确');
     this.setOption(PayChannel.otherRider, this.payerPhoneInput);
     this.setOption(PayChannel.enterprise, null, null);
-    this.payIndex = optionIndex(this.payOptions, PayChannel.otherRider);
+    this.payForm.selectChannel(PayChannel.otherRider);
     this.creditOffered = false;
     this.depositFreeOffered = false;
     this.payerPhoneInput = '';
@@ -348,7 +362,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
       this.poolRefresh.refreshCompleted();
       return;
     }
-    const r = await this.run(null, () => this._rentApi.getPayFirms(this.token, { packageId: pkg.id ?? 0 }), {
+    const r = await this.run(null, () => RentCalls.getPayFirms({ packageId: pkg.id ?? 0 }), {
       guard: this._poolLoads,
     });
     if (r.ok) {
@@ -376,7 +390,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
       typeof name === 'string' && name !== '' ? name : '--',
       store && store.id !== undefined && store.id !== null ? (store.id as string | number) : '',
     );
-    this.payIndex = optionIndex(this.payOptions, PayChannel.enterprise);
+    this.payForm.selectChannel(PayChannel.enterprise);
     this.creditOffered = false;
     this.depositFreeOffered = false;
     this._closePoolSheet();
@@ -384,7 +398,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
 
   cancelShop(): void {
     this.poolIndex = -1;
-    this.payIndex = optionIndex(this.payOptions, PayChannel.alipay);
+    this.payForm.selectChannel(PayChannel.alipay);
     this.clearProxyPayers();
     this._closePoolSheet();
   }
@@ -438,8 +452,20 @@ export class RentController extends Controller implements CouponSheetState, Pool
 
   gotoPay(): void {
     if (!this.agreementAccepted) return showToast('请同意我们的服务协议');
-    if (this.payment.busy) return;
-    void this.contract.start(intOf(this.chosenPackage?.configId, 0), () => void this.dealOrder());
+    if (this.payForm.busy) return;
+    if (this.packageList.length > 0 && !this.amountsValid) return showToast(BAD_AMOUNT);
+    if (this._unsettled && this.alreadyRented()) {
+      showToast(ALREADY_RENTED);
+      return this.gotoBack();
+    }
+    void this.dealOrder();
+  }
+
+  /** The orders hold a rental of this battery (a new rent whose order went through after all). */
+  private alreadyRented(): boolean {
+    if (this.isRenewal || this.ueSn === '') return false;
+    const hub = Locator.tryFind(OrderHub);
+    return !!hub && hub.rentOrders.some((o) => textOf(o.ueSn) === this.ueSn);
   }
 
   private inputs(): OrderInputs {
@@ -447,7 +473,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
     return {
       ...this.view,
       payType: option?.payType ?? 0,
-      payerPhone: textOf(this.payOptions[optionIndex(this.payOptions, PayChannel.otherRider)]?.value),
+      payerPhone: textOf(this.payForm.option(PayChannel.otherRider)?.value),
       coupon: this.couponIndex >= 0 ? this.couponList[this.couponIndex] : undefined,
       inviterPhoneNumber: this.inviterPhoneNumber,
       channelCode: this.channelCode,
@@ -458,17 +484,23 @@ export class RentController extends Controller implements CouponSheetState, Pool
     };
   }
 
+  /**
+   * One payment: the e-contract gate, then the renewal, the deposit waiver or the new-rent order.
+   * The pay-later dialog's choice (`channel`) sends the order again, past the gate.
+   */
   async dealOrder(channel?: number): Promise<void> {
-    const flow = (run: PaymentRun): Promise<PaymentEnd> => {
+    const end = await this.payForm.pay(async (run) => {
+      if (channel === undefined) {
+        const gate = await this.contract.gate(run, intOf(this.chosenPackage?.configId, 0));
+        if (gate.kind === 'end') return gate.end;
+      }
       if (this.isRenewal) return this.renewal(run);
       if (channel === undefined && depositWaiverDue(this.view, this.depositFrozen))
         return this.depositFree(run);
       return this.addOrder(run, channel);
-    };
-    const end = await this.payment.run(flow);
-    if (end && end.kind === 'failed' && end.reason === 'alipayFailed' && end.text === '' && !this.isClosed) {
-      this.openCreditDialog();
-    }
+    });
+    if (end?.kind === 'unsettled') this._unsettled = true;
+    if (end?.kind === 'creditFailed' && !this.isClosed) this.openCreditDialog();
   }
 
   private get inCreditMode(): boolean {
@@ -478,12 +510,12 @@ export class RentController extends Controller implements CouponSheetState, Pool
   /** A failed Alipay payment in credit mode: no toast, the pay-later dialog follows. */
   private creditFailure(end: PaymentEnd): PaymentEnd {
     return this.inCreditMode && end.kind === 'failed' && end.reason === 'alipayFailed'
-      ? failed('alipayFailed', '')
+      ? { kind: 'creditFailed' }
       : end;
   }
 
   private application(): JsonRecord {
-    const firm = this.payOptions[optionIndex(this.payOptions, PayChannel.enterprise)];
+    const firm = this.payForm.option(PayChannel.enterprise);
     return enterpriseApplication({
       renewal: this.isRenewal,
       pkg: this.chosenPackage,
@@ -498,13 +530,13 @@ export class RentController extends Controller implements CouponSheetState, Pool
     if (this.packageList.length === 0) return failed('refused', NO_PACKAGE);
     const i = this.inputs();
     if (i.payType === PayChannel.enterprise) {
-      return run.apply(() => this._rentApi.firmPay(this.token, this.application()));
+      return run.apply(() => RentCalls.firmPay(this.application()));
     }
     const order = newRentOrder(i, channel);
     if (order.kind === 'needBikeCode') return failed('refused', '未输入或扫描车辆码');
     const end = await run.order({
       payType: i.payType as PayChannel,
-      send: () => this._rentApi.addOrder(this.token, order.query),
+      send: () => RentCalls.addOrder(order.query),
     });
     return this.creditFailure(end);
   }
@@ -513,20 +545,18 @@ export class RentController extends Controller implements CouponSheetState, Pool
     if (this.packageList.length === 0) return failed('refused', NO_PACKAGE);
     const i = this.inputs();
     if (i.payType === PayChannel.enterprise) {
-      return run.apply(() => this._rentApi.firmPay(this.token, this.application()));
+      return run.apply(() => RentCalls.firmPay(this.application()));
     }
     return run.order({
       payType: i.payType as PayChannel,
-      send: () => this._rentApi.reChargeOrder(this.orderId, this.token, renewalOrder(i)),
+      send: () => RentCalls.reChargeOrder(this.orderId, renewalOrder(i)),
     });
   }
 
   private async depositFree(run: PaymentRun): Promise<PaymentEnd> {
     const pkg = this.chosenPackage;
     if (!pkg) return failed('refused', NO_PACKAGE);
-    const check = await run.request(() =>
-      this._rentApi.getDepositFree(this.token, { storePackageId: pkg.id ?? 0 }),
-    );
+    const check = await run.request(() => RentCalls.getDepositFree({ storePackageId: pkg.id ?? 0 }));
     if (Object.keys(check).length === 0) return failed('refused', '校验订单失败，请重试');
     if (check.freezeDepositStatus === true) {
       this.markFrozen(pkg, textOf(check.orderNo));
@@ -534,9 +564,7 @@ export class RentController extends Controller implements CouponSheetState, Pool
     }
     const pre = preAuthorisation(this.inputs());
     if (pre.kind === 'needBikeCode') return failed('refused', '未输入或扫描车辆码');
-    const answer = readPreAuthorisation(
-      await run.request(() => this._rentApi.gotoDepositFree(this.token, pre.query)),
-    );
+    const answer = readPreAuthorisation(await run.request(() => RentCalls.gotoDepositFree(pre.query)));
     if (answer.kind === 'empty') return failed('refused', '提交订单失败，请重试');
     if (answer.kind === 'unreadable') return failed('dataInvalid', '支付数据异常，请重试');
     this.orderNo = answer.orderNo;
@@ -544,13 +572,12 @@ export class RentController extends Controller implements CouponSheetState, Pool
     const end = await run.alipay(answer.orderInfo);
     if (end.kind === 'paid') {
       this.markFrozen(pkg, answer.orderNo);
+      // The payment goes on under its own loader, which the toast leaves up.
       showToast('免押成功，请继续支付租金完成租赁');
-      // The toast takes the overlay's place; the payment goes on, so the overlay comes back.
-      Overlay.show(PaymentTexts.sending);
       return this.addOrder(run);
     }
     if (end.kind === 'failed' && end.reason === 'alipayFailed') {
-      return this.inCreditMode ? failed('alipayFailed', '') : failed('alipayFailed', '免押失败，请重试！');
+      return this.inCreditMode ? { kind: 'creditFailed' } : failed('alipayFailed', '免押失败，请重试！');
     }
     return end;
   }
@@ -573,8 +600,4 @@ export class RentController extends Controller implements CouponSheetState, Pool
     Nav.until(this.originRoute as RouteName);
     Locator.tryFind(OrderHub)?.getListData();
   }
-}
-
-function numberOr0(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }

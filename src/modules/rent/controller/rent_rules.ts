@@ -4,12 +4,11 @@
  * pre-authorisation and the enterprise application. Pure functions over plain values.
  */
 import type { QueryMap } from '../../../utils/remotes/dio_client';
+import { moneyText, payableAmount } from '../../../data/models/money';
 
 export type JsonRecord = Record<string, unknown>;
 
 const isMap = (v: unknown): v is JsonRecord => !!v && typeof v === 'object' && !Array.isArray(v);
-const num = (v: unknown, fallback: number): number =>
-  typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 export const intOf = (v: unknown, fallback: number): number =>
   typeof v === 'number' && Number.isInteger(v) ? v : fallback;
 export const textOf = (v: unknown): string =>
@@ -38,11 +37,36 @@ export interface ComboValues {
   creditOffered: boolean;
 }
 
+/**
+ * A package's price and deposit as the money reader reads them (a number or a numeric text,
+ * absent as 0); `valid` false when either is unreadable or below 0: such a package is not paid.
+ */
+export function packageAmounts(p: JsonRecord | undefined): {
+  price: number;
+  deposit: number;
+  valid: boolean;
+} {
+  const price = payableAmount(p?.price);
+  const deposit = payableAmount(p?.localDeposit);
+  return {
+    price: price.ok ? price.value : 0,
+    deposit: deposit.ok ? deposit.value : 0,
+    valid: price.ok && deposit.ok,
+  };
+}
+
+/** A package's amount as its tile shows it: two decimals, "--" when it cannot be paid. */
+export function amountText(v: unknown): string {
+  const a = payableAmount(v);
+  return a.ok ? moneyText(a.value) : '--';
+}
+
 /** What choosing a package sets: both modes it offers start switched on. */
 export function comboValues(p: JsonRecord | undefined): ComboValues {
+  const amounts = packageAmounts(p);
   return {
-    price: num(p?.price, 0),
-    deposit: num(p?.localDeposit, 0),
+    price: amounts.price,
+    deposit: amounts.deposit,
     depositFreeOffered: p?.preAuthorization === 1,
     creditOffered: p?.fyFreeze === 1,
   };

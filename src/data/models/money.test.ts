@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { moneyText, moneyTextOf, payableAmount, readMoney } from './money';
+
+describe('readMoney', () => {
+  it.each<[string, unknown, number | null]>([
+    ['a number', 199, 199],
+    ['a fraction', 59.9, 59.9],
+    ['a numeric text', '199', 199],
+    ['a numeric text with a fraction', '59.9', 59.9],
+    ['a padded numeric text', ' 299 ', 299],
+    ['a negative number', -1, -1],
+    ['a negative text', '-1.5', -1.5],
+    ['a text without leading digits', '.5', 0.5],
+    ['a word', 'abc', null],
+    ['a number with a unit', '59.9元', null],
+    ['an exponent text', '1e21', null],
+    ['a hexadecimal text', '0x10', null],
+    ['an empty text', '', null],
+    ['a blank text', '  ', null],
+    ['a boolean', true, null],
+    ['null', null, null],
+    ['absent', undefined, null],
+    ['a list', [5], null],
+    ['a map', { amount: 5 }, null],
+    ['an infinite number', Infinity, null],
+    ['not a number', NaN, null],
+  ])('%s', (_name, v, amount) => {
+    expect(readMoney(v)).toBe(amount);
+  });
+});
+
+describe('moneyText', () => {
+  it.each<[number, string]>([
+    [0, '0.00'],
+    [5, '5.00'],
+    [3.456, '3.46'],
+    [0.1 + 0.2, '0.30'],
+    [-1, '-1.00'],
+    [-0.001, '0.00'],
+    [1e21, '1000000000000000000000.00'],
+    [1.2345678901234569e23, '123456789012345690000000.00'],
+    [Infinity, '0.00'],
+  ])('%d → %s', (n, text) => {
+    expect(moneyText(n)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    ['199', '199.00'],
+    ['abc', '0.00'],
+    [undefined, '0.00'],
+  ])('shows %j as %s', (v, text) => {
+    expect(moneyTextOf(v)).toBe(text);
+  });
+});
+
+describe('payableAmount', () => {
+  it.each<[unknown, ReturnType<typeof payableAmount>]>([
+    [199, { ok: true, value: 199 }],
+    ['299', { ok: true, value: 299 }],
+    [0, { ok: true, value: 0 }],
+    [undefined, { ok: true, value: 0 }],
+    [null, { ok: true, value: 0 }],
+    ['abc', { ok: false }],
+    [-1, { ok: false }],
+    ['-0.5', { ok: false }],
+    [{}, { ok: false }],
+    [Number.POSITIVE_INFINITY, { ok: false }],
+  ])('%j → %j', (v, amount) => {
+    expect(payableAmount(v)).toEqual(amount);
+  });
+});
