@@ -43,7 +43,9 @@
  *   or find their controller with `useFind`, never both. A panel that opens and closes several
  *   times over one page gets its controller from `this.child(() => new PanelController())`.
  * - The session: when "logout" fires, the controllers of pages above the root (and of dialogs)
- *   close; a page that must live on sets `static keepsOnSessionEnd = true`.
+ *   close, and their pages and dialogs with them; a page that must live on sets
+ *   `static keepsOnSessionEnd = true`.
+ * - `poll(ms, tick => ...)`: a tick that throws is a failed tick; a run of them shows one toast.
  * - Names from data (an `originRoute` argument) become route names through `Nav.routeNamed`;
  *   `Nav.originRoute` is where a flow opened from the current page returns.
  * - Tests: `controllerWorld()` in src/testing builds the locator, stack and sign-in state.
@@ -55,6 +57,7 @@ export {
   setFailureSink,
   setSessionEndEvent,
   type Disposer,
+  type PollTick,
   type RunOutcome,
   type RunOptions,
 } from './controller';

@@ -89,6 +89,25 @@ const rows: Row[] = [
     false,
   ],
   [
+    'updatePassword',
+    (a) => a.updatePassword(T, 'n3w pass'),
+    'PUT',
+    '/api-user/v3.1/users/update',
+    true,
+    'map',
+    false,
+    '',
+  ],
+  [
+    'getAppVersion',
+    (a) => a.getAppVersion('com.lanyue.rider'),
+    'GET',
+    '/api-system/v3.0/app/get_app_version',
+    false,
+    'map',
+    false,
+  ],
+  [
     'getExchangeRecords',
     (a) => a.getExchangeRecords(T, Q),
     'GET',
@@ -606,12 +625,12 @@ const rows: Row[] = [
 ];
 
 describe('AppApi request convention', () => {
-  it('covers all 63 endpoints, the ten bare-status ones among them', () => {
+  it('covers all 65 endpoints, the ten bare-status ones among them', () => {
     const methods = Object.getOwnPropertyNames(AppApi.prototype).filter(
       (n) => n !== 'constructor' && !n.startsWith('_'),
     );
     expect(methods.sort()).toEqual(rows.map((r) => r[0]).sort());
-    expect(rows).toHaveLength(63);
+    expect(rows).toHaveLength(65);
     expect(
       rows
         .filter((r) => r[5] === 'status')
@@ -658,6 +677,8 @@ describe('AppApi request convention', () => {
       expect(r.headers.has('authorization')).toBe(auth);
       if (auth) expect(r.headers.get('authorization')).toBe(T);
       if (_name === 'getCode') expect(r.url.search).toBe('?mobile=138');
+      else if (_name === 'updatePassword') expect(r.url.searchParams.get('password')).toBe('n3w pass');
+      else if (_name === 'getAppVersion') expect(r.url.search).toBe('?packageName=com.lanyue.rider');
       else expect(r.url.search).toBe(sendsQuery ? '?q=1' : '');
       if (verb === 'GET') expect(r.headers.get('content-type')).toBeNull();
       else if (contentType)

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { Locator, ModalHost, Nav, lazyPutFor } from '../../../kit';
-import { AboutController } from '../../setting/public';
+import { Locator, ModalHost, Nav } from '../../../kit';
 import { PreferenceStore } from '../../../platform/preferences';
 import { setPlatformOverride } from '../../../platform/platform_profile';
 import { Push } from '../../../platform/push';
@@ -39,7 +38,6 @@ function setup(prefs: Record<string, string | number | boolean>) {
   Locator.put(PreferenceStore, store);
   Locator.put(LoginProvider, new LoginProvider(store));
   Locator.put(AppPackageInfo, new AppPackageInfo());
-  lazyPutFor(AboutController)();
 }
 
 function make(): HomeTabController {
@@ -56,6 +54,7 @@ beforeEach(() => {
   api = {
     refreshToken: vi.fn(() => Promise.resolve(REFRESHED)),
     checkFddConfigStatus: vi.fn(() => Promise.resolve({ list: [{ openFlag: 1 }] })),
+    getAppVersion: vi.fn(() => Promise.resolve({ data: null })),
   };
   Locator.put(AppApi, api as unknown as AppApi);
   Locator.put(DioClient, {
@@ -205,10 +204,7 @@ describe('token refresh', () => {
     await c.start();
     expect(api.refreshToken).not.toHaveBeenCalled();
     expect(c.modulesReady).toBe(true);
-    expect(Locator.find(DioClient).get).toHaveBeenCalledWith(
-      '/api-system/v3.0/app/get_app_version',
-      expect.anything(),
-    );
+    expect(api.getAppVersion).toHaveBeenCalledTimes(1);
   });
 
   it('on resume a successful refresh only rewrites the login', async () => {

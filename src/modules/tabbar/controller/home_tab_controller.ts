@@ -18,7 +18,7 @@ import { markStart } from '../../../platform/map/start_marks';
 import { Push } from '../../../platform/push';
 import { AppExit } from '../../../platform/app_exit';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
-import { AboutController } from '../../setting/public';
+import { checkVersion } from '../../setting/public';
 import { openWillExpireTip } from '../../orders/public';
 import { OrderHub } from '../../../data/provider/order_hub';
 
@@ -183,9 +183,9 @@ export class HomeTabController extends Controller {
     if (r.ok) GlobalData.instance.setContractSigningOn(contractSigningOnFrom(r.value));
   }
 
-  /** The update check of the about page's controller, registered for the whole run by the shell's binding. */
+  /** The about page's update check. */
   checkVersion(): void {
-    void this.find(AboutController).checkVersion();
+    checkVersion();
   }
 
   /** Opens the SMS sign-in page unless it is already open. */
