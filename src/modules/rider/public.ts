@@ -1,5 +1,4 @@
-/** What other features use of the rider's pages: the rider page, its controller and loader. */
-export { MyPageController } from './controller/my_page_controller';
+/** What other features use of the rider's pages: the rider page's loader. */
 
 /** The rider page of the fourth tab, as its own chunk, with its controller's binding. */
 export const loadMyPage = () =>
