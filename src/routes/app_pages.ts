@@ -130,7 +130,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/store/components/store_page'),
     }, // StorePage
-    { name: '/user_profile', transition: 'cupertino' }, // UserProfilePage
+    {
+      name: '/user_profile',
+      transition: 'cupertino',
+      page: () => import('../modules/rider/components/user_profile'),
+    }, // UserProfilePage
     { name: '/rent_choose_type', transition: 'cupertino' }, // RentChooseType
     { name: '/rent_choose_combo', transition: 'cupertino' }, // RentChooseCombo
     { name: '/rent_by_cabinet', transition: 'cupertino' }, // RentByCabinet
@@ -166,7 +170,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: walletPage('myCards'),
     }, // MyCards
-    { name: '/choose_city', transition: 'cupertino' }, // ChooseCity
+    {
+      name: '/choose_city',
+      transition: 'cupertino',
+      page: () => import('../modules/rider/components/choose_city'),
+    }, // ChooseCity
     { name: '/order_binding_ue', transition: 'cupertino' }, // Order2BindingUe
     { name: '/near_shop', transition: 'cupertino' }, // NearShopPage
     { name: '/shop_to_buy', transition: 'cupertino' }, // ShopToBuy
@@ -217,7 +225,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: walletPage('topUpRecord'),
     }, // TopUpRecord
-    { name: '/order_history_list', transition: 'cupertino' }, // OrderHistoryList
+    {
+      name: '/order_history_list',
+      transition: 'cupertino',
+      page: () => import('../modules/rider/components/order_history_list'),
+    }, // OrderHistoryList
     {
       name: '/apply_for_withdraw',
       transition: 'cupertino',

@@ -64,6 +64,9 @@ export function signedIn<T extends object, const P extends TokenPositions<T>>(
 const appTokenAt = {
   refreshToken: 0,
   getUserDetail: 0,
+  getUserProfile: 0,
+  setMerchantInfo: 0,
+  deregisterUser: 0,
   uploadPhoneInfo: 0,
   updatePassword: 0,
   getExchangeRecords: 0,
@@ -182,6 +185,14 @@ const shopStoreTokenAt = {
   getStoresList: 0,
 } as const satisfies TokenPositions<ShopStoreApi>;
 export const ShopStoreCalls = signedIn(ShopStoreApi, shopStoreTokenAt);
+
+/**
+ * An address that carries the rider's token (the operator's advertisement pages): `build` gets
+ * the token at the moment of the call, as the signed calls do.
+ */
+export function signedPage(build: (token: string) => string): string {
+  return build(Locator.find(LoginProvider).userToken);
+}
 
 /** Each client file's token positions, for the check against the client's source. */
 export const tokenPositionsByFile: Record<string, Record<string, number>> = {

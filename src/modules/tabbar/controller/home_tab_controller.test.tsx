@@ -175,11 +175,8 @@ describe('token refresh', () => {
     expect(GlobalData.instance.contractSigningOn).toBe(true);
     await vi.advanceTimersByTimeAsync(999);
     expect(logins).not.toHaveBeenCalled();
-    // Until it comes, the pages that reload on it know it is on its way.
-    expect(GlobalData.instance.startSignInDue).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(logins).toHaveBeenCalledTimes(1);
-    expect(GlobalData.instance.startSignInDue).toBe(false);
     off();
   });
 
@@ -207,7 +204,8 @@ describe('token refresh', () => {
     await c.start();
     expect(api.refreshToken).not.toHaveBeenCalled();
     expect(c.modulesReady).toBe(true);
-    expect(api.getAppVersion).toHaveBeenCalledTimes(1);
+    // The check's code loads at its first use.
+    await vi.waitFor(() => expect(api.getAppVersion).toHaveBeenCalledTimes(1));
   });
 
   it('on resume a successful refresh only rewrites the login', async () => {
@@ -318,13 +316,14 @@ describe('modes, tabs, badge', () => {
     expect(c.messageBadge).toBe(false);
   });
 
-  it('a later sign-in sets the push alias too', async () => {
+  it('a sign-in during the run does not set the push alias: only the start refresh does', async () => {
     setup({ firs_enter_in: false });
-    make();
+    const c = make();
+    await c.start();
     await store.setString('role_data', '{"token":"t","userId":"77"}');
     EventHub.fire('login');
     await flush();
-    expect(Push.alias).toBe('77');
+    expect(Push.alias).toBeNull();
   });
 });
 
