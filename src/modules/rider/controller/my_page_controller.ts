@@ -5,13 +5,12 @@
  * wallet pages run it again.
  */
 import { reaction } from 'mobx';
-import { Controller, Locator, Nav, type Disposer, type RouteName } from '../../../kit';
+import { Controller, Locator, Nav, RefreshController, type Disposer, type RouteName } from '../../../kit';
 import { AppCalls, WalletCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { AppEvents } from '../../../data/provider/event_hub';
-import { RefreshController } from '../../../common/refresh_controller';
 import { showActionSheet } from '../../../common/action_sheet';
 import { UrlLauncher } from '../../../platform/url_launcher';
 import { Wechat } from '../../../platform/wechat';

@@ -2,9 +2,8 @@
  * The order history "/order_history_list": the rider's closed rental orders, 20 a page. A tap
  * opens the order's deposit-refund page when the backend names one, else the read-only detail.
  */
-import { Controller, Nav } from '../../../kit';
+import { Controller, Nav, PagedList } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
-import { PagedList } from '../../../common/paged_list';
 import { showToast } from '../../../utils/get_extension';
 
 type OrderMap = Record<string, unknown>;
