@@ -105,9 +105,21 @@ export const AppPages = {
       page: () => import('../modules/store/components/store_page'),
     }, // StorePage
     { name: '/user_profile', transition: 'cupertino' }, // UserProfilePage
-    { name: '/rent_choose_type', transition: 'cupertino' }, // RentChooseType
-    { name: '/rent_choose_combo', transition: 'cupertino' }, // RentChooseCombo
-    { name: '/rent_by_cabinet', transition: 'cupertino' }, // RentByCabinet
+    {
+      name: '/rent_choose_type',
+      transition: 'cupertino',
+      page: () => import('../modules/rent/components/rent_choose_type'),
+    }, // RentChooseType
+    {
+      name: '/rent_choose_combo',
+      transition: 'cupertino',
+      page: () => import('../modules/rent/components/rent_choose_combo'),
+    }, // RentChooseCombo
+    {
+      name: '/rent_by_cabinet',
+      transition: 'cupertino',
+      page: () => import('../modules/rent/components/rent_by_cabinet'),
+    }, // RentByCabinet
     { name: '/identity_card', transition: 'cupertino' }, // IdentityCardPage
     {
       name: '/setting',

@@ -38,6 +38,8 @@ export interface AppRouteArgs {
   '/cabinet_detail': { originRoute?: RouteName; cabInfo: CabinetMarkerModel };
   '/cabinet_bins': CabinetMarkerModel | RecordArg;
   '/rent_choose_type': { cabinetSn: string; originRoute?: RouteName };
+  '/rent_choose_combo': undefined;
+  '/rent_by_cabinet': undefined;
   '/rent_product': {
     productDetail: RecordArg;
     ueSn?: string;

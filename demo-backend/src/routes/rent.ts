@@ -7,7 +7,7 @@ import { bad, notFound } from '../errors';
 import { DAY, MINUTE, stampText, yuan } from '../store/format';
 import { nextId } from '../store/seed';
 import { page } from '../store/wire';
-import type { Battery, Db, RentOrder, User } from '../store/types';
+import type { Battery, Cabinet, Db, RentOrder, User } from '../store/types';
 import { PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT, channelName, startPayment } from '../sim/payments';
 import { couponFits, couponsOf, type Coupon } from './coupons';
 import { isPhone, num, query, requireRider, requireUser, sendText } from './helpers';
@@ -43,9 +43,23 @@ interface Freeze {
   frozen: boolean;
 }
 
+/** A package order made at a swap cabinet, waiting for its payment. */
+interface CabinetPackageOrder {
+  id: number;
+  userId: number;
+  packageId: number;
+  cabinetSn: string;
+  couponId: unknown;
+  deposit: number;
+  amount: number;
+  /** Paid (or its payment started): it is never paid twice. */
+  taken: boolean;
+}
+
 interface RentArea {
   packages: RentPackage[];
   freezes: Freeze[];
+  cabinetOrders: CabinetPackageOrder[];
 }
 
 const PAY_OTHER = 1;
@@ -278,12 +292,81 @@ function addProductOrder(
   });
 }
 
+/** A battery model of a cabinet's batteries: "60V" for a 60 V battery. */
+const modelOf = (b: Battery) => `${b.voltage}V`;
+
+function swapCabinet(db: Db, sn: string): Cabinet | undefined {
+  return db.cabinets.find((c) => c.type === 0 && c.ueSn === sn);
+}
+
+/** The battery models a swap cabinet holds, each {"code", "name"}, in voltage order. */
+function cabinetSpecifications(cab: Cabinet): { code: string; name: string }[] {
+  const codes = new Set(cab.cells.filter((c) => c.battery && !c.reservedBy).map((c) => modelOf(c.battery!)));
+  return [...codes].sort().map((code) => ({ code, name: `${code}锂电池` }));
+}
+
+/** A package as a store package: the store package id and its template's values. */
+function storePackageRecord(p: RentPackage): Record<string, unknown> {
+  return {
+    id: p.id,
+    storeId: p.storeId,
+    packageTemplate: {
+      id: p.configId,
+      packageName: p.name,
+      packagePrice: p.price,
+      deposit: p.localDeposit,
+      leaseTime: p.faceValue,
+      leaseUnit: p.valueUnit,
+      isTimeLimit: p.isTimeLimit,
+      limitTime: p.limitTime,
+      preAuthorization: p.preAuthorization,
+      fyFreeze: p.fyFreeze,
+      payType: p.payType,
+      packageModel: p.packageModel,
+      limitPackageType: p.limitPackageType,
+      specificationCode: p.specificationCode,
+    },
+  };
+}
+
+/** Takes a charged battery of the model out of the cabinet (the rider takes it at the open door). */
+function takeBattery(cab: Cabinet, model: string): Battery | null {
+  const cell = cab.cells.find((c) => c.battery && !c.reservedBy && modelOf(c.battery) === model);
+  if (!cell) return null;
+  const b = cell.battery!;
+  cell.battery = null;
+  cell.charging = false;
+  return b;
+}
+
 export const rent: RouteArea = {
   name: 'rent',
   seed(db) {
-    db.areas.rent = { packages: SEED_PACKAGES.map((p) => ({ ...p })), freezes: [] } satisfies RentArea;
+    db.areas.rent = {
+      packages: SEED_PACKAGES.map((p) => ({ ...p })),
+      freezes: [],
+      cabinetOrders: [],
+    } satisfies RentArea;
   },
   register(app, ctx) {
+    // The battery models a swap cabinet holds.
+    app.get<{ Params: { sn: string } }>('/api-ebike/v3.1/cabinets/:sn/specifications', async (req) => {
+      requireUser(ctx, req);
+      const cab = swapCabinet(ctx.db, req.params.sn);
+      if (!cab) throw notFound('设备不存在，请核对编号');
+      return cabinetSpecifications(cab);
+    });
+
+    // The store packages of a battery model (every store offers the operator's packages).
+    app.get('/api-order/v3.1/store-package/query-by-specification-storeId', async (req) => {
+      requireUser(ctx, req);
+      const q = query(req);
+      if (q.storeId !== undefined && !Number.isFinite(Number(q.storeId))) throw bad('参数storeId应为数字');
+      return rentArea(ctx.db)
+        .packages.filter((p) => p.specificationCode === String(q.specificationCode ?? ''))
+        .map(storePackageRecord);
+    });
+
     // Packages of a product (parentId), or of a battery model at a store.
     app.get('/api-order/v3.1/chargeproducts', async (req) => {
       requireUser(ctx, req);
@@ -339,6 +422,8 @@ export const rent: RouteArea = {
       const q = query(req) as Record<string, string>;
       const p = findPackage(ctx.db, q.productId);
       if (p.limitPackageType === 2) throw bad('该套餐仅限续租');
+      const cab = swapCabinet(ctx.db, String(q.ccuSn ?? '').trim());
+      if (cab) return cabinetPackageOrder(req, reply, user, p, cab, q);
       const sn = String(q.ccuSn ?? '').toUpperCase();
       const battery = depotBattery(ctx.db, sn);
       if (!battery) throw bad('该电池不可租用');
@@ -367,6 +452,68 @@ export const rent: RouteArea = {
         },
       });
     };
+    // At a swap cabinet the rent order is made in two calls: the package order answers its id
+    // as text, and payByChargeProductOrder pays it; the rider then takes a battery there.
+    const cabinetPackageOrder = (
+      _req: FastifyRequest,
+      reply: FastifyReply,
+      user: User,
+      p: RentPackage,
+      cab: Cabinet,
+      q: Record<string, string>,
+    ) => {
+      if (!cabinetSpecifications(cab).some((s) => s.code === p.specificationCode))
+        throw bad('电柜内暂无该规格电池');
+      if (p.packageModel === 2 && !String(q.eBikeSn ?? '').trim()) throw bad('请输入车辆编码');
+      const coupon = chosenCoupon(ctx.db, user, q.couponId, p);
+      const freeze = q.orderNo
+        ? rentArea(ctx.db).freezes.find(
+            (f) => f.orderNo === q.orderNo && f.userId === user.id && f.packageId === p.id && f.frozen,
+          )
+        : undefined;
+      if (q.orderNo && !freeze) throw bad('免押授权无效，请重新免押');
+      const deposit = freeze ? 0 : p.localDeposit;
+      const order: CabinetPackageOrder = {
+        id: nextId(ctx.db, 'cabinetPackageOrder'),
+        userId: user.id,
+        packageId: p.id,
+        cabinetSn: cab.ueSn,
+        couponId: q.couponId,
+        deposit,
+        amount: Math.max(0, yuan(p.price + deposit - (coupon?.amount ?? 0))),
+        taken: false,
+      };
+      rentArea(ctx.db).cabinetOrders.push(order);
+      return sendText(reply, String(order.id));
+    };
+
+    app.post('/api-order/v3.1/rent-orders/payByChargeProductOrder', async (req, reply) => {
+      const user = requireRider(ctx, req);
+      const q = query(req) as Record<string, string>;
+      const order = rentArea(ctx.db).cabinetOrders.find(
+        (o) => String(o.id) === String(q.chargeProductOrderId ?? '') && o.userId === user.id,
+      );
+      if (!order) throw notFound('套餐订单不存在');
+      if (order.taken) throw bad('该订单已支付');
+      const p = findPackage(ctx.db, order.packageId);
+      const cab = swapCabinet(ctx.db, order.cabinetSn);
+      if (!cab) throw notFound('设备不存在，请核对编号');
+      const channel = num(q.payChannelId);
+      const credit = channel === PAY_CREDIT || channel === PAY_HUABEI;
+      const amount = credit ? 0 : order.amount;
+      order.taken = true;
+      return answerOrder(ctx, reply, user, channel, q, {
+        amount,
+        subject: p.name,
+        onPaid: (ch) => {
+          const battery = takeBattery(cab, p.specificationCode);
+          const coupon = num(order.couponId, -1) >= 0 ? chosenCoupon(ctx.db, user, order.couponId, p) : null;
+          if (coupon) coupon.status = 2;
+          newRentOrder(ctx, user, p, battery, order.deposit, ch, amount, coupon);
+        },
+      });
+    });
+
     app.post('/api-order/v3.1/rent-orders/', addOrder);
     app.post('/api-order/v3.1/rent-orders', addOrder);
 
