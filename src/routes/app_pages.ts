@@ -189,8 +189,16 @@ export const AppPages = {
     { name: '/top_up_record', transition: 'cupertino' }, // TopUpRecord
     { name: '/order_history_list', transition: 'cupertino' }, // OrderHistoryList
     { name: '/apply_for_withdraw', transition: 'cupertino' }, // ApplyForWithdraw
-    { name: '/rent_battery_group', transition: 'cupertino' }, // RentBatteryGroup
-    { name: '/multi_battery_order_detail', transition: 'cupertino' }, // MultiBatteryOrderDetail
+    {
+      name: '/rent_battery_group',
+      transition: 'cupertino',
+      page: () => import('../modules/battery_group/components/rent_battery_group'),
+    }, // RentBatteryGroup
+    {
+      name: '/multi_battery_order_detail',
+      transition: 'cupertino',
+      page: () => import('../modules/battery_group/components/multi_battery_order_detail'),
+    }, // MultiBatteryOrderDetail
     { name: '/apply_for_enterprise_user', transition: 'cupertino' }, // ApplyForEnterpriseUser
     { name: '/pay_for_apply_enterprise', transition: 'cupertino' }, // PayForApplyEnterprise
     { name: '/enterprise_user', transition: 'cupertino' }, // EnterpriseUser

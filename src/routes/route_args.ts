@@ -59,6 +59,13 @@ export interface AppRouteArgs {
   '/card_recharge': { cardInfo: RecordArg };
   '/sell_order_detail': RecordArg;
   '/multi_battery_order_detail': RecordArg;
+  '/rent_battery_group': {
+    productDetail?: RecordArg;
+    ueSn?: string;
+    originRoute?: RouteName;
+    /** The battery-group order to renew; absent or empty for a new rent. */
+    orderInfo?: RecordArg;
+  };
   /** The operation: "人工换电", "人工换车" or "退租". */
   '/order_ops_qr_code': string | undefined;
   '/combo_use_records': { chargeProductOrderId: string };

@@ -10,7 +10,7 @@ import { page } from '../store/wire';
 import type { Battery, Cabinet, Db, RentOrder, User } from '../store/types';
 import { PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT, channelName, startPayment } from '../sim/payments';
 import { couponFits, couponsOf, type Coupon } from './coupons';
-import { isPhone, num, query, requireRider, requireUser, sendText } from './helpers';
+import { bodyMap, isPhone, num, query, requireRider, requireUser, sendText } from './helpers';
 
 export interface RentPackage {
   id: number;
@@ -56,11 +56,66 @@ interface CabinetPackageOrder {
   taken: boolean;
 }
 
+interface GroupPackage {
+  id: number;
+  skuSn: string;
+  packageName: string;
+  packagePrice: number;
+  deposit: number;
+  leaseTime: number;
+  battNumLimit: number;
+}
+
+/** A battery-group order: one rent order for several batteries. */
+interface GroupOrder {
+  id: number;
+  userId: number;
+  packageId: number;
+  skuSn: string;
+  batteries: Battery[];
+  deposit: number;
+  status: number;
+  startTime: number;
+  endTime: number;
+}
+
 interface RentArea {
   packages: RentPackage[];
   freezes: Freeze[];
   cabinetOrders: CabinetPackageOrder[];
+  groupPackages: GroupPackage[];
+  groupOrders: GroupOrder[];
 }
+
+const SEED_GROUP_PACKAGES: GroupPackage[] = [
+  {
+    id: 6001,
+    skuSn: '60V',
+    packageName: '60V双电月卡',
+    packagePrice: 299,
+    deposit: 398,
+    leaseTime: 30,
+    battNumLimit: 2,
+  },
+  {
+    id: 6002,
+    skuSn: '60V',
+    packageName: '60V三电月卡',
+    packagePrice: 429,
+    deposit: 597,
+    leaseTime: 30,
+    battNumLimit: 3,
+  },
+  {
+    id: 6101,
+    skuSn: '48V',
+    packageName: '48V双电月卡',
+    packagePrice: 239,
+    deposit: 298,
+    leaseTime: 30,
+    battNumLimit: 2,
+  },
+];
 
 const PAY_OTHER = 1;
 const PAY_CREDIT = 7;
@@ -346,6 +401,8 @@ export const rent: RouteArea = {
       packages: SEED_PACKAGES.map((p) => ({ ...p })),
       freezes: [],
       cabinetOrders: [],
+      groupPackages: SEED_GROUP_PACKAGES.map((p) => ({ ...p })),
+      groupOrders: [],
     } satisfies RentArea;
   },
   register(app, ctx) {
@@ -512,6 +569,110 @@ export const rent: RouteArea = {
           newRentOrder(ctx, user, p, battery, order.deposit, ch, amount, coupon);
         },
       });
+    });
+
+    // Battery groups: the group packages of a battery model, a group rent and its renewal.
+    const groupRecord = (o: GroupOrder) => {
+      const p = rentArea(ctx.db).groupPackages.find((x) => x.id === o.packageId);
+      return {
+        multiRentOrderEntity: {
+          id: o.id,
+          skuSn: o.skuSn,
+          status: o.status,
+          deposit: o.deposit,
+          packageName: p?.packageName ?? '',
+          startTime: stampText(o.startTime),
+          endTime: stampText(o.endTime),
+        },
+        batteryRelationList: o.batteries.map((b) => ({ ueSn: b.sn })),
+        ebikeStoreEntity: ctx.db.stores.find((s) => s.category === 30) ?? {},
+      };
+    };
+    app.get('/api-order/v3.1/multi/store-package-relation/page', async (req) => {
+      requireUser(ctx, req);
+      const q = query(req);
+      const list = rentArea(ctx.db)
+        .groupPackages.filter((p) => !q.skuSn || p.skuSn === q.skuSn)
+        .map((p) => ({ id: p.id, multiPackageTemplateEntity: { ...p, id: 9000 + p.id } }));
+      return page(list, q);
+    });
+    app.get('/api-order/v3.1/multi/rent-order/page', async (req) => {
+      const user = requireUser(ctx, req);
+      return page(
+        rentArea(ctx.db)
+          .groupOrders.filter((o) => o.userId === user.id)
+          .map(groupRecord),
+        query(req),
+      );
+    });
+    app.post('/api-order/v3.1/multi/rent-order/user-rent', async (req, reply) => {
+      const user = requireRider(ctx, req);
+      const b = bodyMap(req);
+      const p = rentArea(ctx.db).groupPackages.find((x) => x.id === num(b.productId, NaN));
+      if (!p) throw notFound('套餐不存在');
+      const serials = Array.isArray(b.ueSnList) ? b.ueSnList.map((x) => String(x).toUpperCase()) : [];
+      if (serials.length === 0) throw bad('请扫描电池');
+      if (new Set(serials).size !== serials.length) throw bad('电池编号重复');
+      if (serials.length > p.battNumLimit) throw bad(`该套餐最多租${p.battNumLimit}个电池`);
+      const batteries = serials.map((sn) => {
+        const battery = depotBattery(ctx.db, sn);
+        if (!battery) throw bad(`电池${sn}不可租用`);
+        if (`${battery.voltage}V` !== p.skuSn) throw bad('套餐与电池型号不符');
+        return battery;
+      });
+      const amount = yuan(p.packagePrice + p.deposit);
+      return answerOrder(
+        ctx,
+        reply,
+        user,
+        num(b.payChannelId),
+        {},
+        {
+          amount,
+          subject: p.packageName,
+          onPaid: () => {
+            if (batteries.some((x) => !ctx.db.depotBatteries.includes(x))) return; // taken meanwhile
+            ctx.db.depotBatteries = ctx.db.depotBatteries.filter((x) => !batteries.includes(x));
+            const now = ctx.wallNow();
+            rentArea(ctx.db).groupOrders.push({
+              id: nextId(ctx.db, 'groupOrder') + 7000,
+              userId: user.id,
+              packageId: p.id,
+              skuSn: p.skuSn,
+              batteries,
+              deposit: p.deposit,
+              status: 1,
+              startTime: now,
+              endTime: now + p.leaseTime * DAY,
+            });
+          },
+        },
+      );
+    });
+    app.post('/api-order/v3.1/multi/rent-order/top-up', async (req, reply) => {
+      const user = requireRider(ctx, req);
+      const b = bodyMap(req);
+      const o = rentArea(ctx.db).groupOrders.find(
+        (x) => x.id === num(b.rentOrderId, NaN) && x.userId === user.id,
+      );
+      if (!o) throw notFound('订单不存在');
+      if (o.status === 3) throw bad('订单已退租');
+      const p = rentArea(ctx.db).groupPackages.find((x) => x.id === num(b.productId, NaN));
+      if (!p || p.skuSn !== o.skuSn) throw bad('套餐与电池型号不符');
+      return answerOrder(
+        ctx,
+        reply,
+        user,
+        num(b.payChannelId),
+        {},
+        {
+          amount: p.packagePrice,
+          subject: `续租-${p.packageName}`,
+          onPaid: () => {
+            o.endTime = Math.max(o.endTime, ctx.wallNow()) + p.leaseTime * DAY;
+          },
+        },
+      );
     });
 
     app.post('/api-order/v3.1/rent-orders/', addOrder);
