@@ -93,7 +93,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/rent/components/rent_product'),
     }, // RentProduct
-    { name: '/rent_bike_battery', transition: 'cupertino' }, // RentBikeBattery
+    {
+      name: '/rent_bike_battery',
+      transition: 'cupertino',
+      page: () => import('../modules/bike_battery/components/rent_bike_battery'),
+    }, // RentBikeBattery
     {
       name: '/exchange_record',
       transition: 'cupertino',

@@ -675,6 +675,58 @@ export const rent: RouteArea = {
       );
     });
 
+    // Vehicle-and-battery renewal: the channel packages of a store (in groups; the app shows the
+    // first), and the renewal of the two linked orders, the rider's recharged balance first.
+    const channelPackages = [
+      {
+        id: 8001,
+        packageName: '车电一体月卡',
+        rentAmount: 320,
+        leaseTime: 30,
+        leaseUnit: 2,
+        depositAmount: 0,
+      },
+      {
+        id: 8002,
+        packageName: '车电一体季卡',
+        rentAmount: 899,
+        leaseTime: 90,
+        leaseUnit: 2,
+        depositAmount: 0,
+      },
+      { id: 8101, packageName: '车电体验卡', rentAmount: 15, leaseTime: 600, leaseUnit: 1, depositAmount: 0 },
+    ].map(({ id, ...t }) => ({ id, ebikePackageTemplateEntity: { id: id + 1000, ...t } }));
+    app.get('/api-order/v3.1/store-ebike-package-relations/channel-packages', async (req) => {
+      requireUser(ctx, req);
+      return [channelPackages.slice(0, 2), channelPackages.slice(2)];
+    });
+    app.post('/api-order/v3.1/ebike-package-orders/', async (req, reply) => {
+      const user = requireRider(ctx, req);
+      const q = query(req) as Record<string, string>;
+      const pkg = channelPackages.find((p) => p.id === num(q.channelPackageId, NaN));
+      if (!pkg) throw notFound('套餐不存在');
+      const orders = [q.rentOrderId1, q.rentOrderId2].map((id) => {
+        const o = ctx.db.rentOrders.find((x) => x.id === num(id, NaN) && x.userId === user.id);
+        if (!o) throw notFound('订单不存在');
+        if (o.status === 3) throw bad('订单已退租');
+        return o;
+      });
+      const t = pkg.ebikePackageTemplateEntity;
+      const fromBalance = Math.min(user.unlockBalance, t.rentAmount);
+      const span = t.leaseUnit === 1 ? t.leaseTime * MINUTE : t.leaseTime * DAY;
+      return answerOrder(ctx, reply, user, num(q.payChannelId), q, {
+        amount: yuan(t.rentAmount - fromBalance),
+        subject: `续租-${t.packageName}`,
+        onPaid: () => {
+          user.unlockBalance = yuan(user.unlockBalance - fromBalance);
+          for (const o of new Set(orders)) {
+            o.endTime = Math.max(o.endTime, ctx.wallNow()) + span;
+            o.modifyTime = ctx.wallNow();
+          }
+        },
+      });
+    });
+
     app.post('/api-order/v3.1/rent-orders/', addOrder);
     app.post('/api-order/v3.1/rent-orders', addOrder);
 
