@@ -149,7 +149,11 @@ export const AppPages = {
     { name: '/cards', transition: 'cupertino' }, // CardsPage
     { name: '/my_cards', transition: 'cupertino' }, // MyCards
     { name: '/choose_city', transition: 'cupertino' }, // ChooseCity
-    { name: '/order_binding_ue', transition: 'cupertino' }, // Order2BindingUe
+    {
+      name: '/order_binding_ue',
+      transition: 'cupertino',
+      page: () => import('../modules/order_binding/components/order_binding_ue'),
+    }, // Order2BindingUe
     { name: '/near_shop', transition: 'cupertino' }, // NearShopPage
     { name: '/shop_to_buy', transition: 'cupertino' }, // ShopToBuy
     {
