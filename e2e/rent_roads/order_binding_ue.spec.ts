@@ -33,7 +33,7 @@ test('bind a battery to an order through the e-contract gate', async ({ app, bac
   expect(paths).toContain('/api-order/v3.1/fdd/person-verify-infos/check-user-status');
 
   await route(app, '/scanner').getByRole('button', { name: '返回' }).first().click();
-  await expect(page).toBeVisible();
+  await expect(route(app, '/scanner')).toHaveCount(0);
   await page.getByRole('button', { name: '扫电柜号' }).click();
   await expect(route(app, '/scanner')).toBeVisible();
 });
