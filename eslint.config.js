@@ -19,6 +19,11 @@ export default tseslint.config(
       'house/module-public': 'error',
       'house/no-cycles': 'error',
       'house/file-names': 'error',
+      // One road for each thing: the token, the loader, a request's failure, a registration.
+      'house/no-user-token': 'error',
+      'house/no-overlay-by-hand': 'error',
+      'house/no-toast-in-controller': 'error',
+      'house/no-lazy-put-outside-bindings': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

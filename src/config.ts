@@ -26,6 +26,11 @@ export interface AppConfig {
   pushAppKey: string;
   wechatAppId: string;
   wechatUniversalLink: string;
+  /**
+   * The operator's endpoint (a backend path) that exchanges a WeChat authorisation code for the
+   * payee's open id; it holds the WeChat application secret, which the app never has.
+   */
+  wechatOpenIdPath: string;
   ocrClientId: string;
   ocrTokenUrl: string;
   ocrIdCardUrl: string;
@@ -64,6 +69,7 @@ const DEFAULTS: AppConfig = {
   pushAppKey: '',
   wechatAppId: '',
   wechatUniversalLink: '',
+  wechatOpenIdPath: '/api-user/v3.1/wechat/open-id',
   ocrClientId: '',
   ocrTokenUrl: '',
   ocrIdCardUrl: '',

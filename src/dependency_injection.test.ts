@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Locator } from './kit';
+import { Locator, setSessionEndEvent } from './kit';
+import { getSessionEndEvent } from './kit/controller';
 import { resetAppConfig, setAppConfig } from './config';
 import { PreferenceStore } from './platform/preferences';
 import { setPlatformOverride } from './platform/platform_profile';
@@ -27,6 +28,14 @@ describe('DependencyInjection', () => {
     expect(Locator.find(LoginProvider).userToken).toBe('abc');
     expect(Locator.isRegistered(DioClient) && Locator.isRegistered(AppApi)).toBe(true);
     expect(Locator.find(GlobalData)).toBe(GlobalData.instance);
+  });
+
+  it('names the end of the session at start-up, not when the event hub is first imported', async () => {
+    setSessionEndEvent(null);
+    const { AppEvents } = await import('./data/provider/event_hub');
+    expect(getSessionEndEvent()).toBeNull();
+    await DependencyInjection.init(PreferenceStore.inMemory({}));
+    expect(getSessionEndEvent()).toBe(AppEvents.logout);
   });
 
   it.each([

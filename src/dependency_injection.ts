@@ -2,7 +2,7 @@
  * Service registration at start-up, and the set-up of the outside services that the tab shell
  * runs only after the rider's consent.
  */
-import { Locator } from './kit';
+import { Locator, setSessionEndEvent } from './kit';
 import { appConfig } from './config';
 import { PreferenceStore } from './platform/preferences';
 import { Platform } from './platform/platform_profile';
@@ -17,6 +17,7 @@ import { AppPackageInfo } from './data/provider/app_package_info';
 import { DeviceInfo } from './data/provider/device_info';
 import { GlobalData } from './data/provider/global_data';
 import { OrderHub } from './data/provider/order_hub';
+import { SESSION_END_EVENT } from './data/provider/event_hub';
 
 /** Opens the key-value preference store. */
 export class AppSpController {
@@ -28,6 +29,8 @@ export class AppSpController {
 export class DependencyInjection {
   /** Registers the long-lived services, the preference store first. */
   static async init(store?: PreferenceStore): Promise<void> {
+    // A sign-out closes the controllers of the pages above the map: no poll or timer outlives it.
+    setSessionEndEvent(SESSION_END_EVENT);
     await Locator.putAsync(PreferenceStore, async () => store ?? (await new AppSpController().init()));
     Locator.put(DioClient, new DioClient());
     registerApiClients();

@@ -1,6 +1,9 @@
-// What the demo prints at start: cabinet codes to type on the app's manual entry page (a desktop
-// browser has no camera to scan with) and how to free a rider stuck in an operation.
-import type { Cabinet, Db } from './store/types';
+// What the demo prints at start: every demo account with what it holds, cabinet codes and a
+// battery serial to type on the app's manual entry page (a desktop browser has no camera to scan
+// with), the charge cards free to bind, and how to free a rider stuck in an operation. All of it
+// is read from the seeded data, so it stays true when the seed changes.
+import { DEMO_PASSWORD } from './store/seed';
+import type { Cabinet, Db, RentOrder, User } from './store/types';
 
 export interface DemoCode {
   label: string;
@@ -26,12 +29,70 @@ export function demoCodes(db: Db): DemoCode[] {
   return codes;
 }
 
+const money = (v: number) => `￥${v.toFixed(2)}`;
+const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+/** What one open rental order is, in a few words: its package and where its device is. */
+function rentalText(db: Db, o: RentOrder): string {
+  const sn = o.ueSn;
+  let device: string;
+  if (o.hold) device = `battery held in cabinet ${o.hold.cabinetSn}`;
+  else if (db.cabinets.some((c) => c.ueSn === sn)) device = `battery waiting in cabinet ${sn}`;
+  else if (/^BT/i.test(sn)) device = `battery ${sn}`;
+  else if (/^D/i.test(sn)) device = `e-bike ${sn}` + (o.battery ? ` with battery ${o.battery.sn}` : '');
+  else if (/^0*$/.test(sn)) device = 'no device yet';
+  else device = `device ${sn}`;
+  const state = o.status === 0 ? ', not started' : o.status === 4 ? ', awaiting review' : '';
+  const kind = o.packageType === 2 ? 'swap package' : 'rental';
+  return `${kind} ${o.productName} (${device}${state})`;
+}
+
+/** One line per demo account: how it signs in and what it has. */
+export function demoAccounts(db: Db): string[] {
+  const line = (u: User): string => {
+    if (u.kind === 'store') {
+      const balance = `Alipay ${money(u.alipayBalance)}, WeChat ${money(u.weixinBalance)}`;
+      return `  ${u.account} (store account, password only): the store balance page, ${balance}`;
+    }
+    const has: string[] = [];
+    const rentals = db.rentOrders.filter((o) => o.userId === u.id && o.status !== 3);
+    has.push(...rentals.map((o) => rentalText(db, o)));
+    if (rentals.length === 0) has.push('no order: rents a battery');
+    const closed = db.rentOrders.filter((o) => o.userId === u.id && o.status === 3).length;
+    if (closed) has.push(`${closed} closed rental${closed === 1 ? '' : 's'}`);
+    const charges = db.chargeOrders.filter((o) => o.userId === u.id).length;
+    if (charges) has.push(plural(charges, 'charge order'));
+    const goods = db.goodsOrders.filter((o) => o.userId === u.id).length;
+    if (goods) has.push(plural(goods, 'goods order'));
+    const swapCards = db.swapCards.filter((c) => c.userId === u.id).length;
+    if (swapCards) has.push(plural(swapCards, 'swap card'));
+    const cards = db.chargeCards.filter((c) => c.userId === u.id).map((c) => c.cardSn);
+    if (cards.length) has.push(`charge card ${cards.join(', ')}`);
+    has.push(`balance ${money(u.unlockBalance + u.virtualBalance)}`);
+    return `  ${u.phone} ${u.realname || u.nickname}: ${has.join('; ')}`;
+  };
+  const riders = db.users.filter((u) => u.kind === 'rider' && /^1380000000\d$/.test(u.phone));
+  return [...riders, ...db.users.filter((u) => u.kind === 'store')].map(line);
+}
+
 /** The lines printed under the demo's address. */
 export function demoHints(db: Db, base: string, control: boolean): string[] {
+  const battery = (volts: number) => db.depotBatteries.find((b) => b.voltage === volts)?.sn;
+  const toRent = [battery(60), battery(48)].filter((sn): sn is string => !!sn);
+  const freeCards = db.chargeCards.filter((c) => c.userId === null).map((c) => c.cardSn);
   const lines = [
+    `Demo accounts (SMS code 1234 for a rider; password ${DEMO_PASSWORD} for every account):`,
+    ...demoAccounts(db),
     'Cabinet codes to type on the scan page\'s "手动输入" (a desktop browser has no camera):',
     ...demoCodes(db).map((c) => `  ${c.code}  ${c.label}`),
   ];
+  if (toRent.length) {
+    lines.push(
+      `A battery to rent by its serial (a rider without an order, "手动输入" on the scan page): ${toRent.join(', ')}`,
+    );
+  }
+  if (freeCards.length)
+    lines.push(`Charge cards free to bind ("绑充电卡" → "扫码绑定"): ${freeCards.join(', ')}`);
   if (control) {
     lines.push(
       'A rider stuck in an operation ("您有正在进行的电柜操作")? End their cabinet task:',

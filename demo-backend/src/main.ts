@@ -21,7 +21,6 @@ try {
 const { clock, control } = app.demo;
 console.log(`demo-backend listening on http://127.0.0.1:${port}`);
 console.log(`demo SMS code: ${DEMO_SMS_CODES[0]} (${DEMO_SMS_CODES.slice(1).join(', ')} also accepted)`);
-console.log(`demo riders 13800000001 / 13800000002, store account F0001, password abc123456`);
 console.log(`simulation speed ${clock.speed}x; test controls ${control ? 'on at /__control/' : 'off'}`);
 for (const line of demoHints(app.demo.db, `http://127.0.0.1:${port}`, control)) console.log(line);
 

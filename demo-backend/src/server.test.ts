@@ -382,6 +382,28 @@ describe('charging and payment', () => {
     expect(seen).toEqual([0, 1, -5, -5]);
   });
 
+  it.each([
+    ['cabinet', '/api-order/v3.1/charge-orders/?chargePackageId=901&cabinetSn=HC0571000001'],
+    [
+      'pile',
+      '/api-order/v3.1/charge-orders/charging-pile/add?payChannelId=-2&chargePackageId=902&ueSn=Z0571000000001&amount=5&portNo=1',
+    ],
+  ])('a scripted %s order that reaches "charging" has a start time from then on', async (kind, url) => {
+    const token = await signIn();
+    await app.inject({
+      method: 'POST',
+      url: '/__control/charge-script',
+      payload: { kind, statuses: [1, 2, 2] },
+    });
+    const start = await app.inject({ method: 'POST', url, headers: { ...FIRM, authorization: token } });
+    const id = kind === 'cabinet' ? start.json().data : start.json().orderId;
+    const reads = [];
+    for (let i = 0; i < 3; i++) reads.push((await get(`/api-order/v3.1/charge-orders/${id}`, token)).json());
+    expect(reads.map((r) => r.status)).toEqual([1, 2, 2]);
+    expect(reads[1].startTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(reads[2].startTime).toBe(reads[1].startTime);
+  });
+
   it('puts a battery of the rider in a cabinet, charging', async () => {
     const token = await signIn();
     const made = await app.inject({ method: 'POST', url: '/__control/charging-in-cabinet', payload: {} });
@@ -619,6 +641,37 @@ describe('web pages', () => {
 });
 
 describe('demo hints', () => {
+  it('names every demo account with what it holds, a battery to rent and free charge cards', async () => {
+    const text = demoHints(app.demo.db, 'http://h', true).join('\n');
+    const lineOf = (who: string) => text.split('\n').find((l) => l.trimStart().startsWith(who + ' ')) ?? '';
+    for (const who of ['13800000001', '13800000002', '13800000003', '13800000004', '13800000005', 'F0001'])
+      expect(lineOf(who)).not.toBe('');
+    expect(lineOf('13800000001')).toContain('battery BT602401000888');
+    expect(lineOf('13800000001')).toContain('charge card CC0571000101');
+    expect(lineOf('13800000002')).toContain('no order');
+    expect(lineOf('13800000004')).toContain('e-bike D057124000001');
+    expect(lineOf('F0001')).toContain('store account');
+
+    const serials = /A battery to rent by its serial.*: (.+)$/m.exec(text)![1].split(', ');
+    expect(serials).toEqual(['BT602401900001', 'BT482401900001']);
+    for (const sn of serials) {
+      expect(app.demo.db.depotBatteries.some((b) => b.sn === sn)).toBe(true);
+      expect(app.demo.db.rentOrders.some((o) => o.ueSn === sn || o.battery?.sn === sn)).toBe(false);
+    }
+
+    const cards = /Charge cards free to bind.*: (.+)$/m.exec(text)![1].split(', ');
+    expect(cards.length).toBeGreaterThan(0);
+    const token = await signIn('13800000002');
+    for (const cardSn of cards) {
+      const bound = await app.inject({
+        method: 'POST',
+        url: `/api-order/v3.1/recharge-cards/binding-by-self?cardSn=${cardSn}`,
+        headers: { ...FIRM, authorization: token },
+      });
+      expect(bound.json()).toEqual({ code: 0, msg: '绑定成功' });
+    }
+  });
+
   it('lists online swap cabinets that take a swap, and an offline one that says so', async () => {
     const token = await signIn();
     const codes = demoCodes(app.demo.db);

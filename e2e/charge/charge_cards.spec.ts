@@ -72,3 +72,25 @@ test('the swap records page to the end', async ({ app, backend }) => {
     .map((e) => e.query.page);
   expect(pages).toEqual(['1', '2', '3']);
 });
+
+test('bound cards that fail to load say so and load again from "刷新"', async ({ app, backend }) => {
+  await scannerReady(app);
+  await signIn(app, backend);
+  await openApp(app);
+  await backend.fault({
+    method: 'GET',
+    path: '/api-order/v3.1/recharge-cards',
+    status: 500,
+    body: { error: { msg: '充电卡加载失败' } },
+    times: 1,
+  });
+  await app.getByRole('tab', { name: '我的' }).click();
+  await app.getByRole('button', { name: '绑充电卡' }).click();
+  const list = app.locator('.kit-page[data-route="/bind_charge_card"]');
+  await expect(app.locator('.kit-toast')).toHaveText('充电卡加载失败');
+  // Not the empty list's words: the rider may well have cards.
+  await expect(list.getByText('加载失败')).toBeVisible();
+  await expect(list.getByText('充电卡列表是空的')).toHaveCount(0);
+  await list.getByRole('button', { name: '刷新' }).click();
+  await expect(list.getByTestId('charge-card')).toHaveCount(1);
+});

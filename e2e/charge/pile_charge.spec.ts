@@ -99,6 +99,89 @@ test('a running pile charge is ended from its order detail', async ({ app, backe
   expect(ends).toHaveLength(1);
 });
 
+/** Pays a balance pile charge that stays waiting for the charger, and answers its status page. */
+async function waitingCharge(app: Page, backend: Backend): Promise<ReturnType<Page['locator']>> {
+  await backend.call('POST', '/__control/charge-script', { kind: 'pile', statuses: [1] });
+  const page = await openPile(app, backend);
+  await page.getByRole('radio', { name: /余额支付/ }).click();
+  await page.getByRole('button', { name: '开始充电' }).click();
+  const status = app.locator('.kit-page[data-route="/charge_pile_status"]');
+  await expect(status.getByTestId('pile-status')).toHaveText('正在检测充电器是否插入');
+  return status;
+}
+
+const statusPolls = async (backend: Backend) =>
+  (await backend.log()).filter(
+    (e) => e.method === 'GET' && /^\/api-order\/v3\.1\/charge-orders\/\d+$/.test(e.path),
+  ).length;
+
+test('a status poll that keeps failing tells the rider once, and again only after a reply', async ({
+  app,
+  backend,
+}) => {
+  const status = await waitingCharge(app, backend);
+  const failing = { method: 'GET', path: '/api-order/v3.1/charge-orders/*', status: 500, body: '' };
+  await backend.fault(failing);
+  await expect(toast(app)).toHaveText('返回异常-500，请稍后重试！', { timeout: 5000 });
+  await expect(toast(app)).toBeHidden({ timeout: 5000 });
+  // The poll goes on failing every second; the rider is not told again.
+  const failed = await statusPolls(backend);
+  await expect.poll(() => statusPolls(backend), { timeout: 8000 }).toBeGreaterThanOrEqual(failed + 3);
+  await expect(toast(app)).toBeHidden();
+  await expect(status.getByTestId('pile-status')).toHaveText('正在检测充电器是否插入');
+
+  // A reply in between ends the run: the next failure is told again.
+  await backend.clearFaults();
+  const answered = await statusPolls(backend);
+  await expect.poll(() => statusPolls(backend), { timeout: 5000 }).toBeGreaterThan(answered + 1);
+  await backend.fault(failing);
+  await expect(toast(app)).toHaveText('返回异常-500，请稍后重试！', { timeout: 5000 });
+});
+
+test('a sign-out by a refused poll closes the status page instead of leaving it spinning', async ({
+  app,
+  backend,
+}) => {
+  const status = await waitingCharge(app, backend);
+  await expect(status.getByTestId('pile-spinner')).toBeVisible();
+  await backend.fault({
+    method: 'GET',
+    path: '/api-order/v3.1/charge-orders/*',
+    status: 401,
+    body: 'Unauthorized',
+    times: 1,
+  });
+  await expect(app.locator('.kit-page[data-route="/charge_pile_status"]')).toHaveCount(0, { timeout: 8000 });
+  await expect(app.locator('.kit-page[data-route="/charging_pile"]')).toHaveCount(0);
+  await expect(app.locator('.kit-page[data-route="/"]')).toBeVisible();
+  expect(await app.evaluate(() => localStorage.getItem('flutter.role_data'))).toBeNull();
+  const after = await statusPolls(backend);
+  await app.waitForTimeout(2500);
+  expect(await statusPolls(backend)).toBe(after);
+});
+
+test('a failed package load starts no pile charge and says why', async ({ app, backend }) => {
+  await blankCamera(app);
+  await declineLocationPrompt(app);
+  await signIn(app, backend);
+  await openApp(app);
+  await backend.fault({
+    path: '/api-order/v3.1/store-charge-package-relations/charge-package',
+    status: 500,
+    body: '',
+  });
+  await enterDeviceCode(app, PILE);
+  const page = app.locator('.kit-page[data-route="/charging_pile"]');
+  await expect(page.getByTestId('site-serial')).toBeVisible();
+  await page.getByRole('button', { name: '开始充电' }).click();
+  await expect(toast(app)).toHaveText('充电套餐加载失败，请返回重试');
+  await expect(app.locator('.kit-page[data-route="/charge_pile_status"]')).toHaveCount(0);
+  const orders = (await backend.log()).filter(
+    (e) => e.path === '/api-order/v3.1/charge-orders/charging-pile/add',
+  );
+  expect(orders).toEqual([]);
+});
+
 /** The rider's newest charge order as the order list has it. */
 async function latestPileOrder(backend: Backend): Promise<Record<string, unknown>> {
   const login = (await backend.call('POST', '/__control/login', {})) as { token: string };

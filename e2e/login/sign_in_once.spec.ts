@@ -41,17 +41,16 @@ test.describe('SMS sign-in, once per code', () => {
     });
   }
 
-  test('the code page opens without the keyboard: no code box has the focus', async ({ app: page }) => {
+  test('the code page opens with the focus in its code boxes: the keyboard comes up', async ({
+    app: page,
+  }) => {
     await seedPrefs(page, NO_PROMPTS);
     await toCodePage(page, '13800000002');
-    await page.waitForTimeout(400);
-    const focusedInCode = await page.evaluate(
-      () => !!document.activeElement?.closest('.login-code') || document.activeElement?.tagName === 'INPUT',
-    );
-    expect(focusedInCode).toBe(false);
-    // A tap on the boxes still brings the keyboard up.
-    await page.locator('.login-code').click();
     await expect(page.locator('.login-code input')).toBeFocused();
+    // What the rider types goes into the boxes without a tap, and the fourth digit signs in.
+    await page.keyboard.type('1234');
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await expect(page.locator('.kit-page[data-route="/sms_code"]')).toHaveCount(0);
   });
 });
 

@@ -108,7 +108,10 @@ test('a card package without swap cards asks to buy one and sends no swap', asyn
   expect(r.entries).toEqual([]);
 });
 
-test('a sign-out mid-task stops every poll and sends nothing without the token', async ({ app, backend }) => {
+test('a sign-out mid-task stops every poll, closes the page and sends nothing without the token', async ({
+  app,
+  backend,
+}) => {
   await backend.taskMode('neverEnds');
   await openHome(app, backend);
   const unsigned: string[] = [];
@@ -128,6 +131,9 @@ test('a sign-out mid-task stops every poll and sends nothing without the token',
   await expect
     .poll(() => app.evaluate(() => localStorage.getItem('flutter.role_data')), { timeout: 8000 })
     .toBeNull();
+  // The page whose task poll ended goes with it: no spinner is left turning over nothing.
+  await expect(app.locator('.kit-page[data-route="/battery_operation"]')).toHaveCount(0);
+  await expect(app.locator('.kit-page[data-route="/"]')).toBeVisible();
   const after = await taskPolls(backend);
   await app.waitForTimeout(3000);
   expect(await taskPolls(backend)).toBe(after);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, signIn, test, type Backend } from '../fixtures';
 
 /** Next to the first seeded cabinet in Hangzhou (BD-09). */
@@ -45,6 +45,13 @@ async function watchRoutes(page: Page) {
       return orig(n, o);
     };
   });
+}
+
+/** Every button inside `scope` has an accessible name (icon-only ones by their label). */
+async function expectNamedButtons(scope: Locator, names: string[]) {
+  for (const name of names) await expect(scope.getByRole('button', { name, exact: true })).toBeVisible();
+  const unnamed = (await scope.ariaSnapshot()).split('\n').filter((l) => /- button(:|$)/.test(l.trim()));
+  expect(unnamed).toEqual([]);
 }
 
 const opened = (page: Page) =>
@@ -112,6 +119,34 @@ test.describe('order tab', () => {
   });
 });
 
+test.describe('order tab in a wide window', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
+
+  test('every tab lies inside the phone column and opens its kind', async ({ app: page, backend }) => {
+    await start(page, backend, '13800000005');
+    await openOrderTab(page);
+    const column = (await page.getByTestId('order-list-page').boundingBox())!;
+    expect(column.width).toBeLessThanOrEqual(430);
+    const tabs = page.locator('.order-tabs [role="tab"]');
+    await expect(tabs).toHaveText(['充电', '换电', '租赁', '购买']);
+    for (const tab of await tabs.all()) {
+      const box = (await tab.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(column.x - 0.5);
+      expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+      expect(box.width).toBeCloseTo(column.width / 4, 0);
+    }
+    await page.getByRole('tab', { name: '购买' }).click();
+    await expect(page.getByTestId('order-list-shop')).toBeVisible();
+    await page.getByRole('tab', { name: '租赁' }).click();
+    await expect(page.getByTestId('order-list-rent')).toBeVisible();
+  });
+});
+
 test.describe('rental order detail', () => {
   test('lists its sections and hands a renewal to the product page', async ({ app: page, backend }) => {
     await start(page, backend, '13800000001');
@@ -128,6 +163,30 @@ test.describe('rental order detail', () => {
     const hand = (await opened(page)).find((o) => o.name === '/rent_product')!;
     expect(hand.args).toMatchObject({ ueSn: 'BT602401000888', originRoute: '/', orderId: '50001' });
     expect((hand.args as { productDetail: { ccuSn: string } }).productDetail.ccuSn).toBe('BT602401000888');
+  });
+
+  test("an e-bike order's renewal opens the e-bike's renewal packages and pays one", async ({
+    app: page,
+    backend,
+  }) => {
+    await start(page, backend, '13800000004');
+    await openRentalDetail(page);
+    await expect(page.getByRole('region', { name: '车辆信息' })).toBeVisible();
+    await page.getByRole('button', { name: '续租' }).click();
+    const rent = route(page, '/rent_product');
+    await expect(rent).toBeVisible();
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await expect(rent.getByRole('button', { name: '电动车续租周卡' })).toBeVisible();
+    // A renewal offers no new-rent package.
+    await expect(rent.getByRole('button', { name: '电动车畅行月租' })).toHaveCount(0);
+    const asked = (await backend.log()).find((e) => e.path === '/api-order/v3.1/products/detail')!;
+    expect(asked.query.ccuSn).toBe('D057124000001');
+    await rent.getByRole('button', { name: '电动车续租周卡' }).click();
+    await rent.getByRole('radio', { name: /余额支付/ }).click();
+    await rent.getByRole('button', { name: '去支付' }).click();
+    await expect(page.getByTestId('toast')).toHaveText('支付成功');
+    const paid = (await backend.log()).find((e) => e.path === '/api-order/v3.1/rent-orders/50003/topup')!;
+    expect(paid.query).toMatchObject({ productId: '5202', payChannelId: '-2' });
   });
 
   test('the map strip leads to the same detail', async ({ app: page, backend }) => {
@@ -167,7 +226,10 @@ test.describe('rental order detail', () => {
     await page.getByRole('button', { name: '转让' }).click();
     await expect(page.getByTestId('toast')).toHaveText('手机号不正确');
     await field.fill(' 13800000003 ');
-    await page.getByRole('button', { name: '转让' }).click();
+    // A quick double tap asks once: one confirmation, one request.
+    await page.getByRole('button', { name: '转让' }).dblclick();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByRole('dialog')).toContainText('确定转让电池吗？');
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('toast')).toHaveText('提交成功，等待管理审批');
     await expect(route(page, '/change_user')).toHaveCount(0);
@@ -243,6 +305,7 @@ test.describe('operation code', () => {
     const first = await qr.getAttribute('data-text');
     await expect(page.getByTestId('ops-near-shop')).toContainText(/1\.可至.+门店进行人工退租/);
     await expect(page.getByRole('button', { name: '扫电柜码退租' })).toBeVisible();
+    await expectNamedButtons(route(page, '/order_ops_qr_code'), ['导航', '拨打电话']);
 
     const codes = async () =>
       (await backend.log()).filter((e) => e.path === '/api-order/v3.1/rent-orders/voucher-v2');
@@ -294,11 +357,24 @@ test.describe('device finder', () => {
       time: Date.UTC(yesterday.getUTCFullYear(), yesterday.getUTCMonth(), yesterday.getUTCDate(), 4),
     });
     await start(page, backend, '13800000004');
+    await expectNamedButtons(page.getByTestId('order-strip'), ['开机', '关机', '锁车']);
     await openRentalDetail(page);
     await page.getByRole('button', { name: '寻找设备' }).click();
     await expect(route(page, '/search_battery')).toBeVisible();
     await expect(page.getByTestId('finder-online')).toHaveText('在线');
     await expect(page.getByTestId('finder-bike-state')).toHaveText('已锁车');
+    await expectNamedButtons(route(page, '/search_battery'), [
+      '选择日期',
+      '设备位置',
+      '我的位置',
+      '设备发声',
+      '放大',
+      '缩小',
+      '开机',
+      '锁车',
+      '关机',
+      '开启座桶',
+    ]);
 
     await page.getByRole('button', { name: '选择日期' }).click();
     await page.getByRole('button', { name: '确认' }).click();

@@ -4,6 +4,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import ts from 'typescript';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
 const src = path.join(root, 'src');
@@ -23,7 +24,7 @@ const allowed = {
   kit: [],
   platform: ['kit', 'config'],
   utils: ['kit', 'platform', 'config'],
-  data: ['kit', 'platform', 'utils', 'config', 'event_hub'],
+  data: ['kit', 'platform', 'utils', 'config'],
   common: ['kit', 'platform', 'utils', 'data', 'config'],
   modules: ['kit', 'platform', 'utils', 'data', 'common', 'config', 'root'],
   routes: ['kit', 'platform', 'utils', 'data', 'common', 'config', 'modules', 'root'],
@@ -35,7 +36,7 @@ const advice = {
   platform:
     'a platform layer knows only the kit and config.ts: let the caller hand it the data, or move the code up',
   utils: 'utils/ sits below data/: move the code that needs data/ into data/ or above',
-  data: 'data/ sits below common/ and modules/ (only common/event_hub is shared with it): move the code up, or move what it needs down into data/',
+  data: 'data/ sits below common/ and modules/: move the code up, or move what it needs down into data/',
   common:
     'common/ is shared by every feature and knows none: move the code into the feature, or the shared state into data/provider/',
   modules: 'a feature does not import the route table',
@@ -47,7 +48,6 @@ function targetKind(target) {
   if (layer === null) return null;
   const rel = path.relative(src, target).split(path.sep).join('/');
   if (rel === 'config' || rel === 'config.ts') return 'config';
-  if (rel === 'common/event_hub' || rel === 'common/event_hub.ts') return 'event_hub';
   if (rel.startsWith('images/') || rel.startsWith('styles/')) return 'asset';
   return layer;
 }
@@ -74,14 +74,60 @@ function resolveImport(fromFile, specifier) {
 
 // ---- the import graph, for cycles ----
 
-const importPattern =
-  /(?:^|[\s;])(?:import|export)\s+(type\s+)?(?:([\s\S]*?)\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+/**
+ * The module names a source file reaches, read by the TypeScript parser: static imports and
+ * re-exports (type-only ones included), side-effect imports, `import('…')` and worker entries
+ * (`new Worker(new URL('…', import.meta.url))`). Strings and comments never count.
+ */
+function specifiersOf(fileName, text) {
+  const kind = /\.tsx$/.test(fileName)
+    ? ts.ScriptKind.TSX
+    : /\.m?js$/.test(fileName)
+      ? ts.ScriptKind.JS
+      : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
+  const found = [];
+  const literal = (node) => (node && ts.isStringLiteralLike(node) ? node.text : null);
+  const visit = (node) => {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
+      const s = literal(node.moduleSpecifier);
+      if (s !== null) found.push(s);
+    } else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) {
+      const s = literal(node.moduleReference.expression);
+      if (s !== null) found.push(s);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const s = literal(node.arguments[0]);
+      if (s !== null) found.push(s);
+    } else if (
+      ts.isNewExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      (node.expression.text === 'Worker' || node.expression.text === 'SharedWorker')
+    ) {
+      const url = node.arguments?.[0];
+      if (
+        url &&
+        ts.isNewExpression(url) &&
+        ts.isIdentifier(url.expression) &&
+        url.expression.text === 'URL'
+      ) {
+        const s = literal(url.arguments?.[0]);
+        if (s !== null) found.push(s);
+      }
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) {
+      const s = literal(node.argument.literal);
+      if (s !== null) found.push(s);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
 
 const graphCache = new Map();
 
 /**
  * The imports of a file: static and dynamic, type-only ones included (a circle of types still
- * ties the two files together).
+ * ties the two files together), and the worker entries it starts.
  */
 function edgesOf(file, inTree = (f) => layerOf(f) !== null) {
   let stat;
@@ -91,15 +137,13 @@ function edgesOf(file, inTree = (f) => layerOf(f) !== null) {
     return [];
   }
   const hit = graphCache.get(file);
-  if (hit && hit.mtime === stat.mtimeMs) return hit.edges;
-  const text = fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
+  if (hit && hit.mtime === stat.mtimeMs && hit.size === stat.size) return hit.edges;
   const edges = [];
-  for (const m of text.matchAll(importPattern)) {
-    const specifier = m[3] ?? m[4];
+  for (const specifier of specifiersOf(file, fs.readFileSync(file, 'utf8'))) {
     const target = resolveImport(file, specifier);
     if (target && inTree(target) && !/\.test\.tsx?$/.test(target)) edges.push(target);
   }
-  graphCache.set(file, { mtime: stat.mtimeMs, edges });
+  graphCache.set(file, { mtime: stat.mtimeMs, size: stat.size, edges });
   return edges;
 }
 
@@ -134,6 +178,16 @@ function importVisitor(check) {
     ImportExpression: (node) => {
       if (node.source.type === 'Literal') check({ ...node, importKind: 'value' });
     },
+    // A worker entry is an import too: `new Worker(new URL('./x.ts', import.meta.url))`.
+    NewExpression: (node) => {
+      if (node.callee.type !== 'Identifier' || !['Worker', 'SharedWorker'].includes(node.callee.name)) return;
+      const url = node.arguments[0];
+      if (url?.type !== 'NewExpression' || url.callee.type !== 'Identifier' || url.callee.name !== 'URL')
+        return;
+      const source = url.arguments[0];
+      if (source?.type === 'Literal' && typeof source.value === 'string')
+        check({ ...node, source, importKind: 'value' });
+    },
   };
 }
 
@@ -150,8 +204,6 @@ const layers = {
       const target = path.resolve(path.dirname(file), specifier);
       const kind = targetKind(target);
       if (kind === null || kind === own || kind === 'asset') return;
-      if (own === 'data' && kind === 'event_hub') return;
-      if (kind === 'event_hub' && own !== 'kit' && own !== 'platform' && own !== 'utils') return;
       if (kind === 'root' && /[\\/]src[\\/]main\.tsx?$/.test(resolveImport(file, specifier) ?? '')) {
         context.report({ node, message: 'nothing imports src/main.tsx: it only starts the app' });
         return;
@@ -159,7 +211,7 @@ const layers = {
       if (allowed[own].includes(kind)) return;
       context.report({
         node,
-        message: `src/${own}/ must not import src/${kind === 'config' ? 'config.ts' : kind === 'event_hub' ? 'common/' : kind + '/'} — ${advice[own]}.`,
+        message: `src/${own}/ must not import src/${kind === 'config' ? 'config.ts' : kind + '/'} — ${advice[own]}.`,
       });
     });
   },
@@ -209,6 +261,129 @@ const noCycles = {
   },
 };
 
+// ---- one road for each thing ----
+
+const posix = (file) => file.split(path.sep).join('/');
+
+/** Test files, and the test builders of src/testing/, may set up the world by hand. */
+function isTestSource(file) {
+  return /\.(test|spec)\.tsx?$/.test(file) || layerOf(file) === 'testing';
+}
+
+/** `Owner.name` (or `Owner['name']`) for one of `names`; the name, else null. */
+function memberOf(node, owner, names) {
+  if (node.type !== 'MemberExpression' || node.object.type !== 'Identifier' || node.object.name !== owner)
+    return null;
+  const p = node.property;
+  const name = !node.computed && p.type === 'Identifier' ? p.name : p.type === 'Literal' ? p.value : null;
+  return typeof name === 'string' && names.includes(name) ? name : null;
+}
+
+const noUserToken = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    if (layerOf(file) !== 'modules' || isTestSource(file)) return {};
+    // A shorthand property (`{ userToken }`) holds its name twice, as key and as value.
+    const seen = new Set();
+    const report = (node) =>
+      !seen.has(node.range[0]) &&
+      seen.add(node.range[0]) &&
+      context.report({
+        node,
+        message:
+          'a feature never reads the sign-in token: call the backend through the signed calls (src/data/api/signed_calls.ts: `AppCalls.method(...)`, `OrderCalls.method(...)`, ...), which read the token at each call; add the method there when it is missing.',
+      });
+    return {
+      Identifier(node) {
+        if (node.name === 'userToken') report(node);
+      },
+      Literal(node) {
+        if (node.value === 'userToken' && node.parent?.type === 'MemberExpression') report(node);
+      },
+    };
+  },
+};
+
+const noOverlayByHand = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    const own = layerOf(file);
+    if (own === null || own === 'kit' || isTestSource(file)) return {};
+    return {
+      MemberExpression(node) {
+        const name = memberOf(node, 'Overlay', ['show', 'dismiss', 'withLoading']);
+        if (!name) return;
+        context.report({
+          node,
+          message: `no \`Overlay.${name}\` outside the kit: send a request through \`this.run(text, call)\`, which holds the loader for the call and its page; a loader that spans more than one call is begun with \`const end = Overlay.begin(text)\` and ended by its owner with \`end()\` (own it: \`this.own(end)\`).`,
+        });
+      },
+    };
+  },
+};
+
+/** A class declared `extends Controller` (with or without type arguments). */
+function insideController(node) {
+  for (let n = node.parent; n; n = n.parent) {
+    if ((n.type === 'ClassDeclaration' || n.type === 'ClassExpression') && n.superClass) {
+      const sup = n.superClass;
+      if (sup.type === 'Identifier' && sup.name === 'Controller') return true;
+    }
+  }
+  return false;
+}
+
+const noToastInController = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    if (layerOf(file) === null || isTestSource(file)) return {};
+    const inControllerFolder = /\/controller\//.test(posix(file)) || /_controller\.tsx?$/.test(file);
+    return {
+      MemberExpression(node) {
+        if (!memberOf(node, 'ErrorShowUtil', ['showErrorToast'])) return;
+        if (!inControllerFolder && !insideController(node)) return;
+        context.report({
+          node,
+          message:
+            "a controller does not catch and toast: send the request through `this.run(text, call)`, which shows the failure itself; for a dialog of the page's own instead of the toast, give run its `onFailure` option.",
+        });
+      },
+    };
+  },
+};
+
+/** Binding files register controllers: a feature's binding/ folder, `*_binding.ts`, and the kit. */
+function mayRegister(file) {
+  const p = posix(file);
+  return (
+    layerOf(file) === 'kit' ||
+    /\/binding\//.test(p) ||
+    /_binding\.tsx?$/.test(p) ||
+    /\/src\/dependency_injection\.ts$/.test(p)
+  );
+}
+
+const noLazyPutOutsideBindings = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    if (layerOf(file) === null || isTestSource(file) || mayRegister(file)) return {};
+    return {
+      MemberExpression(node) {
+        if (!memberOf(node, 'Locator', ['lazyPut'])) return;
+        context.report({
+          node,
+          message:
+            "no `Locator.lazyPut` outside a binding file: register the controller in the route's binding (`export const binding = lazyPutFor(XController)` in modules/<feature>/binding/<x>_binding.ts, re-exported by the page), or pass `binding` to `openSheet` / `openDialog`; a shared object belongs to its one owner's binding.",
+        });
+      },
+    };
+  },
+};
+
 const snake = /^[a-z0-9]+(?:_[a-z0-9]+)*$/;
 
 const fileNames = {
@@ -238,7 +413,16 @@ const fileNames = {
 };
 
 export const houseRules = {
-  rules: { layers, 'module-public': modulePublic, 'no-cycles': noCycles, 'file-names': fileNames },
+  rules: {
+    layers,
+    'module-public': modulePublic,
+    'no-cycles': noCycles,
+    'file-names': fileNames,
+    'no-user-token': noUserToken,
+    'no-overlay-by-hand': noOverlayByHand,
+    'no-toast-in-controller': noToastInController,
+    'no-lazy-put-outside-bindings': noLazyPutOutsideBindings,
+  },
 };
 
 export { findCycle, edgesOf };

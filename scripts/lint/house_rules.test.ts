@@ -16,7 +16,15 @@ function problems(file: string, code: string): string[] {
       files: ['**/*.ts', '**/*.tsx'],
       languageOptions: { parser: tseslint.parser as Linter.Parser },
       plugins: { house: houseRules },
-      rules: { 'house/layers': 'error', 'house/module-public': 'error', 'house/file-names': 'error' },
+      rules: {
+        'house/layers': 'error',
+        'house/module-public': 'error',
+        'house/file-names': 'error',
+        'house/no-user-token': 'error',
+        'house/no-overlay-by-hand': 'error',
+        'house/no-toast-in-controller': 'error',
+        'house/no-lazy-put-outside-bindings': 'error',
+      },
     },
   ] as Linter.Config[];
   return linter
@@ -25,7 +33,7 @@ function problems(file: string, code: string): string[] {
 }
 
 describe('house lint rules', () => {
-  it.each<[string, string, string, string | null]>([
+  it.each<[string, string, string, string | null, string?]>([
     [
       'utils reading data',
       'src/utils/x.ts',
@@ -53,10 +61,22 @@ describe('house lint rules', () => {
     ],
     ['a feature reading main', 'src/modules/a/x.ts', "import '../../main';", 'house/layers'],
     [
-      'data using the event hub',
+      'data using the event hub beside it',
+      'src/data/provider/x.ts',
+      "import { EventHub } from './event_hub';",
+      null,
+    ],
+    [
+      'data reaching up into common',
       'src/data/provider/x.ts',
       "import { EventHub } from '../../common/event_hub';",
-      null,
+      'house/layers',
+    ],
+    [
+      'utils hearing an event',
+      'src/utils/x.ts',
+      "import { EventHub } from '../data/provider/event_hub';",
+      'house/layers',
     ],
     [
       'a feature using data and common',
@@ -81,6 +101,18 @@ describe('house lint rules', () => {
       'src/modules/a/public.ts',
       "export { B } from '../b/components/b';",
       'house/module-public',
+    ],
+    [
+      'a worker entry inside another feature',
+      'src/modules/a/controller/x.ts',
+      "const w = new Worker(new URL('../../b/controller/b_worker.ts', import.meta.url));",
+      'house/module-public',
+    ],
+    [
+      'a worker entry in common started from utils',
+      'src/utils/x.ts',
+      "const w = new Worker(new URL('../common/w.ts', import.meta.url), { type: 'module' });",
+      'house/layers',
     ],
     [
       'another feature through public.ts',
@@ -109,12 +141,110 @@ describe('house lint rules', () => {
     ['a camelCase file', 'src/modules/a/orderDetail.tsx', 'export {};', 'house/file-names'],
     ['a kebab-case browser test', 'e2e/orders/order-list.spec.ts', 'export {};', 'house/file-names'],
     ['a snake_case browser test', 'e2e/orders/order_list.spec.ts', 'export {};', null],
-  ])('%s', (_, file, code, rule) => {
+    [
+      'a controller reading the token',
+      'src/modules/a/controller/a_controller.ts',
+      'const t = LoginProvider.userToken;',
+      'house/no-user-token',
+      'signed calls',
+    ],
+    [
+      'a page taking the token apart',
+      'src/modules/a/components/a.tsx',
+      'const { userToken } = Locator.find(LoginProvider);',
+      'house/no-user-token',
+      'signed calls',
+    ],
+    ['the sign-in store keeping the token', 'src/data/provider/x.ts', 'this.userToken = t;', null],
+    [
+      'a test signing in with a token',
+      'src/modules/a/controller/a.test.ts',
+      'expect(LoginProvider.userToken).toBe("t");',
+      null,
+    ],
+    [
+      'a loader shown by hand',
+      'src/modules/a/controller/a_controller.ts',
+      "Overlay.show('提交中...');",
+      'house/no-overlay-by-hand',
+      'Overlay.begin',
+    ],
+    [
+      'a loader taken down by hand',
+      'src/common/x.ts',
+      'Overlay.dismiss();',
+      'house/no-overlay-by-hand',
+      'Overlay.begin',
+    ],
+    [
+      'a loader wrapped around a call',
+      'src/modules/a/controller/a_controller.ts',
+      'await Overlay.withLoading(() => api.x());',
+      'house/no-overlay-by-hand',
+      'this.run',
+    ],
+    [
+      'a loader begun by its owner',
+      'src/modules/a/controller/a.ts',
+      "const end = Overlay.begin('x'); end();",
+      null,
+    ],
+    ['the kit drawing its own overlay', 'src/kit/x.ts', 'Overlay.dismiss();', null],
+    ['the test world clearing the overlay', 'src/testing/x.ts', 'Overlay.dismiss();', null],
+    [
+      'a controller toasting its own failure',
+      'src/modules/a/controller/a_controller.ts',
+      'try { await x(); } catch (e) { ErrorShowUtil.showErrorToast(e); }',
+      'house/no-toast-in-controller',
+      'this.run',
+    ],
+    [
+      'a controller class outside controller/ toasting',
+      'src/data/provider/x.ts',
+      'class Hub extends Controller { f(e: unknown) { ErrorShowUtil.showErrorToast(e); } }',
+      'house/no-toast-in-controller',
+      'this.run',
+    ],
+    [
+      'a page toasting a failure of its own',
+      'src/modules/a/components/a.tsx',
+      'ErrorShowUtil.showErrorToast(e);',
+      null,
+    ],
+    [
+      'a component registering its controller',
+      'src/modules/a/components/a.tsx',
+      'Locator.lazyPut(AController, () => new AController());',
+      'house/no-lazy-put-outside-bindings',
+      'lazyPutFor',
+    ],
+    [
+      'a controller registering another',
+      'src/modules/a/controller/a_controller.ts',
+      'if (!Locator.isRegistered(B)) Locator.lazyPut(B, () => new B());',
+      'house/no-lazy-put-outside-bindings',
+      'binding',
+    ],
+    [
+      'a binding file',
+      'src/modules/a/binding/a_binding.ts',
+      'Locator.lazyPut(AController, () => new AController());',
+      null,
+    ],
+    ['the kit itself', 'src/kit/binding.ts', 'Locator.lazyPut(t, () => new t(), owner);', null],
+    [
+      'the composition root',
+      'src/dependency_injection.ts',
+      'Locator.lazyPut(OrderHub, () => new OrderHub());',
+      null,
+    ],
+  ])('%s', (_, file, code, rule, advice?: string) => {
     const found = problems(file, code);
     if (rule === null) expect(found).toEqual([]);
     else {
       expect(found).toHaveLength(1);
       expect(found[0].startsWith(rule + ':')).toBe(true);
+      if (advice) expect(found[0]).toContain(advice);
     }
   });
 
@@ -149,6 +279,48 @@ describe('import cycles', () => {
     write('typed_widget.tsx', `${imp}\nexport const w = 1;`);
     write('typed.ts', "import { w } from './typed_widget';\nexport type C = typeof w;\nexport type D = C;");
     expect(cycleOf('typed.ts')).toEqual(['typed.ts', 'typed_widget.tsx', 'typed.ts']);
+  });
+
+  // Forms a line-by-line reading of import text misses; each closes a circle back to the file.
+  it.each<[string, string, string]>([
+    [
+      'a side-effect import followed by another import',
+      "import './se_widget';\nimport { other } from './ar_other';\nexport const c = other;",
+      'se_widget.tsx',
+    ],
+    [
+      'a lazy import inside an exported arrow followed by export … from',
+      "export const open = () => import('./ar_widget');\nexport { other } from './ar_other';",
+      'ar_widget.tsx',
+    ],
+    [
+      '// inside a string on an import line',
+      "const home = 'https://example.com/x'; const open = () => import('./sl_widget');\nexport { home, open };",
+      'sl_widget.tsx',
+    ],
+    [
+      'a worker entry',
+      "export const start = () => new Worker(new URL('./wk_widget.ts', import.meta.url), { type: 'module' });",
+      'wk_widget.ts',
+    ],
+  ])('finds a circle through %s', (_label, code, widget) => {
+    const start = widget.replace(/_widget\.tsx?$/, '_controller.ts');
+    write('ar_other.ts', 'export const other = 1;');
+    write(start, code);
+    write(
+      widget,
+      `import { c } from './${start.replace(/\.ts$/, '')}';\nexport const w = c, v = c;\nexport default w;`,
+    );
+    expect(cycleOf(start)).toEqual([start, widget, start]);
+  });
+
+  it('reads an import inside a string or a comment as no import', () => {
+    write('quiet_widget.tsx', "import { q } from './quiet';\nexport const w = q;");
+    write(
+      'quiet.ts',
+      "// import { w } from './quiet_widget';\nexport const text = \"import { w } from './quiet_widget'\";\nexport const q = 1;",
+    );
+    expect(cycleOf('quiet.ts')).toBeNull();
   });
 
   it('finds nothing once both sides import the types from a third file', () => {

@@ -40,20 +40,3 @@ export function AppBar({
     </header>
   );
 }
-
-/** The scrolling body below an `AppBar`. */
-export function PageBody({
-  children,
-  style,
-  className,
-}: {
-  children: ReactNode;
-  style?: CSSProperties;
-  className?: string;
-}) {
-  return (
-    <main className={['app-page-body', className].filter(Boolean).join(' ')} style={style}>
-      {children}
-    </main>
-  );
-}

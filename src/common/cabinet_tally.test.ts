@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Controller, Overlay } from '../kit';
+import { controllerWorld, deferred } from '../testing/controller_world';
 import { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
 import { EachCellModel } from '../data/models/each_cell_model';
-import { chargeBand, tallyCabinet, tallyCells } from './cabinet_tally';
+import {
+  chargeBand,
+  reloadTalliedCabinet,
+  tallyCabinet,
+  tallyCells,
+  type BatteryCounts,
+} from './cabinet_tally';
 
 function cell(json: Record<string, unknown>): EachCellModel {
   return EachCellModel.fromJson(json);
@@ -70,5 +78,46 @@ describe('cabinet tally', () => {
     expect([m.available48Count, m.available60Count]).toEqual([1, 0]);
     const empty = CabinetMarkerModel.fromJson({});
     expect(tallyCabinet(empty).cellCount).toBe(0);
+  });
+});
+
+class CabinetPage extends Controller {
+  cabinetMarkerModel = CabinetMarkerModel.fromJson({ ueSn: 'CH1', name: 'old' });
+  cellCount = 0;
+  busyCellCount = 0;
+  batteryCounts: Partial<BatteryCounts> = {};
+}
+
+describe('reloading a tallied cabinet', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes the fresh record and its tally back under the overlay', async () => {
+    const world = controllerWorld();
+    const page = world.open('/', undefined, CabinetPage);
+    const reply = deferred<CabinetMarkerModel>();
+    const load = vi.fn(() => reply.promise);
+    const done = reloadTalliedCabinet(page, load);
+    expect(Overlay.loadingText).toBe('加载中...');
+    reply.resolve(CabinetMarkerModel.fromJson({ ueSn: 'CH1', name: 'new', cellList: [{ gateNo: 1 }] }));
+    expect((await done)?.name).toBe('new');
+    expect([load.mock.calls[0], page.cabinetMarkerModel.name, page.cellCount]).toEqual([['CH1'], 'new', 1]);
+    expect(Overlay.loadingText).toBeNull();
+    world.end();
+  });
+
+  it('a failed load is toasted and keeps the record; a page closed meanwhile takes nothing', async () => {
+    const world = controllerWorld();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const page = world.open('/', undefined, CabinetPage);
+    expect(await reloadTalliedCabinet(page, () => Promise.reject(new Error('网络连接失败')))).toBeNull();
+    expect([page.cabinetMarkerModel.name, Overlay.toastText]).toEqual(['old', '网络连接失败']);
+    Overlay.clearToast();
+    const reply = deferred<CabinetMarkerModel>();
+    const done = reloadTalliedCabinet(page, () => reply.promise);
+    page._close();
+    reply.resolve(CabinetMarkerModel.fromJson({ ueSn: 'CH1', name: 'late' }));
+    expect(await done).toBeNull();
+    expect(page.cabinetMarkerModel.name).toBe('old');
+    world.end();
   });
 });

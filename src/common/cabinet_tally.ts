@@ -4,8 +4,7 @@
  */
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
 import type { EachCellModel } from '../data/models/each_cell_model';
-import { Overlay } from '../kit';
-import { ErrorShowUtil } from '../utils/error_show_util';
+import type { Controller } from '../kit';
 
 export type ChargeBand = 'low' | 'middle' | 'high';
 
@@ -81,29 +80,26 @@ export interface TalliedCabinet {
   cellCount: number;
   busyCellCount: number;
   batteryCounts: Partial<BatteryCounts>;
-  readonly isClosed: boolean;
+  /** The page's own request road (`Controller.run`). */
+  run: Controller['run'];
 }
 
 /**
- * Reloads the page's cabinet under the loading overlay and writes the fresh record and its tally
- * back. Answers the record, or null when the page closed meanwhile or the load failed (the
- * failure is shown as a toast).
+ * Reloads the page's cabinet through the page's `run` ("加载中..." while it loads, a failure
+ * shown as its toast) and writes the fresh record and its tally back. Answers the record, or
+ * null when the load failed or the page closed meanwhile.
  */
 export async function reloadTalliedCabinet(
   page: TalliedCabinet,
   load: (serial: string) => Promise<CabinetMarkerModel>,
 ): Promise<CabinetMarkerModel | null> {
-  try {
-    const record = await Overlay.withLoading('加载中...', () => load(page.cabinetMarkerModel.ueSn ?? ''));
-    if (page.isClosed) return null;
-    const t = tallyCabinet(record);
-    page.cellCount = t.cellCount;
-    page.busyCellCount = t.busyCellCount;
-    page.batteryCounts = t.batteryCounts;
-    page.cabinetMarkerModel = record;
-    return record;
-  } catch (err) {
-    if (!page.isClosed) ErrorShowUtil.showErrorToast(err);
-    return null;
-  }
+  const r = await page.run('加载中...', () => load(page.cabinetMarkerModel.ueSn ?? ''));
+  if (!r.ok) return null;
+  const record = r.value;
+  const t = tallyCabinet(record);
+  page.cellCount = t.cellCount;
+  page.busyCellCount = t.busyCellCount;
+  page.batteryCounts = t.batteryCounts;
+  page.cabinetMarkerModel = record;
+  return record;
 }

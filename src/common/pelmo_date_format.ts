@@ -10,9 +10,7 @@ dayjs.extend(customParseFormat);
 
 export { RelativeDateFormat } from './relative_date_format';
 
-export const DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
-export const DATE = 'yyyy-MM-dd';
-export const TIME = 'HH:mm:ss';
+const DATE_TIME = 'yyyy-MM-dd HH:mm:ss';
 
 /** "yyyy-MM-dd HH:mm:ss" → dayjs's "YYYY-MM-DD HH:mm:ss". Text in single quotes is kept. */
 export function toDayjsPattern(pattern: string): string {

@@ -1,12 +1,11 @@
 /**
- * The one road of a request from a page: loading overlay with a short text → the call → the
- * caller's step; any failure goes to `ErrorShowUtil.showErrorToast` and the overlay is always
- * hidden. For actions that change something on the backend: confirm → overlay → call → status
- * check → success toast → the caller's next step.
+ * Status checks of the bare-status calls, and the flow of an action that changes something on
+ * the backend: confirm → overlay → call → status check → success toast → the caller's next step.
+ * The request itself goes through a controller's `run` (failures toasted there, the overlay its
+ * own).
  */
 import type { ReactNode } from 'react';
-import { Overlay } from '../kit';
-import { ErrorShowUtil } from '../utils/error_show_util';
+import { Controller, type RunOutcome } from '../kit';
 import { showToast } from '../utils/get_extension';
 import { confirmDialog } from './my_dialog';
 
@@ -24,25 +23,17 @@ export function checkStatus(status: number): void {
   if (!isSuccessStatus(status)) throw new Error(statusFailureText(status));
 }
 
-export type RequestOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
 /**
- * Runs `fn` under the loading overlay (none when `loadingText` is null) and shows any failure as
- * a toast. Never throws.
+ * The owner of the requests that no page's controller makes (the e-bike commands of the order
+ * strip, the phone report after a sign-in, which outlives the sign-in pages): they take the one
+ * road of `run`, whose loader belongs to the page on top when the request starts. It never closes.
  */
-export async function runRequest<T>(
-  loadingText: string | null,
-  fn: () => Promise<T>,
-  opts: { showError?: boolean } = {},
-): Promise<RequestOutcome<T>> {
-  try {
-    const value = loadingText === null ? await fn() : await Overlay.withLoading(loadingText, fn);
-    return { ok: true, value };
-  } catch (error) {
-    console.debug('request failed', error instanceof Error ? error.message : error);
-    if (opts.showError !== false) ErrorShowUtil.showErrorToast(error);
-    return { ok: false, error };
-  }
+class SharedRequests extends Controller {}
+const sharedRequests = new SharedRequests();
+
+/** `run` for a request that belongs to no page: its failure toasted, its loader (if any) its own. */
+export function runShared<T>(text: string | null, call: () => Promise<T>): Promise<RunOutcome<T>> {
+  return sharedRequests.run(text, call);
 }
 
 /**
@@ -58,7 +49,7 @@ export async function confirmAndRun(opts: {
   onDone?: () => void;
 }): Promise<boolean> {
   if (!(await confirmDialog({ content: opts.confirm, dismissible: true }))) return false;
-  const r = await runRequest(opts.loading, async () => checkStatus(await opts.call()));
+  const r = await runShared(opts.loading, async () => checkStatus(await opts.call()));
   if (!r.ok) return false;
   showToast(opts.success);
   opts.onDone?.();

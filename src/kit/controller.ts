@@ -22,6 +22,12 @@ export type RunOutcome<T> =
 export interface RunOptions {
   /** Shows a failure with `ErrorShowUtil.showErrorToast` (the default) or leaves it to the caller. */
   showError?: boolean;
+  /**
+   * Shows a failure this way instead of the toast (a dialog, a line on the page): gets the text
+   * the toast would have shown. A failure the app shows no text for (an expired login, which
+   * signs the rider out) does not call it.
+   */
+  onFailure?: (text: string, error: unknown) => void;
   /** Keeps only the reply this guard still wants (see `latest`). */
   guard?: LatestReply;
 }
@@ -29,15 +35,42 @@ export interface RunOptions {
 /** How a failure reaches the rider; the app installs `ErrorShowUtil.showErrorToast` at start. */
 let failureSink: (error: unknown) => void = (error) => console.error('request failed', error);
 
-/** Installs the one place request failures are shown. */
-export function setFailureSink(sink: (error: unknown) => void): void {
+/** The rider's text of a failure; the empty text for one the app does not show. */
+let failureText: (error: unknown) => string = (error) => (error instanceof Error ? error.message : '');
+
+/**
+ * Installs the one place request failures are shown and, for `onFailure`, the text each one
+ * reads as.
+ */
+export function setFailureSink(sink: (error: unknown) => void, text?: (error: unknown) => string): void {
   failureSink = sink;
+  if (text) failureText = text;
 }
 
-/** What `run` needs of the navigator: the page on top, and word when a page leaves. */
+function showFailure(error: unknown, opts: RunOptions): void {
+  if (opts.showError === false) return;
+  if (opts.onFailure) {
+    const text = failureText(error);
+    if (text !== '') opts.onFailure(text, error);
+    return;
+  }
+  failureSink(error);
+}
+
+/** One request of a poll (see `Controller.poll`). */
+export interface PollTick {
+  /** 1 for the poll's first request, then one more for each. */
+  readonly seq: number;
+  /** False once the poll has been stopped or its controller closed: its reply is not wanted. */
+  readonly live: boolean;
+}
+
+/** What the controllers need of the navigator: the page on top, word when one leaves, closing one. */
 export interface PageTracker {
   current(): number | undefined;
   onLeave(key: number, fn: () => void): Disposer;
+  /** Takes the route or dialog with this key away; nothing when it has gone already. */
+  close(key: number): void;
 }
 
 let pageTracker: PageTracker | null = null;
@@ -51,8 +84,10 @@ let sessionEndEvent: string | null = null;
 /**
  * Names the event that ends the rider's session ("logout"). When it fires, every controller of a
  * page above the root route, or of a dialog, closes: its polls, timers and pending requests
- * stop, though its page stays drawn until the rider leaves it. A controller that must live on
- * (the sign-in pages') sets `static keepsOnSessionEnd = true`.
+ * stop. Its page or dialog closes with it, so no page is left waiting on work that ended (a
+ * spinner turning for ever, buttons that do nothing); the rider is back on the page below, in
+ * the end the root. A controller that must live on (the sign-in pages') sets
+ * `static keepsOnSessionEnd = true`; its page stays, and so does any page it shares.
  */
 export function setSessionEndEvent(name: string | null): void {
   sessionEndEvent = name;
@@ -60,6 +95,37 @@ export function setSessionEndEvent(name: string | null): void {
 
 export function getSessionEndEvent(): string | null {
   return sessionEndEvent;
+}
+
+/** Per route or dialog key: how many of its controllers live on past the session's end. */
+const keepers = new Map<number, number>();
+
+/**
+ * Ties a controller made for the route or dialog `owner` (not the root) to the session's end:
+ * called by the navigator for each one it makes. The controller's own listeners of the event
+ * run first; then it closes, and its page with it unless a controller of the page keeps.
+ */
+export function followSessionEnd(c: Controller, owner: number): void {
+  const event = sessionEndEvent;
+  if (!event) return;
+  if ((c.constructor as typeof Controller).keepsOnSessionEnd) {
+    keepers.set(owner, (keepers.get(owner) ?? 0) + 1);
+    c.own(() => {
+      const n = (keepers.get(owner) ?? 1) - 1;
+      if (n > 0) keepers.set(owner, n);
+      else keepers.delete(owner);
+    });
+    return;
+  }
+  c.own(
+    kitBus.on(event, () =>
+      queueMicrotask(() => {
+        if (c.isClosed) return;
+        c._close();
+        if (!keepers.get(owner)) pageTracker?.close(owner);
+      }),
+    ),
+  );
 }
 
 export abstract class Controller<A = unknown> {
@@ -129,26 +195,58 @@ export abstract class Controller<A = unknown> {
   }
 
   /**
-   * A poll that never overlaps itself: a tick while the previous request is in flight is
-   * skipped. `fn` gets a sequence number; use it to drop replies older than the last handled.
+   * A poll: `fn` sends one request and handles its reply, every `ms` (and at once with
+   * `immediate`). It never overlaps itself: a tick while the previous request is in flight is
+   * skipped. After the returned function has stopped it, or the controller has closed,
+   * `tick.live` is false and a late reply is to be dropped.
+   *
+   * A tick whose `fn` throws (the request failed, or the reply could not be read) is a failed
+   * tick. A run of failed ticks shows one toast, that of its first failure; the next failure
+   * after a tick that went well shows again. So a page polling a backend that is down tells the
+   * rider once, not every second; the later failures of a run are still read by the app (an
+   * expired login still signs out). A failure that lands after the poll stopped shows nothing.
    */
-  poll(ms: number, fn: (seq: number) => Promise<unknown>, opts: { immediate?: boolean } = {}): Disposer {
+  poll(ms: number, fn: (tick: PollTick) => unknown, opts: { immediate?: boolean } = {}): Disposer {
     let busy = false;
     let seq = 0;
+    let stopped = false;
+    let failing = false;
+    const live = () => !stopped && !this._closed;
     const tick = () => {
-      if (busy || this._closed) return;
+      if (busy || !live()) return;
       busy = true;
-      const n = ++seq;
+      const t: PollTick = {
+        seq: ++seq,
+        get live() {
+          return live();
+        },
+      };
       Promise.resolve()
-        .then(() => fn(n))
-        .catch((err) => console.error('poll failed', err))
+        .then(() => fn(t))
+        .then(
+          () => {
+            if (live()) failing = false;
+          },
+          (error: unknown) => {
+            if (!live()) return;
+            console.debug('poll failed', error instanceof Error ? error.message : error);
+            // A failure not shown is still read: one that signs the rider out (an expired login)
+            // does so even in the middle of a run.
+            if (failing) failureText(error);
+            else failureSink(error);
+            failing = true;
+          },
+        )
         .finally(() => {
           busy = false;
         });
     };
-    const stop = this.every(ms, tick);
+    const stopTimer = this.every(ms, tick);
     if (opts.immediate) tick();
-    return stop;
+    return () => {
+      stopped = true;
+      stopTimer();
+    };
   }
 
   /** A one-shot timer, cancelled at close. */
@@ -218,7 +316,7 @@ export abstract class Controller<A = unknown> {
     } catch (error) {
       if (dropped()) return { ok: false, error, dropped: true };
       console.debug('request failed', error instanceof Error ? error.message : error);
-      if (opts.showError !== false) failureSink(error);
+      showFailure(error, opts);
       return { ok: false, error, dropped: false };
     } finally {
       stopWatching?.();

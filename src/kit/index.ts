@@ -1,30 +1,37 @@
 /**
  * The state, dependency and navigation kit. It knows nothing of the app.
  *
- * A page, end to end:
+ * A page, end to end (the kit's parts in the app's hands):
  *
- *   // the route table (src/routes/app_pages.ts): name, lazy page, transition; the argument
- *   // type of a route that takes one goes into the table's argument map.
+ *   // route table (src/routes/app_pages.ts): name, lazy page, transition; the route's argument
+ *   // type goes into src/routes/route_args.ts.
  *   { name: '/order_detail', transition: 'cupertino', page: () => import('.../order_detail') }
  *
- *   // binding: one shape for every route and dialog
- *   export const OrderDetailBinding = lazyPutFor(OrderApi, OrderDetailController);
+ *   // binding file (modules/orders/binding/order_detail_binding.ts): one shape for every route
+ *   export const binding = lazyPutFor(OrderDetailController);
  *
- *   // controller: state, loads and timers; everything it starts ends when its route leaves
+ *   // controller: typed arguments, state, loads and timers; everything it starts ends with it
  *   export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>> {
- *     order = emptyOrder;
- *     private _load = this.latest();            // keeps only the latest reply
- *     onInit() { void this.load(); this.on('logout', () => this.stop()); }
+ *     order: JsonMap = {};
+ *     private readonly _load = this.latest();    // a reply older than the last asked is dropped
+ *     onInit() {
+ *       void this.load();
+ *       this.on(AppEvents.login, () => void this.load());   // ends when the controller closes
+ *       this.poll(5000, () => this.refresh());               // never overlaps itself
+ *     }
  *     async load() {
- *       const r = await this.run('加载中...', () => this.find(OrderApi).detail(id), { guard: this._load });
- *       if (!r.ok) return;                       // failed (toast shown), stale or closed
+ *       // the signed calls read the token; run holds the loader and shows a failure itself
+ *       const r = await this.run('加载中...', () => OrderCalls.getOrderDetail(this.arguments.orderId), {
+ *         guard: this._load,
+ *       });
+ *       if (!r.ok) return;                       // failed (already shown), stale or closed
  *       this.order = r.value;
  *     }
  *   }
  *
- *   // page: an observer over its controller, no business state; exported with its binding
+ *   // page: an observer over its controller, no business state; re-exports its binding
  *   export default observer(function OrderDetail() { const c = useFind(OrderDetailController); ... });
- *   export { OrderDetailBinding as binding };
+ *   export { binding } from '../binding/order_detail_binding';
  *
  *   // opening it: the name and the argument are checked at compile time
  *   void Nav.toNamed('/order_detail', { arguments: { orderId } });
@@ -38,12 +45,16 @@
  *   at all (no toast, no value) once the controller has closed; the overlay goes with the page.
  * - `latest()`: a guard for requests that overlap themselves; `poll`, `every`, `after`, `on`:
  *   timers and listeners owned by the controller. Never start a bare timer in a controller.
+ * - A loader that spans more than one call is begun with `Overlay.begin(text)` and ended by its
+ *   owner with the function it returns; a toast never takes down another owner's loader.
  * - A dialog or sheet that needs a controller of its own passes `binding` to `openSheet` /
  *   `openDialog`; the controller is released when it closes. Dialog contents stay props-only
  *   or find their controller with `useFind`, never both. A panel that opens and closes several
  *   times over one page gets its controller from `this.child(() => new PanelController())`.
  * - The session: when "logout" fires, the controllers of pages above the root (and of dialogs)
- *   close; a page that must live on sets `static keepsOnSessionEnd = true`.
+ *   close, and their pages and dialogs with them; a page that must live on sets
+ *   `static keepsOnSessionEnd = true`.
+ * - `poll(ms, tick => ...)`: a tick that throws is a failed tick; a run of them shows one toast.
  * - Names from data (an `originRoute` argument) become route names through `Nav.routeNamed`;
  *   `Nav.originRoute` is where a flow opened from the current page returns.
  * - Tests: `controllerWorld()` in src/testing builds the locator, stack and sign-in state.
@@ -55,6 +66,7 @@ export {
   setFailureSink,
   setSessionEndEvent,
   type Disposer,
+  type PollTick,
   type RunOutcome,
   type RunOptions,
 } from './controller';

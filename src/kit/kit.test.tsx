@@ -9,6 +9,7 @@ import {
   RouterView,
   kitBus,
   lazyPutFor,
+  setFailureSink,
   useFind,
   type OpenOptions,
   type RouteDef,
@@ -205,5 +206,41 @@ describe('Controller.poll', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(calls).toBe(2);
     expect(maxInFlight).toBe(1);
+  });
+
+  it('shows one failure per run of failed ticks, and nothing once stopped', async () => {
+    class P extends Controller {}
+    Locator.lazyPut(P, () => new P());
+    const c = Locator.find(P);
+    const shown: unknown[] = [];
+    const read: string[] = [];
+    setFailureSink(
+      (e) => shown.push(e),
+      (e) => (read.push((e as Error).message), ''),
+    );
+    // Per tick: fail (the request or the reading of its reply) or go well.
+    const plan = ['fail', 'fail', 'fail', 'ok', 'fail', 'fail', 'hang'];
+    let n = 0;
+    let late!: (e: Error) => void;
+    let lastTick: { live: boolean } | undefined;
+    const stop = c.poll(1000, (tick) => {
+      lastTick = tick;
+      const step = plan[n++];
+      if (step === 'ok') return Promise.resolve();
+      if (step === 'hang') return new Promise<void>((_r, rej) => (late = rej));
+      if (n === 2) throw new Error('unreadable 2');
+      return Promise.reject(new Error(`down ${n}`));
+    });
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(n).toBe(7);
+    expect(shown.map((e) => (e as Error).message)).toEqual(['down 1', 'down 5']);
+    // The silent ones are still read, so that an expired login signs out in a run too.
+    expect(read).toEqual(['unreadable 2', 'down 3', 'down 6']);
+    stop();
+    expect(lastTick?.live).toBe(false);
+    late(new Error('after stop'));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(n).toBe(7);
+    expect(shown).toHaveLength(2);
   });
 });

@@ -148,7 +148,10 @@ describe('Controller.run', () => {
   let shown: unknown[];
   beforeEach(() => {
     shown = [];
-    setFailureSink((e) => shown.push(e));
+    setFailureSink(
+      (e) => shown.push(e),
+      (e) => (e instanceof Error && e.message !== 'expired' ? `text of ${e.message}` : ''),
+    );
   });
   function make() {
     Locator.lazyPut(Loader, () => new Loader());
@@ -165,6 +168,20 @@ describe('Controller.run', () => {
     expect(await p).toMatchObject(outcome);
     expect(Overlay.loadingText).toBeNull();
     expect(shown).toHaveLength(toasts);
+  });
+
+  it.each([
+    ['a failure with a text', 'down', ['text of down']],
+    ['a failure the app shows no text for', 'expired', []],
+  ] as const)('with onFailure shows %s its way instead of the toast', async (_l, message, told) => {
+    const c = make();
+    const texts: string[] = [];
+    const r = await c.run('加载中...', () => Promise.reject(new Error(message)), {
+      onFailure: (text) => texts.push(text),
+    });
+    expect(r).toMatchObject({ ok: false, dropped: false });
+    expect(texts).toEqual(told);
+    expect(shown).toEqual([]);
   });
 
   it('yields nothing once the controller closed: no overlay, no toast, no value', async () => {
@@ -324,8 +341,45 @@ describe('the end of the session', () => {
       await vi.advanceTimersByTimeAsync(3000);
       expect([r.isClosed, p.isClosed, s.isClosed]).toEqual([false, true, false]);
       expect([r.ticks, p.ticks, s.ticks]).toEqual([3, 0, 3]);
-      // Still registered: the page keeps drawing what it had until the rider leaves.
+      // A page with a controller that keeps stays, and so does what it shares.
+      expect(Nav.currentRoute).toBe('/list');
       expect(Locator.find(PageController)).toBe(p);
+    } finally {
+      setSessionEndEvent(null);
+    }
+  });
+
+  it('closes the pages and dialogs whose controllers closed, wherever they stand', async () => {
+    setSessionEndEvent('session_end');
+    try {
+      render(<RouterView />);
+      await open('/list');
+      const waiting = Nav.current!.key;
+      Locator.lazyPut(PageController, () => new PageController(), waiting);
+      const page = Locator.find(PageController);
+      // A dialog with a controller of its own, opened over the sign-in below.
+      class SheetController extends Controller {}
+      await open('/record', { id: 'A' });
+      const record = Locator.find(RecordController);
+      // The sign-in opened on top of both (its controller keeps).
+      await open('/list');
+      const signIn = Nav.current!.key;
+      Locator.lazyPut(SignInController, () => new SignInController(), signIn);
+      Locator.find(SignInController);
+      act(() => void openSheet(() => <div>sheet</div>, { binding: lazyPutFor(SheetController) }));
+      const sheet = Locator.find(SheetController);
+
+      kitBus.fire('session_end');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect([page.isClosed, record.isClosed, sheet.isClosed]).toEqual([true, true, true]);
+      // The two pages waiting on closed work are gone; the sign-in stays on top of the root.
+      expect(Nav.stack.map((e) => e.key)).toEqual([Nav.stack[0].key, signIn]);
+      expect(Nav.openModals()).toHaveLength(0);
+      expect(record.closed).toBe(1);
+      act(() => Nav.back());
+      expect(Nav.currentRoute).toBe('/');
     } finally {
       setSessionEndEvent(null);
     }

@@ -8,8 +8,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { observable, runInAction, untracked } from 'mobx';
 import { Locator, type TypeKey } from './locator';
-import { Controller, getSessionEndEvent, setPageTracker } from './controller';
-import { kitBus } from './event_bus';
+import { Controller, followSessionEnd, setPageTracker } from './controller';
 
 export type Transition = 'cupertino' | 'fade' | 'rightToLeftWithFade' | 'none';
 
@@ -282,6 +281,31 @@ class Navigator {
     else this.closeModalsAbove(this.current?.key ?? 0);
   }
 
+  /**
+   * Closes the route or dialog with this key wherever it stands: a dialog as `closeModal`, the
+   * top route as `backRoute`, a route below the top without touching the pages above it. The
+   * root and keys no longer open are left alone.
+   */
+  closeEntry(key: number): void {
+    if (this.modals.some((m) => m.key === key)) {
+      this.closeModal(key);
+      return;
+    }
+    const i = this.stack.findIndex((e) => e.key === key);
+    if (i <= 0) return;
+    if (i === this.stack.length - 1) {
+      this.popEntries(1, undefined, true);
+      return;
+    }
+    const e = this.stack[i];
+    runInAction(() => this.stack.splice(i, 1));
+    this.runLeaveListeners(e.key);
+    for (const m of this.openModals()) if (m.owner === e.key) this.closeModal(m.key);
+    Locator.releaseOwner(e.key);
+    e.resolve(undefined);
+    this.sync();
+  }
+
   /** Lets a page refuse the system back (its guard answers false to stay). */
   setWillPop(routeKey: number, guard: (() => boolean | Promise<boolean>) | undefined): void {
     const e = this.stack.find((r) => r.key === routeKey);
@@ -441,21 +465,25 @@ class Navigator {
     };
   }
 
+  private runLeaveListeners(key: number): void {
+    const listeners = this.leaveListeners.get(key);
+    this.leaveListeners.delete(key);
+    for (const l of listeners ?? []) {
+      try {
+        l();
+      } catch (err) {
+        console.error('leave listener failed', err);
+      }
+    }
+  }
+
   private popEntries(n: number, result: unknown, animate: boolean): void {
     const popped: RouteEntry[] = [];
     runInAction(() => {
       for (let i = 0; i < n && this.stack.length > 1; i++) popped.push(this.stack.pop()!);
     });
     for (const e of popped) {
-      const listeners = this.leaveListeners.get(e.key);
-      this.leaveListeners.delete(e.key);
-      for (const l of listeners ?? []) {
-        try {
-          l();
-        } catch (err) {
-          console.error('leave listener failed', err);
-        }
-      }
+      this.runLeaveListeners(e.key);
       this.closeModalsAbove(e.key);
       Locator.releaseOwner(e.key);
     }
@@ -534,7 +562,11 @@ class Navigator {
 export const Nav = new Navigator();
 
 // A controller's request with an overlay belongs to the page on top when it starts.
-setPageTracker({ current: () => Nav.current?.key, onLeave: (key, fn) => Nav.onLeave(key, fn) });
+setPageTracker({
+  current: () => Nav.current?.key,
+  onLeave: (key, fn) => Nav.onLeave(key, fn),
+  close: (key) => Nav.closeEntry(key),
+});
 
 // A route opened over an entry of its own route gets its own controllers.
 Locator.setSameRoute((a, b) => {
@@ -562,11 +594,7 @@ Locator.addLifecycle({
       }),
     );
     // The end of the session closes a page's controller once its own listeners have had it.
-    const endEvent = getSessionEndEvent();
-    const keeps = (instance.constructor as typeof Controller).keepsOnSessionEnd;
-    if (endEvent && owner !== undefined && owner !== Nav.stack[0]?.key && !keeps) {
-      instance.own(kitBus.on(endEvent, () => queueMicrotask(() => instance._close())));
-    }
+    if (owner !== undefined && owner !== Nav.stack[0]?.key) followSessionEnd(instance, owner);
     const ready = () => {
       if (instance.isClosed) return;
       try {

@@ -8,6 +8,12 @@
 import type { RouteDef } from '../kit';
 import type { AppRouteArgs } from './route_args';
 
+type WalletPages = typeof import('../modules/wallet/components/wallet_pages');
+
+/** A wallet page: the wallet's pages share one chunk, asked for in one place. */
+const walletPage = (name: keyof WalletPages) => () =>
+  import('../modules/wallet/components/wallet_pages').then((m) => m[name]);
+
 export const AppPages = {
   pages: [
     {
@@ -83,11 +89,31 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/orders/components/search_battery'),
     }, // SearchBattery
-    { name: '/my_balance', transition: 'cupertino' }, // MyBalance
-    { name: '/balance_list', transition: 'cupertino' }, // BalanceList
-    { name: '/withdraw', transition: 'cupertino' }, // Withdraw
-    { name: '/buy_power_card', transition: 'cupertino' }, // BuyPowerCard
-    { name: '/coupon_list', transition: 'cupertino' }, // CouponListView
+    {
+      name: '/my_balance',
+      transition: 'cupertino',
+      page: walletPage('myBalance'),
+    }, // MyBalance
+    {
+      name: '/balance_list',
+      transition: 'cupertino',
+      page: walletPage('balanceList'),
+    }, // BalanceList
+    {
+      name: '/withdraw',
+      transition: 'cupertino',
+      page: walletPage('withdraw'),
+    }, // Withdraw
+    {
+      name: '/buy_power_card',
+      transition: 'cupertino',
+      page: walletPage('buyPowerCard'),
+    }, // BuyPowerCard
+    {
+      name: '/coupon_list',
+      transition: 'cupertino',
+      page: walletPage('couponList'),
+    }, // CouponListView
     {
       name: '/rent_product',
       transition: 'cupertino',
@@ -146,8 +172,16 @@ export const AppPages = {
     { name: '/help', transition: 'cupertino' }, // FeedbackPage
     { name: '/issues', transition: 'cupertino' }, // Issues
     { name: '/detail_issues', transition: 'cupertino' }, // DetailIssues
-    { name: '/cards', transition: 'cupertino' }, // CardsPage
-    { name: '/my_cards', transition: 'cupertino' }, // MyCards
+    {
+      name: '/cards',
+      transition: 'cupertino',
+      page: walletPage('cardsPage'),
+    }, // CardsPage
+    {
+      name: '/my_cards',
+      transition: 'cupertino',
+      page: walletPage('myCards'),
+    }, // MyCards
     { name: '/choose_city', transition: 'cupertino' }, // ChooseCity
     {
       name: '/order_binding_ue',
@@ -193,10 +227,22 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/orders/components/pay_records'),
     }, // PayRecords
-    { name: '/top_up_balance', transition: 'cupertino' }, // TopUpBalance
-    { name: '/top_up_record', transition: 'cupertino' }, // TopUpRecord
+    {
+      name: '/top_up_balance',
+      transition: 'cupertino',
+      page: walletPage('topUpBalance'),
+    }, // TopUpBalance
+    {
+      name: '/top_up_record',
+      transition: 'cupertino',
+      page: walletPage('topUpRecord'),
+    }, // TopUpRecord
     { name: '/order_history_list', transition: 'cupertino' }, // OrderHistoryList
-    { name: '/apply_for_withdraw', transition: 'cupertino' }, // ApplyForWithdraw
+    {
+      name: '/apply_for_withdraw',
+      transition: 'cupertino',
+      page: walletPage('applyForWithdraw'),
+    }, // ApplyForWithdraw
     {
       name: '/rent_battery_group',
       transition: 'cupertino',

@@ -5,6 +5,8 @@
  */
 import type { RouteName } from '../kit';
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
+import type { DeviceOrder } from '../data/models/device_order';
+import type { OpsType } from '../modules/operation/public';
 
 /** A backend record passed on as it came (an order, a store, a product). */
 export type RecordArg = Record<string, unknown>;
@@ -14,20 +16,23 @@ export interface ScannerArgs {
   fromAction: string;
   originRoute?: RouteName;
   orderId?: string;
-  /** The current device order, as the order hub holds it (its JSON text is read too). */
-  showUe?: RecordArg | string;
+  /** The current device order, as the order hub's reload found it. */
+  showUe?: DeviceOrder;
   isBatRedress?: boolean | string;
 }
 
 export interface BatteryOperationArgs {
   cabinetSn: string;
-  opsType: string;
+  opsType: OpsType;
   originRoute?: RouteName;
   orderId?: string;
-  /** The current device order, handed on by the scanner (its JSON text is read too). */
-  showUe?: RecordArg | string;
+  /** The current device order, handed on by the scanner. */
+  showUe?: DeviceOrder;
   chargePackageId?: number;
 }
+
+/** What the operation code page is opened for: a manual swap or bike exchange, or the surrender. */
+export type OrderOperation = '人工换电' | '人工换车' | '退租';
 
 export interface AppRouteArgs {
   '/scanner': ScannerArgs;
@@ -36,7 +41,7 @@ export interface AppRouteArgs {
   '/charge_operation': { originRoute?: RouteName; cabinetInfo: CabinetMarkerModel };
   '/charging_pile': { originRoute?: RouteName; pileInfo: CabinetMarkerModel };
   '/cabinet_detail': { originRoute?: RouteName; cabInfo: CabinetMarkerModel };
-  '/cabinet_bins': CabinetMarkerModel | RecordArg;
+  '/cabinet_bins': CabinetMarkerModel;
   '/rent_choose_type': { cabinetSn: string; originRoute?: RouteName };
   '/rent_choose_combo': undefined;
   '/rent_by_cabinet': undefined;
@@ -66,7 +71,12 @@ export interface AppRouteArgs {
     /** The battery-group order to renew; absent or empty for a new rent. */
     orderInfo?: RecordArg;
   };
-  /** The operation: "人工换电", "人工换车" or "退租". */
-  '/order_ops_qr_code': string | undefined;
+  /** The operation, which is also the page's title. */
+  '/order_ops_qr_code': OrderOperation;
   '/combo_use_records': { chargeProductOrderId: string };
+  /** The opener's account record: its balance bounds the amount. */
+  '/withdraw': RecordArg | undefined;
+  '/apply_for_withdraw': RecordArg | undefined;
+  /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
+  '/buy_power_card': { type: number; cardItem: RecordArg };
 }

@@ -12,14 +12,15 @@
  *   const c = world.open('/order_detail', { orderId: 9 }, OrderDetailController);
  */
 import { vi } from 'vitest';
-import { Locator, Nav, Overlay, type TypeKey } from '../kit';
+import { Locator, Nav, Overlay, setSessionEndEvent, type TypeKey } from '../kit';
 import { PreferenceStore } from '../platform/preferences';
 import { LoginProvider } from '../data/provider/login_provider';
 import { setPlatformOverride } from '../platform/platform_profile';
 import { UrlLauncher } from '../platform/url_launcher';
 import { GlobalData } from '../data/provider/global_data';
-import { OrderHub } from '../data/provider/order_hub';
-import { EventHub } from '../common/event_hub';
+import { OrderHub, type DeviceListState } from '../data/provider/order_hub';
+import { SESSION_END_EVENT } from '../data/provider/event_hub';
+import type { DeviceOrder } from '../data/models/device_order';
 import { resetAppConfig } from '../config';
 
 type Prefs = Parameters<typeof PreferenceStore.inMemory>[0];
@@ -51,6 +52,8 @@ const blankPage = () => Promise.resolve({ default: () => null });
 
 export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
   if (opts.fakeTimers) vi.useFakeTimers();
+  // As at start-up: a sign-out closes the controllers of the pages above the root.
+  setSessionEndEvent(SESSION_END_EVENT);
   Nav.reset();
   Locator.reset();
   Overlay.reset();
@@ -89,8 +92,13 @@ export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
 }
 
 export interface RiderWorld extends ControllerWorld {
-  /** The order hub's load: it answers as a rental load ends (scan no longer pending, "order_loaded"). */
+  /** The order hub's load (a stand-in that loads nothing). */
   readonly getListData: ReturnType<typeof vi.fn>;
+  /**
+   * The order hub's stand-in: `reload` calls `getListData` and answers, a task later, what
+   * `deviceListState` and `showUe` hold then.
+   */
+  readonly hub: { deviceListState: DeviceListState; showUe: DeviceOrder | null };
 }
 
 /**
@@ -100,21 +108,26 @@ export interface RiderWorld extends ControllerWorld {
  */
 export function riderWorld(opts: WorldOptions = {}): RiderWorld {
   const world = controllerWorld({ token: 'tk', ...opts });
-  const getListData = vi.fn(() => {
-    setTimeout(() => {
-      GlobalData.instance.setScanPending(false);
-      EventHub.fire('order_loaded');
-    }, 0);
-  });
-  world.fake(OrderHub, { getListData } as unknown as OrderHub);
+  const getListData = vi.fn();
+  const hub = {
+    deviceListState: 'loaded' as DeviceListState,
+    showUe: null as DeviceOrder | null,
+    getListData,
+    reload: vi.fn(async () => {
+      getListData();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return { state: hub.deviceListState, showUe: hub.showUe };
+    }),
+  };
+  world.fake(OrderHub, hub as unknown as OrderHub);
   UrlLauncher.reset();
   UrlLauncher.openForReal = false;
   GlobalData.instance.setUserLocation({ latitude: 30.25, longitude: 120.15 });
-  GlobalData.instance.setShowUe({});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   return {
     ...world,
     getListData,
+    hub,
     end() {
       world.end();
       setPlatformOverride(null);

@@ -21,28 +21,35 @@ export function errorText(err: unknown): string {
 }
 
 export const ErrorShowUtil = {
-  showErrorToast(err: unknown): void {
+  /**
+   * The rider's text of any failure, as the toast shows it; the empty text for an expired login
+   * (the rider is signed out instead).
+   */
+  failureText(err: unknown): string {
     if (err instanceof RequestError) {
       const text = ResponseManager.dioError(err);
-      if (isLoginExpiredText(text)) return;
-      showToast(text === '' ? ErrorTexts.unknown : text);
-      return;
+      if (isLoginExpiredText(text)) return '';
+      return text === '' ? ErrorTexts.unknown : text;
     }
     const text = errorText(err);
-    if (SOCKET_FAILURE.test(text)) {
-      showToast(ErrorTexts.other);
-      return;
-    }
+    if (SOCKET_FAILURE.test(text)) return ErrorTexts.other;
     // The app's own failures carry the rider's text; anything else (a fault in the code, a
     // platform's message) has no words for the rider and shows the general text instead.
     if (!RIDER_TEXT.test(text)) {
       console.debug('failure without a rider text', text);
-      showToast(ErrorTexts.unknown);
-      return;
+      return ErrorTexts.unknown;
     }
-    showToast(text);
+    return text;
+  },
+
+  showErrorToast(err: unknown): void {
+    const text = ErrorShowUtil.failureText(err);
+    if (text !== '') showToast(text);
   },
 };
 
-// A controller's `run` shows its failures here.
-setFailureSink((err) => ErrorShowUtil.showErrorToast(err));
+// A controller's `run` and `poll` show their failures here.
+setFailureSink(
+  (err) => ErrorShowUtil.showErrorToast(err),
+  (err) => ErrorShowUtil.failureText(err),
+);

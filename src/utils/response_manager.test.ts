@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Locator } from '../kit/locator';
 import { PreferenceStore } from '../platform/preferences';
-import { EventHub } from '../common/event_hub';
+import { EventHub } from '../data/provider/event_hub';
 import { RequestError, type RequestErrorKind } from './remotes/dio_client';
 import { ResponseManager } from './response_manager';
 

@@ -44,7 +44,9 @@ export const account: RouteArea = {
     app.post('/api-system/v3.1/processes/request-withdraw', async (req) => {
       const u = requireUser(ctx, req);
       const b = bodyMap(req);
-      const amount = yuan(num(b.amount, NaN));
+      const amountText = String(b.amount ?? '').trim();
+      if (!/^\d+(\.\d{1,2})?$/.test(amountText)) throw bad('请输入正确的提现金额');
+      const amount = yuan(Number(amountText));
       const channel = num(b.payChannel);
       if (!DEMO_SMS_CODES.includes(textField(b, 'verifyCode').trim())) throw bad('验证码错误或已失效');
       if (!textField(b, 'payeeAccount').trim()) throw bad('请填写收款账号');

@@ -5,8 +5,9 @@ import { bad } from '../errors';
 import { DAY, timeText, yuan } from '../store/format';
 import { nextId } from '../store/seed';
 import { image, page } from '../store/wire';
-import { PAY_ALIPAY, PAY_WECHAT, startPayment } from '../sim/payments';
-import { baseUrl, bodyMap, num, query, requireRider, requireUser } from './helpers';
+import { PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT, startPayment } from '../sim/payments';
+import { baseUrl, bodyMap, num, query, requireRider, requireUser, sendText } from './helpers';
+import { recordMovement } from './wallet';
 import { textField } from '../body';
 
 export const CARD_TOP_UP_CONFIGS = [
@@ -15,6 +16,17 @@ export const CARD_TOP_UP_CONFIGS = [
   { id: 13, amount: 100, presentedAmount: 15 },
   { id: 14, amount: 200, presentedAmount: 40 },
 ];
+
+/** The cards stores sell: `city` '' is sold in every city. A purchase is priced by its product. */
+export const CARDS_ON_SALE = [
+  { id: 6201, cardName: '换电10次卡', faceValue: 10, price: 59.9, validDays: 30, type: 0, city: '' },
+  { id: 6202, cardName: '换电30次卡', faceValue: 30, price: 99, validDays: 30, type: 0, city: '' },
+  { id: 6203, cardName: '换电60次季卡', faceValue: 60, price: 179, validDays: 90, type: 0, city: '' },
+  { id: 6204, cardName: '上海换电20次卡', faceValue: 20, price: 79, validDays: 30, type: 0, city: '上海市' },
+  { id: 6205, cardName: '充电50度卡', faceValue: 50, price: 45, validDays: 60, type: 1, city: '' },
+];
+
+const CARD_REMARK = '购买后立即生效，有效期内每次换电扣减1次，过期作废；不可退款、不可转让。';
 
 /** Coupons an advertisement can offer. */
 const COUPONS: Record<number, Record<string, unknown>> = {
@@ -62,6 +74,66 @@ export const cards: RouteArea = {
           },
         }));
       return page(list, { page: 1, limit: 999 });
+    });
+
+    // The cards on sale in a city, paged; `type` 0 swap cards, 1 charge cards.
+    app.get('/api-order/v3.1/store-card-relations', async (req) => {
+      requireUser(ctx, req);
+      const q = query(req);
+      const base = baseUrl(req);
+      const list = CARDS_ON_SALE.filter(
+        (c) => (q.type === undefined || c.type === num(q.type)) && (!c.city || c.city === q.city),
+      ).map((c) => ({
+        id: c.id,
+        cardName: c.cardName,
+        faceValue: c.faceValue,
+        price: c.price,
+        validDays: c.validDays,
+        type: c.type,
+        city: c.city,
+        picUrl: image(base, 'swap_card.svg'),
+        remark: CARD_REMARK,
+      }));
+      return page(list, q);
+    });
+
+    // A card order: priced by its product, whatever price the request carries. The answer is
+    // text, "SUCCESS" when paid from the balance, else the payment's JSON text.
+    app.post('/api-order/v3.1/orders/card', async (req, reply) => {
+      const user = requireRider(ctx, req);
+      const b = { ...query(req), ...bodyMap(req) } as Record<string, unknown>;
+      const product = CARDS_ON_SALE.find((c) => c.id === num(b.productId));
+      if (!product) throw bad('电卡不存在或已下架');
+      const channel = num(b.payChannelId);
+      if (channel !== PAY_ALIPAY && channel !== PAY_WECHAT && channel !== PAY_BALANCE) {
+        throw bad('请选择支付方式');
+      }
+      const start = startPayment(ctx, {
+        user,
+        amount: product.price,
+        channel,
+        subject: product.cardName,
+        onPaid: () => {
+          const now = ctx.wallNow();
+          const id = 40000 + nextId(ctx.db, 'swapCard');
+          ctx.db.swapCards.push({
+            id,
+            cardSn: `EC0571${String(id).padStart(6, '0')}`,
+            userId: user.id,
+            cardType: product.type,
+            cardName: product.cardName,
+            faceValue: product.faceValue,
+            amount: product.faceValue,
+            price: product.price,
+            expiresTime: now + product.validDays * DAY,
+            createTime: now,
+          });
+        },
+      });
+      if (channel === PAY_BALANCE) {
+        recordMovement(ctx, { userId: user.id, amount: -product.price, remark: `购买${product.cardName}` });
+      }
+      return sendText(reply, start.payOrderString);
     });
 
     app.get('/api-order/v3.1/recharge-card-topup-configs', async (req) => {

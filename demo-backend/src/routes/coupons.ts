@@ -5,7 +5,8 @@ import type { DemoContext, RouteArea } from '../context';
 import { DAY, timeText } from '../store/format';
 import { page } from '../store/wire';
 import type { Db } from '../store/types';
-import { num, query, requireUser } from './helpers';
+import { bad } from '../errors';
+import { num, ok, query, requireRider, requireUser } from './helpers';
 
 export interface CouponRule {
   specificationCode?: string;
@@ -72,6 +73,32 @@ function seedCoupons(db: Db, ctx: DemoContext): Coupon[] {
     add('72V门店券', 50, { specificationCode: '72V', dealerId: 305, desc: '限72V电池套餐' });
     add('充电满10减2', 2, { desc: '充电订单满10元可用' }, 1);
   }
+  // The wallet's coupons of the first rider: rental extensions (type 1), one used, one expired.
+  const wallet = (c: Omit<Coupon, 'id' | 'userId'>) => list.push({ id: id++, userId: 10001, ...c });
+  wallet({
+    name: '租期延长券',
+    amount: 7,
+    type: 1,
+    status: 1,
+    endTime: end,
+    rule: { desc: '可为在租设备延长7天租期' },
+  });
+  wallet({
+    name: '租期延长券',
+    amount: 3,
+    type: 1,
+    status: 2,
+    endTime: end,
+    rule: { desc: '可为在租设备延长3天租期' },
+  });
+  wallet({
+    name: '换电立减券',
+    amount: 5,
+    type: 0,
+    status: 3,
+    endTime: ctx.wallNow() - 2 * DAY,
+    rule: { desc: '已过期' },
+  });
   void db;
   return list;
 }
@@ -92,6 +119,33 @@ export const coupons: RouteArea = {
         .sort((a, b) => (q.order === 'desc' ? b.id - a.id : a.id - b.id))
         .map(record);
       return page(list, q);
+    });
+
+    // The rider's devices in use that an extension coupon may be used on: [{id, ccuSn}].
+    app.get<{ Params: { id: string } }>('/api-order/v3.1/coupons/battery-list/:id', async (req) => {
+      const user = requireUser(ctx, req);
+      const c = couponsOf(ctx.db).find((x) => String(x.id) === req.params.id && x.userId === user.id);
+      if (!c) throw bad('优惠券不存在');
+      if (c.type !== 1 || c.status !== 1) return [];
+      return ctx.db.rentOrders
+        .filter((o) => o.userId === user.id && o.status === 1)
+        .map((o) => ({ id: o.id, ccuSn: o.ueSn, productName: o.productName }));
+    });
+
+    // Uses an extension coupon on one rent order: the order's end moves by the coupon's days.
+    app.put<{ Params: { id: string } }>('/api-order/v3.1/coupons/:id/consume', async (req) => {
+      const user = requireRider(ctx, req);
+      const c = couponsOf(ctx.db).find((x) => String(x.id) === req.params.id && x.userId === user.id);
+      if (!c) throw bad('优惠券不存在');
+      if (c.type !== 1) throw bad('该优惠券仅租赁时使用');
+      if (c.status !== 1) throw bad('优惠券已使用或已过期');
+      const orderId = num(query(req).rentOrderId, NaN);
+      const order = ctx.db.rentOrders.find((o) => o.id === orderId && o.userId === user.id && o.status === 1);
+      if (!order) throw bad('租赁订单不存在或已结束');
+      order.endTime += c.amount * DAY;
+      order.modifyTime = ctx.wallNow();
+      c.status = 2;
+      return ok({ msg: '使用成功' });
     });
   },
 };

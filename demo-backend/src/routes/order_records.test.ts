@@ -81,4 +81,31 @@ describe('order records', () => {
     const last = points[points.length - 1];
     expect((status.list as Record<string, unknown>[])[0]).toMatchObject({ lat: last.lat, lon: last.lon });
   });
+
+  it("renews an e-bike order: its serial names the e-bike product, whose renewal packages pay the order's renewal", async () => {
+    const token = await signIn('13800000004');
+    const product = await get('/api-order/v3.1/products/detail?ccuSn=d057124000001', token);
+    expect(product).toMatchObject({ id: 4003, ccuSn: 'D057124000001', storeId: 307 });
+    const packages = await get(
+      `/api-order/v3.1/chargeproducts?page=1&limit=999&parentId=${String(product.id)}`,
+      token,
+    );
+    const renewal = (packages.list as { id: number; limitPackageType: number }[]).find(
+      (p) => p.limitPackageType === 2,
+    );
+    expect(renewal).toBeDefined();
+    const before = await get('/api-order/v3.1/rent-orders/50003', token);
+    const paid = await app.inject({
+      method: 'POST',
+      url: `/api-order/v3.1/rent-orders/50003/topup?productId=${renewal!.id}&payChannelId=-2`,
+      headers: { ...FIRM, authorization: token },
+    });
+    expect(paid.body).toBe('SUCCESS');
+    const after = await get('/api-order/v3.1/rent-orders/50003', token);
+    expect(String(after.endTime) > String(before.endTime)).toBe(true);
+    // Another rider's e-bike, and a serial nobody rents, name no product.
+    const other = await signIn('13800000001');
+    expect(await get('/api-order/v3.1/products/detail?ccuSn=D057124000001', other)).toEqual({});
+    expect(await get('/api-order/v3.1/products/detail?ccuSn=D000000000000', token)).toEqual({});
+  });
 });

@@ -47,6 +47,22 @@ export function findBattery(db: Db, sn: string): Battery | undefined {
   return db.depotBatteries.find((b) => b.sn === key);
 }
 
+/** The e-bike rental product; its packages are those of parent 4003 (the rent area's). */
+export const EBIKE_PRODUCT_ID = 4003;
+
+function ebikeProduct(sn: string, storeId: number): Record<string, unknown> {
+  return {
+    id: EBIKE_PRODUCT_ID,
+    name: '岚樾 X3 电动自行车',
+    desc: '电动自行车租赁，含60V 32Ah 锂电池，续航约80公里',
+    ccuSn: sn,
+    specificationCode: 'EB60V',
+    storeId,
+    packageType: 0,
+    leaseLink: '',
+  };
+}
+
 function productRecord(pkg: ProductOrder): Record<string, unknown> {
   const names: Record<number, string> = { 0: '按次换电套餐', 2: '包月不限次换电套餐' };
   return {
@@ -140,8 +156,13 @@ export const orders: RouteArea = {
     app.get('/api-order/v3.1/product-orders/list', async (req) => packageOrders(ctx, req));
 
     app.get('/api-order/v3.1/products/detail', async (req) => {
-      requireUser(ctx, req);
+      const user = requireUser(ctx, req);
       const sn = String(query(req).ccuSn ?? '').toUpperCase();
+      if (sn.startsWith('D')) {
+        // An e-bike is rented under the e-bike product; only its rider's open order finds it.
+        const order = ctx.db.rentOrders.find((o) => o.userId === user.id && o.status !== 3 && o.ueSn === sn);
+        return order ? ebikeProduct(sn, order.storeId) : {};
+      }
       const battery = findBattery(ctx.db, sn);
       if (!battery) return {};
       const v = battery.voltage;

@@ -207,6 +207,29 @@ export const SEED_PACKAGES: RentPackage[] = [
     localDeposit: 0,
     limitPackageType: 2,
   }),
+  // The e-bike rental (product 4003): a new rent's month and a renewal's week.
+  pkg({
+    id: 5201,
+    parentId: 4003,
+    name: '电动车畅行月租',
+    price: 260,
+    faceValue: 30,
+    localDeposit: 599,
+    specificationCode: 'EB60V',
+    storeId: 307,
+    limitPackageType: 1,
+  }),
+  pkg({
+    id: 5202,
+    parentId: 4003,
+    name: '电动车续租周卡',
+    price: 39,
+    faceValue: 7,
+    localDeposit: 0,
+    specificationCode: 'EB60V',
+    storeId: 307,
+    limitPackageType: 2,
+  }),
 ];
 
 function packageRecord(p: RentPackage): Record<string, unknown> {

@@ -1,5 +1,6 @@
 // Scripted charge orders for tests: the next charge order of a kind (or a given order) answers
-// its detail with the listed statuses in turn, one per read, the last one staying.
+// its detail with the listed statuses in turn, one per read, the last one staying. An order
+// scripted into "charging" (2) gets its start time at that read, as a real one would.
 import type { DemoContext } from '../context';
 import type { ChargeOrder, Db } from '../store/types';
 
@@ -54,6 +55,8 @@ export function readStatus(ctx: DemoContext, order: ChargeOrder): number {
   script.reads += 1;
   order.status = status;
   order.modifyTime = ctx.wallNow();
+  // A charging order has begun charging: the detail reads its start time.
+  if (status === 2 && order.startTime === null) order.startTime = ctx.wallNow();
   return status;
 }
 

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
+import { ErrorShowUtil } from '../../utils/error_show_util';
+import { Overlay } from '../../kit/overlay';
 import { CabinetMarkerModel } from '../models/cabinet_marker_model';
 import { UserDetailModel } from '../models/user_detail_model';
 import { AppApi } from './api';
@@ -85,6 +87,25 @@ const rows: Row[] = [
     'GET',
     '/api-ebike/v3.1/cabinets/SN1',
     true,
+    'map',
+    false,
+  ],
+  [
+    'updatePassword',
+    (a) => a.updatePassword(T, 'n3w pass'),
+    'PUT',
+    '/api-user/v3.1/users/update',
+    true,
+    'map',
+    false,
+    '',
+  ],
+  [
+    'getAppVersion',
+    (a) => a.getAppVersion('com.lanyue.rider'),
+    'GET',
+    '/api-system/v3.0/app/get_app_version',
+    false,
     'map',
     false,
   ],
@@ -606,12 +627,12 @@ const rows: Row[] = [
 ];
 
 describe('AppApi request convention', () => {
-  it('covers all 63 endpoints, the ten bare-status ones among them', () => {
+  it('covers all 65 endpoints, the ten bare-status ones among them', () => {
     const methods = Object.getOwnPropertyNames(AppApi.prototype).filter(
       (n) => n !== 'constructor' && !n.startsWith('_'),
     );
     expect(methods.sort()).toEqual(rows.map((r) => r[0]).sort());
-    expect(rows).toHaveLength(63);
+    expect(rows).toHaveLength(65);
     expect(
       rows
         .filter((r) => r[5] === 'status')
@@ -658,6 +679,8 @@ describe('AppApi request convention', () => {
       expect(r.headers.has('authorization')).toBe(auth);
       if (auth) expect(r.headers.get('authorization')).toBe(T);
       if (_name === 'getCode') expect(r.url.search).toBe('?mobile=138');
+      else if (_name === 'updatePassword') expect(r.url.searchParams.get('password')).toBe('n3w pass');
+      else if (_name === 'getAppVersion') expect(r.url.search).toBe('?packageName=com.lanyue.rider');
       else expect(r.url.search).toBe(sendsQuery ? '?q=1' : '');
       if (verb === 'GET') expect(r.headers.get('content-type')).toBeNull();
       else if (contentType)
@@ -688,7 +711,8 @@ describe('path ids are URI-encoded', () => {
       (a) => a.getCabinetDetail('../../auth/token?x=1#y', T),
       '/api-ebike/v3.1/cabinets/..%2F..%2Fauth%2Ftoken%3Fx%3D1%23y',
     ],
-    ['an empty serial', (a) => a.getCabinetDetail('', T), '/api-ebike/v3.1/cabinets/'],
+    ['a serial that starts with a dot', (a) => a.getCabinetDetail('.x', T), '/api-ebike/v3.1/cabinets/.x'],
+    ['encoded dots', (a) => a.getCabinetDetail('%2E%2E', T), '/api-ebike/v3.1/cabinets/%252E%252E'],
     [
       'a swap serial with a slash',
       (a) => a.submitAction('A/B', T, {}),
@@ -710,6 +734,26 @@ describe('path ids are URI-encoded', () => {
     await call(api);
     expect(seen[0].url.pathname).toBe(path);
     expect(seen[0].url.search).toBe(path.includes('bindGoodsSn') ? '?goodsSn=D1' : '');
+  });
+
+  // An empty id would ask for the collection, "." is the collection and ".." the level above.
+  it.each<[string, (a: AppApi) => Promise<unknown>]>([
+    ['an empty serial', (a) => a.getCabinetDetail('', T)],
+    ['a serial ".."', (a) => a.getCabinetDetail('..', T)],
+    ['a swap serial "."', (a) => a.submitAction('.', T, {})],
+    ['a task id "..."', (a) => a.queryStatus('...', T)],
+    ['an order id ".."', (a) => a.orderBindUe('..', T, { goodsSn: 'D1' })],
+    ['an empty charge order id', (a) => a.getChargeOrderDetail('', T)],
+    ['a missing coupon id', (a) => a.getCouponInfoById(T, undefined as unknown as string)],
+  ])("sends nothing for %s and fails with the app's text", async (_, call) => {
+    const err: unknown = await call(api).catch((e: unknown) => e);
+    expect(err).toMatchObject({ name: 'PathIdError', message: '请求异常，请稍后重试！' });
+    expect(seen).toHaveLength(0);
+    // What a controller's run shows the rider.
+    Overlay.clearToast();
+    ErrorShowUtil.showErrorToast(err);
+    expect(Overlay.toastText).toBe('请求异常，请稍后重试！');
+    Overlay.clearToast();
   });
 });
 

@@ -27,6 +27,8 @@ export const ApiPaths = {
   refreshToken: '/auth/refresh',
   getUserDetail: '/api-user/v3.1/users/detail',
   uploadPhoneInfo: '/api-user/v3.1.1/users/update_phone_app_version',
+  updatePassword: '/api-user/v3.1/users/update',
+  getAppVersion: '/api-system/v3.0/app/get_app_version',
   getCabinet: '/api-ebike/v3.1/cabinets/list-4-map',
   cabinets: '/api-ebike/v3.1/cabinets/',
   getStores: '/api-user/v3.1/ebikestores',
@@ -122,6 +124,18 @@ export class AppApi extends ApiBase {
 
   async uploadPhoneInfo(token: string, query: QueryMap): Promise<JsonMap> {
     return this.putMap(P.uploadPhoneInfo, { token, query });
+  }
+
+  /** Sets a new password, sent in the query as typed and never logged; no body. */
+  async updatePassword(token: string, password: string): Promise<void> {
+    this.checkStatus(await this.put(P.updatePassword, { token, query: { password } }), P.updatePassword);
+  }
+
+  /** The newest version offered for a package; sent without "Authorization". The body as decoded. */
+  async getAppVersion(packageName: string): Promise<unknown> {
+    const reply = await this.get(P.getAppVersion, { token: null, query: { packageName } });
+    this.checkStatus(reply, P.getAppVersion);
+    return reply.data;
   }
 
   // ---- cabinets and battery operations ----

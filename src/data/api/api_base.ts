@@ -1,7 +1,7 @@
 /**
  * What every backend client shares: the two headers, the path-id encoding, the status test and
- * the result forms. `AppApi` and the area clients (`OrderApi`, `RentApi`, `WalletApi`,
- * `ShopStoreApi`, `MessageApi`, `EnterpriseApi`) extend `ApiBase`:
+ * the result forms. `AppApi` and each area client of this folder extend `ApiBase`, and
+ * controllers reach them through the signed calls (signed_calls.ts), which pass the token:
  *
  *   class OrderApi extends ApiBase {
  *     getRentOrder(id: string, token: string) {
@@ -21,6 +21,7 @@ import {
   type HttpReply,
   type QueryMap,
 } from '../../utils/remotes/dio_client';
+import { ErrorTexts } from '../../utils/response_manager';
 import { isJsonMap, type JsonMap } from '../models/json';
 
 export interface CallOptions {
@@ -53,9 +54,28 @@ export function apiHeaders(dio: DioClient, token: string | null): Record<string,
   return h;
 }
 
-/** A path segment: the id as text, URI-encoded so that it cannot change the endpoint. */
+/**
+ * An id that cannot name a record: empty, or only dots. Encoding does not save such a path ("."
+ * and ".." stay as they are, and a browser folds "%2E%2E" back to ".."), so the request is never
+ * sent; the rider reads the app's own error text.
+ */
+export class PathIdError extends TypeError {
+  readonly id: string;
+  constructor(id: string) {
+    super(ErrorTexts.unknown);
+    this.name = 'PathIdError';
+    this.id = id;
+  }
+}
+
+/**
+ * A path segment: the id as text, URI-encoded so that it cannot change the endpoint. An id that
+ * is empty or only dots is no id: it throws `PathIdError` before anything is sent.
+ */
 export function pathId(id: unknown): string {
-  return encodeURIComponent(id === undefined || id === null ? '' : String(id));
+  const text = id === undefined || id === null ? '' : String(id);
+  if (/^\.*$/.test(text)) throw new PathIdError(text);
+  return encodeURIComponent(text);
 }
 
 /** A body sent as JSON text: texts unchanged, anything else encoded. */

@@ -15,6 +15,13 @@ describe('order client on the wire', () => {
   it.each<[string, (a: OrderApi) => Promise<unknown>, string, string, string]>([
     ['the rental order', (a) => a.getOrderDetail(57, T), 'GET', '/api-order/v3.1/rent-orders/57', ''],
     [
+      'the swaps of a package',
+      (a) => a.getPackageConsumeLog(T, { page: 2, limit: 20, chargeProductOrderId: 'P/1' }),
+      'GET',
+      '/api-order/v3.1/package-consume-log',
+      '?page=2&limit=20&chargeProductOrderId=P%2F1',
+    ],
+    [
       'a crafted order id',
       (a) => a.getOrderDetail('5/../6?x', T),
       'GET',
@@ -91,6 +98,7 @@ describe('order client on the wire', () => {
     backend.reply = () => new HttpResponse('', { status: 200 });
     await expect(api.getLastBikeBatteryCombo(T, { ueType: 4, rentOrderId: 1 })).resolves.toEqual({});
     await expect(api.getUeCombos(T, {})).resolves.toEqual({});
+    await expect(api.getPackageConsumeLog(T, {})).resolves.toEqual({});
     await expect(api.getOrderDetail(1, T)).rejects.toThrow();
   });
 });

@@ -23,6 +23,7 @@ export const OrderPaths = {
   getTopUpBalanceConfigs: '/api-order/v3.1/wallet-topup-configs',
   getTopUpRecord: '/api-order/v3.1/wallet-topup-orders',
   topUpBalance: '/api-order/v3.1/wallet-topup-orders/topup',
+  getPackageConsumeLog: '/api-order/v3.1/package-consume-log',
 } as const;
 
 const P = OrderPaths;
@@ -43,6 +44,12 @@ export class OrderApi extends ApiBase {
   async getUeCombos(token: string, query: QueryMap): Promise<JsonMap> {
     const reply = await this.get(P.getUeCombos, { token, query });
     return this.mapOf(reply, P.getUeCombos, { nullAsEmpty: true, emptyTextAsEmpty: true });
+  }
+
+  /** A page of the swaps made under one package order (under "list"); an empty body has none. */
+  async getPackageConsumeLog(token: string, query: QueryMap): Promise<JsonMap> {
+    const reply = await this.get(P.getPackageConsumeLog, { token, query });
+    return this.mapOf(reply, P.getPackageConsumeLog, { nullAsEmpty: true, emptyTextAsEmpty: true });
   }
 
   /** Battery status records under "list", queried with {"ccuSn"}. */

@@ -65,6 +65,8 @@ const appTokenAt = {
   refreshToken: 0,
   getUserDetail: 0,
   uploadPhoneInfo: 0,
+  updatePassword: 0,
+  getExchangeRecords: 0,
   getCabinetDetail: 1,
   getStores: 0,
   takeBatByScan: 0,
@@ -142,6 +144,7 @@ const orderTokenAt = {
   getTopUpBalanceConfigs: 0,
   getTopUpRecord: 0,
   topUpBalance: 0,
+  getPackageConsumeLog: 0,
 } as const satisfies TokenPositions<OrderApi>;
 export const OrderCalls = signedIn(OrderApi, orderTokenAt);
 
@@ -165,6 +168,13 @@ export const RentCalls = signedIn(RentApi, rentTokenAt);
 
 const walletTokenAt = {
   getAccountDetail: 0,
+  getCardList: 0,
+  buyCard: 0,
+  getCouponList: 0,
+  getCouponUeList: 1,
+  useCoupon: 2,
+  getBalanceList: 0,
+  getWechatOpenId: 0,
 } as const satisfies TokenPositions<WalletApi>;
 export const WalletCalls = signedIn(WalletApi, walletTokenAt);
 

@@ -1,5 +1,6 @@
 /** The live state of the battery in a cabinet cell; both values arrive as hexadecimal texts. */
-import { JsonFormatError, optString, type JsonMap } from './json';
+import { JsonFormatError, type JsonMap } from './json';
+import { field, modelReader, type RecordReader } from './record_reader';
 
 /** Reads a hexadecimal text ("5A" → 90); an empty text reads as 0. */
 export function parseHex(key: string, text: string): number {
@@ -16,11 +17,16 @@ export class BatteryStatusInRedisModel {
   remainCapacity?: number;
   voltage?: number;
 
+  static readonly reader: RecordReader<BatteryStatusInRedisModel> = modelReader(
+    () => new BatteryStatusInRedisModel(),
+    {
+      remainCapacity: field.as(field.string('0'), (text, key) => parseHex(key, text)),
+      voltage: field.as(field.string('0'), (text, key) => parseHex(key, text)),
+    },
+  );
+
   static fromJson(json: JsonMap): BatteryStatusInRedisModel {
-    const m = new BatteryStatusInRedisModel();
-    m.remainCapacity = parseHex('remainCapacity', optString(json, 'remainCapacity') ?? '0');
-    m.voltage = parseHex('voltage', optString(json, 'voltage') ?? '0');
-    return m;
+    return BatteryStatusInRedisModel.reader.fromJson(json);
   }
 
   toJson(): JsonMap {

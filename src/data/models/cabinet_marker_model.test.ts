@@ -4,7 +4,7 @@ import { CabinetMarkerModel, CabinetType } from './cabinet_marker_model';
 import { EachCellModel } from './each_cell_model';
 import { PilePortModel } from './pile_port_model';
 import { BatteryStatusInRedisModel } from './battery_status_in_redis_model';
-import { JsonFormatError } from './json';
+import { JsonFormatError, type JsonMap } from './json';
 
 afterEach(() => resetAppConfig());
 
@@ -48,20 +48,50 @@ describe('CabinetMarkerModel.fromJson', () => {
     expect(m.cellList![0].nominalVoltage).toBe(48);
   });
 
-  it('skips a bad cell or port, not the whole list', () => {
+  it.each<[string, JsonMap, Partial<EachCellModel>]>([
+    ['a text door number', { gateNo: 'two', batterySn: 'B2' }, { gateNo: 0, batterySn: 'B2' }],
+    [
+      'a capacity that is no hexadecimal text',
+      { gateNo: 3, batteryStatusInRedis: { remainCapacity: 'zz', voltage: '30' } },
+      { gateNo: 3, batteryStatusInRedis: { remainCapacity: 0, voltage: 48 } as BatteryStatusInRedisModel },
+    ],
+    ['a battery state that is a list', { gateNo: 5, batteryStatusInRedis: [] }, { gateNo: 5 }],
+    ['a text voltage', { gateNo: 6, nominalVoltage: '48.0' }, { gateNo: 6, nominalVoltage: 0 }],
+  ])('keeps a cell with %s, that field at its default', (_, cell, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const m = CabinetMarkerModel.fromJson({ cellList: [{ gateNo: 1 }, cell, { gateNo: 9 }] });
+    expect(m.cellList!.map((c) => c.gateNo)).toEqual([1, expected.gateNo, 9]);
+    expect(m.cellList![1]).toMatchObject(expected);
+    expect(m.cellList![1]).toBeInstanceOf(EachCellModel);
+  });
+
+  it.each<[string, JsonMap, Partial<PilePortModel>]>([
+    ['an empty maximum power', { portNumber: 2, maxPower: '' }, { portNumber: 2, maxPower: '' }],
+    ['a maximum power as a number', { portNumber: 2, maxPower: 7000 }, { maxPower: '7000' }],
+    ['a text charging state', { portNumber: 2, chargingStatus: '2' }, { portNumber: 2, chargingStatus: 0 }],
+    ['a fractional port number', { portNumber: 2.5, sn: 'P2' }, { portNumber: 0, sn: 'P2' }],
+  ])('keeps a port with %s', (_, port, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const m = CabinetMarkerModel.fromJson({ type: 2, portStatusList: [{ portNumber: 1 }, port] });
+    expect(m.portStatusList).toHaveLength(2);
+    expect(m.portStatusList![1]).toMatchObject(expected);
+    expect(m.portStatusList![1].isFree).toBe(true);
+  });
+
+  it('leaves out only the elements of a list that are no object', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const m = CabinetMarkerModel.fromJson({
-      cellList: [
-        { gateNo: 1 },
-        'junk',
-        { gateNo: 'two' },
-        { gateNo: 3, batteryStatusInRedis: { remainCapacity: 'zz' } },
-        { gateNo: 4 },
-      ],
-      portStatusList: [{ portNumber: 1 }, null, { portNumber: 2, chargingStatus: '2' }],
+      cellList: [{ gateNo: 1 }, 'junk', null, { gateNo: 4 }],
+      portStatusList: [7, { portNumber: 1 }],
     });
     expect(m.cellList!.map((c) => c.gateNo)).toEqual([1, 4]);
     expect(m.portStatusList!.map((p) => p.portNumber)).toEqual([1]);
+  });
+
+  it('keeps a cabinet of the marker list whose odd field takes its default', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const m = CabinetMarkerModel.fromListItem({ ueSn: 'C1', gsmRssi: '-70', online: 1, cellList: {} });
+    expect(m).toMatchObject({ ueSn: 'C1', gsmRssi: 0, online: false, cellList: [] });
   });
 
   it.each([

@@ -4,7 +4,8 @@
  * every field unset.
  */
 import { appConfig } from '../../config';
-import { asBool, asDouble, asInt, asList, asMap, asString, listOf, type JsonMap } from './json';
+import type { JsonMap } from './json';
+import { field, modelReader, type RecordReader } from './record_reader';
 import { EachCellModel } from './each_cell_model';
 import { PilePortModel } from './pile_port_model';
 
@@ -72,41 +73,50 @@ export class CabinetMarkerModel {
   online?: boolean;
   portCount?: number;
 
+  static readonly reader: RecordReader<CabinetMarkerModel> = modelReader(() => new CabinetMarkerModel(), {
+    id: field.int(),
+    type: field.int(),
+    ueSn: field.string(),
+    lat: field.double(),
+    lon: field.double(),
+    storeId: field.int(),
+    name: field.string(),
+    createTime: field.string(),
+    modifyTime: field.string(),
+    address: field.string(),
+    fullyChargedCount: field.int(),
+    cellNum: field.int(),
+    // An absent list is empty: no phantom cell or port is made up.
+    cellList: field.list(EachCellModel.reader),
+    ebikeStoreEntity: field.map(placeholderMap),
+    propertyInfoEntity: field.map(placeholderMap),
+    batteryNum: field.int(),
+    chargingCount: field.int(),
+    availableCount: field.int(),
+    available60Count: field.int(),
+    available48Count: field.int(),
+    gsmRssi: field.int(),
+    lastReportTime: field.string(),
+    storeName: field.string(),
+    snapshot: (m, k) => field.string(defaultStorePicture())(m, k, false),
+    propertyId: field.int(),
+    shopId: field.int(),
+    allDayFlag: field.int(),
+    specificationCode: field.string(),
+    subList: field.array,
+    portStatusList: field.list(PilePortModel.reader),
+    online: field.bool(),
+    portCount: field.int(),
+  });
+
+  /** One cabinet read alone (the detail reply): a field of the wrong kind fails the record. */
   static fromJson(json: JsonMap): CabinetMarkerModel {
-    const m = new CabinetMarkerModel();
-    m.id = asInt(json, 'id', 0);
-    m.type = asInt(json, 'type', 0);
-    m.ueSn = asString(json, 'ueSn', '');
-    m.lat = asDouble(json, 'lat', 0.0);
-    m.lon = asDouble(json, 'lon', 0.0);
-    m.storeId = asInt(json, 'storeId', 0);
-    m.name = asString(json, 'name', '');
-    m.createTime = asString(json, 'createTime', '');
-    m.modifyTime = asString(json, 'modifyTime', '');
-    m.address = asString(json, 'address', '');
-    m.fullyChargedCount = asInt(json, 'fullyChargedCount', 0);
-    m.cellNum = asInt(json, 'cellNum', 0);
-    m.cellList = listOf(json.cellList, EachCellModel.fromJson, 'cellList');
-    m.ebikeStoreEntity = asMap(json, 'ebikeStoreEntity', placeholderMap);
-    m.propertyInfoEntity = asMap(json, 'propertyInfoEntity', placeholderMap);
-    m.batteryNum = asInt(json, 'batteryNum', 0);
-    m.chargingCount = asInt(json, 'chargingCount', 0);
-    m.availableCount = asInt(json, 'availableCount', 0);
-    m.available60Count = asInt(json, 'available60Count', 0);
-    m.available48Count = asInt(json, 'available48Count', 0);
-    m.gsmRssi = asInt(json, 'gsmRssi', 0);
-    m.lastReportTime = asString(json, 'lastReportTime', '');
-    m.storeName = asString(json, 'storeName', '');
-    m.snapshot = asString(json, 'snapshot', defaultStorePicture());
-    m.propertyId = asInt(json, 'propertyId', 0);
-    m.shopId = asInt(json, 'shopId', 0);
-    m.allDayFlag = asInt(json, 'allDayFlag', 0);
-    m.specificationCode = asString(json, 'specificationCode', '');
-    m.subList = asList(json, 'subList');
-    m.portStatusList = listOf(json.portStatusList, PilePortModel.fromJson, 'portStatusList');
-    m.online = asBool(json, 'online', false);
-    m.portCount = asInt(json, 'portCount', 0);
-    return m;
+    return CabinetMarkerModel.reader.fromJson(json);
+  }
+
+  /** A cabinet of a list (the map's markers): a field of the wrong kind takes its default. */
+  static fromListItem(json: JsonMap): CabinetMarkerModel {
+    return CabinetMarkerModel.reader.fromListItem(json);
   }
 
   toJson(): JsonMap {

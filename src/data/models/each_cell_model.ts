@@ -1,5 +1,6 @@
 /** One cabinet cell: a door with its slot and the battery in it. */
-import { asDouble, asInt, asString, optMap, type JsonMap } from './json';
+import type { JsonMap } from './json';
+import { field, modelReader, type RecordReader } from './record_reader';
 import { BatteryStatusInRedisModel } from './battery_status_in_redis_model';
 
 export class EachCellModel {
@@ -21,20 +22,22 @@ export class EachCellModel {
   batteryStatus?: string;
   battSwitchTypeName?: string;
 
+  static readonly reader: RecordReader<EachCellModel> = modelReader(() => new EachCellModel(), {
+    gateNo: field.int(),
+    gateStatus: field.int(-1),
+    batterySn: field.string(),
+    batteryStatusInRedis: field.nested(BatteryStatusInRedisModel.reader),
+    cabinetCellStatus: field.string(),
+    nominalVoltage: field.double(),
+    nominalCurrent: field.double(),
+    lockBattery: field.int(-1),
+    gateProhibit: field.int(-1),
+    batteryStatus: field.string(),
+    battSwitchTypeName: field.string(),
+  });
+
   static fromJson(json: JsonMap): EachCellModel {
-    const m = new EachCellModel();
-    m.gateNo = asInt(json, 'gateNo', 0);
-    m.gateStatus = asInt(json, 'gateStatus', -1);
-    m.batterySn = asString(json, 'batterySn', '');
-    m.batteryStatusInRedis = BatteryStatusInRedisModel.fromJson(optMap(json, 'batteryStatusInRedis') ?? {});
-    m.cabinetCellStatus = asString(json, 'cabinetCellStatus', '');
-    m.nominalVoltage = asDouble(json, 'nominalVoltage', 0.0);
-    m.nominalCurrent = asDouble(json, 'nominalCurrent', 0.0);
-    m.lockBattery = asInt(json, 'lockBattery', -1);
-    m.gateProhibit = asInt(json, 'gateProhibit', -1);
-    m.batteryStatus = asString(json, 'batteryStatus', '');
-    m.battSwitchTypeName = asString(json, 'battSwitchTypeName', '');
-    return m;
+    return EachCellModel.reader.fromJson(json);
   }
 
   /** Busy for a charging cabinet: charging, or its door blocked. */

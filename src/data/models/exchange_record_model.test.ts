@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { ExchangeRecordResponse, RecordFormatError, chargeLevelText } from './exchange_record_model';
+import { describe, expect, it, vi } from 'vitest';
+import { ExchangeRecordModel, ExchangeRecordResponse, chargeLevelText } from './exchange_record_model';
+import { JsonFormatError } from './json';
 
 const args = {
   takeBatterySoc: '5A',
@@ -48,18 +49,49 @@ describe('a page of swap records', () => {
     expect(ExchangeRecordResponse.fromJson({ totalCount: 0 }).list).toBeUndefined();
   });
 
-  it.each([
-    ['a record without arguments', { args: undefined }],
-    ['arguments that are no JSON', { args: '{oops' }],
-    ['arguments that are a list', { args: '[1]' }],
-    ['a number where a text belongs', { id: 9 }],
-    ['a text where a number belongs', { status: '3' }],
-    ['an argument of the wrong type', { args: JSON.stringify({ ...args, firstGateNo: '2' }) }],
-    ['a level as a number', { args: JSON.stringify({ ...args, takeBatterySoc: 90 }) }],
-  ])('%s makes the page unreadable', (_n, extra) => {
+  it.each<[string, Record<string, unknown>, (r: ExchangeRecordModel) => unknown, unknown]>([
+    ['a record without arguments', { args: undefined }, (r) => r.args.toJson(), {}],
+    ['arguments that are no JSON', { args: '{oops' }, (r) => r.args.toJson(), {}],
+    ['arguments that are a list', { args: '[1]' }, (r) => r.args.toJson(), {}],
+    ['a number where a text belongs', { id: 9 }, (r) => r.id, undefined],
+    ['a text where a number belongs', { status: '3' }, (r) => r.status, undefined],
+    [
+      'an argument of the wrong type',
+      { args: JSON.stringify({ ...args, firstGateNo: '2' }) },
+      (r) => [r.args.firstGateNo, r.args.takeBattery],
+      [undefined, 'BT1'],
+    ],
+    [
+      'a level as a number',
+      { args: JSON.stringify({ ...args, takeBatterySoc: 90 }) },
+      (r) => [r.args.takeBatterySoc, r.args.returnBatterySoc],
+      [undefined, '1E'],
+    ],
+  ])('keeps a record with %s, that field absent', (_n, extra, read, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const rec: Record<string, unknown> = record(extra);
     if ('args' in extra && extra.args === undefined) delete rec.args;
-    expect(() => ExchangeRecordResponse.fromJson({ list: [rec] })).toThrow(RecordFormatError);
+    const page = ExchangeRecordResponse.fromJson({ list: [record({ id: '1' }), rec, record({ id: '3' })] });
+    expect(page.list).toHaveLength(3);
+    expect(read(page.list![1])).toEqual(expected);
+    expect(page.list![1].cabinetSn).toBe('CH0571000001');
+  });
+
+  it.each([
+    ['a reply that is no object', '[]'],
+    ['a list that is no list', { list: { a: 1 } }],
+    ['a count as text', { totalCount: '3', list: [] }],
+  ])('%s makes the page unreadable', (_n, reply) => {
+    expect(() => ExchangeRecordResponse.fromJson(reply)).toThrow(JsonFormatError);
+  });
+
+  it('leaves out an element that is no object', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(ExchangeRecordResponse.fromJson({ list: [7, record()] }).list).toHaveLength(1);
+  });
+
+  it('fails one record read alone for a field of the wrong kind', () => {
+    expect(() => ExchangeRecordModel.fromJson(record({ status: '3' }))).toThrow(JsonFormatError);
   });
 });
 

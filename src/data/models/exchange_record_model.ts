@@ -1,31 +1,19 @@
 /**
  * The swap records: a page of the rider's cabinet tasks, each with its arguments (a JSON text of
- * a `CommandResponse`). Reading is strict: a key present with another type than its own, or a
- * record without readable arguments, makes the whole page unreadable (`RecordFormatError`).
+ * a `CommandResponse`). Keys are read as they are, without defaults (absent stays absent). A page
+ * whose frame cannot be read (no object, a list that is no list, a count of the wrong kind) is
+ * unreadable; a record of the page is always kept: a field of the wrong kind, or arguments that
+ * do not read, stay absent (empty arguments), and only an element that is no object is left out.
  */
-import type { JsonMap } from './json';
+import { JsonFormatError, isJsonMap, optInt, optString, type JsonMap } from './json';
+import { field, modelReader, type Field, type RecordReader } from './record_reader';
 
-export class RecordFormatError extends Error {
-  constructor(readonly key: string) {
-    super(`unreadable record: ${key}`);
+/** A page whose frame cannot be read. Its message is the rider's text. */
+export class RecordFormatError extends JsonFormatError {
+  constructor(key: string, got: unknown) {
+    super(key, 'swap record page', got);
     this.name = 'RecordFormatError';
   }
-}
-
-const isMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v);
-
-function text(m: JsonMap, key: string): string | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new RecordFormatError(key);
-  return v;
-}
-
-function int(m: JsonMap, key: string): number | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new RecordFormatError(key);
-  return v;
 }
 
 /** Drops the keys left undefined, keeping the order of the rest. */
@@ -44,18 +32,20 @@ export class CommandResponse {
   commandSn?: string;
   returnUeSn?: string;
 
+  static readonly reader: RecordReader<CommandResponse> = modelReader(() => new CommandResponse(), {
+    takeBatterySoc: field.optString,
+    returnBatterySoc: field.optString,
+    takeBatteryGateNo: field.optInt,
+    takeBattery: field.optString,
+    step: field.optInt,
+    firstGateNo: field.optInt,
+    userId: field.optInt,
+    commandSn: field.optString,
+    returnUeSn: field.optString,
+  });
+
   static fromJson(m: JsonMap): CommandResponse {
-    const c = new CommandResponse();
-    c.takeBatterySoc = text(m, 'takeBatterySoc');
-    c.returnBatterySoc = text(m, 'returnBatterySoc');
-    c.takeBatteryGateNo = int(m, 'takeBatteryGateNo');
-    c.takeBattery = text(m, 'takeBattery');
-    c.step = int(m, 'step');
-    c.firstGateNo = int(m, 'firstGateNo');
-    c.userId = int(m, 'userId');
-    c.commandSn = text(m, 'commandSn');
-    c.returnUeSn = text(m, 'returnUeSn');
-    return c;
+    return CommandResponse.reader.fromJson(m);
   }
 
   toJson(): JsonMap {
@@ -73,6 +63,23 @@ export class CommandResponse {
   }
 }
 
+/**
+ * The record's "args": a JSON text of the command's arguments. Absent gives empty arguments; a
+ * text that is no JSON object is a value of the wrong kind.
+ */
+const commandArgs: Field<CommandResponse> = (m, k, lenient) => {
+  const text = optString(m, k);
+  if (text === undefined) return new CommandResponse();
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    decoded = undefined;
+  }
+  if (!isJsonMap(decoded)) throw new JsonFormatError(k, 'JSON text of an object', text);
+  return lenient ? CommandResponse.reader.fromListItem(decoded) : CommandResponse.reader.fromJson(decoded);
+};
+
 export class ExchangeRecordModel {
   id?: string;
   status?: number;
@@ -88,31 +95,25 @@ export class ExchangeRecordModel {
   startTime?: unknown;
   endTime?: unknown;
 
+  static readonly reader: RecordReader<ExchangeRecordModel> = modelReader(() => new ExchangeRecordModel(), {
+    id: field.optString,
+    status: field.optInt,
+    cabinetId: field.optInt,
+    action: field.optInt,
+    progress: field.optString,
+    args: commandArgs,
+    createTime: field.optString,
+    modifyTime: field.optString,
+    userName: field.raw,
+    userId: field.optInt,
+    cabinetSn: field.optString,
+    startTime: field.raw,
+    endTime: field.raw,
+  });
+
+  /** One record read alone: a field of the wrong kind, or arguments that do not read, fail it. */
   static fromJson(m: JsonMap): ExchangeRecordModel {
-    const r = new ExchangeRecordModel();
-    r.id = text(m, 'id');
-    r.status = int(m, 'status');
-    r.cabinetId = int(m, 'cabinetId');
-    r.action = int(m, 'action');
-    r.progress = text(m, 'progress');
-    const args = text(m, 'args');
-    if (args === undefined) throw new RecordFormatError('args');
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(args);
-    } catch {
-      throw new RecordFormatError('args');
-    }
-    if (!isMap(decoded)) throw new RecordFormatError('args');
-    r.args = CommandResponse.fromJson(decoded);
-    r.createTime = text(m, 'createTime');
-    r.modifyTime = text(m, 'modifyTime');
-    r.userName = m.userName;
-    r.userId = int(m, 'userId');
-    r.cabinetSn = text(m, 'cabinetSn');
-    r.startTime = m.startTime;
-    r.endTime = m.endTime;
-    return r;
+    return ExchangeRecordModel.reader.fromJson(m);
   }
 
   toJson(): JsonMap {
@@ -142,19 +143,16 @@ export class ExchangeRecordResponse {
   list?: ExchangeRecordModel[];
 
   static fromJson(m: unknown): ExchangeRecordResponse {
-    if (!isMap(m)) throw new RecordFormatError('reply');
+    if (!isJsonMap(m)) throw new RecordFormatError('reply', m);
     const r = new ExchangeRecordResponse();
-    r.totalCount = int(m, 'totalCount');
-    r.pageSize = int(m, 'pageSize');
-    r.totalPage = int(m, 'totalPage');
-    r.currPage = int(m, 'currPage');
+    r.totalCount = optInt(m, 'totalCount');
+    r.pageSize = optInt(m, 'pageSize');
+    r.totalPage = optInt(m, 'totalPage');
+    r.currPage = optInt(m, 'currPage');
     const list = m.list;
     if (list !== undefined && list !== null) {
-      if (!Array.isArray(list)) throw new RecordFormatError('list');
-      r.list = list.map((e) => {
-        if (!isMap(e)) throw new RecordFormatError('list');
-        return ExchangeRecordModel.fromJson(e);
-      });
+      if (!Array.isArray(list)) throw new RecordFormatError('list', list);
+      r.list = ExchangeRecordModel.reader.listOf(list, 'list');
     }
     return r;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { asDouble, asInt, asString, decodeJsonMap, intOr, listOf, listOr, stringOr } from './json';
+import { asDouble, asInt, asString, decodeJsonMap, doubleOr, listOr, stringOr } from './json';
+import { itemsOf } from './record_reader';
 import { JsonFormatError } from './json';
 
 describe('strict readers', () => {
@@ -26,13 +27,13 @@ describe('strict readers', () => {
 
 describe('lenient readers', () => {
   it('fall back on a wrong kind or a non-map', () => {
-    expect(intOr({ k: '1' }, 'k', 0)).toBe(0);
+    expect(doubleOr({ k: '1' }, 'k', 0)).toBe(0);
     expect(stringOr(null, 'k', '--')).toBe('--');
     expect(listOr({ k: {} }, 'k')).toEqual([]);
   });
 });
 
-describe('decodeJsonMap and listOf', () => {
+describe('decodeJsonMap and itemsOf', () => {
   it('decode only objects', () => {
     expect(decodeJsonMap('{"a":1}')).toEqual({ a: 1 });
     expect(decodeJsonMap('[1]')).toBeUndefined();
@@ -41,7 +42,7 @@ describe('decodeJsonMap and listOf', () => {
 
   it('lets an error other than a format error through', () => {
     expect(() =>
-      listOf([{}], () => {
+      itemsOf([{}], () => {
         throw new RangeError('bug');
       }),
     ).toThrow(RangeError);

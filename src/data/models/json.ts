@@ -1,14 +1,13 @@
 /**
- * Small readers for decoded JSON.
+ * Small readers for decoded JSON, under the record readers of record_reader.ts.
  *
  * - `asX(map, key, fallback)`: strict. An absent or null value gives the fallback; a value of the
- *   wrong kind throws `JsonFormatError` (the record cannot be trusted). Any JSON number is accepted
- *   where a real is expected; a whole number is required where an integer is.
+ *   wrong kind throws `JsonFormatError`. Any JSON number is accepted where a real is expected; a
+ *   whole number is required where an integer is.
  * - `optX(map, key)`: strict, without a fallback: absent or null gives `undefined`.
  * - `xOr(map, key, fallback)`: lenient, for pages reading loose replies: a wrong kind gives the
  *   fallback too, never an error.
- * - `listOf(value, fromJson)`: a list of records; an absent or null list is empty, and a record
- *   that is not an object or does not read is skipped, not the whole list.
+ * - Lists of records: `recordReader(...).listOf`.
  */
 export type JsonMap = Record<string, unknown>;
 
@@ -71,14 +70,6 @@ export function asBool(map: JsonMap, key: string, fallback: boolean): boolean {
   return optBool(map, key) ?? fallback;
 }
 
-export function asMap(map: JsonMap, key: string, fallback: () => JsonMap): JsonMap {
-  return optMap(map, key) ?? fallback();
-}
-
-export function asList(map: JsonMap, key: string, fallback: () => unknown[] = () => []): unknown[] {
-  return optList(map, key) ?? fallback();
-}
-
 // ---- strict, absent stays absent ----
 
 export function optInt(map: JsonMap, key: string): number | undefined {
@@ -116,13 +107,6 @@ export function optMap(map: JsonMap, key: string): JsonMap | undefined {
   throw new JsonFormatError(key, 'object', v);
 }
 
-export function optList(map: JsonMap, key: string): unknown[] | undefined {
-  const v = map[key];
-  if (!present(v)) return undefined;
-  if (Array.isArray(v)) return v as unknown[];
-  throw new JsonFormatError(key, 'list', v);
-}
-
 /** Any JSON value, carried unchanged; null reads as absent. */
 export function optAny(map: JsonMap, key: string): unknown {
   const v = map[key];
@@ -130,11 +114,6 @@ export function optAny(map: JsonMap, key: string): unknown {
 }
 
 // ---- lenient ----
-
-export function intOr(map: unknown, key: string, fallback: number): number {
-  const v = isJsonMap(map) ? map[key] : undefined;
-  return typeof v === 'number' && Number.isInteger(v) ? v : fallback;
-}
 
 export function doubleOr(map: unknown, key: string, fallback: number): number {
   const v = isJsonMap(map) ? map[key] : undefined;
@@ -146,39 +125,7 @@ export function stringOr(map: unknown, key: string, fallback: string): string {
   return typeof v === 'string' ? v : fallback;
 }
 
-export function boolOr(map: unknown, key: string, fallback: boolean): boolean {
-  const v = isJsonMap(map) ? map[key] : undefined;
-  return typeof v === 'boolean' ? v : fallback;
-}
-
-export function mapOr(map: unknown, key: string, fallback: JsonMap = {}): JsonMap {
-  const v = isJsonMap(map) ? map[key] : undefined;
-  return isJsonMap(v) ? v : fallback;
-}
-
 export function listOr(map: unknown, key: string, fallback: unknown[] = []): unknown[] {
   const v = isJsonMap(map) ? map[key] : undefined;
   return Array.isArray(v) ? (v as unknown[]) : fallback;
-}
-
-// ---- lists of records ----
-
-/** Reads each element with `fromJson`; skips the ones that are not objects or do not read. */
-export function listOf<T>(value: unknown, fromJson: (m: JsonMap) => T, key = 'list'): T[] {
-  if (!present(value)) return [];
-  if (!Array.isArray(value)) throw new JsonFormatError(key, 'list', value);
-  const out: T[] = [];
-  for (const item of value as unknown[]) {
-    if (!isJsonMap(item)) {
-      console.warn(`skipped a record of ${key} that is not an object`);
-      continue;
-    }
-    try {
-      out.push(fromJson(item));
-    } catch (err) {
-      if (!(err instanceof JsonFormatError)) throw err;
-      console.warn(`skipped a record of ${key}: ${err.detail}`);
-    }
-  }
-  return out;
 }

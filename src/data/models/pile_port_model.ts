@@ -1,5 +1,6 @@
 /** One port of a charging pile. */
-import { asInt, asString, type JsonMap } from './json';
+import type { JsonMap } from './json';
+import { field, modelReader, type RecordReader } from './record_reader';
 
 export class PilePortModel {
   sn?: string;
@@ -8,7 +9,8 @@ export class PilePortModel {
   /** 2 = charging (not free). */
   chargingStatus?: number;
   cardNo?: string;
-  maxPower?: number;
+  /** A text as the backend writes it (a number arrives as its text; often the empty text). */
+  maxPower?: string;
   chargeStartTime?: string;
   /** 2 = disabled. */
   prohibit?: number;
@@ -16,19 +18,21 @@ export class PilePortModel {
   forbiddenTime?: string;
   forbiddenUser?: string;
 
+  static readonly reader: RecordReader<PilePortModel> = modelReader(() => new PilePortModel(), {
+    sn: field.string(),
+    portNumber: field.int(),
+    chargingStatus: field.int(),
+    cardNo: field.string(),
+    maxPower: field.text,
+    chargeStartTime: field.string(),
+    prohibit: field.int(),
+    forbiddenReason: field.string(),
+    forbiddenTime: field.string(),
+    forbiddenUser: field.string(),
+  });
+
   static fromJson(json: JsonMap): PilePortModel {
-    const m = new PilePortModel();
-    m.sn = asString(json, 'sn', '');
-    m.portNumber = asInt(json, 'portNumber', 0);
-    m.chargingStatus = asInt(json, 'chargingStatus', 0);
-    m.cardNo = asString(json, 'cardNo', '');
-    m.maxPower = asInt(json, 'maxPower', 0);
-    m.chargeStartTime = asString(json, 'chargeStartTime', '');
-    m.prohibit = asInt(json, 'prohibit', 0);
-    m.forbiddenReason = asString(json, 'forbiddenReason', '');
-    m.forbiddenTime = asString(json, 'forbiddenTime', '');
-    m.forbiddenUser = asString(json, 'forbiddenUser', '');
-    return m;
+    return PilePortModel.reader.fromJson(json);
   }
 
   /** Free: neither charging nor disabled. */

@@ -61,14 +61,32 @@ describe('recordReader', () => {
     expect(read).toThrow(expect.objectContaining({ key }));
   });
 
-  it('skips the records of a list that do not read and keeps the others', () => {
+  it('keeps every record of a list, an odd field at its default; only non-objects are left out', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(Port.listOf([{ sn: 'a' }, { sn: 1 }, 'x', null, { sn: 'b', power: 2 }])).toEqual([
+    expect(Port.listOf([{ sn: 'a' }, { sn: 1, power: 3 }, 'x', null, { sn: 'b', power: 2.5 }])).toEqual([
       { sn: 'a', power: undefined },
-      { sn: 'b', power: 2 },
+      { sn: '', power: 3 },
+      { sn: 'b', power: undefined },
     ]);
     expect(Port.listOf(undefined)).toEqual([]);
-    expect(warn).toHaveBeenCalledTimes(3);
+    expect(warn).toHaveBeenCalledTimes(4);
+  });
+
+  it('reads a record nested in a list record leniently too', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const [pile] = Pile.listOf([
+      { id: 3, lat: 'x', open: 'no', ports: [{ sn: 2 }], owner: { contact: 5 }, address: { city: 1 } },
+    ]);
+    expect(pile).toEqual({
+      id: '3',
+      name: '未命名',
+      lat: 0,
+      open: true,
+      ports: [{ sn: '', power: undefined }],
+      owner: { phone: undefined },
+      city: undefined,
+    });
+    expect(() => Pile.fromJson({ owner: { contact: 5 } })).toThrow(JsonFormatError);
   });
 });
 

@@ -45,12 +45,19 @@ describe('StoreResponse', () => {
     expect(r.toJson()).toEqual({ totalCount: 0, pageSize: null, totalPage: null, currPage: null });
   });
 
-  it('skips a bad store instead of failing the page', () => {
+  it('keeps a store with an odd field (that field absent) and leaves out a non-object', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const r = StoreResponse.fromJson({ totalCount: 3, list: [{ id: 1 }, { id: 'x' }, 7, { id: 3 }] });
-    expect(r.list!.map((s) => s.id)).toEqual([1, 3]);
+    const r = StoreResponse.fromJson({
+      totalCount: 3,
+      list: [{ id: 1 }, { id: 'x', name: '二号店' }, 7, { id: 3 }],
+    });
+    expect(r.list!.map((s) => [s.id, s.name])).toEqual([
+      [1, undefined],
+      [undefined, '二号店'],
+      [3, undefined],
+    ]);
     const out = r.toJson();
     expect(Object.keys(out)).toEqual(['totalCount', 'pageSize', 'totalPage', 'currPage', 'list']);
-    expect((out.list as unknown[]).length).toBe(2);
+    expect((out.list as unknown[]).length).toBe(3);
   });
 });

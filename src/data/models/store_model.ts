@@ -1,19 +1,10 @@
 /**
  * A service outlet (网点) as the backend sends it: 77 keys read as they are, without defaults (an
  * absent key or null gives an absent value), and written back with the same keys in the same order.
- * A value of the wrong kind fails the record; a page of records skips such a record.
+ * A value of the wrong kind fails a record read alone; a record of a page keeps it absent.
  */
-import {
-  JsonFormatError,
-  isJsonMap,
-  listOf,
-  optAny,
-  optBool,
-  optDouble,
-  optInt,
-  optString,
-  type JsonMap,
-} from './json';
+import { JsonFormatError, optAny, optInt, type JsonMap } from './json';
+import { field, modelReader, type Field, type RecordReader } from './record_reader';
 
 type Kind = 'any' | 'int' | 'double' | 'string' | 'bool';
 
@@ -98,13 +89,18 @@ export const STORE_KEYS: ReadonlyArray<readonly [string, Kind]> = [
   ['categoryDesc', 'string'],
 ];
 
-const readers: Record<Kind, (m: JsonMap, k: string) => unknown> = {
-  any: optAny,
-  int: optInt,
-  double: optDouble,
-  string: optString,
-  bool: optBool,
+const fieldOf: Record<Kind, Field<unknown>> = {
+  any: (m, k) => optAny(m, k),
+  int: field.optInt,
+  double: field.optDouble,
+  string: field.optString,
+  bool: field.optBool,
 };
+
+/** The store record's fields, read as they are: absent and null stay absent. */
+const storeShape: Record<string, Field<unknown>> = Object.fromEntries(
+  STORE_KEYS.map(([key, kind]) => [key, fieldOf[kind]]),
+);
 
 export class StoreModel {
   platformId?: unknown;
@@ -196,11 +192,11 @@ export class StoreModel {
   typeDesc?: string;
   categoryDesc?: string;
 
+  static readonly reader: RecordReader<StoreModel> = modelReader(() => new StoreModel(), storeShape);
+
+  /** One store read alone: a value of the wrong kind fails the record. */
   static fromJson(json: JsonMap): StoreModel {
-    const m = new StoreModel();
-    const self = m as unknown as Record<string, unknown>;
-    for (const [key, kind] of STORE_KEYS) self[key] = readers[kind](json, key);
-    return m;
+    return StoreModel.reader.fromJson(json);
   }
 
   toJson(): JsonMap {
@@ -229,7 +225,7 @@ export class StoreResponse {
     const list = json.list;
     if (list !== undefined && list !== null) {
       if (!Array.isArray(list)) throw new JsonFormatError('list', 'list', list);
-      r.list = listOf(list, StoreModel.fromJson, 'list');
+      r.list = StoreModel.reader.listOf(list, 'list');
     }
     return r;
   }
@@ -243,15 +239,5 @@ export class StoreResponse {
     };
     if (this.list) out.list = this.list.map((s) => s.toJson());
     return out;
-  }
-}
-
-/** Reads a store record from any value: `undefined` when it is not an object or does not read. */
-export function tryStore(value: unknown): StoreModel | undefined {
-  if (!isJsonMap(value)) return undefined;
-  try {
-    return StoreModel.fromJson(value);
-  } catch {
-    return undefined;
   }
 }

@@ -3,7 +3,8 @@
  * default); `new UserDetailModel()` leaves every field unset. A value of the wrong kind fails the
  * whole record.
  */
-import { asDouble, asInt, asMap, asString, type JsonMap } from './json';
+import type { JsonMap } from './json';
+import { field, modelReader, type RecordReader } from './record_reader';
 
 const placeholderMap = (): JsonMap => ({ '': '' });
 
@@ -66,35 +67,37 @@ export class UserDetailModel {
   lastOperationTime?: string;
   lastChargeDischargeTime?: string;
 
+  static readonly reader: RecordReader<UserDetailModel> = modelReader(() => new UserDetailModel(), {
+    id: field.int(),
+    phoneNumber: field.string(),
+    email: field.string(),
+    username: field.string(),
+    nickname: field.string(),
+    createTime: field.string(),
+    identityNumber: field.string(),
+    realname: field.string(),
+    address: field.string(),
+    headimgUrl: field.string(),
+    gender: field.int(),
+    lat: field.double(),
+    lon: field.double(),
+    locationTime: field.string(),
+    modifyTime: field.string(),
+    ebikeStoreEntity: field.map(placeholderMap),
+    firmFlag: field.string(),
+    storeId: field.int(),
+    shopId: field.int(),
+    groupId: field.int(),
+    rentStatus: field.string(),
+    idCardImgs: field.map(placeholderMap),
+    userType: field.int(),
+    ueSn: field.string(),
+    lastOperationTime: field.string(),
+    lastChargeDischargeTime: field.string(),
+  });
+
   static fromJson(json: JsonMap): UserDetailModel {
-    const m = new UserDetailModel();
-    m.id = asInt(json, 'id', 0);
-    m.phoneNumber = asString(json, 'phoneNumber', '');
-    m.email = asString(json, 'email', '');
-    m.username = asString(json, 'username', '');
-    m.nickname = asString(json, 'nickname', '');
-    m.createTime = asString(json, 'createTime', '');
-    m.identityNumber = asString(json, 'identityNumber', '');
-    m.realname = asString(json, 'realname', '');
-    m.address = asString(json, 'address', '');
-    m.headimgUrl = asString(json, 'headimgUrl', '');
-    m.gender = asInt(json, 'gender', 0);
-    m.lat = asDouble(json, 'lat', 0.0);
-    m.lon = asDouble(json, 'lon', 0.0);
-    m.locationTime = asString(json, 'locationTime', '');
-    m.modifyTime = asString(json, 'modifyTime', '');
-    m.ebikeStoreEntity = asMap(json, 'ebikeStoreEntity', placeholderMap);
-    m.firmFlag = asString(json, 'firmFlag', '');
-    m.storeId = asInt(json, 'storeId', 0);
-    m.shopId = asInt(json, 'shopId', 0);
-    m.groupId = asInt(json, 'groupId', 0);
-    m.rentStatus = asString(json, 'rentStatus', '');
-    m.idCardImgs = asMap(json, 'idCardImgs', placeholderMap);
-    m.userType = asInt(json, 'userType', 0);
-    m.ueSn = asString(json, 'ueSn', '');
-    m.lastOperationTime = asString(json, 'lastOperationTime', '');
-    m.lastChargeDischargeTime = asString(json, 'lastChargeDischargeTime', '');
-    return m;
+    return UserDetailModel.reader.fromJson(json);
   }
 
   toJson(): JsonMap {

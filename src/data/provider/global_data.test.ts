@@ -10,8 +10,6 @@ describe('GlobalData', () => {
     expect(g.cityChanged).toBe(false);
     expect(g.userLocation).toEqual({ latitude: 0, longitude: 0 });
     expect(g.stores).toEqual([]);
-    expect(g.showUe).toEqual({});
-    expect(g.scanPending).toBe(false);
     expect(g.scooters).toEqual([]);
     expect(g.contractSigningOn).toBe(false);
   });
@@ -48,10 +46,10 @@ describe('GlobalData', () => {
 
   it('keeps assigned maps and lists as they are (by reference)', () => {
     const g = new GlobalData();
-    const order = { orderId: 5, ueSn: 'B123' };
-    g.setShowUe(order);
-    expect(g.showUe).toBe(order);
-    expect(JSON.stringify(g.showUe)).toBe('{"orderId":5,"ueSn":"B123"}');
+    const orders = [{ orderId: 5, ueSn: 'D123' }];
+    g.setScooters(orders);
+    expect(g.scooters).toBe(orders);
+    expect(JSON.stringify(g.scooters)).toBe('[{"orderId":5,"ueSn":"D123"}]');
   });
 
   it('redraws observers of the position, the e-bikes and the contract switch', () => {
@@ -67,29 +65,18 @@ describe('GlobalData', () => {
     expect(seen).toEqual(['0,0,false', '30,0,false', '30,1,false', '30,1,true']);
   });
 
-  it('says whether the current device order names a device', () => {
-    const g = new GlobalData();
-    g.setShowUe({ orderId: 1 });
-    expect(g.hasShowUe).toBe(false);
-    g.setShowUe({ ueSn: 'B1' });
-    expect(g.hasShowUe).toBe(true);
-  });
-
-  it('sign-out forgets the leaving rider’s device order and e-bikes before "logout", and keeps the rest', async () => {
+  it('sign-out forgets the leaving rider’s e-bikes before "logout", and keeps the rest', async () => {
     const g = GlobalData.instance;
     g.setCity('杭州市');
     g.setStores([{ id: 1 }]);
-    g.setShowUe({ ueSn: 'BT1' });
     g.setScooters([{ ueSn: 'D1' }]);
-    g.setScanPending(true);
-    const { EventHub } = await import('../../common/event_hub');
+    const { EventHub } = await import('./event_hub');
     const atLogout: unknown[] = [];
-    const off = EventHub.on('logout', () => atLogout.push(g.showUe, g.scooters));
+    const off = EventHub.on('logout', () => atLogout.push(g.scooters));
     signOut(undefined);
     await Promise.resolve();
     off();
-    expect(atLogout).toEqual([{}, []]);
-    expect([g.city, g.stores, g.scanPending]).toEqual(['杭州市', [{ id: 1 }], true]);
-    g.setScanPending(false);
+    expect(atLogout).toEqual([[]]);
+    expect([g.city, g.stores]).toEqual(['杭州市', [{ id: 1 }]]);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The one process-wide state shared by pages that do not know each other: city, position, stores,
- * the current device order, the rider's e-bikes and the e-contract switch. Every field is read
+ * the rider's e-bikes and the e-contract switch (the current device order is the order hub's). Every field is read
  * directly and written only through its named setter (a MobX action) by its one owner, named
  * beside it; all are MobX-observable. Lists and maps are observed by reference: assigning
  * a new list tells observers even when its content is equal, assigning the same list again does not.
@@ -19,8 +19,6 @@ type Field =
   | '_cityChanged'
   | '_userLocation'
   | '_stores'
-  | '_showUe'
-  | '_scanPending'
   | '_scooters'
   | '_contractSigningOn'
   | '_startSignInDue';
@@ -37,8 +35,6 @@ export class GlobalData {
   private _cityChanged = false;
   private _userLocation: LatLng = { latitude: 0.0, longitude: 0.0 };
   private _stores: JsonMap[] = [];
-  private _showUe: JsonMap = {};
-  private _scanPending = false;
   private _scooters: JsonMap[] = [];
   private _contractSigningOn = false;
   private _startSignInDue = false;
@@ -49,8 +45,6 @@ export class GlobalData {
       _cityChanged: observable,
       _userLocation: observableRef,
       _stores: observableRef,
-      _showUe: observableRef,
-      _scanPending: observable,
       _scooters: observableRef,
       _contractSigningOn: observable,
       _startSignInDue: observable,
@@ -58,8 +52,6 @@ export class GlobalData {
       setCityChanged: action,
       setUserLocation: action,
       setStores: action,
-      setShowUe: action,
-      setScanPending: action,
       setScooters: action,
       setContractSigningOn: action,
       setStartSignInDue: action,
@@ -99,22 +91,6 @@ export class GlobalData {
     this._stores = stores;
   }
 
-  /** The rider's current device order (a map without "ueSn" when none); written by the order hub. */
-  get showUe(): JsonMap {
-    return this._showUe;
-  }
-  setShowUe(order: JsonMap): void {
-    this._showUe = order;
-  }
-
-  /** The rider asked to scan and the order list is reloading first: set by the scan entry, cleared by the hub. */
-  get scanPending(): boolean {
-    return this._scanPending;
-  }
-  setScanPending(pending: boolean): void {
-    this._scanPending = pending;
-  }
-
   /** The rider's e-bike orders (device serial starting with "D"); written by the order hub. */
   get scooters(): JsonMap[] {
     return this._scooters;
@@ -143,12 +119,10 @@ export class GlobalData {
   }
 
   /**
-   * Sign-out: forgets what belonged to the rider who left (the current device order and the
-   * e-bikes). Called by the sign-out itself, before "logout" is announced. The city, position,
-   * stores and operator switches stay; a waiting scan is ended by the order hub.
+   * Sign-out: forgets what belonged to the rider who left (the e-bikes). Called by the sign-out
+   * itself, before "logout" is announced. The city, position, stores and operator switches stay.
    */
   clearRiderState(): void {
-    this._showUe = {};
     this._scooters = [];
   }
 
@@ -161,11 +135,5 @@ export class GlobalData {
       () => this[field],
       (v) => callback(v),
     );
-  }
-
-  /** Whether the current device order names a device. */
-  get hasShowUe(): boolean {
-    const sn = this.showUe.ueSn;
-    return sn !== undefined && sn !== null;
   }
 }

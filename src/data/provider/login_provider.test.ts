@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
 import { Locator } from '../../kit/locator';
 import { PreferenceStore } from '../../platform/preferences';
-import { EventHub } from '../../common/event_hub';
+import { EventHub } from './event_hub';
 import { LoginProvider, parseLoginReply, signOut } from './login_provider';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));

@@ -9,7 +9,7 @@
 import { observable, runInAction, type IObservableValue } from 'mobx';
 import { Locator } from '../../kit/locator';
 import { PreferenceStore } from '../../platform/preferences';
-import { AppEvents, EventHub } from '../../common/event_hub';
+import { AppEvents, EventHub } from './event_hub';
 import { GlobalData } from './global_data';
 import { decodeJsonMap } from '../models/json';
 

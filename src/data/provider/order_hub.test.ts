@@ -3,7 +3,7 @@ import { Locator } from '../../kit';
 import { Overlay } from '../../kit/overlay';
 import { PreferenceStore } from '../../platform/preferences';
 import { RequestError } from '../../utils/remotes/dio_client';
-import { EventHub } from '../../common/event_hub';
+import { EventHub } from './event_hub';
 import { AppApi } from '../api/api';
 import { OrderApi } from '../api/order_api';
 import { LoginProvider } from './login_provider';
@@ -43,10 +43,7 @@ function world(opts: { tipSwitch?: boolean; endTime?: string; failing?: OrderLis
 
 beforeEach(() => {
   Locator.reset();
-  const g = GlobalData.instance;
-  g.setShowUe({});
-  g.setScooters([]);
-  g.setScanPending(false);
+  GlobalData.instance.setScooters([]);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
@@ -103,6 +100,19 @@ describe('OrderHub list outcomes', () => {
     hub.getListData();
     await flush();
     expect(heard).toHaveLength(4);
+  });
+
+  it("a reload answers with the scanner's order once the rentals are in; signed out, at once and with none", async () => {
+    const hub = world();
+    await expect(hub.reload()).resolves.toEqual({
+      state: 'loaded',
+      showUe: expect.objectContaining({ ueSn: 'BT1' }) as unknown,
+    });
+    Locator.find(LoginProvider).signOut();
+    await flush();
+    const calls = api.getUeList.mock.calls.length;
+    await expect(hub.reload()).resolves.toEqual({ state: 'loading', showUe: null });
+    expect(api.getUeList.mock.calls.length).toBe(calls);
   });
 
   it('a device pick outside the list changes nothing', async () => {

@@ -1,17 +1,17 @@
 /**
  * The order hub: the one place that knows the rider's orders, for the whole run. It loads the
  * charge, swap-package, rental and goods orders, derives the device orders and the current device
- * order, follows that device's state, publishes the current order for the scanner and the rider's
- * e-bikes for the map in `GlobalData` and decides once per sign-in whether the will-expire tip is
- * due. Pages read it and ask it to reload (`getListData`); the orders page adds its refresh
- * controllers and the opening of orders in its own controller.
+ * order, follows that device's state, keeps the current order for the scanner (`showUe`), publishes
+ * the rider's e-bikes for the map in `GlobalData` and decides once per sign-in whether the
+ * will-expire tip is due. Pages read it and ask it to reload (`getListData`, or `reload` to wait for
+ * the device orders); the orders page adds its refresh controllers and the opening of orders in its
+ * own controller.
  */
-import { Controller, Locator, Overlay, type Disposer } from '../../kit';
+import { Controller, Locator, type Disposer } from '../../kit';
 import { AppCalls, OrderCalls } from '../api/signed_calls';
 import { isEbikeSerial, isScannableDevice, serialText } from '../models/order_codes';
 import { DeviceOrder } from '../models/device_order';
-import { AppEvents, EventHub } from '../../common/event_hub';
-import { ErrorShowUtil } from '../../utils/error_show_util';
+import { AppEvents } from './event_hub';
 import { LoginProvider } from './login_provider';
 import { GlobalData } from './global_data';
 
@@ -42,11 +42,12 @@ export function endsWithinTip(endTime: unknown, now = Date.now()): boolean {
 
 /**
  * The current device order for the scanner: the first swap-package order, else the first rental
- * order, whose device is a battery in the rider's hands; a map with only the empty key when none.
+ * order, whose device is a battery in the rider's hands; null when none.
  */
-export function pickShowUe(exchangeOrders: OrderMap[], rentOrders: OrderMap[]): OrderMap {
+export function pickShowUe(exchangeOrders: OrderMap[], rentOrders: OrderMap[]): DeviceOrder | null {
   const pick = (list: OrderMap[]) => list.find((o) => isScannableDevice(o.ueSn));
-  return pick(exchangeOrders) ?? pick(rentOrders) ?? { '': '' };
+  const order = pick(exchangeOrders) ?? pick(rentOrders);
+  return order ? DeviceOrder.fromJson(order) : null;
 }
 
 /** The current device order: the one at `index`, else the first, else an empty map. */
@@ -72,6 +73,13 @@ export function isNonEmptyMap(v: unknown): v is OrderMap {
  */
 export type DeviceListState = 'loading' | 'loaded' | 'failed';
 
+/** What a reload found of the device orders: how far they are known, and the scanner's order. */
+export interface DeviceOrdersKnown {
+  state: DeviceListState;
+  /** The current device order for the scanner; null when the rider has none (or none is known). */
+  showUe: DeviceOrder | null;
+}
+
 export class OrderHub extends Controller {
   private readonly _login = Locator.find(LoginProvider);
 
@@ -90,17 +98,28 @@ export class OrderHub extends Controller {
   multiBatteryOrderList: OrderMap[] = [];
   expireTipPending = true;
   deviceListState: DeviceListState = 'loading';
+  /** The current device order for the scanner, from the last rental load; null for none. */
+  showUe: DeviceOrder | null = null;
 
-  /** Bumped by every load and by sign-out; replies of an older generation are dropped. */
+  /** Bumped by every load and by sign-out: a load that is no longer the newest stops. */
   private _generation = 0;
-  /** Device-state queries: only the latest reply is used. */
-  private readonly _statusReplies = this.latest();
+  /** One guard per list and one for the device state: only the latest reply is used. */
+  private readonly _replies = {
+    charge: this.latest(),
+    shop: this.latest(),
+    exchange: this.latest(),
+    rent: this.latest(),
+    status: this.latest(),
+    tip: this.latest(),
+  };
   private _statusTimer: Disposer | null = null;
   private _expireDelay: Disposer | null = null;
   /** The swap-package list of the load under way failed. */
   private _exchangeFailed = false;
   private _listListeners = new Set<ListLoadedListener>();
   private _tipPresenter: ((seconds: number) => void) | null = null;
+  /** Callers of `reload` waiting for the end of the newest rental load. */
+  private _waiting: ((known: DeviceOrdersKnown) => void)[] = [];
 
   onInit(): void {
     this.on(AppEvents.login, () => {
@@ -114,6 +133,7 @@ export class OrderHub extends Controller {
   onClose(): void {
     this.stopStatusPoll();
     this._listListeners.clear();
+    this.tellWaiting();
   }
 
   private get global(): GlobalData {
@@ -143,127 +163,132 @@ export class OrderHub extends Controller {
     }
   }
 
+  /**
+   * Reloads every list and answers once the device orders of the newest load are known (or the
+   * load was dropped by a sign-out): a signed-out rider is answered at once.
+   */
+  reload(): Promise<DeviceOrdersKnown> {
+    if (!this._login.isLogin || this.isClosed) return Promise.resolve(this.known());
+    const answer = new Promise<DeviceOrdersKnown>((resolve) => this._waiting.push(resolve));
+    this.getListData();
+    return answer;
+  }
+
+  private known(): DeviceOrdersKnown {
+    return { state: this.deviceListState, showUe: this.showUe };
+  }
+
+  private tellWaiting(): void {
+    const waiting = this._waiting.splice(0);
+    const known = this.known();
+    for (const w of waiting) w(known);
+  }
+
   /** Reloads every list. Returns at once; the replies land as they arrive. */
   getListData(): void {
     if (!this._login.isLogin) {
-      // Nothing to load for a signed-out rider; a waiting scan still hears that the load ended.
-      this.finishRentalLoad();
+      this.tellWaiting();
       return;
     }
     const gen = ++this._generation;
     // Known orders stay shown while they reload; a failed or first load shows that it is under way.
     if (this.deviceListState !== 'loaded') this.deviceListState = 'loading';
-    const showOverlay = this.firstLoad;
+    const overlay = this.firstLoad ? '加载中' : null;
     this.firstLoad = false;
-    void this.getChargeOrderList(gen);
-    const chain = () => this.getExchangeOrderList(gen);
-    void (showOverlay ? Overlay.withLoading('加载中', chain) : chain());
-    void this.getShopOrderList(gen);
+    void this.getChargeOrderList();
+    void this.run(overlay, () => this.getExchangeOrderList(gen));
+    void this.getShopOrderList();
   }
 
   private isStale(gen: number): boolean {
     return gen !== this._generation || this.isClosed;
   }
 
-  private listFailed(err: unknown, list: OrderListName): void {
-    this.listDone(list, false);
-    console.debug('order list failed', err instanceof Error ? err.message : err);
-    ErrorShowUtil.showErrorToast(err);
+  /** One list request; false when it failed (the rider saw why) or its reply no longer counts. */
+  private async loadList(
+    list: OrderListName,
+    call: () => Promise<Record<string, unknown>>,
+    key: 'list' | 'data5',
+    apply: (orders: OrderMap[]) => void,
+  ): Promise<boolean | 'dropped'> {
+    const r = await this.run(null, call, { guard: this._replies[list] });
+    if (!r.ok) {
+      if (r.dropped) return 'dropped';
+      this.listDone(list, false);
+      return false;
+    }
+    apply(listOfMaps(r.value[key]));
+    this.listDone(list, true);
+    return true;
   }
 
-  async getChargeOrderList(gen = this._generation): Promise<void> {
-    try {
-      const r = await AppCalls.getChargeOrderList({ page: 1, limit: 999 });
-      if (this.isStale(gen)) return;
-      this.chargeOrderList = listOfMaps(r.list);
-      this.listDone('charge', true);
-    } catch (err) {
-      if (!this.isStale(gen)) this.listFailed(err, 'charge');
-    }
+  async getChargeOrderList(): Promise<void> {
+    await this.loadList(
+      'charge',
+      () => AppCalls.getChargeOrderList({ page: 1, limit: 999 }),
+      'list',
+      (orders) => {
+        this.chargeOrderList = orders;
+      },
+    );
   }
 
-  async getShopOrderList(gen = this._generation): Promise<void> {
-    try {
-      const r = await AppCalls.getSellOrderList({ page: 1, limit: 999 });
-      if (this.isStale(gen)) return;
-      this.shopOrderList = listOfMaps(r.list);
-      this.listDone('shop', true);
-    } catch (err) {
-      if (!this.isStale(gen)) this.listFailed(err, 'shop');
-    }
+  async getShopOrderList(): Promise<void> {
+    await this.loadList(
+      'shop',
+      () => AppCalls.getSellOrderList({ page: 1, limit: 999 }),
+      'list',
+      (orders) => {
+        this.shopOrderList = orders;
+      },
+    );
   }
 
   /** The swap-package orders, then (either way) the rental orders. */
   async getExchangeOrderList(gen = this._generation): Promise<void> {
-    try {
-      const r = await AppCalls.getUeList({ page: 1, limit: 999, packageType: 2 });
-      if (!this.isStale(gen)) {
-        this._exchangeFailed = false;
-        this.exchangeOrders = listOfMaps(r.data5);
-        this.exchangeOrderList = [...this.exchangeOrders];
-        this.listDone('exchange', true);
-      }
-    } catch (err) {
-      if (!this.isStale(gen)) {
-        this._exchangeFailed = true;
-        this.listFailed(err, 'exchange');
-      }
-    }
+    const ok = await this.loadList(
+      'exchange',
+      () => AppCalls.getUeList({ page: 1, limit: 999, packageType: 2 }),
+      'data5',
+      (orders) => {
+        this.exchangeOrders = orders;
+        this.exchangeOrderList = [...orders];
+      },
+    );
+    if (ok !== 'dropped') this._exchangeFailed = !ok;
+    if (this.isStale(gen)) return;
     await this.getOrderList(gen);
   }
 
   async getOrderList(gen = this._generation): Promise<void> {
-    try {
-      const r = await AppCalls.getUeList({
-        limit: 999,
-        page: 1,
-        sidx: 'id',
-        order: 'asc',
-        packageType: 0,
-      });
-      if (!this.isStale(gen)) {
-        this.rentOrders = listOfMaps(r.data5);
-        this.global.setShowUe(pickShowUe(this.exchangeOrders, this.rentOrders));
+    const ok = await this.loadList(
+      'rent',
+      () => AppCalls.getUeList({ limit: 999, page: 1, sidx: 'id', order: 'asc', packageType: 0 }),
+      'data5',
+      (orders) => {
+        this.rentOrders = orders;
+        this.showUe = pickShowUe(this.exchangeOrders, this.rentOrders);
         this.deviceOrders = [...this.exchangeOrders, ...this.rentOrders];
         this.currentOrder = pickCurrentOrder(this.deviceOrders, this.currentIndex);
         this.global.setScooters(this.deviceOrders.filter((o) => isEbikeSerial(o.ueSn)));
         if (isNonEmptyMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
-        this.rentOrderList = [...this.rentOrders];
+        this.rentOrderList = [...orders];
         this.deviceListState = this._exchangeFailed ? 'failed' : 'loaded';
-        this.listDone('rent', true);
-      }
-    } catch (err) {
-      if (!this.isStale(gen)) {
-        this.deviceListState = 'failed';
-        this.listFailed(err, 'rent');
-      }
-    }
-    // Only the newest load tells a waiting scan: a superseded one ends before the current order is set.
+      },
+    );
+    if (ok === false && !this.isStale(gen)) this.deviceListState = 'failed';
+    // Only the newest load answers a waiting reload: a superseded one ends before the current order is set.
     if (this.isStale(gen)) return;
-    this.finishRentalLoad();
+    this.tellWaiting();
     void this.dealOrders(gen);
-  }
-
-  /** After every rental load: a waiting scan entry hears "order_loaded" once. */
-  private finishRentalLoad(): void {
-    const g = this.global;
-    if (g.scanPending) {
-      g.setScanPending(false);
-      EventHub.fire(AppEvents.orderLoaded);
-    }
   }
 
   /** The will-expire check: the operator's switch, then one second later the tip when due. */
   async dealOrders(gen = this._generation): Promise<void> {
-    let on: boolean;
-    try {
-      const r = await AppCalls.readConfigOfShowWillExpireDialog();
-      on = r.data === true;
-    } catch (err) {
-      if (!this.isStale(gen)) ErrorShowUtil.showErrorToast(err);
-      return;
-    }
-    if (!on || this.isStale(gen)) return;
+    const r = await this.run(null, () => AppCalls.readConfigOfShowWillExpireDialog(), {
+      guard: this._replies.tip,
+    });
+    if (!r.ok || r.value.data !== true || this.isStale(gen)) return;
     this._expireDelay?.();
     this._expireDelay = this.after(1000, () => {
       if (this.isStale(gen)) return;
@@ -292,25 +317,18 @@ export class OrderHub extends Controller {
   /** Queries the state of an order's device. */
   async getOnlineStatus(order: OrderMap): Promise<void> {
     const serial = serialText(order.ueSn) ?? '';
-    const ticket = this._statusReplies.begin();
-    const gen = this._generation;
-    try {
-      const query = { ccuSn: serial };
-      const r = isEbikeSerial(serial)
-        ? await OrderCalls.getScooterInfo(query)
-        : await OrderCalls.getDeviceInfo(query);
-      // A reply for an older query, or for a device no longer current, is dropped.
-      if (gen !== this._generation || !ticket.claim()) return;
-      if ((serialText(this.currentOrder.ueSn) ?? '') !== serial) return;
-      const list = listOfMaps(r.list);
-      if (list.length > 0) {
-        this.online = list[0].online === true;
-        this.deviceStatus = list[0];
-      }
-    } catch (err) {
-      if (!ticket.claim()) return;
-      console.debug('device state failed', err instanceof Error ? err.message : err);
-      ErrorShowUtil.showErrorToast(err);
+    const query = { ccuSn: serial };
+    const r = await this.run(
+      null,
+      () => (isEbikeSerial(serial) ? OrderCalls.getScooterInfo(query) : OrderCalls.getDeviceInfo(query)),
+      { guard: this._replies.status },
+    );
+    // A reply for a device no longer current is dropped too.
+    if (!r.ok || (serialText(this.currentOrder.ueSn) ?? '') !== serial) return;
+    const list = listOfMaps(r.value.list);
+    if (list.length > 0) {
+      this.online = list[0].online === true;
+      this.deviceStatus = list[0];
     }
   }
 
@@ -334,7 +352,7 @@ export class OrderHub extends Controller {
   /** Sign-out: every list, the current order and device, the poll and the shared e-bike state. */
   clearAll(): void {
     this._generation++;
-    this._statusReplies.reset();
+    for (const guard of Object.values(this._replies)) guard.reset();
     this.stopStatusPoll();
     this._expireDelay?.();
     this._expireDelay = null;
@@ -350,10 +368,11 @@ export class OrderHub extends Controller {
     this.deviceStatus = {};
     this.online = false;
     this.currentIndex = 0;
+    this.showUe = null;
     this.firstLoad = true;
     this.deviceListState = 'loading';
     this._exchangeFailed = false;
-    // The load a scan entry waits on was dropped above: let the wait end now.
-    this.finishRentalLoad();
+    // The load a reload waits on was dropped above: the wait ends now, with nothing known.
+    this.tellWaiting();
   }
 }

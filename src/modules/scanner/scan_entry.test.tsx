@@ -3,10 +3,8 @@ import { Locator, Nav } from '../../kit';
 import { Overlay } from '../../kit/overlay';
 import { PreferenceStore } from '../../platform/preferences';
 import { AppApi } from '../../data/api/api';
-import { GlobalData } from '../../data/provider/global_data';
-import { OrderHub } from '../../data/provider/order_hub';
+import { DeviceOrder } from '../../data/models/device_order';
 import { RequestError } from '../../utils/remotes/dio_client';
-import { EventHub } from '../../common/event_hub';
 import { gotoScanner } from './scan_entry';
 import { riderWorld, type RiderWorld } from '../../testing/controller_world';
 
@@ -31,7 +29,8 @@ describe('gotoScanner', () => {
   });
 
   it('waits for the reload, passes the current device, and opens once per tap', async () => {
-    GlobalData.instance.setShowUe({ ueSn: 'BT1', orderId: 3 });
+    const order = DeviceOrder.fromJson({ ueSn: 'BT1', orderId: 3 });
+    world.hub.showUe = order;
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     const first = gotoScanner();
     const second = gotoScanner(); // a double tap while waiting joins the first
@@ -41,7 +40,7 @@ describe('gotoScanner', () => {
       arguments: {
         fromAction: 'home_scan',
         originRoute: '/',
-        showUe: { ueSn: 'BT1', orderId: 3 },
+        showUe: order,
       },
     });
     await gotoScanner();
@@ -51,11 +50,7 @@ describe('gotoScanner', () => {
 
   it('a sign-out during the reload ends the wait without opening the scanner', async () => {
     getListData.mockImplementation(() => {
-      setTimeout(() => {
-        void store.remove('role_data');
-        GlobalData.instance.setScanPending(false);
-        EventHub.fire('order_loaded');
-      }, 0);
+      setTimeout(() => void store.remove('role_data'), 0);
     });
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     await gotoScanner();
@@ -63,7 +58,7 @@ describe('gotoScanner', () => {
   });
 
   it('a failed order load keeps the scanner closed; the next tap after a good load opens it', async () => {
-    const hub = Locator.find(OrderHub) as unknown as { deviceListState: string };
+    const hub = world.hub;
     hub.deviceListState = 'failed';
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     await gotoScanner();
@@ -74,7 +69,7 @@ describe('gotoScanner', () => {
   });
 
   it('without a current device no "showUe" is passed', async () => {
-    GlobalData.instance.setShowUe({ '': '' });
+    world.hub.showUe = null;
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     await gotoScanner();
     expect(nav.mock.calls[0][1]).toEqual({ arguments: { fromAction: 'home_scan', originRoute: '/' } });

@@ -2,11 +2,9 @@
 import { Locator, Nav, type RouteArgs } from '../../kit';
 import { LoginProvider } from '../../data/provider/login_provider';
 import { AppApi } from '../../data/api/api';
-import { GlobalData } from '../../data/provider/global_data';
 import { OrderHub } from '../../data/provider/order_hub';
 import { ErrorShowUtil } from '../../utils/error_show_util';
 import { showToast } from '../../utils/get_extension';
-import { AppEvents, EventHub } from '../../common/event_hub';
 import { checkStatus } from '../../common/request';
 
 /** The scanner's answer to a general scan of a shop code. */
@@ -18,8 +16,8 @@ interface ScanResult {
 let scanWaiting = false;
 
 /**
- * The scan entry: signed out it opens "/sms_login"; otherwise it reloads the orders, waits for
- * "order_loaded" and opens the scanner with the current device order. One tap opens the scanner
+ * The scan entry: signed out it opens "/sms_login"; otherwise it reloads the orders, waits for the
+ * device orders and opens the scanner with the current device order. One tap opens the scanner
  * once; a second tap while the first still waits does nothing. When the orders fail to load the
  * scanner stays closed, so the rider can tap again once the network is back.
  */
@@ -30,29 +28,20 @@ export async function gotoScanner(): Promise<void> {
     return;
   }
   if (scanWaiting) return;
-  const g = GlobalData.instance;
   const hub = Locator.tryFind(OrderHub);
+  const args: RouteArgs<'/scanner'> = { fromAction: 'home_scan', originRoute: Nav.originRoute };
   if (hub) {
     scanWaiting = true;
-    await new Promise<void>((resolve) => {
-      const off = EventHub.on(AppEvents.orderLoaded, () => {
-        off();
-        resolve();
-      });
-      g.setScanPending(true);
-      hub.getListData();
-    }).finally(() => {
+    const known = await hub.reload().finally(() => {
       scanWaiting = false;
     });
     // Signed out while the orders reloaded (an expired login): no scanner.
     if (!login.isLogin) return;
     // The device orders could not be loaded (the hub has shown why): opening the scanner now
     // would treat a rider who holds a battery as one without, and offer a rental.
-    if (hub.deviceListState === 'failed') return;
+    if (known.state === 'failed') return;
+    if (known.showUe) args.showUe = known.showUe;
   }
-  const showUe = g.showUe;
-  const args: RouteArgs<'/scanner'> = { fromAction: 'home_scan', originRoute: Nav.originRoute };
-  if (showUe && Object.keys(showUe).length > 0 && 'ueSn' in showUe) args.showUe = showUe;
   const result = await Nav.toNamed<'/scanner', ScanResult>('/scanner', { arguments: args });
   if (!result || typeof result !== 'object' || result.action !== 'joinShop') return;
   try {

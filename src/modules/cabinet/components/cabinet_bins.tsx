@@ -1,6 +1,6 @@
 /** The bin view "仓门信息": one cabinet's bins as a three-column grid, pull down to reload. */
 import { observer } from 'mobx-react-lite';
-import { Locator, lazyPutFor, useFind } from '../../../kit';
+import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { Constants } from '../../../common/constants';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
@@ -9,15 +9,8 @@ import { CellGrid } from './cell_grid';
 import '../../../common/common.css';
 import './cabinet.css';
 
-function useBinsController(): CabinetBinsController {
-  if (!Locator.isRegistered(CabinetBinsController)) {
-    Locator.lazyPut(CabinetBinsController, () => new CabinetBinsController());
-  }
-  return useFind(CabinetBinsController);
-}
-
 export const CabinetBins = observer(function CabinetBins() {
-  const c = useBinsController();
+  const c = useFind(CabinetBinsController);
   return (
     <div className="site-page" data-testid="cabinet-bins">
       <AppBar title="仓门信息" />
@@ -40,4 +33,4 @@ export const CabinetBins = observer(function CabinetBins() {
 });
 
 export default CabinetBins;
-export const binding = lazyPutFor(CabinetBinsController);
+export { binding } from '../binding/cabinet_bins_binding';

@@ -1,67 +1,33 @@
 /** The cabinet detail page "电柜详情": the cabinet, what it offers now and every cell. */
 import { observer } from 'mobx-react-lite';
-import { lazyPutFor, useFind } from '../../../kit';
+import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { CardBody, CardHeader } from '../../../common/card_unit';
 import { Constants } from '../../../common/constants';
-import { NetImage } from '../../../common/net_image';
 import { PrimaryButton } from '../../../common/my_primary_button';
+import { SiteCard } from '../../../common/site_card';
 import { bodyTextStyle, subBodyTextStyle, titleTextStyle } from '../../../common/styles';
 import { gotoScanner } from '../../scanner/public';
-import defaultStore from '../../../images/default_store.svg';
 import scanIcon from '../../../images/icons/scan-code.svg';
 import { CabinetDetailController } from '../controller/cabinet_detail_controller';
 import { binUnit, priceTiles } from '../controller/cabinet_cells';
 import { CellGrid } from './cell_grid';
 import '../../../common/common.css';
 import './cabinet.css';
-import { CabinetFigures } from '../../../common/cabinet_figures';
-import { CallNavigateBar } from '../../../common/call_navigate_bar';
-
-function contactOf(entity: Record<string, unknown> | undefined): string {
-  const c = entity?.contact;
-  return typeof c === 'string' ? c : '';
-}
 
 const FirstCard = observer(function FirstCard({ c }: { c: CabinetDetailController }) {
-  const m = c.cabinetMarkerModel;
   const charging = c.isChargingCabinet;
-  const address = m.snapshot ? m.snapshot : defaultStore;
   return (
-    <div className="site-card">
-      <div className="site-head">
-        <NetImage
-          className="site-pic"
-          src={address}
-          placeholder={defaultStore}
-          fit="cover"
-          onClick={() => {}}
-        />
-        <div className="site-info">
-          <div className="site-title" data-testid="cabinet-title">
-            {Constants.ueSnTo10(m.ueSn)}
-          </div>
-          <div className="site-address">{m.address ?? ''}</div>
-          <div className="site-hours">营业时间：{m.allDayFlag === 1 ? '全天营业' : '白天营业'}</div>
-        </div>
-      </div>
-      <CabinetFigures
-        prefix="cabinet"
-        available={charging ? c.cellCount - c.busyCellCount : (c.batteryCounts.availableCount ?? '0')}
-        availableCaption={charging ? '可用仓' : '可用电'}
-        cells={c.cellCount}
-      />
-      <div className="site-divider" />
-      <CallNavigateBar
-        phone={contactOf(m.ebikeStoreEntity)}
-        lon={m.lon ?? 0}
-        lat={m.lat ?? 0}
-        look="page"
-        iconSize={24}
-        className="site-actions"
-        dividerClassName="site-vline"
-      />
-    </div>
+    <SiteCard
+      site={c.cabinetMarkerModel}
+      hours
+      titleTestId="cabinet-title"
+      figures={{
+        available: charging ? c.cellCount - c.busyCellCount : (c.batteryCounts.availableCount ?? '0'),
+        availableCaption: charging ? '可用仓' : '可用电',
+        cells: c.cellCount,
+      }}
+    />
   );
 });
 
@@ -146,4 +112,4 @@ export const CabinetDetail = observer(function CabinetDetail() {
 });
 
 export default CabinetDetail;
-export const binding = lazyPutFor(CabinetDetailController);
+export { binding } from '../binding/cabinet_detail_binding';

@@ -1,16 +1,13 @@
 /** The cabinet detail page: reloads the cabinet and, for a charging cabinet, its charge package. */
-import { Controller, Locator } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
-import { LoginProvider } from '../../../data/provider/login_provider';
+import { Controller, type RouteArgs } from '../../../kit';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import type { EachCellModel } from '../../../data/models/each_cell_model';
 import type { JsonMap } from '../../../data/models/json';
 import { reloadTalliedCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
 import { readCabinet } from './cabinet_cells';
 
-export class CabinetDetailController extends Controller {
-  private readonly _login = Locator.find(LoginProvider);
-  private readonly _api = Locator.find(AppApi);
+export class CabinetDetailController extends Controller<RouteArgs<'/cabinet_detail'>> {
   cabinetMarkerModel: CabinetMarkerModel = new CabinetMarkerModel();
   cellCount = 0;
   busyCellCount = 0;
@@ -19,23 +16,19 @@ export class CabinetDetailController extends Controller {
   packageInfo: JsonMap = {};
 
   onInit(): void {
-    this.cabinetMarkerModel = readCabinet(this.arg<unknown>('cabInfo'));
+    this.cabinetMarkerModel = readCabinet(this.arguments?.cabInfo);
     void this.getCabinetInfo();
     if (this.cabinetMarkerModel.type === 1) void this.getPackageInfo();
   }
 
   async getCabinetInfo(): Promise<void> {
-    const record = await reloadTalliedCabinet(this, (sn) =>
-      this._api.getCabinetDetail(sn, this._login.userToken),
-    );
+    const record = await reloadTalliedCabinet(this, (sn) => AppCalls.getCabinetDetail(sn));
     if (record) this.cells = record.cellList ?? [];
   }
 
   async getPackageInfo(): Promise<void> {
     const cabinetSn = this.cabinetMarkerModel.ueSn ?? '';
-    const r = await this.run('加载中...', () =>
-      this._api.getChargePackage(this._login.userToken, { cabinetSn }),
-    );
+    const r = await this.run('加载中...', () => AppCalls.getChargePackage({ cabinetSn }));
     if (r.ok) this.packageInfo = r.value;
   }
 

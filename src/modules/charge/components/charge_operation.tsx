@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useFind, useWillPop } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { CardBody, CardHeader } from '../../../common/card_unit';
-import { CabinetFigures } from '../../../common/cabinet_figures';
 import { Constants } from '../../../common/constants';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { binUnit, priceTiles } from '../../cabinet/public';
 import { ChargeOperationController } from '../controller/charge_operation_controller';
-import { PriceGrid, SiteCard } from './site_card';
+import { SiteCard } from '../../../common/site_card';
+import { PriceGrid } from './price_grid';
 import '../../../common/common.css';
 import './charge.css';
 
@@ -26,17 +26,9 @@ const ChargeOperation = observer(function ChargeOperation() {
       <div className="site-body">
         <SiteCard
           site={m}
-          figures={
-            <CabinetFigures
-              prefix="charge"
-              available={c.freeBins}
-              availableCaption="可用仓"
-              cells={c.binCount}
-            />
-          }
-        >
-          <div className="site-hours">营业时间：{m.allDayFlag === 1 ? '全天营业' : '白天营业'}</div>
-        </SiteCard>
+          hours
+          figures={{ available: c.freeBins, availableCaption: '可用仓', cells: c.binCount }}
+        />
         <div className="site-card">
           <CardHeader title="价格信息" subtitle="总费用=充电费+仓体占用费" />
           <CardBody title="免费时长" content={freeTime} />
@@ -53,4 +45,4 @@ const ChargeOperation = observer(function ChargeOperation() {
 });
 
 export default ChargeOperation;
-export { ChargeOperationBinding as binding } from '../binding/charge_bindings';
+export { binding } from '../binding/charge_operation_binding';

@@ -112,4 +112,4 @@ const ChargeOrderDetail = observer(function ChargeOrderDetail() {
 });
 
 export default ChargeOrderDetail;
-export { ChargeOrderDetailBinding as binding } from '../binding/charge_bindings';
+export { binding } from '../binding/charge_order_detail_binding';

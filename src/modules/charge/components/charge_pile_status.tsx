@@ -61,4 +61,4 @@ const ChargePileStatus = observer(function ChargePileStatus() {
 });
 
 export default ChargePileStatus;
-export { ChargePileStatusBinding as binding } from '../binding/charge_bindings';
+export { binding } from '../binding/charge_pile_status_binding';

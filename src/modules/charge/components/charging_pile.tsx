@@ -8,7 +8,8 @@ import { priceTiles } from '../../cabinet/public';
 import { PayOptionList } from '../../payment/public';
 import { ChargingPileController } from '../controller/charging_pile_controller';
 import { amountText, portState } from '../controller/charge_rules';
-import { PriceGrid, SiteCard } from './site_card';
+import { SiteCard } from '../../../common/site_card';
+import { PriceGrid } from './price_grid';
 import '../../../common/common.css';
 import './charge.css';
 
@@ -93,4 +94,4 @@ const ChargingPile = observer(function ChargingPile() {
 });
 
 export default ChargingPile;
-export { ChargingPileBinding as binding } from '../binding/charge_bindings';
+export { binding } from '../binding/charging_pile_binding';

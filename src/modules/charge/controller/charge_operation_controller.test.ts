@@ -77,6 +77,21 @@ describe('the charging-cabinet page', () => {
     expect(Nav.openModals()).toHaveLength(1);
   });
 
+  it.each([
+    ['failed', () => Promise.reject(new Error('网络连接失败'))],
+    ['came without a package id', () => Promise.resolve({ freeTime: 30 })],
+    ['named package 0', () => Promise.resolve({ chargePackageId: 0 })],
+  ])('a package load that %s starts no charge and says why', async (_l, reply) => {
+    getChargePackage.mockImplementation(reply);
+    const c = open({ ueSn: 'HC1', type: 1 });
+    await flush();
+    Overlay.clearToast();
+    c.startCharge();
+    await flush();
+    expect(Overlay.toastText).toBe('充电套餐加载失败，请返回重试');
+    expect(Nav.currentRoute).toBe('/charge_operation');
+  });
+
   it('a cabinet without a serial starts nothing', async () => {
     getChargePackage.mockRejectedValue(new Error('设备不存在'));
     const c = open({ type: 1 });

@@ -3,33 +3,30 @@
  * to the battery operation that creates the charge order and follows it. When the rider already
  * charges a battery here, it first offers that order's detail.
  */
-import { Controller, Locator, Nav, type RouteName } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
-import { LoginProvider } from '../../../data/provider/login_provider';
+import { Controller, Locator, Nav, type RouteArgs, type RouteName } from '../../../kit';
+import { AppCalls } from '../../../data/api/signed_calls';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { showToast } from '../../../utils/get_extension';
 import { readCabinet } from '../../cabinet/public';
 import { OrderHub } from '../../../data/provider/order_hub';
-import { busyBinCount, runningChargeAt } from './charge_rules';
+import { OpsType } from '../../operation/public';
+import { NO_CHARGE_PACKAGE, busyBinCount, chargePackageIdOf, runningChargeAt } from './charge_rules';
 import { showRunningChargeDialog } from '../components/charge_dialogs';
 
-export class ChargeOperationController extends Controller {
+export class ChargeOperationController extends Controller<RouteArgs<'/charge_operation'>> {
   originRoute: RouteName = '/';
   cabinetMarkerModel: CabinetMarkerModel = readCabinet(undefined);
   chargePackage: Record<string, unknown> = {};
   binCount = 0;
   busyBins = 0;
 
-  private readonly _login = Locator.find(LoginProvider);
-  private readonly _api = Locator.find(AppApi);
-
   get freeBins(): number {
     return this.binCount - this.busyBins;
   }
 
   onInit(): void {
-    this.originRoute = Nav.routeNamed(this.arg('originRoute')) ?? '/';
-    this.cabinetMarkerModel = readCabinet(this.arg('cabinetInfo'));
+    this.originRoute = Nav.routeNamed(this.arguments?.originRoute) ?? '/';
+    this.cabinetMarkerModel = readCabinet(this.arguments?.cabinetInfo);
     const cells = this.cabinetMarkerModel.cellList ?? [];
     this.binCount = cells.length;
     this.busyBins = busyBinCount(cells);
@@ -48,7 +45,7 @@ export class ChargeOperationController extends Controller {
 
   async getPackageInfo(): Promise<void> {
     const r = await this.run('加载中...', () =>
-      this._api.getChargePackage(this._login.userToken, { cabinetSn: this.cabinetMarkerModel.ueSn ?? '' }),
+      AppCalls.getChargePackage({ cabinetSn: this.cabinetMarkerModel.ueSn ?? '' }),
     );
     if (r.ok) this.chargePackage = r.value;
   }
@@ -63,13 +60,18 @@ export class ChargeOperationController extends Controller {
       showToast('电柜号错误');
       return;
     }
-    const id = this.chargePackage.chargePackageId;
+    // A charge is ordered with the cabinet's package: without one (its load failed) nothing starts.
+    const chargePackageId = chargePackageIdOf(this.chargePackage);
+    if (chargePackageId === null) {
+      showToast(NO_CHARGE_PACKAGE);
+      return;
+    }
     this._handedOver = true;
     void Nav.toNamed('/battery_operation', {
       arguments: {
         cabinetSn: sn,
-        opsType: 'batteryCharge',
-        chargePackageId: typeof id === 'number' ? id : 0,
+        opsType: OpsType.batteryCharge,
+        chargePackageId,
         originRoute: this.originRoute,
       },
     }).finally(() => (this._handedOver = false));

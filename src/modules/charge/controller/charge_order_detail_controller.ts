@@ -4,9 +4,8 @@
  * of the bottom button: pay to end a cabinet charge and open the bin, open the bin again, end a
  * pile charge. The order reloads whenever the app returns to the foreground.
  */
-import { Controller, Locator, Nav, type Disposer, type LatestReply } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
-import { LoginProvider } from '../../../data/provider/login_provider';
+import { Controller, Locator, Nav, type Disposer, type LatestReply, type RouteArgs } from '../../../kit';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { isJsonMap } from '../../../data/models/json';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
@@ -33,7 +32,7 @@ export const PILE_END_WAIT_MS = 3000;
 const idOf = (m: Json): string | number =>
   typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '') ? m.id : 0;
 
-export class ChargeOrderDetailController extends Controller {
+export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_order_detail'>> {
   chargeOrder: Json = {};
   detailRows: DetailRow[] = [];
   orderItem: Json = {};
@@ -47,8 +46,6 @@ export class ChargeOrderDetailController extends Controller {
   /** The order has been loaded at least once. */
   loaded = false;
 
-  private readonly _api = Locator.find(AppApi);
-  private readonly _login = Locator.find(LoginProvider);
   private _ticker: Disposer | null = null;
   private readonly _orderReply: LatestReply = this.latest('latest');
   private _acting = false;
@@ -68,10 +65,6 @@ export class ChargeOrderDetailController extends Controller {
 
   get payIndex(): number {
     return this.payForm.index;
-  }
-
-  private get _token(): string {
-    return this._login.userToken;
   }
 
   /** The kind of the order, by one rule for the whole page. */
@@ -98,7 +91,7 @@ export class ChargeOrderDetailController extends Controller {
 
   async getCabinetInfo(): Promise<void> {
     const sn = typeof this.orderItem.ueSn === 'string' ? this.orderItem.ueSn : '';
-    const r = await this.run('加载中...', () => this._api.getCabinetDetail(sn, this._token));
+    const r = await this.run('加载中...', () => AppCalls.getCabinetDetail(sn));
     if (!r.ok && r.dropped) return;
     if (r.ok) this.cabinet = r.value;
     if (sn && !isPileOrder(sn)) void this.getChargePackage(sn);
@@ -107,7 +100,7 @@ export class ChargeOrderDetailController extends Controller {
 
   /** The cabinet's charge package: the bin occupation fee of the rows. */
   private async getChargePackage(sn: string): Promise<void> {
-    const r = await this.run(null, () => this._api.getChargePackage(this._token, { cabinetSn: sn }), {
+    const r = await this.run(null, () => AppCalls.getChargePackage({ cabinetSn: sn }), {
       showError: false,
     });
     if (!r.ok) return;
@@ -117,7 +110,7 @@ export class ChargeOrderDetailController extends Controller {
 
   async getOrderDetailInfo(): Promise<void> {
     const id = idOf(this.orderItem);
-    const r = await this.run(null, () => this._api.getChargeOrderDetail(String(id), this._token), {
+    const r = await this.run(null, () => AppCalls.getChargeOrderDetail(String(id)), {
       guard: this._orderReply,
     });
     if (r.ok) this.applyOrder(r.value);
@@ -158,9 +151,7 @@ export class ChargeOrderDetailController extends Controller {
   }
 
   async getChargeCardList(): Promise<void> {
-    const r = await this.run(null, () =>
-      this._api.powerExchangeCardCheckWithParams(this._token, { cardType: 1 }),
-    );
+    const r = await this.run(null, () => AppCalls.powerExchangeCardCheckWithParams({ cardType: 1 }));
     if (r.ok) this.hasChargeCard = typeof r.value.totalCount === 'number' && r.value.totalCount > 0;
   }
 
@@ -179,7 +170,7 @@ export class ChargeOrderDetailController extends Controller {
     void this.payForm.pay((run) =>
       run.order({
         payType,
-        send: () => this._api.endChargeOrder(this._token, { payChannelId: payType, orderId }),
+        send: () => AppCalls.endChargeOrder({ payChannelId: payType, orderId }),
       }),
     );
   }
@@ -205,7 +196,7 @@ export class ChargeOrderDetailController extends Controller {
     this._acting = true;
     try {
       const r = await this.run('提交中...', () =>
-        this._api.retryOpenDoor(this._token, { orderId: idOf(this.chargeOrder) }),
+        AppCalls.retryOpenDoor({ orderId: idOf(this.chargeOrder) }),
       );
       if (!r.ok) return;
       if (!isSuccessStatus(r.value)) showToast('开门失败，请重试');
@@ -221,7 +212,7 @@ export class ChargeOrderDetailController extends Controller {
     this._acting = true;
     try {
       const r = await this.run('提交中...', async () => {
-        const status = await this._api.endPileChargeOrder(this._token, { orderId: idOf(this.chargeOrder) });
+        const status = await AppCalls.endPileChargeOrder({ orderId: idOf(this.chargeOrder) });
         if (isSuccessStatus(status)) await new Promise<void>((done) => this.after(PILE_END_WAIT_MS, done));
         return status;
       });

@@ -69,6 +69,15 @@ export function amountText(n: number): string {
   return String(n);
 }
 
+/** Told when a charge would start without the site's charge package (its load failed). */
+export const NO_CHARGE_PACKAGE = '充电套餐加载失败，请返回重试';
+
+/** The package id of a charge-package reply: a positive whole number, else null (no package). */
+export function chargePackageIdOf(chargePackage: Record<string, unknown>): number | null {
+  const id = chargePackage.chargePackageId;
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
+}
+
 export type PileStart = { kind: 'ok'; query: QueryMap } | { kind: 'refused'; message: string };
 
 /**
@@ -88,7 +97,7 @@ export function pileStartQuery(input: {
   const noFreePort = input.ports.length > 0 && firstFreePort(input.ports) < 0;
   if (noFreePort || (input.ports.length > 1 && (!port || portState(port) !== 'free')))
     return { kind: 'refused', message: '暂无空闲端口，请选择其他充电桩' };
-  if (!(input.chargePackageId > 0)) return { kind: 'refused', message: '充电套餐加载失败，请返回重试' };
+  if (!(input.chargePackageId > 0)) return { kind: 'refused', message: NO_CHARGE_PACKAGE };
   if (!(input.amount > 0)) return { kind: 'refused', message: '请选择充电金额' };
   const query: QueryMap = {
     payChannelId: input.payType,

@@ -3,9 +3,8 @@
  * package, and the payment that starts a charge; once paid, the pile charge status page follows
  * the order. A charge starts only with a free port, a prepaid amount and the pile's package.
  */
-import { Controller, Locator, Nav } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
-import { LoginProvider } from '../../../data/provider/login_provider';
+import { Controller, Nav, type RouteArgs } from '../../../kit';
+import { AppCalls } from '../../../data/api/signed_calls';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import type { PilePortModel } from '../../../data/models/pile_port_model';
 import { showToast } from '../../../utils/get_extension';
@@ -13,7 +12,7 @@ import { readCabinet } from '../../cabinet/public';
 import { PayChannel, PayForm, type PaymentOption } from '../../payment/public';
 import { firstFreePort, pileStartQuery, portState, prepayAmounts } from './charge_rules';
 
-export class ChargingPileController extends Controller {
+export class ChargingPileController extends Controller<RouteArgs<'/charging_pile'>> {
   cabinetMarkerModel: CabinetMarkerModel = readCabinet(undefined);
   chargePackage: Record<string, unknown> = {};
   orderId = 0;
@@ -21,9 +20,6 @@ export class ChargingPileController extends Controller {
   amountIndex = 0;
   ports: PilePortModel[] = [];
   portIndex = 0;
-
-  private readonly _api = Locator.find(AppApi);
-  private readonly _login = Locator.find(LoginProvider);
 
   readonly payForm = new PayForm({
     owner: this,
@@ -42,23 +38,19 @@ export class ChargingPileController extends Controller {
     return this.payForm.index;
   }
 
-  private get _token(): string {
-    return this._login.userToken;
-  }
-
   get amount(): number {
     return this.amounts[this.amountIndex] ?? 0;
   }
 
   onInit(): void {
-    this.cabinetMarkerModel = readCabinet(this.arg('pileInfo'));
+    this.cabinetMarkerModel = readCabinet(this.arguments?.pileInfo);
     void this.getCabinetDetail();
     void this.getAccountDetail();
   }
 
   async getCabinetDetail(): Promise<void> {
     const sn = this.cabinetMarkerModel.ueSn ?? '';
-    const r = await this.run('加载中...', () => this._api.getCabinetDetail(sn, this._token));
+    const r = await this.run('加载中...', () => AppCalls.getCabinetDetail(sn));
     if (!r.ok && r.dropped) return;
     if (r.ok) {
       this.cabinetMarkerModel = r.value;
@@ -70,7 +62,7 @@ export class ChargingPileController extends Controller {
 
   async getPackageInfo(): Promise<void> {
     const sn = this.cabinetMarkerModel.ueSn ?? '';
-    const r = await this.run('加载中...', () => this._api.getChargePackage(this._token, { cabinetSn: sn }));
+    const r = await this.run('加载中...', () => AppCalls.getChargePackage({ cabinetSn: sn }));
     if (!r.ok) return;
     this.chargePackage = r.value;
     this.amounts = prepayAmounts(r.value.prepayConfig);
@@ -116,7 +108,7 @@ export class ChargingPileController extends Controller {
         payType,
         form: 'payOrderString',
         send: async () => {
-          const reply = await this._api.startPileChargeOrder(this._token, start.query);
+          const reply = await AppCalls.startPileChargeOrder(start.query);
           const orderId = reply.orderId;
           this.orderId = typeof orderId === 'number' && Number.isInteger(orderId) ? orderId : 0;
           return reply;

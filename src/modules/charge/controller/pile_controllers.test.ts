@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay } from '../../../kit';
+import { Locator, Nav, Overlay, setSessionEndEvent } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
@@ -10,6 +10,10 @@ import { TTSUtil } from '../../../platform/tts';
 import { usePlatformDoubles } from '../../../platform/registry';
 import { ChargePileStatusController } from './charge_pile_status_controller';
 import { ChargingPileController } from './charging_pile_controller';
+import { AppEvents, EventHub, SESSION_END_EVENT } from '../../../data/provider/event_hub';
+import { RequestError } from '../../../utils/remotes/dio_client';
+import '../../../utils/error_show_util';
+import { ResponseManager } from '../../../utils/response_manager';
 
 const page = () => Promise.resolve({ default: () => null });
 let api: Record<string, ReturnType<typeof vi.fn>>;
@@ -28,6 +32,8 @@ function openAt<T>(route: string, args: unknown, type: new () => T): T {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // As at start-up: a sign-out closes the pages above the root.
+  setSessionEndEvent(SESSION_END_EVENT);
   Locator.reset();
   Nav.reset();
   Overlay.dismiss();
@@ -94,6 +100,72 @@ describe('the pile charge status page', () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(Nav.currentRoute).toBe('/');
     speak.mockRestore();
+  });
+});
+
+describe('the pile charge status page when the backend fails', () => {
+  const down = () =>
+    Promise.reject(
+      new RequestError('response', 'Http status error [500]', {
+        response: { status: 500, data: '' } as never,
+      }),
+    );
+
+  it('tells a run of failed ticks once, and the next run again after a reply', async () => {
+    const toast = vi.spyOn(Overlay, 'toast');
+    const plan: (() => Promise<unknown>)[] = [
+      down,
+      down,
+      () => Promise.resolve({}),
+      down,
+      down,
+      down,
+      () => Promise.resolve({ status: 1 }),
+      down,
+    ];
+    api.getChargeOrderDetail.mockImplementation(() => (plan.shift() ?? down)());
+    const c = openAt('/charge_pile_status', { orderId: 61 }, ChargePileStatusController);
+    await vi.advanceTimersByTimeAsync(7000);
+    // Six failures in a row (a reply without a status among them) tell it once.
+    expect(toast.mock.calls.map((a) => a[0])).toEqual(['返回异常-500，请稍后重试！']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.statusText).toBe('正在检测充电器是否插入');
+    expect(toast.mock.calls.map((a) => a[0])).toEqual([
+      '返回异常-500，请稍后重试！',
+      '返回异常-500，请稍后重试！',
+    ]);
+    expect(Nav.currentRoute).toBe('/charge_pile_status');
+    toast.mockRestore();
+  });
+
+  it('an expired login in the middle of a run of failures still signs out', async () => {
+    const signOut = vi.fn();
+    ResponseManager.setSignOut(signOut);
+    const expired = () =>
+      Promise.reject(
+        new RequestError('response', 'Http status error [401]', {
+          response: { status: 401, headers: {}, data: 'Unauthorized' },
+        }),
+      );
+    const plan = [down, down, expired];
+    api.getChargeOrderDetail.mockImplementation(() => (plan.shift() ?? down)());
+    openAt('/charge_pile_status', { orderId: 61 }, ChargePileStatusController);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    ResponseManager.setSignOut(() => {});
+  });
+
+  it('a sign-out closes the page: nothing is left waiting and nothing more is asked', async () => {
+    api.getChargeOrderDetail.mockResolvedValue({ status: 1 });
+    const c = openAt('/charge_pile_status', { orderId: 61 }, ChargePileStatusController);
+    await vi.advanceTimersByTimeAsync(2000);
+    EventHub.fire(AppEvents.logout);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.isClosed).toBe(true);
+    expect(Nav.currentRoute).toBe('/');
+    const polls = api.getChargeOrderDetail.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(api.getChargeOrderDetail).toHaveBeenCalledTimes(polls);
   });
 });
 

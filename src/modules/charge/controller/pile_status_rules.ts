@@ -3,6 +3,14 @@
  * -1 start failed (refunded), 0 to pay, 1 paid and waiting for the charger, 2 charging, 3 done.
  */
 export const PILE_WAITING = '正在处理，请稍候！';
+/** A reply without a status. */
+export const PILE_UNREADABLE = '查询异常';
+
+/** The order id of the route argument as text ("0" when there is none). */
+export function pileOrderIdOf(id: unknown): string {
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id.trim() !== '' ? id.trim() : '0';
+}
 
 export type PileReply =
   | { kind: 'unreadable' }

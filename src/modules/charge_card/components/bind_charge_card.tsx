@@ -4,7 +4,7 @@ import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { ClockIcon } from '../../../common/clock_icon';
 import { Constants } from '../../../common/constants';
-import { ListStateBody, type ListState } from '../../../common/list_state_body';
+import { ListStateBody } from '../../../common/list_state_body';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import noCards from '../../../images/icons/no_data.svg';
@@ -16,15 +16,14 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 const BindChargeCard = observer(function BindChargeCard() {
   const c = useFind(BindChargeCardController);
-  const state: ListState = c.firstLoad ? 'loading' : c.cards.length > 0 ? 'rows' : 'empty';
   const body = (
     <ListStateBody
-      state={state}
+      state={c.list.state}
       empty={{ image: noCards, title: '充电卡列表是空的', message: '温馨提示，可以在这边查看所拥有的充电卡' }}
       onRefresh={() => void c.getChargeCardList()}
     >
       <MySmartRefresher
-        controller={c.refreshController}
+        controller={c.list.refresher}
         onRefresh={() => c.getChargeCardList()}
         enablePullUp={false}
       >

@@ -1,42 +1,34 @@
 /** The rider's bound charge cards, each with its balance; binding another goes through the scanner. */
-import { Controller, Locator, Nav } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { RefreshController } from '../../../common/refresh_controller';
-
-type Json = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
+import { Controller, Nav } from '../../../kit';
+import { AppCalls } from '../../../data/api/signed_calls';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { PagedList } from '../../../common/paged_list';
 
 export class BindChargeCardController extends Controller {
-  readonly refreshController = new RefreshController();
-  cards: Json[] = [];
-  firstLoad = true;
+  /** The bound cards come in one page; the list area stays blank (no overlay) until it is there. */
+  readonly list = new PagedList<JsonMap>(
+    this,
+    async () => {
+      const reply = await AppCalls.pileChargeCards();
+      return { items: Array.isArray(reply.list) ? reply.list.filter(isJsonMap) : [], done: true };
+    },
+    { firstLoadText: null },
+  );
 
-  private readonly _api = Locator.find(AppApi);
-  private readonly _login = Locator.find(LoginProvider);
-  private readonly _reply = this.latest('latest');
+  get cards(): JsonMap[] {
+    return this.list.items;
+  }
 
   onInit(): void {
     void this.getChargeCardList();
   }
 
-  async getChargeCardList(): Promise<void> {
-    const r = await this.run(null, () => this._api.pileChargeCards(this._login.userToken), {
-      guard: this._reply,
-    });
-    if (!r.ok && r.dropped) return;
-    this.firstLoad = false;
-    if (!r.ok) {
-      this.refreshController.refreshFailed();
-      return;
-    }
-    const list = r.value.list;
-    this.cards = Array.isArray(list) ? list.filter(isMap) : [];
-    this.refreshController.refreshCompleted();
+  /** Loads the bound cards again; also run after a binding and after a recharge. */
+  getChargeCardList(): Promise<void> {
+    return this.list.refresh();
   }
 
-  gotoCardRecharge(card: Json): void {
+  gotoCardRecharge(card: JsonMap): void {
     void Nav.toNamed('/card_recharge', { arguments: { cardInfo: card } });
   }
 

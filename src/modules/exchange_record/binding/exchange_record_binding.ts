@@ -2,4 +2,4 @@ import { lazyPutFor } from '../../../kit';
 import { ExchangeRecordController } from '../controller/exchange_record_controller';
 
 /** "/exchange_record". */
-export const ExchangeRecordBinding = lazyPutFor(ExchangeRecordController);
+export const binding = lazyPutFor(ExchangeRecordController);

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { ClockIcon } from '../../../common/clock_icon';
-import { ListStateBody, type ListState } from '../../../common/list_state_body';
+import { ListStateBody } from '../../../common/list_state_body';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { chargeLevelText, type ExchangeRecordModel } from '../../../data/models/exchange_record_model';
 import noList from '../../../images/icons/no_data.svg';
@@ -60,27 +60,20 @@ function ListItem({ r }: { r: ExchangeRecordModel }) {
 
 const ExchangeRecordPage = observer(function ExchangeRecordPage() {
   const c = useFind(ExchangeRecordController);
-  const state: ListState = c.loadFailed
-    ? 'failed'
-    : c.list.length > 0
-      ? 'rows'
-      : c.refreshController.loaded
-        ? 'empty'
-        : 'loading';
   const body = (
     <ListStateBody
-      state={state}
+      state={c.records.state}
       failedTitle="换电记录加载失败"
       empty={{ image: noList, title: '您的换电记录是空的', message: '您可以在这边查看历史换电记录' }}
       onRefresh={() => void c.onRefresh()}
     >
       <MySmartRefresher
-        controller={c.refreshController}
+        controller={c.records.refresher}
         onRefresh={() => c.onRefresh()}
         onLoading={() => c.onLoading()}
       >
         <div className="record-list">
-          {c.list.map((r, i) => (
+          {c.records.items.map((r, i) => (
             <ListItem key={`${r.id ?? ''}-${i}`} r={r} />
           ))}
         </div>
@@ -96,4 +89,4 @@ const ExchangeRecordPage = observer(function ExchangeRecordPage() {
 });
 
 export default ExchangeRecordPage;
-export { ExchangeRecordBinding as binding } from '../binding/exchange_record_binding';
+export { binding } from '../binding/exchange_record_binding';

@@ -14,7 +14,7 @@ let getExchangeRecords: ReturnType<typeof vi.fn>;
 async function open(): Promise<ExchangeRecordController> {
   Locator.lazyPut(ExchangeRecordController, () => new ExchangeRecordController(), Nav.current!.key);
   const c = Locator.find(ExchangeRecordController);
-  await vi.waitFor(() => expect(c.refreshController.loaded).toBe(true));
+  await vi.waitFor(() => expect(c.records.refresher.loaded).toBe(true));
   return c;
 }
 
@@ -43,23 +43,23 @@ describe('swap-record paging', () => {
     const c = await open();
     expect(getExchangeRecords).toHaveBeenLastCalledWith('tok', { page: 1, limit: 20 });
     await c.onLoading();
-    expect(c.refreshController.loadState).toBe('failed');
-    expect(c.pageNo).toBe(1);
+    expect(c.records.refresher.loadState).toBe('failed');
+    expect(c.records.page).toBe(1);
     await c.onLoading();
     expect(getExchangeRecords).toHaveBeenLastCalledWith('tok', { page: 2, limit: 20 });
     await c.onLoading();
     expect(getExchangeRecords).toHaveBeenLastCalledWith('tok', { page: 3, limit: 20 });
-    expect(c.list).toHaveLength(45);
-    expect(c.refreshController.loadState).toBe('noMore');
+    expect(c.records.items).toHaveLength(45);
+    expect(c.records.refresher.loadState).toBe('noMore');
   });
 
   it('an empty first page clears what was shown', async () => {
     getExchangeRecords.mockResolvedValueOnce({ list: records(3) }).mockResolvedValueOnce({});
     const c = await open();
-    expect(c.list).toHaveLength(3);
+    expect(c.records.items).toHaveLength(3);
     await c.onRefresh();
-    expect(c.list).toHaveLength(0);
-    expect(c.loadFailed).toBe(false);
+    expect(c.records.items).toHaveLength(0);
+    expect(c.records.state).not.toBe('failed');
   });
 
   it('a failed first load offers a retry; a failed refresh keeps the records', async () => {
@@ -68,12 +68,12 @@ describe('swap-record paging', () => {
       .mockResolvedValueOnce({ list: records(2) })
       .mockRejectedValueOnce(new Error('网络连接失败'));
     const c = await open();
-    expect(c.loadFailed).toBe(true);
+    expect(c.records.state).toBe('failed');
     expect(Overlay.toastText).toBe('网络连接失败');
     await c.onRefresh();
-    expect(c.loadFailed).toBe(false);
+    expect(c.records.state).not.toBe('failed');
     await c.onRefresh();
-    expect(c.list).toHaveLength(2);
-    expect(c.loadFailed).toBe(false);
+    expect(c.records.items).toHaveLength(2);
+    expect(c.records.state).not.toBe('failed');
   });
 });

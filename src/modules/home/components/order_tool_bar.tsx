@@ -27,7 +27,6 @@ import { Colors } from '../../../common/styles';
 const stop = (e: React.SyntheticEvent) => e.stopPropagation();
 
 function useOrderController(): OrderController {
-  if (!Locator.isRegistered(OrderController)) Locator.lazyPut(OrderController, () => new OrderController());
   return useFind(OrderController);
 }
 

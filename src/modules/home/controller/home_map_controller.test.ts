@@ -97,7 +97,6 @@ beforeEach(() => {
   g.setCity('北京市');
   g.setCityChanged(false);
   g.setScooters([]);
-  g.setShowUe({});
   g.setStartSignInDue(false);
   api = {
     getCabinet: vi.fn(async () => [] as unknown[]),
@@ -267,10 +266,9 @@ describe('show types, sign-in and sign-out', () => {
     });
   });
 
-  it('sign-out clears the markers, the e-bikes and the current device, and resets the view', async () => {
+  it('sign-out clears the markers and the e-bikes, and resets the view', async () => {
     const c = await start();
     GlobalData.instance.setScooters([{ id: 5, ueSn: 'D1' }]);
-    GlobalData.instance.setShowUe({ ueSn: 'BT1' });
     await flush();
     view.clear();
     signOut();
@@ -281,7 +279,6 @@ describe('show types, sign-in and sign-out', () => {
       mapStatus: { fLevel: 14, targetGeoPt: START, fRotation: null },
     });
     expect(GlobalData.instance.scooters).toEqual([]);
-    expect(GlobalData.instance.showUe).toEqual({});
     expect(c.scooterMarkers).toEqual([]);
   });
 

@@ -11,7 +11,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
-import { AppEvents } from '../../../common/event_hub';
+import { AppEvents } from '../../../data/provider/event_hub';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { Platform } from '../../../platform/platform_profile';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';

@@ -2,4 +2,3 @@ import { lazyPutFor } from '../../../kit';
 import { PasswordLoginController } from '../controller/password_login_controller';
 
 export const binding = lazyPutFor(PasswordLoginController);
-export const PasswordLoginBinding = binding;

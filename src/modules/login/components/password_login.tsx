@@ -7,10 +7,9 @@ import { PrimaryButton } from '../../../common/my_primary_button';
 import { SecondaryButton } from '../../../common/my_secondary_button';
 import { Colors, TextClass } from '../../../common/styles';
 import { PasswordLoginController } from '../controller/password_login_controller';
-import { binding } from '../binding/password_login_binding';
 import './login.css';
 
-export { binding };
+export { binding } from '../binding/password_login_binding';
 
 export const PasswordBody = observer(function PasswordBody() {
   const c = useFind(PasswordLoginController);

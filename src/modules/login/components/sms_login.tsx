@@ -9,10 +9,9 @@ import { SecondaryButton } from '../../../common/my_secondary_button';
 import { Colors, TextClass } from '../../../common/styles';
 import logo from '../../../images/applogo.svg';
 import { SMSLoginController } from '../controller/sms_login_controller';
-import { binding } from '../binding/sms_login_binding';
 import './login.css';
 
-export { binding };
+export { binding } from '../binding/sms_login_binding';
 
 export const SMSBody = observer(function SMSBody() {
   const c = useFind(SMSLoginController);

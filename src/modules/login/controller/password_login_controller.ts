@@ -2,10 +2,10 @@
 import { Controller, Locator, Nav } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import { AppEvents, EventHub } from '../../../common/event_hub';
+import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { isPhoneNumber, isStoreAccount, passwordForSignIn } from '../../../common/account_rules';
 import { showToast } from '../../../utils/get_extension';
-import { tokenOf, uploadPhoneInfo } from './phone_report';
+import { uploadPhoneInfo } from './phone_report';
 
 /** The sign-in body: a phone number as is, any other account with "userType": 1. */
 export function passwordLoginBody(account: string, password: string): Record<string, unknown> {
@@ -68,6 +68,6 @@ export class PasswordLoginController extends Controller {
     this._signedIn = true;
     if (isStoreAccount(account)) EventHub.fire(AppEvents.storeLogin);
     Nav.until('/');
-    void uploadPhoneInfo(tokenOf(reply), 'iOS');
+    void uploadPhoneInfo('iOS');
   }
 }

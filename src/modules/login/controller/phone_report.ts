@@ -1,46 +1,32 @@
-/** Reports the phone model and app version after a sign-in. */
+/**
+ * Reports the phone model and app version after a sign-in. It runs once the sign-in pages have
+ * closed and the rider is back on the shell, so it belongs to no page: a shared request.
+ */
 import { Locator } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { DeviceInfo } from '../../../data/provider/device_info';
 import { Platform } from '../../../platform/platform_profile';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { runShared } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
 
 /** The platform word: the SMS sign-in says "ios", the password sign-in "iOS"; Android is "Android". */
-export async function uploadPhoneInfo(token: string, iosWord: 'ios' | 'iOS'): Promise<void> {
-  try {
+export async function uploadPhoneInfo(iosWord: 'ios' | 'iOS'): Promise<void> {
+  const r = await runShared(null, async () => {
     const device = Locator.tryFind(DeviceInfo) ?? new DeviceInfo();
     const pkg = Locator.tryFind(AppPackageInfo) ?? new AppPackageInfo();
     const model = await device.phoneTypeInfo;
     const system = await device.phoneSystemInfo;
     const word = Platform.isIOS ? iosWord : 'Android';
-    const reply = await Locator.find(AppApi).uploadPhoneInfo(token, {
-      phoneModel: `${word}:${model}:${system}`,
-      appVersion: pkg.appVersion,
-    });
-    const state = typeof reply.state === 'number' ? reply.state : -1;
-    if (state === 0) {
-      console.debug('phone信息上传成功');
-      return;
-    }
-    const message =
-      typeof reply.message === 'string' && reply.message !== '' ? reply.message : 'app信息上传失败';
-    showToast(message);
-  } catch (err) {
-    ErrorShowUtil.showErrorToast(err);
+    // Signed with the login just stored.
+    return AppCalls.uploadPhoneInfo({ phoneModel: `${word}:${model}:${system}`, appVersion: pkg.appVersion });
+  });
+  if (!r.ok) return;
+  const reply = r.value;
+  const state = typeof reply.state === 'number' ? reply.state : -1;
+  if (state === 0) {
+    console.debug('phone信息上传成功');
+    return;
   }
-}
-
-/** The token of a stored login reply text ("" when it has none). */
-export function tokenOf(reply: string): string {
-  try {
-    const v: unknown = JSON.parse(reply);
-    if (v && typeof v === 'object' && typeof (v as { token?: unknown }).token === 'string') {
-      return (v as { token: string }).token;
-    }
-  } catch {
-    /* not JSON */
-  }
-  return '';
+  showToast(typeof reply.message === 'string' && reply.message !== '' ? reply.message : 'app信息上传失败');
 }

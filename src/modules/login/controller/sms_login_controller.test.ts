@@ -6,7 +6,7 @@ import { controllerWorld, type ControllerWorld } from '../../../testing/controll
 import { AppApi } from '../../../data/api/api';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { DeviceInfo } from '../../../data/provider/device_info';
-import { EventHub } from '../../../common/event_hub';
+import { EventHub } from '../../../data/provider/event_hub';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { isPhoneNumber } from '../../../common/account_rules';
 import { SMSLoginController } from './sms_login_controller';
@@ -240,7 +240,7 @@ describe('password sign-in', () => {
     ['13800000001', false],
   ])('%s signs in as store account: %s', async (account, isStore) => {
     const fired: string[] = [];
-    const offs = ['login', 'store_login'].map((n) => EventHub.on(n, () => fired.push(n)));
+    const offs = (['login', 'store_login'] as const).map((n) => EventHub.on(n, () => fired.push(n)));
     Locator.lazyPut(PasswordLoginController, () => new PasswordLoginController());
     const c = Locator.find(PasswordLoginController);
     c.onAccountChanged(` ${account} `);

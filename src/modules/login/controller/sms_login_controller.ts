@@ -11,7 +11,7 @@ import { isPhoneNumber } from '../../../common/account_rules';
 import { checkStatus } from '../../../common/request';
 import { WebviewTool } from '../../../common/webview_tool';
 import { showToast } from '../../../utils/get_extension';
-import { tokenOf, uploadPhoneInfo } from './phone_report';
+import { uploadPhoneInfo } from './phone_report';
 
 export const COUNTDOWN_SECONDS = 120;
 
@@ -160,6 +160,6 @@ export class SMSLoginController extends Controller {
     }
     this._signedIn = true;
     Nav.until('/');
-    void uploadPhoneInfo(tokenOf(reply), 'ios');
+    void uploadPhoneInfo('ios');
   }
 }

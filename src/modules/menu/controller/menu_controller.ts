@@ -1,9 +1,8 @@
 /** The header data of the side menu: avatar, name and masked phone number. */
-import { Controller, Locator } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { Controller } from '../../../kit';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import { AppEvents } from '../../../common/event_hub';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
+import { AppEvents } from '../../../data/provider/event_hub';
 
 /** The phone number with its 4th to 7th characters as "****"; too short a number is masked whole. */
 export function maskPhone(phone: string): string {
@@ -12,29 +11,26 @@ export function maskPhone(phone: string): string {
 }
 
 export class MenuController extends Controller {
-  private readonly _api = Locator.find(AppApi);
-  private readonly _login = Locator.find(LoginProvider);
-
   avatarUrl = '';
   displayName = '黑暗骑士';
   maskedPhone = '';
+  /** A sign-in while a load runs asks again: only the latest answer is shown. */
+  private readonly _user = this.latest();
 
   onInit(): void {
-    if (this._login.isLogin) void this.getUserInfo();
+    if (this.find(LoginProvider).isLogin) void this.getUserInfo();
     this.on(AppEvents.login, () => {
-      if (this._login.isLogin) void this.getUserInfo();
+      if (this.find(LoginProvider).isLogin) void this.getUserInfo();
     });
   }
 
+  /** A failure is toasted and the header keeps what it showed. */
   async getUserInfo(): Promise<void> {
-    try {
-      const u = await this._api.getUserDetail(this._login.userToken);
-      if (this.isClosed) return;
-      this.avatarUrl = u.headimgUrl ?? '';
-      this.displayName = u.realname ?? '';
-      this.maskedPhone = maskPhone(u.phoneNumber ?? '');
-    } catch (err) {
-      ErrorShowUtil.showErrorToast(err);
-    }
+    const r = await this.run(null, () => AppCalls.getUserDetail(), { guard: this._user });
+    if (!r.ok) return;
+    const u = r.value;
+    this.avatarUrl = u.headimgUrl ?? '';
+    this.displayName = u.realname ?? '';
+    this.maskedPhone = maskPhone(u.phoneNumber ?? '');
   }
 }

@@ -68,4 +68,4 @@ const BatteryOperation = observer(function BatteryOperation() {
 });
 
 export default BatteryOperation;
-export { BatteryOperationBinding as binding } from '../binding/battery_operation_binding';
+export { binding } from '../binding/battery_operation_binding';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceOrder } from '../../../data/models/device_order';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
@@ -282,7 +283,7 @@ describe('swap', () => {
     const c = openOperation({
       opsType: 'exchangeBattery',
       cabinetSn: 'CH0571000001',
-      showUe: JSON.stringify(order),
+      showUe: DeviceOrder.fromJson(order),
     });
     await flush();
     expect(api.dealWithReplace).toHaveBeenCalledWith('tok', {
@@ -313,7 +314,11 @@ describe('swap', () => {
   it('a vehicle-and-battery order swaps without the checks', async () => {
     api.submitAction.mockResolvedValue({ id: 'S2' });
     api.queryStatus.mockResolvedValue(running({ firstGateNo: 1, step: 2 }));
-    const showUe = JSON.stringify({ ...order, rentOrderEntity1: { id: 1 }, rentOrderEntity2: { id: 2 } });
+    const showUe = DeviceOrder.fromJson({
+      ...order,
+      rentOrderEntity1: { id: 1 },
+      rentOrderEntity2: { id: 2 },
+    });
     openOperation({ opsType: 'exchangeBattery', cabinetSn: 'CH0571000001', showUe });
     await flush();
     expect(api.dealWithReplace).not.toHaveBeenCalled();
@@ -326,7 +331,11 @@ describe('swap', () => {
     [{ list: [{}] }, '套餐不支持换电！'],
   ])('package reply %j returns with "%s"', async (reply, text) => {
     api.dealWithReplace.mockResolvedValue(reply);
-    openOperation({ opsType: 'exchangeBattery', cabinetSn: 'CH0571000001', showUe: JSON.stringify(order) });
+    openOperation({
+      opsType: 'exchangeBattery',
+      cabinetSn: 'CH0571000001',
+      showUe: DeviceOrder.fromJson(order),
+    });
     await flush();
     expect(Nav.currentRoute).toBe('/');
     expect(Overlay.toastText).toBe(text);
@@ -335,7 +344,11 @@ describe('swap', () => {
 
   it('an empty package list opens the tip dialog instead of failing', async () => {
     api.dealWithReplace.mockResolvedValue({ list: [] });
-    openOperation({ opsType: 'exchangeBattery', cabinetSn: 'CH0571000001', showUe: JSON.stringify(order) });
+    openOperation({
+      opsType: 'exchangeBattery',
+      cabinetSn: 'CH0571000001',
+      showUe: DeviceOrder.fromJson(order),
+    });
     await flush();
     expect(Nav.currentRoute).toBe('/battery_operation');
     expect(Nav.openModals()).toHaveLength(1);
@@ -346,7 +359,11 @@ describe('swap', () => {
     api.powerExchangeCardCheckWithParams.mockResolvedValueOnce({ list: [{ id: 1 }] });
     api.submitAction.mockResolvedValue({ id: 'S3' });
     api.queryStatus.mockResolvedValue(running({ firstGateNo: 1, step: 2 }));
-    openOperation({ opsType: 'exchangeBattery', cabinetSn: 'CH0571000001', showUe: JSON.stringify(order) });
+    openOperation({
+      opsType: 'exchangeBattery',
+      cabinetSn: 'CH0571000001',
+      showUe: DeviceOrder.fromJson(order),
+    });
     await flush();
     expect(api.powerExchangeCardCheckWithParams).toHaveBeenCalledWith('tok', { cardType: 0 });
     expect(api.submitAction).toHaveBeenCalledTimes(1);
@@ -356,7 +373,11 @@ describe('swap', () => {
     Nav.start('/');
     api.submitAction.mockClear();
     api.powerExchangeCardCheckWithParams.mockResolvedValueOnce({ list: [] });
-    openOperation({ opsType: 'exchangeBattery', cabinetSn: 'CH0571000001', showUe: JSON.stringify(order) });
+    openOperation({
+      opsType: 'exchangeBattery',
+      cabinetSn: 'CH0571000001',
+      showUe: DeviceOrder.fromJson(order),
+    });
     await flush();
     expect(Nav.openModals()).toHaveLength(1);
     expect(api.submitAction).not.toHaveBeenCalled();
@@ -365,7 +386,11 @@ describe('swap', () => {
     Nav.reset();
     Locator.delete(BatteryOperationController);
     Nav.start('/');
-    openOperation({ opsType: 'exchangeBattery', cabinetSn: 'CH0571000001', showUe: JSON.stringify(order) });
+    openOperation({
+      opsType: 'exchangeBattery',
+      cabinetSn: 'CH0571000001',
+      showUe: DeviceOrder.fromJson(order),
+    });
     await flush();
     expect(Overlay.toastText).toBe('电卡校验失败,请重试！');
   });

@@ -11,13 +11,18 @@
  * handled reply, shows its own. Every timer belongs to the controller, so closing the page (back
  * button, gesture, exit) stops them.
  */
-import { Controller, Locator, Nav, Overlay, type RouteName } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import {
+  Controller,
+  Locator,
+  Nav,
+  type Disposer,
+  type PollTick,
+  type RouteArgs,
+  type RouteName,
+} from '../../../kit';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import { AppEvents, EventHub } from '../../../common/event_hub';
-import { ErrorShowUtil, errorText } from '../../../utils/error_show_util';
-import { ResponseManager } from '../../../utils/response_manager';
-import { RequestError } from '../../../utils/remotes/dio_client';
+import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { showToast } from '../../../utils/get_extension';
 import { TTSUtil } from '../../../platform/tts';
 import { OrderHub } from '../../../data/provider/order_hub';
@@ -31,11 +36,10 @@ import {
   handleTaskReply,
   intOf,
   operationFor,
-  pollFailureToast,
   taskIdOf,
-  type PollOutcome,
   type FirstRequest,
   type LaterPatch,
+  OpsType,
   type StatusImage,
   type TaskEnd,
   type TaskView,
@@ -54,23 +58,17 @@ import {
   handleChargeReply,
   type ChargeStep,
 } from './charge_rules';
-import { decodeJsonMap, isJsonMap as isMap, textOrEmpty as textArg } from '../../../data/models/json';
+import { isJsonMap as isMap, textOrEmpty as textArg } from '../../../data/models/json';
+import type { DeviceOrder } from '../../../data/models/device_order';
 
 /** The order argument, as a map or as its JSON text. */
-const decodeOrderArg = (v: unknown): Record<string, unknown> => decodeJsonMap(v) ?? {};
-
 type CommandKind = 'take' | 'return' | 'holdOn' | 'holdOff' | 'swap';
 
-/** The rider's text for a failed request. */
-export function failureText(err: unknown): string {
-  const text = err instanceof RequestError ? ResponseManager.dioError(err) : errorText(err);
-  return text.trim() === '' ? '操作失败，请重试' : text;
-}
-
-export class BatteryOperationController extends Controller {
+export class BatteryOperationController extends Controller<RouteArgs<'/battery_operation'>> {
   countdownText = '00 : 00';
   progressText = DEFAULT_PROGRESS;
-  changeUe: Record<string, unknown> = {};
+  /** The rider's current device order, for a swap (none for the other operations). */
+  changeUe: DeviceOrder | null = null;
   cabinetSn = '';
   originRoute: RouteName = '/';
   operationName = '';
@@ -79,38 +77,34 @@ export class BatteryOperationController extends Controller {
   isBusy = true;
   actionText = '';
   chargePackageId = 0;
-  opsType = '';
+  opsType: OpsType = OpsType.exchangeBattery;
   lastChargeStatus = NO_CHARGE_STATUS;
   isMute = false;
   isCharge = false;
   isFinishing = false;
 
-  private readonly _api = Locator.find(AppApi);
   private readonly _login = Locator.find(LoginProvider);
   private _first: FirstRequest = 'swap';
   private _orderId = '';
   private _countdown = COUNTDOWN_SECONDS;
-  private _stopPoll: (() => void) | null = null;
-  private _inFlight = false;
-  /** Task and charge polls: a reply older than the one last used is dropped. */
-  private readonly _pollReplies = this.latest('newer');
+  /** The countdown and the poll of the task or charge order that is followed. */
+  private _stopFollowing: Disposer[] = [];
   private _ended = false;
   private _left = false;
-  /** True from a failed task poll until the next handled reply: only the first failure toasts. */
-  private _failureRun = false;
   /** Bumped when the end of the task sets the picture, so older scheduled changes do not land after it. */
   private _epoch = 0;
 
   onInit(): void {
-    this.opsType = textArg(this.arg('opsType'));
-    this.cabinetSn = textArg(this.arg('cabinetSn'));
-    this.originRoute = Nav.routeNamed(this.arg('originRoute')) ?? '/';
-    this._orderId = textArg(this.arg('orderId'));
-    this.changeUe = decodeOrderArg(this.arg('showUe'));
-    this.chargePackageId = intOf(this.arg('chargePackageId'), 0);
+    const a = this.arguments;
+    const op = operationFor(a?.opsType);
+    this.opsType = op.opsType;
+    this.cabinetSn = textArg(a?.cabinetSn);
+    this.originRoute = Nav.routeNamed(a?.originRoute) ?? '/';
+    this._orderId = textArg(a?.orderId);
+    this.changeUe = a?.showUe ?? null;
+    this.chargePackageId = intOf(a?.chargePackageId, 0);
     this.isMute = this._login.muteStatus;
 
-    const op = operationFor(this.opsType);
     this.operationName = op.operationName;
     this.actionText = op.actionText;
     this.isCharge = op.isCharge;
@@ -121,18 +115,12 @@ export class BatteryOperationController extends Controller {
   }
 
   onClose(): void {
-    this._stopPoll?.();
-    this._stopPoll = null;
+    this.stopPolling();
     void TTSUtil.instance.stop().catch(() => {});
   }
 
   isSwap(): boolean {
     return this._first === 'swap';
-  }
-
-  /** The sign-in token, read at each call. */
-  private get _token(): string {
-    return this._login.userToken;
   }
 
   private async firstRequest(): Promise<void> {
@@ -143,9 +131,7 @@ export class BatteryOperationController extends Controller {
       case 'holdOff':
         return this.sendCommand(this._first);
       case 'swap': {
-        const vehicleAndBattery =
-          this.changeUe.rentOrderEntity1 != null && this.changeUe.rentOrderEntity2 != null;
-        return vehicleAndBattery ? this.sendCommand('swap') : this.dealWithReplace();
+        return this.changeUe?.bikeAndBattery ? this.sendCommand('swap') : this.dealWithReplace();
       }
       case 'startCharge':
         return this.startChargeOrder();
@@ -154,17 +140,9 @@ export class BatteryOperationController extends Controller {
     }
   }
 
-  /** Runs a request of the commanding phase; a failure opens the tip dialog. */
-  private async commanding<T>(fn: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
-    try {
-      const value = await Overlay.withLoading('提交中...', fn);
-      if (this.isClosed) return { ok: false };
-      return { ok: true, value };
-    } catch (err) {
-      console.debug('operation request failed', err instanceof Error ? err.name : typeof err);
-      if (!this.isClosed) this.showTipDialog(failureText(err));
-      return { ok: false };
-    }
+  /** Runs a request of the commanding phase; a failure opens the tip dialog instead of the toast. */
+  private commanding<T>(fn: () => Promise<T>) {
+    return this.run('提交中...', fn, { onFailure: (text) => this.showTipDialog(text) });
   }
 
   async sendCommand(kind: CommandKind): Promise<void> {
@@ -172,16 +150,16 @@ export class BatteryOperationController extends Controller {
     const r = await this.commanding(() => {
       switch (kind) {
         case 'take':
-          return this._api.takeBatByScan(this._token, query);
+          return AppCalls.takeBatByScan(query);
         case 'return':
-          return this._api.returnBatByScan(this._token, query);
+          return AppCalls.returnBatByScan(query);
         case 'holdOn':
-          return this._api.holdOn(this._token, query);
+          return AppCalls.holdOn(query);
         case 'holdOff':
-          return this._api.holdOff(this._token, query);
+          return AppCalls.holdOff(query);
         case 'swap':
-          return this._api.submitAction(this.cabinetSn, this._token, {
-            batteryUeSn: textArg(this.changeUe.ueSn),
+          return AppCalls.submitAction(this.cabinetSn, {
+            batteryUeSn: this.changeUe?.ueSn ?? '',
           });
       }
     });
@@ -198,8 +176,8 @@ export class BatteryOperationController extends Controller {
   /** The package check before a swap. */
   async dealWithReplace(): Promise<void> {
     const r = await this.commanding(() =>
-      this._api.dealWithReplace(this._token, {
-        rentOrderId: textArg(this.changeUe.orderId),
+      AppCalls.dealWithReplace({
+        rentOrderId: this.changeUe?.orderId ?? '',
         status: 1,
         page: 1,
         limit: 1,
@@ -227,9 +205,7 @@ export class BatteryOperationController extends Controller {
 
   /** The swap-card check for a package whose swaps need cards. */
   async powerExchangeCardCheck(): Promise<void> {
-    const r = await this.commanding(() =>
-      this._api.powerExchangeCardCheckWithParams(this._token, { cardType: 0 }),
-    );
+    const r = await this.commanding(() => AppCalls.powerExchangeCardCheckWithParams({ cardType: 0 }));
     if (!r.ok) return;
     const list = isMap(r.value) ? r.value.list : undefined;
     if (!Array.isArray(list)) {
@@ -246,54 +222,38 @@ export class BatteryOperationController extends Controller {
 
   // ---- following the cabinet task ----
 
-  /** Starts the countdown and the one-second task poll. */
+  /**
+   * Starts the countdown and the one-second task poll. The countdown ticks first each second: at
+   * its end the page leaves without a toast and nothing more is asked.
+   */
   queryStatus(taskId: string): void {
-    this._stopPoll?.();
+    this.stopPolling();
     this._countdown = COUNTDOWN_SECONDS;
     this._ended = false;
-    this._stopPoll = this.every(1000, () => this.tick(taskId));
+    this._stopFollowing = [
+      this.every(1000, () => this.countdownTick()),
+      this.poll(1000, (tick) => this.pollTask(taskId, tick)),
+    ];
   }
 
   private stopPolling(): void {
-    this._stopPoll?.();
-    this._stopPoll = null;
+    for (const stop of this._stopFollowing.splice(0)) stop();
   }
 
-  private tick(taskId: string): void {
+  private countdownTick(): void {
     if (this._ended) return;
     this._countdown -= 1;
     this.countdownText = countdownText(this._countdown);
     if (this._countdown <= 0) {
-      // Out of time: leave without a toast; nothing more is asked.
       this._ended = true;
       this.stopPolling();
       this.goMain();
-      return;
-    }
-    if (this._inFlight) return;
-    void this.pollOnce(taskId);
-  }
-
-  private async pollOnce(taskId: string): Promise<void> {
-    const ticket = this._pollReplies.begin();
-    this._inFlight = true;
-    try {
-      const reply = await this._api.queryStatus(taskId, this._token);
-      if (this._ended || !ticket.claim()) return;
-      this.applyTaskReply(reply);
-    } catch (err) {
-      if (this.isClosed || this._ended) return;
-      if (this.pollOutcome('failed')) ErrorShowUtil.showErrorToast(err);
-    } finally {
-      this._inFlight = false;
     }
   }
 
-  /** Notes a poll's outcome; answers whether its failure toast shows. */
-  private pollOutcome(outcome: PollOutcome): boolean {
-    const next = pollFailureToast(this._failureRun, outcome);
-    this._failureRun = next.inFailureRun;
-    return next.toast;
+  private async pollTask(taskId: string, tick: PollTick): Promise<void> {
+    const reply = await AppCalls.queryStatus(taskId);
+    if (tick.live && !this._ended) this.applyTaskReply(reply);
   }
 
   private _currentView(): TaskView {
@@ -314,18 +274,15 @@ export class BatteryOperationController extends Controller {
     if (v.isFinishing !== undefined) this.isFinishing = v.isFinishing;
   }
 
-  /** Handles one task reply (public for tests). */
-  applyTaskReply(reply: unknown): void {
+  /** Handles one task reply. */
+  private applyTaskReply(reply: unknown): void {
     const out = handleTaskReply(
       { isSwap: this.isSwap(), operationName: this.operationName },
       this._currentView(),
       reply,
     );
-    if (out.unreadable) {
-      if (this.pollOutcome('failed')) showToast(UNREADABLE_TASK);
-      return;
-    }
-    this.pollOutcome('handled');
+    // An unreadable reply fails the poll's tick: one toast per run of failures, the poll goes on.
+    if (out.unreadable) throw new Error(UNREADABLE_TASK);
     if (out.end) {
       this._ended = true;
       this.stopPolling();
@@ -359,22 +316,15 @@ export class BatteryOperationController extends Controller {
 
   /** Creates the charge order at this cabinet, then follows it; a refusal closes the page. */
   async startChargeOrder(): Promise<void> {
-    try {
-      const reply = await Overlay.withLoading('提交中...', () =>
-        this._api.startChargeOrder(this._token, {
-          chargePackageId: this.chargePackageId,
-          cabinetSn: this.cabinetSn,
-        }),
-      );
-      if (this.isClosed) return;
-      const id = chargeOrderIdOf(reply);
-      if (id === null) return this.closeWith(CHARGE_ORDER_REFUSED);
-      this.queryChargeOrderStatus(id);
-    } catch (err) {
-      // The error's kind only: a request error carries the headers it was sent with.
-      console.debug('charge order failed', err instanceof Error ? err.name : typeof err);
-      if (!this.isClosed) this.closeWith(failureText(err));
-    }
+    const r = await this.run(
+      '提交中...',
+      () => AppCalls.startChargeOrder({ chargePackageId: this.chargePackageId, cabinetSn: this.cabinetSn }),
+      { onFailure: (text) => this.closeWith(text) },
+    );
+    if (!r.ok) return;
+    const id = chargeOrderIdOf(r.value);
+    if (id === null) return this.closeWith(CHARGE_ORDER_REFUSED);
+    this.queryChargeOrderStatus(id);
   }
 
   /** One step back (to the charging-cabinet page) with a toast. */
@@ -386,48 +336,42 @@ export class BatteryOperationController extends Controller {
     showToast(text);
   }
 
-  /** Follows a charge order once a second; when the countdown ends the poll stops and the page stays. */
+  /**
+   * Follows a charge order once a second; when the countdown ends the poll stops and the page
+   * stays. The poll ticks first each second, so the last second still asks, and its reply counts.
+   */
   queryChargeOrderStatus(orderId: string): void {
-    this._stopPoll?.();
+    this.stopPolling();
     this._countdown = COUNTDOWN_SECONDS;
     this._ended = false;
-    this._stopPoll = this.every(1000, () => this.chargeTick(orderId));
+    this._stopFollowing = [
+      this.poll(1000, (tick) => this.pollCharge(orderId, tick)),
+      this.every(1000, () => this.chargeCountdownTick()),
+    ];
   }
 
-  private chargeTick(orderId: string): void {
-    if (this._ended) return;
+  private chargeCountdownTick(): void {
+    if (this._ended || this._countdown <= 0) return;
     this._countdown -= 1;
     this.countdownText = countdownText(this._countdown);
-    if (this._countdown <= 0) this.stopPolling();
-    if (this._inFlight) return;
-    void this.pollCharge(orderId);
   }
 
-  private async pollCharge(orderId: string): Promise<void> {
-    const ticket = this._pollReplies.begin();
-    this._inFlight = true;
-    try {
-      const reply = await this._api.getChargeOrderDetail(orderId, this._token);
-      if (this._ended || !ticket.claim()) return;
-      this.applyChargeReply(reply);
-    } catch (err) {
-      if (this.isClosed || this._ended) return;
-      ErrorShowUtil.showErrorToast(err);
-    } finally {
-      this._inFlight = false;
+  private async pollCharge(orderId: string, tick: PollTick): Promise<void> {
+    if (this._countdown <= 0) {
+      this.stopPolling();
+      return;
     }
+    const reply = await AppCalls.getChargeOrderDetail(orderId);
+    if (tick.live && !this._ended) this.applyChargeReply(reply);
   }
 
-  /** Handles one charge-order reply (public for tests). */
-  applyChargeReply(reply: unknown): void {
+  /** Handles one charge-order reply. */
+  private applyChargeReply(reply: unknown): void {
     const out = handleChargeReply(
       { opsType: this.opsType, operationName: this.operationName, lastStatus: this.lastChargeStatus },
       reply,
     );
-    if (out.kind === 'unreadable') {
-      showToast(UNREADABLE_CHARGE);
-      return;
-    }
+    if (out.kind === 'unreadable') throw new Error(UNREADABLE_CHARGE);
     this.doorNo = out.doorNo;
     if (out.progressText !== null) this.progressText = out.progressText;
     if (out.image !== null) this.statusImage = out.image;

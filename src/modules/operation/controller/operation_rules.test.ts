@@ -4,7 +4,6 @@ import {
   handleTaskReply,
   operationFor,
   parseTaskArgs,
-  pollFailureToast,
   taskIdOf,
   type TaskView,
 } from './operation_rules';
@@ -40,7 +39,7 @@ describe('operationFor', () => {
     ['exchangeBattery', '换电', '放入电池', false, 'swap'],
     ['', '换电', '放入电池', false, 'swap'],
   ])('%j → %s', (opsType, operationName, actionText, isCharge, first) => {
-    expect(operationFor(opsType)).toEqual({ operationName, actionText, isCharge, first });
+    expect(operationFor(opsType)).toMatchObject({ operationName, actionText, isCharge, first });
   });
 });
 
@@ -204,21 +203,5 @@ describe('handleTaskReply: swap', () => {
     );
     expect(out.later).toEqual([]);
     expect(out.view.doorNo).toBe(8);
-  });
-});
-
-describe('failure toasts of the task poll', () => {
-  it.each<[string, boolean, 'handled' | 'failed', { toast: boolean; inFailureRun: boolean }]>([
-    ['the first failure shows', false, 'failed', { toast: true, inFailureRun: true }],
-    ['a failure in a run stays silent', true, 'failed', { toast: false, inFailureRun: true }],
-    ['a handled reply ends the run', true, 'handled', { toast: false, inFailureRun: false }],
-    [
-      'a handled reply outside a run changes nothing',
-      false,
-      'handled',
-      { toast: false, inFailureRun: false },
-    ],
-  ])('%s', (_, inRun, outcome, expected) => {
-    expect(pollFailureToast(inRun, outcome)).toEqual(expected);
   });
 });

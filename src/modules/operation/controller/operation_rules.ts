@@ -15,6 +15,16 @@ export const OpsType = {
   exchangeBattery: 'exchangeBattery',
 } as const;
 
+/** The operation "/battery_operation" runs. */
+export type OpsType = (typeof OpsType)[keyof typeof OpsType];
+
+const OPS_TYPES: readonly string[] = Object.values(OpsType);
+
+/** The operation named by a route argument; anything unknown is a swap. */
+export function opsTypeOf(v: unknown): OpsType {
+  return typeof v === 'string' && OPS_TYPES.includes(v) ? (v as OpsType) : OpsType.exchangeBattery;
+}
+
 export const PUT_BATTERY = '放入电池';
 export const TAKE_BATTERY = '取出电池';
 export const DEFAULT_PROGRESS = '正在处理，请稍候！';
@@ -29,6 +39,7 @@ export const NO_SWAP_CARD = '暂无换电卡，无法换电';
 export type FirstRequest = 'startCharge' | 'followCharge' | 'take' | 'return' | 'holdOn' | 'holdOff' | 'swap';
 
 export interface OperationKind {
+  opsType: OpsType;
   operationName: string;
   actionText: string;
   isCharge: boolean;
@@ -36,7 +47,12 @@ export interface OperationKind {
 }
 
 /** Chooses the operation by `opsType`; anything unknown is a swap. */
-export function operationFor(opsType: string): OperationKind {
+export function operationFor(opsTypeArg: unknown): OperationKind {
+  const opsType = opsTypeOf(opsTypeArg);
+  return { opsType, ...operationOf(opsType) };
+}
+
+function operationOf(opsType: OpsType): Omit<OperationKind, 'opsType'> {
   switch (opsType) {
     case OpsType.batteryCharge:
       return { operationName: '充电', actionText: PUT_BATTERY, isCharge: true, first: 'startCharge' };
@@ -264,19 +280,4 @@ export function handleTaskReply(ctx: TaskContext, current: TaskView, reply: unkn
   }
 
   return { view, progressText, later, end, unreadable: false };
-}
-
-/** What a task poll came to: a reply the page could use, or a failure (request error, unreadable reply). */
-export type PollOutcome = 'handled' | 'failed';
-
-/**
- * One toast per run of failed task polls: the first failure of a run shows its toast, later ones
- * in the same run stay silent (the poll goes on every second), and a handled reply ends the run.
- */
-export function pollFailureToast(
-  inFailureRun: boolean,
-  outcome: PollOutcome,
-): { toast: boolean; inFailureRun: boolean } {
-  if (outcome === 'handled') return { toast: false, inFailureRun: false };
-  return { toast: !inFailureRun, inFailureRun: true };
 }

@@ -2,6 +2,4 @@ import { lazyPutFor } from '../../../kit';
 import { OrderDetailController } from '../controller/order_detail_controller';
 
 /** "/order_detail": the detail's controller, which the pages opened above it share. */
-export const OrderDetailBinding = {
-  dependencies: lazyPutFor(OrderDetailController),
-};
+export const binding = lazyPutFor(OrderDetailController);

@@ -1,6 +1,5 @@
 import { lazyPutFor } from '../../../kit';
 import { OrderOpsController } from '../controller/order_ops_controller';
 
-export const OrderOpsBinding = {
-  dependencies: lazyPutFor(OrderOpsController),
-};
+/** "/order_ops_qr_code". */
+export const binding = lazyPutFor(OrderOpsController);

@@ -1,6 +1,5 @@
 import { lazyPutFor } from '../../../kit';
 import { PayRecordsController } from '../controller/pay_records_controller';
 
-export const PayRecordsBinding = {
-  dependencies: lazyPutFor(PayRecordsController),
-};
+/** "/combo_use_records". */
+export const binding = lazyPutFor(PayRecordsController);

@@ -1,6 +1,5 @@
 import { lazyPutFor } from '../../../kit';
 import { SearchBatteryController } from '../controller/search_battery_controller';
 
-export const SearchBatteryBinding = {
-  dependencies: lazyPutFor(SearchBatteryController),
-};
+/** "/search_battery". */
+export const binding = lazyPutFor(SearchBatteryController);

@@ -1,6 +1,5 @@
 import { lazyPutFor } from '../../../kit';
 import { SellOrderDetailController } from '../controller/sell_order_detail_controller';
 
-export const SellOrderDetailBinding = {
-  dependencies: lazyPutFor(SellOrderDetailController),
-};
+/** "/sell_order_detail". */
+export const binding = lazyPutFor(SellOrderDetailController);

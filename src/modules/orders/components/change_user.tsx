@@ -3,21 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { Locator, useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import { confirmDialog } from '../../../common/my_dialog';
-import { showToast } from '../../../utils/get_extension';
 import { OrderDetailController } from '../controller/order_detail_controller';
-import { isPhoneNumber, shown } from '../controller/order_detail_rules';
+import { shown } from '../controller/order_detail_rules';
 import './orders.css';
 
 const NOTE = '备注：\n\n转让电池需要网点管理员审批、接收人确认才能完成，成功后系统将自动退还您交纳的押金。';
-
-async function transfer(c: OrderDetailController): Promise<void> {
-  if (c.newUserPhoneNumber === '' || !isPhoneNumber(c.newUserPhoneNumber)) {
-    showToast('手机号不正确');
-    return;
-  }
-  if (await confirmDialog({ content: '确定转让电池吗？' })) await c.startTransferBatteryFlow();
-}
 
 const ChangeUserBody = observer(function ChangeUserBody({ c }: { c: OrderDetailController }) {
   return (
@@ -45,7 +35,7 @@ const ChangeUserBody = observer(function ChangeUserBody({ c }: { c: OrderDetailC
             ￥{shown(c.orderDetail.deposit, '0.00')}
           </span>
         </span>
-        <PrimaryButton text="转让" width={100} height={40} onPressed={() => void transfer(c)} />
+        <PrimaryButton text="转让" width={100} height={40} onPressed={() => void c.confirmTransfer()} />
       </div>
     </>
   );

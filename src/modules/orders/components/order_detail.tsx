@@ -11,7 +11,6 @@ import exchangeIcon from '../../../images/icons/ic_battery_exchange.svg';
 import searchIcon from '../../../images/icons/ic_battery_search.svg';
 import transferIcon from '../../../images/icons/ic_battery_transfer.svg';
 import storeIcon from '../../../images/icons/ic_battery_store.svg';
-import { OrderDetailBinding } from '../binding/order_detail_binding';
 import { OrderDetailController } from '../controller/order_detail_controller';
 import { SectionTitles, type DetailRow, type DetailSection } from '../controller/order_detail_rules';
 import './orders.css';
@@ -134,4 +133,4 @@ export function OrderDetail() {
 }
 
 export default OrderDetail;
-export const binding = OrderDetailBinding.dependencies;
+export { binding } from '../binding/order_detail_binding';

@@ -4,7 +4,7 @@
  */
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Locator, useFind } from '../../../kit';
+import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { EmptyWidget } from '../../../common/empty_widget';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
@@ -26,12 +26,6 @@ const EMPTY_TEXTS: Record<OrderKind, { title: string; message: string }> = {
     message: '温馨提示，租赁后可以在这边看到电池组订单信息',
   },
 };
-
-/** The orders page's controller, made by the tab shell (or here when the route opens alone). */
-export function useOrderController(): OrderController {
-  if (!Locator.isRegistered(OrderController)) Locator.lazyPut(OrderController, () => new OrderController());
-  return useFind(OrderController);
-}
 
 function listOf(c: OrderController, kind: OrderKind): OrderMap[] {
   switch (kind) {
@@ -142,7 +136,8 @@ function OrderTabBarItem({
 }
 
 export const OrderListBody = observer(function OrderListBody() {
-  const c = useOrderController();
+  // The tab shell's binding registers the orders page's controller for the whole run.
+  const c = useFind(OrderController);
   const [selectedTab, setSelectedTab] = useState(0);
   const counts = {
     charge: c.chargeOrderList.length,
@@ -165,7 +160,8 @@ export const OrderListBody = observer(function OrderListBody() {
       </div>
     );
   }
-  const width = `${body.widthShare * 100}vw`;
+  // A share of the app's column (the phone's screen, or the phone-wide column of a wide window).
+  const width = `calc(var(--app-width) * ${body.widthShare})`;
   return (
     <div className="order-page-body">
       <div className="order-tabs" role="tablist">

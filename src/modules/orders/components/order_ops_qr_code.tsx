@@ -9,7 +9,6 @@ import { showActionSheet } from '../../../common/action_sheet';
 import { serialOf } from '../controller/order_detail_rules';
 import navIcon from '../../../images/icons/navigation.svg';
 import phoneIcon from '../../../images/icons/phone_call.svg';
-import { OrderOpsBinding } from '../binding/order_ops_binding';
 import { OrderOpsController } from '../controller/order_ops_controller';
 import './orders.css';
 
@@ -81,4 +80,4 @@ export const OrderOpsQrCode = observer(function OrderOpsQrCode() {
 });
 
 export default OrderOpsQrCode;
-export const binding = OrderOpsBinding.dependencies;
+export { binding } from '../binding/order_ops_binding';

@@ -3,37 +3,28 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { AppIcon } from '../../../common/app_icon';
-import { ListStateBody, type ListState } from '../../../common/list_state_body';
+import { ListStateBody } from '../../../common/list_state_body';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { textOrEmpty } from '../../../data/models/json';
 import noList from '../../../images/icons/no_list.svg';
 import timeIcon from '../../../images/icons/ic_time.svg';
-import { PayRecordsBinding } from '../binding/pay_records_binding';
 import { PayRecordsController } from '../controller/pay_records_controller';
 import './orders.css';
 
 export const PayRecords = observer(function PayRecords() {
   const c = useFind(PayRecordsController);
-  const state: ListState =
-    c.firstLoadFailed && c.records.length === 0
-      ? 'failed'
-      : c.firstLoad
-        ? 'loading'
-        : c.records.length > 0
-          ? 'rows'
-          : 'empty';
   const body = (
     <ListStateBody
-      state={state}
+      state={c.records.state}
       empty={{ image: noList, title: '您的消费记录是空的', message: '您可以在这边查看套餐消费记录' }}
       onRefresh={() => void c.onRefresh()}
     >
       <MySmartRefresher
-        controller={c.refreshController}
+        controller={c.records.refresher}
         onRefresh={() => c.onRefresh()}
         onLoading={() => c.onLoading()}
       >
-        {c.records.map((r, i) => (
+        {c.records.items.map((r, i) => (
           <div key={i} className="record-card" data-testid="record-card">
             <div className="record-time">
               <AppIcon src={timeIcon} size={12} color="#888" />
@@ -62,4 +53,4 @@ export const PayRecords = observer(function PayRecords() {
 });
 
 export default PayRecords;
-export const binding = PayRecordsBinding.dependencies;
+export { binding } from '../binding/pay_records_binding';

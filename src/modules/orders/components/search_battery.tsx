@@ -21,7 +21,6 @@ import onIcon from '../../../images/icons/ic_btn_on.svg';
 import lockIcon from '../../../images/icons/ic_lock.svg';
 import offIcon from '../../../images/icons/ic_btn_off.svg';
 import boxIcon from '../../../images/icons/open_box.svg';
-import { SearchBatteryBinding } from '../binding/search_battery_binding';
 import { SearchBatteryController } from '../controller/search_battery_controller';
 import { pickerBounds } from '../controller/track_rules';
 import './search_battery.css';
@@ -157,4 +156,4 @@ export const SearchBattery = observer(function SearchBattery() {
 });
 
 export default SearchBattery;
-export const binding = SearchBatteryBinding.dependencies;
+export { binding } from '../binding/search_battery_binding';

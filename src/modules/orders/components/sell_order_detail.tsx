@@ -17,7 +17,6 @@ import { PrimaryButton } from '../../../common/my_primary_button';
 import { QrCodeView } from '../../../common/qr_code_view';
 import titleIcon from '../../../images/icons/card_title_icon.svg';
 import qrIcon from '../../../images/icons/ic_qrcode.svg';
-import { SellOrderDetailBinding } from '../binding/sell_order_detail_binding';
 import { SellOrderDetailController, orderCodeText } from '../controller/sell_order_detail_controller';
 import { goodsStatus, goodsStatusGlyph } from '../controller/order_status_rules';
 import './orders.css';
@@ -99,4 +98,4 @@ export const SellOrderDetail = observer(function SellOrderDetail() {
 });
 
 export default SellOrderDetail;
-export const binding = SellOrderDetailBinding.dependencies;
+export { binding } from '../binding/sell_order_detail_binding';

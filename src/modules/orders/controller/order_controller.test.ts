@@ -4,7 +4,7 @@ import { PreferenceStore } from '../../../platform/preferences';
 import { LoginProvider, signOut } from '../../../data/provider/login_provider';
 import { AppApi } from '../../../data/api/api';
 import { GlobalData } from '../../../data/provider/global_data';
-import { EventHub } from '../../../common/event_hub';
+import { EventHub } from '../../../data/provider/event_hub';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { Overlay } from '../../../kit/overlay';
 import { OrderApi } from '../../../data/api/order_api';
@@ -60,10 +60,7 @@ beforeEach(() => {
   };
   Locator.put(AppApi, api as unknown as AppApi);
   Locator.put(OrderApi, orderApi as unknown as OrderApi);
-  const g = GlobalData.instance;
-  g.setShowUe({});
-  g.setScooters([]);
-  g.setScanPending(false);
+  GlobalData.instance.setScooters([]);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -85,9 +82,7 @@ describe('current-order choice', () => {
     ],
     ['none at all', [{ ueSn: 'D1' }], [{ ueSn: '0000000001' }], undefined],
   ])('showUe: %s', (_, exchange, rent, serial) => {
-    const ue = pickShowUe(exchange, rent);
-    if (serial) expect(ue.ueSn).toBe(serial);
-    else expect(ue).toEqual({ '': '' });
+    expect(pickShowUe(exchange, rent)?.ueSn ?? null).toBe(serial ?? null);
   });
 
   it('keeps the position in the device list, falling back to the first order', () => {
@@ -108,7 +103,7 @@ describe('OrderController loads', () => {
     expect(c.deviceOrders.map((o) => o.ueSn)).toEqual(['BT1', 'D77']);
     expect(c.currentOrder.ueSn).toBe('BT1');
     expect(c.chargeOrderList).toEqual([{ id: 1 }]);
-    expect(GlobalData.instance.showUe.ueSn).toBe('BT1');
+    expect(c.hub.showUe?.ueSn).toBe('BT1');
     expect(GlobalData.instance.scooters.map((o) => o.ueSn)).toEqual(['D77']);
     expect(orderApi.getDeviceInfo).toHaveBeenCalledWith('tk', { ccuSn: 'BT1' });
     expect(c.online).toBe(true);
@@ -125,14 +120,13 @@ describe('OrderController loads', () => {
     });
   });
 
-  it('a rider with no orders: empty lists, no device query, showUe without "ueSn"', async () => {
+  it('a rider with no orders: empty lists, no device query, no order for the scanner', async () => {
     const c = make();
     c.getListData();
     await flush();
     expect(c.currentOrder).toEqual({});
     expect(orderApi.getDeviceInfo).not.toHaveBeenCalled();
-    expect(GlobalData.instance.showUe).toEqual({ '': '' });
-    expect(GlobalData.instance.hasShowUe).toBe(false);
+    expect(c.hub.showUe).toBeNull();
   });
 
   it('an e-bike current order is queried as a scooter', async () => {
@@ -158,21 +152,16 @@ describe('OrderController loads', () => {
     expect(c.currentOrder.ueSn).toBe('BT9');
   });
 
-  it('"order_loaded" fires once per scan request, even when the rental list fails', async () => {
+  it('a reload answers once the rental list has ended, even when it fails', async () => {
     fx.rent = new RequestError('other', 'down');
-    const heard = vi.fn();
-    const off = EventHub.on('order_loaded', heard);
     const c = make();
-    GlobalData.instance.setScanPending(true);
-    c.getListData();
-    await flush();
-    expect(heard).toHaveBeenCalledTimes(1);
-    expect(GlobalData.instance.scanPending).toBe(false);
-    c.getListData();
-    await flush();
-    expect(heard).toHaveBeenCalledTimes(1);
+    const known = await c.hub.reload();
+    expect(known).toEqual({ state: 'failed', showUe: null });
     expect(c.rentRefresh.lastRefreshFailed).toBe(true);
-    off();
+    fx.rent = [{ ueSn: 'BT1', orderId: 7, rentOrderEntity1: { id: 1 }, rentOrderEntity2: { id: 2 } }];
+    const again = await c.hub.reload();
+    expect(again.state).toBe('loaded');
+    expect(again.showUe).toMatchObject({ ueSn: 'BT1', orderId: '7', bikeAndBattery: true });
   });
 
   it('a failed package list still loads the rentals', async () => {
@@ -259,28 +248,19 @@ describe('OrderController on "logout"', () => {
     expect(c.online).toBe(false);
     expect(c.hub.isStatusPolling).toBe(false);
     expect(GlobalData.instance.scooters).toEqual([]);
-    expect(GlobalData.instance.showUe).toEqual({});
+    expect(c.hub.showUe).toBeNull();
     const calls = orderApi.getDeviceInfo.mock.calls.length;
     await vi.advanceTimersByTimeAsync(20_000);
     expect(orderApi.getDeviceInfo.mock.calls.length).toBe(calls);
   });
 
-  it('ends a waiting scan when the load it waits on is dropped by sign-out', async () => {
+  it('answers a waiting reload when the load it waits on is dropped by sign-out', async () => {
     api.getUeList.mockImplementationOnce(() => new Promise(() => {}));
-    const heard = vi.fn();
-    const off = EventHub.on('order_loaded', heard);
     const c = make();
-    GlobalData.instance.setScanPending(true);
-    c.getListData();
+    const known = c.hub.reload();
     await flush();
     EventHub.fire('logout');
-    await flush();
-    expect(heard).toHaveBeenCalledTimes(1);
-    expect(GlobalData.instance.scanPending).toBe(false);
-    EventHub.fire('logout');
-    await flush();
-    expect(heard).toHaveBeenCalledTimes(1);
-    off();
+    await expect(known).resolves.toEqual({ state: 'loading', showUe: null });
   });
 
   it('drops the replies of a load that was under way at sign-out', async () => {
@@ -396,7 +376,7 @@ describe('will-expire window', () => {
 });
 
 describe('a waiting scan', () => {
-  it('hears "order_loaded" from the newest load only, after the current order is set', async () => {
+  it('is answered by the newest load only, with the current order that load found', async () => {
     const c = make();
     const release: (() => void)[] = [];
     let calls = 0;
@@ -408,9 +388,7 @@ describe('a waiting scan', () => {
       return new Promise((r) => release.push(() => r({ data5 })));
     });
     const heard: unknown[] = [];
-    EventHub.on('order_loaded', () => heard.push(GlobalData.instance.showUe?.ueSn));
-    GlobalData.instance.setScanPending(true);
-    c.getListData();
+    void c.hub.reload().then((known) => heard.push(known.showUe?.ueSn));
     await flush();
     c.getListData();
     await flush();

@@ -3,15 +3,14 @@
  * and the e-contract, lays them out as titled sections, and carries every action of the detail.
  * The transfer page, the operation code page and the device finder work on this instance.
  */
-import { Controller, Locator, Nav } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
+import { AppCalls, OrderCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { RefreshController } from '../../../common/refresh_controller';
 import { WebviewTool } from '../../../common/webview_tool';
+import { confirmDialog } from '../../../common/my_dialog';
 import { checkStatus } from '../../../common/request';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
-import { OrderApi } from '../../../data/api/order_api';
 import {
   SectionTitles,
   contractRows,
@@ -36,7 +35,7 @@ import {
   type OrderMap,
 } from './order_detail_rules';
 
-export class OrderDetailController extends Controller {
+export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>> {
   sections: DetailSection[] = [];
   leaseRows: DetailRow[] = [];
   storeRows: DetailRow[] = [];
@@ -46,8 +45,6 @@ export class OrderDetailController extends Controller {
   contractRows: DetailRow[] = [];
   readonly refreshController = new RefreshController();
 
-  private readonly _orderApi = Locator.find(OrderApi);
-  private readonly _appApi = Locator.find(AppApi);
   private readonly _login = Locator.find(LoginProvider);
 
   newUserPhoneNumber = '';
@@ -60,8 +57,13 @@ export class OrderDetailController extends Controller {
   /** The order record could not be loaded: the page offers to load it again. */
   loadFailed = false;
 
-  /** Bumped by every load: the replies of an older load are dropped. */
-  private _load = 0;
+  /** One guard per request of a load; a new load drops every reply of the loads before it. */
+  private readonly _replies = {
+    detail: this.latest(),
+    pkg: this.latest(),
+    bike: this.latest(),
+    contract: this.latest(),
+  };
 
   onInit(): void {
     this.orderItem = mapOf(this.arguments);
@@ -77,7 +79,7 @@ export class OrderDetailController extends Controller {
   }
 
   forget(): void {
-    this._load++;
+    for (const guard of Object.values(this._replies)) guard.reset();
     this.sections = [];
     this.leaseRows = [];
     this.storeRows = [];
@@ -89,10 +91,6 @@ export class OrderDetailController extends Controller {
     this.lastPackage = {};
     this.newUserPhoneNumber = '';
     this.loadFailed = false;
-  }
-
-  private get token(): string {
-    return this._login.userToken;
   }
 
   get fromHistory(): boolean {
@@ -108,25 +106,19 @@ export class OrderDetailController extends Controller {
     );
   }
 
-  private stale(load: number): boolean {
-    return load !== this._load || this.isClosed;
-  }
-
   /** Loads everything again; resolves when the order record has been handled. */
   async onRefresh(): Promise<void> {
-    const load = ++this._load;
-    let detail: OrderMap;
-    try {
-      detail = await this._orderApi.getOrderDetail(this.orderId, this.token);
-    } catch (err) {
-      if (this.stale(load)) return;
+    for (const guard of [this._replies.pkg, this._replies.bike, this._replies.contract]) guard.reset();
+    const r = await this.run(null, () => OrderCalls.getOrderDetail(this.orderId), {
+      guard: this._replies.detail,
+    });
+    if (!r.ok) {
+      if (r.dropped) return;
       this.refreshController.refreshFailed();
       this.loadFailed = true;
-      console.debug('order detail failed', err instanceof Error ? err.message : err);
-      ErrorShowUtil.showErrorToast(err);
       return;
     }
-    if (this.stale(load)) return;
+    const detail = r.value;
     this.loadFailed = false;
     this.sections = [];
     this.leaseRows = [];
@@ -139,7 +131,7 @@ export class OrderDetailController extends Controller {
     if (this.isBikeBatteryOrder) {
       this.sections = [this.section('lease'), this.section('store')];
     } else {
-      void this.getLastPayRecord(load);
+      void this.getLastPayRecord();
     }
     this.refreshController.refreshCompleted();
   }
@@ -162,24 +154,23 @@ export class OrderDetailController extends Controller {
     this.sections = contract ? [...list, contract] : list;
   }
 
-  async getLastPayRecord(load = this._load): Promise<void> {
+  async getLastPayRecord(): Promise<void> {
     this.packageRows = [];
     const od = this.orderDetail;
-    let reply: OrderMap;
-    try {
-      reply = await this._orderApi.getUeCombos(this.token, {
-        sort: 'id,desc',
-        status: 1,
-        limit: 1,
-        page: 1,
-        rentOrderId: (od.id as number | string | undefined) ?? 0,
-      });
-    } catch (err) {
-      if (!this.stale(load)) ErrorShowUtil.showErrorToast(err);
-      return;
-    }
-    if (this.stale(load)) return;
-    const list = Array.isArray(reply.list) ? reply.list : [];
+    const r = await this.run(
+      null,
+      () =>
+        OrderCalls.getUeCombos({
+          sort: 'id,desc',
+          status: 1,
+          limit: 1,
+          page: 1,
+          rentOrderId: (od.id as number | string | undefined) ?? 0,
+        }),
+      { guard: this._replies.pkg },
+    );
+    if (!r.ok) return;
+    const list = Array.isArray(r.value.list) ? r.value.list : [];
     const first = mapOf(list[0]);
     if (list.length > 0) {
       this.lastPackage = first;
@@ -198,57 +189,54 @@ export class OrderDetailController extends Controller {
         this.section('pkg'),
       ]);
     } else if (isEbikeDetail(od)) {
-      void this.getBikeInfo(load);
+      void this.getBikeInfo();
     } else {
       this.setSections([this.section('lease'), this.section('store'), this.section('pkg')]);
     }
-    void this.getContractInfo(load);
+    void this.getContractInfo();
   }
 
-  async getBikeInfo(load = this._load): Promise<void> {
-    try {
-      const reply = await this._orderApi.getScooterInfo(this.token, {
-        ccuSn: serialOf(this.orderDetail, ''),
-      });
-      if (this.stale(load)) return;
-      const list = Array.isArray(reply.list) ? reply.list : [];
-      if (list.length > 0) this.vehicleRows = vehicleRows(mapOf(list[0]));
-      this.setSections([
-        this.section('lease'),
-        this.section('vehicle'),
-        this.section('store'),
-        this.section('pkg'),
-      ]);
-    } catch (err) {
-      if (!this.stale(load)) ErrorShowUtil.showErrorToast(err);
-    }
+  async getBikeInfo(): Promise<void> {
+    const r = await this.run(
+      null,
+      () => OrderCalls.getScooterInfo({ ccuSn: serialOf(this.orderDetail, '') }),
+      {
+        guard: this._replies.bike,
+      },
+    );
+    if (!r.ok) return;
+    const list = Array.isArray(r.value.list) ? r.value.list : [];
+    if (list.length > 0) this.vehicleRows = vehicleRows(mapOf(list[0]));
+    this.setSections([
+      this.section('lease'),
+      this.section('vehicle'),
+      this.section('store'),
+      this.section('pkg'),
+    ]);
   }
 
-  async getContractInfo(load = this._load): Promise<void> {
-    try {
-      const config = await this._appApi.getFddConfig(this.token);
-      if (this.stale(load)) return;
-      const code = typeof config.code === 'number' ? config.code : -1;
-      if (code !== 0) {
-        showToast(typeof config.msg === 'string' ? config.msg : '');
-        return;
-      }
-      const data = mapOf(config.data);
-      if (!isNonEmptyMap(data) || data.openFlag !== 1) return;
-      this.contractRows = [];
-      const query = {
-        rentOrderId: (this.orderDetail.id as number | string | undefined) ?? 0,
-        productOrderId: (this.lastPackage.orderId as number | string | undefined) ?? 0,
-      };
-      console.debug('contract query', query);
-      const contract = await this._appApi.getFddContractInfo(this.token, query);
-      if (this.stale(load) || !isNonEmptyMap(contract)) return;
-      this.contractRows = contractRows(contract);
-      const others = this.sections.filter((s) => s.sectionTitle !== SectionTitles.contract);
-      this.sections = [...others, this.section('contract')];
-    } catch (err) {
-      if (!this.stale(load)) ErrorShowUtil.showErrorToast(err);
+  async getContractInfo(): Promise<void> {
+    const guard = this._replies.contract;
+    const config = await this.run(null, () => AppCalls.getFddConfig(), { guard });
+    if (!config.ok) return;
+    const code = typeof config.value.code === 'number' ? config.value.code : -1;
+    if (code !== 0) {
+      showToast(typeof config.value.msg === 'string' ? config.value.msg : '');
+      return;
     }
+    const data = mapOf(config.value.data);
+    if (!isNonEmptyMap(data) || data.openFlag !== 1) return;
+    this.contractRows = [];
+    const query = {
+      rentOrderId: (this.orderDetail.id as number | string | undefined) ?? 0,
+      productOrderId: (this.lastPackage.orderId as number | string | undefined) ?? 0,
+    };
+    console.debug('contract query', query);
+    const contract = await this.run(null, () => AppCalls.getFddContractInfo(query), { guard });
+    if (!contract.ok || !isNonEmptyMap(contract.value)) return;
+    this.contractRows = contractRows(contract.value);
+    const others = this.sections.filter((s) => s.sectionTitle !== SectionTitles.contract);
+    this.sections = [...others, this.section('contract')];
   }
 
   // ---- actions ----
@@ -332,9 +320,7 @@ export class OrderDetailController extends Controller {
     if (this._renewing) return;
     this._renewing = true;
     try {
-      const r = await this.run('加载中...', () =>
-        this._appApi.getProductDetail(this.token, { ccuSn: plan.ccuSn }),
-      );
+      const r = await this.run('加载中...', () => AppCalls.getProductDetail({ ccuSn: plan.ccuSn }));
       if (!r.ok) return;
       if (!isNonEmptyMap(r.value)) {
         showToast('序列号对应的产品不存在。');
@@ -361,6 +347,27 @@ export class OrderDetailController extends Controller {
   }
 
   private _transferring = false;
+  /** The transfer's confirmation is open or its request under way: a second tap adds nothing. */
+  private _transferAsked = false;
+
+  /**
+   * The transfer page's button "转让": a number that fails the phone test is refused, otherwise
+   * one confirmation "确定转让电池吗？" is asked (taps while it is open or while the transfer
+   * runs open no second one) and its "确定" starts the transfer.
+   */
+  async confirmTransfer(): Promise<void> {
+    if (this.newUserPhoneNumber === '' || !isPhoneNumber(this.newUserPhoneNumber)) {
+      showToast('手机号不正确');
+      return;
+    }
+    if (this._transferAsked) return;
+    this._transferAsked = true;
+    try {
+      if (await confirmDialog({ content: '确定转让电池吗？' })) await this.startTransferBatteryFlow();
+    } finally {
+      this._transferAsked = false;
+    }
+  }
 
   async startTransferBatteryFlow(): Promise<void> {
     if (!isPhoneNumber(this.newUserPhoneNumber)) {
@@ -371,9 +378,7 @@ export class OrderDetailController extends Controller {
     this._transferring = true;
     try {
       const body = { newUserPhoneNumber: this.newUserPhoneNumber, orderId: this.orderId };
-      const r = await this.run('提交中...', async () =>
-        checkStatus(await this._orderApi.changeBattery(this.token, body)),
-      );
+      const r = await this.run('提交中...', async () => checkStatus(await OrderCalls.changeBattery(body)));
       if (!r.ok) return;
       showToast('提交成功，等待管理审批');
       if (Nav.currentRoute === '/change_user') Nav.back();

@@ -3,14 +3,13 @@
  * a manual e-bike change or a surrender, renewed every 30 seconds; for a surrender also the
  * store nearest to the rider, with a call, the map hand-over and the surrender by cabinet scan.
  */
-import { Controller, Locator, Nav } from '../../../kit';
+import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
+import { OrderCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { LocationLayer, type LocationClient, type LocationFix } from '../../../platform/location';
 import { UrlLauncher } from '../../../platform/url_launcher';
 import { amapUrl, baiduMapUrlFrom } from '../../../common/user_actions';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
-import { OrderApi } from '../../../data/api/order_api';
 import { OrderDetailController } from './order_detail_controller';
 import {
   isNonEmptyMap,
@@ -38,10 +37,9 @@ export function opsPage(arg: unknown): OpsPage {
   return { title, type: surrender ? 0 : 1, surrender };
 }
 
-export class OrderOpsController extends Controller {
+export class OrderOpsController extends Controller<RouteArgs<'/order_ops_qr_code'>> {
   private readonly _location: LocationClient = LocationLayer.createClient();
   private readonly _detail = Locator.tryFind(OrderDetailController);
-  private readonly _orderApi = Locator.find(OrderApi);
   private readonly _login = Locator.find(LoginProvider);
 
   orderDetail: OrderMap = {};
@@ -86,16 +84,13 @@ export class OrderOpsController extends Controller {
   }
 
   async getQrCodeData(): Promise<void> {
-    try {
-      const code = await this._orderApi.getCodeData(this._login.userToken, {
-        ccuSn: serialOf(this.orderDetail, ''),
-        orderId: (this.orderDetail.id as number | string | undefined) ?? 0,
-        type: this.page.type,
-      });
-      if (!this.isClosed) this.qrCode = code;
-    } catch (err) {
-      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
-    }
+    const query = {
+      ccuSn: serialOf(this.orderDetail, ''),
+      orderId: (this.orderDetail.id as number | string | undefined) ?? 0,
+      type: this.page.type,
+    };
+    const r = await this.run(null, () => OrderCalls.getCodeData(query));
+    if (r.ok) this.qrCode = r.value;
   }
 
   async startLocation(): Promise<void> {
@@ -119,29 +114,27 @@ export class OrderOpsController extends Controller {
   async getNearbyShop(): Promise<void> {
     const p = this.userPoint;
     if (!p) return;
-    try {
-      const reply = await this._orderApi.getShopListWithUserLoc(this._login.userToken, {
+    const r = await this.run(null, () =>
+      OrderCalls.getShopListWithUserLoc({
         userLat: p.latitude,
         userLon: p.longitude,
         showFlag: 0,
         category: 30,
         page: 1,
         limit: 999,
-      });
-      if (this.isClosed) return;
-      const list = Array.isArray(reply.list) ? reply.list : [];
-      if (list.length === 0) return;
-      const s = mapOf(list[0]);
-      this.nearShopName = shown(s.name);
-      this.nearShopAddress = shown(s.address);
-      this.nearShopContact = shown(s.contact);
-      this.nearShopLocation = {
-        lat: typeof s.lat === 'number' ? s.lat : undefined,
-        lon: typeof s.lon === 'number' ? s.lon : undefined,
-      };
-    } catch (err) {
-      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
-    }
+      }),
+    );
+    if (!r.ok) return;
+    const list = Array.isArray(r.value.list) ? r.value.list : [];
+    if (list.length === 0) return;
+    const s = mapOf(list[0]);
+    this.nearShopName = shown(s.name);
+    this.nearShopAddress = shown(s.address);
+    this.nearShopContact = shown(s.contact);
+    this.nearShopLocation = {
+      lat: typeof s.lat === 'number' ? s.lat : undefined,
+      lon: typeof s.lon === 'number' ? s.lon : undefined,
+    };
   }
 
   async callShop(): Promise<void> {

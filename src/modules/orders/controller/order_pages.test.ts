@@ -4,7 +4,9 @@ import { controllerWorld, deferred, flush, type ControllerWorld } from '../../..
 import { AppApi } from '../../../data/api/api';
 import { OrderApi } from '../../../data/api/order_api';
 import { DioClient } from '../../../utils/remotes/dio_client';
-import { EventHub } from '../../../common/event_hub';
+import { EventHub } from '../../../data/provider/event_hub';
+import { WebviewTool } from '../../../common/webview_tool';
+import { Overlay } from '../../../kit/overlay';
 import { OrderDetailController } from './order_detail_controller';
 import { OrderOpsController } from './order_ops_controller';
 import { PayRecordsController } from './pay_records_controller';
@@ -18,6 +20,8 @@ const ROUTES = [
   '/combo_use_records',
   '/search_battery',
   '/change_user',
+  '/rent_product',
+  '/rent_bike_battery',
 ];
 
 let world: ControllerWorld;
@@ -133,46 +137,143 @@ describe('rental order detail', () => {
       orderId: '9',
     });
   });
+
+  it('asks once per transfer however often "转让" is tapped, and its "确定" sends one request', async () => {
+    const c = detail({ orderId: 9 });
+    await flush();
+    orderApi.changeBattery = vi.fn(() => Promise.resolve(200));
+    c.onNewUserPhoneChanged('13800000003');
+    void Nav.toNamed('/change_user');
+    const taps = [c.confirmTransfer(), c.confirmTransfer(), c.confirmTransfer()];
+    await flush();
+    expect(Nav.openModals()).toHaveLength(1);
+    Nav.closeModal(Nav.openModals()[0].key, true);
+    await Promise.all(taps);
+    expect(orderApi.changeBattery).toHaveBeenCalledTimes(1);
+    // Once that transfer has ended, the next tap asks again.
+    void c.confirmTransfer();
+    await flush();
+    expect(Nav.openModals()).toHaveLength(1);
+  });
+});
+
+describe('the renewal', () => {
+  const BIKE_BATTERY = {
+    rentOrderEntity1: { id: 1, ccuSn: 'D01' },
+    rentOrderEntity2: { id: 2, ccuSn: 'BT2' },
+  };
+  it.each<[string, OrderMap, OrderMap, OrderMap, OrderMap, string | null, string | null]>([
+    [
+      'a battery, by its serial in upper case',
+      {},
+      { ccuSn: 'b12345abcd' },
+      {},
+      { id: 4 },
+      'B12345ABCD',
+      '/rent_product',
+    ],
+    [
+      'an e-bike, by its serial',
+      {},
+      { ccuSn: 'D057124000001' },
+      {},
+      { id: 4003 },
+      'D057124000001',
+      '/rent_product',
+    ],
+    [
+      'a vehicle-and-battery order, with its list record',
+      BIKE_BATTERY,
+      { ccuSn: 'D01' },
+      {},
+      { id: 4003 },
+      'D01',
+      '/rent_bike_battery',
+    ],
+    ['a serial without a product', {}, { ccuSn: 'BT1' }, {}, {}, 'BT1', null],
+    ['a surrendered order', {}, { ccuSn: 'BT1', status: 3 }, {}, { id: 4 }, null, null],
+    ['an enterprise package', {}, { ccuSn: 'BT1' }, { payment: '企业代付' }, { id: 4 }, null, null],
+    [
+      'an order with its own renewal page',
+      { renewLink: 'https://renew.example/1' },
+      { ccuSn: 'BT1' },
+      {},
+      { id: 4 },
+      null,
+      null,
+    ],
+  ])('%s', async (_, item, record, pkg, product, asked, route) => {
+    const web = vi.spyOn(WebviewTool, 'open').mockResolvedValue(undefined as never);
+    orderApi.getOrderDetail.mockResolvedValue({ id: 9, status: 1, ...record });
+    orderApi.getUeCombos.mockResolvedValue({ list: [{ orderId: 70, ...pkg }] });
+    api.getProductDetail.mockResolvedValue(product);
+    const c = detail({ orderId: 9, ...item });
+    await flush();
+    await c.gotoRenew();
+    await flush();
+    if (asked === null) expect(api.getProductDetail).not.toHaveBeenCalled();
+    else expect(api.getProductDetail).toHaveBeenCalledWith('tk', { ccuSn: asked });
+    if (route === '/rent_product') {
+      expect(Nav.currentRoute).toBe('/rent_product');
+      expect(Nav.arguments).toEqual({ productDetail: product, ueSn: asked, originRoute: '/', orderId: '9' });
+    } else if (route === '/rent_bike_battery') {
+      expect(Nav.currentRoute).toBe('/rent_bike_battery');
+      expect(Nav.arguments).toEqual({ originRoute: '/', orderItem: { orderId: 9, ...item } });
+    } else {
+      expect(Nav.currentRoute).toBe('/order_detail');
+    }
+    const toast = {
+      'a serial without a product': '序列号对应的产品不存在。',
+      'a surrendered order': '已退租',
+      'an enterprise package': '企业套餐不支持续租，请联系企业用户分配',
+    }[_];
+    if (toast) expect(Overlay.toastText).toBe(toast);
+    expect(web).toHaveBeenCalledTimes(item.renewLink ? 1 : 0);
+  });
 });
 
 describe('package records', () => {
-  const page = (n: number) => ({ data: { list: Array.from({ length: n }, (_, i) => ({ oldSn: `S${i}` })) } });
+  const page = (n: number) => ({ list: Array.from({ length: n }, (_, i) => ({ oldSn: `S${i}` })) });
 
   function records(): PayRecordsController {
     return open('/combo_use_records', { chargeProductOrderId: '70' }, PayRecordsController);
   }
 
   it('advances only after a page arrived, and a later empty page says no more', async () => {
-    dio.get
+    orderApi.getPackageConsumeLog = vi
+      .fn()
       .mockResolvedValueOnce(page(20))
       .mockRejectedValueOnce(new Error('网络异常'))
       .mockResolvedValueOnce(page(5));
     const c = records();
     await flush();
     await c.onLoading();
-    expect([c.records.length, c.page, c.refreshController.loadState]).toEqual([20, 1, 'failed']);
+    expect([c.records.items.length, c.records.page, c.records.refresher.loadState]).toEqual([
+      20,
+      1,
+      'failed',
+    ]);
     await c.onLoading();
-    expect([c.records.length, c.page]).toEqual([25, 2]);
-    dio.get.mockResolvedValueOnce(page(0));
+    expect([c.records.items.length, c.records.page]).toEqual([25, 2]);
+    orderApi.getPackageConsumeLog.mockResolvedValueOnce(page(0));
     await c.onLoading();
-    expect([c.records.length, c.refreshController.loadState]).toEqual([25, 'noMore']);
-    const asked = dio.get.mock.calls.map(
-      (call) => (call[1] as { queryParameters: { page: number } }).queryParameters.page,
+    expect([c.records.items.length, c.records.refresher.loadState]).toEqual([25, 'noMore']);
+    expect(orderApi.getPackageConsumeLog.mock.calls.map((call) => call as unknown[])).toEqual(
+      [1, 2, 2, 3].map((p) => ['tk', { page: p, limit: 20, chargeProductOrderId: '70' }]),
     );
-    expect(asked).toEqual([1, 2, 2, 3]);
   });
 
   it('a failed first load offers a retry; an empty first page clears the list', async () => {
-    dio.get.mockRejectedValueOnce(new Error('网络异常'));
+    orderApi.getPackageConsumeLog = vi.fn().mockRejectedValueOnce(new Error('网络异常'));
     const c = records();
     await flush();
-    expect(c.firstLoadFailed).toBe(true);
-    dio.get.mockResolvedValueOnce(page(3));
+    expect(c.records.state).toBe('failed');
+    orderApi.getPackageConsumeLog.mockResolvedValueOnce(page(3));
     await c.onRefresh();
-    expect([c.firstLoadFailed, c.records.length]).toEqual([false, 3]);
-    dio.get.mockResolvedValueOnce(page(0));
+    expect([c.records.state, c.records.items.length]).toEqual(['rows', 3]);
+    orderApi.getPackageConsumeLog.mockResolvedValueOnce(page(0));
     await c.onRefresh();
-    expect(c.records).toEqual([]);
+    expect([c.records.state, c.records.items]).toEqual(['empty', []]);
   });
 });
 

@@ -4,6 +4,7 @@
  * command. Takes its order from the rental order detail below it.
  */
 import { Controller, Locator, type Disposer } from '../../../kit';
+import { OrderCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { LocationLayer, type LocationClient, type LocationFix } from '../../../platform/location';
 import type { BDMapController } from '../../../common/map/bd_map_controller';
@@ -15,9 +16,7 @@ import {
   BMFUserLocationDisplayParam,
 } from '../../../common/map/bd_map_models';
 import { checkStatus } from '../../../common/request';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
-import { OrderApi } from '../../../data/api/order_api';
 import { OrderDetailController } from './order_detail_controller';
 import { mapOf, serialOf, type OrderMap } from './order_detail_rules';
 import { ANDROID_LOCATION_OPTIONS, IOS_LOCATION_OPTIONS } from './location_options';
@@ -33,7 +32,6 @@ const END_PIN = { markerType: 'track_end', id: 'end' };
 
 export class SearchBatteryController extends Controller {
   mapController: BDMapController | null = null;
-  private readonly _orderApi = Locator.find(OrderApi);
   private readonly _login = Locator.find(LoginProvider);
   private readonly _locationClient: LocationClient = LocationLayer.createClient();
 
@@ -43,8 +41,9 @@ export class SearchBatteryController extends Controller {
   /** Whether a track line and its pins are on the map. */
   hasTrack = false;
   private _pollTimer: Disposer | null = null;
-  private _bikeSeq = 0;
-  private _trackSeq = 0;
+  /** The e-bike's state and the track: only the reply of the request begun last is used. */
+  private readonly _bikeReplies = this.latest();
+  private readonly _trackReplies = this.latest();
   /** The device marker, kept until the map exists. */
   private _deviceMarker: Record<string, unknown> | null = null;
 
@@ -61,8 +60,8 @@ export class SearchBatteryController extends Controller {
 
   forget(): void {
     this.stopPolls();
-    this._bikeSeq++;
-    this._trackSeq++;
+    this._bikeReplies.reset();
+    this._trackReplies.reset();
     this.clearTrack();
     if (this._deviceMarker) void this.mapController?.removeMarkers([DEVICE_MARKER]);
     this._deviceMarker = null;
@@ -85,10 +84,6 @@ export class SearchBatteryController extends Controller {
     return this.serial.startsWith('D');
   }
 
-  private get token(): string {
-    return this._login.userToken;
-  }
-
   /** The page hands over the map once its view exists. */
   onBMFMapCreated(controller: BDMapController): void {
     if (this.isClosed) return;
@@ -100,33 +95,25 @@ export class SearchBatteryController extends Controller {
   }
 
   async getBatteryLastStatus(): Promise<void> {
-    try {
-      const reply = await this._orderApi.getDeviceInfo(this.token, { ccuSn: this.serial });
-      if (this.isClosed) return;
-      const list = Array.isArray(reply.list) ? reply.list : [];
-      if (list.length === 0) return;
-      this.deviceStatus = mapOf(list[0]);
-      const p = devicePosition(this.deviceStatus);
-      if (p) {
-        this._deviceMarker = { ...DEVICE_MARKER, lat: p.latitude, lon: p.longitude };
-        void this.mapController?.addMarkers([this._deviceMarker]);
-      }
-    } catch (err) {
-      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
+    const r = await this.run(null, () => OrderCalls.getDeviceInfo({ ccuSn: this.serial }));
+    if (!r.ok) return;
+    const list = Array.isArray(r.value.list) ? r.value.list : [];
+    if (list.length === 0) return;
+    this.deviceStatus = mapOf(list[0]);
+    const p = devicePosition(this.deviceStatus);
+    if (p) {
+      this._deviceMarker = { ...DEVICE_MARKER, lat: p.latitude, lon: p.longitude };
+      void this.mapController?.addMarkers([this._deviceMarker]);
     }
   }
 
   async getBikePowerStatus(): Promise<void> {
-    const seq = ++this._bikeSeq;
-    try {
-      const reply = await this._orderApi.getScooterInfo(this.token, { ccuSn: this.serial });
-      // A reply older than one already shown is dropped.
-      if (this.isClosed || seq !== this._bikeSeq) return;
-      const list = Array.isArray(reply.list) ? reply.list : [];
-      if (list.length > 0) this.bikeStatus = mapOf(list[0]);
-    } catch (err) {
-      if (!this.isClosed && seq === this._bikeSeq) ErrorShowUtil.showErrorToast(err);
-    }
+    const r = await this.run(null, () => OrderCalls.getScooterInfo({ ccuSn: this.serial }), {
+      guard: this._bikeReplies,
+    });
+    if (!r.ok) return;
+    const list = Array.isArray(r.value.list) ? r.value.list : [];
+    if (list.length > 0) this.bikeStatus = mapOf(list[0]);
   }
 
   /** After a command: four status requests three seconds apart; a new command starts over. */
@@ -168,9 +155,7 @@ export class SearchBatteryController extends Controller {
     if (this._sounding) return;
     this._sounding = true;
     try {
-      const r = await this.run(null, async () =>
-        checkStatus(await this._orderApi.batterySound(this.serial, this.token)),
-      );
+      const r = await this.run(null, async () => checkStatus(await OrderCalls.batterySound(this.serial)));
       if (r.ok) showToast('设备发声成功');
     } finally {
       this._sounding = false;
@@ -247,20 +232,19 @@ export class SearchBatteryController extends Controller {
 
   /** The track from day `start` to day `end`; the newest request wins. */
   async getBatteryTrack(start: Date, end: Date): Promise<void> {
-    const seq = ++this._trackSeq;
     this.clearTrack();
     const range = trackRange(start, end, new Date());
     const query = { sn: this.serial, ...range, sort: 'reportTime,asc' };
-    let points: unknown[];
-    try {
-      points = this.isEbike
-        ? await this._orderApi.getBikeTrack(this.serial, this.token, query)
-        : await this._orderApi.getBatteryTrack(this.serial, this.token, query);
-    } catch (err) {
-      if (!this.isClosed && seq === this._trackSeq) ErrorShowUtil.showErrorToast(err);
-      return;
-    }
-    if (this.isClosed || seq !== this._trackSeq) return;
+    const r = await this.run(
+      null,
+      () =>
+        this.isEbike
+          ? OrderCalls.getBikeTrack(this.serial, query)
+          : OrderCalls.getBatteryTrack(this.serial, query),
+      { guard: this._trackReplies },
+    );
+    if (!r.ok) return;
+    const points: unknown[] = r.value;
     const d = trackDrawing(points);
     if (d.kind === 'tooShort') {
       showToast('暂无轨迹信息');

@@ -1,7 +1,6 @@
 /** The goods order detail: the record's rows, its order code and the refund of a paid order. */
-import { Controller, Locator, Nav } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
-import { LoginProvider } from '../../../data/provider/login_provider';
+import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { checkStatus } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
 import { OrderHub } from '../../../data/provider/order_hub';
@@ -26,9 +25,7 @@ export function orderCodeText(order: OrderMap): string {
   return shown(order.id, '0') || '0';
 }
 
-export class SellOrderDetailController extends Controller {
-  private readonly _login = Locator.find(LoginProvider);
-  private readonly _appApi = Locator.find(AppApi);
+export class SellOrderDetailController extends Controller<RouteArgs<'/sell_order_detail'>> {
   order: OrderMap = {};
   rows: DetailRow[] = [];
   private _refunding = false;
@@ -48,9 +45,7 @@ export class SellOrderDetailController extends Controller {
     this._refunding = true;
     try {
       const r = await this.run('提交中...', async () =>
-        checkStatus(
-          await this._appApi.refundSellOrder(this._login.userToken, { goodsOrderId: shown(this.order.id) }),
-        ),
+        checkStatus(await AppCalls.refundSellOrder({ goodsOrderId: shown(this.order.id) })),
       );
       if (!r.ok) return;
       Locator.tryFind(OrderHub)?.getListData();

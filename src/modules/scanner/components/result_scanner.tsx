@@ -18,4 +18,4 @@ const ResultScanner = observer(function ResultScanner() {
 });
 
 export default ResultScanner;
-export { ResultScannerBinding as binding } from '../binding/scanner_binding';
+export { binding } from '../binding/result_scanner_binding';

@@ -23,4 +23,4 @@ const Scanner = observer(function Scanner() {
 });
 
 export default Scanner;
-export { ScannerBinding as binding } from '../binding/scanner_binding';
+export { binding } from '../binding/scanner_binding';

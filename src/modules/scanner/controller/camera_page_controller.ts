@@ -2,7 +2,7 @@
 import { Controller } from '../../../kit';
 import type { QRViewController } from '../../../platform/scanner/camera_scanner';
 
-export abstract class CameraPageController extends Controller {
+export abstract class CameraPageController<A = unknown> extends Controller<A> {
   _scanController: QRViewController | null = null;
   private _offCodes: (() => void) | null = null;
 

@@ -2,20 +2,15 @@
  * The plain result scanner of "/result_scanner": reads one non-empty code and closes the page with
  * the code text as its result. It interprets nothing; its arguments change nothing.
  */
-import { Nav } from '../../../kit';
+import { Nav, type RouteArgs } from '../../../kit';
 import type { CameraStartResult, QRViewController } from '../../../platform/scanner/camera_scanner';
 import { CameraPageController } from './camera_page_controller';
 import { showExitDialog } from '../components/scan_dialogs';
 import { ScanTexts } from './scan_rules';
 
-export class ResultScannerController extends CameraPageController {
-  _args: Record<string, unknown> = {};
+/** Its arguments are taken as they come and change nothing. */
+export class ResultScannerController extends CameraPageController<RouteArgs<'/result_scanner'>> {
   private _done = false;
-
-  onInit(): void {
-    const a = this.arguments;
-    this._args = a && typeof a === 'object' && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
-  }
 
   onPermissionSet = (_controller: QRViewController, granted: boolean, _result?: CameraStartResult): void => {
     if (!granted) showExitDialog(ScanTexts.noCamera, () => void this._scanController?.resumeCamera());

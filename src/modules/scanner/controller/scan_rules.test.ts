@@ -1,3 +1,4 @@
+import { DeviceOrder } from '../../../data/models/device_order';
 import { describe, expect, it } from 'vitest';
 import {
   decideScan,
@@ -127,16 +128,14 @@ describe('decideScan by fromAction', () => {
 describe('current order passed to the scanner', () => {
   it.each([
     [undefined, false],
-    ['', false],
-    ['{"":""}', false],
-    ['not json', false],
-    [JSON.stringify({ orderId: 7, ueSn: 'B123456789' }), true],
-    [JSON.stringify({ orderId: 7, ueSn: '0000000000' }), false],
+    [{ '': '' }, false],
+    [{ orderId: 7, ueSn: 'B123456789' }, true],
+    [{ orderId: 7, ueSn: '0000000000' }, false],
     // the battery still waits in a cabinet: nothing to swap with
-    [JSON.stringify({ orderId: 7, ueSn: 'G000000002' }), false],
-    [JSON.stringify({ orderId: 7, ueSn: 'C123456789' }), false],
-  ])('%j can swap: %s', (showUe, expected) => {
-    expect(hasSwappableOrder(showUe)).toBe(expected);
+    [{ orderId: 7, ueSn: 'G000000002' }, false],
+    [{ orderId: 7, ueSn: 'C123456789' }, false],
+  ])('%j can swap: %s', (order, expected) => {
+    expect(hasSwappableOrder(order && DeviceOrder.fromJson(order))).toBe(expected);
   });
 });
 

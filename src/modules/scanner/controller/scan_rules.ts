@@ -3,8 +3,9 @@
  * All tests are case-sensitive and look at the code as delivered (no trimming).
  */
 import { Constants } from '../../../common/constants';
-import { NO_DEVICE_SERIAL, isCabinetSerial, serialText } from '../../../data/models/order_codes';
-import { decodeJsonMap } from '../../../data/models/json';
+import { NO_DEVICE_SERIAL, isCabinetSerial } from '../../../data/models/order_codes';
+import type { DeviceOrder } from '../../../data/models/device_order';
+import { OpsType } from '../../operation/public';
 
 export const FromAction = {
   homeScan: 'home_scan',
@@ -27,11 +28,11 @@ export const ScanTexts = {
 } as const;
 
 /** The four cabinet operations the scanner opens, by `fromAction`. */
-const OPERATION_BY_ACTION: Record<string, string> = {
-  [FromAction.scanCabinetToTake]: 'takeBatteryByScan',
-  [FromAction.scanCabinetToReturn]: 'returnBatteryByScan',
-  [FromAction.holdOn]: 'holdOn',
-  [FromAction.holdOff]: 'holdOff',
+const OPERATION_BY_ACTION: Record<string, OpsType> = {
+  [FromAction.scanCabinetToTake]: OpsType.takeBatteryByScan,
+  [FromAction.scanCabinetToReturn]: OpsType.returnBatteryByScan,
+  [FromAction.holdOn]: OpsType.holdOn,
+  [FromAction.holdOff]: OpsType.holdOff,
 };
 
 /** The first match of the device-serial pattern anywhere in the code, or null. */
@@ -120,7 +121,7 @@ export type ScanDecision =
   | { kind: 'joinShop'; code: string }
   | { kind: 'cabinetLookup'; sn: string }
   | { kind: 'productLookup'; sn: string }
-  | { kind: 'operation'; opsType: string; cabinetSn: string }
+  | { kind: 'operation'; opsType: OpsType; cabinetSn: string }
   | { kind: 'rent'; cabinetSn: string }
   | { kind: 'bindCard'; cardSn: string }
   | { kind: 'error'; text: string };
@@ -181,24 +182,17 @@ export function decideScan(fromAction: unknown, code: string): ScanDecision {
   }
 }
 
-/** The serial of a device order as the scanner reads it from the `showUe` text, or '' for none. */
-export function currentOrderSerial(showUe: unknown): string {
-  const order = parseJsonMap(showUe);
-  return serialText(order?.ueSn) ?? '';
+/** The serial of the current device order, or '' for none. */
+export function currentOrderSerial(showUe: DeviceOrder | undefined): string {
+  return showUe?.ueSn ?? '';
 }
 
 /**
- * Whether the `showUe` argument names an order the rider can swap with: one that has a device
- * and whose battery is not waiting in a cabinet.
+ * Whether the current device order is one the rider can swap with: one that has a device and
+ * whose battery is not waiting in a cabinet.
  */
-export function hasSwappableOrder(showUe: unknown): boolean {
-  if (showUe === undefined || showUe === null || showUe === '') return false;
+export function hasSwappableOrder(showUe: DeviceOrder | undefined): boolean {
   const sn = currentOrderSerial(showUe);
   if (sn === '' || sn === NO_DEVICE_SERIAL) return false;
   return !isCabinetCode(sn);
-}
-
-/** A JSON text (or a map already) as a map; null for anything else. */
-export function parseJsonMap(v: unknown): Record<string, unknown> | null {
-  return decodeJsonMap(v) ?? null;
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceOrder } from '../../../data/models/device_order';
 import { render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { Locator, ModalHost, Nav, Overlay, kitBus, type RouteName } from '../../../kit';
@@ -101,18 +102,16 @@ describe('camera stream', () => {
 });
 
 describe('cabinet look-up', () => {
-  const swappable = JSON.stringify({ orderId: 50001, ueSn: 'BT602401000888' });
+  const swappable = DeviceOrder.fromJson({ orderId: 50001, ueSn: 'BT602401000888' });
 
   it.each([
     [2, undefined, '/charging_pile'],
     [1, undefined, '/charge_operation'],
     [0, undefined, '/rent_choose_type'],
+    // the order, as the scan entry hands it over, goes on unchanged
     [0, swappable, '/battery_operation'],
-    // the order itself, as the scan entry hands it over, goes on unchanged
-    [0, { orderId: 50001, ueSn: 'BT602401000888' }, '/battery_operation'],
-    [0, { orderId: 50002, ueSn: 'CH0571000002' }, '/rent_choose_type'],
     // the battery still waits in a cabinet: rent, not swap
-    [0, JSON.stringify({ orderId: 50002, ueSn: 'CH0571000002' }), '/rent_choose_type'],
+    [0, DeviceOrder.fromJson({ orderId: 50002, ueSn: 'CH0571000002' }), '/rent_choose_type'],
   ])('type %i with showUe %j opens %s', async (type, showUe, route) => {
     api.getCabinetDetail.mockResolvedValue(cabinet(type));
     const { c } = openScanner({ fromAction: 'home_scan', showUe }, '/orders');
@@ -256,13 +255,13 @@ describe('hand-offs', () => {
   it('reports a battery correction with the current order as the old battery', async () => {
     api.getProductDetail.mockResolvedValue({ id: 3 });
     api.redressBattery.mockResolvedValue(200);
-    const showUe = JSON.stringify({ orderId: 50001, ueSn: 'BT602401000888' });
+    const showUe = DeviceOrder.fromJson({ orderId: 50001, ueSn: 'BT602401000888' });
     const { c } = openScanner({ fromAction: 'home_scan', isBatRedress: true, showUe }, '/orders');
     c.handleResult('BT602401000999');
     await flush();
     expect(api.redressBattery).toHaveBeenCalledWith(
       'tok',
-      '{"orderId":50001,"oldSn":"BT602401000888","newSn":"BT602401000999"}',
+      '{"orderId":"50001","oldSn":"BT602401000888","newSn":"BT602401000999"}',
     );
     expect(Nav.currentRoute).toBe('/orders');
     expect(Overlay.toastText).toBe('已经提交后台审核');

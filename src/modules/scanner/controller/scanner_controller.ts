@@ -10,12 +10,10 @@
  */
 import { createElement } from 'react';
 import { Locator, Nav, type OpenArgs, type RouteArgs, type RouteName } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { AppEvents } from '../../../common/event_hub';
+import { AppCalls } from '../../../data/api/signed_calls';
+import { AppEvents } from '../../../data/provider/event_hub';
 import { checkStatus } from '../../../common/request';
 import { WebviewTool } from '../../../common/webview_tool';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 import type { CameraStartResult, QRViewController } from '../../../platform/scanner/camera_scanner';
 import { CameraPageController } from './camera_page_controller';
@@ -31,26 +29,21 @@ import {
   hasSwappableOrder,
   ignoredFromCamera,
   manualEntryProblem,
-  parseJsonMap,
 } from './scan_rules';
 import { isJsonMap, textOrEmpty as textArg } from '../../../data/models/json';
-
-/** A value of the current order sent as it is when it is a text or a number, else the empty text. */
-function orderValue(v: unknown): string | number {
-  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : '';
-}
+import type { DeviceOrder } from '../../../data/models/device_order';
 
 function isWebAddress(v: unknown): v is string {
   return typeof v === 'string' && /^https?:\/\//i.test(v.trim());
 }
 
-/** The current device order as it was handed over: its map, or its JSON text. */
-function orderArg(v: unknown): Record<string, unknown> | string | undefined {
-  if (isJsonMap(v)) return v;
-  return typeof v === 'string' && v !== '' ? v : undefined;
+/** Back to `route`, with a toast there. */
+function leaveWith(route: RouteName, text: string): void {
+  Nav.until(route);
+  showToast(text);
 }
 
-export class ScannerController extends CameraPageController {
+export class ScannerController extends CameraPageController<RouteArgs<'/scanner'>> {
   fromAction = '';
   originRoute: RouteName = '/';
   isBatRedress = false;
@@ -59,23 +52,20 @@ export class ScannerController extends CameraPageController {
 
   _ueSn = '';
   _args: Record<string, unknown> = {};
-  private readonly _api = Locator.find(AppApi);
-  private readonly _login = Locator.find(LoginProvider);
+  /** The current device order the scan entry found, if any. */
+  private _showUe: DeviceOrder | undefined;
   /** The code being handled, and the last one that failed. */
   private _code = '';
   private _failed: FailedCode | null = null;
 
   onInit(): void {
-    const a = this.arguments;
-    this._args = a && typeof a === 'object' && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
-    this.fromAction = textArg(this._args.fromAction);
-    this.originRoute = Nav.routeNamed(this._args.originRoute) ?? '/';
-    this.isBatRedress = this._args.isBatRedress === true || this._args.isBatRedress === 'true';
+    const a: Partial<RouteArgs<'/scanner'>> = isJsonMap(this.arguments) ? this.arguments : {};
+    this._args = a;
+    this.fromAction = textArg(a.fromAction);
+    this.originRoute = Nav.routeNamed(a.originRoute) ?? '/';
+    this.isBatRedress = a.isBatRedress === true || a.isBatRedress === 'true';
+    this._showUe = a.showUe;
     this.on(AppEvents.reScan, () => this.resumeCamera());
-  }
-
-  private get _token(): string {
-    return this._login.userToken;
   }
 
   // ---- camera ----
@@ -182,7 +172,7 @@ export class ScannerController extends CameraPageController {
 
   /** Loads the cabinet and opens the page for its kind. */
   async getCabinetDetail(cabinetSn: string): Promise<void> {
-    const r = await this.run('加载中...', () => this._api.getCabinetDetail(cabinetSn, this._token));
+    const r = await this.run('加载中...', () => AppCalls.getCabinetDetail(cabinetSn));
     if (this.isClosed) return;
     if (!r.ok) return this.scanFailed();
     const cabinet = r.value;
@@ -191,11 +181,11 @@ export class ScannerController extends CameraPageController {
       this.handOff('/charging_pile', { originRoute: this.originRoute, pileInfo: cabinet });
     } else if (type === 1) {
       this.handOff('/charge_operation', { originRoute: this.originRoute, cabinetInfo: cabinet });
-    } else if (hasSwappableOrder(this._args.showUe)) {
+    } else if (hasSwappableOrder(this._showUe)) {
       this.handOff('/battery_operation', {
         cabinetSn,
         opsType: 'exchangeBattery',
-        showUe: orderArg(this._args.showUe),
+        showUe: this._showUe,
         originRoute: this.originRoute,
       });
     } else {
@@ -205,7 +195,7 @@ export class ScannerController extends CameraPageController {
 
   /** Loads the product of a device serial and hands it on. */
   async getProductDetail(serial: string): Promise<void> {
-    const r = await this.run('加载中...', () => this._api.getProductDetail(this._token, { ccuSn: serial }));
+    const r = await this.run('加载中...', () => AppCalls.getProductDetail({ ccuSn: serial }));
     if (this.isClosed) return;
     if (!r.ok) return this.scanFailed();
     const product = r.value;
@@ -233,54 +223,42 @@ export class ScannerController extends CameraPageController {
     const orderId = textArg(this._args.orderId) || '0';
     const r = await this.run(
       '绑定中...',
-      async () => checkStatus(await this._api.orderBindUe(orderId, this._token, { goodsSn: serial })),
-      { showError: false },
+      async () => checkStatus(await AppCalls.orderBindUe(orderId, { goodsSn: serial })),
+      { onFailure: (text) => leaveWith('/', text) },
     );
-    if (!r.ok && r.dropped) return;
-    if (r.ok) {
-      Locator.tryFind(OrderHub)?.getListData();
-      Nav.until('/');
-      showToast('已经成功绑定设备');
-    } else {
-      Nav.until('/');
-      ErrorShowUtil.showErrorToast(r.error);
-    }
+    if (!r.ok) return;
+    Locator.tryFind(OrderHub)?.getListData();
+    leaveWith('/', '已经成功绑定设备');
   }
 
   /** Binds the card as the rider's charge card. */
   async bindingChargeCard(cardSn: string): Promise<void> {
+    // Either way the rider is back on the card list, which then shows the cards bound.
+    const back = (text: string) => {
+      Nav.until('/bind_charge_card');
+      reloadChargeCards();
+      showToast(text);
+    };
     const r = await this.run(
       '绑定中...',
-      async () => checkStatus(await this._api.bindPileChargeCard(this._token, { cardSn })),
-      { showError: false },
+      async () => checkStatus(await AppCalls.bindPileChargeCard({ cardSn })),
+      { onFailure: back },
     );
-    if (!r.ok && r.dropped) return;
-    Nav.until('/bind_charge_card');
-    // The bound list shows the new card.
-    reloadChargeCards();
-    if (r.ok) showToast('已经成功绑定充电卡');
-    else ErrorShowUtil.showErrorToast(r.error);
+    if (r.ok) back('已经成功绑定充电卡');
   }
 
   /** Reports the scanned battery as the one the rider now holds, for review. */
   async redressBattery(serial: string): Promise<void> {
-    const order = parseJsonMap(this._args.showUe ?? '{}') ?? {};
+    const order = this._showUe;
     const body = JSON.stringify({
-      orderId: orderValue(order.orderId),
-      oldSn: orderValue(order.ueSn),
+      orderId: order?.orderId ?? '',
+      oldSn: order?.ueSn ?? '',
       newSn: serial,
     });
-    const r = await this.run(
-      null,
-      async () => checkStatus(await this._api.redressBattery(this._token, body)),
-      {
-        showError: false,
-      },
-    );
-    if (!r.ok && r.dropped) return;
-    Nav.until(this.originRoute);
-    if (r.ok) showToast('已经提交后台审核');
-    else ErrorShowUtil.showErrorToast(r.error);
+    const r = await this.run(null, async () => checkStatus(await AppCalls.redressBattery(body)), {
+      onFailure: (text) => leaveWith(this.originRoute, text),
+    });
+    if (r.ok) leaveWith(this.originRoute, '已经提交后台审核');
   }
 
   /** The error dialog: one button "退出", which resumes the camera. */

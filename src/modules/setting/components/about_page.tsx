@@ -7,11 +7,10 @@ import { AppBar } from '../../../common/app_bar';
 import { MyBackButton } from '../../../common/my_back_button';
 import logo from '../../../images/applogo.svg';
 import { AboutController } from '../controller/about_controller';
-import { AboutBinding } from '../binding/setting_bindings';
 import { SettingItem } from '../../../common/setting_item';
 import './setting.css';
 
-export const binding = AboutBinding;
+export { binding } from '../binding/about_binding';
 
 const AboutPage = observer(function AboutPage() {
   const c = useFind(AboutController);

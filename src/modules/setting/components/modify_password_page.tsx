@@ -6,10 +6,9 @@ import { AppBar } from '../../../common/app_bar';
 import { MyBackButton } from '../../../common/my_back_button';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { ModifyPasswordController } from '../controller/modify_password_controller';
-import { ModifyPasswordBinding } from '../binding/setting_bindings';
 import './setting.css';
 
-export const binding = ModifyPasswordBinding;
+export { binding } from '../binding/modify_password_binding';
 
 const ModifyPasswordPage = observer(function ModifyPasswordPage() {
   const c = useFind(ModifyPasswordController);

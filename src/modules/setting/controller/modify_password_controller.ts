@@ -1,18 +1,11 @@
 /** The password change; the rider is signed out after it succeeds. */
-import { Controller, Locator, Nav, Overlay } from '../../../kit';
-import { DioClient } from '../../../utils/remotes/dio_client';
-import { apiHeaders } from '../../../data/api/api_base';
+import { Controller, Nav } from '../../../kit';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { passwordProblem } from '../../../common/account_rules';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { showToast } from '../../../utils/get_extension';
 
-export const MODIFY_PASSWORD_PATH = '/api-user/v3.1/users/update';
-
 export class ModifyPasswordController extends Controller {
-  private readonly _dio = Locator.find(DioClient);
-  private readonly _login = Locator.find(LoginProvider);
-
   newPassword = '';
   repeatedPassword = '';
   private _busy = false;
@@ -46,25 +39,12 @@ export class ModifyPasswordController extends Controller {
     }
     if (this._busy) return;
     this._busy = true;
-    try {
-      // The backend reads the new password from the query; it is never logged.
-      await Overlay.withLoading('加载中', () =>
-        this._dio.put(
-          MODIFY_PASSWORD_PATH,
-          { headers: apiHeaders(this._dio, this._login.userToken) },
-          {
-            queryParameters: { password: this.newPassword },
-          },
-        ),
-      );
-      showToast('设置成功');
-      this._login.signOut();
-      Nav.back();
-    } catch (err) {
-      console.debug('password change failed', err instanceof Error ? err.message : 'error');
-      ErrorShowUtil.showErrorToast(err);
-    } finally {
-      this._busy = false;
-    }
+    // The backend reads the new password from the query; it is never logged.
+    const r = await this.run('加载中', () => AppCalls.updatePassword(this.newPassword));
+    this._busy = false;
+    if (!r.ok) return;
+    showToast('设置成功');
+    this.find(LoginProvider).signOut();
+    Nav.back();
   }
 }

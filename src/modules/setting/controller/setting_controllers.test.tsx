@@ -8,8 +8,9 @@ import { setPlatformOverride } from '../../../platform/platform_profile';
 import { UrlLauncher } from '../../../platform/url_launcher';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
-import { DioClient, RequestError } from '../../../utils/remotes/dio_client';
-import { EventHub } from '../../../common/event_hub';
+import { RequestError } from '../../../utils/remotes/dio_client';
+import { AppApi } from '../../../data/api/api';
+import { EventHub } from '../../../data/provider/event_hub';
 import { resetAppConfig, setAppConfig } from '../../../config';
 import { AboutController, versionPackageName } from './about_controller';
 import { ModifyPasswordController } from './modify_password_controller';
@@ -20,7 +21,7 @@ const flush = async () => {
 };
 
 let store: PreferenceStore;
-let dio: { get: ReturnType<typeof vi.fn>; put: ReturnType<typeof vi.fn>; encodeBase64: () => string };
+let api: { getAppVersion: ReturnType<typeof vi.fn>; updatePassword: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
   Locator.reset();
@@ -34,12 +35,11 @@ beforeEach(() => {
   Locator.put(PreferenceStore, store);
   Locator.put(LoginProvider, new LoginProvider(store));
   Locator.put(AppPackageInfo, new AppPackageInfo());
-  dio = {
-    get: vi.fn(() => Promise.resolve({ status: 200, headers: {}, data: {} })),
-    put: vi.fn(() => Promise.resolve({ status: 200, headers: {}, data: '' })),
-    encodeBase64: () => 'MDAwNQ==',
+  api = {
+    getAppVersion: vi.fn(() => Promise.resolve({})),
+    updatePassword: vi.fn(() => Promise.resolve()),
   };
-  Locator.put(DioClient, dio as unknown as DioClient);
+  Locator.put(AppApi, api as unknown as AppApi);
   UrlLauncher.reset();
   UrlLauncher.openForReal = false;
   vi.spyOn(Nav, 'back').mockImplementation(() => {});
@@ -60,14 +60,11 @@ function about(): AboutController {
 }
 
 describe('version check', () => {
-  it('reads the app facts and asks with the package name only, "firm" and no token', async () => {
+  it('reads the app facts and asks with the package name only', async () => {
     const c = about();
     expect([c.appVersionName, c.appBuildNumber]).toEqual(['1.2.3', '45']);
     await c.checkVersion();
-    expect(dio.get).toHaveBeenCalledWith('/api-system/v3.0/app/get_app_version', {
-      queryParameters: { packageName: 'com.lanyue.rider' },
-      options: { headers: { firm: 'MDAwNQ==' } },
-    });
+    expect(api.getAppVersion).toHaveBeenCalledWith('com.lanyue.rider');
     expect(versionPackageName('p', true)).toBe('iOS:p');
   });
 
@@ -77,7 +74,7 @@ describe('version check', () => {
     ['no link', { data: { versionName: '9.0.0' } }],
     ['a version that is not a number', { data: { versionName: '1.3.0-beta', loadUrl: 'https://d/a' } }],
   ])('%s shows nothing at all', async (_, body) => {
-    dio.get.mockResolvedValueOnce({ status: 200, headers: {}, data: body });
+    api.getAppVersion.mockResolvedValueOnce(body);
     render(<ModalHost />);
     await about().checkVersion();
     expect(Nav.modals).toHaveLength(0);
@@ -85,10 +82,8 @@ describe('version check', () => {
   });
 
   it('a newer version offers "立即体验", which opens the link', async () => {
-    dio.get.mockResolvedValueOnce({
-      status: 200,
-      headers: {},
-      data: { data: { versionName: '1.2.3.1', loadUrl: 'https://d/app 2.apk', releaseNote: '修复问题' } },
+    api.getAppVersion.mockResolvedValueOnce({
+      data: { versionName: '1.2.3.1', loadUrl: 'https://d/app 2.apk', releaseNote: '修复问题' },
     });
     render(<ModalHost />);
     const check = about().checkVersion();
@@ -112,7 +107,7 @@ describe('version check', () => {
   });
 
   it('a failed request shows its toast', async () => {
-    dio.get.mockRejectedValueOnce(
+    api.getAppVersion.mockRejectedValueOnce(
       new RequestError('response', 'Http status error [500]', {
         response: { status: 500, headers: {}, data: '' },
       }),
@@ -139,7 +134,7 @@ describe('password change', () => {
     c.onPasswordAgainChange(b);
     await c.modifyPassword();
     expect(Overlay.toastText).toBe(text);
-    expect(dio.put).not.toHaveBeenCalled();
+    expect(api.updatePassword).not.toHaveBeenCalled();
   });
 
   it('sends the password in the query, signs out once and goes back; the password is never logged', async () => {
@@ -154,11 +149,7 @@ describe('password change', () => {
     c.onPasswordAgainChange('n3w pass');
     await c.modifyPassword();
     await flush();
-    expect(dio.put).toHaveBeenCalledWith(
-      '/api-user/v3.1/users/update',
-      { headers: { firm: 'MDAwNQ==', Authorization: 'tk' } },
-      { queryParameters: { password: 'n3w pass' } },
-    );
+    expect(api.updatePassword).toHaveBeenCalledWith('tk', 'n3w pass');
     expect(Overlay.toastText).toBe('设置成功');
     expect(['role_data', 'loginTime', 'accountName'].some((k) => store.containsKey(k))).toBe(false);
     expect(store.getBool('mute_status')).toBe(true);
@@ -169,7 +160,7 @@ describe('password change', () => {
   });
 
   it('a refused change keeps the rider signed in', async () => {
-    dio.put.mockRejectedValueOnce(
+    api.updatePassword.mockRejectedValueOnce(
       new RequestError('response', 'Http status error [400]', {
         response: { status: 400, headers: {}, data: { error: { msg: '密码过于简单' } } },
       }),

@@ -1,4 +1,5 @@
 import { lazyPutFor } from '../../../kit';
 import { StoreController } from '../controller/store_controller';
 
-export const StoreBinding = lazyPutFor(StoreController);
+/** "/store". */
+export const binding = lazyPutFor(StoreController);

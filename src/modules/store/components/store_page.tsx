@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { AppIcon } from '../../../common/app_icon';
-import { ListStateBody, type ListState } from '../../../common/list_state_body';
+import { ListStateBody } from '../../../common/list_state_body';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { NetImage } from '../../../common/net_image';
 import type { StoreModel } from '../../../data/models/store_model';
@@ -11,7 +11,6 @@ import placeholder from '../../../images/icons/place_holder_icon.svg';
 import tipIcon from '../../../images/icons/tip_icon.svg';
 import noNetwork from '../../../images/icons/no_network.svg';
 import { StoreController } from '../controller/store_controller';
-import { StoreBinding } from '../binding/store_binding';
 import './store.css';
 import { CallNavigateBar } from '../../../common/call_navigate_bar';
 
@@ -49,16 +48,9 @@ function ListItem({ store, onTap }: { store: StoreModel; onTap: () => void }) {
 
 export const StorePage = observer(function StorePage() {
   const c = useFind(StoreController);
-  const state: ListState = c.firstLoadFailed
-    ? 'failed'
-    : c.firstLoad
-      ? 'loading'
-      : c.stores.length > 0
-        ? 'rows'
-        : 'empty';
   const body = (
     <ListStateBody
-      state={state}
+      state={c.stores.state}
       empty={{
         image: noNetwork,
         title: '您的附近暂无服务网点',
@@ -67,12 +59,12 @@ export const StorePage = observer(function StorePage() {
       onRefresh={() => void c.onRefresh()}
     >
       <MySmartRefresher
-        controller={c.refreshController}
+        controller={c.stores.refresher}
         onRefresh={() => c.onRefresh()}
         onLoading={() => c.onLoading()}
       >
         <div className="store-list">
-          {c.stores.map((s, i) => (
+          {c.stores.items.map((s, i) => (
             <ListItem key={`${s.id ?? 'x'}-${i}`} store={s} onTap={() => c.gotoDetail(s.toJson())} />
           ))}
         </div>
@@ -88,4 +80,4 @@ export const StorePage = observer(function StorePage() {
 });
 
 export default StorePage;
-export const binding = StoreBinding;
+export { binding } from '../binding/store_binding';

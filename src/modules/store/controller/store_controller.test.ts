@@ -1,29 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Overlay } from '../../../kit';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { PreferenceStore } from '../../../platform/preferences';
+import { Overlay } from '../../../kit';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import { StoreController } from './store_controller';
 
 const stores = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, name: `店${from + i}` }));
 
+let world: ControllerWorld;
 let getStoresList: ReturnType<typeof vi.fn>;
 
 async function make(): Promise<StoreController> {
-  Locator.lazyPut(StoreController, () => new StoreController());
-  const c = Locator.find(StoreController);
-  await vi.waitFor(() => expect(c.firstLoad).toBe(false));
+  const c = world.open('/store', undefined, StoreController);
+  await vi.waitFor(() => expect(c.stores.state).not.toBe('loading'));
   return c;
 }
 
 beforeEach(() => {
-  Locator.reset();
+  world = controllerWorld({ routes: ['/', '/store'], token: 'T' });
   getStoresList = vi.fn();
-  Locator.put(ShopStoreApi, { getStoresList } as unknown as ShopStoreApi);
-  Locator.put(LoginProvider, new LoginProvider(PreferenceStore.inMemory({ role_data: '{"token":"T"}' })));
+  world.fake(ShopStoreApi, { getStoresList });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => Locator.reset());
+afterEach(() => world.end());
 
 describe('store list', () => {
   it('asks twenty at a time and appends pages; only an empty page ends the paging', async () => {
@@ -37,12 +36,12 @@ describe('store list', () => {
       { category: 30, type: 31, showFlag: 0, sort: 'code,asc', page: 1, limit: 20 },
     ]);
     await c.onLoading();
-    expect(c.stores).toHaveLength(25);
-    expect(c.refreshController.loadState).toBe('idle');
+    expect(c.stores.items).toHaveLength(25);
+    expect(c.stores.refresher.loadState).toBe('idle');
     await c.onLoading();
     expect(getStoresList.mock.calls[2][1]).toMatchObject({ page: 3 });
-    expect(c.stores).toHaveLength(25);
-    expect(c.refreshController.loadState).toBe('noMore');
+    expect(c.stores.items).toHaveLength(25);
+    expect(c.stores.refresher.loadState).toBe('noMore');
   });
 
   it('a failed page does not advance: the retry asks for the same page', async () => {
@@ -52,28 +51,35 @@ describe('store list', () => {
       .mockResolvedValueOnce({ list: stores(21, 3) });
     const c = await make();
     await c.onLoading();
-    expect(c.refreshController.loadState).toBe('failed');
-    expect(c.page).toBe(1);
+    expect(c.stores.refresher.loadState).toBe('failed');
     await c.onLoading();
-    expect(getStoresList.mock.calls.map((x) => x[1].page)).toEqual([1, 2, 2]);
-    expect(c.stores.map((s) => s.id)).toEqual([...stores(1, 20), ...stores(21, 3)].map((s) => s.id));
+    expect(getStoresList.mock.calls.map((x) => (x[1] as { page: number }).page)).toEqual([1, 2, 2]);
+    expect(c.stores.items.map((s) => s.id)).toEqual([...stores(1, 20), ...stores(21, 3)].map((s) => s.id));
   });
 
   it('a refresh whose first page is empty clears the rows', async () => {
     getStoresList.mockResolvedValueOnce({ list: stores(1, 3) }).mockResolvedValueOnce({ list: [] });
     const c = await make();
     await c.onRefresh();
-    expect(c.stores).toEqual([]);
+    expect(c.stores.items).toEqual([]);
+    expect(c.stores.state).toBe('empty');
   });
 
   it('a failed first load offers a retry and hides the overlay', async () => {
     getStoresList.mockRejectedValueOnce(new Error('网络异常')).mockResolvedValueOnce({ list: stores(1, 2) });
-    Locator.lazyPut(StoreController, () => new StoreController());
-    const c = Locator.find(StoreController);
-    await vi.waitFor(() => expect(c.firstLoadFailed).toBe(true));
+    const c = await make();
+    expect(c.stores.state).toBe('failed');
     expect(Overlay.loadingText).toBeNull();
     await c.onRefresh();
-    expect(c.firstLoadFailed).toBe(false);
-    expect(c.stores).toHaveLength(2);
+    expect(c.stores.state).toBe('rows');
+    expect(c.stores.items).toHaveLength(2);
+  });
+
+  it('a page whose list cannot be read fails like a request and keeps the rows', async () => {
+    getStoresList.mockResolvedValueOnce({ list: stores(1, 2) }).mockResolvedValueOnce({ list: 'x' });
+    const c = await make();
+    await c.onRefresh();
+    expect(c.stores.items).toHaveLength(2);
+    expect(Overlay.toastText).not.toBeNull();
   });
 });

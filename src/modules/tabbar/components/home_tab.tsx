@@ -18,6 +18,9 @@ import { SettingItem } from '../../../common/setting_item';
 import settingIcon from '../../../images/icons/ic_setting.svg';
 import recordsIcon from '../../../images/icons/ic_order_list.svg';
 import chargeCardIcon from '../../../images/icons/ic_bind_card.svg';
+import walletIcon from '../../../images/icons/ic_pay_wallet.svg?no-inline';
+import couponIcon from '../../../images/icons/card_title_icon.svg?no-inline';
+import swapCardIcon from '../../../images/icons/ic_battery_exchange.svg?no-inline';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import homeOff from '../../../images/icons/tab_home_unselected.svg';
 import homeOn from '../../../images/icons/tab_home_selected.svg';
@@ -46,12 +49,15 @@ function openSignedIn(route: RouteName): void {
   void Nav.toNamed(Locator.find(LoginProvider).isLogin ? route : '/sms_login');
 }
 
-// Until the rider's page lands, its tab leads to the records, the charge cards and the settings.
+// Until the rider's page lands, its tab leads to the records, the cards, the wallet and the settings.
 const MineSlot = () => (
   <TabPlaceholder title="我的">
     <div className="setting-card">
       <SettingItem icon={recordsIcon} title="用电记录" onTap={() => openSignedIn('/exchange_record')} />
       <SettingItem icon={chargeCardIcon} title="绑充电卡" onTap={() => openSignedIn('/bind_charge_card')} />
+      <SettingItem icon={walletIcon} title="我的余额" onTap={() => openSignedIn('/my_balance')} />
+      <SettingItem icon={couponIcon} title="优惠券" onTap={() => openSignedIn('/coupon_list')} />
+      <SettingItem icon={swapCardIcon} title="换电卡" onTap={() => openSignedIn('/cards')} />
       <SettingItem icon={settingIcon} title="应用设置" onTap={() => void Nav.toNamed('/setting')} />
     </div>
   </TabPlaceholder>

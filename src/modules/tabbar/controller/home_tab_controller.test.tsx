@@ -13,7 +13,7 @@ import { AppApi } from '../../../data/api/api';
 import { GlobalData } from '../../../data/provider/global_data';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { DioClient, RequestError } from '../../../utils/remotes/dio_client';
-import { EventHub } from '../../../common/event_hub';
+import { EventHub } from '../../../data/provider/event_hub';
 import { WebviewTool } from '../../../common/webview_tool';
 import { HomeTabController, TabIndex, contractSigningOnFrom, isAuthFailure } from './home_tab_controller';
 import { CONSENT_CLOSING, CONSENT_PARAGRAPHS } from '../components/consent_dialog';
@@ -54,6 +54,7 @@ beforeEach(() => {
   api = {
     refreshToken: vi.fn(() => Promise.resolve(REFRESHED)),
     checkFddConfigStatus: vi.fn(() => Promise.resolve({ list: [{ openFlag: 1 }] })),
+    getAppVersion: vi.fn(() => Promise.resolve({ data: null })),
   };
   Locator.put(AppApi, api as unknown as AppApi);
   Locator.put(DioClient, {
@@ -206,10 +207,7 @@ describe('token refresh', () => {
     await c.start();
     expect(api.refreshToken).not.toHaveBeenCalled();
     expect(c.modulesReady).toBe(true);
-    expect(Locator.find(DioClient).get).toHaveBeenCalledWith(
-      '/api-system/v3.0/app/get_app_version',
-      expect.anything(),
-    );
+    expect(api.getAppVersion).toHaveBeenCalledTimes(1);
   });
 
   it('on resume a successful refresh only rewrites the login', async () => {

@@ -9,7 +9,7 @@ import { appConfig } from '../../../config';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
-import { AppEvents, EventHub } from '../../../common/event_hub';
+import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { isStoreAccount } from '../../../common/account_rules';
 import { DependencyInjection } from '../../../dependency_injection';
 import { ErrorShowUtil } from '../../../utils/error_show_util';
@@ -18,7 +18,7 @@ import { Platform } from '../../../platform/platform_profile';
 import { Push } from '../../../platform/push';
 import { AppExit } from '../../../platform/app_exit';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
-import { AboutController } from '../../setting/public';
+import { checkVersion } from '../../setting/public';
 
 export const TabIndex = { map: 0, shop: 1, orders: 2, mine: 3 } as const;
 
@@ -198,8 +198,7 @@ export class HomeTabController extends Controller {
   }
 
   checkVersion(): void {
-    if (!Locator.isRegistered(AboutController)) Locator.lazyPut(AboutController, () => new AboutController());
-    void Locator.find(AboutController).checkVersion();
+    checkVersion();
   }
 
   /** Opens the SMS sign-in page unless it is already open. */

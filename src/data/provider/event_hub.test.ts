@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppEvents, EventHub } from './event_hub';
+import { AppEvents, EventHub, type AppEventName } from './event_hub';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -32,7 +32,8 @@ describe('EventHub', () => {
   it.each(['logout', 'LOGIN', 'login '])('a "login" listener does not hear %j', async (name) => {
     const cb = vi.fn();
     const off = EventHub.on('login', cb);
-    EventHub.fire(name);
+    // A name outside the five, as a caller without types could send it.
+    EventHub.fire(name as AppEventName);
     await flush();
     expect(cb).not.toHaveBeenCalled();
     off();

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const held: net.Server[] = [];
+afterEach(async () => {
+  await Promise.all(held.splice(0).map((s) => new Promise((r) => s.close(r))));
+});
+
+/** Listens on a free port of 127.0.0.1 and answers it, so the demo finds it taken. */
+function holdPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = net.createServer();
+    held.push(s);
+    s.listen(0, '127.0.0.1', () => resolve((s.address() as net.AddressInfo).port));
+  });
+}
+
+/** A free port (nothing listens there once this answers). */
+async function freePort(): Promise<number> {
+  const port = await holdPort();
+  await new Promise((r) => held.pop()!.close(r));
+  return port;
+}
+
+function runDemo(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['scripts/demo.mjs'], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+    // Should the demo come up after all, it is stopped and the test fails on its exit code.
+    const guard = setTimeout(() => child.kill('SIGTERM'), 60_000);
+    child.on('exit', (code) => {
+      clearTimeout(guard);
+      resolve({ code, stderr });
+    });
+  });
+}
+
+describe('npm run demo', () => {
+  it.each(['DEMO_BACKEND_PORT', 'DEMO_APP_PORT'])(
+    'ends with a non-zero code and names the port when %s is taken',
+    async (taken) => {
+      const busy = await holdPort();
+      const other = await freePort();
+      const env =
+        taken === 'DEMO_BACKEND_PORT'
+          ? { DEMO_BACKEND_PORT: String(busy), DEMO_APP_PORT: String(other) }
+          : { DEMO_BACKEND_PORT: String(other), DEMO_APP_PORT: String(busy) };
+      const { code, stderr } = await runDemo(env);
+      expect(code).not.toBe(0);
+      expect(stderr).toContain(`Port ${busy}`);
+    },
+    70_000,
+  );
+});

@@ -1,0 +1,185 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetAppConfig, setAppConfig } from '../../config';
+import { HttpResponse } from 'msw';
+import { recordingServer } from '../../testing/recording_server';
+import { DioClient, RequestError } from '../../utils/remotes/dio_client';
+import { ReplyFormatError } from './api_base';
+import { BadIdError, WalletApi } from './wallet_api';
+
+const BASE = 'http://backend.test';
+const T = 'tok';
+
+const backend = recordingServer();
+afterEach(() => resetAppConfig());
+const seen = backend.seen;
+const wallet = new WalletApi(new DioClient({ baseUrl: BASE }));
+const buy = { payChannelId: 2, productId: 7, price: 99, payWayType: 'APP' };
+
+// name, call, verb, path, reply, expected result, query sent, body sent
+type Row = [string, () => Promise<unknown>, string, string, () => Response, unknown, string, string];
+const rows: Row[] = [
+  [
+    'getAccountDetail',
+    () => wallet.getAccountDetail(T),
+    'GET',
+    '/api-pay/v3.1/accounts/detail',
+    () => HttpResponse.json({ unlockBalance: 1 }),
+    { unlockBalance: 1 },
+    '',
+    '',
+  ],
+  [
+    'getCardList',
+    () => wallet.getCardList(T, { page: 1, limit: 20, type: 0, city: '杭州市' }),
+    'GET',
+    '/api-order/v3.1/store-card-relations',
+    () => HttpResponse.json({ list: [{ id: 7 }] }),
+    { list: [{ id: 7 }] },
+    'page=1&limit=20&type=0&city=%E6%9D%AD%E5%B7%9E%E5%B8%82',
+    '',
+  ],
+  [
+    'buyCard',
+    () => wallet.buyCard(T, buy),
+    'POST',
+    '/api-order/v3.1/orders/card',
+    () => HttpResponse.text('SUCCESS'),
+    'SUCCESS',
+    'payChannelId=2&productId=7&price=99&payWayType=APP',
+    JSON.stringify(buy),
+  ],
+  [
+    'getCouponList',
+    () => wallet.getCouponList(T, { page: 1, limit: 20, sidx: 'id', order: 'asc', status: 1 }),
+    'GET',
+    '/api-order/v3.1/coupons',
+    () => HttpResponse.json({ list: [], totalCount: 0 }),
+    { list: [], totalCount: 0 },
+    'page=1&limit=20&sidx=id&order=asc&status=1',
+    '',
+  ],
+  [
+    'getCouponUeList',
+    () => wallet.getCouponUeList('9005', T),
+    'GET',
+    '/api-order/v3.1/coupons/battery-list/9005',
+    () => HttpResponse.json([{ id: 3, ccuSn: 'BT1' }]),
+    [{ id: 3, ccuSn: 'BT1' }],
+    '',
+    '',
+  ],
+  [
+    'useCoupon',
+    () => wallet.useCoupon('9005', '31', T),
+    'PUT',
+    '/api-order/v3.1/coupons/9005/consume',
+    () => new HttpResponse(null, { status: 204 }),
+    204,
+    'rentOrderId=31',
+    '',
+  ],
+  [
+    'getBalanceList',
+    () => wallet.getBalanceList(T, { accountNo: 'AC1', page: 2, limit: 20 }),
+    'GET',
+    '/api-pay/v3.1/accounthistorys',
+    () => HttpResponse.json({ list: [{ amount: -5 }] }),
+    { list: [{ amount: -5 }] },
+    'accountNo=AC1&page=2&limit=20',
+    '',
+  ],
+  [
+    'getWechatOpenId',
+    () => wallet.getWechatOpenId(T, 'c0de'),
+    'GET',
+    '/api-user/v3.1/wechat/open-id',
+    () => HttpResponse.json({ openid: 'o1' }),
+    { openid: 'o1' },
+    'code=c0de',
+    '',
+  ],
+];
+
+describe('WalletApi on the wire', () => {
+  it('has a row for each endpoint', () => {
+    const methods = Object.getOwnPropertyNames(WalletApi.prototype).filter(
+      (n) => n !== 'constructor' && !n.startsWith('_'),
+    );
+    expect(methods.sort()).toEqual(rows.map((r) => r[0]).sort());
+  });
+
+  it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
+    backend.reply = replyOf;
+    await expect(call()).resolves.toEqual(expected);
+    expect(seen).toHaveLength(1);
+    const r = seen[0];
+    expect(r.method).toBe(verb);
+    expect(r.url.pathname).toBe(path);
+    expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
+    expect(r.body).toBe(body);
+    expect([...r.headers.keys()].filter((k) => k === 'firm' || k === 'authorization')).toHaveLength(2);
+    expect(r.headers.get('authorization')).toBe(T);
+  });
+});
+
+describe('WalletApi edge forms', () => {
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['the cards', () => wallet.getCardList(T, {}), {}],
+    ['the coupons', () => wallet.getCouponList(T, {}), {}],
+    ['the balance records', () => wallet.getBalanceList(T, {}), {}],
+    ['a coupon device list', () => wallet.getCouponUeList('1', T), []],
+    ['a card order', () => wallet.buyCard(T, {}), ''],
+  ])('reads an empty body of %s as empty', async (_name, call, expected) => {
+    backend.reply = () => new HttpResponse('', { status: 200 });
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it('keeps a coupon or order id from changing the path or the query', async () => {
+    backend.reply = () => HttpResponse.json([]);
+    await wallet.getCouponUeList('../../users/1', T);
+    backend.reply = () => new HttpResponse(null, { status: 200 });
+    await wallet.useCoupon('9.1', '1&status=9', T);
+    expect(seen[0].url.pathname).toBe('/api-order/v3.1/coupons/battery-list/..%2F..%2Fusers%2F1');
+    expect(seen[1].url.pathname).toBe('/api-order/v3.1/coupons/9.1/consume');
+    expect(seen[1].url.searchParams.get('rentOrderId')).toBe('1&status=9');
+    expect([...seen[1].url.searchParams.keys()]).toEqual(['rentOrderId']);
+  });
+
+  it.each(['', '.', '..', ' .. '])('refuses the coupon id %j without sending anything', async (id) => {
+    await expect(wallet.useCoupon(id, '1', T)).rejects.toBeInstanceOf(BadIdError);
+    await expect(wallet.getCouponUeList(id, T)).rejects.toBeInstanceOf(BadIdError);
+    expect(seen).toHaveLength(0);
+  });
+
+  it.each(['https://evil.test/x', '//evil.test/x', ''])(
+    'sends no code and no token to an exchange address %j outside the backend',
+    async (path) => {
+      setAppConfig({ wechatOpenIdPath: path });
+      await expect(wallet.getWechatOpenId(T, 'c')).rejects.toBeInstanceOf(TypeError);
+      expect(seen).toHaveLength(0);
+    },
+  );
+
+  it('reads a card order answered as a JSON text', async () => {
+    backend.reply = () => HttpResponse.json(JSON.stringify({ orderInfo: 'x' }));
+    await expect(wallet.buyCard(T, {})).resolves.toBe('{"orderInfo":"x"}');
+  });
+
+  it('fails a list where a map is due, and a map where the device list is due', async () => {
+    backend.reply = () => HttpResponse.json([]);
+    await expect(wallet.getCouponList(T, {})).rejects.toBeInstanceOf(ReplyFormatError);
+    backend.reply = () => HttpResponse.json({});
+    await expect(wallet.getCouponUeList('1', T)).rejects.toBeInstanceOf(ReplyFormatError);
+  });
+
+  it('hands a refused coupon use back as its status and fails a refused list as a request error', async () => {
+    backend.reply = () => HttpResponse.json({ error: { msg: '已使用' } }, { status: 400 });
+    const status = await wallet.useCoupon('1', '2', T).catch((e: unknown) => e);
+    const list = await wallet.getBalanceList(T, {}).catch((e: unknown) => e);
+    expect(list).toBeInstanceOf(RequestError);
+    expect((list as RequestError).response?.status).toBe(400);
+    // The HTTP client itself rejects a status outside 2xx; the error carries the reply.
+    expect(status instanceof RequestError ? status.response?.status : status).toBe(400);
+  });
+});

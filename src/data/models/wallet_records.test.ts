@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AccountDetail,
+  BalanceRecord,
+  CouponRecord,
+  OwnCard,
+  TopUpRecord,
+  balanceText,
+} from './wallet_records';
+
+describe('wallet records', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['nothing', {}, '0.00'],
+    ['both parts', { unlockBalance: 12.5, virtualBalance: 3 }, '15.50'],
+    ['a part as a numeric text', { unlockBalance: '12.5', virtualBalance: 3 }, '15.50'],
+    ['a part of the wrong kind', { unlockBalance: true, virtualBalance: 3 }, '3.00'],
+  ])('the balance of %s reads %s', (_name, map, expected) => {
+    expect(balanceText(map)).toBe(expected);
+  });
+
+  it('keeps a record whose field has an unexpected kind, with that field at its default', () => {
+    const list = CouponRecord.listOf([
+      { id: 1, type: 1, amount: 7, title: null, couponRuleEntity: 'x' },
+      { id: 'c2', type: '0', amount: '10', endTime: 5 },
+    ]);
+    expect(list).toHaveLength(2);
+    expect(list[0]).toMatchObject({ id: '1', type: 1, amount: 7, title: '优惠券', desc: '' });
+    expect(list[1]).toMatchObject({ id: 'c2', type: -1, amount: 0, endTime: '' });
+    expect(BalanceRecord.listOf([{ amount: 'x', remark: 1 }])).toEqual([
+      { remark: '', amount: 0, createTime: '' },
+    ]);
+    expect(OwnCard.fromJson({ productEntity: [], storeCardRelationEntity: { cardName: 'A' } })).toMatchObject(
+      {
+        image: '',
+        cardName: 'A',
+      },
+    );
+    expect(AccountDetail.fromJson({ accountNo: 17 }).accountNo).toBe('17');
+  });
+
+  it.each<[unknown, string]>([
+    [100, '100'],
+    [100.5, '100.5'],
+    [undefined, '0.0'],
+  ])('a top-up amount %j shows as received: %s', (amount, expected) => {
+    expect(TopUpRecord.fromJson({ amount }).amount).toBe(expected);
+  });
+});

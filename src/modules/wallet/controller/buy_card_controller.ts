@@ -1,0 +1,68 @@
+/**
+ * Buying a card on sale: the card, Alipay or WeChat Pay, and one order paid through the pay
+ * form. The backend prices the card by its product; the price sent is the one shown.
+ */
+import { Controller, Nav, type RouteArgs } from '../../../kit';
+import { WalletCalls } from '../../../data/api/signed_calls';
+import { CardOnSale } from '../../../data/models/wallet_records';
+import { isJsonMap } from '../../../data/models/json';
+import { PayChannel, PayForm, type PaymentOption } from '../../payment/public';
+import { afterPurchase } from './card_rules';
+
+export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> {
+  cardItem: Record<string, unknown> = {};
+  type = 0;
+
+  readonly payForm = new PayForm({
+    owner: this,
+    channels: [PayChannel.alipay, PayChannel.wechat],
+    selected: PayChannel.alipay,
+    leave: () => this.gotoBack(),
+    toast: 'now',
+  });
+
+  get payOptions(): PaymentOption[] {
+    return this.payForm.options;
+  }
+
+  get payIndex(): number {
+    return this.payForm.index;
+  }
+
+  onInit(): void {
+    const a = this.arguments;
+    this.cardItem = a && isJsonMap(a.cardItem) ? a.cardItem : {};
+    this.type = a && a.type === 1 ? 1 : 0;
+  }
+
+  get card(): CardOnSale {
+    return CardOnSale.fromJson(this.cardItem);
+  }
+
+  selectPayment(index: number): void {
+    this.payForm.select(index);
+  }
+
+  gotoPay(): void {
+    if (this.payForm.busy) return;
+    const payType = this.payForm.payType;
+    const card = this.card;
+    void this.payForm.pay((run) =>
+      run.order({
+        payType,
+        send: () =>
+          WalletCalls.buyCard({
+            payChannelId: payType,
+            productId: card.id,
+            price: card.price,
+            payWayType: 'APP',
+          }),
+      }),
+    );
+  }
+
+  gotoBack(): void {
+    if (afterPurchase(this.parameters.from) === 'root') Nav.until('/');
+    else Nav.back();
+  }
+}

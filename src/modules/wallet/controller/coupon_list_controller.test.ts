@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav, Overlay } from '../../../kit';
+import { WalletApi } from '../../../data/api/wallet_api';
+import { CouponRecord } from '../../../data/models/wallet_records';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { PreferenceStore } from '../../../platform/preferences';
+import { CouponListController } from './coupon_list_controller';
+
+const page = () => Promise.resolve({ default: () => null });
+let wallet: Record<string, ReturnType<typeof vi.fn>>;
+
+async function flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+const EXT = CouponRecord.fromJson({ id: 9011, type: 1, amount: 7, title: '租期延长券' });
+const CASH = CouponRecord.fromJson({ id: 9001, type: 0, amount: 20 });
+const dialog = () => Nav.topModals().at(-1);
+
+beforeEach(() => {
+  Locator.reset();
+  Nav.reset();
+  Overlay.dismiss();
+  Overlay.clearToast();
+  Nav.configure(['/', '/coupon_list'].map((name) => ({ name, page })));
+  Nav.start('/');
+  wallet = {
+    getCouponList: vi.fn().mockResolvedValue({ list: [] }),
+    getCouponUeList: vi.fn().mockResolvedValue([
+      { id: 50001, ccuSn: 'BT1' },
+      { id: 50002, ccuSn: 'BT2' },
+    ]),
+    useCoupon: vi.fn().mockResolvedValue(200),
+  };
+  Locator.put(WalletApi, wallet as unknown as WalletApi);
+  Locator.put(
+    LoginProvider,
+    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
+  );
+});
+
+afterEach(() => {
+  Nav.reset();
+  Locator.reset();
+});
+
+function open(): CouponListController {
+  void Nav.toNamed('/coupon_list' as never);
+  Locator.lazyPut(CouponListController, () => new CouponListController(), Nav.current!.key);
+  return Locator.find(CouponListController);
+}
+
+describe('the coupon page', () => {
+  it('asks for the three tabs by status', async () => {
+    open();
+    await flush();
+    expect(wallet.getCouponList.mock.calls.map((c) => c[1].status)).toEqual([1, 2, 3]);
+    expect(wallet.getCouponList.mock.calls[0][1]).toEqual({
+      page: 1,
+      limit: 20,
+      sidx: 'id',
+      order: 'asc',
+      status: 1,
+    });
+  });
+
+  it('uses only an extension coupon, on the device chosen in a dialog that starts with none chosen', async () => {
+    const c = open();
+    await flush();
+    await c.itemTap(CASH);
+    expect(Overlay.toastText).toBe('仅租赁时使用');
+    expect(wallet.getCouponUeList).not.toHaveBeenCalled();
+
+    let used = c.itemTap(EXT);
+    await flush();
+    c.pickRow(1);
+    // Closed otherwise than by "取消": the choice is still there when it closes.
+    Nav.closeModal(dialog()!.key);
+    await used;
+
+    used = c.itemTap(EXT);
+    await flush();
+    expect(c.chosenRow).toBe(-1);
+    expect(c.confirmChoice()).toBeUndefined();
+    expect(Overlay.toastText).toBe('尚未选择设备');
+    c.pickRow(1);
+    Nav.closeModal(dialog()!.key, c.confirmChoice());
+    await used;
+    await flush();
+    expect(wallet.useCoupon).toHaveBeenCalledTimes(1);
+    expect(wallet.useCoupon).toHaveBeenCalledWith('9011', '50002', 'tok');
+    expect(Overlay.toastText).toBe('使用成功');
+    // The three tabs reload from their first page.
+    expect(wallet.getCouponList).toHaveBeenCalledTimes(6);
+  });
+
+  it('never reads past a shorter device list, and says so when no device is rented', async () => {
+    const c = open();
+    await flush();
+    c.devices = [];
+    c.pickRow(5);
+    expect(c.confirmChoice()).toBeUndefined();
+    wallet.getCouponUeList.mockResolvedValue([]);
+    await c.itemTap(EXT);
+    expect(Overlay.toastText).toBe('尚未租赁设备');
+    expect(Nav.topModals()).toHaveLength(0);
+  });
+});

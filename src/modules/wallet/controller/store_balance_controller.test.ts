@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { EventHub, AppEvents } from '../../../data/provider/event_hub';
+import { PreferenceStore } from '../../../platform/preferences';
+import { BalanceController } from './store_balance_controller';
+
+const page = () => Promise.resolve({ default: () => null });
+let api: Record<string, ReturnType<typeof vi.fn>>;
+
+beforeEach(() => {
+  Locator.reset();
+  Nav.reset();
+  Overlay.dismiss();
+  Overlay.clearToast();
+  Nav.configure(['/', '/apply_for_withdraw'].map((name) => ({ name, page })));
+  Nav.start('/');
+  api = { getAccountInfo2: vi.fn().mockResolvedValue({ alipayBalance: 10, weixinBalance: '2.5' }) };
+  Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(
+    LoginProvider,
+    new LoginProvider(
+      PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '20001' }) }),
+    ),
+  );
+});
+
+afterEach(() => {
+  Nav.reset();
+  Locator.reset();
+});
+
+describe("the store account's balance", () => {
+  it('asks for its own account and shows the figures; a failed reload keeps them and marks the pull', async () => {
+    const c = Locator.make(() => new BalanceController());
+    expect(c.figures).toEqual({ total: '0.00', alipay: '0.00', weixin: '0.00' });
+    await c.getAccountDetail();
+    expect(api.getAccountInfo2).toHaveBeenCalledWith('tok', { userId: '20001' });
+    expect(c.figures).toEqual({ total: '12.50', alipay: '10.00', weixin: '2.50' });
+    api.getAccountInfo2.mockRejectedValue(new Error('网络连接出错'));
+    await c.getAccountDetail();
+    expect(c.figures.total).toBe('12.50');
+    expect(c.refresh.lastRefreshFailed).toBe(true);
+    EventHub.fire(AppEvents.logout);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.figures.total).toBe('0.00');
+  });
+});

@@ -1,0 +1,84 @@
+/**
+ * The wallet top-up: the amounts the backend offers, Alipay or WeChat Pay, and one order paid
+ * through the pay form. A completed payment returns to the home page (closing the balance
+ * page below, which reloads when opened again).
+ */
+import { Controller, Nav } from '../../../kit';
+import { OrderCalls } from '../../../data/api/signed_calls';
+import { TopUpConfig } from '../../../data/models/wallet_records';
+import { showToast } from '../../../utils/get_extension';
+import { PayChannel, PayForm, type PaymentOption } from '../../payment/public';
+import { checkAmount } from './money_rules';
+
+export const TopUpTexts = {
+  noConfigs: '暂无充值配置',
+  badConfig: '该充值金额暂不可用，请选择其他金额',
+} as const;
+
+export class TopUpBalanceController extends Controller {
+  configs: TopUpConfig[] = [];
+  configIndex = 0;
+
+  readonly payForm = new PayForm({
+    owner: this,
+    channels: [PayChannel.alipay, PayChannel.wechat],
+    selected: PayChannel.alipay,
+    leave: () => this.goMain(),
+    toast: 'now',
+    texts: { paid: '支付完成' },
+  });
+
+  get payOptions(): PaymentOption[] {
+    return this.payForm.options;
+  }
+
+  get payIndex(): number {
+    return this.payForm.index;
+  }
+
+  onInit(): void {
+    void this.getConfigs();
+  }
+
+  async getConfigs(): Promise<void> {
+    const r = await this.run('加载中...', () => OrderCalls.getTopUpBalanceConfigs());
+    if (!r.ok) return;
+    this.configs = TopUpConfig.listOf(r.value.list);
+    this.configIndex = 0;
+  }
+
+  selectConfigItem(index: number): void {
+    if (index >= 0 && index < this.configs.length) this.configIndex = index;
+  }
+
+  selectPayment(index: number): void {
+    this.payForm.select(index);
+  }
+
+  startTopUp(): void {
+    if (this.payForm.busy) return;
+    const config = this.configs[this.configIndex];
+    if (!config) {
+      showToast(TopUpTexts.noConfigs);
+      return;
+    }
+    // An option whose price is not money (zero, negative, finer than a cent) is never ordered.
+    if (checkAmount(String(config.amount)).kind !== 'ok') {
+      showToast(TopUpTexts.badConfig);
+      return;
+    }
+    const payType = this.payForm.payType;
+    void this.payForm.pay((run) =>
+      run.order({
+        payType,
+        form: 'payOrderString',
+        send: () => OrderCalls.topUpBalance({ payChannelId: payType, topUpConfigId: config.id }),
+      }),
+    );
+  }
+
+  /** Back to the home page. */
+  goMain(): void {
+    Nav.until('/');
+  }
+}

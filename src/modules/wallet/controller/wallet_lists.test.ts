@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav, Overlay } from '../../../kit';
+import { OrderApi } from '../../../data/api/order_api';
+import { WalletApi } from '../../../data/api/wallet_api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { PreferenceStore } from '../../../platform/preferences';
+import { BalanceListController } from './balance_list_controller';
+import { TopUpRecordController } from './top_up_record_controller';
+
+const page = () => Promise.resolve({ default: () => null });
+let wallet: Record<string, ReturnType<typeof vi.fn>>;
+let orders: Record<string, ReturnType<typeof vi.fn>>;
+
+function open<T>(route: string, parameters: Record<string, string>, type: new () => T): T {
+  void Nav.toNamed(route as never, { parameters } as never);
+  Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
+  return Locator.find(type as never);
+}
+
+async function flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ remark: `r${from + i}`, amount: -5 }));
+
+beforeEach(() => {
+  Locator.reset();
+  Nav.reset();
+  Overlay.dismiss();
+  Overlay.clearToast();
+  Nav.configure(['/', '/balance_list', '/top_up_record'].map((name) => ({ name, page })));
+  Nav.start('/');
+  wallet = { getBalanceList: vi.fn() };
+  orders = { getTopUpRecord: vi.fn().mockResolvedValue({ list: [] }) };
+  Locator.put(WalletApi, wallet as unknown as WalletApi);
+  Locator.put(OrderApi, orders as unknown as OrderApi);
+  Locator.put(
+    LoginProvider,
+    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
+  );
+});
+
+afterEach(() => {
+  Nav.reset();
+  Locator.reset();
+});
+
+describe('the balance records', () => {
+  it('asks for the account of its parameter and advances only after a page has arrived', async () => {
+    wallet.getBalanceList
+      .mockResolvedValueOnce({ list: rows(20) })
+      .mockRejectedValueOnce(new Error('网络连接出错'))
+      .mockResolvedValueOnce({ list: rows(3, 20) });
+    const c = open('/balance_list', { accountNo: 'AC10001' }, BalanceListController);
+    await flush();
+    await c.records.loadMore();
+    await c.records.loadMore();
+    expect(wallet.getBalanceList.mock.calls.map((call) => call[1].page)).toEqual([1, 2, 2]);
+    expect(wallet.getBalanceList.mock.calls[0][1]).toEqual({ accountNo: 'AC10001', page: 1, limit: 20 });
+    expect(c.records.items).toHaveLength(23);
+    expect(c.records.refresher.loadState).toBe('noMore');
+  });
+
+  it('sends an empty account number when it has none', async () => {
+    wallet.getBalanceList.mockResolvedValue({});
+    const c = open('/balance_list', {}, BalanceListController);
+    await c.records.refresh();
+    expect(wallet.getBalanceList).toHaveBeenLastCalledWith('tok', { accountNo: '', page: 1, limit: 20 });
+    expect(c.records.state).toBe('empty');
+  });
+});
+
+describe('the top-up records', () => {
+  it('lists paid top-ups only', async () => {
+    const c = open('/top_up_record', {}, TopUpRecordController);
+    await c.records.refresh();
+    expect(orders.getTopUpRecord).toHaveBeenLastCalledWith('tok', { status: 1, page: 1, limit: 20 });
+  });
+});

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Locator, Nav, Overlay } from '../../../kit';
+import { AppApi } from '../../../data/api/api';
+import { WalletApi } from '../../../data/api/wallet_api';
+import { LoginProvider } from '../../../data/provider/login_provider';
+import { PreferenceStore } from '../../../platform/preferences';
+import { Wechat } from '../../../platform/wechat';
+import { ApplyForWithdrawController, WithdrawController } from './withdraw_controller';
+
+const page = () => Promise.resolve({ default: () => null });
+let api: Record<string, ReturnType<typeof vi.fn>>;
+let wallet: Record<string, ReturnType<typeof vi.fn>>;
+
+async function flush() {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+}
+
+function open<T>(route: string, args: unknown, type: new () => T): T {
+  void Nav.toNamed(route as never, { arguments: args } as never);
+  Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
+  return Locator.find(type as never);
+}
+
+/** Answers the open confirmation dialog. */
+function answerDialog(yes: boolean) {
+  const m = Nav.topModals().at(-1);
+  expect(m).toBeDefined();
+  Nav.closeModal(m!.key, yes);
+}
+
+function fill(c: WithdrawController | ApplyForWithdrawController, amount: string) {
+  c.onZFBAccountChanged('13900000000');
+  c.onNameChanged('张三');
+  c.onVerifyCodeChanged('1234');
+  c.onAmountChanged(amount);
+  c.onRemarkChanged('提现');
+}
+
+beforeEach(() => {
+  Locator.reset();
+  Nav.reset();
+  Overlay.dismiss();
+  Overlay.clearToast();
+  Nav.configure(['/', '/my_balance', '/withdraw', '/apply_for_withdraw'].map((name) => ({ name, page })));
+  Nav.start('/');
+  api = {
+    getAccountInfo: vi.fn().mockResolvedValue({ phoneNumber: '13800000001' }),
+    getCode: vi.fn().mockResolvedValue(200),
+    applyForWithdraw: vi.fn().mockResolvedValue(200),
+  };
+  wallet = { getWechatOpenId: vi.fn().mockResolvedValue({ openid: 'oX1' }) };
+  Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(WalletApi, wallet as unknown as WalletApi);
+  Locator.put(
+    LoginProvider,
+    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
+  );
+  Wechat.installed = true;
+});
+
+afterEach(() => {
+  Wechat.installed = null;
+  Nav.reset();
+  Locator.reset();
+});
+
+describe('the withdrawal form', () => {
+  it('refuses an amount above the recharged balance without asking, and sends the checked amount once', async () => {
+    void Nav.toNamed('/my_balance');
+    const c = open('/withdraw', { unlockBalance: 86.5, virtualBalance: 10 }, WithdrawController);
+    await flush();
+    fill(c, '90');
+    await c.apply();
+    expect(Overlay.toastText).toBe('提现金额不能超过可提现余额');
+    expect(Nav.topModals()).toHaveLength(0);
+
+    c.onAmountChanged(' 08.50 ');
+    const first = c.apply();
+    void c.apply();
+    await flush();
+    answerDialog(true);
+    await first;
+    expect(api.applyForWithdraw).toHaveBeenCalledTimes(1);
+    expect(api.applyForWithdraw).toHaveBeenCalledWith('tok', {
+      payChannel: 2,
+      payeeAccount: '13900000000',
+      payeeRealName: '张三',
+      phoneNumber: '13800000001',
+      verifyCode: '1234',
+      amount: '8.50',
+      remark: '提现',
+    });
+    expect(Overlay.toastText).toBe('申请成功');
+    expect(Nav.currentRoute).toBe('/my_balance');
+  });
+
+  it('keeps the form open with the status text when the application is refused', async () => {
+    const c = open('/withdraw', {}, WithdrawController);
+    await flush();
+    fill(c, '5');
+    api.applyForWithdraw.mockResolvedValue(500);
+    const done = c.apply();
+    await flush();
+    answerDialog(true);
+    await done;
+    expect(Overlay.toastText).toBe('请求异常-500，请稍后重试！');
+    expect(Nav.currentRoute).toBe('/withdraw');
+    expect(c.amount).toBe('5');
+  });
+
+  it('exchanges only the WeChat code for the open id, and only while its page is on top', async () => {
+    const c = open(
+      '/apply_for_withdraw',
+      { alipayBalance: 10, weixinBalance: 2.5 },
+      ApplyForWithdrawController,
+    );
+    await flush();
+    c.onZFBAccountChanged('x');
+    c.onNameChanged('张三');
+    c.selectPayment(1);
+    expect([c.alipayAccount, c.realName, c.payee]).toEqual(['', '', 1]);
+    await c.apply();
+    expect(Overlay.toastText).toBe('请获取微信授权！');
+
+    await c.getWxOpenId();
+    expect(Wechat.recorder.calls.at(-1)).toEqual({
+      name: 'sendAuth',
+      args: ['snsapi_userinfo', 'wechat_client_get_open_id'],
+    });
+    void Nav.toNamed('/my_balance');
+    Wechat.respond({ type: 'auth', errCode: 0, code: 'c-early' });
+    Nav.back();
+    Wechat.respond({ type: 'pay', errCode: 0, code: 'c-pay' });
+    await flush();
+    expect(wallet.getWechatOpenId).not.toHaveBeenCalled();
+
+    Wechat.respond({ type: 'auth', errCode: 0, code: 'c-1' });
+    await flush();
+    expect(wallet.getWechatOpenId).toHaveBeenCalledWith('tok', 'c-1');
+    expect(c.openId).toBe('oX1');
+
+    // The WeChat balance bounds a WeChat withdrawal.
+    c.onNameChanged('张三');
+    c.onVerifyCodeChanged('1234');
+    c.onAmountChanged('3');
+    c.onRemarkChanged('提现');
+    await c.apply();
+    expect(Overlay.toastText).toBe('提现金额不能超过可提现余额');
+
+    c.selectPayment(0);
+    expect(c.openId).toBe('');
+  });
+
+  it("shows WeChat's refusal of a code", async () => {
+    const c = open('/apply_for_withdraw', {}, ApplyForWithdrawController);
+    await flush();
+    wallet.getWechatOpenId.mockResolvedValue({ errcode: 40029, errmsg: 'invalid code' });
+    Wechat.respond({ type: 'auth', errCode: 0, code: 'bad' });
+    await flush();
+    expect(Overlay.toastText).toBe('invalid code');
+    expect(c.openId).toBe('');
+  });
+});
