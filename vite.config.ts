@@ -10,13 +10,14 @@ export const MAP_PAGE = '/modules/home/components/home_map_page.tsx';
  * Asks for the given module and style files once the entry script has arrived: on a slow line
  * every file fetched beside the entry delays it, while the map is needed only after the token
  * refresh that follows the entry's first frame. Where the page cannot watch its resources, the
- * files are asked for at once.
+ * files are asked for at once. Style sheets are asked for in the same CORS mode as the module
+ * loader's own `<link rel="stylesheet" crossorigin>`, so that request is served by this one.
  */
 export function afterEntryLoader(entry: string, modules: string[], styles: string[]): string {
   const files = JSON.stringify({ modules, styles });
   return `(function(){var f=${files},asked=false;function ask(){if(asked)return;asked=true;
 f.modules.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;document.head.appendChild(l);});
-f.styles.forEach(function(u){var l=document.createElement('link');l.rel='preload';l.as='style';l.href=u;document.head.appendChild(l);});}
+f.styles.forEach(function(u){var l=document.createElement('link');l.rel='preload';l.as='style';l.crossOrigin='';l.href=u;document.head.appendChild(l);});}
 try{var o=new PerformanceObserver(function(list){list.getEntries().forEach(function(e){if(e.name.slice(-${entry.length + 1})==='/${entry}'){o.disconnect();ask();}});});
 o.observe({type:'resource',buffered:true});}catch(e){ask();}})();`;
 }
@@ -44,7 +45,7 @@ function closureOf(start: Chunk | undefined, chunks: Chunk[]): { files: Set<stri
  * they import, and their styles) are fetched together with the entry; the home map's own chunks
  * right after the entry has arrived, so they do not share the line with it.
  */
-function preloadHomeMap(): Plugin {
+export function preloadHomeMap(): Plugin {
   let base = '/';
   return {
     name: 'preload-home-map',
@@ -81,7 +82,8 @@ function preloadHomeMap(): Plugin {
           if (!inHtml(f))
             tags.push({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', href: base + f },
+              // The same CORS mode as the stylesheet link the module loader adds later.
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f },
               injectTo: 'head',
             });
         }

@@ -2,13 +2,14 @@
 /* global window, requestAnimationFrame, addEventListener */
 // Map benchmark (not a test). The built app in chromium as a rider on a phone would meet it:
 // CPU ×4, 150 ms round trip, 1.6 Mbps down, 390×844, a returning rider whose consent and
-// location prompt are answered. Its baseline is a bare page that takes only the steps the home
-// map must take (make the map; the permission check, one position fix, the 500 ms window, the
-// marker list around the fix) and draws the same markers as plain canvas circles; a second one,
-// the floor, also takes the tab shell's steps around the map at a signed-in start (the token
-// refresh before the map is made, the sign-in event's load one second after its reply).
-// For N=300 and N=10,000 cabinets: cold loads of app and bare page, medians of RUNS, side by side
-// with their ratios; then an interaction run on the app at N=10,000 (pans, zoom taps, pinches).
+// location prompt are answered. Signed out, the app is measured against a bare page that takes
+// only the steps the home map must take (make the map; the permission check, one position fix,
+// the 500 ms window, the marker list around the fix) and draws the same markers as plain canvas
+// circles. Signed in, against the floor: the bare page with the tab shell's steps around the map
+// at a signed-in start (the token refresh before the map is made; then, as at any start, the
+// window's list, and the sign-in event's list one second after the refresh's reply).
+// For N=300 and N=10,000 cabinets: cold loads of each, medians of RUNS, side by side with their
+// ratios; then an interaction run on the app at N=10,000 (pans, zoom taps, pinches).
 // Run `npx vite build` first, then `node scripts/map_bench.mjs [runs] [--before DIR]`; with
 // --before, the build in DIR (an earlier dist/) is measured in the same run, beside this one.
 import { spawn, execSync } from 'node:child_process';
@@ -25,7 +26,7 @@ const dist = path.join(root, 'dist');
 const args = process.argv.slice(2);
 const beforeAt = args.indexOf('--before');
 const BEFORE = beforeAt >= 0 ? path.resolve(args[beforeAt + 1]) : null;
-const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && i !== beforeAt + 1) ?? 3);
+const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && (beforeAt < 0 || i !== beforeAt + 1)) ?? 3);
 const COUNTS = (process.env.BENCH_COUNTS ?? '300,10000').split(',').map(Number);
 /** Where the rider stands (WGS-84, as the browser's geolocation reports it). */
 const RIDER = { latitude: 30.2775, longitude: 120.1565 };
@@ -75,9 +76,9 @@ const TYPES = {
  * The bare page: Leaflet, one canvas of circles, and nothing the home map does not need. With
  * `shellSteps` it also takes the steps the tab shell must take before and around the map at a
  * signed-in start: the token refresh first (the tab pages, and so the map, are made only once it
- * has answered), and the sign-in event one second after its reply, whose cabinet load is the
- * start's one list request when it comes after the centre window. That page is the floor the
- * app's own start can reach.
+ * has answered); the window's list as at any start; and the sign-in event one second after the
+ * refresh's reply, which loads the list again. That page is the floor the app's own signed-in
+ * start can reach; its markers are drawn with the first list that answers.
  */
 const bareHtml = (shellSteps) => `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -102,15 +103,23 @@ refreshed().then((refreshedAt) => {
   const canvas = L.canvas({ padding: 0.1 });
   map.whenReady(async () => {
     await navigator.permissions.query({ name: 'geolocation' });
+    let drawn = false;
+    const load = async (c) => {
+      const { baseUrl } = await cfg;
+      const list = await (await fetch(baseUrl + '/api-ebike/v3.1/cabinets/list-4-map?userLat=' + c.lat + '&userLon=' + c.lng + '&radiusLimit=100', { headers: { firm: btoa('0005') } })).json();
+      if (drawn) return;
+      drawn = true;
+      for (const r of list) L.circleMarker([r.lat, r.lon], { renderer: canvas, radius: 8, weight: 2, color: '#fff', fillColor: '#FD8A3F', fillOpacity: 1 }).addTo(map);
+      requestAnimationFrame(() => { window.__markersDrawnAt = performance.now(); });
+    };
+    let centre = map.getCenter();
+    if (SHELL_STEPS) wait(refreshedAt + 1000 - performance.now()).then(() => load(centre));
     navigator.geolocation.getCurrentPosition((pos) => {
       const c = { lat: pos.coords.latitude, lng: pos.coords.longitude };
-      setTimeout(async () => {
+      centre = c;
+      setTimeout(() => {
         map.setView(c, 14, { animate: false });
-        if (SHELL_STEPS) await wait(refreshedAt + 1000 - performance.now());
-        const { baseUrl } = await cfg;
-        const list = await (await fetch(baseUrl + '/api-ebike/v3.1/cabinets/list-4-map?userLat=' + c.lat + '&userLon=' + c.lng + '&radiusLimit=100', { headers: { firm: btoa('0005') } })).json();
-        for (const r of list) L.circleMarker([r.lat, r.lon], { renderer: canvas, radius: 8, weight: 2, color: '#fff', fillColor: '#FD8A3F', fillOpacity: 1 }).addTo(map);
-        requestAnimationFrame(() => { window.__markersDrawnAt = performance.now(); });
+        void load(c);
       }, 500);
     });
   });
@@ -190,6 +199,14 @@ async function startBackend(count) {
   return { url, port, stop: () => child.kill('SIGTERM') };
 }
 
+/** A returning rider who is signed out: consent given, location prompt answered. */
+function guestPrefs() {
+  return [
+    ['flutter.firs_enter_in', JSON.stringify({ t: 'b', v: false })],
+    ['flutter.agree_permissions', JSON.stringify({ t: 'b', v: false })],
+  ];
+}
+
 async function riderPrefs(be) {
   const loginReply = await (
     await fetch(`${be}/auth/sms_verfy_code`, {
@@ -251,7 +268,7 @@ async function phonePage(browser, webPort, bePort, prefs) {
     for (const [k, v] of list) localStorage.setItem(k, v);
     const bench = (window.__bench = { longTasks: [], lcp: 0, fcp: 0, events: [], moves: [] });
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) bench.longTasks.push(e.duration);
+      for (const e of l.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) bench.lcp = e.startTime;
@@ -278,11 +295,15 @@ async function phonePage(browser, webPort, bePort, prefs) {
   await cdp.send('Network.enable');
   await throttle(cdp, webPort, bePort);
   const scripts = new Set();
+  /** Style sheets by address, counted per request (a second request of one is a wasted fetch). */
+  const styles = new Map();
   page.on('response', (r) => {
     const u = new URL(r.url());
-    if (u.port === String(webPort) && r.request().resourceType() === 'script') scripts.add(u.pathname);
+    if (u.port !== String(webPort)) return;
+    if (r.request().resourceType() === 'script') scripts.add(u.pathname);
+    if (u.pathname.endsWith('.css')) styles.set(u.pathname, (styles.get(u.pathname) ?? 0) + 1);
   });
-  return { context, page, cdp, scripts };
+  return { context, page, cdp, scripts, styles };
 }
 
 function scriptFile(p, dist) {
@@ -292,7 +313,7 @@ function scriptFile(p, dist) {
 }
 
 async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
-  const { context, page, scripts } = await phonePage(browser, webPort, bePort, prefs);
+  const { context, page, scripts, styles } = await phonePage(browser, webPort, bePort, prefs);
   const lists = [];
   // The first list's timing as the network reports it: the app asks for it from a worker, whose
   // requests the page's resource timing does not list.
@@ -359,8 +380,11 @@ async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
       js,
       jsFiles: scripts.size,
       longTasks: b.longTasks.length,
-      longTotal: b.longTasks.reduce((a, x) => a + x, 0),
+      longTotal: b.longTasks.reduce((a, [, d]) => a + d, 0),
+      longList: b.longTasks.map(([t, d]) => `${Math.round(t)}+${Math.round(d)}`).join(' '),
       lists: lists.map((q) => `${q.get('userLat')}/${q.get('userLon')}`),
+      listCount: lists.length,
+      cssTwice: [...styles.values()].filter((n) => n > 1).length,
       steps,
     };
   } finally {
@@ -490,31 +514,43 @@ async function main() {
       }
       try {
         const prefs = await riderPrefs(be.url);
-        const kinds = [...Object.keys(sites), 'bare', 'floor'];
-        const res = Object.fromEntries(kinds.map((k) => [k, []]));
+        const guest = guestPrefs();
+        // Each site signed out (against the bare page) and signed in (against the floor).
+        const loads = [
+          ...Object.keys(sites).flatMap((k) => [
+            { key: `${k} out`, site: k, kind: k, prefs: guest, base: 'bare' },
+            { key: `${k} in`, site: k, kind: k, prefs, base: 'floor' },
+          ]),
+          { key: 'bare', site: 'app', kind: 'bare', prefs: guest },
+          { key: 'floor', site: 'app', kind: 'floor', prefs },
+        ];
+        const res = Object.fromEntries(loads.map((l) => [l.key, []]));
         for (let i = 0; i < RUNS; i++) {
-          for (const k of kinds)
-            res[k].push(await coldLoad(browser, k, sites[k] ?? sites.app, be.port, prefs));
+          for (const l of loads)
+            res[l.key].push(await coldLoad(browser, l.kind, sites[l.site], be.port, l.prefs));
         }
         const m = (k, key) => median(res[k].map((r) => r[key]));
-        const cols = kinds.filter((k) => k !== 'bare' && k !== 'floor');
+        const measured = loads.filter((l) => l.base);
         const ratio = (k, base, key) => `${(m(k, key) / m(base, key)).toFixed(2).padStart(6)}×`;
+        const keys = [...measured.map((l) => l.key), 'bare', 'floor'];
         const row = (label, key, f) => {
-          const vals = [...cols, 'bare', 'floor'].map((k) => f(m(k, key)).padStart(10)).join(' ');
-          const ratios = cols.map((k) => `${ratio(k, 'bare', key)} ${ratio(k, 'floor', key)}`).join('  ');
-          console.log(`  ${label.padEnd(26)} ${vals}  ${ratios}`);
+          const vals = keys.map((k) => f(m(k, key)).padStart(11)).join('');
+          const ratios = measured.map((l) => ratio(l.key, l.base, key)).join(' ');
+          console.log(`  ${label.padEnd(26)}${vals}  ${ratios}`);
         };
         console.log(
-          `\nN=${count}: ${' '.repeat(19)}${[...cols, 'bare', 'floor'].map((k) => k.padStart(11)).join('')}  ${cols.map((k) => `${k}/bare, ${k}/floor`).join('; ')}`,
+          `\nN=${count}: ${' '.repeat(19)}${keys.map((k) => k.padStart(11)).join('')}  ${measured.map((l) => `${l.key}/${l.base}`).join(', ')}`,
         );
         row('first contentful paint', 'fcp', ms);
         row('largest contentful paint', 'lcp', ms);
         row('markers drawn', 'drawn', ms);
         row('JS over the wire (gz)', 'js', kb);
         row('JS files', 'jsFiles', (v) => String(v));
+        row('style sheets fetched twice', 'cssTwice', (v) => String(v));
+        row('marker lists at start', 'listCount', (v) => String(v));
         row('long tasks', 'longTasks', (v) => String(v));
         row('long tasks, total', 'longTotal', ms);
-        for (const k of cols) {
+        for (const { key: k } of measured) {
           for (const r of res[k]) {
             const st = r.steps;
             const span = (x) => (x ? `${ms(x[0])}–${ms(x[1])}` : 'n/a');
@@ -523,10 +559,11 @@ async function main() {
             );
             if (process.env.BENCH_VERBOSE) console.log(`    ${st.files.join(' | ')}`);
             if (process.env.BENCH_VERBOSE && st.marks) console.log(`    marks: ${st.marks}`);
+            if (process.env.BENCH_VERBOSE) console.log(`    long tasks (start+duration): ${r.longList}`);
           }
         }
         if (count === COUNTS[COUNTS.length - 1]) {
-          for (const k of cols) {
+          for (const k of Object.keys(sites)) {
             const it = await interaction(browser, sites[k].port, be.port, prefs);
             const durs = it.events.map((e) => e.duration);
             const worst = {};

@@ -1,6 +1,7 @@
 // Fails the build when the JavaScript of the start is over budget: the entry with its static
 // imports, and the home page (the entry plus the chunks of route "/": the tab shell's page and
-// the home map, which index.html asks for at once).
+// the home map, which index.html asks for at once); and when the start page would fetch a style
+// sheet twice.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
@@ -49,6 +50,15 @@ if (!mapKey) {
   over = true;
 } else if (home > HOME_LIMIT) {
   console.error('the home page JS is over budget');
+  over = true;
+}
+// Every style sheet the start page asks for ahead is asked for in the CORS mode of the module
+// loader's own stylesheet link, so no style sheet is fetched twice.
+const html = readFileSync('dist/index.html', 'utf8');
+const stylePreloads = html.match(/<link rel="preload" as="style"[^>]*>/g) ?? [];
+const loaderStyles = /l\.as='style';(?!l\.crossOrigin='';)/.test(html);
+if (stylePreloads.some((t) => !/\scrossorigin/.test(t)) || loaderStyles) {
+  console.error('a style sheet preload of the start page has no crossorigin: it would be fetched twice');
   over = true;
 }
 if (over) process.exit(1);

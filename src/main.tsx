@@ -74,7 +74,7 @@ async function main(): Promise<void> {
       showToast('该功能暂未开放');
     },
   });
-  HomeTabBinding.dependencies();
+  HomeTabBinding();
   // Without a native host, its pages show in the in-app web page (loaded at its first use).
   NativePageChannel.setPageOpener((url) =>
     import('./common/webview_tool').then(({ WebviewTool }) => WebviewTool.open(true, { title: '', url })),

@@ -9,6 +9,17 @@ test('an operator page that reports "finish" closes the in-app web page', async 
   await backend.set({ ads: 'page' });
   await signIn(page, backend);
   await openApp(page);
+  await expect(page.getByTestId('home-map')).toBeVisible();
+  // After the start's sign-in, a return to the foreground checks the advertisement.
+  await expect
+    .poll(async () => (await backend.log()).filter((e) => e.path === '/api-user/v3.1/stores').length)
+    .toBeGreaterThanOrEqual(2);
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
   const ad = page.getByTestId('ad-dialog');
   await expect(ad).toBeVisible();
   // While the picture loads its stand-in carries the same text: tap the picture once it is there.

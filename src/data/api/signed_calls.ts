@@ -185,6 +185,14 @@ const shopStoreTokenAt = {
 } as const satisfies TokenPositions<ShopStoreApi>;
 export const ShopStoreCalls = signedIn(ShopStoreApi, shopStoreTokenAt);
 
+/**
+ * An address that carries the rider's token (the operator's advertisement pages): `build` gets
+ * the token at the moment of the call, as the signed calls do.
+ */
+export function signedPage(build: (token: string) => string): string {
+  return build(Locator.find(LoginProvider).userToken);
+}
+
 /** Each client file's token positions, for the check against the client's source. */
 export const tokenPositionsByFile: Record<string, Record<string, number>> = {
   api: appTokenAt,

@@ -14,14 +14,7 @@ export interface LatLng {
   longitude: number;
 }
 
-type Field =
-  | '_city'
-  | '_cityChanged'
-  | '_userLocation'
-  | '_stores'
-  | '_scooters'
-  | '_contractSigningOn'
-  | '_startSignInDue';
+type Field = '_city' | '_cityChanged' | '_userLocation' | '_stores' | '_scooters' | '_contractSigningOn';
 
 export class GlobalData {
   private static _instance: GlobalData | undefined;
@@ -37,7 +30,6 @@ export class GlobalData {
   private _stores: JsonMap[] = [];
   private _scooters: JsonMap[] = [];
   private _contractSigningOn = false;
-  private _startSignInDue = false;
 
   constructor() {
     makeObservable<GlobalData, Field>(this, {
@@ -47,14 +39,12 @@ export class GlobalData {
       _stores: observableRef,
       _scooters: observableRef,
       _contractSigningOn: observable,
-      _startSignInDue: observable,
       setCity: action,
       setCityChanged: action,
       setUserLocation: action,
       setStores: action,
       setScooters: action,
       setContractSigningOn: action,
-      setStartSignInDue: action,
       clearRiderState: action,
     });
   }
@@ -105,17 +95,6 @@ export class GlobalData {
   }
   setContractSigningOn(on: boolean): void {
     this._contractSigningOn = on;
-  }
-
-  /**
-   * The start's token refresh has answered and its "login" is still to come (one second later):
-   * pages that reload on "login" need not load the same now. Written by the tab shell.
-   */
-  get startSignInDue(): boolean {
-    return this._startSignInDue;
-  }
-  setStartSignInDue(due: boolean): void {
-    this._startSignInDue = due;
   }
 
   /**

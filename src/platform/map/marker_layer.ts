@@ -56,7 +56,8 @@ export class MarkerCanvasLayer extends L.Layer {
   private bounds: { min: L.Point; max: L.Point } | null = null;
   private viewCenter: L.LatLng | null = null;
   private viewZoom = 0;
-  private readonly clusters: ClusterSource = openClusterSource();
+  /** Opened once the map is made (see `onAdd`), so its worker does not hold the map back. */
+  private _clusters: ClusterSource | null = null;
   /** The markers changed since the index was built. */
   private indexStale = true;
   /** Each indexed marker's slot in `bd` and `clusteredAt`. */
@@ -92,7 +93,13 @@ export class MarkerCanvasLayer extends L.Layer {
     super();
   }
 
+  private get clusters(): ClusterSource {
+    return (this._clusters ??= openClusterSource());
+  }
+
   override onAdd(map: L.Map): this {
+    // The cluster index starts right after the map's own first task.
+    if (!this._clusters) setTimeout(() => void this.clusters, 0);
     if (!this.canvas) {
       const c = L.DomUtil.create('canvas', 'leaflet-zoom-animated qv-marker-canvas') as HTMLCanvasElement;
       c.style.pointerEvents = 'none';
@@ -120,7 +127,7 @@ export class MarkerCanvasLayer extends L.Layer {
 
   /** The view is gone: its cluster index too. */
   dispose(): void {
-    this.clusters.dispose();
+    this._clusters?.dispose();
   }
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {

@@ -3,4 +3,4 @@ import { lazyPutFor } from '../../../kit';
 import { HomeMapController } from '../controller/home_map_controller';
 import { MenuController } from '../../menu/public';
 
-export const HomeMapBinding = lazyPutFor(HomeMapController, MenuController);
+export const binding = lazyPutFor(HomeMapController, MenuController);

@@ -11,7 +11,6 @@ import markerOffline from '../../../images/map_marker_offline.svg';
 import markerStore from '../../../images/map_marker_store.svg';
 import markerScooter from '../../../images/map_marker_scooter.svg';
 import markerScooterOffline from '../../../images/map_marker_scooter_offline.svg';
-import { HomeMapBinding } from '../binding/home_map_binding';
 import { CenterMarker, HomeMapToolBar } from './home_map_tool_bar';
 import { OrderToolBar } from './order_tool_bar';
 import { useHomeMap } from './use_home_map';
@@ -61,4 +60,4 @@ export function HomeMap() {
 export default HomeMap;
 
 /** Route binding of the home route. */
-export const binding = HomeMapBinding;
+export { binding } from '../binding/home_map_binding';

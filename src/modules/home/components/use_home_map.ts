@@ -1,9 +1,9 @@
 import { Locator, useFind } from '../../../kit';
 import { HomeMapController } from '../controller/home_map_controller';
+import { binding } from '../binding/home_map_binding';
 
-/** The home map controller the tab shell registered; registers one when there is none yet. */
+/** The home map controller the route registered; the page registers it when there is none yet. */
 export function useHomeMap(): HomeMapController {
-  if (!Locator.isRegistered(HomeMapController))
-    Locator.lazyPut(HomeMapController, () => new HomeMapController());
+  if (!Locator.isRegistered(HomeMapController)) binding();
   return useFind(HomeMapController);
 }

@@ -2,11 +2,10 @@
  * The cabinet and pile panel: reloads the tapped cabinet and tallies its cells and batteries.
  * Made afresh for every panel opening, from the cabinet the marker tap chose.
  */
-import { Controller, Locator, Nav } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
-import { LoginProvider } from '../../../data/provider/login_provider';
+import { Controller, Nav } from '../../../kit';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
-import { reloadTalliedCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
+import { tallyCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
 
 export class BottomToolController extends Controller {
   /** `home`: the map whose tapped cabinet this panel shows. */
@@ -14,8 +13,6 @@ export class BottomToolController extends Controller {
     super();
   }
 
-  private readonly _login = Locator.find(LoginProvider);
-  private readonly _api = Locator.find(AppApi);
   cabinetMarkerModel: CabinetMarkerModel = new CabinetMarkerModel();
   cellCount = 0;
   busyCellCount = 0;
@@ -26,8 +23,16 @@ export class BottomToolController extends Controller {
     void this.getCabinetInfo();
   }
 
+  /** Reloads the cabinet and tallies it; a failure keeps the tapped record and the first figures. */
   async getCabinetInfo(): Promise<void> {
-    await reloadTalliedCabinet(this, (sn) => this._api.getCabinetDetail(sn, this._login.userToken));
+    const sn = this.cabinetMarkerModel.ueSn ?? '';
+    const r = await this.run('加载中...', () => AppCalls.getCabinetDetail(sn));
+    if (!r.ok) return;
+    const t = tallyCabinet(r.value);
+    this.cellCount = t.cellCount;
+    this.busyCellCount = t.busyCellCount;
+    this.batteryCounts = t.batteryCounts;
+    this.cabinetMarkerModel = r.value;
   }
 
   /** Opens the charging-pile page; resolves when it closes. */

@@ -20,7 +20,9 @@ import {
   type EngineAnswer,
   type EngineRequest,
   type FetchOutcome,
+  type WorkerAnswer,
 } from './cabinet_list_engine';
+import type { MarkerMap } from './home_markers';
 import type { WorkerMessage } from './cabinet_list_worker';
 
 export interface CabinetList {
@@ -78,11 +80,11 @@ class SameThreadList implements CabinetList {
   dispose(): void {}
 }
 
-type Answer = { seq: number; ok: true; value: unknown } | { seq: number; ok: false; message: string };
-
 class WorkerList implements CabinetList {
   private seq = 0;
   private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+  /** The slices of adds received for an answer still to come. */
+  private readonly slices = new Map<number, MarkerMap[][]>();
   /** Takes over once the worker has failed: the requests waiting fail, later ones run here. */
   private fallback: SameThreadList | null = null;
 
@@ -92,13 +94,22 @@ class WorkerList implements CabinetList {
   ) {
     const { baseUrl, tenantCode, requestTimeoutMs } = appConfig();
     this.post({ seq: 0, settings: { baseUrl, tenantCode, requestTimeoutMs } });
-    worker.onmessage = (e: MessageEvent<Answer>) => {
+    worker.onmessage = (e: MessageEvent<WorkerAnswer>) => {
       const a = e.data;
+      if ('slice' in a) {
+        const got = this.slices.get(a.seq);
+        if (got) got.push(a.slice);
+        else this.slices.set(a.seq, [a.slice]);
+        return;
+      }
+      const parts = this.slices.get(a.seq);
+      this.slices.delete(a.seq);
       const w = this.waiting.get(a.seq);
       if (!w) return;
       this.waiting.delete(a.seq);
-      if (a.ok) w.resolve(a.value);
-      else w.reject(new Error(a.message));
+      if (!a.ok) w.reject(new Error(a.message));
+      else if (a.sliced) w.resolve({ ...(a.value as Applied), adds: (parts ?? []).flat() });
+      else w.resolve(a.value);
     };
     worker.onerror = (e) => {
       e.preventDefault();
@@ -156,6 +167,7 @@ class WorkerList implements CabinetList {
   private failAll(err: Error): void {
     const all = [...this.waiting.values()];
     this.waiting.clear();
+    this.slices.clear();
     for (const w of all) w.reject(err);
   }
 

@@ -42,6 +42,34 @@ export type EngineAnswer<R extends EngineRequest> = R extends { op: 'fetch' }
         ? unknown[]
         : null;
 
+/** Markers per message of a long list of adds (see `answerMessages`). */
+export const MARKER_SLICE = 2000;
+
+/** One message of the worker's answers. */
+export type WorkerAnswer =
+  | { seq: number; ok: true; value: unknown; sliced?: boolean }
+  | { seq: number; ok: false; message: string }
+  /** Part of the adds of the answer of `seq`, which follows its slices. */
+  | { seq: number; slice: MarkerMap[] };
+
+function isApplied(v: unknown): v is Applied {
+  return !!v && typeof v === 'object' && Array.isArray((v as Applied).adds) && 'records' in v;
+}
+
+/**
+ * The messages that carry one answer. A long list of adds (the first load of thousands of
+ * cabinets) crosses in slices before its answer, so reading it is several short tasks of the
+ * main thread, with room between them for the page's other work, rather than one long one.
+ */
+export function answerMessages(seq: number, value: unknown): WorkerAnswer[] {
+  if (!isApplied(value) || value.adds.length <= MARKER_SLICE) return [{ seq, ok: true, value }];
+  const out: WorkerAnswer[] = [];
+  for (let i = 0; i < value.adds.length; i += MARKER_SLICE)
+    out.push({ seq, slice: value.adds.slice(i, i + MARKER_SLICE) });
+  out.push({ seq, ok: true, value: { ...value, adds: [] }, sliced: true });
+  return out;
+}
+
 export class CabinetListEngine {
   /** The cabinet markers the map shows now, by id. */
   private shown = new Map<string, SentMarker>();

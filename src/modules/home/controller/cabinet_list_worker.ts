@@ -7,7 +7,7 @@
 import { setAppConfig, type AppConfig } from '../../../config';
 import { DioClient } from '../../../utils/remotes/dio_client';
 import { AppApi } from '../../../data/api/api';
-import { CabinetListEngine, type EngineRequest } from './cabinet_list_engine';
+import { CabinetListEngine, answerMessages, type EngineRequest } from './cabinet_list_engine';
 
 export type WorkerMessage =
   | { seq: number; settings: Pick<AppConfig, 'baseUrl' | 'tenantCode' | 'requestTimeoutMs'> }
@@ -25,6 +25,10 @@ const engine = new CabinetListEngine((query) => {
   return api.getCabinet(query);
 });
 
+const answered = (seq: number, value: unknown) => {
+  for (const m of answerMessages(seq, value)) scope.postMessage(m);
+};
+
 const failed = (seq: number, err: unknown) =>
   scope.postMessage({ seq, ok: false, message: err instanceof Error ? err.message : String(err) });
 
@@ -38,11 +42,11 @@ scope.onmessage = (e) => {
     const answer = engine.handle(m.req);
     if (answer instanceof Promise) {
       answer.then(
-        (value) => scope.postMessage({ seq: m.seq, ok: true, value }),
+        (value) => answered(m.seq, value),
         (err: unknown) => failed(m.seq, err),
       );
     } else {
-      scope.postMessage({ seq: m.seq, ok: true, value: answer });
+      answered(m.seq, answer);
     }
   } catch (err) {
     failed(m.seq, err);

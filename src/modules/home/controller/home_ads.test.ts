@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../kit';
+import { Controller, Locator, Nav } from '../../../kit';
 import { LoginProvider } from '../../../data/provider/login_provider';
-import type { AppApi } from '../../../data/api/api';
+import { AppApi } from '../../../data/api/api';
 import { PreferenceStore } from '../../../platform/preferences';
 import { setAppConfig } from '../../../config';
 import { WebviewTool } from '../../../common/webview_tool';
@@ -29,7 +29,9 @@ describe('advertisement check', () => {
   beforeEach(() => {
     resetAdState();
     setAppConfig({ operatorHosts: HOSTS });
+    Locator.reset();
     login = new LoginProvider(PreferenceStore.inMemory({ role_data: '{"token":"TK"}' }));
+    Locator.put(LoginProvider, login);
     api = {
       getAdsInfo: vi.fn(async () => ({
         list: [{ id: 31, adLink: 'https://ops.example.com/ad', adImage: 'x.png' }, { id: 32 }],
@@ -37,10 +39,11 @@ describe('advertisement check', () => {
       getUeList: vi.fn(async () => ({ data5: [] })),
       getCouponInfoById: vi.fn(async () => ({ name: '券', faceValue: 20 })),
     };
+    Locator.put(AppApi, api as unknown as AppApi);
   });
 
-  const run = (city = '杭州市') =>
-    runAdCheck({ api: api as unknown as AppApi, login, city, firm: 'MDAwNQ==' });
+  class Owner extends Controller {}
+  const run = (city = '杭州市') => runAdCheck(new Owner(), { login, city, firm: 'MDAwNQ==' });
 
   it('an opened advertisement is marked read and opens its page with firm and token', async () => {
     vi.spyOn(HomeSheets, 'openAd').mockResolvedValue('use');

@@ -3,19 +3,18 @@
  * rider's city counts. An ordinary one shows until the rider opens it; the coupon offer
  * ("ziVav://order") shows while the rider has no device order. One advertisement dialog at a time.
  */
-import { Locator, Nav } from '../../../kit';
+import { Locator, Nav, type Controller } from '../../../kit';
 import { appConfig } from '../../../config';
-import type { AppApi } from '../../../data/api/api';
+import { AppCalls, signedPage } from '../../../data/api/signed_calls';
 import type { LoginProvider } from '../../../data/provider/login_provider';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { DioClient } from '../../../utils/remotes/dio_client';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { HomeSheets, type AdChoice } from '../components/home_sheets';
 
 export const COUPON_OFFER_LINK = 'ziVav://order';
 
 export interface AdDeps {
-  api: AppApi;
+  /** The read list and the time of the last close. */
   login: LoginProvider;
   city: string;
   /** The tenant code in Base64, as in the "firm" header. */
@@ -27,11 +26,6 @@ export interface AdDeps {
 export type { AdChoice } from '../components/home_sheets';
 
 let showing = false;
-
-/** Whether an advertisement dialog is open now. */
-export function isAdShowing(): boolean {
-  return showing;
-}
 
 /** For tests. */
 export function resetAdState(): void {
@@ -70,26 +64,24 @@ function textOf(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
+/** The controller whose requests the check makes (failures show as its error toasts). */
+type Owner = Pick<Controller, 'run'>;
+
 /** Runs the advertisement check once. Never throws; failures show as toasts. */
-export async function runAdCheck(deps: AdDeps): Promise<void> {
+export async function runAdCheck(owner: Owner, deps: AdDeps): Promise<void> {
   if (showing) return;
-  const { api, login } = deps;
+  const { login } = deps;
   const query: Record<string, unknown> = { displayFlag: 1, adLocation: 0 };
   if (deps.city !== '') query.city = deps.city;
-  let ad: JsonMap;
-  try {
-    const reply = await api.getAdsInfo(login.userToken, query as never);
-    const list = Array.isArray(reply.list) ? reply.list : [];
-    if (list.length === 0 || !isJsonMap(list[0])) return;
-    ad = list[0];
-  } catch (err) {
-    ErrorShowUtil.showErrorToast(err);
-    return;
-  }
+  const r = await owner.run(null, () => AppCalls.getAdsInfo(query as never));
+  if (!r.ok) return;
+  const list = Array.isArray(r.value.list) ? r.value.list : [];
+  if (list.length === 0 || !isJsonMap(list[0])) return;
+  const ad = list[0];
   if (showing) return;
   const adLink = textOf(ad.adLink);
   if (adLink === COUPON_OFFER_LINK) {
-    await couponOffer(deps, ad);
+    await couponOffer(owner, ad);
     return;
   }
   const id = ad.id === undefined || ad.id === null ? '0' : String(ad.id);
@@ -106,7 +98,7 @@ export async function runAdCheck(deps: AdDeps): Promise<void> {
     if (!read.includes(id)) read.push(id);
     login.setReadAdsList(read);
     const firm = deps.firm ?? Locator.tryFind(DioClient)?.encodeBase64() ?? '';
-    const url = adPageUrl(adLink, firm, login.userToken, appConfig().operatorHosts ?? []);
+    const url = signedPage((token) => adPageUrl(adLink, firm, token, appConfig().operatorHosts ?? []));
     // The web page's code loads when a rider first opens one, not with the map.
     const { WebviewTool } = await import('../../../common/webview_tool');
     void WebviewTool.open(true, { title: '资讯详情', url });
@@ -115,20 +107,16 @@ export async function runAdCheck(deps: AdDeps): Promise<void> {
   }
 }
 
-async function couponOffer(deps: AdDeps, ad: JsonMap): Promise<void> {
-  const { api, login } = deps;
-  let coupon: JsonMap;
-  try {
-    const orders = await api.getUeList(login.userToken, { limit: 1, page: 1 });
-    const data5 = Array.isArray(orders.data5) ? orders.data5 : [];
-    if (data5.length > 0) return;
-    const couponId = typeof ad.discountCouponId === 'number' ? ad.discountCouponId : 0;
-    coupon = await api.getCouponInfoById(login.userToken, couponId);
-    if (!isJsonMap(coupon) || Object.keys(coupon).length === 0) return;
-  } catch (err) {
-    ErrorShowUtil.showErrorToast(err);
-    return;
-  }
+async function couponOffer(owner: Owner, ad: JsonMap): Promise<void> {
+  const orders = await owner.run(null, () => AppCalls.getUeList({ limit: 1, page: 1 }));
+  if (!orders.ok) return;
+  const data5 = Array.isArray(orders.value.data5) ? orders.value.data5 : [];
+  if (data5.length > 0) return;
+  const couponId = typeof ad.discountCouponId === 'number' ? ad.discountCouponId : 0;
+  const r = await owner.run(null, () => AppCalls.getCouponInfoById(couponId));
+  if (!r.ok) return;
+  const coupon = r.value;
+  if (!isJsonMap(coupon) || Object.keys(coupon).length === 0) return;
   if (showing) return;
   showing = true;
   let choice: AdChoice | undefined;

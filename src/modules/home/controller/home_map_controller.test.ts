@@ -97,7 +97,6 @@ beforeEach(() => {
   g.setCity('北京市');
   g.setCityChanged(false);
   g.setScooters([]);
-  g.setStartSignInDue(false);
   api = {
     getCabinet: vi.fn(async () => [] as unknown[]),
     getStores: vi.fn(async () => ({ list: [] })),
@@ -196,18 +195,15 @@ describe('cabinet loading around the centre', () => {
   });
 
   it.each([
-    // when "login" comes, relative to the fix; whether its load fails; whether the start's
-    // sign-in was announced as due while the window ran; where the loads asked
-    ['inside the fix window', 100, false, false, ['fix']],
-    ['inside the fix window, its load failing', 100, true, false, ['fix', 'fix']],
-    ['before the fix', -1, false, false, ['start', 'fix']],
-    ['after the fix window', 700, false, false, ['fix', 'fix']],
-    ['after the fix window, due while it ran', 700, false, true, ['fix']],
+    // when "login" comes, relative to the fix; whether its load fails; where the loads asked
+    ['inside the fix window', 100, false, ['fix', 'fix']],
+    ['inside the fix window, its load failing', 100, true, ['fix', 'fix']],
+    ['before the fix', -1, false, ['start', 'fix']],
+    ['after the fix window', 700, false, ['fix', 'fix']],
   ] as const)(
-    'a sign-in %s: the window loads only what the sign-in did not ask',
-    async (_, at, fails, due, asked) => {
+    'a sign-in %s loads around the centre of its moment, and the window loads its own',
+    async (_, at, fails, asked) => {
       if (fails) api.getCabinet.mockRejectedValueOnce(new Error('网络不给力'));
-      if (due) GlobalData.instance.setStartSignInDue(true);
       if (at >= 0) LocationLayer.setPosition(30.2812, 120.1685);
       await start();
       if (at < 0) {
@@ -216,7 +212,6 @@ describe('cabinet loading around the centre', () => {
         LocationLayer.setPosition(30.2812, 120.1685);
       } else {
         await vi.advanceTimersByTimeAsync(at);
-        GlobalData.instance.setStartSignInDue(false);
         kitBus.fire('login');
       }
       await vi.advanceTimersByTimeAsync(1500);
@@ -274,7 +269,7 @@ describe('show types, sign-in and sign-out', () => {
     signOut();
     await flush();
     // The sign-out forgets the e-bikes first (their markers go), then "logout" clears the map.
-    expect(view.names).toEqual(['removeMarkers', 'cleanAllMarkers', 'setMapStatus']);
+    expect(view.names.slice(0, 3)).toEqual(['removeMarkers', 'cleanAllMarkers', 'setMapStatus']);
     expect(view.calls[2].arguments).toMatchObject({
       mapStatus: { fLevel: 14, targetGeoPt: START, fRotation: null },
     });
@@ -297,18 +292,18 @@ describe('show types, sign-in and sign-out', () => {
     expect(api.getAdsInfo.mock.calls.at(-1)![1]).toEqual({ displayFlag: 1, adLocation: 0, city: '上海市' });
   });
 
-  it('a city already found before the first sign-in checks the advertisement at that sign-in', async () => {
+  it('the first sign-in only starts following the city: a city found before it checks nothing', async () => {
     await start();
     GlobalData.instance.setCity('杭州市');
     await flush();
+    kitBus.fire('login');
+    kitBus.fire('login');
+    await flush();
     expect(api.getAdsInfo).not.toHaveBeenCalled();
-    kitBus.fire('login');
+    GlobalData.instance.setCity('上海市');
     await flush();
     expect(api.getAdsInfo).toHaveBeenCalledTimes(1);
-    expect(api.getAdsInfo.mock.calls[0][1]).toEqual({ displayFlag: 1, adLocation: 0, city: '杭州市' });
-    kitBus.fire('login');
-    await flush();
-    expect(api.getAdsInfo).toHaveBeenCalledTimes(1);
+    expect(api.getAdsInfo.mock.calls[0][1]).toEqual({ displayFlag: 1, adLocation: 0, city: '上海市' });
   });
 
   it('a city picked by the rider moves the map to its centre; an unknown city leaves it', async () => {
@@ -330,6 +325,59 @@ describe('show types, sign-in and sign-out', () => {
   });
 });
 
+describe('the guest map after a sign-out', () => {
+  it.each([
+    ['any show type', -1, { userLat: START.latitude, userLon: START.longitude, radiusLimit: 100 }],
+    [
+      'the piles',
+      1,
+      { userLat: START.latitude, userLon: START.longitude, radiusLimit: 100, deviceTypeParam: 'pile' },
+    ],
+  ] as const)('showing %s, it loads its cabinets around the centre again at once', async (_, type, query) => {
+    const c = await start();
+    api.getCabinet.mockResolvedValue([rec(1), rec(2)]);
+    c.changeMapShowType(type);
+    await flush();
+    api.getCabinet.mockClear();
+    view.clear();
+    signOut();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(api.getCabinet.mock.calls).toEqual([[query]]);
+    // Every marker comes back as new after the clean-up.
+    expect(view.names).toEqual(['cleanAllMarkers', 'setMapStatus', 'removeMarkers', 'addMarkers']);
+    expect((view.calls[3].arguments as { id: string }[]).map((m) => m.id)).toEqual(['1', '2']);
+  });
+
+  it("a view made again (after a store account's page) gets the markers and the rider again", async () => {
+    LocationLayer.setPosition(30.2812, 120.1685);
+    const c = await start();
+    api.getCabinet.mockResolvedValue([rec(1), rec(2)]);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(api.getCabinet).toHaveBeenCalledTimes(1);
+    const second = new FakeMapView(2);
+    c.onBDMapCreated(BDMapController.forView(2));
+    await second.loaded();
+    await flush();
+    expect(api.getCabinet).toHaveBeenCalledTimes(2);
+    expect(second.names).toContain('updateLocationData');
+    const adds = second.calls.filter((x) => x.method.endsWith('addMarkers')).at(-1);
+    expect((adds?.arguments as { id: string }[]).map((m) => m.id)).toEqual(['1', '2']);
+  });
+
+  it('in the stores mode it loads nothing: that mode is for a signed-in rider', async () => {
+    const c = await start();
+    c.changeMapShowType(2);
+    await flush();
+    api.getCabinet.mockClear();
+    signOut();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.getCabinet).not.toHaveBeenCalled();
+  });
+});
+
+/** The panels and the picture page come in chunks of their own: the first import may be slow. */
+const CHUNK = { timeout: 10_000 };
+
 describe('marker taps', () => {
   it('a signed-out rider is sent to sign in', async () => {
     signedIn(false);
@@ -349,7 +397,7 @@ describe('marker taps', () => {
     expect(Nav.openModals()).toHaveLength(0);
     await c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
     // The panels' chunk loads at the first tap; only the cabinet's panel comes up.
-    await vi.waitFor(() => expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']));
+    await vi.waitFor(() => expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']), CHUNK);
     await flush();
     expect(Nav.openModals()).toHaveLength(1);
     expect(c.selectedCabinet.ueSn).toBe('CH0001');
@@ -363,17 +411,17 @@ describe('marker taps', () => {
     void Nav.push(() => null, { name: '/' });
     const depth = Nav.stack.length;
     await c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
-    await vi.waitFor(() => expect(Nav.openModals()).toHaveLength(1));
+    await vi.waitFor(() => expect(Nav.openModals()).toHaveLength(1), CHUNK);
     const [panel] = Nav.openModals();
     Nav.closeModal(panel.key, { preview: 'http://img/p.png' });
     // The picture page (its own chunk) is on top, with no sheet over it.
-    await vi.waitFor(() => expect(Nav.stack.length).toBe(depth + 1));
+    await vi.waitFor(() => expect(Nav.stack.length).toBe(depth + 1), CHUNK);
     expect(Nav.openModals()).toHaveLength(0);
     expect(Nav.stack.at(-1)?.args).toBe('http://img/p.png');
     Nav.back();
     await flush();
     expect(Nav.stack.length).toBe(depth);
-    await vi.waitFor(() => expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']));
+    await vi.waitFor(() => expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']), CHUNK);
     Nav.reset();
   });
 });

@@ -7,15 +7,16 @@
 import { reaction, toJS } from 'mobx';
 import { Controller, Locator, Nav, nonObservable } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
+import { AppCalls, ShopStoreCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { AppEvents } from '../../../data/provider/event_hub';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { Platform } from '../../../platform/platform_profile';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
 import { LocationLayer, type LocationClient, type LocationFix } from '../../../platform/location';
+import { markStart } from '../../../platform/map/start_marks';
 import type { BDMapController } from '../../../common/map/bd_map_controller';
 import {
   BMFCoordinate,
@@ -24,7 +25,6 @@ import {
   BMFUserLocation,
   BMFUserLocationDisplayParam,
 } from '../../../common/map/bd_map_models';
-import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import { scooterMarker, storeMarker, idText, type MarkerMap } from './home_markers';
 import { openCabinetList, type CabinetList } from './cabinet_list';
 import { BottomToolController } from './bottom_tool_controller';
@@ -83,7 +83,6 @@ export class HomeMapController extends Controller {
   storeIndex: Record<string, JsonMap> = {};
   storeMarkers: MarkerMap[] = [];
   locationClient: LocationClient | null = null;
-  private readonly _shopApi = Locator.find(ShopStoreApi);
 
   /**
    * The cabinet list off the main thread: it reads each reply, reconciles it with the markers
@@ -102,11 +101,11 @@ export class HomeMapController extends Controller {
   private readonly _cabinetReplies = this.latest('newer');
   /** The cabinet panel's controller while its panel runs. */
   private _panel: { controller: BottomToolController; close: () => void } | null = null;
-  /** Where the last cabinet load asked, while its markers stand (cleared with them). */
-  private _lastAsked: { type: number; centre: Coordinate } | null = null;
   /** Bumped whenever the map's markers are all cleared; older replies are dropped. */
   private _markerGeneration = 0;
   private _applying: Promise<void> = Promise.resolve();
+  /** The map view was made again and has not loaded yet. */
+  private _viewRenewed = false;
 
   constructor() {
     super();
@@ -115,7 +114,7 @@ export class HomeMapController extends Controller {
     nonObservable(this, 'locationClient');
   }
 
-  /** Opened with the controller, so the worker is ready by the first load. */
+  /** Opened once the map is made, so the worker is ready by the first load but does not hold the map back. */
   private get _cabinets(): CabinetList {
     return (this._cabinetList ??= openCabinetList(this._api));
   }
@@ -131,7 +130,7 @@ export class HomeMapController extends Controller {
   // ---- lifecycle ----
 
   onInit(): void {
-    void this._cabinets;
+    markStart('map-controller');
     this.own(onLifecycle((s) => this.didChangeAppLifecycleState(s)));
     if (!Platform.isAndroid) this.initHome();
   }
@@ -153,10 +152,14 @@ export class HomeMapController extends Controller {
   // ---- the map view ----
 
   onBDMapCreated(client: BDMapController): void {
+    markStart('map-made');
+    // A view made again (the shell showed a store account's page meanwhile) starts empty.
+    if (this.mapAndroidController && this.mapAndroidController !== client) this._viewRenewed = true;
     this.mapAndroidController = client;
     client.setMapDidLoadCallback(() => this.onMapDidLoad());
     client.setMapRegionDidChangeWithReasonCallback((status) => this.onRegionChanged(status));
     client.setMapClickedMarkerCallback((marker) => void this.onMarkerTapped(marker));
+    if (!this.isClosed) void this._cabinets;
   }
 
   private get map(): BDMapController | null {
@@ -165,6 +168,11 @@ export class HomeMapController extends Controller {
 
   onMapDidLoad(): void {
     console.debug('mapDidLoad-地图加载完成');
+    markStart('map-loaded');
+    if (this._viewRenewed) {
+      this._viewRenewed = false;
+      this.refillView();
+    }
     if (Platform.isIOS || !this._login.agreePermissions) void this.requestPermission(true);
     this.initHome();
   }
@@ -194,10 +202,6 @@ export class HomeMapController extends Controller {
           this.after(CENTER_WINDOW_MS, () => {
             this._windowOpen = false;
             if (this.mapShowType === MapShowType.store) return;
-            // Another load (a sign-in) has asked this place meanwhile: the move is covered.
-            if (this.lastLoadCovers(this.mapShowType, this.mapCenter)) return;
-            // The start's sign-in is less than a second away and loads around the centre then.
-            if (this.global.startSignInDue) return;
             void this.getCabinets(this.mapShowType);
           });
         },
@@ -225,6 +229,20 @@ export class HomeMapController extends Controller {
     if (this._standInDue) this.after(0, () => this.showStandIn());
   }
 
+  /** A new view holds nothing: everything the map shows goes to it again. */
+  private refillView(): void {
+    this.clearMarkers();
+    if (this.scooterMarkers.length > 0) void this.map?.addMarkers(this.scooterMarkers);
+    if (this._located) {
+      const p = this.userPoint;
+      void this.map?.updateLocationData(this.userLocation(new BMFCoordinate(p.latitude, p.longitude)));
+    }
+    void this.map?.setCenterCoordinate(new BMFCoordinate(this.mapCenter.latitude, this.mapCenter.longitude));
+    if (this.mapShowType === MapShowType.store) {
+      if (this._login.isLogin) void this.getShops();
+    } else void this.getCabinets(this.mapShowType);
+  }
+
   private onCityChanged(city: string): void {
     const g = this.global;
     if (!g.cityChanged) return;
@@ -248,32 +266,35 @@ export class HomeMapController extends Controller {
 
   private clearMarkers(): void {
     this._markerGeneration++;
-    this._lastAsked = null;
     void this.map?.cleanAllMarkers();
     this._cabinets.clear();
   }
 
+  /**
+   * Sign-out empties the map and looks at the rider's last position (or, when the rider was never
+   * located, at the stand-in centre the map shows). The guest map then loads its cabinets there
+   * again, as at a signed-out start: the new centre opens a window of its own, since the view
+   * mostly stays within the reload distance and no move would ask for them.
+   */
   private onLogout(): void {
     this.clearMarkers();
     // The e-bikes belong to the rider who left (the sign-out clears them in GlobalData).
     this.scooterMarkers = [];
+    const target = this._located ? { ...this.userPoint } : { ...this.mapCenter };
     void this.map?.setNewMapStatus(
-      new BMFMapStatus({
-        fLevel: 14.0,
-        targetGeoPt: new BMFCoordinate(this.userPoint.latitude, this.userPoint.longitude),
-      }),
+      new BMFMapStatus({ fLevel: 14.0, targetGeoPt: new BMFCoordinate(target.latitude, target.longitude) }),
     );
+    this.mapCenter = target;
   }
 
   private onLogin(): void {
     if (this.mapShowType === MapShowType.store) void this.getShops();
     else void this.getCabinets(this.mapShowType);
     void this.getStores();
+    // From the first sign-in on, every change of the city checks the advertisement.
     if (!this._adsFollowCity) {
       this._adsFollowCity = true;
       this.own(this.global.watch('city', () => this.getAds()));
-      // A city found before this first sign-in was a change the listener could not hear yet.
-      if (this.global.city) this.getAds();
     }
   }
 
@@ -281,9 +302,9 @@ export class HomeMapController extends Controller {
 
   /** Loads the cabinets of a show type around `mapCenter` and updates the markers. */
   async getCabinets(type: number): Promise<void> {
+    markStart('list-asked');
     this.markersLoaded = false;
     this._loadsRunning++;
-    const ticket = this._cabinetReplies.begin();
     const generation = this._markerGeneration;
     const query: Record<string, unknown> = {
       userLat: this.mapCenter.latitude,
@@ -291,43 +312,26 @@ export class HomeMapController extends Controller {
       radiusLimit: 100,
     };
     if (type >= 0) query.deviceTypeParam = type === 0 ? 'cabinet' : 'pile';
-    const asked = { type, centre: { ...this.mapCenter } };
-    this._lastAsked = asked;
+    let held: number | undefined;
     try {
-      const reply = await this._cabinets.fetch(query as never);
-      // A reply older than the one last handled, or for markers cleared since, is out of date.
-      const current =
-        !this.isClosed &&
-        generation === this._markerGeneration &&
-        type === this.mapShowType &&
-        ticket.claim();
-      if (!current) {
-        this._cabinets.drop(reply);
+      const r = await this.run(
+        null,
+        async () => (held = await this._cabinets.fetch(query as never)),
+        // A reply older than the one last handled is out of date.
+        { guard: this._cabinetReplies },
+      );
+      // So is one for markers cleared since, or for a show type left since.
+      if (!r.ok || generation !== this._markerGeneration || type !== this.mapShowType) {
+        if (held !== undefined) this._cabinets.drop(held);
         return;
       }
-      await this.queueCabinets(reply, generation);
-    } catch (err) {
-      console.debug('cabinet load failed', err instanceof Error ? err.message : err);
-      // A failed load covers no place: the next move asks again.
-      if (this._lastAsked === asked) this._lastAsked = null;
-      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
+      await this.run(null, () => this.queueCabinets(r.value, generation));
     } finally {
       this.after(MARKERS_SETTLE_MS, () => {
         this._loadsRunning = Math.max(0, this._loadsRunning - 1);
         if (this._loadsRunning === 0) this.markersLoaded = true;
       });
     }
-  }
-
-  /**
-   * Whether the last cabinet load (running or answered) asked for the same kind within the reload
-   * distance of `centre`, so a load there now would ask the same again.
-   */
-  private lastLoadCovers(type: number, centre: Coordinate): boolean {
-    const last = this._lastAsked;
-    if (!last || last.type !== type) return false;
-    const d = Math.round(LocationLayer.distance(last.centre, centre) * 1e6) / 1e6;
-    return Number.isFinite(d) && d <= RELOAD_DISTANCE_M;
   }
 
   /**
@@ -362,42 +366,26 @@ export class HomeMapController extends Controller {
   async getShops(): Promise<void> {
     this.storeIndex = {};
     if (this.storeMarkers.length > 0) void this.map?.removeMarkers(this.storeMarkers);
-    try {
-      const reply = await this._api.getStores(this._login.userToken, {
-        category: 30,
-        type: 31,
-        showFlag: 0,
-        sort: 'code,asc',
-        page: 1,
-        limit: 9999,
-      });
-      if (this.isClosed) return;
-      const list = (Array.isArray(reply.list) ? reply.list : []).filter(isJsonMap);
-      if (list.length === 0) return;
-      const index: Record<string, JsonMap> = {};
-      for (const s of list) index[idText(s.id)] = s;
-      this.storeIndex = index;
-      this.storeMarkers = list.map(storeMarker);
-      if (this.mapShowType === MapShowType.store) void this.map?.addMarkers(this.storeMarkers);
-    } catch (err) {
-      console.debug('store load failed', err instanceof Error ? err.message : err);
-      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
-    }
+    const r = await this.run(null, () =>
+      AppCalls.getStores({ category: 30, type: 31, showFlag: 0, sort: 'code,asc', page: 1, limit: 9999 }),
+    );
+    if (!r.ok) return;
+    const list = (Array.isArray(r.value.list) ? r.value.list : []).filter(isJsonMap);
+    if (list.length === 0) return;
+    const index: Record<string, JsonMap> = {};
+    for (const s of list) index[idText(s.id)] = s;
+    this.storeIndex = index;
+    this.storeMarkers = list.map(storeMarker);
+    if (this.mapShowType === MapShowType.store) void this.map?.addMarkers(this.storeMarkers);
   }
 
   /** The stores near the rider, for the shop. */
   async getStores(): Promise<void> {
-    try {
-      const reply = await this._shopApi.getStoresList(this._login.userToken, {
-        userLat: this.userPoint.latitude,
-        userLon: this.userPoint.longitude,
-      });
-      if (this.isClosed) return;
-      this.global.setStores((Array.isArray(reply.list) ? reply.list : []).filter(isJsonMap));
-    } catch (err) {
-      console.debug('nearby stores failed', err instanceof Error ? err.message : err);
-      if (!this.isClosed) ErrorShowUtil.showErrorToast(err);
-    }
+    const { latitude, longitude } = this.userPoint;
+    const r = await this.run(null, () =>
+      ShopStoreCalls.getStoresList({ userLat: latitude, userLon: longitude }),
+    );
+    if (r.ok) this.global.setStores((Array.isArray(r.value.list) ? r.value.list : []).filter(isJsonMap));
   }
 
   // ---- marker taps ----
@@ -425,7 +413,8 @@ export class HomeMapController extends Controller {
     try {
       model = CabinetMarkerModel.fromJson(record);
     } catch (err) {
-      ErrorShowUtil.showErrorToast(err);
+      // A record that does not read as a cabinet opens nothing.
+      console.debug('cabinet record unreadable', err instanceof Error ? err.message : err);
       return;
     }
     this.selectedCabinet = model;
@@ -523,7 +512,7 @@ export class HomeMapController extends Controller {
   // ---- advertisements ----
 
   getAds(): void {
-    void runAdCheck({ api: this._api, login: this._login, city: this.global.city });
+    void runAdCheck(this, { login: this._login, city: this.global.city });
   }
 
   // ---- location and permission ----
@@ -617,9 +606,23 @@ export class HomeMapController extends Controller {
     return { ...IOS_LOCATION_OPTIONS };
   }
 
+  private userLocation(coordinate: BMFCoordinate): BMFUserLocation {
+    return new BMFUserLocation(
+      new BMFLocation({
+        coordinate,
+        altitude: 0.0,
+        horizontalAccuracy: 5.0,
+        verticalAccuracy: -1.0,
+        course: -1.0,
+        speed: -1.0,
+      }),
+    );
+  }
+
   onFix(fix: LocationFix): void {
     if (this.isClosed) return;
     if (fix.latitude === undefined || fix.longitude === undefined || !fix.city) return;
+    markStart('fix');
     const g = this.global;
     if (fix.city !== g.city) g.setCity(fix.city);
     this._located = true;
@@ -629,18 +632,7 @@ export class HomeMapController extends Controller {
     this.userPoint = point;
     g.setUserLocation({ ...point });
     const coord = new BMFCoordinate(point.latitude, point.longitude);
-    void this.map?.updateLocationData(
-      new BMFUserLocation(
-        new BMFLocation({
-          coordinate: coord,
-          altitude: 0.0,
-          horizontalAccuracy: 5.0,
-          verticalAccuracy: -1.0,
-          course: -1.0,
-          speed: -1.0,
-        }),
-      ),
-    );
+    void this.map?.updateLocationData(this.userLocation(coord));
     this.after(500, () => void this.map?.setCenterCoordinate(coord));
     if (!Platform.isAndroid) {
       void this.map?.updateLocationViewWithParam(

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { CssSpinner } from '../../../common/css_spinner';
 import { KitErrorBoundary, Locator, Nav, useFind, type RouteName } from '../../../kit';
 import { gotoScanner } from '../../scanner/public';
-import { HomeMapBinding, loadHomeMapPage } from '../../home/public';
+import { loadHomeMapPage, loadedHomeMapPage } from '../../home/public';
 import { loadOrderList } from '../../orders/public';
 import { MessageIcon } from './message_icon';
 import { HomeTabController, TabIndex } from '../controller/home_tab_controller';
@@ -35,10 +35,15 @@ import './home_tab.css';
 import { removeBootShell } from './boot_shell';
 
 /** Route "/" registers the home map's and the side menu's controllers. */
-export const binding = HomeMapBinding;
+export { HomeMapBinding as binding } from '../../home/public';
 
-// The home map arrives as its own chunk, fetched together with the entry (see vite.config.ts).
-const HomeMapSlot = lazy(loadHomeMapPage);
+// The home map arrives as its own chunks, fetched right after the entry (see vite.config.ts).
+// Once they have run, the map page mounts in the shell's next commit, without a suspended pass.
+const LazyHomeMap = lazy(loadHomeMapPage);
+function HomeMapSlot() {
+  const Page = loadedHomeMapPage();
+  return Page ? <Page /> : <LazyHomeMap />;
+}
 
 const ShopSlot = () => <TabPlaceholder title="商城" />;
 const OrdersSlot = lazy(() =>

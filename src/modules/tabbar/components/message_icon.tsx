@@ -5,14 +5,14 @@
 import { observer } from 'mobx-react-lite';
 import { Locator } from '../../../kit';
 import { HomeTabController } from '../controller/home_tab_controller';
+import { tabControllerBinding } from '../binding/home_tab_binding';
 import bell from '../../../images/icons/message.svg';
 import { AppIcon } from '../../../common/app_icon';
 import { Colors } from '../../../common/styles';
 import '../../../common/common.css';
 
 function tabController(): HomeTabController {
-  if (!Locator.isRegistered(HomeTabController))
-    Locator.lazyPut(HomeTabController, () => new HomeTabController());
+  if (!Locator.isRegistered(HomeTabController)) tabControllerBinding();
   return Locator.find(HomeTabController);
 }
 

@@ -175,11 +175,8 @@ describe('token refresh', () => {
     expect(GlobalData.instance.contractSigningOn).toBe(true);
     await vi.advanceTimersByTimeAsync(999);
     expect(logins).not.toHaveBeenCalled();
-    // Until it comes, the pages that reload on it know it is on its way.
-    expect(GlobalData.instance.startSignInDue).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(logins).toHaveBeenCalledTimes(1);
-    expect(GlobalData.instance.startSignInDue).toBe(false);
     off();
   });
 
@@ -318,13 +315,14 @@ describe('modes, tabs, badge', () => {
     expect(c.messageBadge).toBe(false);
   });
 
-  it('a later sign-in sets the push alias too', async () => {
+  it('a sign-in during the run does not set the push alias: only the start refresh does', async () => {
     setup({ firs_enter_in: false });
-    make();
+    const c = make();
+    await c.start();
     await store.setString('role_data', '{"token":"t","userId":"77"}');
     EventHub.fire('login');
     await flush();
-    expect(Push.alias).toBe('77');
+    expect(Push.alias).toBeNull();
   });
 });
 

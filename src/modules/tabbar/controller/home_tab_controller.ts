@@ -6,19 +6,21 @@
  */
 import { Controller, Locator, Nav } from '../../../kit';
 import { appConfig } from '../../../config';
-import { AppApi } from '../../../data/api/api';
+import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { isStoreAccount } from '../../../common/account_rules';
 import { DependencyInjection } from '../../../dependency_injection';
-import { ErrorShowUtil } from '../../../utils/error_show_util';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { Platform } from '../../../platform/platform_profile';
+import { markStart } from '../../../platform/map/start_marks';
 import { Push } from '../../../platform/push';
 import { AppExit } from '../../../platform/app_exit';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
 import { checkVersion } from '../../setting/public';
+import { openWillExpireTip } from '../../orders/public';
+import { OrderHub } from '../../../data/provider/order_hub';
 
 export const TabIndex = { map: 0, shop: 1, orders: 2, mine: 3 } as const;
 
@@ -43,7 +45,6 @@ export function isAuthFailure(err: unknown): boolean {
 
 export class HomeTabController extends Controller {
   private readonly _login = Locator.find(LoginProvider);
-  private readonly _api = Locator.find(AppApi);
 
   currentIndex: number = TabIndex.map;
   /** The tabs shown at least once: only those are mounted, and they stay mounted. */
@@ -59,6 +60,8 @@ export class HomeTabController extends Controller {
   private _refreshing = false;
 
   onInit(): void {
+    // The order hub's will-expire tip is the orders page's dialog.
+    Locator.tryFind(OrderHub)?.setTipPresenter(openWillExpireTip);
     this.consentDue = Platform.isAndroid && this._login.firstEnterIn;
     this.own(onLifecycle((state) => this.didChangeAppLifecycleState(state)));
     this.on(AppEvents.logout, () => {
@@ -68,8 +71,6 @@ export class HomeTabController extends Controller {
       this.setModules();
     });
     this.on(AppEvents.storeLogin, () => this.setModules());
-    // Every sign-in gets the push alias, not only the refresh at start.
-    this.on(AppEvents.login, () => this.setPushAlias());
     try {
       this.own(
         Push.addEventHandler({
@@ -85,12 +86,8 @@ export class HomeTabController extends Controller {
     }
   }
 
-  onClose(): void {
-    // A start's "login" that will not come any more must not hold back the map's loads.
-    GlobalData.instance.setStartSignInDue(false);
-  }
-
   onReady(): void {
+    markStart('shell-ready');
     void this.start();
   }
 
@@ -140,33 +137,26 @@ export class HomeTabController extends Controller {
         this.checkVersion();
         return;
       }
-      let reply: string;
-      try {
-        reply = await this._api.refreshToken(this._login.userToken);
-      } catch (err) {
+      // A failure is shown inside `run`; at start the tab pages come all the same.
+      const r = await this.run(null, () => AppCalls.refreshToken());
+      if (!r.ok) {
+        if (r.dropped) return;
         if (atStart) {
           this.setModules();
           this.checkVersion();
-        } else if (isAuthFailure(err)) {
+        } else if (isAuthFailure(r.error)) {
           this.openSignIn();
         }
-        ErrorShowUtil.showErrorToast(err);
         return;
       }
-      if (this.isClosed) return;
       // Only a JSON object with a non-empty token replaces the stored login.
-      const stored = this._login.storeRefresh(reply);
+      const stored = this._login.storeRefresh(r.value);
       if (!atStart) return;
+      // The push alias is set here only: a sign-in during the run does not set it.
       if (stored) this.setPushAlias();
       this.setModules();
       this.checkVersion();
-      if (stored) {
-        GlobalData.instance.setStartSignInDue(true);
-        this.after(1000, () => {
-          GlobalData.instance.setStartSignInDue(false);
-          EventHub.fire(AppEvents.login);
-        });
-      }
+      if (stored) this.after(1000, () => EventHub.fire(AppEvents.login));
     } finally {
       this._refreshing = false;
     }
@@ -189,14 +179,11 @@ export class HomeTabController extends Controller {
 
   /** Reads the e-contract switch into `GlobalData.contractSigningOn`; a failure keeps it. */
   async fddConfigSet(): Promise<void> {
-    try {
-      const reply = await this._api.checkFddConfigStatus(this._login.userToken);
-      GlobalData.instance.setContractSigningOn(contractSigningOnFrom(reply));
-    } catch (err) {
-      ErrorShowUtil.showErrorToast(err);
-    }
+    const r = await this.run(null, () => AppCalls.checkFddConfigStatus());
+    if (r.ok) GlobalData.instance.setContractSigningOn(contractSigningOnFrom(r.value));
   }
 
+  /** The about page's update check. */
   checkVersion(): void {
     checkVersion();
   }

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import type { IndexHtmlTransformContext } from 'vite';
+import { MAP_PAGE, SHELL_PAGE, afterEntryLoader, preloadHomeMap } from '../vite.config';
+
+type Chunk = {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata: { importedCss: Set<string> };
+};
+
+const chunk = (fileName: string, facade: string | null, imports: string[], css: string[]): Chunk => ({
+  type: 'chunk',
+  fileName,
+  isEntry: facade === null,
+  facadeModuleId: facade,
+  imports,
+  viteMetadata: { importedCss: new Set(css) },
+});
+
+/** A build of an entry, the shell's page and the map's page, each with a style sheet. */
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/index.js', null, [], ['assets/index.css']),
+    chunk('assets/home_tab.js', '/src' + SHELL_PAGE, ['assets/index.js'], ['assets/home_tab.css']),
+    chunk('assets/home_map_page.js', '/src' + MAP_PAGE, ['assets/leaflet.js'], ['assets/home_map_page.css']),
+    chunk('assets/leaflet.js', null, [], ['assets/leaflet.css']),
+  ].map((c, i) => [String(i), { ...c, isEntry: i === 0 }]),
+);
+
+const page =
+  '<html><head><script type="module" crossorigin src="/assets/index.js"></script>' +
+  '<link rel="stylesheet" crossorigin href="/assets/index.css"></head><body></body></html>';
+
+function transform() {
+  const plugin = preloadHomeMap();
+  (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
+  const hook = plugin.transformIndexHtml as {
+    handler: (
+      html: string,
+      ctx: IndexHtmlTransformContext,
+    ) => {
+      html: string;
+      tags: { tag: string; attrs?: Record<string, unknown>; children?: string }[];
+    };
+  };
+  return hook.handler(page, { bundle } as unknown as IndexHtmlTransformContext);
+}
+
+describe('the start page', () => {
+  it("asks for every style sheet in the CORS mode of the module loader's own link", () => {
+    const { tags } = transform();
+    const stylePreloads = tags.filter((t) => t.attrs?.as === 'style');
+    expect(stylePreloads.map((t) => t.attrs?.href)).toEqual(['/assets/home_tab.css']);
+    for (const t of stylePreloads) expect(t.attrs?.crossorigin).toBe(true);
+    // The map's styles come with the loader that runs once the entry has arrived.
+    const loader = tags.find((t) => t.tag === 'script')?.children ?? '';
+    expect(loader).toContain('/assets/home_map_page.css');
+    expect(loader).toContain('/assets/leaflet.css');
+  });
+
+  it('the loader asks for modules and styles with crossorigin, once', () => {
+    const before = document.head.querySelectorAll('link').length;
+    const script = afterEntryLoader('assets/index.js', ['/assets/a.js'], ['/assets/a.css']);
+    // Where the page cannot watch its resources, the loader asks at once.
+    const observer = globalThis.PerformanceObserver;
+    (globalThis as { PerformanceObserver?: unknown }).PerformanceObserver = undefined;
+    try {
+      new Function(script)();
+    } finally {
+      globalThis.PerformanceObserver = observer;
+    }
+    const links = [...document.head.querySelectorAll('link')].slice(before);
+    expect(links.map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('crossorigin')])).toEqual([
+      ['modulepreload', null, ''],
+      ['preload', 'style', ''],
+    ]);
+  });
+});
