@@ -9,9 +9,12 @@ import { test, expect, openApp, platform, seedPrefs, RETURNING, signIn } from '.
 const page = (app: Page, route: string) => app.locator(`.kit-page[data-route="${route}"]`);
 const toast = (app: Page) => app.locator('.kit-toast');
 
+/** The rider page's tiles: the balance, the swap cards and the coupons. */
+const TILES: Record<string, string> = { 我的余额: '余额', 换电卡: '电卡', 优惠券: '优惠券' };
+
 async function openMine(app: Page, entry: string) {
   await app.getByRole('tab', { name: '我的' }).click();
-  await app.getByRole('button', { name: entry }).click();
+  await app.getByRole('button', { name: TILES[entry] ?? entry, exact: true }).click();
 }
 
 test('a top-up changes the balance, its records and the top-up records', async ({ app, backend }) => {

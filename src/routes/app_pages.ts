@@ -134,7 +134,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/store/components/store_page'),
     }, // StorePage
-    { name: '/user_profile', transition: 'cupertino' }, // UserProfilePage
+    {
+      name: '/user_profile',
+      transition: 'cupertino',
+      page: () => import('../modules/rider/components/user_profile'),
+    }, // UserProfilePage
     {
       name: '/rent_choose_type',
       transition: 'cupertino',
@@ -182,7 +186,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: walletPage('myCards'),
     }, // MyCards
-    { name: '/choose_city', transition: 'cupertino' }, // ChooseCity
+    {
+      name: '/choose_city',
+      transition: 'cupertino',
+      page: () => import('../modules/rider/components/choose_city'),
+    }, // ChooseCity
     {
       name: '/order_binding_ue',
       transition: 'cupertino',
@@ -237,7 +245,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: walletPage('topUpRecord'),
     }, // TopUpRecord
-    { name: '/order_history_list', transition: 'cupertino' }, // OrderHistoryList
+    {
+      name: '/order_history_list',
+      transition: 'cupertino',
+      page: () => import('../modules/rider/components/order_history_list'),
+    }, // OrderHistoryList
     {
       name: '/apply_for_withdraw',
       transition: 'cupertino',

@@ -14,6 +14,7 @@ import { meituan } from './meituan';
 import { orderRecords } from './order_records';
 import { orders } from './orders';
 import { pages } from './pages';
+import { profile } from './profile';
 import { rent } from './rent';
 import { sandboxPay } from './sandbox_pay';
 import { shop } from './shop';
@@ -37,6 +38,7 @@ export const routeAreas: RouteArea[] = [
   fdd,
   meituan,
   wallet,
+  profile,
   shop,
   pages,
   mapHome,

@@ -115,6 +115,10 @@ export interface User {
   fddFaceVerified: boolean;
   phoneModel: string;
   appVersion: string;
+  /** The rider's own remark (备注); absent until set. */
+  merchantInfo?: string;
+  /** Set by a deregistration: the account no longer signs in. */
+  disabled?: boolean;
 }
 
 export interface HoldRecord {

@@ -282,6 +282,7 @@ export function userDetail(db: Db, u: User, base: string): Record<string, unknow
     ),
     userType: u.kind === 'store' ? 1 : 0,
     ueSn: order?.ueSn ?? '',
+    merchantInfo: u.merchantInfo ?? null,
     lastOperationTime: timeText(u.createTime),
     lastChargeDischargeTime: '',
   };

@@ -69,6 +69,25 @@ const rows: Row[] = [
   ['getCode', (a) => a.getCode('138'), 'GET', '/api-user/v3.1/codes/sms/verify-code', false, 'status', false],
   ['refreshToken', (a) => a.refreshToken(T), 'GET', '/auth/refresh', true, 'text', false],
   ['getUserDetail', (a) => a.getUserDetail(T), 'GET', '/api-user/v3.1/users/detail', true, 'map', false],
+  ['getUserProfile', (a) => a.getUserProfile(T), 'GET', '/api-user/v3.1/users/detail', true, 'map', false],
+  [
+    'setMerchantInfo',
+    (a) => a.setMerchantInfo(T, '夜班'),
+    'PUT',
+    '/api-user/v3.1.1/users/update_merchant',
+    true,
+    'map',
+    false,
+  ],
+  [
+    'deregisterUser',
+    (a) => a.deregisterUser(T, '77'),
+    'POST',
+    '/api-user/v3.1/users/update/77',
+    true,
+    'map',
+    false,
+  ],
   [
     'uploadPhoneInfo',
     (a) => a.uploadPhoneInfo(T, Q),
@@ -627,12 +646,12 @@ const rows: Row[] = [
 ];
 
 describe('AppApi request convention', () => {
-  it('covers all 65 endpoints, the ten bare-status ones among them', () => {
+  it('covers all 68 endpoints, the ten bare-status ones among them', () => {
     const methods = Object.getOwnPropertyNames(AppApi.prototype).filter(
       (n) => n !== 'constructor' && !n.startsWith('_'),
     );
     expect(methods.sort()).toEqual(rows.map((r) => r[0]).sort());
-    expect(rows).toHaveLength(65);
+    expect(rows).toHaveLength(68);
     expect(
       rows
         .filter((r) => r[5] === 'status')
@@ -680,6 +699,8 @@ describe('AppApi request convention', () => {
       if (auth) expect(r.headers.get('authorization')).toBe(T);
       if (_name === 'getCode') expect(r.url.search).toBe('?mobile=138');
       else if (_name === 'updatePassword') expect(r.url.searchParams.get('password')).toBe('n3w pass');
+      else if (_name === 'setMerchantInfo') expect(r.url.searchParams.get('merchantInfo')).toBe('夜班');
+      else if (_name === 'deregisterUser') expect(r.url.search).toBe('?status=DISABLE');
       else if (_name === 'getAppVersion') expect(r.url.search).toBe('?packageName=com.lanyue.rider');
       else expect(r.url.search).toBe(sendsQuery ? '?q=1' : '');
       if (verb === 'GET') expect(r.headers.get('content-type')).toBeNull();
@@ -859,5 +880,11 @@ describe('ApiBase', () => {
       expect(e).toMatchObject({ kind: 'other', response: { status: 302 }, path: '/p' });
     }
     expect(() => probe.check(299)).not.toThrow();
+  });
+});
+
+describe('AppApi deregistration', () => {
+  it.each(['', '..', '7/../1', 'abc'])('refuses the user id %j before anything is sent', async (id) => {
+    await expect(api.deregisterUser('tk', id)).rejects.toThrow('账号信息有误，请重新登录');
   });
 });

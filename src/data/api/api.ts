@@ -28,6 +28,8 @@ export const ApiPaths = {
   getUserDetail: '/api-user/v3.1/users/detail',
   uploadPhoneInfo: '/api-user/v3.1.1/users/update_phone_app_version',
   updatePassword: '/api-user/v3.1/users/update',
+  setMerchantInfo: '/api-user/v3.1.1/users/update_merchant',
+  deregisterUser: '/api-user/v3.1/users/update/',
   getAppVersion: '/api-system/v3.0/app/get_app_version',
   getCabinet: '/api-ebike/v3.1/cabinets/list-4-map',
   cabinets: '/api-ebike/v3.1/cabinets/',
@@ -120,6 +122,22 @@ export class AppApi extends ApiBase {
     const model = beside(import('../models/user_detail_model'));
     const reply = await this.getMap(P.getUserDetail, token);
     return (await model).UserDetailModel.fromJson(reply);
+  }
+
+  /** The signed-in rider's detail as the backend sends it (the personal centre reads it whole). */
+  async getUserProfile(token: string): Promise<JsonMap> {
+    return this.getMap(P.getUserDetail, token);
+  }
+
+  /** Sets the rider's remark; the reply's "state" 0 means it was kept. */
+  async setMerchantInfo(token: string, merchantInfo: string): Promise<JsonMap> {
+    return this.putMap(P.setMerchantInfo, { token, query: { merchantInfo } });
+  }
+
+  /** Deregisters the account of the user `userId` (a decimal id; anything else is refused). */
+  async deregisterUser(token: string, userId: string): Promise<JsonMap> {
+    if (!/^[0-9]+$/.test(userId)) throw new Error('账号信息有误，请重新登录');
+    return this.postMap(P.deregisterUser + userId, { token, query: { status: 'DISABLE' } });
   }
 
   async uploadPhoneInfo(token: string, query: QueryMap): Promise<JsonMap> {

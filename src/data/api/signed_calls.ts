@@ -64,6 +64,9 @@ export function signedIn<T extends object, const P extends TokenPositions<T>>(
 const appTokenAt = {
   refreshToken: 0,
   getUserDetail: 0,
+  getUserProfile: 0,
+  setMerchantInfo: 0,
+  deregisterUser: 0,
   uploadPhoneInfo: 0,
   updatePassword: 0,
   getExchangeRecords: 0,

@@ -1,13 +1,14 @@
 /** What other features use of the settings: the version check. */
-import { Locator } from '../../kit';
-import { binding as aboutBinding } from './binding/about_binding';
-import { AboutController } from './controller/about_controller';
 
 /**
  * The tab shell's version check. Its controller, made by the first check for the whole run, is
- * the one the about page then shows (a controller already registered stays).
+ * the one the about page then shows. The check's code is not needed for the first frame, so it
+ * loads here; a failed load only skips this check.
  */
-export function checkVersion(): void {
-  aboutBinding();
-  void Locator.find(AboutController).checkVersion();
+export function checkVersion(): Promise<void> {
+  return import('./version_check')
+    .then((m) => m.runVersionCheck())
+    .catch((err: unknown) =>
+      console.debug('version check not loaded', err instanceof Error ? err.message : err),
+    );
 }

@@ -6,22 +6,15 @@
 import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CssSpinner } from '../../../common/css_spinner';
-import { KitErrorBoundary, Locator, Nav, useFind, type RouteName } from '../../../kit';
+import { KitErrorBoundary, useFind } from '../../../kit';
 import { gotoScanner } from '../../scanner/public';
 import { loadHomeMapPage, loadedHomeMapPage } from '../../home/public';
 import { loadOrderList } from '../../orders/public';
+import { loadMyPage } from '../../rider/public';
 import { MessageIcon } from './message_icon';
 import { HomeTabController, TabIndex } from '../controller/home_tab_controller';
 import { StoreBalancePage } from './store_balance_page';
 import { TabPlaceholder } from './tab_placeholder';
-import { SettingItem } from '../../../common/setting_item';
-import settingIcon from '../../../images/icons/ic_setting.svg';
-import recordsIcon from '../../../images/icons/ic_order_list.svg';
-import chargeCardIcon from '../../../images/icons/ic_bind_card.svg';
-import walletIcon from '../../../images/icons/ic_pay_wallet.svg?no-inline';
-import couponIcon from '../../../images/icons/card_title_icon.svg?no-inline';
-import swapCardIcon from '../../../images/icons/ic_battery_exchange.svg?no-inline';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import homeOff from '../../../images/icons/tab_home_unselected.svg';
 import homeOn from '../../../images/icons/tab_home_selected.svg';
 import mallOff from '../../../images/icons/tab_mall_unselected.svg';
@@ -49,23 +42,12 @@ const ShopSlot = () => <TabPlaceholder title="商城" />;
 const OrdersSlot = lazy(() =>
   loadOrderList().then(({ OrderList }) => ({ default: () => <OrderList actions={<MessageIcon />} /> })),
 );
-/** A rider's own page: signed out, the sign-in comes first. */
-function openSignedIn(route: RouteName): void {
-  void Nav.toNamed(Locator.find(LoginProvider).isLogin ? route : '/sms_login');
-}
-
-// Until the rider's page lands, its tab leads to the records, the cards, the wallet and the settings.
-const MineSlot = () => (
-  <TabPlaceholder title="我的">
-    <div className="setting-card">
-      <SettingItem icon={recordsIcon} title="用电记录" onTap={() => openSignedIn('/exchange_record')} />
-      <SettingItem icon={chargeCardIcon} title="绑充电卡" onTap={() => openSignedIn('/bind_charge_card')} />
-      <SettingItem icon={walletIcon} title="我的余额" onTap={() => openSignedIn('/my_balance')} />
-      <SettingItem icon={couponIcon} title="优惠券" onTap={() => openSignedIn('/coupon_list')} />
-      <SettingItem icon={swapCardIcon} title="换电卡" onTap={() => openSignedIn('/cards')} />
-      <SettingItem icon={settingIcon} title="应用设置" onTap={() => void Nav.toNamed('/setting')} />
-    </div>
-  </TabPlaceholder>
+// The rider's page arrives as its own chunk; its controller lives for the whole run.
+const MineSlot = lazy(() =>
+  loadMyPage().then(({ MyPage, binding }) => {
+    binding();
+    return { default: () => <MyPage actions={<MessageIcon />} /> };
+  }),
 );
 
 interface TabDef {

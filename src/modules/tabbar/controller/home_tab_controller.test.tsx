@@ -204,7 +204,8 @@ describe('token refresh', () => {
     await c.start();
     expect(api.refreshToken).not.toHaveBeenCalled();
     expect(c.modulesReady).toBe(true);
-    expect(api.getAppVersion).toHaveBeenCalledTimes(1);
+    // The check's code loads at its first use.
+    await vi.waitFor(() => expect(api.getAppVersion).toHaveBeenCalledTimes(1));
   });
 
   it('on resume a successful refresh only rewrites the login', async () => {

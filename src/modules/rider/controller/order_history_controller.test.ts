@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '../../../kit';
+import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
+import { AppApi } from '../../../data/api/api';
+import { historyTarget, OrderHistoryListController } from './order_history_controller';
+
+describe('order history tap', () => {
+  it.each([
+    [{}, 'detail'],
+    [{ homeLink: '' }, 'detail'],
+    [{ homeLink: 'https://pay.example.com/refund?id=1' }, 'refund'],
+    [{ homeLink: 'javascript:alert(1)' }, 'badLink'],
+    [{ homeLink: 42 }, 'detail'],
+  ])('%j opens %s', (order, kind) => expect(historyTarget(order).kind).toBe(kind));
+});
+
+describe('order history list', () => {
+  let world: ControllerWorld;
+  let getOrderHistory: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    world = controllerWorld({ routes: ['/order_history_list', '/order_detail'], token: 'tk' });
+    getOrderHistory = vi.fn();
+    world.fake(AppApi, { getOrderHistory });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => world.end());
+
+  it('asks closed orders 20 a page; an odd row is skipped, not the page', async () => {
+    const full = Array.from({ length: 20 }, (_, i) => ({ id: i, ccuSn: `BT${i}` }));
+    getOrderHistory.mockResolvedValueOnce({ list: [...full.slice(0, 19), 'odd'] });
+    getOrderHistory.mockResolvedValueOnce({ list: [{ id: 99 }] });
+    const c = world.open('/order_history_list', undefined, OrderHistoryListController);
+    await flush();
+    expect(getOrderHistory).toHaveBeenCalledWith('tk', { page: 1, limit: 20, rentOrderStatus: 3 });
+    expect(c.orders.items).toHaveLength(19);
+    await c.orders.loadMore();
+    expect(getOrderHistory).toHaveBeenLastCalledWith('tk', { page: 2, limit: 20, rentOrderStatus: 3 });
+    expect(c.orders.items).toHaveLength(20);
+  });
+
+  it('an order without a refund page opens the read-only detail with the same object', async () => {
+    getOrderHistory.mockResolvedValue({ list: [{ id: 5, ccuSn: 'BT5' }] });
+    const c = world.open('/order_history_list', undefined, OrderHistoryListController);
+    await flush();
+    const order = c.orders.items[0];
+    void c.gotoOrderDetail(order);
+    await flush();
+    expect(Nav.currentRoute).toBe('/order_detail');
+    expect(Nav.arguments).toBe(order);
+    expect(order.fromRoute).toBe('order_history');
+  });
+});

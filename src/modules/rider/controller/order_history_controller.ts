@@ -1,0 +1,59 @@
+/**
+ * The order history "/order_history_list": the rider's closed rental orders, 20 a page. A tap
+ * opens the order's deposit-refund page when the backend names one, else the read-only detail.
+ */
+import { Controller, Nav } from '../../../kit';
+import { AppCalls } from '../../../data/api/signed_calls';
+import { PagedList } from '../../../common/paged_list';
+import { showToast } from '../../../utils/get_extension';
+
+type OrderMap = Record<string, unknown>;
+
+export const PAGE_SIZE = 20;
+/** A closed rental order. */
+export const CLOSED_RENT_ORDER = 3;
+
+const isMap = (v: unknown): v is OrderMap => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** What a tap on an order opens. */
+export type HistoryTarget = { kind: 'refund'; url: string } | { kind: 'detail' } | { kind: 'badLink' };
+
+export function historyTarget(order: OrderMap): HistoryTarget {
+  const link = typeof order.homeLink === 'string' ? order.homeLink.trim() : '';
+  if (link === '') return { kind: 'detail' };
+  return /^https?:\/\//i.test(link) ? { kind: 'refund', url: link } : { kind: 'badLink' };
+}
+
+export class OrderHistoryListController extends Controller {
+  readonly orders = new PagedList<OrderMap>(this, async (page) => {
+    const reply = await AppCalls.getOrderHistory({
+      page,
+      limit: PAGE_SIZE,
+      rentOrderStatus: CLOSED_RENT_ORDER,
+    });
+    const list = Array.isArray(reply.list) ? reply.list : [];
+    // An odd row is skipped, never the page.
+    const items = list.filter(isMap);
+    return { items, done: list.length < PAGE_SIZE };
+  });
+
+  onInit(): void {
+    void this.orders.refresh();
+  }
+
+  async gotoOrderDetail(order: OrderMap): Promise<void> {
+    const target = historyTarget(order);
+    if (target.kind === 'badLink') {
+      showToast('退押金页面地址有误');
+      return;
+    }
+    if (target.kind === 'refund') {
+      const { WebviewTool } = await import('../../../common/webview_tool');
+      if (this.isClosed) return;
+      await WebviewTool.open(true, { title: '退押金', url: target.url }, { hasWebBack: true });
+      return;
+    }
+    order.fromRoute = 'order_history';
+    await Nav.toNamed('/order_detail', { arguments: order });
+  }
+}
