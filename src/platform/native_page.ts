@@ -31,6 +31,22 @@ export class NativePageChannelLayer {
     this.opener = open;
   }
 
+  /** Whether a handler is installed. */
+  get hasHandler(): boolean {
+    return this.handler !== null;
+  }
+
+  /**
+   * Installs a page's handler while that page waits on the host; the answer removes it again,
+   * unless another handler has taken its place meanwhile (that one stays).
+   */
+  claim(handler: MethodCallHandler): () => void {
+    this.setMethodCallHandler(handler);
+    return () => {
+      if (this.handler === handler) this.setMethodCallHandler(null);
+    };
+  }
+
   setMethodCallHandler(handler: MethodCallHandler | null): void {
     this.handler = handler;
     nativeBridge()?.setHandler(NATIVE_PAGE_CHANNEL, handler ? (m, a) => this.deliver(m, a) : null);

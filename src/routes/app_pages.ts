@@ -119,7 +119,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/rent/components/rent_product'),
     }, // RentProduct
-    { name: '/rent_bike_battery', transition: 'cupertino' }, // RentBikeBattery
+    {
+      name: '/rent_bike_battery',
+      transition: 'cupertino',
+      page: () => import('../modules/bike_battery/components/rent_bike_battery'),
+    }, // RentBikeBattery
     {
       name: '/exchange_record',
       transition: 'cupertino',
@@ -135,9 +139,21 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/rider/components/user_profile'),
     }, // UserProfilePage
-    { name: '/rent_choose_type', transition: 'cupertino' }, // RentChooseType
-    { name: '/rent_choose_combo', transition: 'cupertino' }, // RentChooseCombo
-    { name: '/rent_by_cabinet', transition: 'cupertino' }, // RentByCabinet
+    {
+      name: '/rent_choose_type',
+      transition: 'cupertino',
+      page: () => import('../modules/rent/components/rent_choose_type'),
+    }, // RentChooseType
+    {
+      name: '/rent_choose_combo',
+      transition: 'cupertino',
+      page: () => import('../modules/rent/components/rent_choose_combo'),
+    }, // RentChooseCombo
+    {
+      name: '/rent_by_cabinet',
+      transition: 'cupertino',
+      page: () => import('../modules/rent/components/rent_by_cabinet'),
+    }, // RentByCabinet
     { name: '/identity_card', transition: 'cupertino' }, // IdentityCardPage
     {
       name: '/setting',
@@ -175,7 +191,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/rider/components/choose_city'),
     }, // ChooseCity
-    { name: '/order_binding_ue', transition: 'cupertino' }, // Order2BindingUe
+    {
+      name: '/order_binding_ue',
+      transition: 'cupertino',
+      page: () => import('../modules/order_binding/components/order_binding_ue'),
+    }, // Order2BindingUe
     { name: '/near_shop', transition: 'cupertino' }, // NearShopPage
     { name: '/shop_to_buy', transition: 'cupertino' }, // ShopToBuy
     {
@@ -235,8 +255,16 @@ export const AppPages = {
       transition: 'cupertino',
       page: walletPage('applyForWithdraw'),
     }, // ApplyForWithdraw
-    { name: '/rent_battery_group', transition: 'cupertino' }, // RentBatteryGroup
-    { name: '/multi_battery_order_detail', transition: 'cupertino' }, // MultiBatteryOrderDetail
+    {
+      name: '/rent_battery_group',
+      transition: 'cupertino',
+      page: () => import('../modules/battery_group/components/rent_battery_group'),
+    }, // RentBatteryGroup
+    {
+      name: '/multi_battery_order_detail',
+      transition: 'cupertino',
+      page: () => import('../modules/battery_group/components/multi_battery_order_detail'),
+    }, // MultiBatteryOrderDetail
     { name: '/apply_for_enterprise_user', transition: 'cupertino' }, // ApplyForEnterpriseUser
     { name: '/pay_for_apply_enterprise', transition: 'cupertino' }, // PayForApplyEnterprise
     { name: '/enterprise_user', transition: 'cupertino' }, // EnterpriseUser

@@ -43,6 +43,8 @@ export interface AppRouteArgs {
   '/cabinet_detail': { originRoute?: RouteName; cabInfo: CabinetMarkerModel };
   '/cabinet_bins': CabinetMarkerModel;
   '/rent_choose_type': { cabinetSn: string; originRoute?: RouteName };
+  '/rent_choose_combo': undefined;
+  '/rent_by_cabinet': undefined;
   '/rent_product': {
     productDetail: RecordArg;
     ueSn?: string;
@@ -62,6 +64,13 @@ export interface AppRouteArgs {
   '/card_recharge': { cardInfo: RecordArg };
   '/sell_order_detail': RecordArg;
   '/multi_battery_order_detail': RecordArg;
+  '/rent_battery_group': {
+    productDetail?: RecordArg;
+    ueSn?: string;
+    originRoute?: RouteName;
+    /** The battery-group order to renew; absent or empty for a new rent. */
+    orderInfo?: RecordArg;
+  };
   /** The operation, which is also the page's title. */
   '/order_ops_qr_code': OrderOperation;
   '/combo_use_records': { chargeProductOrderId: string };

@@ -7,10 +7,10 @@ import { bad, notFound } from '../errors';
 import { DAY, MINUTE, stampText, yuan } from '../store/format';
 import { nextId } from '../store/seed';
 import { page } from '../store/wire';
-import type { Battery, Db, RentOrder, User } from '../store/types';
+import type { Battery, Cabinet, Db, RentOrder, User } from '../store/types';
 import { PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT, channelName, startPayment } from '../sim/payments';
 import { couponFits, couponsOf, type Coupon } from './coupons';
-import { isPhone, num, query, requireRider, requireUser, sendText } from './helpers';
+import { bodyMap, isPhone, num, query, requireRider, requireUser, sendText } from './helpers';
 
 export interface RentPackage {
   id: number;
@@ -43,10 +43,79 @@ interface Freeze {
   frozen: boolean;
 }
 
+/** A package order made at a swap cabinet, waiting for its payment. */
+interface CabinetPackageOrder {
+  id: number;
+  userId: number;
+  packageId: number;
+  cabinetSn: string;
+  couponId: unknown;
+  deposit: number;
+  amount: number;
+  /** Paid (or its payment started): it is never paid twice. */
+  taken: boolean;
+}
+
+interface GroupPackage {
+  id: number;
+  skuSn: string;
+  packageName: string;
+  packagePrice: number;
+  deposit: number;
+  leaseTime: number;
+  battNumLimit: number;
+}
+
+/** A battery-group order: one rent order for several batteries. */
+interface GroupOrder {
+  id: number;
+  userId: number;
+  packageId: number;
+  skuSn: string;
+  batteries: Battery[];
+  deposit: number;
+  status: number;
+  startTime: number;
+  endTime: number;
+}
+
 interface RentArea {
   packages: RentPackage[];
   freezes: Freeze[];
+  cabinetOrders: CabinetPackageOrder[];
+  groupPackages: GroupPackage[];
+  groupOrders: GroupOrder[];
 }
+
+const SEED_GROUP_PACKAGES: GroupPackage[] = [
+  {
+    id: 6001,
+    skuSn: '60V',
+    packageName: '60V双电月卡',
+    packagePrice: 299,
+    deposit: 398,
+    leaseTime: 30,
+    battNumLimit: 2,
+  },
+  {
+    id: 6002,
+    skuSn: '60V',
+    packageName: '60V三电月卡',
+    packagePrice: 429,
+    deposit: 597,
+    leaseTime: 30,
+    battNumLimit: 3,
+  },
+  {
+    id: 6101,
+    skuSn: '48V',
+    packageName: '48V双电月卡',
+    packagePrice: 239,
+    deposit: 298,
+    leaseTime: 30,
+    battNumLimit: 2,
+  },
+];
 
 const PAY_OTHER = 1;
 const PAY_CREDIT = 7;
@@ -301,12 +370,83 @@ function addProductOrder(
   });
 }
 
+/** A battery model of a cabinet's batteries: "60V" for a 60 V battery. */
+const modelOf = (b: Battery) => `${b.voltage}V`;
+
+function swapCabinet(db: Db, sn: string): Cabinet | undefined {
+  return db.cabinets.find((c) => c.type === 0 && c.ueSn === sn);
+}
+
+/** The battery models a swap cabinet holds, each {"code", "name"}, in voltage order. */
+function cabinetSpecifications(cab: Cabinet): { code: string; name: string }[] {
+  const codes = new Set(cab.cells.filter((c) => c.battery && !c.reservedBy).map((c) => modelOf(c.battery!)));
+  return [...codes].sort().map((code) => ({ code, name: `${code}锂电池` }));
+}
+
+/** A package as a store package: the store package id and its template's values. */
+function storePackageRecord(p: RentPackage): Record<string, unknown> {
+  return {
+    id: p.id,
+    storeId: p.storeId,
+    packageTemplate: {
+      id: p.configId,
+      packageName: p.name,
+      packagePrice: p.price,
+      deposit: p.localDeposit,
+      leaseTime: p.faceValue,
+      leaseUnit: p.valueUnit,
+      isTimeLimit: p.isTimeLimit,
+      limitTime: p.limitTime,
+      preAuthorization: p.preAuthorization,
+      fyFreeze: p.fyFreeze,
+      payType: p.payType,
+      packageModel: p.packageModel,
+      limitPackageType: p.limitPackageType,
+      specificationCode: p.specificationCode,
+    },
+  };
+}
+
+/** Takes a charged battery of the model out of the cabinet (the rider takes it at the open door). */
+function takeBattery(cab: Cabinet, model: string): Battery | null {
+  const cell = cab.cells.find((c) => c.battery && !c.reservedBy && modelOf(c.battery) === model);
+  if (!cell) return null;
+  const b = cell.battery!;
+  cell.battery = null;
+  cell.charging = false;
+  return b;
+}
+
 export const rent: RouteArea = {
   name: 'rent',
   seed(db) {
-    db.areas.rent = { packages: SEED_PACKAGES.map((p) => ({ ...p })), freezes: [] } satisfies RentArea;
+    db.areas.rent = {
+      packages: SEED_PACKAGES.map((p) => ({ ...p })),
+      freezes: [],
+      cabinetOrders: [],
+      groupPackages: SEED_GROUP_PACKAGES.map((p) => ({ ...p })),
+      groupOrders: [],
+    } satisfies RentArea;
   },
   register(app, ctx) {
+    // The battery models a swap cabinet holds.
+    app.get<{ Params: { sn: string } }>('/api-ebike/v3.1/cabinets/:sn/specifications', async (req) => {
+      requireUser(ctx, req);
+      const cab = swapCabinet(ctx.db, req.params.sn);
+      if (!cab) throw notFound('设备不存在，请核对编号');
+      return cabinetSpecifications(cab);
+    });
+
+    // The store packages of a battery model (every store offers the operator's packages).
+    app.get('/api-order/v3.1/store-package/query-by-specification-storeId', async (req) => {
+      requireUser(ctx, req);
+      const q = query(req);
+      if (q.storeId !== undefined && !Number.isFinite(Number(q.storeId))) throw bad('参数storeId应为数字');
+      return rentArea(ctx.db)
+        .packages.filter((p) => p.specificationCode === String(q.specificationCode ?? ''))
+        .map(storePackageRecord);
+    });
+
     // Packages of a product (parentId), or of a battery model at a store.
     app.get('/api-order/v3.1/chargeproducts', async (req) => {
       requireUser(ctx, req);
@@ -362,6 +502,8 @@ export const rent: RouteArea = {
       const q = query(req) as Record<string, string>;
       const p = findPackage(ctx.db, q.productId);
       if (p.limitPackageType === 2) throw bad('该套餐仅限续租');
+      const cab = swapCabinet(ctx.db, String(q.ccuSn ?? '').trim());
+      if (cab) return cabinetPackageOrder(req, reply, user, p, cab, q);
       const sn = String(q.ccuSn ?? '').toUpperCase();
       const battery = depotBattery(ctx.db, sn);
       if (!battery) throw bad('该电池不可租用');
@@ -390,6 +532,224 @@ export const rent: RouteArea = {
         },
       });
     };
+    // At a swap cabinet the rent order is made in two calls: the package order answers its id
+    // as text, and payByChargeProductOrder pays it; the rider then takes a battery there.
+    const cabinetPackageOrder = (
+      _req: FastifyRequest,
+      reply: FastifyReply,
+      user: User,
+      p: RentPackage,
+      cab: Cabinet,
+      q: Record<string, string>,
+    ) => {
+      if (!cabinetSpecifications(cab).some((s) => s.code === p.specificationCode))
+        throw bad('电柜内暂无该规格电池');
+      if (p.packageModel === 2 && !String(q.eBikeSn ?? '').trim()) throw bad('请输入车辆编码');
+      const coupon = chosenCoupon(ctx.db, user, q.couponId, p);
+      const freeze = q.orderNo
+        ? rentArea(ctx.db).freezes.find(
+            (f) => f.orderNo === q.orderNo && f.userId === user.id && f.packageId === p.id && f.frozen,
+          )
+        : undefined;
+      if (q.orderNo && !freeze) throw bad('免押授权无效，请重新免押');
+      const deposit = freeze ? 0 : p.localDeposit;
+      const order: CabinetPackageOrder = {
+        id: nextId(ctx.db, 'cabinetPackageOrder'),
+        userId: user.id,
+        packageId: p.id,
+        cabinetSn: cab.ueSn,
+        couponId: q.couponId,
+        deposit,
+        amount: Math.max(0, yuan(p.price + deposit - (coupon?.amount ?? 0))),
+        taken: false,
+      };
+      rentArea(ctx.db).cabinetOrders.push(order);
+      return sendText(reply, String(order.id));
+    };
+
+    app.post('/api-order/v3.1/rent-orders/payByChargeProductOrder', async (req, reply) => {
+      const user = requireRider(ctx, req);
+      const q = query(req) as Record<string, string>;
+      const order = rentArea(ctx.db).cabinetOrders.find(
+        (o) => String(o.id) === String(q.chargeProductOrderId ?? '') && o.userId === user.id,
+      );
+      if (!order) throw notFound('套餐订单不存在');
+      if (order.taken) throw bad('该订单已支付');
+      const p = findPackage(ctx.db, order.packageId);
+      const cab = swapCabinet(ctx.db, order.cabinetSn);
+      if (!cab) throw notFound('设备不存在，请核对编号');
+      const channel = num(q.payChannelId);
+      const credit = channel === PAY_CREDIT || channel === PAY_HUABEI;
+      const amount = credit ? 0 : order.amount;
+      order.taken = true;
+      return answerOrder(ctx, reply, user, channel, q, {
+        amount,
+        subject: p.name,
+        onPaid: (ch) => {
+          const battery = takeBattery(cab, p.specificationCode);
+          const coupon = num(order.couponId, -1) >= 0 ? chosenCoupon(ctx.db, user, order.couponId, p) : null;
+          if (coupon) coupon.status = 2;
+          newRentOrder(ctx, user, p, battery, order.deposit, ch, amount, coupon);
+        },
+      });
+    });
+
+    // Battery groups: the group packages of a battery model, a group rent and its renewal.
+    const groupRecord = (o: GroupOrder) => {
+      const p = rentArea(ctx.db).groupPackages.find((x) => x.id === o.packageId);
+      return {
+        multiRentOrderEntity: {
+          id: o.id,
+          skuSn: o.skuSn,
+          status: o.status,
+          deposit: o.deposit,
+          packageName: p?.packageName ?? '',
+          startTime: stampText(o.startTime),
+          endTime: stampText(o.endTime),
+        },
+        batteryRelationList: o.batteries.map((b) => ({ ueSn: b.sn })),
+        ebikeStoreEntity: ctx.db.stores.find((s) => s.category === 30) ?? {},
+      };
+    };
+    app.get('/api-order/v3.1/multi/store-package-relation/page', async (req) => {
+      requireUser(ctx, req);
+      const q = query(req);
+      const list = rentArea(ctx.db)
+        .groupPackages.filter((p) => !q.skuSn || p.skuSn === q.skuSn)
+        .map((p) => ({ id: p.id, multiPackageTemplateEntity: { ...p, id: 9000 + p.id } }));
+      return page(list, q);
+    });
+    app.get('/api-order/v3.1/multi/rent-order/page', async (req) => {
+      const user = requireUser(ctx, req);
+      return page(
+        rentArea(ctx.db)
+          .groupOrders.filter((o) => o.userId === user.id)
+          .map(groupRecord),
+        query(req),
+      );
+    });
+    app.post('/api-order/v3.1/multi/rent-order/user-rent', async (req, reply) => {
+      const user = requireRider(ctx, req);
+      const b = bodyMap(req);
+      const p = rentArea(ctx.db).groupPackages.find((x) => x.id === num(b.productId, NaN));
+      if (!p) throw notFound('套餐不存在');
+      const serials = Array.isArray(b.ueSnList) ? b.ueSnList.map((x) => String(x).toUpperCase()) : [];
+      if (serials.length === 0) throw bad('请扫描电池');
+      if (new Set(serials).size !== serials.length) throw bad('电池编号重复');
+      if (serials.length > p.battNumLimit) throw bad(`该套餐最多租${p.battNumLimit}个电池`);
+      const batteries = serials.map((sn) => {
+        const battery = depotBattery(ctx.db, sn);
+        if (!battery) throw bad(`电池${sn}不可租用`);
+        if (`${battery.voltage}V` !== p.skuSn) throw bad('套餐与电池型号不符');
+        return battery;
+      });
+      const amount = yuan(p.packagePrice + p.deposit);
+      return answerOrder(
+        ctx,
+        reply,
+        user,
+        num(b.payChannelId),
+        {},
+        {
+          amount,
+          subject: p.packageName,
+          onPaid: () => {
+            if (batteries.some((x) => !ctx.db.depotBatteries.includes(x))) return; // taken meanwhile
+            ctx.db.depotBatteries = ctx.db.depotBatteries.filter((x) => !batteries.includes(x));
+            const now = ctx.wallNow();
+            rentArea(ctx.db).groupOrders.push({
+              id: nextId(ctx.db, 'groupOrder') + 7000,
+              userId: user.id,
+              packageId: p.id,
+              skuSn: p.skuSn,
+              batteries,
+              deposit: p.deposit,
+              status: 1,
+              startTime: now,
+              endTime: now + p.leaseTime * DAY,
+            });
+          },
+        },
+      );
+    });
+    app.post('/api-order/v3.1/multi/rent-order/top-up', async (req, reply) => {
+      const user = requireRider(ctx, req);
+      const b = bodyMap(req);
+      const o = rentArea(ctx.db).groupOrders.find(
+        (x) => x.id === num(b.rentOrderId, NaN) && x.userId === user.id,
+      );
+      if (!o) throw notFound('订单不存在');
+      if (o.status === 3) throw bad('订单已退租');
+      const p = rentArea(ctx.db).groupPackages.find((x) => x.id === num(b.productId, NaN));
+      if (!p || p.skuSn !== o.skuSn) throw bad('套餐与电池型号不符');
+      return answerOrder(
+        ctx,
+        reply,
+        user,
+        num(b.payChannelId),
+        {},
+        {
+          amount: p.packagePrice,
+          subject: `续租-${p.packageName}`,
+          onPaid: () => {
+            o.endTime = Math.max(o.endTime, ctx.wallNow()) + p.leaseTime * DAY;
+          },
+        },
+      );
+    });
+
+    // Vehicle-and-battery renewal: the channel packages of a store (in groups; the app shows the
+    // first), and the renewal of the two linked orders, the rider's recharged balance first.
+    const channelPackages = [
+      {
+        id: 8001,
+        packageName: '车电一体月卡',
+        rentAmount: 320,
+        leaseTime: 30,
+        leaseUnit: 2,
+        depositAmount: 0,
+      },
+      {
+        id: 8002,
+        packageName: '车电一体季卡',
+        rentAmount: 899,
+        leaseTime: 90,
+        leaseUnit: 2,
+        depositAmount: 0,
+      },
+      { id: 8101, packageName: '车电体验卡', rentAmount: 15, leaseTime: 600, leaseUnit: 1, depositAmount: 0 },
+    ].map(({ id, ...t }) => ({ id, ebikePackageTemplateEntity: { id: id + 1000, ...t } }));
+    app.get('/api-order/v3.1/store-ebike-package-relations/channel-packages', async (req) => {
+      requireUser(ctx, req);
+      return [channelPackages.slice(0, 2), channelPackages.slice(2)];
+    });
+    app.post('/api-order/v3.1/ebike-package-orders/', async (req, reply) => {
+      const user = requireRider(ctx, req);
+      const q = query(req) as Record<string, string>;
+      const pkg = channelPackages.find((p) => p.id === num(q.channelPackageId, NaN));
+      if (!pkg) throw notFound('套餐不存在');
+      const orders = [q.rentOrderId1, q.rentOrderId2].map((id) => {
+        const o = ctx.db.rentOrders.find((x) => x.id === num(id, NaN) && x.userId === user.id);
+        if (!o) throw notFound('订单不存在');
+        if (o.status === 3) throw bad('订单已退租');
+        return o;
+      });
+      const t = pkg.ebikePackageTemplateEntity;
+      const fromBalance = Math.min(user.unlockBalance, t.rentAmount);
+      const span = t.leaseUnit === 1 ? t.leaseTime * MINUTE : t.leaseTime * DAY;
+      return answerOrder(ctx, reply, user, num(q.payChannelId), q, {
+        amount: yuan(t.rentAmount - fromBalance),
+        subject: `续租-${t.packageName}`,
+        onPaid: () => {
+          user.unlockBalance = yuan(user.unlockBalance - fromBalance);
+          for (const o of new Set(orders)) {
+            o.endTime = Math.max(o.endTime, ctx.wallNow()) + span;
+            o.modifyTime = ctx.wallNow();
+          }
+        },
+      });
+    });
+
     app.post('/api-order/v3.1/rent-orders/', addOrder);
     app.post('/api-order/v3.1/rent-orders', addOrder);
 

@@ -183,6 +183,8 @@ export const WalletCalls = signedIn(WalletApi, walletTokenAt);
 
 const shopStoreTokenAt = {
   getStoresList: 0,
+  getBikeBatteryList: 0,
+  buyBikeBatteryGoods: 0,
 } as const satisfies TokenPositions<ShopStoreApi>;
 export const ShopStoreCalls = signedIn(ShopStoreApi, shopStoreTokenAt);
 

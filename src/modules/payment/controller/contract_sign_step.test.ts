@@ -147,6 +147,37 @@ describe('the e-contract gate of a payment', () => {
     expect(placeOrder).not.toHaveBeenCalled();
   });
 
+  it("keeps the channel's handler only while its page waits, never taking another page's", async () => {
+    const paying = pay();
+    await flush();
+    expect(NativePageChannel.hasHandler).toBe(true);
+    page._close();
+    await paying;
+    expect(NativePageChannel.hasHandler).toBe(false);
+
+    // A signing that finishes leaves no handler behind either.
+    page = new Page();
+    step = new PaymentStep({ owner: page, leave: () => {}, reloadOrders: () => {} });
+    const second = pay();
+    await flush();
+    NativePageChannel.deliver('finishType', 'finish');
+    await second;
+    expect(placeOrder).toHaveBeenCalledTimes(1);
+    expect(NativePageChannel.hasHandler).toBe(false);
+
+    // A page that closes after another page installed its handler leaves that handler in place.
+    page = new Page();
+    step = new PaymentStep({ owner: page, leave: () => {}, reloadOrders: () => {} });
+    const third = pay();
+    await flush();
+    const other = vi.fn();
+    NativePageChannel.setMethodCallHandler(other);
+    page._close();
+    await third;
+    NativePageChannel.deliver('finishType', 'finish');
+    expect(other).toHaveBeenCalledTimes(1);
+  });
+
   it('hides the overlay and shows the error on a request error', async () => {
     api.checkFddConfigStatus.mockImplementation(() => Promise.reject(new Error('网络不好')));
     await pay();

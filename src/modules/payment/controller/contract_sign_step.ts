@@ -74,9 +74,15 @@ export class ContractSignStep {
       );
       const page = readContractEnvelope(reply);
       if (!page.ok) return stop(page.msg);
-      if (!(await run.awaitRider(this.openPage(kind, pageUrl(page.data))))) {
-        return { kind: 'end', end: failed('abandoned', '') };
+      const opened = this.openPage(kind, pageUrl(page.data));
+      let finished: boolean;
+      try {
+        finished = await run.awaitRider(opened.finished);
+      } finally {
+        // The channel's handler lives only while this payment waits on the page.
+        opened.release();
       }
+      if (!finished) return { kind: 'end', end: failed('abandoned', '') };
       run.loading(ContractTexts.checking);
       if (kind === 'sign') {
         const signed = readContractEnvelope(await run.request(() => AppCalls.checkFddSignStatus()));
@@ -93,28 +99,34 @@ export class ContractSignStep {
   /**
    * Shows the signing or verification page; answers whether it reported that the rider is done
    * ("finish" from the native host, "完成" of the in-app web page), false when it was left by its
-   * back arrow.
+   * back arrow; and the release of the native channel's handler (the payment releases it when it
+   * stops waiting, also when its page closes meanwhile).
    */
-  private openPage(kind: PageKind, url: string): Promise<boolean> {
+  private openPage(kind: PageKind, url: string): { finished: Promise<boolean>; release: () => void } {
     const title = kind === 'sign' ? ContractTexts.signTitle : ContractTexts.faceTitle;
     if (Platform.isAndroid) {
-      return new Promise<boolean>((done) => {
-        NativePageChannel.setMethodCallHandler((method, args) => {
+      let release = () => {};
+      const finished = new Promise<boolean>((done) => {
+        release = NativePageChannel.claim((method, args) => {
           if (method !== FINISH_METHOD || args !== FINISH_ARGUMENT) return;
-          NativePageChannel.setMethodCallHandler(null);
+          release();
           done(true);
         });
         void NativePageChannel.invokeMethod(JUMP_METHOD, { url }).catch(() => {
-          NativePageChannel.setMethodCallHandler(null);
+          release();
           done(false);
         });
       });
+      return { finished, release: () => release() };
     }
     let finished = false;
-    return WebviewTool.open(
-      true,
-      { title, url },
-      { hasWebDone: true, hasGoBrowser: true, onWebDone: () => (finished = true) },
-    ).then(() => finished);
+    return {
+      finished: WebviewTool.open(
+        true,
+        { title, url },
+        { hasWebDone: true, hasGoBrowser: true, onWebDone: () => (finished = true) },
+      ).then(() => finished),
+      release: () => {},
+    };
   }
 }

@@ -1,0 +1,39 @@
+/**
+ * An order without a device against demo-backend: the order tab's card opens the binding page;
+ * "扫电池号" and "扫电柜号" pass the e-contract gate and open the scanner for the order.
+ */
+import type { Page } from '@playwright/test';
+import { test, expect, blankCamera, declineLocationPrompt, openHomeWithOrders, signIn } from '../fixtures';
+
+const RIDER = '13800000005';
+const route = (app: Page, name: string) => app.locator(`.kit-page[data-route="${name}"]`);
+
+test('bind a battery to an order through the e-contract gate', async ({ app, backend }) => {
+  await backend.set({ fddEnabled: true });
+  await blankCamera(app);
+  await declineLocationPrompt(app);
+  await signIn(app, backend, RIDER);
+  await openHomeWithOrders(app);
+  await app.getByRole('tab', { name: '订单' }).click();
+  await app.getByRole('tab', { name: '租赁' }).click();
+  await app.getByTestId('order-card').filter({ hasText: '待绑定' }).first().click();
+
+  const page = route(app, '/order_binding_ue');
+  await expect(page).toBeVisible();
+  await expect(page.getByTestId('binding-row').first()).toHaveText(/租赁状态待绑定/);
+
+  await page.getByRole('button', { name: '订单码' }).click();
+  await expect(app.getByText('订单码').last()).toBeVisible();
+  await app.getByRole('button', { name: '取消' }).click();
+
+  await page.getByRole('button', { name: '扫电池号' }).click();
+  // This rider has signed already: the gate checks and lets the rider through.
+  await expect(route(app, '/scanner')).toBeVisible();
+  const paths = (await backend.log()).map((e) => e.path);
+  expect(paths).toContain('/api-order/v3.1/fdd/person-verify-infos/check-user-status');
+
+  await route(app, '/scanner').getByRole('button', { name: '返回' }).first().click();
+  await expect(route(app, '/scanner')).toHaveCount(0);
+  await page.getByRole('button', { name: '扫电柜号' }).click();
+  await expect(route(app, '/scanner')).toBeVisible();
+});

@@ -1,0 +1,113 @@
+/**
+ * "/rent_battery_group" ("新租" or "续租"): the product (new rent), the group packages, the
+ * batteries of a new rent with "扫电池", the payment options, and the total over "去支付".
+ */
+import { observer } from 'mobx-react-lite';
+import { Nav, useFind } from '../../../kit';
+import { AppBar } from '../../../common/app_bar';
+import { Constants } from '../../../common/constants';
+import { PrimaryButton } from '../../../common/my_primary_button';
+import {
+  appbarTitleTextStyle,
+  headTitleTextStyle,
+  subBodyBlackTextStyle,
+  subBodyTextStyle,
+} from '../../../common/styles';
+import { PayOptionList } from '../../payment/public';
+import { RentBatteryGroupController } from '../controller/rent_battery_group_controller';
+import { groupPackage, textOf } from '../controller/battery_group_rules';
+import './battery_group.css';
+
+const money = (v: unknown) => Constants.doubleToString(v);
+
+const RentBatteryGroup = observer(function RentBatteryGroup() {
+  const c = useFind(RentBatteryGroupController);
+  return (
+    <div className="group-page">
+      <AppBar
+        title={c.isRenewal ? '续租' : '新租'}
+        onBack={() => (c.isRenewal ? Nav.back() : c.gotoBack())}
+      />
+      <div className="group-body">
+        {!c.isRenewal && (
+          <section className="group-card">
+            <div style={headTitleTextStyle}>{textOf(c.productDetail.name)}</div>
+            <div style={{ ...subBodyTextStyle, marginTop: 8 }}>{textOf(c.productDetail.desc)}</div>
+          </section>
+        )}
+        <section className="group-card" aria-label="租赁套餐">
+          <div className="group-card-title" style={appbarTitleTextStyle}>
+            租赁套餐
+          </div>
+          <div className="group-grid">
+            {c.packageList.map((p, i) => {
+              const v = groupPackage(p);
+              return (
+                <div
+                  key={i}
+                  className="group-tile"
+                  role="button"
+                  tabIndex={0}
+                  aria-pressed={i === c.packageIndex}
+                  aria-label={v.name}
+                  onClick={() => c.selectCombo(i)}
+                >
+                  <span style={subBodyBlackTextStyle}>{v.name}</span>
+                  <span>
+                    ￥{money(v.price)}/{v.leaseTime}天
+                  </span>
+                  <span style={subBodyBlackTextStyle}>电池数量：{v.batteries}个</span>
+                  <span style={subBodyTextStyle}>押金：￥{money(v.deposit)}</span>
+                </div>
+              );
+            })}
+          </div>
+        </section>
+        {!c.isRenewal && (
+          <section className="group-card" aria-label="电池组">
+            <div className="group-card-title" style={appbarTitleTextStyle}>
+              电池组
+            </div>
+            <div className="group-grid">
+              {c.serialList.map((sn, i) => (
+                <div
+                  key={sn}
+                  className="group-tile"
+                  role="button"
+                  tabIndex={0}
+                  aria-label={sn}
+                  data-testid="group-battery"
+                  onClick={() => c.deleteBattery(i)}
+                >
+                  {Constants.ueSnTo10(sn)}
+                </div>
+              ))}
+            </div>
+            <div style={{ marginTop: 16 }}>
+              <PrimaryButton text="扫电池" height={44} onPressed={() => void c.gotoScanBatteries()} />
+            </div>
+          </section>
+        )}
+        <section className="group-card" style={{ padding: '16px 0 0' }} aria-label="支付方式">
+          <div className="group-card-title" style={{ ...appbarTitleTextStyle, marginLeft: 16 }}>
+            支付方式
+          </div>
+          <PayOptionList
+            options={c.payOptions}
+            selectedIndex={c.payForm.index}
+            onSelect={(i) => c.selectPayment(i)}
+          />
+        </section>
+      </div>
+      <div className="group-bar">
+        <div className="group-total" data-testid="group-total">
+          ￥{money(c.amount)}
+        </div>
+        <PrimaryButton text="去支付" width={100} height={40} onPressed={() => c.gotoPay()} />
+      </div>
+    </div>
+  );
+});
+
+export default RentBatteryGroup;
+export { binding } from '../binding/rent_battery_group_binding';

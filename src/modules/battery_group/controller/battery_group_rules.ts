@@ -1,0 +1,118 @@
+/**
+ * Battery groups (one rent order for several batteries): the packages' values, the amount to
+ * pay, the serial list grown by scanning, the order bodies, and the rows of the group order's
+ * detail. Pure functions over plain values.
+ */
+import { Constants } from '../../../common/constants';
+import { moneyOr } from '../../../data/models/money';
+
+export type JsonRecord = Record<string, unknown>;
+
+const isMap = (v: unknown): v is JsonRecord => !!v && typeof v === 'object' && !Array.isArray(v);
+const mapOf = (v: unknown): JsonRecord => (isMap(v) ? v : {});
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+
+/** The values of a group package (they sit under "multiPackageTemplateEntity"). */
+export function groupPackage(p: JsonRecord) {
+  const t = mapOf(p.multiPackageTemplateEntity);
+  return {
+    name: textOf(t.packageName) || '超值套餐',
+    price: moneyOr(t.packagePrice),
+    deposit: moneyOr(t.deposit),
+    leaseTime: textOf(t.leaseTime) || '0',
+    batteries: textOf(t.battNumLimit) || '0',
+  };
+}
+
+/** What the chosen package costs: its price, and its deposit as well for a new rent. */
+export function groupAmount(p: JsonRecord | undefined, renewal: boolean): number {
+  if (!p) return 0;
+  const v = groupPackage(p);
+  return renewal ? v.price : v.price + v.deposit;
+}
+
+export type SerialAdd = { kind: 'added'; list: string[] } | { kind: 'invalid' } | { kind: 'duplicate' };
+
+/** A scanned text adds the battery serial it holds, once. */
+export function addSerial(list: readonly string[], text: string): SerialAdd {
+  const sn = Constants.firstSerial(text.trim());
+  if (!sn || sn.length !== text.trim().length) return { kind: 'invalid' };
+  if (list.some((s) => s.toUpperCase() === sn.toUpperCase())) return { kind: 'duplicate' };
+  return { kind: 'added', list: [...list, sn] };
+}
+
+/** The group order's own rent order ("multiRentOrderEntity"). */
+export const groupEntity = (order: JsonRecord): JsonRecord => mapOf(order.multiRentOrderEntity);
+
+export function renewalBody(order: JsonRecord, payType: number, pkg: JsonRecord | undefined): JsonRecord {
+  return {
+    rentOrderId: groupEntity(order).id ?? 0,
+    payChannelId: payType,
+    productId: pkg?.id ?? 0,
+    deviceType: 1,
+    payWayType: 'APP',
+  };
+}
+
+export function newRentBody(
+  serials: readonly string[],
+  payType: number,
+  pkg: JsonRecord | undefined,
+): JsonRecord {
+  return {
+    payChannelId: payType,
+    productId: pkg?.id ?? 0,
+    deviceType: 1,
+    payWayType: 'APP',
+    ueSnList: [...serials],
+  };
+}
+
+export interface DetailRow {
+  title: string;
+  content: string;
+}
+export interface DetailSection {
+  sectionTitle: string;
+  sectionBody: DetailRow[];
+}
+
+const orDash = (v: unknown) => textOf(v) || '--';
+
+/** The sections of a group order's detail: the lease (each battery, deposit, times), then the store. */
+export function groupDetailSections(order: JsonRecord): DetailSection[] {
+  const lease: DetailRow[] = [];
+  const store: DetailRow[] = [];
+  if (Object.keys(order).length > 0) {
+    const list = Array.isArray(order.batteryRelationList) ? order.batteryRelationList : [];
+    list.forEach((b, i) => lease.push({ title: `设备编号${i + 1}`, content: textOf(mapOf(b).ueSn) }));
+    const e = groupEntity(order);
+    const deposit = moneyOr(e.deposit);
+    lease.push({ title: '租赁押金', content: deposit === 0 ? '未交' : `${textOf(e.deposit)}元` });
+    lease.push({ title: '开始时间', content: orDash(e.startTime) });
+    lease.push({ title: '到期时间', content: orDash(e.endTime) });
+    const s = mapOf(order.ebikeStoreEntity);
+    store.push({ title: '网点编号', content: orDash(s.code) });
+    store.push({ title: '网点名称', content: orDash(s.name) });
+    store.push({ title: '联系电话', content: orDash(s.contact) });
+    store.push({
+      title: '网点地址',
+      content: `${textOf(s.province)}${textOf(s.city)}${textOf(s.county)}\n${textOf(s.address)}`,
+    });
+  }
+  return [
+    { sectionTitle: '租赁详情', sectionBody: lease },
+    { sectionTitle: '网点信息', sectionBody: store },
+  ];
+}
+
+export type GroupAction = { kind: 'go' } | { kind: 'refuse'; text: string };
+
+/** Whether the group order can be renewed or surrendered from its detail. */
+export function groupAction(order: JsonRecord): GroupAction {
+  if (Object.keys(order).length === 0) return { kind: 'refuse', text: '暂无详情' };
+  const status = groupEntity(order).status;
+  if ((typeof status === 'number' ? status : -1) === 3) return { kind: 'refuse', text: '已退租' };
+  return { kind: 'go' };
+}

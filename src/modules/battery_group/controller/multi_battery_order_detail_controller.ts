@@ -1,0 +1,31 @@
+/**
+ * The detail of a battery-group order ("/multi_battery_order_detail"): its batteries, lease and
+ * store, all from the order the order tab gave; renewal opens the group rent page with it.
+ */
+import { Controller, Nav, type RouteArgs } from '../../../kit';
+import { showToast } from '../../../utils/get_extension';
+import { groupAction, groupDetailSections, type DetailSection, type JsonRecord } from './battery_group_rules';
+
+export class MultiBatteryOrderDetailController extends Controller<RouteArgs<'/multi_battery_order_detail'>> {
+  order: JsonRecord = {};
+  sections: DetailSection[] = [];
+
+  onInit(): void {
+    const a: unknown = this.arguments;
+    this.order = a && typeof a === 'object' && !Array.isArray(a) ? (a as JsonRecord) : {};
+    this.sections = groupDetailSections(this.order);
+  }
+
+  gotoRenew(): void {
+    const a = groupAction(this.order);
+    if (a.kind === 'refuse') return showToast(a.text);
+    void Nav.toNamed('/rent_battery_group', {
+      arguments: { productDetail: {}, ueSn: '', originRoute: '/', orderInfo: this.order },
+    });
+  }
+
+  gotoSurrender(): void {
+    const a = groupAction(this.order);
+    showToast(a.kind === 'refuse' ? a.text : '请联系管理员');
+  }
+}

@@ -1,0 +1,138 @@
+/**
+ * Renting a group of batteries under one order, or renewing a group order ("/rent_battery_group"):
+ * the group packages of the battery model, the serials of a new rent (the first one given, more
+ * by scanning), the payment by balance, Alipay or WeChat Pay.
+ */
+import { Controller, Locator, Nav, type RouteArgs, type RouteName } from '../../../kit';
+import { RentCalls } from '../../../data/api/signed_calls';
+import { OrderHub } from '../../../data/provider/order_hub';
+import { showDialogView } from '../../../common/my_dialog';
+import { showToast } from '../../../utils/get_extension';
+import { PayChannel, PayForm, failed, type PaymentOption } from '../../payment/public';
+import {
+  addSerial,
+  groupAmount,
+  groupEntity,
+  newRentBody,
+  renewalBody,
+  textOf,
+  type JsonRecord,
+} from './battery_group_rules';
+
+export const BatteryGroupTexts = {
+  noPackage: '没有套餐可以购买',
+  badSerial: '电池编号不正确，请重新扫描',
+  duplicate: '该电池已在电池组中',
+} as const;
+
+const mapOf = (v: unknown): JsonRecord =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonRecord) : {};
+
+export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_battery_group'>> {
+  productDetail: JsonRecord = {};
+  ueSn = '';
+  orderInfo: JsonRecord = {};
+  originRoute = '/';
+  serialList: string[] = [];
+  packageList: JsonRecord[] = [];
+  packageIndex = 0;
+
+  readonly payForm = new PayForm({
+    owner: this,
+    channels: [PayChannel.balance, PayChannel.alipay, PayChannel.wechat],
+    selected: PayChannel.alipay,
+    leave: () => Nav.until(this.originRoute as RouteName),
+  });
+
+  get isRenewal(): boolean {
+    return Object.keys(this.orderInfo).length > 0;
+  }
+
+  get chosenPackage(): JsonRecord | undefined {
+    return this.packageList[this.packageIndex];
+  }
+
+  get amount(): number {
+    return groupAmount(this.chosenPackage, this.isRenewal);
+  }
+
+  get payOptions(): PaymentOption[] {
+    return this.payForm.options;
+  }
+
+  onInit(): void {
+    const args = this.arguments as Partial<RouteArgs<'/rent_battery_group'>> | undefined;
+    this.productDetail = mapOf(args?.productDetail);
+    this.ueSn = textOf(args?.ueSn).trim();
+    this.orderInfo = mapOf(args?.orderInfo);
+    this.originRoute = textOf(args?.originRoute) || '/';
+    if (this.ueSn !== '') this.serialList = [this.ueSn];
+    void this.run('加载中...', () => Promise.allSettled([this.getComboList(), this.payForm.loadBalance()]));
+  }
+
+  async getComboList(): Promise<void> {
+    const skuSn = this.isRenewal
+      ? textOf(groupEntity(this.orderInfo).skuSn)
+      : textOf(this.productDetail.specificationCode);
+    const r = await this.run(null, () => RentCalls.getRentBatteriesCombos({ page: 1, limit: 999, skuSn }));
+    if (!r.ok) return;
+    const list = Array.isArray(r.value.list) ? r.value.list.filter((p) => mapOf(p) === p) : [];
+    this.packageList = list as JsonRecord[];
+    this.packageIndex = 0;
+  }
+
+  selectCombo(index: number): void {
+    if (this.packageList[index]) this.packageIndex = index;
+  }
+
+  selectPayment(index: number): void {
+    this.payForm.select(index);
+  }
+
+  async gotoScanBatteries(): Promise<void> {
+    const text = await Nav.toNamed<'/result_scanner', unknown>('/result_scanner', {
+      arguments: { fromAction: 'scan_batteries', originRoute: Nav.currentRoute as RouteName },
+    });
+    if (typeof text !== 'string' || text === '' || this.isClosed) return;
+    const r = addSerial(this.serialList, text);
+    if (r.kind === 'invalid') return showToast(BatteryGroupTexts.badSerial);
+    if (r.kind === 'duplicate') return showToast(BatteryGroupTexts.duplicate);
+    this.serialList = r.list;
+  }
+
+  deleteBattery(index: number): void {
+    const sn = this.serialList[index];
+    if (index <= 0 || sn === undefined) return;
+    void showDialogView((close) => ({
+      title: '提示',
+      content: `是否删除${sn}？`,
+      onConfirm: () => {
+        this.serialList = this.serialList.filter((_, i) => i !== index);
+        close();
+      },
+      onCancel: () => close(),
+    }));
+  }
+
+  gotoPay(): void {
+    if (this.payForm.busy) return;
+    const payType = this.payForm.payType;
+    const pkg = this.chosenPackage;
+    void this.payForm.pay(async (run) => {
+      if (!pkg) return failed('refused', BatteryGroupTexts.noPackage);
+      return run.order({
+        payType,
+        send: () =>
+          this.isRenewal
+            ? RentCalls.renewBatteries(renewalBody(this.orderInfo, payType, pkg))
+            : RentCalls.rentBatteries(newRentBody(this.serialList, payType, pkg)),
+      });
+    });
+  }
+
+  /** Leaves the page: the orders reload, then back to the route it was opened from. */
+  gotoBack(): void {
+    Locator.tryFind(OrderHub)?.getListData();
+    Nav.until(this.originRoute as RouteName);
+  }
+}

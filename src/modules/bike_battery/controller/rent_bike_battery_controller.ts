@@ -1,0 +1,106 @@
+/**
+ * Renewing a vehicle-and-battery order ("/rent_bike_battery"): the channel packages the order's
+ * store offers for the last package's swap mode, the rider's recharged balance as a reduction,
+ * and the payment by Alipay or WeChat Pay (the success toast at once).
+ */
+import { Controller, Nav, type RouteArgs, type RouteName } from '../../../kit';
+import { OrderCalls, ShopStoreCalls, WalletCalls } from '../../../data/api/signed_calls';
+import { moneyOr } from '../../../data/models/money';
+import { PayChannel, PayForm, failed, type PaymentOption } from '../../payment/public';
+import {
+  amountToPay,
+  channelPackage,
+  firstGroup,
+  mapOf,
+  renewalParams,
+  type JsonRecord,
+} from './rent_bike_battery_rules';
+
+export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_battery'>> {
+  orderItem: JsonRecord = {};
+  originRoute = '/';
+  balance = 0;
+  lastCombo: JsonRecord = {};
+  packageList: JsonRecord[] = [];
+  packageIndex = 0;
+
+  readonly payForm = new PayForm({
+    owner: this,
+    channels: [PayChannel.alipay, PayChannel.wechat],
+    selected: PayChannel.alipay,
+    leave: () => Nav.until(this.originRoute as RouteName),
+    toast: 'now',
+  });
+
+  get payOptions(): PaymentOption[] {
+    return this.payForm.options;
+  }
+
+  get chosenPackage(): JsonRecord | undefined {
+    return this.packageList[this.packageIndex];
+  }
+
+  get price(): number {
+    return this.chosenPackage ? channelPackage(this.chosenPackage).rentAmount : 0;
+  }
+
+  get amount(): number {
+    return amountToPay(this.price, this.balance);
+  }
+
+  onInit(): void {
+    const args = this.arguments as Partial<RouteArgs<'/rent_bike_battery'>> | undefined;
+    this.orderItem = mapOf(args?.orderItem);
+    this.originRoute = args?.originRoute || '/';
+    void this.run('加载中...', () =>
+      Promise.allSettled([
+        this.getAccountDetail(),
+        this.getLastBikeBatteryCombo().then(() => this.getCombosList()),
+      ]),
+    );
+  }
+
+  async getAccountDetail(): Promise<void> {
+    const r = await this.run(null, () => WalletCalls.getAccountDetail());
+    if (r.ok) this.balance = moneyOr(mapOf(r.value).unlockBalance);
+  }
+
+  async getLastBikeBatteryCombo(): Promise<void> {
+    const rentOrderId = mapOf(this.orderItem.rentOrderEntity2).id ?? 0;
+    const r = await this.run(null, () =>
+      OrderCalls.getLastBikeBatteryCombo({ ueType: 4, rentOrderId: rentOrderId as number }),
+    );
+    if (r.ok) this.lastCombo = r.value;
+  }
+
+  async getCombosList(): Promise<void> {
+    const r = await this.run(null, () =>
+      ShopStoreCalls.getBikeBatteryList({
+        swapBattery: (this.lastCombo.swapBattery ?? 0) as number,
+        storeId: (this.orderItem.dealerId ?? 0) as number,
+      }),
+    );
+    if (r.ok) this.packageList = firstGroup(r.value);
+  }
+
+  selectCombo(index: number): void {
+    if (this.packageList[index]) this.packageIndex = index;
+  }
+
+  selectPayment(index: number): void {
+    this.payForm.select(index);
+  }
+
+  gotoPay(): void {
+    if (this.payForm.busy) return;
+    const payType = this.payForm.payType;
+    const pkg = this.chosenPackage;
+    void this.payForm.pay(async (run) => {
+      if (!pkg) return failed('refused', '没有套餐可以购买');
+      return run.order({
+        payType,
+        send: () => ShopStoreCalls.buyBikeBatteryGoods(renewalParams(this.orderItem, payType, pkg)),
+      });
+    });
+  }
+}

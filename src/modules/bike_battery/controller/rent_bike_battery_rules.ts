@@ -1,0 +1,53 @@
+/**
+ * Renewing a vehicle-and-battery order: the channel packages' values, the amount to pay after
+ * the balance, and the renewal's parameters. Pure functions over plain values.
+ */
+import type { QueryMap } from '../../../utils/remotes/dio_client';
+import { moneyOr } from '../../../data/models/money';
+
+export type JsonRecord = Record<string, unknown>;
+
+const isMap = (v: unknown): v is JsonRecord => !!v && typeof v === 'object' && !Array.isArray(v);
+export const mapOf = (v: unknown): JsonRecord => (isMap(v) ? v : {});
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+const idOf = (v: unknown): string | number =>
+  typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0;
+
+/** The first group of the channel-package reply: the packages on offer. */
+export function firstGroup(reply: unknown[]): JsonRecord[] {
+  const g = reply[0];
+  return Array.isArray(g) ? g.filter(isMap) : [];
+}
+
+export function channelPackage(p: JsonRecord | undefined) {
+  const t = mapOf(p?.ebikePackageTemplateEntity);
+  return {
+    name: textOf(t.packageName) || '超值套餐',
+    rentAmount: moneyOr(t.rentAmount),
+    leaseTime: textOf(t.leaseTime) || '0',
+    unit: t.leaseUnit === 1 ? '分钟' : '天',
+    depositAmount: moneyOr(t.depositAmount),
+  };
+}
+
+/** What is left to pay after the balance; never below 0. */
+export function amountToPay(price: number, balance: number): number {
+  return price > balance ? price - balance : 0;
+}
+
+/** A number in its shortest decimal form with at least one digit after the point: 0 → "0.0". */
+export function plainDecimal(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** The renewal's parameters, in their order. */
+export function renewalParams(item: JsonRecord, payType: number, pkg: JsonRecord | undefined): QueryMap {
+  return {
+    payChannelId: payType,
+    channelPackageId: idOf(pkg?.id),
+    rentExtendInfoId: idOf(item.rentExtendInfoId),
+    rentOrderId1: idOf(mapOf(item.rentOrderEntity1).id),
+    rentOrderId2: idOf(mapOf(item.rentOrderEntity2).id),
+  };
+}

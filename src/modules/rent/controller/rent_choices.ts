@@ -1,0 +1,411 @@
+/**
+ * What the rider chooses on every page that rents a battery package, whatever the road: the
+ * package (and what it offers: the deposit waived by credit, pay-later), the coupon, who pays
+ * (another rider, an enterprise pool, or the selected app), the inviter, store and e-bike codes.
+ * The paying controllers (the rent product page, renting at a cabinet) extend it and add their
+ * own loads and orders.
+ *
+ * A deposit pre-authorisation belongs to the package it was made for: choosing another package
+ * starts over. The enterprise pools are those of the chosen package.
+ */
+import { Controller, Nav, RefreshController, type RouteName } from '../../../kit';
+import { RentCalls } from '../../../data/api/signed_calls';
+import { moneyOr } from '../../../data/models/money';
+import { isPhoneNumber } from '../../../common/account_rules';
+import { showToast } from '../../../utils/get_extension';
+import {
+  PayChannel,
+  couponApplies,
+  failed,
+  firstApplicableCoupon,
+  type OptionChannel,
+  type PayForm,
+  type PaymentEnd,
+  type PaymentOption,
+  type PaymentRun,
+} from '../../payment/public';
+import {
+  comboValues,
+  inviterFromCode,
+  listOfMaps,
+  packageAmounts,
+  readPreAuthorisation,
+  textOf,
+  type JsonRecord,
+  type OrderMapResult,
+  type RentView,
+} from './rent_rules';
+
+export const NO_PACKAGE = '没有套餐可以购买';
+import { RentSheets } from '../components/rent_sheets';
+import type { CouponSheetState, PayerDialogState, PoolSheetState } from './rent_sheet_state';
+
+export abstract class RentChoices<A>
+  extends Controller<A>
+  implements CouponSheetState, PoolSheetState, PayerDialogState
+{
+  storeId = -1;
+  /** The packages on offer, each in the rent product's shape. */
+  packageList: JsonRecord[] = [];
+  packageIndex = 0;
+  price = 0;
+  deposit = 0;
+  /** The chosen package's price and deposit can be paid. */
+  amountsValid = true;
+  depositFreeOffered = false;
+  depositFreeChosen = false;
+  creditOffered = false;
+  creditChosen = false;
+  depositFrozen = false;
+  orderNo = '';
+  couponList: JsonRecord[] = [];
+  couponIndex = -1;
+  couponAmount = 0;
+  payerPhoneInput = '';
+  payPools: JsonRecord[] = [];
+  poolIndex = -1;
+  readonly poolRefresh = new RefreshController();
+  inviterPhoneNumber = '';
+  channelCode = '';
+  eBikeSn = '';
+  helpShown = false;
+
+  /** The package the deposit pre-authorisation (`depositFrozen`, `orderNo`) was made for. */
+  private _authorisedPackageId: unknown = undefined;
+  private _poolLoads = this.latest();
+  private _closeCouponSheet: () => void = () => {};
+  private _closePoolSheet: () => void = () => {};
+
+  abstract readonly payForm: PayForm;
+  /** The battery model the coupons are tested against ('' while unknown). */
+  abstract readonly specificationCode: string;
+  abstract readonly isRenewal: boolean;
+  /** One payment; `channel` is the pay-later dialog's choice. */
+  abstract dealOrder(channel?: number): Promise<void>;
+
+  get payOptions(): PaymentOption[] {
+    return this.payForm.options;
+  }
+
+  get payIndex(): number {
+    return this.payForm.index;
+  }
+
+  get chosenPackage(): JsonRecord | undefined {
+    return this.packageList[this.packageIndex];
+  }
+
+  get selectedOption(): PaymentOption | undefined {
+    return this.payForm.selected;
+  }
+
+  get view(): RentView {
+    return {
+      renewal: this.isRenewal,
+      pkg: this.chosenPackage,
+      price: this.price,
+      deposit: this.deposit,
+      couponAmount: this.couponAmount,
+      depositFreeOffered: this.depositFreeOffered,
+      depositFreeChosen: this.depositFreeChosen,
+      creditOffered: this.creditOffered,
+      creditChosen: this.creditChosen,
+    };
+  }
+
+  // ---- loads ----
+
+  protected setPackages(list: JsonRecord[]): void {
+    this.packageList = list;
+    if (list.length > 0) this.selectCombo(0);
+  }
+
+  async getCouponList(): Promise<void> {
+    const r = await this.run(null, () =>
+      RentCalls.getCouponList({
+        page: 1,
+        limit: 999,
+        sidx: 'id',
+        order: 'asc',
+        status: 1,
+        type: 0,
+      }),
+    );
+    if (!r.ok) return;
+    this.couponList = listOfMaps(r.value.list);
+    const i = firstApplicableCoupon(this.couponList, this.specificationCode, this.storeId);
+    this.couponIndex = i;
+    this.couponAmount = i >= 0 ? moneyOr(this.couponList[i].amount) : 0;
+  }
+
+  protected setOption(
+    channel: OptionChannel,
+    value: string | null,
+    value1: string | number | null = null,
+  ): void {
+    this.payForm.setValue(channel, value, value1);
+  }
+
+  // ---- choices ----
+
+  selectCombo(position: number): void {
+    const p = this.packageList[position];
+    if (!p) return;
+    this.packageIndex = position;
+    const v = comboValues(p);
+    this.price = v.price;
+    this.deposit = v.deposit;
+    this.amountsValid = packageAmounts(p).valid;
+    this.depositFreeOffered = this.depositFreeChosen = v.depositFreeOffered;
+    this.creditOffered = this.creditChosen = v.creditOffered;
+    if (this._authorisedPackageId !== p.id) {
+      this.depositFrozen = false;
+      this.orderNo = '';
+      this._authorisedPackageId = undefined;
+    }
+  }
+
+  setDepositFree(on: boolean): void {
+    this.depositFreeChosen = on;
+  }
+
+  setFreeUse(on: boolean): void {
+    this.creditChosen = on;
+  }
+
+  setHelp(): void {
+    this.helpShown = !this.helpShown;
+  }
+
+  showCoupons(): void {
+    if (this.couponList.length === 0) return showToast('暂无优惠券');
+    this._closeCouponSheet = RentSheets.openCoupons(this);
+  }
+
+  selectCoupon(position: number): void {
+    const c = this.couponList[position];
+    if (!c) return;
+    if (!couponApplies(c, this.specificationCode, this.storeId)) return showToast('优惠券不适用');
+    this.couponIndex = position;
+  }
+
+  confirmCoupon(): void {
+    const c = this.couponList[this.couponIndex];
+    if (!c) return showToast('请选择优惠券');
+    this.couponAmount = moneyOr(c.amount);
+    this._closeCouponSheet();
+  }
+
+  cancelCoupon(): void {
+    this.couponAmount = 0;
+    this.couponIndex = -1;
+    this._closeCouponSheet();
+  }
+
+  selectPayment(position: number): void {
+    const o = this.payOptions[position];
+    if (!o) return;
+    if (o.payType === PayChannel.otherRider) {
+      this.poolIndex = -1;
+      void this.openPayerDialog();
+      return;
+    }
+    this.payerPhoneInput = '';
+    if (o.payType === PayChannel.enterprise) {
+      void this.getShopList();
+      this.openPoolSheet();
+      return;
+    }
+    this.clearProxyPayers();
+    this.poolIndex = -1;
+    this.payForm.select(position);
+  }
+
+  private clearProxyPayers(): void {
+    this.setOption(PayChannel.otherRider, null);
+    this.setOption(PayChannel.enterprise, null, null);
+  }
+
+  private openPayerDialog(): Promise<unknown> {
+    return RentSheets.openPayer(this);
+  }
+
+  onSinglePayerChanged(text: string): void {
+    this.payerPhoneInput = text.trim();
+  }
+
+  confirmSinglePayer(close: () => void): void {
+    if (!isPhoneNumber(this.payerPhoneInput)) return showToast('手机号不正确');
+    this.setOption(PayChannel.otherRider, this.payerPhoneInput);
+    this.setOption(PayChannel.enterprise, null, null);
+    this.payForm.selectChannel(PayChannel.otherRider);
+    this.creditOffered = false;
+    this.depositFreeOffered = false;
+    this.payerPhoneInput = '';
+    close();
+  }
+
+  cancelSinglePayer(close: () => void): void {
+    this.payerPhoneInput = '';
+    close();
+  }
+
+  private openPoolSheet(): void {
+    this._closePoolSheet = RentSheets.openPools(this);
+  }
+
+  /** Loads the pools that may pay for the chosen package. */
+  async getShopList(): Promise<void> {
+    const pkg = this.chosenPackage;
+    if (!pkg) {
+      showToast('暂无套餐购买');
+      this.poolRefresh.refreshCompleted();
+      return;
+    }
+    const r = await this.run(null, () => RentCalls.getPayFirms({ packageId: pkg.id ?? 0 }), {
+      guard: this._poolLoads,
+    });
+    if (r.ok) {
+      this.payPools = listOfMaps(r.value);
+      if (this.poolIndex >= this.payPools.length) this.poolIndex = -1;
+      this.poolRefresh.refreshCompleted();
+    } else if (!r.dropped) this.poolRefresh.refreshFailed();
+  }
+
+  selectShop(position: number): void {
+    if (this.payPools[position]) this.poolIndex = position;
+  }
+
+  confirmShop(): void {
+    const pool = this.payPools[this.poolIndex];
+    if (!pool) return showToast('请选择商铺');
+    const store =
+      pool.ebikeStoreEntity && typeof pool.ebikeStoreEntity === 'object'
+        ? (pool.ebikeStoreEntity as JsonRecord)
+        : undefined;
+    const name = pool.poolType === 1 ? pool.merchantName : store?.name;
+    this.setOption(PayChannel.otherRider, null);
+    this.setOption(
+      PayChannel.enterprise,
+      typeof name === 'string' && name !== '' ? name : '--',
+      store && store.id !== undefined && store.id !== null ? (store.id as string | number) : '',
+    );
+    this.payForm.selectChannel(PayChannel.enterprise);
+    this.creditOffered = false;
+    this.depositFreeOffered = false;
+    this._closePoolSheet();
+  }
+
+  cancelShop(): void {
+    this.poolIndex = -1;
+    this.payForm.selectChannel(PayChannel.alipay);
+    this.clearProxyPayers();
+    this._closePoolSheet();
+  }
+
+  onInviterPhoneChanged(text: string): void {
+    this.inviterPhoneNumber = text.trim();
+  }
+
+  onStoreCodeChanged(text: string): void {
+    this.channelCode = text.trim();
+  }
+
+  onBikeCodeChanged(text: string): void {
+    this.eBikeSn = text.trim();
+  }
+
+  private async scan(fromAction: string): Promise<string | null> {
+    const text = await Nav.toNamed<'/result_scanner', unknown>('/result_scanner', {
+      arguments: { fromAction, originRoute: Nav.currentRoute as RouteName },
+    });
+    return typeof text === 'string' && text !== '' && !this.isClosed ? text : null;
+  }
+
+  async gotoScanCode(): Promise<void> {
+    const t = await this.scan('scan_store_code');
+    if (t !== null) this.channelCode = t.trim();
+  }
+
+  async gotoScanBikeCode(): Promise<void> {
+    const t = await this.scan('scan_bike_code');
+    if (t !== null) this.eBikeSn = t.trim();
+  }
+
+  async gotoScanInviterPhone(): Promise<void> {
+    const t = await this.scan('scan_inviter_phone');
+    if (t === null) return;
+    const code = inviterFromCode(t);
+    if (!code.ok) return showToast('用户码错误，请重新扫描');
+    this.inviterPhoneNumber = code.phone;
+  }
+
+  // ---- paying ----
+
+  /** The order (or the enterprise application) of the selected option. */
+  protected abstract addOrder(run: PaymentRun, channel?: number): Promise<PaymentEnd>;
+  /** The deposit pre-authorisation map of the chosen package. */
+  protected abstract preAuthorisationQuery(): OrderMapResult;
+
+  /**
+   * The deposit waived by credit: the freeze check, then (unless this package's deposit is
+   * already frozen) the Alipay pre-authorisation, then the order.
+   */
+  protected async depositFree(run: PaymentRun): Promise<PaymentEnd> {
+    const pkg = this.chosenPackage;
+    if (!pkg) return failed('refused', NO_PACKAGE);
+    const check = await run.request(() => RentCalls.getDepositFree({ storePackageId: pkg.id ?? 0 }));
+    if (Object.keys(check).length === 0) return failed('refused', '校验订单失败，请重试');
+    if (check.freezeDepositStatus === true) {
+      this.markFrozen(pkg, textOf(check.orderNo));
+      return this.addOrder(run);
+    }
+    const pre = this.preAuthorisationQuery();
+    if (pre.kind === 'needBikeCode') return failed('refused', '未输入或扫描车辆码');
+    const answer = readPreAuthorisation(await run.request(() => RentCalls.gotoDepositFree(pre.query)));
+    if (answer.kind === 'empty') return failed('refused', '提交订单失败，请重试');
+    if (answer.kind === 'unreadable') return failed('dataInvalid', '支付数据异常，请重试');
+    this.noteAuthorisation(pkg, answer.orderNo);
+    const end = await run.alipay(answer.orderInfo);
+    if (end.kind === 'paid') {
+      this.markFrozen(pkg, answer.orderNo);
+      // The payment goes on under its own loader, which the toast leaves up.
+      showToast('免押成功，请继续支付租金完成租赁');
+      return this.addOrder(run);
+    }
+    if (end.kind === 'failed' && end.reason === 'alipayFailed') {
+      return this.inCreditMode ? { kind: 'creditFailed' } : failed('alipayFailed', '免押失败，请重试！');
+    }
+    return end;
+  }
+
+  protected get inCreditMode(): boolean {
+    return this.creditOffered && this.creditChosen;
+  }
+
+  /** A failed Alipay payment in credit mode: no toast, the pay-later dialog follows. */
+  protected creditFailure(end: PaymentEnd): PaymentEnd {
+    return this.inCreditMode && end.kind === 'failed' && end.reason === 'alipayFailed'
+      ? { kind: 'creditFailed' }
+      : end;
+  }
+
+  /** The pre-authorisation `orderNo` was asked for this package. */
+  protected noteAuthorisation(pkg: JsonRecord, orderNo: string): void {
+    this.orderNo = orderNo;
+    this._authorisedPackageId = pkg.id;
+  }
+
+  protected markFrozen(pkg: JsonRecord, orderNo: string): void {
+    this.depositFrozen = true;
+    this.noteAuthorisation(pkg, orderNo);
+  }
+
+  /** After a failed credit payment: the rider goes on by Huabei or tries the Zhima waiver again. */
+  protected openCreditDialog(): void {
+    RentSheets.openCreditFailure({
+      onHuabei: () => void this.dealOrder(PayChannel.huabeiLater),
+      onZhima: () => void this.dealOrder(PayChannel.creditLater),
+    });
+  }
+}
