@@ -158,25 +158,15 @@ describe('dialogs under a later page', () => {
   });
 });
 
-describe('Overlay.withLoading', () => {
-  it.each([
-    ['resolves', () => Promise.resolve(1)],
-    ['rejects', () => Promise.reject(new Error('boom'))],
-  ])('hides the overlay when the call %s', async (_label, fn) => {
-    const p = Overlay.withLoading('加载中', fn);
-    expect(Overlay.loadingText).toBe('加载中');
-    await p.catch(() => {});
-    expect(Overlay.loadingText).toBeNull();
-  });
-
-  it('stays up until the last of two parallel calls ends', async () => {
-    let end1!: () => void;
-    const a = Overlay.withLoading('a', () => new Promise<void>((r) => (end1 = r)));
-    const b = Overlay.withLoading('b', () => Promise.resolve());
-    await b;
-    expect(Overlay.loadingText).not.toBeNull();
-    end1();
-    await a;
+describe('Overlay.begin', () => {
+  it('keeps the overlay up until the last of two loaders ends, each end only its own', () => {
+    const endA = Overlay.begin('a');
+    const endB = Overlay.begin('b');
+    expect(Overlay.loadingText).toBe('b');
+    endB();
+    endB();
+    expect(Overlay.loadingText).toBe('a');
+    endA();
     expect(Overlay.loadingText).toBeNull();
   });
 });

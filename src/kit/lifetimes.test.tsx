@@ -75,7 +75,7 @@ afterEach(() => {
   Nav.reset();
   Locator.reset();
   kitBus.clear();
-  Overlay.dismiss();
+  Overlay.reset();
   vi.useRealTimers();
 });
 

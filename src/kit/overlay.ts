@@ -66,27 +66,6 @@ class OverlayState {
     this.clearToast();
     runInAction(() => this.loaders.clear());
   }
-
-  /**
-   * @deprecated Test clean-up only, kept while older tests still call it: use `reset`. Ends
-   * every loader, whoever began it.
-   */
-  dismiss(): void {
-    this.reset();
-  }
-
-  /**
-   * @deprecated Use a controller's `run` (or `begin` and its end). Runs `fn` with a loader up
-   * that ends with it.
-   */
-  async withLoading<T>(text: string, fn: () => Promise<T>): Promise<T> {
-    const end = this.begin(text);
-    try {
-      return await fn();
-    } finally {
-      end();
-    }
-  }
 }
 
 export const Overlay = new OverlayState();

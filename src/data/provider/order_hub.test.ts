@@ -64,7 +64,7 @@ afterEach(() => {
   Locator.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Overlay.dismiss();
+  Overlay.reset();
 });
 
 describe('OrderHub will-expire tip', () => {

@@ -22,7 +22,7 @@ function open(cabinetInfo: Record<string, unknown>): ChargeOperationController {
 beforeEach(() => {
   Locator.reset();
   Nav.reset();
-  Overlay.dismiss();
+  Overlay.reset();
   Overlay.clearToast();
   Nav.configure(
     ['/', '/charge_operation', '/battery_operation', '/charge_order_detail'].map((name) => ({ name, page })),

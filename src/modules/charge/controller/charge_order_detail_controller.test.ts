@@ -36,7 +36,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 11, 26, 12, 0, 0));
   Locator.reset();
   Nav.reset();
-  Overlay.dismiss();
+  Overlay.reset();
   Overlay.clearToast();
   Nav.configure(
     ['/', '/orders', '/charge_order_detail', '/battery_operation'].map((name) => ({ name, page })),

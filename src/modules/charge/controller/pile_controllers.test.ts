@@ -36,7 +36,7 @@ beforeEach(() => {
   setSessionEndEvent(SESSION_END_EVENT);
   Locator.reset();
   Nav.reset();
-  Overlay.dismiss();
+  Overlay.reset();
   Overlay.clearToast();
   Nav.configure(['/', '/charging_pile', '/charge_pile_status'].map((name) => ({ name, page })));
   Nav.start('/');

@@ -21,7 +21,7 @@ async function open(): Promise<ExchangeRecordController> {
 beforeEach(() => {
   Locator.reset();
   Nav.reset();
-  Overlay.dismiss();
+  Overlay.reset();
   Overlay.clearToast();
   Nav.configure([{ name: '/', page: () => Promise.resolve({ default: () => null }) }]);
   Nav.start('/');

@@ -67,7 +67,7 @@ beforeEach(() => {
 afterEach(() => {
   Locator.reset();
   vi.useRealTimers();
-  Overlay.dismiss();
+  Overlay.reset();
 });
 
 describe('current-order choice', () => {

@@ -20,7 +20,7 @@ const dialog = () => Nav.topModals().at(-1);
 beforeEach(() => {
   Locator.reset();
   Nav.reset();
-  Overlay.dismiss();
+  Overlay.reset();
   Overlay.clearToast();
   Nav.configure(['/', '/coupon_list'].map((name) => ({ name, page })));
   Nav.start('/');

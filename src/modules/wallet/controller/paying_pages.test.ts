@@ -24,7 +24,7 @@ function open<T>(route: string, opts: Record<string, unknown>, type: new () => T
 beforeEach(() => {
   Locator.reset();
   Nav.reset();
-  Overlay.dismiss();
+  Overlay.reset();
   Overlay.clearToast();
   Nav.configure(
     ['/', '/my_balance', '/top_up_balance', '/cards', '/buy_power_card'].map((name) => ({ name, page })),

@@ -12,7 +12,7 @@ let api: Record<string, ReturnType<typeof vi.fn>>;
 beforeEach(() => {
   Locator.reset();
   Nav.reset();
-  Overlay.dismiss();
+  Overlay.reset();
   Overlay.clearToast();
   Nav.configure(['/', '/apply_for_withdraw'].map((name) => ({ name, page })));
   Nav.start('/');

@@ -27,7 +27,7 @@ const rows = (n: number, from = 0) =>
 beforeEach(() => {
   Locator.reset();
   Nav.reset();
-  Overlay.dismiss();
+  Overlay.reset();
   Overlay.clearToast();
   Nav.configure(['/', '/balance_list', '/top_up_record'].map((name) => ({ name, page })));
   Nav.start('/');

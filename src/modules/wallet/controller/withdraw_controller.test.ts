@@ -39,7 +39,7 @@ function fill(c: WithdrawController | ApplyForWithdrawController, amount: string
 beforeEach(() => {
   Locator.reset();
   Nav.reset();
-  Overlay.dismiss();
+  Overlay.reset();
   Overlay.clearToast();
   Nav.configure(['/', '/my_balance', '/withdraw', '/apply_for_withdraw'].map((name) => ({ name, page })));
   Nav.start('/');
