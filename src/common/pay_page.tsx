@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { Constants } from './constants';
 import { PrimaryButton } from './my_primary_button';
+import { appbarTitleTextStyle } from './styles';
 import './pay_page.css';
 
 export function PayTile({
@@ -46,5 +47,17 @@ export function PayBar({ prefix, amount, onPay }: { prefix: string; amount: unkn
       </div>
       <PrimaryButton text="去支付" width={100} height={40} onPressed={onPay} />
     </div>
+  );
+}
+
+/** A white card under its title; the title also names the card for assistive technology. */
+export function PayCard({ prefix, title, children }: { prefix: string; title: string; children: ReactNode }) {
+  return (
+    <section className={`pay-card ${prefix}-card`} aria-label={title}>
+      <div className={`pay-card-title ${prefix}-card-title`} style={appbarTitleTextStyle}>
+        {title}
+      </div>
+      {children}
+    </section>
   );
 }

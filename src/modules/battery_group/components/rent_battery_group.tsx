@@ -13,7 +13,7 @@ import {
   subBodyBlackTextStyle,
   subBodyTextStyle,
 } from '../../../common/styles';
-import { PayBar, PayTile } from '../../../common/pay_page';
+import { PayBar, PayCard, PayTile } from '../../../common/pay_page';
 import { PayOptionList } from '../../payment/public';
 import { RentBatteryGroupController } from '../controller/rent_battery_group_controller';
 import { groupPackage, textOf } from '../controller/battery_group_rules';
@@ -35,10 +35,7 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
             <div style={{ ...subBodyTextStyle, marginTop: 8 }}>{textOf(c.productDetail.desc)}</div>
           </section>
         )}
-        <section className="pay-card group-card" aria-label="租赁套餐">
-          <div className="pay-card-title group-card-title" style={appbarTitleTextStyle}>
-            租赁套餐
-          </div>
+        <PayCard prefix="group" title="租赁套餐">
           <div className="pay-grid group-grid">
             {c.packageList.map((p, i) => {
               const v = groupPackage(p);
@@ -60,12 +57,9 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
               );
             })}
           </div>
-        </section>
+        </PayCard>
         {!c.isRenewal && (
-          <section className="pay-card group-card" aria-label="电池组">
-            <div className="pay-card-title group-card-title" style={appbarTitleTextStyle}>
-              电池组
-            </div>
+          <PayCard prefix="group" title="电池组">
             <div className="pay-grid group-grid">
               {c.serialList.map((sn, i) => (
                 <PayTile
@@ -82,7 +76,7 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
             <div style={{ marginTop: 16 }}>
               <PrimaryButton text="扫电池" height={44} onPressed={() => void c.gotoScanBatteries()} />
             </div>
-          </section>
+          </PayCard>
         )}
         <section className="pay-card group-card" style={{ padding: '16px 0 0' }} aria-label="支付方式">
           <div

@@ -12,7 +12,7 @@ import {
   subBodyBlackTextStyle,
   subBodyTextStyle,
 } from '../../../common/styles';
-import { PayBar, PayTile } from '../../../common/pay_page';
+import { PayBar, PayCard, PayTile } from '../../../common/pay_page';
 import { PayOptionList } from '../../payment/public';
 import { RentBikeBatteryController } from '../controller/rent_bike_battery_controller';
 import { channelPackage, mapOf, plainDecimal, textOf } from '../controller/rent_bike_battery_rules';
@@ -34,10 +34,7 @@ const RentBikeBattery = observer(function RentBikeBattery() {
             电池编号：{textOf(mapOf(c.orderItem.rentOrderEntity2).ccuSn)}
           </div>
         </section>
-        <section className="pay-card bike-card" aria-label="租赁套餐">
-          <div className="pay-card-title bike-card-title" style={appbarTitleTextStyle}>
-            租赁套餐
-          </div>
+        <PayCard prefix="bike" title="租赁套餐">
           <div className="pay-grid bike-grid">
             {c.packageList.map((p, i) => {
               const v = channelPackage(p);
@@ -59,18 +56,15 @@ const RentBikeBattery = observer(function RentBikeBattery() {
               );
             })}
           </div>
-        </section>
-        <section className="pay-card bike-card" aria-label="金额减免">
-          <div className="pay-card-title bike-card-title" style={appbarTitleTextStyle}>
-            金额减免
-          </div>
+        </PayCard>
+        <PayCard prefix="bike" title="金额减免">
           <div className="pay-row bike-row">
             <span style={subBodyTextStyle}>余额</span>
             <span style={{ color: 'red' }} data-testid="balance-reduction">
               -￥{plainDecimal(c.balance)}
             </span>
           </div>
-        </section>
+        </PayCard>
         <section className="pay-card bike-card" style={{ padding: '16px 0 0' }} aria-label="支付方式">
           <div className="pay-card-title bike-card-title" style={{ ...appbarTitleTextStyle, marginLeft: 16 }}>
             支付方式
