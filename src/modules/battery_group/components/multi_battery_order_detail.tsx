@@ -9,21 +9,21 @@ import { PrimaryButton } from '../../../common/my_primary_button';
 import { SecondaryButton } from '../../../common/my_secondary_button';
 import { appbarTitleTextStyle, bodyTextStyle, subBodyTextStyle } from '../../../common/styles';
 import { MultiBatteryOrderDetailController } from '../controller/multi_battery_order_detail_controller';
-import './battery_group.css';
+import '../../../common/pay_page.css';
 
 const MultiBatteryOrderDetail = observer(function MultiBatteryOrderDetail() {
   const c = useFind(MultiBatteryOrderDetailController);
   return (
-    <div className="group-page">
+    <div className="pay-page group-page">
       <AppBar title="订单详情" />
-      <div className="group-body">
+      <div className="pay-body group-body">
         {c.sections.map((s) => (
-          <section key={s.sectionTitle} className="group-card" aria-label={s.sectionTitle}>
-            <div className="group-card-title" style={appbarTitleTextStyle}>
+          <section key={s.sectionTitle} className="pay-card group-card" aria-label={s.sectionTitle}>
+            <div className="pay-card-title group-card-title" style={appbarTitleTextStyle}>
               {s.sectionTitle}
             </div>
             {s.sectionBody.map((r, i) => (
-              <div key={i} className="group-row" data-testid="detail-row">
+              <div key={i} className="pay-row group-row" data-testid="detail-row">
                 <span style={subBodyTextStyle}>{r.title}</span>
                 <span style={bodyTextStyle}>{r.content}</span>
               </div>
@@ -31,7 +31,10 @@ const MultiBatteryOrderDetail = observer(function MultiBatteryOrderDetail() {
           </section>
         ))}
       </div>
-      <div className="group-bar" style={{ borderRadius: 0, boxShadow: 'none', background: 'transparent' }}>
+      <div
+        className="pay-bar group-bar"
+        style={{ borderRadius: 0, boxShadow: 'none', background: 'transparent' }}
+      >
         <SecondaryButton text="退租" height={50} onPressed={() => c.gotoSurrender()} />
         <PrimaryButton text="续租" height={50} onPressed={() => c.gotoRenew()} />
       </div>

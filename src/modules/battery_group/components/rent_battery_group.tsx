@@ -13,44 +13,39 @@ import {
   subBodyBlackTextStyle,
   subBodyTextStyle,
 } from '../../../common/styles';
+import { PayBar, PayCard, PayTile } from '../../../common/pay_page';
 import { PayOptionList } from '../../payment/public';
 import { RentBatteryGroupController } from '../controller/rent_battery_group_controller';
 import { groupPackage, textOf } from '../controller/battery_group_rules';
-import './battery_group.css';
 
 const money = (v: unknown) => Constants.doubleToString(v);
 
 const RentBatteryGroup = observer(function RentBatteryGroup() {
   const c = useFind(RentBatteryGroupController);
   return (
-    <div className="group-page">
+    <div className="pay-page group-page">
       <AppBar
         title={c.isRenewal ? '续租' : '新租'}
         onBack={() => (c.isRenewal ? Nav.back() : c.gotoBack())}
       />
-      <div className="group-body">
+      <div className="pay-body group-body">
         {!c.isRenewal && (
-          <section className="group-card">
+          <section className="pay-card group-card">
             <div style={headTitleTextStyle}>{textOf(c.productDetail.name)}</div>
             <div style={{ ...subBodyTextStyle, marginTop: 8 }}>{textOf(c.productDetail.desc)}</div>
           </section>
         )}
-        <section className="group-card" aria-label="租赁套餐">
-          <div className="group-card-title" style={appbarTitleTextStyle}>
-            租赁套餐
-          </div>
-          <div className="group-grid">
+        <PayCard prefix="group" title="租赁套餐">
+          <div className="pay-grid group-grid">
             {c.packageList.map((p, i) => {
               const v = groupPackage(p);
               return (
-                <div
+                <PayTile
                   key={i}
-                  className="group-tile"
-                  role="button"
-                  tabIndex={0}
-                  aria-pressed={i === c.packageIndex}
-                  aria-label={v.name}
-                  onClick={() => c.selectCombo(i)}
+                  prefix="group"
+                  label={v.name}
+                  pressed={i === c.packageIndex}
+                  onSelect={() => c.selectCombo(i)}
                 >
                   <span style={subBodyBlackTextStyle}>{v.name}</span>
                   <span>
@@ -58,38 +53,36 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
                   </span>
                   <span style={subBodyBlackTextStyle}>电池数量：{v.batteries}个</span>
                   <span style={subBodyTextStyle}>押金：￥{money(v.deposit)}</span>
-                </div>
+                </PayTile>
               );
             })}
           </div>
-        </section>
+        </PayCard>
         {!c.isRenewal && (
-          <section className="group-card" aria-label="电池组">
-            <div className="group-card-title" style={appbarTitleTextStyle}>
-              电池组
-            </div>
-            <div className="group-grid">
+          <PayCard prefix="group" title="电池组">
+            <div className="pay-grid group-grid">
               {c.serialList.map((sn, i) => (
-                <div
+                <PayTile
                   key={sn}
-                  className="group-tile"
-                  role="button"
-                  tabIndex={0}
-                  aria-label={sn}
-                  data-testid="group-battery"
-                  onClick={() => c.deleteBattery(i)}
+                  prefix="group"
+                  label={sn}
+                  testId="group-battery"
+                  onSelect={() => c.deleteBattery(i)}
                 >
                   {Constants.ueSnTo10(sn)}
-                </div>
+                </PayTile>
               ))}
             </div>
             <div style={{ marginTop: 16 }}>
               <PrimaryButton text="扫电池" height={44} onPressed={() => void c.gotoScanBatteries()} />
             </div>
-          </section>
+          </PayCard>
         )}
-        <section className="group-card" style={{ padding: '16px 0 0' }} aria-label="支付方式">
-          <div className="group-card-title" style={{ ...appbarTitleTextStyle, marginLeft: 16 }}>
+        <section className="pay-card group-card" style={{ padding: '16px 0 0' }} aria-label="支付方式">
+          <div
+            className="pay-card-title group-card-title"
+            style={{ ...appbarTitleTextStyle, marginLeft: 16 }}
+          >
             支付方式
           </div>
           <PayOptionList
@@ -99,12 +92,7 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
           />
         </section>
       </div>
-      <div className="group-bar">
-        <div className="group-total" data-testid="group-total">
-          ￥{money(c.amount)}
-        </div>
-        <PrimaryButton text="去支付" width={100} height={40} onPressed={() => c.gotoPay()} />
-      </div>
+      <PayBar prefix="group" amount={c.amount} onPay={() => c.gotoPay()} />
     </div>
   );
 });

@@ -6,27 +6,26 @@ import { observer } from 'mobx-react-lite';
 import { Nav, useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { Constants } from '../../../common/constants';
-import { PrimaryButton } from '../../../common/my_primary_button';
 import {
   appbarTitleTextStyle,
   headTitleTextStyle,
   subBodyBlackTextStyle,
   subBodyTextStyle,
 } from '../../../common/styles';
+import { PayBar, PayCard, PayTile } from '../../../common/pay_page';
 import { PayOptionList } from '../../payment/public';
 import { RentBikeBatteryController } from '../controller/rent_bike_battery_controller';
 import { channelPackage, mapOf, plainDecimal, textOf } from '../controller/rent_bike_battery_rules';
-import './bike_battery.css';
 
 const money = (v: unknown) => Constants.doubleToString(v);
 
 const RentBikeBattery = observer(function RentBikeBattery() {
   const c = useFind(RentBikeBatteryController);
   return (
-    <div className="bike-page">
+    <div className="pay-page bike-page">
       <AppBar title="续租" onBack={() => Nav.back()} />
-      <div className="bike-body">
-        <section className="bike-card">
+      <div className="pay-body bike-body">
+        <section className="pay-card bike-card">
           <div style={headTitleTextStyle}>车电一体套餐</div>
           <div style={{ ...subBodyTextStyle, marginTop: 8 }}>
             电车编号：{textOf(mapOf(c.orderItem.rentOrderEntity1).ccuSn)}
@@ -35,22 +34,17 @@ const RentBikeBattery = observer(function RentBikeBattery() {
             电池编号：{textOf(mapOf(c.orderItem.rentOrderEntity2).ccuSn)}
           </div>
         </section>
-        <section className="bike-card" aria-label="租赁套餐">
-          <div className="bike-card-title" style={appbarTitleTextStyle}>
-            租赁套餐
-          </div>
-          <div className="bike-grid">
+        <PayCard prefix="bike" title="租赁套餐">
+          <div className="pay-grid bike-grid">
             {c.packageList.map((p, i) => {
               const v = channelPackage(p);
               return (
-                <div
+                <PayTile
                   key={i}
-                  className="bike-tile"
-                  role="button"
-                  tabIndex={0}
-                  aria-pressed={i === c.packageIndex}
-                  aria-label={v.name}
-                  onClick={() => c.selectCombo(i)}
+                  prefix="bike"
+                  label={v.name}
+                  pressed={i === c.packageIndex}
+                  onSelect={() => c.selectCombo(i)}
                 >
                   <span style={subBodyBlackTextStyle}>{v.name}</span>
                   <span>
@@ -58,24 +52,21 @@ const RentBikeBattery = observer(function RentBikeBattery() {
                     {v.unit}
                   </span>
                   <span style={subBodyTextStyle}>押金：￥{money(v.depositAmount)}</span>
-                </div>
+                </PayTile>
               );
             })}
           </div>
-        </section>
-        <section className="bike-card" aria-label="金额减免">
-          <div className="bike-card-title" style={appbarTitleTextStyle}>
-            金额减免
-          </div>
-          <div className="bike-row">
+        </PayCard>
+        <PayCard prefix="bike" title="金额减免">
+          <div className="pay-row bike-row">
             <span style={subBodyTextStyle}>余额</span>
             <span style={{ color: 'red' }} data-testid="balance-reduction">
               -￥{plainDecimal(c.balance)}
             </span>
           </div>
-        </section>
-        <section className="bike-card" style={{ padding: '16px 0 0' }} aria-label="支付方式">
-          <div className="bike-card-title" style={{ ...appbarTitleTextStyle, marginLeft: 16 }}>
+        </PayCard>
+        <section className="pay-card bike-card" style={{ padding: '16px 0 0' }} aria-label="支付方式">
+          <div className="pay-card-title bike-card-title" style={{ ...appbarTitleTextStyle, marginLeft: 16 }}>
             支付方式
           </div>
           <PayOptionList
@@ -85,12 +76,7 @@ const RentBikeBattery = observer(function RentBikeBattery() {
           />
         </section>
       </div>
-      <div className="bike-bar">
-        <div className="bike-total" data-testid="bike-total">
-          ￥{money(c.amount)}
-        </div>
-        <PrimaryButton text="去支付" width={100} height={40} onPressed={() => c.gotoPay()} />
-      </div>
+      <PayBar prefix="bike" amount={c.amount} onPay={() => c.gotoPay()} />
     </div>
   );
 });

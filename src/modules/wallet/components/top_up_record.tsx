@@ -1,64 +1,44 @@
 /** The rider's paid top-ups "充值记录": time, way of paying, amount paid and amount granted. */
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
-import { AppBar } from '../../../common/app_bar';
-import { ListStateBody } from '../../../common/list_state_body';
-import { MySmartRefresher } from '../../../common/my_smart_refresher';
-import noRecords from '../../../images/icons/no_list.svg';
 import timeIcon from '../../../images/icons/ic_time.svg';
 import { TopUpRecordController } from '../controller/top_up_record_controller';
-import './wallet.css';
+import { WalletRecordList } from './wallet_record_list';
 
 const TopUpRecord = observer(function TopUpRecord() {
   const c = useFind(TopUpRecordController);
   return (
-    <div className="wallet-page" data-testid="top-up-record">
-      <AppBar title="充值记录" />
-      <div className="wallet-body">
-        <ListStateBody
-          state={c.records.state}
-          empty={{
-            image: noRecords,
-            title: '您的充值记录是空的',
-            message: '温馨提示，钱包充值后可以在这边看到充值信息',
-          }}
-          onRefresh={() => void c.records.refresh()}
-        >
-          <MySmartRefresher
-            controller={c.records.refresher}
-            onRefresh={() => c.records.refresh()}
-            onLoading={() => c.records.loadMore()}
-          >
-            {c.records.items.map((r, i) => (
-              <div key={i} className="wallet-record" data-testid="top-up-item">
-                <div className="wallet-record-top" style={{ paddingBottom: 8 }}>
-                  <span style={{ display: 'flex', gap: 4, alignItems: 'center' }}>
-                    <img src={timeIcon} alt="" width={12} height={12} />
-                    {r.modifyTime}
-                  </span>
-                  <span style={{ color: '#4caf50' }}>已支付</span>
-                </div>
-                <div style={{ borderTop: '1px solid rgba(0,0,0,0.06)', paddingTop: 4 }}>
-                  <div className="wallet-record-line">
-                    <span>支付方式</span>
-                    <span>{r.payment}</span>
-                  </div>
-                  <div className="wallet-record-line">
-                    <span>充值金额</span>
-                    <span>{`￥${r.amount}`}</span>
-                  </div>
-                  <div className="wallet-record-line">
-                    <span>赠送金额</span>
-                    <span>{`￥${r.presentedAmount}`}</span>
-                  </div>
-                </div>
-              </div>
-            ))}
-            <div className="wallet-list-end" />
-          </MySmartRefresher>
-        </ListStateBody>
-      </div>
-    </div>
+    <WalletRecordList
+      title="充值记录"
+      testId="top-up-record"
+      empty={{ title: '您的充值记录是空的', message: '温馨提示，钱包充值后可以在这边看到充值信息' }}
+      records={c.records}
+      renderRecord={(r, i) => (
+        <div key={i} className="wallet-record" data-testid="top-up-item">
+          <div className="wallet-record-top" style={{ paddingBottom: 8 }}>
+            <span style={{ display: 'flex', gap: 4, alignItems: 'center' }}>
+              <img src={timeIcon} alt="" width={12} height={12} />
+              {r.modifyTime}
+            </span>
+            <span style={{ color: '#4caf50' }}>已支付</span>
+          </div>
+          <div style={{ borderTop: '1px solid rgba(0,0,0,0.06)', paddingTop: 4 }}>
+            <div className="wallet-record-line">
+              <span>支付方式</span>
+              <span>{r.payment}</span>
+            </div>
+            <div className="wallet-record-line">
+              <span>充值金额</span>
+              <span>{`￥${r.amount}`}</span>
+            </div>
+            <div className="wallet-record-line">
+              <span>赠送金额</span>
+              <span>{`￥${r.presentedAmount}`}</span>
+            </div>
+          </div>
+        </div>
+      )}
+    />
   );
 });
 
