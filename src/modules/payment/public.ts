@@ -20,8 +20,9 @@
  *     );
  *   }
  *
- * The page draws `payForm.options` with `PayOptionList` and `payForm.index`, and selects with
- * `payForm.select(i)`. `pay` ignores a tap while a payment runs, keeps "提交中..." up (its own
+ * The page draws the form with `<PayFormOptions form={c.payForm} />` (the "支付方式" header and the
+ * option rows; a tap selects through `payForm.select(i)`), or with `PayOptionList` where choosing
+ * an option does more than select it. `pay` ignores a tap while a payment runs, keeps "提交中..." up (its own
  * loader, gone with the page) until the payment ends (the Alipay result, or the WeChat response),
  * says "paid" only on success, runs `leave` and shows the success toast a second later, or tells
  * the rider why it did not go through. Once the page has closed, the payment starts nothing new.
@@ -68,3 +69,4 @@ export type { DepositItemProps } from './components/deposit_item';
 export { ShopSelectSheet, poolName } from './components/shop_select_sheet';
 export type { ShopSelectSheetProps } from './components/shop_select_sheet';
 export { PayOptionList } from './components/pay_option_list';
+export { PayFormOptions } from './components/pay_form_options';

@@ -2,11 +2,11 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
-import { CardBody, CardHeader } from '../../../common/card_unit';
+import { CardBody } from '../../../common/card_unit';
 import { DashedLine } from '../../../common/dashed_line';
 import { MyBackButton } from '../../../common/my_back_button';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import { PayOptionList } from '../../payment/public';
+import { PayFormOptions } from '../../payment/public';
 import { ChargeOrderDetailController } from '../controller/charge_order_detail_controller';
 import { bottomAction, feeRows, headerFor, showsPayment } from '../controller/charge_order_detail_rules';
 import { StatusIcon } from './header_icons';
@@ -75,12 +75,7 @@ export const ChargeOrderDetailBody = observer(function ChargeOrderDetailBody({
           )}
           {showsPayment(pile, status, c.hasChargeCard) && (
             <div className="site-card" data-testid="pay-card">
-              <CardHeader title="支付方式" />
-              <PayOptionList
-                options={c.payOptions}
-                selectedIndex={c.payIndex}
-                onSelect={(i) => c.selectPayment(i)}
-              />
+              <PayFormOptions form={c.payForm} />
             </div>
           )}
         </div>

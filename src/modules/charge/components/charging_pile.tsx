@@ -5,7 +5,7 @@ import { AppBar } from '../../../common/app_bar';
 import { CardHeader } from '../../../common/card_unit';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { priceTiles } from '../../cabinet/public';
-import { PayOptionList } from '../../payment/public';
+import { PayFormOptions } from '../../payment/public';
 import { ChargingPileController } from '../controller/charging_pile_controller';
 import { amountText, portState } from '../controller/charge_rules';
 import { SiteCard } from '../../../common/site_card';
@@ -71,12 +71,7 @@ const ChargingPile = observer(function ChargingPile() {
           <PriceGrid tiles={priceTiles(c.chargePackage.levelPrice)} />
         </div>
         <div className="site-card">
-          <CardHeader title="支付方式" />
-          <PayOptionList
-            options={c.payOptions}
-            selectedIndex={c.payIndex}
-            onSelect={(i) => c.selectPayment(i)}
-          />
+          <PayFormOptions form={c.payForm} />
         </div>
         <div className="charge-notes">
           <div className="charge-warning">注意：凡因充电器引发的问题，造成的后果均有车主自行承担。</div>

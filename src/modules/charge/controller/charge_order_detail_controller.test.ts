@@ -84,7 +84,7 @@ describe('the charge order detail', () => {
     await flush();
     expect(api.getChargeOrderDetail).toHaveBeenCalledWith('7', 'tok');
     expect(c.chargingTime).toBe('00:00:00');
-    expect(c.payOptions[0].value).toBe('12.50');
+    expect(c.payForm.options[0].value).toBe('12.50');
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.chargingTime).toBe('01:02:05');
     emitLifecycle('resumed');

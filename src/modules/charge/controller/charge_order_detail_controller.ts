@@ -12,7 +12,7 @@ import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_mod
 import { isSuccessStatus } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
 import { onLifecycle } from '../../../platform/lifecycle';
-import { PayChannel, PayForm, type PaymentOption } from '../../payment/public';
+import { PayChannel, PayForm } from '../../payment/public';
 import {
   REOPEN_WINDOW_MS,
   detailRows,
@@ -58,14 +58,6 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
     toast: 'now',
     texts: { paid: '支付完成' },
   });
-
-  get payOptions(): PaymentOption[] {
-    return this.payForm.options;
-  }
-
-  get payIndex(): number {
-    return this.payForm.index;
-  }
 
   /** The kind of the order, by one rule for the whole page. */
   get isPile(): boolean {
@@ -157,10 +149,6 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
 
   getAccountDetail(): Promise<void> {
     return this.payForm.loadBalance();
-  }
-
-  selectPayment(index: number): void {
-    this.payForm.select(index);
   }
 
   /** Ends a cabinet charge by paying for it; a success opens the bin. */

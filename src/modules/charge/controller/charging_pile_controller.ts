@@ -9,7 +9,7 @@ import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_mod
 import type { PilePortModel } from '../../../data/models/pile_port_model';
 import { showToast } from '../../../utils/get_extension';
 import { readCabinet } from '../../cabinet/public';
-import { PayChannel, PayForm, type PaymentOption } from '../../payment/public';
+import { PayChannel, PayForm } from '../../payment/public';
 import { firstFreePort, pileStartQuery, portState, prepayAmounts } from './charge_rules';
 
 export class ChargingPileController extends Controller<RouteArgs<'/charging_pile'>> {
@@ -29,14 +29,6 @@ export class ChargingPileController extends Controller<RouteArgs<'/charging_pile
     toast: 'now',
     texts: { paid: '支付完成' },
   });
-
-  get payOptions(): PaymentOption[] {
-    return this.payForm.options;
-  }
-
-  get payIndex(): number {
-    return this.payForm.index;
-  }
 
   get amount(): number {
     return this.amounts[this.amountIndex] ?? 0;
@@ -80,10 +72,6 @@ export class ChargingPileController extends Controller<RouteArgs<'/charging_pile
 
   selectChargeItem(index: number): void {
     if (index >= 0 && index < this.amounts.length) this.amountIndex = index;
-  }
-
-  selectPayment(index: number): void {
-    this.payForm.select(index);
   }
 
   /** Creates the pile order and pays it: one payment per tap. */

@@ -190,11 +190,11 @@ describe('the charging-pile page', () => {
   it('starts on the first free port, sends one order per tap, and a balance payment opens the status page', async () => {
     const c = await openPile();
     expect(c.portIndex).toBe(1);
-    expect(c.payOptions[0].value).toBe('20.00');
+    expect(c.payForm.options[0].value).toBe('20.00');
     c.selectPortItem(0);
     expect(c.portIndex).toBe(1);
     c.selectChargeItem(1);
-    c.selectPayment(0);
+    c.payForm.select(0);
     let answer!: (v: Record<string, unknown>) => void;
     api.startPileChargeOrder.mockReturnValue(new Promise((r) => (answer = r)));
     c.startCharge();
@@ -218,7 +218,7 @@ describe('the charging-pile page', () => {
 
   it('a balance answer that is not a success is not paid', async () => {
     const c = await openPile();
-    c.selectPayment(0);
+    c.payForm.select(0);
     api.startPileChargeOrder.mockResolvedValue({ orderId: 61, payOrderString: '余额不足' });
     c.startCharge();
     await flush();

@@ -4,7 +4,7 @@ import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { CardHeader } from '../../../common/card_unit';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import { PayOptionList } from '../../payment/public';
+import { PayFormOptions } from '../../payment/public';
 import { CardRechargeController } from '../controller/card_recharge_controller';
 import { CardPicture } from './card_picture';
 import './charge_card.css';
@@ -43,12 +43,7 @@ const CardRecharge = observer(function CardRecharge() {
           </div>
         </div>
         <div className="card-panel">
-          <CardHeader title="支付方式" />
-          <PayOptionList
-            options={c.payOptions}
-            selectedIndex={c.payIndex}
-            onSelect={(i) => c.selectPayment(i)}
-          />
+          <PayFormOptions form={c.payForm} />
         </div>
         <div className="card-notes">
           <div className="card-notes-title">温馨提示：</div>

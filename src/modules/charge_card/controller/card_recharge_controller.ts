@@ -6,7 +6,7 @@ import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { isJsonMap } from '../../../data/models/json';
 import { showToast } from '../../../utils/get_extension';
-import { PayChannel, PayForm, type PaymentOption } from '../../payment/public';
+import { PayChannel, PayForm } from '../../payment/public';
 import { BindChargeCardController } from './bind_charge_card_controller';
 
 type Json = Record<string, unknown>;
@@ -25,14 +25,6 @@ export class CardRechargeController extends Controller<RouteArgs<'/card_recharge
     texts: { paid: '支付完成' },
   });
 
-  get payOptions(): PaymentOption[] {
-    return this.payForm.options;
-  }
-
-  get payIndex(): number {
-    return this.payForm.index;
-  }
-
   onInit(): void {
     void this.getPackages();
     const card = this.arguments?.cardInfo;
@@ -48,10 +40,6 @@ export class CardRechargeController extends Controller<RouteArgs<'/card_recharge
 
   selectConfig(index: number): void {
     if (index >= 0 && index < this.configs.length) this.configIndex = index;
-  }
-
-  selectPayment(index: number): void {
-    this.payForm.select(index);
   }
 
   gotoPay(): void {

@@ -2,12 +2,11 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
-import { CardHeader } from '../../../common/card_unit';
 import { NetImage } from '../../../common/net_image';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import swapCardPicture from '../../../images/card_exchange.svg';
 import chargeCardPicture from '../../../images/card_charge.svg';
-import { PayOptionList } from '../../payment/public';
+import { PayFormOptions } from '../../payment/public';
 import { BuyCardController } from '../controller/buy_card_controller';
 import { buyPriceLine, buyTitle } from '../controller/card_rules';
 import './wallet.css';
@@ -35,12 +34,7 @@ const BuyPowerCard = observer(function BuyPowerCard() {
           <div className="buy-card-remark">{card.remark}</div>
         </div>
         <div className="wallet-panel">
-          <CardHeader title="支付方式" />
-          <PayOptionList
-            options={c.payOptions}
-            selectedIndex={c.payIndex}
-            onSelect={(i) => c.selectPayment(i)}
-          />
+          <PayFormOptions form={c.payForm} />
         </div>
       </div>
       <div className="wallet-foot-bar">

@@ -2,10 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
-import { CardHeader } from '../../../common/card_unit';
 import { Constants } from '../../../common/constants';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import { PayOptionList } from '../../payment/public';
+import { PayFormOptions } from '../../payment/public';
 import { TopUpBalanceController } from '../controller/top_up_balance_controller';
 import './wallet.css';
 
@@ -34,12 +33,7 @@ const TopUpBalance = observer(function TopUpBalance() {
           ))}
         </div>
         <div className="wallet-panel">
-          <CardHeader title="支付方式" />
-          <PayOptionList
-            options={c.payOptions}
-            selectedIndex={c.payIndex}
-            onSelect={(i) => c.selectPayment(i)}
-          />
+          <PayFormOptions form={c.payForm} />
         </div>
       </div>
       <div className="wallet-foot">

@@ -6,7 +6,7 @@ import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { WalletCalls } from '../../../data/api/signed_calls';
 import { CardOnSale } from '../../../data/models/wallet_records';
 import { isJsonMap } from '../../../data/models/json';
-import { PayChannel, PayForm, type PaymentOption } from '../../payment/public';
+import { PayChannel, PayForm } from '../../payment/public';
 import { afterPurchase } from './card_rules';
 
 export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> {
@@ -21,14 +21,6 @@ export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> 
     toast: 'now',
   });
 
-  get payOptions(): PaymentOption[] {
-    return this.payForm.options;
-  }
-
-  get payIndex(): number {
-    return this.payForm.index;
-  }
-
   onInit(): void {
     const a = this.arguments;
     this.cardItem = a && isJsonMap(a.cardItem) ? a.cardItem : {};
@@ -37,10 +29,6 @@ export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> 
 
   get card(): CardOnSale {
     return CardOnSale.fromJson(this.cardItem);
-  }
-
-  selectPayment(index: number): void {
-    this.payForm.select(index);
   }
 
   gotoPay(): void {

@@ -7,7 +7,7 @@ import { Controller, Nav } from '../../../kit';
 import { OrderCalls } from '../../../data/api/signed_calls';
 import { TopUpConfig } from '../../../data/models/wallet_records';
 import { showToast } from '../../../utils/get_extension';
-import { PayChannel, PayForm, type PaymentOption } from '../../payment/public';
+import { PayChannel, PayForm } from '../../payment/public';
 import { checkAmount } from './money_rules';
 
 export const TopUpTexts = {
@@ -28,14 +28,6 @@ export class TopUpBalanceController extends Controller {
     texts: { paid: '支付完成' },
   });
 
-  get payOptions(): PaymentOption[] {
-    return this.payForm.options;
-  }
-
-  get payIndex(): number {
-    return this.payForm.index;
-  }
-
   onInit(): void {
     void this.getConfigs();
   }
@@ -49,10 +41,6 @@ export class TopUpBalanceController extends Controller {
 
   selectConfigItem(index: number): void {
     if (index >= 0 && index < this.configs.length) this.configIndex = index;
-  }
-
-  selectPayment(index: number): void {
-    this.payForm.select(index);
   }
 
   startTopUp(): void {
