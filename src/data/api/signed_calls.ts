@@ -102,18 +102,15 @@ const appTokenAt = {
   getCardRechargeConfigs: 0,
   cardRecharge: 1,
   getCouponInfoById: 0,
-  shopCertificate: 0,
   getAccountInfo: 0,
   getAccountInfo2: 0,
   applyForWithdraw: 0,
   getCustomerPhone: 0,
   inviteSet: 0,
-  getEnterpriseInfo: 0,
   readConfigOfShowScanToExchange: 0,
   readConfigOfShowWillExpireDialog: 0,
   getAdsInfo: 0,
   uploadIssueImages: 0,
-  uploadIssue: 0,
   checkFddConfigStatus: 0,
   checkFddStatus: 0,
   fddContractSign: 0,
@@ -122,9 +119,6 @@ const appTokenAt = {
   checkFddFaceVerifyStatus: 0,
   getFddConfig: 0,
   getFddContractInfo: 0,
-  getMeituanOrders: 0,
-  dealMeituanOrder: 0,
-  renewMeituanOrder: 0,
 } as const satisfies TokenPositions<AppApi>;
 export const AppCalls = signedIn(AppApi, appTokenAt);
 
