@@ -1,9 +1,8 @@
 /** The scan entry that the tab bar and the cabinet page offer. */
-import { Locator, Nav, type RouteArgs } from '../../kit';
+import { Locator, Nav, tellFailure, type RouteArgs } from '../../kit';
 import { LoginProvider } from '../../data/provider/login_provider';
 import { AppCalls } from '../../data/api/signed_calls';
 import { OrderHub } from '../../data/provider/order_hub';
-import { ErrorShowUtil } from '../../utils/error_show_util';
 import { showToast } from '../../utils/get_extension';
 import { checkStatus } from '../../common/request';
 
@@ -50,6 +49,6 @@ export async function gotoScanner(): Promise<void> {
     showToast('成功加入商铺，已成为商铺员工');
   } catch (err) {
     console.debug('join shop failed', err instanceof Error ? err.message : err);
-    ErrorShowUtil.showErrorToast(err);
+    tellFailure(err);
   }
 }
