@@ -6,7 +6,7 @@ import { PreferenceStore } from '../../platform/preferences';
 import { LoginProvider } from '../provider/login_provider';
 import { AppApi } from './api';
 import { OrderApi } from './order_api';
-import { AppCalls, OrderCalls, tokenPositionsByFile } from './signed_calls';
+import { AppCalls, OrderCalls, signedIn, tokenPositionsByFile } from './signed_calls';
 
 /** Each method's parameter names as the client's source writes them. */
 function parameterNames(file: string): Map<string, string[]> {
@@ -22,12 +22,28 @@ function parameterNames(file: string): Map<string, string[]> {
   return methods;
 }
 
+/** The tables of the clients whose calls live in a file of their own (`<area>_calls.ts`). */
+const areaTables: [string, Record<string, number>][] = await Promise.all(
+  Object.entries(
+    import.meta.glob<{ tokenPositions: Record<string, number> }>(['./*_calls.ts', '!./signed_calls.ts']),
+  ).map(
+    async ([file, load]) =>
+      [path.basename(file, '_calls.ts') + '_api', (await load()).tokenPositions] as [
+        string,
+        Record<string, number>,
+      ],
+  ),
+);
+
 describe('token positions', () => {
-  it.each(Object.entries(tokenPositionsByFile))('%s: each named position holds "token"', (file, table) => {
-    const methods = parameterNames(file);
-    const wrong = Object.entries(table).filter(([name, at]) => methods.get(name)?.[at] !== 'token');
-    expect(wrong).toEqual([]);
-  });
+  it.each([...Object.entries(tokenPositionsByFile), ...areaTables])(
+    '%s: each named position holds "token"',
+    (file, table) => {
+      const methods = parameterNames(file);
+      const wrong = Object.entries(table).filter(([name, at]) => methods.get(name)?.[at] !== 'token');
+      expect(wrong).toEqual([]);
+    },
+  );
 });
 
 describe('signed-in calls', () => {
@@ -61,5 +77,22 @@ describe('signed-in calls', () => {
     const err = new Error('down');
     Locator.put(OrderApi, { getDeviceInfo: vi.fn(() => Promise.reject(err)) } as unknown as OrderApi);
     await expect(OrderCalls.getDeviceInfo({ ccuSn: 'x' })).rejects.toBe(err);
+  });
+
+  it('registers a lazily made client at its first call and keeps one put there before', async () => {
+    class AreaApi {
+      constructor(readonly name: string) {}
+      async hello(token: string, who: string) {
+        return `${this.name}:${token}:${who}`;
+      }
+    }
+    const calls = signedIn(AreaApi, { hello: 0 } as const, () => new AreaApi('made'));
+    expect(Locator.isRegistered(AreaApi)).toBe(false);
+    expect(await calls.hello('a')).toBe('made:first:a');
+    expect(await calls.hello('b')).toBe('made:first:b');
+    Locator.reset();
+    Locator.put(LoginProvider, new LoginProvider(store));
+    Locator.put(AreaApi, new AreaApi('fake'));
+    expect(await calls.hello('c')).toBe('fake:first:c');
   });
 });

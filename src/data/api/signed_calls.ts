@@ -7,6 +7,11 @@
  *
  *   const orders = OrderCalls;            // in a controller
  *   await orders.getDeviceInfo({ ccuSn }); // = Locator.find(OrderApi).getDeviceInfo(token, { ccuSn })
+ *
+ * A client that only lazily loaded pages use keeps its calls in a file of its own beside it,
+ * `<area>_calls.ts`, exporting its table as `tokenPositions`, and passes `make`: the client is
+ * then registered at its first call instead of at start-up, so its code stays out of the entry
+ * (a client put in the locator before, a test's fake, is kept).
  */
 import { Locator, type TypeKey } from '../../kit/locator';
 import { LoginProvider } from '../provider/login_provider';
@@ -48,10 +53,12 @@ export type SignedIn<T, P> = {
 export function signedIn<T extends object, const P extends TokenPositions<T>>(
   type: TypeKey<T>,
   tokenAt: P,
+  make?: () => T,
 ): SignedIn<T, P> {
   const calls: Record<string, Method> = {};
   for (const [name, at] of Object.entries(tokenAt as Record<string, number>)) {
     calls[name] = (...args: unknown[]) => {
+      if (make && !Locator.isRegistered(type)) Locator.put(type, make());
       const client = Locator.find(type) as unknown as Record<string, Method>;
       const withToken = [...args];
       withToken.splice(at, 0, Locator.find(LoginProvider).userToken);
