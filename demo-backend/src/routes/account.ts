@@ -90,11 +90,6 @@ export const account: RouteArea = {
       });
     });
 
-    app.get('/api-user/v3.1/user-merchant-info/info-by-login-user', async (req) => {
-      requireUser(ctx, req);
-      return envelope({});
-    });
-
     app.post('/api-system/images/e-cloud', async (req) => {
       requireUser(ctx, req);
       const n = nextId(ctx.db, 'image');

@@ -7,8 +7,8 @@ import { cards } from './cards';
 import { charge } from './charge';
 import { config } from './config';
 import { coupons } from './coupons';
+import { enterprise } from './enterprise';
 import { fdd } from './fdd';
-import { firmPay } from './firm_pay';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
 import { orderRecords } from './order_records';
@@ -31,7 +31,8 @@ export const routeAreas: RouteArea[] = [
   orders,
   cards,
   coupons,
-  firmPay,
+  // After the order records: it pays for some of their orders.
+  enterprise,
   sandboxPay,
   account,
   config,
