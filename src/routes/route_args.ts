@@ -79,4 +79,16 @@ export interface AppRouteArgs {
   '/apply_for_withdraw': RecordArg | undefined;
   /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
   '/buy_power_card': { type: number; cardItem: RecordArg };
+  /** The day pool whose movements are listed. */
+  '/pool_pay_records': RecordArg;
+  /** The state listed: 1 the riders' applications, 2 renting, 3 surrendered, 9 closed. */
+  '/enterprise_pay_orders': { orderType: number };
+  /** The rider's application to decide. */
+  '/enterprise_order_detail': RecordArg;
+  /** The enterprise-paid rent order to renew; none to allot pool days to a rider. */
+  '/days_allocation': RecordArg | undefined;
+  /** The channel chosen already (the day allocation); none to choose it on the page. */
+  '/enterprise_combo_pay': { selectedAgent: RecordArg; selectedDealer: RecordArg } | undefined;
+  /** The rider an enterprise certifies. */
+  '/user_authentication': { riderId: string; frontImgUrl?: string; backImgUrl?: string };
 }
