@@ -98,8 +98,20 @@ const RiderSection = observer(function RiderSection({ c }: { c: C }) {
       title="用户信息"
       head={
         <div>
-          <PrimaryButton text="手动输入" width={80} height={32} onPressed={() => void c.inputRider()} />
-          <PrimaryButton text="扫码输入" width={80} height={32} onPressed={() => void c.scanRider()} />
+          <PrimaryButton
+            text="手动输入"
+            className="ent-b-small-button"
+            width={80}
+            height={32}
+            onPressed={() => void c.inputRider()}
+          />
+          <PrimaryButton
+            text="扫码输入"
+            className="ent-b-small-button"
+            width={80}
+            height={32}
+            onPressed={() => void c.scanRider()}
+          />
         </div>
       }
     >

@@ -68,7 +68,13 @@ const EnterprisePayOrders = observer(function EnterprisePayOrders() {
             ))}
             {o.renewable && (
               <div className="ent-b-renew">
-                <PrimaryButton text="续租" width={80} height={32} onPressed={() => c.gotoRenew(record)} />
+                <PrimaryButton
+                  text="续租"
+                  className="ent-b-small-button"
+                  width={80}
+                  height={32}
+                  onPressed={() => c.gotoRenew(record)}
+                />
               </div>
             )}
           </div>
