@@ -7,8 +7,8 @@ import path from 'node:path';
 import type { LaunchOptions, Page } from '@playwright/test';
 import config from '../../playwright.config';
 import { writeQrY4m } from '../../scripts/fake_camera';
-import { test, expect, openRoute, signIn } from '../fixtures';
-import { ADMIN, logOf, route, settled, toast } from './enterprise_support';
+import { test, expect, openRoute, platform, signIn } from '../fixtures';
+import { ADMIN, logOf, overlay, route, settled, toast } from './enterprise_support';
 
 // The camera shows 王强's user code: his user id, a comma, his phone number.
 const video = writeQrY4m(path.resolve('.cache/qr_user_code.y4m'), '10003,13800000003');
@@ -91,4 +91,87 @@ test('a renting order is renewed from the pool of its product and store', async 
   expect(pages).toEqual(['1', '1']);
   const pool = await openAsAdmin(app, '/days_pool_list');
   await expect(pool.getByTestId('pool-days').first()).toHaveText('剩余天数313');
+});
+
+/** The battery products on sale for swapping, as the goods list answers them. */
+const BATTERY_GOODS = {
+  list: [
+    {
+      goodsEntity: { name: 'PelmoLink电池' },
+      goodsProductEntities: [
+        { goodsName: '60V锂电池', skuSn: '60V' },
+        { goodsName: '48V锂电池', skuSn: '48V' },
+      ],
+    },
+  ],
+  totalCount: 1,
+};
+
+test('days are allotted to a rider found by user code or phone, paid by the enterprise', async ({
+  app,
+  backend,
+}) => {
+  await app.route('**/api-order/v3.1/goods?*', (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(BATTERY_GOODS) }),
+  );
+  const page = await openAsAdmin(app, '/days_allocation');
+  await expect(page.getByRole('heading', { name: '套餐分配' })).toBeVisible();
+  const rider = page.getByTestId('rider-info');
+  await expect(rider).toHaveCount(0);
+
+  // An uncertified rider, typed: the phone and the way to certify them.
+  await page.getByRole('button', { name: '手动输入' }).click();
+  const input = app.getByRole('dialog', { name: '用户信息' });
+  await input.getByLabel('用户码/手机号').fill('13800000002');
+  await input.getByRole('button', { name: '确定' }).click();
+  await expect(rider).toContainText('13800000002');
+  await expect(rider.getByRole('button', { name: '用户尚未完成实名流程，去实名' })).toBeVisible();
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(toast(app)).toHaveText('用户尚未实名');
+
+  // A certified rider, by the user code the camera shows.
+  await page.getByRole('button', { name: '扫码输入' }).click();
+  await expect(rider).toContainText('王强');
+  await expect(rider).toContainText('330***********4312');
+  await expect(rider).not.toContainText('330105199208154312');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(toast(app)).toHaveText('暂无套餐');
+
+  // The channel, then the product: the packages and the pool of 60V at that dealer.
+  await page.getByRole('button', { name: '渠道' }).click();
+  const stores = route(app, '/select_store');
+  await stores.getByRole('list', { name: '经销商' }).getByRole('button', { name: '岚樾西湖经销中心' }).click();
+  await expect(page.getByRole('button', { name: '渠道' })).toHaveText('杭州岚樾新能源运营中心 / 岚樾西湖经销中心');
+  await page.getByRole('button', { name: '产品' }).click();
+  const products = app.getByRole('dialog', { name: '选择产品' });
+  await products.getByRole('button', { name: '确定' }).click();
+  await expect(toast(app)).toHaveText('尚未选择产品');
+  await products.getByRole('option', { name: '60V锂电池' }).click();
+  await products.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '产品' })).toHaveText('60V锂电池');
+  const combos = page.getByRole('group', { name: '套餐' }).getByRole('button');
+  await expect(combos.first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: '60V续租周卡' })).toHaveCount(0);
+  await expect(page.getByTestId('allocation-pool')).toContainText('60V锂电池');
+  await expect(page.getByTestId('allocation-pool')).toContainText('剩余320天');
+  await page.getByRole('button', { name: '60V畅行月卡' }).click();
+  await expect(page.getByTestId('pool-deduction')).toHaveText('-30天');
+
+  // The enterprise pays the deposit by Alipay: the loader stays until the payment ends.
+  await platform(app, (p) => (p.paymentSandbox.manual = true));
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(overlay(app)).toContainText('提交中...');
+  await expect.poll(() => platform(app, (p) => p.paymentSandbox.pending as number)).toBe(1);
+  await page.getByRole('button', { name: '提交' }).click({ force: true });
+  await app.waitForTimeout(500);
+  await expect(overlay(app)).toContainText('提交中...');
+  await platform(app, (p) => p.paymentSandbox.settle('success'));
+  await expect(toast(app)).toHaveText('支付宝支付成功');
+  await expect(overlay(app)).toBeHidden();
+  await expect(page).toHaveCount(0);
+  const allotments = await logOf(backend, '/api-order/v3.1/firm-pay/rent-order-relation/merchant/order/allot');
+  expect(allotments).toHaveLength(1);
+
+  const pools = await openAsAdmin(app, '/days_pool_list');
+  await expect(pools.getByTestId('pool-days').first()).toHaveText('剩余天数290');
 });
