@@ -6,6 +6,7 @@
 import type { RouteName } from '../kit';
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
 import type { DeviceOrder } from '../data/models/device_order';
+import type { EnterpriseInfo } from '../data/models/enterprise_records';
 import type { OpsType } from '../modules/operation/public';
 
 /** A backend record passed on as it came (an order, a store, a product). */
@@ -79,4 +80,14 @@ export interface AppRouteArgs {
   '/apply_for_withdraw': RecordArg | undefined;
   /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
   '/buy_power_card': { type: number; cardItem: RecordArg };
+  /** The enterprise record, as the rider page's entry or the dashboard last read it. */
+  '/enterprise_user': EnterpriseInfo;
+  '/enterprise_user_control': EnterpriseInfo;
+  '/pay_for_apply_enterprise': { enterpriseUserInfo: EnterpriseInfo; firstPay: boolean };
+  /** The channel chosen already (the day allocation's); absent: the page asks for one. */
+  '/enterprise_combo_pay': { selectedAgent: RecordArg; selectedDealer: RecordArg } | undefined;
+  /** 1 已申请, 2 租赁中, 3 已退租, 9 已关闭. */
+  '/enterprise_pay_orders': { orderType: number };
+  /** Without an argument the day allocation; with an enterprise-paid rent order its renewal. */
+  '/days_allocation': RecordArg | undefined;
 }
