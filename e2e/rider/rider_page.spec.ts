@@ -6,7 +6,6 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, platform, signIn } from '../fixtures';
 
 const page = (app: Page, route: string) => app.locator(`.kit-page[data-route="${route}"]`);
-const toast = (app: Page) => app.getByTestId('toast');
 const mine = (app: Page) => app.locator('[data-tab="我的"]');
 
 async function openMine(app: Page): Promise<void> {
