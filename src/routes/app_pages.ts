@@ -285,17 +285,41 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/enterprise/components/enterprise_user_control'),
     }, // EnterpriseUserControl
-    { name: '/days_allocation', transition: 'cupertino' }, // DaysAllocation
-    { name: '/days_pool_list', transition: 'cupertino' }, // DaysPoolList
-    { name: '/pool_pay_records', transition: 'cupertino' }, // PoolPayRecords
+    {
+      name: '/days_allocation',
+      transition: 'cupertino',
+      page: () => import('../modules/enterprise/components/days_allocation'),
+    }, // DaysAllocation
+    {
+      name: '/days_pool_list',
+      transition: 'cupertino',
+      page: () => import('../modules/enterprise/components/days_pool_list'),
+    }, // DaysPoolList
+    {
+      name: '/pool_pay_records',
+      transition: 'cupertino',
+      page: () => import('../modules/enterprise/components/pool_pay_records'),
+    }, // PoolPayRecords
     {
       name: '/enterprise_combo_pay',
       transition: 'cupertino',
       page: () => import('../modules/enterprise/components/enterprise_combo_pay'),
     }, // EnterpriseComboPay
-    { name: '/enterprise_combo_pay_records', transition: 'cupertino' }, // EnterpriseComboPayRecords
-    { name: '/enterprise_order_detail', transition: 'cupertino' }, // EnterpriseOrderDetail
-    { name: '/enterprise_pay_orders', transition: 'cupertino' }, // EnterprisePayOrders
+    {
+      name: '/enterprise_combo_pay_records',
+      transition: 'cupertino',
+      page: () => import('../modules/enterprise/components/enterprise_combo_pay_records'),
+    }, // EnterpriseComboPayRecords
+    {
+      name: '/enterprise_order_detail',
+      transition: 'cupertino',
+      page: () => import('../modules/enterprise/components/enterprise_order_detail'),
+    }, // EnterpriseOrderDetail
+    {
+      name: '/enterprise_pay_orders',
+      transition: 'cupertino',
+      page: () => import('../modules/enterprise/components/enterprise_pay_orders'),
+    }, // EnterprisePayOrders
     { name: '/user_authentication', transition: 'cupertino' }, // UserAuthentication
     {
       name: '/select_store',

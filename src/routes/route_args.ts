@@ -80,14 +80,20 @@ export interface AppRouteArgs {
   '/apply_for_withdraw': RecordArg | undefined;
   /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
   '/buy_power_card': { type: number; cardItem: RecordArg };
+  /** The day pool whose movements are listed. */
+  '/pool_pay_records': RecordArg;
+  /** The state listed: 1 the riders' applications, 2 renting, 3 surrendered, 9 closed. */
+  '/enterprise_pay_orders': { orderType: number };
+  /** The rider's application to decide. */
+  '/enterprise_order_detail': RecordArg;
+  /** The enterprise-paid rent order to renew; none to allot pool days to a rider. */
+  '/days_allocation': RecordArg | undefined;
+  /** The channel chosen already (the day allocation); none to choose it on the page. */
+  '/enterprise_combo_pay': { selectedAgent: RecordArg; selectedDealer: RecordArg } | undefined;
+  /** The rider an enterprise certifies. */
+  '/user_authentication': { riderId: string; frontImgUrl?: string; backImgUrl?: string };
   /** The enterprise record, as the rider page's entry or the dashboard last read it. */
   '/enterprise_user': EnterpriseInfo;
   '/enterprise_user_control': EnterpriseInfo;
   '/pay_for_apply_enterprise': { enterpriseUserInfo: EnterpriseInfo; firstPay: boolean };
-  /** The channel chosen already (the day allocation's); absent: the page asks for one. */
-  '/enterprise_combo_pay': { selectedAgent: RecordArg; selectedDealer: RecordArg } | undefined;
-  /** 1 已申请, 2 租赁中, 3 已退租, 9 已关闭. */
-  '/enterprise_pay_orders': { orderType: number };
-  /** Without an argument the day allocation; with an enterprise-paid rent order its renewal. */
-  '/days_allocation': RecordArg | undefined;
 }

@@ -5,7 +5,7 @@
  * Alipay or WeChat Pay through the pay form: one payment per tap, its loader up until the
  * payment app answers.
  */
-import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
+import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { EnterpriseCalls } from '../../../data/api/enterprise_calls';
 import {
   DictItem,
@@ -17,7 +17,7 @@ import {
 import { moneyText } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
 import { PayChannel, PayForm } from '../../payment/public';
-import { EnterpriseUserController } from './enterprise_user_controller';
+import { refreshBelow } from './refresh_below';
 import { TYPE_QUERY } from './apply_for_enterprise_user_controller';
 import { depositPay, depositTotalText, personsToPay, typeLabel } from './enterprise_rules';
 
@@ -123,6 +123,6 @@ export class PayForApplyEnterpriseController extends Controller<RouteArgs<'/pay_
       return;
     }
     Nav.until('/enterprise_user');
-    Locator.tryFind(EnterpriseUserController)?.getApplyOrders();
+    refreshBelow({ orders: false });
   }
 }
