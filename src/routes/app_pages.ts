@@ -265,10 +265,26 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/battery_group/components/multi_battery_order_detail'),
     }, // MultiBatteryOrderDetail
-    { name: '/apply_for_enterprise_user', transition: 'cupertino' }, // ApplyForEnterpriseUser
-    { name: '/pay_for_apply_enterprise', transition: 'cupertino' }, // PayForApplyEnterprise
-    { name: '/enterprise_user', transition: 'cupertino' }, // EnterpriseUser
-    { name: '/enterprise_user_control', transition: 'cupertino' }, // EnterpriseUserControl
+    {
+      name: '/apply_for_enterprise_user',
+      transition: 'cupertino',
+      page: () => import('../modules/enterprise/components/apply_for_enterprise_user'),
+    }, // ApplyForEnterpriseUser
+    {
+      name: '/pay_for_apply_enterprise',
+      transition: 'cupertino',
+      page: () => import('../modules/enterprise/components/pay_for_apply_enterprise'),
+    }, // PayForApplyEnterprise
+    {
+      name: '/enterprise_user',
+      transition: 'cupertino',
+      page: () => import('../modules/enterprise/components/enterprise_user'),
+    }, // EnterpriseUser
+    {
+      name: '/enterprise_user_control',
+      transition: 'cupertino',
+      page: () => import('../modules/enterprise/components/enterprise_user_control'),
+    }, // EnterpriseUserControl
     {
       name: '/days_allocation',
       transition: 'cupertino',
@@ -284,7 +300,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/enterprise/components/pool_pay_records'),
     }, // PoolPayRecords
-    { name: '/enterprise_combo_pay', transition: 'cupertino' }, // EnterpriseComboPay
+    {
+      name: '/enterprise_combo_pay',
+      transition: 'cupertino',
+      page: () => import('../modules/enterprise/components/enterprise_combo_pay'),
+    }, // EnterpriseComboPay
     {
       name: '/enterprise_combo_pay_records',
       transition: 'cupertino',
@@ -301,7 +321,11 @@ export const AppPages = {
       page: () => import('../modules/enterprise/components/enterprise_pay_orders'),
     }, // EnterprisePayOrders
     { name: '/user_authentication', transition: 'cupertino' }, // UserAuthentication
-    { name: '/select_store', transition: 'cupertino' }, // SelectStore
+    {
+      name: '/select_store',
+      transition: 'cupertino',
+      page: () => import('../modules/enterprise/components/select_store'),
+    }, // SelectStore
     { name: '/meituan_orders', transition: 'cupertino' }, // MeituanOrders
     { name: '/meituan_order_detail', transition: 'cupertino' }, // MeituanOrderDetail
   ] as const satisfies readonly RouteDef[],

@@ -6,6 +6,7 @@
 import type { RouteName } from '../kit';
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
 import type { DeviceOrder } from '../data/models/device_order';
+import type { EnterpriseInfo } from '../data/models/enterprise_records';
 import type { OpsType } from '../modules/operation/public';
 
 /** A backend record passed on as it came (an order, a store, a product). */
@@ -91,4 +92,8 @@ export interface AppRouteArgs {
   '/enterprise_combo_pay': { selectedAgent: RecordArg; selectedDealer: RecordArg } | undefined;
   /** The rider an enterprise certifies. */
   '/user_authentication': { riderId: string; frontImgUrl?: string; backImgUrl?: string };
+  /** The enterprise record, as the rider page's entry or the dashboard last read it. */
+  '/enterprise_user': EnterpriseInfo;
+  '/enterprise_user_control': EnterpriseInfo;
+  '/pay_for_apply_enterprise': { enterpriseUserInfo: EnterpriseInfo; firstPay: boolean };
 }

@@ -114,6 +114,7 @@ const appTokenAt = {
   applyForWithdraw: 0,
   getCustomerPhone: 0,
   inviteSet: 0,
+  getEnterpriseInfo: 0,
   readConfigOfShowScanToExchange: 0,
   readConfigOfShowWillExpireDialog: 0,
   getAdsInfo: 0,

@@ -4,6 +4,7 @@
  */
 import { Locator } from '../../../kit';
 import { EnterprisePayOrdersController } from './enterprise_pay_orders_controller';
+import { EnterpriseUserController } from './enterprise_user_controller';
 
 export function refreshBelow(opts: { orders: boolean }): void {
   if (opts.orders) {
@@ -15,5 +16,6 @@ export function refreshBelow(opts: { orders: boolean }): void {
 
 /** The dashboard's refresh chain, when the dashboard is open. */
 function refreshDashboard(): void {
-  // Wired to the dashboard's controller once it exists.
+  const dashboard = Locator.tryFind(EnterpriseUserController);
+  if (dashboard && !dashboard.isClosed) dashboard.getApplyOrders();
 }

@@ -17,6 +17,7 @@ import { Wechat } from '../../../platform/wechat';
 import { showToast } from '../../../utils/get_extension';
 import { appConfig } from '../../../config';
 import { DioClient } from '../../../utils/remotes/dio_client';
+import { gotoEnterpriseUser } from '../../enterprise/public';
 import { countOf, maskPhone, serviceChoices, userCode } from './rider_rules';
 
 type JsonMap = Record<string, unknown>;
@@ -192,9 +193,9 @@ export class MyPageController extends Controller {
     }
   }
 
-  /** The enterprise pages are not part of this build yet. */
+  /** The enterprise entry: the one enterprise page that fits the rider's enterprise record. */
   gotoEnterpriseUser(): void {
-    showToast(NOT_OPEN);
+    void gotoEnterpriseUser(this);
   }
 
   /** The customer-service sheet: the call and, when the operator allows it, the correction scan. */
