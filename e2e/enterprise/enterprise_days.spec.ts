@@ -23,6 +23,26 @@ test.use({
   },
 });
 
+/** Records every route the app opens from now on. */
+async function watchRoutes(app: Page) {
+  await app.evaluate(() => {
+    const w = window as unknown as {
+      __platform: { nav: { toNamed: (n: string, o?: { arguments?: unknown }) => unknown } };
+      __opened: { name: string; args: unknown }[];
+    };
+    w.__opened = [];
+    const nav = w.__platform.nav;
+    const orig = nav.toNamed.bind(nav);
+    nav.toNamed = (n: string, o?: { arguments?: unknown }) => {
+      w.__opened.push({ name: n, args: o?.arguments });
+      return orig(n, o);
+    };
+  });
+}
+
+const opened = (app: Page) =>
+  app.evaluate(() => (window as unknown as { __opened: { name: string; args: unknown }[] }).__opened);
+
 async function openAsAdmin(app: Page, name: string, args?: unknown) {
   await app.goto('/');
   await openRoute(app, name, args);
@@ -125,7 +145,12 @@ test('days are allotted to a rider found by user code or phone, paid by the ente
   await input.getByLabel('用户码/手机号').fill('13800000002');
   await input.getByRole('button', { name: '确定' }).click();
   await expect(rider).toContainText('13800000002');
-  await expect(rider.getByRole('button', { name: '用户尚未完成实名流程，去实名' })).toBeVisible();
+  await watchRoutes(app);
+  await rider.getByRole('button', { name: '用户尚未完成实名流程，去实名' }).click();
+  expect(await opened(app)).toEqual([{ name: '/user_authentication', args: { riderId: '10002' } }]);
+  const certify = route(app, '/user_authentication');
+  await expect(certify.or(app.getByText('该功能暂未开放'))).toBeVisible();
+  if (await certify.count()) await app.goBack();
   await page.getByRole('button', { name: '提交' }).click();
   await expect(toast(app)).toHaveText('用户尚未实名');
 
@@ -140,8 +165,13 @@ test('days are allotted to a rider found by user code or phone, paid by the ente
   // The channel, then the product: the packages and the pool of 60V at that dealer.
   await page.getByRole('button', { name: '渠道' }).click();
   const stores = route(app, '/select_store');
-  await stores.getByRole('list', { name: '经销商' }).getByRole('button', { name: '岚樾西湖经销中心' }).click();
-  await expect(page.getByRole('button', { name: '渠道' })).toHaveText('杭州岚樾新能源运营中心 / 岚樾西湖经销中心');
+  await stores
+    .getByRole('list', { name: '经销商' })
+    .getByRole('button', { name: '岚樾西湖经销中心' })
+    .click();
+  await expect(page.getByRole('button', { name: '渠道' })).toHaveText(
+    '杭州岚樾新能源运营中心 / 岚樾西湖经销中心',
+  );
   await page.getByRole('button', { name: '产品' }).click();
   const products = app.getByRole('dialog', { name: '选择产品' });
   await products.getByRole('button', { name: '确定' }).click();
@@ -169,7 +199,10 @@ test('days are allotted to a rider found by user code or phone, paid by the ente
   await expect(toast(app)).toHaveText('支付宝支付成功');
   await expect(overlay(app)).toBeHidden();
   await expect(page).toHaveCount(0);
-  const allotments = await logOf(backend, '/api-order/v3.1/firm-pay/rent-order-relation/merchant/order/allot');
+  const allotments = await logOf(
+    backend,
+    '/api-order/v3.1/firm-pay/rent-order-relation/merchant/order/allot',
+  );
   expect(allotments).toHaveLength(1);
 
   const pools = await openAsAdmin(app, '/days_pool_list');
