@@ -208,6 +208,22 @@ describe('packages and pool', () => {
     expect(c.poolQueried).toBe(true);
   });
 
+  it('leaving while the packages load asks for no pool and takes the loader along', async () => {
+    const c = allocation();
+    const packages = deferred<unknown>();
+    rent.getSolutionList.mockReturnValueOnce(packages.promise);
+    const done = chooseChannelAndProduct(c);
+    await vi.waitFor(() => expect(rent.getSolutionList).toHaveBeenCalled());
+    expect(Overlay.loadingText).toBe('加载中...');
+    Nav.back();
+    await flush();
+    expect(Overlay.loadingText).toBeNull();
+    packages.resolve({ list: [{ id: 5002, limitPackageType: 1 }] });
+    await done;
+    expect(api.getDaysPool).not.toHaveBeenCalled();
+    expect(c.combos).toEqual([]);
+  });
+
   it('a failed package load still loads the pool', async () => {
     const c = allocation();
     rent.getSolutionList.mockRejectedValueOnce(new Error('套餐加载失败'));
