@@ -21,7 +21,8 @@ const SelectStore = observer(function SelectStore() {
         onRefresh={() => void c.getAgents()}
       />
     );
-  else
+  else {
+    const marked = (i: number) => c.chosenAgent !== null && c.chosenIndex === i;
     body = (
       <div className="ent-stores">
         <ul aria-label="代理商">
@@ -30,11 +31,11 @@ const SelectStore = observer(function SelectStore() {
               <button
                 type="button"
                 className="ent-store"
-                aria-pressed={c.chosenAgent === a}
+                aria-pressed={marked(i)}
                 onClick={() => void c.selectedAgent(a, i)}
               >
                 <span>{a.view.name}</span>
-                <RightOutline color={c.chosenAgent === a ? undefined : '#bbb'} />
+                <RightOutline color={marked(i) ? undefined : '#bbb'} />
               </button>
             </li>
           ))}
@@ -50,6 +51,7 @@ const SelectStore = observer(function SelectStore() {
         </ul>
       </div>
     );
+  }
   return (
     <div className="ent-page" data-testid="select-store">
       <AppBar title="渠道选择" />
