@@ -9,10 +9,15 @@ import type { RouteDef } from '../kit';
 import type { AppRouteArgs } from './route_args';
 
 type WalletPages = typeof import('../modules/wallet/components/wallet_pages');
+type EnterprisePages = typeof import('../modules/enterprise/components/enterprise_pages');
 
 /** A wallet page: the wallet's pages share one chunk, asked for in one place. */
 const walletPage = (name: keyof WalletPages) => () =>
   import('../modules/wallet/components/wallet_pages').then((m) => m[name]);
+
+/** An enterprise page: the enterprise's pages share one chunk too. */
+const enterprisePage = (name: keyof EnterprisePages) => () =>
+  import('../modules/enterprise/components/enterprise_pages').then((m) => m[name]);
 
 export const AppPages = {
   pages: [
@@ -268,64 +273,36 @@ export const AppPages = {
     {
       name: '/apply_for_enterprise_user',
       transition: 'cupertino',
-      page: () => import('../modules/enterprise/components/apply_for_enterprise_user'),
+      page: enterprisePage('applyForEnterpriseUser'),
     }, // ApplyForEnterpriseUser
     {
       name: '/pay_for_apply_enterprise',
       transition: 'cupertino',
-      page: () => import('../modules/enterprise/components/pay_for_apply_enterprise'),
+      page: enterprisePage('payForApplyEnterprise'),
     }, // PayForApplyEnterprise
-    {
-      name: '/enterprise_user',
-      transition: 'cupertino',
-      page: () => import('../modules/enterprise/components/enterprise_user'),
-    }, // EnterpriseUser
+    { name: '/enterprise_user', transition: 'cupertino', page: enterprisePage('enterpriseUser') }, // EnterpriseUser
     {
       name: '/enterprise_user_control',
       transition: 'cupertino',
-      page: () => import('../modules/enterprise/components/enterprise_user_control'),
+      page: enterprisePage('enterpriseUserControl'),
     }, // EnterpriseUserControl
-    {
-      name: '/days_allocation',
-      transition: 'cupertino',
-      page: () => import('../modules/enterprise/components/days_allocation'),
-    }, // DaysAllocation
-    {
-      name: '/days_pool_list',
-      transition: 'cupertino',
-      page: () => import('../modules/enterprise/components/days_pool_list'),
-    }, // DaysPoolList
-    {
-      name: '/pool_pay_records',
-      transition: 'cupertino',
-      page: () => import('../modules/enterprise/components/pool_pay_records'),
-    }, // PoolPayRecords
-    {
-      name: '/enterprise_combo_pay',
-      transition: 'cupertino',
-      page: () => import('../modules/enterprise/components/enterprise_combo_pay'),
-    }, // EnterpriseComboPay
+    { name: '/days_allocation', transition: 'cupertino', page: enterprisePage('daysAllocation') }, // DaysAllocation
+    { name: '/days_pool_list', transition: 'cupertino', page: enterprisePage('daysPoolList') }, // DaysPoolList
+    { name: '/pool_pay_records', transition: 'cupertino', page: enterprisePage('poolPayRecords') }, // PoolPayRecords
+    { name: '/enterprise_combo_pay', transition: 'cupertino', page: enterprisePage('enterpriseComboPay') }, // EnterpriseComboPay
     {
       name: '/enterprise_combo_pay_records',
       transition: 'cupertino',
-      page: () => import('../modules/enterprise/components/enterprise_combo_pay_records'),
+      page: enterprisePage('enterpriseComboPayRecords'),
     }, // EnterpriseComboPayRecords
     {
       name: '/enterprise_order_detail',
       transition: 'cupertino',
-      page: () => import('../modules/enterprise/components/enterprise_order_detail'),
+      page: enterprisePage('enterpriseOrderDetail'),
     }, // EnterpriseOrderDetail
-    {
-      name: '/enterprise_pay_orders',
-      transition: 'cupertino',
-      page: () => import('../modules/enterprise/components/enterprise_pay_orders'),
-    }, // EnterprisePayOrders
+    { name: '/enterprise_pay_orders', transition: 'cupertino', page: enterprisePage('enterprisePayOrders') }, // EnterprisePayOrders
     { name: '/user_authentication', transition: 'cupertino' }, // UserAuthentication
-    {
-      name: '/select_store',
-      transition: 'cupertino',
-      page: () => import('../modules/enterprise/components/select_store'),
-    }, // SelectStore
+    { name: '/select_store', transition: 'cupertino', page: enterprisePage('selectStore') }, // SelectStore
     { name: '/meituan_orders', transition: 'cupertino' }, // MeituanOrders
     { name: '/meituan_order_detail', transition: 'cupertino' }, // MeituanOrderDetail
   ] as const satisfies readonly RouteDef[],
