@@ -278,8 +278,16 @@ export const AppPages = {
     { name: '/enterprise_pay_orders', transition: 'cupertino' }, // EnterprisePayOrders
     { name: '/user_authentication', transition: 'cupertino' }, // UserAuthentication
     { name: '/select_store', transition: 'cupertino' }, // SelectStore
-    { name: '/meituan_orders', transition: 'cupertino' }, // MeituanOrders
-    { name: '/meituan_order_detail', transition: 'cupertino' }, // MeituanOrderDetail
+    {
+      name: '/meituan_orders',
+      transition: 'cupertino',
+      page: () => import('../modules/voucher/components/meituan_orders'),
+    }, // MeituanOrders
+    {
+      name: '/meituan_order_detail',
+      transition: 'cupertino',
+      page: () => import('../modules/voucher/components/meituan_order_detail'),
+    }, // MeituanOrderDetail
   ] as const satisfies readonly RouteDef[],
 };
 
