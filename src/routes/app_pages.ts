@@ -173,9 +173,21 @@ export const AppPages = {
     { name: '/shop_battery_list', transition: 'cupertino' }, // BatteryShopList
     { name: '/shop_battery_detail', transition: 'cupertino' }, // ShopBatteryDetail
     { name: '/pay_to_rent', transition: 'cupertino' }, // PayToRentPage
-    { name: '/help', transition: 'cupertino' }, // FeedbackPage
-    { name: '/issues', transition: 'cupertino' }, // Issues
-    { name: '/detail_issues', transition: 'cupertino' }, // DetailIssues
+    {
+      name: '/help',
+      transition: 'cupertino',
+      page: () => import('../modules/feedback/components/feedback_page'),
+    }, // FeedbackPage
+    {
+      name: '/issues',
+      transition: 'cupertino',
+      page: () => import('../modules/feedback/components/issues'),
+    }, // Issues
+    {
+      name: '/detail_issues',
+      transition: 'cupertino',
+      page: () => import('../modules/feedback/components/detail_issues'),
+    }, // DetailIssues
     {
       name: '/cards',
       transition: 'cupertino',
