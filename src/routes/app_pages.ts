@@ -14,6 +14,14 @@ type WalletPages = typeof import('../modules/wallet/components/wallet_pages');
 const walletPage = (name: keyof WalletPages) => () =>
   import('../modules/wallet/components/wallet_pages').then((m) => m[name]);
 
+type FeedbackPages = typeof import('../modules/feedback/components/feedback_pages');
+const feedbackPage = (name: keyof FeedbackPages) => () =>
+  import('../modules/feedback/components/feedback_pages').then((m) => m[name]);
+
+type VoucherPages = typeof import('../modules/voucher/components/voucher_pages');
+const voucherPage = (name: keyof VoucherPages) => () =>
+  import('../modules/voucher/components/voucher_pages').then((m) => m[name]);
+
 export const AppPages = {
   pages: [
     {
@@ -176,17 +184,17 @@ export const AppPages = {
     {
       name: '/help',
       transition: 'cupertino',
-      page: () => import('../modules/feedback/components/feedback_page'),
+      page: feedbackPage('feedbackPage'),
     }, // FeedbackPage
     {
       name: '/issues',
       transition: 'cupertino',
-      page: () => import('../modules/feedback/components/issues'),
+      page: feedbackPage('issues'),
     }, // Issues
     {
       name: '/detail_issues',
       transition: 'cupertino',
-      page: () => import('../modules/feedback/components/detail_issues'),
+      page: feedbackPage('detailIssues'),
     }, // DetailIssues
     {
       name: '/cards',
@@ -293,12 +301,12 @@ export const AppPages = {
     {
       name: '/meituan_orders',
       transition: 'cupertino',
-      page: () => import('../modules/voucher/components/meituan_orders'),
+      page: voucherPage('meituanOrders'),
     }, // MeituanOrders
     {
       name: '/meituan_order_detail',
       transition: 'cupertino',
-      page: () => import('../modules/voucher/components/meituan_order_detail'),
+      page: voucherPage('meituanOrderDetail'),
     }, // MeituanOrderDetail
   ] as const satisfies readonly RouteDef[],
 };

@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import plusIcon from '../../../images/icons/plus.svg';
 import arrowRight from '../../../images/icons/arrow-right.svg';
 import { FeedbackController } from '../controller/feedback_controller';
 import { MAX_CONTENT, MAX_PICTURES, charCount } from '../controller/feedback_rules';
@@ -66,7 +65,9 @@ const FeedbackPage = observer(function FeedbackPage() {
                 className="feedback-add"
                 onClick={() => void c.showImagePicker(pickPicture)}
               >
-                <img src={plusIcon} alt="" />
+                <svg width={28} height={28} viewBox="0 0 28 28" aria-hidden="true">
+                  <path d="M14 5v18M5 14h18" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+                </svg>
                 <span>添加图片</span>
               </button>
             </div>
