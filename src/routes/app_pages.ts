@@ -15,6 +15,14 @@ type EnterprisePages = typeof import('../modules/enterprise/components/enterpris
 const walletPage = (name: keyof WalletPages) => () =>
   import('../modules/wallet/components/wallet_pages').then((m) => m[name]);
 
+type FeedbackPages = typeof import('../modules/feedback/components/feedback_pages');
+const feedbackPage = (name: keyof FeedbackPages) => () =>
+  import('../modules/feedback/components/feedback_pages').then((m) => m[name]);
+
+type VoucherPages = typeof import('../modules/voucher/components/voucher_pages');
+const voucherPage = (name: keyof VoucherPages) => () =>
+  import('../modules/voucher/components/voucher_pages').then((m) => m[name]);
+
 /** An enterprise page: the enterprise's pages share one chunk too. */
 const enterprisePage = (name: keyof EnterprisePages) => () =>
   import('../modules/enterprise/components/enterprise_pages').then((m) => m[name]);
@@ -178,9 +186,21 @@ export const AppPages = {
     { name: '/shop_battery_list', transition: 'cupertino' }, // BatteryShopList
     { name: '/shop_battery_detail', transition: 'cupertino' }, // ShopBatteryDetail
     { name: '/pay_to_rent', transition: 'cupertino' }, // PayToRentPage
-    { name: '/help', transition: 'cupertino' }, // FeedbackPage
-    { name: '/issues', transition: 'cupertino' }, // Issues
-    { name: '/detail_issues', transition: 'cupertino' }, // DetailIssues
+    {
+      name: '/help',
+      transition: 'cupertino',
+      page: feedbackPage('feedbackPage'),
+    }, // FeedbackPage
+    {
+      name: '/issues',
+      transition: 'cupertino',
+      page: feedbackPage('issues'),
+    }, // Issues
+    {
+      name: '/detail_issues',
+      transition: 'cupertino',
+      page: feedbackPage('detailIssues'),
+    }, // DetailIssues
     {
       name: '/cards',
       transition: 'cupertino',
@@ -303,8 +323,16 @@ export const AppPages = {
     { name: '/enterprise_pay_orders', transition: 'cupertino', page: enterprisePage('enterprisePayOrders') }, // EnterprisePayOrders
     { name: '/user_authentication', transition: 'cupertino' }, // UserAuthentication
     { name: '/select_store', transition: 'cupertino', page: enterprisePage('selectStore') }, // SelectStore
-    { name: '/meituan_orders', transition: 'cupertino' }, // MeituanOrders
-    { name: '/meituan_order_detail', transition: 'cupertino' }, // MeituanOrderDetail
+    {
+      name: '/meituan_orders',
+      transition: 'cupertino',
+      page: voucherPage('meituanOrders'),
+    }, // MeituanOrders
+    {
+      name: '/meituan_order_detail',
+      transition: 'cupertino',
+      page: voucherPage('meituanOrderDetail'),
+    }, // MeituanOrderDetail
   ] as const satisfies readonly RouteDef[],
 };
 

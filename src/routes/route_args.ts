@@ -96,4 +96,6 @@ export interface AppRouteArgs {
   '/enterprise_user': EnterpriseInfo;
   '/enterprise_user_control': EnterpriseInfo;
   '/pay_for_apply_enterprise': { enterpriseUserInfo: EnterpriseInfo; firstPay: boolean };
+  /** The voucher record of the list, as the backend sent it. */
+  '/meituan_order_detail': RecordArg;
 }

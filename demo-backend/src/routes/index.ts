@@ -9,6 +9,7 @@ import { config } from './config';
 import { coupons } from './coupons';
 import { enterprise } from './enterprise';
 import { fdd } from './fdd';
+import { feedback } from './feedback';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
 import { orderRecords } from './order_records';
@@ -38,6 +39,7 @@ export const routeAreas: RouteArea[] = [
   config,
   fdd,
   meituan,
+  feedback,
   wallet,
   profile,
   shop,
