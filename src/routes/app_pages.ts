@@ -9,7 +9,7 @@ import type { RouteDef } from '../kit';
 import type { AppRouteArgs } from './route_args';
 
 type WalletPages = typeof import('../modules/wallet/components/wallet_pages');
-type EnterprisePages = typeof import('../modules/enterprise/components/enterprise_pages');
+type EnterpriseRoute = import('../modules/enterprise/public').EnterpriseRoute;
 
 /** A wallet page: the wallet's pages share one chunk, asked for in one place. */
 const walletPage = (name: keyof WalletPages) => () =>
@@ -24,8 +24,8 @@ const voucherPage = (name: keyof VoucherPages) => () =>
   import('../modules/voucher/components/voucher_pages').then((m) => m[name]);
 
 /** An enterprise page: the enterprise's pages share one chunk too. */
-const enterprisePage = (name: keyof EnterprisePages) => () =>
-  import('../modules/enterprise/components/enterprise_pages').then((m) => m[name]);
+const enterprisePage = (name: EnterpriseRoute) => () =>
+  import('../modules/enterprise/public').then((m) => m.loadEnterprisePage(name));
 
 export const AppPages = {
   pages: [
@@ -293,36 +293,40 @@ export const AppPages = {
     {
       name: '/apply_for_enterprise_user',
       transition: 'cupertino',
-      page: enterprisePage('applyForEnterpriseUser'),
+      page: enterprisePage('/apply_for_enterprise_user'),
     }, // ApplyForEnterpriseUser
     {
       name: '/pay_for_apply_enterprise',
       transition: 'cupertino',
-      page: enterprisePage('payForApplyEnterprise'),
+      page: enterprisePage('/pay_for_apply_enterprise'),
     }, // PayForApplyEnterprise
-    { name: '/enterprise_user', transition: 'cupertino', page: enterprisePage('enterpriseUser') }, // EnterpriseUser
+    { name: '/enterprise_user', transition: 'cupertino', page: enterprisePage('/enterprise_user') }, // EnterpriseUser
     {
       name: '/enterprise_user_control',
       transition: 'cupertino',
-      page: enterprisePage('enterpriseUserControl'),
+      page: enterprisePage('/enterprise_user_control'),
     }, // EnterpriseUserControl
-    { name: '/days_allocation', transition: 'cupertino', page: enterprisePage('daysAllocation') }, // DaysAllocation
-    { name: '/days_pool_list', transition: 'cupertino', page: enterprisePage('daysPoolList') }, // DaysPoolList
-    { name: '/pool_pay_records', transition: 'cupertino', page: enterprisePage('poolPayRecords') }, // PoolPayRecords
-    { name: '/enterprise_combo_pay', transition: 'cupertino', page: enterprisePage('enterpriseComboPay') }, // EnterpriseComboPay
+    { name: '/days_allocation', transition: 'cupertino', page: enterprisePage('/days_allocation') }, // DaysAllocation
+    { name: '/days_pool_list', transition: 'cupertino', page: enterprisePage('/days_pool_list') }, // DaysPoolList
+    { name: '/pool_pay_records', transition: 'cupertino', page: enterprisePage('/pool_pay_records') }, // PoolPayRecords
+    { name: '/enterprise_combo_pay', transition: 'cupertino', page: enterprisePage('/enterprise_combo_pay') }, // EnterpriseComboPay
     {
       name: '/enterprise_combo_pay_records',
       transition: 'cupertino',
-      page: enterprisePage('enterpriseComboPayRecords'),
+      page: enterprisePage('/enterprise_combo_pay_records'),
     }, // EnterpriseComboPayRecords
     {
       name: '/enterprise_order_detail',
       transition: 'cupertino',
-      page: enterprisePage('enterpriseOrderDetail'),
+      page: enterprisePage('/enterprise_order_detail'),
     }, // EnterpriseOrderDetail
-    { name: '/enterprise_pay_orders', transition: 'cupertino', page: enterprisePage('enterprisePayOrders') }, // EnterprisePayOrders
+    {
+      name: '/enterprise_pay_orders',
+      transition: 'cupertino',
+      page: enterprisePage('/enterprise_pay_orders'),
+    }, // EnterprisePayOrders
     { name: '/user_authentication', transition: 'cupertino' }, // UserAuthentication
-    { name: '/select_store', transition: 'cupertino', page: enterprisePage('selectStore') }, // SelectStore
+    { name: '/select_store', transition: 'cupertino', page: enterprisePage('/select_store') }, // SelectStore
     {
       name: '/meituan_orders',
       transition: 'cupertino',

@@ -1,5 +1,6 @@
 /**
- * What other features use of the enterprise area: the entry "企业用户" of the rider page.
+ * What other features use of the enterprise area: the entry "企业用户" of the rider page, and its
+ * pages for the route table.
  *
  * `gotoEnterpriseUser(owner)` loads the signed-in user's enterprise record under "加载中..." (the
  * owner's request, failures shown there) and opens the one enterprise page that fits it: the
@@ -11,6 +12,17 @@ import { AppCalls } from '../../data/api/signed_calls';
 import { enterpriseInfoOf } from '../../data/models/enterprise_records';
 import { showToast } from '../../utils/get_extension';
 import { entryRoute } from './controller/enterprise_rules';
+
+type EnterprisePages = typeof import('./components/enterprise_pages');
+export type EnterpriseRoute = keyof EnterprisePages['pages'];
+
+/**
+ * An enterprise page by its route name, for the route table: the pages share one chunk, asked for
+ * here, so the entry (which holds the route table) carries one small import for all of them.
+ */
+export function loadEnterprisePage(name: EnterpriseRoute) {
+  return import('./components/enterprise_pages').then((m) => m.pages[name]);
+}
 
 export async function gotoEnterpriseUser(owner: Pick<Controller, 'run' | 'isClosed'>): Promise<void> {
   const r = await owner.run('加载中...', async () => enterpriseInfoOf(await AppCalls.getEnterpriseInfo()));

@@ -1,7 +1,7 @@
 /**
  * The enterprise pages as one lazily loaded chunk: an administrator who opens one enterprise page
  * goes on to the next, and one chunk keeps the route table (in the entry) small. A new enterprise
- * page adds its line here and `enterprisePage(...)` in the route table.
+ * page adds its line here and `enterprisePage(<route name>)` in the route table.
  */
 import type { PageModule } from '../../../kit';
 import * as applyForEnterpriseUserModule from './apply_for_enterprise_user';
@@ -17,15 +17,18 @@ import * as enterpriseOrderDetailModule from './enterprise_order_detail';
 import * as enterprisePayOrdersModule from './enterprise_pay_orders';
 import * as selectStoreModule from './select_store';
 
-export const applyForEnterpriseUser: PageModule = applyForEnterpriseUserModule;
-export const payForApplyEnterprise: PageModule = payForApplyEnterpriseModule;
-export const enterpriseUser: PageModule = enterpriseUserModule;
-export const enterpriseUserControl: PageModule = enterpriseUserControlModule;
-export const daysAllocation: PageModule = daysAllocationModule;
-export const daysPoolList: PageModule = daysPoolListModule;
-export const poolPayRecords: PageModule = poolPayRecordsModule;
-export const enterpriseComboPay: PageModule = enterpriseComboPayModule;
-export const enterpriseComboPayRecords: PageModule = enterpriseComboPayRecordsModule;
-export const enterpriseOrderDetail: PageModule = enterpriseOrderDetailModule;
-export const enterprisePayOrders: PageModule = enterprisePayOrdersModule;
-export const selectStore: PageModule = selectStoreModule;
+/** The pages by route name. */
+export const pages = {
+  '/apply_for_enterprise_user': applyForEnterpriseUserModule as PageModule,
+  '/pay_for_apply_enterprise': payForApplyEnterpriseModule as PageModule,
+  '/enterprise_user': enterpriseUserModule as PageModule,
+  '/enterprise_user_control': enterpriseUserControlModule as PageModule,
+  '/days_allocation': daysAllocationModule as PageModule,
+  '/days_pool_list': daysPoolListModule as PageModule,
+  '/pool_pay_records': poolPayRecordsModule as PageModule,
+  '/enterprise_combo_pay': enterpriseComboPayModule as PageModule,
+  '/enterprise_combo_pay_records': enterpriseComboPayRecordsModule as PageModule,
+  '/enterprise_order_detail': enterpriseOrderDetailModule as PageModule,
+  '/enterprise_pay_orders': enterprisePayOrdersModule as PageModule,
+  '/select_store': selectStoreModule as PageModule,
+} as const;

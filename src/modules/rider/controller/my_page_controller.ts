@@ -17,7 +17,6 @@ import { Wechat } from '../../../platform/wechat';
 import { showToast } from '../../../utils/get_extension';
 import { appConfig } from '../../../config';
 import { DioClient } from '../../../utils/remotes/dio_client';
-import { gotoEnterpriseUser } from '../../enterprise/public';
 import { countOf, maskPhone, serviceChoices, userCode } from './rider_rules';
 
 type JsonMap = Record<string, unknown>;
@@ -195,7 +194,8 @@ export class MyPageController extends Controller {
 
   /** The enterprise entry: the one enterprise page that fits the rider's enterprise record. */
   gotoEnterpriseUser(): void {
-    void gotoEnterpriseUser(this);
+    // The enterprise area loads at its first use: most riders never open it.
+    void import('../../enterprise/public').then((m) => m.gotoEnterpriseUser(this));
   }
 
   /** The customer-service sheet: the call and, when the operator allows it, the correction scan. */
