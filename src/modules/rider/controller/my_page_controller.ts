@@ -5,7 +5,15 @@
  * wallet pages run it again.
  */
 import { reaction } from 'mobx';
-import { Controller, Locator, Nav, RefreshController, type Disposer, type RouteName } from '../../../kit';
+import {
+  Controller,
+  Locator,
+  Nav,
+  RefreshController,
+  tellFailure,
+  type Disposer,
+  type RouteName,
+} from '../../../kit';
 import { AppCalls, WalletCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
@@ -195,7 +203,7 @@ export class MyPageController extends Controller {
   /** The enterprise entry: the one enterprise page that fits the rider's enterprise record. */
   gotoEnterpriseUser(): void {
     // The enterprise area loads at its first use: most riders never open it.
-    void import('../../enterprise/public').then((m) => m.gotoEnterpriseUser(this));
+    import('../../enterprise/public').then((m) => m.gotoEnterpriseUser(this), tellFailure);
   }
 
   /** The customer-service sheet: the call and, when the operator allows it, the correction scan. */
