@@ -56,6 +56,9 @@ export interface AppRouteArgs {
   '/rent_bike_battery': { originRoute?: RouteName; orderItem: RecordArg };
   '/shop_battery_list': { title?: string } | undefined;
   '/shop_detail': { storeInfo: RecordArg };
+  '/shop_battery_detail': { title: string; item: RecordArg | RecordArg[]; packageType: string };
+  '/near_shop': { storeId?: number } | undefined;
+  '/pay_to_rent': { item?: RecordArg } | undefined;
   '/cards': { currentPage?: number } | undefined;
   '/order_detail': RecordArg;
   '/order_binding_ue': RecordArg;
@@ -79,4 +82,9 @@ export interface AppRouteArgs {
   '/apply_for_withdraw': RecordArg | undefined;
   /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
   '/buy_power_card': { type: number; cardItem: RecordArg };
+  '/pay_for_good': {
+    productDetail: RecordArg | RecordArg[];
+    productType: 'normal' | 'integration';
+    originRoute: RouteName;
+  };
 }
