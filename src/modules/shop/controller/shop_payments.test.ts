@@ -139,7 +139,7 @@ describe('the buy sheet', () => {
     expect(sheet.isClosed).toBe(true);
     reply.resolve(alipayOrder);
     await flush();
-    expect(alipay.recorder.calls.filter((c) => c.method === 'pay')).toHaveLength(0);
+    expect(alipay.recorder.calls.filter((c) => c.name === 'pay')).toHaveLength(0);
     expect(Overlay.loadingText).toBeNull();
   });
 
