@@ -36,8 +36,16 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/login/components/password_login'),
     }, // PasswordLogin
-    { name: '/message', transition: 'cupertino' }, // MessagePage
-    { name: '/message_detail', transition: 'cupertino' }, // MessageDetail
+    {
+      name: '/message',
+      transition: 'cupertino',
+      page: () => import('../modules/message/components/message_page'),
+    }, // MessagePage
+    {
+      name: '/message_detail',
+      transition: 'cupertino',
+      page: () => import('../modules/message/components/message_detail'),
+    }, // MessageDetail
     { name: '/scanner', transition: 'fade', page: () => import('../modules/scanner/components/scanner') }, // Scanner
     {
       name: '/result_scanner',
