@@ -11,6 +11,7 @@ import { fdd } from './fdd';
 import { firmPay } from './firm_pay';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
+import { messages } from './messages';
 import { orderRecords } from './order_records';
 import { orders } from './orders';
 import { pages } from './pages';
@@ -43,4 +44,6 @@ export const routeAreas: RouteArea[] = [
   pages,
   mapHome,
   swapRecords,
+  // Seeds the rental order a message hands over after the orders area has set up its own.
+  messages,
 ];
