@@ -66,6 +66,22 @@ test('the bell opens the list, a row its detail, and back again', async ({ app, 
   await expect(list(app)).toBeVisible();
 });
 
+test('a rider without messages sees the empty list, and a failed load offers a retry', async ({
+  app,
+  backend,
+}) => {
+  await declineLocationPrompt(app);
+  await signIn(app, backend, '13800000002');
+  await openApp(app);
+  await backend.fault({ method: 'GET', path: '/api-user/v3.1/messages', status: 500, times: 1 });
+  await app.locator('.kit-page[data-route="/"]').getByRole('button', { name: '消息' }).first().click();
+  await expect(list(app).getByText('消息加载失败')).toBeVisible();
+  await expect(overlay(app)).toBeHidden();
+  await list(app).getByRole('button', { name: '刷新' }).click();
+  await expect(list(app).getByText('您的消息列表是空的')).toBeVisible();
+  await expect(list(app).getByText('温馨提示，换电失败后您可以在这边看到失败原因')).toBeVisible();
+});
+
 test('an opened notification leads to the list', async ({ app, backend }) => {
   await declineLocationPrompt(app);
   await signIn(app, backend, RIDER);
