@@ -77,4 +77,30 @@ describe('the message area', () => {
     expect(paid.json()).toMatchObject({ code: 0 });
     expect(JSON.parse(paid.json().data as string).orderInfo.prepayid).toMatch(/^wx/);
   });
+
+  it('turns a hand-over and a payer named at checkout into messages for the other rider', async () => {
+    const other = await signInBySms(app, '13800000004');
+    const handOver = await call(
+      'POST',
+      '/api-system/v3.1/processes/replace-user',
+      { orderId: 50003, newUserPhoneNumber: '13800000001' },
+      other,
+    );
+    expect(handOver.status).toBe(200);
+    const list = (await call('GET', '/api-user/v3.1/messages?page=1&limit=20')).json().list as {
+      messageType: string;
+      param: string;
+    }[];
+    expect(list).toHaveLength(8);
+    expect(list[0].messageType).toBe('7');
+    expect(JSON.parse(list[0].param)).toEqual({ orderId: 50003, realName: '陈静', ueSn: 'D057124000001' });
+    expect((await call('GET', '/api-order/v3.1/rent-orders/50003')).json().id).toBe(50003);
+    const accept = await call(
+      'POST',
+      '/api-order/v3.1/rent-orders/50003/accept-transfer?payChannelId=2&payWayType=APP',
+    );
+    expect(JSON.parse(accept.body).orderInfo).toContain('app_id=');
+    // Listing again adds nothing.
+    expect((await call('GET', '/api-user/v3.1/messages')).json().totalCount).toBe(8);
+  });
 });

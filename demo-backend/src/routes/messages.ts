@@ -64,6 +64,8 @@ interface MessagesArea {
   orders: ProxyOrder[];
   transfers: Transfer[];
   alarms: Alarm[];
+  /** How many of the other areas' requests (`db.requests`) have been turned into messages. */
+  requestsSeen: number;
 }
 
 const areaOf = (db: Db) => db.areas.messages as MessagesArea;
@@ -146,6 +148,7 @@ function seedMessages(db: Db, now: number): void {
       { orderId: handedOver.id, fromUserId: rider3.id, toUserId: rider1.id, deposit: 299, done: false },
     ],
     alarms: [{ id: 61001, userId: rider1.id, reason: null }],
+    requestsSeen: db.requests.length,
   };
   const add = (m: Omit<Message, 'id' | 'isRead'>) =>
     area.messages.push({ id: nextId(db, 'message'), isRead: 0, ...m });
@@ -206,6 +209,74 @@ function seedMessages(db: Db, now: number): void {
     createTime: now - 30 * MINUTE,
   });
   db.areas.messages = area;
+}
+
+/**
+ * Turns what riders asked of each other since the last look into messages: a battery hand-over
+ * (approved at once in the demo) for its new rider, and a checkout naming a payer for that payer.
+ */
+function syncRequests(ctx: DemoContext): void {
+  const db = ctx.db;
+  const area = areaOf(db);
+  const now = ctx.wallNow();
+  for (const r of db.requests.slice(area.requestsSeen)) {
+    const from = db.users.find((u) => u.id === r.userId);
+    const name = from ? from.realname || from.nickname || from.phone : '';
+    if (r.kind === 'replace-user') {
+      const order = db.rentOrders.find((o) => o.id === num(r.body.orderId, NaN) && o.userId === r.userId);
+      const phone = String(r.body.newUserPhoneNumber ?? '').trim();
+      const to = db.users.find((u) => u.kind === 'rider' && u.phone === phone);
+      if (!order || !to) continue;
+      area.transfers = area.transfers.filter((t) => t.orderId !== order.id || t.done);
+      area.transfers.push({
+        orderId: order.id,
+        fromUserId: r.userId,
+        toUserId: to.id,
+        deposit: order.deposit || 299,
+        done: false,
+      });
+      area.messages.push({
+        id: nextId(db, 'message'),
+        userId: to.id,
+        messageType: KIND.transfer,
+        content: `${name}将电池${order.ueSn}转让给您，支付押金后即可继续使用。`,
+        param: JSON.stringify({ orderId: order.id, realName: name, ueSn: order.ueSn }),
+        createTime: now,
+        isRead: 0,
+      });
+    } else if (r.kind === 'payForOther') {
+      const payerId = num(r.body.payerId, NaN);
+      const amount = yuan(num(r.body.amount));
+      if (!db.users.some((u) => u.id === payerId)) continue;
+      const id = nextId(db, 'proxyOrder') + 73000;
+      area.orders.push({
+        id,
+        kind: 'payForOther',
+        userId: r.userId,
+        payerId,
+        status: 0,
+        packageName: '换电套餐',
+        specificationName: '--',
+        deposit: 0,
+        price: amount,
+        days: 30,
+        totalPrice: amount,
+        rentOrderId: 0,
+        payment: '',
+        modifyTime: now,
+      });
+      area.messages.push({
+        id: nextId(db, 'message'),
+        userId: payerId,
+        messageType: KIND.payForOther,
+        content: `${name}请您代付套餐订单，共${amount}元。`,
+        param: String(id),
+        createTime: now,
+        isRead: 0,
+      });
+    }
+  }
+  area.requestsSeen = db.requests.length;
 }
 
 function messageRecord(m: Message, base: string) {
@@ -282,6 +353,7 @@ export const messages: RouteArea = {
   register(app, ctx) {
     app.get('/api-user/v3.1/messages', async (req) => {
       const user = requireUser(ctx, req);
+      syncRequests(ctx);
       const q = query(req);
       const limit = Math.max(1, num(q.limit, 20));
       const pageNo = Math.max(1, num(q.page, 1));
