@@ -56,7 +56,7 @@ describe('opening a message', () => {
     await flush();
     expect(api.getMessageList).toHaveBeenCalledWith('tok', { page: 1, limit: 20 });
     const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
-    await c.showDetail(0);
+    await Promise.all([c.showDetail(0), c.showDetail(0)]);
     await c.showDetail(1);
     const urls = push.mock.calls.map(
       (call) => (call[1] as { arguments: { args: { url: string } } }).arguments.args.url,
@@ -73,7 +73,9 @@ describe('opening a message', () => {
   it('opens the detail with the message itself', async () => {
     const c = openList();
     await flush();
-    await c.showDetail(3);
+    const toNamed = vi.spyOn(Nav, 'toNamed');
+    await Promise.all([c.showDetail(3), c.showDetail(3)]);
+    expect(toNamed).toHaveBeenCalledTimes(1);
     expect(Nav.currentRoute).toBe('/message_detail');
     expect(Nav.arguments).toMatchObject({ id: 4, messageType: '7', param: '{"orderId":1}' });
   });

@@ -20,6 +20,8 @@ export class MessageController extends Controller {
     return { items, done: items.length < PAGE_SIZE };
   });
 
+  private _opening = false;
+
   onInit(): void {
     void this.onRefresh();
   }
@@ -34,7 +36,8 @@ export class MessageController extends Controller {
 
   async showDetail(index: number): Promise<void> {
     const m = this.messages.items[index];
-    if (!m) return;
+    // A second tap while the first one's page comes in opens nothing more.
+    if (!m || this._opening || Nav.currentRoute !== '/message') return;
     const firm = Locator.tryFind(DioClient)?.encodeBase64() ?? '';
     const hosts = appConfig().operatorHosts ?? [];
     const open = openMessage(m, firm, '', hosts);
@@ -43,8 +46,11 @@ export class MessageController extends Controller {
         showToast(MessageTexts.badAddress);
         return;
       case 'web': {
-        const { WebviewTool } = await import('../../../common/webview_tool');
-        if (this.isClosed) return;
+        this._opening = true;
+        const { WebviewTool } = await import('../../../common/webview_tool').finally(() => {
+          this._opening = false;
+        });
+        if (this.isClosed || Nav.currentRoute !== '/message') return;
         // The token is read only for an address on the operator's own hosts.
         const url = signedPage((token) => messagePageUrl(messageAddress(m), firm, token, hosts) ?? open.url);
         void WebviewTool.open(true, { title: MessageTexts.webTitle, url });
