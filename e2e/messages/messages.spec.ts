@@ -161,6 +161,16 @@ test('paying for another rider by WeChat, then the order shows as paid', async (
   await expect(detail(app).getByRole('button', { name: '去支付' })).toHaveCount(0);
 });
 
+test('an order that does not load offers a retry instead of a blank page', async ({ app, backend }) => {
+  await openMessages(app, backend);
+  await backend.fault({ method: 'GET', path: '/api-order/v3.1/product-orders/71001', status: 500, times: 1 });
+  await openRow(app, '60V畅行月卡');
+  await expect(detail(app).getByText('订单加载失败')).toBeVisible();
+  await expect(overlay(app)).toBeHidden();
+  await detail(app).getByRole('button', { name: '刷新' }).click();
+  await expect(detail(app).getByRole('region', { name: '订单信息' })).toContainText('498元');
+});
+
 test('the deposit of an enterprise-paid order: a refusal, then paid', async ({ app, backend }) => {
   await openMessages(app, backend);
   await openRow(app, '企业代付');

@@ -9,8 +9,10 @@ import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { AppIcon } from '../../../common/app_icon';
 import { Constants } from '../../../common/constants';
+import { EmptyWidget } from '../../../common/empty_widget';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { appbarTitleTextStyle } from '../../../common/styles';
+import noNetwork from '../../../images/icons/no_network.svg';
 import zhimaIcon from '../../../images/icons/zhima_credit.svg';
 import { DepositItem, PayFormOptions, depositItemColors } from '../../payment/public';
 import { MessageDetailController } from '../controller/message_detail_controller';
@@ -62,6 +64,22 @@ function PayBar({ label, amount, onPay }: { label: string; amount: unknown; onPa
 function Scroll({ children }: { children: ReactNode }) {
   return <div className="message-detail-scroll">{children}</div>;
 }
+
+/** A product order that did not load (a retry), or one in no state to pay (the message itself). */
+const NoOrderView = observer(function NoOrderView({ c }: { c: C }) {
+  if (c.productOrderLoad === 'loading') return <Scroll>{null}</Scroll>;
+  if (c.productOrderLoad === 'failed') {
+    return (
+      <EmptyWidget
+        image={noNetwork}
+        title={MessageTexts.orderFailed}
+        message={MessageTexts.orderFailedMessage}
+        onRefresh={() => void c.getOrderInfo()}
+      />
+    );
+  }
+  return <PlainView c={c} note={MessageTexts.nothingToPay} />;
+});
 
 function PaidView({ personTitle, c }: { personTitle: string; c: C }) {
   return (
@@ -142,7 +160,7 @@ const SetReasonNotUse = observer(function SetReasonNotUse({ c }: { c: C }) {
 
 const PayForOther = observer(function PayForOther({ c }: { c: C }) {
   const face = orderFace(c.productOrderStatus);
-  if (face === 'none') return <Scroll>{null}</Scroll>;
+  if (face === 'none') return <NoOrderView c={c} />;
   if (face === 'paid') return <PaidView personTitle="请求人" c={c} />;
   return (
     <>
@@ -158,7 +176,7 @@ const PayForOther = observer(function PayForOther({ c }: { c: C }) {
 
 const PayForEnterpriseOrder = observer(function PayForEnterpriseOrder({ c }: { c: C }) {
   const face = orderFace(c.productOrderStatus);
-  if (face === 'none') return <Scroll>{null}</Scroll>;
+  if (face === 'none') return <NoOrderView c={c} />;
   if (face === 'paid') return <PaidView personTitle="押金支付人" c={c} />;
   const deposit = Constants.doubleToString(c.productOrder.deposit);
   return (

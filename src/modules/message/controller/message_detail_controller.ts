@@ -53,6 +53,8 @@ export class MessageDetailController extends Controller<RouteArgs<'/message_deta
 
   /** The product order's status: 0 unpaid, 1 paid, -1 not loaded. */
   productOrderStatus = -1;
+  /** Where the product order's load stands: a failed one offers a retry. */
+  productOrderLoad: 'loading' | 'failed' | 'loaded' = 'loading';
   productOrder: JsonMap = {};
   userRows: Row[] = [];
   orderRows: Row[] = [];
@@ -109,8 +111,14 @@ export class MessageDetailController extends Controller<RouteArgs<'/message_deta
   async getOrderInfo(): Promise<void> {
     const v = this.view;
     if (v.view !== 'payForOther' && v.view !== 'enterpriseDeposit') return;
+    this.productOrderLoad = 'loading';
     const r = await this.run(LOADING, () => MessageCalls.getOrderInfo(v.productOrderId));
-    if (!r.ok || Object.keys(r.value).length === 0) return;
+    if (!r.ok) {
+      if (!r.dropped) this.productOrderLoad = 'failed';
+      return;
+    }
+    this.productOrderLoad = 'loaded';
+    if (Object.keys(r.value).length === 0) return;
     const order = r.value;
     this.productOrderStatus = productOrderStatus(order);
     this.productOrder = order;

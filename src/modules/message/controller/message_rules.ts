@@ -32,6 +32,9 @@ export const MessageTexts = {
   reasonSent: '提交成功',
   reasonFailed: '提交失败',
   waived: '免押成功',
+  orderFailed: '订单加载失败',
+  orderFailedMessage: '网络开小差了，请刷新重试',
+  nothingToPay: '该订单当前无需支付',
 } as const;
 
 /** The kind: "messageType" as a decimal integer; absent or not decimal text is a plain notice (0). */
