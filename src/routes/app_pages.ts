@@ -18,6 +18,10 @@ type FeedbackPages = typeof import('../modules/feedback/components/feedback_page
 const feedbackPage = (name: keyof FeedbackPages) => () =>
   import('../modules/feedback/components/feedback_pages').then((m) => m[name]);
 
+type MessagePages = typeof import('../modules/message/components/message_pages');
+const messagePage = (name: keyof MessagePages) => () =>
+  import('../modules/message/components/message_pages').then((m) => m[name]);
+
 type VoucherPages = typeof import('../modules/voucher/components/voucher_pages');
 const voucherPage = (name: keyof VoucherPages) => () =>
   import('../modules/voucher/components/voucher_pages').then((m) => m[name]);
@@ -47,12 +51,12 @@ export const AppPages = {
     {
       name: '/message',
       transition: 'cupertino',
-      page: () => import('../modules/message/components/message_page'),
+      page: messagePage('messagePage'),
     }, // MessagePage
     {
       name: '/message_detail',
       transition: 'cupertino',
-      page: () => import('../modules/message/components/message_detail'),
+      page: messagePage('messageDetail'),
     }, // MessageDetail
     { name: '/scanner', transition: 'fade', page: () => import('../modules/scanner/components/scanner') }, // Scanner
     {
