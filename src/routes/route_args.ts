@@ -8,6 +8,7 @@ import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
 import type { DeviceOrder } from '../data/models/device_order';
 import type { EnterpriseInfo } from '../data/models/enterprise_records';
 import type { OpsType } from '../modules/operation/public';
+import type { MessageModel } from '../modules/message/public';
 
 /** A backend record passed on as it came (an order, a store, a product). */
 export type RecordArg = Record<string, unknown>;
@@ -36,6 +37,8 @@ export interface BatteryOperationArgs {
 export type OrderOperation = '人工换电' | '人工换车' | '退租';
 
 export interface AppRouteArgs {
+  /** The message itself, as the list read it. */
+  '/message_detail': MessageModel;
   '/scanner': ScannerArgs;
   '/result_scanner': ScannerArgs | undefined;
   '/battery_operation': BatteryOperationArgs;
@@ -57,6 +60,9 @@ export interface AppRouteArgs {
   '/rent_bike_battery': { originRoute?: RouteName; orderItem: RecordArg };
   '/shop_battery_list': { title?: string } | undefined;
   '/shop_detail': { storeInfo: RecordArg };
+  '/shop_battery_detail': { title: string; item: RecordArg | RecordArg[]; packageType: string };
+  '/near_shop': { storeId?: number } | undefined;
+  '/pay_to_rent': { item?: RecordArg } | undefined;
   '/cards': { currentPage?: number } | undefined;
   '/order_detail': RecordArg;
   '/order_binding_ue': RecordArg;
@@ -96,6 +102,8 @@ export interface AppRouteArgs {
   '/enterprise_user': EnterpriseInfo;
   '/enterprise_user_control': EnterpriseInfo;
   '/pay_for_apply_enterprise': { enterpriseUserInfo: EnterpriseInfo; firstPay: boolean };
+  /** The shop checkout: a package goods item ("normal") or a bundle's entries ("integration"). */
+  '/pay_for_good': { productDetail: RecordArg | RecordArg[]; productType: string; originRoute?: RouteName };
   /** The voucher record of the list, as the backend sent it. */
   '/meituan_order_detail': RecordArg;
 }

@@ -12,6 +12,7 @@ import { fdd } from './fdd';
 import { feedback } from './feedback';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
+import { messages } from './messages';
 import { orderRecords } from './order_records';
 import { orders } from './orders';
 import { pages } from './pages';
@@ -46,4 +47,6 @@ export const routeAreas: RouteArea[] = [
   pages,
   mapHome,
   swapRecords,
+  // Seeds the rental order a message hands over after the orders area has set up its own.
+  messages,
 ];
