@@ -7,7 +7,7 @@
 // days from the pool, and the rent order (or the renewed one) shows on the rider's order tab,
 // paid "企业代付". An administrator sees and acts on the riders of its own enterprise only, and
 // other riders' identity numbers reach the app masked.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { DemoContext, RouteArea } from '../context';
 import { bad, notFound } from '../errors';
 import { DAY, HOUR, MINUTE, timeText, yuan } from '../store/format';
@@ -1175,14 +1175,7 @@ export const enterprise: RouteArea = {
       return riderRecord(u);
     });
 
-    // After the fixed paths under users/ (fastify prefers static routes anyway).
-    app.get<{ Params: { id: string } }>('/api-user/v3.1/users/:id', async (req, reply: FastifyReply) => {
-      requireMerchant(ctx, req);
-      if (!/^\d+$/.test(req.params.id)) return reply.callNotFound();
-      const u = ctx.db.users.find((x) => x.id === Number(req.params.id) && x.kind === 'rider' && !x.disabled);
-      if (!u) throw notFound('用户不存在');
-      return riderRecord(u);
-    });
+    // One rider by id ("/api-user/v3.1/users/:id") is the message area's: the same record, masked.
 
     if (ctx.control) {
       // The back office's review of an enterprise application.
