@@ -5,7 +5,7 @@
  * its binding as `binding`. A route without `page` is not part of this build yet: opening it
  * shows a toast instead of a page.
  */
-import type { RouteDef } from '../kit';
+import type { PageLoader, RouteDef } from '../kit';
 import type { AppRouteArgs } from './route_args';
 
 type WalletPages = typeof import('../modules/wallet/components/wallet_pages');
@@ -33,9 +33,17 @@ type ShopPages = typeof import('../modules/shop/components/shop_pages');
 const shopPage = (name: keyof ShopPages) => () =>
   import('../modules/shop/components/shop_pages').then((m) => m[name]);
 
-/** An enterprise page: the enterprise's pages share one chunk too. */
-const enterprisePage = (name: EnterpriseRoute) => () =>
-  import('../modules/enterprise/public').then((m) => m.loadEnterprisePage(name));
+/**
+ * The enterprise's routes: their pages share one chunk, asked for through the area's public
+ * loader, so each adds little more than its name to the table (which is in the entry).
+ */
+function enterpriseRoutes<const N extends readonly EnterpriseRoute[]>(...names: N) {
+  return names.map((name) => ({
+    name,
+    transition: 'cupertino' as const,
+    page: () => import('../modules/enterprise/public').then((m) => m.loadEnterprisePage(name)),
+  })) as unknown as { [K in keyof N]: { name: N[K]; transition: 'cupertino'; page: PageLoader } };
+}
 
 export const AppPages = {
   pages: [
@@ -332,43 +340,21 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/battery_group/components/multi_battery_order_detail'),
     }, // MultiBatteryOrderDetail
-    {
-      name: '/apply_for_enterprise_user',
-      transition: 'cupertino',
-      page: enterprisePage('/apply_for_enterprise_user'),
-    }, // ApplyForEnterpriseUser
-    {
-      name: '/pay_for_apply_enterprise',
-      transition: 'cupertino',
-      page: enterprisePage('/pay_for_apply_enterprise'),
-    }, // PayForApplyEnterprise
-    { name: '/enterprise_user', transition: 'cupertino', page: enterprisePage('/enterprise_user') }, // EnterpriseUser
-    {
-      name: '/enterprise_user_control',
-      transition: 'cupertino',
-      page: enterprisePage('/enterprise_user_control'),
-    }, // EnterpriseUserControl
-    { name: '/days_allocation', transition: 'cupertino', page: enterprisePage('/days_allocation') }, // DaysAllocation
-    { name: '/days_pool_list', transition: 'cupertino', page: enterprisePage('/days_pool_list') }, // DaysPoolList
-    { name: '/pool_pay_records', transition: 'cupertino', page: enterprisePage('/pool_pay_records') }, // PoolPayRecords
-    { name: '/enterprise_combo_pay', transition: 'cupertino', page: enterprisePage('/enterprise_combo_pay') }, // EnterpriseComboPay
-    {
-      name: '/enterprise_combo_pay_records',
-      transition: 'cupertino',
-      page: enterprisePage('/enterprise_combo_pay_records'),
-    }, // EnterpriseComboPayRecords
-    {
-      name: '/enterprise_order_detail',
-      transition: 'cupertino',
-      page: enterprisePage('/enterprise_order_detail'),
-    }, // EnterpriseOrderDetail
-    {
-      name: '/enterprise_pay_orders',
-      transition: 'cupertino',
-      page: enterprisePage('/enterprise_pay_orders'),
-    }, // EnterprisePayOrders
+    ...enterpriseRoutes(
+      '/apply_for_enterprise_user', // ApplyForEnterpriseUser
+      '/pay_for_apply_enterprise', // PayForApplyEnterprise
+      '/enterprise_user', // EnterpriseUser
+      '/enterprise_user_control', // EnterpriseUserControl
+      '/days_allocation', // DaysAllocation
+      '/days_pool_list', // DaysPoolList
+      '/pool_pay_records', // PoolPayRecords
+      '/enterprise_combo_pay', // EnterpriseComboPay
+      '/enterprise_combo_pay_records', // EnterpriseComboPayRecords
+      '/enterprise_order_detail', // EnterpriseOrderDetail
+      '/enterprise_pay_orders', // EnterprisePayOrders
+      '/select_store', // SelectStore
+    ),
     { name: '/user_authentication', transition: 'cupertino' }, // UserAuthentication
-    { name: '/select_store', transition: 'cupertino', page: enterprisePage('/select_store') }, // SelectStore
     {
       name: '/meituan_orders',
       transition: 'cupertino',
