@@ -1053,6 +1053,9 @@ export const enterprise: RouteArea = {
           relation.status = 9;
           relation.modifyTime = ctx.wallNow();
         }
+        // A payment of an agreement started before cannot settle it any more.
+        const pending = area().pending[`apply-${a.id}`];
+        if (pending && !pending.done) pending.cancelled = true;
         delete area().pending[`apply-${a.id}`];
         return done('已拒绝代付申请', null);
       }
