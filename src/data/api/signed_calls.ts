@@ -183,8 +183,11 @@ const walletTokenAt = {
 export const WalletCalls = signedIn(WalletApi, walletTokenAt);
 
 const shopStoreTokenAt = {
+  getGoodsList: 0,
   getStoresList: 0,
+  getSellGoodsList: 0,
   getBikeBatteryList: 0,
+  buyGoods: 0,
   buyBikeBatteryGoods: 0,
 } as const satisfies TokenPositions<ShopStoreApi>;
 export const ShopStoreCalls = signedIn(ShopStoreApi, shopStoreTokenAt);
