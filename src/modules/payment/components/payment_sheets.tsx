@@ -1,14 +1,21 @@
 /**
- * The sheets and dialogs of the rent product page: the coupon sheet, the enterprise pool picker,
- * the proxy-payer dialog and the pay-later choice after a failed credit payment. Each is drawn
- * from the controller's state and reports taps to its operations.
+ * The sheets and dialogs of the renting pages (the rent product, the cabinet rent, the shop
+ * checkout): the coupon sheet, the enterprise pool picker, the proxy-payer dialog and the
+ * pay-later choice after a failed credit payment. Each is drawn from the controller's state and
+ * reports taps to its operations.
  */
 import type { ReactNode } from 'react';
 import { Observer } from 'mobx-react-lite';
 import { openSheet } from '../../../kit';
 import { DialogText, showDialogView } from '../../../common/my_dialog';
-import { CouponList, ShopSelectSheet } from '../../payment/public';
-import type { CouponSheetState, PayerDialogState, PoolSheetState } from '../controller/rent_sheet_state';
+import { PayChannel } from '../controller/pay_channels';
+import type { CouponSheetState, PayerDialogState, PoolSheetState } from '../controller/sheet_state';
+import { CouponList } from './coupon_list';
+import { ShopSelectSheet } from './shop_select_sheet';
+import './payment.css';
+
+/** How the rider goes on after a failed credit payment: credit again, or Huabei. */
+export type CreditFallback = typeof PayChannel.creditLater | typeof PayChannel.huabeiLater;
 
 /** Opens a sheet; answers the function that closes it. */
 function sheet(render: () => ReactNode): () => void {
@@ -23,8 +30,7 @@ function sheet(render: () => ReactNode): () => void {
 export function PayerDialog({ onChanged }: { onChanged: (text: string) => void }) {
   return (
     <input
-      className="rent-input"
-      style={{ width: '100%', boxSizing: 'border-box' }}
+      className="payer-input"
       type="tel"
       autoFocus
       placeholder="请输入代付人手机号"
@@ -34,7 +40,7 @@ export function PayerDialog({ onChanged }: { onChanged: (text: string) => void }
   );
 }
 
-export const RentSheets = {
+export const PaymentSheets = {
   openCoupons(c: CouponSheetState): () => void {
     return sheet(() => (
       <CouponList
@@ -75,21 +81,19 @@ export const RentSheets = {
     );
   },
 
-  openCreditFailure(actions: { onHuabei: () => void; onZhima: () => void }): void {
-    void showDialogView(
+  /**
+   * The dialog after a failed credit payment: "花呗先享" answers the Huabei channel, "继续芝麻免押"
+   * the credit channel; a tap outside closes it with no answer.
+   */
+  askCreditFallback(): Promise<CreditFallback | undefined> {
+    return showDialogView<CreditFallback>(
       (close) => ({
         title: '提示',
         content: <DialogText>芝麻信用免押失败，是否继续支付？</DialogText>,
         confirmText: '花呗先享',
         cancelText: '继续芝麻免押',
-        onConfirm: () => {
-          close();
-          actions.onHuabei();
-        },
-        onCancel: () => {
-          close();
-          actions.onZhima();
-        },
+        onConfirm: () => close(PayChannel.huabeiLater),
+        onCancel: () => close(PayChannel.creditLater),
       }),
       { dismissible: true },
     );
