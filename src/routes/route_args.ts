@@ -79,4 +79,6 @@ export interface AppRouteArgs {
   '/apply_for_withdraw': RecordArg | undefined;
   /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
   '/buy_power_card': { type: number; cardItem: RecordArg };
+  /** The shop checkout: a package goods item ("normal") or a bundle's entries ("integration"). */
+  '/pay_for_good': { productDetail: RecordArg | RecordArg[]; productType: string; originRoute?: RouteName };
 }

@@ -17,13 +17,14 @@ import './payment.css';
 /** How the rider goes on after a failed credit payment: credit again, or Huabei. */
 export type CreditFallback = typeof PayChannel.creditLater | typeof PayChannel.huabeiLater;
 
-/** Opens a sheet; answers the function that closes it. */
-function sheet(render: () => ReactNode): () => void {
+/** Opens a sheet; answers the function that closes it. `onClosed` runs however it closes. */
+function sheet(render: () => ReactNode, onClosed?: () => void): () => void {
   let closeIt: () => void = () => {};
-  void openSheet((close) => {
+  const closed = openSheet((close) => {
     closeIt = () => close();
     return <Observer>{render}</Observer>;
   });
+  if (onClosed) void closed.then(onClosed);
   return () => closeIt();
 }
 
@@ -42,17 +43,20 @@ export function PayerDialog({ onChanged }: { onChanged: (text: string) => void }
 
 export const PaymentSheets = {
   openCoupons(c: CouponSheetState): () => void {
-    return sheet(() => (
-      <CouponList
-        coupons={c.couponList}
-        selectedIndex={c.couponIndex}
-        storeId={c.storeId}
-        specificationCode={c.specificationCode}
-        onSelect={(i) => c.selectCoupon(i)}
-        onConfirm={() => c.confirmCoupon()}
-        onCancel={() => c.cancelCoupon()}
-      />
-    ));
+    return sheet(
+      () => (
+        <CouponList
+          coupons={c.couponList}
+          selectedIndex={c.couponIndex}
+          storeId={c.storeId}
+          specificationCode={c.specificationCode}
+          onSelect={(i) => c.selectCoupon(i)}
+          onConfirm={() => c.confirmCoupon()}
+          onCancel={() => c.cancelCoupon()}
+        />
+      ),
+      c.couponSheetClosed && (() => c.couponSheetClosed?.()),
+    );
   },
 
   openPools(c: PoolSheetState): () => void {

@@ -14,6 +14,8 @@ export interface CouponSheetState {
   selectCoupon(position: number): void;
   confirmCoupon(): void;
   cancelCoupon(): void;
+  /** The sheet has closed, by its buttons or otherwise. */
+  couponSheetClosed?(): void;
 }
 
 export interface PoolSheetState {
