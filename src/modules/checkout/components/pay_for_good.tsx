@@ -153,7 +153,13 @@ function CodeField(props: {
           value={props.value}
           onChange={(e) => props.onChange(e.target.value)}
         />
-        <PrimaryButton text={props.button} width={84} height={40} onPressed={props.onScan} />
+        <PrimaryButton
+          className="checkout-scan-button"
+          text={props.button}
+          width={84}
+          height={40}
+          onPressed={props.onScan}
+        />
       </div>
     </PayCard>
   );
