@@ -22,12 +22,18 @@ import infoIcon from '../../../images/icons/info.svg';
 import zhimaIcon from '../../../images/icons/zhima_credit.svg';
 import { DepositItem, PayOptionList, depositItemColors } from '../../payment/public';
 import { PayForGoodController } from '../controller/pay_for_good_controller';
-import { cardsOf, resultText, textOf, waiverInEffect, type JsonRecord } from '../controller/checkout_rules';
+import {
+  amountText as amount,
+  cardsOf,
+  resultText,
+  textOf,
+  waiverInEffect,
+  type JsonRecord,
+} from '../controller/checkout_rules';
 import '../../../common/pay_page.css';
 import './checkout.css';
 
 const money = (v: unknown) => Constants.doubleToString(v);
-const amount = (v: unknown) => (v === undefined || v === null ? money(0) : money(v));
 
 function StepIndicator({ step, twoSteps }: { step: number; twoSteps: boolean }) {
   const labels = twoSteps ? ['1', '2'] : ['1', '2', '3'];

@@ -10,7 +10,7 @@
  * not hold the deposit is charged and counted.
  */
 import type { QueryMap } from '../../../utils/remotes/dio_client';
-import { payableAmount } from '../../../data/models/money';
+import { moneyText, payableAmount } from '../../../data/models/money';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -28,6 +28,12 @@ export function mapsOf(v: unknown): JsonRecord[] {
 /** The store's packages a new rent may take: "limitPackageType" exactly 0 or 1, in list order. */
 export function offeredPackages(list: JsonRecord[]): JsonRecord[] {
   return list.filter((p) => p.limitPackageType === 0 || p.limitPackageType === 1);
+}
+
+/** A package's amount as its tile shows it: two decimals, "--" when it cannot be paid. */
+export function amountText(v: unknown): string {
+  const a = payableAmount(v);
+  return a.ok ? moneyText(a.value) : '--';
 }
 
 /** What a package (or a bundle's entry) brings when it is chosen. */
