@@ -56,6 +56,9 @@ export interface AppRouteArgs {
   '/rent_bike_battery': { originRoute?: RouteName; orderItem: RecordArg };
   '/shop_battery_list': { title?: string } | undefined;
   '/shop_detail': { storeInfo: RecordArg };
+  '/shop_battery_detail': { title: string; item: RecordArg | RecordArg[]; packageType: string };
+  '/near_shop': { storeId?: number } | undefined;
+  '/pay_to_rent': { item?: RecordArg } | undefined;
   '/cards': { currentPage?: number } | undefined;
   '/order_detail': RecordArg;
   '/order_binding_ue': RecordArg;
