@@ -169,6 +169,31 @@ describe('checkout paying', () => {
     expect(reload).toHaveBeenCalled();
   });
 
+  it('a deposit already frozen skips the pre-authorisation; a refused one places no rent', async () => {
+    const c = await open();
+    c.step = 1;
+    rent.getDepositFree.mockResolvedValueOnce({ freezeDepositStatus: true, orderNo: 'FZ0' });
+    c.gotoPay();
+    await flush();
+    expect(rent.gotoDepositFree).not.toHaveBeenCalled();
+    expect(orders()).toEqual([expect.objectContaining({ orderNo: 'FZ0' })]);
+
+    const d = await open();
+    d.step = 1;
+    rent.addOrder.mockClear();
+    alipay.nextResult = { resultStatus: '6001', result: '' };
+    d.gotoPay();
+    await flush();
+    expect(rent.gotoDepositFree).toHaveBeenCalledTimes(1);
+    expect(rent.addOrder).not.toHaveBeenCalled();
+    expect([d.step, d.depositFrozen, Overlay.toastText, Overlay.loadingText]).toEqual([
+      1,
+      false,
+      '免押失败，请重试！',
+      null,
+    ]);
+  });
+
   it('an Alipay success of the rent itself is never taken for a deposit freeze', async () => {
     const c = await open();
     c.step = 1;
