@@ -20,6 +20,14 @@ type ShopPages = typeof import('../modules/shop/components/shop_pages');
 const shopPage = (name: keyof ShopPages) => () =>
   import('../modules/shop/components/shop_pages').then((m) => m[name]);
 
+type FeedbackPages = typeof import('../modules/feedback/components/feedback_pages');
+const feedbackPage = (name: keyof FeedbackPages) => () =>
+  import('../modules/feedback/components/feedback_pages').then((m) => m[name]);
+
+type VoucherPages = typeof import('../modules/voucher/components/voucher_pages');
+const voucherPage = (name: keyof VoucherPages) => () =>
+  import('../modules/voucher/components/voucher_pages').then((m) => m[name]);
+
 export const AppPages = {
   pages: [
     {
@@ -191,9 +199,21 @@ export const AppPages = {
       transition: 'cupertino',
       page: shopPage('payToRent'),
     }, // PayToRentPage
-    { name: '/help', transition: 'cupertino' }, // FeedbackPage
-    { name: '/issues', transition: 'cupertino' }, // Issues
-    { name: '/detail_issues', transition: 'cupertino' }, // DetailIssues
+    {
+      name: '/help',
+      transition: 'cupertino',
+      page: feedbackPage('feedbackPage'),
+    }, // FeedbackPage
+    {
+      name: '/issues',
+      transition: 'cupertino',
+      page: feedbackPage('issues'),
+    }, // Issues
+    {
+      name: '/detail_issues',
+      transition: 'cupertino',
+      page: feedbackPage('detailIssues'),
+    }, // DetailIssues
     {
       name: '/cards',
       transition: 'cupertino',
@@ -312,8 +332,16 @@ export const AppPages = {
     { name: '/enterprise_pay_orders', transition: 'cupertino' }, // EnterprisePayOrders
     { name: '/user_authentication', transition: 'cupertino' }, // UserAuthentication
     { name: '/select_store', transition: 'cupertino' }, // SelectStore
-    { name: '/meituan_orders', transition: 'cupertino' }, // MeituanOrders
-    { name: '/meituan_order_detail', transition: 'cupertino' }, // MeituanOrderDetail
+    {
+      name: '/meituan_orders',
+      transition: 'cupertino',
+      page: voucherPage('meituanOrders'),
+    }, // MeituanOrders
+    {
+      name: '/meituan_order_detail',
+      transition: 'cupertino',
+      page: voucherPage('meituanOrderDetail'),
+    }, // MeituanOrderDetail
   ] as const satisfies readonly RouteDef[],
 };
 

@@ -84,4 +84,6 @@ export interface AppRouteArgs {
   '/buy_power_card': { type: number; cardItem: RecordArg };
   /** The shop checkout: a package goods item ("normal") or a bundle's entries ("integration"). */
   '/pay_for_good': { productDetail: RecordArg | RecordArg[]; productType: string; originRoute?: RouteName };
+  /** The voucher record of the list, as the backend sent it. */
+  '/meituan_order_detail': RecordArg;
 }

@@ -8,6 +8,7 @@ import { charge } from './charge';
 import { config } from './config';
 import { coupons } from './coupons';
 import { fdd } from './fdd';
+import { feedback } from './feedback';
 import { firmPay } from './firm_pay';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
@@ -37,6 +38,7 @@ export const routeAreas: RouteArea[] = [
   config,
   fdd,
   meituan,
+  feedback,
   wallet,
   profile,
   shop,
