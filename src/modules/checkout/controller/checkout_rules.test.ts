@@ -6,6 +6,7 @@ import {
   freezeQuery,
   identityStep,
   offeredPackages,
+  packageQuery,
   packageTerms,
   payPlan,
   rentOrderQuery,
@@ -39,6 +40,29 @@ const waiver = { depositFreeChosen: true, depositFreeAvailable: true };
 const later = { payLaterChosen: true, payLaterAvailable: true };
 
 describe('checkout packages', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'by battery model',
+      { skuSn: '60V', storeId: 305, packageType: 2, id: 9 },
+      { specificationCode: '60V', storeId: 305, packageType: 2, packageCategory: 1 },
+    ],
+    [
+      'by battery model, the model absent or odd',
+      { skuSn: null, storeId: { x: 1 } },
+      { specificationCode: '0', storeId: 0, packageType: 0 },
+    ],
+    [
+      'by parent store',
+      { id: 77, storeId: 305 },
+      { sidx: 'face_value', order: 'desc', parentId: 77, packageCategory: 1 },
+    ],
+    ['by parent store, no id', {}, { parentId: 0 }],
+  ])('asks for the packages %s', (_, item, query) => {
+    const q = packageQuery(item);
+    expect(q).toMatchObject({ page: 1, limit: 999, deleteFlag: 0, ...query });
+    expect('skuSn' in item ? q.parentId : q.specificationCode).toBeUndefined();
+  });
+
   it('offers only packages for any rent or new rents, in list order', () => {
     const list = [
       { id: 1, limitPackageType: 2 },

@@ -25,6 +25,28 @@ export function mapsOf(v: unknown): JsonRecord[] {
   return Array.isArray(v) ? v.filter(isMap) : [];
 }
 
+/** A number or a text of a goods item as it goes into a query; anything else is `fallback`. */
+const queryValue = (v: unknown, fallback: number | string): number | string =>
+  typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' ? v : fallback;
+
+/**
+ * How the store's packages are asked for: by battery model when the goods item names one
+ * ("skuSn"), else by the item's parent store.
+ */
+export function packageQuery(item: JsonRecord): QueryMap {
+  const base = { page: 1, limit: 999, deleteFlag: 0 };
+  if ('skuSn' in item) {
+    return {
+      ...base,
+      specificationCode: queryValue(item.skuSn, '0'),
+      storeId: queryValue(item.storeId, 0),
+      packageType: queryValue(item.packageType, 0),
+      packageCategory: 1,
+    };
+  }
+  return { ...base, sidx: 'face_value', order: 'desc', parentId: queryValue(item.id, 0), packageCategory: 1 };
+}
+
 /** The store's packages a new rent may take: "limitPackageType" exactly 0 or 1, in list order. */
 export function offeredPackages(list: JsonRecord[]): JsonRecord[] {
   return list.filter((p) => p.limitPackageType === 0 || p.limitPackageType === 1);

@@ -42,6 +42,7 @@ import {
   inviterFromCode,
   mapsOf,
   offeredPackages,
+  packageQuery,
   packageTerms,
   payPlan,
   rentOrderQuery,
@@ -195,28 +196,7 @@ export class PayForGoodController
   }
 
   private async loadPackages(): Promise<void> {
-    const item = this.productDetail;
-    const query =
-      'skuSn' in item
-        ? {
-            page: 1,
-            limit: 999,
-            deleteFlag: 0,
-            specificationCode: item.skuSn === undefined || item.skuSn === null ? '0' : textOf(item.skuSn),
-            storeId: item.storeId ?? 0,
-            packageType: item.packageType ?? 0,
-            packageCategory: 1,
-          }
-        : {
-            page: 1,
-            limit: 999,
-            deleteFlag: 0,
-            sidx: 'face_value',
-            order: 'desc',
-            parentId: item.id ?? 0,
-            packageCategory: 1,
-          };
-    const r = await this.run(null, () => RentCalls.getSolutionList(query as never));
+    const r = await this.run(null, () => RentCalls.getSolutionList(packageQuery(this.productDetail)));
     if (r.ok) this.setPackages(offeredPackages(mapsOf(r.value.list)));
   }
 
