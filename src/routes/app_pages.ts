@@ -14,12 +14,6 @@ type WalletPages = typeof import('../modules/wallet/components/wallet_pages');
 const walletPage = (name: keyof WalletPages) => () =>
   import('../modules/wallet/components/wallet_pages').then((m) => m[name]);
 
-type ShopPages = typeof import('../modules/shop/components/shop_pages');
-
-/** A shop page: the shop's pages share one chunk, asked for in one place. */
-const shopPage = (name: keyof ShopPages) => () =>
-  import('../modules/shop/components/shop_pages').then((m) => m[name]);
-
 type FeedbackPages = typeof import('../modules/feedback/components/feedback_pages');
 const feedbackPage = (name: keyof FeedbackPages) => () =>
   import('../modules/feedback/components/feedback_pages').then((m) => m[name]);
@@ -27,6 +21,12 @@ const feedbackPage = (name: keyof FeedbackPages) => () =>
 type VoucherPages = typeof import('../modules/voucher/components/voucher_pages');
 const voucherPage = (name: keyof VoucherPages) => () =>
   import('../modules/voucher/components/voucher_pages').then((m) => m[name]);
+
+type ShopPages = typeof import('../modules/shop/components/shop_pages');
+
+/** A shop page: the shop's pages share one chunk, asked for in one place. */
+const shopPage = (name: keyof ShopPages) => () =>
+  import('../modules/shop/components/shop_pages').then((m) => m[name]);
 
 export const AppPages = {
   pages: [

@@ -26,7 +26,7 @@ export const ShopStorePage = observer(function ShopStorePage({ actions }: { acti
     { label: '我要换', icon: forExchange, onTap: () => c.gotoExChangeBattery() },
   ];
   return (
-    <div className="shop-tab" data-testid="shop-tab" style={{ backgroundImage: `url(${background})` }}>
+    <div className="shop-tab" data-testid="shop-tab" style={{ backgroundImage: `url("${background}")` }}>
       <AppBar title="商城" leading={false} actions={actions} background="transparent" />
       <div className="shop-tab-body">
         <div className="shop-card shop-entries">

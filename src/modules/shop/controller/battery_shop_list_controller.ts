@@ -4,7 +4,7 @@
  * with limit 999 of each and replaces the whole list, so a refresh never repeats a row.
  */
 import { Controller, Nav, PagedList, type RouteArgs } from '../../../kit';
-import { ShopStoreCalls } from '../../../data/api/signed_calls';
+import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { GlobalData } from '../../../data/provider/global_data';
 import {
   ShopTitles,

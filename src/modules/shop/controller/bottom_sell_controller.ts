@@ -4,7 +4,7 @@
  * a payment whose sheet has closed starts nothing new.
  */
 import { Controller, Nav, type RouteName } from '../../../kit';
-import { ShopStoreCalls } from '../../../data/api/signed_calls';
+import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import type { JsonMap } from '../../../data/models/json';
 import { PayChannel, PayForm, failed, type PaymentOption } from '../../payment/public';
 import { mapsAt, textAt } from './shop_rules';

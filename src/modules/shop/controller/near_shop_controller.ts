@@ -5,7 +5,7 @@
  */
 import { reaction } from 'mobx';
 import { Controller, Nav, PagedList, type RouteArgs } from '../../../kit';
-import { ShopStoreCalls } from '../../../data/api/signed_calls';
+import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import type { JsonMap } from '../../../data/models/json';
 import { GlobalData } from '../../../data/provider/global_data';
 import { copyRecord, idAt, nearStoreQuery, storesOf } from './shop_rules';

@@ -4,7 +4,7 @@
  * Its button opens the checkout, or for goods for sale the buy sheet.
  */
 import { Controller, Nav, type RouteArgs, type RouteName } from '../../../kit';
-import { ShopStoreCalls } from '../../../data/api/signed_calls';
+import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { cabinetNavigation } from '../../../common/user_actions';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { GlobalData } from '../../../data/provider/global_data';
