@@ -18,6 +18,10 @@ type FeedbackPages = typeof import('../modules/feedback/components/feedback_page
 const feedbackPage = (name: keyof FeedbackPages) => () =>
   import('../modules/feedback/components/feedback_pages').then((m) => m[name]);
 
+type MessagePages = typeof import('../modules/message/components/message_pages');
+const messagePage = (name: keyof MessagePages) => () =>
+  import('../modules/message/components/message_pages').then((m) => m[name]);
+
 type VoucherPages = typeof import('../modules/voucher/components/voucher_pages');
 const voucherPage = (name: keyof VoucherPages) => () =>
   import('../modules/voucher/components/voucher_pages').then((m) => m[name]);
@@ -50,8 +54,16 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/login/components/password_login'),
     }, // PasswordLogin
-    { name: '/message', transition: 'cupertino' }, // MessagePage
-    { name: '/message_detail', transition: 'cupertino' }, // MessageDetail
+    {
+      name: '/message',
+      transition: 'cupertino',
+      page: messagePage('messagePage'),
+    }, // MessagePage
+    {
+      name: '/message_detail',
+      transition: 'cupertino',
+      page: messagePage('messageDetail'),
+    }, // MessageDetail
     { name: '/scanner', transition: 'fade', page: () => import('../modules/scanner/components/scanner') }, // Scanner
     {
       name: '/result_scanner',
