@@ -216,3 +216,18 @@ test('pay to rent orders the chosen store package; the buy page is coming soon',
     payWayType: 'APP',
   });
 });
+
+test("the order strip's package offer opens the swap packages titled 购买套餐", async ({ app, backend }) => {
+  await signIn(app, backend, '13800000002');
+  await openApp(app);
+  const strip = app.getByTestId('order-strip');
+  await expect(strip).toHaveAttribute('data-layout', 'buy');
+  await strip.getByText('立即购买').click();
+  const list = page(app, '/shop_battery_list');
+  await expect(list.getByRole('heading', { name: '购买套餐' })).toBeVisible();
+  await expect(list.getByText('60V换电月卡')).toBeVisible();
+  const asked = await logOf(backend, '/api-order/v3.1/package-goods');
+  expect(asked.at(-1)?.query).toMatchObject({ packageType: '2', packageCategory: '1' });
+  const groups = await logOf(backend, '/api-order/v3.1/store-ebike-package-relations/channel-packages');
+  expect(groups.at(-1)?.query).toMatchObject({ swapBattery: '1' });
+});

@@ -17,8 +17,9 @@ export const BottomSellGoodsWidget = observer(function BottomSellGoodsWidget({
   c: BottomSellController;
 }) {
   const sku = c.sku ?? {};
+  // A SKU without a picture shows (and previews) the app's own stand-in.
   const picture = textAt(sku, 'goodsPicUrl', PLACEHOLDER_PICTURE);
-  const shown = picture === PLACEHOLDER_PICTURE ? placeholder : picture;
+  const shown = picture === PLACEHOLDER_PICTURE || picture === '' ? placeholder : picture;
   return (
     <div className="sell-sheet" data-testid="sell-sheet">
       <div className="sell-sheet-head">

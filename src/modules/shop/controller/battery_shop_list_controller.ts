@@ -33,6 +33,8 @@ export class BatteryShopListController extends Controller<RouteArgs<'/shop_batte
         // A failed group request is told, and the packages are listed all the same.
         const r = await this.run(null, () => ShopStoreCalls.getBikeBatteryList(query));
         if (r.ok) groups = groupsOf(r.value);
+        // A page left meanwhile asks nothing more.
+        if (this.isClosed) return { items: [], done: true };
       }
       const reply =
         this.mode === 'buy'

@@ -278,3 +278,16 @@ describe('the goods detail', () => {
     expect(topArgs()).toEqual({ storeId: 305 });
   });
 });
+
+describe('a goods list left while loading', () => {
+  it('asks nothing more once it has closed', async () => {
+    let answer: (v: unknown[]) => void = () => {};
+    api.getBikeBatteryList.mockReturnValue(new Promise<unknown[]>((r) => (answer = r)));
+    world.open('/shop_battery_list', { title: '我要租' }, BatteryShopListController);
+    await flush();
+    Nav.back();
+    answer([[{ id: 1 }]]);
+    await flush();
+    expect(api.getGoodsList).not.toHaveBeenCalled();
+  });
+});
