@@ -154,7 +154,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/rent/components/rent_by_cabinet'),
     }, // RentByCabinet
-    { name: '/identity_card', transition: 'cupertino' }, // IdentityCardPage
+    {
+      name: '/identity_card',
+      transition: 'cupertino',
+      page: () => import('../modules/identity/components/identity_card'),
+    }, // IdentityCardPage
     {
       name: '/setting',
       transition: 'cupertino',
@@ -276,7 +280,11 @@ export const AppPages = {
     { name: '/enterprise_combo_pay_records', transition: 'cupertino' }, // EnterpriseComboPayRecords
     { name: '/enterprise_order_detail', transition: 'cupertino' }, // EnterpriseOrderDetail
     { name: '/enterprise_pay_orders', transition: 'cupertino' }, // EnterprisePayOrders
-    { name: '/user_authentication', transition: 'cupertino' }, // UserAuthentication
+    {
+      name: '/user_authentication',
+      transition: 'cupertino',
+      page: () => import('../modules/identity/components/user_authentication'),
+    }, // UserAuthentication
     { name: '/select_store', transition: 'cupertino' }, // SelectStore
     { name: '/meituan_orders', transition: 'cupertino' }, // MeituanOrders
     { name: '/meituan_order_detail', transition: 'cupertino' }, // MeituanOrderDetail

@@ -34,6 +34,12 @@ export interface BatteryOperationArgs {
 /** What the operation code page is opened for: a manual swap or bike exchange, or the surrender. */
 export type OrderOperation = '人工换电' | '人工换车' | '退租';
 
+/** The stored photos of a certified rider's identity card (absent or null: none). */
+export interface IdentityCardArgs {
+  frontImgUrl?: string | null;
+  backImgUrl?: string | null;
+}
+
 export interface AppRouteArgs {
   '/scanner': ScannerArgs;
   '/result_scanner': ScannerArgs | undefined;
@@ -79,4 +85,8 @@ export interface AppRouteArgs {
   '/apply_for_withdraw': RecordArg | undefined;
   /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
   '/buy_power_card': { type: number; cardItem: RecordArg };
+  /** The rider's own certification; re-certification passes the stored photos. */
+  '/identity_card': IdentityCardArgs | undefined;
+  /** An enterprise certifies one of its riders: the rider's user id as text. */
+  '/user_authentication': IdentityCardArgs & { riderId: string };
 }
