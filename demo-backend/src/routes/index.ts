@@ -8,6 +8,7 @@ import { charge } from './charge';
 import { config } from './config';
 import { coupons } from './coupons';
 import { fdd } from './fdd';
+import { identity } from './identity';
 import { firmPay } from './firm_pay';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
@@ -39,6 +40,7 @@ export const routeAreas: RouteArea[] = [
   meituan,
   wallet,
   profile,
+  identity,
   shop,
   pages,
   mapHome,
