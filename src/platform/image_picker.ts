@@ -14,12 +14,31 @@
  * camera) for the camera. The test double records what it was asked and answers the pictures a
  * test gives it.
  */
-import { BrowserImagePicker, PickedPicture } from './image_picker_browser';
-import type { ImagePickerEngine, PickOptions, PickedImage } from './image_picker_browser';
+import {
+  PickedPicture,
+  type ImagePickerEngine,
+  type PickOptions,
+  type PickedImage,
+} from './image_picker_picture';
+import { loadOnce } from './load_once';
 import { CallRecorder, exposeForTests } from './recorder';
 
-export type { ImagePickerEngine, ImageSource, PickOptions, PickedImage } from './image_picker_browser';
-export { BrowserImagePicker, PickedPicture, pickedImage } from './image_picker_browser';
+export type { ImagePickerEngine, ImageSource, PickOptions, PickedImage } from './image_picker_picture';
+export { PickedPicture, pickedImage } from './image_picker_picture';
+
+const loadBrowserForm = loadOnce(() => import('./image_picker_browser'));
+
+/** The browser form (image_picker_browser.ts), whose code loads at the first pick. */
+export class BrowserImagePickerForm implements ImagePickerEngine {
+  private form: ImagePickerEngine | null = null;
+  async pick(options: PickOptions): Promise<PickedImage[]> {
+    if (!this.form) {
+      const { BrowserImagePicker } = await loadBrowserForm();
+      this.form ??= new BrowserImagePicker();
+    }
+    return this.form.pick(options);
+  }
+}
 
 /** Test double: records each pick and answers the next queued answer (empty: cancelled). */
 export class ImagePickerDouble implements ImagePickerEngine {
@@ -50,7 +69,7 @@ export class ImagePickerDouble implements ImagePickerEngine {
 
 /** The layer the app calls; registration (or a test) picks the implementation. */
 class ImagePickerLayer implements ImagePickerEngine {
-  private engine: ImagePickerEngine = new BrowserImagePicker();
+  private engine: ImagePickerEngine = new BrowserImagePickerForm();
 
   use(engine: ImagePickerEngine): void {
     this.engine = engine;

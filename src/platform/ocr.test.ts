@@ -12,6 +12,7 @@ describe('card recognition layer', () => {
 
   it("the browser form asks the operator's backend over the road the app put in", async () => {
     registerPlatform({});
+    Ocr.setBackend(null);
     await expect(Ocr.readIdCard('front', image, 'a.jpg')).rejects.toThrow(OCR_UNAVAILABLE);
     const backend = vi.fn(() => Promise.resolve({ image_status: 'normal' }));
     Ocr.setBackend(backend);

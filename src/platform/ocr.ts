@@ -8,7 +8,7 @@
  * `words_result` with one `{ words }` entry per field), read by the caller; a request that could
  * not be made or was refused fails with its error.
  *
- * Browser form (`BackendOcr`): the operator's backend does the recognition. The app holds no
+ * Browser form: the operator's backend does the recognition. The app holds no
  * credential of the recognition service (no client id, secret or token address): the photo goes
  * to the backend's recognition endpoint over the app's own signed request road, which the app
  * puts in at start-up with `Ocr.setBackend`. A native shell may add an on-device form. The test
@@ -28,62 +28,43 @@ export type RecognitionBackend = (side: IdCardSide, image: Blob, fileName: strin
 
 export const OCR_UNAVAILABLE = '身份证识别暂不可用，请稍后重试';
 
-/** Recognition by the operator's backend, over the road the app put in. */
-export class BackendOcr implements OcrEngine {
-  constructor(private readonly backend: () => RecognitionBackend | null) {}
-
-  readIdCard(side: IdCardSide, image: Blob, fileName: string): Promise<unknown> {
-    const send = this.backend();
-    if (!send) return Promise.reject(new Error(OCR_UNAVAILABLE));
-    return send(side, image, fileName);
-  }
-}
-
 /** Test double: records each request (side, file name, size) and answers per side. */
 export class OcrDouble implements OcrEngine {
   readonly recorder = new CallRecorder();
-  private readonly queued: Record<IdCardSide, unknown[]> = { front: [], back: [] };
-  private readonly fixed: Record<IdCardSide, unknown> = { front: undefined, back: undefined };
-  /** When true, requests wait until `release` answers them. */
-  hold = false;
-  private held: (() => void)[] = [];
+  private readonly answers: Record<IdCardSide, unknown[]> = { front: [], back: [] };
 
-  /** Every later request of `side` answers `reply` (an Error: fails with it). */
+  /**
+   * Every later request of `side` answers `reply` (an Error: fails with it; a promise: what it
+   * settles to, when it does).
+   */
   answer(side: IdCardSide, reply: unknown): void {
-    this.fixed[side] = reply;
-    this.queued[side].length = 0;
+    this.answers[side] = [reply];
   }
 
-  /** The next request of `side` answers `reply`, then the fixed answer again. */
+  /** The next request of `side` answers `reply`, the later ones what they answered before. */
   answerOnce(side: IdCardSide, reply: unknown): void {
-    this.queued[side].push(reply);
-  }
-
-  release(): void {
-    this.held.shift()?.();
+    this.answers[side].unshift(reply);
   }
 
   async readIdCard(side: IdCardSide, image: Blob, fileName: string): Promise<unknown> {
     this.recorder.record('readIdCard', side, fileName, image.size);
-    const reply = this.queued[side].length > 0 ? this.queued[side].shift() : this.fixed[side];
-    if (this.hold) await new Promise<void>((go) => this.held.push(go));
+    const queue = this.answers[side];
+    const reply: unknown = await (queue.length > 1 ? queue.shift() : queue[0]);
     if (reply instanceof Error) throw reply;
     return reply;
   }
 }
 
-/** The layer the app calls; registration (or a test) picks the implementation. */
+/**
+ * The layer the app calls; registration (or a test) picks the implementation. Without one put
+ * in (`use`), recognition goes to the operator's backend over the road put in with `setBackend`.
+ */
 class OcrLayer implements OcrEngine {
+  private engine: OcrEngine | null = null;
   private backend: RecognitionBackend | null = null;
-  private engine: OcrEngine = new BackendOcr(() => this.backend);
 
-  use(engine: OcrEngine): void {
+  use(engine: OcrEngine | null): void {
     this.engine = engine;
-  }
-
-  /** The browser form, over the backend road put in with `setBackend`. */
-  useBackend(): void {
-    this.engine = new BackendOcr(() => this.backend);
   }
 
   /** The app's road to the operator's recognition endpoint (start-up). */
@@ -92,7 +73,9 @@ class OcrLayer implements OcrEngine {
   }
 
   readIdCard(side: IdCardSide, image: Blob, fileName: string): Promise<unknown> {
-    return this.engine.readIdCard(side, image, fileName);
+    if (this.engine) return this.engine.readIdCard(side, image, fileName);
+    if (!this.backend) return Promise.reject(new Error(OCR_UNAVAILABLE));
+    return this.backend(side, image, fileName);
   }
 }
 

@@ -9,7 +9,7 @@
 /* eslint-disable react-hooks/rules-of-hooks -- the layers' use* methods pick an implementation; no React here */
 import { Alipay, AlipayDouble, BrowserAlipayForm } from './alipay';
 import { AppExit } from './app_exit';
-import { BrowserImagePicker, ImagePicker, ImagePickerDouble } from './image_picker';
+import { BrowserImagePickerForm, ImagePicker, ImagePickerDouble } from './image_picker';
 import { LocationLayer, type LocationPermission } from './location';
 import { MapSdk } from './map_sdk';
 import { NativePageChannel } from './native_page';
@@ -152,7 +152,7 @@ const layers = {
     },
   } satisfies PlatformLayerEntry<typeof LocationLayer>,
   imagePicker: {
-    toBrowser: () => ImagePicker.use(new BrowserImagePicker()),
+    toBrowser: () => ImagePicker.use(new BrowserImagePickerForm()),
     toDouble: () => {
       const d = new ImagePickerDouble();
       ImagePicker.use(d);
@@ -160,7 +160,7 @@ const layers = {
     },
   } satisfies PlatformLayerEntry<ImagePickerDouble>,
   ocr: {
-    toBrowser: () => Ocr.useBackend(),
+    toBrowser: () => Ocr.use(null),
     toDouble: () => {
       const d = new OcrDouble();
       Ocr.use(d);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
-import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
+import { controllerWorld, deferred, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { IdentityApi } from '../../../data/api/identity_api';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
 import type { ImagePickerDouble } from '../../../platform/image_picker';
@@ -138,30 +138,29 @@ describe('certification pages', () => {
   });
 
   it('a second tap while a submission runs starts nothing', async () => {
-    ocr.hold = true;
+    const reply = deferred<unknown>();
+    ocr.answerOnce('back', reply.promise);
     const { c } = open('/identity_card', undefined, IdentityCardController);
     await pickBoth(c);
     const first = c.submit();
     await c.submit();
     await flush();
-    ocr.release();
-    await flush();
-    ocr.release();
+    reply.resolve(BACK_OK);
     await first;
     expect(ocr.recorder.named('readIdCard')).toHaveLength(2);
     expect(api.certificationSave).toHaveBeenCalledTimes(1);
   });
 
   it('a rider who leaves while it runs is told nothing, and nothing is uploaded', async () => {
-    ocr.hold = true;
+    const reply = deferred<unknown>();
+    ocr.answerOnce('back', reply.promise);
     const { c } = open('/identity_card', undefined, IdentityCardController);
     await pickBoth(c);
     const sending = c.submit();
     await flush();
     Nav.back();
-    ocr.release();
+    reply.resolve(BACK_OK);
     await sending;
-    ocr.release();
     await flush();
     expect(Overlay.loadingText).toBeNull();
     expect(Overlay.toastText).toBeNull();
