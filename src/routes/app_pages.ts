@@ -14,6 +14,14 @@ type WalletPages = typeof import('../modules/wallet/components/wallet_pages');
 const walletPage = (name: keyof WalletPages) => () =>
   import('../modules/wallet/components/wallet_pages').then((m) => m[name]);
 
+type FeedbackPages = typeof import('../modules/feedback/components/feedback_pages');
+const feedbackPage = (name: keyof FeedbackPages) => () =>
+  import('../modules/feedback/components/feedback_pages').then((m) => m[name]);
+
+type VoucherPages = typeof import('../modules/voucher/components/voucher_pages');
+const voucherPage = (name: keyof VoucherPages) => () =>
+  import('../modules/voucher/components/voucher_pages').then((m) => m[name]);
+
 export const AppPages = {
   pages: [
     {
@@ -177,9 +185,21 @@ export const AppPages = {
     { name: '/shop_battery_list', transition: 'cupertino' }, // BatteryShopList
     { name: '/shop_battery_detail', transition: 'cupertino' }, // ShopBatteryDetail
     { name: '/pay_to_rent', transition: 'cupertino' }, // PayToRentPage
-    { name: '/help', transition: 'cupertino' }, // FeedbackPage
-    { name: '/issues', transition: 'cupertino' }, // Issues
-    { name: '/detail_issues', transition: 'cupertino' }, // DetailIssues
+    {
+      name: '/help',
+      transition: 'cupertino',
+      page: feedbackPage('feedbackPage'),
+    }, // FeedbackPage
+    {
+      name: '/issues',
+      transition: 'cupertino',
+      page: feedbackPage('issues'),
+    }, // Issues
+    {
+      name: '/detail_issues',
+      transition: 'cupertino',
+      page: feedbackPage('detailIssues'),
+    }, // DetailIssues
     {
       name: '/cards',
       transition: 'cupertino',
@@ -286,8 +306,16 @@ export const AppPages = {
       page: () => import('../modules/identity/components/user_authentication'),
     }, // UserAuthentication
     { name: '/select_store', transition: 'cupertino' }, // SelectStore
-    { name: '/meituan_orders', transition: 'cupertino' }, // MeituanOrders
-    { name: '/meituan_order_detail', transition: 'cupertino' }, // MeituanOrderDetail
+    {
+      name: '/meituan_orders',
+      transition: 'cupertino',
+      page: voucherPage('meituanOrders'),
+    }, // MeituanOrders
+    {
+      name: '/meituan_order_detail',
+      transition: 'cupertino',
+      page: voucherPage('meituanOrderDetail'),
+    }, // MeituanOrderDetail
   ] as const satisfies readonly RouteDef[],
 };
 

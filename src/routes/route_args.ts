@@ -85,6 +85,8 @@ export interface AppRouteArgs {
   '/apply_for_withdraw': RecordArg | undefined;
   /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
   '/buy_power_card': { type: number; cardItem: RecordArg };
+  /** The voucher record of the list, as the backend sent it. */
+  '/meituan_order_detail': RecordArg;
   /** The rider's own certification; re-certification passes the stored photos. */
   '/identity_card': IdentityCardArgs | undefined;
   /** An enterprise certifies one of its riders: the rider's user id as text. */

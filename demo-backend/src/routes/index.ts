@@ -8,6 +8,7 @@ import { charge } from './charge';
 import { config } from './config';
 import { coupons } from './coupons';
 import { fdd } from './fdd';
+import { feedback } from './feedback';
 import { identity } from './identity';
 import { firmPay } from './firm_pay';
 import { mapHome } from './map_home';
@@ -38,6 +39,7 @@ export const routeAreas: RouteArea[] = [
   config,
   fdd,
   meituan,
+  feedback,
   wallet,
   profile,
   identity,
