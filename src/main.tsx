@@ -17,7 +17,6 @@ import { AppPages } from './routes/app_pages';
 import { HomeTabBinding, removeBootShell } from './modules/tabbar/public';
 import { loadHomeMapPage } from './modules/home/public';
 import { NativePageChannel } from './platform/native_page';
-import { Ocr } from './platform/ocr';
 
 configure({ enforceActions: 'never' });
 
@@ -79,12 +78,6 @@ async function main(): Promise<void> {
   // Without a native host, its pages show in the in-app web page (loaded at its first use).
   NativePageChannel.setPageOpener((url) =>
     import('./common/webview_tool').then(({ WebviewTool }) => WebviewTool.open(true, { title: '', url })),
-  );
-  // Card recognition goes to the operator's backend over the signed calls (loaded at first use).
-  Ocr.setBackend((side, image, name) =>
-    import('./data/api/identity_calls').then(({ IdentityCalls }) =>
-      IdentityCalls.recogniseIdCard(side, image, name),
-    ),
   );
   Nav.start('/');
   exposeForTests('nav', Nav);

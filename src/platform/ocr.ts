@@ -10,8 +10,9 @@
  *
  * Browser form: the operator's backend does the recognition. The app holds no
  * credential of the recognition service (no client id, secret or token address): the photo goes
- * to the backend's recognition endpoint over the app's own signed request road, which the app
- * puts in at start-up with `Ocr.setBackend`. A native shell may add an on-device form. The test
+ * to the backend's recognition endpoint over the app's own signed request road, which the
+ * certification pages put in with `Ocr.setBackend` (its code loads with them, not at start). A
+ * native shell may add an on-device form. The test
  * double records what it was asked and answers what a test tells it.
  */
 import { CallRecorder, exposeForTests } from './recorder';
@@ -67,7 +68,7 @@ class OcrLayer implements OcrEngine {
     this.engine = engine;
   }
 
-  /** The app's road to the operator's recognition endpoint (start-up). */
+  /** The app's road to the operator's recognition endpoint. */
   setBackend(backend: RecognitionBackend | null): void {
     this.backend = backend;
   }

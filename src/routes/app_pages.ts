@@ -18,6 +18,10 @@ type FeedbackPages = typeof import('../modules/feedback/components/feedback_page
 const feedbackPage = (name: keyof FeedbackPages) => () =>
   import('../modules/feedback/components/feedback_pages').then((m) => m[name]);
 
+type CertificationPages = typeof import('../modules/identity/components/certification_pages');
+const certificationPage = (name: keyof CertificationPages) => () =>
+  import('../modules/identity/components/certification_pages').then((m) => m[name]);
+
 type VoucherPages = typeof import('../modules/voucher/components/voucher_pages');
 const voucherPage = (name: keyof VoucherPages) => () =>
   import('../modules/voucher/components/voucher_pages').then((m) => m[name]);
@@ -165,7 +169,7 @@ export const AppPages = {
     {
       name: '/identity_card',
       transition: 'cupertino',
-      page: () => import('../modules/identity/components/identity_card'),
+      page: certificationPage('identityCard'),
     }, // IdentityCardPage
     {
       name: '/setting',
@@ -303,7 +307,7 @@ export const AppPages = {
     {
       name: '/user_authentication',
       transition: 'cupertino',
-      page: () => import('../modules/identity/components/user_authentication'),
+      page: certificationPage('userAuthentication'),
     }, // UserAuthentication
     { name: '/select_store', transition: 'cupertino' }, // SelectStore
     {

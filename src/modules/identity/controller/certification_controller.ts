@@ -15,6 +15,7 @@ import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { IdentityApi, type CertifiedIdentity } from '../../../data/api/identity_api';
 import { IdentityCalls } from '../../../data/api/identity_calls';
 import { ImagePicker, type ImageSource, type PickedImage } from '../../../platform/image_picker';
+import { Ocr } from '../../../platform/ocr';
 import { showToast } from '../../../utils/get_extension';
 import { reloadRiderPage } from '../../rider/public';
 import { IdentityTexts, missingPhoto, riderIdOf, textArg } from './certification_rules';
@@ -51,6 +52,11 @@ export abstract class CertificationController<A> extends Controller<A> {
 
   /** After the backend took the certification, before the page closes. */
   protected afterCertified(): void {}
+
+  onInit(): void {
+    // The recognition layer's browser form asks the operator's backend, over the signed calls.
+    Ocr.setBackend((side, image, name) => IdentityCalls.recogniseIdCard(side, image, name));
+  }
 
   /** Takes the stored photos' addresses from the route's argument (absent or null: none). */
   protected takeStoredPhotos(args: RouteArgs<'/identity_card'>): void {
@@ -143,6 +149,7 @@ export abstract class CertificationController<A> extends Controller<A> {
 /** "/identity_card": the signed-in rider's own certification. */
 export class IdentityCardController extends CertificationController<RouteArgs<'/identity_card'>> {
   onInit(): void {
+    super.onInit();
     this.takeStoredPhotos(this.arguments);
   }
 
@@ -165,6 +172,7 @@ export class UserAuthenticationController extends CertificationController<RouteA
   riderId = '';
 
   onInit(): void {
+    super.onInit();
     const args = this.arguments as RouteArgs<'/user_authentication'> | undefined;
     this.takeStoredPhotos(args);
     this.riderId = riderIdOf(args?.riderId) ?? '';
