@@ -22,6 +22,10 @@ type CertificationPages = typeof import('../modules/identity/components/certific
 const certificationPage = (name: keyof CertificationPages) => () =>
   import('../modules/identity/components/certification_pages').then((m) => m[name]);
 
+type MessagePages = typeof import('../modules/message/components/message_pages');
+const messagePage = (name: keyof MessagePages) => () =>
+  import('../modules/message/components/message_pages').then((m) => m[name]);
+
 type VoucherPages = typeof import('../modules/voucher/components/voucher_pages');
 const voucherPage = (name: keyof VoucherPages) => () =>
   import('../modules/voucher/components/voucher_pages').then((m) => m[name]);
@@ -48,8 +52,16 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/login/components/password_login'),
     }, // PasswordLogin
-    { name: '/message', transition: 'cupertino' }, // MessagePage
-    { name: '/message_detail', transition: 'cupertino' }, // MessageDetail
+    {
+      name: '/message',
+      transition: 'cupertino',
+      page: messagePage('messagePage'),
+    }, // MessagePage
+    {
+      name: '/message_detail',
+      transition: 'cupertino',
+      page: messagePage('messageDetail'),
+    }, // MessageDetail
     { name: '/scanner', transition: 'fade', page: () => import('../modules/scanner/components/scanner') }, // Scanner
     {
       name: '/result_scanner',

@@ -7,6 +7,7 @@ import type { RouteName } from '../kit';
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
 import type { DeviceOrder } from '../data/models/device_order';
 import type { OpsType } from '../modules/operation/public';
+import type { MessageModel } from '../modules/message/public';
 
 /** A backend record passed on as it came (an order, a store, a product). */
 export type RecordArg = Record<string, unknown>;
@@ -41,6 +42,8 @@ export interface IdentityCardArgs {
 }
 
 export interface AppRouteArgs {
+  /** The message itself, as the list read it. */
+  '/message_detail': MessageModel;
   '/scanner': ScannerArgs;
   '/result_scanner': ScannerArgs | undefined;
   '/battery_operation': BatteryOperationArgs;
