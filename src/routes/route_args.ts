@@ -65,6 +65,9 @@ export interface AppRouteArgs {
   '/rent_bike_battery': { originRoute?: RouteName; orderItem: RecordArg };
   '/shop_battery_list': { title?: string } | undefined;
   '/shop_detail': { storeInfo: RecordArg };
+  '/shop_battery_detail': { title: string; item: RecordArg | RecordArg[]; packageType: string };
+  '/near_shop': { storeId?: number } | undefined;
+  '/pay_to_rent': { item?: RecordArg } | undefined;
   '/cards': { currentPage?: number } | undefined;
   '/order_detail': RecordArg;
   '/order_binding_ue': RecordArg;
@@ -88,6 +91,8 @@ export interface AppRouteArgs {
   '/apply_for_withdraw': RecordArg | undefined;
   /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
   '/buy_power_card': { type: number; cardItem: RecordArg };
+  /** The shop checkout: a package goods item ("normal") or a bundle's entries ("integration"). */
+  '/pay_for_good': { productDetail: RecordArg | RecordArg[]; productType: string; originRoute?: RouteName };
   /** The voucher record of the list, as the backend sent it. */
   '/meituan_order_detail': RecordArg;
   /** The rider's own certification; re-certification passes the stored photos. */
