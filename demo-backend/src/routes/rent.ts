@@ -67,7 +67,7 @@ interface GroupPackage {
 }
 
 /** A battery-group order: one rent order for several batteries. */
-interface GroupOrder {
+export interface GroupOrder {
   id: number;
   userId: number;
   packageId: number;
