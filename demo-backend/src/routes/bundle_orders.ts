@@ -65,7 +65,7 @@ export const bundleOrders: RouteArea = {
     );
     db.productOrders.push(
       seedProductOrder(since, {
-        id: 72001,
+        id: 72601,
         rentOrderId: 52002,
         userId: RIDER_ID,
         packageName: '车电一体月卡',
