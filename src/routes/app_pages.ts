@@ -18,9 +18,19 @@ type FeedbackPages = typeof import('../modules/feedback/components/feedback_page
 const feedbackPage = (name: keyof FeedbackPages) => () =>
   import('../modules/feedback/components/feedback_pages').then((m) => m[name]);
 
+type MessagePages = typeof import('../modules/message/components/message_pages');
+const messagePage = (name: keyof MessagePages) => () =>
+  import('../modules/message/components/message_pages').then((m) => m[name]);
+
 type VoucherPages = typeof import('../modules/voucher/components/voucher_pages');
 const voucherPage = (name: keyof VoucherPages) => () =>
   import('../modules/voucher/components/voucher_pages').then((m) => m[name]);
+
+type ShopPages = typeof import('../modules/shop/components/shop_pages');
+
+/** A shop page: the shop's pages share one chunk, asked for in one place. */
+const shopPage = (name: keyof ShopPages) => () =>
+  import('../modules/shop/components/shop_pages').then((m) => m[name]);
 
 export const AppPages = {
   pages: [
@@ -44,8 +54,16 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/login/components/password_login'),
     }, // PasswordLogin
-    { name: '/message', transition: 'cupertino' }, // MessagePage
-    { name: '/message_detail', transition: 'cupertino' }, // MessageDetail
+    {
+      name: '/message',
+      transition: 'cupertino',
+      page: messagePage('messagePage'),
+    }, // MessagePage
+    {
+      name: '/message_detail',
+      transition: 'cupertino',
+      page: messagePage('messageDetail'),
+    }, // MessageDetail
     { name: '/scanner', transition: 'fade', page: () => import('../modules/scanner/components/scanner') }, // Scanner
     {
       name: '/result_scanner',
@@ -178,9 +196,21 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/setting/components/modify_password_page'),
     }, // ModifyPasswordPage
-    { name: '/shop_battery_list', transition: 'cupertino' }, // BatteryShopList
-    { name: '/shop_battery_detail', transition: 'cupertino' }, // ShopBatteryDetail
-    { name: '/pay_to_rent', transition: 'cupertino' }, // PayToRentPage
+    {
+      name: '/shop_battery_list',
+      transition: 'cupertino',
+      page: shopPage('batteryShopList'),
+    }, // BatteryShopList
+    {
+      name: '/shop_battery_detail',
+      transition: 'cupertino',
+      page: shopPage('shopBatteryDetail'),
+    }, // ShopBatteryDetail
+    {
+      name: '/pay_to_rent',
+      transition: 'cupertino',
+      page: shopPage('payToRent'),
+    }, // PayToRentPage
     {
       name: '/help',
       transition: 'cupertino',
@@ -216,8 +246,16 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/order_binding/components/order_binding_ue'),
     }, // Order2BindingUe
-    { name: '/near_shop', transition: 'cupertino' }, // NearShopPage
-    { name: '/shop_to_buy', transition: 'cupertino' }, // ShopToBuy
+    {
+      name: '/near_shop',
+      transition: 'cupertino',
+      page: shopPage('nearShop'),
+    }, // NearShopPage
+    {
+      name: '/shop_to_buy',
+      transition: 'cupertino',
+      page: shopPage('shopToBuy'),
+    }, // ShopToBuy
     {
       name: '/cabinet_bins',
       transition: 'cupertino',
@@ -249,7 +287,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/charge_card/components/card_recharge'),
     }, // CardRecharge
-    { name: '/shop_detail', transition: 'cupertino' }, // ShopDetail
+    {
+      name: '/shop_detail',
+      transition: 'cupertino',
+      page: shopPage('shopDetail'),
+    }, // ShopDetail
     {
       name: '/combo_use_records',
       transition: 'cupertino',

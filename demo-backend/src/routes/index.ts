@@ -13,6 +13,7 @@ import { feedback } from './feedback';
 import { firmPay } from './firm_pay';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
+import { messages } from './messages';
 import { orderRecords } from './order_records';
 import { orders } from './orders';
 import { pages } from './pages';
@@ -47,4 +48,6 @@ export const routeAreas: RouteArea[] = [
   pages,
   mapHome,
   swapRecords,
+  // Seeds the rental order a message hands over after the orders area has set up its own.
+  messages,
 ];

@@ -6,14 +6,12 @@ import { Locator } from '../../kit/locator';
 import { AppApi } from './api';
 import { OrderApi } from './order_api';
 import { RentApi } from './rent_api';
-import { ShopStoreApi } from './shop_store_api';
 import { WalletApi } from './wallet_api';
 
 /** Registers one instance of each client over the registered `DioClient`. */
 export function registerApiClients(): void {
   Locator.put(AppApi, new AppApi());
   Locator.put(WalletApi, new WalletApi());
-  Locator.put(ShopStoreApi, new ShopStoreApi());
   Locator.put(RentApi, new RentApi());
   Locator.put(OrderApi, new OrderApi());
 }

@@ -19,7 +19,6 @@ import { AppApi } from './api';
 import { OrderApi } from './order_api';
 import { RentApi } from './rent_api';
 import { WalletApi } from './wallet_api';
-import { ShopStoreApi } from './shop_store_api';
 
 type Method = (...args: any[]) => unknown;
 
@@ -187,13 +186,6 @@ const walletTokenAt = {
 } as const satisfies TokenPositions<WalletApi>;
 export const WalletCalls = signedIn(WalletApi, walletTokenAt);
 
-const shopStoreTokenAt = {
-  getStoresList: 0,
-  getBikeBatteryList: 0,
-  buyBikeBatteryGoods: 0,
-} as const satisfies TokenPositions<ShopStoreApi>;
-export const ShopStoreCalls = signedIn(ShopStoreApi, shopStoreTokenAt);
-
 /**
  * An address that carries the rider's token (the operator's advertisement pages): `build` gets
  * the token at the moment of the call, as the signed calls do.
@@ -208,5 +200,4 @@ export const tokenPositionsByFile: Record<string, Record<string, number>> = {
   order_api: orderTokenAt,
   rent_api: rentTokenAt,
   wallet_api: walletTokenAt,
-  shop_store_api: shopStoreTokenAt,
 };
