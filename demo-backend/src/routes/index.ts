@@ -2,6 +2,7 @@
 import type { RouteArea } from '../context';
 import { account } from './account';
 import { auth } from './auth';
+import { bundleOrders } from './bundle_orders';
 import { cabinets } from './cabinets';
 import { cards } from './cards';
 import { charge } from './charge';
@@ -31,6 +32,7 @@ export const routeAreas: RouteArea[] = [
   rent,
   // Seeds its orders before the orders area sets up their e-bikes.
   orderRecords,
+  bundleOrders,
   orders,
   cards,
   coupons,

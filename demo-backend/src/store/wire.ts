@@ -351,6 +351,16 @@ export function deviceOrderRow(db: Db, o: RentOrder, now: number): Record<string
       dtuStatus: scooters?.[o.ueSn]?.powerOn ? 1 : 0,
     });
   }
+  const bike = o.bikeOrderId === undefined ? undefined : db.rentOrders.find((x) => x.id === o.bikeOrderId);
+  if (bike) {
+    // A vehicle-and-battery order: the e-bike's and the battery's orders, renewed together.
+    Object.assign(row, {
+      rentOrderEntity1: rentEntity(bike),
+      rentOrderEntity2: rentEntity(o),
+      dealerId: o.storeId,
+      rentExtendInfoId: o.rentExtendInfoId ?? 0,
+    });
+  }
   const pkg = db.productOrders.find((p) => p.rentOrderId === o.id && p.status === 1);
   if (pkg) row.productOrderId = pkg.id;
   return row;
