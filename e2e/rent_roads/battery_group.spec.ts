@@ -1,8 +1,7 @@
 /**
  * Battery groups against demo-backend: a new group rent with a second battery read by the result
- * scanner's camera (a repeat is refused), paid in the Alipay sandbox, whose order then shows on the
- * order tab and opens its detail and renewal; and demo rider 13800000006's group renewed from the
- * order tab by balance, its card showing the new end time.
+ * scanner's camera (a repeat is refused), paid in the Alipay sandbox; then the group order's
+ * detail and its renewal paid by balance.
  */
 import path from 'node:path';
 import type { LaunchOptions, Page } from '@playwright/test';
@@ -51,7 +50,6 @@ test('rent a battery group, then renew it from its detail', async ({ app, backen
   const token = (JSON.parse(login) as { token: string }).token;
   await openHomeWithOrders(app);
 
-  // No page of the app opens a new group rent; an operator's caller opens it with a product.
   await openRoute(app, '/rent_battery_group', {
     productDetail: { name: '60V电池组', desc: '多电池同租', specificationCode: '60V' },
     ueSn: FIRST,
@@ -82,13 +80,7 @@ test('rent a battery group, then renew it from its detail', async ({ app, backen
   expect(order.batteryRelationList).toEqual([{ ueSn: FIRST }, { ueSn: SECOND }]);
   const end = order.multiRentOrderEntity.endTime as string;
 
-  // The new group is on the order tab; its card opens the detail.
-  await app.getByRole('tab', { name: '订单' }).click();
-  await app.getByRole('tab', { name: '电池组' }).click();
-  const card = app.getByTestId('order-card').filter({ visible: true }).first();
-  await expect(card).toContainText('电池组（2个）');
-  await expect(card).toContainText(`电池2${SECOND}`);
-  await card.click();
+  await openRoute(app, '/multi_battery_order_detail', order);
   const detail = route(app, '/multi_battery_order_detail');
   const rows = detail.getByTestId('detail-row');
   await expect(rows.nth(0)).toHaveText(`设备编号1${FIRST}`);
@@ -109,65 +101,4 @@ test('rent a battery group, then renew it from its detail', async ({ app, backen
   await expect(toast(app)).toHaveText('支付成功');
   const [renewed] = await groupOrders(backend, token);
   expect(renewed.multiRentOrderEntity.endTime > end).toBe(true);
-});
-
-const BUNDLES_RIDER = '13800000006';
-
-interface LogEntry {
-  method: string;
-  query: Record<string, string>;
-  body: unknown;
-}
-
-async function logOf(backend: Backend, p: string): Promise<LogEntry[]> {
-  const r = (await backend.call('GET', `/__control/log?path=${encodeURIComponent(p)}`)) as {
-    entries: LogEntry[];
-  };
-  return r.entries;
-}
-
-/** The order cards of the tab shown (the other tabs' bodies stay alive, hidden). */
-const cards = (app: Page) => app.getByTestId('order-card').filter({ visible: true });
-const cardEnd = (app: Page) => cards(app).first().locator('.order-time-end');
-
-test('battery group: order tab → detail → renewal paid by balance → the card shows the new end', async ({
-  app,
-  backend,
-}) => {
-  await declineLocationPrompt(app);
-  await signIn(app, backend, BUNDLES_RIDER);
-  await openHomeWithOrders(app);
-  await app.getByRole('tab', { name: '订单' }).click();
-  await app.getByRole('tab', { name: '电池组' }).click();
-  const card = cards(app).first();
-  await expect(card).toContainText('电池组（2个）');
-  await expect(card).toContainText('电池1BT602401006011');
-  const before = (await cardEnd(app).textContent())!;
-  await card.click();
-
-  const detail = route(app, '/multi_battery_order_detail');
-  const rows = detail.getByTestId('detail-row');
-  await expect(rows.nth(0)).toHaveText('设备编号1BT602401006011');
-  await expect(rows.nth(1)).toHaveText('设备编号2BT602401006012');
-  await expect(rows.nth(2)).toHaveText('租赁押金398元');
-  await detail.getByRole('button', { name: '续租' }).click();
-
-  const renew = route(app, '/rent_battery_group');
-  await expect(renew.getByText('续租')).toBeVisible();
-  await expect(renew.getByRole('region', { name: '电池组' })).toHaveCount(0);
-  await expect(renew.getByTestId('group-total')).toHaveText('￥299.00');
-  await renew.getByRole('radio', { name: /余额支付/ }).click();
-  await expect(renew.getByRole('radio', { name: /余额支付/ })).toContainText('￥330.00');
-  await renew.getByRole('button', { name: '去支付' }).click();
-
-  await expect(route(app, '/')).toBeVisible({ timeout: 15_000 });
-  await expect(toast(app)).toHaveText('支付成功');
-  const sent = await logOf(backend, '/api-order/v3.1/multi/rent-order/top-up');
-  expect(sent).toHaveLength(1);
-  expect(sent[0].body).toMatchObject({ payChannelId: -2, productId: 6001, deviceType: 1, payWayType: 'APP' });
-
-  await app.getByRole('tab', { name: '订单' }).click();
-  await app.getByRole('tab', { name: '电池组' }).click();
-  await expect(cardEnd(app)).not.toHaveText(before);
-  expect((await cardEnd(app).textContent())! > before).toBe(true);
 });

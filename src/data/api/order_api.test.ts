@@ -22,13 +22,6 @@ describe('order client on the wire', () => {
       '?page=2&limit=20&chargeProductOrderId=P%2F1',
     ],
     [
-      'the battery-group orders',
-      (a) => a.getMultiRentOrders(T, { page: 1, limit: 999 }),
-      'GET',
-      '/api-order/v3.1/multi/rent-order/page',
-      '?page=1&limit=999',
-    ],
-    [
       'a crafted order id',
       (a) => a.getOrderDetail('5/../6?x', T),
       'GET',
@@ -106,7 +99,6 @@ describe('order client on the wire', () => {
     await expect(api.getLastBikeBatteryCombo(T, { ueType: 4, rentOrderId: 1 })).resolves.toEqual({});
     await expect(api.getUeCombos(T, {})).resolves.toEqual({});
     await expect(api.getPackageConsumeLog(T, {})).resolves.toEqual({});
-    await expect(api.getMultiRentOrders(T, {})).resolves.toEqual({});
     await expect(api.getOrderDetail(1, T)).rejects.toThrow();
   });
 });

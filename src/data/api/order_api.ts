@@ -24,7 +24,6 @@ export const OrderPaths = {
   getTopUpRecord: '/api-order/v3.1/wallet-topup-orders',
   topUpBalance: '/api-order/v3.1/wallet-topup-orders/topup',
   getPackageConsumeLog: '/api-order/v3.1/package-consume-log',
-  getMultiRentOrders: '/api-order/v3.1/multi/rent-order/page',
 } as const;
 
 const P = OrderPaths;
@@ -118,12 +117,6 @@ export class OrderApi extends ApiBase {
   async getLastBikeBatteryCombo(token: string, query: QueryMap): Promise<JsonMap> {
     const reply = await this.get(P.getLastBikeBatteryCombo, { token, query });
     return this.mapOf(reply, P.getLastBikeBatteryCombo, { nullAsEmpty: true, emptyTextAsEmpty: true });
-  }
-
-  /** A page of the rider's battery-group orders (under "list"); an empty body has none. */
-  async getMultiRentOrders(token: string, query: QueryMap): Promise<JsonMap> {
-    const reply = await this.get(P.getMultiRentOrders, { token, query });
-    return this.mapOf(reply, P.getMultiRentOrders, { nullAsEmpty: true, emptyTextAsEmpty: true });
   }
 
   async getTopUpBalanceConfigs(token: string): Promise<JsonMap> {

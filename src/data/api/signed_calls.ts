@@ -153,7 +153,6 @@ const orderTokenAt = {
   getTopUpRecord: 0,
   topUpBalance: 0,
   getPackageConsumeLog: 0,
-  getMultiRentOrders: 0,
 } as const satisfies TokenPositions<OrderApi>;
 export const OrderCalls = signedIn(OrderApi, orderTokenAt);
 

@@ -22,7 +22,6 @@ function world(
   opts: {
     tipSwitch?: boolean;
     endTime?: string;
-    groupEndTime?: string;
     failing?: OrderListName[];
     rows?: Partial<Record<OrderListName, OrderMap[]>>;
   } = {},
@@ -49,11 +48,6 @@ function world(
   Locator.put(AppApi, api as unknown as AppApi);
   Locator.put(OrderApi, {
     getDeviceInfo: vi.fn(() => Promise.resolve({ list: [] })),
-    getMultiRentOrders: vi.fn(() =>
-      reply('multiBattery', {
-        list: opts.groupEndTime ? [{ multiRentOrderEntity: { endTime: opts.groupEndTime } }] : [],
-      }),
-    ),
   } as unknown as OrderApi);
   Locator.lazyPut(OrderHub, () => new OrderHub());
   return Locator.find(OrderHub);
@@ -77,13 +71,12 @@ describe('OrderHub will-expire tip', () => {
   const soon = () => new Date(Date.now() + 3600_000).toISOString();
   const later = () => new Date(Date.now() + 10 * 86400_000).toISOString();
 
-  it.each<[string, { tipSwitch: boolean; endTime: () => string; groupEndTime?: () => string }, number[]]>([
+  it.each<[string, { tipSwitch: boolean; endTime: () => string }, number[]]>([
     ['due and switched on: once, for 3 s', { tipSwitch: true, endTime: soon }, [3]],
     ['switched off', { tipSwitch: false, endTime: soon }, []],
     ['not due', { tipSwitch: true, endTime: later }, []],
-    ['only a battery group is due', { tipSwitch: true, endTime: later, groupEndTime: soon }, [3]],
   ])('%s', async (_, o, expected) => {
-    const hub = world({ tipSwitch: o.tipSwitch, endTime: o.endTime(), groupEndTime: o.groupEndTime?.() });
+    const hub = world({ tipSwitch: o.tipSwitch, endTime: o.endTime() });
     const shown: number[] = [];
     hub.setTipPresenter((s) => shown.push(s));
     hub.getListData();
@@ -112,20 +105,13 @@ describe('OrderHub list outcomes', () => {
     const stop = hub.onListLoaded((list, ok) => heard.push(`${list}:${ok ? 'ok' : 'failed'}`));
     hub.getListData();
     await flush();
-    expect(heard.sort()).toEqual([
-      'charge:ok',
-      'exchange:failed',
-      'multiBattery:ok',
-      'rent:ok',
-      'shop:failed',
-    ]);
-    expect(hub.multiBatteryOrderList).toEqual([]);
+    expect(heard.sort()).toEqual(['charge:ok', 'exchange:failed', 'rent:ok', 'shop:failed']);
     // The failed package list did not keep the rental orders from loading.
     expect(hub.deviceOrders.map((o) => o.ueSn)).toEqual(['BT1']);
     stop();
     hub.getListData();
     await flush();
-    expect(heard).toHaveLength(5);
+    expect(heard).toHaveLength(4);
   });
 
   it("a reload answers with the scanner's order once the rentals are in; signed out, at once and with none", async () => {

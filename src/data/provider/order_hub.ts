@@ -1,6 +1,6 @@
 /**
  * The order hub: the one place that knows the rider's orders, for the whole run. It loads the
- * charge, swap-package, rental, goods and battery-group orders, derives the device orders and the current device
+ * charge, swap-package, rental and goods orders, derives the device orders and the current device
  * order, follows that device's state, keeps the current order for the scanner (`showUe`), publishes
  * the rider's e-bikes for the map in `GlobalData` and decides once per sign-in whether the
  * will-expire tip is due. Pages read it and ask it to reload (`getListData`, or `reload` to wait for
@@ -59,7 +59,7 @@ export function pickCurrentOrder(deviceOrders: OrderMap[], index: number): Order
 }
 
 /** The order lists a load reports on, one per tab body of the orders page. */
-export type OrderListName = 'rent' | 'exchange' | 'charge' | 'shop' | 'multiBattery';
+export type OrderListName = 'rent' | 'exchange' | 'charge' | 'shop';
 
 /** Told of the end of each list load: `ok` false when it failed (the rider saw its toast). */
 export type ListLoadedListener = (list: OrderListName, ok: boolean) => void;
@@ -91,6 +91,7 @@ export class OrderHub extends Controller {
   online = false;
   deviceOrders: OrderMap[] = [];
   currentIndex = 0;
+  multiBatteryOrderList: OrderMap[] = [];
   expireTipPending = true;
   deviceListState: DeviceListState = 'loading';
   /** The current device order for the scanner, from the last rental load; null for none. */
@@ -110,9 +111,6 @@ export class OrderHub extends Controller {
     ),
     rent: this.wholeList('data5', (page) =>
       AppCalls.getUeList({ limit: WHOLE_LIST, page, sidx: 'id', order: 'asc', packageType: 0 }),
-    ),
-    multiBattery: this.wholeList('list', (page) =>
-      OrderCalls.getMultiRentOrders({ page, limit: WHOLE_LIST }),
     ),
   };
   /** The device state and the will-expire switch: only the latest reply is used. */
@@ -182,11 +180,6 @@ export class OrderHub extends Controller {
     return this._lists.rent.items;
   }
 
-  /** The battery-group orders, the rows of the battery-group tab. */
-  get multiBatteryOrderList(): OrderMap[] {
-    return this._lists.multiBattery.items;
-  }
-
   /** Hears the end of every list load until the returned function is called. */
   onListLoaded(listener: ListLoadedListener): Disposer {
     this._listListeners.add(listener);
@@ -245,7 +238,6 @@ export class OrderHub extends Controller {
     void this.getChargeOrderList();
     void this.run(overlay, () => this.getExchangeOrderList(gen));
     void this.getShopOrderList();
-    void this.getMultiBatteryOrderList();
   }
 
   private isStale(gen: number): boolean {
@@ -265,10 +257,6 @@ export class OrderHub extends Controller {
 
   async getShopOrderList(): Promise<void> {
     await this.loadList('shop');
-  }
-
-  async getMultiBatteryOrderList(): Promise<void> {
-    await this.loadList('multiBattery');
   }
 
   /** The swap-package orders, then (either way) the rental orders. */
@@ -383,6 +371,7 @@ export class OrderHub extends Controller {
     this.stopStatusPoll();
     this._expireDelay?.();
     this._expireDelay = null;
+    this.multiBatteryOrderList = [];
     this.deviceOrders = [];
     this.currentOrder = {};
     this.deviceStatus = {};

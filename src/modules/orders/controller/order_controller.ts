@@ -68,8 +68,6 @@ export class OrderController extends Controller {
         return this.chargeRefresh;
       case 'shop':
         return this.shopRefresh;
-      case 'multiBattery':
-        return this.multiBatteryRefresh;
     }
   }
 
