@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, type Backend } from '../fixtures';
 
 /** The administrator of 杭州速达配送有限公司 (approved, deposit paid). */
-export const ADMIN = '13800000006';
+export const ADMIN = '13800000008';
 
 export const toast = (app: Page) => app.locator('.kit-toast');
 export const overlay = (app: Page) => app.getByTestId('loading-overlay');

@@ -19,6 +19,10 @@ type FeedbackPages = typeof import('../modules/feedback/components/feedback_page
 const feedbackPage = (name: keyof FeedbackPages) => () =>
   import('../modules/feedback/components/feedback_pages').then((m) => m[name]);
 
+type CertificationPages = typeof import('../modules/identity/components/certification_pages');
+const certificationPage = (name: keyof CertificationPages) => () =>
+  import('../modules/identity/components/certification_pages').then((m) => m[name]);
+
 type MessagePages = typeof import('../modules/message/components/message_pages');
 const messagePage = (name: keyof MessagePages) => () =>
   import('../modules/message/components/message_pages').then((m) => m[name]);
@@ -193,7 +197,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/rent/components/rent_by_cabinet'),
     }, // RentByCabinet
-    { name: '/identity_card', transition: 'cupertino' }, // IdentityCardPage
+    {
+      name: '/identity_card',
+      transition: 'cupertino',
+      page: certificationPage('identityCard'),
+    }, // IdentityCardPage
     {
       name: '/setting',
       transition: 'cupertino',
@@ -358,7 +366,11 @@ export const AppPages = {
       '/enterprise_pay_orders', // EnterprisePayOrders
       '/select_store', // SelectStore
     ),
-    { name: '/user_authentication', transition: 'cupertino' }, // UserAuthentication
+    {
+      name: '/user_authentication',
+      transition: 'cupertino',
+      page: certificationPage('userAuthentication'),
+    }, // UserAuthentication
     {
       name: '/meituan_orders',
       transition: 'cupertino',

@@ -24,8 +24,8 @@ const as = async (phone: string) => {
     });
 };
 const completePayments = () => app.inject({ method: 'POST', url: '/__control/payments/complete' });
-const ADMIN = '13800000006';
-const UNPAID = '13800000007';
+const ADMIN = '13800000008';
+const UNPAID = '13800000009';
 
 describe('the enterprise state behind its endpoints', () => {
   it("turns a rider's application into a request the enterprise decides and the rider's order", async () => {

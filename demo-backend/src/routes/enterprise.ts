@@ -18,8 +18,8 @@ import { PAY_ALIPAY, PAY_WECHAT, channelName, startPayment } from '../sim/paymen
 import { rentArea, type RentPackage } from './rent';
 import { bodyMap, envelope, isPhone, num, query, requireRider, sendText } from './helpers';
 
-export const ENTERPRISE_ADMIN = '13800000006';
-export const ENTERPRISE_UNPAID_ADMIN = '13800000007';
+export const ENTERPRISE_ADMIN = '13800000008';
+export const ENTERPRISE_UNPAID_ADMIN = '13800000009';
 
 /** The payment channel of an enterprise-paid order. */
 export const FIRM_PAYMENT = '企业代付';
@@ -443,7 +443,7 @@ function seed(db: Db, now: number): void {
   if (!proto) throw new Error('no rider to copy');
   const admin: User = {
     ...proto,
-    id: 10006,
+    id: 10008,
     phone: ENTERPRISE_ADMIN,
     account: ENTERPRISE_ADMIN,
     realname: '刘洋',
@@ -459,7 +459,7 @@ function seed(db: Db, now: number): void {
   };
   const unpaid: User = {
     ...admin,
-    id: 10007,
+    id: 10009,
     phone: ENTERPRISE_UNPAID_ADMIN,
     account: ENTERPRISE_UNPAID_ADMIN,
     realname: '孙悦',

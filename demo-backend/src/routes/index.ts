@@ -2,6 +2,7 @@
 import type { RouteArea } from '../context';
 import { account } from './account';
 import { auth } from './auth';
+import { bundleOrders } from './bundle_orders';
 import { cabinets } from './cabinets';
 import { cards } from './cards';
 import { charge } from './charge';
@@ -10,6 +11,7 @@ import { coupons } from './coupons';
 import { enterprise } from './enterprise';
 import { fdd } from './fdd';
 import { feedback } from './feedback';
+import { identity } from './identity';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
 import { messages } from './messages';
@@ -30,6 +32,7 @@ export const routeAreas: RouteArea[] = [
   rent,
   // Seeds its orders before the orders area sets up their e-bikes.
   orderRecords,
+  bundleOrders,
   orders,
   cards,
   coupons,
@@ -43,6 +46,7 @@ export const routeAreas: RouteArea[] = [
   feedback,
   wallet,
   profile,
+  identity,
   shop,
   pages,
   mapHome,
