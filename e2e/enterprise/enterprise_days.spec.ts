@@ -113,27 +113,10 @@ test('a renting order is renewed from the pool of its product and store', async 
   await expect(pool.getByTestId('pool-days').first()).toHaveText('剩余天数313');
 });
 
-/** The battery products on sale for swapping, as the goods list answers them. */
-const BATTERY_GOODS = {
-  list: [
-    {
-      goodsEntity: { name: 'PelmoLink电池' },
-      goodsProductEntities: [
-        { goodsName: '60V锂电池', skuSn: '60V' },
-        { goodsName: '48V锂电池', skuSn: '48V' },
-      ],
-    },
-  ],
-  totalCount: 1,
-};
-
 test('days are allotted to a rider found by user code or phone, paid by the enterprise', async ({
   app,
   backend,
 }) => {
-  await app.route('**/api-order/v3.1/goods?*', (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(BATTERY_GOODS) }),
-  );
   const page = await openAsAdmin(app, '/days_allocation');
   await expect(page.getByRole('heading', { name: '套餐分配' })).toBeVisible();
   const rider = page.getByTestId('rider-info');
