@@ -7,7 +7,8 @@
 import { reaction, toJS } from 'mobx';
 import { Controller, Locator, Nav, nonObservable } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
-import { AppCalls, ShopStoreCalls } from '../../../data/api/signed_calls';
+import { AppCalls } from '../../../data/api/signed_calls';
+import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';

@@ -1,6 +1,6 @@
 /** The store list "网点列表": the operator's outlets twenty at a time. */
 import { Controller, Nav, PagedList } from '../../../kit';
-import { ShopStoreCalls } from '../../../data/api/signed_calls';
+import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { StoreResponse, type StoreModel } from '../../../data/models/store_model';
 import type { JsonMap } from '../../../data/models/json';
 
