@@ -7,7 +7,7 @@
 import { setAppConfig, type AppConfig } from '../../../config';
 import { DioClient } from '../../../utils/remotes/dio_client';
 import { CabinetListApi } from '../../../data/api/api';
-import { CabinetListEngine, answerMessages, type EngineRequest } from './cabinet_list_engine';
+import { CabinetListEngine, answerMessages, transferOf, type EngineRequest } from './cabinet_list_engine';
 
 export type WorkerMessage =
   | { seq: number; settings: Pick<AppConfig, 'baseUrl' | 'tenantCode' | 'requestTimeoutMs'> }
@@ -15,7 +15,7 @@ export type WorkerMessage =
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<WorkerMessage>) => void) | null;
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -26,7 +26,7 @@ const engine = new CabinetListEngine((query) => {
 });
 
 const answered = (seq: number, value: unknown) => {
-  for (const m of answerMessages(seq, value)) scope.postMessage(m);
+  for (const m of answerMessages(seq, value)) scope.postMessage(m, transferOf(m));
 };
 
 const failed = (seq: number, err: unknown) =>
