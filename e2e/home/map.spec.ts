@@ -223,8 +223,12 @@ test.describe('home map', () => {
     await expect(page.getByTestId('store-panel')).toBeHidden();
     await page.getByTestId('picture-preview').getByRole('button', { name: '关闭' }).click();
     await expect(page.getByTestId('store-panel')).toBeVisible();
+    // A tap on the panel opens the store's detail; back returns to the map.
     await page.getByTestId('store-panel').getByTestId('panel-title').click();
     await expect(page.getByTestId('store-panel')).toBeHidden();
+    await expect(page.getByTestId('shop-detail-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('shop-detail-page')).toHaveCount(0);
 
     await filter.click();
     await page.getByRole('button', { name: '取消筛选' }).click();

@@ -14,6 +14,24 @@ type WalletPages = typeof import('../modules/wallet/components/wallet_pages');
 const walletPage = (name: keyof WalletPages) => () =>
   import('../modules/wallet/components/wallet_pages').then((m) => m[name]);
 
+type FeedbackPages = typeof import('../modules/feedback/components/feedback_pages');
+const feedbackPage = (name: keyof FeedbackPages) => () =>
+  import('../modules/feedback/components/feedback_pages').then((m) => m[name]);
+
+type MessagePages = typeof import('../modules/message/components/message_pages');
+const messagePage = (name: keyof MessagePages) => () =>
+  import('../modules/message/components/message_pages').then((m) => m[name]);
+
+type VoucherPages = typeof import('../modules/voucher/components/voucher_pages');
+const voucherPage = (name: keyof VoucherPages) => () =>
+  import('../modules/voucher/components/voucher_pages').then((m) => m[name]);
+
+type ShopPages = typeof import('../modules/shop/components/shop_pages');
+
+/** A shop page: the shop's pages share one chunk, asked for in one place. */
+const shopPage = (name: keyof ShopPages) => () =>
+  import('../modules/shop/components/shop_pages').then((m) => m[name]);
+
 export const AppPages = {
   pages: [
     {
@@ -36,8 +54,16 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/login/components/password_login'),
     }, // PasswordLogin
-    { name: '/message', transition: 'cupertino' }, // MessagePage
-    { name: '/message_detail', transition: 'cupertino' }, // MessageDetail
+    {
+      name: '/message',
+      transition: 'cupertino',
+      page: messagePage('messagePage'),
+    }, // MessagePage
+    {
+      name: '/message_detail',
+      transition: 'cupertino',
+      page: messagePage('messageDetail'),
+    }, // MessageDetail
     { name: '/scanner', transition: 'fade', page: () => import('../modules/scanner/components/scanner') }, // Scanner
     {
       name: '/result_scanner',
@@ -170,12 +196,36 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/setting/components/modify_password_page'),
     }, // ModifyPasswordPage
-    { name: '/shop_battery_list', transition: 'cupertino' }, // BatteryShopList
-    { name: '/shop_battery_detail', transition: 'cupertino' }, // ShopBatteryDetail
-    { name: '/pay_to_rent', transition: 'cupertino' }, // PayToRentPage
-    { name: '/help', transition: 'cupertino' }, // FeedbackPage
-    { name: '/issues', transition: 'cupertino' }, // Issues
-    { name: '/detail_issues', transition: 'cupertino' }, // DetailIssues
+    {
+      name: '/shop_battery_list',
+      transition: 'cupertino',
+      page: shopPage('batteryShopList'),
+    }, // BatteryShopList
+    {
+      name: '/shop_battery_detail',
+      transition: 'cupertino',
+      page: shopPage('shopBatteryDetail'),
+    }, // ShopBatteryDetail
+    {
+      name: '/pay_to_rent',
+      transition: 'cupertino',
+      page: shopPage('payToRent'),
+    }, // PayToRentPage
+    {
+      name: '/help',
+      transition: 'cupertino',
+      page: feedbackPage('feedbackPage'),
+    }, // FeedbackPage
+    {
+      name: '/issues',
+      transition: 'cupertino',
+      page: feedbackPage('issues'),
+    }, // Issues
+    {
+      name: '/detail_issues',
+      transition: 'cupertino',
+      page: feedbackPage('detailIssues'),
+    }, // DetailIssues
     {
       name: '/cards',
       transition: 'cupertino',
@@ -196,8 +246,16 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/order_binding/components/order_binding_ue'),
     }, // Order2BindingUe
-    { name: '/near_shop', transition: 'cupertino' }, // NearShopPage
-    { name: '/shop_to_buy', transition: 'cupertino' }, // ShopToBuy
+    {
+      name: '/near_shop',
+      transition: 'cupertino',
+      page: shopPage('nearShop'),
+    }, // NearShopPage
+    {
+      name: '/shop_to_buy',
+      transition: 'cupertino',
+      page: shopPage('shopToBuy'),
+    }, // ShopToBuy
     {
       name: '/cabinet_bins',
       transition: 'cupertino',
@@ -229,7 +287,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/charge_card/components/card_recharge'),
     }, // CardRecharge
-    { name: '/shop_detail', transition: 'cupertino' }, // ShopDetail
+    {
+      name: '/shop_detail',
+      transition: 'cupertino',
+      page: shopPage('shopDetail'),
+    }, // ShopDetail
     {
       name: '/combo_use_records',
       transition: 'cupertino',
@@ -278,8 +340,16 @@ export const AppPages = {
     { name: '/enterprise_pay_orders', transition: 'cupertino' }, // EnterprisePayOrders
     { name: '/user_authentication', transition: 'cupertino' }, // UserAuthentication
     { name: '/select_store', transition: 'cupertino' }, // SelectStore
-    { name: '/meituan_orders', transition: 'cupertino' }, // MeituanOrders
-    { name: '/meituan_order_detail', transition: 'cupertino' }, // MeituanOrderDetail
+    {
+      name: '/meituan_orders',
+      transition: 'cupertino',
+      page: voucherPage('meituanOrders'),
+    }, // MeituanOrders
+    {
+      name: '/meituan_order_detail',
+      transition: 'cupertino',
+      page: voucherPage('meituanOrderDetail'),
+    }, // MeituanOrderDetail
   ] as const satisfies readonly RouteDef[],
 };
 

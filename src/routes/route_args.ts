@@ -7,6 +7,7 @@ import type { RouteName } from '../kit';
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
 import type { DeviceOrder } from '../data/models/device_order';
 import type { OpsType } from '../modules/operation/public';
+import type { MessageModel } from '../modules/message/public';
 
 /** A backend record passed on as it came (an order, a store, a product). */
 export type RecordArg = Record<string, unknown>;
@@ -35,6 +36,8 @@ export interface BatteryOperationArgs {
 export type OrderOperation = '人工换电' | '人工换车' | '退租';
 
 export interface AppRouteArgs {
+  /** The message itself, as the list read it. */
+  '/message_detail': MessageModel;
   '/scanner': ScannerArgs;
   '/result_scanner': ScannerArgs | undefined;
   '/battery_operation': BatteryOperationArgs;
@@ -56,6 +59,9 @@ export interface AppRouteArgs {
   '/rent_bike_battery': { originRoute?: RouteName; orderItem: RecordArg };
   '/shop_battery_list': { title?: string } | undefined;
   '/shop_detail': { storeInfo: RecordArg };
+  '/shop_battery_detail': { title: string; item: RecordArg | RecordArg[]; packageType: string };
+  '/near_shop': { storeId?: number } | undefined;
+  '/pay_to_rent': { item?: RecordArg } | undefined;
   '/cards': { currentPage?: number } | undefined;
   '/order_detail': RecordArg;
   '/order_binding_ue': RecordArg;
@@ -79,4 +85,8 @@ export interface AppRouteArgs {
   '/apply_for_withdraw': RecordArg | undefined;
   /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
   '/buy_power_card': { type: number; cardItem: RecordArg };
+  /** The shop checkout: a package goods item ("normal") or a bundle's entries ("integration"). */
+  '/pay_for_good': { productDetail: RecordArg | RecordArg[]; productType: string; originRoute?: RouteName };
+  /** The voucher record of the list, as the backend sent it. */
+  '/meituan_order_detail': RecordArg;
 }

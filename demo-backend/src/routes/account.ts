@@ -1,11 +1,9 @@
 // Accounts: the rider's and the store's account records, withdrawal, customer service, the
-// invitation and enterprise records, feedback with pictures and the real-name certification.
-import type { FastifyRequest } from 'fastify';
+// invitation and enterprise records and the real-name certification (feedback: feedback.ts).
 import type { RouteArea } from '../context';
 import { DEMO_SMS_CODES } from '../context';
 import { bad } from '../errors';
 import { timeText, yuan } from '../store/format';
-import { nextId } from '../store/seed';
 import { baseUrl, bodyMap, envelope, num, ok, query, requireRider, requireUser } from './helpers';
 import { textField } from '../body';
 
@@ -94,23 +92,6 @@ export const account: RouteArea = {
       requireUser(ctx, req);
       return envelope({});
     });
-
-    app.post('/api-system/images/e-cloud', async (req) => {
-      requireUser(ctx, req);
-      const n = nextId(ctx.db, 'image');
-      const bucket = String(query(req).bucketName ?? 'upload');
-      return envelope(`${baseUrl(req)}/uploads/${bucket}/${n}.jpg`);
-    });
-
-    const feedback = async (req: FastifyRequest) => {
-      const u = requireUser(ctx, req);
-      const b = bodyMap(req);
-      if (!textField(b, 'content').trim()) throw bad('请填写问题描述');
-      ctx.db.feedbacks.push({ ...b, userId: u.id, createTime: timeText(ctx.wallNow()) });
-      return ok({ msg: '提交成功' });
-    };
-    app.post('/api-user/v3.1/feedbacks/', feedback);
-    app.post('/api-user/v3.1/feedbacks', feedback);
 
     // Real-name certification after the identity card was read; the pictures come as multipart.
     app.post('/api-user/v3.1/users/certification-save', async (req) => {

@@ -8,9 +8,11 @@ import { charge } from './charge';
 import { config } from './config';
 import { coupons } from './coupons';
 import { fdd } from './fdd';
+import { feedback } from './feedback';
 import { firmPay } from './firm_pay';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
+import { messages } from './messages';
 import { orderRecords } from './order_records';
 import { orders } from './orders';
 import { pages } from './pages';
@@ -37,10 +39,13 @@ export const routeAreas: RouteArea[] = [
   config,
   fdd,
   meituan,
+  feedback,
   wallet,
   profile,
   shop,
   pages,
   mapHome,
   swapRecords,
+  // Seeds the rental order a message hands over after the orders area has set up its own.
+  messages,
 ];

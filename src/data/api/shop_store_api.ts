@@ -1,33 +1,64 @@
-/** Backend client of the shop area. */
+/**
+ * Backend client of the shop area: stores, package goods, goods for sale, vehicle-and-battery
+ * package groups, and the goods and vehicle-and-battery orders. Every query goes in the URL, for
+ * the two orders too (no body). An empty body is the empty result of the operation's kind.
+ */
 import { ApiBase } from './api_base';
 import type { JsonMap } from '../models/json';
-import type { QueryMap } from '../../utils/remotes/dio_client';
+import type { HttpReply, QueryMap } from '../../utils/remotes/dio_client';
 
 export const ShopStorePaths = {
+  getGoodsList: '/api-order/v3.1/package-goods',
   getStoresList: '/api-user/v3.1/stores',
+  getSellGoodsList: '/api-order/v3.1/goods',
   getBikeBatteryList: '/api-order/v3.1/store-ebike-package-relations/channel-packages',
+  buyGoods: '/api-order/v3.1/goods-orders/',
   buyBikeBatteryGoods: '/api-order/v3.1/ebike-package-orders/',
 } as const;
 
+const EMPTY = { nullAsEmpty: true, emptyTextAsEmpty: true } as const;
+
 export class ShopStoreApi extends ApiBase {
-  /** A page of store records ("list", "totalCount", ...); a JSON null body gives an empty map. */
-  async getStoresList(token: string, query: QueryMap): Promise<JsonMap> {
-    const reply = await this.get(ShopStorePaths.getStoresList, { token, query });
-    return this.mapOf(reply, ShopStorePaths.getStoresList, { nullAsEmpty: true });
+  /** Battery packages on offer: a page map whose "list" holds package-goods records. */
+  async getGoodsList(token: string, query: QueryMap): Promise<JsonMap> {
+    const path = ShopStorePaths.getGoodsList;
+    return this.mapOf(await this.get(path, { token, query }), path, EMPTY);
   }
 
-  /** The channel packages of a store: a list of package groups; an empty body or JSON null gives []. */
+  /** A page of store records ("list", "totalCount", ...). */
+  async getStoresList(token: string, query: QueryMap): Promise<JsonMap> {
+    const path = ShopStorePaths.getStoresList;
+    return this.mapOf(await this.get(path, { token, query }), path, EMPTY);
+  }
+
+  /** Goods for sale: a page map whose "list" holds {goodsEntity, goodsProductEntities}. */
+  async getSellGoodsList(token: string, query: QueryMap): Promise<JsonMap> {
+    const path = ShopStorePaths.getSellGoodsList;
+    return this.mapOf(await this.get(path, { token, query }), path, EMPTY);
+  }
+
+  /** The channel packages of a store: a list of package groups. */
   async getBikeBatteryList(token: string, query: QueryMap): Promise<unknown[]> {
     const path = ShopStorePaths.getBikeBatteryList;
     const reply = await this.get(path, { token, query });
-    if (reply.data === '') return this.listOf({ ...reply, data: null }, path, { nullAsEmpty: true });
-    return this.listOf(reply, path, { nullAsEmpty: true });
+    return this.listOf(reply.data === '' ? { ...reply, data: null } : reply, path, { nullAsEmpty: true });
   }
 
-  /** Renews a vehicle-and-battery order (the map as query parameters); the answer text is the payment step's. */
-  async buyBikeBatteryGoods(token: string, params: QueryMap): Promise<string> {
+  /** Places a goods order; the answer text is the payment step's. */
+  async buyGoods(token: string, query: QueryMap): Promise<string> {
+    const path = ShopStorePaths.buyGoods;
+    return this.orderText(await this.post(path, { token, query }), path);
+  }
+
+  /** Places (or renews) a vehicle-and-battery order; the answer text is the payment step's. */
+  async buyBikeBatteryGoods(token: string, query: QueryMap): Promise<string> {
     const path = ShopStorePaths.buyBikeBatteryGoods;
-    const reply = await this.post(path, { token, query: params });
-    return reply.data === null || reply.data === undefined ? '' : this.textOf(reply, path);
+    return this.orderText(await this.post(path, { token, query }), path);
+  }
+
+  private orderText(reply: HttpReply, path: string): string {
+    if (reply.data !== null && reply.data !== undefined) return this.textOf(reply, path);
+    this.checkStatus(reply, path);
+    return '';
   }
 }

@@ -115,6 +115,7 @@ const appTokenAt = {
   readConfigOfShowWillExpireDialog: 0,
   getAdsInfo: 0,
   uploadIssueImages: 0,
+  uploadIssue: 0,
   checkFddConfigStatus: 0,
   checkFddStatus: 0,
   fddContractSign: 0,
@@ -123,6 +124,9 @@ const appTokenAt = {
   checkFddFaceVerifyStatus: 0,
   getFddConfig: 0,
   getFddContractInfo: 0,
+  getMeituanOrders: 0,
+  dealMeituanOrder: 0,
+  renewMeituanOrder: 0,
 } as const satisfies TokenPositions<AppApi>;
 export const AppCalls = signedIn(AppApi, appTokenAt);
 

@@ -8,7 +8,6 @@ import { reaction, toJS } from 'mobx';
 import { Controller, Locator, Nav, nonObservable } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { AppCalls } from '../../../data/api/signed_calls';
-import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
@@ -384,7 +383,10 @@ export class HomeMapController extends Controller {
   async getStores(): Promise<void> {
     const { latitude, longitude } = this.userPoint;
     const r = await this.run(null, () =>
-      ShopStoreCalls.getStoresList({ userLat: latitude, userLon: longitude }),
+      // The shop client's calls load here, once the rider is located: they are not part of the start.
+      import('../../../data/api/shop_store_calls').then(({ ShopStoreCalls }) =>
+        ShopStoreCalls.getStoresList({ userLat: latitude, userLon: longitude }),
+      ),
     );
     if (r.ok) this.global.setStores((Array.isArray(r.value.list) ? r.value.list : []).filter(isJsonMap));
   }

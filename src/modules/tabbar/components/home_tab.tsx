@@ -11,6 +11,7 @@ import { gotoScanner } from '../../scanner/public';
 import { loadHomeMapPage, loadedHomeMapPage } from '../../home/public';
 import { loadOrderList } from '../../orders/public';
 import { loadMyPage } from '../../rider/public';
+import { loadShopStorePage } from '../../shop/public';
 import { MessageIcon } from './message_icon';
 import { HomeTabController, TabIndex } from '../controller/home_tab_controller';
 import { StoreBalancePage } from './store_balance_page';
@@ -38,7 +39,13 @@ function HomeMapSlot() {
   return Page ? <Page /> : <LazyHomeMap />;
 }
 
-const ShopSlot = () => <TabPlaceholder title="商城" />;
+// The shop tab arrives as its own chunk; its controller lives for the whole run.
+const ShopSlot = lazy(() =>
+  loadShopStorePage().then(({ ShopStorePage, binding }) => {
+    binding();
+    return { default: () => <ShopStorePage actions={<MessageIcon />} /> };
+  }),
+);
 const OrdersSlot = lazy(() =>
   loadOrderList().then(({ OrderList }) => ({ default: () => <OrderList actions={<MessageIcon />} /> })),
 );

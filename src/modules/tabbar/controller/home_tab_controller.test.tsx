@@ -316,6 +316,20 @@ describe('modes, tabs, badge', () => {
     expect(c.messageBadge).toBe(false);
   });
 
+  it('an opened notification opens the messages once, however often the rider signed in', async () => {
+    setup(signedIn());
+    const c = make();
+    await c.start();
+    for (let i = 0; i < 3; i++) {
+      EventHub.fire('logout');
+      EventHub.fire('login');
+      await flush();
+    }
+    vi.mocked(Nav.toNamed).mockClear();
+    Push.open({ alert: 'x' });
+    expect(vi.mocked(Nav.toNamed).mock.calls.filter(([name]) => name === '/message')).toHaveLength(1);
+  });
+
   it('a sign-in during the run does not set the push alias: only the start refresh does', async () => {
     setup({ firs_enter_in: false });
     const c = make();

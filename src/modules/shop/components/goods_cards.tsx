@@ -1,0 +1,90 @@
+/** The goods list's three cards: a battery package, goods for sale, a vehicle-and-battery group. */
+import type { ReactNode } from 'react';
+import { NetImage } from '../../../common/net_image';
+import type { JsonMap } from '../../../data/models/json';
+import placeholder from '../../../images/icons/place_holder_icon.svg';
+import bikeBattery from '../../../images/icons/bike_battery_integration.svg';
+import { moneyText } from '../../../data/models/money';
+import {
+  cheapestTemplate,
+  goodsPrice,
+  mapAt,
+  packagePriceText,
+  packageSubline,
+  shownText,
+  textAt,
+} from '../controller/shop_rules';
+import './shop.css';
+
+function GoodsCard({
+  picture,
+  name,
+  subline,
+  price,
+  onTap,
+}: {
+  picture: ReactNode;
+  name: string;
+  subline?: string;
+  price: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="shop-card goods-card" onClick={onTap} data-testid="goods-card">
+      {picture}
+      <span className="shop-store-info">
+        <span className="text-title">{name}</span>
+        {subline !== undefined && <span className="text-sub-body">{subline}</span>}
+        <span className="goods-price">{price}</span>
+      </span>
+    </button>
+  );
+}
+
+/** "￥" and "起" set smaller than the amount; "暂无报价" when nothing gives a price. */
+function FromPrice({ amount, unit }: { amount: string | null; unit: string }) {
+  if (amount === null) return <span className="goods-price-none">暂无报价</span>;
+  return (
+    <>
+      <small>￥</small>
+      {amount + unit}
+      <small>起</small>
+    </>
+  );
+}
+
+export function ShopBatteryItem({ record, onTap }: { record: JsonMap; onTap: () => void }) {
+  return (
+    <GoodsCard
+      picture={<NetImage className="goods-pic" src={textAt(record, 'picUrl')} placeholder={placeholder} />}
+      name={shownText(record, 'name', '超长续航旗舰定制版')}
+      subline={packageSubline(record)}
+      price={packagePriceText(record)}
+      onTap={onTap}
+    />
+  );
+}
+
+export function SellGoodsItem({ record, onTap }: { record: JsonMap; onTap: () => void }) {
+  const goods = mapAt(record, 'goodsEntity');
+  return (
+    <GoodsCard
+      picture={<NetImage className="goods-pic" src={textAt(goods, 'picUrl')} placeholder={placeholder} />}
+      name={shownText(goods, 'name', '旗舰定制版')}
+      price={<FromPrice amount={goodsPrice(record)} unit="元" />}
+      onTap={onTap}
+    />
+  );
+}
+
+export function BikeBatteryItem({ group, onTap }: { group: JsonMap[]; onTap: () => void }) {
+  const t = cheapestTemplate(group);
+  return (
+    <GoodsCard
+      picture={<img className="goods-pic" src={bikeBattery} alt="" />}
+      name="车电一体套餐"
+      price={<FromPrice amount={t ? moneyText(t.price) : null} unit={t ? '元/' + t.unit : ''} />}
+      onTap={onTap}
+    />
+  );
+}

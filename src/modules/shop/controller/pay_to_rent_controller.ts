@@ -1,0 +1,93 @@
+/**
+ * The pay-to-rent page "/pay_to_rent": the packages one store offers for one battery
+ * specification, and a rent order paid by Alipay or WeChat Pay; it goes one page back when paid.
+ */
+import { Controller, Nav, type RouteArgs } from '../../../kit';
+import { RentCalls } from '../../../data/api/rent_calls';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { payableAmount } from '../../../data/models/money';
+import { PayChannel, PayForm, failed, type PaymentOption } from '../../payment/public';
+import { idAt, mapsAt, textAt } from './shop_rules';
+
+/** No device yet: the battery is bound to the order later. */
+export const NO_DEVICE = '0000000000';
+
+export class PayToRentController extends Controller<RouteArgs<'/pay_to_rent'>> {
+  item: JsonMap = {};
+  packages: JsonMap[] = [];
+  packageIndex = 0;
+
+  readonly payForm = new PayForm({
+    owner: this,
+    channels: [PayChannel.alipay, PayChannel.wechat],
+    selected: PayChannel.alipay,
+    leave: () => Nav.back(),
+  });
+
+  get payOptions(): PaymentOption[] {
+    return this.payForm.options;
+  }
+
+  get payIndex(): number {
+    return this.payForm.index;
+  }
+
+  get chosen(): JsonMap | undefined {
+    return this.packages[this.packageIndex];
+  }
+
+  /** Price + deposit of the chosen package (0 before any); null when an amount does not read. */
+  get total(): number | null {
+    const p = this.chosen;
+    if (!p) return 0;
+    const price = payableAmount(p.price);
+    const deposit = payableAmount(p.localDeposit);
+    return price.ok && deposit.ok ? price.value + deposit.value : null;
+  }
+
+  onInit(): void {
+    const item: unknown = this.arguments?.item;
+    this.item = isJsonMap(item) ? item : {};
+    void this.getSolutionList();
+  }
+
+  async getSolutionList(): Promise<void> {
+    const query = {
+      page: 1,
+      limit: 999,
+      deleteFlag: 0,
+      specificationCode: textAt(this.item, 'skuSn', '0'),
+      storeId: idAt(this.item, 'storeId'),
+    };
+    const r = await this.run(null, () => RentCalls.getSolutionList(query));
+    if (!r.ok) return;
+    this.packages = mapsAt(r.value, 'list');
+    this.packageIndex = 0;
+  }
+
+  selectCombo(index: number): void {
+    if (index >= 0 && index < this.packages.length) this.packageIndex = index;
+  }
+
+  selectPayment(index: number): void {
+    this.payForm.select(index);
+  }
+
+  gotoPay(): void {
+    const payType = this.payForm.payType;
+    const p = this.chosen;
+    const total = this.total;
+    void this.payForm.pay(async (run) => {
+      if (!p) return failed('refused', '暂无可选套餐');
+      if (total === null) return failed('dataInvalid', '套餐价格有误，请选择其他套餐');
+      const order = {
+        payChannelId: payType,
+        productId: idAt(p, 'id'),
+        ccuSn: NO_DEVICE,
+        count: 1,
+        payWayType: 'APP',
+      };
+      return run.order({ payType, send: () => RentCalls.addOrder(order) });
+    });
+  }
+}

@@ -1,0 +1,113 @@
+/**
+ * The goods detail "/shop_battery_detail": one offer of the goods list (a package to rent or
+ * swap, goods for sale, or a vehicle-and-battery bundle) with the nearest store of its owner.
+ * Its button opens the checkout, or for goods for sale the buy sheet.
+ */
+import { Controller, Nav, type RouteArgs, type RouteName } from '../../../kit';
+import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
+import { cabinetNavigation } from '../../../common/user_actions';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { GlobalData } from '../../../data/provider/global_data';
+import { BottomSellController } from './bottom_sell_controller';
+import {
+  ShopTitles,
+  checkoutPackage,
+  cheapestSku,
+  copyRecord,
+  goodsMode,
+  mapsAt,
+  moreStoresId,
+  ownerId,
+  storeTarget,
+  storesOf,
+  type GoodsMode,
+} from './shop_rules';
+
+/** How the page opens the buy sheet: given the sheet's controller, resolves when it closes. */
+export type SheetOpener = (sheet: BottomSellController) => Promise<unknown>;
+
+export class ShopBatteryDetailController extends Controller<RouteArgs<'/shop_battery_detail'>> {
+  title = '';
+  /** The goods list's mode title ("我要租", "我要买", a swap title). */
+  packageType = '';
+  /** The offer; empty for a bundle. */
+  item: JsonMap = {};
+  /** The bundle's entries; empty unless the page shows a bundle. */
+  bundle: JsonMap[] = [];
+  /** The store shown; {} until the lookup finds one. */
+  store: JsonMap = {};
+
+  get mode(): GoodsMode {
+    return goodsMode(this.packageType);
+  }
+
+  get isBundle(): boolean {
+    return this.title === ShopTitles.bundleDetail;
+  }
+
+  /** The SKUs of goods for sale (empty in the other modes). */
+  get skus(): JsonMap[] {
+    return this.mode === 'buy' ? mapsAt(this.item, 'goodsProductEntities') : [];
+  }
+
+  get cheapestSku(): JsonMap | null {
+    return cheapestSku(this.skus);
+  }
+
+  onInit(): void {
+    const a = this.arguments;
+    this.title = a?.title ?? '';
+    const item: unknown = a?.item;
+    if (this.isBundle) this.bundle = Array.isArray(item) ? item.filter(isJsonMap) : [];
+    else this.item = isJsonMap(item) ? item : {};
+    this.packageType = a?.packageType ?? '';
+    void this.getStores();
+  }
+
+  async getStores(): Promise<void> {
+    const { latitude, longitude } = GlobalData.instance.userLocation;
+    const query = {
+      parentId: ownerId(this.mode, this.item, this.bundle),
+      userLat: latitude,
+      userLon: longitude,
+    };
+    const r = await this.run('加载中...', () => ShopStoreCalls.getStoresList(query));
+    if (!r.ok) return;
+    const first = storesOf(r.value)[0];
+    if (first) this.store = first;
+  }
+
+  gotoNavigation(): void {
+    const target = storeTarget(this.store);
+    if (target) void cabinetNavigation(target.lon, target.lat);
+  }
+
+  gotoMoreStores(): void {
+    void Nav.toNamed('/near_shop', { arguments: { storeId: moreStoresId(this.mode, this.item) } });
+  }
+
+  /** The page's button; `openBuySheet` draws the buy sheet of goods for sale. */
+  gotoRent(openBuySheet: SheetOpener): void {
+    if (this.mode === 'buy') {
+      this.gotoBuy(openBuySheet);
+      return;
+    }
+    const originRoute = Nav.currentRoute as RouteName;
+    if (this.isBundle) {
+      void Nav.toNamed('/pay_for_good', {
+        arguments: { productDetail: copyRecord(this.bundle), productType: 'integration', originRoute },
+      });
+      return;
+    }
+    void Nav.toNamed('/pay_for_good', {
+      arguments: { productDetail: checkoutPackage(this.item, this.mode), productType: 'normal', originRoute },
+    });
+  }
+
+  /** A new sheet with its own controller each time; the controller closes with the sheet. */
+  gotoBuy(openBuySheet: SheetOpener): void {
+    if (this.isClosed) return;
+    const { controller, close } = this.child(() => new BottomSellController(copyRecord(this.item)));
+    void openBuySheet(controller).finally(close);
+  }
+}

@@ -1,0 +1,26 @@
+/** The store detail "/shop_detail": one store handed over by its opener, to call or navigate to. */
+import { Controller, type RouteArgs } from '../../../kit';
+import { cabinetNavigation, customerCall } from '../../../common/user_actions';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { showToast } from '../../../utils/get_extension';
+import { phoneAction, storeTarget } from './shop_rules';
+
+export class ShopDetailController extends Controller<RouteArgs<'/shop_detail'>> {
+  store: JsonMap = {};
+
+  onInit(): void {
+    const info: unknown = this.arguments?.storeInfo;
+    this.store = isJsonMap(info) ? info : {};
+  }
+
+  callCustomerServicePhone(): void {
+    const a = phoneAction(this.store);
+    if (a.kind === 'toast') showToast(a.text);
+    else void customerCall(a.phone);
+  }
+
+  gotoNavigation(): void {
+    const target = storeTarget(this.store);
+    if (target) void cabinetNavigation(target.lon, target.lat);
+  }
+}

@@ -1,0 +1,29 @@
+/**
+ * The rider's unused delivery-platform vouchers ("/meituan_orders"), 20 a page; a tap opens the
+ * redemption with the voucher's record as the backend sent it.
+ */
+import { Controller, Nav, PagedList } from '../../../kit';
+import { AppCalls } from '../../../data/api/signed_calls';
+import { isMap, type JsonRecord } from './voucher_rules';
+
+export const PAGE_SIZE = 20;
+
+export class MeituanOrdersController extends Controller {
+  readonly orders = new PagedList<JsonRecord>(
+    this,
+    async (page) => {
+      const list = await AppCalls.getMeituanOrders({ deleteFlag: 0, page, limit: PAGE_SIZE });
+      // An odd row is left out, never the page.
+      return { items: list.filter(isMap), done: list.length < PAGE_SIZE };
+    },
+    { firstLoadText: null },
+  );
+
+  onInit(): void {
+    void this.orders.refresh();
+  }
+
+  gotoDetail(order: JsonRecord): void {
+    void Nav.toNamed('/meituan_order_detail', { arguments: order });
+  }
+}
