@@ -281,7 +281,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/charge_card/components/bind_charge_card'),
     }, // BindChargeCard
-    { name: '/pay_for_good', transition: 'cupertino' }, // PayForGood
+    {
+      name: '/pay_for_good',
+      transition: 'cupertino',
+      page: () => import('../modules/checkout/components/pay_for_good'),
+    }, // PayForGood
     {
       name: '/card_recharge',
       transition: 'cupertino',

@@ -120,6 +120,8 @@ const SEED_GROUP_PACKAGES: GroupPackage[] = [
 const PAY_OTHER = 1;
 const PAY_CREDIT = 7;
 const PAY_HUABEI = 8;
+/** The device serial of a rent placed before a battery is bound (the shop checkout). */
+const NO_DEVICE = '0000000000';
 
 export const rentArea = (db: Db) => db.areas.rent as RentArea;
 
@@ -505,9 +507,12 @@ export const rent: RouteArea = {
       const cab = swapCabinet(ctx.db, String(q.ccuSn ?? '').trim());
       if (cab) return cabinetPackageOrder(req, reply, user, p, cab, q);
       const sn = String(q.ccuSn ?? '').toUpperCase();
-      const battery = depotBattery(ctx.db, sn);
-      if (!battery) throw bad('该电池不可租用');
-      if (!sn.startsWith(p.specificationCode === '60V' ? 'BT60' : 'BT48')) throw bad('套餐与电池型号不符');
+      // The shop checkout rents before any battery is bound: the order waits for its device.
+      const noDevice = sn === NO_DEVICE;
+      const battery = noDevice ? null : (depotBattery(ctx.db, sn) ?? null);
+      if (!noDevice && !battery) throw bad('该电池不可租用');
+      if (!noDevice && !sn.startsWith(p.specificationCode === '60V' ? 'BT60' : 'BT48'))
+        throw bad('套餐与电池型号不符');
       if (p.packageModel === 2 && !String(q.eBikeSn ?? '').trim()) throw bad('请输入车辆编码');
       const coupon = chosenCoupon(ctx.db, user, q.couponId, p);
       const freeze = q.orderNo
@@ -524,9 +529,11 @@ export const rent: RouteArea = {
         amount,
         subject: p.name,
         onPaid: (ch) => {
-          const i = ctx.db.depotBatteries.indexOf(battery);
-          if (i < 0) return; // taken meanwhile: nothing is created twice
-          ctx.db.depotBatteries.splice(i, 1);
+          if (battery) {
+            const i = ctx.db.depotBatteries.indexOf(battery);
+            if (i < 0) return; // taken meanwhile: nothing is created twice
+            ctx.db.depotBatteries.splice(i, 1);
+          }
           if (coupon) coupon.status = 2;
           newRentOrder(ctx, user, p, battery, deposit, ch, amount, coupon);
         },
@@ -728,6 +735,22 @@ export const rent: RouteArea = {
       const q = query(req) as Record<string, string>;
       const pkg = channelPackages.find((p) => p.id === num(q.channelPackageId, NaN));
       if (!pkg) throw notFound('套餐不存在');
+      if (q.rentOrderId1 === undefined && q.rentOrderId2 === undefined) {
+        // A new vehicle-and-battery rent bought at a store (the shop checkout).
+        const t = pkg.ebikePackageTemplateEntity;
+        return answerOrder(ctx, reply, user, num(q.payChannelId), q, {
+          amount: yuan(t.rentAmount + t.depositAmount),
+          subject: t.packageName,
+          onPaid: () => {
+            ctx.db.requests.push({
+              kind: 'bikeBatteryOrder',
+              userId: user.id,
+              body: { ...q },
+              time: ctx.wallNow(),
+            });
+          },
+        });
+      }
       const orders = [q.rentOrderId1, q.rentOrderId2].map((id) => {
         const o = ctx.db.rentOrders.find((x) => x.id === num(id, NaN) && x.userId === user.id);
         if (!o) throw notFound('订单不存在');

@@ -69,6 +69,7 @@ const appTokenAt = {
   refreshToken: 0,
   getUserDetail: 0,
   getUserProfile: 0,
+  shopCertificate: 0,
   setMerchantInfo: 0,
   deregisterUser: 0,
   uploadPhoneInfo: 0,

@@ -70,3 +70,13 @@ export { ShopSelectSheet, poolName } from './components/shop_select_sheet';
 export type { ShopSelectSheetProps } from './components/shop_select_sheet';
 export { PayOptionList } from './components/pay_option_list';
 export { PayFormOptions } from './components/pay_form_options';
+export {
+  DepositWaiverTexts,
+  creditModeEnd,
+  payWithDepositWaiver,
+  readPreAuthorisation,
+} from './controller/deposit_waiver';
+export type { DepositWaiver, PreAuthAnswer } from './controller/deposit_waiver';
+export { PaymentSheets, PayerDialog } from './components/payment_sheets';
+export type { CreditFallback } from './components/payment_sheets';
+export type { CouponSheetState, PayerDialogState, PoolSheetState } from './controller/sheet_state';

@@ -12,6 +12,8 @@ import { FakeMapView } from '../../../platform/map/fake_map_view';
 import { setAppConfig } from '../../../config';
 import { BDMapController } from '../../../common/map/bd_map_controller';
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
+// Loaded here so the map's lazy import of the shop calls answers at once, however busy the machine.
+import '../../../data/api/shop_store_calls';
 import { HomeSheets } from '../components/home_sheets';
 import { HomeMapController } from './home_map_controller';
 

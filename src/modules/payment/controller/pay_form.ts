@@ -106,6 +106,14 @@ export class PayForm {
     return this.options[this.indexOf(channel)];
   }
 
+  /** Lists other options (a page that knows its kind of order only once it opens). */
+  setChannels(channels: readonly OptionChannel[], selected: OptionChannel): void {
+    runInAction(() => {
+      this.options = paymentOptions(...channels);
+      this.index = Math.max(0, this.indexOf(selected));
+    });
+  }
+
   /** Selects the option at `index`; answers whether there is one. */
   select(index: number): boolean {
     if (!Number.isInteger(index) || index < 0 || index >= this.options.length) return false;

@@ -15,30 +15,32 @@ import { isPhoneNumber } from '../../../common/account_rules';
 import { showToast } from '../../../utils/get_extension';
 import {
   PayChannel,
+  PaymentSheets,
   couponApplies,
+  creditModeEnd,
   failed,
   firstApplicableCoupon,
+  payWithDepositWaiver,
+  type CouponSheetState,
   type OptionChannel,
+  type PayerDialogState,
   type PayForm,
   type PaymentEnd,
   type PaymentOption,
   type PaymentRun,
+  type PoolSheetState,
 } from '../../payment/public';
 import {
   comboValues,
   inviterFromCode,
   listOfMaps,
   packageAmounts,
-  readPreAuthorisation,
-  textOf,
   type JsonRecord,
   type OrderMapResult,
   type RentView,
 } from './rent_rules';
 
 export const NO_PACKAGE = '没有套餐可以购买';
-import { RentSheets } from '../components/rent_sheets';
-import type { CouponSheetState, PayerDialogState, PoolSheetState } from './rent_sheet_state';
 
 export abstract class RentChoices<A>
   extends Controller<A>
@@ -179,7 +181,7 @@ export abstract class RentChoices<A>
 
   showCoupons(): void {
     if (this.couponList.length === 0) return showToast('暂无优惠券');
-    this._closeCouponSheet = RentSheets.openCoupons(this);
+    this._closeCouponSheet = PaymentSheets.openCoupons(this);
   }
 
   selectCoupon(position: number): void {
@@ -227,7 +229,7 @@ export abstract class RentChoices<A>
   }
 
   private openPayerDialog(): Promise<unknown> {
-    return RentSheets.openPayer(this);
+    return PaymentSheets.openPayer(this);
   }
 
   onSinglePayerChanged(text: string): void {
@@ -251,7 +253,7 @@ export abstract class RentChoices<A>
   }
 
   private openPoolSheet(): void {
-    this._closePoolSheet = RentSheets.openPools(this);
+    this._closePoolSheet = PaymentSheets.openPools(this);
   }
 
   /** Loads the pools that may pay for the chosen package. */
@@ -351,32 +353,22 @@ export abstract class RentChoices<A>
    * The deposit waived by credit: the freeze check, then (unless this package's deposit is
    * already frozen) the Alipay pre-authorisation, then the order.
    */
-  protected async depositFree(run: PaymentRun): Promise<PaymentEnd> {
+  protected depositFree(run: PaymentRun): Promise<PaymentEnd> {
     const pkg = this.chosenPackage;
-    if (!pkg) return failed('refused', NO_PACKAGE);
-    const check = await run.request(() => RentCalls.getDepositFree({ storePackageId: pkg.id ?? 0 }));
-    if (Object.keys(check).length === 0) return failed('refused', '校验订单失败，请重试');
-    if (check.freezeDepositStatus === true) {
-      this.markFrozen(pkg, textOf(check.orderNo));
-      return this.addOrder(run);
-    }
-    const pre = this.preAuthorisationQuery();
-    if (pre.kind === 'needBikeCode') return failed('refused', '未输入或扫描车辆码');
-    const answer = readPreAuthorisation(await run.request(() => RentCalls.gotoDepositFree(pre.query)));
-    if (answer.kind === 'empty') return failed('refused', '提交订单失败，请重试');
-    if (answer.kind === 'unreadable') return failed('dataInvalid', '支付数据异常，请重试');
-    this.noteAuthorisation(pkg, answer.orderNo);
-    const end = await run.alipay(answer.orderInfo);
-    if (end.kind === 'paid') {
-      this.markFrozen(pkg, answer.orderNo);
-      // The payment goes on under its own loader, which the toast leaves up.
-      showToast('免押成功，请继续支付租金完成租赁');
-      return this.addOrder(run);
-    }
-    if (end.kind === 'failed' && end.reason === 'alipayFailed') {
-      return this.inCreditMode ? { kind: 'creditFailed' } : failed('alipayFailed', '免押失败，请重试！');
-    }
-    return end;
+    if (!pkg) return Promise.resolve(failed('refused', NO_PACKAGE));
+    return payWithDepositWaiver(run, {
+      packageId: pkg.id,
+      freezeQuery: () => {
+        const pre = this.preAuthorisationQuery();
+        return pre.kind === 'order'
+          ? { ok: true, query: pre.query }
+          : { ok: false, end: failed('refused', '未输入或扫描车辆码') };
+      },
+      creditMode: this.inCreditMode,
+      asked: (orderNo) => this.noteAuthorisation(pkg, orderNo),
+      frozen: (orderNo) => this.markFrozen(pkg, orderNo),
+      placeOrder: () => this.addOrder(run),
+    });
   }
 
   protected get inCreditMode(): boolean {
@@ -385,9 +377,7 @@ export abstract class RentChoices<A>
 
   /** A failed Alipay payment in credit mode: no toast, the pay-later dialog follows. */
   protected creditFailure(end: PaymentEnd): PaymentEnd {
-    return this.inCreditMode && end.kind === 'failed' && end.reason === 'alipayFailed'
-      ? { kind: 'creditFailed' }
-      : end;
+    return creditModeEnd(end, this.inCreditMode);
   }
 
   /** The pre-authorisation `orderNo` was asked for this package. */
@@ -403,9 +393,8 @@ export abstract class RentChoices<A>
 
   /** After a failed credit payment: the rider goes on by Huabei or tries the Zhima waiver again. */
   protected openCreditDialog(): void {
-    RentSheets.openCreditFailure({
-      onHuabei: () => void this.dealOrder(PayChannel.huabeiLater),
-      onZhima: () => void this.dealOrder(PayChannel.creditLater),
+    void PaymentSheets.askCreditFallback().then((channel) => {
+      if (channel !== undefined && !this.isClosed) void this.dealOrder(channel);
     });
   }
 }

@@ -173,8 +173,9 @@ describe('RentController paying', () => {
     expect(dialog?.kind).toBe('dialog');
     alipay.nextResult = { resultStatus: '9000', result: '{}' };
     // "花呗先享" is the dialog's confirm.
-    const props = (dialog!.render(() => Nav.closeModal(dialog!.key)) as { props: { onConfirm: () => void } })
-      .props;
+    const props = (
+      dialog!.render((r) => Nav.closeModal(dialog!.key, r)) as { props: { onConfirm: () => void } }
+    ).props;
     props.onConfirm();
     await flush();
     expect(rent.addOrder.mock.calls.map((call) => (call[1] as Reply).payChannelId)).toEqual([7, 8]);

@@ -6,7 +6,6 @@ import {
   newRentOrder,
   packagesFor,
   preAuthorisation,
-  readPreAuthorisation,
   renewalOrder,
   rentTotal,
   visibility,
@@ -238,14 +237,5 @@ describe('codes and answers', () => {
     ['13800000001', { ok: false }],
   ])('user code %j', (text, expected) => {
     expect(inviterFromCode(text)).toEqual(expected);
-  });
-
-  it.each<[string, ReturnType<typeof readPreAuthorisation>]>([
-    ['{"orderNo":"FZ1","orderInfo":"a=b"}', { kind: 'pay', orderNo: 'FZ1', orderInfo: 'a=b' }],
-    ['', { kind: 'empty' }],
-    ['{"orderNo":"FZ1"}', { kind: 'unreadable' }],
-    ['not json', { kind: 'unreadable' }],
-  ])('pre-authorisation answer %j', (text, expected) => {
-    expect(readPreAuthorisation(text)).toEqual(expected);
   });
 });

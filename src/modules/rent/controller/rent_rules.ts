@@ -222,18 +222,3 @@ export function inviterFromCode(text: string): InviterCode {
   const i = text.lastIndexOf(',');
   return i < 0 ? { ok: false } : { ok: true, phone: text.slice(i + 1).trim() };
 }
-
-export type PreAuthAnswer =
-  { kind: 'pay'; orderNo: string; orderInfo: string } | { kind: 'empty' } | { kind: 'unreadable' };
-
-/** The pre-authorisation's answer: JSON text {orderNo, orderInfo}. */
-export function readPreAuthorisation(text: string): PreAuthAnswer {
-  if (text === '') return { kind: 'empty' };
-  try {
-    const v: unknown = JSON.parse(text);
-    if (!isMap(v) || typeof v.orderInfo !== 'string' || v.orderInfo === '') return { kind: 'unreadable' };
-    return { kind: 'pay', orderNo: textOf(v.orderNo), orderInfo: v.orderInfo };
-  } catch {
-    return { kind: 'unreadable' };
-  }
-}

@@ -7,6 +7,7 @@ import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { showToast } from '../../../utils/get_extension';
+import { UserProfileModel } from '../../../data/models/user_profile_model';
 
 type JsonMap = Record<string, unknown>;
 
@@ -20,19 +21,15 @@ export interface UserProfile {
   back: string;
 }
 
-const text = (v: unknown): string | null =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
-
 export function profileFrom(reply: JsonMap): UserProfile {
-  const imgs = reply.idCardImgs;
-  const photos = imgs && typeof imgs === 'object' && !Array.isArray(imgs) ? (imgs as JsonMap) : {};
+  const m = UserProfileModel.read(reply);
   return {
-    phoneNumber: text(reply.phoneNumber),
-    realname: typeof reply.realname === 'string' ? reply.realname : null,
-    identityNumber: text(reply.identityNumber),
-    merchantInfo: text(reply.merchantInfo),
-    front: text(photos.front) ?? '',
-    back: text(photos.back) ?? '',
+    phoneNumber: m.phoneNumber ?? null,
+    realname: m.realname ?? null,
+    identityNumber: m.identityNumber ?? null,
+    merchantInfo: m.merchantInfo ?? null,
+    front: m.idCardImgs?.front ?? '',
+    back: m.idCardImgs?.back ?? '',
   };
 }
 

@@ -1,9 +1,10 @@
 /**
- * What the rent page's sheets and dialogs read from, and report taps to. The controller
- * implements these; the sheets know them only, not the controller.
+ * What the renting pages' sheets and dialogs read from, and report taps to. The paying
+ * controllers implement these; the sheets know them only, not the controllers.
  */
-import type { JsonRecord } from './rent_rules';
 import type { RefreshController } from '../../../kit';
+
+type JsonRecord = Record<string, unknown>;
 
 export interface CouponSheetState {
   readonly couponList: JsonRecord[];
@@ -13,6 +14,8 @@ export interface CouponSheetState {
   selectCoupon(position: number): void;
   confirmCoupon(): void;
   cancelCoupon(): void;
+  /** The sheet has closed, by its buttons or otherwise. */
+  couponSheetClosed?(): void;
 }
 
 export interface PoolSheetState {
