@@ -193,8 +193,6 @@ export async function patchConfig(
     userAgreementUrl: backend.url + '/pages/user_agreement.html',
     privacyPolicyUrl: backend.url + '/pages/privacy_policy.html',
     storeReviewUrl: backend.url + '/pages/store.html',
-    ocrTokenUrl: backend.url + '/ocr/oauth/token',
-    ocrIdCardUrl: backend.url + '/ocr/idcard',
     ...patch,
   };
   await page.unroute('**/config.json');

@@ -13,8 +13,8 @@ describe('secret check', () => {
     ['db_passwd', true],
     ['signingPrivateKey', true],
     ['cloudCredential', true],
-    ['ocrClientId', false],
-    ['ocrTokenUrl', false],
+    ['wechatAppId', false],
+    ['idCardRecognitionPath', false],
     ['mapApiKey', false],
   ])('%s is named as a secret: %s', (name, yes) => expect(isSecretName(name)).toBe(yes));
 

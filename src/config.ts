@@ -31,9 +31,11 @@ export interface AppConfig {
    * payee's open id; it holds the WeChat application secret, which the app never has.
    */
   wechatOpenIdPath: string;
-  ocrClientId: string;
-  ocrTokenUrl: string;
-  ocrIdCardUrl: string;
+  /**
+   * The operator's identity-card recognition endpoint (a backend path). The backend holds the
+   * recognition service's credentials; the app only sends it the photo.
+   */
+  idCardRecognitionPath: string;
   /** "android" or "ios"; empty to follow the browser. */
   platform: string;
   /** This app's name as the AMap app is told it ("sourceApplication" of its ride navigation). */
@@ -70,9 +72,7 @@ const DEFAULTS: AppConfig = {
   wechatAppId: '',
   wechatUniversalLink: '',
   wechatOpenIdPath: '/api-user/v3.1/wechat/open-id',
-  ocrClientId: '',
-  ocrTokenUrl: '',
-  ocrIdCardUrl: '',
+  idCardRecognitionPath: '/api-system/v3.1/ocr/idcard',
   platform: '',
   amapSourceApplication: 'com.lanyue.rider',
   baiduMapSrcIos: 'ios.lanyue.rider',

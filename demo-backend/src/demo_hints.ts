@@ -38,7 +38,10 @@ function rentalText(db: Db, o: RentOrder): string {
   let device: string;
   if (o.hold) device = `battery held in cabinet ${o.hold.cabinetSn}`;
   else if (db.cabinets.some((c) => c.ueSn === sn)) device = `battery waiting in cabinet ${sn}`;
-  else if (/^BT/i.test(sn)) device = `battery ${sn}`;
+  else if (o.bikeOrderId !== undefined) {
+    const bike = db.rentOrders.find((x) => x.id === o.bikeOrderId)?.ueSn ?? '';
+    device = `vehicle and battery: e-bike ${bike} with battery ${sn}`;
+  } else if (/^BT/i.test(sn)) device = `battery ${sn}`;
   else if (/^D/i.test(sn)) device = `e-bike ${sn}` + (o.battery ? ` with battery ${o.battery.sn}` : '');
   else if (/^0*$/.test(sn)) device = 'no device yet';
   else device = `device ${sn}`;
@@ -56,7 +59,13 @@ export function demoAccounts(db: Db): string[] {
     }
     const has: string[] = [];
     const rentals = db.rentOrders.filter((o) => o.userId === u.id && o.status !== 3);
-    has.push(...rentals.map((o) => rentalText(db, o)));
+    // The e-bike of a vehicle-and-battery order is told with its battery's order.
+    const paired = new Set(rentals.map((o) => o.bikeOrderId));
+    has.push(...rentals.filter((o) => !paired.has(o.id)).map((o) => rentalText(db, o)));
+    const groups = (
+      (db.areas.rent as { groupOrders?: { userId: number; status: number }[] } | undefined)?.groupOrders ?? []
+    ).filter((g) => g.userId === u.id && g.status !== 3).length;
+    if (groups) has.push(plural(groups, 'battery group'));
     if (rentals.length === 0) has.push('no order: rents a battery');
     const closed = db.rentOrders.filter((o) => o.userId === u.id && o.status === 3).length;
     if (closed) has.push(`${closed} closed rental${closed === 1 ? '' : 's'}`);

@@ -644,12 +644,25 @@ describe('demo hints', () => {
   it('names every demo account with what it holds, a battery to rent and free charge cards', async () => {
     const text = demoHints(app.demo.db, 'http://h', true).join('\n');
     const lineOf = (who: string) => text.split('\n').find((l) => l.trimStart().startsWith(who + ' ')) ?? '';
-    for (const who of ['13800000001', '13800000002', '13800000003', '13800000004', '13800000005', 'F0001'])
+    for (const who of [
+      '13800000001',
+      '13800000002',
+      '13800000003',
+      '13800000004',
+      '13800000005',
+      '13800000006',
+      'F0001',
+    ])
       expect(lineOf(who)).not.toBe('');
     expect(lineOf('13800000001')).toContain('battery BT602401000888');
     expect(lineOf('13800000001')).toContain('charge card CC0571000101');
     expect(lineOf('13800000002')).toContain('no order');
     expect(lineOf('13800000004')).toContain('e-bike D057124000001');
+    expect(lineOf('13800000006')).toContain(
+      'vehicle and battery: e-bike D057124006001 with battery BT602401006002',
+    );
+    expect(lineOf('13800000006')).toContain('1 battery group');
+    expect(lineOf('13800000006')).not.toContain('(e-bike D057124006001)');
     expect(lineOf('F0001')).toContain('store account');
 
     const serials = /A battery to rent by its serial.*: (.+)$/m.exec(text)![1].split(', ');

@@ -37,3 +37,27 @@ test('bind a battery to an order through the e-contract gate', async ({ app, bac
   await page.getByRole('button', { name: '扫电柜号' }).click();
   await expect(route(app, '/scanner')).toBeVisible();
 });
+
+test('the order strip over the map leads to the binding of an order without a device', async ({
+  app,
+  backend,
+}) => {
+  await blankCamera(app);
+  await declineLocationPrompt(app);
+  await signIn(app, backend, RIDER);
+  await openHomeWithOrders(app);
+  const strip = app.getByTestId('order-strip');
+  await expect(strip).toHaveAttribute('data-layout', 'battery');
+  await strip.getByRole('button', { name: '切换订单' }).click();
+  await app.getByRole('option', { name: '待绑定订单' }).click();
+  await app.getByRole('button', { name: '确定' }).click();
+  await expect(strip).toHaveAttribute('data-layout', 'bind');
+  await expect(strip).toContainText('请前往附近网点绑定设备后使用');
+  await strip.click();
+
+  const page = route(app, '/order_binding_ue');
+  await expect(page).toBeVisible();
+  await expect(page.getByTestId('binding-row').first()).toHaveText(/租赁状态待绑定/);
+  await page.getByRole('button', { name: '扫电池号' }).click();
+  await expect(route(app, '/scanner')).toBeVisible();
+});

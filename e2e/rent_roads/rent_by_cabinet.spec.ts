@@ -134,3 +134,26 @@ test.describe('renting at a cabinet', () => {
     await expect(route(app, '/scanner')).toHaveCount(0);
   });
 });
+
+test('a rider without an order whose camera reads a swap cabinet is offered to rent there', async ({
+  app,
+  backend,
+}) => {
+  await backend.set({ fddEnabled: false });
+  await declineLocationPrompt(app);
+  await signIn(app, backend, RIDER);
+  await openHomeWithOrders(app);
+  await app.getByRole('button', { name: '扫码' }).click();
+  await expect(route(app, '/scanner')).toBeVisible();
+  // The fake camera shows the code of CH0571000001.
+  const types = route(app, '/rent_choose_type');
+  await expect(types).toBeVisible({ timeout: 20_000 });
+  await expect(types.getByRole('button', { name: '60V锂电池' })).toBeVisible();
+  await expect(route(app, '/battery_operation')).toHaveCount(0);
+  // One code read opens one rent flow, and leaving it returns home past the scanner.
+  expect(await logOf(backend, `/api-ebike/v3.1/cabinets/${CABINET}/specifications`)).toHaveLength(1);
+  await types.getByRole('button', { name: '返回' }).click();
+  await expect(route(app, '/')).toBeVisible();
+  await expect(route(app, '/scanner')).toHaveCount(0);
+  await expect(route(app, '/rent_choose_type')).toHaveCount(0);
+});

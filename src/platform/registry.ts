@@ -9,9 +9,11 @@
 /* eslint-disable react-hooks/rules-of-hooks -- the layers' use* methods pick an implementation; no React here */
 import { Alipay, AlipayDouble, BrowserAlipayForm } from './alipay';
 import { AppExit } from './app_exit';
+import { BrowserImagePickerForm, ImagePicker, ImagePickerDouble } from './image_picker';
 import { LocationLayer, type LocationPermission } from './location';
 import { MapSdk } from './map_sdk';
 import { NativePageChannel } from './native_page';
+import { Ocr, OcrDouble } from './ocr';
 import { Sandbox } from './payment_sandbox';
 import { setPlatformOverride } from './platform_profile';
 import { Push } from './push';
@@ -149,6 +151,22 @@ const layers = {
       return LocationLayer;
     },
   } satisfies PlatformLayerEntry<typeof LocationLayer>,
+  imagePicker: {
+    toBrowser: () => ImagePicker.use(new BrowserImagePickerForm()),
+    toDouble: () => {
+      const d = new ImagePickerDouble();
+      ImagePicker.use(d);
+      return d;
+    },
+  } satisfies PlatformLayerEntry<ImagePickerDouble>,
+  ocr: {
+    toBrowser: () => Ocr.use(null),
+    toDouble: () => {
+      const d = new OcrDouble();
+      Ocr.use(d);
+      return d;
+    },
+  } satisfies PlatformLayerEntry<OcrDouble>,
   // These keep what they are told in any form: the double is the layer with a clean record.
   push: recordingOnly(Push),
   mapSdk: recordingOnly(MapSdk),

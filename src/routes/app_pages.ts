@@ -18,6 +18,10 @@ type FeedbackPages = typeof import('../modules/feedback/components/feedback_page
 const feedbackPage = (name: keyof FeedbackPages) => () =>
   import('../modules/feedback/components/feedback_pages').then((m) => m[name]);
 
+type CertificationPages = typeof import('../modules/identity/components/certification_pages');
+const certificationPage = (name: keyof CertificationPages) => () =>
+  import('../modules/identity/components/certification_pages').then((m) => m[name]);
+
 type MessagePages = typeof import('../modules/message/components/message_pages');
 const messagePage = (name: keyof MessagePages) => () =>
   import('../modules/message/components/message_pages').then((m) => m[name]);
@@ -180,7 +184,11 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/rent/components/rent_by_cabinet'),
     }, // RentByCabinet
-    { name: '/identity_card', transition: 'cupertino' }, // IdentityCardPage
+    {
+      name: '/identity_card',
+      transition: 'cupertino',
+      page: certificationPage('identityCard'),
+    }, // IdentityCardPage
     {
       name: '/setting',
       transition: 'cupertino',
@@ -342,7 +350,11 @@ export const AppPages = {
     { name: '/enterprise_combo_pay_records', transition: 'cupertino' }, // EnterpriseComboPayRecords
     { name: '/enterprise_order_detail', transition: 'cupertino' }, // EnterpriseOrderDetail
     { name: '/enterprise_pay_orders', transition: 'cupertino' }, // EnterprisePayOrders
-    { name: '/user_authentication', transition: 'cupertino' }, // UserAuthentication
+    {
+      name: '/user_authentication',
+      transition: 'cupertino',
+      page: certificationPage('userAuthentication'),
+    }, // UserAuthentication
     { name: '/select_store', transition: 'cupertino' }, // SelectStore
     {
       name: '/meituan_orders',

@@ -35,6 +35,12 @@ export interface BatteryOperationArgs {
 /** What the operation code page is opened for: a manual swap or bike exchange, or the surrender. */
 export type OrderOperation = '人工换电' | '人工换车' | '退租';
 
+/** The stored photos of a certified rider's identity card (absent or null: none). */
+export interface IdentityCardArgs {
+  frontImgUrl?: string | null;
+  backImgUrl?: string | null;
+}
+
 export interface AppRouteArgs {
   /** The message itself, as the list read it. */
   '/message_detail': MessageModel;
@@ -89,4 +95,8 @@ export interface AppRouteArgs {
   '/pay_for_good': { productDetail: RecordArg | RecordArg[]; productType: string; originRoute?: RouteName };
   /** The voucher record of the list, as the backend sent it. */
   '/meituan_order_detail': RecordArg;
+  /** The rider's own certification; re-certification passes the stored photos. */
+  '/identity_card': IdentityCardArgs | undefined;
+  /** An enterprise certifies one of its riders: the rider's user id as text. */
+  '/user_authentication': IdentityCardArgs & { riderId: string };
 }

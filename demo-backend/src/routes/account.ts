@@ -1,10 +1,11 @@
 // Accounts: the rider's and the store's account records, withdrawal, customer service, the
-// invitation and enterprise records and the real-name certification (feedback: feedback.ts).
+// invitation and enterprise records (feedback: feedback.ts; the real-name certification:
+// identity.ts).
 import type { RouteArea } from '../context';
 import { DEMO_SMS_CODES } from '../context';
 import { bad } from '../errors';
 import { timeText, yuan } from '../store/format';
-import { baseUrl, bodyMap, envelope, num, ok, query, requireRider, requireUser } from './helpers';
+import { baseUrl, bodyMap, envelope, num, ok, query, requireUser } from './helpers';
 import { textField } from '../body';
 
 export const account: RouteArea = {
@@ -91,20 +92,6 @@ export const account: RouteArea = {
     app.get('/api-user/v3.1/user-merchant-info/info-by-login-user', async (req) => {
       requireUser(ctx, req);
       return envelope({});
-    });
-
-    // Real-name certification after the identity card was read; the pictures come as multipart.
-    app.post('/api-user/v3.1/users/certification-save', async (req) => {
-      const u = requireRider(ctx, req);
-      const q = query(req);
-      const name = String(q.realName ?? '').trim();
-      const id = String(q.identityNumber ?? '').trim();
-      if (!name || !/^\d{17}[\dXx]$/.test(id)) throw bad('身份信息不完整，请重新识别身份证');
-      u.realname = name;
-      u.identityNumber = id.toUpperCase();
-      u.gender = num(q.gender);
-      u.idCardImgs = { frontImgUrl: 'idcard_front.svg', backImgUrl: 'idcard_back.svg' };
-      return ok({ msg: '认证成功' });
     });
   },
 };

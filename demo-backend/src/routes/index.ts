@@ -2,6 +2,7 @@
 import type { RouteArea } from '../context';
 import { account } from './account';
 import { auth } from './auth';
+import { bundleOrders } from './bundle_orders';
 import { cabinets } from './cabinets';
 import { cards } from './cards';
 import { charge } from './charge';
@@ -9,6 +10,7 @@ import { config } from './config';
 import { coupons } from './coupons';
 import { fdd } from './fdd';
 import { feedback } from './feedback';
+import { identity } from './identity';
 import { firmPay } from './firm_pay';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
@@ -30,6 +32,7 @@ export const routeAreas: RouteArea[] = [
   rent,
   // Seeds its orders before the orders area sets up their e-bikes.
   orderRecords,
+  bundleOrders,
   orders,
   cards,
   coupons,
@@ -42,6 +45,7 @@ export const routeAreas: RouteArea[] = [
   feedback,
   wallet,
   profile,
+  identity,
   shop,
   pages,
   mapHome,

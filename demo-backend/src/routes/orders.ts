@@ -121,8 +121,11 @@ export const orders: RouteArea = {
       const user = requireUser(ctx, req);
       const q = query(req);
       const now = ctx.wallNow();
-      const list = ctx.db.rentOrders
-        .filter((o) => o.userId === user.id && o.status !== 3)
+      const mine = ctx.db.rentOrders.filter((o) => o.userId === user.id && o.status !== 3);
+      // The e-bike of a vehicle-and-battery order is listed with its battery's order.
+      const paired = new Set(mine.map((o) => o.bikeOrderId));
+      const list = mine
+        .filter((o) => !paired.has(o.id))
         .filter((o) => q.packageType === undefined || o.packageType === num(q.packageType))
         .sort((a, b) => a.id - b.id);
       const p = page(

@@ -1,8 +1,7 @@
-// Web pages the app opens (agreement, privacy, store review, activity, e-contract), pictures,
-// and a stand-in for the cloud OCR service that reads identity cards.
+// Web pages the app opens (agreement, privacy, store review, activity, e-contract) and pictures.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteArea } from '../context';
-import { bodyMap, num, query } from './helpers';
+import { num, query } from './helpers';
 
 const page = (title: string, body: string, script = '') => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
@@ -170,52 +169,5 @@ export const pages: RouteArea = {
     app.get('/default_store.1647593345879.jpg', async (_req, reply) =>
       reply.type('image/svg+xml').send(picture('store')),
     );
-
-    // Cloud OCR stand-in: a client-credentials token, then one side of an identity card per call.
-    const token = async (req: FastifyRequest, reply: FastifyReply) => {
-      const q = query(req);
-      if (q.grant_type !== 'client_credentials' || !q.client_id || !q.client_secret) {
-        return reply.code(401).send({ error: 'invalid_client', error_description: 'unknown client id' });
-      }
-      return { access_token: `24.demo-ocr.${Date.now()}`, expires_in: 2592000, scope: 'vis-ocr_ocr' };
-    };
-    app.get('/ocr/oauth/token', token);
-    app.get('/ocr/oauth/2.0/token', token);
-
-    const idcard = async (req: FastifyRequest, reply: FastifyReply) => {
-      if (!query(req).access_token)
-        return reply.code(401).send({ error_code: 110, error_msg: 'Access token invalid' });
-      const form = bodyMap(req);
-      const side = String(form.id_card_side ?? '');
-      if (!form.image) return { error_code: 216101, error_msg: 'param image not exist' };
-      const image_status = ctx.db.settings.ocrImageStatus;
-      if (side === 'back') {
-        return {
-          log_id: Date.now(),
-          image_status,
-          words_result_num: 3,
-          words_result: {
-            失效日期: { words: '20350520' },
-            签发机关: { words: '杭州市公安局西湖分局' },
-            签发日期: { words: '20150520' },
-          },
-        };
-      }
-      return {
-        log_id: Date.now(),
-        image_status,
-        words_result_num: 6,
-        words_result: {
-          姓名: { words: '李娜' },
-          民族: { words: '汉' },
-          住址: { words: '浙江省杭州市西湖区文三路259号' },
-          公民身份号码: { words: '330106199205203528' },
-          出生: { words: '19920520' },
-          性别: { words: '女' },
-        },
-      };
-    };
-    app.post('/ocr/idcard', idcard);
-    app.post('/ocr/rest/2.0/ocr/v1/idcard', idcard);
   },
 };

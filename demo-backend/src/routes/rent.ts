@@ -4,7 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DemoContext, RouteArea } from '../context';
 import { bad, notFound } from '../errors';
-import { DAY, MINUTE, stampText, yuan } from '../store/format';
+import { DAY, MINUTE, stampText, timeText, yuan } from '../store/format';
 import { nextId } from '../store/seed';
 import { page } from '../store/wire';
 import type { Battery, Cabinet, Db, RentOrder, User } from '../store/types';
@@ -67,7 +67,7 @@ interface GroupPackage {
 }
 
 /** A battery-group order: one rent order for several batteries. */
-interface GroupOrder {
+export interface GroupOrder {
   id: number;
   userId: number;
   packageId: number;
@@ -611,8 +611,8 @@ export const rent: RouteArea = {
           status: o.status,
           deposit: o.deposit,
           packageName: p?.packageName ?? '',
-          startTime: stampText(o.startTime),
-          endTime: stampText(o.endTime),
+          startTime: timeText(o.startTime),
+          endTime: timeText(o.endTime),
         },
         batteryRelationList: o.batteries.map((b) => ({ ueSn: b.sn })),
         ebikeStoreEntity: ctx.db.stores.find((s) => s.category === 30) ?? {},

@@ -99,3 +99,9 @@ export function bd09ToWgs84(lat: number, lon: number): [number, number] {
 export function coord(v: number): number {
   return Math.round(v * 1e6) / 1e6;
 }
+
+/** An identity number as the backend shows it: the first 3 and last 4 characters, the rest "*". */
+export function maskIdentityNumber(n: string): string {
+  if (n.length <= 7) return '*'.repeat(n.length);
+  return n.slice(0, 3) + '*'.repeat(n.length - 7) + n.slice(-4);
+}

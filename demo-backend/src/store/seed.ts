@@ -535,7 +535,7 @@ export function seedDb(now: number): Db {
         storeId: 305,
         unlockBalance: 86.5,
         virtualBalance: 10,
-        idCardImgs: { frontImgUrl: 'idcard_front.svg', backImgUrl: 'idcard_back.svg' },
+        idCardImgs: { front: 'idcard_front.svg', back: 'idcard_back.svg', hand: '' },
         fddSigned: true,
       },
       now,

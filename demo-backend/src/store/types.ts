@@ -153,6 +153,12 @@ export interface RentOrder {
   renewLink: string;
   createTime: number;
   modifyTime: number;
+  /**
+   * A vehicle-and-battery rental: the battery's order names the e-bike's order it is held with
+   * (the two are listed and renewed together as one order) and the extended rental information.
+   */
+  bikeOrderId?: number;
+  rentExtendInfoId?: number;
 }
 
 export interface ProductOrder {

@@ -1,5 +1,5 @@
 // The records as they travel to the app: key names, key order and value types of the backend.
-import { DAY, hex, timeText, yuan } from './format';
+import { DAY, hex, maskIdentityNumber, timeText, yuan } from './format';
 import type { Battery, Cabinet, Cell, ChargeOrder, Db, Port, RentOrder, Store, User } from './types';
 
 export const NO_DEVICE = '0000000000';
@@ -262,7 +262,8 @@ export function userDetail(db: Db, u: User, base: string): Record<string, unknow
     username: u.account,
     nickname: u.nickname,
     createTime: timeText(u.createTime),
-    identityNumber: u.identityNumber,
+    // Shown masked: the full number stays with the backend.
+    identityNumber: maskIdentityNumber(u.identityNumber),
     realname: u.realname,
     address: '',
     headimgUrl: u.headimgUrl ? image(base, u.headimgUrl) : '',
@@ -348,6 +349,16 @@ export function deviceOrderRow(db: Db, o: RentOrder, now: number): Record<string
       lon: 120.1702,
       online: true,
       dtuStatus: scooters?.[o.ueSn]?.powerOn ? 1 : 0,
+    });
+  }
+  const bike = o.bikeOrderId === undefined ? undefined : db.rentOrders.find((x) => x.id === o.bikeOrderId);
+  if (bike) {
+    // A vehicle-and-battery order: the e-bike's and the battery's orders, renewed together.
+    Object.assign(row, {
+      rentOrderEntity1: rentEntity(bike),
+      rentOrderEntity2: rentEntity(o),
+      dealerId: o.storeId,
+      rentExtendInfoId: o.rentExtendInfoId ?? 0,
     });
   }
   const pkg = db.productOrders.find((p) => p.rentOrderId === o.id && p.status === 1);

@@ -1,4 +1,5 @@
-/** What other features use of the rider's pages: the rider page's loader. */
+/** What other features use of the rider's pages: the rider page's loader and its reload. */
+import { Locator } from '../../kit';
 
 /** The rider page of the fourth tab, as its own chunk, with its controller's binding. */
 export const loadMyPage = () =>
@@ -6,3 +7,12 @@ export const loadMyPage = () =>
     MyPage: page.MyPage,
     binding: b.binding,
   }));
+
+/**
+ * Reloads the rider page's user data (after a real-name certification), when the page's
+ * controller has been made; one made later loads it anyway.
+ */
+export async function reloadRiderPage(): Promise<void> {
+  const { MyPageController } = await import('./controller/my_page_controller');
+  if (Locator.isCreated(MyPageController)) void Locator.find(MyPageController).getUserInfo();
+}

@@ -128,12 +128,16 @@ export const MyPage = observer(function MyPage({ actions }: { actions?: ReactNod
               <span className="my-phone" data-testid="my-phone">
                 {c.maskedPhone}
               </span>
-              {c.certified ? (
-                <span className="my-badge my-badge-on">已认证</span>
-              ) : (
-                <span className="my-badge">未认证</span>
-              )}
             </button>
+            <button
+              type="button"
+              className={c.certified ? 'my-badge my-badge-on' : 'my-badge'}
+              aria-label="实名认证"
+              onClick={c.gotoIdentityCard}
+            >
+              {c.certified ? '已认证' : '未认证'}
+            </button>
+            <span className="my-header-fill" onClick={c.gotoUserInfo} />
             <button
               type="button"
               className="my-code-button"

@@ -71,6 +71,8 @@ export class MyPageController extends Controller {
   private readonly _share = this.latest();
   /** The city watch, set up once however often the rider signs in. */
   private _cityWatch: Disposer | null = null;
+  /** The stored photos of the certified rider's identity card (re-certification starts from them). */
+  private _storedCard = { frontImgUrl: '', backImgUrl: '' };
   /** The customer-service sheet is being prepared (a second tap waits for it). */
   private _serviceBusy = false;
 
@@ -101,6 +103,9 @@ export class MyPageController extends Controller {
       this.avatarUrl = typeof u.headimgUrl === 'string' ? u.headimgUrl : '';
       this.maskedPhone = maskPhone(this.phoneNumber);
       this.certified = (u.identityNumber ?? '') !== '';
+      const card = isMap(u.idCardImgs) ? u.idCardImgs : {};
+      const stored = (v: unknown) => (typeof v === 'string' ? v : '');
+      this._storedCard = { frontImgUrl: stored(card.front), backImgUrl: stored(card.back) };
       this.refreshController.refreshCompleted();
     } else if (r.dropped) {
       return;
@@ -164,6 +169,14 @@ export class MyPageController extends Controller {
   gotoCouponList = (): void => this.open('/coupon_list');
   chooseCity = (): void => this.open('/choose_city');
   gotoSetting = (): void => this.open('/setting');
+
+  /**
+   * The certification badge: the real-name certification, from the stored photos when the rider
+   * is certified already. A certification that went through reloads this page itself.
+   */
+  gotoIdentityCard = (): void => {
+    void Nav.toNamed('/identity_card', { arguments: this.certified ? { ...this._storedCard } : undefined });
+  };
 
   /** The action of a grid entry; a title that is none of the twelve does nothing. */
   entryAction(title: string): (() => void) | null {
