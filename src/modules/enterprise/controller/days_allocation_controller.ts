@@ -10,7 +10,7 @@
  */
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { EnterpriseCalls } from '../../../data/api/enterprise_calls';
-import { RentCalls } from '../../../data/api/signed_calls';
+import { RentCalls } from '../../../data/api/rent_calls';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import type { JsonMap } from '../../../data/models/json';
 import { showToast } from '../../../utils/get_extension';

@@ -14,7 +14,8 @@ import {
   type Disposer,
   type RouteName,
 } from '../../../kit';
-import { AppCalls, WalletCalls } from '../../../data/api/signed_calls';
+import { AppCalls } from '../../../data/api/signed_calls';
+import { WalletCalls } from '../../../data/api/wallet_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { OrderHub } from '../../../data/provider/order_hub';
