@@ -193,6 +193,7 @@ export async function patchConfig(
     userAgreementUrl: backend.url + '/pages/user_agreement.html',
     privacyPolicyUrl: backend.url + '/pages/privacy_policy.html',
     storeReviewUrl: backend.url + '/pages/store.html',
+    inviteSiteUrl: backend.url,
     ...patch,
   };
   await page.unroute('**/config.json');

@@ -94,3 +94,16 @@ test('the user code shows the rider id; sharing goes to WeChat without a share s
     .poll(() => platform(app, (p) => (p.wechat.recorder.calls as { name: string }[]).map((c) => c.name)))
     .toContain('shareWebPage');
 });
+
+test('the invitation banner opens the invitation page with the rider signed in on it', async ({
+  app,
+  backend,
+}) => {
+  await signIn(app, backend);
+  await openApp(app);
+  await openMine(app);
+  await mine(app).getByRole('button', { name: '邀请好友得现金红包' }).click();
+  const web = page(app, '/webview').or(app.locator('.kit-page').last()).locator('iframe');
+  await expect(web).toHaveAttribute('src', /\/invite_h5\/index\.html\?token=[^&]+&firm=[^&]*&city=/);
+  await expect(app.frameLocator('.kit-page iframe').getByRole('heading', { name: '邀请好友' })).toBeVisible();
+});

@@ -136,6 +136,8 @@ function picture(name: string): string {
 <text x="180" y="132" font-size="30" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
 }
 
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 const sendHtml = (reply: FastifyReply, html: string) => reply.type('text/html; charset=utf-8').send(html);
 
 export const pages: RouteArea = {
@@ -157,6 +159,16 @@ export const pages: RouteArea = {
       if (user && req.params.name === 'contract_sign.html') user.fddSigned = true;
       if (user && req.params.name === 'face_verify.html') user.fddFaceVerified = true;
       return sendHtml(reply, render(q));
+    });
+
+    // The invitation page of the rider page's banner (the app adds the tenant, the city and, on
+    // the operator's hosts, the rider's token, which the page never shows).
+    app.get('/invite_h5/index.html', async (req, reply) => {
+      const city = query(req).city || '本市';
+      return sendHtml(
+        reply,
+        page('邀请好友', `<p>邀请好友加入岚樾换电，${escapeHtml(city)}新用户首单立减。</p>`),
+      );
     });
 
     const svg = async (req: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) =>

@@ -5,6 +5,7 @@
  */
 import { Locator, Nav, type Controller } from '../../../kit';
 import { appConfig } from '../../../config';
+import { operatorPageUrl } from '../../../common/operator_pages';
 import { AppCalls, signedPage } from '../../../data/api/signed_calls';
 import type { LoginProvider } from '../../../data/provider/login_provider';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
@@ -32,15 +33,6 @@ export function resetAdState(): void {
   showing = false;
 }
 
-function hostOf(link: string): string | null {
-  try {
-    const u = new URL(link);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.host.toLowerCase() : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The page to open for an advertisement link: the tenant and the rider's token are added only
  * for the operator's own hosts (URI-encoded, before any "#" part); any other link opens as it is.
@@ -51,13 +43,14 @@ export function adPageUrl(
   token: string,
   operatorHosts: readonly string[],
 ): string {
-  const host = hostOf(adLink);
-  if (!host || !operatorHosts.some((h) => h.toLowerCase() === host)) return adLink;
-  const hash = adLink.indexOf('#');
-  const base = hash >= 0 ? adLink.slice(0, hash) : adLink;
-  const fragment = hash >= 0 ? adLink.slice(hash) : '';
-  const sep = base.includes('?') ? '&' : '?';
-  return `${base}${sep}firm=${encodeURIComponent(firm)}&token=${encodeURIComponent(token)}${fragment}`;
+  return operatorPageUrl(
+    adLink,
+    [
+      ['firm', firm],
+      ['token', token],
+    ],
+    operatorHosts,
+  );
 }
 
 function textOf(v: unknown): string {

@@ -5,6 +5,7 @@
  */
 import { decodeJsonMap, isJsonMap, type JsonMap } from '../../../data/models/json';
 import type { MessageModel } from './message_model';
+import { operatorPageUrl, webHostOf } from '../../../common/operator_pages';
 
 export const MessageKind = {
   /** A battery another rider hands over: accept it by paying its deposit. */
@@ -68,15 +69,6 @@ export function messageId(v: unknown): string | null {
   return /^\.*$/.test(t) ? null : t;
 }
 
-function hostOf(address: string): string | null {
-  try {
-    const u = new URL(address);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.host.toLowerCase() : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The address a web-page message opens: the operator's own pages get the tenant and the rider's
  * token (encoded, before any "#" part); a page elsewhere opens as it is, so the token never
@@ -88,14 +80,15 @@ export function messagePageUrl(
   token: string,
   operatorHosts: readonly string[],
 ): string | null {
-  const host = hostOf(address);
-  if (!host) return null;
-  if (!operatorHosts.some((h) => h.toLowerCase() === host)) return address;
-  const hash = address.indexOf('#');
-  const base = hash >= 0 ? address.slice(0, hash) : address;
-  const fragment = hash >= 0 ? address.slice(hash) : '';
-  const sep = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?';
-  return `${base}${sep}firm=${encodeURIComponent(firm)}&token=${encodeURIComponent(token)}${fragment}`;
+  if (webHostOf(address) === null) return null;
+  return operatorPageUrl(
+    address,
+    [
+      ['firm', firm],
+      ['token', token],
+    ],
+    operatorHosts,
+  );
 }
 
 /** The address of a web-page message ("param" as text). */

@@ -5,7 +5,11 @@ import { AppApi } from '../../../data/api/api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { GlobalData } from '../../../data/provider/global_data';
 import { EventHub } from '../../../data/provider/event_hub';
+import { setAppConfig } from '../../../config';
 import { MyPageController } from './my_page_controller';
+
+const webview = vi.hoisted(() => ({ open: vi.fn(async () => undefined) }));
+vi.mock('../../../common/webview_tool', () => ({ WebviewTool: webview }));
 import { balanceText, maskIdentity, maskPhone, serviceChoices, userCode } from './rider_rules';
 
 describe('rider page rules', () => {
@@ -127,5 +131,46 @@ describe('rider page load chain', () => {
     const c = world.open('/', undefined, MyPageController);
     await flush();
     expect(c.shareShown).toBe(false);
+  });
+});
+
+describe('the invitation banner', () => {
+  let world: ControllerWorld;
+  beforeEach(() => {
+    world = controllerWorld({ token: 'tk' });
+    webview.open.mockClear();
+  });
+  afterEach(() => {
+    world.end();
+    setAppConfig({ inviteSiteUrl: '', operatorHosts: [] });
+  });
+
+  it.each([
+    [
+      'an operator host gets the token',
+      'http://op.example:8787/',
+      ['op.example:8787'],
+      /^http:\/\/op\.example:8787\/invite_h5\/index\.html\?token=tk&firm=[^&]*&city=%E6%9D%AD%E5%B7%9E%E5%B8%82$/,
+    ],
+    [
+      'another host gets no token',
+      'https://elsewhere.example',
+      ['op.example:8787'],
+      /^https:\/\/elsewhere\.example\/invite_h5\/index\.html\?firm=[^&]*&city=%E6%9D%AD%E5%B7%9E%E5%B8%82$/,
+    ],
+  ])('%s', async (_name, site, hosts, url) => {
+    setAppConfig({ inviteSiteUrl: site, operatorHosts: hosts });
+    GlobalData.instance.setCity('杭州市');
+    const c = world.open('/', undefined, MyPageController);
+    await flush();
+    await c.gotoBannerView();
+    expect(webview.open).toHaveBeenCalledTimes(1);
+    const [js, args, flags] = webview.open.mock.calls[0] as unknown as [
+      boolean,
+      { title: string; url: string },
+      object,
+    ];
+    expect([js, args.title, flags]).toEqual([true, '分享', { hasWebBack: true }]);
+    expect(args.url).toMatch(url);
   });
 });

@@ -14,7 +14,8 @@ import {
   type Disposer,
   type RouteName,
 } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { AppCalls, signedPage } from '../../../data/api/signed_calls';
+import { isOperatorPage, operatorPageUrl } from '../../../common/operator_pages';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
@@ -296,8 +297,8 @@ export class MyPageController extends Controller {
   }
 
   /**
-   * The invitation page. It gets the tenant and the city; the sign-in token never goes into an
-   * address (the page signs in through the app's own session).
+   * The invitation page: the tenant and the city, and the rider's token only when the
+   * invitation site is on the operator's hosts (the token never goes to another host).
    */
   async gotoBannerView(): Promise<void> {
     const site = appConfig().inviteSiteUrl;
@@ -307,11 +308,22 @@ export class MyPageController extends Controller {
     }
     const { WebviewTool } = await import('../../../common/webview_tool');
     const firm = Locator.tryFind(DioClient)?.encodeBase64() ?? '';
-    const q = new URLSearchParams({ firm, city: GlobalData.instance.city });
-    await WebviewTool.open(
-      true,
-      { title: '分享', url: `${site.replace(/\/+$/, '')}/invite_h5/index.html?${q}` },
-      { hasWebBack: true },
-    );
+    const city = GlobalData.instance.city;
+    const address = `${site.replace(/\/+$/, '')}/invite_h5/index.html`;
+    const hosts = appConfig().operatorHosts ?? [];
+    const url = isOperatorPage(address, hosts)
+      ? signedPage((token) =>
+          operatorPageUrl(
+            address,
+            [
+              ['token', token],
+              ['firm', firm],
+              ['city', city],
+            ],
+            hosts,
+          ),
+        )
+      : `${address}?${new URLSearchParams({ firm, city })}`;
+    await WebviewTool.open(true, { title: '分享', url }, { hasWebBack: true });
   }
 }
