@@ -80,3 +80,13 @@ export type { DepositWaiver, PreAuthAnswer } from './controller/deposit_waiver';
 export { PaymentSheets, PayerDialog } from './components/payment_sheets';
 export type { CreditFallback } from './components/payment_sheets';
 export type { CouponSheetState, PayerDialogState, PoolSheetState } from './controller/sheet_state';
+export {
+  CodeField,
+  CouponCard,
+  DepositCard,
+  PartnerCodeFields,
+  PayLaterNote,
+  PayOptionsCard,
+  PaymentModeCard,
+} from './components/choice_cards';
+export type { ChoiceLook, PartnerCodesState } from './components/choice_cards';
