@@ -90,3 +90,5 @@ export {
   PaymentModeCard,
 } from './components/choice_cards';
 export type { ChoiceLook, PartnerCodesState } from './components/choice_cards';
+export { inviterFromCode, scanInviterPhone, scanText } from './controller/partner_codes';
+export type { InviterCode, ScanOwner } from './controller/partner_codes';

@@ -28,6 +28,8 @@ import {
   creditModeEnd,
   firstApplicableCoupon,
   payWithDepositWaiver,
+  scanInviterPhone,
+  scanText,
   type CouponSheetState,
   type PayerDialogState,
   type PaymentEnd,
@@ -40,7 +42,6 @@ import {
   freezeQuery,
   identityStep,
   intOf,
-  inviterFromCode,
   mapsOf,
   offeredPackages,
   packageQuery,
@@ -351,23 +352,13 @@ export class PayForGoodController
     this.channelCode = text.trim();
   }
 
-  private async scan(fromAction: string): Promise<string | null> {
-    const text = await Nav.toNamed<'/result_scanner', unknown>('/result_scanner', {
-      arguments: { fromAction, originRoute: Nav.currentRoute as RouteName },
-    });
-    return typeof text === 'string' && text !== '' && !this.isClosed ? text : null;
-  }
-
   async gotoScanInviterPhone(): Promise<void> {
-    const t = await this.scan('scan_inviter_phone');
-    if (t === null) return;
-    const code = inviterFromCode(t);
-    if (!code.ok) return showToast('用户码错误，请重新扫描');
-    this.inviterPhoneNumber = code.phone;
+    const phone = await scanInviterPhone(this);
+    if (phone !== null) this.inviterPhoneNumber = phone;
   }
 
   async gotoScanCode(): Promise<void> {
-    const t = await this.scan('scan_store_code');
+    const t = await scanText(this, 'scan_store_code');
     if (t !== null) this.channelCode = t;
   }
 

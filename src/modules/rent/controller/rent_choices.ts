@@ -8,7 +8,7 @@
  * A deposit pre-authorisation belongs to the package it was made for: choosing another package
  * starts over. The enterprise pools are those of the chosen package.
  */
-import { Controller, Nav, RefreshController, type RouteName } from '../../../kit';
+import { Controller, RefreshController } from '../../../kit';
 import { RentCalls } from '../../../data/api/signed_calls';
 import { moneyOr } from '../../../data/models/money';
 import { isPhoneNumber } from '../../../common/account_rules';
@@ -21,6 +21,8 @@ import {
   failed,
   firstApplicableCoupon,
   payWithDepositWaiver,
+  scanInviterPhone,
+  scanText,
   type CouponSheetState,
   type OptionChannel,
   type PayerDialogState,
@@ -32,7 +34,6 @@ import {
 } from '../../payment/public';
 import {
   comboValues,
-  inviterFromCode,
   listOfMaps,
   packageAmounts,
   type JsonRecord,
@@ -317,29 +318,19 @@ export abstract class RentChoices<A>
     this.eBikeSn = text.trim();
   }
 
-  private async scan(fromAction: string): Promise<string | null> {
-    const text = await Nav.toNamed<'/result_scanner', unknown>('/result_scanner', {
-      arguments: { fromAction, originRoute: Nav.currentRoute as RouteName },
-    });
-    return typeof text === 'string' && text !== '' && !this.isClosed ? text : null;
-  }
-
   async gotoScanCode(): Promise<void> {
-    const t = await this.scan('scan_store_code');
+    const t = await scanText(this, 'scan_store_code');
     if (t !== null) this.channelCode = t.trim();
   }
 
   async gotoScanBikeCode(): Promise<void> {
-    const t = await this.scan('scan_bike_code');
+    const t = await scanText(this, 'scan_bike_code');
     if (t !== null) this.eBikeSn = t.trim();
   }
 
   async gotoScanInviterPhone(): Promise<void> {
-    const t = await this.scan('scan_inviter_phone');
-    if (t === null) return;
-    const code = inviterFromCode(t);
-    if (!code.ok) return showToast('用户码错误，请重新扫描');
-    this.inviterPhoneNumber = code.phone;
+    const phone = await scanInviterPhone(this);
+    if (phone !== null) this.inviterPhoneNumber = phone;
   }
 
   // ---- paying ----
