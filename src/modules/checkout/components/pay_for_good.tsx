@@ -9,7 +9,7 @@ import { AppBar } from '../../../common/app_bar';
 import { AppIcon } from '../../../common/app_icon';
 import { Constants } from '../../../common/constants';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import { PayCard, PayTile } from '../../../common/pay_page';
+import { AgreementCheck, PayCard, PayLaterBar, PayTile } from '../../../common/pay_page';
 import {
   bodyTextStyle,
   headTitleTextStyle,
@@ -234,39 +234,21 @@ const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodContro
           />
         )}
         {cards.payLaterNote && <PayLaterNote look={checkoutLook} />}
-        <div className="checkout-agreement">
-          <button
-            type="button"
-            className="checkout-check"
-            role="checkbox"
-            aria-checked={c.agreed}
-            aria-label="同意用户协议"
-            onClick={() => c.changeReadStatus()}
-          >
-            {c.agreed && (
-              <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
-                <path d="M2.5 6.2l2.3 2.3 4.7-5" fill="none" stroke="#fff" strokeWidth="1.6" />
-              </svg>
-            )}
-          </button>
-          <span onClick={() => c.changeReadStatus()}>已阅读理解并接受</span>
-          <button type="button" className="checkout-link" onClick={() => c.goToProtocol()}>
-            《用户协议》
-          </button>
-        </div>
+        <AgreementCheck
+          prefix="checkout"
+          accepted={c.agreed}
+          onToggle={() => c.changeReadStatus()}
+          onProtocol={() => c.goToProtocol()}
+        />
       </div>
-      <div className="pay-bar checkout-bar">
-        <div className="pay-total checkout-total" data-testid="checkout-total">
-          {cards.payLaterNote ? (
-            <>
-              ￥0<s>￥{total}</s>
-            </>
-          ) : (
-            <>￥{total}</>
-          )}
-        </div>
-        <PrimaryButton text="去支付" width={100} height={40} onPressed={() => c.gotoPay()} />
-      </div>
+      <PayLaterBar
+        barClass="pay-bar checkout-bar"
+        totalClass="pay-total checkout-total"
+        testId="checkout-total"
+        payLater={cards.payLaterNote}
+        total={total}
+        onPay={() => c.gotoPay()}
+      />
     </>
   );
 });
