@@ -61,7 +61,12 @@ export { ContractSignStep, ContractTexts } from './controller/contract_sign_step
 export type { GateResult } from './controller/contract_sign_step';
 export { PayForm, balanceOf, reloadOrderHub } from './controller/pay_form';
 export type { PayFormConfig } from './controller/pay_form';
-export { couponApplies, firstApplicableCoupon } from './controller/coupon_rules';
+export {
+  RIDER_COUPON_QUERY,
+  couponApplies,
+  firstApplicableCoupon,
+  firstCouponPick,
+} from './controller/coupon_rules';
 export { CouponList } from './components/coupon_list';
 export type { CouponListProps } from './components/coupon_list';
 export { DepositItem, depositItemColors } from './components/deposit_item';

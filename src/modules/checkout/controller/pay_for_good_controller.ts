@@ -26,7 +26,8 @@ import {
   PaymentSheets,
   couponApplies,
   creditModeEnd,
-  firstApplicableCoupon,
+  firstCouponPick,
+  RIDER_COUPON_QUERY,
   payWithDepositWaiver,
   scanInviterPhone,
   scanText,
@@ -203,14 +204,12 @@ export class PayForGoodController
   }
 
   private async loadCoupons(): Promise<void> {
-    const r = await this.run(null, () =>
-      RentCalls.getCouponList({ page: 1, limit: 999, sidx: 'id', order: 'asc', status: 1, type: 0 }),
-    );
+    const r = await this.run(null, () => RentCalls.getCouponList(RIDER_COUPON_QUERY));
     if (!r.ok) return;
     this.couponList = mapsOf(r.value.list);
-    const i = firstApplicableCoupon(this.couponList, this.specificationCode, this.storeId);
-    this.couponIndex = i;
-    this.couponAmount = i >= 0 ? moneyOr(this.couponList[i].amount) : 0;
+    const pick = firstCouponPick(this.couponList, this.specificationCode, this.storeId);
+    this.couponIndex = pick.index;
+    this.couponAmount = pick.amount;
   }
 
   private setPackages(list: JsonRecord[]): void {
