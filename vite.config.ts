@@ -113,8 +113,55 @@ export function preloadHomeMap(): Plugin {
   };
 }
 
+/** The route table: its page loaders are moved out of the entry by `pageLoadersApart`. */
+export const ROUTE_TABLE = '/src/routes/app_pages.ts';
+const PAGE_LOADERS = '\0route-page-loaders';
+
+/**
+ * Keeps the route table's page loaders out of the entry. Each `import('<page>')` of the table
+ * (but the tab shell's, which the start opens) becomes a call into one chunk of its own that
+ * holds the real imports, each with the list of files its page needs; the entry then carries
+ * only a number per route, and that chunk is fetched at the first page opened over the shell.
+ * The table itself is written as before (tests and the type check read it unchanged).
+ */
+export function pageLoadersApart(): Plugin {
+  let pages: string[] = [];
+  return {
+    name: 'page-loaders-apart',
+    apply: 'build',
+    resolveId(id) {
+      return id === PAGE_LOADERS ? id : null;
+    },
+    load(id) {
+      if (id !== PAGE_LOADERS) return null;
+      const list = pages.map((p) => `() => import(${JSON.stringify(p)})`).join(',\n');
+      return `export const loaders = [\n${list}\n];\n`;
+    },
+    async transform(code, id) {
+      if (!id.endsWith(ROUTE_TABLE)) return null;
+      const found: { text: string; spec: string }[] = [];
+      for (const m of code.matchAll(/\bimport\((['"`])([^'"`]+)\1\)/g))
+        found.push({ text: m[0], spec: m[2] });
+      pages = [];
+      let out = code;
+      for (const f of found) {
+        const resolved = await this.resolve(f.spec, id);
+        if (!resolved || resolved.id.endsWith(SHELL_PAGE)) continue;
+        let n = pages.indexOf(resolved.id);
+        if (n < 0) n = pages.push(resolved.id) - 1;
+        out = out.replace(f.text, `__pageLoader(${n})`);
+      }
+      if (!pages.length) return null;
+      const helper =
+        `const __pageLoader = (n) => import(${JSON.stringify(PAGE_LOADERS)})` +
+        `.then((m) => m.loaders[n]());\n`;
+      return { code: helper + out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadHomeMap()],
+  plugins: [react(), preloadHomeMap(), pageLoadersApart()],
   // Workers as modules: what a worker imports only when asked stays out of its first script.
   worker: { format: 'es' },
   build: {

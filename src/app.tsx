@@ -1,16 +1,16 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { ModalHost, OverlayHost, RouterView, hideKeyboardOnTap } from './kit';
 
-/** The app frame: route stack, dialogs and sheets, loading overlay and toasts. */
+/**
+ * The app frame: route stack, dialogs and sheets, loading overlay and toasts. antd-mobile's
+ * texts are its default locale, zh-CN, so the frame needs no config provider (and the entry
+ * does not carry the locale table).
+ */
 export function App() {
   return (
-    <ConfigProvider locale={zhCN}>
-      <div className="app-frame" onPointerDown={hideKeyboardOnTap}>
-        <RouterView />
-        <ModalHost />
-        <OverlayHost />
-      </div>
-    </ConfigProvider>
+    <div className="app-frame" onPointerDown={hideKeyboardOnTap}>
+      <RouterView />
+      <ModalHost />
+      <OverlayHost />
+    </div>
   );
 }

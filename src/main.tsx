@@ -2,6 +2,7 @@ import 'antd-mobile/es/global';
 import './kit/kit.css';
 import './styles/app.css';
 import { configure } from 'mobx';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { StartError } from './start_error';
@@ -13,7 +14,7 @@ import { registerPlatform } from './platform/registry';
 import { exposeForTests } from './platform/recorder';
 import { DependencyInjection } from './dependency_injection';
 import { AppPages } from './routes/app_pages';
-// Route "/" is part of the entry, so the first page needs no second round of requests.
+// Route "/" is fetched beside the entry, so the first page needs no second round of requests.
 import { HomeTabBinding, removeBootShell } from './modules/tabbar/public';
 import { loadHomeMapPage } from './modules/home/public';
 import { NativePageChannel } from './platform/native_page';
@@ -54,6 +55,16 @@ async function main(): Promise<void> {
     root.render(<StartError message="请在岚樾换电中打开" />);
     return;
   }
+  Nav.configure(AppPages.pages, {
+    defaultTransition: 'rightToLeftWithFade',
+    onUnknownRoute: (name) => {
+      console.warn(`route ${name} is not in this build`);
+      showToast('该功能暂未开放');
+    },
+  });
+  // The tab shell's page runs while the settings are on their way; once it has, the shell mounts
+  // in the app's first commit, without a suspended pass and its retry.
+  const shellPage = (Nav.routeDef('/')?.page?.() ?? Promise.resolve(undefined)).catch(() => undefined);
   try {
     const cfg = await loadConfig();
     registerPlatform(cfg, window.__platformPresets ?? {});
@@ -67,22 +78,16 @@ async function main(): Promise<void> {
     root.render(<StartError message={message} />);
     return;
   }
-  Nav.configure(AppPages.pages, {
-    defaultTransition: 'rightToLeftWithFade',
-    onUnknownRoute: (name) => {
-      console.warn(`route ${name} is not in this build`);
-      showToast('该功能暂未开放');
-    },
-  });
   HomeTabBinding();
   // Without a native host, its pages show in the in-app web page (loaded at its first use).
   NativePageChannel.setPageOpener((url) =>
     import('./common/webview_tool').then(({ WebviewTool }) => WebviewTool.open(true, { title: '', url })),
   );
-  Nav.start('/');
+  Nav.start('/', {}, await shellPage);
   exposeForTests('nav', Nav);
   await stylesReady();
-  root.render(<App />);
+  // The first commit in this task: the shell's frame follows without a scheduler task between.
+  flushSync(() => root.render(<App />));
   // The home map's code runs while the start's first requests are on their way. antd-mobile's
   // imperative APIs (none of them runs at start) render through the shim, which comes after it.
   requestAnimationFrame(() =>

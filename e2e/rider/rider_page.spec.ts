@@ -6,7 +6,6 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, platform, signIn } from '../fixtures';
 
 const page = (app: Page, route: string) => app.locator(`.kit-page[data-route="${route}"]`);
-const toast = (app: Page) => app.getByTestId('toast');
 const mine = (app: Page) => app.locator('[data-tab="我的"]');
 
 async function openMine(app: Page): Promise<void> {
@@ -53,9 +52,10 @@ test('the header, the tiles and the entries lead to their pages', async ({ app, 
     await back(app);
     await expect(page(app, route)).toHaveCount(0);
   }
-  // The enterprise pages are not part of this build yet.
+  // A rider who never applied for an enterprise account is offered the application.
   await entry(app, '企业用户');
-  await expect(toast(app)).toHaveText('该功能暂未开放');
+  await expect(page(app, '/apply_for_enterprise_user')).toBeVisible();
+  await back(app);
 });
 
 test('the service sheet offers the call; without a rented battery the correction says so', async ({

@@ -137,6 +137,25 @@ describe('route lifetimes', () => {
   });
 });
 
+describe('an initial page already loaded', () => {
+  it('mounts in the first commit, with its binding run for the route', () => {
+    Nav.reset();
+    Nav.configure(routes);
+    Nav.start(
+      '/detail',
+      { arguments: { id: 3 } },
+      {
+        default: DetailPage,
+        binding: lazyPutFor(SharedApi, DetailController),
+      },
+    );
+    render(<RouterView />);
+    // No suspended pass: the page is there at once, without awaiting its module.
+    expect(screen.getByTestId('detail').textContent).toBe('count 0 double 0');
+    expect(Locator.find(DetailController).arg('id')).toBe(3);
+  });
+});
+
 describe('dialogs under a later page', () => {
   it('wait hidden while a page opened above them shows, and back closes that page first', async () => {
     render(<RouterView />);

@@ -152,8 +152,12 @@ class Navigator {
     return this.routes.get(name);
   }
 
-  /** Opens the initial route; call once after `configure`. */
-  start(initial = '/', opts: OpenOptions = {}): void {
+  /**
+   * Opens the initial route; call once after `configure`. With `loaded`, the initial page's
+   * module that the caller has already loaded, the page mounts in the first commit rather than
+   * after a suspended one (its binding runs first, as at a lazy load).
+   */
+  start(initial = '/', opts: OpenOptions = {}, loaded?: PageModule): void {
     if (this.started) return;
     this.started = true;
     if (this.useHistory) {
@@ -161,7 +165,9 @@ class Navigator {
       window.addEventListener('popstate', this.onPopState);
     }
     this.histIdx = 0;
-    this.open(initial, opts, false);
+    if (loaded && this.canOpen(initial))
+      void this.pushEntry(initial, loaded.default, { ...opts, transition: 'none' }, loaded.binding, true);
+    else this.open(initial, opts, false);
   }
 
   /** For tests: drops every route and modal without animation. */

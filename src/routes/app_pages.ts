@@ -5,10 +5,11 @@
  * its binding as `binding`. A route without `page` is not part of this build yet: opening it
  * shows a toast instead of a page.
  */
-import type { RouteDef } from '../kit';
+import type { PageLoader, RouteDef } from '../kit';
 import type { AppRouteArgs } from './route_args';
 
 type WalletPages = typeof import('../modules/wallet/components/wallet_pages');
+type EnterpriseRoute = import('../modules/enterprise/public').EnterpriseRoute;
 
 /** A wallet page: the wallet's pages share one chunk, asked for in one place. */
 const walletPage = (name: keyof WalletPages) => () =>
@@ -35,6 +36,18 @@ type ShopPages = typeof import('../modules/shop/components/shop_pages');
 /** A shop page: the shop's pages share one chunk, asked for in one place. */
 const shopPage = (name: keyof ShopPages) => () =>
   import('../modules/shop/components/shop_pages').then((m) => m[name]);
+
+/**
+ * The enterprise's routes: their pages share one chunk, asked for through the area's public
+ * loader, so each adds little more than its name to the table (which is in the entry).
+ */
+function enterpriseRoutes<const N extends readonly EnterpriseRoute[]>(...names: N) {
+  return names.map((name) => ({
+    name,
+    transition: 'cupertino' as const,
+    page: () => import('../modules/enterprise/public').then((m) => m.loadEnterprisePage(name)),
+  })) as unknown as { [K in keyof N]: { name: N[K]; transition: 'cupertino'; page: PageLoader } };
+}
 
 export const AppPages = {
   pages: [
@@ -339,23 +352,25 @@ export const AppPages = {
       transition: 'cupertino',
       page: () => import('../modules/battery_group/components/multi_battery_order_detail'),
     }, // MultiBatteryOrderDetail
-    { name: '/apply_for_enterprise_user', transition: 'cupertino' }, // ApplyForEnterpriseUser
-    { name: '/pay_for_apply_enterprise', transition: 'cupertino' }, // PayForApplyEnterprise
-    { name: '/enterprise_user', transition: 'cupertino' }, // EnterpriseUser
-    { name: '/enterprise_user_control', transition: 'cupertino' }, // EnterpriseUserControl
-    { name: '/days_allocation', transition: 'cupertino' }, // DaysAllocation
-    { name: '/days_pool_list', transition: 'cupertino' }, // DaysPoolList
-    { name: '/pool_pay_records', transition: 'cupertino' }, // PoolPayRecords
-    { name: '/enterprise_combo_pay', transition: 'cupertino' }, // EnterpriseComboPay
-    { name: '/enterprise_combo_pay_records', transition: 'cupertino' }, // EnterpriseComboPayRecords
-    { name: '/enterprise_order_detail', transition: 'cupertino' }, // EnterpriseOrderDetail
-    { name: '/enterprise_pay_orders', transition: 'cupertino' }, // EnterprisePayOrders
+    ...enterpriseRoutes(
+      '/apply_for_enterprise_user', // ApplyForEnterpriseUser
+      '/pay_for_apply_enterprise', // PayForApplyEnterprise
+      '/enterprise_user', // EnterpriseUser
+      '/enterprise_user_control', // EnterpriseUserControl
+      '/days_allocation', // DaysAllocation
+      '/days_pool_list', // DaysPoolList
+      '/pool_pay_records', // PoolPayRecords
+      '/enterprise_combo_pay', // EnterpriseComboPay
+      '/enterprise_combo_pay_records', // EnterpriseComboPayRecords
+      '/enterprise_order_detail', // EnterpriseOrderDetail
+      '/enterprise_pay_orders', // EnterprisePayOrders
+      '/select_store', // SelectStore
+    ),
     {
       name: '/user_authentication',
       transition: 'cupertino',
       page: certificationPage('userAuthentication'),
     }, // UserAuthentication
-    { name: '/select_store', transition: 'cupertino' }, // SelectStore
     {
       name: '/meituan_orders',
       transition: 'cupertino',

@@ -6,6 +6,7 @@
 import type { RouteName } from '../kit';
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
 import type { DeviceOrder } from '../data/models/device_order';
+import type { EnterpriseInfo } from '../data/models/enterprise_records';
 import type { OpsType } from '../modules/operation/public';
 import type { MessageModel } from '../modules/message/public';
 
@@ -91,6 +92,20 @@ export interface AppRouteArgs {
   '/apply_for_withdraw': RecordArg | undefined;
   /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
   '/buy_power_card': { type: number; cardItem: RecordArg };
+  /** The day pool whose movements are listed. */
+  '/pool_pay_records': RecordArg;
+  /** The state listed: 1 the riders' applications, 2 renting, 3 surrendered, 9 closed. */
+  '/enterprise_pay_orders': { orderType: number };
+  /** The rider's application to decide. */
+  '/enterprise_order_detail': RecordArg;
+  /** The enterprise-paid rent order to renew; none to allot pool days to a rider. */
+  '/days_allocation': RecordArg | undefined;
+  /** The channel chosen already (the day allocation); none to choose it on the page. */
+  '/enterprise_combo_pay': { selectedAgent: RecordArg; selectedDealer: RecordArg } | undefined;
+  /** The enterprise record, as the rider page's entry or the dashboard last read it. */
+  '/enterprise_user': EnterpriseInfo;
+  '/enterprise_user_control': EnterpriseInfo;
+  '/pay_for_apply_enterprise': { enterpriseUserInfo: EnterpriseInfo; firstPay: boolean };
   /** The shop checkout: a package goods item ("normal") or a bundle's entries ("integration"). */
   '/pay_for_good': { productDetail: RecordArg | RecordArg[]; productType: string; originRoute?: RouteName };
   /** The voucher record of the list, as the backend sent it. */

@@ -88,10 +88,5 @@ export const account: RouteArea = {
         linkUrl: `${baseUrl(req)}/pages/invite.html`,
       });
     });
-
-    app.get('/api-user/v3.1/user-merchant-info/info-by-login-user', async (req) => {
-      requireUser(ctx, req);
-      return envelope({});
-    });
   },
 };

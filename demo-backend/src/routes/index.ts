@@ -8,10 +8,10 @@ import { cards } from './cards';
 import { charge } from './charge';
 import { config } from './config';
 import { coupons } from './coupons';
+import { enterprise } from './enterprise';
 import { fdd } from './fdd';
 import { feedback } from './feedback';
 import { identity } from './identity';
-import { firmPay } from './firm_pay';
 import { mapHome } from './map_home';
 import { meituan } from './meituan';
 import { messages } from './messages';
@@ -36,7 +36,8 @@ export const routeAreas: RouteArea[] = [
   orders,
   cards,
   coupons,
-  firmPay,
+  // After the order records: it pays for some of their orders.
+  enterprise,
   sandboxPay,
   account,
   config,

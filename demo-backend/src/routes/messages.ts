@@ -3,6 +3,7 @@
 // using a battery, paying another rider's package order, and paying or credit-freezing the
 // deposit of an enterprise-paid order. Kind 11 opens a web page, every other kind is a notice.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { maskIdentity } from './enterprise';
 import type { DemoContext, RouteArea } from '../context';
 import { bad, notFound } from '../errors';
 import { DAY, HOUR, MINUTE, timeText, yuan } from '../store/format';
@@ -413,8 +414,9 @@ export const messages: RouteArea = {
       return proxyOrderRecord(o);
     });
 
+    // Also the enterprise's look-up of a rider: another rider's identity number goes out masked.
     app.get<{ Params: { id: string } }>('/api-user/v3.1/users/:id', async (req) => {
-      requireUser(ctx, req);
+      const me = requireUser(ctx, req);
       const u = ctx.db.users.find((x) => String(x.id) === req.params.id && x.kind === 'rider');
       if (!u) throw notFound('用户不存在');
       return {
@@ -422,7 +424,8 @@ export const messages: RouteArea = {
         phoneNumber: u.phone,
         realname: u.realname,
         nickname: u.nickname,
-        identityNumber: u.identityNumber,
+        identityNumber:
+          u.id === me.id || !u.identityNumber ? u.identityNumber : maskIdentity(u.identityNumber),
       };
     });
 

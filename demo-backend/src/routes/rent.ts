@@ -457,7 +457,10 @@ export const rent: RouteArea = {
       if (q.parentId !== undefined) list = list.filter((p) => p.parentId === num(q.parentId));
       else if (q.specificationCode !== undefined) {
         list = list.filter((p) => p.specificationCode === q.specificationCode);
-        if (num(q.storeId) > 0) list = list.filter((p) => p.storeId === num(q.storeId));
+        // A dealer sells the packages of its outlets too.
+        const storeId = num(q.storeId);
+        const parentOf = (id: number) => ctx.db.stores.find((s) => s.id === id)?.parentId;
+        if (storeId > 0) list = list.filter((p) => p.storeId === storeId || parentOf(p.storeId) === storeId);
         if (q.packageType !== undefined) list = list.filter((p) => p.packageType === num(q.packageType));
       }
       const sorted =

@@ -152,6 +152,17 @@ function packageGoodsRecord(db: Db, p: PackageGoods, base: string) {
   };
 }
 
+/** The battery products of the swap domain, by their specification (skuSn). */
+const BATTERY_PRODUCTS = [
+  {
+    goodsEntity: { id: 7001, name: 'PelmoLink电池' },
+    goodsProductEntities: [
+      { goodsName: '60V锂电池', skuSn: '60V' },
+      { goodsName: '48V锂电池', skuSn: '48V' },
+    ],
+  },
+];
+
 function goodsRecord(g: Goods, base: string) {
   return {
     goodsEntity: { id: g.id, name: g.name, picUrl: shopPicture(base, g.picture), adminId: g.adminId },
@@ -197,12 +208,16 @@ export const shop: RouteArea = {
       return page(list, q);
     });
 
+    // Asked for the swap domain (an enterprise allotting days), the list is the battery products
+    // the enterprise packages are sold for; otherwise the goods for sale.
     app.get('/api-order/v3.1/goods', async (req) => {
       requireUser(ctx, req);
+      const q = query(req);
+      if (q.domainItem === '换电') return page(BATTERY_PRODUCTS, q);
       const base = baseUrl(req);
       return page(
         GOODS.map((g) => goodsRecord(g, base)),
-        query(req),
+        q,
       );
     });
 

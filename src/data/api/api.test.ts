@@ -7,7 +7,7 @@ import { ErrorShowUtil } from '../../utils/error_show_util';
 import { Overlay } from '../../kit/overlay';
 import { CabinetMarkerModel } from '../models/cabinet_marker_model';
 import { UserDetailModel } from '../models/user_detail_model';
-import { AppApi } from './api';
+import { AppApi, CabinetListApi } from './api';
 import { ApiBase, ReplyFormatError } from './api_base';
 
 const BASE = 'http://backend.test';
@@ -647,9 +647,10 @@ const rows: Row[] = [
 
 describe('AppApi request convention', () => {
   it('covers all 68 endpoints, the ten bare-status ones among them', () => {
-    const methods = Object.getOwnPropertyNames(AppApi.prototype).filter(
-      (n) => n !== 'constructor' && !n.startsWith('_'),
-    );
+    // The marker list is inherited from the worker's client, `CabinetListApi`.
+    const methods = [AppApi.prototype, CabinetListApi.prototype]
+      .flatMap((p) => Object.getOwnPropertyNames(p))
+      .filter((n) => n !== 'constructor' && !n.startsWith('_'));
     expect(methods.sort()).toEqual(rows.map((r) => r[0]).sort());
     expect(rows).toHaveLength(68);
     expect(

@@ -90,7 +90,19 @@ export const ApiPaths = {
 
 const P = ApiPaths;
 
-export class AppApi extends ApiBase {
+/**
+ * The map's marker list, the one request the cabinet list worker makes: a class of its own, so
+ * the worker carries this method and not the whole client. `AppApi` has it by inheritance.
+ */
+export class CabinetListApi extends ApiBase {
+  /** The map's markers around a point; sent without "Authorization". JSON null is an empty list. */
+  async getCabinet(query: QueryMap): Promise<JsonMap[]> {
+    const reply = await this.get(P.getCabinet, { token: null, query });
+    return this.listOf<JsonMap>(reply, P.getCabinet, { nullAsEmpty: true });
+  }
+}
+
+export class AppApi extends CabinetListApi {
   // ---- sign-in and the rider's record ----
 
   /** SMS sign-in; the reply body as text (a JSON object is written back as JSON text). */
@@ -157,12 +169,6 @@ export class AppApi extends ApiBase {
   }
 
   // ---- cabinets and battery operations ----
-
-  /** The map's markers around a point; sent without "Authorization". JSON null is an empty list. */
-  async getCabinet(query: QueryMap): Promise<JsonMap[]> {
-    const reply = await this.get(P.getCabinet, { token: null, query });
-    return this.listOf<JsonMap>(reply, P.getCabinet, { nullAsEmpty: true });
-  }
 
   /** A page of the rider's cabinet tasks (the swap records), read strictly. */
   async getExchangeRecords(token: string, query: QueryMap): Promise<ExchangeRecordResponse> {

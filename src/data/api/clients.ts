@@ -1,17 +1,14 @@
 /**
- * Every backend client of the app, registered once at start-up. A new area client is one line
- * here; pages and controllers find it by type.
+ * The backend clients the start uses, registered once at start-up; pages and controllers find
+ * them by type. A client that only lazily loaded pages use is registered at its first signed call
+ * instead (`<area>_calls.ts`), so its code stays out of the entry.
  */
 import { Locator } from '../../kit/locator';
 import { AppApi } from './api';
 import { OrderApi } from './order_api';
-import { RentApi } from './rent_api';
-import { WalletApi } from './wallet_api';
 
 /** Registers one instance of each client over the registered `DioClient`. */
 export function registerApiClients(): void {
   Locator.put(AppApi, new AppApi());
-  Locator.put(WalletApi, new WalletApi());
-  Locator.put(RentApi, new RentApi());
   Locator.put(OrderApi, new OrderApi());
 }

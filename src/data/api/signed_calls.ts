@@ -17,8 +17,6 @@ import { Locator, type TypeKey } from '../../kit/locator';
 import { LoginProvider } from '../provider/login_provider';
 import { AppApi } from './api';
 import { OrderApi } from './order_api';
-import { RentApi } from './rent_api';
-import { WalletApi } from './wallet_api';
 
 type Method = (...args: any[]) => unknown;
 
@@ -114,6 +112,7 @@ const appTokenAt = {
   applyForWithdraw: 0,
   getCustomerPhone: 0,
   inviteSet: 0,
+  getEnterpriseInfo: 0,
   readConfigOfShowScanToExchange: 0,
   readConfigOfShowWillExpireDialog: 0,
   getAdsInfo: 0,
@@ -156,36 +155,6 @@ const orderTokenAt = {
 } as const satisfies TokenPositions<OrderApi>;
 export const OrderCalls = signedIn(OrderApi, orderTokenAt);
 
-const rentTokenAt = {
-  getSolutionList: 0,
-  getSolutionListByType: 0,
-  getTypes: 1,
-  getCouponList: 0,
-  addOrder: 0,
-  addOrderByCab: 0,
-  getDepositFree: 0,
-  gotoDepositFree: 0,
-  reChargeOrder: 1,
-  getPayFirms: 0,
-  firmPay: 0,
-  getRentBatteriesCombos: 0,
-  rentBatteries: 0,
-  renewBatteries: 0,
-} as const satisfies TokenPositions<RentApi>;
-export const RentCalls = signedIn(RentApi, rentTokenAt);
-
-const walletTokenAt = {
-  getAccountDetail: 0,
-  getCardList: 0,
-  buyCard: 0,
-  getCouponList: 0,
-  getCouponUeList: 1,
-  useCoupon: 2,
-  getBalanceList: 0,
-  getWechatOpenId: 0,
-} as const satisfies TokenPositions<WalletApi>;
-export const WalletCalls = signedIn(WalletApi, walletTokenAt);
-
 /**
  * An address that carries the rider's token (the operator's advertisement pages): `build` gets
  * the token at the moment of the call, as the signed calls do.
@@ -198,6 +167,4 @@ export function signedPage(build: (token: string) => string): string {
 export const tokenPositionsByFile: Record<string, Record<string, number>> = {
   api: appTokenAt,
   order_api: orderTokenAt,
-  rent_api: rentTokenAt,
-  wallet_api: walletTokenAt,
 };

@@ -4,7 +4,7 @@
  * by scanning), the payment by balance, Alipay or WeChat Pay.
  */
 import { Controller, Locator, Nav, type RouteArgs, type RouteName } from '../../../kit';
-import { RentCalls } from '../../../data/api/signed_calls';
+import { RentCalls } from '../../../data/api/rent_calls';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { showDialogView } from '../../../common/my_dialog';
 import { showToast } from '../../../utils/get_extension';

@@ -12,7 +12,8 @@
  */
 import { Controller, Nav, type RouteArgs, type RouteName } from '../../../kit';
 import { appConfig } from '../../../config';
-import { AppCalls, RentCalls } from '../../../data/api/signed_calls';
+import { AppCalls } from '../../../data/api/signed_calls';
+import { RentCalls } from '../../../data/api/rent_calls';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { moneyOr } from '../../../data/models/money';
 import { UserProfileModel } from '../../../data/models/user_profile_model';

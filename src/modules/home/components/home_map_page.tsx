@@ -1,4 +1,8 @@
 /** The home tab: the map with its tool bar, centre marker and order strip. */
+import { Suspense, lazy } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Locator } from '../../../kit';
+import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppBar } from '../../../common/app_bar';
 import { MessageIcon } from '../../tabbar/public';
 import { BDMapView } from '../../../common/map/bd_map_view';
@@ -12,7 +16,6 @@ import markerStore from '../../../images/map_marker_store.svg';
 import markerScooter from '../../../images/map_marker_scooter.svg';
 import markerScooterOffline from '../../../images/map_marker_scooter_offline.svg';
 import { CenterMarker, HomeMapToolBar } from './home_map_tool_bar';
-import { OrderToolBar } from './order_tool_bar';
 import { useHomeMap } from './use_home_map';
 import './home.css';
 
@@ -26,6 +29,19 @@ registerMapAssets({
   markerStore,
   markerScooter,
   markerScooterOffline,
+});
+
+// The order strip shows only to a signed-in rider: its code loads when it first shows, so a
+// signed-out start does not fetch or run it.
+const OrderToolBar = lazy(() => import('./order_tool_bar').then((m) => ({ default: m.OrderToolBar })));
+
+const OrderStrip = observer(function OrderStrip() {
+  if (!Locator.find(LoginProvider).isLogin) return null;
+  return (
+    <Suspense fallback={null}>
+      <OrderToolBar />
+    </Suspense>
+  );
 });
 
 function GenerateMap() {
@@ -43,7 +59,7 @@ export function HomeMapBody() {
       <GenerateMap />
       <HomeMapToolBar />
       <CenterMarker />
-      <OrderToolBar />
+      <OrderStrip />
     </div>
   );
 }

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openCabinetList } from './cabinet_list';
 import type { AppApi } from '../../../data/api/api';
-import { CabinetListEngine, MARKER_SLICE, answerMessages, type EngineRequest } from './cabinet_list_engine';
+import {
+  CabinetListEngine,
+  MARKER_SLICE,
+  answerMessages,
+  transferOf,
+  type EngineRequest,
+  type WorkerAnswer,
+} from './cabinet_list_engine';
 
 /** A worker that takes every message and answers none, until it fails. */
 class SilentWorker {
@@ -36,10 +43,13 @@ describe('a cabinet list whose worker fails', () => {
   });
 });
 
-/** A worker that runs the engine on this thread and answers in the worker's messages. */
+/**
+ * A worker that runs the engine on this thread and answers in the worker's messages, each
+ * cloned with its buffers handed over as `postMessage` does.
+ */
 class EngineWorker {
   static fetcher = vi.fn(async (): Promise<unknown[]> => []);
-  static answers: unknown[] = [];
+  static answers: WorkerAnswer[] = [];
   onmessage: ((e: MessageEvent) => void) | null = null;
   onerror: ((e: ErrorEvent) => void) | null = null;
   private readonly engine = new CabinetListEngine(EngineWorker.fetcher);
@@ -48,7 +58,7 @@ class EngineWorker {
     void Promise.resolve(this.engine.handle(m.req)).then((value) => {
       for (const a of answerMessages(m.seq, value)) {
         EngineWorker.answers.push(a);
-        this.onmessage?.({ data: a } as MessageEvent);
+        this.onmessage?.({ data: structuredClone(a, { transfer: transferOf(a) }) } as MessageEvent);
       }
     });
   }
@@ -56,7 +66,7 @@ class EngineWorker {
 }
 
 describe('a long list of new markers from the worker', () => {
-  it('crosses in slices, each its own message, and arrives whole and in order', async () => {
+  it('crosses in packed slices, each its own message, and arrives whole and in order', async () => {
     vi.stubGlobal('Worker', EngineWorker);
     const n = MARKER_SLICE * 2 + 7;
     EngineWorker.fetcher.mockResolvedValue(
@@ -67,10 +77,44 @@ describe('a long list of new markers from the worker', () => {
     EngineWorker.answers = [];
     const out = await list.apply(reply, Date.now(), true);
     expect(out.adds.map((m) => m.id)).toEqual(Array.from({ length: n }, (_, i) => String(i + 1)));
+    expect(out.adds[0]).toMatchObject({ markerType: 'cabinet', lat: 30, lon: 120, isOff: true });
     expect(out.records).toBe(n);
-    const sizes = EngineWorker.answers.map((a) =>
-      'slice' in (a as object) ? (a as { slice: unknown[] }).slice.length : 'answer',
-    );
+    const sizes = EngineWorker.answers.map((a) => ('slice' in a ? a.slice.count : 'answer'));
     expect(sizes).toEqual([MARKER_SLICE, MARKER_SLICE, 7, 'answer']);
+    // The buffers were handed over: the worker's side keeps none of them.
+    expect(EngineWorker.answers.every((a) => transferOf(a).every((b) => b.byteLength === 0))).toBe(true);
+  });
+});
+
+describe('a reload from the worker', () => {
+  it('brings the markers to remove and to add, as the engine on this thread does', async () => {
+    vi.stubGlobal('Worker', EngineWorker);
+    const first = [
+      { id: 1, lat: 30, lon: 120, availableCount: 2 },
+      { id: 2, lat: 30.1, lon: 120 },
+    ];
+    const second = [
+      { id: 1, lat: 30, lon: 120, availableCount: 3 },
+      { id: 3, lat: 30.2, lon: 120, type: '充电柜' },
+    ];
+    const here = new CabinetListEngine(async (q) => (q.userLat === 1 ? first : second));
+    const now = Date.now();
+    await here.fetch({ userLat: 1 });
+    await here.fetch({ userLat: 2 });
+    const hereFirst = here.apply(1, now, true);
+    const hereSecond = here.apply(2, now, true);
+
+    EngineWorker.fetcher.mockImplementation(async () => structuredClone(first));
+    const list = openCabinetList({} as AppApi);
+    const out1 = await list.apply(await list.fetch({ userLat: 1 }), now, true);
+    EngineWorker.fetcher.mockImplementation(async () => structuredClone(second));
+    const out2 = await list.apply(await list.fetch({ userLat: 2 }), now, true);
+    expect(out1).toEqual(hereFirst);
+    expect(out2).toEqual(hereSecond);
+    expect(out2.removes.map((m) => m.id)).toEqual(['1', '2']);
+    expect(out2.adds.map((m) => [m.id, m.type])).toEqual([
+      ['1', -1],
+      ['3', '充电柜'],
+    ]);
   });
 });

@@ -23,6 +23,7 @@ import {
   type WorkerAnswer,
 } from './cabinet_list_engine';
 import type { MarkerMap } from './home_markers';
+import { unpackMarkers } from './marker_pack';
 import type { WorkerMessage } from './cabinet_list_worker';
 
 export interface CabinetList {
@@ -97,9 +98,11 @@ class WorkerList implements CabinetList {
     worker.onmessage = (e: MessageEvent<WorkerAnswer>) => {
       const a = e.data;
       if ('slice' in a) {
+        // Each slice is read in its own message task, as it arrives.
+        const markers = unpackMarkers(a.slice);
         const got = this.slices.get(a.seq);
-        if (got) got.push(a.slice);
-        else this.slices.set(a.seq, [a.slice]);
+        if (got) got.push(markers);
+        else this.slices.set(a.seq, [markers]);
         return;
       }
       const parts = this.slices.get(a.seq);
@@ -108,7 +111,12 @@ class WorkerList implements CabinetList {
       if (!w) return;
       this.waiting.delete(a.seq);
       if (!a.ok) w.reject(new Error(a.message));
-      else if (a.sliced) w.resolve({ ...(a.value as Applied), adds: (parts ?? []).flat() });
+      else if ('applied' in a)
+        w.resolve({
+          removes: unpackMarkers(a.applied.removes),
+          adds: (parts ?? []).flat(),
+          records: a.applied.records,
+        } satisfies Applied);
       else w.resolve(a.value);
     };
     worker.onerror = (e) => {

@@ -9,6 +9,7 @@ import type { JsonMap } from '../../../data/models/json';
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { toWire, type WireError } from '../../../data/api/cross_thread_errors';
 import { reconcileCabinets, type MarkerMap, type SentMarker } from './home_markers';
+import { packMarkers, packedBuffers, type PackedMarkers } from './marker_pack';
 
 /** The marker changes one reply makes. */
 export interface Applied {
@@ -47,27 +48,37 @@ export const MARKER_SLICE = 2000;
 
 /** One message of the worker's answers. */
 export type WorkerAnswer =
-  | { seq: number; ok: true; value: unknown; sliced?: boolean }
+  | { seq: number; ok: true; value: unknown }
+  /** The answer of an apply: its removes, and its adds in the slices before it. */
+  | { seq: number; ok: true; applied: { removes: PackedMarkers; records: number } }
   | { seq: number; ok: false; message: string }
   /** Part of the adds of the answer of `seq`, which follows its slices. */
-  | { seq: number; slice: MarkerMap[] };
+  | { seq: number; slice: PackedMarkers };
 
 function isApplied(v: unknown): v is Applied {
   return !!v && typeof v === 'object' && Array.isArray((v as Applied).adds) && 'records' in v;
 }
 
 /**
- * The messages that carry one answer. A long list of adds (the first load of thousands of
- * cabinets) crosses in slices before its answer, so reading it is several short tasks of the
- * main thread, with room between them for the page's other work, rather than one long one.
+ * The messages that carry one answer. The markers of an apply cross packed in typed arrays
+ * (`marker_pack.ts`), whose buffers are transferred (`transferOf`); a long list of adds (the
+ * first load of thousands of cabinets) in slices before its answer, so reading it is several
+ * short tasks of the main thread, with room between them for the page's other work.
  */
 export function answerMessages(seq: number, value: unknown): WorkerAnswer[] {
-  if (!isApplied(value) || value.adds.length <= MARKER_SLICE) return [{ seq, ok: true, value }];
+  if (!isApplied(value)) return [{ seq, ok: true, value }];
   const out: WorkerAnswer[] = [];
   for (let i = 0; i < value.adds.length; i += MARKER_SLICE)
-    out.push({ seq, slice: value.adds.slice(i, i + MARKER_SLICE) });
-  out.push({ seq, ok: true, value: { ...value, adds: [] }, sliced: true });
+    out.push({ seq, slice: packMarkers(value.adds.slice(i, i + MARKER_SLICE)) });
+  out.push({ seq, ok: true, applied: { removes: packMarkers(value.removes), records: value.records } });
   return out;
+}
+
+/** The buffers a message of the worker hands over rather than copies. */
+export function transferOf(a: WorkerAnswer): ArrayBuffer[] {
+  if ('slice' in a) return packedBuffers(a.slice);
+  if ('applied' in a) return packedBuffers(a.applied.removes);
+  return [];
 }
 
 export class CabinetListEngine {

@@ -1,13 +1,13 @@
 /**
- * The cabinet list worker: one `CabinetListEngine` whose requests go through an `AppApi` over a
+ * The cabinet list worker: one `CabinetListEngine` whose requests go through a `CabinetListApi` (`AppApi`'s marker list) over a
  * `DioClient` of this thread, with the settings the main thread sends first (address, tenant
  * code, time-out). Each message is one request, answered with its sequence number: at once, in
  * the order received, but a fetch once its reply is in.
  */
 import { setAppConfig, type AppConfig } from '../../../config';
 import { DioClient } from '../../../utils/remotes/dio_client';
-import { AppApi } from '../../../data/api/api';
-import { CabinetListEngine, answerMessages, type EngineRequest } from './cabinet_list_engine';
+import { CabinetListApi } from '../../../data/api/api';
+import { CabinetListEngine, answerMessages, transferOf, type EngineRequest } from './cabinet_list_engine';
 
 export type WorkerMessage =
   | { seq: number; settings: Pick<AppConfig, 'baseUrl' | 'tenantCode' | 'requestTimeoutMs'> }
@@ -15,18 +15,18 @@ export type WorkerMessage =
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent<WorkerMessage>) => void) | null;
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
-let api: AppApi | null = null;
+let api: CabinetListApi | null = null;
 const engine = new CabinetListEngine((query) => {
-  api ??= new AppApi(new DioClient());
+  api ??= new CabinetListApi(new DioClient());
   return api.getCabinet(query);
 });
 
 const answered = (seq: number, value: unknown) => {
-  for (const m of answerMessages(seq, value)) scope.postMessage(m);
+  for (const m of answerMessages(seq, value)) scope.postMessage(m, transferOf(m));
 };
 
 const failed = (seq: number, err: unknown) =>

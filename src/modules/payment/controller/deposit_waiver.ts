@@ -6,7 +6,7 @@
  * Only the pre-authorisation's own Alipay result marks the deposit frozen: the rent order's
  * payment that follows is read as a payment, so one rent order is placed per payment.
  */
-import { RentCalls } from '../../../data/api/signed_calls';
+import { RentCalls } from '../../../data/api/rent_calls';
 import { decodeJsonMap } from '../../../data/models/json';
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { showToast } from '../../../utils/get_extension';

@@ -5,7 +5,7 @@
  */
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Locator } from '../../../kit';
-import { WalletCalls } from '../../../data/api/signed_calls';
+import { WalletCalls } from '../../../data/api/wallet_calls';
 import { moneyOr, moneyText } from '../../../data/models/money';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';

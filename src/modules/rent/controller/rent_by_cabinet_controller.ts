@@ -7,7 +7,8 @@
  * the order in two calls (the package order answers its id, which the payment call pays).
  */
 import { Locator, Nav, type RouteArgs, type RouteName } from '../../../kit';
-import { AppCalls, RentCalls } from '../../../data/api/signed_calls';
+import { AppCalls } from '../../../data/api/signed_calls';
+import { RentCalls } from '../../../data/api/rent_calls';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { showToast } from '../../../utils/get_extension';
 import {

@@ -9,7 +9,7 @@
  * starts over. The enterprise pools are those of the chosen package.
  */
 import { Controller, RefreshController } from '../../../kit';
-import { RentCalls } from '../../../data/api/signed_calls';
+import { RentCalls } from '../../../data/api/rent_calls';
 import { moneyOr } from '../../../data/models/money';
 import { isPhoneNumber } from '../../../common/account_rules';
 import { showToast } from '../../../utils/get_extension';

@@ -10,7 +10,7 @@
  */
 import { Locator, Nav, type RouteArgs, type RouteName } from '../../../kit';
 import { appConfig } from '../../../config';
-import { RentCalls } from '../../../data/api/signed_calls';
+import { RentCalls } from '../../../data/api/rent_calls';
 import { WebviewTool } from '../../../common/webview_tool';
 import { showToast } from '../../../utils/get_extension';
 import { OrderHub } from '../../../data/provider/order_hub';

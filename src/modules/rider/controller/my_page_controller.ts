@@ -5,8 +5,17 @@
  * wallet pages run it again.
  */
 import { reaction } from 'mobx';
-import { Controller, Locator, Nav, RefreshController, type Disposer, type RouteName } from '../../../kit';
-import { AppCalls, WalletCalls } from '../../../data/api/signed_calls';
+import {
+  Controller,
+  Locator,
+  Nav,
+  RefreshController,
+  tellFailure,
+  type Disposer,
+  type RouteName,
+} from '../../../kit';
+import { AppCalls } from '../../../data/api/signed_calls';
+import { WalletCalls } from '../../../data/api/wallet_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { OrderHub } from '../../../data/provider/order_hub';
@@ -205,9 +214,10 @@ export class MyPageController extends Controller {
     }
   }
 
-  /** The enterprise pages are not part of this build yet. */
+  /** The enterprise entry: the one enterprise page that fits the rider's enterprise record. */
   gotoEnterpriseUser(): void {
-    showToast(NOT_OPEN);
+    // The enterprise area loads at its first use: most riders never open it.
+    import('../../enterprise/public').then((m) => m.gotoEnterpriseUser(this), tellFailure);
   }
 
   /** The customer-service sheet: the call and, when the operator allows it, the correction scan. */

@@ -3,7 +3,7 @@
  * specification, and a rent order paid by Alipay or WeChat Pay; it goes one page back when paid.
  */
 import { Controller, Nav, type RouteArgs } from '../../../kit';
-import { RentCalls } from '../../../data/api/signed_calls';
+import { RentCalls } from '../../../data/api/rent_calls';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { payableAmount } from '../../../data/models/money';
 import { PayChannel, PayForm, failed, type PaymentOption } from '../../payment/public';

@@ -1,6 +1,6 @@
 /** The account's movements, page by page ("余额记录"), for the account number of its parameter. */
 import { Controller, PagedList } from '../../../kit';
-import { WalletCalls } from '../../../data/api/signed_calls';
+import { WalletCalls } from '../../../data/api/wallet_calls';
 import { BalanceRecord } from '../../../data/models/wallet_records';
 import { PAGE_SIZE, pageOf } from './wallet_lists';
 

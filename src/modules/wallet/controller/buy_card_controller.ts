@@ -3,7 +3,7 @@
  * form. The backend prices the card by its product; the price sent is the one shown.
  */
 import { Controller, Nav, type RouteArgs } from '../../../kit';
-import { WalletCalls } from '../../../data/api/signed_calls';
+import { WalletCalls } from '../../../data/api/wallet_calls';
 import { CardOnSale } from '../../../data/models/wallet_records';
 import { isJsonMap } from '../../../data/models/json';
 import { PayChannel, PayForm } from '../../payment/public';

@@ -1,6 +1,7 @@
 /** The swap cards on sale in the rider's current city ("在售电卡"), and the rider's own ("我的电卡"). */
 import { Controller, Nav, type RouteArgs, PagedList } from '../../../kit';
-import { AppCalls, WalletCalls } from '../../../data/api/signed_calls';
+import { AppCalls } from '../../../data/api/signed_calls';
+import { WalletCalls } from '../../../data/api/wallet_calls';
 import { GlobalData } from '../../../data/provider/global_data';
 import { OwnCard } from '../../../data/models/wallet_records';
 import { isJsonMap, listOr, type JsonMap } from '../../../data/models/json';

@@ -3,7 +3,7 @@
  * the use of an extension coupon on one of the rider's rented devices.
  */
 import { Controller, PagedList } from '../../../kit';
-import { WalletCalls } from '../../../data/api/signed_calls';
+import { WalletCalls } from '../../../data/api/wallet_calls';
 import { CouponDevice, CouponRecord } from '../../../data/models/wallet_records';
 import { showToast } from '../../../utils/get_extension';
 import { showDeviceDialog } from '../components/coupon_device_dialog';

@@ -4,7 +4,7 @@
  * page that may have changed them (a withdrawal), so the page never shows a balance already spent.
  */
 import { Controller, Nav } from '../../../kit';
-import { WalletCalls } from '../../../data/api/signed_calls';
+import { WalletCalls } from '../../../data/api/wallet_calls';
 import { AccountDetail } from '../../../data/models/wallet_records';
 import type { JsonMap } from '../../../data/models/json';
 import { Constants } from '../../../common/constants';

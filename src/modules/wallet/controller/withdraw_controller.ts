@@ -9,7 +9,8 @@
  */
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
-import { AppCalls, WalletCalls } from '../../../data/api/signed_calls';
+import { AppCalls } from '../../../data/api/signed_calls';
+import { WalletCalls } from '../../../data/api/wallet_calls';
 import { isJsonMap, stringOr, type JsonMap } from '../../../data/models/json';
 import { readMoney } from '../../../data/models/money';
 import { Wechat, type WechatResponse } from '../../../platform/wechat';

@@ -1,0 +1,49 @@
+/** The "选择企业类型" dialog over the application's dictionary; a tap outside does not close it. */
+import { observer } from 'mobx-react-lite';
+import { CheckOutline } from 'antd-mobile-icons';
+import { openDialog } from '../../../kit';
+import { DialogView } from '../../../common/my_dialog';
+import { Colors } from '../../../common/styles';
+import type { ApplyForEnterpriseUserController } from '../controller/apply_for_enterprise_user_controller';
+
+const TypePicker = observer(function TypePicker({
+  c,
+  close,
+}: {
+  c: ApplyForEnterpriseUserController;
+  close: () => void;
+}) {
+  return (
+    <DialogView
+      title="选择企业类型"
+      content={
+        <div
+          style={{ width: 'calc(100vw - 32px)', maxWidth: '100%', height: 164, overflowY: 'auto' }}
+          role="listbox"
+          aria-label="企业类型"
+        >
+          {c.types.map((t, i) => (
+            <div
+              key={i}
+              role="option"
+              aria-selected={c.pickerIndex === i}
+              onClick={() => c.pick(i)}
+              className="theme-title-small"
+              style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 8px' }}
+            >
+              <span style={{ flex: 1 }}>{t.label}</span>
+              {c.pickerIndex === i && <CheckOutline fontSize={18} color={Colors.brand} />}
+            </div>
+          ))}
+        </div>
+      }
+      onConfirm={() => c.confirmPick(close)}
+      onCancel={() => c.cancelPick(close)}
+    />
+  );
+});
+
+export function openTypePicker(c: ApplyForEnterpriseUserController): Promise<unknown> {
+  c.selectEnterpriseType();
+  return openDialog((close) => <TypePicker c={c} close={() => close()} />, { dismissible: false });
+}

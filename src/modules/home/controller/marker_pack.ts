@@ -1,0 +1,165 @@
+/**
+ * Marker maps packed into typed arrays, so a long list crosses from the cabinet list worker as
+ * transferred buffers: the main thread's message task then copies no object graph, and the maps
+ * are rebuilt from flat columns. Every value comes back as it went, an odd one (a text where a
+ * number stands, an object, null, a field of its own) included: those travel beside the columns
+ * as plain data.
+ */
+import type { MarkerMap } from './home_markers';
+
+/** The fields of a cabinet marker, in the order its map holds them; `subList` follows. */
+const FIELDS = [
+  'markerType',
+  'id',
+  'lat',
+  'lon',
+  'isOff',
+  'type',
+  'online',
+  'allDayFlag',
+  'availableCount',
+  'emptyCellCount',
+] as const;
+const F = FIELDS.length;
+const FIELD_SET: ReadonlySet<string> = new Set<string>(FIELDS);
+
+/** How a field's value is held (`odd`: in the list beside the columns). */
+const Kind = { number: 0, no: 1, yes: 2, text: 3, absent: 4, odd: 5 } as const;
+
+/** `subCounts` of a marker without a `subList` key, and of one whose `subList` is no list. */
+const NO_SUBLIST = -1;
+const ODD_SUBLIST = -2;
+
+export interface PackedMarkers {
+  count: number;
+  /** Per marker and field (`count` × fields): the number, where its kind is number. */
+  nums: Float64Array;
+  kinds: Uint8Array;
+  /** The texts of the fields of kind text, one after the other; `textEnds` holds where each ends. */
+  text: string;
+  textEnds: Uint32Array;
+  /** Per marker: how many members of `members` its `subList` holds, in turn (or a mark). */
+  subCounts: Int32Array;
+  members: PackedMarkers | null;
+  /** Values the columns do not hold: [marker, field, value]. */
+  odd: [number, string, unknown][];
+}
+
+export function packMarkers(list: readonly MarkerMap[]): PackedMarkers {
+  const n = list.length;
+  const nums = new Float64Array(n * F);
+  const kinds = new Uint8Array(n * F);
+  const texts: string[] = [];
+  const ends: number[] = [];
+  let textLength = 0;
+  const subCounts = new Int32Array(n);
+  const members: MarkerMap[] = [];
+  const odd: [number, string, unknown][] = [];
+  for (let i = 0; i < n; i++) {
+    const m = list[i];
+    for (let f = 0; f < F; f++) {
+      const at = i * F + f;
+      const key = FIELDS[f];
+      if (!(key in m)) {
+        kinds[at] = Kind.absent;
+        continue;
+      }
+      const v = m[key];
+      if (typeof v === 'number') {
+        kinds[at] = Kind.number;
+        nums[at] = v;
+      } else if (typeof v === 'boolean') {
+        kinds[at] = v ? Kind.yes : Kind.no;
+      } else if (typeof v === 'string') {
+        kinds[at] = Kind.text;
+        texts.push(v);
+        textLength += v.length;
+        ends.push(textLength);
+      } else {
+        kinds[at] = Kind.odd;
+        odd.push([i, key, v]);
+      }
+    }
+    if (!('subList' in m)) subCounts[i] = NO_SUBLIST;
+    else if (Array.isArray(m.subList) && m.subList.every(isMap)) {
+      subCounts[i] = m.subList.length;
+      for (const s of m.subList as MarkerMap[]) members.push(s);
+    } else {
+      subCounts[i] = ODD_SUBLIST;
+      odd.push([i, 'subList', m.subList]);
+    }
+    for (const key of Object.keys(m))
+      if (!FIELD_SET.has(key) && key !== 'subList') odd.push([i, key, m[key]]);
+  }
+  return {
+    count: n,
+    nums,
+    kinds,
+    text: texts.join(''),
+    textEnds: Uint32Array.from(ends),
+    subCounts,
+    members: members.length ? packMarkers(members) : null,
+    odd,
+  };
+}
+
+function isMap(v: unknown): v is MarkerMap {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+export function unpackMarkers(p: PackedMarkers): MarkerMap[] {
+  const members = p.members ? unpackMarkers(p.members) : [];
+  const oddAt = new Map<number, [string, unknown][]>();
+  for (const [i, key, v] of p.odd) {
+    const got = oddAt.get(i);
+    if (got) got.push([key, v]);
+    else oddAt.set(i, [[key, v]]);
+  }
+  const out: MarkerMap[] = new Array<MarkerMap>(p.count);
+  let textAt = 0;
+  let textFrom = 0;
+  let memberAt = 0;
+  for (let i = 0; i < p.count; i++) {
+    const odds = oddAt.get(i);
+    const m: MarkerMap = {};
+    for (let f = 0; f < F; f++) {
+      const at = i * F + f;
+      switch (p.kinds[at]) {
+        case Kind.number:
+          m[FIELDS[f]] = p.nums[at];
+          break;
+        case Kind.no:
+          m[FIELDS[f]] = false;
+          break;
+        case Kind.yes:
+          m[FIELDS[f]] = true;
+          break;
+        case Kind.text: {
+          const end = p.textEnds[textAt++];
+          m[FIELDS[f]] = p.text.slice(textFrom, end);
+          textFrom = end;
+          break;
+        }
+        case Kind.odd:
+          m[FIELDS[f]] = odds?.find(([key]) => key === FIELDS[f])?.[1];
+          break;
+        case Kind.absent:
+          break;
+      }
+    }
+    const subs = p.subCounts[i];
+    if (subs >= 0) {
+      m.subList = members.slice(memberAt, memberAt + subs);
+      memberAt += subs;
+    }
+    if (odds) for (const [key, v] of odds) if (!FIELD_SET.has(key)) m[key] = v;
+    out[i] = m;
+  }
+  return out;
+}
+
+/** The buffers of a packed list, to transfer with the message that carries it. */
+export function packedBuffers(p: PackedMarkers): ArrayBuffer[] {
+  const own = [p.nums.buffer, p.kinds.buffer, p.textEnds.buffer, p.subCounts.buffer] as ArrayBuffer[];
+  return p.members ? [...own, ...packedBuffers(p.members)] : own;
+}
