@@ -61,3 +61,74 @@ export function PayCard({ prefix, title, children }: { prefix: string; title: st
     </section>
   );
 }
+
+/**
+ * The foot bar of a package paid later or at once: "￥0" over the total struck through when
+ * paid later, else the total; then "去支付".
+ */
+export function PayLaterBar({
+  barClass,
+  totalClass,
+  testId,
+  payLater,
+  total,
+  onPay,
+}: {
+  barClass: string;
+  totalClass: string;
+  testId: string;
+  payLater: boolean;
+  total: string;
+  onPay: () => void;
+}) {
+  return (
+    <div className={barClass}>
+      <div className={totalClass} data-testid={testId}>
+        {payLater ? (
+          <>
+            ￥0<s>￥{total}</s>
+          </>
+        ) : (
+          <>￥{total}</>
+        )}
+      </div>
+      <PrimaryButton text="去支付" width={100} height={40} onPressed={onPay} />
+    </div>
+  );
+}
+
+/** "已阅读理解并接受《用户协议》" with its round check; `prefix` keeps the page's class names. */
+export function AgreementCheck({
+  prefix,
+  accepted,
+  onToggle,
+  onProtocol,
+}: {
+  prefix: string;
+  accepted: boolean;
+  onToggle: () => void;
+  onProtocol: () => void;
+}) {
+  return (
+    <div className={`${prefix}-agreement`}>
+      <button
+        type="button"
+        className={`${prefix}-check`}
+        role="checkbox"
+        aria-checked={accepted}
+        aria-label="同意用户协议"
+        onClick={onToggle}
+      >
+        {accepted && (
+          <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
+            <path d="M2.5 6.2l2.3 2.3 4.7-5" fill="none" stroke="#fff" strokeWidth="1.6" />
+          </svg>
+        )}
+      </button>
+      <span onClick={onToggle}>已阅读理解并接受</span>
+      <button type="button" className={`${prefix}-link`} onClick={onProtocol}>
+        《用户协议》
+      </button>
+    </div>
+  );
+}

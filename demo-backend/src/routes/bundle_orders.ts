@@ -3,7 +3,7 @@
 // rental (an e-bike and its battery under two linked orders, listed as one order on "租赁").
 import type { RouteArea } from '../context';
 import { DAY, HOUR, MINUTE } from '../store/format';
-import { nextId, seedProductOrder, seedRentOrder } from '../store/seed';
+import { nextId, seedProductOrder, seedRentOrder, seedRiderLike } from '../store/seed';
 import type { Db, User } from '../store/types';
 import { rentArea } from './rent';
 
@@ -12,25 +12,18 @@ const RIDER_ID = 10006;
 const STORE_ID = 307;
 
 function rider(db: Db, now: number): User {
-  const base = db.users.find((u) => u.kind === 'rider');
-  if (!base) throw new Error('no rider to copy');
-  return {
-    ...base,
+  return seedRiderLike(db, {
     id: RIDER_ID,
     phone: RIDER_BUNDLES,
-    account: RIDER_BUNDLES,
     realname: '周洋',
     nickname: '周洋',
     identityNumber: '330103199107071516',
     gender: 0,
-    headimgUrl: '',
     createTime: now - 40 * DAY,
     storeId: STORE_ID,
     unlockBalance: 30,
     virtualBalance: 300,
-    idCardImgs: {},
-    fddSigned: true,
-  };
+  });
 }
 
 export const bundleOrders: RouteArea = {

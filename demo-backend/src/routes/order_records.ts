@@ -6,7 +6,7 @@ import type { RouteArea } from '../context';
 import { notFound } from '../errors';
 import { DAY, HOUR, MINUTE, stampText, timeText } from '../store/format';
 import { page } from '../store/wire';
-import { seedProductOrder, seedRentOrder } from '../store/seed';
+import { seedProductOrder, seedRentOrder, seedRiderLike } from '../store/seed';
 import type { ChargeOrder, Db, GoodsOrder, ProductOrder, RentOrder, User } from '../store/types';
 import { num, query, requireUser } from './helpers';
 
@@ -44,25 +44,18 @@ function swaps(productOrderId: number, userId: number, count: number, now: numbe
 }
 
 function rider(db: Db, now: number): User {
-  const base = db.users.find((u) => u.kind === 'rider');
-  if (!base) throw new Error('no rider to copy');
-  return {
-    ...base,
+  return seedRiderLike(db, {
     id: RIDER_ID,
     phone: RIDER_ALL_KINDS,
-    account: RIDER_ALL_KINDS,
     realname: '赵敏',
     nickname: '赵敏',
     identityNumber: '330102199306061128',
     gender: 1,
-    headimgUrl: '',
     createTime: now - 60 * DAY,
     storeId: 305,
     unlockBalance: 66,
     virtualBalance: 0,
-    idCardImgs: {},
-    fddSigned: true,
-  };
+  });
 }
 
 function seedRider(db: Db, now: number): void {

@@ -456,6 +456,16 @@ export function newRider(db: Db, phone: string, now: number): User {
   return u;
 }
 
+/**
+ * A demo rider of a route area's own: a copy of the first seeded rider with what `u` sets, its
+ * phone also its account, without a picture or stored identity-card photos, its contract signed.
+ */
+export function seedRiderLike(db: Db, u: Partial<User> & Pick<User, 'id' | 'phone'>): User {
+  const base = db.users.find((x) => x.kind === 'rider');
+  if (!base) throw new Error('no rider to copy');
+  return { ...base, account: u.phone, headimgUrl: '', idCardImgs: {}, fddSigned: true, ...u };
+}
+
 export function nextId(db: Db, kind: string): number {
   const v = db.seq[kind] ?? 1;
   db.seq[kind] = v + 1;

@@ -6,7 +6,7 @@
 import { JsonFormatError, optAny, optInt, type JsonMap } from './json';
 import { field, modelReader, type Field, type RecordReader } from './record_reader';
 
-type Kind = 'any' | 'int' | 'double' | 'string' | 'bool';
+export type Kind = 'any' | 'int' | 'double' | 'string' | 'bool';
 
 /** The keys in their order, with the kind each must hold. */
 export const STORE_KEYS: ReadonlyArray<readonly [string, Kind]> = [
@@ -97,10 +97,15 @@ const fieldOf: Record<Kind, Field<unknown>> = {
   bool: field.optBool,
 };
 
-/** The store record's fields, read as they are: absent and null stay absent. */
-const storeShape: Record<string, Field<unknown>> = Object.fromEntries(
-  STORE_KEYS.map(([key, kind]) => [key, fieldOf[kind]]),
-);
+/**
+ * The store record's fields, read as they are: absent and null stay absent. `kinds` reads some
+ * keys as another kind (the copy inside the rider's detail record).
+ */
+export function storeFields(kinds: Readonly<Record<string, Kind>> = {}): Record<string, Field<unknown>> {
+  return Object.fromEntries(STORE_KEYS.map(([key, kind]) => [key, fieldOf[kinds[key] ?? kind]]));
+}
+
+const storeShape = storeFields();
 
 export class StoreModel {
   platformId?: unknown;

@@ -61,7 +61,12 @@ export { ContractSignStep, ContractTexts } from './controller/contract_sign_step
 export type { GateResult } from './controller/contract_sign_step';
 export { PayForm, balanceOf, reloadOrderHub } from './controller/pay_form';
 export type { PayFormConfig } from './controller/pay_form';
-export { couponApplies, firstApplicableCoupon } from './controller/coupon_rules';
+export {
+  RIDER_COUPON_QUERY,
+  couponApplies,
+  firstApplicableCoupon,
+  firstCouponPick,
+} from './controller/coupon_rules';
 export { CouponList } from './components/coupon_list';
 export type { CouponListProps } from './components/coupon_list';
 export { DepositItem, depositItemColors } from './components/deposit_item';
@@ -80,3 +85,15 @@ export type { DepositWaiver, PreAuthAnswer } from './controller/deposit_waiver';
 export { PaymentSheets, PayerDialog } from './components/payment_sheets';
 export type { CreditFallback } from './components/payment_sheets';
 export type { CouponSheetState, PayerDialogState, PoolSheetState } from './controller/sheet_state';
+export {
+  CodeField,
+  CouponCard,
+  DepositCard,
+  PartnerCodeFields,
+  PayLaterNote,
+  PayOptionsCard,
+  PaymentModeCard,
+} from './components/choice_cards';
+export type { ChoiceLook, PartnerCodesState } from './components/choice_cards';
+export { inviterFromCode, scanInviterPhone, scanText } from './controller/partner_codes';
+export type { InviterCode, ScanOwner } from './controller/partner_codes';

@@ -9,7 +9,7 @@ import { AppBar } from '../../../common/app_bar';
 import { AppIcon } from '../../../common/app_icon';
 import { Constants } from '../../../common/constants';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import { PayCard, PayTile } from '../../../common/pay_page';
+import { AgreementCheck, PayCard, PayLaterBar, PayTile } from '../../../common/pay_page';
 import {
   bodyTextStyle,
   headTitleTextStyle,
@@ -18,9 +18,15 @@ import {
 } from '../../../common/styles';
 import arrowRight from '../../../images/icons/arrow-right.svg';
 import bundleImage from '../../../images/icons/bike_battery_integration.svg';
-import infoIcon from '../../../images/icons/info.svg';
-import zhimaIcon from '../../../images/icons/zhima_credit.svg';
-import { DepositItem, PayOptionList, depositItemColors } from '../../payment/public';
+import {
+  CouponCard,
+  DepositCard,
+  PartnerCodeFields,
+  PayLaterNote,
+  PayOptionsCard,
+  PaymentModeCard,
+  type ChoiceLook,
+} from '../../payment/public';
 import { PayForGoodController } from '../controller/pay_for_good_controller';
 import {
   amountText as amount,
@@ -138,38 +144,25 @@ function PackageTile({ p, bundle }: { p: JsonRecord; bundle: boolean }) {
   );
 }
 
-function CodeField(props: {
-  title: string;
-  hint: string;
-  value: string;
-  inputMode: 'text' | 'tel';
-  button: string;
-  onChange: (t: string) => void;
-  onScan: () => void;
-}) {
-  return (
-    <PayCard prefix="checkout" title={props.title}>
-      <div className="checkout-field">
-        <input
-          className="checkout-input"
-          type={props.inputMode}
-          enterKeyHint="done"
-          placeholder={props.hint}
-          aria-label={props.title}
-          value={props.value}
-          onChange={(e) => props.onChange(e.target.value)}
-        />
-        <PrimaryButton
-          className="checkout-scan-button"
-          text={props.button}
-          width={84}
-          height={40}
-          onPressed={props.onScan}
-        />
-      </div>
+/** The checkout's look of the shared choice cards. */
+const checkoutLook: ChoiceLook = {
+  prefix: 'checkout',
+  Card: ({ title, children }) => (
+    <PayCard prefix="checkout" title={title}>
+      {children}
     </PayCard>
-  );
-}
+  ),
+  rowClass: 'pay-row',
+  optionsCardClass: 'pay-card',
+  optionsTitleClass: 'pay-card-title',
+  optionsTitleStyle: { ...headTitleTextStyle, fontSize: 18 },
+  depositRowGap: 12,
+  depositTestId: 'checkout-deposit',
+  couponAmountSize: 18,
+  couponTestId: 'checkout-coupon',
+  enterKeyHint: 'done',
+  noteDot: false,
+};
 
 const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodController }) {
   const v = c.view;
@@ -209,155 +202,53 @@ const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodContro
           </div>
         </PayCard>
         {cards.paymentMode && (
-          <PayCard prefix="checkout" title="付款模式">
-            <div className="checkout-pair">
-              <DepositItem
-                {...depositItemColors(c.payLaterChosen)}
-                title="先用后付"
-                onTap={() => c.setFreeUse(true)}
-              />
-              <DepositItem
-                {...depositItemColors(!c.payLaterChosen)}
-                title="先付后用"
-                onTap={() => c.setFreeUse(false)}
-              />
-            </div>
-            <div className="checkout-hint">
-              {c.payLaterChosen ? '信用担保0元先享服务，套餐到期后才需付款' : '先付后用更实惠'}
-            </div>
-          </PayCard>
+          <PaymentModeCard
+            look={checkoutLook}
+            payLater={c.payLaterChosen}
+            onChoose={(on) => c.setFreeUse(on)}
+          />
         )}
         {cards.deposit && (
-          <PayCard prefix="checkout" title="押金服务">
-            <div className="checkout-pair">
-              <DepositItem
-                {...depositItemColors(waived)}
-                title="芝麻信用免押金"
-                iconPath={zhimaIcon}
-                onTap={() => c.setDepositFree(true)}
-              />
-              <DepositItem
-                {...depositItemColors(!waived)}
-                title="支付押金"
-                onTap={() => c.setDepositFree(false)}
-              />
-            </div>
-            <div className="pay-row" style={{ marginTop: 12 }}>
-              <button
-                type="button"
-                className="checkout-link"
-                style={{ ...subBodyTextStyle, display: 'flex', alignItems: 'center', gap: 8 }}
-                onClick={() => c.setHelp()}
-              >
-                押金
-                <AppIcon src={infoIcon} size={20} color="rgba(0, 0, 0, 0.38)" />
-              </button>
-              <span
-                data-testid="checkout-deposit"
-                style={{
-                  fontSize: 14,
-                  fontWeight: 500,
-                  color: waived ? 'rgba(0, 0, 0, 0.38)' : 'rgba(0, 0, 0, 0.87)',
-                  textDecoration: waived ? 'line-through' : undefined,
-                }}
-              >
-                ￥{money(c.rentDeposit)}
-              </span>
-            </div>
-            {c.helpShown && <div className="checkout-hint">信用分550以上且通过支付宝信用评估免押</div>}
-          </PayCard>
+          <DepositCard
+            look={checkoutLook}
+            waived={waived}
+            amount={c.rentDeposit}
+            helpShown={c.helpShown}
+            onChoose={(on) => c.setDepositFree(on)}
+            onHelp={() => c.setHelp()}
+          />
         )}
-        <PayCard prefix="checkout" title="金额减免">
-          {cards.packageFields && (
-            <div
-              className="pay-row"
-              role="button"
-              tabIndex={0}
-              aria-label="优惠券"
-              onClick={() => c.showCoupons()}
-            >
-              <span style={subBodyTextStyle}>优惠券</span>
-              <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-                <span style={{ color: 'red', fontSize: 18, fontWeight: 500 }} data-testid="checkout-coupon">
-                  -￥{money(c.couponAmount)}
-                </span>
-                <AppIcon src={arrowRight} size={16} color="rgba(0, 0, 0, 0.26)" />
-              </span>
-            </div>
-          )}
-        </PayCard>
-        {cards.packageFields && (
-          <>
-            <CodeField
-              title="邀请人"
-              hint="请输入或者扫描用户码"
-              value={c.inviterPhoneNumber}
-              inputMode="tel"
-              button="扫用户码"
-              onChange={(t) => c.onInviterPhoneChanged(t)}
-              onScan={() => void c.gotoScanInviterPhone()}
-            />
-            <CodeField
-              title="商家码"
-              hint="请输入或者扫描商家码"
-              value={c.channelCode}
-              inputMode="text"
-              button="扫商家码"
-              onChange={(t) => c.onStoreCodeChanged(t)}
-              onScan={() => void c.gotoScanCode()}
-            />
-          </>
-        )}
+        <CouponCard
+          look={checkoutLook}
+          amount={c.couponAmount}
+          withCoupon={cards.packageFields}
+          onTap={() => c.showCoupons()}
+        />
+        {cards.packageFields && <PartnerCodeFields look={checkoutLook} c={c} />}
         {cards.payOptions && (
-          <section className="pay-card" style={{ padding: '16px 0 0' }} aria-label="支付方式">
-            <div className="pay-card-title" style={{ ...headTitleTextStyle, fontSize: 18, marginLeft: 16 }}>
-              支付方式
-            </div>
-            <PayOptionList
-              options={c.payOptions}
-              selectedIndex={c.payIndex}
-              onSelect={(i) => c.selectPayment(i)}
-            />
-          </section>
+          <PayOptionsCard
+            look={checkoutLook}
+            options={c.payOptions}
+            selectedIndex={c.payIndex}
+            onSelect={(i) => c.selectPayment(i)}
+          />
         )}
-        {cards.payLaterNote && (
-          <div className="checkout-note">
-            使用支付宝信用产品进行免押金和租金先享后付，信用支付失败的用户可选择花呗先享的方式购买产品
-          </div>
-        )}
-        <div className="checkout-agreement">
-          <button
-            type="button"
-            className="checkout-check"
-            role="checkbox"
-            aria-checked={c.agreed}
-            aria-label="同意用户协议"
-            onClick={() => c.changeReadStatus()}
-          >
-            {c.agreed && (
-              <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
-                <path d="M2.5 6.2l2.3 2.3 4.7-5" fill="none" stroke="#fff" strokeWidth="1.6" />
-              </svg>
-            )}
-          </button>
-          <span onClick={() => c.changeReadStatus()}>已阅读理解并接受</span>
-          <button type="button" className="checkout-link" onClick={() => c.goToProtocol()}>
-            《用户协议》
-          </button>
-        </div>
+        {cards.payLaterNote && <PayLaterNote look={checkoutLook} />}
+        <AgreementCheck
+          prefix="checkout"
+          accepted={c.agreed}
+          onToggle={() => c.changeReadStatus()}
+          onProtocol={() => c.goToProtocol()}
+        />
       </div>
-      <div className="pay-bar checkout-bar">
-        <div className="pay-total checkout-total" data-testid="checkout-total">
-          {cards.payLaterNote ? (
-            <>
-              ￥0<s>￥{total}</s>
-            </>
-          ) : (
-            <>￥{total}</>
-          )}
-        </div>
-        <PrimaryButton text="去支付" width={100} height={40} onPressed={() => c.gotoPay()} />
-      </div>
+      <PayLaterBar
+        barClass="pay-bar checkout-bar"
+        totalClass="pay-total checkout-total"
+        testId="checkout-total"
+        payLater={cards.payLaterNote}
+        total={total}
+        onPay={() => c.gotoPay()}
+      />
     </>
   );
 });

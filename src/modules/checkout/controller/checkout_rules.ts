@@ -245,14 +245,6 @@ export function identityStep(p: IdentityFacts | null): IdentityStep {
   };
 }
 
-export type InviterCode = { ok: true; phone: string } | { ok: false };
-
-/** A scanned user code: the user id, a comma and the phone; the part after the last comma. */
-export function inviterFromCode(text: string): InviterCode {
-  const i = text.lastIndexOf(',');
-  return i < 0 ? { ok: false } : { ok: true, phone: text.slice(i + 1).trim() };
-}
-
 /** What the result step says: a payment done, or the other rider asked to pay. */
 export type CheckoutResult = 'paid' | 'payerNotified';
 

@@ -27,8 +27,11 @@ import {
   PaymentSheets,
   couponApplies,
   creditModeEnd,
-  firstApplicableCoupon,
+  firstCouponPick,
+  RIDER_COUPON_QUERY,
   payWithDepositWaiver,
+  scanInviterPhone,
+  scanText,
   type CouponSheetState,
   type PayerDialogState,
   type PaymentEnd,
@@ -41,7 +44,6 @@ import {
   freezeQuery,
   identityStep,
   intOf,
-  inviterFromCode,
   mapsOf,
   offeredPackages,
   packageQuery,
@@ -203,14 +205,12 @@ export class PayForGoodController
   }
 
   private async loadCoupons(): Promise<void> {
-    const r = await this.run(null, () =>
-      RentCalls.getCouponList({ page: 1, limit: 999, sidx: 'id', order: 'asc', status: 1, type: 0 }),
-    );
+    const r = await this.run(null, () => RentCalls.getCouponList(RIDER_COUPON_QUERY));
     if (!r.ok) return;
     this.couponList = mapsOf(r.value.list);
-    const i = firstApplicableCoupon(this.couponList, this.specificationCode, this.storeId);
-    this.couponIndex = i;
-    this.couponAmount = i >= 0 ? moneyOr(this.couponList[i].amount) : 0;
+    const pick = firstCouponPick(this.couponList, this.specificationCode, this.storeId);
+    this.couponIndex = pick.index;
+    this.couponAmount = pick.amount;
   }
 
   private setPackages(list: JsonRecord[]): void {
@@ -352,23 +352,13 @@ export class PayForGoodController
     this.channelCode = text.trim();
   }
 
-  private async scan(fromAction: string): Promise<string | null> {
-    const text = await Nav.toNamed<'/result_scanner', unknown>('/result_scanner', {
-      arguments: { fromAction, originRoute: Nav.currentRoute as RouteName },
-    });
-    return typeof text === 'string' && text !== '' && !this.isClosed ? text : null;
-  }
-
   async gotoScanInviterPhone(): Promise<void> {
-    const t = await this.scan('scan_inviter_phone');
-    if (t === null) return;
-    const code = inviterFromCode(t);
-    if (!code.ok) return showToast('用户码错误，请重新扫描');
-    this.inviterPhoneNumber = code.phone;
+    const phone = await scanInviterPhone(this);
+    if (phone !== null) this.inviterPhoneNumber = phone;
   }
 
   async gotoScanCode(): Promise<void> {
-    const t = await this.scan('scan_store_code');
+    const t = await scanText(this, 'scan_store_code');
     if (t !== null) this.channelCode = t;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { couponApplies, firstApplicableCoupon } from './coupon_rules';
+import { couponApplies, firstApplicableCoupon, firstCouponPick } from './coupon_rules';
 
 const rule = (r: Record<string, unknown>) => ({ id: 1, amount: 5, couponRuleEntity: r });
 
@@ -56,5 +56,16 @@ describe('couponApplies', () => {
     const list = [rule({ specificationCode: '48V' }), rule({ specificationCode: '60V' }), { id: 3 }];
     expect(firstApplicableCoupon(list, '60V', -1)).toBe(1);
     expect(firstApplicableCoupon(list.slice(0, 1), '60V', -1)).toBe(-1);
+  });
+
+  it('picks the first coupon that applies with the amount it takes off', () => {
+    const list = [
+      { ...rule({ specificationCode: '48V' }), amount: 9 },
+      { ...rule({ specificationCode: '60V' }), amount: '20' },
+      { id: 3, amount: 30 },
+    ];
+    expect(firstCouponPick(list, '60V', -1)).toEqual({ index: 1, amount: 20 });
+    expect(firstCouponPick(list.slice(0, 1), '60V', -1)).toEqual({ index: -1, amount: 0 });
+    expect(firstCouponPick([{ id: 4, amount: 'x' }], '', -1)).toEqual({ index: 0, amount: 0 });
   });
 });

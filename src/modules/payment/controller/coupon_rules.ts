@@ -6,6 +6,8 @@
  * naming a battery model applies when the order's battery model is that one and never to
  * another; with no battery model known for the order, the rule's store must be the order's.
  */
+import { moneyOr } from '../../../data/models/money';
+
 const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -24,4 +26,18 @@ export function firstApplicableCoupon(
   storeId: number,
 ): number {
   return coupons.findIndex((c) => couponApplies(c, specificationCode, storeId));
+}
+
+/** The rider's usable coupons, asked for all on one page. */
+export const RIDER_COUPON_QUERY = { page: 1, limit: 999, sidx: 'id', order: 'asc', status: 1, type: 0 };
+
+/** The coupon picked as the list arrives: the first that applies and the amount it takes off (none: -1, 0). */
+export function firstCouponPick(
+  coupons: readonly unknown[],
+  specificationCode: string,
+  storeId: number,
+): { index: number; amount: number } {
+  const index = firstApplicableCoupon(coupons, specificationCode, storeId);
+  const c = coupons[index];
+  return { index, amount: index >= 0 && isMap(c) ? moneyOr(c.amount) : 0 };
 }

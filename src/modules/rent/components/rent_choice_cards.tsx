@@ -5,24 +5,25 @@
  * goes to it.
  */
 import { observer } from 'mobx-react-lite';
-import { AppIcon } from '../../../common/app_icon';
-import { Constants } from '../../../common/constants';
-import { PrimaryButton } from '../../../common/my_primary_button';
 import {
   appbarTitleTextStyle,
   bodyTextStyle,
   subBodyBlackTextStyle,
   subBodyTextStyle,
 } from '../../../common/styles';
-import arrowRight from '../../../images/icons/arrow-right.svg';
-import infoIcon from '../../../images/icons/info.svg';
-import zhimaIcon from '../../../images/icons/zhima_credit.svg';
-import { DepositItem, PayOptionList, depositItemColors } from '../../payment/public';
+import {
+  CodeField,
+  CouponCard,
+  DepositCard,
+  PartnerCodeFields,
+  PayLaterNote,
+  PayOptionsCard,
+  PaymentModeCard,
+  type ChoiceLook,
+} from '../../payment/public';
 import type { RentChoices } from '../controller/rent_choices';
 import { amountText, textOf, visibility, type JsonRecord } from '../controller/rent_rules';
 import './rent.css';
-
-const money = (v: unknown) => Constants.doubleToString(v);
 
 export function Card({ title, children }: { title?: string; children: React.ReactNode }) {
   return (
@@ -63,37 +64,19 @@ export function PackageCell({ p, chosen, onTap }: { p: JsonRecord; chosen: boole
   );
 }
 
-export function CodeField(props: {
-  title: string;
-  hint: string;
-  value: string;
-  inputMode: 'text' | 'tel';
-  button: string;
-  onChange: (t: string) => void;
-  onScan: () => void;
-}) {
-  return (
-    <Card title={props.title}>
-      <div className="rent-field">
-        <input
-          className="rent-input"
-          type={props.inputMode}
-          placeholder={props.hint}
-          aria-label={props.title}
-          value={props.value}
-          onChange={(e) => props.onChange(e.target.value)}
-        />
-        <PrimaryButton
-          className="rent-scan-button"
-          text={props.button}
-          width={84}
-          height={40}
-          onPressed={props.onScan}
-        />
-      </div>
-    </Card>
-  );
-}
+/** The rent pages' look of the shared choice cards. */
+export const rentLook: ChoiceLook = {
+  prefix: 'rent',
+  Card,
+  rowClass: 'rent-row',
+  optionsCardClass: 'rent-card',
+  optionsTitleClass: 'rent-card-title',
+  optionsTitleStyle: appbarTitleTextStyle,
+  depositRowGap: 16,
+  depositTestId: 'deposit-amount',
+  couponAmountSize: 20,
+  noteDot: true,
+};
 
 export const RentChoiceCards = observer(function RentChoiceCards({
   c,
@@ -121,81 +104,22 @@ export const RentChoiceCards = observer(function RentChoiceCards({
         )}
       </Card>
       {show.paymentMode && (
-        <Card title="付款模式">
-          <div className="rent-pair">
-            <DepositItem
-              {...depositItemColors(c.creditChosen)}
-              title="先用后付"
-              onTap={() => c.setFreeUse(true)}
-            />
-            <DepositItem
-              {...depositItemColors(!c.creditChosen)}
-              title="先付后用"
-              onTap={() => c.setFreeUse(false)}
-            />
-          </div>
-          <div className="rent-hint">
-            {c.creditChosen ? '信用担保0元先享服务，套餐到期后才需付款' : '先付后用更实惠'}
-          </div>
-        </Card>
+        <PaymentModeCard look={rentLook} payLater={c.creditChosen} onChoose={(on) => c.setFreeUse(on)} />
       )}
       {show.depositCard && (
-        <Card title="押金服务">
-          <div className="rent-pair">
-            <DepositItem
-              {...depositItemColors(waived)}
-              title="芝麻信用免押金"
-              iconPath={zhimaIcon}
-              onTap={() => c.setDepositFree(true)}
-            />
-            <DepositItem
-              {...depositItemColors(!waived)}
-              title="支付押金"
-              onTap={() => c.setDepositFree(false)}
-            />
-          </div>
-          <div className="rent-row" style={{ marginTop: 16 }}>
-            <button
-              type="button"
-              className="rent-link"
-              style={{ ...subBodyTextStyle, display: 'flex', alignItems: 'center', gap: 8 }}
-              onClick={() => c.setHelp()}
-            >
-              押金
-              <AppIcon src={infoIcon} size={20} color="rgba(0, 0, 0, 0.38)" />
-            </button>
-            <span
-              data-testid="deposit-amount"
-              style={{
-                fontSize: 14,
-                fontWeight: 500,
-                color: waived ? 'rgba(0, 0, 0, 0.38)' : 'rgba(0, 0, 0, 0.87)',
-                textDecoration: waived ? 'line-through' : undefined,
-              }}
-            >
-              ￥{money(c.deposit)}
-            </span>
-          </div>
-          {c.helpShown && <div className="rent-hint">信用分550以上且通过支付宝信用评估免押</div>}
-        </Card>
+        <DepositCard
+          look={rentLook}
+          waived={waived}
+          amount={c.deposit}
+          helpShown={c.helpShown}
+          onChoose={(on) => c.setDepositFree(on)}
+          onHelp={() => c.setHelp()}
+        />
       )}
-      <Card title="金额减免">
-        <div
-          className="rent-row"
-          role="button"
-          tabIndex={0}
-          aria-label="优惠券"
-          onClick={() => c.showCoupons()}
-        >
-          <span style={subBodyTextStyle}>优惠券</span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-            <span style={{ color: 'red', fontSize: 20, fontWeight: 500 }}>-￥{money(c.couponAmount)}</span>
-            <AppIcon src={arrowRight} size={16} color="rgba(0, 0, 0, 0.26)" />
-          </span>
-        </div>
-      </Card>
+      <CouponCard look={rentLook} amount={c.couponAmount} onTap={() => c.showCoupons()} />
       {show.bikeCode && (
         <CodeField
+          look={rentLook}
           title="车辆编码"
           hint="请输入或者扫描车辆编码"
           value={c.eBikeSn}
@@ -205,48 +129,16 @@ export const RentChoiceCards = observer(function RentChoiceCards({
           onScan={() => void c.gotoScanBikeCode()}
         />
       )}
-      {show.newRentFields && (
-        <>
-          <CodeField
-            title="邀请人"
-            hint="请输入或者扫描用户码"
-            value={c.inviterPhoneNumber}
-            inputMode="tel"
-            button="扫用户码"
-            onChange={(t) => c.onInviterPhoneChanged(t)}
-            onScan={() => void c.gotoScanInviterPhone()}
-          />
-          <CodeField
-            title="商家码"
-            hint="请输入或者扫描商家码"
-            value={c.channelCode}
-            inputMode="text"
-            button="扫商家码"
-            onChange={(t) => c.onStoreCodeChanged(t)}
-            onScan={() => void c.gotoScanCode()}
-          />
-        </>
-      )}
+      {show.newRentFields && <PartnerCodeFields look={rentLook} c={c} />}
       {show.payOptions && (
-        <section className="rent-card" style={{ padding: '16px 0 0' }} aria-label="支付方式">
-          <div className="rent-card-title" style={{ ...appbarTitleTextStyle, marginLeft: 16 }}>
-            支付方式
-          </div>
-          <PayOptionList
-            options={c.payOptions}
-            selectedIndex={c.payIndex}
-            onSelect={(i) => c.selectPayment(i)}
-          />
-        </section>
+        <PayOptionsCard
+          look={rentLook}
+          options={c.payOptions}
+          selectedIndex={c.payIndex}
+          onSelect={(i) => c.selectPayment(i)}
+        />
       )}
-      {show.payLaterNote && (
-        <div className="rent-note">
-          <span className="rent-note-dot" />
-          <span>
-            使用支付宝信用产品进行免押金和租金先享后付，信用支付失败的用户可选择花呗先享的方式购买产品
-          </span>
-        </div>
-      )}
+      {show.payLaterNote && <PayLaterNote look={rentLook} />}
     </>
   );
 });

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { Nav, useFind, useRoute } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { Constants } from '../../../common/constants';
-import { PrimaryButton } from '../../../common/my_primary_button';
+import { AgreementCheck, PayLaterBar } from '../../../common/pay_page';
 import { headTitleTextStyle, subBodyTextStyle } from '../../../common/styles';
 import { RentController } from '../controller/rent_controller';
 import { rentTotal, textOf, visibility } from '../controller/rent_rules';
@@ -32,40 +32,22 @@ export const RentProductBody = observer(function RentProductBody({ c }: { c: Ren
         </Card>
         <RentChoiceCards c={c} noPackageHint={c.packagesLoaded} />
         {show.newRentFields && (
-          <div className="rent-agreement">
-            <button
-              type="button"
-              className="rent-check"
-              role="checkbox"
-              aria-checked={c.agreementAccepted}
-              aria-label="同意用户协议"
-              onClick={() => c.changeReadStatus()}
-            >
-              {c.agreementAccepted && (
-                <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
-                  <path d="M2.5 6.2l2.3 2.3 4.7-5" fill="none" stroke="#fff" strokeWidth="1.6" />
-                </svg>
-              )}
-            </button>
-            <span onClick={() => c.changeReadStatus()}>已阅读理解并接受</span>
-            <button type="button" className="rent-link" onClick={() => c.goToProtocol()}>
-              《用户协议》
-            </button>
-          </div>
+          <AgreementCheck
+            prefix="rent"
+            accepted={c.agreementAccepted}
+            onToggle={() => c.changeReadStatus()}
+            onProtocol={() => c.goToProtocol()}
+          />
         )}
       </div>
-      <div className="rent-bar">
-        <div className="rent-total" data-testid="rent-total">
-          {c.creditChosen ? (
-            <>
-              ￥0<s>￥{total}</s>
-            </>
-          ) : (
-            <>￥{total}</>
-          )}
-        </div>
-        <PrimaryButton text="去支付" width={100} height={40} onPressed={() => c.gotoPay()} />
-      </div>
+      <PayLaterBar
+        barClass="rent-bar"
+        totalClass="rent-total"
+        testId="rent-total"
+        payLater={c.creditChosen}
+        total={total}
+        onPay={() => c.gotoPay()}
+      />
     </>
   );
 });

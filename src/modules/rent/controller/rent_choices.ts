@@ -8,7 +8,7 @@
  * A deposit pre-authorisation belongs to the package it was made for: choosing another package
  * starts over. The enterprise pools are those of the chosen package.
  */
-import { Controller, Nav, RefreshController, type RouteName } from '../../../kit';
+import { Controller, RefreshController } from '../../../kit';
 import { RentCalls } from '../../../data/api/rent_calls';
 import { moneyOr } from '../../../data/models/money';
 import { isPhoneNumber } from '../../../common/account_rules';
@@ -19,8 +19,11 @@ import {
   couponApplies,
   creditModeEnd,
   failed,
-  firstApplicableCoupon,
+  firstCouponPick,
+  RIDER_COUPON_QUERY,
   payWithDepositWaiver,
+  scanInviterPhone,
+  scanText,
   type CouponSheetState,
   type OptionChannel,
   type PayerDialogState,
@@ -32,7 +35,6 @@ import {
 } from '../../payment/public';
 import {
   comboValues,
-  inviterFromCode,
   listOfMaps,
   packageAmounts,
   type JsonRecord,
@@ -123,21 +125,12 @@ export abstract class RentChoices<A>
   }
 
   async getCouponList(): Promise<void> {
-    const r = await this.run(null, () =>
-      RentCalls.getCouponList({
-        page: 1,
-        limit: 999,
-        sidx: 'id',
-        order: 'asc',
-        status: 1,
-        type: 0,
-      }),
-    );
+    const r = await this.run(null, () => RentCalls.getCouponList(RIDER_COUPON_QUERY));
     if (!r.ok) return;
     this.couponList = listOfMaps(r.value.list);
-    const i = firstApplicableCoupon(this.couponList, this.specificationCode, this.storeId);
-    this.couponIndex = i;
-    this.couponAmount = i >= 0 ? moneyOr(this.couponList[i].amount) : 0;
+    const pick = firstCouponPick(this.couponList, this.specificationCode, this.storeId);
+    this.couponIndex = pick.index;
+    this.couponAmount = pick.amount;
   }
 
   protected setOption(
@@ -317,29 +310,19 @@ export abstract class RentChoices<A>
     this.eBikeSn = text.trim();
   }
 
-  private async scan(fromAction: string): Promise<string | null> {
-    const text = await Nav.toNamed<'/result_scanner', unknown>('/result_scanner', {
-      arguments: { fromAction, originRoute: Nav.currentRoute as RouteName },
-    });
-    return typeof text === 'string' && text !== '' && !this.isClosed ? text : null;
-  }
-
   async gotoScanCode(): Promise<void> {
-    const t = await this.scan('scan_store_code');
+    const t = await scanText(this, 'scan_store_code');
     if (t !== null) this.channelCode = t.trim();
   }
 
   async gotoScanBikeCode(): Promise<void> {
-    const t = await this.scan('scan_bike_code');
+    const t = await scanText(this, 'scan_bike_code');
     if (t !== null) this.eBikeSn = t.trim();
   }
 
   async gotoScanInviterPhone(): Promise<void> {
-    const t = await this.scan('scan_inviter_phone');
-    if (t === null) return;
-    const code = inviterFromCode(t);
-    if (!code.ok) return showToast('用户码错误，请重新扫描');
-    this.inviterPhoneNumber = code.phone;
+    const phone = await scanInviterPhone(this);
+    if (phone !== null) this.inviterPhoneNumber = phone;
   }
 
   // ---- paying ----

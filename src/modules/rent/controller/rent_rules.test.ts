@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   depositWaiverDue,
   enterpriseApplication,
-  inviterFromCode,
   newRentOrder,
   packagesFor,
   preAuthorisation,
@@ -227,15 +226,5 @@ describe('order maps', () => {
     expect(
       enterpriseApplication({ renewal, pkg: { id: 5 }, orderId: '57', ueSn: 'BT1', dealerId: 305, pool }),
     ).toEqual(expected);
-  });
-});
-
-describe('codes and answers', () => {
-  it.each<[string, ReturnType<typeof inviterFromCode>]>([
-    ['10001,13800000001', { ok: true, phone: '13800000001' }],
-    ['a,b,13900000000', { ok: true, phone: '13900000000' }],
-    ['13800000001', { ok: false }],
-  ])('user code %j', (text, expected) => {
-    expect(inviterFromCode(text)).toEqual(expected);
   });
 });

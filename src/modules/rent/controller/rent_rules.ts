@@ -214,11 +214,3 @@ export function enterpriseApplication(o: {
   if (o.pool && o.pool.poolType === 1) app.merchantUserId = o.pool.merchantUserId ?? 0;
   return app;
 }
-
-export type InviterCode = { ok: true; phone: string } | { ok: false };
-
-/** A scanned user code: the user id, a comma and the phone; the part after the last comma. */
-export function inviterFromCode(text: string): InviterCode {
-  const i = text.lastIndexOf(',');
-  return i < 0 ? { ok: false } : { ok: true, phone: text.slice(i + 1).trim() };
-}
