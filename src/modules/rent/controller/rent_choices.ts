@@ -78,6 +78,9 @@ export abstract class RentChoices<A>
   private _authorisedPackageId: unknown = undefined;
   private _poolLoads = this.latest();
   private _closeCouponSheet: () => void = () => {};
+  /** The coupon confirmed when the sheet opened, and whether the sheet was decided since. */
+  private _confirmedCoupon = -1;
+  private _couponDecided = false;
   private _closePoolSheet: () => void = () => {};
 
   abstract readonly payForm: PayForm;
@@ -174,7 +177,17 @@ export abstract class RentChoices<A>
 
   showCoupons(): void {
     if (this.couponList.length === 0) return showToast('暂无优惠券');
+    this._confirmedCoupon = this.couponIndex;
+    this._couponDecided = false;
     this._closeCouponSheet = PaymentSheets.openCoupons(this);
+  }
+
+  /**
+   * A sheet closed without "确认" or "不选" keeps the coupon confirmed before, so the coupon sent
+   * is always the one whose amount the total takes off.
+   */
+  couponSheetClosed(): void {
+    if (!this._couponDecided) this.couponIndex = this._confirmedCoupon;
   }
 
   selectCoupon(position: number): void {
@@ -188,12 +201,14 @@ export abstract class RentChoices<A>
     const c = this.couponList[this.couponIndex];
     if (!c) return showToast('请选择优惠券');
     this.couponAmount = moneyOr(c.amount);
+    this._couponDecided = true;
     this._closeCouponSheet();
   }
 
   cancelCoupon(): void {
     this.couponAmount = 0;
     this.couponIndex = -1;
+    this._couponDecided = true;
     this._closeCouponSheet();
   }
 

@@ -122,6 +122,19 @@ describe('RentController start', () => {
   });
 });
 
+describe('RentController coupon sheet', () => {
+  it('closed without "确认" keeps the confirmed coupon, so the coupon sent is the one taken off', async () => {
+    const c = await openRent();
+    c.couponList = [...c.couponList, { id: 73, amount: 20 }];
+    c.showCoupons();
+    c.selectCoupon(c.couponList.length - 1);
+    expect(c.couponIndex).toBe(c.couponList.length - 1);
+    Nav.closeModal(Nav.openModals().at(-1)!.key);
+    await flush();
+    expect([c.couponIndex, c.couponAmount]).toEqual([1, 8]);
+  });
+});
+
 describe('RentController paying', () => {
   it('pre-authorises the deposit, then pays the rent in credit mode with its order number', async () => {
     const c = await openRent();
