@@ -67,6 +67,7 @@ export {
   firstApplicableCoupon,
   firstCouponPick,
 } from './controller/coupon_rules';
+export { CouponChoice, type CouponChoiceHolder } from './controller/coupon_choice';
 export { CouponList } from './components/coupon_list';
 export type { CouponListProps } from './components/coupon_list';
 export { DepositItem, depositItemColors } from './components/deposit_item';

@@ -15,7 +15,6 @@ import { appConfig } from '../../../config';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { RentCalls } from '../../../data/api/rent_calls';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
-import { moneyOr } from '../../../data/models/money';
 import { UserProfileModel } from '../../../data/models/user_profile_model';
 import { GlobalData } from '../../../data/provider/global_data';
 import { isPhoneNumber } from '../../../common/account_rules';
@@ -24,8 +23,8 @@ import { showToast } from '../../../utils/get_extension';
 import {
   PayChannel,
   PayForm,
+  CouponChoice,
   PaymentSheets,
-  couponApplies,
   creditModeEnd,
   firstCouponPick,
   RIDER_COUPON_QUERY,
@@ -99,10 +98,7 @@ export class PayForGoodController
   /** The package the deposit pre-authorisation (`depositFrozen`, `orderNo`) was made for. */
   private _authorisedPackageId: unknown = undefined;
   private readonly _profileLoads = this.latest();
-  private _closeCouponSheet: () => void = () => {};
-  /** The coupon confirmed when the sheet opened; the sheet was closed by "确认" or "不选". */
-  private _confirmedCoupon = -1;
-  private _couponDecided = false;
+  private readonly _coupons = new CouponChoice(this);
 
   readonly payForm = new PayForm({
     owner: this,
@@ -297,39 +293,23 @@ export class PayForGoodController
 
   showCoupons(): void {
     if (this.couponList.length === 0) return showToast('暂无优惠券');
-    this._confirmedCoupon = this.couponIndex;
-    this._couponDecided = false;
-    this._closeCouponSheet = PaymentSheets.openCoupons(this);
+    this._coupons.opened(PaymentSheets.openCoupons(this));
   }
 
-  /**
-   * A sheet closed without "确认" or "不选" keeps the coupon confirmed before, so the coupon sent
-   * is always the one whose amount the total takes off.
-   */
   couponSheetClosed(): void {
-    if (!this._couponDecided) this.couponIndex = this._confirmedCoupon;
+    this._coupons.closed();
   }
 
   selectCoupon(position: number): void {
-    const c = this.couponList[position];
-    if (!c) return;
-    if (!couponApplies(c, this.specificationCode, this.storeId)) return showToast('优惠券不适用');
-    this.couponIndex = position;
+    this._coupons.select(position);
   }
 
   confirmCoupon(): void {
-    const c = this.couponList[this.couponIndex];
-    if (!c) return showToast('请选择优惠券');
-    this.couponAmount = moneyOr(c.amount);
-    this._couponDecided = true;
-    this._closeCouponSheet();
+    this._coupons.confirm();
   }
 
   cancelCoupon(): void {
-    this.couponAmount = 0;
-    this.couponIndex = -1;
-    this._couponDecided = true;
-    this._closeCouponSheet();
+    this._coupons.cancel();
   }
 
   setDepositFree(on: boolean): void {

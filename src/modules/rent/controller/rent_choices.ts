@@ -10,13 +10,12 @@
  */
 import { Controller, RefreshController } from '../../../kit';
 import { RentCalls } from '../../../data/api/rent_calls';
-import { moneyOr } from '../../../data/models/money';
 import { isPhoneNumber } from '../../../common/account_rules';
 import { showToast } from '../../../utils/get_extension';
 import {
   PayChannel,
+  CouponChoice,
   PaymentSheets,
-  couponApplies,
   creditModeEnd,
   failed,
   firstCouponPick,
@@ -77,10 +76,7 @@ export abstract class RentChoices<A>
   /** The package the deposit pre-authorisation (`depositFrozen`, `orderNo`) was made for. */
   private _authorisedPackageId: unknown = undefined;
   private _poolLoads = this.latest();
-  private _closeCouponSheet: () => void = () => {};
-  /** The coupon confirmed when the sheet opened, and whether the sheet was decided since. */
-  private _confirmedCoupon = -1;
-  private _couponDecided = false;
+  private readonly _coupons = new CouponChoice(this);
   private _closePoolSheet: () => void = () => {};
 
   abstract readonly payForm: PayForm;
@@ -177,39 +173,23 @@ export abstract class RentChoices<A>
 
   showCoupons(): void {
     if (this.couponList.length === 0) return showToast('暂无优惠券');
-    this._confirmedCoupon = this.couponIndex;
-    this._couponDecided = false;
-    this._closeCouponSheet = PaymentSheets.openCoupons(this);
+    this._coupons.opened(PaymentSheets.openCoupons(this));
   }
 
-  /**
-   * A sheet closed without "确认" or "不选" keeps the coupon confirmed before, so the coupon sent
-   * is always the one whose amount the total takes off.
-   */
   couponSheetClosed(): void {
-    if (!this._couponDecided) this.couponIndex = this._confirmedCoupon;
+    this._coupons.closed();
   }
 
   selectCoupon(position: number): void {
-    const c = this.couponList[position];
-    if (!c) return;
-    if (!couponApplies(c, this.specificationCode, this.storeId)) return showToast('优惠券不适用');
-    this.couponIndex = position;
+    this._coupons.select(position);
   }
 
   confirmCoupon(): void {
-    const c = this.couponList[this.couponIndex];
-    if (!c) return showToast('请选择优惠券');
-    this.couponAmount = moneyOr(c.amount);
-    this._couponDecided = true;
-    this._closeCouponSheet();
+    this._coupons.confirm();
   }
 
   cancelCoupon(): void {
-    this.couponAmount = 0;
-    this.couponIndex = -1;
-    this._couponDecided = true;
-    this._closeCouponSheet();
+    this._coupons.cancel();
   }
 
   selectPayment(position: number): void {
