@@ -11,9 +11,9 @@ type Hooks = {
 function plugin(): Hooks {
   const p = pageLoadersApart() as unknown as Hooks;
   const context = {
-    resolve: (spec: string) =>
+    resolve: (request: string) =>
       Promise.resolve({
-        id: '/app/src' + spec.replace(/^\.\.\//, '/').replace(/^\.\//, '/routes/') + '.tsx',
+        id: '/app/src' + request.replace(/^\.\.\//, '/').replace(/^\.\//, '/routes/') + '.tsx',
       }),
   };
   return {

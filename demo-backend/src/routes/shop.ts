@@ -11,7 +11,7 @@ import { PAY_ALIPAY, PAY_WECHAT, channelName, startPayment } from '../sim/paymen
 import { storeList } from './cabinets';
 import { baseUrl, num, query, requireRider, requireUser, sendText } from './helpers';
 
-const spec = (voltage: number, current: number) =>
+const specsJson = (voltage: number, current: number) =>
   JSON.stringify([
     { name: '电压', value: String(voltage) },
     { name: '电流', value: String(current) },
@@ -43,7 +43,7 @@ const PACKAGE_GOODS: PackageGoods[] = [
   storeId: 305,
   packageType: packageType as number,
   picture: skuSn === '60V' ? 'battery_60v.svg' : 'battery_48v.svg',
-  specifications: skuSn === '60V' ? spec(60, 32) : spec(48, 24),
+  specifications: skuSn === '60V' ? specsJson(60, 32) : specsJson(48, 24),
   packagePrice: packagePrice as number,
   leaseTime: leaseTime as number,
   leaseUnit: leaseUnit as number,
@@ -152,7 +152,7 @@ function packageGoodsRecord(db: Db, p: PackageGoods, base: string) {
   };
 }
 
-/** The battery products of the swap domain, by their specification (skuSn). */
+/** The battery products of the swap domain, one SKU per battery model (skuSn). */
 const BATTERY_PRODUCTS = [
   {
     goodsEntity: { id: 7001, name: 'PelmoLink电池' },

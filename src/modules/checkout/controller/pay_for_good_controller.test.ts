@@ -88,7 +88,7 @@ async function open(
 const orders = () => rent.addOrder.mock.calls.map((call) => call[1] as Reply);
 
 describe('checkout start', () => {
-  it('asks for the packages of the specification, offers new rents only and preselects a coupon', async () => {
+  it('asks for the packages of the battery model, offers new rents only and preselects a coupon', async () => {
     const c = await open();
     expect(rent.getSolutionList).toHaveBeenCalledWith('tok', {
       page: 1,

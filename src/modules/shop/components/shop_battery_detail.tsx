@@ -59,10 +59,10 @@ function priceLine(c: ShopBatteryDetailController) {
     );
   }
   const raw = c.item.specifications;
-  const spec = raw === undefined || raw === null ? null : specificationText(raw);
+  const specsText = raw === undefined || raw === null ? null : specificationText(raw);
   return (
     <div className="detail-price-row">
-      <span className="text-sub-body">{spec ?? '暂无规格说明'}</span>
+      <span className="text-sub-body">{specsText ?? '暂无规格说明'}</span>
       <span className="detail-price">{packagePriceText(c.item)}</span>
     </div>
   );

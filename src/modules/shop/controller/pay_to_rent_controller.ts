@@ -1,6 +1,6 @@
 /**
  * The pay-to-rent page "/pay_to_rent": the packages one store offers for one battery
- * specification, and a rent order paid by Alipay or WeChat Pay; it goes one page back when paid.
+ * model, and a rent order paid by Alipay or WeChat Pay; it goes one page back when paid.
  */
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { RentCalls } from '../../../data/api/rent_calls';

@@ -22,7 +22,7 @@ import {
   storeTarget,
 } from './shop_rules';
 
-const spec = (...entries: Record<string, unknown>[]) => JSON.stringify(entries);
+const specsJson = (...entries: Record<string, unknown>[]) => JSON.stringify(entries);
 const tpl = (rentAmount: unknown, leaseTime: unknown, leaseUnit?: unknown) => ({
   ebikePackageTemplateEntity: { rentAmount, leaseTime, leaseUnit },
 });
@@ -63,11 +63,15 @@ describe('the goods list mode of a title', () => {
 
 describe('card lines', () => {
   it.each<[string, unknown, string | null]>([
-    ['voltage and current', spec({ name: '电压', value: '48' }, { name: '电流', value: '20' }), '48V 20AH'],
-    ['current only: no leading blank', spec({ name: '电流', value: '20' }), '20AH'],
-    ['an entry without value', spec({ name: '电压' }), '0V'],
-    ['both words in one entry', spec({ a: '电压', b: '电流', value: '60' }), '60V 60AH'],
-    ['other entries add nothing', spec({ name: '重量', value: '9' }), ''],
+    [
+      'voltage and current',
+      specsJson({ name: '电压', value: '48' }, { name: '电流', value: '20' }),
+      '48V 20AH',
+    ],
+    ['current only: no leading blank', specsJson({ name: '电流', value: '20' }), '20AH'],
+    ['an entry without value', specsJson({ name: '电压' }), '0V'],
+    ['both words in one entry', specsJson({ a: '电压', b: '电流', value: '60' }), '60V 60AH'],
+    ['other entries add nothing', specsJson({ name: '重量', value: '9' }), ''],
     ['a text that is no JSON', '48V', null],
     ['a JSON map', '{"a":1}', null],
     ['non-map elements are skipped', '[1, {"name":"电压","value":60}]', '60V'],
@@ -75,7 +79,7 @@ describe('card lines', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['no specifications', { storeName: '西湖店' }, '(西湖店)暂无规格说明'],
-    ['no store name', { specifications: spec({ name: '电压', value: '60' }) }, '(--)60V'],
+    ['no store name', { specifications: specsJson({ name: '电压', value: '60' }) }, '(--)60V'],
     ['unreadable specifications', { storeName: 'A', specifications: 'x' }, '(A)暂无规格说明'],
   ])('package subline: %s', (_, record, line) => expect(packageSubline(record)).toBe(line));
 
@@ -173,10 +177,10 @@ describe('the goods detail', () => {
 
 describe('the buy sheet and pay-to-rent', () => {
   it.each<[unknown, string]>([
-    [spec({ name: '款式', value: '60V款' }), '60V款'],
+    [specsJson({ name: '款式', value: '60V款' }), '60V款'],
     [undefined, ''],
     ['[]', ''],
-    [spec({ name: '款式' }), ''],
+    [specsJson({ name: '款式' }), ''],
     ['oops', ''],
   ])('the SKU label of %j is %j', (specifications, label) =>
     expect(skuLabel({ specifications })).toBe(label),

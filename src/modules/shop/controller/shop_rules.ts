@@ -133,7 +133,7 @@ export function leaseUnitText(leaseUnit: unknown): string {
 }
 
 /**
- * The specification line of a package: for each entry, its value + "V" when one of its values is
+ * The specs line (规格) of a package: for each entry, its value + "V" when one of its values is
  * "电压", then (a blank first when the line is not empty) its value + "AH" when one is "电流".
  * Null when the package has no specifications, or they do not read as a list of maps.
  */
@@ -158,12 +158,12 @@ export function specificationText(specifications: unknown): string | null {
   return line;
 }
 
-/** The package card's second line: "(" + store name + ")" + the specification text. */
+/** The package card's second line: "(" + store name + ")" + the specs text. */
 export function packageSubline(record: unknown): string {
   const store = '(' + textAt(record, 'storeName', '--') + ')';
   const raw = isJsonMap(record) ? record.specifications : undefined;
-  const spec = raw === undefined || raw === null ? null : specificationText(raw);
-  return store + (spec ?? '暂无规格说明');
+  const specs = raw === undefined || raw === null ? null : specificationText(raw);
+  return store + (specs ?? '暂无规格说明');
 }
 
 /** A package's price line: packagePrice + "元/" + leaseTime + unit. */
@@ -273,7 +273,7 @@ export function checkoutPackage(item: JsonMap, mode: GoodsMode): JsonMap {
 
 // ---- the buy sheet ----
 
-/** A SKU's cell label: the first specification's value; empty when it has none. */
+/** A SKU's cell label: the value of its first 规格 entry; empty when it has none. */
 export function skuLabel(sku: JsonMap): string {
   let list: unknown = sku.specifications;
   if (typeof list === 'string') {
