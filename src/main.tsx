@@ -18,6 +18,7 @@ import { AppPages } from './routes/app_pages';
 import { HomeTabBinding, removeBootShell } from './modules/tabbar/public';
 import { loadHomeMapPage } from './modules/home/public';
 import { NativePageChannel } from './platform/native_page';
+import { markStart } from './platform/map/start_marks';
 
 configure({ enforceActions: 'never' });
 
@@ -83,11 +84,16 @@ async function main(): Promise<void> {
   NativePageChannel.setPageOpener((url) =>
     import('./common/webview_tool').then(({ WebviewTool }) => WebviewTool.open(true, { title: '', url })),
   );
-  Nav.start('/', {}, await shellPage);
+  const shellModule = await shellPage;
+  // The first frame waits for the entry's and the shell's styles only: the home map's, asked for
+  // by the route's binding below, come with the map's own chunks.
+  const shellStyled = stylesReady();
+  Nav.start('/', {}, shellModule);
   exposeForTests('nav', Nav);
-  await stylesReady();
+  await shellStyled;
   // The first commit in this task: the shell's frame follows without a scheduler task between.
   flushSync(() => root.render(<App />));
+  markStart('shell-rendered');
   // The home map's code runs while the start's first requests are on their way. antd-mobile's
   // imperative APIs (none of them runs at start) render through the shim, which comes after it.
   requestAnimationFrame(() =>

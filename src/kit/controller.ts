@@ -10,6 +10,7 @@ import { Locator, type TypeKey } from './locator';
 import { makeObservableFields } from './observable_fields';
 import { Overlay } from './overlay';
 import { LatestReply, type LatestMode } from './latest_reply';
+import { setTimerTogether } from './together_timers';
 
 export type Disposer = () => void;
 
@@ -260,15 +261,11 @@ export abstract class Controller<A = unknown> {
   /** A one-shot timer, cancelled at close. */
   after(ms: number, fn: () => void): Disposer {
     if (this._closed) return () => {};
-    let done = false;
-    const id = setTimeout(() => {
-      done = true;
+    // Timers set together fire together (see together_timers.ts).
+    const cancelTimer = setTimerTogether(ms, () => {
       if (!this._closed) fn();
-    }, ms);
-    const cancel = this.own(() => {
-      if (!done) clearTimeout(id);
     });
-    return cancel;
+    return this.own(cancelTimer);
   }
 
   /** Listens to a named event on the app's hub until close. */

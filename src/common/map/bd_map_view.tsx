@@ -2,7 +2,7 @@
  * Embeds the host's map view (platform view "QVMapViewPlugin") and hands its client to
  * `onMapCreated` once the view exists.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from '../../platform/platform_profile';
 import { PlatformViews } from '../../platform/map/platform_views';
 import { registerQvMapView } from '../../platform/map/qv_map_view';
@@ -31,12 +31,13 @@ export class BDMapViewState {
 export function BDMapView(props: BDMapViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = props;
   });
   const [supported] = useState(() => PlatformViews.isSupported(QV_MAP_VIEW_TYPE));
 
-  useEffect(() => {
+  // Made in the commit that mounts the view, not after the next paint.
+  useLayoutEffect(() => {
     const el = host.current;
     if (!el || !supported) return;
     // Android passes no creation parameters, iOS an empty map.

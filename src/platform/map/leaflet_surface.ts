@@ -20,6 +20,7 @@ import { MarkerCanvasLayer, DEFAULT_PIN, type MarkerPicture } from './marker_lay
 import {
   mapBitmap,
   mapImagesSettled,
+  loadMapAssets,
   onMapAssetLoaded,
   resolveMapAsset,
   type MarkerPictureName,
@@ -51,6 +52,12 @@ const COLORS: Record<MarkerPictureName, string> = {
 };
 
 const PICTURE_NAMES = Object.keys(COLORS) as MarkerPictureName[];
+
+/** Runs `fn` when the main thread is next idle (at the latest after a short wait). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 300 });
+  else setTimeout(fn, 50);
+}
 
 export function pictureNameFor(m: StoredMarker): MarkerPictureName {
   const mk = m.marker;
@@ -156,6 +163,8 @@ export class LeafletSurface implements MapSurface {
         : new ResizeObserver(() => this.map.invalidateSize({ pan: false, debounceMoveend: true }));
     this.resizeObserver?.observe(this.el);
     this.map.whenReady(() => requestAnimationFrame(() => this.events.loaded()));
+    // The pictures load while the view waits for its first markers (the position, the window).
+    whenIdle(loadMapAssets);
   }
 
   // ---- region changes ----

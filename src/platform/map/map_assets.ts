@@ -38,16 +38,24 @@ function load(name: string, url: string): HTMLImageElement | null {
   return img;
 }
 
-/** Registers pictures: asset path or picture name → URL. They start loading at once. */
+/**
+ * Registers pictures: asset path or picture name → URL. They load when a view first draws one
+ * or when `loadMapAssets` runs, whichever comes first: reading a picture costs the main thread
+ * its decode, which a start should not pay before the map is made.
+ */
 export function registerMapAssets(table: Record<string, string>): void {
   for (const [k, v] of Object.entries(table)) {
-    if (urls.get(k) === v && images.has(k)) continue;
+    if (urls.get(k) === v) continue;
     images.delete(k);
     settled.delete(k);
     for (const key of [...bitmaps.keys()]) if (key.startsWith(`${k}|`)) bitmaps.delete(key);
     urls.set(k, v);
-    load(k, v);
   }
+}
+
+/** Starts loading every registered picture not loading yet. */
+export function loadMapAssets(): void {
+  for (const [k, v] of urls) if (!images.has(k)) load(k, v);
 }
 
 export function resolveMapAsset(name: string): string | null {
