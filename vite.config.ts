@@ -162,6 +162,8 @@ export function pageLoadersApart(): Plugin {
 
 export default defineConfig({
   plugins: [react(), preloadHomeMap(), pageLoadersApart()],
+  // Leaflet's module build: what the map view does not use is left out of its chunk.
+  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   // Workers as modules: what a worker imports only when asked stays out of its first script.
   worker: { format: 'es' },
   build: {

@@ -3,7 +3,7 @@
  * gridded background when no tile address is set), BD-09 positions converted to the tiles'
  * system for display, markers on one clustered canvas, and the rider's position as a picture.
  */
-import L from 'leaflet';
+import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { fromBd09, toBd09, type CoordType, type LatLon } from '../geo';
 import {

@@ -6,7 +6,7 @@
  * typed array and asks it, per draw, what stands in view. The canvas follows Leaflet's renderer
  * scheme: it is laid out at each move end and scaled with the map during zoom animations.
  */
-import L from 'leaflet';
+import * as L from 'leaflet';
 import { fromBd09, type CoordType } from '../geo';
 import type { StoredMarker } from './qv_map_core';
 import { CLUSTER_STRIDE, type ClusterAnswer } from './cluster_answer';
