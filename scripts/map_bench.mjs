@@ -8,6 +8,10 @@
 // circles. Signed in, against the floor: the bare page with the tab shell's steps around the map
 // at a signed-in start (the token refresh before the map is made; then, as at any start, the
 // window's list, and the sign-in event's list one second after the refresh's reply).
+// Both are also measured against the stack's floor (scripts/stack_floor/, built here): the same
+// steps taken with the app's stack, React rendering the tab shell's first frame once the
+// settings have arrived, the ready step after it, the map page's Leaflet map made in its commit,
+// and nothing the app adds; the figure the app's own start could reach on this stack.
 // For N=300 and N=10,000 cabinets: cold loads of each, medians of RUNS, side by side with their
 // ratios; then an interaction run on the app at N=10,000 (pans, zoom taps, pinches).
 // Run `npx vite build` first, then `node scripts/map_bench.mjs [runs] [--before DIR]`; with
@@ -126,7 +130,24 @@ refreshed().then((refreshedAt) => {
 });
 </script></body></html>`;
 
-/** Static server for dist/ (unknown paths answer index.html) and the bare page under /__bare/. */
+/** The stack's floor page, built once per run with the app's own Vite. */
+const stackDist = path.join(root, 'node_modules/.cache/stack_floor');
+async function buildStackFloor() {
+  const { build } = await import('vite');
+  await build({
+    configFile: false,
+    root: path.join(root, 'scripts/stack_floor'),
+    base: '/__stack/',
+    logLevel: 'silent',
+    resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
+    build: { outDir: stackDist, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+/**
+ * Static server for dist/ (unknown paths answer index.html), the bare page under /__bare/ and
+ * the stack's floor under /__stack/.
+ */
 function serveDist(port, cfg, dist) {
   const leaflet = path.join(root, 'node_modules/leaflet/dist');
   const server = createServer((req, res) => {
@@ -143,7 +164,9 @@ function serveDist(port, cfg, dist) {
     }
     let file = url.startsWith('/__bare/')
       ? path.join(leaflet, url.slice('/__bare/'.length))
-      : path.join(dist, url);
+      : url.startsWith('/__stack/')
+        ? path.join(stackDist, url.slice('/__stack/'.length) || 'index.html')
+        : path.join(dist, url);
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(dist, 'index.html');
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     // Served gzipped, as any web server would.
@@ -307,9 +330,10 @@ async function phonePage(browser, webPort, bePort, prefs) {
 }
 
 function scriptFile(p, dist) {
-  return p.startsWith('/__bare/')
-    ? path.join(root, 'node_modules/leaflet/dist', p.slice('/__bare/'.length))
-    : path.join(dist, p);
+  if (p.startsWith('/__bare/'))
+    return path.join(root, 'node_modules/leaflet/dist', p.slice('/__bare/'.length));
+  if (p.startsWith('/__stack/')) return path.join(stackDist, p.slice('/__stack/'.length));
+  return path.join(dist, p);
 }
 
 async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
@@ -325,7 +349,7 @@ async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
     if (r.url().includes('/cabinets/list-4-map')) listTimings.push(r.timing());
   });
   try {
-    const address = { bare: '/__bare/', floor: '/__floor/' }[kind] ?? '/';
+    const address = { bare: '/__bare/', floor: '/__floor/', stack: '/__stack/' }[kind] ?? '/';
     await page.goto(`http://127.0.0.1:${webPort}${address}`);
     const drawnAt = () =>
       page.evaluate(() =>
@@ -494,6 +518,7 @@ async function main() {
   if (!existsSync(path.join(dist, 'index.html')))
     throw new Error('dist/ is missing: run `npx vite build` first');
   const executablePath = process.env.CHROMIUM_PATH || execSync('which chromium', { encoding: 'utf8' }).trim();
+  await buildStackFloor();
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -515,14 +540,17 @@ async function main() {
       try {
         const prefs = await riderPrefs(be.url);
         const guest = guestPrefs();
-        // Each site signed out (against the bare page) and signed in (against the floor).
+        // Each site signed out (against the bare page) and signed in (against the floor), and
+        // both against the stack's floor.
         const loads = [
           ...Object.keys(sites).flatMap((k) => [
-            { key: `${k} out`, site: k, kind: k, prefs: guest, base: 'bare' },
-            { key: `${k} in`, site: k, kind: k, prefs, base: 'floor' },
+            { key: `${k} out`, site: k, kind: k, prefs: guest, bases: ['bare', 'stack out'] },
+            { key: `${k} in`, site: k, kind: k, prefs, bases: ['floor', 'stack in'] },
           ]),
           { key: 'bare', site: 'app', kind: 'bare', prefs: guest },
           { key: 'floor', site: 'app', kind: 'floor', prefs },
+          { key: 'stack out', site: 'app', kind: 'stack', prefs: guest },
+          { key: 'stack in', site: 'app', kind: 'stack', prefs },
         ];
         const res = Object.fromEntries(loads.map((l) => [l.key, []]));
         for (let i = 0; i < RUNS; i++) {
@@ -530,16 +558,17 @@ async function main() {
             res[l.key].push(await coldLoad(browser, l.kind, sites[l.site], be.port, l.prefs));
         }
         const m = (k, key) => median(res[k].map((r) => r[key]));
-        const measured = loads.filter((l) => l.base);
+        const measured = loads.filter((l) => l.bases);
+        const pairs = measured.flatMap((l) => l.bases.map((base) => ({ key: l.key, base })));
         const ratio = (k, base, key) => `${(m(k, key) / m(base, key)).toFixed(2).padStart(6)}×`;
-        const keys = [...measured.map((l) => l.key), 'bare', 'floor'];
+        const keys = loads.map((l) => l.key);
         const row = (label, key, f) => {
           const vals = keys.map((k) => f(m(k, key)).padStart(11)).join('');
-          const ratios = measured.map((l) => ratio(l.key, l.base, key)).join(' ');
+          const ratios = pairs.map((p) => ratio(p.key, p.base, key)).join(' ');
           console.log(`  ${label.padEnd(26)}${vals}  ${ratios}`);
         };
         console.log(
-          `\nN=${count}: ${' '.repeat(19)}${keys.map((k) => k.padStart(11)).join('')}  ${measured.map((l) => `${l.key}/${l.base}`).join(', ')}`,
+          `\nN=${count}: ${' '.repeat(19)}${keys.map((k) => k.padStart(11)).join('')}  ${pairs.map((p) => `${p.key}/${p.base}`).join(', ')}`,
         );
         row('first contentful paint', 'fcp', ms);
         row('largest contentful paint', 'lcp', ms);

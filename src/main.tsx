@@ -19,6 +19,7 @@ import { HomeTabBinding, removeBootShell } from './modules/tabbar/public';
 import { loadHomeMapPage } from './modules/home/public';
 import { NativePageChannel } from './platform/native_page';
 import { markStart } from './platform/map/start_marks';
+import { whenIdle } from './platform/when_idle';
 
 configure({ enforceActions: 'never' });
 
@@ -95,14 +96,14 @@ async function main(): Promise<void> {
   flushSync(() => root.render(<App />));
   markStart('shell-rendered');
   // The home map's code runs while the start's first requests are on their way. antd-mobile's
-  // imperative APIs (none of them runs at start) render through the shim, which comes after it.
+  // imperative APIs (the app calls none of them) render through the shim, which loads once the
+  // main thread is idle, so it does not take turns with the map's start.
   requestAnimationFrame(() =>
     setTimeout(
       () =>
         void loadHomeMapPage()
           .catch(() => {})
-          .then(() => import('./antd_shim'))
-          .catch(() => {}),
+          .then(() => whenIdle(() => void import('./antd_shim').catch(() => {}), 2000)),
       0,
     ),
   );

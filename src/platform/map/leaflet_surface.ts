@@ -25,6 +25,7 @@ import {
   resolveMapAsset,
   type MarkerPictureName,
 } from './map_assets';
+import { whenIdle } from '../when_idle';
 
 export interface SurfaceOptions {
   tileUrl: string;
@@ -52,12 +53,6 @@ const COLORS: Record<MarkerPictureName, string> = {
 };
 
 const PICTURE_NAMES = Object.keys(COLORS) as MarkerPictureName[];
-
-/** Runs `fn` when the main thread is next idle (at the latest after a short wait). */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 300 });
-  else setTimeout(fn, 50);
-}
 
 export function pictureNameFor(m: StoredMarker): MarkerPictureName {
   const mk = m.marker;
