@@ -23,16 +23,21 @@ export function moneyOr(v: unknown, fallback = 0): number {
   return readMoney(v) ?? fallback;
 }
 
-const LARGE = new Intl.NumberFormat('en-US', {
-  useGrouping: false,
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+/** Made at the first amount too large for `toFixed`: making a number format loads its locale data. */
+let large: Intl.NumberFormat | null = null;
+function largeText(n: number): string {
+  large ??= new Intl.NumberFormat('en-US', {
+    useGrouping: false,
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return large.format(n);
+}
 
 /** An amount with two decimals, in plain digits however large: 1e21 → "1000000000000000000000.00". */
 export function moneyText(n: number): string {
   if (!Number.isFinite(n)) return '0.00';
-  const text = Math.abs(n) < 1e21 ? n.toFixed(2) : LARGE.format(n);
+  const text = Math.abs(n) < 1e21 ? n.toFixed(2) : largeText(n);
   // No "-0.00" for an amount that rounds to nothing.
   return /^-0\.00$/.test(text) ? '0.00' : text;
 }

@@ -20,12 +20,11 @@ import { MarkerCanvasLayer, DEFAULT_PIN, type MarkerPicture } from './marker_lay
 import {
   mapBitmap,
   mapImagesSettled,
-  loadMapAssets,
+  loadMapAssetsWhenIdle,
   onMapAssetLoaded,
   resolveMapAsset,
   type MarkerPictureName,
 } from './map_assets';
-import { whenIdle } from '../when_idle';
 
 export interface SurfaceOptions {
   tileUrl: string;
@@ -159,7 +158,7 @@ export class LeafletSurface implements MapSurface {
     this.resizeObserver?.observe(this.el);
     this.map.whenReady(() => requestAnimationFrame(() => this.events.loaded()));
     // The pictures load while the view waits for its first markers (the position, the window).
-    whenIdle(loadMapAssets);
+    loadMapAssetsWhenIdle();
   }
 
   // ---- region changes ----

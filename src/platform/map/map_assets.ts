@@ -3,6 +3,8 @@
  * by asset path (as in the user-location image the app names over the channel) or by the
  * picture names of the marker kinds below. Nothing registered: the view draws vector stand-ins.
  */
+import { whenIdle } from '../when_idle';
+
 export type MarkerPictureName =
   | 'markerCabinet'
   | 'markerChargeCabinet'
@@ -40,7 +42,7 @@ function load(name: string, url: string): HTMLImageElement | null {
 
 /**
  * Registers pictures: asset path or picture name → URL. They load when a view first draws one
- * or when `loadMapAssets` runs, whichever comes first: reading a picture costs the main thread
+ * or when `loadMapAssetsWhenIdle` comes to them, whichever comes first: reading a picture costs the main thread
  * its decode, which a start should not pay before the map is made.
  */
 export function registerMapAssets(table: Record<string, string>): void {
@@ -53,9 +55,18 @@ export function registerMapAssets(table: Record<string, string>): void {
   }
 }
 
-/** Starts loading every registered picture not loading yet. */
-export function loadMapAssets(): void {
-  for (const [k, v] of urls) if (!images.has(k)) load(k, v);
+/**
+ * Loads the registered pictures not loading yet, one at each idle moment of the main thread:
+ * reading a vector picture is a task of its own, so a reply that arrives meanwhile is handled
+ * between two of them.
+ */
+export function loadMapAssetsWhenIdle(): void {
+  whenIdle(() => {
+    const next = [...urls].find(([k]) => !images.has(k));
+    if (!next) return;
+    load(next[0], next[1]);
+    loadMapAssetsWhenIdle();
+  });
 }
 
 export function resolveMapAsset(name: string): string | null {
