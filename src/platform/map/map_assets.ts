@@ -42,8 +42,8 @@ function load(name: string, url: string): HTMLImageElement | null {
 
 /**
  * Registers pictures: asset path or picture name → URL. They load when a view first draws one
- * or when `loadMapAssetsWhenIdle` comes to them, whichever comes first: reading a picture costs the main thread
- * its decode, which a start should not pay before the map is made.
+ * or when `loadMapAssetsWhenIdle` comes to them, whichever is first: reading a picture costs the
+ * main thread its decode, which a start should not pay before the map is made.
  */
 export function registerMapAssets(table: Record<string, string>): void {
   for (const [k, v] of Object.entries(table)) {
