@@ -32,7 +32,6 @@ describe('map pictures', () => {
     const assets = await freshAssets();
     assets.registerMapAssets({ markerCabinet: 'a.svg', markerPile: 'b.svg', markerStore: 'c.svg' });
     expect(made).toEqual([]);
-    expect(assets.mapImagesSettled(['markerCabinet'])).toBe(false);
 
     assets.mapImage('markerPile');
     expect(made).toEqual(['b.svg']);
@@ -47,6 +46,17 @@ describe('map pictures', () => {
     idle.shift()!();
     expect(idle).toEqual([]);
     expect(made).toHaveLength(3);
+  });
+
+  it('a draw waiting for them starts the ones not read yet at once', async () => {
+    const assets = await freshAssets();
+    assets.registerMapAssets({ markerCabinet: 'a.svg', markerPile: 'b.svg', markerStore: 'c.svg' });
+    assets.mapImage('markerPile');
+    expect(assets.mapImagesSettled(['markerCabinet', 'markerPile', 'markerStore', 'markerDevice'])).toBe(
+      false,
+    );
+    expect(made).toEqual(['b.svg', 'a.svg', 'c.svg']);
+    expect(idle).toEqual([]);
   });
 
   it('registered again with the same address are not read again', async () => {

@@ -81,10 +81,19 @@ export function mapImage(name: string): HTMLImageElement | null {
   return img && img.complete && img.naturalWidth > 0 ? img : null;
 }
 
-/** Whether every one of these pictures has loaded or failed (so a draw would be the final one). */
+/**
+ * Whether every one of these pictures has loaded or failed (so a draw would be the final one). A
+ * draw that asks is waiting for them: the ones not loading yet start now, not at an idle moment.
+ */
 export function mapImagesSettled(names: Iterable<string>): boolean {
-  for (const n of names) if (urls.has(n) && !settled.has(n)) return false;
-  return true;
+  let all = true;
+  for (const n of names) {
+    const url = urls.get(n);
+    if (url === undefined || settled.has(n)) continue;
+    all = false;
+    if (!images.has(n)) load(n, url);
+  }
+  return all;
 }
 
 /**
