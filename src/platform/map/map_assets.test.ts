@@ -28,7 +28,7 @@ describe('map pictures', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('are not read when registered, but at their first draw or one at each idle moment', async () => {
+  it('are not read when registered, but at their first draw or the next idle moment', async () => {
     const assets = await freshAssets();
     assets.registerMapAssets({ markerCabinet: 'a.svg', markerPile: 'b.svg', markerStore: 'c.svg' });
     expect(made).toEqual([]);
@@ -39,13 +39,7 @@ describe('map pictures', () => {
     assets.loadMapAssetsWhenIdle();
     expect(made).toEqual(['b.svg']);
     idle.shift()!();
-    expect(made).toEqual(['b.svg', 'a.svg']);
-    idle.shift()!();
     expect(made).toEqual(['b.svg', 'a.svg', 'c.svg']);
-    // Nothing left: the last idle turn ends the chain.
-    idle.shift()!();
-    expect(idle).toEqual([]);
-    expect(made).toHaveLength(3);
   });
 
   it('a draw waiting for them starts the ones not read yet at once', async () => {

@@ -42,7 +42,7 @@ function load(name: string, url: string): HTMLImageElement | null {
 
 /**
  * Registers pictures: asset path or picture name → URL. They load when a view first draws one
- * or when `loadMapAssetsWhenIdle` comes to them, whichever is first: reading a picture costs the
+ * or when `loadMapAssetsWhenIdle` runs, whichever is first: reading a picture costs the
  * main thread its decode, which a start should not pay before the map is made.
  */
 export function registerMapAssets(table: Record<string, string>): void {
@@ -56,16 +56,12 @@ export function registerMapAssets(table: Record<string, string>): void {
 }
 
 /**
- * Loads the registered pictures not loading yet, one at each idle moment of the main thread:
- * reading a vector picture is a task of its own, so a reply that arrives meanwhile is handled
- * between two of them.
+ * Loads the registered pictures not loading yet at the main thread's next idle moment (at the
+ * latest 300 ms on), so they are ready by the view's first markers.
  */
 export function loadMapAssetsWhenIdle(): void {
   whenIdle(() => {
-    const next = [...urls].find(([k]) => !images.has(k));
-    if (!next) return;
-    load(next[0], next[1]);
-    loadMapAssetsWhenIdle();
+    for (const [k, v] of urls) if (!images.has(k)) load(k, v);
   });
 }
 
