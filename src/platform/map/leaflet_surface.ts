@@ -157,8 +157,6 @@ export class LeafletSurface implements MapSurface {
         : new ResizeObserver(() => this.map.invalidateSize({ pan: false, debounceMoveend: true }));
     this.resizeObserver?.observe(this.el);
     this.map.whenReady(() => requestAnimationFrame(() => this.events.loaded()));
-    // The pictures load while the view waits for its first markers (the position, the window).
-    loadMapAssetsWhenIdle();
   }
 
   // ---- region changes ----
@@ -248,6 +246,9 @@ export class LeafletSurface implements MapSurface {
   }
 
   setUserLocation(position: LatLon, accuracyMeters: number): void {
+    // The pictures load while the view waits for the markers around the rider; not before the
+    // position, whose answer would wait behind them. A draw that needs them sooner starts them.
+    if (this.userPosition === null) loadMapAssetsWhenIdle();
     this.userPosition = position;
     this.drawUser(accuracyMeters);
   }
