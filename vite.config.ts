@@ -139,13 +139,13 @@ export function pageLoadersApart(): Plugin {
     },
     async transform(code, id) {
       if (!id.endsWith(ROUTE_TABLE)) return null;
-      const found: { text: string; spec: string }[] = [];
+      const found: { text: string; specifier: string }[] = [];
       for (const m of code.matchAll(/\bimport\((['"`])([^'"`]+)\1\)/g))
-        found.push({ text: m[0], spec: m[2] });
+        found.push({ text: m[0], specifier: m[2] });
       pages = [];
       let out = code;
       for (const f of found) {
-        const resolved = await this.resolve(f.spec, id);
+        const resolved = await this.resolve(f.specifier, id);
         if (!resolved || resolved.id.endsWith(SHELL_PAGE)) continue;
         let n = pages.indexOf(resolved.id);
         if (n < 0) n = pages.push(resolved.id) - 1;
