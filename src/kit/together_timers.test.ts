@@ -45,6 +45,20 @@ describe('timers set together', () => {
     expect(seen).toEqual(['first']);
   });
 
+  it('a batch whose timers are all cancelled leaves no timer running', () => {
+    const seen: string[] = [];
+    const cancelA = setTimerTogether(200, () => seen.push('a'));
+    const cancelB = setTimerTogether(200, () => seen.push('b'));
+    cancelA();
+    expect(vi.getTimerCount()).toBe(1);
+    cancelB();
+    expect(vi.getTimerCount()).toBe(0);
+    // Set again in the same task after that: a timer of its own, which fires.
+    setTimerTogether(200, () => seen.push('c'));
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual(['c']);
+  });
+
   it('one that throws leaves the others running and is reported on its own', () => {
     const seen: string[] = [];
     setTimerTogether(10, () => {

@@ -13,6 +13,7 @@ interface Entry {
 interface Batch {
   entries: Entry[];
   fired: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 /** Batches still open to timers set in the current task, by delay. */
@@ -49,15 +50,22 @@ export function setTimerTogether(ms: number, fn: () => void): CancelTimer {
   const key = Number.isFinite(ms) ? Math.max(0, ms) : 0;
   let batch = open.get(key);
   if (!batch || batch.fired) {
-    const made: Batch = { entries: [], fired: false };
+    const made: Batch = { entries: [], fired: false, timer: undefined };
     batch = made;
     open.set(key, made);
     closeBatchesAtTaskEnd();
-    setTimeout(() => runBatch(key, made), key);
+    made.timer = setTimeout(() => runBatch(key, made), key);
   }
+  const owner = batch;
   const entry: Entry = { fn, cancelled: false };
-  batch.entries.push(entry);
+  owner.entries.push(entry);
   return () => {
     entry.cancelled = true;
+    // No timer is left running for a batch with nothing left to run.
+    if (!owner.fired && owner.entries.every((e) => e.cancelled)) {
+      clearTimeout(owner.timer);
+      owner.fired = true;
+      if (open.get(key) === owner) open.delete(key);
+    }
   };
 }

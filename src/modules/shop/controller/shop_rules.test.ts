@@ -75,7 +75,7 @@ describe('card lines', () => {
     ['a text that is no JSON', '48V', null],
     ['a JSON map', '{"a":1}', null],
     ['non-map elements are skipped', '[1, {"name":"电压","value":60}]', '60V'],
-  ])('specification: %s', (_, input, line) => expect(specificationText(input)).toBe(line));
+  ])('battery specs text: %s', (_, input, line) => expect(specificationText(input)).toBe(line));
 
   it.each<[string, Record<string, unknown>, string]>([
     ['no specifications', { storeName: '西湖店' }, '(西湖店)暂无规格说明'],
