@@ -93,6 +93,28 @@ test.describe('home map', () => {
     expect(q.query.radiusLimit).toBe('100');
   });
 
+  test('the marker canvas holds no bitmap until there are markers to draw', async ({
+    app: page,
+    backend,
+  }) => {
+    await backend.fault({ path: '/api-ebike/v3.1/cabinets/list-4-map', delayMs: 3000, times: 2 });
+    await openHome(page, backend);
+    await expect(page.getByTestId('map-user-location')).toBeVisible();
+    await expect
+      .poll(async () => (await backend.log()).some((e) => e.path.endsWith('/cabinets/list-4-map')))
+      .toBe(true);
+    const canvasSize = () =>
+      page
+        .locator('canvas.qv-marker-canvas')
+        .evaluate((c: HTMLCanvasElement) => [c.width, c.height] as [number, number]);
+    // The map has moved to the rider and the list is on its way: the canvas is still bare.
+    expect(await canvasSize()).toEqual([0, 0]);
+    await markersShown(page);
+    const [w, h] = await canvasSize();
+    expect(w).toBeGreaterThan(390);
+    expect(h).toBeGreaterThan(844);
+  });
+
   for (const signedIn of [false, true])
     test(`at start the marker lists asked for are the window's around the rider and, signed in, the sign-in's (${
       signedIn ? 'signed in' : 'signed out'

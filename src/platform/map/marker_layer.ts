@@ -77,6 +77,12 @@ export class MarkerCanvasLayer extends L.Layer {
   private pictureWait: ReturnType<typeof setTimeout> | null = null;
   private picturesWaited = false;
   private readonly padding = 0.2;
+  /**
+   * The canvas holds nothing. An empty canvas is neither sized nor cleared: a sized canvas is a
+   * bitmap of several megabytes that every frame after a change hands to the compositor, which
+   * before the first markers would only slow the map's start.
+   */
+  private blank = true;
   /** What the last draw put on the canvas, in drawing order. */
   drawn: DrawnItem[] = [];
   /** performance.now() of the first draw that showed at least one marker. */
@@ -102,6 +108,9 @@ export class MarkerCanvasLayer extends L.Layer {
     if (!this._clusters) setTimeout(() => void this.clusters, 0);
     if (!this.canvas) {
       const c = L.DomUtil.create('canvas', 'leaflet-zoom-animated qv-marker-canvas') as HTMLCanvasElement;
+      // No bitmap until there is something to draw (see `blank`).
+      c.width = 0;
+      c.height = 0;
       c.style.pointerEvents = 'none';
       // A layer of its own: moving and scaling it with the map repaints nothing else.
       c.style.willChange = 'transform';
@@ -260,10 +269,17 @@ export class MarkerCanvasLayer extends L.Layer {
     this.bounds = { min, max };
     this.viewCenter = map.getCenter();
     this.viewZoom = map.getZoom();
-    const b = this.bounds;
-    const bs = max.subtract(min);
+    L.DomUtil.setPosition(this.canvas, min);
+    if (this.blank && this.stored.size === 0) return;
+    this.fitCanvas();
+    this.draw();
+  }
+
+  /** Sizes the canvas for the laid-out area at the screen's pixel ratio (at most 2). */
+  private fitCanvas(): void {
+    if (!this.canvas || !this.bounds) return;
+    const bs = this.bounds.max.subtract(this.bounds.min);
     const ratio = Math.min(2, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
-    L.DomUtil.setPosition(this.canvas, b.min);
     // A canvas given a size again is made anew; the same size keeps it and is only cleared.
     const w = Math.max(1, Math.round(bs.x * ratio));
     const h = Math.max(1, Math.round(bs.y * ratio));
@@ -274,13 +290,13 @@ export class MarkerCanvasLayer extends L.Layer {
       this.canvas.style.height = `${bs.y}px`;
     }
     this.canvas.dataset.ratio = String(ratio);
-    this.draw();
   }
 
   /** Asks the index what stands in view, then draws it (unless a newer draw was asked meanwhile). */
   private draw(): void {
     const map = this._map;
     if (!map || !this.ctx || !this.canvas || !this.bounds) return;
+    if (this.blank && this.stored.size === 0) return;
     if (this.waitForPictures()) return;
     if (this.indexStale) {
       if (!this.indexStillFits()) this.buildIndex();
@@ -303,6 +319,7 @@ export class MarkerCanvasLayer extends L.Layer {
     const ctx = this.ctx;
     const canvas = this.canvas;
     if (!map || !ctx || !canvas || !this.bounds) return;
+    this.fitCanvas();
     const ratio = Number(canvas.dataset.ratio || 1);
     const b = this.bounds;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -354,6 +371,7 @@ export class MarkerCanvasLayer extends L.Layer {
       else this.drawMarker(ctx, it);
     }
     this.drawn = items;
+    this.blank = items.length === 0;
     this.drawCount++;
     if (this.firstDrawAt === null && items.length > 0) this.firstDrawAt = performance.now();
   }
