@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { svgComponents } from './scripts/svg_component.ts';
 
 /** The tab shell's page: its chunks are needed for the app's first frame. */
 export const SHELL_PAGE = '/modules/tabbar/components/home_tab.tsx';
@@ -161,7 +162,7 @@ export function pageLoadersApart(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadHomeMap(), pageLoadersApart()],
+  plugins: [svgComponents(), react(), preloadHomeMap(), pageLoadersApart()],
   // Leaflet's module build: what the map view does not use is left out of its chunk.
   resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
   // Workers as modules: what a worker imports only when asked stays out of its first script.

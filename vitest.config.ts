@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { svgComponents } from './scripts/svg_component.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [svgComponents(), react()],
   test: {
     environment: 'happy-dom',
     setupFiles: ['./src/test_setup.ts'],

@@ -2,12 +2,12 @@
 import { observer } from 'mobx-react-lite';
 import { CssSpinner } from '../../../common/css_spinner';
 import { FilterOutline } from 'antd-mobile-icons';
-import { AppIcon } from '../../../common/app_icon';
 import { Colors } from '../../../common/styles';
-import plusIcon from '../../../images/icons/plus.svg';
-import minusIcon from '../../../images/icons/minus.svg';
-import localIcon from '../../../images/icons/ic_local.svg';
-import centerPic from '../../../images/ic_map_center.svg';
+// Inline pictures: the map page's first frame builds no picture documents.
+import PlusIcon from '../../../images/icons/plus.svg?component';
+import MinusIcon from '../../../images/icons/minus.svg?component';
+import LocalIcon from '../../../images/icons/ic_local.svg?component';
+import CenterPic from '../../../images/ic_map_center.svg?component';
 import { useHomeMap } from './use_home_map';
 import './home.css';
 
@@ -23,16 +23,16 @@ export const HomeMapToolBar = observer(function HomeMapToolBar() {
       </div>
       <div className="home-tool-card">
         <button type="button" aria-label="放大" onClick={() => c.zoomIn()}>
-          <AppIcon src={plusIcon} size={20} color={Colors.tabGrey} />
+          <PlusIcon width={20} height={20} color={Colors.tabGrey} aria-hidden />
         </button>
         <span className="home-tool-line" />
         <button type="button" aria-label="缩小" onClick={() => c.zoomOut()}>
-          <AppIcon src={minusIcon} size={20} color={Colors.tabGrey} />
+          <MinusIcon width={20} height={20} color={Colors.tabGrey} aria-hidden />
         </button>
       </div>
       <div className="home-tool-card">
         <button type="button" aria-label="定位" onClick={() => void c.requestPermission(false)}>
-          <AppIcon src={localIcon} size={20} color={Colors.tabGrey} />
+          <LocalIcon width={20} height={20} color={Colors.tabGrey} aria-hidden />
         </button>
       </div>
     </div>
@@ -43,7 +43,7 @@ export const CenterMarker = observer(function CenterMarker() {
   const c = useHomeMap();
   return (
     <div className="home-center-marker" data-testid="center-marker" data-loading={!c.markersLoaded}>
-      <img src={centerPic} alt="" draggable={false} />
+      <CenterPic className="home-center-pic" aria-hidden />
       {!c.markersLoaded && <CssSpinner className="home-center-spinner" size={10} />}
     </div>
   );

@@ -6,8 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { Locator } from '../../../kit';
 import { HomeTabController } from '../controller/home_tab_controller';
 import { tabControllerBinding } from '../binding/home_tab_binding';
-import bell from '../../../images/icons/message.svg';
-import { AppIcon } from '../../../common/app_icon';
+// Inline, as the map page's first frame shows it: no picture document to build.
+import Bell from '../../../images/icons/message.svg?component';
 import { Colors } from '../../../common/styles';
 import '../../../common/common.css';
 
@@ -25,7 +25,7 @@ export const MessageIcon = observer(function MessageIcon() {
       aria-label="消息"
       onClick={() => c.gotoMessage()}
     >
-      <AppIcon src={bell} size={24} color={Colors.black87} />
+      <Bell width={24} height={24} color={Colors.black87} aria-hidden />
       {c.messageBadge && <span className="message-icon-dot" data-testid="message-badge" />}
     </button>
   );
