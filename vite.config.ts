@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { svgComponents } from './scripts/svg_component.ts';
@@ -163,14 +164,25 @@ export function pageLoadersApart(): Plugin {
 
 export default defineConfig({
   plugins: [svgComponents(), react(), preloadHomeMap(), pageLoadersApart()],
-  // Leaflet's module build: what the map view does not use is left out of its chunk.
-  resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
+  // Leaflet from its own modules, only the parts the map view uses (see leaflet_parts.js).
+  resolve: {
+    alias: [
+      {
+        find: /^leaflet$/,
+        replacement: path.resolve(__dirname, 'src/platform/map/leaflet_parts.js'),
+      },
+    ],
+  },
   // Workers as modules: what a worker imports only when asked stays out of its first script.
   worker: { format: 'es' },
   build: {
     target: 'es2022',
     manifest: true,
     chunkSizeWarningLimit: 1200,
+    // Leaflet's style sheet names the pictures of its default marker and layers control, which
+    // the map view does not use: kept as files, they stay off the map's path instead of riding
+    // along inside its style sheet.
+    assetsInlineLimit: (file) => (file.includes('/node_modules/leaflet/') ? false : undefined),
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -139,7 +139,10 @@ async function buildStackFloor() {
     root: path.join(root, 'scripts/stack_floor'),
     base: '/__stack/',
     logLevel: 'silent',
-    resolve: { alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }] },
+    // The same parts of Leaflet as the app's map view.
+    resolve: {
+      alias: [{ find: /^leaflet$/, replacement: path.join(root, 'src/platform/map/leaflet_parts.js') }],
+    },
     build: { outDir: stackDist, emptyOutDir: true, target: 'es2022' },
   });
 }
