@@ -66,11 +66,12 @@ export class BDMapController {
   }
 
   // markers
-  addMarkers(markers: MarkerMaps): Promise<boolean> {
-    return this.d.markerDispatcher.addMarkers(this._mapChannel, markers);
+  /** `handOver`: the caller keeps no hold of the list or its maps (see `HandedOver`). */
+  addMarkers(markers: MarkerMaps, handOver = false): Promise<boolean> {
+    return this.d.markerDispatcher.addMarkers(this._mapChannel, markers, handOver);
   }
-  removeMarkers(markers: MarkerMaps): Promise<boolean> {
-    return this.d.markerDispatcher.removeMarkers(this._mapChannel, markers);
+  removeMarkers(markers: MarkerMaps, handOver = false): Promise<boolean> {
+    return this.d.markerDispatcher.removeMarkers(this._mapChannel, markers, handOver);
   }
   cleanAllMarkers(): Promise<boolean> {
     return this.d.markerDispatcher.cleanAllMarkers(this._mapChannel);

@@ -2,7 +2,7 @@
  * The dispatchers that turn each map operation into one channel call. They hold no state: every
  * operation takes the channel of the view it is for, so one set serves every view.
  */
-import { PlatformException, type MethodChannel } from '../../platform/map/method_channel';
+import { HandedOver, PlatformException, type MethodChannel } from '../../platform/map/method_channel';
 import type {
   BMFCoordinate,
   BMFMapStatus,
@@ -74,11 +74,16 @@ export class MapUserLocationDispatcher {
 }
 
 export class MarkerDispatcher {
-  addMarkers(channel: MethodChannel, markers: MarkerMaps): Promise<boolean> {
-    return invokeBool(channel, 'qv_bd_map/marker/addMarkers', markers);
+  /** `handOver`: the caller keeps no hold of the list or its maps, so they are not copied. */
+  addMarkers(channel: MethodChannel, markers: MarkerMaps, handOver = false): Promise<boolean> {
+    return invokeBool(channel, 'qv_bd_map/marker/addMarkers', handOver ? new HandedOver(markers) : markers);
   }
-  removeMarkers(channel: MethodChannel, markers: MarkerMaps): Promise<boolean> {
-    return invokeBool(channel, 'qv_bd_map/marker/removeMarkers', markers);
+  removeMarkers(channel: MethodChannel, markers: MarkerMaps, handOver = false): Promise<boolean> {
+    return invokeBool(
+      channel,
+      'qv_bd_map/marker/removeMarkers',
+      handOver ? new HandedOver(markers) : markers,
+    );
   }
   cleanAllMarkers(channel: MethodChannel): Promise<boolean> {
     return invokeBool(channel, 'qv_bd_map/marker/cleanAllMarkers');

@@ -16,7 +16,8 @@ import {
   type StoredMarker,
   type SurfaceEvents,
 } from './qv_map_core';
-import { MarkerCanvasLayer, DEFAULT_PIN, type MarkerPicture } from './marker_layer';
+import { MarkerCanvasLayer, DEFAULT_PIN, markerCanvasRatio, type MarkerPicture } from './marker_layer';
+import { whenIdle } from '../when_idle';
 import {
   mapBitmap,
   mapImagesSettled,
@@ -110,6 +111,7 @@ export class LeafletSurface implements MapSurface {
   private readonly resizeObserver: ResizeObserver | null;
   private settleFrame = 0;
   private readonly offAssets: () => void;
+  private picturesPending = false;
 
   constructor(
     host: HTMLElement,
@@ -150,6 +152,7 @@ export class LeafletSurface implements MapSurface {
     this.offAssets = onMapAssetLoaded(() => {
       this.markerLayer.schedule();
       this.drawUser();
+      this.preparePictures();
     });
     this.resizeObserver =
       typeof ResizeObserver === 'undefined'
@@ -297,6 +300,20 @@ export class LeafletSurface implements MapSurface {
       northeast: this.toBd(b.getNorthEast()),
       southwest: this.toBd(b.getSouthWest()),
     };
+  }
+
+  /**
+   * Draws the pin pictures that have loaded into the bitmaps the marker canvas copies, at the
+   * next idle moment: the first markers then only copy pixels instead of drawing each picture.
+   */
+  private preparePictures(): void {
+    if (this.picturesPending) return;
+    this.picturesPending = true;
+    whenIdle(() => {
+      this.picturesPending = false;
+      const ratio = markerCanvasRatio();
+      for (const name of PICTURE_NAMES) mapBitmap(name, DEFAULT_PIN.width, DEFAULT_PIN.height, ratio);
+    });
   }
 
   dispose(): void {

@@ -46,6 +46,11 @@ const PIN_H = 40;
 /** The longest the first draw waits for the pin pictures before it draws stand-ins. */
 const PICTURE_WAIT_MS = 1000;
 
+/** The canvas's pixel ratio: the screen's, at most 2. */
+export function markerCanvasRatio(): number {
+  return Math.min(2, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
+}
+
 function clusterRadius(count: number): number {
   return Math.round(15 + Math.min(13, Math.log2(count) * 2.2));
 }
@@ -279,7 +284,7 @@ export class MarkerCanvasLayer extends L.Layer {
   private fitCanvas(): void {
     if (!this.canvas || !this.bounds) return;
     const bs = this.bounds.max.subtract(this.bounds.min);
-    const ratio = Math.min(2, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
+    const ratio = markerCanvasRatio();
     // A canvas given a size again is made anew; the same size keeps it and is only cleared.
     const w = Math.max(1, Math.round(bs.x * ratio));
     const h = Math.max(1, Math.round(bs.y * ratio));

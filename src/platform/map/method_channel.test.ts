@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MethodChannel, NativeMethodChannel, PlatformException, channelHub } from './method_channel';
+import {
+  HandedOver,
+  MethodChannel,
+  NativeMethodChannel,
+  PlatformException,
+  channelHub,
+} from './method_channel';
 
 afterEach(() => channelHub.reset());
 
@@ -25,6 +31,13 @@ describe('method channel arguments', () => {
     expect(got[0].subList[0].isOff).toBe(false);
     expect(got).toHaveLength(5);
     expect(got[0]).not.toBe(marker);
+  });
+
+  it('delivers what its sender hands over as it is, without a copy', async () => {
+    const list = [{ id: '1', lat: 30.1, subList: [{ id: '1' }] }];
+    const got = (await received(new HandedOver(list))) as typeof list;
+    expect(got).toBe(list);
+    expect(got[0]).toBe(list[0]);
   });
 
   it.each([

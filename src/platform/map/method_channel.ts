@@ -66,8 +66,18 @@ function copyValue(v: unknown): unknown {
   return out;
 }
 
+/**
+ * Arguments their sender gives up: they reach the other side as they are, without the copy. The
+ * sender must neither read nor change them afterwards (a list it has just read from a worker's
+ * message and keeps no hold of, say).
+ */
+export class HandedOver {
+  constructor(readonly value: unknown) {}
+}
+
 function encode(value: unknown): unknown {
   if (value === undefined) return null;
+  if (value instanceof HandedOver) return value.value;
   try {
     return copyValue(value);
   } catch (err) {

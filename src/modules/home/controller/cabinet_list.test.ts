@@ -109,8 +109,10 @@ describe('a reload from the worker', () => {
     const out1 = await list.apply(await list.fetch({ userLat: 1 }), now, true);
     EngineWorker.fetcher.mockImplementation(async () => structuredClone(second));
     const out2 = await list.apply(await list.fetch({ userLat: 2 }), now, true);
-    expect(out1).toEqual(hereFirst);
-    expect(out2).toEqual(hereSecond);
+    // The same changes; read from the worker's messages, the lists are the answer's own.
+    expect(out1).toEqual({ ...hereFirst, owned: true });
+    expect(out2).toEqual({ ...hereSecond, owned: true });
+    expect(hereFirst.owned).toBeUndefined();
     expect(out2.removes.map((m) => m.id)).toEqual(['1', '2']);
     expect(out2.adds.map((m) => [m.id, m.type])).toEqual([
       ['1', -1],

@@ -116,6 +116,7 @@ class WorkerList implements CabinetList {
           removes: unpackMarkers(a.applied.removes),
           adds: (parts ?? []).flat(),
           records: a.applied.records,
+          owned: true,
         } satisfies Applied);
       else w.resolve(a.value);
     };

@@ -17,6 +17,8 @@ export interface Applied {
   adds: MarkerMap[];
   /** How many records the reply held. */
   records: number;
+  /** The lists were read from a worker's message: nothing else holds them or their maps. */
+  owned?: boolean;
 }
 
 /** A request made here: the number its reply is held under, or its failure. */

@@ -348,8 +348,9 @@ export class HomeMapController extends Controller {
       const out = await this._cabinets.apply(reply, Date.now(), this.mapShowType !== MapShowType.store);
       if (this.isClosed || generation !== this._markerGeneration) return;
       if (this.mapShowType === MapShowType.store) return;
-      void this.map?.removeMarkers(out.removes);
-      void this.map?.addMarkers(out.adds);
+      // Lists read from the worker's message belong to this answer alone: no copy on the way.
+      void this.map?.removeMarkers(out.removes, out.owned === true);
+      void this.map?.addMarkers(out.adds, out.owned === true);
     };
     this._applying = this._applying.then(run, run);
     return this._applying;
