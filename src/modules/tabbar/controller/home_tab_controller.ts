@@ -18,6 +18,7 @@ import { markStart } from '../../../platform/map/start_marks';
 import { Push } from '../../../platform/push';
 import { AppExit } from '../../../platform/app_exit';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
+import { whenIdle } from '../../../platform/when_idle';
 import { checkVersion } from '../../setting/public';
 import { openWillExpireTip } from '../../orders/public';
 import { OrderHub } from '../../../data/provider/order_hub';
@@ -60,8 +61,12 @@ export class HomeTabController extends Controller {
   private _refreshing = false;
 
   onInit(): void {
-    // The order hub's will-expire tip is the orders page's dialog.
-    Locator.tryFind(OrderHub)?.setTipPresenter(openWillExpireTip);
+    // The order hub's will-expire tip is the orders page's dialog. The hub is made once the
+    // first frame is out, well before the first "login" it listens for (a second after the
+    // start's refresh at the earliest), and at once when a page asks for it first.
+    whenIdle(() => {
+      if (!this.isClosed) Locator.tryFind(OrderHub)?.setTipPresenter(openWillExpireTip);
+    });
     this.consentDue = Platform.isAndroid && this._login.firstEnterIn;
     this.own(onLifecycle((state) => this.didChangeAppLifecycleState(state)));
     this.on(AppEvents.logout, () => {
