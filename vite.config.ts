@@ -169,7 +169,7 @@ export default defineConfig({
     alias: [
       {
         find: /^leaflet$/,
-        replacement: path.resolve(__dirname, 'src/platform/map/leaflet_parts.js'),
+        replacement: path.resolve(import.meta.dirname, 'src/platform/map/leaflet_parts.js'),
       },
     ],
   },
