@@ -88,6 +88,11 @@ export class MarkerCanvasLayer extends L.Layer {
    * before the first markers would only slow the map's start.
    */
   private blank = true;
+
+  /** The canvas is blank and no markers are held: nothing to lay out or draw. */
+  private get nothingToDraw(): boolean {
+    return this.blank && this.stored.size === 0;
+  }
   /** What the last draw put on the canvas, in drawing order. */
   drawn: DrawnItem[] = [];
   /** performance.now() of the first draw that showed at least one marker. */
@@ -275,7 +280,7 @@ export class MarkerCanvasLayer extends L.Layer {
     this.viewCenter = map.getCenter();
     this.viewZoom = map.getZoom();
     L.DomUtil.setPosition(this.canvas, min);
-    if (this.blank && this.stored.size === 0) return;
+    if (this.nothingToDraw) return;
     this.fitCanvas();
     this.draw();
   }
@@ -301,7 +306,7 @@ export class MarkerCanvasLayer extends L.Layer {
   private draw(): void {
     const map = this._map;
     if (!map || !this.ctx || !this.canvas || !this.bounds) return;
-    if (this.blank && this.stored.size === 0) return;
+    if (this.nothingToDraw) return;
     if (this.waitForPictures()) return;
     if (this.indexStale) {
       if (!this.indexStillFits()) this.buildIndex();
