@@ -27,12 +27,19 @@ import {
   type MarkerPictureName,
 } from './map_assets';
 
+/** Leaflet's lines and circles: a module of their own, loaded at the first line or circle shown. */
+export type LeafletVectors = Pick<typeof import('./leaflet_vectors.js'), 'polyline' | 'circle'>;
+
+const loadLeafletVectors = (): Promise<LeafletVectors> => import('./leaflet_vectors.js');
+
 export interface SurfaceOptions {
   tileUrl: string;
   /** System of the tiles' coordinates. */
   coordType: CoordType;
   initialCenter: LatLon;
   initialLevel: number;
+  /** Loads the vector layers (Leaflet's own module unless given). */
+  loadVectors?: () => Promise<LeafletVectors>;
 }
 
 const MIN_ZOOM = 3;
@@ -101,10 +108,17 @@ export class LeafletSurface implements MapSurface {
   readonly markerLayer: MarkerCanvasLayer;
   private readonly el: HTMLDivElement;
   private userMarker: L.Marker | null = null;
-  /** Lines drawn over the map, by the id the app gave them. */
-  readonly overlays = new Map<string, { line: L.Polyline; value: PolylineValue }>();
+  /**
+   * Lines over the map, by the id the app gave them; `line` is null until the vector layers have
+   * loaded, and then each line still standing is drawn.
+   */
+  readonly overlays = new Map<string, { line: L.Polyline | null; value: PolylineValue }>();
   private accuracy: L.Circle | null = null;
   private userPosition: LatLon | null = null;
+  private accuracyMeters = 0;
+  private vectors: LeafletVectors | null = null;
+  private vectorsLoading = false;
+  private disposed = false;
   private display: LocationDisplay = { image: null, accuracyCircle: false };
   private apiDepth = 0;
   private moveReason: RegionChangeReason = RegionChangeReason.gesture;
@@ -263,18 +277,17 @@ export class LeafletSurface implements MapSurface {
 
   addPolyline(value: PolylineValue): void {
     this.removeOverlay(value.id);
-    const line = L.polyline(
-      value.points.map((p) => this.latLng(p)),
-      { color: value.color, weight: value.width, opacity: 1, interactive: false },
-    ).addTo(this.map);
-    line.getElement()?.setAttribute('data-testid', 'map-polyline');
-    this.overlays.set(value.id, { line, value });
+    const entry = { line: null, value };
+    this.overlays.set(value.id, entry);
+    if (this.vectors) this.drawLines(this.vectors);
+    else this.loadVectors();
   }
 
+  /** Whether a line of that id was there (drawn, or waiting for the vector layers). */
   removeOverlay(id: string): boolean {
     const o = this.overlays.get(id);
     if (!o) return false;
-    o.line.remove();
+    o.line?.remove();
     this.overlays.delete(id);
     return true;
   }
@@ -317,6 +330,7 @@ export class LeafletSurface implements MapSurface {
   }
 
   dispose(): void {
+    this.disposed = true;
     if (this.settleFrame) cancelAnimationFrame(this.settleFrame);
     this.offAssets();
     this.resizeObserver?.disconnect();
@@ -358,26 +372,75 @@ export class LeafletSurface implements MapSurface {
       this.userMarker.setIcon(icon);
     }
     this.userMarker.getElement()?.setAttribute('data-testid', 'map-user-location');
-    if (accuracyMeters !== undefined) {
-      if (!this.accuracy) {
-        this.accuracy = L.circle(ll, {
-          radius: Math.max(accuracyMeters, 1),
-          color: '#3D7EFF',
-          weight: 1,
-          opacity: 0.4,
-          fillOpacity: 0.08,
-          interactive: false,
-        });
-      } else {
-        this.accuracy.setLatLng(ll).setRadius(Math.max(accuracyMeters, 1));
-      }
+    if (accuracyMeters !== undefined) this.accuracyMeters = accuracyMeters;
+    this.drawAccuracy();
+  }
+
+  /**
+   * The accuracy circle around the rider's position, made the first time the display asks for it
+   * (its vector layer loads then) and kept in step with the latest position and setting.
+   */
+  private drawAccuracy(): void {
+    const at = this.userPosition;
+    if (!this.display.accuracyCircle || at === null) {
+      this.accuracy?.remove();
+      return;
     }
-    if (this.accuracy) {
-      this.accuracy.setLatLng(ll);
-      const show = this.display.accuracyCircle;
-      if (show && !this.map.hasLayer(this.accuracy)) this.accuracy.addTo(this.map);
-      if (!show && this.map.hasLayer(this.accuracy)) this.accuracy.remove();
+    if (!this.vectors) {
+      this.loadVectors();
+      return;
     }
+    const ll = this.latLng(at);
+    const radius = Math.max(this.accuracyMeters, 1);
+    if (!this.accuracy) {
+      this.accuracy = this.vectors.circle(ll, {
+        radius,
+        color: '#3D7EFF',
+        weight: 1,
+        opacity: 0.4,
+        fillOpacity: 0.08,
+        interactive: false,
+      });
+    } else {
+      this.accuracy.setLatLng(ll).setRadius(radius);
+    }
+    if (!this.map.hasLayer(this.accuracy)) this.accuracy.addTo(this.map);
+  }
+
+  /** Draws the lines that wait for the vector layers. */
+  private drawLines(V: LeafletVectors): void {
+    for (const o of this.overlays.values()) {
+      if (o.line) continue;
+      const { value } = o;
+      o.line = V.polyline(
+        value.points.map((p) => this.latLng(p)),
+        { color: value.color, weight: value.width, opacity: 1, interactive: false },
+      ).addTo(this.map);
+      o.line.getElement()?.setAttribute('data-testid', 'map-polyline');
+    }
+  }
+
+  /**
+   * Loads the vector layers once; when they arrive, draws what stands by then (the lines still
+   * there, the circle if it is still to be shown), unless the view has gone meanwhile. A failed
+   * load leaves everything waiting, and the next line or circle asked for loads again.
+   */
+  private loadVectors(): void {
+    if (this.vectorsLoading || this.vectors) return;
+    this.vectorsLoading = true;
+    const load = this.opts.loadVectors ?? loadLeafletVectors;
+    load().then(
+      (V) => {
+        this.vectorsLoading = false;
+        if (this.disposed) return;
+        this.vectors = V;
+        this.drawLines(V);
+        this.drawAccuracy();
+      },
+      () => {
+        this.vectorsLoading = false;
+      },
+    );
   }
 
   private onTap(e: L.LeafletMouseEvent): void {

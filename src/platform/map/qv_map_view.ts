@@ -68,7 +68,8 @@ function debugView(v: LiveView) {
     center: () => surface.status().center,
     zoom: () => surface.map.getZoom(),
     userLocation: () => surface.userLocation,
-    polylines: () => [...surface.overlays.values()].map((o) => o.value),
+    /** The lines drawn (not those still waiting for the vector layers to load). */
+    polylines: () => [...surface.overlays.values()].filter((o) => o.line).map((o) => o.value),
     firstMarkersAt: () => core.firstMarkersAt,
     firstDrawAt: () => surface.markerLayer.firstDrawAt,
     drawCount: () => surface.markerLayer.drawCount,
