@@ -139,9 +139,11 @@ async function buildStackFloor() {
     root: path.join(root, 'scripts/stack_floor'),
     base: '/__stack/',
     logLevel: 'silent',
-    // The same parts of Leaflet as the app's map view.
+    // The same parts of Leaflet as the app's map view, with the circles the page draws.
     resolve: {
-      alias: [{ find: /^leaflet$/, replacement: path.join(root, 'src/platform/map/leaflet_parts.js') }],
+      alias: [
+        { find: /^leaflet$/, replacement: path.join(root, 'scripts/stack_floor/leaflet_with_circles.js') },
+      ],
     },
     build: { outDir: stackDist, emptyOutDir: true, target: 'es2022' },
   });
