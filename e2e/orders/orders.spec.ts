@@ -400,6 +400,7 @@ test.describe('device finder', () => {
         }),
       )
       .toEqual({ lines: 1, pins: ['device', 'track_end', 'track_start'] });
+    await expect(page.getByTestId('map-polyline')).toHaveCount(1);
     const track = (await backend.log()).find((e) =>
       e.path.startsWith('/api-ebike/v3.1/rpc/sdk-scooter-track/'),
     )!;
