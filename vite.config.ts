@@ -162,6 +162,12 @@ export function pageLoadersApart(): Plugin {
   };
 }
 
+/** antd-mobile's imperative pieces render through React 19's root API (see antd_render.ts). */
+export const ANTD_RENDER = {
+  find: /^rc-util\/lib\/React\/render$/,
+  replacement: path.resolve(import.meta.dirname, 'src/antd_render.ts'),
+};
+
 export default defineConfig({
   plugins: [svgComponents(), react(), preloadHomeMap(), pageLoadersApart()],
   // Leaflet from its own modules, only the parts the map view uses (see leaflet_parts.js).
@@ -171,6 +177,7 @@ export default defineConfig({
         find: /^leaflet$/,
         replacement: path.resolve(import.meta.dirname, 'src/platform/map/leaflet_parts.js'),
       },
+      ANTD_RENDER,
     ],
   },
   // Workers as modules: what a worker imports only when asked stays out of its first script.

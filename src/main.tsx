@@ -19,7 +19,6 @@ import { HomeTabBinding, removeBootShell } from './modules/tabbar/public';
 import { loadHomeMapPage } from './modules/home/public';
 import { NativePageChannel } from './platform/native_page';
 import { markStart } from './platform/map/start_marks';
-import { whenIdle } from './platform/when_idle';
 
 configure({ enforceActions: 'never' });
 
@@ -95,18 +94,8 @@ async function main(): Promise<void> {
   // The first commit in this task: the shell's frame follows without a scheduler task between.
   flushSync(() => root.render(<App />));
   markStart('shell-rendered');
-  // The home map's code runs while the start's first requests are on their way. antd-mobile's
-  // imperative APIs (the app calls none of them) render through the shim, which loads once the
-  // main thread is idle, so it does not take turns with the map's start.
-  requestAnimationFrame(() =>
-    setTimeout(
-      () =>
-        void loadHomeMapPage()
-          .catch(() => {})
-          .then(() => whenIdle(() => void import('./antd_shim').catch(() => {}), 2000)),
-      0,
-    ),
-  );
+  // The home map's code runs while the start's first requests are on their way.
+  requestAnimationFrame(() => setTimeout(() => void loadHomeMapPage().catch(() => {}), 0));
 }
 
 void main();

@@ -10,7 +10,14 @@ const { signOut } = await import('./data/provider/login_provider');
 ResponseManager.setSignOut(() => signOut());
 
 if (typeof window !== 'undefined') {
-  await import('./antd_shim');
+  // Tests load antd-mobile's CommonJS build, whose render helper the build's alias does not reach:
+  // its imperative pieces get the app's renderer here instead.
+  const { unstableSetRender } = await import('antd-mobile');
+  const { render, unmount } = await import('./antd_render');
+  unstableSetRender((node, container) => {
+    render(node, container);
+    return () => unmount(container);
+  });
   const { cleanup } = await import('@testing-library/react');
   const { afterEach } = await import('vitest');
   afterEach(() => cleanup());

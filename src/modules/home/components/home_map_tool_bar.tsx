@@ -1,9 +1,9 @@
 /** The overlays on the map: the tool bar, the filter sheet and the centre marker. */
 import { observer } from 'mobx-react-lite';
 import { CssSpinner } from '../../../common/css_spinner';
-import { FilterOutline } from 'antd-mobile-icons';
 import { Colors } from '../../../common/styles';
 // Inline pictures: the map page's first frame builds no picture documents.
+import FilterIcon from '../../../images/icons/filter.svg?component';
 import PlusIcon from '../../../images/icons/plus.svg?component';
 import MinusIcon from '../../../images/icons/minus.svg?component';
 import LocalIcon from '../../../images/icons/ic_local.svg?component';
@@ -18,7 +18,7 @@ export const HomeMapToolBar = observer(function HomeMapToolBar() {
     <div className="home-tool-bar" data-testid="home-tool-bar">
       <div className="home-tool-card">
         <button type="button" aria-label="筛选" data-filtered={filtered} onClick={() => c.showTypeWidget()}>
-          <FilterOutline fontSize={20} color={filtered ? Colors.brand : Colors.tabGrey} />
+          <FilterIcon width={20} height={20} color={filtered ? Colors.brand : Colors.tabGrey} aria-hidden />
         </button>
       </div>
       <div className="home-tool-card">

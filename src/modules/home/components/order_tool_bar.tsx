@@ -1,6 +1,6 @@
 /** The card over the top of the home map: the rider's current device order at a glance. */
 import { observer } from 'mobx-react-lite';
-import { RightOutline } from 'antd-mobile-icons';
+import ChevronRight from '../../../images/icons/chevron_right.svg?component';
 import { Locator, Nav, useFind } from '../../../kit';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { Constants } from '../../../common/constants';
@@ -125,7 +125,7 @@ export const OrderToolBar = observer(function OrderToolBar() {
           <span>购买换电套餐，享受无忧续航</span>
           <span className="order-strip-pill">
             立即购买
-            <RightOutline fontSize={10} />
+            <ChevronRight width={10} height={10} aria-hidden />
           </span>
         </div>
       );

@@ -1,15 +1,27 @@
 /**
  * The cabinet and pile panel: reloads the tapped cabinet and tallies its cells and batteries.
- * Made afresh for every panel opening, from the cabinet the marker tap chose.
+ * Made afresh for every panel opening, from the cabinet the marker tap chose. This file loads at
+ * the first cabinet tap, with the cabinet's model: the map's start does not carry them.
  */
 import { Controller, Nav } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { tallyCabinet, type BatteryCounts } from '../../../common/cabinet_tally';
+import type { JsonMap } from '../../../data/models/json';
+
+/** A tapped marker's record as a cabinet; null for one that does not read as a cabinet. */
+export function readCabinet(record: JsonMap): CabinetMarkerModel | null {
+  try {
+    return CabinetMarkerModel.fromJson(record);
+  } catch (err) {
+    console.debug('cabinet record unreadable', err instanceof Error ? err.message : err);
+    return null;
+  }
+}
 
 export class BottomToolController extends Controller {
   /** `home`: the map whose tapped cabinet this panel shows. */
-  constructor(private readonly _home: { readonly selectedCabinet: CabinetMarkerModel }) {
+  constructor(private readonly _home: { readonly selectedCabinet: CabinetMarkerModel | null }) {
     super();
   }
 
@@ -19,7 +31,7 @@ export class BottomToolController extends Controller {
   batteryCounts: Partial<BatteryCounts> = {};
 
   onInit(): void {
-    this.cabinetMarkerModel = this._home.selectedCabinet;
+    this.cabinetMarkerModel = this._home.selectedCabinet ?? new CabinetMarkerModel();
     void this.getCabinetInfo();
   }
 

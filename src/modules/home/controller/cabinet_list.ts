@@ -4,7 +4,7 @@
  * of its own with this thread's settings), receives, reads and reconciles the reply and holds the
  * records; the main thread gets the marker changes and, for a tap, one record. Without workers
  * (the unit tests, or a worker that failed) the engine runs on this thread over the app's
- * `AppApi`.
+ * `AppApi`, its code loaded then: the map's chunk does not carry what the worker runs.
  *
  * A reply is fetched first and held; the caller then applies it (replies are applied in the
  * order asked) or drops it (a reply out of date).
@@ -14,13 +14,13 @@ import { fromWire } from '../../../data/api/cross_thread_errors';
 import type { JsonMap } from '../../../data/models/json';
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { appConfig } from '../../../config';
-import {
+import type {
+  Applied,
   CabinetListEngine,
-  type Applied,
-  type EngineAnswer,
-  type EngineRequest,
-  type FetchOutcome,
-  type WorkerAnswer,
+  EngineAnswer,
+  EngineRequest,
+  FetchOutcome,
+  WorkerAnswer,
 } from './cabinet_list_engine';
 import type { MarkerMap } from './home_markers';
 import { unpackMarkers } from './marker_pack';
@@ -44,38 +44,39 @@ function fetched(out: FetchOutcome): number {
 }
 
 class SameThreadList implements CabinetList {
-  private readonly engine: CabinetListEngine;
+  /** Every call waits for the engine's code, in the order the calls came. */
+  private readonly engine: Promise<CabinetListEngine>;
 
   constructor(api: AppApi) {
-    this.engine = new CabinetListEngine((query) => api.getCabinet(query));
+    this.engine = import('./cabinet_list_engine').then(
+      ({ CabinetListEngine }) => new CabinetListEngine((query) => api.getCabinet(query)),
+    );
+    // A chunk that cannot load fails each call that waits for it, not the map's start.
+    this.engine.catch(() => {});
   }
 
   async fetch(query: QueryMap): Promise<number> {
-    return fetched(await this.engine.fetch(query));
+    return fetched(await (await this.engine).fetch(query));
   }
 
-  apply(reply: number, now: number, showMarkers: boolean): Promise<Applied> {
-    try {
-      return Promise.resolve(this.engine.apply(reply, now, showMarkers));
-    } catch (err) {
-      return Promise.reject(err instanceof Error ? err : new Error(String(err)));
-    }
+  async apply(reply: number, now: number, showMarkers: boolean): Promise<Applied> {
+    return (await this.engine).apply(reply, now, showMarkers);
   }
 
   drop(reply: number): void {
-    this.engine.drop(reply);
+    void this.engine.then((e) => e.drop(reply)).catch(() => {});
   }
 
-  record(id: number): Promise<JsonMap | null> {
-    return Promise.resolve(this.engine.record(id));
+  async record(id: number): Promise<JsonMap | null> {
+    return (await this.engine).record(id);
   }
 
-  recordIds(): Promise<unknown[]> {
-    return Promise.resolve(this.engine.recordIds());
+  async recordIds(): Promise<unknown[]> {
+    return (await this.engine).recordIds();
   }
 
   clear(): void {
-    this.engine.clear();
+    void this.engine.then((e) => e.clear()).catch(() => {});
   }
 
   dispose(): void {}

@@ -8,7 +8,8 @@
 import type { JsonMap } from '../../../data/models/json';
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { toWire, type WireError } from '../../../data/api/cross_thread_errors';
-import { reconcileCabinets, type MarkerMap, type SentMarker } from './home_markers';
+import { reconcileCabinets, type SentMarker } from './cabinet_markers';
+import type { MarkerMap } from './home_markers';
 import { packMarkers, packedBuffers, type PackedMarkers } from './marker_pack';
 
 /** The marker changes one reply makes. */

@@ -402,7 +402,7 @@ describe('marker taps', () => {
     await vi.waitFor(() => expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']), CHUNK);
     await flush();
     expect(Nav.openModals()).toHaveLength(1);
-    expect(c.selectedCabinet.ueSn).toBe('CH0001');
+    expect(c.selectedCabinet?.ueSn).toBe('CH0001');
     Nav.reset();
   });
 

@@ -10,7 +10,7 @@ import { AppApi } from '../../../data/api/api';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
-import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
+import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { AppEvents } from '../../../data/provider/event_hub';
 import { Platform } from '../../../platform/platform_profile';
@@ -27,7 +27,7 @@ import {
 } from '../../../common/map/bd_map_models';
 import { scooterMarker, storeMarker, idText, type MarkerMap } from './home_markers';
 import { openCabinetList, type CabinetList } from './cabinet_list';
-import { BottomToolController } from './bottom_tool_controller';
+import type { BottomToolController } from './bottom_tool_controller';
 import { runAdCheck } from './home_ads';
 import { HomeSheets } from '../components/home_sheets';
 
@@ -72,7 +72,8 @@ export class HomeMapController extends Controller {
   scooterMarkers: MarkerMap[] = [];
   /** False from the start of a cabinet load until 500 ms after it ends. */
   markersLoaded = true;
-  selectedCabinet: CabinetMarkerModel = new CabinetMarkerModel();
+  /** The cabinet whose panel shows last; null before the first cabinet tap. */
+  selectedCabinet: CabinetMarkerModel | null = null;
   storeInfo: JsonMap = {};
   mapCenter: Coordinate = { ...DEFAULT_POINT };
   private readonly _login = Locator.find(LoginProvider);
@@ -413,18 +414,17 @@ export class HomeMapController extends Controller {
     const id = Number(idStr);
     const record = await this._cabinets.record(id).catch(() => null);
     if (!record || this.isClosed) return;
-    let model: CabinetMarkerModel;
-    try {
-      model = CabinetMarkerModel.fromJson(record);
-    } catch (err) {
-      // A record that does not read as a cabinet opens nothing.
-      console.debug('cabinet record unreadable', err instanceof Error ? err.message : err);
-      return;
-    }
+    // The panel's code loads at the first cabinet tap; a chunk that cannot load opens nothing, as
+    // the other panels do.
+    const panel = await import('./bottom_tool_controller').catch(() => null);
+    if (!panel || this.isClosed) return;
+    // A record that does not read as a cabinet opens nothing.
+    const model = panel.readCabinet(record);
+    if (!model) return;
     this.selectedCabinet = model;
     // A new tap ends the panel of the last one.
     this._panel?.close();
-    const owned = this.child(() => new BottomToolController(this));
+    const owned = this.child(() => new panel.BottomToolController(this));
     this._panel = owned;
     void this.runCabinetPanel(owned.controller).finally(() => {
       if (this._panel !== owned) return;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dealAndroidPoint, dealPointsWithSameLocation, type MarkerMap } from './home_markers';
+import { dealAndroidPoint, dealPointsWithSameLocation } from './cabinet_markers';
+import type { MarkerMap } from './home_markers';
 import { packMarkers, packedBuffers, unpackMarkers } from './marker_pack';
 
 /** The cabinet markers of a list of records, grouped by position as the map receives them. */

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   OFFLINE_AFTER_MS,
   dealPointsWithSameLocation,
-  getVisibleMapRect,
   isOffline,
   parseDateTime,
   reconcileCabinets,
   type SentMarker,
-} from './home_markers';
+} from './cabinet_markers';
+import { getVisibleMapRect } from './home_markers';
 
 const NOW = new Date(2024, 4, 1, 12, 0, 0).getTime();
 
