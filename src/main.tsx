@@ -10,7 +10,7 @@ import { ConfigError, loadConfig } from './config';
 import { Nav } from './kit';
 import { showToast } from './utils/get_extension';
 import './utils/error_show_util';
-import { registerPlatform } from './platform/registry';
+import { registerPlatform } from './platform/platform_start';
 import { exposeForTests } from './platform/recorder';
 import { DependencyInjection } from './dependency_injection';
 import { AppPages } from './routes/app_pages';

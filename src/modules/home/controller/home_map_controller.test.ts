@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { Locator, Nav, kitBus } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { LoginProvider, signOut } from '../../../data/provider/login_provider';
@@ -78,6 +78,12 @@ async function start(): Promise<HomeMapController> {
   await flush();
   return c;
 }
+
+// The list's engine runs on this thread here (there are no workers), its code loaded by the first
+// list made: loaded once up front, every test sees its list answer as soon as the engine does.
+beforeAll(async () => {
+  await import('./cabinet_list_engine');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
