@@ -277,8 +277,7 @@ export class LeafletSurface implements MapSurface {
 
   addPolyline(value: PolylineValue): void {
     this.removeOverlay(value.id);
-    const entry = { line: null, value };
-    this.overlays.set(value.id, entry);
+    this.overlays.set(value.id, { line: null, value });
     if (this.vectors) this.drawLines(this.vectors);
     else this.loadVectors();
   }
