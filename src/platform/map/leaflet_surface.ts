@@ -428,18 +428,23 @@ export class LeafletSurface implements MapSurface {
     if (this.vectorsLoading || this.vectors) return;
     this.vectorsLoading = true;
     const load = this.opts.loadVectors ?? loadLeafletVectors;
-    load().then(
-      (V) => {
-        this.vectorsLoading = false;
-        if (this.disposed) return;
-        this.vectors = V;
-        this.drawLines(V);
-        this.drawAccuracy();
-      },
-      () => {
-        this.vectorsLoading = false;
-      },
-    );
+    load()
+      .then(
+        (V) => {
+          this.vectorsLoading = false;
+          if (this.disposed) return;
+          this.vectors = V;
+          this.drawLines(V);
+          this.drawAccuracy();
+        },
+        () => {
+          this.vectorsLoading = false;
+        },
+      )
+      // A line or circle that cannot be drawn leaves the rest of the view as it is.
+      .catch((err: unknown) =>
+        console.debug('map overlay not drawn', err instanceof Error ? err.message : err),
+      );
   }
 
   private onTap(e: L.LeafletMouseEvent): void {
