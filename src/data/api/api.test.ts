@@ -7,7 +7,8 @@ import { ErrorShowUtil } from '../../utils/error_show_util';
 import { Overlay } from '../../kit/overlay';
 import { CabinetMarkerModel } from '../models/cabinet_marker_model';
 import { UserDetailModel } from '../models/user_detail_model';
-import { AppApi, CabinetListApi } from './api';
+import { AppApi } from './api';
+import { CabinetListApi } from './cabinet_list_api';
 import { ApiBase, ReplyFormatError } from './api_base';
 
 const BASE = 'http://backend.test';

@@ -3,8 +3,10 @@
  * right before the call. Every id put into a path is URI-encoded, so a scanned code cannot change
  * the endpoint.
  */
-import { ApiBase, ReplyFormatError, jsonText } from './api_base';
-import type { QueryMap } from '../../utils/remotes/dio_client';
+import { Locator } from '../../kit/locator';
+import { ReplyFormatError, jsonText } from './api_base';
+import { CABINET_LIST_PATH, CabinetListApi } from './cabinet_list_api';
+import { DioClient, type QueryMap } from '../../utils/remotes/dio_client';
 import type { JsonMap } from '../models/json';
 // The typed readers of pages opened later load with their first reply, not with the start.
 import type { ExchangeRecordResponse } from '../models/exchange_record_model';
@@ -31,7 +33,7 @@ export const ApiPaths = {
   setMerchantInfo: '/api-user/v3.1.1/users/update_merchant',
   deregisterUser: '/api-user/v3.1/users/update/',
   getAppVersion: '/api-system/v3.0/app/get_app_version',
-  getCabinet: '/api-ebike/v3.1/cabinets/list-4-map',
+  getCabinet: CABINET_LIST_PATH,
   cabinets: '/api-ebike/v3.1/cabinets/',
   getStores: '/api-user/v3.1/ebikestores',
   takeBatByScan: '/api-ebike/v3.1/cabinets/take-battery-by-rentOrderId',
@@ -90,19 +92,12 @@ export const ApiPaths = {
 
 const P = ApiPaths;
 
-/**
- * The map's marker list, the one request the cabinet list worker makes: a class of its own, so
- * the worker carries this method and not the whole client. `AppApi` has it by inheritance.
- */
-export class CabinetListApi extends ApiBase {
-  /** The map's markers around a point; sent without "Authorization". JSON null is an empty list. */
-  async getCabinet(query: QueryMap): Promise<JsonMap[]> {
-    const reply = await this.get(P.getCabinet, { token: null, query });
-    return this.listOf<JsonMap>(reply, P.getCabinet, { nullAsEmpty: true });
-  }
-}
-
+/** The marker list's client (the worker's) with the start's calls; over the registered `DioClient`. */
 export class AppApi extends CabinetListApi {
+  constructor(dio?: DioClient) {
+    super(dio ?? Locator.find(DioClient));
+  }
+
   // ---- sign-in and the rider's record ----
 
   /** SMS sign-in; the reply body as text (a JSON object is written back as JSON text). */
