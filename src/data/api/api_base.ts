@@ -29,6 +29,12 @@ export {
   type CallOptions,
 } from './api_client';
 
+/** A reader loading beside its request: its failure counts only where it is awaited. */
+export function beside<T>(loading: Promise<T>): Promise<T> {
+  loading.catch(() => {});
+  return loading;
+}
+
 /** A client over the registered `DioClient`, unless it is given one (a test's). */
 export abstract class ApiBase extends ApiClient {
   constructor(dio?: DioClient) {
