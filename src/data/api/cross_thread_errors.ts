@@ -4,7 +4,7 @@
  * the same kind, message and reply, or a `ReplyFormatError` for the same path and reply.
  */
 import { RequestError, type HttpReply } from '../../utils/remotes/dio_client';
-import { ReplyFormatError } from './api_base';
+import { ReplyFormatError } from './api_client';
 
 export type WireError =
   | { type: 'request'; kind: RequestError['kind']; message: string; path?: string; response?: HttpReply }

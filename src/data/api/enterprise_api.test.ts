@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
+import { checkRequests, type RequestRow, TOKEN } from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { PathIdError, ReplyFormatError } from './api_base';
 import { EnterpriseApi } from './enterprise_api';
@@ -201,12 +202,12 @@ const rows: Row[] = [
 ];
 
 describe('EnterpriseApi on the wire', () => {
-  it('has a row for each of its 17 endpoints', () => {
+  it('has a row for each of its 18 endpoints', () => {
     const methods = Object.getOwnPropertyNames(EnterpriseApi.prototype).filter(
       (n) => n !== 'constructor' && !n.startsWith('_'),
     );
-    expect(methods.sort()).toEqual(rows.map((r) => r[0]).sort());
-    expect(methods).toHaveLength(17);
+    expect(methods.sort()).toEqual([...rows, ...recordRows].map((r) => r[0]).sort());
+    expect(methods).toHaveLength(18);
   });
 
   it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
@@ -257,5 +258,28 @@ describe('EnterpriseApi edge forms', () => {
     const err = await api.getDaysPool(T, {}).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(RequestError);
     expect((err as RequestError).response?.status).toBe(403);
+  });
+});
+
+const recordRows: RequestRow<EnterpriseApi>[] = [
+  [
+    'getEnterpriseInfo',
+    (c) => c.getEnterpriseInfo(TOKEN),
+    'GET',
+    '/api-user/v3.1/user-merchant-info/info-by-login-user',
+    true,
+    'map',
+    false,
+  ],
+];
+
+describe("EnterpriseApi: the rider's enterprise record", () => checkRequests(backend, api, recordRows));
+
+describe("EnterpriseApi: the rider's enterprise record", () => {
+  it('fails a JSON null with a reply-format error', async () => {
+    backend.reply = () => HttpResponse.json(null);
+    const err = await api.getEnterpriseInfo(TOKEN).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ReplyFormatError);
+    expect((err as Error).message).toBe('返回数据格式错误，请稍后重试！');
   });
 });

@@ -2,7 +2,7 @@
  * Backend client of the enterprise (fleet) area: the dictionary of enterprise types, the
  * merchant application, deposits per staff place, day pools and their records, riders' payment
  * applications and the enterprise-paid rent orders, package purchases, rider look-up, day
- * allotment and renewal. It keeps no state and shows nothing; what a reply means is the caller's.
+ * allotment and renewal, and the signed-in rider's enterprise record. It keeps no state and shows nothing; what a reply means is the caller's.
  *
  * Lists answer the page map ({"list", "totalCount"}); the allotment, the renewal and the
  * decision on an application answer the action envelope ({"code", "msg", "data"}); the three
@@ -31,6 +31,7 @@ const P = {
   allot: '/api-order/v3.1/firm-pay/rent-order-relation/merchant/order/allot',
   renew: '/api-order/v3.1/firm-pay/rent-order-relation/merchant/order/renew',
   users: '/api-user/v3.1/users/',
+  getEnterpriseInfo: '/api-user/v3.1/user-merchant-info/info-by-login-user',
 } as const;
 
 export const EnterprisePaths = P;
@@ -122,5 +123,9 @@ export class EnterpriseApi extends ApiBase {
 
   async enterpriseApplyRenew(token: string, renewal: JsonMap): Promise<JsonMap> {
     return this.mapOf(await this.post(P.renew, { token, data: jsonText(renewal) }), P.renew);
+  }
+
+  async getEnterpriseInfo(token: string): Promise<JsonMap> {
+    return this.getMap(P.getEnterpriseInfo, token);
   }
 }

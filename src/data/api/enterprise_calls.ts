@@ -23,6 +23,7 @@ export const tokenPositions = {
   enterpriseGetUserInfo: 0,
   allotDays: 0,
   enterpriseApplyRenew: 0,
+  getEnterpriseInfo: 0,
 } as const satisfies TokenPositions<EnterpriseApi>;
 
 export const EnterpriseCalls = signedIn(EnterpriseApi, tokenPositions, () => new EnterpriseApi());

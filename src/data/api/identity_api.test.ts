@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer, type SeenRequest } from '../../testing/recording_server';
+import { checkRequests, JSON_UTF8, type RequestRow, TOKEN } from '../../testing/request_rows';
 import { resetAppConfig, setAppConfig } from '../../config';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { IdentityApi } from './identity_api';
@@ -115,5 +116,34 @@ describe('IdentityApi on the wire', () => {
     await expect(
       api.certificationSave('tok', identity, IdentityApi.certificationForm(front, back)),
     ).rejects.toBeInstanceOf(RequestError);
+  });
+});
+
+const recordRows: RequestRow<IdentityApi>[] = [
+  [
+    'shopCertificate',
+    (c) => c.shopCertificate(TOKEN, { realname: '张三' }),
+    'POST',
+    '/api-order/v3.1/rent-extend-info/',
+    true,
+    'int',
+    false,
+    '{"realname":"张三"}',
+    JSON_UTF8,
+  ],
+];
+
+describe('IdentityApi: the identity record of a purchase', () => checkRequests(backend, api, recordRows));
+
+describe('IdentityApi: the purchase record id', () => {
+  const json = (v: unknown) => () => HttpResponse.json(v as object);
+  it.each<[string, () => Response, number]>([
+    ['a whole number', json(42), 42],
+    ['plain text', () => HttpResponse.text('42'), 0],
+    ['an object', json({ id: 42 }), 0],
+    ['a fraction', json(4.5), 0],
+  ])('%s', async (_, reply, expected) => {
+    backend.reply = reply;
+    expect(await api.shopCertificate(TOKEN, {})).toBe(expected);
   });
 });

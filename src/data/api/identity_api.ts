@@ -1,17 +1,21 @@
 /**
  * The real-name certification client: the identity-card recognition by the operator's backend
  * and the two certification uploads (the rider's own, and an enterprise's for one of its
- * riders). Only the certification pages use it, so it is registered at its first signed call
- * (identity_calls.ts) and stays out of the start's code.
+ * riders), and the identity record of a purchase. Only lazily loaded pages use it, so it is
+ * registered at its first signed call (identity_calls.ts) and stays out of the start's code.
  */
 import { appConfig } from '../../config';
 import type { IdCardSide } from '../../platform/ocr';
+import type { JsonMap } from '../models/json';
 import { ApiBase } from './api_base';
 
 export const IdentityPaths = {
   certificationSave: '/api-user/v3.1/users/certification-save',
   helpCertificationSave: '/api-user/v3.1/user-merchant-info/help/certification-save',
+  shopCertificate: '/api-order/v3.1/rent-extend-info/',
 } as const;
+
+const P = IdentityPaths;
 
 /** One photo of a certification form: its bytes and the file name it goes under. */
 export interface FormPhoto {
@@ -100,5 +104,10 @@ export class IdentityApi extends ApiBase {
     const reply = await this.post(path, { token, data: form });
     this.checkStatus(reply, path);
     return reply.data;
+  }
+
+  /** Stores the identity record of a purchase; its id, or 0 when the body is no whole number. */
+  async shopCertificate(token: string, body: JsonMap): Promise<number> {
+    return this.intOrZero(await this.post(P.shopCertificate, { token, data: body }), P.shopCertificate);
   }
 }

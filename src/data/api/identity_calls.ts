@@ -9,6 +9,7 @@ export const tokenPositions = {
   recogniseIdCard: 0,
   certificationSave: 0,
   helpCertificationSave: 0,
+  shopCertificate: 0,
 } as const satisfies TokenPositions<IdentityApi>;
 
 export const IdentityCalls = signedIn(IdentityApi, tokenPositions, () => new IdentityApi());

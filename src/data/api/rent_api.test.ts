@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
+import { checkRequests, JSON_UTF8, QUERY, type RequestRow, TOKEN } from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { ReplyFormatError } from './api_base';
 import { RentApi } from './rent_api';
@@ -174,17 +175,17 @@ const rows: Row[] = [
 ];
 
 describe('RentApi and WalletApi on the wire', () => {
-  it('has a row for each of the 14 rent endpoints', () => {
+  it('has a row for each of the 17 rent endpoints', () => {
     const methods = Object.getOwnPropertyNames(RentApi.prototype).filter(
       (n) => n !== 'constructor' && !n.startsWith('_'),
     );
     expect(methods.sort()).toEqual(
-      rows
-        .map((r) => r[0])
-        .filter((n) => n !== 'getAccountDetail')
-        .sort(),
+      [
+        ...rows.map((r) => r[0]).filter((n) => n !== 'getAccountDetail'),
+        ...orderRows.map((r) => r[0]),
+      ].sort(),
     );
-    expect(methods).toHaveLength(14);
+    expect(methods).toHaveLength(17);
   });
 
   it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
@@ -261,3 +262,38 @@ describe('RentApi edge forms', () => {
     expect((err as RequestError).response?.status).toBe(400);
   });
 });
+
+const orderRows: RequestRow<RentApi>[] = [
+  [
+    'orderBindUe',
+    (c) => c.orderBindUe('9', TOKEN, QUERY),
+    'PUT',
+    '/api-order/v3.1/rent-orders/9/bindGoodsSn',
+    true,
+    'status',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+  [
+    'getOrderHistory',
+    (c) => c.getOrderHistory(TOKEN, QUERY),
+    'GET',
+    '/api-order/v3.1/rent-orders/user-list',
+    true,
+    'map',
+    true,
+  ],
+  [
+    'getProductDetail',
+    (c) => c.getProductDetail(TOKEN, QUERY),
+    'GET',
+    '/api-order/v3.1/products/detail',
+    true,
+    'map',
+    true,
+  ],
+];
+
+describe('RentApi: the device bound to an order, the order history and a product', () =>
+  checkRequests(backend, rent, orderRows));

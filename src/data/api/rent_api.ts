@@ -1,10 +1,11 @@
 /**
  * Backend client of the battery rental area: packages, cabinet battery models, coupons, rent
  * orders and renewals, the credit deposit waiver, enterprise proxy payment and multi-battery
- * rent. It keeps no state and shows nothing; what a reply means is the caller's.
+ * rent, a device bound to a rent order, the rider's order history and a product's detail. It
+ * keeps no state and shows nothing; what a reply means is the caller's.
  *
- * Every method but `firmPay` also tests the status itself, so a reply outside 200..299 never
- * reaches a caller as data.
+ * Every method but `firmPay` and `orderBindUe` (the bare status for the caller to judge) also
+ * tests the status itself, so a reply outside 200..299 never reaches a caller as data.
  */
 import type { QueryMap } from '../../utils/remotes/dio_client';
 import type { JsonMap } from '../models/json';
@@ -24,6 +25,8 @@ const P = {
   batteriesCombos: '/api-order/v3.1/multi/store-package-relation/page',
   rentBatteries: '/api-order/v3.1/multi/rent-order/user-rent',
   renewBatteries: '/api-order/v3.1/multi/rent-order/top-up',
+  getOrderHistory: '/api-order/v3.1/rent-orders/user-list',
+  getProductDetail: '/api-order/v3.1/products/detail',
 } as const;
 
 export const RentPaths = P;
@@ -103,5 +106,17 @@ export class RentApi extends ApiBase {
 
   async renewBatteries(token: string, order: JsonMap): Promise<string> {
     return this.textOf(await this.post(P.renewBatteries, { token, data: order }), P.renewBatteries);
+  }
+
+  async orderBindUe(orderId: string | number, token: string, query: QueryMap): Promise<number> {
+    return this.putStatus(P.rentOrders + this.pathId(orderId) + '/bindGoodsSn', { token, query });
+  }
+
+  async getOrderHistory(token: string, query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getOrderHistory, token, query);
+  }
+
+  async getProductDetail(token: string, query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getProductDetail, token, query);
   }
 }

@@ -20,6 +20,9 @@ export const tokenPositions = {
   getRentBatteriesCombos: 0,
   rentBatteries: 0,
   renewBatteries: 0,
+  orderBindUe: 1,
+  getOrderHistory: 0,
+  getProductDetail: 0,
 } as const satisfies TokenPositions<RentApi>;
 
 export const RentCalls = signedIn(RentApi, tokenPositions, () => new RentApi());

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
+import { checkRequests, JSON_UTF8, QUERY, type RequestRow, TOKEN } from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { ShopStoreApi } from './shop_store_api';
 
@@ -128,5 +129,52 @@ describe('shop client on the wire', () => {
   ])('%s: a body of another kind fails the call', async (op, reply) => {
     backend.reply = reply;
     await expect(call(op, T, {})).rejects.toThrow('返回数据格式错误');
+  });
+});
+
+const storeRows: RequestRow<ShopStoreApi>[] = [
+  [
+    'joinShop',
+    (c) => c.joinShop(TOKEN, QUERY),
+    'PUT',
+    '/api-user/v4.0/common-users/join-shop',
+    true,
+    'status',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+  [
+    'refundSellOrder',
+    (c) => c.refundSellOrder(TOKEN, QUERY),
+    'PUT',
+    '/api-order/v3.1/goods-orders/apply2Refund',
+    true,
+    'status',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+  [
+    'getCustomerPhone',
+    (c) => c.getCustomerPhone(TOKEN),
+    'GET',
+    '/api-user/v3.1/ebikestores/admin-store',
+    true,
+    'map',
+    false,
+  ],
+];
+
+describe("ShopStoreApi: joining a store, a refund and the store's phone", () =>
+  checkRequests(backend, api, storeRows));
+
+describe('ShopStoreApi: a bare status', () => {
+  it('lets a 401 reply to joining a store fail with kind response', async () => {
+    backend.reply = () => HttpResponse.text('', { status: 401 });
+    await expect(api.joinShop(TOKEN, {})).rejects.toMatchObject({
+      kind: 'response',
+      response: { status: 401 },
+    });
   });
 });

@@ -2,6 +2,8 @@
  * Backend client of the shop area: stores, package goods, goods for sale, vehicle-and-battery
  * package groups, and the goods and vehicle-and-battery orders. Every query goes in the URL, for
  * the two orders too (no body). An empty body is the empty result of the operation's kind.
+ * Besides: joining a store by its code and a goods order's refund (the bare status for the
+ * caller to judge), and the rider's store's customer-service phone (a map, strictly).
  */
 import { ApiBase } from './api_base';
 import type { JsonMap } from '../models/json';
@@ -14,7 +16,12 @@ export const ShopStorePaths = {
   getBikeBatteryList: '/api-order/v3.1/store-ebike-package-relations/channel-packages',
   buyGoods: '/api-order/v3.1/goods-orders/',
   buyBikeBatteryGoods: '/api-order/v3.1/ebike-package-orders/',
+  joinShop: '/api-user/v4.0/common-users/join-shop',
+  refundSellOrder: '/api-order/v3.1/goods-orders/apply2Refund',
+  getCustomerPhone: '/api-user/v3.1/ebikestores/admin-store',
 } as const;
+
+const P = ShopStorePaths;
 
 const EMPTY = { nullAsEmpty: true, emptyTextAsEmpty: true } as const;
 
@@ -60,5 +67,17 @@ export class ShopStoreApi extends ApiBase {
     if (reply.data !== null && reply.data !== undefined) return this.textOf(reply, path);
     this.checkStatus(reply, path);
     return '';
+  }
+
+  async joinShop(token: string, query: QueryMap): Promise<number> {
+    return this.putStatus(P.joinShop, { token, query });
+  }
+
+  async refundSellOrder(token: string, query: QueryMap): Promise<number> {
+    return this.putStatus(P.refundSellOrder, { token, query });
+  }
+
+  async getCustomerPhone(token: string): Promise<JsonMap> {
+    return this.getMap(P.getCustomerPhone, token);
   }
 }

@@ -13,6 +13,9 @@ export const tokenPositions = {
   getBikeBatteryList: 0,
   buyGoods: 0,
   buyBikeBatteryGoods: 0,
+  joinShop: 0,
+  refundSellOrder: 0,
+  getCustomerPhone: 0,
 } as const satisfies TokenPositions<ShopStoreApi>;
 
 export const ShopStoreCalls = signedIn(ShopStoreApi, tokenPositions, () => new ShopStoreApi());

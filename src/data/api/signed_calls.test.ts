@@ -5,6 +5,8 @@ import { Locator } from '../../kit';
 import { PreferenceStore } from '../../platform/preferences';
 import { LoginProvider } from '../provider/login_provider';
 import { AppApi } from './api';
+import { FeedbackApi } from './feedback_api';
+import { FeedbackCalls } from './feedback_calls';
 import { OrderApi } from './order_api';
 import { AppCalls, OrderCalls, signedIn, tokenPositionsByFile } from './signed_calls';
 
@@ -58,19 +60,21 @@ describe('signed-in calls', () => {
 
   it('puts the current token where each method takes it, read at the moment of the call', async () => {
     const order = { getOrderDetail: vi.fn(async () => ({})), getDeviceInfo: vi.fn(async () => ({})) };
-    const app = { cardRecharge: vi.fn(async () => ({})), uploadIssueImages: vi.fn(async () => ({})) };
+    const app = { getCabinetDetail: vi.fn(async () => ({})) };
+    const feedback = { uploadIssueImages: vi.fn(async () => ({})) };
     Locator.put(OrderApi, order as unknown as OrderApi);
     Locator.put(AppApi, app as unknown as AppApi);
+    Locator.put(FeedbackApi, feedback as unknown as FeedbackApi);
     const form = new FormData();
     await OrderCalls.getOrderDetail(42);
     await OrderCalls.getDeviceInfo({ ccuSn: 'BT1' });
     Locator.find(LoginProvider).storeRefresh('{"token":"second"}');
-    await AppCalls.cardRecharge({ id: 1 });
-    await AppCalls.uploadIssueImages({ a: 1 }, form);
+    await AppCalls.getCabinetDetail('SN1');
+    await FeedbackCalls.uploadIssueImages({ a: 1 }, form);
     expect(order.getOrderDetail).toHaveBeenCalledWith(42, 'first');
     expect(order.getDeviceInfo).toHaveBeenCalledWith('first', { ccuSn: 'BT1' });
-    expect(app.cardRecharge).toHaveBeenCalledWith({ id: 1 }, 'second');
-    expect(app.uploadIssueImages).toHaveBeenCalledWith('second', { a: 1 }, form);
+    expect(app.getCabinetDetail).toHaveBeenCalledWith('SN1', 'second');
+    expect(feedback.uploadIssueImages).toHaveBeenCalledWith('second', { a: 1 }, form);
   });
 
   it('passes a client failure through unchanged', async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetAppConfig, setAppConfig } from '../../config';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
+import { checkRequests, QUERY, type RequestRow, TOKEN } from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { ReplyFormatError } from './api_base';
 import { BadIdError, WalletApi } from './wallet_api';
@@ -106,7 +107,7 @@ describe('WalletApi on the wire', () => {
     const methods = Object.getOwnPropertyNames(WalletApi.prototype).filter(
       (n) => n !== 'constructor' && !n.startsWith('_'),
     );
-    expect(methods.sort()).toEqual(rows.map((r) => r[0]).sort());
+    expect(methods.sort()).toEqual([...rows, ...accountRows].map((r) => r[0]).sort());
   });
 
   it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
@@ -181,5 +182,64 @@ describe('WalletApi edge forms', () => {
     expect((list as RequestError).response?.status).toBe(400);
     // The HTTP client itself rejects a status outside 2xx; the error carries the reply.
     expect(status instanceof RequestError ? status.response?.status : status).toBe(400);
+  });
+});
+
+const accountRows: RequestRow<WalletApi>[] = [
+  [
+    'powerExchangeCardCheck',
+    (c) => c.powerExchangeCardCheck(TOKEN),
+    'GET',
+    '/api-order/v3.1/powerexchangecards/list',
+    true,
+    'map',
+    false,
+  ],
+  [
+    'powerExchangeCardCheckWithParams',
+    (c) => c.powerExchangeCardCheckWithParams(TOKEN, QUERY),
+    'GET',
+    '/api-order/v3.1/powerexchangecards/list',
+    true,
+    'map',
+    true,
+  ],
+  ['getAccountInfo', (c) => c.getAccountInfo(TOKEN), 'GET', '/api-user/v3.1/users/info', true, 'map', false],
+  [
+    'getAccountInfo2',
+    (c) => c.getAccountInfo2(TOKEN, QUERY),
+    'GET',
+    '/api-pay/v3.1/accounts/info',
+    true,
+    'map',
+    true,
+  ],
+  [
+    'applyForWithdraw',
+    (c) => c.applyForWithdraw(TOKEN, { payChannel: 2, amount: '1' }),
+    'POST',
+    '/api-system/v3.1/processes/request-withdraw',
+    true,
+    'status',
+    false,
+    '{"payChannel":2,"amount":"1"}',
+    'application/json',
+  ],
+];
+
+describe('WalletApi: the swap cards, the account and the withdrawal', () =>
+  checkRequests(backend, wallet, accountRows));
+
+describe('WalletApi: the account reply', () => {
+  it('reads a JSON null as an empty account', async () => {
+    backend.reply = () => HttpResponse.json(null);
+    expect(await wallet.getAccountInfo(TOKEN)).toEqual({});
+  });
+
+  it('fails an empty text with a reply-format error', async () => {
+    backend.reply = () => HttpResponse.text('');
+    const err = await wallet.getAccountInfo(TOKEN).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ReplyFormatError);
+    expect((err as Error).message).toBe('返回数据格式错误，请稍后重试！');
   });
 });

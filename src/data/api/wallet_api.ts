@@ -1,12 +1,12 @@
 /**
  * Backend client of the wallet and cards area: the rider's account and its history, the coupons
- * and the cards that stores sell. It keeps no state and hands every reply back as it came; what
+ * and the cards that stores sell, the rider's swap cards, the store balance and the withdrawal. It keeps no state and hands every reply back as it came; what
  * a reply means is the caller's.
  */
 import { appConfig } from '../../config';
 import type { QueryMap } from '../../utils/remotes/dio_client';
 import type { JsonMap } from '../models/json';
-import { ApiBase } from './api_base';
+import { ApiBase, jsonText } from './api_base';
 
 const P = {
   accountDetail: '/api-pay/v3.1/accounts/detail',
@@ -14,6 +14,10 @@ const P = {
   cardOrders: '/api-order/v3.1/orders/card',
   coupons: '/api-order/v3.1/coupons',
   accountHistory: '/api-pay/v3.1/accounthistorys',
+  powerExchangeCards: '/api-order/v3.1/powerexchangecards/list',
+  getAccountInfo: '/api-user/v3.1/users/info',
+  getAccountInfo2: '/api-pay/v3.1/accounts/info',
+  applyForWithdraw: '/api-system/v3.1/processes/request-withdraw',
 } as const;
 
 export const WalletPaths = P;
@@ -25,6 +29,8 @@ export class BadIdError extends TypeError {
     this.name = 'BadIdError';
   }
 }
+
+const JSON_ONLY = 'application/json';
 
 const EMPTY_AS_MAP = { emptyTextAsEmpty: true, nullAsEmpty: true } as const;
 
@@ -108,5 +114,26 @@ export class WalletApi extends ApiBase {
   /** The account's movements: {accountNo, page, limit}; the records under "list". */
   getBalanceList(token: string, query: QueryMap): Promise<JsonMap> {
     return this._map(P.accountHistory, token, query);
+  }
+
+  async powerExchangeCardCheck(token: string): Promise<JsonMap> {
+    return this.getMap(P.powerExchangeCards, token);
+  }
+
+  async powerExchangeCardCheckWithParams(token: string, query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.powerExchangeCards, token, query);
+  }
+
+  async getAccountInfo(token: string): Promise<JsonMap> {
+    const reply = await this.get(P.getAccountInfo, { token });
+    return this.mapOf(reply, P.getAccountInfo, { nullAsEmpty: true });
+  }
+
+  async getAccountInfo2(token: string, query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getAccountInfo2, token, query);
+  }
+
+  async applyForWithdraw(token: string, body: JsonMap | string): Promise<number> {
+    return this.postStatus(P.applyForWithdraw, { token, data: jsonText(body), contentType: JSON_ONLY });
   }
 }

@@ -14,6 +14,11 @@ export const tokenPositions = {
   useCoupon: 2,
   getBalanceList: 0,
   getWechatOpenId: 0,
+  powerExchangeCardCheck: 0,
+  powerExchangeCardCheckWithParams: 0,
+  getAccountInfo: 0,
+  getAccountInfo2: 0,
+  applyForWithdraw: 0,
 } as const satisfies TokenPositions<WalletApi>;
 
 export const WalletCalls = signedIn(WalletApi, tokenPositions, () => new WalletApi());

@@ -58,7 +58,7 @@ export type EnterpriseInfo = RecordOf<typeof EnterpriseInfo>;
 export const NO_ENTERPRISE: EnterpriseInfo = EnterpriseInfo.fromJson({});
 
 /**
- * The enterprise record of a reply of `AppApi.getEnterpriseInfo`: its "data", `{}` when absent.
+ * The enterprise record of a reply of `EnterpriseApi.getEnterpriseInfo`: its "data", `{}` when absent.
  * A "data" that is no object, or a record with a key of the wrong kind, throws.
  */
 export function enterpriseInfoOf(reply: JsonMap): { record: EnterpriseInfo; empty: boolean } {

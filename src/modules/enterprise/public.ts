@@ -8,7 +8,7 @@
  * enterprise client needs no registration here: its signed calls register it at their first call.
  */
 import { Nav, type Controller } from '../../kit';
-import { AppCalls } from '../../data/api/signed_calls';
+import { EnterpriseCalls } from '../../data/api/enterprise_calls';
 import { enterpriseInfoOf } from '../../data/models/enterprise_records';
 import { showToast } from '../../utils/get_extension';
 import { entryRoute } from './controller/enterprise_rules';
@@ -25,7 +25,9 @@ export function loadEnterprisePage(name: EnterpriseRoute) {
 }
 
 export async function gotoEnterpriseUser(owner: Pick<Controller, 'run' | 'isClosed'>): Promise<void> {
-  const r = await owner.run('加载中...', async () => enterpriseInfoOf(await AppCalls.getEnterpriseInfo()));
+  const r = await owner.run('加载中...', async () =>
+    enterpriseInfoOf(await EnterpriseCalls.getEnterpriseInfo()),
+  );
   if (!r.ok || owner.isClosed) return;
   const { record, empty } = r.value;
   const to = entryRoute(record, empty);

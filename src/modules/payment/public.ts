@@ -16,7 +16,7 @@
  *   gotoPay() {
  *     const payType = this.payForm.payType;
  *     void this.payForm.pay((run) =>
- *       run.order({ payType, send: () => AppCalls.endChargeOrder({ orderId, payChannelId: payType }) }),
+ *       run.order({ payType, send: () => ChargeCalls.endChargeOrder({ orderId, payChannelId: payType }) }),
  *     );
  *   }
  *

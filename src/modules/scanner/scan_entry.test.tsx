@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav } from '../../kit';
 import { Overlay } from '../../kit/overlay';
 import { PreferenceStore } from '../../platform/preferences';
-import { AppApi } from '../../data/api/api';
+import { ShopStoreApi } from '../../data/api/shop_store_api';
 import { DeviceOrder } from '../../data/models/device_order';
 import { RequestError } from '../../utils/remotes/dio_client';
 import { gotoScanner } from './scan_entry';
@@ -89,7 +89,7 @@ describe('gotoScanner', () => {
     const joinShop = vi.fn(() =>
       status instanceof Error ? Promise.reject(status) : Promise.resolve(status),
     );
-    Locator.put(AppApi, { joinShop } as unknown as AppApi);
+    Locator.put(ShopStoreApi, { joinShop } as unknown as ShopStoreApi);
     vi.spyOn(Nav, 'toNamed').mockResolvedValue({ action: 'joinShop', code: 'S01' });
     await gotoScanner();
     expect(joinShop).toHaveBeenCalledWith('tk', { shopCode: 'S01' });

@@ -1,7 +1,7 @@
 /** The scan entry that the tab bar and the cabinet page offer. */
 import { Locator, Nav, tellFailure, type RouteArgs } from '../../kit';
 import { LoginProvider } from '../../data/provider/login_provider';
-import { AppCalls } from '../../data/api/signed_calls';
+import { ShopStoreCalls } from '../../data/api/shop_store_calls';
 import { OrderHub } from '../../data/provider/order_hub';
 import { showToast } from '../../utils/get_extension';
 import { checkStatus } from '../../common/request';
@@ -44,7 +44,7 @@ export async function gotoScanner(): Promise<void> {
   const result = await Nav.toNamed<'/scanner', ScanResult>('/scanner', { arguments: args });
   if (!result || typeof result !== 'object' || result.action !== 'joinShop') return;
   try {
-    const status = await AppCalls.joinShop({ shopCode: String(result.code ?? '') });
+    const status = await ShopStoreCalls.joinShop({ shopCode: String(result.code ?? '') });
     checkStatus(status);
     showToast('成功加入商铺，已成为商铺员工');
   } catch (err) {

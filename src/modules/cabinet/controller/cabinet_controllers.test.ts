@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
+import { ChargeApi } from '../../../data/api/charge_api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { RequestError } from '../../../utils/remotes/dio_client';
@@ -19,6 +20,7 @@ const down = new RequestError('response', 'Http status error [500]', {
 beforeEach(() => {
   world = controllerWorld({ routes: ['/', '/cabinet_detail', '/cabinet_bins'], token: 'tok' });
   api = world.fake(AppApi, { getCabinetDetail: vi.fn(), getChargePackage: vi.fn() });
+  world.fake(ChargeApi, api);
 });
 
 afterEach(() => world.end());

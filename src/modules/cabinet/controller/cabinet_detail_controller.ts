@@ -1,6 +1,7 @@
 /** The cabinet detail page: reloads the cabinet and, for a charging cabinet, its charge package. */
 import { Controller, type RouteArgs } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
+import { ChargeCalls } from '../../../data/api/charge_calls';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import type { EachCellModel } from '../../../data/models/each_cell_model';
 import type { JsonMap } from '../../../data/models/json';
@@ -28,7 +29,7 @@ export class CabinetDetailController extends Controller<RouteArgs<'/cabinet_deta
 
   async getPackageInfo(): Promise<void> {
     const cabinetSn = this.cabinetMarkerModel.ueSn ?? '';
-    const r = await this.run('加载中...', () => AppCalls.getChargePackage({ cabinetSn }));
+    const r = await this.run('加载中...', () => ChargeCalls.getChargePackage({ cabinetSn }));
     if (r.ok) this.packageInfo = r.value;
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { ChargeApi } from '../../../data/api/charge_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { PreferenceStore } from '../../../platform/preferences';
@@ -29,7 +29,7 @@ beforeEach(() => {
   );
   Nav.start('/');
   getChargePackage = vi.fn().mockResolvedValue({ chargePackageId: 901 });
-  Locator.put(AppApi, { getChargePackage } as unknown as AppApi);
+  Locator.put(ChargeApi, { getChargePackage } as unknown as ChargeApi);
   Locator.put(OrderHub, {
     chargeOrderList: [
       { id: 1, ueSn: 'HC9', status: 2 },

@@ -4,7 +4,7 @@
  * charges a battery here, it first offers that order's detail.
  */
 import { Controller, Locator, Nav, type RouteArgs, type RouteName } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { ChargeCalls } from '../../../data/api/charge_calls';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { showToast } from '../../../utils/get_extension';
 import { readCabinet } from '../../cabinet/public';
@@ -45,7 +45,7 @@ export class ChargeOperationController extends Controller<RouteArgs<'/charge_ope
 
   async getPackageInfo(): Promise<void> {
     const r = await this.run('加载中...', () =>
-      AppCalls.getChargePackage({ cabinetSn: this.cabinetMarkerModel.ueSn ?? '' }),
+      ChargeCalls.getChargePackage({ cabinetSn: this.cabinetMarkerModel.ueSn ?? '' }),
     );
     if (r.ok) this.chargePackage = r.value;
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
+import { ChargeApi } from '../../../data/api/charge_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { LoginProvider } from '../../../data/provider/login_provider';
@@ -55,8 +56,10 @@ beforeEach(() => {
   };
   hub = { getListData: vi.fn(), getChargeOrderList: vi.fn() };
   Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(ChargeApi, api as unknown as ChargeApi);
   Locator.put(WalletApi, {
     getAccountDetail: vi.fn().mockResolvedValue({ unlockBalance: 10, virtualBalance: 2.5 }),
+    powerExchangeCardCheckWithParams: api.powerExchangeCardCheckWithParams,
   } as unknown as WalletApi);
   Locator.put(OrderHub, hub as unknown as OrderHub);
   Locator.put(

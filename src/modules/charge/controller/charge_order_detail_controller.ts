@@ -6,6 +6,8 @@
  */
 import { Controller, Locator, Nav, type Disposer, type LatestReply, type RouteArgs } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
+import { ChargeCalls } from '../../../data/api/charge_calls';
+import { WalletCalls } from '../../../data/api/wallet_calls';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { isJsonMap } from '../../../data/models/json';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
@@ -92,7 +94,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
 
   /** The cabinet's charge package: the bin occupation fee of the rows. */
   private async getChargePackage(sn: string): Promise<void> {
-    const r = await this.run(null, () => AppCalls.getChargePackage({ cabinetSn: sn }), {
+    const r = await this.run(null, () => ChargeCalls.getChargePackage({ cabinetSn: sn }), {
       showError: false,
     });
     if (!r.ok) return;
@@ -102,7 +104,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
 
   async getOrderDetailInfo(): Promise<void> {
     const id = idOf(this.orderItem);
-    const r = await this.run(null, () => AppCalls.getChargeOrderDetail(String(id)), {
+    const r = await this.run(null, () => ChargeCalls.getChargeOrderDetail(String(id)), {
       guard: this._orderReply,
     });
     if (r.ok) this.applyOrder(r.value);
@@ -143,7 +145,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
   }
 
   async getChargeCardList(): Promise<void> {
-    const r = await this.run(null, () => AppCalls.powerExchangeCardCheckWithParams({ cardType: 1 }));
+    const r = await this.run(null, () => WalletCalls.powerExchangeCardCheckWithParams({ cardType: 1 }));
     if (r.ok) this.hasChargeCard = typeof r.value.totalCount === 'number' && r.value.totalCount > 0;
   }
 
@@ -158,7 +160,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
     void this.payForm.pay((run) =>
       run.order({
         payType,
-        send: () => AppCalls.endChargeOrder({ payChannelId: payType, orderId }),
+        send: () => ChargeCalls.endChargeOrder({ payChannelId: payType, orderId }),
       }),
     );
   }
@@ -184,7 +186,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
     this._acting = true;
     try {
       const r = await this.run('提交中...', () =>
-        AppCalls.retryOpenDoor({ orderId: idOf(this.chargeOrder) }),
+        ChargeCalls.retryOpenDoor({ orderId: idOf(this.chargeOrder) }),
       );
       if (!r.ok) return;
       if (!isSuccessStatus(r.value)) showToast('开门失败，请重试');
@@ -200,7 +202,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
     this._acting = true;
     try {
       const r = await this.run('提交中...', async () => {
-        const status = await AppCalls.endPileChargeOrder({ orderId: idOf(this.chargeOrder) });
+        const status = await ChargeCalls.endPileChargeOrder({ orderId: idOf(this.chargeOrder) });
         if (isSuccessStatus(status)) await new Promise<void>((done) => this.after(PILE_END_WAIT_MS, done));
         return status;
       });

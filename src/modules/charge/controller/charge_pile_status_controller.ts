@@ -5,7 +5,7 @@
  * ticks (the request, or a reply without a status) tells the rider once.
  */
 import { Controller, Locator, Nav, type Disposer, type PollTick, type RouteArgs } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { ChargeCalls } from '../../../data/api/charge_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { TTSUtil } from '../../../platform/tts';
@@ -32,7 +32,7 @@ export class ChargePileStatusController extends Controller<RouteArgs<'/charge_pi
   }
 
   private async pollOnce(orderId: string, tick: PollTick): Promise<void> {
-    const reply = await AppCalls.getChargeOrderDetail(orderId);
+    const reply = await ChargeCalls.getChargeOrderDetail(orderId);
     if (tick.live) this.applyReply(reply);
   }
 

@@ -5,6 +5,7 @@
  */
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
+import { ChargeCalls } from '../../../data/api/charge_calls';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import type { PilePortModel } from '../../../data/models/pile_port_model';
 import { showToast } from '../../../utils/get_extension';
@@ -54,7 +55,7 @@ export class ChargingPileController extends Controller<RouteArgs<'/charging_pile
 
   async getPackageInfo(): Promise<void> {
     const sn = this.cabinetMarkerModel.ueSn ?? '';
-    const r = await this.run('加载中...', () => AppCalls.getChargePackage({ cabinetSn: sn }));
+    const r = await this.run('加载中...', () => ChargeCalls.getChargePackage({ cabinetSn: sn }));
     if (!r.ok) return;
     this.chargePackage = r.value;
     this.amounts = prepayAmounts(r.value.prepayConfig);
@@ -96,7 +97,7 @@ export class ChargingPileController extends Controller<RouteArgs<'/charging_pile
         payType,
         form: 'payOrderString',
         send: async () => {
-          const reply = await AppCalls.startPileChargeOrder(start.query);
+          const reply = await ChargeCalls.startPileChargeOrder(start.query);
           const orderId = reply.orderId;
           this.orderId = typeof orderId === 'number' && Number.isInteger(orderId) ? orderId : 0;
           return reply;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay, setSessionEndEvent } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
+import { ChargeApi } from '../../../data/api/charge_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { LoginProvider } from '../../../data/provider/login_provider';
@@ -51,6 +52,7 @@ beforeEach(() => {
     PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) }),
   );
   Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(ChargeApi, api as unknown as ChargeApi);
   Locator.put(WalletApi, {
     getAccountDetail: vi.fn().mockResolvedValue({ unlockBalance: 20 }),
   } as unknown as WalletApi);

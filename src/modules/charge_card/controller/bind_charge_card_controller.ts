@@ -1,6 +1,6 @@
 /** The rider's bound charge cards, each with its balance; binding another goes through the scanner. */
 import { Controller, Nav, PagedList } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { ChargeCalls } from '../../../data/api/charge_calls';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 
 export class BindChargeCardController extends Controller {
@@ -8,7 +8,7 @@ export class BindChargeCardController extends Controller {
   readonly list = new PagedList<JsonMap>(
     this,
     async () => {
-      const reply = await AppCalls.pileChargeCards();
+      const reply = await ChargeCalls.pileChargeCards();
       return { items: Array.isArray(reply.list) ? reply.list.filter(isJsonMap) : [], done: true };
     },
     { firstLoadText: null },

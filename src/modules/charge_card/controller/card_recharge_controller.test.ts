@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { ChargeApi } from '../../../data/api/charge_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { PreferenceStore } from '../../../platform/preferences';
@@ -38,7 +38,7 @@ beforeEach(() => {
     cardRecharge: vi.fn(),
   };
   hub = { getListData: vi.fn() };
-  Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(ChargeApi, api as unknown as ChargeApi);
   Locator.put(OrderHub, hub as unknown as OrderHub);
   Locator.put(
     LoginProvider,

@@ -3,7 +3,7 @@
  * or WeChat Pay through the pay form; a success closes the page and reloads the cards.
  */
 import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { ChargeCalls } from '../../../data/api/charge_calls';
 import { isJsonMap } from '../../../data/models/json';
 import { showToast } from '../../../utils/get_extension';
 import { PayChannel, PayForm } from '../../payment/public';
@@ -32,7 +32,7 @@ export class CardRechargeController extends Controller<RouteArgs<'/card_recharge
   }
 
   async getPackages(): Promise<void> {
-    const r = await this.run(null, () => AppCalls.getCardRechargeConfigs({ sort: 'amount,asc' }));
+    const r = await this.run(null, () => ChargeCalls.getCardRechargeConfigs({ sort: 'amount,asc' }));
     if (!r.ok) return;
     const list = r.value.list;
     this.configs = Array.isArray(list) ? list.filter(isJsonMap) : [];
@@ -56,7 +56,7 @@ export class CardRechargeController extends Controller<RouteArgs<'/card_recharge
       run.order({
         payType,
         form: 'payOrderString',
-        send: () => AppCalls.cardRecharge({ cardSn, topUpConfigId, payChannelId: payType }),
+        send: () => ChargeCalls.cardRecharge({ cardSn, topUpConfigId, payChannelId: payType }),
       }),
     );
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { Nav } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { AccountApi } from '../../../data/api/account_api';
 import { RentApi } from '../../../data/api/rent_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { GlobalData } from '../../../data/provider/global_data';
@@ -46,7 +46,7 @@ beforeEach(() => {
     getSolutionList: vi.fn(() => Promise.resolve({ list: [LATER] })),
     getCouponList: vi.fn(() => Promise.resolve({ list: [] })),
   });
-  world.fake(AppApi, { getUserProfile: vi.fn(() => Promise.resolve(profile)) });
+  world.fake(AccountApi, { getUserProfile: vi.fn(() => Promise.resolve(profile)) });
   world.fake(WalletApi, { getAccountDetail: () => Promise.resolve({ unlockBalance: 1 }) });
   world.fake(OrderHub, { getListData: vi.fn() });
 });

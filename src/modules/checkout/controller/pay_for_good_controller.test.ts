@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Overlay } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { AccountApi } from '../../../data/api/account_api';
+import { IdentityApi } from '../../../data/api/identity_api';
 import { RentApi } from '../../../data/api/rent_api';
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import { WalletApi } from '../../../data/api/wallet_api';
@@ -49,7 +50,7 @@ beforeEach(() => {
     gotoDepositFree: vi.fn(() => Promise.resolve('{"orderNo":"FZ1","orderInfo":"pre"}')),
     addOrder: vi.fn(() => Promise.resolve('{"orderInfo":"rent"}')),
   });
-  app = world.fake(AppApi, {
+  app = world.fake(AccountApi, {
     getUserProfile: vi.fn(() =>
       Promise.resolve({
         phoneNumber: '13800000001',
@@ -60,6 +61,7 @@ beforeEach(() => {
     ),
     shopCertificate: vi.fn(() => Promise.resolve(41)),
   });
+  world.fake(IdentityApi, app);
   shop = world.fake(ShopStoreApi, {
     buyBikeBatteryGoods: vi.fn(() => Promise.resolve('{"orderInfo":"bike"}')),
   });

@@ -12,7 +12,8 @@
  */
 import { Controller, Nav, type RouteArgs, type RouteName } from '../../../kit';
 import { appConfig } from '../../../config';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { AccountCalls } from '../../../data/api/account_calls';
+import { IdentityCalls } from '../../../data/api/identity_calls';
 import { RentCalls } from '../../../data/api/rent_calls';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { UserProfileModel } from '../../../data/models/user_profile_model';
@@ -191,7 +192,7 @@ export class PayForGoodController
   }
 
   private async loadProfile(): Promise<void> {
-    const r = await this.run(null, () => AppCalls.getUserProfile(), { guard: this._profileLoads });
+    const r = await this.run(null, () => AccountCalls.getUserProfile(), { guard: this._profileLoads });
     if (r.ok) this.userProfile = UserProfileModel.read(r.value);
   }
 
@@ -222,7 +223,7 @@ export class PayForGoodController
     if (s.kind === 'certify') return this.gotoIdentityCard();
     if (this.certifying) return;
     this.certifying = true;
-    const r = await this.run('提交中...', () => AppCalls.shopCertificate(s.body));
+    const r = await this.run('提交中...', () => IdentityCalls.shopCertificate(s.body));
     this.certifying = false;
     if (r.ok && r.value > 0) {
       this.rentExtendInfoId = r.value;

@@ -54,8 +54,9 @@ beforeEach(() => {
   Overlay.reset();
   Nav.configure(ROUTES.map((name) => ({ name, page })));
   Nav.start('/');
-  app = { getEnterpriseInfo: vi.fn().mockResolvedValue({ code: 0 }), getStores: vi.fn() };
+  app = { getStores: vi.fn() };
   ent = {
+    getEnterpriseInfo: vi.fn().mockResolvedValue({ code: 0 }),
     getEnterpriseType: vi.fn().mockResolvedValue({ list: [{ label: '外卖配送', value: '1' }] }),
     applyForEnterprise: vi.fn().mockResolvedValue(200),
     getApplyEnterprisePayOrders: vi.fn().mockResolvedValue({ list: [], totalCount: 2 }),
@@ -109,7 +110,7 @@ describe('the enterprise entry of the rider page', () => {
     ],
     ['data that is no record', { data: 'x' }, '/', '返回数据格式错误，请稍后重试！'],
   ])('%s', async (_name, reply, route, toast) => {
-    app.getEnterpriseInfo.mockResolvedValue(reply);
+    ent.getEnterpriseInfo.mockResolvedValue(reply);
     const owner = new RiderPage();
     const done = gotoEnterpriseUser(owner);
     expect(Overlay.loadingText).toBe('加载中...');
@@ -194,7 +195,7 @@ describe('the application', () => {
 
 describe('the dashboard', () => {
   it('runs its chain in order and shows the figures of the reloaded record', async () => {
-    app.getEnterpriseInfo.mockResolvedValue({
+    ent.getEnterpriseInfo.mockResolvedValue({
       data: { merchantName: '新名', staffLimit: 8, currentStaff: 3 },
     });
     const c = open(
@@ -224,7 +225,7 @@ describe('the dashboard', () => {
   it('goes on after a failed step; days that do not read fail their step', async () => {
     ent.getApplyEnterprisePayOrders.mockRejectedValue(new Error('网络不通'));
     ent.getDaysPool.mockResolvedValue({ list: [{ remainDays: 'many' }] });
-    app.getEnterpriseInfo.mockResolvedValue({ data: { staffLimit: 4 } });
+    ent.getEnterpriseInfo.mockResolvedValue({ data: { staffLimit: 4 } });
     const c = open('/enterprise_user', info({}), EnterpriseUserController);
     await flush();
     expect(c.staffLimit).toBe(4);

@@ -6,7 +6,6 @@
  * `getApplyOrders()` when they come back to it.
  */
 import { Controller, Nav, RefreshController, type RouteArgs } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
 import { EnterpriseCalls } from '../../../data/api/enterprise_calls';
 import {
   NO_ENTERPRISE,
@@ -81,9 +80,13 @@ export class EnterpriseUserController extends Controller<RouteArgs<'/enterprise_
 
   /** Step 3: the enterprise record again; the chain ends here. */
   async getEnterpriseInfo(): Promise<void> {
-    const r = await this.run(null, async () => enterpriseInfoOf(await AppCalls.getEnterpriseInfo()).record, {
-      guard: this._info,
-    });
+    const r = await this.run(
+      null,
+      async () => enterpriseInfoOf(await EnterpriseCalls.getEnterpriseInfo()).record,
+      {
+        guard: this._info,
+      },
+    );
     if (r.ok) this.setInfo(r.value);
   }
 

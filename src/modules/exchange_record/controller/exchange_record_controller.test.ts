@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { SwapApi } from '../../../data/api/swap_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { ExchangeRecordModel } from '../../../data/models/exchange_record_model';
 import { PreferenceStore } from '../../../platform/preferences';
@@ -26,7 +26,7 @@ beforeEach(() => {
   Nav.configure([{ name: '/', page: () => Promise.resolve({ default: () => null }) }]);
   Nav.start('/');
   getExchangeRecords = vi.fn();
-  Locator.put(AppApi, { getExchangeRecords } as unknown as AppApi);
+  Locator.put(SwapApi, { getExchangeRecords } as unknown as SwapApi);
   Locator.put(
     LoginProvider,
     new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),

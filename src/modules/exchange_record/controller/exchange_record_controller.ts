@@ -3,14 +3,14 @@
  * A page of fewer than 20 is the last.
  */
 import { Controller, PagedList } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { SwapCalls } from '../../../data/api/swap_calls';
 import type { ExchangeRecordModel } from '../../../data/models/exchange_record_model';
 
 export const PAGE_SIZE = 20;
 
 export class ExchangeRecordController extends Controller {
   readonly records = new PagedList<ExchangeRecordModel>(this, async (page) => {
-    const reply = await AppCalls.getExchangeRecords({ page, limit: PAGE_SIZE });
+    const reply = await SwapCalls.getExchangeRecords({ page, limit: PAGE_SIZE });
     const items = reply.list ?? [];
     return { items, done: items.length < PAGE_SIZE };
   });

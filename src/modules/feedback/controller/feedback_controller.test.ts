@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Overlay } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { FeedbackApi } from '../../../data/api/feedback_api';
 import { controllerWorld, deferred, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { FeedbackController, Picture } from './feedback_controller';
 import {
@@ -64,7 +64,7 @@ describe('feedback form', () => {
       uploadIssueImages: vi.fn(() => Promise.resolve({ code: 0, data: `https://img/${++n}.jpg` })),
       uploadIssue: vi.fn(() => Promise.resolve(200)),
     };
-    world.fake(AppApi, api);
+    world.fake(FeedbackApi, api);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     void Nav.toNamed('/message' as never);
     c = world.open('/help', undefined, FeedbackController);

@@ -6,8 +6,8 @@
  * picked in place. One send at a time, under the page's loader.
  */
 import { Controller, Nav } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { FeedbackApi } from '../../../data/api/feedback_api';
+import { FeedbackCalls } from '../../../data/api/feedback_calls';
 import { showActionSheet } from '../../../common/action_sheet';
 import { showToast } from '../../../utils/get_extension';
 import {
@@ -127,7 +127,7 @@ export class FeedbackController extends Controller {
       const r = await this.run('提交中...', async () => {
         // Side by side; the addresses go in the pictures' order.
         const images = await Promise.all(pictures.map((p) => this.upload(p)));
-        return AppCalls.uploadIssue({ ...body, images: images.join(',') });
+        return FeedbackCalls.uploadIssue({ ...body, images: images.join(',') });
       });
       if (!r.ok) return;
       if (r.value >= 200 && r.value <= 299) {
@@ -144,9 +144,9 @@ export class FeedbackController extends Controller {
   private async upload(p: Picture): Promise<string> {
     const done = this._uploaded.get(p);
     if (done !== undefined) return done;
-    const reply = await AppCalls.uploadIssueImages(
+    const reply = await FeedbackCalls.uploadIssueImages(
       { bucketName: FEEDBACK_BUCKET },
-      AppApi.issueImageForm(p.file, p.name),
+      FeedbackApi.issueImageForm(p.file, p.name),
     );
     const address = uploadedAddress(reply);
     // A reply without an address stored nothing: the feedback would go without the picture.

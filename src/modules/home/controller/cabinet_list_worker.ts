@@ -1,12 +1,12 @@
 /**
- * The cabinet list worker: one `CabinetListEngine` whose requests go through a `CabinetListApi` (`AppApi`'s marker list) over a
- * `DioClient` of this thread, with the settings the main thread sends first (address, tenant
+ * The cabinet list worker: one `CabinetListEngine` whose requests go through a `CabinetListApi`
+ * (the marker list, which `AppApi` extends) over a `DioClient` of this thread, with the settings the main thread sends first (address, tenant
  * code, time-out). Each message is one request, answered with its sequence number: at once, in
  * the order received, but a fetch once its reply is in.
  */
 import { setAppConfig, type AppConfig } from '../../../config';
 import { DioClient } from '../../../utils/remotes/dio_client';
-import { CabinetListApi } from '../../../data/api/api';
+import { CabinetListApi } from '../../../data/api/cabinet_list_api';
 import { CabinetListEngine, answerMessages, transferOf, type EngineRequest } from './cabinet_list_engine';
 
 export type WorkerMessage =

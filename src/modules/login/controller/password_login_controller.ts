@@ -1,6 +1,6 @@
 /** Sign-in by account name and password, for riders and for store accounts. */
 import { Controller, Locator, Nav } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { accountApi } from '../../../data/api/account_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { isPhoneNumber, isStoreAccount, passwordForSignIn } from '../../../common/account_rules';
@@ -16,7 +16,6 @@ export function passwordLoginBody(account: string, password: string): Record<str
 
 export class PasswordLoginController extends Controller {
   static keepsOnSessionEnd = true;
-  private readonly _api = Locator.find(AppApi);
   private readonly _login = Locator.find(LoginProvider);
 
   accountFilled = false;
@@ -57,7 +56,7 @@ export class PasswordLoginController extends Controller {
     this._busy = true;
     const account = this._accountNumber;
     const body = passwordLoginBody(account, this._password);
-    const r = await this.run('登录中...', () => this._api.passwordLogin(body));
+    const r = await this.run('登录中...', () => accountApi().passwordLogin(body));
     this._busy = false;
     if (!r.ok) return;
     const reply = r.value;

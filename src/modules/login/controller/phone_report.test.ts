@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Overlay } from '../../../kit';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
-import { AppApi } from '../../../data/api/api';
+import { AccountApi } from '../../../data/api/account_api';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { DeviceInfo } from '../../../data/provider/device_info';
 import { setAppConfig, resetAppConfig } from '../../../config';
@@ -28,7 +28,7 @@ describe('phone report after a sign-in', () => {
     ['failed', () => Promise.reject(new Error('网络连接失败')), '网络连接失败'],
   ])('%s', async (_, answer, toast) => {
     const upload = vi.fn(answer);
-    world.fake(AppApi, { uploadPhoneInfo: upload });
+    world.fake(AccountApi, { uploadPhoneInfo: upload });
     await uploadPhoneInfo('ios');
     expect(upload).toHaveBeenCalledWith('T9', { phoneModel: 'Android:Pixel 7:13', appVersion: '2.1.0' });
     expect(Overlay.toastText).toBe(toast);

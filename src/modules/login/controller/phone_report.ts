@@ -3,7 +3,7 @@
  * closed and the rider is back on the shell, so it belongs to no page: a shared request.
  */
 import { Locator } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { AccountCalls } from '../../../data/api/account_calls';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { DeviceInfo } from '../../../data/provider/device_info';
 import { Platform } from '../../../platform/platform_profile';
@@ -19,7 +19,10 @@ export async function uploadPhoneInfo(iosWord: 'ios' | 'iOS'): Promise<void> {
     const system = await device.phoneSystemInfo;
     const word = Platform.isIOS ? iosWord : 'Android';
     // Signed with the login just stored.
-    return AppCalls.uploadPhoneInfo({ phoneModel: `${word}:${model}:${system}`, appVersion: pkg.appVersion });
+    return AccountCalls.uploadPhoneInfo({
+      phoneModel: `${word}:${model}:${system}`,
+      appVersion: pkg.appVersion,
+    });
   });
   if (!r.ok) return;
   const reply = r.value;

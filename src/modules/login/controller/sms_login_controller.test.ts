@@ -3,7 +3,7 @@ import { Locator, Nav } from '../../../kit';
 import { Overlay } from '../../../kit/overlay';
 import { PreferenceStore } from '../../../platform/preferences';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
-import { AppApi } from '../../../data/api/api';
+import { AccountApi } from '../../../data/api/account_api';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { DeviceInfo } from '../../../data/provider/device_info';
 import { EventHub } from '../../../data/provider/event_hub';
@@ -38,7 +38,7 @@ beforeEach(() => {
     passwordLogin: vi.fn(() => Promise.resolve('{"token":"T2","userId":"10"}')),
     uploadPhoneInfo: vi.fn(() => Promise.resolve({ state: 0 })),
   };
-  world.fake(AppApi, api);
+  world.fake(AccountApi, api);
   vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
   vi.spyOn(Nav, 'until').mockImplementation(() => {});
   vi.spyOn(Nav, 'back').mockImplementation(() => {});

@@ -4,7 +4,7 @@
  */
 import { Controller, Locator, Nav, type Disposer } from '../../../kit';
 import { appConfig } from '../../../config';
-import { AppApi } from '../../../data/api/api';
+import { accountApi } from '../../../data/api/account_calls';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { isPhoneNumber } from '../../../common/account_rules';
@@ -25,7 +25,6 @@ export function dropFocus(): void {
 export class SMSLoginController extends Controller {
   // Signing in again is what the rider does after a sign-out.
   static keepsOnSessionEnd = true;
-  private readonly _api = Locator.find(AppApi);
   private readonly _login = Locator.find(LoginProvider);
 
   phoneValid = false;
@@ -98,7 +97,7 @@ export class SMSLoginController extends Controller {
     this._busy = true;
     dropFocus();
     const r = await this.run('发送中...', async () =>
-      checkStatus(await this._api.getCode(this._phoneNumber)),
+      checkStatus(await accountApi().getCode(this._phoneNumber)),
     );
     this._busy = false;
     if (!r.ok) return;
@@ -149,7 +148,9 @@ export class SMSLoginController extends Controller {
     // One sign-in per code: nothing while one is under way, nothing more once it succeeded.
     if (this._busy || this._signedIn || this.isClosed) return;
     this._busy = true;
-    const r = await this.run('登录中...', () => this._api.login(this._phoneNumber, this._verificationCode));
+    const r = await this.run('登录中...', () =>
+      accountApi().login(this._phoneNumber, this._verificationCode),
+    );
     this._busy = false;
     if (!r.ok) return;
     const reply = r.value;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceOrder } from '../../../data/models/device_order';
 import { Locator, Nav, Overlay } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { ChargeApi } from '../../../data/api/charge_api';
+import { SwapApi } from '../../../data/api/swap_api';
+import { WalletApi } from '../../../data/api/wallet_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import {
@@ -58,7 +60,10 @@ beforeEach(() => {
     powerExchangeCardCheckWithParams: vi.fn(),
   };
   reload = vi.fn();
-  world.fake(AppApi, api);
+  // One stand answers for the three clients the page calls.
+  world.fake(SwapApi, api);
+  world.fake(ChargeApi, api);
+  world.fake(WalletApi, api);
   world.fake(OrderHub, { getListData: reload });
   usePlatformDoubles(['tts']);
 });

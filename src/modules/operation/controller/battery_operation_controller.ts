@@ -20,7 +20,9 @@ import {
   type RouteArgs,
   type RouteName,
 } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { ChargeCalls } from '../../../data/api/charge_calls';
+import { SwapCalls } from '../../../data/api/swap_calls';
+import { WalletCalls } from '../../../data/api/wallet_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { showToast } from '../../../utils/get_extension';
@@ -150,15 +152,15 @@ export class BatteryOperationController extends Controller<RouteArgs<'/battery_o
     const r = await this.commanding(() => {
       switch (kind) {
         case 'take':
-          return AppCalls.takeBatByScan(query);
+          return SwapCalls.takeBatByScan(query);
         case 'return':
-          return AppCalls.returnBatByScan(query);
+          return SwapCalls.returnBatByScan(query);
         case 'holdOn':
-          return AppCalls.holdOn(query);
+          return SwapCalls.holdOn(query);
         case 'holdOff':
-          return AppCalls.holdOff(query);
+          return SwapCalls.holdOff(query);
         case 'swap':
-          return AppCalls.submitAction(this.cabinetSn, {
+          return SwapCalls.submitAction(this.cabinetSn, {
             batteryUeSn: this.changeUe?.ueSn ?? '',
           });
       }
@@ -176,7 +178,7 @@ export class BatteryOperationController extends Controller<RouteArgs<'/battery_o
   /** The package check before a swap. */
   async dealWithReplace(): Promise<void> {
     const r = await this.commanding(() =>
-      AppCalls.dealWithReplace({
+      SwapCalls.dealWithReplace({
         rentOrderId: this.changeUe?.orderId ?? '',
         status: 1,
         page: 1,
@@ -205,7 +207,7 @@ export class BatteryOperationController extends Controller<RouteArgs<'/battery_o
 
   /** The swap-card check for a package whose swaps need cards. */
   async powerExchangeCardCheck(): Promise<void> {
-    const r = await this.commanding(() => AppCalls.powerExchangeCardCheckWithParams({ cardType: 0 }));
+    const r = await this.commanding(() => WalletCalls.powerExchangeCardCheckWithParams({ cardType: 0 }));
     if (!r.ok) return;
     const list = isMap(r.value) ? r.value.list : undefined;
     if (!Array.isArray(list)) {
@@ -252,7 +254,7 @@ export class BatteryOperationController extends Controller<RouteArgs<'/battery_o
   }
 
   private async pollTask(taskId: string, tick: PollTick): Promise<void> {
-    const reply = await AppCalls.queryStatus(taskId);
+    const reply = await SwapCalls.queryStatus(taskId);
     if (tick.live && !this._ended) this.applyTaskReply(reply);
   }
 
@@ -318,7 +320,8 @@ export class BatteryOperationController extends Controller<RouteArgs<'/battery_o
   async startChargeOrder(): Promise<void> {
     const r = await this.run(
       '提交中...',
-      () => AppCalls.startChargeOrder({ chargePackageId: this.chargePackageId, cabinetSn: this.cabinetSn }),
+      () =>
+        ChargeCalls.startChargeOrder({ chargePackageId: this.chargePackageId, cabinetSn: this.cabinetSn }),
       { onFailure: (text) => this.closeWith(text) },
     );
     if (!r.ok) return;
@@ -361,7 +364,7 @@ export class BatteryOperationController extends Controller<RouteArgs<'/battery_o
       this.stopPolling();
       return;
     }
-    const reply = await AppCalls.getChargeOrderDetail(orderId);
+    const reply = await ChargeCalls.getChargeOrderDetail(orderId);
     if (tick.live && !this._ended) this.applyChargeReply(reply);
   }
 

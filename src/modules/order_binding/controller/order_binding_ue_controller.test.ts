@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Overlay } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
+import { ContractApi } from '../../../data/api/contract_api';
 import { OrderApi } from '../../../data/api/order_api';
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
@@ -21,6 +22,7 @@ beforeEach(() => {
     checkFddConfigStatus: vi.fn(() => Promise.resolve({ list: [{ openFlag: 1 }] })),
     checkFddStatus: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: { operation: 0 } })),
   });
+  world.fake(ContractApi, app);
   orders = world.fake(OrderApi, {
     getOrderDetail: vi.fn(() => Promise.resolve({ id: 51006, storeId: 301 })),
     getUeCombos: vi.fn(() => Promise.resolve({ list: [{ packageTemplateId: 7 }] })),

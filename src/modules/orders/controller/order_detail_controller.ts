@@ -4,7 +4,9 @@
  * The transfer page, the operation code page and the device finder work on this instance.
  */
 import { Controller, Locator, Nav, type RouteArgs, RefreshController } from '../../../kit';
-import { AppCalls, OrderCalls } from '../../../data/api/signed_calls';
+import { OrderCalls } from '../../../data/api/signed_calls';
+import { ContractCalls } from '../../../data/api/contract_calls';
+import { RentCalls } from '../../../data/api/rent_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { WebviewTool } from '../../../common/webview_tool';
 import { confirmDialog } from '../../../common/my_dialog';
@@ -216,7 +218,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
 
   async getContractInfo(): Promise<void> {
     const guard = this._replies.contract;
-    const config = await this.run(null, () => AppCalls.getFddConfig(), { guard });
+    const config = await this.run(null, () => ContractCalls.getFddConfig(), { guard });
     if (!config.ok) return;
     const code = typeof config.value.code === 'number' ? config.value.code : -1;
     if (code !== 0) {
@@ -231,7 +233,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       productOrderId: (this.lastPackage.orderId as number | string | undefined) ?? 0,
     };
     console.debug('contract query', query);
-    const contract = await this.run(null, () => AppCalls.getFddContractInfo(query), { guard });
+    const contract = await this.run(null, () => ContractCalls.getFddContractInfo(query), { guard });
     if (!contract.ok || !isNonEmptyMap(contract.value)) return;
     this.contractRows = contractRows(contract.value);
     const others = this.sections.filter((s) => s.sectionTitle !== SectionTitles.contract);
@@ -319,7 +321,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
     if (this._renewing) return;
     this._renewing = true;
     try {
-      const r = await this.run('加载中...', () => AppCalls.getProductDetail({ ccuSn: plan.ccuSn }));
+      const r = await this.run('加载中...', () => RentCalls.getProductDetail({ ccuSn: plan.ccuSn }));
       if (!r.ok) return;
       if (!isNonEmptyMap(r.value)) {
         showToast('序列号对应的产品不存在。');

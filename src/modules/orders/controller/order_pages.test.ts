@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../kit';
 import { controllerWorld, deferred, flush, type ControllerWorld } from '../../../testing/controller_world';
-import { AppApi } from '../../../data/api/api';
+import { ContractApi } from '../../../data/api/contract_api';
+import { RentApi } from '../../../data/api/rent_api';
 import { OrderApi } from '../../../data/api/order_api';
 import { DioClient } from '../../../utils/remotes/dio_client';
 import { EventHub } from '../../../data/provider/event_hub';
@@ -47,7 +48,8 @@ beforeEach(() => {
     getShopListWithUserLoc: vi.fn(() => Promise.resolve({ list: [] })),
   };
   dio = { get: vi.fn(), encodeBase64: () => 'MDAwNQ==' };
-  world.fake(AppApi, api);
+  world.fake(ContractApi, api);
+  world.fake(RentApi, api);
   world.fake(OrderApi, orderApi);
   world.fake(DioClient, dio);
   vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -1,6 +1,6 @@
 /** The goods order detail: the record's rows, its order code and the refund of a paid order. */
 import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { checkStatus } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
 import { OrderHub } from '../../../data/provider/order_hub';
@@ -45,7 +45,7 @@ export class SellOrderDetailController extends Controller<RouteArgs<'/sell_order
     this._refunding = true;
     try {
       const r = await this.run('提交中...', async () =>
-        checkStatus(await AppCalls.refundSellOrder({ goodsOrderId: shown(this.order.id) })),
+        checkStatus(await ShopStoreCalls.refundSellOrder({ goodsOrderId: shown(this.order.id) })),
       );
       if (!r.ok) return;
       Locator.tryFind(OrderHub)?.getListData();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Overlay } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
+import { ContractApi } from '../../../data/api/contract_api';
 import { GlobalData } from '../../../data/provider/global_data';
 import { NativePageChannel } from '../../../platform/native_page';
 import { setPlatformOverride } from '../../../platform/platform_profile';
@@ -39,6 +40,7 @@ beforeEach(() => {
     checkFddSignStatus: vi.fn(() => ok({ contractSignStatus: 3 })),
     checkFddFaceVerifyStatus: vi.fn(() => ok({ userVerifyStatus: 2 })),
   });
+  world.fake(ContractApi, api);
   placeOrder = vi.fn(() => Promise.resolve<PaymentEnd>({ kind: 'paid', via: 'backend' }));
   page = new Page();
   step = new PaymentStep({ owner: page, leave: () => {}, reloadOrders: () => {} });

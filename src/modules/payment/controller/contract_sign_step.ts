@@ -12,6 +12,7 @@
  * channel shows them in the in-app web page and reports "finish" when it closes).
  */
 import { AppCalls } from '../../../data/api/signed_calls';
+import { ContractCalls } from '../../../data/api/contract_calls';
 import { GlobalData } from '../../../data/provider/global_data';
 import { WebviewTool } from '../../../common/webview_tool';
 import {
@@ -63,14 +64,14 @@ export class ContractSignStep {
 
   private async userCheck(run: PaymentRun, templateId: number): Promise<GateResult> {
     for (;;) {
-      const env = readContractEnvelope(await run.request(() => AppCalls.checkFddStatus()));
+      const env = readContractEnvelope(await run.request(() => ContractCalls.checkFddStatus()));
       if (!env.ok) return stop(env.msg);
       const task = userTask(env.data);
       if (task === 'none') return proceed;
       const kind: PageKind = task === 'sign' ? 'sign' : 'face';
       const body = { packageTemplateId: templateId };
       const reply = await run.request(() =>
-        kind === 'sign' ? AppCalls.fddContractSign(body) : AppCalls.fddFaceVerify(body),
+        kind === 'sign' ? ContractCalls.fddContractSign(body) : ContractCalls.fddFaceVerify(body),
       );
       const page = readContractEnvelope(reply);
       if (!page.ok) return stop(page.msg);
@@ -85,11 +86,11 @@ export class ContractSignStep {
       if (!finished) return { kind: 'end', end: failed('abandoned', '') };
       run.loading(ContractTexts.checking);
       if (kind === 'sign') {
-        const signed = readContractEnvelope(await run.request(() => AppCalls.checkFddSignStatus()));
+        const signed = readContractEnvelope(await run.request(() => ContractCalls.checkFddSignStatus()));
         if (!signed.ok) return stop(signed.msg);
         return isSigned(signed.data) ? proceed : stop(ContractTexts.notSigned);
       }
-      const face = readContractEnvelope(await run.request(() => AppCalls.checkFddFaceVerifyStatus()));
+      const face = readContractEnvelope(await run.request(() => ContractCalls.checkFddFaceVerifyStatus()));
       if (!face.ok) return stop(face.msg);
       if (!isFaceVerified(face.data)) return stop(ContractTexts.notVerified);
       // Verified: what is left may now be the signing.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
+import { ContractApi } from '../../../data/api/contract_api';
 import { RentApi } from '../../../data/api/rent_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
@@ -84,6 +85,7 @@ beforeEach(() => {
   reload = vi.fn();
   Locator.put(RentApi, rent as unknown as RentApi);
   Locator.put(AppApi, app as unknown as AppApi);
+  Locator.put(ContractApi, app as unknown as ContractApi);
   Locator.put(WalletApi, {
     getAccountDetail: () => Promise.resolve({ unlockBalance: 10, virtualBalance: 2.5 }),
   } as unknown as WalletApi);

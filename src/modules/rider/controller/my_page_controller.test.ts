@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from '../../../kit';
 import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { AppApi } from '../../../data/api/api';
+import { ShopStoreApi } from '../../../data/api/shop_store_api';
+import { AccountApi } from '../../../data/api/account_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { GlobalData } from '../../../data/provider/global_data';
 import { EventHub } from '../../../data/provider/event_hub';
@@ -70,11 +72,14 @@ describe('rider page load chain', () => {
         identityNumber: '',
         headimgUrl: 'a.png',
       }),
-      powerExchangeCardCheck: log('cards', new Error('卡片失败')),
       getCustomerPhone: log('tel', { data: { serviceTel: '400-100' } }),
       inviteSet: log('share', { data: { id: 1 } }),
     });
+    // The same stand answers for the store's phone and the rider's account settings.
+    world.fake(ShopStoreApi, api);
+    world.fake(AccountApi, api);
     wallet = world.fake(WalletApi, {
+      powerExchangeCardCheck: log('cards', new Error('卡片失败')),
       getCouponList: log('coupons', { totalCount: 3 }),
       getAccountDetail: log('account', { unlockBalance: 5 }),
     });

@@ -15,6 +15,8 @@ import {
   type RouteName,
 } from '../../../kit';
 import { AppCalls, signedPage } from '../../../data/api/signed_calls';
+import { AccountCalls } from '../../../data/api/account_calls';
+import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { isOperatorPage, operatorPageUrl } from '../../../common/operator_pages';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
@@ -130,7 +132,7 @@ export class MyPageController extends Controller {
 
   /** The swap-card count, then the coupon count (also when the first failed). */
   async getUserCardList(): Promise<void> {
-    const r = await this.run(null, () => AppCalls.powerExchangeCardCheck(), { guard: this._cards });
+    const r = await this.run(null, () => WalletCalls.powerExchangeCardCheck(), { guard: this._cards });
     if (r.ok) this.swapCardCount = countOf(r.value);
     if (r.ok || !r.dropped) await this.getUnusedCouponList();
   }
@@ -142,7 +144,7 @@ export class MyPageController extends Controller {
   }
 
   async getCustomerServicePhone(): Promise<void> {
-    const r = await this.run(null, () => AppCalls.getCustomerPhone(), { guard: this._phone });
+    const r = await this.run(null, () => ShopStoreCalls.getCustomerPhone(), { guard: this._phone });
     if (!r.ok) return;
     const data = r.value.data;
     const tel = isMap(data) ? data.serviceTel : undefined;
@@ -157,7 +159,7 @@ export class MyPageController extends Controller {
   async getShareSet(): Promise<void> {
     const city = GlobalData.instance.city;
     const query = city !== '' ? { city } : {};
-    const r = await this.run(null, () => AppCalls.inviteSet(query), { guard: this._share });
+    const r = await this.run(null, () => AccountCalls.inviteSet(query), { guard: this._share });
     if (!r.ok) return;
     this.shareConfig = isMap(r.value.data) ? r.value.data : {};
     this.shareShown = Object.keys(this.shareConfig).length > 0;
@@ -227,7 +229,7 @@ export class MyPageController extends Controller {
     this._serviceBusy = true;
     try {
       const r = await this.run('加载中...', async () => {
-        const reply = await AppCalls.readConfigOfShowScanToExchange();
+        const reply = await AccountCalls.readConfigOfShowScanToExchange();
         // The sheet comes a moment after the switch answers, as it always has.
         await new Promise((done) => setTimeout(done, 1000));
         return reply;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../kit';
 import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
-import { AppApi } from '../../../data/api/api';
+import { RentApi } from '../../../data/api/rent_api';
 import { historyTarget, OrderHistoryListController } from './order_history_controller';
 
 describe('order history tap', () => {
@@ -20,7 +20,7 @@ describe('order history list', () => {
   beforeEach(() => {
     world = controllerWorld({ routes: ['/order_history_list', '/order_detail'], token: 'tk' });
     getOrderHistory = vi.fn();
-    world.fake(AppApi, { getOrderHistory });
+    world.fake(RentApi, { getOrderHistory });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => world.end());

@@ -3,7 +3,7 @@
  * opens the order's deposit-refund page when the backend names one, else the read-only detail.
  */
 import { Controller, Nav, PagedList } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { RentCalls } from '../../../data/api/rent_calls';
 import { showToast } from '../../../utils/get_extension';
 
 type OrderMap = Record<string, unknown>;
@@ -25,7 +25,7 @@ export function historyTarget(order: OrderMap): HistoryTarget {
 
 export class OrderHistoryListController extends Controller {
   readonly orders = new PagedList<OrderMap>(this, async (page) => {
-    const reply = await AppCalls.getOrderHistory({
+    const reply = await RentCalls.getOrderHistory({
       page,
       limit: PAGE_SIZE,
       rentOrderStatus: CLOSED_RENT_ORDER,

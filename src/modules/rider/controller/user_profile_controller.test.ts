@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from '../../../kit';
 import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
-import { AppApi } from '../../../data/api/api';
+import { AccountApi } from '../../../data/api/account_api';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { EventHub } from '../../../data/provider/event_hub';
 import { isCertified, profileFrom, UserProfileController } from './user_profile_controller';
@@ -27,7 +27,7 @@ describe('personal centre', () => {
 
   beforeEach(() => {
     world = controllerWorld({ token: 'tk', userId: '77' });
-    api = world.fake(AppApi, {
+    api = world.fake(AccountApi, {
       getUserProfile: vi.fn(() =>
         Promise.resolve({ phoneNumber: '13800000001', realname: 'a', identityNumber: 'b' }),
       ),

@@ -3,7 +3,7 @@
  * deregistration of the account and the sign-out.
  */
 import { Controller, Nav } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { AccountCalls } from '../../../data/api/account_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { showToast } from '../../../utils/get_extension';
@@ -51,7 +51,7 @@ export class UserProfileController extends Controller {
   }
 
   async loadData(): Promise<void> {
-    const r = await this.run(null, () => AppCalls.getUserProfile(), { guard: this._load });
+    const r = await this.run(null, () => AccountCalls.getUserProfile(), { guard: this._load });
     if (r.ok || !r.dropped) this.loading = false;
     if (r.ok) this.profile = profileFrom(r.value);
   }
@@ -79,7 +79,7 @@ export class UserProfileController extends Controller {
     this.remark = '';
     if (remark === '') return;
     this._busy = true;
-    const r = await this.run('提交中...', () => AppCalls.setMerchantInfo(remark));
+    const r = await this.run('提交中...', () => AccountCalls.setMerchantInfo(remark));
     this._busy = false;
     if (!r.ok) return;
     if (r.value.state === 0) {
@@ -116,7 +116,7 @@ export class UserProfileController extends Controller {
     if (this._busy) return;
     const userId = this.find(LoginProvider).userId;
     this._busy = true;
-    const r = await this.run('注销中...', () => AppCalls.deregisterUser(userId));
+    const r = await this.run('注销中...', () => AccountCalls.deregisterUser(userId));
     this._busy = false;
     if (!r.ok) return;
     showToast('注销成功');

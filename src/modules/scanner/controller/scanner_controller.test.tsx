@@ -4,6 +4,9 @@ import { render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
 import { Locator, ModalHost, Nav, Overlay, kitBus, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
+import { SwapApi } from '../../../data/api/swap_api';
+import { RentApi } from '../../../data/api/rent_api';
+import { ChargeApi } from '../../../data/api/charge_api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 import { CameraScanner, type QRViewController } from '../../../platform/scanner/camera_scanner';
@@ -57,7 +60,11 @@ beforeEach(() => {
     redressBattery: vi.fn(),
   };
   reload = vi.fn();
+  // One stand answers for the four clients the scanner calls.
   world.fake(AppApi, api);
+  world.fake(SwapApi, api);
+  world.fake(ChargeApi, api);
+  world.fake(RentApi, api);
   world.fake(OrderHub, { getListData: reload });
 });
 

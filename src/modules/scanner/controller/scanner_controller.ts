@@ -11,6 +11,9 @@
 import { createElement } from 'react';
 import { Locator, Nav, type OpenArgs, type RouteArgs, type RouteName } from '../../../kit';
 import { AppCalls } from '../../../data/api/signed_calls';
+import { ChargeCalls } from '../../../data/api/charge_calls';
+import { RentCalls } from '../../../data/api/rent_calls';
+import { SwapCalls } from '../../../data/api/swap_calls';
 import { AppEvents } from '../../../data/provider/event_hub';
 import { checkStatus } from '../../../common/request';
 import { WebviewTool } from '../../../common/webview_tool';
@@ -195,7 +198,7 @@ export class ScannerController extends CameraPageController<RouteArgs<'/scanner'
 
   /** Loads the product of a device serial and hands it on. */
   async getProductDetail(serial: string): Promise<void> {
-    const r = await this.run('加载中...', () => AppCalls.getProductDetail({ ccuSn: serial }));
+    const r = await this.run('加载中...', () => RentCalls.getProductDetail({ ccuSn: serial }));
     if (this.isClosed) return;
     if (!r.ok) return this.scanFailed();
     const product = r.value;
@@ -223,7 +226,7 @@ export class ScannerController extends CameraPageController<RouteArgs<'/scanner'
     const orderId = textArg(this._args.orderId) || '0';
     const r = await this.run(
       '绑定中...',
-      async () => checkStatus(await AppCalls.orderBindUe(orderId, { goodsSn: serial })),
+      async () => checkStatus(await RentCalls.orderBindUe(orderId, { goodsSn: serial })),
       { onFailure: (text) => leaveWith('/', text) },
     );
     if (!r.ok) return;
@@ -241,7 +244,7 @@ export class ScannerController extends CameraPageController<RouteArgs<'/scanner'
     };
     const r = await this.run(
       '绑定中...',
-      async () => checkStatus(await AppCalls.bindPileChargeCard({ cardSn })),
+      async () => checkStatus(await ChargeCalls.bindPileChargeCard({ cardSn })),
       { onFailure: back },
     );
     if (r.ok) back('已经成功绑定充电卡');
@@ -255,7 +258,7 @@ export class ScannerController extends CameraPageController<RouteArgs<'/scanner'
       oldSn: order?.ueSn ?? '',
       newSn: serial,
     });
-    const r = await this.run(null, async () => checkStatus(await AppCalls.redressBattery(body)), {
+    const r = await this.run(null, async () => checkStatus(await SwapCalls.redressBattery(body)), {
       onFailure: (text) => leaveWith(this.originRoute, text),
     });
     if (r.ok) leaveWith(this.originRoute, '已经提交后台审核');

@@ -1,6 +1,6 @@
 /** The password change; the rider is signed out after it succeeds. */
 import { Controller, Nav } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { AccountCalls } from '../../../data/api/account_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { passwordProblem } from '../../../common/account_rules';
 import { showToast } from '../../../utils/get_extension';
@@ -40,7 +40,7 @@ export class ModifyPasswordController extends Controller {
     if (this._busy) return;
     this._busy = true;
     // The backend reads the new password from the query; it is never logged.
-    const r = await this.run('加载中', () => AppCalls.updatePassword(this.newPassword));
+    const r = await this.run('加载中', () => AccountCalls.updatePassword(this.newPassword));
     this._busy = false;
     if (!r.ok) return;
     showToast('设置成功');

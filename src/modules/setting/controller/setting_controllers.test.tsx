@@ -10,6 +10,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { AppApi } from '../../../data/api/api';
+import { AccountApi } from '../../../data/api/account_api';
 import { EventHub } from '../../../data/provider/event_hub';
 import { resetAppConfig, setAppConfig } from '../../../config';
 import { AboutController, versionPackageName } from './about_controller';
@@ -40,6 +41,7 @@ beforeEach(() => {
     updatePassword: vi.fn(() => Promise.resolve()),
   };
   Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(AccountApi, api as unknown as AccountApi);
   UrlLauncher.reset();
   UrlLauncher.openForReal = false;
   vi.spyOn(Nav, 'back').mockImplementation(() => {});

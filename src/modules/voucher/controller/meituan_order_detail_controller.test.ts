@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Overlay } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { VoucherApi } from '../../../data/api/voucher_api';
 import { OrderHub } from '../../../data/provider/order_hub';
 import type { AlipayDouble } from '../../../platform/alipay';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
@@ -57,7 +57,7 @@ beforeEach(() => {
     renewMeituanOrder: vi.fn(() => Promise.resolve({ code: 0, msg: '兑换成功', data: null })),
     dealMeituanOrder: vi.fn(() => Promise.resolve({ code: 0, msg: '', data: '{"orderInfo":"o"}' })),
   };
-  world.fake(AppApi, api);
+  world.fake(VoucherApi, api);
   hub = {
     deviceListState: 'loaded',
     deviceOrders: [],

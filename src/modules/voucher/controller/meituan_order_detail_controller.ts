@@ -7,7 +7,7 @@
  */
 import { createElement } from 'react';
 import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { VoucherCalls } from '../../../data/api/voucher_calls';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { showDialogView } from '../../../common/my_dialog';
 import { showToast } from '../../../utils/get_extension';
@@ -167,13 +167,13 @@ export class MeituanOrderDetailController extends Controller<RouteArgs<'/meituan
     }
     void this.payForm.pay(async (run) => {
       if (road.kind === 'renew') {
-        const reply = await run.request(() => AppCalls.renewMeituanOrder(road.body));
+        const reply = await run.request(() => VoucherCalls.renewMeituanOrder(road.body));
         return renewalEnd(readEnvelope(reply).kind === 'answer');
       }
       const end = await run.order({
         payType: road.payType,
         form: 'envelope',
-        send: () => AppCalls.dealMeituanOrder(road.body),
+        send: () => VoucherCalls.dealMeituanOrder(road.body),
       });
       return conversionEnd(end, road.payType);
     });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Overlay } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { VoucherApi } from '../../../data/api/voucher_api';
 import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { MeituanOrdersController } from './meituan_orders_controller';
 
@@ -10,7 +10,7 @@ describe('voucher list', () => {
   beforeEach(() => {
     world = controllerWorld({ routes: ['/meituan_orders', '/meituan_order_detail'], token: 'tk' });
     getMeituanOrders = vi.fn();
-    world.fake(AppApi, { getMeituanOrders });
+    world.fake(VoucherApi, { getMeituanOrders });
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => world.end());

@@ -3,7 +3,7 @@
  * redemption with the voucher's record as the backend sent it.
  */
 import { Controller, Nav, PagedList } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { VoucherCalls } from '../../../data/api/voucher_calls';
 import { isMap, type JsonRecord } from './voucher_rules';
 
 export const PAGE_SIZE = 20;
@@ -12,7 +12,7 @@ export class MeituanOrdersController extends Controller {
   readonly orders = new PagedList<JsonRecord>(
     this,
     async (page) => {
-      const list = await AppCalls.getMeituanOrders({ deleteFlag: 0, page, limit: PAGE_SIZE });
+      const list = await VoucherCalls.getMeituanOrders({ deleteFlag: 0, page, limit: PAGE_SIZE });
       // An odd row is left out, never the page.
       return { items: list.filter(isMap), done: list.length < PAGE_SIZE };
     },

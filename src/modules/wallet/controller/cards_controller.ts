@@ -1,6 +1,5 @@
 /** The swap cards on sale in the rider's current city ("在售电卡"), and the rider's own ("我的电卡"). */
 import { Controller, Nav, type RouteArgs, PagedList } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { GlobalData } from '../../../data/provider/global_data';
 import { OwnCard } from '../../../data/models/wallet_records';
@@ -37,7 +36,7 @@ export class MyCardsController extends Controller {
   readonly cards = new PagedList<OwnCard>(
     this,
     async () => {
-      const reply = await AppCalls.powerExchangeCardCheckWithParams({ cardType: 0 });
+      const reply = await WalletCalls.powerExchangeCardCheckWithParams({ cardType: 0 });
       return { items: OwnCard.listOf(listOr(reply, 'list')), done: true };
     },
     { firstLoadText: '加载中...' },

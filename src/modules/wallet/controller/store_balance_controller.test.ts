@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { WalletApi } from '../../../data/api/wallet_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { EventHub, AppEvents } from '../../../data/provider/event_hub';
 import { PreferenceStore } from '../../../platform/preferences';
@@ -17,7 +17,7 @@ beforeEach(() => {
   Nav.configure(['/', '/apply_for_withdraw'].map((name) => ({ name, page })));
   Nav.start('/');
   api = { getAccountInfo2: vi.fn().mockResolvedValue({ alipayBalance: 10, weixinBalance: '2.5' }) };
-  Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(WalletApi, api as unknown as WalletApi);
   Locator.put(
     LoginProvider,
     new LoginProvider(

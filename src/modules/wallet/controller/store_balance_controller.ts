@@ -4,7 +4,7 @@
  * page shows, on a pull-down and when the rider comes back from the form.
  */
 import { Controller, Nav, RefreshController } from '../../../kit';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { WalletCalls } from '../../../data/api/wallet_calls';
 import type { JsonMap } from '../../../data/models/json';
 import { moneyOr } from '../../../data/models/money';
 import { LoginProvider } from '../../../data/provider/login_provider';
@@ -25,7 +25,7 @@ export class BalanceController extends Controller {
 
   async getAccountDetail(): Promise<void> {
     const userId = this.find(LoginProvider).userId;
-    const r = await this.run(null, () => AppCalls.getAccountInfo2({ userId }), { guard: this._load });
+    const r = await this.run(null, () => WalletCalls.getAccountInfo2({ userId }), { guard: this._load });
     if (r.ok) {
       this.record = r.value;
       this.refresh.refreshCompleted();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
+import { AccountApi } from '../../../data/api/account_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
@@ -43,13 +43,13 @@ beforeEach(() => {
   Overlay.clearToast();
   Nav.configure(['/', '/my_balance', '/withdraw', '/apply_for_withdraw'].map((name) => ({ name, page })));
   Nav.start('/');
-  api = {
+  api = { getCode: vi.fn().mockResolvedValue(200) };
+  wallet = {
+    getWechatOpenId: vi.fn().mockResolvedValue({ openid: 'oX1' }),
     getAccountInfo: vi.fn().mockResolvedValue({ phoneNumber: '13800000001' }),
-    getCode: vi.fn().mockResolvedValue(200),
     applyForWithdraw: vi.fn().mockResolvedValue(200),
   };
-  wallet = { getWechatOpenId: vi.fn().mockResolvedValue({ openid: 'oX1' }) };
-  Locator.put(AppApi, api as unknown as AppApi);
+  Locator.put(AccountApi, api as unknown as AccountApi);
   Locator.put(WalletApi, wallet as unknown as WalletApi);
   Locator.put(
     LoginProvider,
@@ -80,8 +80,8 @@ describe('the withdrawal form', () => {
     await flush();
     answerDialog(true);
     await first;
-    expect(api.applyForWithdraw).toHaveBeenCalledTimes(1);
-    expect(api.applyForWithdraw).toHaveBeenCalledWith('tok', {
+    expect(wallet.applyForWithdraw).toHaveBeenCalledTimes(1);
+    expect(wallet.applyForWithdraw).toHaveBeenCalledWith('tok', {
       payChannel: 2,
       payeeAccount: '13900000000',
       payeeRealName: '张三',
@@ -98,7 +98,7 @@ describe('the withdrawal form', () => {
     const c = open('/withdraw', {}, WithdrawController);
     await flush();
     fill(c, '5');
-    api.applyForWithdraw.mockResolvedValue(500);
+    wallet.applyForWithdraw.mockResolvedValue(500);
     const done = c.apply();
     await flush();
     answerDialog(true);

@@ -8,8 +8,7 @@
  * open id. The WeChat application secret is never in the app.
  */
 import { Controller, Nav, type RouteArgs } from '../../../kit';
-import { AppApi } from '../../../data/api/api';
-import { AppCalls } from '../../../data/api/signed_calls';
+import { accountApi } from '../../../data/api/account_calls';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { isJsonMap, stringOr, type JsonMap } from '../../../data/models/json';
 import { readMoney } from '../../../data/models/money';
@@ -69,7 +68,7 @@ export abstract class WithdrawFormController extends Controller<RouteArgs<FormRo
   }
 
   async getUserInfo(): Promise<void> {
-    const r = await this.run('加载中...', () => AppCalls.getAccountInfo());
+    const r = await this.run('加载中...', () => WalletCalls.getAccountInfo());
     if (r.ok) this.accountInfo = r.value;
   }
 
@@ -111,7 +110,7 @@ export abstract class WithdrawFormController extends Controller<RouteArgs<FormRo
       return;
     }
     const r = await this.run('发送中...', async () => {
-      const status = await this.find(AppApi).getCode(phone);
+      const status = await accountApi().getCode(phone);
       if (!isOk(status)) throw new Error(statusText(status));
     });
     if (r.ok) showToast(WithdrawTexts.codeSent);
@@ -166,7 +165,7 @@ export abstract class WithdrawFormController extends Controller<RouteArgs<FormRo
     try {
       if (!(await confirmDialog({ content: WithdrawTexts.confirm, dismissible: false }))) return;
       const r = await this.run('提交申请中...', async () => {
-        const status = await AppCalls.applyForWithdraw(check.application);
+        const status = await WalletCalls.applyForWithdraw(check.application);
         if (!isOk(status)) throw new Error(statusText(status));
       });
       if (!r.ok) return;

@@ -1,0 +1,191 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import { recordingServer } from '../../testing/recording_server';
+import {
+  JSON_UTF8,
+  QUERY as Q,
+  REQUEST_BASE,
+  TOKEN as T,
+  checkRequests,
+  publicMethods,
+  type RequestRow,
+} from '../../testing/request_rows';
+import { DioClient } from '../../utils/remotes/dio_client';
+import { ApiClient } from './api_client';
+import { ErrorShowUtil } from '../../utils/error_show_util';
+import { Overlay } from '../../kit/overlay';
+import { ChargeApi } from './charge_api';
+
+const backend = recordingServer();
+const charge = new ChargeApi(new DioClient({ baseUrl: REQUEST_BASE }));
+
+const rows: RequestRow<ChargeApi>[] = [
+  [
+    'getChargePackage',
+    (a) => a.getChargePackage(T, Q),
+    'GET',
+    '/api-order/v3.1/store-charge-package-relations/charge-package',
+    true,
+    'map',
+    true,
+  ],
+  [
+    'startChargeOrder',
+    (a) => a.startChargeOrder(T, Q),
+    'POST',
+    '/api-order/v3.1/charge-orders/',
+    true,
+    'map',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+  [
+    'endChargeOrder',
+    (a) => a.endChargeOrder(T, Q),
+    'POST',
+    '/api-order/v3.1/charge-orders/to-pay',
+    true,
+    'text',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+  [
+    'getChargeOrderDetail',
+    (a) => a.getChargeOrderDetail('5', T),
+    'GET',
+    '/api-order/v3.1/charge-orders/5',
+    true,
+    'map',
+    false,
+  ],
+  [
+    'startPileChargeOrder',
+    (a) => a.startPileChargeOrder(T, Q),
+    'POST',
+    '/api-order/v3.1/charge-orders/charging-pile/add',
+    true,
+    'map',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+  [
+    'endPileChargeOrder',
+    (a) => a.endPileChargeOrder(T, Q),
+    'PUT',
+    '/api-order/v3.1/charge-orders/charging-pile/end',
+    true,
+    'status',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+  [
+    'pileChargeCards',
+    (a) => a.pileChargeCards(T),
+    'GET',
+    '/api-order/v3.1/recharge-cards',
+    true,
+    'map',
+    false,
+  ],
+  [
+    'bindPileChargeCard',
+    (a) => a.bindPileChargeCard(T, Q),
+    'POST',
+    '/api-order/v3.1/recharge-cards/binding-by-self',
+    true,
+    'status',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+  [
+    'retryOpenDoor',
+    (a) => a.retryOpenDoor(T, Q),
+    'POST',
+    '/api-order/v3.1/charge-orders/to-open-gate',
+    true,
+    'status',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+  [
+    'getCardRechargeConfigs',
+    (a) => a.getCardRechargeConfigs(T, Q),
+    'GET',
+    '/api-order/v3.1/recharge-card-topup-configs',
+    true,
+    'map',
+    true,
+  ],
+  [
+    'cardRecharge',
+    (a) => a.cardRecharge(Q, T),
+    'POST',
+    '/api-order/v3.1/recharge-card-topup-orders/',
+    true,
+    'map',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+];
+
+describe('ChargeApi request convention', () => {
+  it('covers each of its 11 endpoints', () => {
+    expect(publicMethods(charge, ApiClient.prototype)).toEqual(rows.map((r) => r[0]).sort());
+  });
+
+  checkRequests(backend, charge, rows);
+});
+
+describe('ChargeApi path ids are URI-encoded', () => {
+  it('encodes a charge order id', async () => {
+    await charge.getChargeOrderDetail('5/../6', T);
+    expect(backend.seen[0].url.pathname).toBe('/api-order/v3.1/charge-orders/5%2F..%2F6');
+  });
+
+  // An empty id would ask for the collection, "." is the collection and ".." the level above.
+  it.each<[string, (a: ChargeApi) => Promise<unknown>]>([
+    ['an empty charge order id', (a) => a.getChargeOrderDetail('', T)],
+  ])("sends nothing for %s and fails with the app's text", async (_, call) => {
+    const err: unknown = await call(charge).catch((e: unknown) => e);
+    expect(err).toMatchObject({ name: 'PathIdError', message: '请求异常，请稍后重试！' });
+    expect(backend.seen).toHaveLength(0);
+    // What a controller's run shows the rider.
+    Overlay.clearToast();
+    ErrorShowUtil.showErrorToast(err);
+    expect(Overlay.toastText).toBe('请求异常，请稍后重试！');
+    Overlay.clearToast();
+  });
+});
+
+describe('ChargeApi result forms', () => {
+  const json = (v: unknown) => () => HttpResponse.json(v as object);
+  const text = (v: string) => () => HttpResponse.text(v);
+
+  it.each<[string, () => Response, (a: ChargeApi) => Promise<unknown>, unknown]>([
+    ['a bare status: 204', () => new HttpResponse(null, { status: 204 }), (a) => a.retryOpenDoor(T, {}), 204],
+    ['endChargeOrder: lower-case success', text('success'), (a) => a.endChargeOrder(T, {}), 'success'],
+    [
+      'endChargeOrder: a JSON object written as text',
+      text('{"orderInfo":"x"}'),
+      (a) => a.endChargeOrder(T, {}),
+      '{"orderInfo":"x"}',
+    ],
+    [
+      'endChargeOrder: a JSON object as a JSON body',
+      json({ orderInfo: 'x' }),
+      (a) => a.endChargeOrder(T, {}),
+      '{"orderInfo":"x"}',
+    ],
+  ])('%s', async (_, r, call, expected) => {
+    backend.reply = r;
+    expect(await call(charge)).toEqual(expected);
+  });
+});

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import { recordingServer } from '../../testing/recording_server';
+import {
+  JSON_UTF8,
+  QUERY as Q,
+  REQUEST_BASE,
+  TOKEN as T,
+  checkRequests,
+  publicMethods,
+  type RequestRow,
+} from '../../testing/request_rows';
+import { DioClient } from '../../utils/remotes/dio_client';
+import { ApiClient } from './api_client';
+import { FeedbackApi } from './feedback_api';
+
+const backend = recordingServer();
+const feedback = new FeedbackApi(new DioClient({ baseUrl: REQUEST_BASE }));
+const form = () => FeedbackApi.issueImageForm(new Uint8Array([7]), 'a.jpg');
+
+const rows: RequestRow<FeedbackApi>[] = [
+  [
+    'uploadIssueImages',
+    (a) => a.uploadIssueImages(T, Q, form()),
+    'POST',
+    '/api-system/images/e-cloud',
+    true,
+    'map',
+    true,
+    undefined,
+    'multipart/form-data',
+  ],
+  [
+    'uploadIssue',
+    (a) => a.uploadIssue(T, { type: 't', content: 'c', images: '' }),
+    'POST',
+    '/api-user/v3.1/feedbacks/',
+    true,
+    'status',
+    false,
+    '{"type":"t","content":"c","images":""}',
+    JSON_UTF8,
+  ],
+];
+
+describe('FeedbackApi request convention', () => {
+  it('covers each of its 2 endpoints', () => {
+    expect(publicMethods(feedback, ApiClient.prototype)).toEqual(rows.map((r) => r[0]).sort());
+  });
+
+  checkRequests(backend, feedback, rows);
+});
+
+describe('FeedbackApi result forms', () => {
+  it('answers the bare status of a feedback: 200', async () => {
+    backend.reply = () => HttpResponse.text('ok');
+    expect(await feedback.uploadIssue(T, {})).toBe(200);
+  });
+});

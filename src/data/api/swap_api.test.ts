@@ -1,0 +1,152 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { recordingServer } from '../../testing/recording_server';
+import {
+  JSON_UTF8,
+  QUERY as Q,
+  REQUEST_BASE,
+  TOKEN as T,
+  checkRequests,
+  publicMethods,
+  type RequestRow,
+} from '../../testing/request_rows';
+import { DioClient } from '../../utils/remotes/dio_client';
+import { ApiClient } from './api_client';
+import { ErrorShowUtil } from '../../utils/error_show_util';
+import { Overlay } from '../../kit/overlay';
+import { SwapApi } from './swap_api';
+
+const backend = recordingServer();
+const swap = new SwapApi(new DioClient({ baseUrl: REQUEST_BASE }));
+
+const rows: RequestRow<SwapApi>[] = [
+  [
+    'getExchangeRecords',
+    (a) => a.getExchangeRecords(T, Q),
+    'GET',
+    '/api-ebike/v3.1/cabinet-tasks',
+    true,
+    'map',
+    true,
+  ],
+  [
+    'takeBatByScan',
+    (a) => a.takeBatByScan(T, Q),
+    'GET',
+    '/api-ebike/v3.1/cabinets/take-battery-by-rentOrderId',
+    true,
+    'map',
+    true,
+  ],
+  [
+    'returnBatByScan',
+    (a) => a.returnBatByScan(T, Q),
+    'PUT',
+    '/api-ebike/v3.1/cabinets/return-battery',
+    true,
+    'map',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+  [
+    'holdOn',
+    (a) => a.holdOn(T, Q),
+    'PUT',
+    '/api-ebike/v3.1/cabinets/hold-on',
+    true,
+    'map',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+  [
+    'holdOff',
+    (a) => a.holdOff(T, Q),
+    'PUT',
+    '/api-ebike/v3.1/cabinets/hold-off',
+    true,
+    'map',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+  [
+    'submitAction',
+    (a) => a.submitAction('SN1', T, Q),
+    'PUT',
+    '/api-ebike/v3.1/cabinets/SN1/exchange',
+    true,
+    'map',
+    true,
+    '',
+    JSON_UTF8,
+  ],
+  [
+    'queryStatus',
+    (a) => a.queryStatus('77', T),
+    'GET',
+    '/api-ebike/v3.1/cabinet-tasks/77',
+    true,
+    'map',
+    false,
+  ],
+  [
+    'dealWithReplace',
+    (a) => a.dealWithReplace(T, Q),
+    'GET',
+    '/api-order/v3.1/product-orders',
+    true,
+    'map',
+    true,
+  ],
+  [
+    'redressBattery',
+    (a) => a.redressBattery(T, '{"orderId":1}'),
+    'POST',
+    '/api-system/v3.1/processes/replace-battery',
+    true,
+    'status',
+    false,
+    '{"orderId":1}',
+    'application/json',
+  ],
+];
+
+describe('SwapApi request convention', () => {
+  it('covers each of its 9 endpoints', () => {
+    expect(publicMethods(swap, ApiClient.prototype)).toEqual(rows.map((r) => r[0]).sort());
+  });
+
+  checkRequests(backend, swap, rows);
+});
+
+describe('SwapApi path ids are URI-encoded', () => {
+  it.each<[string, (a: SwapApi) => Promise<unknown>, string]>([
+    [
+      'a swap serial with a slash',
+      (a) => a.submitAction('A/B', T, {}),
+      '/api-ebike/v3.1/cabinets/A%2FB/exchange',
+    ],
+    ['a task id with a space', (a) => a.queryStatus('1 2', T), '/api-ebike/v3.1/cabinet-tasks/1%202'],
+  ])('%s', async (_, call, path) => {
+    await call(swap);
+    expect(backend.seen[0].url.pathname).toBe(path);
+    expect(backend.seen[0].url.search).toBe('');
+  });
+
+  // An empty id would ask for the collection, "." is the collection and ".." the level above.
+  it.each<[string, (a: SwapApi) => Promise<unknown>]>([
+    ['a swap serial "."', (a) => a.submitAction('.', T, {})],
+    ['a task id "..."', (a) => a.queryStatus('...', T)],
+  ])("sends nothing for %s and fails with the app's text", async (_, call) => {
+    const err: unknown = await call(swap).catch((e: unknown) => e);
+    expect(err).toMatchObject({ name: 'PathIdError', message: '请求异常，请稍后重试！' });
+    expect(backend.seen).toHaveLength(0);
+    // What a controller's run shows the rider.
+    Overlay.clearToast();
+    ErrorShowUtil.showErrorToast(err);
+    expect(Overlay.toastText).toBe('请求异常，请稍后重试！');
+    Overlay.clearToast();
+  });
+});

@@ -1,0 +1,86 @@
+/**
+ * The request convention of a backend client, one table row per method: what goes on the wire
+ * (verb, path, "firm", "Authorization" or none, query, body, content type) for a reply of the
+ * method's form. A client's test file lists its rows and calls `checkRequests` inside a describe:
+ *
+ *   const backend = recordingServer();
+ *   const client = new ChargeApi(new DioClient({ baseUrl: REQUEST_BASE }));
+ *   describe('ChargeApi requests', () => checkRequests(backend, client, rows));
+ */
+import { expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import type { RecordingServer } from './recording_server';
+
+/** The address the rows' clients are made over. */
+export const REQUEST_BASE = 'http://backend.test';
+/** The token the rows pass; a row's query is `QUERY` unless the row names its own. */
+export const TOKEN = 'tok';
+export const QUERY = { q: '1' };
+export const JSON_UTF8 = 'application/json; charset=utf-8';
+
+export type ReplyForm = 'map' | 'list' | 'text' | 'status' | 'int';
+export const formReplies: Record<ReplyForm, () => Response> = {
+  map: () => HttpResponse.json({ list: [] }),
+  list: () => HttpResponse.json([{ id: 1 }]),
+  text: () => HttpResponse.text('SUCCESS'),
+  status: () => new HttpResponse(null, { status: 204 }),
+  int: () => HttpResponse.json(42),
+};
+
+/**
+ * name, call, verb, path, sends Authorization, result form, query sent (true: `QUERY`, false:
+ * none, a text: that search exactly), body text, content type
+ */
+export type RequestRow<C> = [
+  string,
+  (c: C) => Promise<unknown>,
+  string,
+  string,
+  boolean,
+  ReplyForm,
+  boolean | string,
+  string?,
+  string?,
+];
+
+/** The names of a client's public methods, its ancestors' up to `ApiClient` included. */
+export function publicMethods(client: object, upTo: object): string[] {
+  const names: string[] = [];
+  for (let p = Object.getPrototypeOf(client) as object; p !== upTo; p = Object.getPrototypeOf(p) as object)
+    names.push(...Object.getOwnPropertyNames(p).filter((n) => n !== 'constructor' && !n.startsWith('_')));
+  return names.sort();
+}
+
+/** One test per row: the request sent for a reply of the row's form. */
+export function checkRequests<C>(backend: RecordingServer, client: C, rows: RequestRow<C>[]): void {
+  const cases = rows.map(([name, call, verb, path, auth, form, query, body, contentType]) => ({
+    name,
+    call,
+    verb,
+    path,
+    auth,
+    form,
+    query,
+    body,
+    contentType,
+  }));
+  it.each(cases)('$name: $verb $path', async ({ call, verb, path, auth, form, query, body, contentType }) => {
+    backend.reply = formReplies[form];
+    await call(client);
+    expect(backend.seen).toHaveLength(1);
+    const r = backend.seen[0];
+    expect(r.method).toBe(verb);
+    expect(r.url.origin).toBe(REQUEST_BASE);
+    expect(r.url.pathname).toBe(path);
+    expect(r.headers.get('firm')).toBe('MDAwNQ==');
+    expect(r.headers.has('authorization')).toBe(auth);
+    if (auth) expect(r.headers.get('authorization')).toBe(TOKEN);
+    expect(r.url.search).toBe(typeof query === 'string' ? query : query ? '?q=1' : '');
+    if (verb === 'GET') expect(r.headers.get('content-type')).toBeNull();
+    else if (contentType)
+      expect(r.headers.get('content-type') ?? '').toMatch(
+        new RegExp('^' + contentType.replace(/[+.;]/g, '\\$&')),
+      );
+    if (body !== undefined) expect(r.body).toBe(body);
+  });
+}
