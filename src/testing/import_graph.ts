@@ -25,9 +25,9 @@ export function runtimeGraph(starts: string[]): Set<string> {
     seen.add(file);
     const text = readFileSync(file, 'utf8');
     const statements = text.matchAll(/^(?:import|export)\s+(?!type\b)(?:([^;]*?)\s*from\s+)?'([^']+)'/gms);
-    for (const [, names, spec] of statements) {
-      if (!spec.startsWith('.') || isTypeOnly(names)) continue;
-      const base = path.resolve(path.dirname(file), spec);
+    for (const [, names, from] of statements) {
+      if (!from.startsWith('.') || isTypeOnly(names)) continue;
+      const base = path.resolve(path.dirname(file), from);
       const found = [base, base + '.ts', base + '.tsx'].find((f) => /\.tsx?$/.test(f) && existsSync(f));
       if (found) visit(found);
     }
