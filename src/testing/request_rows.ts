@@ -18,6 +18,10 @@ export const TOKEN = 'tok';
 export const QUERY = { q: '1' };
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 
+/** A reply handler answering this JSON value, or this text, for the result-form tables. */
+export const jsonReply = (v: unknown) => () => HttpResponse.json(v as object);
+export const textReply = (v: string) => () => HttpResponse.text(v);
+
 export type ReplyForm = 'map' | 'list' | 'text' | 'status' | 'int';
 export const formReplies: Record<ReplyForm, () => Response> = {
   map: () => HttpResponse.json({ list: [] }),

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
 import {
   JSON_UTF8,
@@ -10,6 +9,8 @@ import {
   checkRequests,
   publicMethods,
   type RequestRow,
+  jsonReply,
+  textReply,
 } from '../../testing/request_rows';
 import { DioClient } from '../../utils/remotes/dio_client';
 import { ApiClient } from './api_client';
@@ -111,8 +112,8 @@ describe('AccountApi request convention', () => {
 });
 
 describe('AccountApi result forms', () => {
-  const json = (v: unknown) => () => HttpResponse.json(v as object);
-  const text = (v: string) => () => HttpResponse.text(v);
+  const json = jsonReply;
+  const text = textReply;
 
   it.each<[string, () => Response, (a: AccountApi) => Promise<unknown>, unknown]>([
     [

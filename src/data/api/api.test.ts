@@ -10,6 +10,8 @@ import {
   checkRequests,
   publicMethods,
   type RequestRow,
+  jsonReply,
+  textReply,
 } from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { ErrorShowUtil } from '../../utils/error_show_util';
@@ -168,8 +170,8 @@ describe('path ids are URI-encoded', () => {
 });
 
 describe('result forms', () => {
-  const json = (v: unknown) => () => HttpResponse.json(v as object);
-  const text = (v: string) => () => HttpResponse.text(v);
+  const json = jsonReply;
+  const text = textReply;
 
   it.each<[string, () => Response, (a: AppApi) => Promise<unknown>, unknown]>([
     [

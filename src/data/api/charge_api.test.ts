@@ -10,6 +10,8 @@ import {
   checkRequests,
   publicMethods,
   type RequestRow,
+  jsonReply,
+  textReply,
 } from '../../testing/request_rows';
 import { DioClient } from '../../utils/remotes/dio_client';
 import { ApiClient } from './api_client';
@@ -166,8 +168,8 @@ describe('ChargeApi path ids are URI-encoded', () => {
 });
 
 describe('ChargeApi result forms', () => {
-  const json = (v: unknown) => () => HttpResponse.json(v as object);
-  const text = (v: string) => () => HttpResponse.text(v);
+  const json = jsonReply;
+  const text = textReply;
 
   it.each<[string, () => Response, (a: ChargeApi) => Promise<unknown>, unknown]>([
     ['a bare status: 204', () => new HttpResponse(null, { status: 204 }), (a) => a.retryOpenDoor(T, {}), 204],

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
 import {
   JSON_UTF8,
@@ -10,6 +9,8 @@ import {
   checkRequests,
   publicMethods,
   type RequestRow,
+  jsonReply,
+  textReply,
 } from '../../testing/request_rows';
 import { DioClient } from '../../utils/remotes/dio_client';
 import { ApiClient } from './api_client';
@@ -103,8 +104,8 @@ describe('ContractApi request convention', () => {
 });
 
 describe('ContractApi result forms', () => {
-  const json = (v: unknown) => () => HttpResponse.json(v as object);
-  const text = (v: string) => () => HttpResponse.text(v);
+  const json = jsonReply;
+  const text = textReply;
 
   it.each<[string, () => Response, (a: ContractApi) => Promise<unknown>, unknown]>([
     ['getFddContractInfo: empty text is {}', text(''), (a) => a.getFddContractInfo(T, {}), {}],

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer, type SeenRequest } from '../../testing/recording_server';
-import { checkRequests, JSON_UTF8, type RequestRow, TOKEN } from '../../testing/request_rows';
+import { checkRequests, JSON_UTF8, type RequestRow, TOKEN, jsonReply } from '../../testing/request_rows';
 import { resetAppConfig, setAppConfig } from '../../config';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { IdentityApi } from './identity_api';
@@ -136,7 +136,7 @@ const recordRows: RequestRow<IdentityApi>[] = [
 describe('IdentityApi: the identity record of a purchase', () => checkRequests(backend, api, recordRows));
 
 describe('IdentityApi: the purchase record id', () => {
-  const json = (v: unknown) => () => HttpResponse.json(v as object);
+  const json = jsonReply;
   it.each<[string, () => Response, number]>([
     ['a whole number', json(42), 42],
     ['plain text', () => HttpResponse.text('42'), 0],
