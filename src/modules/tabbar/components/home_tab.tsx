@@ -3,7 +3,7 @@
  * (a tab's page mounts, and its chunk loads, when the rider first opens it),
  * the bottom bar with the raised scan button, or for a store account its balance page alone.
  */
-import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CssSpinner } from '../../../common/css_spinner';
 import { KitErrorBoundary, useFind } from '../../../kit';
@@ -31,12 +31,38 @@ import { removeBootShell } from './boot_shell';
 /** Route "/" registers the home map's and the side menu's controllers. */
 export { HomeMapBinding as binding } from '../../home/public';
 
+/** What a tab shows while its page's chunks are on their way. */
+function TabLoading() {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CssSpinner />
+    </div>
+  );
+}
+
 // The home map arrives as its own chunks, fetched right after the entry (see vite.config.ts).
-// Once they have run, the map page mounts in the shell's next commit, without a suspended pass.
-const LazyHomeMap = lazy(loadHomeMapPage);
+// Once they have run, the map page mounts in the shell's next commit. It is not a suspending lazy
+// page: React holds back the reveal of a suspended boundary for up to 300 ms after its fallback
+// showed, and the map, with the start's permission check and first fix, would wait for that.
+// A chunk that cannot load fails the tab as a failed render does.
 function HomeMapSlot() {
-  const Page = loadedHomeMapPage();
-  return Page ? <Page /> : <LazyHomeMap />;
+  const [load, setLoad] = useState<{ Page: ComponentType | null; error?: unknown }>(() => ({
+    Page: loadedHomeMapPage(),
+  }));
+  const waiting = load.Page === null && !('error' in load);
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    loadHomeMapPage().then(
+      (m) => live && setLoad({ Page: m.default }),
+      (error: unknown) => live && setLoad({ Page: null, error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  if ('error' in load) throw load.error;
+  return load.Page ? <load.Page /> : <TabLoading />;
 }
 
 // The shop tab arrives as its own chunk; its controller lives for the whole run.
@@ -142,15 +168,7 @@ const HomeTab = observer(function HomeTab() {
                 data-tab={t.title}
               >
                 <TabBoundary title={t.title}>
-                  <Suspense
-                    fallback={
-                      <div
-                        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-                      >
-                        <CssSpinner />
-                      </div>
-                    }
-                  >
+                  <Suspense fallback={<TabLoading />}>
                     <t.Page />
                   </Suspense>
                 </TabBoundary>
