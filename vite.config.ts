@@ -12,14 +12,16 @@ export const MAP_PAGE = '/modules/home/components/home_map_page.tsx';
  * Asks for the given module and style files once the entry script has arrived: on a slow line
  * every file fetched beside the entry delays it, while the map is needed only after the token
  * refresh that follows the entry's first frame. Where the page cannot watch its resources, the
- * files are asked for at once. Style sheets are asked for in the same CORS mode as the module
- * loader's own `<link rel="stylesheet" crossorigin>`, so that request is served by this one.
+ * files are asked for at once. Style sheets are linked as style sheets, in the CORS mode of the
+ * module loader's own `<link rel="stylesheet" crossorigin>`: the loader then finds them in the page
+ * and imports the map's chunks without adding a link of its own and waiting for its load event.
+ * They are marked `data-later`, so the app's first frame does not wait for them (main.tsx).
  */
 export function afterEntryLoader(entry: string, modules: string[], styles: string[]): string {
   const files = JSON.stringify({ modules, styles });
   return `(function(){var f=${files},asked=false;function ask(){if(asked)return;asked=true;
 f.modules.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;document.head.appendChild(l);});
-f.styles.forEach(function(u){var l=document.createElement('link');l.rel='preload';l.as='style';l.crossOrigin='';l.href=u;document.head.appendChild(l);});}
+f.styles.forEach(function(u){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.setAttribute('data-later','');l.href=u;document.head.appendChild(l);});}
 try{var o=new PerformanceObserver(function(list){list.getEntries().forEach(function(e){if(e.name.slice(-${entry.length + 1})==='/${entry}'){o.disconnect();ask();}});});
 o.observe({type:'resource',buffered:true});}catch(e){ask();}})();`;
 }

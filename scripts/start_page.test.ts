@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { IndexHtmlTransformContext } from 'vite';
 import { MAP_PAGE, SHELL_PAGE, afterEntryLoader, preloadHomeMap } from '../vite.config';
 
@@ -61,8 +61,12 @@ describe('the start page', () => {
     expect(loader).toContain('/assets/leaflet.css');
   });
 
-  it('the loader asks for modules and styles with crossorigin, once', () => {
-    const before = document.head.querySelectorAll('link').length;
+  it('the loader asks for modules and links styles with crossorigin, once', () => {
+    // The links are taken as the loader adds them: the test page loads no files.
+    const links: HTMLLinkElement[] = [];
+    const add = vi
+      .spyOn(document.head, 'appendChild')
+      .mockImplementation(<T extends Node>(n: T) => (links.push(n as unknown as HTMLLinkElement), n));
     const script = afterEntryLoader('assets/index.js', ['/assets/a.js'], ['/assets/a.css']);
     // Where the page cannot watch its resources, the loader asks at once.
     const observer = globalThis.PerformanceObserver;
@@ -71,11 +75,20 @@ describe('the start page', () => {
       new Function(script)();
     } finally {
       globalThis.PerformanceObserver = observer;
+      add.mockRestore();
     }
-    const links = [...document.head.querySelectorAll('link')].slice(before);
-    expect(links.map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('crossorigin')])).toEqual([
-      ['modulepreload', null, ''],
-      ['preload', 'style', ''],
+    // The map's style sheets are linked as such (the module loader then adds none of its own),
+    // and marked as not needed for the first frame.
+    expect(
+      links.map((l) => [
+        l.rel,
+        l.getAttribute('crossorigin'),
+        l.hasAttribute('data-later'),
+        l.getAttribute('href'),
+      ]),
+    ).toEqual([
+      ['modulepreload', '', false, '/assets/a.js'],
+      ['stylesheet', '', true, '/assets/a.css'],
     ]);
   });
 });

@@ -22,11 +22,14 @@ import { markStart } from './platform/map/start_marks';
 
 configure({ enforceActions: 'never' });
 
-/** Resolves when every style sheet of the page has loaded (or failed). */
+/**
+ * Resolves when every style sheet of the page has loaded (or failed), but those linked ahead for
+ * pages that come later (`data-later`: the home map's, linked once the entry has arrived).
+ */
 function stylesReady(): Promise<void> {
-  const waiting = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
-    (l) => !l.sheet,
-  );
+  const waiting = [
+    ...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]:not([data-later])'),
+  ].filter((l) => !l.sheet);
   return Promise.all(
     waiting.map(
       (l) =>
