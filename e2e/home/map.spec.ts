@@ -47,8 +47,14 @@ async function markersShown(page: Page, pred: (s: Shown) => boolean = () => true
   return list;
 }
 
-/** Taps a marker by its id (the pin's head sits above its tip). */
+/**
+ * Taps a marker by its id (the pin's head sits above its tip), once the start has settled: the
+ * sign-in's first order load, a second after the refresh, shows a loader that takes the screen's
+ * taps, so a tap made while it is up opens nothing.
+ */
 async function tapMarker(page: Page, id: string): Promise<void> {
+  await expect(page.getByTestId('order-strip')).not.toHaveAttribute('data-layout', 'loading');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   const [m] = await markersShown(page, (s) => s.marker?.id === id);
   await page.touchscreen.tap(m.x, m.y - 18);
 }
