@@ -92,6 +92,7 @@ export {
 } from './navigation';
 export { Overlay, type EndLoading } from './overlay';
 export { useFind, useRoute, useIsTopRoute, useWillPop, RouteContext, ScopeContext } from './hooks';
+export { useLoaded, type Loaded } from './loaded';
 export { RouterView } from './router_view';
 export { openDialog, openSheet } from './modal_api';
 export { LazyModalHost as ModalHost } from './lazy_modal_host';

@@ -1,7 +1,8 @@
 /** The home tab: the map with its tool bar, centre marker and order strip. */
-import { Suspense, lazy } from 'react';
+import type { ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Locator } from '../../../kit';
+import { Locator, useLoaded } from '../../../kit';
+import { whenIdle } from '../../../platform/when_idle';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppBar } from '../../../common/app_bar';
 import { MessageIcon } from '../../tabbar/public';
@@ -31,17 +32,33 @@ registerMapAssets({
   markerScooterOffline,
 });
 
-// The order strip shows only to a signed-in rider: its code loads when it first shows, so a
-// signed-out start does not fetch or run it.
-const OrderToolBar = lazy(() => import('./order_tool_bar').then((m) => ({ default: m.OrderToolBar })));
+type OrderStripView = ComponentType;
+let stripAsked: Promise<OrderStripView> | null = null;
+let stripLoaded: OrderStripView | null = null;
 
-const OrderStrip = observer(function OrderStrip() {
-  if (!Locator.find(LoginProvider).isLogin) return null;
-  return (
-    <Suspense fallback={null}>
-      <OrderToolBar />
-    </Suspense>
-  );
+/**
+ * The order strip's code, asked for once the main thread is idle after the map's commit: the
+ * map, and the start's permission check and first fix after it, do not wait for its loader.
+ * A failed load is asked for again at the strip's next mount.
+ */
+function loadOrderStrip(): Promise<OrderStripView> {
+  stripAsked ??= new Promise<void>((idle) => whenIdle(idle))
+    .then(() => import('./order_tool_bar'))
+    .then((m) => (stripLoaded = m.OrderToolBar));
+  stripAsked.catch(() => (stripAsked = null));
+  return stripAsked;
+}
+
+/**
+ * The order strip shows only to a signed-in rider: its code loads when it first shows, so a
+ * signed-out start does not fetch or run it. Code that cannot load leaves the map without the
+ * strip, not the map's tab failed.
+ */
+export const OrderStrip = observer(function OrderStrip() {
+  const signedIn = Locator.find(LoginProvider).isLogin;
+  const strip = useLoaded(() => stripLoaded, loadOrderStrip, signedIn);
+  if (!signedIn || !strip.value) return null;
+  return <strip.value />;
 });
 
 function GenerateMap() {

@@ -3,10 +3,10 @@
  * (a tab's page mounts, and its chunk loads, when the rider first opens it),
  * the bottom bar with the raised scan button, or for a store account its balance page alone.
  */
-import { Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CssSpinner } from '../../../common/css_spinner';
-import { KitErrorBoundary, useFind } from '../../../kit';
+import { KitErrorBoundary, useFind, useLoaded } from '../../../kit';
 import { gotoScanner } from '../../scanner/public';
 import { loadHomeMapPage, loadedHomeMapPage } from '../../home/public';
 import { loadOrderList } from '../../orders/public';
@@ -41,28 +41,13 @@ function TabLoading() {
 }
 
 // The home map arrives as its own chunks, fetched right after the entry (see vite.config.ts).
-// Once they have run, the map page mounts in the shell's next commit. It is not a suspending lazy
-// page: React holds back the reveal of a suspended boundary for up to 300 ms after its fallback
-// showed, and the map, with the start's permission check and first fix, would wait for that.
-// A chunk that cannot load fails the tab as a failed render does.
+// Once they have run, the map page mounts in the shell's next commit, with no held reveal for
+// the start's permission check and first fix to wait on (see `useLoaded`). A chunk that cannot
+// load fails the tab as a failed render does.
 function HomeMapSlot() {
-  const [load, setLoad] = useState<{ Page: ComponentType | null; error?: unknown }>(() => ({
-    Page: loadedHomeMapPage(),
-  }));
-  const waiting = load.Page === null && !('error' in load);
-  useEffect(() => {
-    if (!waiting) return;
-    let live = true;
-    loadHomeMapPage().then(
-      (m) => live && setLoad({ Page: m.default }),
-      (error: unknown) => live && setLoad({ Page: null, error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [waiting]);
-  if ('error' in load) throw load.error;
-  return load.Page ? <load.Page /> : <TabLoading />;
+  const page = useLoaded(loadedHomeMapPage, () => loadHomeMapPage().then((m) => m.default));
+  if ('error' in page) throw page.error;
+  return page.value ? <page.value /> : <TabLoading />;
 }
 
 // The shop tab arrives as its own chunk; its controller lives for the whole run.
