@@ -14,7 +14,6 @@ import { NativePageChannel } from './native_page';
 import { Ocr } from './ocr';
 import { Sandbox } from './payment_sandbox';
 import { setPlatformOverride } from './platform_profile';
-import { BrowserSpeech, TTSUtil } from './tts';
 import { UrlLauncher } from './url_launcher';
 import { Wechat } from './wechat';
 import type { LatLon } from './geo';
@@ -65,7 +64,9 @@ export const browserForms = {
     Wechat.installed = null;
     Wechat.sandbox = sandboxGateway(s) ? Sandbox : null;
   },
-  tts: () => TTSUtil.instance.useEngine(() => new BrowserSpeech()),
+  // Spoken prompts use the browser's speech unless a test puts an engine in: nothing to set up,
+  // and the layer's code loads with the pages that speak.
+  tts: () => {},
   launcher: () => {
     UrlLauncher.reset();
     UrlLauncher.openForReal = true;

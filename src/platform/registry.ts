@@ -15,7 +15,7 @@ import { NativePageChannel } from './native_page';
 import { Ocr, OcrDouble } from './ocr';
 import { Sandbox } from './payment_sandbox';
 import { Push } from './push';
-import { FakeSpeechEngine, TTSUtil } from './tts';
+import { BrowserSpeech, FakeSpeechEngine, TTSUtil } from './tts';
 import { UrlLauncher } from './url_launcher';
 import { WebViewPlatform } from './web_view_platform';
 import { Wechat } from './wechat';
@@ -114,4 +114,6 @@ export function usePlatformDoubles(only?: readonly PlatformLayerName[]): Platfor
 /** Tests: the browser forms back, with the sandbox off and no presets. */
 export function useBrowserLayers(settings: PlatformSettings = {}): void {
   for (const name of PLATFORM_LAYERS) browserForms[name](settings, {});
+  // The browser's speech is the spoken prompts' own default, which a double replaced.
+  TTSUtil.instance.useEngine(() => new BrowserSpeech());
 }
