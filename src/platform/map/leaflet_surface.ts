@@ -108,6 +108,8 @@ export class LeafletSurface implements MapSurface {
   readonly markerLayer: MarkerCanvasLayer;
   private readonly el: HTMLDivElement;
   private userMarker: L.Marker | null = null;
+  /** The mark's picture as last drawn: a redraw with the same one only moves it. */
+  private userMarkHtml = '';
   /**
    * Lines over the map, by the id the app gave them; `line` is null until the vector layers have
    * loaded, and then each line still standing is drawn.
@@ -358,18 +360,22 @@ export class LeafletSurface implements MapSurface {
     const html = url
       ? `<img src="${url}" alt="" style="width:28px;height:28px;display:block" draggable="false">`
       : '<span class="qv-user-dot"></span>';
-    const icon = L.divIcon({ className: 'qv-user-location', html, iconSize: [28, 28], iconAnchor: [14, 14] });
+    const icon = () =>
+      L.divIcon({ className: 'qv-user-location', html, iconSize: [28, 28], iconAnchor: [14, 14] });
     if (!this.userMarker) {
       this.userMarker = L.marker(ll, {
-        icon,
+        icon: icon(),
         interactive: false,
         keyboard: false,
         zIndexOffset: -1000,
       }).addTo(this.map);
     } else {
       this.userMarker.setLatLng(ll);
-      this.userMarker.setIcon(icon);
+      // A new icon rebuilds the mark's element and reads its picture again: every picture of the
+      // map that finishes loading asks for this redraw, and most leave the mark as it was.
+      if (html !== this.userMarkHtml) this.userMarker.setIcon(icon());
     }
+    this.userMarkHtml = html;
     this.userMarker.getElement()?.setAttribute('data-testid', 'map-user-location');
     if (accuracyMeters !== undefined) this.accuracyMeters = accuracyMeters;
     this.drawAccuracy();
