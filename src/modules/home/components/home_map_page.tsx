@@ -37,8 +37,9 @@ let stripAsked: Promise<OrderStripView> | null = null;
 let stripLoaded: OrderStripView | null = null;
 
 /**
- * The order strip's code, asked for once the main thread is idle after the map's commit: the
- * map, and the start's permission check and first fix after it, do not wait for its loader.
+ * The order strip's code, asked for at the main thread's first idle moment once the map's first
+ * markers have come: its loading and first render would otherwise run while the start waits for
+ * the fix and the window's list, and every timer of that wait would fire late behind it.
  * A failed load is asked for again at the strip's next mount.
  */
 function loadOrderStrip(): Promise<OrderStripView> {
@@ -56,7 +57,8 @@ function loadOrderStrip(): Promise<OrderStripView> {
  */
 export const OrderStrip = observer(function OrderStrip() {
   const signedIn = Locator.find(LoginProvider).isLogin;
-  const strip = useLoaded(() => stripLoaded, loadOrderStrip, signedIn);
+  const map = useHomeMap();
+  const strip = useLoaded(() => stripLoaded, loadOrderStrip, signedIn && map.firstMarkersDone);
   if (!signedIn || !strip.value) return null;
   return <strip.value />;
 });

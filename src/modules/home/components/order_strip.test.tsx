@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { KitErrorBoundary, Locator } from '../../../kit';
 import { PreferenceStore } from '../../../platform/preferences';
 import { LoginProvider } from '../../../data/provider/login_provider';
+import { HomeMapController } from '../controller/home_map_controller';
 
 // The strip's chunk cannot load (a dropped line at the start).
 const asked = vi.hoisted(() => ({ count: 0 }));
@@ -19,11 +21,31 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A signed-in rider on a map whose first markers have come or not. */
+function signedInMap(firstMarkersDone: boolean) {
+  const store = PreferenceStore.inMemory({ role_data: '{"token":"t","userId":"42"}', loginTime: 1000 });
+  Locator.put(LoginProvider, new LoginProvider(store));
+  const map = observable({ firstMarkersDone });
+  Locator.put(HomeMapController, map as unknown as HomeMapController);
+  return map;
+}
+
+const idle = () => new Promise((r) => setTimeout(r, 400));
+
 describe('the order strip over the home map', () => {
+  it("asks for its code only once the map's first markers have come", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const map = signedInMap(false);
+    render(<OrderStrip />);
+    await idle();
+    expect(asked.count).toBe(0);
+    act(() => runInAction(() => (map.firstMarkersDone = true)));
+    await waitFor(() => expect(asked.count).toBe(1));
+  });
+
   it('whose code cannot load leaves the map up, without the strip', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const store = PreferenceStore.inMemory({ role_data: '{"token":"t","userId":"42"}', loginTime: 1000 });
-    Locator.put(LoginProvider, new LoginProvider(store));
+    signedInMap(true);
     render(
       <KitErrorBoundary name="tab 首页" fallback={<div>tab failed</div>}>
         <div>the map</div>
@@ -32,7 +54,7 @@ describe('the order strip over the home map', () => {
     );
     await waitFor(() => expect(asked.count).toBe(1));
     // Long enough for a suspended boundary's held retry, had the strip been one.
-    await new Promise((r) => setTimeout(r, 400));
+    await idle();
     expect(screen.queryByText('tab failed')).toBeNull();
     expect(screen.getByText('the map')).toBeTruthy();
   });

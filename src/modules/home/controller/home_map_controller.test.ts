@@ -15,7 +15,7 @@ import { ShopStoreApi } from '../../../data/api/shop_store_api';
 // Loaded here so the map's lazy import of the shop calls answers at once, however busy the machine.
 import '../../../data/api/shop_store_calls';
 import { HomeSheets } from '../components/home_sheets';
-import { HomeMapController } from './home_map_controller';
+import { FIRST_MARKERS_WAIT_MS, HomeMapController } from './home_map_controller';
 
 const START = { latitude: 39.965, longitude: 116.404 };
 
@@ -227,6 +227,38 @@ describe('cabinet loading around the centre', () => {
       expect(api.getCabinet.mock.calls.map((c) => c[0].userLat)).toEqual(asked.map((k) => places[k]));
     },
   );
+
+  it.each([
+    ['drawn', false],
+    ['failed', true],
+  ] as const)(
+    'the first markers count as come once the first load has ended (%s), or after a wait at the latest',
+    async (_, fails) => {
+      const reply = deferred<unknown[]>();
+      api.getCabinet.mockImplementationOnce(async () => {
+        const r = await reply.promise;
+        if (fails) throw new Error('网络不给力');
+        return r;
+      });
+      const c = await start();
+      void c.getCabinets(-1);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(c.firstMarkersDone).toBe(false);
+      reply.resolve([rec(1)]);
+      await flush();
+      expect(c.firstMarkersDone).toBe(true);
+    },
+  );
+
+  it('a map whose first load never ends counts its first markers as come after the wait', async () => {
+    api.getCabinet.mockReturnValue(new Promise(() => {}));
+    const c = await start();
+    void c.getCabinets(-1);
+    await vi.advanceTimersByTimeAsync(FIRST_MARKERS_WAIT_MS - 1);
+    expect(c.firstMarkersDone).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.firstMarkersDone).toBe(true);
+  });
 
   it('a failed load shows its text, keeps the markers and still settles the centre marker', async () => {
     const c = await start();

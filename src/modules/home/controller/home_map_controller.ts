@@ -46,6 +46,8 @@ export const RELOAD_DISTANCE_M = 1000;
 /** Changes of the centre within this window make one load, at its end. */
 export const CENTER_WINDOW_MS = 500;
 export const MARKERS_SETTLE_MS = 500;
+/** At the latest this long after the map is made, the map's first markers count as come. */
+export const FIRST_MARKERS_WAIT_MS = 4000;
 
 const DEFAULT_POINT: Coordinate = { latitude: 39.965, longitude: 116.404 };
 
@@ -72,6 +74,11 @@ export class HomeMapController extends Controller {
   scooterMarkers: MarkerMap[] = [];
   /** False from the start of a cabinet load until 500 ms after it ends. */
   markersLoaded = true;
+  /**
+   * The map's first cabinet load has ended (or the map has waited for it long enough): what the
+   * map does not need for its first markers starts from here, so it does not hold them up.
+   */
+  firstMarkersDone = false;
   /** The cabinet whose panel shows last; null before the first cabinet tap. */
   selectedCabinet: CabinetMarkerModel | null = null;
   storeInfo: JsonMap = {};
@@ -161,6 +168,7 @@ export class HomeMapController extends Controller {
     client.setMapRegionDidChangeWithReasonCallback((status) => this.onRegionChanged(status));
     client.setMapClickedMarkerCallback((marker) => void this.onMarkerTapped(marker));
     if (!this.isClosed) void this._cabinets;
+    if (!this.firstMarkersDone) this.after(FIRST_MARKERS_WAIT_MS, () => (this.firstMarkersDone = true));
   }
 
   private get map(): BDMapController | null {
@@ -328,6 +336,7 @@ export class HomeMapController extends Controller {
       }
       await this.run(null, () => this.queueCabinets(r.value, generation));
     } finally {
+      this.firstMarkersDone = true;
       this.after(MARKERS_SETTLE_MS, () => {
         this._loadsRunning = Math.max(0, this._loadsRunning - 1);
         if (this._loadsRunning === 0) this.markersLoaded = true;
