@@ -117,6 +117,50 @@ export function preloadHomeMap(): Plugin {
   };
 }
 
+/** Chromium's compile hint for a whole file (explicit compile hints); other engines read a comment. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const HINTED_MIN_LENGTH = 64 * 1024;
+
+/**
+ * The start's chunks (the entry, the tab shell's page and the home map, with what they import)
+ * carry the compile hint: the browser then compiles their functions on its background thread while
+ * each file streams in. Without it every function is compiled on the main thread at its first
+ * call, which at a cold start is much of the work before the first frame and before the map.
+ * Only the big ones carry it (the entry, and the map view with Leaflet): in a run of the map
+ * benchmark the hint on the smaller ones (the shell's and the map's pages) gained nothing
+ * measurable, and each hint is bytes on a slow line. The hint goes in after minifying, which would drop it as a comment; a
+ * source map moves down by its line.
+ */
+export function compileStartAtLoad(): Plugin {
+  return {
+    name: 'compile-start-at-load',
+    apply: 'build',
+    // After Vite's own code at the top of a chunk (its list of the files an import needs).
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const find = (page: string) => chunks.find((c) => c.facadeModuleId?.endsWith(page));
+        const start = new Set<string>();
+        for (const c of [chunks.find((x) => x.isEntry), find(SHELL_PAGE), find(MAP_PAGE)])
+          for (const f of closureOf(c, chunks).files) start.add(f);
+        for (const c of chunks) {
+          if (!start.has(c.fileName) || c.code.length < HINTED_MIN_LENGTH) continue;
+          c.code = COMPILE_HINT + c.code;
+          if (c.map) c.map.mappings = ';' + c.map.mappings;
+          const mapFile = bundle[c.fileName + '.map'];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            map.mappings = ';' + map.mappings;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
 /** The route table: its page loaders are moved out of the entry by `pageLoadersApart`. */
 export const ROUTE_TABLE = '/src/routes/app_pages.ts';
 const PAGE_LOADERS = '\0route-page-loaders';
@@ -171,7 +215,7 @@ export const ANTD_RENDER = {
 };
 
 export default defineConfig({
-  plugins: [svgComponents(), react(), preloadHomeMap(), pageLoadersApart()],
+  plugins: [svgComponents(), react(), preloadHomeMap(), pageLoadersApart(), compileStartAtLoad()],
   // Leaflet from its own modules, only the parts the map view uses (see leaflet_parts.js).
   resolve: {
     alias: [

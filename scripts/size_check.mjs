@@ -1,12 +1,12 @@
 // Fails the build when the JavaScript of the start is over budget: the entry with its static
 // imports, and the home page (the entry plus the chunks of route "/": the tab shell's page and
 // the home map, which index.html asks for at once); and when the start page would fetch a style
-// sheet twice.
+// sheet twice, or when the entry has lost its compile hint.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 const SHELL_LIMIT = 109.5 * 1024;
-const HOME_LIMIT = 159.4 * 1024;
+const HOME_LIMIT = 159.0 * 1024;
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
 const keyOf = (pred) => Object.keys(manifest).find((k) => pred(k, manifest[k]));
 
@@ -59,6 +59,12 @@ const stylePreloads = html.match(/<link rel="preload" as="style"[^>]*>/g) ?? [];
 const loaderStyles = /l\.as='style';(?!l\.crossOrigin='';)/.test(html);
 if (stylePreloads.some((t) => !/\scrossorigin/.test(t)) || loaderStyles) {
   console.error('a style sheet preload of the start page has no crossorigin: it would be fetched twice');
+  over = true;
+}
+// The compile hint counts only at the very top of a file, ahead of the code Vite adds there.
+const entryCode = readFileSync('dist/' + manifest[entryKey].file, 'utf8');
+if (!entryCode.startsWith('//# allFunctionsCalledOnLoad\n')) {
+  console.error('the entry does not begin with the compile hint: it is compiled on the main thread');
   over = true;
 }
 if (over) process.exit(1);

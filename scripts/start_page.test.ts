@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IndexHtmlTransformContext } from 'vite';
-import { MAP_PAGE, SHELL_PAGE, afterEntryLoader, preloadHomeMap } from '../vite.config';
+import {
+  COMPILE_HINT,
+  MAP_PAGE,
+  SHELL_PAGE,
+  afterEntryLoader,
+  compileStartAtLoad,
+  preloadHomeMap,
+} from '../vite.config';
 
 type Chunk = {
   type: 'chunk';
@@ -90,5 +97,42 @@ describe('the start page', () => {
       ['modulepreload', '', false, '/assets/a.js'],
       ['stylesheet', '', true, '/assets/a.css'],
     ]);
+  });
+});
+
+describe("the start's compile hint", () => {
+  /** A build whose chunks have code: `big` ones over the hint's size, with a map file each. */
+  function built() {
+    const big = 'x'.repeat(70 * 1024);
+    const files: Record<string, { code: string; map: string }> = {
+      'assets/index.js': { code: 'const __vite__mapDeps=0;\n' + big, map: 'AAAA' },
+      'assets/home_tab.js': { code: 'small', map: 'AAAA' },
+      'assets/home_map_page.js': { code: 'small', map: 'AAAA' },
+      'assets/leaflet.js': { code: big, map: 'AAAA' },
+      'assets/shop.js': { code: big, map: 'AAAA' },
+    };
+    const out: Record<string, unknown> = {};
+    for (const c of Object.values(bundle)) {
+      const f = files[c.fileName];
+      out[c.fileName] = { ...c, code: f.code, map: null };
+      out[c.fileName + '.map'] = { type: 'asset', source: JSON.stringify({ mappings: f.map }) };
+    }
+    out['assets/shop.js'] = {
+      ...chunk('assets/shop.js', '/src/shop.tsx', [], []),
+      isEntry: false,
+      code: big,
+    };
+    return out as Record<string, { code?: string; source?: string }>;
+  }
+
+  it('tops the big chunks of the start only, ahead of all their code, with their maps moved down', () => {
+    const out = built();
+    const hook = compileStartAtLoad().generateBundle as { handler: (o: unknown, b: unknown) => void };
+    hook.handler({}, out);
+    const hinted = Object.keys(out).filter((f) => out[f].code?.startsWith(COMPILE_HINT));
+    expect(hinted).toEqual(['assets/index.js', 'assets/leaflet.js']);
+    expect(out['assets/index.js'].code).toMatch(/^\/\/# allFunctionsCalledOnLoad\nconst __vite__mapDeps/);
+    expect(JSON.parse(out['assets/index.js.map'].source!).mappings).toBe(';AAAA');
+    expect(JSON.parse(out['assets/home_tab.js.map'].source!).mappings).toBe('AAAA');
   });
 });

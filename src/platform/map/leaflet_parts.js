@@ -1,8 +1,8 @@
 // The parts of Leaflet the map view uses, from Leaflet's own modules: the map with its touch,
 // drag, double-tap and wheel handlers, layers, tiles and markers. Lines and circles come later,
 // at their first use (leaflet_vectors.js). Controls, popups, tooltips, GeoJSON, polygons, WMS
-// tiles, image and video overlays and the desktop-only handlers (box zoom, keyboard, long-press
-// emulation) are left out of the map's chunk.
+// tiles, image and video overlays, the projections the map does not use and the desktop-only
+// handlers (box zoom, keyboard, long-press emulation) are left out of the map's chunk.
 // vite.config.ts resolves `leaflet` here; the types stay Leaflet's own.
 export * from 'leaflet/src/core/index.js';
 export * from 'leaflet/src/dom/index.js';
@@ -10,7 +10,10 @@ export * from 'leaflet/src/dom/index.js';
 export { Point, toPoint as point } from 'leaflet/src/geometry/Point.js';
 export { Bounds, toBounds as bounds } from 'leaflet/src/geometry/Bounds.js';
 export { Transformation, toTransformation as transformation } from 'leaflet/src/geometry/Transformation.js';
-export * from 'leaflet/src/geo/index.js';
+// Places and their bounds; the map's projection comes with the map. Leaflet's other
+// projections and reference systems are not used.
+export { LatLng, toLatLng as latLng } from 'leaflet/src/geo/LatLng.js';
+export { LatLngBounds, toLatLngBounds as latLngBounds } from 'leaflet/src/geo/LatLngBounds.js';
 export { Layer } from 'leaflet/src/layer/Layer.js';
 export * from 'leaflet/src/layer/marker/index.js';
 export { GridLayer, gridLayer } from 'leaflet/src/layer/tile/GridLayer.js';
