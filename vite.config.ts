@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { svgComponents } from './scripts/svg_component.ts';
 
@@ -121,6 +121,21 @@ export function preloadHomeMap(): Plugin {
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const HINTED_MIN_LENGTH = 64 * 1024;
 
+/** Puts the hint at the top of a chunk; its source map, if any, moves down by the hint's line. */
+function withCompileHint(
+  c: { fileName: string; code: string; map: { mappings: string } | null },
+  bundle: Rollup.OutputBundle,
+) {
+  c.code = COMPILE_HINT + c.code;
+  if (c.map) c.map.mappings = ';' + c.map.mappings;
+  const mapFile = bundle[c.fileName + '.map'];
+  if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+    const map = JSON.parse(mapFile.source) as { mappings: string };
+    map.mappings = ';' + map.mappings;
+    mapFile.source = JSON.stringify(map);
+  }
+}
+
 /**
  * The start's chunks (the entry, the tab shell's page and the home map, with what they import)
  * carry the compile hint: the browser then compiles their functions on its background thread while
@@ -128,8 +143,8 @@ const HINTED_MIN_LENGTH = 64 * 1024;
  * call, which at a cold start is much of the work before the first frame and before the map.
  * Only the big ones carry it (the entry, and the map view with Leaflet): in a run of the map
  * benchmark the hint on the smaller ones (the shell's and the map's pages) gained nothing
- * measurable, and each hint is bytes on a slow line. The hint goes in after minifying, which would drop it as a comment; a
- * source map moves down by its line.
+ * measurable, and each hint is bytes on a slow line. The hint goes in after minifying, which
+ * would drop it as a comment, and after the code Vite puts at the top of a chunk.
  */
 export function compileStartAtLoad(): Plugin {
   return {
@@ -147,15 +162,28 @@ export function compileStartAtLoad(): Plugin {
           for (const f of closureOf(c, chunks).files) start.add(f);
         for (const c of chunks) {
           if (!start.has(c.fileName) || c.code.length < HINTED_MIN_LENGTH) continue;
-          c.code = COMPILE_HINT + c.code;
-          if (c.map) c.map.mappings = ';' + c.map.mappings;
-          const mapFile = bundle[c.fileName + '.map'];
-          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
-            const map = JSON.parse(mapFile.source) as { mappings: string };
-            map.mappings = ';' + map.mappings;
-            mapFile.source = JSON.stringify(map);
-          }
+          withCompileHint(c, bundle);
         }
+      },
+    },
+  };
+}
+
+/**
+ * The workers' first scripts (the cabinet list's and the cluster index's) carry the compile
+ * hint too: each starts while the map waits for its first markers, and its reply handler runs
+ * before they are drawn.
+ */
+export function compileWorkerAtLoad(): Plugin {
+  return {
+    name: 'compile-worker-at-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle))
+          if (c.type === 'chunk' && c.isEntry) withCompileHint(c, bundle);
       },
     },
   };
@@ -227,7 +255,7 @@ export default defineConfig({
     ],
   },
   // Workers as modules: what a worker imports only when asked stays out of its first script.
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [compileWorkerAtLoad()] },
   build: {
     target: 'es2022',
     manifest: true,

@@ -130,6 +130,9 @@ refreshed().then((refreshedAt) => {
 });
 </script></body></html>`;
 
+/** Chromium's whole-file compile hint, which the app's build puts on its big start chunks. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 /** The stack's floor page, built once per run with the app's own Vite. */
 const stackDist = path.join(root, 'node_modules/.cache/stack_floor');
 async function buildStackFloor() {
@@ -146,6 +149,20 @@ async function buildStackFloor() {
       ],
     },
     build: { outDir: stackDist, emptyOutDir: true, target: 'es2022' },
+    // The compile hint on its big chunks (React with the page, and Leaflet), as the app has it.
+    plugins: [
+      {
+        name: 'stack-floor-compile-hint',
+        enforce: 'post',
+        generateBundle: {
+          order: 'post',
+          handler(_o, bundle) {
+            for (const c of Object.values(bundle))
+              if (c.type === 'chunk' && c.code.length >= 64 * 1024) c.code = COMPILE_HINT + c.code;
+          },
+        },
+      },
+    ],
   });
 }
 
