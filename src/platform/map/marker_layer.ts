@@ -198,8 +198,7 @@ export class MarkerCanvasLayer extends L.Layer {
     for (const m of this.stored.values()) {
       const at = this.slots.get(m.key);
       if (at === undefined || this.clusteredAt[at] !== (CLUSTERED.has(m.kind) ? 1 : 0)) return false;
-      if (this.bd[2 * at] !== m.position.latitude || this.bd[2 * at + 1] !== m.position.longitude)
-        return false;
+      if (this.bd[2 * at] !== m.marker.lat || this.bd[2 * at + 1] !== m.marker.lon) return false;
     }
     return true;
   }
@@ -218,8 +217,7 @@ export class MarkerCanvasLayer extends L.Layer {
     const loose: { key: string; latlng: L.LatLng }[] = [];
     let at = 0;
     for (const m of this.stored.values()) {
-      const lat = m.position.latitude;
-      const lon = m.position.longitude;
+      const { lat, lon } = m.marker;
       slots.set(m.key, at);
       bd[2 * at] = lat;
       bd[2 * at + 1] = lon;
@@ -228,7 +226,7 @@ export class MarkerCanvasLayer extends L.Layer {
         clusterKeys.push(m.key);
         positions.push(lat, lon);
       } else {
-        const d = fromBd09(m.position, this.display);
+        const d = fromBd09({ latitude: lat, longitude: lon }, this.display);
         loose.push({ key: m.key, latlng: L.latLng(d.latitude, d.longitude) });
       }
       at++;

@@ -45,11 +45,14 @@ export enum RegionChangeReason {
 /** A marker as the app sent it: a map with at least "markerType" and, as a rule, "id", "lat", "lon". */
 export type MarkerMap = Record<string, unknown>;
 
+/**
+ * A marker the view holds: its map as sent, whose "lat" and "lon" (BD-09) are numbers. The
+ * position is read from the map itself: at 10,000 markers a copy of it beside each one would
+ * hold some 0.4 MB more.
+ */
 export interface StoredMarker {
   key: string;
-  marker: MarkerMap;
-  /** BD-09 position. */
-  position: LatLon;
+  marker: MarkerMap & { lat: number; lon: number };
   kind: string;
 }
 
@@ -196,8 +199,7 @@ export class QvMapCore implements SurfaceEvents {
           const key = markerKey(m) ?? `anon|${++anonymous}`;
           this.markers.set(key, {
             key,
-            marker: m,
-            position: { latitude: lat, longitude: lon },
+            marker: m as StoredMarker['marker'],
             kind: typeof m.markerType === 'string' ? m.markerType : '',
           });
           changed = true;
