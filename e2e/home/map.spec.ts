@@ -50,9 +50,11 @@ async function markersShown(page: Page, pred: (s: Shown) => boolean = () => true
 /**
  * Taps a marker by its id (the pin's head sits above its tip), once the start has settled: the
  * sign-in's first order load, a second after the refresh, shows a loader that takes the screen's
- * taps, so a tap made while it is up opens nothing.
+ * taps, so a tap made while it is up opens nothing. The order strip, which comes after the first
+ * markers, shows once that load has ended.
  */
 async function tapMarker(page: Page, id: string): Promise<void> {
+  await expect(page.getByTestId('order-strip')).toBeVisible();
   await expect(page.getByTestId('order-strip')).not.toHaveAttribute('data-layout', 'loading');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   const [m] = await markersShown(page, (s) => s.marker?.id === id);
