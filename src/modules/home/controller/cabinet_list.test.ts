@@ -35,10 +35,9 @@ describe('a cabinet list whose worker fails', () => {
     const waiting = list.recordIds();
     SilentWorker.last?.fail();
     await expect(waiting).rejects.toThrow('boom');
-    const reply = await list.fetch({ userLat: 30 });
+    const out = await list.load({ userLat: 30 }, true);
     expect(api.getCabinet).toHaveBeenCalledWith({ userLat: 30 });
-    const out = await list.apply(reply, Date.now(), true);
-    expect(out.adds.map((m) => m.id)).toEqual(['1']);
+    expect(out?.adds.map((m) => m.id)).toEqual(['1']);
     expect(await list.recordIds()).toEqual([1]);
   });
 });
@@ -73,12 +72,11 @@ describe('a long list of new markers from the worker', () => {
       Array.from({ length: n }, (_, i) => ({ id: i + 1, lat: 30 + i / 1e4, lon: 120 })),
     );
     const list = openCabinetList({} as AppApi);
-    const reply = await list.fetch({ userLat: 30 });
     EngineWorker.answers = [];
-    const out = await list.apply(reply, Date.now(), true);
-    expect(out.adds.map((m) => m.id)).toEqual(Array.from({ length: n }, (_, i) => String(i + 1)));
-    expect(out.adds[0]).toMatchObject({ markerType: 'cabinet', lat: 30, lon: 120, isOff: true });
-    expect(out.records).toBe(n);
+    const out = await list.load({ userLat: 30 }, true);
+    expect(out?.adds.map((m) => m.id)).toEqual(Array.from({ length: n }, (_, i) => String(i + 1)));
+    expect(out?.adds[0]).toMatchObject({ markerType: 'cabinet', lat: 30, lon: 120, isOff: true });
+    expect(out?.records).toBe(n);
     const sizes = EngineWorker.answers.map((a) => ('slice' in a ? a.slice.count : 'answer'));
     expect(sizes).toEqual([MARKER_SLICE, MARKER_SLICE, 7, 'answer']);
     // The buffers were handed over: the worker's side keeps none of them.
@@ -98,23 +96,20 @@ describe('a reload from the worker', () => {
       { id: 3, lat: 30.2, lon: 120, type: '充电柜' },
     ];
     const here = new CabinetListEngine(async (q) => (q.userLat === 1 ? first : second));
-    const now = Date.now();
-    await here.fetch({ userLat: 1 });
-    await here.fetch({ userLat: 2 });
-    const hereFirst = here.apply(1, now, true);
-    const hereSecond = here.apply(2, now, true);
+    const hereFirst = await here.load({ userLat: 1 }, true);
+    const hereSecond = await here.load({ userLat: 2 }, true);
 
     EngineWorker.fetcher.mockImplementation(async () => structuredClone(first));
     const list = openCabinetList({} as AppApi);
-    const out1 = await list.apply(await list.fetch({ userLat: 1 }), now, true);
+    const out1 = await list.load({ userLat: 1 }, true);
     EngineWorker.fetcher.mockImplementation(async () => structuredClone(second));
-    const out2 = await list.apply(await list.fetch({ userLat: 2 }), now, true);
+    const out2 = await list.load({ userLat: 2 }, true);
     // The same changes; read from the worker's messages, the lists are the answer's own.
     expect(out1).toEqual({ ...hereFirst, owned: true });
     expect(out2).toEqual({ ...hereSecond, owned: true });
-    expect(hereFirst.owned).toBeUndefined();
-    expect(out2.removes.map((m) => m.id)).toEqual(['1', '2']);
-    expect(out2.adds.map((m) => [m.id, m.type])).toEqual([
+    expect('owned' in hereFirst).toBe(false);
+    expect(out2?.removes.map((m) => m.id)).toEqual(['1', '2']);
+    expect(out2?.adds.map((m) => [m.id, m.type])).toEqual([
       ['1', -1],
       ['3', '充电柜'],
     ]);

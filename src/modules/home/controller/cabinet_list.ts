@@ -6,8 +6,9 @@
  * (the unit tests, or a worker that failed) the engine runs on this thread over the app's
  * `AppApi`, its code loaded then: the map's chunk does not carry what the worker runs.
  *
- * A reply is fetched first and held; the caller then applies it (replies are applied in the
- * order asked) or drops it (a reply out of date).
+ * A load is one request: the engine reconciles its reply as soon as it is in, or drops it as out
+ * of date (older than a reply already used, or asked before the last clear), so a reply reaches
+ * the map in one crossing from the worker.
  */
 import type { AppApi } from '../../../data/api/api';
 import { fromWire } from '../../../data/api/cross_thread_errors';
@@ -19,7 +20,7 @@ import type {
   CabinetListEngine,
   EngineAnswer,
   EngineRequest,
-  FetchOutcome,
+  LoadOutcome,
   WorkerAnswer,
 } from './cabinet_list_engine';
 import type { MarkerMap } from './home_markers';
@@ -27,20 +28,21 @@ import { unpackMarkers } from './marker_pack';
 import type { WorkerMessage } from './cabinet_list_worker';
 
 export interface CabinetList {
-  /** Asks for the list; answers the number the reply is held under, or fails as `getCabinet` does. */
-  fetch(query: QueryMap): Promise<number>;
-  /** Reconciles a held reply. */
-  apply(reply: number, now: number, showMarkers: boolean): Promise<Applied>;
-  drop(reply: number): void;
+  /**
+   * Asks for the list and reconciles its reply: its marker changes, or null for a reply out of
+   * date; fails as `getCabinet` does.
+   */
+  load(query: QueryMap, showMarkers: boolean): Promise<Applied | null>;
   record(id: number): Promise<JsonMap | null>;
   recordIds(): Promise<unknown[]>;
   clear(): void;
   dispose(): void;
 }
 
-function fetched(out: FetchOutcome): number {
+function loaded(out: LoadOutcome): Applied | null {
+  if (!('kind' in out)) return out;
   if (out.kind === 'failed') throw fromWire(out.error);
-  return out.reply;
+  return null;
 }
 
 class SameThreadList implements CabinetList {
@@ -55,16 +57,8 @@ class SameThreadList implements CabinetList {
     this.engine.catch(() => {});
   }
 
-  async fetch(query: QueryMap): Promise<number> {
-    return fetched(await (await this.engine).fetch(query));
-  }
-
-  async apply(reply: number, now: number, showMarkers: boolean): Promise<Applied> {
-    return (await this.engine).apply(reply, now, showMarkers);
-  }
-
-  drop(reply: number): void {
-    void this.engine.then((e) => e.drop(reply)).catch(() => {});
+  async load(query: QueryMap, showMarkers: boolean): Promise<Applied | null> {
+    return loaded(await (await this.engine).load(query, showMarkers));
   }
 
   async record(id: number): Promise<JsonMap | null> {
@@ -146,19 +140,9 @@ class WorkerList implements CabinetList {
     this.post({ seq: ++this.seq, req });
   }
 
-  async fetch(query: QueryMap): Promise<number> {
-    if (this.fallback) return this.fallback.fetch(query);
-    return fetched(await this.ask({ op: 'fetch', query }));
-  }
-
-  apply(reply: number, now: number, showMarkers: boolean): Promise<Applied> {
-    if (this.fallback) return this.fallback.apply(reply, now, showMarkers);
-    return this.ask({ op: 'apply', reply, now, showMarkers });
-  }
-
-  drop(reply: number): void {
-    if (this.fallback) this.fallback.drop(reply);
-    else this.tell({ op: 'drop', reply });
+  async load(query: QueryMap, showMarkers: boolean): Promise<Applied | null> {
+    if (this.fallback) return this.fallback.load(query, showMarkers);
+    return loaded(await this.ask({ op: 'load', query, showMarkers }));
   }
 
   record(id: number): Promise<JsonMap | null> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CabinetListEngine, type Applied } from './cabinet_list_engine';
+import { CabinetListEngine, type Applied, type LoadOutcome } from './cabinet_list_engine';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { fromWire } from '../../../data/api/cross_thread_errors';
 
@@ -20,17 +20,20 @@ const sent = (o: Applied) => ({
 /** An engine whose requests answer the given lists in turn (a deep copy each, as a reply would be). */
 function engineOver(...lists: unknown[][]) {
   const asked: unknown[] = [];
-  const engine = new CabinetListEngine(async (q) => {
-    asked.push(q);
-    return structuredClone(lists[asked.length - 1] ?? []);
-  });
+  const engine = new CabinetListEngine(
+    async (q) => {
+      asked.push(q);
+      return structuredClone(lists[asked.length - 1] ?? []);
+    },
+    () => NOW,
+  );
   return { engine, asked };
 }
 
-async function load(engine: CabinetListEngine, show = true) {
-  const got = await engine.fetch({ userLat: 30 });
-  if (got.kind !== 'fetched') throw new Error('not fetched');
-  return engine.apply(got.reply, NOW, show);
+async function load(engine: CabinetListEngine, show = true): Promise<Applied> {
+  const got = await engine.load({ userLat: 30 }, show);
+  if ('kind' in got) throw new Error(`not applied: ${got.kind}`);
+  return got;
 }
 
 type Step = { show?: boolean; sends: unknown } | { clear: true } | { ids: unknown[] };
@@ -88,25 +91,43 @@ describe('the cabinet list engine over a run of replies', () => {
     }
   });
 
-  it('holds fetched replies until applied or dropped, and reports a failed request as plain data', async () => {
-    let n = 0;
-    const engine = new CabinetListEngine(async () => {
-      n++;
-      if (n === 3) throw new RequestError('response', 'Http status error [500]', { path: '/p' });
-      return [cab(n)];
-    });
-    const a = await engine.fetch({});
-    const b = await engine.fetch({});
-    if (a.kind !== 'fetched' || b.kind !== 'fetched') throw new Error('not fetched');
-    engine.drop(a.reply);
-    expect(() => engine.apply(a.reply, NOW, true)).toThrow();
-    expect(sent(engine.apply(b.reply, NOW, true))).toEqual({ removes: [], adds: ['2'], records: 1 });
-    const failed = await engine.fetch({});
+  it('drops a reply older than one already used and one a clear overtook, and reports a failure as plain data', async () => {
+    const replies: ((v: unknown[] | Error) => void)[] = [];
+    const engine = new CabinetListEngine(
+      () =>
+        new Promise<unknown[]>((resolve, reject) =>
+          replies.push((v) => (v instanceof Error ? reject(v) : resolve(v))),
+        ),
+      () => NOW,
+    );
+    const outcome = (p: Promise<LoadOutcome>) => p.then((o) => ('kind' in o ? o.kind : sent(o)));
+    // Two loads overlap and the later one answers first: the earlier one is out of date.
+    const older = outcome(engine.load({}, true));
+    const newer = outcome(engine.load({}, true));
+    replies[1]([cab(2)]);
+    replies[0]([cab(1)]);
+    expect(await newer).toEqual({ removes: [], adds: ['2'], records: 1 });
+    expect(await older).toBe('stale');
+    expect(engine.recordIds()).toEqual([2]);
+    // A clear while a load runs: its reply, and its failure, are dropped; a later load is not.
+    const cleared = outcome(engine.load({}, true));
+    const clearedFailing = outcome(engine.load({}, true));
+    engine.clear();
+    const after = outcome(engine.load({}, true));
+    replies[2]([cab(3)]);
+    replies[3](new RequestError('response', 'Http status error [500]', { path: '/p' }));
+    replies[4]([cab(4)]);
+    expect([await cleared, await clearedFailing]).toEqual(['stale', 'stale']);
+    expect(await after).toEqual({ removes: [], adds: ['4'], records: 1 });
+    // A failure of a load still wanted crosses as data that reads back as the same error.
+    const failing = engine.load({}, true);
+    replies[5](new RequestError('response', 'Http status error [500]', { path: '/p' }));
+    const failed = await failing;
     expect(failed).toEqual({
       kind: 'failed',
       error: expect.objectContaining({ type: 'request', kind: 'response' }),
     });
-    const err = failed.kind === 'failed' ? fromWire(failed.error) : null;
+    const err = 'kind' in failed && failed.kind === 'failed' ? fromWire(failed.error) : null;
     expect(err).toBeInstanceOf(RequestError);
     expect((err as RequestError).kind).toBe('response');
   });

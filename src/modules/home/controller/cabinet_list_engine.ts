@@ -8,6 +8,7 @@
 import type { JsonMap } from '../../../data/models/json';
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { toWire, type WireError } from '../../../data/api/cross_thread_errors';
+import { LatestReply } from '../../../kit/latest_reply';
 import { reconcileCabinets, type SentMarker } from './cabinet_markers';
 import type { MarkerMap } from './home_markers';
 import { packMarkers, packedBuffers, type PackedMarkers } from './marker_pack';
@@ -22,29 +23,28 @@ export interface Applied {
   owned?: boolean;
 }
 
-/** A request made here: the number its reply is held under, or its failure. */
-export type FetchOutcome = { kind: 'fetched'; reply: number } | { kind: 'failed'; error: WireError };
+/**
+ * A load's end: the marker changes of its reply; or out of date (older than a reply already used,
+ * or asked before the markers were last cleared), its reply or failure dropped; or its failure.
+ */
+export type LoadOutcome = Applied | { kind: 'stale' } | { kind: 'failed'; error: WireError };
 
 /** Asks for the marker list (`AppApi.getCabinet`). */
 export type ListFetcher = (query: QueryMap) => Promise<unknown[]>;
 
 export type EngineRequest =
-  | { op: 'fetch'; query: QueryMap }
-  | { op: 'apply'; reply: number; now: number; showMarkers: boolean }
-  | { op: 'drop'; reply: number }
+  | { op: 'load'; query: QueryMap; showMarkers: boolean }
   | { op: 'record'; id: number }
   | { op: 'recordIds' }
   | { op: 'clear' };
 
-export type EngineAnswer<R extends EngineRequest> = R extends { op: 'fetch' }
-  ? FetchOutcome
-  : R extends { op: 'apply' }
-    ? Applied
-    : R extends { op: 'record' }
-      ? JsonMap | null
-      : R extends { op: 'recordIds' }
-        ? unknown[]
-        : null;
+export type EngineAnswer<R extends EngineRequest> = R extends { op: 'load' }
+  ? LoadOutcome
+  : R extends { op: 'record' }
+    ? JsonMap | null
+    : R extends { op: 'recordIds' }
+      ? unknown[]
+      : null;
 
 /** Markers per message of a long list of adds (see `answerMessages`). */
 export const MARKER_SLICE = 2000;
@@ -52,18 +52,18 @@ export const MARKER_SLICE = 2000;
 /** One message of the worker's answers. */
 export type WorkerAnswer =
   | { seq: number; ok: true; value: unknown }
-  /** The answer of an apply: its removes, and its adds in the slices before it. */
+  /** The answer of a load that was applied: its removes, and its adds in the slices before it. */
   | { seq: number; ok: true; applied: { removes: PackedMarkers; records: number } }
   | { seq: number; ok: false; message: string }
   /** Part of the adds of the answer of `seq`, which follows its slices. */
   | { seq: number; slice: PackedMarkers };
 
-function isApplied(v: unknown): v is Applied {
+export function isApplied(v: unknown): v is Applied {
   return !!v && typeof v === 'object' && Array.isArray((v as Applied).adds) && 'records' in v;
 }
 
 /**
- * The messages that carry one answer. The markers of an apply cross packed in typed arrays
+ * The messages that carry one answer. The markers of an applied load cross packed in typed arrays
  * (`marker_pack.ts`), whose buffers are transferred (`transferOf`); a long list of adds (the
  * first load of thousands of cabinets) in slices before its answer, so reading it is several
  * short tasks of the main thread, with room between them for the page's other work.
@@ -89,41 +89,33 @@ export class CabinetListEngine {
   private shown = new Map<string, SentMarker>();
   /** The records of the last reply, with "isOff" and "subList" written. */
   private records: JsonMap[] = [];
-  /** Replies received and not yet applied or dropped, by number. */
-  private readonly held = new Map<number, unknown[]>();
-  private replies = 0;
+  /** Loads: a reply older than one already used is out of date, as is every one a clear overtook. */
+  private readonly loads = new LatestReply('newer');
 
-  constructor(private readonly fetcher: ListFetcher) {}
-
-  /** Makes the request and holds the reply until it is applied or dropped. */
-  async fetch(query: QueryMap): Promise<FetchOutcome> {
-    try {
-      const list = await this.fetcher(query);
-      const reply = ++this.replies;
-      this.held.set(reply, list);
-      return { kind: 'fetched', reply };
-    } catch (err) {
-      return { kind: 'failed', error: toWire(err) };
-    }
-  }
+  constructor(
+    private readonly fetcher: ListFetcher,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /**
-   * Reconciles a held reply. The records are kept either way; the markers count as shown only
-   * when `showMarkers` (the map is not in the stores mode, so the changes will be sent).
+   * Makes the request and reconciles its reply as soon as it is in, unless it is out of date by
+   * then. The records are kept either way; the markers count as shown only when `showMarkers`
+   * (the map is not in the stores mode, so the changes will be sent).
    */
-  apply(reply: number, now: number, showMarkers: boolean): Applied {
-    const list = this.held.get(reply);
-    this.held.delete(reply);
-    if (!list) throw new Error(`no reply ${reply}`);
-    const r = reconcileCabinets(list as JsonMap[], this.shown, now);
+  async load(query: QueryMap, showMarkers: boolean): Promise<LoadOutcome> {
+    const ticket = this.loads.begin();
+    let list: unknown[];
+    try {
+      list = await this.fetcher(query);
+    } catch (err) {
+      return ticket.claim() ? { kind: 'failed', error: toWire(err) } : { kind: 'stale' };
+    }
+    if (!ticket.claim()) return { kind: 'stale' };
+    const r = reconcileCabinets(list as JsonMap[], this.shown, this.now());
     this.records = r.current;
     if (!showMarkers) return { removes: [], adds: [], records: r.current.length };
     this.shown = r.shown;
     return { removes: r.removes, adds: r.adds, records: r.current.length };
-  }
-
-  drop(reply: number): void {
-    this.held.delete(reply);
   }
 
   /** The last reply's record of a numeric id, as the panel reads it; null when there is none. */
@@ -135,22 +127,18 @@ export class CabinetListEngine {
     return this.records.map((r) => r.id);
   }
 
-  /** The map's markers were all cleared. */
+  /** The map's markers were all cleared: the loads still running are out of date. */
   clear(): void {
     this.shown = new Map();
     this.records = [];
+    this.loads.reset();
   }
 
-  /** Every request but a fetch is answered at once; a fetch once its reply is in. */
+  /** Every request but a load is answered at once; a load once its reply is in. */
   handle<R extends EngineRequest>(req: R): EngineAnswer<R> | Promise<EngineAnswer<R>> {
     switch (req.op) {
-      case 'fetch':
-        return this.fetch(req.query) as Promise<EngineAnswer<R>>;
-      case 'apply':
-        return this.apply(req.reply, req.now, req.showMarkers) as EngineAnswer<R>;
-      case 'drop':
-        this.drop(req.reply);
-        return null as EngineAnswer<R>;
+      case 'load':
+        return this.load(req.query, req.showMarkers) as Promise<EngineAnswer<R>>;
       case 'record':
         return this.record(req.id) as EngineAnswer<R>;
       case 'recordIds':

@@ -105,13 +105,10 @@ export class HomeMapController extends Controller {
   private _adsFollowCity = false;
   private _windowOpen = false;
   private _loadsRunning = 0;
-  /** Cabinet lists: a reply older than the one last used is dropped. */
-  private readonly _cabinetReplies = this.latest('newer');
   /** The cabinet panel's controller while its panel runs. */
   private _panel: { controller: BottomToolController; close: () => void } | null = null;
   /** Bumped whenever the map's markers are all cleared; older replies are dropped. */
   private _markerGeneration = 0;
-  private _applying: Promise<void> = Promise.resolve();
   /** The map view was made again and has not loaded yet. */
   private _viewRenewed = false;
 
@@ -321,20 +318,19 @@ export class HomeMapController extends Controller {
       radiusLimit: 100,
     };
     if (type >= 0) query.deviceTypeParam = type === 0 ? 'cabinet' : 'pile';
-    let held: number | undefined;
+    const showMarkers = this.mapShowType !== MapShowType.store;
     try {
-      const r = await this.run(
-        null,
-        async () => (held = await this._cabinets.fetch(query as never)),
-        // A reply older than the one last handled is out of date.
-        { guard: this._cabinetReplies },
-      );
-      // So is one for markers cleared since, or for a show type left since.
-      if (!r.ok || generation !== this._markerGeneration || type !== this.mapShowType) {
-        if (held !== undefined) this._cabinets.drop(held);
-        return;
-      }
-      await this.run(null, () => this.queueCabinets(r.value, generation));
+      // The list reads and reconciles the reply where it arrives, unless it is out of date there
+      // (older than one already used, or overtaken by a clear of the markers): one crossing.
+      const r = await this.run(null, () => this._cabinets.load(query as never, showMarkers));
+      if (!r.ok || r.value === null) return;
+      // Markers cleared since, or a show type left since, have had the list cleared too.
+      if (this.isClosed || generation !== this._markerGeneration || type !== this.mapShowType) return;
+      if (!showMarkers) return;
+      // Lists read from the worker's message belong to this answer alone: no copy on the way.
+      const out = r.value;
+      void this.map?.removeMarkers(out.removes, out.owned === true);
+      void this.map?.addMarkers(out.adds, out.owned === true);
     } finally {
       this.firstMarkersDone = true;
       this.after(MARKERS_SETTLE_MS, () => {
@@ -342,28 +338,6 @@ export class HomeMapController extends Controller {
         if (this._loadsRunning === 0) this.markersLoaded = true;
       });
     }
-  }
-
-  /**
-   * Replies are read and reconciled one after the other, in arrival order, off the main thread;
-   * only the markers that changed come back. A reply whose markers were cleared meanwhile is
-   * dropped; one that reads as no list fails the load as a malformed reply would.
-   */
-  private queueCabinets(reply: number, generation: number): Promise<void> {
-    const run = async () => {
-      if (this.isClosed || generation !== this._markerGeneration) {
-        this._cabinets.drop(reply);
-        return;
-      }
-      const out = await this._cabinets.apply(reply, Date.now(), this.mapShowType !== MapShowType.store);
-      if (this.isClosed || generation !== this._markerGeneration) return;
-      if (this.mapShowType === MapShowType.store) return;
-      // Lists read from the worker's message belong to this answer alone: no copy on the way.
-      void this.map?.removeMarkers(out.removes, out.owned === true);
-      void this.map?.addMarkers(out.adds, out.owned === true);
-    };
-    this._applying = this._applying.then(run, run);
-    return this._applying;
   }
 
   /** The ids of the last cabinet reply's records, in its order. */
