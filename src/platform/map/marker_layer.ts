@@ -97,6 +97,8 @@ export class MarkerCanvasLayer extends L.Layer {
   drawn: DrawnItem[] = [];
   /** performance.now() of the first draw that showed at least one marker. */
   firstDrawAt: number | null = null;
+  /** The font the canvas was last given in this draw. */
+  private font = '';
   drawCount = 0;
 
   constructor(
@@ -333,6 +335,11 @@ export class MarkerCanvasLayer extends L.Layer {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.translate(-b.min.x, -b.min.y);
+    // Every count and badge is centred; a font is set only when it changes (each setting of the
+    // context's font is read anew, a cost per pin).
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    this.font = '';
 
     const items: DrawnItem[] = [];
     const c = a.clusters;
@@ -401,6 +408,12 @@ export class MarkerCanvasLayer extends L.Layer {
     return true;
   }
 
+  private setFont(ctx: CanvasRenderingContext2D, font: string): void {
+    if (this.font === font) return;
+    ctx.font = font;
+    this.font = font;
+  }
+
   private drawCluster(ctx: CanvasRenderingContext2D, it: DrawnItem): void {
     const r = clusterRadius(it.count);
     ctx.beginPath();
@@ -415,9 +428,7 @@ export class MarkerCanvasLayer extends L.Layer {
     ctx.strokeStyle = '#FFFFFF';
     ctx.stroke();
     ctx.fillStyle = '#FFFFFF';
-    ctx.font = `600 ${it.count >= 1000 ? 11 : 13}px sans-serif`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
+    this.setFont(ctx, it.count >= 1000 ? '600 11px sans-serif' : '600 13px sans-serif');
     ctx.fillText(it.count >= 10000 ? `${Math.floor(it.count / 1000)}k` : String(it.count), it.x, it.y + 0.5);
   }
 
@@ -458,9 +469,7 @@ export class MarkerCanvasLayer extends L.Layer {
       ctx.strokeStyle = '#FFFFFF';
       ctx.stroke();
       ctx.fillStyle = '#FFFFFF';
-      ctx.font = '600 10px sans-serif';
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
+      this.setFont(ctx, '600 10px sans-serif');
       ctx.fillText(group > 99 ? '99+' : String(group), bx, by + 0.5);
     }
   }
