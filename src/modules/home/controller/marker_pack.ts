@@ -107,6 +107,12 @@ function isMap(v: unknown): v is MarkerMap {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** Whether every field of the marker whose cells start at `at` is a number, a flag or a text. */
+function allPlain(kinds: Uint8Array, at: number): boolean {
+  for (let f = 0; f < F; f++) if (kinds[at + f] > Kind.text) return false;
+  return true;
+}
+
 export function unpackMarkers(p: PackedMarkers): MarkerMap[] {
   const members = p.members ? unpackMarkers(p.members) : [];
   const oddAt = new Map<number, [string, unknown][]>();
@@ -119,32 +125,49 @@ export function unpackMarkers(p: PackedMarkers): MarkerMap[] {
   let textAt = 0;
   let textFrom = 0;
   let memberAt = 0;
+  /** The value of a column cell whose kind is a number, a flag or a text. */
+  const plain = (at: number): unknown => {
+    switch (p.kinds[at]) {
+      case Kind.number:
+        return p.nums[at];
+      case Kind.no:
+        return false;
+      case Kind.yes:
+        return true;
+      default: {
+        const end = p.textEnds[textAt++];
+        const t = p.text.slice(textFrom, end);
+        textFrom = end;
+        return t;
+      }
+    }
+  };
   for (let i = 0; i < p.count; i++) {
     const odds = oddAt.get(i);
-    const m: MarkerMap = {};
-    for (let f = 0; f < F; f++) {
-      const at = i * F + f;
-      switch (p.kinds[at]) {
-        case Kind.number:
-          m[FIELDS[f]] = p.nums[at];
-          break;
-        case Kind.no:
-          m[FIELDS[f]] = false;
-          break;
-        case Kind.yes:
-          m[FIELDS[f]] = true;
-          break;
-        case Kind.text: {
-          const end = p.textEnds[textAt++];
-          m[FIELDS[f]] = p.text.slice(textFrom, end);
-          textFrom = end;
-          break;
-        }
-        case Kind.odd:
-          m[FIELDS[f]] = odds?.find(([key]) => key === FIELDS[f])?.[1];
-          break;
-        case Kind.absent:
-          break;
+    let m: MarkerMap;
+    if (odds === undefined && allPlain(p.kinds, i * F)) {
+      // The usual marker, every field held in the columns: one literal, in the fields' order,
+      // so every such map is built the same way and has the same shape.
+      const at = i * F;
+      m = {
+        markerType: plain(at),
+        id: plain(at + 1),
+        lat: plain(at + 2),
+        lon: plain(at + 3),
+        isOff: plain(at + 4),
+        type: plain(at + 5),
+        online: plain(at + 6),
+        allDayFlag: plain(at + 7),
+        availableCount: plain(at + 8),
+        emptyCellCount: plain(at + 9),
+      };
+    } else {
+      m = {};
+      for (let f = 0; f < F; f++) {
+        const at = i * F + f;
+        const kind = p.kinds[at];
+        if (kind === Kind.odd) m[FIELDS[f]] = odds?.find(([key]) => key === FIELDS[f])?.[1];
+        else if (kind !== Kind.absent) m[FIELDS[f]] = plain(at);
       }
     }
     const subs = p.subCounts[i];
