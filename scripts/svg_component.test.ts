@@ -3,7 +3,7 @@ import path from 'node:path';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { parseSvg, svgModule, svgRuntime } from './svg_component';
+import { drawingModule, parseSvg, svgModule, svgRuntime } from './svg_component';
 
 /** Evaluates a picture's module (with the shared part beside it) and returns its component. */
 async function componentOf(source: string) {
@@ -87,5 +87,66 @@ describe('SVG files as components', () => {
     const files = walk(dir).filter((f) => f.endsWith('.svg'));
     expect(files.length).toBeGreaterThan(0);
     for (const f of files) expect(() => parseSvg(readFileSync(f, 'utf8')), f).not.toThrow();
+  });
+});
+
+describe('SVG files as drawings', () => {
+  const treeOf = (source: string) =>
+    JSON.parse(drawingModule(source).replace(/^export default |;\n$/g, '')) as unknown;
+
+  it("keeps SVG's own names and the file's nesting, as [tag, attributes, ...children]", () => {
+    expect(
+      treeOf(
+        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 40"><g transform="translate(7 7) scale(0.75)" stroke-width="2.2"><rect x="1" y="2" width="3" height="4" rx="1"/></g></svg>',
+      ),
+    ).toEqual([
+      'svg',
+      { xmlns: 'http://www.w3.org/2000/svg', viewBox: '0 0 32 40' },
+      [
+        'g',
+        { transform: 'translate(7 7) scale(0.75)', 'stroke-width': '2.2' },
+        ['rect', { x: '1', y: '2', width: '3', height: '4', rx: '1' }],
+      ],
+    ]);
+  });
+
+  it.each([
+    ['text', '<svg viewBox="0 0 8 8"><text>a</text></svg>', /<text> cannot be drawn/],
+    [
+      'a gradient',
+      '<svg viewBox="0 0 8 8"><linearGradient id="g"/></svg>',
+      /<linearGradient> cannot be drawn/,
+    ],
+    [
+      'a style attribute',
+      '<svg viewBox="0 0 8 8"><path d="M0 0" style="fill:red"/></svg>',
+      /attribute style/,
+    ],
+    [
+      'a fill rule',
+      '<svg viewBox="0 0 8 8"><path d="M0 0" fill-rule="evenodd"/></svg>',
+      /attribute fill-rule/,
+    ],
+    ['a rotation', '<svg viewBox="0 0 8 8"><g transform="rotate(45)"/></svg>', /transform "rotate\(45\)"/],
+    ['no viewBox', '<svg width="8" height="8"><path d="M0 0"/></svg>', /needs a viewBox/],
+  ])('refuses %s, which the map cannot draw', (_, source, message) => {
+    expect(() => drawingModule(source)).toThrow(message);
+  });
+
+  it('reads every picture the map draws', () => {
+    const dir = path.resolve(__dirname, '../src');
+    const walk = (d: string): string[] =>
+      readdirSync(d).flatMap((f) =>
+        statSync(path.join(d, f)).isDirectory() ? walk(path.join(d, f)) : [path.join(d, f)],
+      );
+    const imports = walk(dir)
+      .filter((f) => /\.tsx?$/.test(f))
+      .flatMap((f) =>
+        [...readFileSync(f, 'utf8').matchAll(/from '([^']+\.svg)\?drawing'/g)].map((m) =>
+          path.resolve(path.dirname(f), m[1]),
+        ),
+      );
+    expect(imports.length).toBeGreaterThan(0);
+    for (const f of imports) expect(() => drawingModule(readFileSync(f, 'utf8'), f), f).not.toThrow();
   });
 });

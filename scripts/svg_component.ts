@@ -4,11 +4,16 @@
  * own, which the browser builds on the main thread (a frame, a page, a parser) the first time it
  * is used; the same picture inline is a handful of elements in the page. Pictures on the way to
  * the first map are imported this way.
+ *
+ * `import pin from './x.svg?drawing'`: the picture's element tree as data, which the map view
+ * draws onto its canvas itself (src/platform/map/svg_drawing.ts): its pins cost no picture
+ * document either. Only what that drawing knows is accepted; anything else fails the build.
  */
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 const QUERY = '?component';
+const DRAWING = '?drawing';
 
 export interface SvgNode {
   tag: string;
@@ -46,8 +51,11 @@ function styleObject(text: string): Record<string, string> {
   return out;
 }
 
-/** Reads an SVG file's one `<svg>` element; comments, the XML declaration and a doctype are left out. */
-export function parseSvg(source: string): SvgNode {
+/**
+ * Reads an SVG file's one `<svg>` element; comments, the XML declaration and a doctype are left
+ * out. Attributes are named the React way unless `rename` says otherwise.
+ */
+export function parseSvg(source: string, rename: (name: string) => string = reactName): SvgNode {
   const text = source
     .replace(/<\?xml[\s\S]*?\?>/g, '')
     .replace(/<!--[\s\S]*?-->/g, '')
@@ -74,7 +82,7 @@ export function parseSvg(source: string): SvgNode {
     const node: SvgNode = { tag, attrs: {}, children: [] };
     for (const a of attrText.matchAll(attrRe)) {
       const value = decode(a[2] ?? a[3] ?? '');
-      node.attrs[reactName(a[1])] = a[1] === 'style' ? styleObject(value) : value;
+      node.attrs[rename(a[1])] = a[1] === 'style' ? styleObject(value) : value;
     }
     stack[stack.length - 1].children.push(node);
     if (!selfClosing) stack.push(node);
@@ -113,6 +121,39 @@ function compact(n: SvgNode): Compact {
   return [n.tag, n.attrs, ...n.children.map((c) => (typeof c === 'string' ? c : compact(c)))];
 }
 
+/** What the map's canvas drawing knows: these elements, these attributes, these transforms. */
+const DRAWING_TAGS: Record<string, readonly string[]> = {
+  svg: ['xmlns', 'viewBox', 'width', 'height'],
+  g: ['transform'],
+  path: ['d'],
+  circle: ['cx', 'cy', 'r'],
+  rect: ['x', 'y', 'width', 'height', 'rx'],
+};
+const PAINT = ['fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin', 'opacity'];
+const TRANSFORM = /^\s*((translate|scale)\(\s*-?[\d.]+(?:[\s,]+-?[\d.]+)?\s*\)\s*)+$/;
+
+function checkDrawing(n: SvgNode | string, path: string): void {
+  if (typeof n === 'string') throw new Error(`${path}: text cannot be drawn`);
+  const allowed = DRAWING_TAGS[n.tag];
+  if (!allowed) throw new Error(`${path}: <${n.tag}> cannot be drawn`);
+  for (const [name, value] of Object.entries(n.attrs)) {
+    if (!allowed.includes(name) && !PAINT.includes(name))
+      throw new Error(`${path}: the attribute ${name} of <${n.tag}> cannot be drawn`);
+    if (name === 'transform' && !TRANSFORM.test(String(value)))
+      throw new Error(`${path}: the transform "${String(value)}" cannot be drawn`);
+  }
+  if (n.tag === 'svg' && !/^\s*-?[\d.]+(?:[\s,]+-?[\d.]+){3}\s*$/.test(String(n.attrs.viewBox ?? '')))
+    throw new Error(`${path}: the <svg> needs a viewBox`);
+  n.children.forEach((c, i) => checkDrawing(c, `${path}/${i}`));
+}
+
+/** The module for one picture drawn on the map's canvas: its tree, with SVG's own names. */
+export function drawingModule(source: string, name = 'picture'): string {
+  const tree = parseSvg(source, (n) => n);
+  checkDrawing(tree, name);
+  return `export default ${JSON.stringify(compact(tree))};\n`;
+}
+
 /** The shared part, for a caller that evaluates a picture's module on its own. */
 export function svgRuntime(): string {
   return RUNTIME;
@@ -124,16 +165,19 @@ export function svgComponents(): Plugin {
     enforce: 'pre',
     async resolveId(id, importer) {
       if (id === RUNTIME_ID) return `\0${RUNTIME_ID}`;
-      if (!id.endsWith(QUERY)) return null;
-      const file = await this.resolve(id.slice(0, -QUERY.length), importer, { skipSelf: true });
-      return file ? file.id + QUERY : null;
+      const query = [QUERY, DRAWING].find((q) => id.endsWith(q));
+      if (!query) return null;
+      const file = await this.resolve(id.slice(0, -query.length), importer, { skipSelf: true });
+      return file ? file.id + query : null;
     },
     load(id) {
       if (id === `\0${RUNTIME_ID}`) return RUNTIME;
-      if (!id.endsWith(QUERY)) return null;
-      const file = id.slice(0, -QUERY.length);
+      const query = [QUERY, DRAWING].find((q) => id.endsWith(q));
+      if (!query) return null;
+      const file = id.slice(0, -query.length);
       this.addWatchFile(file);
-      return svgModule(readFileSync(file, 'utf8'));
+      const source = readFileSync(file, 'utf8');
+      return query === QUERY ? svgModule(source) : drawingModule(source, file);
     },
   };
 }

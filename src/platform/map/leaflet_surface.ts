@@ -22,6 +22,7 @@ import {
   mapBitmap,
   mapImagesSettled,
   loadMapAssetsWhenIdle,
+  mapPictureElement,
   onMapAssetLoaded,
   resolveMapAsset,
   type MarkerPictureName,
@@ -109,7 +110,7 @@ export class LeafletSurface implements MapSurface {
   private readonly el: HTMLDivElement;
   private userMarker: L.Marker | null = null;
   /** The mark's picture as last drawn: a redraw with the same one only moves it. */
-  private userMarkHtml = '';
+  private userMarkKey = '';
   /**
    * Lines over the map, by the id the app gave them; `line` is null until the vector layers have
    * loaded, and then each line still standing is drawn.
@@ -357,11 +358,19 @@ export class LeafletSurface implements MapSurface {
     const ll = this.latLng(this.userPosition);
     const asset = this.display.image ?? USER_LOCATION_ASSET;
     const url = resolveMapAsset(asset);
-    const html = url
-      ? `<img src="${url}" alt="" style="width:28px;height:28px;display:block" draggable="false">`
-      : '<span class="qv-user-dot"></span>';
+    // A drawing is drawn on a canvas of its own; an address shows as an image.
+    const key = url ?? asset;
     const icon = () =>
-      L.divIcon({ className: 'qv-user-location', html, iconSize: [28, 28], iconAnchor: [14, 14] });
+      L.divIcon({
+        className: 'qv-user-location',
+        html:
+          mapPictureElement(asset, 28, 28, markerCanvasRatio()) ??
+          (url
+            ? `<img src="${url}" alt="" style="width:28px;height:28px;display:block" draggable="false">`
+            : '<span class="qv-user-dot"></span>'),
+        iconSize: [28, 28],
+        iconAnchor: [14, 14],
+      });
     if (!this.userMarker) {
       this.userMarker = L.marker(ll, {
         icon: icon(),
@@ -373,9 +382,9 @@ export class LeafletSurface implements MapSurface {
       this.userMarker.setLatLng(ll);
       // A new icon rebuilds the mark's element and reads its picture again: every picture of the
       // map that finishes loading asks for this redraw, and most leave the mark as it was.
-      if (html !== this.userMarkHtml) this.userMarker.setIcon(icon());
+      if (key !== this.userMarkKey) this.userMarker.setIcon(icon());
     }
-    this.userMarkHtml = html;
+    this.userMarkKey = key;
     this.userMarker.getElement()?.setAttribute('data-testid', 'map-user-location');
     if (accuracyMeters !== undefined) this.accuracyMeters = accuracyMeters;
     this.drawAccuracy();

@@ -8,19 +8,20 @@ import { AppBar } from '../../../common/app_bar';
 import { MessageIcon } from '../../tabbar/public';
 import { BDMapView } from '../../../common/map/bd_map_view';
 import { registerMapAssets } from '../../../platform/map/map_assets';
-import userLocation from '../../../images/user_location.svg';
-import markerCabinet from '../../../images/map_marker_cabinet.svg';
-import markerChargeCabinet from '../../../images/map_marker_charge_cabinet.svg';
-import markerPile from '../../../images/map_marker_pile.svg';
-import markerOffline from '../../../images/map_marker_offline.svg';
-import markerStore from '../../../images/map_marker_store.svg';
-import markerScooter from '../../../images/map_marker_scooter.svg';
-import markerScooterOffline from '../../../images/map_marker_scooter_offline.svg';
+import userLocation from '../../../images/user_location.svg?drawing';
+import markerCabinet from '../../../images/map_marker_cabinet.svg?drawing';
+import markerChargeCabinet from '../../../images/map_marker_charge_cabinet.svg?drawing';
+import markerPile from '../../../images/map_marker_pile.svg?drawing';
+import markerOffline from '../../../images/map_marker_offline.svg?drawing';
+import markerStore from '../../../images/map_marker_store.svg?drawing';
+import markerScooter from '../../../images/map_marker_scooter.svg?drawing';
+import markerScooterOffline from '../../../images/map_marker_scooter_offline.svg?drawing';
 import { CenterMarker, HomeMapToolBar } from './home_map_tool_bar';
 import { useHomeMap } from './use_home_map';
 import './home.css';
 
-// The pictures the map view draws, as the app ships them.
+// The pictures the map view draws, as the app ships them: drawn on its canvas from their
+// elements, so none of them is a picture document the browser builds.
 registerMapAssets({
   'images/user_location.png': userLocation,
   markerCabinet,
