@@ -6,11 +6,21 @@ declare module '*.svg?component' {
 }
 
 /**
- * An SVG file imported with `?drawing`: its element tree as `[tag, attributes, ...children]`, with
- * SVG's own attribute names, for the map view to draw on its canvas.
+ * An SVG file imported with `?drawing`: the size of its viewBox, then the steps that draw it on a
+ * canvas, `[d, fill, stroke, width, cap, join, opacity, transform]` each (the shape of
+ * `SvgDrawing` in src/platform/map/svg_drawing.ts).
  */
 declare module '*.svg?drawing' {
-  type Node = [string, Record<string, string>, ...Node[]];
-  const drawing: Node;
+  type Step = [
+    d: string,
+    fill?: string,
+    stroke?: string,
+    width?: number,
+    cap?: CanvasLineCap,
+    join?: CanvasLineJoin,
+    opacity?: number,
+    transform?: [number, number, number, number, number, number],
+  ];
+  const drawing: [width: number, height: number, ...steps: Step[]];
   export default drawing;
 }

@@ -215,51 +215,41 @@ describe('map surface lines and accuracy circle, drawn once their code has loade
 });
 
 describe("map surface rider's mark", () => {
-  /** Pictures whose loads the case ends by hand. */
-  function heldPictures() {
-    const held: HTMLImageElement[] = [];
-    const RealImage = globalThis.Image;
-    vi.stubGlobal(
-      'Image',
-      class extends RealImage {
-        constructor() {
-          super();
-          held.push(this);
-        }
-        set src(_v: string) {
-          /* never read */
-        }
-      },
-    );
-    return { loadAll: () => held.splice(0).forEach((img) => img.onload?.(new Event('load'))) };
-  }
-  afterEach(() => vi.unstubAllGlobals());
   const mark = () => document.querySelector('[data-testid="map-user-location"]');
   /** What the mark shows: Leaflet keeps the mark's box and writes its content anew. */
   const picture = () => mark()?.firstElementChild;
 
-  it('is not made again when a picture of the map loads, only when its own picture changes', async () => {
-    const pictures = heldPictures();
-    const { registerMapAssets, mapImagesSettled } = await import('./map_assets');
+  it('is made again only when its own picture changes, not at each position or display setting', async () => {
+    vi.stubGlobal('Path2D', class {});
+    const ctx = { save() {}, restore() {}, scale() {}, transform() {}, fill() {}, stroke() {} };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    const { registerMapAssets } = await import('./map_assets');
     const { s } = surface();
+    const display = (image: string | null) => s.setLocationDisplay({ image, accuracyCircle: false });
+    display('images/me.png');
     s.setUserLocation(RIDER, 10);
     const first = mark();
     const dot = picture();
     expect(dot?.className).toBe('qv-user-dot');
 
-    registerMapAssets({ markerPile: 'data:image/svg+xml,pile' });
-    mapImagesSettled(['markerPile']);
-    pictures.loadAll();
+    registerMapAssets({ markerPile: [32, 40, ['M0 0h1']] });
     s.setUserLocation(NEAR, 10);
+    display('images/other.png');
     expect(picture()).toBe(dot);
     expect(s.map.layerPointToLatLng(L.DomUtil.getPosition(first as HTMLElement)).lat).toBeCloseTo(
       NEAR.latitude,
       3,
     );
 
-    registerMapAssets({ 'images/user_location.png': 'data:image/svg+xml,me' });
-    mapImagesSettled(['images/user_location.png']);
-    pictures.loadAll();
-    expect(picture()?.getAttribute('src')).toBe('data:image/svg+xml,me');
+    registerMapAssets({ 'images/me.png': [28, 28, ['M1 1z', '#3D7EFF']] });
+    display('images/me.png');
+    const drawn = picture();
+    expect(drawn?.tagName).toBe('CANVAS');
+    s.setUserLocation(RIDER, 10);
+    display('images/me.png');
+    expect(picture()).toBe(drawn);
+
+    display(null);
+    expect(picture()?.className).toBe('qv-user-dot');
   });
 });

@@ -16,16 +16,13 @@ import {
   type StoredMarker,
   type SurfaceEvents,
 } from './qv_map_core';
-import { MarkerCanvasLayer, DEFAULT_PIN, markerCanvasRatio, type MarkerPicture } from './marker_layer';
-import { whenIdle } from '../when_idle';
+import { MarkerCanvasLayer, DEFAULT_PIN, type MarkerPicture } from './marker_layer';
 import {
   mapBitmap,
-  mapImagesSettled,
-  loadMapAssetsWhenIdle,
+  mapDrawing,
   mapPictureElement,
-  onMapAssetLoaded,
-  resolveMapAsset,
   type MarkerPictureName,
+  type SvgDrawing,
 } from './map_assets';
 
 /** Leaflet's lines and circles: a module of their own, loaded at the first line or circle shown. */
@@ -59,8 +56,6 @@ const COLORS: Record<MarkerPictureName, string> = {
   markerTrackStart: '#22B573',
   markerTrackEnd: '#F25C54',
 };
-
-const PICTURE_NAMES = Object.keys(COLORS) as MarkerPictureName[];
 
 export function pictureNameFor(m: StoredMarker): MarkerPictureName {
   const mk = m.marker;
@@ -109,8 +104,8 @@ export class LeafletSurface implements MapSurface {
   readonly markerLayer: MarkerCanvasLayer;
   private readonly el: HTMLDivElement;
   private userMarker: L.Marker | null = null;
-  /** The mark's picture as last drawn: a redraw with the same one only moves it. */
-  private userMarkKey = '';
+  /** The mark's picture as last drawn (null: the dot): a redraw with the same one only moves it. */
+  private userMarkKey: SvgDrawing | null = null;
   /**
    * Lines over the map, by the id the app gave them; `line` is null until the vector layers have
    * loaded, and then each line still standing is drawn.
@@ -127,8 +122,6 @@ export class LeafletSurface implements MapSurface {
   private moveReason: RegionChangeReason = RegionChangeReason.gesture;
   private readonly resizeObserver: ResizeObserver | null;
   private settleFrame = 0;
-  private readonly offAssets: () => void;
-  private picturesPending = false;
 
   constructor(
     host: HTMLElement,
@@ -154,11 +147,7 @@ export class LeafletSurface implements MapSurface {
       // The grid looks the same at every zoom: a pinch keeps its tiles, scaled, until it ends.
       new GridBackground({ tileSize: 256, updateWhenZooming: false }).addTo(this.map);
     }
-    this.markerLayer = new MarkerCanvasLayer(
-      opts.coordType,
-      (m, ratio) => this.picture(m, ratio),
-      () => mapImagesSettled(PICTURE_NAMES),
-    );
+    this.markerLayer = new MarkerCanvasLayer(opts.coordType, (m, ratio) => this.picture(m, ratio));
     this.markerLayer.addTo(this.map);
     this.map.on('movestart', () => {
       this.moveReason = this.apiDepth > 0 ? RegionChangeReason.api : RegionChangeReason.gesture;
@@ -166,11 +155,6 @@ export class LeafletSurface implements MapSurface {
     this.map.on('moveend', () => this.onMoveEnd());
     this.map.on('click', (e: L.LeafletMouseEvent) => this.onTap(e));
     this.api(() => this.map.setView(this.latLng(opts.initialCenter), opts.initialLevel, { animate: false }));
-    this.offAssets = onMapAssetLoaded(() => {
-      this.markerLayer.schedule();
-      this.drawUser();
-      this.preparePictures();
-    });
     this.resizeObserver =
       typeof ResizeObserver === 'undefined'
         ? null
@@ -266,9 +250,6 @@ export class LeafletSurface implements MapSurface {
   }
 
   setUserLocation(position: LatLon, accuracyMeters: number): void {
-    // The pictures load while the view waits for the markers around the rider; not before the
-    // position, whose answer would wait behind them. A draw that needs them sooner starts them.
-    if (this.userPosition === null) loadMapAssetsWhenIdle();
     this.userPosition = position;
     this.drawUser(accuracyMeters);
   }
@@ -317,24 +298,9 @@ export class LeafletSurface implements MapSurface {
     };
   }
 
-  /**
-   * Draws the pin pictures that have loaded into the bitmaps the marker canvas copies, at the
-   * next idle moment: the first markers then only copy pixels instead of drawing each picture.
-   */
-  private preparePictures(): void {
-    if (this.picturesPending) return;
-    this.picturesPending = true;
-    whenIdle(() => {
-      this.picturesPending = false;
-      const ratio = markerCanvasRatio();
-      for (const name of PICTURE_NAMES) mapBitmap(name, DEFAULT_PIN.width, DEFAULT_PIN.height, ratio);
-    });
-  }
-
   dispose(): void {
     this.disposed = true;
     if (this.settleFrame) cancelAnimationFrame(this.settleFrame);
-    this.offAssets();
     this.resizeObserver?.disconnect();
     this.map.remove();
     this.markerLayer.dispose();
@@ -357,17 +323,13 @@ export class LeafletSurface implements MapSurface {
     if (!this.userPosition) return;
     const ll = this.latLng(this.userPosition);
     const asset = this.display.image ?? USER_LOCATION_ASSET;
-    const url = resolveMapAsset(asset);
-    // A drawing is drawn on a canvas of its own; an address shows as an image.
-    const key = url ?? asset;
+    const key = mapDrawing(asset) ?? null;
+    // The picture on a canvas of its own, as sharp as the screen (the marker canvas's cap of 2 is
+    // for its size); a name with nothing registered shows the dot.
     const icon = () =>
       L.divIcon({
         className: 'qv-user-location',
-        html:
-          mapPictureElement(asset, 28, 28, markerCanvasRatio()) ??
-          (url
-            ? `<img src="${url}" alt="" style="width:28px;height:28px;display:block" draggable="false">`
-            : '<span class="qv-user-dot"></span>'),
+        html: mapPictureElement(asset, 28, 28, devicePixelRatio || 1) ?? '<span class="qv-user-dot"></span>',
         iconSize: [28, 28],
         iconAnchor: [14, 14],
       });
@@ -380,8 +342,8 @@ export class LeafletSurface implements MapSurface {
       }).addTo(this.map);
     } else {
       this.userMarker.setLatLng(ll);
-      // A new icon rebuilds the mark's element and reads its picture again: every picture of the
-      // map that finishes loading asks for this redraw, and most leave the mark as it was.
+      // A new icon rebuilds the mark's element and draws its picture again: each position and
+      // display setting asks for this redraw, and almost all leave the picture as it was.
       if (key !== this.userMarkKey) this.userMarker.setIcon(icon());
     }
     this.userMarkKey = key;

@@ -10,105 +10,79 @@ async function freshAssets(): Promise<Assets> {
   return import('./map_assets');
 }
 
+const PIN: SvgDrawing = [32, 40, ['M0 0h32v40z', '#FD8A3F']];
+const OTHER_PIN: SvgDrawing = [32, 40, ['M0 0h9v9z', '#3D7EFF']];
+
 describe('map pictures', () => {
-  let made: string[];
-  let idle: (() => void)[];
+  /** The shapes filled, as the canvas of each one drawn was told: `<canvas width>x<height> <d>`. */
+  let fills: string[];
 
   beforeEach(() => {
-    made = [];
-    idle = [];
-    const RealImage = globalThis.Image;
+    fills = [];
     vi.stubGlobal(
-      'Image',
-      class extends RealImage {
-        set src(v: string) {
-          made.push(v);
-        }
+      'Path2D',
+      class {
+        constructor(readonly d: string) {}
       },
     );
-    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      const size = `${this.width}x${this.height}`;
+      return {
+        save() {},
+        restore() {},
+        scale() {},
+        transform() {},
+        stroke() {},
+        fill: (p: { d: string }) => fills.push(`${size} ${p.d}`),
+      } as never;
+    });
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('are not read when registered, but at their first draw or the next idle moment', async () => {
+  it('are drawn into a bitmap once per size and pixel ratio, at its pixel size', async () => {
     const assets = await freshAssets();
-    assets.registerMapAssets({ markerCabinet: 'a.svg', markerPile: 'b.svg', markerStore: 'c.svg' });
-    expect(made).toEqual([]);
-
-    assets.mapImage('markerPile');
-    expect(made).toEqual(['b.svg']);
-
-    assets.loadMapAssetsWhenIdle();
-    expect(made).toEqual(['b.svg']);
-    idle.shift()!();
-    expect(made).toEqual(['b.svg', 'a.svg', 'c.svg']);
-  });
-
-  it('a draw waiting for them starts the ones not read yet at once', async () => {
-    const assets = await freshAssets();
-    assets.registerMapAssets({ markerCabinet: 'a.svg', markerPile: 'b.svg', markerStore: 'c.svg' });
-    assets.mapImage('markerPile');
-    expect(assets.mapImagesSettled(['markerCabinet', 'markerPile', 'markerStore', 'markerDevice'])).toBe(
-      false,
-    );
-    expect(made).toEqual(['b.svg', 'a.svg', 'c.svg']);
-    expect(idle).toEqual([]);
-  });
-
-  it('registered again with the same address are not read again', async () => {
-    const assets = await freshAssets();
-    assets.registerMapAssets({ markerCabinet: 'a.svg' });
-    assets.mapImage('markerCabinet');
-    assets.registerMapAssets({ markerCabinet: 'a.svg' });
-    assets.mapImage('markerCabinet');
-    expect(made).toEqual(['a.svg']);
-    assets.registerMapAssets({ markerCabinet: 'a2.svg' });
-    assets.mapImage('markerCabinet');
-    expect(made).toEqual(['a.svg', 'a2.svg']);
-  });
-
-  it('as drawings are ready at once: nothing is read, and each bitmap is drawn once from its elements', async () => {
-    const assets = await freshAssets();
-    const arcs: number[][] = [];
-    const ctx = {
-      save() {},
-      restore() {},
-      scale() {},
-      translate() {},
-      beginPath() {},
-      fill() {},
-      stroke() {},
-      arc: (...a: number[]) => arcs.push(a),
-    };
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as never);
-    const pin: SvgDrawing = [
-      'svg',
-      { viewBox: '0 0 32 40' },
-      ['circle', { cx: '16', cy: '16', r: '9.5', fill: '#fff' }],
-    ];
-    assets.registerMapAssets({ markerCabinet: pin, 'images/user_location.png': pin });
-    expect(assets.mapImagesSettled(['markerCabinet'])).toBe(true);
-    assets.loadMapAssetsWhenIdle();
-    for (const f of idle) f();
-    expect(made).toEqual([]);
-
-    const bmp = assets.mapBitmap('markerCabinet', 32, 40, 2) as HTMLCanvasElement;
-    expect([bmp.width, bmp.height, arcs.length]).toEqual([64, 80, 1]);
+    assets.registerMapAssets({ markerCabinet: PIN });
+    const bmp = assets.mapBitmap('markerCabinet', 32, 40, 2);
+    expect(fills).toEqual(['64x80 M0 0h32v40z']);
     expect(assets.mapBitmap('markerCabinet', 32, 40, 2)).toBe(bmp);
-    expect(arcs).toHaveLength(1);
+    expect(fills).toHaveLength(1);
 
-    // The rider's dot: a canvas of its own at its CSS size; no address to show as an image.
+    expect(assets.mapBitmap('markerCabinet', 32, 40, 3)).not.toBe(bmp);
+    expect(fills).toEqual(['64x80 M0 0h32v40z', '96x120 M0 0h32v40z']);
+  });
+
+  it('registered again are drawn again only when the picture is another', async () => {
+    const assets = await freshAssets();
+    assets.registerMapAssets({ markerCabinet: PIN, markerPile: PIN });
+    const cabinet = assets.mapBitmap('markerCabinet', 32, 40, 2);
+    const pile = assets.mapBitmap('markerPile', 32, 40, 2);
+    assets.registerMapAssets({ markerCabinet: PIN });
+    expect(assets.mapBitmap('markerCabinet', 32, 40, 2)).toBe(cabinet);
+
+    assets.registerMapAssets({ markerCabinet: OTHER_PIN });
+    expect(assets.mapBitmap('markerCabinet', 32, 40, 2)).not.toBe(cabinet);
+    expect(assets.mapBitmap('markerPile', 32, 40, 2)).toBe(pile);
+    expect(fills).toEqual(['64x80 M0 0h32v40z', '64x80 M0 0h32v40z', '64x80 M0 0h9v9z']);
+  });
+
+  it("as a mark's own element: a canvas at its CSS size, drawn at the pixel ratio", async () => {
+    const assets = await freshAssets();
+    assets.registerMapAssets({ 'images/user_location.png': [28, 28, ['M1 1z']] });
     const dot = assets.mapPictureElement('images/user_location.png', 28, 28, 3)!;
-    expect([dot.width, dot.style.width, assets.resolveMapAsset('images/user_location.png')]).toEqual([
-      84,
-      '28px',
-      null,
-    ]);
+    expect([dot.width, dot.height, dot.style.width, dot.style.height]).toEqual([84, 84, '28px', '28px']);
+    expect(fills).toEqual(['84x84 M1 1z']);
+    // Each mark has an element of its own: one element shows in one place only.
+    expect(assets.mapPictureElement('images/user_location.png', 28, 28, 3)).not.toBe(dot);
+  });
 
-    // Registered again as an address, the picture is read as one.
-    assets.registerMapAssets({ markerCabinet: 'a.svg' });
-    expect(assets.mapImagesSettled(['markerCabinet'])).toBe(false);
-    expect(made).toEqual(['a.svg']);
-    expect(assets.mapPictureElement('markerCabinet', 28, 28, 3)).toBeNull();
+  it('nothing registered under a name: null, for the stand-in', async () => {
+    const assets = await freshAssets();
+    assets.registerMapAssets({ markerCabinet: PIN });
+    expect(assets.mapBitmap('markerPile', 32, 40, 2)).toBeNull();
+    expect(assets.mapPictureElement('images/user_location.png', 28, 28, 2)).toBeNull();
+    expect(assets.mapDrawing('markerPile')).toBeUndefined();
+    expect(fills).toEqual([]);
   });
 });

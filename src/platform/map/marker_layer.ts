@@ -31,7 +31,7 @@ export interface DrawnItem {
 }
 
 export interface MarkerPicture {
-  /** A loaded picture, or null to draw the vector stand-in. */
+  /** The picture, or null to draw the vector stand-in. */
   image: CanvasImageSource | null;
   color: string;
   width: number;
@@ -43,8 +43,6 @@ export type PictureFor = (m: StoredMarker, ratio: number) => MarkerPicture;
 
 const PIN_W = 32;
 const PIN_H = 40;
-/** The longest the first draw waits for the pin pictures before it draws stand-ins. */
-const PICTURE_WAIT_MS = 1000;
 
 /** The canvas's pixel ratio: the screen's, at most 2. */
 export function markerCanvasRatio(): number {
@@ -79,8 +77,6 @@ export class MarkerCanvasLayer extends L.Layer {
   private stored: ReadonlyMap<string, StoredMarker> = new Map();
   private pending = 0;
   private deferred = 0;
-  private pictureWait: ReturnType<typeof setTimeout> | null = null;
-  private picturesWaited = false;
   private readonly padding = 0.2;
   /**
    * The canvas holds nothing. An empty canvas is neither sized nor cleared: a sized canvas is a
@@ -105,8 +101,6 @@ export class MarkerCanvasLayer extends L.Layer {
     /** The map's display system; positions are BD-09. */
     private readonly display: CoordType,
     private readonly pictureFor: PictureFor,
-    /** Whether the pin pictures have loaded (or failed), so a draw with them is final. */
-    private readonly picturesSettled: () => boolean = () => true,
   ) {
     super();
   }
@@ -138,10 +132,8 @@ export class MarkerCanvasLayer extends L.Layer {
     this.canvas?.remove();
     if (this.pending) cancelAnimationFrame(this.pending);
     if (this.deferred) cancelAnimationFrame(this.deferred);
-    if (this.pictureWait) clearTimeout(this.pictureWait);
     this.pending = 0;
     this.deferred = 0;
-    this.pictureWait = null;
     this.asked++;
     return this;
   }
@@ -168,8 +160,8 @@ export class MarkerCanvasLayer extends L.Layer {
     this.schedule();
   }
 
-  /** Redraws at the next frame (pictures that finished loading, new markers). */
-  schedule(): void {
+  /** Redraws at the next frame. */
+  private schedule(): void {
     if (this.pending || !this._map) return;
     this.pending = requestAnimationFrame(() => {
       this.pending = 0;
@@ -307,7 +299,6 @@ export class MarkerCanvasLayer extends L.Layer {
     const map = this._map;
     if (!map || !this.ctx || !this.canvas || !this.bounds) return;
     if (this.nothingToDraw) return;
-    if (this.waitForPictures()) return;
     if (this.indexStale) {
       if (!this.indexStillFits()) this.buildIndex();
       this.indexStale = false;
@@ -389,23 +380,6 @@ export class MarkerCanvasLayer extends L.Layer {
     this.blank = items.length === 0;
     this.drawCount++;
     if (this.firstDrawAt === null && items.length > 0) this.firstDrawAt = performance.now();
-  }
-
-  /**
-   * The first draw with markers waits until the pin pictures are ready (or have failed), so the
-   * markers are drawn once with their pictures instead of with stand-ins and then again.
-   */
-  private waitForPictures(): boolean {
-    if (this.picturesWaited || this.stored.size === 0) return false;
-    if (this.picturesSettled()) {
-      this.picturesWaited = true;
-      return false;
-    }
-    this.pictureWait ??= setTimeout(() => {
-      this.picturesWaited = true;
-      this.schedule();
-    }, PICTURE_WAIT_MS);
-    return true;
   }
 
   private setFont(ctx: CanvasRenderingContext2D, font: string): void {

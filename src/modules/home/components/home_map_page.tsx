@@ -20,8 +20,8 @@ import { CenterMarker, HomeMapToolBar } from './home_map_tool_bar';
 import { useHomeMap } from './use_home_map';
 import './home.css';
 
-// The pictures the map view draws, as the app ships them: drawn on its canvas from their
-// elements, so none of them is a picture document the browser builds.
+// The pictures the map view draws, as the app ships them: the steps that draw them on its
+// canvas, worked out by the build, so none of them is a picture document the browser builds.
 registerMapAssets({
   'images/user_location.png': userLocation,
   markerCabinet,
