@@ -6,7 +6,6 @@
  */
 import { reaction, toJS } from 'mobx';
 import { Controller, Locator, Nav, nonObservable } from '../../../kit';
-import { setUrgentTimer } from '../../../kit/urgent_timer';
 import { AppApi } from '../../../data/api/api';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
@@ -206,15 +205,11 @@ export class HomeMapController extends Controller {
         () => {
           if (this._windowOpen) return;
           this._windowOpen = true;
-          // The rider waits for this end: it goes ahead of the sign-in's replies and idle work.
-          this.own(
-            setUrgentTimer(CENTER_WINDOW_MS, () => {
-              if (this.isClosed) return;
-              this._windowOpen = false;
-              if (this.mapShowType === MapShowType.store) return;
-              void this.getCabinets(this.mapShowType);
-            }),
-          );
+          this.after(CENTER_WINDOW_MS, () => {
+            this._windowOpen = false;
+            if (this.mapShowType === MapShowType.store) return;
+            void this.getCabinets(this.mapShowType);
+          });
         },
       ),
     );
