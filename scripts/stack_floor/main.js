@@ -4,9 +4,11 @@
 // settings have arrived; after that frame the ready step (signed in: the token refresh, and the
 // page's modules once it has answered; the e-contract switch and the version check as requests);
 // then the map page, whose Leaflet map is made in its commit; the permission check, one fix, the
-// 500 ms window, the list around the fix drawn as canvas circles; signed in, the sign-in event one
-// second after the refresh's reply loads the list again. Leaflet comes in a chunk of its own,
-// fetched beside the entry.
+// 500 ms window, the list around the fix drawn as canvas circles; signed in, the stores near the
+// fix, and the sign-in event one second after the refresh's reply with the requests it makes in
+// the app: the order lists, the list again and the stores, then the rental list, its device and
+// the overdue switch (their replies only read). Leaflet comes in a chunk of its own, fetched
+// beside the entry.
 import { createElement as h, useLayoutEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -39,6 +41,36 @@ const signed = (path, init = {}) =>
       ...(init.headers ?? {}),
     },
   });
+
+const json = (path) =>
+  signed(path)
+    .then((r) => r.json())
+    .catch(() => null);
+const storesAt = (c) => json(`/api-user/v3.1/stores?userLat=${c.lat}&userLon=${c.lng}`);
+// The device order lists come as `data5`, as the app reads them.
+const recordsOf = (reply) => [reply?.data5, reply?.list, reply].find(Array.isArray) ?? [];
+
+/**
+ * The sign-in event's requests beside the map's list, in the order the app makes them: the order
+ * lists now; the stores and the chain after the rental list once the map's list is asked for.
+ */
+function signInRequests(centre) {
+  const orders = [
+    json('/api-order/v3.1/charge-orders?page=1&limit=999'),
+    json('/api-ebike/v3.0/ue/ue_list?page=1&limit=999&packageType=2'),
+    json('/api-order/v3.1/goods-orders?page=1&limit=999'),
+  ];
+  return async () => {
+    void storesAt(centre);
+    const packages = recordsOf(await orders[1]);
+    const rents = recordsOf(
+      await json('/api-ebike/v3.0/ue/ue_list?limit=999&page=1&sidx=id&order=asc&packageType=0'),
+    );
+    const device = [...packages, ...rents].find((o) => typeof o?.ueSn === 'string' && o.ueSn !== '');
+    if (device) void json(`/api-ebike/v3.1/ebikes/list?ccuSn=${encodeURIComponent(device.ueSn)}`);
+    void json('/api-system/v3.1/sys/biz-config/switch-flag/alert-overdue');
+  };
+}
 
 function MapPage() {
   const host = useRef(null);
@@ -73,11 +105,17 @@ function MapPage() {
         });
       };
       let centre = map.getCenter();
-      if (loginAt !== null) void wait(loginAt + 1000 - performance.now()).then(() => load(centre));
+      if (loginAt !== null)
+        void wait(loginAt + 1000 - performance.now()).then(() => {
+          const rest = signInRequests(centre);
+          void load(centre);
+          void rest();
+        });
       map.whenReady(async () => {
         await navigator.permissions.query({ name: 'geolocation' });
         navigator.geolocation.getCurrentPosition((pos) => {
           centre = { lat: pos.coords.latitude, lng: pos.coords.longitude };
+          if (loginAt !== null) void storesAt(centre);
           setTimeout(() => {
             map.setView(centre, 14, { animate: false });
             void load(centre);
