@@ -16,7 +16,8 @@ import {
   type StoredMarker,
   type SurfaceEvents,
 } from './qv_map_core';
-import { MarkerCanvasLayer, DEFAULT_PIN, type MarkerPicture } from './marker_layer';
+import { MarkerCanvasLayer, DEFAULT_PIN, markerCanvasRatio, type MarkerPicture } from './marker_layer';
+import { whenIdle } from '../when_idle';
 import {
   mapBitmap,
   mapDrawing,
@@ -250,6 +251,13 @@ export class LeafletSurface implements MapSurface {
   }
 
   setUserLocation(position: LatLon, accuracyMeters: number): void {
+    // The pins' rasters are drawn while the view waits for the markers around the rider, so the
+    // first draw only copies pixels.
+    if (this.userPosition === null)
+      whenIdle(() => {
+        for (const name of Object.keys(COLORS) as MarkerPictureName[])
+          if (!this.disposed) mapBitmap(name, DEFAULT_PIN.width, DEFAULT_PIN.height, markerCanvasRatio());
+      });
     this.userPosition = position;
     this.drawUser(accuracyMeters);
   }
