@@ -7,20 +7,9 @@ declare module '*.svg?component' {
 
 /**
  * An SVG file imported with `?drawing`: the size of its viewBox, then the steps that draw it on a
- * canvas, `[d, fill, stroke, width, cap, join, opacity, transform]` each (the shape of
- * `SvgDrawing` in src/platform/map/svg_drawing.ts).
+ * canvas (`SvgDrawing`).
  */
 declare module '*.svg?drawing' {
-  type Step = [
-    d: string,
-    fill?: string,
-    stroke?: string,
-    width?: number,
-    cap?: CanvasLineCap,
-    join?: CanvasLineJoin,
-    opacity?: number,
-    transform?: [number, number, number, number, number, number],
-  ];
-  const drawing: [width: number, height: number, ...steps: Step[]];
+  const drawing: import('./platform/map/svg_drawing').SvgDrawing;
   export default drawing;
 }
