@@ -90,7 +90,7 @@ describe('the WeChat layer in a browser', () => {
     const off = Wechat.onResponse((r) => seen.push(r));
     expect(await Wechat.pay({ prepayId: 'wxPAY1' })).toBe(true);
     Sandbox.settle('cancel', 'wechat');
-    await vi.waitFor(() => expect(seen).toEqual([{ type: 'pay', errCode: -2 }]));
+    await vi.waitFor(() => expect(seen).toEqual([{ type: 'pay', errCode: -2, prepayId: 'wxPAY1' }]));
     off();
   });
 });

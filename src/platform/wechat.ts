@@ -19,6 +19,8 @@ export interface WechatResponse {
   errCode: number;
   errStr?: string;
   code?: string;
+  /** The payment request a payment response answers (its prepay id), when the SDK passes it back. */
+  prepayId?: string;
 }
 
 type Listener = (r: WechatResponse) => void;
@@ -63,7 +65,13 @@ export class WechatLayer {
     const reference = typeof request.prepayId === 'string' ? request.prepayId : '';
     void sandbox
       .run('wechat', reference)
-      .then((outcome) => this.respond({ type: 'pay', errCode: SANDBOX_ERR_CODE[outcome] }));
+      .then((outcome) =>
+        this.respond({
+          type: 'pay',
+          errCode: SANDBOX_ERR_CODE[outcome],
+          ...(reference ? { prepayId: reference } : {}),
+        }),
+      );
     return true;
   }
   async sendAuth(scope: string, state: string): Promise<boolean> {

@@ -79,12 +79,21 @@ export function parseLoginReply(reply: unknown): LoginReply | null {
   return { text, token, userId: textOf(obj.userId) };
 }
 
+/** How many sessions have ended in this run: what began before a sign-out belongs to no later rider. */
+let sessionsEnded = 0;
+
+/** The number of the sign-in session in force (it changes at every sign-out). */
+export function sessionNumber(): number {
+  return sessionsEnded;
+}
+
 /**
  * Signs the rider out: removes "role_data", "loginTime" and "accountName" from the preference store
  * found by type (without waiting for the writes), forgets the rider's shared state in
  * `GlobalData`, then fires "logout". Safe to run more than once.
  */
 export function signOut(store: PreferenceStore | undefined = Locator.tryFind(PreferenceStore)): void {
+  sessionsEnded += 1;
   if (store) for (const k of LOGIN_KEYS) void store.remove(k);
   syncAll();
   // The one place where the shared state of the rider who left is forgotten.

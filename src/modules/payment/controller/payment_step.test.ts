@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, Overlay } from '../../../kit';
+import { Controller, Locator, Overlay } from '../../../kit';
+import { LoginProvider, signOut } from '../../../data/provider/login_provider';
+import { PreferenceStore } from '../../../platform/preferences';
 import type { AlipayDouble } from '../../../platform/alipay';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
 import { Wechat } from '../../../platform/wechat';
 import { showToast } from '../../../utils/get_extension';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { PayChannel } from './pay_channels';
-import { PaymentStep, type PaymentEnd } from './payment_step';
+import { PaymentStep, wechatPayments, type PaymentEnd } from './payment_step';
 
 class Page extends Controller {}
 
@@ -26,8 +28,21 @@ let alipay: AlipayDouble;
 function makeStep(page = new Page()) {
   const leave = vi.fn();
   const reloadOrders = vi.fn();
-  const step = new PaymentStep({ owner: page, leave, reloadOrders });
-  return { page, step, leave, reloadOrders };
+  const paid = vi.fn();
+  const step = new PaymentStep({ owner: page, leave, reloadOrders, paid });
+  return { page, step, leave, reloadOrders, paid };
+}
+
+/** The WeChat order of a request with its own prepay id. */
+const wxOrderOf = (prepayid: string) =>
+  JSON.stringify({ orderInfo: { ...(JSON.parse(wxOrder) as { orderInfo: object }).orderInfo, prepayid } });
+
+const store = PreferenceStore.inMemory({});
+/** Signs a rider in (a user id) or, with null, out, as the sign-in store does. */
+function signedIn(userId: string | null) {
+  if (userId === null) signOut(store);
+  else void store.setString('role_data', JSON.stringify({ token: 'tok' + userId, userId }));
+  Locator.find(LoginProvider).sync();
 }
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -37,8 +52,12 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   ({ alipay } = usePlatformDoubles(['alipay', 'wechat']));
   Overlay.reset();
+  wechatPayments.reset();
+  Locator.put(LoginProvider, new LoginProvider(store), { replace: true });
+  signedIn('1');
 });
 afterEach(() => {
+  Locator.delete(LoginProvider);
   vi.useRealTimers();
   useBrowserLayers();
 });
@@ -210,13 +229,27 @@ describe('PaymentStep', () => {
       '审核通过',
     ],
     ['paid without words', { code: 0, data: 'success' }, { kind: 'paid' }, '支付成功'],
-    ['accepted without usable data', { code: 0, msg: '处理中', data: '' }, { kind: 'failed' }, '处理中'],
+    // The words of an accepted envelope are a success's: with nothing to pay they are not told.
+    [
+      'accepted without usable data',
+      { code: 0, msg: '处理中', data: '' },
+      { kind: 'failed' },
+      '支付失败，请重试',
+    ],
+    [
+      'accepted without data',
+      { code: 0, msg: '操作成功', data: null },
+      { kind: 'failed', reason: 'refused' },
+      '支付失败，请重试',
+    ],
   ])('reads the envelope form: %s', async (_name, reply, end, toast) => {
-    const { step } = makeStep();
+    const { step, leave, paid } = makeStep();
     const got = await step.run((run) =>
       run.order({ payType: 2, form: 'envelope', send: () => Promise.resolve(reply) }),
     );
     expect(got).toMatchObject(end);
+    expect(leave).toHaveBeenCalledTimes(got?.kind === 'paid' ? 1 : 0);
+    expect(paid).toHaveBeenCalledTimes(got?.kind === 'paid' ? 1 : 0);
     vi.advanceTimersByTime(1000);
     expect(Overlay.toastText).toBe(toast);
   });
@@ -303,6 +336,123 @@ describe('PaymentStep', () => {
     // Only that one response: a later one is no payment of this page.
     Wechat.respond({ type: 'pay', errCode: 0 });
     expect(reloadOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs the success work of a payment that completes after its page was left', async () => {
+    const wx = makeStep();
+    const paying = wx.step.run((run) =>
+      run.order({ payType: PayChannel.wechat, send: () => Promise.resolve(wxOrder) }),
+    );
+    await flush();
+    wx.page._close();
+    await paying;
+    Wechat.respond({ type: 'pay', errCode: 0 });
+    expect(wx.paid).toHaveBeenCalledTimes(1);
+    expect(wx.leave).not.toHaveBeenCalled();
+
+    alipay.hold = true;
+    const ali = makeStep();
+    const paid = ali.step.run((run) =>
+      run.order({ payType: PayChannel.alipay, send: () => Promise.resolve('{"orderInfo":"o"}') }),
+    );
+    await flush();
+    ali.page._close();
+    alipay.release({ resultStatus: '9000', result: '{}' });
+    expect((await paid)?.kind).toBe('paid');
+    expect(ali.paid).toHaveBeenCalledTimes(1);
+    expect(ali.leave).not.toHaveBeenCalled();
+  });
+
+  describe('a result that comes after its rider signed out', () => {
+    const aliPaid = () => alipay.release({ resultStatus: '9000', result: '{}' });
+    const wxPaid = () => Wechat.respond({ type: 'pay', errCode: 0 });
+    it.each<[string, number, string, () => void, string]>([
+      ['Alipay, the next rider', PayChannel.alipay, '{"orderInfo":"o"}', aliPaid, '2'],
+      ['WeChat, the next rider', PayChannel.wechat, wxOrder, wxPaid, '2'],
+      ['Alipay, the same rider signed in again', PayChannel.alipay, '{"orderInfo":"o"}', aliPaid, '1'],
+      ['WeChat, the same rider signed in again', PayChannel.wechat, wxOrder, wxPaid, '1'],
+    ])('is neither told nor acted on (%s)', async (_name, payType, answer, settle, next) => {
+      alipay.hold = true;
+      const s = makeStep();
+      const paying = s.step.run((run) =>
+        run.order({ payType: payType as never, send: () => Promise.resolve(answer) }),
+      );
+      await flush();
+      // Signing out closes the page; the next rider signs in.
+      signedIn(null);
+      s.page._close();
+      signedIn(next);
+      const reloadsBefore = s.reloadOrders.mock.calls.length;
+      settle();
+      await paying;
+      await flush();
+      vi.advanceTimersByTime(1000);
+      expect(Overlay.toastText).toBeNull();
+      expect(s.paid).not.toHaveBeenCalled();
+      expect(s.leave).not.toHaveBeenCalled();
+      expect(s.reloadOrders).toHaveBeenCalledTimes(reloadsBefore);
+    });
+  });
+
+  describe('a WeChat response goes to the payment that asked for it', () => {
+    it("leaves a newer payment waiting when the older one's response comes", async () => {
+      const topUp = makeStep();
+      const topUpPaying = topUp.step.run((run) =>
+        run.order({ payType: PayChannel.wechat, send: () => Promise.resolve(wxOrderOf('wx-top-up')) }),
+      );
+      await flush();
+      topUp.page._close();
+      await topUpPaying;
+      const card = makeStep();
+      const buying = card.step.run((run) =>
+        run.order({ payType: PayChannel.wechat, send: () => Promise.resolve(wxOrderOf('wx-card')) }),
+      );
+      await flush();
+      const reloads = topUp.reloadOrders.mock.calls.length;
+      Wechat.respond({ type: 'pay', errCode: 0, prepayId: 'wx-top-up' });
+      expect(card.leave).not.toHaveBeenCalled();
+      expect(card.step.busy).toBe(true);
+      expect(Overlay.toastText).toBe('支付结果未知，请稍后在订单中查看');
+      expect(topUp.reloadOrders.mock.calls.length).toBeGreaterThan(reloads);
+      expect(topUp.paid).not.toHaveBeenCalled();
+      Wechat.respond({ type: 'pay', errCode: 0, prepayId: 'wx-card' });
+      expect(await buying).toEqual({ kind: 'paid', via: 'wechat' });
+      expect(card.leave).toHaveBeenCalledTimes(1);
+    });
+
+    it('ends an older payment still waiting as unknown when a newer one starts', async () => {
+      const older = makeStep();
+      const olderPaying = older.step.run((run) =>
+        run.order({ payType: PayChannel.wechat, send: () => Promise.resolve(wxOrderOf('wx-1')) }),
+      );
+      await flush();
+      const newer = makeStep();
+      const newerPaying = newer.step.run((run) =>
+        run.order({ payType: PayChannel.wechat, send: () => Promise.resolve(wxOrderOf('wx-2')) }),
+      );
+      await flush();
+      expect(await olderPaying).toMatchObject({ kind: 'failed', reason: 'wechatUnknown' });
+      expect(older.reloadOrders).toHaveBeenCalledTimes(1);
+      // A response without a key is the one waiting payment's.
+      Wechat.respond({ type: 'pay', errCode: 0 });
+      expect((await newerPaying)?.kind).toBe('paid');
+      expect(older.leave).not.toHaveBeenCalled();
+    });
+
+    it('tells a response no payment can place as unknown, and reloads the orders', async () => {
+      const s = makeStep();
+      const paying = s.step.run((run) =>
+        run.order({ payType: PayChannel.wechat, send: () => Promise.resolve(wxOrderOf('wx-1')) }),
+      );
+      await flush();
+      vi.advanceTimersByTime(120_000);
+      expect(await paying).toMatchObject({ reason: 'wechatNoAnswer' });
+      Overlay.reset();
+      Wechat.respond({ type: 'pay', errCode: 0, prepayId: 'wx-1' });
+      expect(Overlay.toastText).toBe('支付结果未知，请稍后在订单中查看');
+      expect(s.reloadOrders).toHaveBeenCalledTimes(2);
+      expect(s.paid).not.toHaveBeenCalled();
+    });
   });
 
   it('after an order that timed out waits for the orders before it takes the next payment', async () => {

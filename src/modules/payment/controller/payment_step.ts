@@ -9,18 +9,27 @@
  * - the loading overlay "提交中..." is the step's own loader: up from the tap until the payment
  *   ends, and gone with the page that paid (a toast in between leaves it up; a WeChat payment
  *   that never answers ends after `WECHAT_WAIT_MS`);
- * - "paid" only on a success answer of the backend or a success status of the payment app;
+ * - "paid" only on a success answer of the backend or a success status of the payment app; an
+ *   accepted envelope that carries nothing to pay is no success, and its words ("msg") are told
+ *   only with the outcome they came with;
  * - once the page has closed the payment starts nothing new (no payment app, no further
  *   request); a result the backend already settled is still told on the page in front;
+ * - every result is told only to the rider who paid, in the session that paid: when that session
+ *   has ended (a sign-out) by the time the result comes, nothing of it is told, nothing is
+ *   reloaded and no success work runs (the next rider's pages are not theirs);
  * - the rider's orders reload after every payment that reached the backend, whatever its end;
  *   a WeChat payment whose page closed while it was in the WeChat app reloads them (and is
- *   told) when its response comes;
+ *   told, and runs the success work `paid`) when its response comes;
  * - an order request that timed out has an unknown result: the rider is told so, the orders
  *   reload, and the next payment waits until they are back;
- * - a WeChat response is taken only by the step that started that payment.
+ * - a WeChat response is taken only by the payment that asked for it: one WeChat payment waits
+ *   at a time (a newer one ends the older as unknown, and its orders reload), a response that
+ *   names its request (the prepay id) goes to that request only, and a response no payment can
+ *   take reloads the orders and is told as unknown ("支付结果未知，请稍后在订单中查看").
  */
 import type { Controller, EndLoading } from '../../../kit';
-import { Overlay, tellFailure } from '../../../kit';
+import { Locator, Overlay, tellFailure } from '../../../kit';
+import { LoginProvider, sessionNumber } from '../../../data/provider/login_provider';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { Alipay } from '../../../platform/alipay';
 import { Wechat, type WechatResponse } from '../../../platform/wechat';
@@ -50,6 +59,7 @@ export const PaymentTexts = {
   wechatMissing: '请先安装微信',
   wechatFailed: '微信支付失败，请重试！',
   wechatNoAnswer: '未收到微信支付结果，请稍后在订单中查看',
+  wechatUnknown: '支付结果未知，请稍后在订单中查看',
   applyFailed: '申请提交失败，请重试',
   unsettled: '请求超时，支付结果未知，请稍后在订单中查看',
 } as const;
@@ -68,6 +78,8 @@ export type FailReason =
   | 'wechatMissing'
   | 'wechatFailed'
   | 'wechatNoAnswer'
+  /** A newer WeChat payment began while this one still waited: its result is not known here. */
+  | 'wechatUnknown'
   | 'applyFailed'
   /** The page closed: nothing more was started. */
   | 'closed'
@@ -112,13 +124,16 @@ export interface PaymentStepConfig {
   leave: () => void;
   /** Reloads the rider's orders; a promise, when given, says when they are back. */
   reloadOrders: () => void | Promise<unknown>;
+  /**
+   * Success work beyond the page (other pages' figures): runs on every success of this step,
+   * also one that comes after the page has closed, for the rider who paid.
+   */
+  paid?: () => void;
   /** The success toast: 1 s after the success action ('later', the default) or at once. */
   toast?: 'later' | 'now';
   /** Replaces some of the step's texts for this page. */
   texts?: Partial<Record<keyof typeof PaymentTexts, string>>;
 }
-
-type WechatWait = (r: WechatResponse | 'timeout' | 'closed') => void;
 
 const PAGE_CLOSED = Symbol('page closed');
 
@@ -136,29 +151,101 @@ function timedOut(error: unknown): boolean {
 }
 
 /**
- * WeChat payments whose page closed while the rider was in the WeChat app: the response, when it
- * comes, still reloads the orders and is told on the page in front.
+ * The session in force: the number of sign-outs so far and the signed-in rider's user id; ''
+ * when no rider is signed in. A payment's result belongs to the session of its start.
  */
-const lateWechat = {
-  adopt(texts: { paid: string; failed: string }, reloadOrders: () => void): void {
-    let timer: ReturnType<typeof setTimeout> | undefined = undefined;
-    const stop = Wechat.onResponse((r) => {
-      if (r.type !== undefined && r.type !== 'pay') return;
-      end();
-      try {
-        reloadOrders();
-      } catch (err) {
-        console.error('order reload failed', err);
-      }
-      showToast(readWechatResponse(r).kind === 'paid' ? texts.paid : texts.failed);
-    });
-    const end = () => {
-      stop();
-      clearTimeout(timer);
-    };
-    timer = setTimeout(end, WECHAT_WAIT_MS);
-  },
-};
+export function riderMark(): string {
+  const login = Locator.tryFind(LoginProvider);
+  return login?.isLogin ? `${sessionNumber()}:${login.userId}` : '';
+}
+
+type WechatOutcome = WechatResponse | 'timeout' | 'closed' | 'superseded';
+
+/** One WeChat payment waiting for its response. */
+interface WechatWait {
+  /** The request's own key (its prepay id); '' when it has none. */
+  key: string;
+  /** The rider who paid. */
+  rider: string;
+  /** Reloads that rider's orders. */
+  reload: () => void;
+  /** Where its response goes: the waiting step, or the late handling once its page has closed. */
+  take: (r: WechatOutcome) => void;
+  /** Its response has come (or it never started): nothing more belongs to it. */
+  done?: boolean;
+}
+
+/** How many finished WeChat payments are remembered by key, to place a response that comes late. */
+const RECENT_WECHAT = 16;
+
+/**
+ * The WeChat payments of the run: the one waiting for its response, and the recent ones by key.
+ * The one subscription to the response stream places every payment response.
+ */
+class WechatPayments {
+  private waiting: WechatWait | null = null;
+  private last: WechatWait | null = null;
+  private readonly recent = new Map<string, WechatWait>();
+  private stop: (() => void) | null = null;
+
+  /** Registers a payment about to start; an older one still waiting ends as unknown. */
+  begin(w: WechatWait): void {
+    this.stop ??= Wechat.onResponse((r) => this.answer(r));
+    const older = this.waiting;
+    this.waiting = w;
+    this.last = w;
+    if (w.key !== '') {
+      this.recent.delete(w.key);
+      this.recent.set(w.key, w);
+      while (this.recent.size > RECENT_WECHAT) this.recent.delete(this.recent.keys().next().value as string);
+    }
+    older?.take('superseded');
+  }
+
+  /** Ends the payment's wait: it timed out, or ('closed') it never started. */
+  end(w: WechatWait, r: 'timeout' | 'closed'): void {
+    if (this.waiting !== w) return;
+    this.waiting = null;
+    if (r === 'closed') w.done = true;
+    w.take(r);
+  }
+
+  isWaiting(w: WechatWait): boolean {
+    return this.waiting === w;
+  }
+
+  /** Forgets every payment (tests). */
+  reset(): void {
+    this.waiting = null;
+    this.last = null;
+    this.recent.clear();
+  }
+
+  private answer(r: WechatResponse): void {
+    if (r.type !== undefined && r.type !== 'pay') return;
+    const key = typeof r.prepayId === 'string' ? r.prepayId : '';
+    const w = this.waiting;
+    if (w && (key === '' || key === w.key)) {
+      this.waiting = null;
+      w.done = true;
+      w.take(r);
+      return;
+    }
+    // No payment waits for it: it belongs to the one it names, else to the latest one, when that
+    // one has had no response yet (it timed out, or a newer one ended it).
+    const owner = key !== '' ? (this.recent.get(key) ?? this.last) : this.last;
+    if (!owner || owner.done || owner.rider !== riderMark()) return;
+    owner.done = true;
+    try {
+      owner.reload();
+    } catch (err) {
+      console.error('order reload failed', err);
+    }
+    showToast(PaymentTexts.wechatUnknown);
+  }
+}
+
+export const wechatPayments = new WechatPayments();
 
 /** What a flow may do within one payment. */
 export class PaymentRun {
@@ -253,7 +340,10 @@ export class PaymentRun {
       case 'wechat':
         return this.wechat(a.request);
       case 'refused':
-        return failed('refused', message || this.step.text(form === 'envelope' ? 'payFailed' : 'refused'));
+        // An accepted envelope with nothing to pay in it is no success, whatever its words say.
+        return form === 'envelope'
+          ? failed('refused', this.step.text('payFailed'))
+          : failed('refused', this.step.text('refused'));
       case 'unreadable':
         return failed('dataInvalid', this.step.text('dataInvalid'));
     }
@@ -273,21 +363,16 @@ export class PaymentRun {
   /** The WeChat leg: starts the payment and waits for its response. */
   async wechat(request: WechatPayRequest): Promise<PaymentEnd> {
     this.open();
-    const answer = this.step.expectWechat();
+    const answer = this.step.expectWechat(request.prepayId);
     if (!(await Wechat.pay({ ...request }))) {
       answer.cancel();
       return failed('wechatMissing', this.step.text('wechatMissing'));
     }
     const r = await answer.response;
-    if (r === 'closed') {
-      // The rider left while in the WeChat app: its response still reloads the orders.
-      lateWechat.adopt(
-        { paid: this.step.text('wechatPaid'), failed: this.step.text('wechatFailed') },
-        () => void this.step.reloadOrders(),
-      );
-      return failed('closed', '');
-    }
+    // The rider left while in the WeChat app: its response still reloads the orders.
+    if (r === 'closed') return failed('closed', '');
     if (r === 'timeout') return failed('wechatNoAnswer', this.step.text('wechatNoAnswer'));
+    if (r === 'superseded') return failed('wechatUnknown', this.step.text('wechatUnknown'));
     return readWechatResponse(r).kind === 'paid'
       ? { kind: 'paid', via: 'wechat' }
       : failed('wechatFailed', this.step.text('wechatFailed'));
@@ -315,11 +400,11 @@ export class PaymentRun {
 
 export class PaymentStep {
   private _busy = false;
-  private _wechatWait: WechatWait | null = null;
+  /** Ends this step's WeChat wait when its page closes. */
+  private _closeWechat: (() => void) | null = null;
 
   constructor(private readonly cfg: PaymentStepConfig) {
-    cfg.owner.own(Wechat.onResponse((r) => this.onWechat(r)));
-    cfg.owner.own(() => this.endWechatWait('closed'));
+    cfg.owner.own(() => this._closeWechat?.());
   }
 
   /** A payment of this step is running. */
@@ -339,6 +424,7 @@ export class PaymentStep {
   async run(flow: (run: PaymentRun) => Promise<PaymentEnd>): Promise<PaymentEnd | null> {
     if (this._busy || this.cfg.owner.isClosed) return null;
     this._busy = true;
+    const rider = riderMark();
     const run = new PaymentRun(this, this.cfg.owner);
     let end: PaymentEnd;
     try {
@@ -348,7 +434,10 @@ export class PaymentStep {
       end = error instanceof PaymentClosed ? failed('closed', '') : { kind: 'error', error };
     }
     try {
-      if (end.kind === 'unsettled') {
+      if (riderMark() !== rider) {
+        // The rider who paid has signed out: the result is not the next rider's to hear or reload.
+        console.debug('payment ended after its rider signed out', end.kind);
+      } else if (end.kind === 'unsettled') {
         // Until the orders are back the next tap could place the same order twice.
         this.report(end);
         await this.reloadOrders();
@@ -380,6 +469,7 @@ export class PaymentStep {
       case 'paid':
       case 'payerNotified':
       case 'applied': {
+        if (end.kind === 'paid') this.paidWork();
         const text =
           end.kind === 'payerNotified'
             ? this.text('payerNotified')
@@ -412,30 +502,59 @@ export class PaymentStep {
     }
   }
 
-  /** Registers the wait for this step's WeChat response (before the payment starts). */
-  expectWechat(): { response: Promise<WechatResponse | 'timeout' | 'closed'>; cancel: () => void } {
-    this.endWechatWait('closed');
+  /** Runs the page's success work beyond the page (see `paid`). */
+  private paidWork(): void {
+    try {
+      this.cfg.paid?.();
+    } catch (err) {
+      console.error('success work failed', err);
+    }
+  }
+
+  /**
+   * Registers the wait for this step's WeChat response (before the payment starts), keyed by the
+   * request's prepay id. When the page closes meanwhile the payment ends as 'closed' and its
+   * response, when it comes within `WECHAT_WAIT_MS`, still reloads the orders, runs the success
+   * work and is told, for the rider who paid.
+   */
+  expectWechat(key: string): { response: Promise<WechatOutcome>; cancel: () => void } {
+    const owner = this.cfg.owner;
+    let resolve!: (r: WechatOutcome) => void;
+    const response = new Promise<WechatOutcome>((r) => (resolve = r));
     let stopTimer = () => {};
-    const response = new Promise<WechatResponse | 'timeout' | 'closed'>((resolve) => {
-      this._wechatWait = (r) => {
+    const wait: WechatWait = {
+      key,
+      rider: riderMark(),
+      reload: () => void this.reloadOrders(),
+      take: (r) => {
         stopTimer();
+        this._closeWechat = null;
         resolve(r);
+      },
+    };
+    wechatPayments.begin(wait);
+    this._closeWechat = () => {
+      this._closeWechat = null;
+      if (!wechatPayments.isWaiting(wait)) return;
+      stopTimer();
+      const timer = setTimeout(() => wechatPayments.end(wait, 'timeout'), WECHAT_WAIT_MS);
+      wait.take = (r) => {
+        clearTimeout(timer);
+        if (typeof r === 'object') this.lateWechat(wait, r);
       };
-    });
-    if (this.cfg.owner.isClosed) this.endWechatWait('closed');
-    else stopTimer = this.cfg.owner.after(WECHAT_WAIT_MS, () => this.endWechatWait('timeout'));
-    return { response, cancel: () => this.endWechatWait('closed') };
+      resolve('closed');
+    };
+    if (owner.isClosed) this._closeWechat();
+    else stopTimer = owner.after(WECHAT_WAIT_MS, () => wechatPayments.end(wait, 'timeout'));
+    return { response, cancel: () => wechatPayments.end(wait, 'closed') };
   }
 
-  private endWechatWait(r: WechatResponse | 'timeout' | 'closed'): void {
-    const wait = this._wechatWait;
-    this._wechatWait = null;
-    wait?.(r);
-  }
-
-  private onWechat(r: WechatResponse): void {
-    if (r.type !== undefined && r.type !== 'pay') return;
-    // Only the step waiting for a payment takes its response; other pages' payments are theirs.
-    if (this._wechatWait) this.endWechatWait(r);
+  /** The response of a payment whose page closed while the rider was in the WeChat app. */
+  private lateWechat(wait: WechatWait, r: WechatResponse): void {
+    if (wait.rider !== riderMark()) return;
+    void this.reloadOrders();
+    const paid = readWechatResponse(r).kind === 'paid';
+    if (paid) this.paidWork();
+    showToast(this.text(paid ? 'wechatPaid' : 'wechatFailed'));
   }
 }
