@@ -7,6 +7,7 @@ import { WalletCalls } from '../../../data/api/wallet_calls';
 import { CardOnSale } from '../../../data/models/wallet_records';
 import { isJsonMap } from '../../../data/models/json';
 import { PayChannel, PayForm } from '../../payment/public';
+import { reloadRiderCards } from '../../rider/public';
 import { afterPurchase } from './card_rules';
 
 export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> {
@@ -18,6 +19,8 @@ export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> 
     channels: [PayChannel.alipay, PayChannel.wechat],
     selected: PayChannel.alipay,
     leave: () => this.gotoBack(),
+    // The rider page's swap-card and coupon counts follow a purchase, also one told late.
+    paid: () => void reloadRiderCards(),
     toast: 'now',
   });
 

@@ -4,12 +4,37 @@ import { OrderApi } from '../../../data/api/order_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
+import { usePlatformDoubles, useBrowserLayers } from '../../../platform/registry';
+import { Wechat } from '../../../platform/wechat';
+import { reloadRiderBalance, reloadRiderCards } from '../../rider/public';
 import { BuyCardController } from './buy_card_controller';
+import { MyBalanceController } from './my_balance_controller';
 import { TopUpBalanceController } from './top_up_balance_controller';
 
 const page = () => Promise.resolve({ default: () => null });
 let orders: Record<string, ReturnType<typeof vi.fn>>;
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
+vi.mock('../../rider/public', () => ({
+  reloadRiderBalance: vi.fn(() => Promise.resolve()),
+  reloadRiderCards: vi.fn(() => Promise.resolve()),
+}));
+/** The rider page's reloads. */
+const riderPage = {
+  getAccountDetail: vi.mocked(reloadRiderBalance),
+  getUserCardList: vi.mocked(reloadRiderCards),
+};
+
+const wxPayOrder = JSON.stringify({
+  orderInfo: {
+    appid: 'a',
+    partnerid: 'p',
+    prepayid: 'wx9',
+    package: 'Sign=WXPay',
+    noncestr: 'n',
+    timestamp: 1,
+    sign: 's',
+  },
+});
 
 async function flush() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -39,7 +64,13 @@ beforeEach(() => {
     }),
     topUpBalance: vi.fn().mockResolvedValue({ payOrderString: 'success' }),
   };
-  wallet = { buyCard: vi.fn().mockResolvedValue('SUCCESS') };
+  wallet = {
+    buyCard: vi.fn().mockResolvedValue('SUCCESS'),
+    getAccountDetail: vi.fn().mockResolvedValue({ unlockBalance: 86.5, virtualBalance: 10 }),
+  };
+  usePlatformDoubles(['wechat']);
+  riderPage.getAccountDetail.mockClear();
+  riderPage.getUserCardList.mockClear();
   Locator.put(OrderApi, orders as unknown as OrderApi);
   Locator.put(WalletApi, wallet as unknown as WalletApi);
   Locator.put(
@@ -51,6 +82,7 @@ beforeEach(() => {
 afterEach(() => {
   Nav.reset();
   Locator.reset();
+  useBrowserLayers();
 });
 
 describe('the top-up', () => {
@@ -69,6 +101,29 @@ describe('the top-up', () => {
     expect(orders.topUpBalance).toHaveBeenCalledWith('tok', { payChannelId: 2, topUpConfigId: 2 });
     expect(Overlay.toastText).toBe('支付完成');
     expect(Nav.currentRoute).toBe('/');
+    await vi.waitFor(() => expect(riderPage.getAccountDetail).toHaveBeenCalledTimes(1));
+  });
+
+  it('reloads the balance page and the rider page when the result comes after the rider went back', async () => {
+    const balance = open('/my_balance', {}, MyBalanceController);
+    await flush();
+    expect(balance.figures.total).toBe('96.50');
+    const c = open('/top_up_balance', {}, TopUpBalanceController);
+    await flush();
+    c.selectConfigItem(1);
+    c.payForm.select(1);
+    orders.topUpBalance.mockResolvedValue({ payOrderString: wxPayOrder });
+    wallet.getAccountDetail.mockResolvedValue({ unlockBalance: 186.5, virtualBalance: 20 });
+    c.startTopUp();
+    await flush();
+    Nav.back();
+    await flush();
+    expect(c.isClosed).toBe(true);
+    Wechat.respond({ type: 'pay', errCode: 0, prepayId: 'wx9' });
+    await flush();
+    expect(Overlay.toastText).toBe('微信支付成功');
+    expect(balance.figures.total).toBe('206.50');
+    await vi.waitFor(() => expect(riderPage.getAccountDetail).toHaveBeenCalledTimes(1));
   });
 
   it('says so when there is nothing to top up', async () => {
@@ -104,5 +159,6 @@ describe('buying a card', () => {
     });
     expect(Overlay.toastText).toBe('支付成功');
     expect(Nav.currentRoute).toBe(after);
+    await vi.waitFor(() => expect(riderPage.getUserCardList).toHaveBeenCalledTimes(1));
   });
 });

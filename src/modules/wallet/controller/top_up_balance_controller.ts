@@ -1,13 +1,16 @@
 /**
  * The wallet top-up: the amounts the backend offers, Alipay or WeChat Pay, and one order paid
  * through the pay form. A completed payment returns to the home page (closing the balance
- * page below, which reloads when opened again).
+ * page below, which reloads when opened again); the rider page's balance reloads, and so does
+ * the balance page's when the result comes after the rider went back to it.
  */
-import { Controller, Nav } from '../../../kit';
+import { Controller, Locator, Nav } from '../../../kit';
 import { OrderCalls } from '../../../data/api/signed_calls';
 import { TopUpConfig } from '../../../data/models/wallet_records';
 import { showToast } from '../../../utils/get_extension';
 import { PayChannel, PayForm } from '../../payment/public';
+import { reloadRiderBalance } from '../../rider/public';
+import { MyBalanceController } from './my_balance_controller';
 import { checkAmount } from './money_rules';
 
 export const TopUpTexts = {
@@ -24,6 +27,7 @@ export class TopUpBalanceController extends Controller {
     channels: [PayChannel.alipay, PayChannel.wechat],
     selected: PayChannel.alipay,
     leave: () => this.goMain(),
+    paid: () => this.balanceChanged(),
     toast: 'now',
     texts: { paid: '支付完成' },
   });
@@ -63,6 +67,12 @@ export class TopUpBalanceController extends Controller {
         send: () => OrderCalls.topUpBalance({ payChannelId: payType, topUpConfigId: config.id }),
       }),
     );
+  }
+
+  /** The figures that show the balance load again: the rider page's and the balance page's. */
+  balanceChanged(): void {
+    void reloadRiderBalance();
+    if (Locator.isCreated(MyBalanceController)) void Locator.find(MyBalanceController).getAccountDetail();
   }
 
   /** Back to the home page. */
