@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { moneyText, moneyTextOf, payableAmount, readMoney } from './money';
+import {
+  moneyText,
+  moneyTextOf,
+  orderablePrice,
+  payableAmount,
+  priceText,
+  readMoney,
+  recordMoneyText,
+  shortPriceText,
+} from './money';
 
 describe('readMoney', () => {
   it.each<[string, unknown, number | null]>([
@@ -67,5 +76,34 @@ describe('payableAmount', () => {
     [Number.POSITIVE_INFINITY, { ok: false }],
   ])('%j → %j', (v, amount) => {
     expect(payableAmount(v)).toEqual(amount);
+  });
+});
+
+describe('an amount offered, ordered or recorded', () => {
+  // value | price shown | shortest form shown | the amount that can be ordered | a record's amount
+  it.each<[unknown, string, string, number | null, string]>([
+    [59.9, '59.90', '59.9', 59.9, '59.90'],
+    ['59.90', '59.90', '59.9', 59.9, '59.90'],
+    [100, '100.00', '100', 100, '100.00'],
+    [0, '0.00', '0', 0, '0.00'],
+    [0.1 + 0.2, '0.30', '0.3', 0.3, '0.30'],
+    [0.001, '0.00', '0', null, '0.00'],
+    [1e-7, '0.00', '0', null, '0.00'],
+    [1e21, '1000000000000000000000.00', '1000000000000000000000', null, '1000000000000000000000.00'],
+    [100_000_000, '100000000.00', '100000000', 100_000_000, '100000000.00'],
+    [-5, '--', '--', null, '-5.00'],
+    ['-50', '--', '--', null, '-50.00'],
+    ['abc', '--', '--', null, '--'],
+    ['1e21', '--', '--', null, '--'],
+    [true, '--', '--', null, '--'],
+    [undefined, '--', '--', null, '0.00'],
+    [null, '--', '--', null, '0.00'],
+  ])('%j', (v, price, short, orderable, record) => {
+    expect([priceText(v), shortPriceText(v), orderablePrice(v), recordMoneyText(v)]).toEqual([
+      price,
+      short,
+      orderable,
+      record,
+    ]);
   });
 });

@@ -58,3 +58,60 @@ export function payableAmount(v: unknown): PayableAmount {
   const n = readMoney(v);
   return n === null || n < 0 ? { ok: false } : { ok: true, value: n };
 }
+
+/** What stands in place of an amount that cannot be shown (it does not read, or is below 0). */
+export const NO_AMOUNT = '--';
+
+/**
+ * An amount the rider is offered or charged (a price, a top-up option, a deposit): a readable
+ * amount of at least 0. Anything else, absent included, is no price: it shows as "--" and is
+ * never ordered, never sent as 0.
+ */
+export function readPrice(v: unknown): number | null {
+  const n = readMoney(v);
+  return n === null || n < 0 ? null : n;
+}
+
+/** A price with two decimals; "--" when it is none. */
+export function priceText(v: unknown): string {
+  const n = readPrice(v);
+  return n === null ? NO_AMOUNT : moneyText(n);
+}
+
+/** An amount rounded to the cent in its shortest plain form: 100 → "100", 0.1 + 0.2 → "0.3". */
+export function shortMoneyText(n: number): string {
+  return moneyText(n)
+    .replace(/\.00$/, '')
+    .replace(/(\.\d)0$/, '$1');
+}
+
+/** A price in its shortest plain form (see `shortMoneyText`); "--" when it is none. */
+export function shortPriceText(v: unknown): string {
+  const n = readPrice(v);
+  return n === null ? NO_AMOUNT : shortMoneyText(n);
+}
+
+/** The most one order may ask for, in yuan. */
+export const MAX_ORDER_YUAN = 100_000_000;
+
+/**
+ * A price that can be ordered: a price (see `readPrice`) in whole cents and at most
+ * `MAX_ORDER_YUAN`; null when it cannot. A number's binary noise (0.1 + 0.2) is no fraction of a
+ * cent; 0.001 is.
+ */
+export function orderablePrice(v: unknown): number | null {
+  const n = readPrice(v);
+  if (n === null || n > MAX_ORDER_YUAN) return null;
+  const cents = n * 100;
+  return Math.abs(cents - Math.round(cents)) < 1e-6 ? Math.round(cents) / 100 : null;
+}
+
+/**
+ * The amount of a record (a balance movement, a paid top-up) with two decimals and its sign;
+ * absent is 0.00, and one that does not read is "--" (never 0.00).
+ */
+export function recordMoneyText(v: unknown): string {
+  if (v === undefined || v === null) return moneyText(0);
+  const n = readMoney(v);
+  return n === null ? NO_AMOUNT : moneyText(n);
+}

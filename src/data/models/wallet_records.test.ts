@@ -26,8 +26,9 @@ describe('wallet records', () => {
     expect(list).toHaveLength(2);
     expect(list[0]).toMatchObject({ id: '1', type: 1, amount: 7, title: '优惠券', desc: '' });
     expect(list[1]).toMatchObject({ id: 'c2', type: -1, amount: 0, endTime: '' });
+    // An amount that does not read shows as no amount, never as 0.00.
     expect(BalanceRecord.listOf([{ amount: 'x', remark: 1 }])).toEqual([
-      { remark: '', amount: 0, createTime: '' },
+      { remark: '', amount: '--', createTime: '' },
     ]);
     expect(OwnCard.fromJson({ productEntity: [], storeCardRelationEntity: { cardName: 'A' } })).toMatchObject(
       {
@@ -39,10 +40,19 @@ describe('wallet records', () => {
   });
 
   it.each<[unknown, string]>([
-    [100, '100'],
-    [100.5, '100.5'],
-    [undefined, '0.0'],
-  ])('a top-up amount %j shows as received: %s', (amount, expected) => {
-    expect(TopUpRecord.fromJson({ amount }).amount).toBe(expected);
+    [100, '100.00'],
+    [100.5, '100.50'],
+    ['100', '100.00'],
+    [1e21, '1000000000000000000000.00'],
+    [1e-7, '0.00'],
+    ['abc', '--'],
+    [-5, '-5.00'],
+    [undefined, '0.00'],
+  ])('a record amount %j shows as %s, in top-ups and balance movements alike', (amount, expected) => {
+    expect(TopUpRecord.fromJson({ amount, presentedAmount: amount })).toMatchObject({
+      amount: expected,
+      presentedAmount: expected,
+    });
+    expect(BalanceRecord.fromJson({ amount }).amount).toBe(expected);
   });
 });

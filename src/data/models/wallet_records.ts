@@ -6,7 +6,7 @@
  */
 import { recordReader, type Field, type RecordOf } from './record_reader';
 import { isJsonMap, textOrEmpty, type JsonMap } from './json';
-import { moneyOr, moneyText } from './money';
+import { moneyOr, moneyText, readPrice, recordMoneyText } from './money';
 
 const num =
   (fallback = 0): Field<number> =>
@@ -34,18 +34,14 @@ const inner = (parent: string, key: string, read: Field<string>): Field<string> 
     return read(isJsonMap(p) ? p : {}, key);
   };
 };
-/** A number as received, in its plain text form ("100", "100.5"); absent gives `fallback`. */
-const plain =
-  (fallback: string): Field<string> =>
-  (m, k) => {
-    const v = m[k];
-    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-    if (typeof v === 'string' && v.trim() !== '') return v;
-    return fallback;
-  };
-
 /** An amount of money: a number or a numeric text (see money.ts), 0 when it has none. */
 const money: Field<number> = (m, k) => moneyOr(m[k]);
+/** A price (see money.ts): null when absent, unreadable or below 0. */
+const price: Field<number | null> = (m, k) => readPrice(m[k]);
+/** A price that counts as 0 when absent; null when unreadable or below 0. */
+const priceOr0: Field<number | null> = (m, k) => (m[k] === undefined || m[k] === null ? 0 : readPrice(m[k]));
+/** A record's amount as shown: two decimals with its sign, 0.00 when absent, "--" when unreadable. */
+const recordAmount: Field<string> = (m, k) => recordMoneyText(m[k]);
 
 /** The rider's wallet account. */
 export const AccountDetail = recordReader({
@@ -87,7 +83,8 @@ export const CardOnSale = recordReader({
   picUrl: text(),
   faceValue: num(),
   cardName: text(),
-  price: money,
+  /** null: no price the card can be shown or sold at. */
+  price,
   validDays: num(),
   type: num(),
   remark: text(),
@@ -104,15 +101,17 @@ export type OwnCard = RecordOf<typeof OwnCard>;
 
 export const BalanceRecord = recordReader({
   remark: text(),
-  amount: money,
+  amount: recordAmount,
   createTime: text(),
 });
 export type BalanceRecord = RecordOf<typeof BalanceRecord>;
 
 export const TopUpConfig = recordReader({
   id: idValue,
-  amount: money,
-  presentedAmount: money,
+  /** The price paid; null when it is none (the option is then never ordered). */
+  amount: price,
+  /** The amount granted on top, 0 when absent. */
+  presentedAmount: priceOr0,
 });
 export type TopUpConfig = RecordOf<typeof TopUpConfig>;
 
@@ -120,7 +119,7 @@ export const TopUpRecord = recordReader({
   /** When the top-up was paid: its modification time, else its payment or creation time. */
   modifyTime: (m) => text()(m, 'modifyTime') || text()(m, 'payTime') || text()(m, 'createTime'),
   payment: text(),
-  amount: plain('0.0'),
-  presentedAmount: plain('0.0'),
+  amount: recordAmount,
+  presentedAmount: recordAmount,
 });
 export type TopUpRecord = RecordOf<typeof TopUpRecord>;

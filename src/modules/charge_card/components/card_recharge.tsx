@@ -5,7 +5,7 @@ import { AppBar } from '../../../common/app_bar';
 import { CardHeader } from '../../../common/card_unit';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { PayFormOptions } from '../../payment/public';
-import { CardRechargeController } from '../controller/card_recharge_controller';
+import { CardRechargeController, rechargeLines } from '../controller/card_recharge_controller';
 import { CardPicture } from './card_picture';
 import './charge_card.css';
 
@@ -36,8 +36,8 @@ const CardRecharge = observer(function CardRecharge() {
                 data-testid="recharge-config"
                 onClick={() => c.selectConfig(i)}
               >
-                <span>{`充${shown(o.amount)}元`}</span>
-                <small>{`赠送${shown(o.presentedAmount)}元`}</small>
+                <span>{rechargeLines(o)[0]}</span>
+                <small>{rechargeLines(o)[1]}</small>
               </button>
             ))}
           </div>

@@ -5,7 +5,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { PreferenceStore } from '../../../platform/preferences';
 import { BindChargeCardController } from './bind_charge_card_controller';
-import { CardRechargeController } from './card_recharge_controller';
+import { CardRechargeController, rechargeLines } from './card_recharge_controller';
 
 const page = () => Promise.resolve({ default: () => null });
 let api: Record<string, ReturnType<typeof vi.fn>>;
@@ -52,6 +52,32 @@ afterEach(() => {
 });
 
 describe('topping up a charge card', () => {
+  it.each<[unknown, unknown, [string, string], boolean]>([
+    [20, 5, ['充20元', '赠送5元'], true],
+    ['50', undefined, ['充50元', '赠送0元'], true],
+    [0.1 + 0.2, 0, ['充0.3元', '赠送0元'], true],
+    [1e21, 0, ['充1000000000000000000000元', '赠送0元'], false],
+    ['abc', 0, ['充--元', '赠送0元'], false],
+    [-50, 0, ['充--元', '赠送0元'], false],
+    [0, 0, ['充0元', '赠送0元'], false],
+    [undefined, 0, ['充--元', '赠送0元'], false],
+    [20, 'x', ['充20元', '赠送--元'], false],
+  ])(
+    'an option of %j with %j on top reads %j, ordered: %s',
+    async (amount, presentedAmount, lines, ordered) => {
+      const option = { id: 11, amount, presentedAmount };
+      api.getCardRechargeConfigs.mockResolvedValue({ list: [option] });
+      api.cardRecharge.mockResolvedValue({ payOrderString: 'SUCCESS' });
+      expect(rechargeLines(option)).toEqual(lines);
+      const c = open('/card_recharge', { cardInfo: { cardSn: 'CC1' } }, CardRechargeController);
+      await flush();
+      c.gotoPay();
+      await flush();
+      expect(api.cardRecharge).toHaveBeenCalledTimes(ordered ? 1 : 0);
+      if (!ordered) expect(Overlay.toastText).toBe('该充值金额暂不可用，请选择其他金额');
+    },
+  );
+
   it('asks for the amounts smallest first and pays the first one without a tap, once per tap', async () => {
     const list = open('/bind_charge_card', undefined, BindChargeCardController);
     await flush();

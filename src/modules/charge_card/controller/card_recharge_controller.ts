@@ -5,11 +5,32 @@
 import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
 import { ChargeCalls } from '../../../data/api/charge_calls';
 import { isJsonMap } from '../../../data/models/json';
+import { orderablePrice, readPrice, shortPriceText } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
 import { PayChannel, PayForm } from '../../payment/public';
 import { BindChargeCardController } from './bind_charge_card_controller';
 
 type Json = Record<string, unknown>;
+
+export const RechargeTexts = {
+  noConfigs: '暂无可选充值金额，请稍后重试',
+  badConfig: '该充值金额暂不可用，请选择其他金额',
+} as const;
+
+/** The amount granted on top: 0 when absent. */
+const presentedOf = (o: Json): unknown =>
+  o.presentedAmount === undefined || o.presentedAmount === null ? 0 : o.presentedAmount;
+
+/** The two lines of a top-up option's tile: the amount charged and the amount granted on top. */
+export function rechargeLines(o: Json): [string, string] {
+  return [`充${shortPriceText(o.amount)}元`, `赠送${shortPriceText(presentedOf(o))}元`];
+}
+
+/** An option that can be ordered: a price above 0 in whole cents, and a readable gift. */
+export function orderableRecharge(o: Json): boolean {
+  const price = orderablePrice(o.amount);
+  return price !== null && price > 0 && readPrice(presentedOf(o)) !== null;
+}
 
 export class CardRechargeController extends Controller<RouteArgs<'/card_recharge'>> {
   cardInfo: Json = {};
@@ -46,7 +67,11 @@ export class CardRechargeController extends Controller<RouteArgs<'/card_recharge
     if (this.payForm.busy) return;
     const config = this.configs[this.configIndex];
     if (!config) {
-      showToast('暂无可选充值金额，请稍后重试');
+      showToast(RechargeTexts.noConfigs);
+      return;
+    }
+    if (!orderableRecharge(config)) {
+      showToast(RechargeTexts.badConfig);
       return;
     }
     const payType = this.payForm.payType;

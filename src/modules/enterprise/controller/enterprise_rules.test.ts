@@ -112,7 +112,9 @@ describe('the deposit', () => {
     expect(personsToPay(false, 5, 7)).toBe(2);
     expect(depositTotalText(300, 5)).toBe('1500.00');
     expect(depositTotalText(0.1, 3)).toBe('0.30');
-    expect(depositTotalText(null, 3)).toBe('0.00');
+    // A deposit that does not read, or is below 0, is no amount to show.
+    expect(depositTotalText(null, 3)).toBe('--');
+    expect(depositTotalText(-300, 1)).toBe('--');
   });
 
   it("finds the enterprise type's label by its code", () => {

@@ -12,7 +12,7 @@ import {
   type EnterpriseInfo,
   type GuaranteeConfig,
 } from '../../../data/models/enterprise_records';
-import { moneyText } from '../../../data/models/money';
+import { NO_AMOUNT, priceText } from '../../../data/models/money';
 import type { JsonMap } from '../../../data/models/json';
 
 export const EnterpriseTexts = {
@@ -131,9 +131,9 @@ export function depositPay(
   return { kind: 'refused', toast: EnterpriseTexts.noPersons };
 }
 
-/** The deposit's total in yuan, two decimals ("0.00" while the amount does not read). */
+/** The deposit's total in yuan, two decimals ("--" while the amount does not read or is below 0). */
 export function depositTotalText(unit: number | null, persons: number): string {
-  return unit === null ? '0.00' : moneyText(unit * persons);
+  return unit === null ? NO_AMOUNT : priceText(unit * persons);
 }
 
 // ---- the dashboard ----

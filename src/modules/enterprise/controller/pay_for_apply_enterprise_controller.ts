@@ -14,7 +14,7 @@ import {
   pageReplyOf,
   type EnterpriseInfo,
 } from '../../../data/models/enterprise_records';
-import { moneyText } from '../../../data/models/money';
+import { priceText } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
 import { PayChannel, PayForm } from '../../payment/public';
 import { refreshBelow } from './refresh_below';
@@ -68,7 +68,8 @@ export class PayForApplyEnterpriseController extends Controller<RouteArgs<'/pay_
   }
 
   get unitText(): string {
-    return moneyText(this.config?.unitGuarantee ?? 0);
+    // An amount that does not read, or is below 0, shows as "--" (and cannot be paid).
+    return priceText(this.config ? this.config.unitGuarantee : 0);
   }
 
   get persons(): number {

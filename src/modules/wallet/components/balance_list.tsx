@@ -1,7 +1,6 @@
 /** The account's movements "余额记录": text, amount and time, page by page. */
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
-import { Constants } from '../../../common/constants';
 import { BalanceListController } from '../controller/balance_list_controller';
 import { WalletRecordList } from './wallet_record_list';
 
@@ -17,7 +16,7 @@ const BalanceList = observer(function BalanceList() {
         <div key={i} className="wallet-record" data-testid="balance-record">
           <div className="wallet-record-top">
             <span>{r.remark}</span>
-            <span className="wallet-record-amount">{`￥${Constants.doubleToString(r.amount)}元`}</span>
+            <span className="wallet-record-amount">{`￥${r.amount}元`}</span>
           </div>
           <div className="wallet-record-time">{r.createTime}</div>
         </div>

@@ -1,4 +1,5 @@
 /** Buying a card "购买电卡": the card, its price and description, the way of paying and "去支付". */
+import { priceText } from '../../../data/models/money';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
@@ -38,7 +39,7 @@ const BuyPowerCard = observer(function BuyPowerCard() {
         </div>
       </div>
       <div className="wallet-foot-bar">
-        <span className="buy-card-amount" data-testid="buy-card-amount">{`￥${card.price.toFixed(2)}`}</span>
+        <span className="buy-card-amount" data-testid="buy-card-amount">{`￥${priceText(card.price)}`}</span>
         <PrimaryButton text="去支付" width={100} height={40} onPressed={() => c.gotoPay()} />
       </div>
     </div>

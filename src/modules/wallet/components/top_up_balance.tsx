@@ -2,10 +2,10 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
-import { Constants } from '../../../common/constants';
+import { priceText } from '../../../data/models/money';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { PayFormOptions } from '../../payment/public';
-import { TopUpBalanceController } from '../controller/top_up_balance_controller';
+import { TopUpBalanceController, receivedText } from '../controller/top_up_balance_controller';
 import './wallet.css';
 
 const TopUpBalance = observer(function TopUpBalance() {
@@ -25,10 +25,10 @@ const TopUpBalance = observer(function TopUpBalance() {
               onClick={() => c.selectConfigItem(i)}
             >
               <span>
-                {Constants.doubleToString(o.amount + o.presentedAmount)}
+                {receivedText(o)}
                 <small>元</small>
               </span>
-              <small className="wallet-config-price">{`售价${Constants.doubleToString(o.amount)}元`}</small>
+              <small className="wallet-config-price">{`售价${priceText(o.amount)}元`}</small>
             </button>
           ))}
         </div>

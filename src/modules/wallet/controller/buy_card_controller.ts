@@ -6,9 +6,13 @@ import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { CardOnSale } from '../../../data/models/wallet_records';
 import { isJsonMap } from '../../../data/models/json';
+import { orderablePrice } from '../../../data/models/money';
+import { showToast } from '../../../utils/get_extension';
 import { PayChannel, PayForm } from '../../payment/public';
 import { reloadRiderCards } from '../../rider/public';
 import { afterPurchase } from './card_rules';
+
+export const BuyCardTexts = { badPrice: '该电卡价格有误，暂不可购买' } as const;
 
 export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> {
   cardItem: Record<string, unknown> = {};
@@ -38,6 +42,12 @@ export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> 
     if (this.payForm.busy) return;
     const payType = this.payForm.payType;
     const card = this.card;
+    // A card whose price does not read is never ordered: what is sent is what the rider saw.
+    const price = orderablePrice(card.price);
+    if (price === null) {
+      showToast(BuyCardTexts.badPrice);
+      return;
+    }
     void this.payForm.pay((run) =>
       run.order({
         payType,
@@ -45,7 +55,7 @@ export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> 
           WalletCalls.buyCard({
             payChannelId: payType,
             productId: card.id,
-            price: card.price,
+            price,
             payWayType: 'APP',
           }),
       }),

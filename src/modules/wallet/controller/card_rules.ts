@@ -1,5 +1,6 @@
 /** The texts of the card tiles and the purchase page, and the return after a purchase. */
 import type { CardOnSale, OwnCard } from '../../../data/models/wallet_records';
+import { priceText } from '../../../data/models/money';
 
 const DAY_MS = 86_400_000;
 
@@ -19,7 +20,7 @@ export function parseLocalTime(text: string): number | null {
 export function saleLines(c: CardOnSale): [string, string, string] {
   return [
     `【${whole(c.faceValue)}次】${c.cardName}`,
-    `  ${c.price.toFixed(2)} 元`,
+    `  ${priceText(c.price)} 元`,
     `  有效期 ${whole(c.validDays)} 天`,
   ];
 }
@@ -45,7 +46,7 @@ export function buyTitle(c: CardOnSale): string {
 }
 
 export function buyPriceLine(c: CardOnSale): string {
-  return `￥${c.price.toFixed(2)} / ${whole(c.validDays)}天`;
+  return `￥${priceText(c.price)} / ${whole(c.validDays)}天`;
 }
 
 /** Where the purchase page goes after a payment, by its parameter `from`. */

@@ -9,7 +9,9 @@ import { Wechat } from '../../../platform/wechat';
 import { reloadRiderBalance, reloadRiderCards } from '../../rider/public';
 import { BuyCardController } from './buy_card_controller';
 import { MyBalanceController } from './my_balance_controller';
-import { TopUpBalanceController } from './top_up_balance_controller';
+import { TopUpBalanceController, receivedText } from './top_up_balance_controller';
+import { buyPriceLine, saleLines } from './card_rules';
+import { priceText } from '../../../data/models/money';
 
 const page = () => Promise.resolve({ default: () => null });
 let orders: Record<string, ReturnType<typeof vi.fn>>;
@@ -161,4 +163,53 @@ describe('buying a card', () => {
     expect(Nav.currentRoute).toBe(after);
     await vi.waitFor(() => expect(riderPage.getUserCardList).toHaveBeenCalledTimes(1));
   });
+});
+
+describe('the amounts a wallet page shows and orders', () => {
+  it.each<[unknown, string, boolean]>([
+    [59.9, '59.90', true],
+    ['59.90', '59.90', true],
+    ['abc', '--', false],
+    [-5, '--', false],
+    [1e21, '1000000000000000000000.00', false],
+    [undefined, '--', false],
+  ])('a card priced %j shows %s and is ordered: %s', async (price, shown, ordered) => {
+    const c = open(
+      '/buy_power_card',
+      { arguments: { type: 0, cardItem: { id: 6201, price, faceValue: 10, validDays: 30 } } },
+      BuyCardController,
+    );
+    expect(buyPriceLine(c.card)).toBe(`￥${shown} / 30天`);
+    expect(saleLines(c.card)[1]).toBe(`  ${shown} 元`);
+    c.gotoPay();
+    await flush();
+    expect(wallet.buyCard).toHaveBeenCalledTimes(ordered ? 1 : 0);
+    if (ordered) expect(wallet.buyCard.mock.calls[0][1]).toMatchObject({ price: 59.9 });
+    else expect(Overlay.toastText).toBe('该电卡价格有误，暂不可购买');
+  });
+
+  it.each<[unknown, unknown, string, string, boolean]>([
+    [100, 20, '120.00', '100.00', true],
+    ['100', undefined, '100.00', '100.00', true],
+    [0.1 + 0.2, 0, '0.30', '0.30', true],
+    [-20, 0, '--', '--', false],
+    [-300, 0, '--', '--', false],
+    ['abc', 10, '--', '--', false],
+    [1e21, 0, '1000000000000000000000.00', '1000000000000000000000.00', false],
+    [0.001, 0, '0.00', '0.00', false],
+    [100, 'x', '--', '100.00', false],
+    [undefined, 0, '--', '--', false],
+  ])(
+    'a top-up of %j with %j on top shows %s for 售价 %s, ordered: %s',
+    async (amount, presentedAmount, received, price, ordered) => {
+      orders.getTopUpBalanceConfigs.mockResolvedValue({ list: [{ id: 7, amount, presentedAmount }] });
+      const c = open('/top_up_balance', {}, TopUpBalanceController);
+      await flush();
+      expect([receivedText(c.configs[0]), priceText(c.configs[0].amount)]).toEqual([received, price]);
+      c.startTopUp();
+      await flush();
+      expect(orders.topUpBalance).toHaveBeenCalledTimes(ordered ? 1 : 0);
+      if (!ordered) expect(Overlay.toastText).toBe('该充值金额暂不可用，请选择其他金额');
+    },
+  );
 });

@@ -11,12 +11,25 @@ import { showToast } from '../../../utils/get_extension';
 import { PayChannel, PayForm } from '../../payment/public';
 import { reloadRiderBalance } from '../../rider/public';
 import { MyBalanceController } from './my_balance_controller';
-import { checkAmount } from './money_rules';
+import { moneyText, NO_AMOUNT, orderablePrice } from '../../../data/models/money';
 
 export const TopUpTexts = {
   noConfigs: '暂无充值配置',
   badConfig: '该充值金额暂不可用，请选择其他金额',
 } as const;
+
+/** What a top-up option gives: the price paid plus the amount granted, "--" when either is none. */
+export function receivedText(o: TopUpConfig): string {
+  return o.amount === null || o.presentedAmount === null
+    ? NO_AMOUNT
+    : moneyText(o.amount + o.presentedAmount);
+}
+
+/** An option that can be ordered: a price above 0 in whole cents and a readable amount granted. */
+export function orderableConfig(o: TopUpConfig): boolean {
+  const price = orderablePrice(o.amount);
+  return price !== null && price > 0 && o.presentedAmount !== null;
+}
 
 export class TopUpBalanceController extends Controller {
   configs: TopUpConfig[] = [];
@@ -54,8 +67,8 @@ export class TopUpBalanceController extends Controller {
       showToast(TopUpTexts.noConfigs);
       return;
     }
-    // An option whose price is not money (zero, negative, finer than a cent) is never ordered.
-    if (checkAmount(String(config.amount)).kind !== 'ok') {
+    // An option whose price is not money (none, zero, negative, finer than a cent) is never ordered.
+    if (!orderableConfig(config)) {
       showToast(TopUpTexts.badConfig);
       return;
     }
