@@ -63,15 +63,13 @@ export class WechatLayer {
     const sandbox = this.sandbox;
     if (!sandbox?.enabled) return false;
     const reference = typeof request.prepayId === 'string' ? request.prepayId : '';
-    void sandbox
-      .run('wechat', reference)
-      .then((outcome) =>
-        this.respond({
-          type: 'pay',
-          errCode: SANDBOX_ERR_CODE[outcome],
-          ...(reference ? { prepayId: reference } : {}),
-        }),
-      );
+    void sandbox.run('wechat', reference).then((outcome) =>
+      this.respond({
+        type: 'pay',
+        errCode: SANDBOX_ERR_CODE[outcome],
+        ...(reference ? { prepayId: reference } : {}),
+      }),
+    );
     return true;
   }
   async sendAuth(scope: string, state: string): Promise<boolean> {
