@@ -186,11 +186,12 @@ class WechatPayments {
   private waiting: WechatWait | null = null;
   private last: WechatWait | null = null;
   private readonly recent = new Map<string, WechatWait>();
-  private stop: (() => void) | null = null;
+  /** The one subscription to the response stream, made at the first WeChat payment of the run. */
+  private subscription: (() => void) | null = null;
 
   /** Registers a payment about to start; an older one still waiting ends as unknown. */
   begin(w: WechatWait): void {
-    this.stop ??= Wechat.onResponse((r) => this.answer(r));
+    this.subscription ??= Wechat.onResponse((r) => this.answer(r));
     const older = this.waiting;
     this.waiting = w;
     this.last = w;
@@ -235,7 +236,8 @@ class WechatPayments {
     // one has had no response yet (it timed out, or a newer one ended it).
     const owner = key !== '' ? (this.recent.get(key) ?? this.last) : this.last;
     if (!owner || owner.done || owner.rider !== riderMark()) return;
-    owner.done = true;
+    // A payment still waiting keeps its wait: its own response may yet come.
+    if (owner !== w) owner.done = true;
     try {
       owner.reload();
     } catch (err) {
