@@ -4,7 +4,7 @@ import { DownOutline } from 'antd-mobile-icons';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { PayBar, PayCard, PayTile } from '../../../common/pay_page';
-import { Constants } from '../../../common/constants';
+import { priceText } from '../../../data/models/money';
 import { PayFormOptions } from '../../payment/public';
 import { EnterpriseComboPayController } from '../controller/enterprise_combo_pay_controller';
 import '../../../common/pay_page.css';
@@ -42,7 +42,7 @@ const EnterpriseComboPay = observer(function EnterpriseComboPay() {
                 <div className="theme-title-small">{o.packageName}</div>
                 <div className="text-sub-body">{`${o.dealerStoreName} / ${o.goodsName} 可用`}</div>
                 <div>{`${o.leaseDay}天`}</div>
-                <div style={{ color: 'red' }}>{`￥${Constants.doubleToString(o.packagePrice ?? 0)}`}</div>
+                <div style={{ color: 'red' }}>{`￥${priceText(o.packagePrice)}`}</div>
               </PayTile>
             ))}
           </div>

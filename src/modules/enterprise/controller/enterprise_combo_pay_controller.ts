@@ -8,7 +8,7 @@ import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { EnterpriseCalls } from '../../../data/api/enterprise_calls';
 import { ChannelStore, EnterpriseCombo, pageReplyOf } from '../../../data/models/enterprise_records';
 import { isJsonMap } from '../../../data/models/json';
-import { moneyText } from '../../../data/models/money';
+import { priceText } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
 import { PayChannel, PayForm } from '../../payment/public';
 import { EnterpriseTexts, channelText, type SelectedChannel } from './enterprise_rules';
@@ -54,10 +54,10 @@ export class EnterpriseComboPayController extends Controller<RouteArgs<'/enterpr
     return this.combos[this.comboIndex];
   }
 
-  /** The price of the chosen package, "0" while there is none. */
+  /** The price of the chosen package ("--" when it does not read), "0" while there is none. */
   get priceText(): string {
     const c = this.chosen;
-    return c ? moneyText(c.packagePrice ?? 0) : '0';
+    return c ? priceText(c.packagePrice) : '0';
   }
 
   async selectStores(): Promise<void> {
