@@ -67,7 +67,7 @@ export class WechatLayer {
       this.respond({
         type: 'pay',
         errCode: SANDBOX_ERR_CODE[outcome],
-        ...(reference ? { prepayId: reference } : {}),
+        prepayId: reference,
       }),
     );
     return true;

@@ -9,7 +9,7 @@
  *     channels: [PayChannel.balance, PayChannel.alipay, PayChannel.wechat],
  *     selected: PayChannel.alipay,                // the option selected when the page opens
  *     leave: () => Nav.until(this.originRoute),   // the success action
- *     paid: () => void reloadRiderBalance(),      // optional: success work beyond the page, also when told late
+ *     paid: () => void reloadRiderPage('getAccountDetail'),      // optional: success work beyond the page, also when told late
  *   });                                           // the orders reload after every payment
  *
  *   onInit() { void this.payForm.loadBalance(); } // "余额支付" shows unlockBalance + virtualBalance

@@ -9,25 +9,14 @@ export const loadMyPage = () =>
   }));
 
 /**
- * Reloads the rider page's user data (after a real-name certification), when the page's
- * controller has been made; one made later loads it anyway.
+ * Reloads part of the rider page, when the page's controller has been made (one made later loads
+ * it all anyway): the user data and all that follows it (after a real-name certification), the
+ * balance (after a top-up), or the swap-card count and then the unused coupons' (after a card
+ * purchase).
  */
-export async function reloadRiderPage(): Promise<void> {
+export async function reloadRiderPage(
+  part: 'getUserInfo' | 'getAccountDetail' | 'getUserCardList' = 'getUserInfo',
+): Promise<void> {
   const { MyPageController } = await import('./controller/my_page_controller');
-  if (Locator.isCreated(MyPageController)) void Locator.find(MyPageController).getUserInfo();
-}
-
-/** Reloads the rider page's balance (after a top-up), when the page's controller has been made. */
-export async function reloadRiderBalance(): Promise<void> {
-  const { MyPageController } = await import('./controller/my_page_controller');
-  if (Locator.isCreated(MyPageController)) void Locator.find(MyPageController).getAccountDetail();
-}
-
-/**
- * Reloads the rider page's swap-card count and, after it, the count of unused coupons (after a
- * card purchase), when the page's controller has been made.
- */
-export async function reloadRiderCards(): Promise<void> {
-  const { MyPageController } = await import('./controller/my_page_controller');
-  if (Locator.isCreated(MyPageController)) void Locator.find(MyPageController).getUserCardList();
+  if (Locator.isCreated(MyPageController)) void Locator.find(MyPageController)[part]();
 }

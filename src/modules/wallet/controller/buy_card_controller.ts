@@ -9,7 +9,7 @@ import { isJsonMap } from '../../../data/models/json';
 import { orderablePrice } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
 import { PayChannel, PayForm } from '../../payment/public';
-import { reloadRiderCards } from '../../rider/public';
+import { reloadRiderPage } from '../../rider/public';
 import { afterPurchase } from './card_rules';
 
 export const BuyCardTexts = { badPrice: '该电卡价格有误，暂不可购买' } as const;
@@ -24,7 +24,7 @@ export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> 
     selected: PayChannel.alipay,
     leave: () => this.gotoBack(),
     // The rider page's swap-card and coupon counts follow a purchase, also one told late.
-    paid: () => void reloadRiderCards(),
+    paid: () => void reloadRiderPage('getUserCardList'),
     toast: 'now',
   });
 

@@ -6,7 +6,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import { usePlatformDoubles, useBrowserLayers } from '../../../platform/registry';
 import { Wechat } from '../../../platform/wechat';
-import { reloadRiderBalance, reloadRiderCards } from '../../rider/public';
+import { reloadRiderPage } from '../../rider/public';
 import { BuyCardController } from './buy_card_controller';
 import { MyBalanceController } from './my_balance_controller';
 import { TopUpBalanceController, receivedText } from './top_up_balance_controller';
@@ -16,15 +16,10 @@ import { priceText } from '../../../data/models/money';
 const page = () => Promise.resolve({ default: () => null });
 let orders: Record<string, ReturnType<typeof vi.fn>>;
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
-vi.mock('../../rider/public', () => ({
-  reloadRiderBalance: vi.fn(() => Promise.resolve()),
-  reloadRiderCards: vi.fn(() => Promise.resolve()),
-}));
+vi.mock('../../rider/public', () => ({ reloadRiderPage: vi.fn(() => Promise.resolve()) }));
 /** The rider page's reloads. */
-const riderPage = {
-  getAccountDetail: vi.mocked(reloadRiderBalance),
-  getUserCardList: vi.mocked(reloadRiderCards),
-};
+const riderReloads = vi.mocked(reloadRiderPage);
+const reloadsOf = (part: string) => riderReloads.mock.calls.filter((c) => c[0] === part);
 
 const wxPayOrder = JSON.stringify({
   orderInfo: {
@@ -71,8 +66,7 @@ beforeEach(() => {
     getAccountDetail: vi.fn().mockResolvedValue({ unlockBalance: 86.5, virtualBalance: 10 }),
   };
   usePlatformDoubles(['wechat']);
-  riderPage.getAccountDetail.mockClear();
-  riderPage.getUserCardList.mockClear();
+  riderReloads.mockClear();
   Locator.put(OrderApi, orders as unknown as OrderApi);
   Locator.put(WalletApi, wallet as unknown as WalletApi);
   Locator.put(
@@ -103,7 +97,7 @@ describe('the top-up', () => {
     expect(orders.topUpBalance).toHaveBeenCalledWith('tok', { payChannelId: 2, topUpConfigId: 2 });
     expect(Overlay.toastText).toBe('支付完成');
     expect(Nav.currentRoute).toBe('/');
-    await vi.waitFor(() => expect(riderPage.getAccountDetail).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(reloadsOf('getAccountDetail')).toHaveLength(1));
   });
 
   it('reloads the balance page and the rider page when the result comes after the rider went back', async () => {
@@ -125,7 +119,7 @@ describe('the top-up', () => {
     await flush();
     expect(Overlay.toastText).toBe('微信支付成功');
     expect(balance.figures.total).toBe('206.50');
-    await vi.waitFor(() => expect(riderPage.getAccountDetail).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(reloadsOf('getAccountDetail')).toHaveLength(1));
   });
 
   it('says so when there is nothing to top up', async () => {
@@ -161,7 +155,7 @@ describe('buying a card', () => {
     });
     expect(Overlay.toastText).toBe('支付成功');
     expect(Nav.currentRoute).toBe(after);
-    await vi.waitFor(() => expect(riderPage.getUserCardList).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(reloadsOf('getUserCardList')).toHaveLength(1));
   });
 });
 

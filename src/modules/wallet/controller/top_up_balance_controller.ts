@@ -9,7 +9,7 @@ import { OrderCalls } from '../../../data/api/signed_calls';
 import { TopUpConfig } from '../../../data/models/wallet_records';
 import { showToast } from '../../../utils/get_extension';
 import { PayChannel, PayForm } from '../../payment/public';
-import { reloadRiderBalance } from '../../rider/public';
+import { reloadRiderPage } from '../../rider/public';
 import { MyBalanceController } from './my_balance_controller';
 import { moneyText, NO_AMOUNT, orderablePrice } from '../../../data/models/money';
 
@@ -84,7 +84,7 @@ export class TopUpBalanceController extends Controller {
 
   /** The figures that show the balance load again: the rider page's and the balance page's. */
   balanceChanged(): void {
-    void reloadRiderBalance();
+    void reloadRiderPage('getAccountDetail');
     if (Locator.isCreated(MyBalanceController)) void Locator.find(MyBalanceController).getAccountDetail();
   }
 
