@@ -235,6 +235,25 @@ describe('the dashboard', () => {
 });
 
 describe('the deposit', () => {
+  it.each<[unknown, string, string, boolean]>([
+    [300, '300.00', '1500.00', true],
+    ['300', '300.00', '1500.00', true],
+    [-300, '--', '--', false],
+    ['abc', '--', '--', false],
+  ])('of %j a place shows %s元/人 and %s in all, paid: %s', async (unitGuarantee, unit, total, paid) => {
+    ent.getGuarantees.mockResolvedValue({ list: [{ id: 7, unitGuarantee }] });
+    const c = open(
+      '/pay_for_apply_enterprise',
+      { enterpriseUserInfo: info({ staffLimit: 5, merchantName: '速达' }), firstPay: true },
+      PayForApplyEnterpriseController,
+    );
+    await flush();
+    expect([c.unitText, c.totalText]).toEqual([unit, total]);
+    c.gotoPay();
+    await flush();
+    expect(ent.payGuarantee).toHaveBeenCalledTimes(paid ? 1 : 0);
+  });
+
   it('pays the first deposit without a count, keeping its loader until Alipay answers', async () => {
     alipay.hold = true;
     const c = open(
