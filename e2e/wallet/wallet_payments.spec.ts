@@ -190,3 +190,48 @@ test('amounts that are no money show as "--" and are never ordered', async ({ ap
   await expect(toast(app)).toHaveText('该充值金额暂不可用，请选择其他金额');
   expect(await requestsTo(backend, '/api-order/v3.1/wallet-topup-orders/topup')).toBe(0);
 });
+
+test('the balance and top-up records show their amounts with two decimals, "--" for one that does not read', async ({
+  app,
+  backend,
+}) => {
+  const when = '2026-12-01 10:00:00';
+  await backend.fault({
+    path: '/api-pay/v3.1/accounthistorys',
+    body: {
+      list: [
+        { remark: '钱包充值', amount: 1e21, createTime: when },
+        { remark: '购买电卡', amount: -5, createTime: when },
+        { remark: '退款', amount: 'abc', createTime: when },
+      ],
+    },
+  });
+  await backend.fault({
+    path: '/api-order/v3.1/wallet-topup-orders',
+    body: {
+      list: [
+        { payment: '支付宝', amount: 1e21, presentedAmount: 1e-7, modifyTime: when },
+        { payment: '微信', amount: 'abc', presentedAmount: 100, modifyTime: when },
+      ],
+    },
+  });
+  await signIn(app, backend);
+  await openApp(app);
+  await mine(app);
+  await tile(app, '余额').click();
+  const balance = page(app, '/my_balance');
+  await balance.getByRole('button', { name: '余额记录' }).click();
+  const moves = page(app, '/balance_list').getByTestId('balance-record');
+  await expect(moves).toHaveCount(3);
+  for (const [i, shown] of ['￥1000000000000000000000.00元', '￥-5.00元', '￥--元'].entries())
+    await expect(moves.nth(i)).toContainText(shown);
+  await app.goBack();
+  await balance.getByRole('button', { name: '充值记录' }).click();
+  const topUps = page(app, '/top_up_record').getByTestId('top-up-item');
+  await expect(topUps).toHaveCount(2);
+  await expect(topUps.nth(0)).toContainText('￥1000000000000000000000.00');
+  await expect(topUps.nth(0)).toContainText('￥0.00');
+  await expect(topUps.nth(1)).toContainText('￥--');
+  await expect(topUps.nth(1)).toContainText('￥100.00');
+  await expect(page(app, '/top_up_record')).not.toContainText('e+21');
+});
