@@ -5,7 +5,7 @@
  * Paying from a page's controller:
  *
  *   readonly payForm = new PayForm({
- *     owner: this,                                // loader, timers and WeChat subscription live as long as the page
+ *     owner: this,                                // loader, timers and WeChat wait live as long as the page
  *     channels: [PayChannel.balance, PayChannel.alipay, PayChannel.wechat],
  *     selected: PayChannel.alipay,                // the option selected when the page opens
  *     leave: () => Nav.until(this.originRoute),   // the success action

@@ -118,7 +118,7 @@ export interface OrderCall {
 }
 
 export interface PaymentStepConfig {
-  /** The page's controller: the WeChat subscription and the step's timers live as long as it. */
+  /** The page's controller: the step's loader, timers and WeChat wait live as long as it. */
   owner: Controller;
   /** The success action: usually back to the route the page was opened from. */
   leave: () => void;
