@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 // The budgets, in KiB of gzipped JS. Each keeps at least 2 KiB of room above the build it was set
 // at, so a small change does not trip it while a real growth of the start does. To grow the start
 // on purpose, raise the budget to the new size plus 2 KiB in the same commit and say there what the
-// start gained; the README's "Size budgets" tells how to look for what grew first.
+// start gained; the README's "The size budgets" tells how to look for what grew first.
 const SHELL_BUDGET_KIB = 112; // the entry with its static imports: 109.4 KiB when set
 const HOME_BUDGET_KIB = 161; // the entry, the tab shell and the home map: 158.6 KiB when set
 const SHELL_LIMIT = SHELL_BUDGET_KIB * 1024;
