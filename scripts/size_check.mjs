@@ -5,8 +5,14 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const SHELL_LIMIT = 109.5 * 1024;
-const HOME_LIMIT = 158.7 * 1024;
+// The budgets, in KiB of gzipped JS. Each keeps at least 2 KiB of room above the build it was set
+// at, so a small change does not trip it while a real growth of the start does. To grow the start
+// on purpose, raise the budget to the new size plus 2 KiB in the same commit and say there what the
+// start gained; the README's "The size budgets" tells how to look for what grew first.
+const SHELL_BUDGET_KIB = 112; // the entry with its static imports: 109.4 KiB when set
+const HOME_BUDGET_KIB = 161; // the entry, the tab shell and the home map: 158.6 KiB when set
+const SHELL_LIMIT = SHELL_BUDGET_KIB * 1024;
+const HOME_LIMIT = HOME_BUDGET_KIB * 1024;
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
 const keyOf = (pred) => Object.keys(manifest).find((k) => pred(k, manifest[k]));
 
@@ -37,19 +43,28 @@ const shell = gzTotal(closure([entryKey]));
 const home = gzTotal(closure([entryKey, tabKey, mapKey]));
 const lazy = Object.values(manifest).filter((c) => c.isDynamicEntry).length;
 const kb = (v) => (v / 1024).toFixed(1);
+const within = (size, limit) => `${kb(size)} KiB gzip (budget ${kb(limit)}, ${kb(limit - size)} KiB left)`;
 console.log(
-  `start JS: entry ${kb(shell)} KiB gzip (limit ${kb(SHELL_LIMIT)}), home page ${kb(home)} KiB gzip (limit ${kb(HOME_LIMIT)}), ${lazy} lazy chunks`,
+  `start JS: entry ${within(shell, SHELL_LIMIT)}, home page ${within(home, HOME_LIMIT)}, ${lazy} lazy chunks`,
 );
+/** What to do about a budget that is spent: shrink the start, or raise the budget on purpose. */
+const overBudget = (what, size, limit, name) =>
+  console.error(
+    `${what} JS is over budget: ${kb(size)} KiB gzip against ${kb(limit)} KiB.\n` +
+      `  Code the start does not need belongs in a lazily loaded chunk (a page's, or a dynamic import at its first use).\n` +
+      `  To grow the start on purpose, raise ${name} in scripts/size_check.mjs to at least ${kb(size + 2048)}` +
+      ` (the new size plus 2 KiB of room) and say in the commit what the start gained.`,
+  );
 let over = false;
 if (shell > SHELL_LIMIT) {
-  console.error('the entry JS is over budget');
+  overBudget('the entry', shell, SHELL_LIMIT, 'SHELL_BUDGET_KIB');
   over = true;
 }
 if (!mapKey) {
   console.error('the home map chunk is missing from the build');
   over = true;
 } else if (home > HOME_LIMIT) {
-  console.error('the home page JS is over budget');
+  overBudget('the home page', home, HOME_LIMIT, 'HOME_BUDGET_KIB');
   over = true;
 }
 // Every style sheet the start page asks for ahead is asked for in the CORS mode of the module

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import { recordingServer } from './testing/recording_server';
 import { Locator, setSessionEndEvent } from './kit';
 import { getSessionEndEvent } from './kit/controller';
 import { resetAppConfig, setAppConfig } from './config';
@@ -9,6 +11,7 @@ import { Push } from './platform/push';
 import { Wechat } from './platform/wechat';
 import { DioClient } from './utils/remotes/dio_client';
 import { AppApi } from './data/api/api';
+import { AppCalls } from './data/api/signed_calls';
 import { LoginProvider } from './data/provider/login_provider';
 import { GlobalData } from './data/provider/global_data';
 import { DependencyInjection } from './dependency_injection';
@@ -20,6 +23,8 @@ afterEach(() => {
   for (const layer of [MapSdk, Push, Wechat]) layer.recorder.clear();
 });
 
+const backend = recordingServer(() => HttpResponse.text('ok'));
+
 describe('DependencyInjection', () => {
   it('registers the preference store first and the services over it', async () => {
     const store = PreferenceStore.inMemory({ role_data: '{"token":"abc","userId":"9"}' });
@@ -28,6 +33,27 @@ describe('DependencyInjection', () => {
     expect(Locator.find(LoginProvider).userToken).toBe('abc');
     expect(Locator.isRegistered(DioClient) && Locator.isRegistered(AppApi)).toBe(true);
     expect(Locator.find(GlobalData)).toBe(GlobalData.instance);
+  });
+
+  it('gives the HTTP client the token stored at the moment each request is sent', async () => {
+    setAppConfig({ baseUrl: 'http://backend.test' });
+    await DependencyInjection.init(PreferenceStore.inMemory({ role_data: '{"token":"abc","userId":"9"}' }));
+    const login = Locator.find(LoginProvider);
+    let release = () => {};
+    backend.reply = () => HttpResponse.text('ok');
+    await AppCalls.refreshToken();
+    const held = new Promise<void>((r) => (release = r));
+    backend.reply = () => held.then(() => HttpResponse.text('ok')) as unknown as Response;
+    const pending = AppCalls.refreshToken();
+    await expect.poll(() => backend.seen.length).toBe(2);
+    login.storeRefresh('{"token":"def"}');
+    backend.reply = () => HttpResponse.text('ok');
+    await AppCalls.getUserDetail().catch(() => {});
+    login.signOut();
+    await AppCalls.refreshToken();
+    release();
+    await pending;
+    expect(backend.seen.map((r) => r.headers.get('authorization'))).toEqual(['abc', 'abc', 'def', '']);
   });
 
   it('names the end of the session at start-up, not when the event hub is first imported', async () => {

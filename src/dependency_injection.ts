@@ -32,7 +32,8 @@ export class DependencyInjection {
     // A sign-out closes the controllers of the pages above the map: no poll or timer outlives it.
     setSessionEndEvent(SESSION_END_EVENT);
     await Locator.putAsync(PreferenceStore, async () => store ?? (await new AppSpController().init()));
-    Locator.put(DioClient, new DioClient());
+    // Every signed request carries the token stored at the moment it is sent.
+    Locator.put(DioClient, new DioClient({ token: () => Locator.find(LoginProvider).userToken }));
     registerApiClients();
     ResponseManager.setSignOut(() => signOut());
     Locator.put(LoginProvider, new LoginProvider(Locator.find(PreferenceStore)));

@@ -292,7 +292,7 @@ const noUserToken = {
       context.report({
         node,
         message:
-          'a feature never reads the sign-in token: call the backend through the signed calls (src/data/api/signed_calls.ts: `AppCalls.method(...)`, `OrderCalls.method(...)`, ...), which read the token at each call; add the method there when it is missing.',
+          'a feature never reads the sign-in token: call the backend through the signed calls (`AppCalls.method(...)`, `OrderCalls.method(...)` in src/data/api/signed_calls.ts, `RentCalls.method(...)` and the others in src/data/api/<area>_calls.ts); the HTTP client puts the token into each request as it is sent.',
       });
     return {
       Identifier(node) {

@@ -1,10 +1,11 @@
 /**
  * The request convention of a backend client, one table row per method: what goes on the wire
  * (verb, path, "firm", "Authorization" or none, query, body, content type) for a reply of the
- * method's form. A client's test file lists its rows and calls `checkRequests` inside a describe:
+ * method's form, signed in and signed out (the empty token). A client's test file lists its rows
+ * and calls `checkRequests` inside a describe, over a `DioClient` whose token source is `rowToken`:
  *
  *   const backend = recordingServer();
- *   const client = new ChargeApi(new DioClient({ baseUrl: REQUEST_BASE }));
+ *   const client = new ChargeApi(new DioClient({ baseUrl: REQUEST_BASE, token: rowToken }));
  *   describe('ChargeApi requests', () => checkRequests(backend, client, rows));
  */
 import { expect, it } from 'vitest';
@@ -13,8 +14,24 @@ import type { RecordingServer } from './recording_server';
 
 /** The address the rows' clients are made over. */
 export const REQUEST_BASE = 'http://backend.test';
-/** The token the rows pass; a row's query is `QUERY` unless the row names its own. */
+/** The token the rows' clients hold; a row's query is `QUERY` unless the row names its own. */
 export const TOKEN = 'tok';
+
+let heldToken = TOKEN;
+
+/** The token source of the rows' clients: `TOKEN`, or the one `withToken` holds meanwhile. */
+export const rowToken = (): string => heldToken;
+
+/** Runs `call` with `rowToken` answering `token` (the empty text: nobody signed in). */
+export async function withToken<T>(token: string, call: () => Promise<T>): Promise<T> {
+  const before = heldToken;
+  heldToken = token;
+  try {
+    return await call();
+  } finally {
+    heldToken = before;
+  }
+}
 export const QUERY = { q: '1' };
 export const JSON_UTF8 = 'application/json; charset=utf-8';
 
@@ -55,7 +72,10 @@ export function publicMethods(client: object, upTo: object): string[] {
   return names.sort();
 }
 
-/** One test per row: the request sent for a reply of the row's form. */
+/**
+ * One test per row: the request sent for a reply of the row's form, signed in and signed out; a
+ * signed row sends "Authorization" with the token even when it is empty, another sends none.
+ */
 export function checkRequests<C>(backend: RecordingServer, client: C, rows: RequestRow<C>[]): void {
   const cases = rows.map(([name, call, verb, path, auth, form, query, body, contentType]) => ({
     name,
@@ -69,22 +89,25 @@ export function checkRequests<C>(backend: RecordingServer, client: C, rows: Requ
     contentType,
   }));
   it.each(cases)('$name: $verb $path', async ({ call, verb, path, auth, form, query, body, contentType }) => {
-    backend.reply = formReplies[form];
-    await call(client);
-    expect(backend.seen).toHaveLength(1);
-    const r = backend.seen[0];
-    expect(r.method).toBe(verb);
-    expect(r.url.origin).toBe(REQUEST_BASE);
-    expect(r.url.pathname).toBe(path);
-    expect(r.headers.get('firm')).toBe('MDAwNQ==');
-    expect(r.headers.has('authorization')).toBe(auth);
-    if (auth) expect(r.headers.get('authorization')).toBe(TOKEN);
-    expect(r.url.search).toBe(typeof query === 'string' ? query : query ? '?q=1' : '');
-    if (verb === 'GET') expect(r.headers.get('content-type')).toBeNull();
-    else if (contentType)
-      expect(r.headers.get('content-type') ?? '').toMatch(
-        new RegExp('^' + contentType.replace(/[+.;]/g, '\\$&')),
-      );
-    if (body !== undefined) expect(r.body).toBe(body);
+    for (const token of [TOKEN, '']) {
+      backend.seen.length = 0;
+      backend.reply = formReplies[form];
+      await withToken(token, () => call(client));
+      expect(backend.seen).toHaveLength(1);
+      const r = backend.seen[0];
+      expect(r.method).toBe(verb);
+      expect(r.url.origin).toBe(REQUEST_BASE);
+      expect(r.url.pathname).toBe(path);
+      expect(r.headers.get('firm')).toBe('MDAwNQ==');
+      expect(r.headers.has('authorization')).toBe(auth);
+      if (auth) expect(r.headers.get('authorization')).toBe(token);
+      expect(r.url.search).toBe(typeof query === 'string' ? query : query ? '?q=1' : '');
+      if (verb === 'GET') expect(r.headers.get('content-type')).toBeNull();
+      else if (contentType)
+        expect(r.headers.get('content-type') ?? '').toMatch(
+          new RegExp('^' + contentType.replace(/[+.;]/g, '\\$&')),
+        );
+      if (body !== undefined) expect(r.body).toBe(body);
+    }
   });
 }

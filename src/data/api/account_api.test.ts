@@ -5,7 +5,7 @@ import {
   JSON_UTF8,
   QUERY as Q,
   REQUEST_BASE,
-  TOKEN as T,
+  rowToken,
   checkRequests,
   publicMethods,
   type RequestRow,
@@ -17,7 +17,7 @@ import { ApiClient } from './api_client';
 import { AccountApi } from './account_api';
 
 const backend = recordingServer();
-const account = new AccountApi(new DioClient({ baseUrl: REQUEST_BASE }));
+const account = new AccountApi(new DioClient({ baseUrl: REQUEST_BASE, token: rowToken }));
 
 const rows: RequestRow<AccountApi>[] = [
   [
@@ -51,10 +51,10 @@ const rows: RequestRow<AccountApi>[] = [
     'status',
     '?mobile=138',
   ],
-  ['getUserProfile', (a) => a.getUserProfile(T), 'GET', '/api-user/v3.1/users/detail', true, 'map', false],
+  ['getUserProfile', (a) => a.getUserProfile(), 'GET', '/api-user/v3.1/users/detail', true, 'map', false],
   [
     'setMerchantInfo',
-    (a) => a.setMerchantInfo(T, '夜班'),
+    (a) => a.setMerchantInfo('夜班'),
     'PUT',
     '/api-user/v3.1.1/users/update_merchant',
     true,
@@ -63,7 +63,7 @@ const rows: RequestRow<AccountApi>[] = [
   ],
   [
     'deregisterUser',
-    (a) => a.deregisterUser(T, '77'),
+    (a) => a.deregisterUser('77'),
     'POST',
     '/api-user/v3.1/users/update/77',
     true,
@@ -72,7 +72,7 @@ const rows: RequestRow<AccountApi>[] = [
   ],
   [
     'uploadPhoneInfo',
-    (a) => a.uploadPhoneInfo(T, Q),
+    (a) => a.uploadPhoneInfo(Q),
     'PUT',
     '/api-user/v3.1.1/users/update_phone_app_version',
     true,
@@ -83,7 +83,7 @@ const rows: RequestRow<AccountApi>[] = [
   ],
   [
     'updatePassword',
-    (a) => a.updatePassword(T, 'n3w pass'),
+    (a) => a.updatePassword('n3w pass'),
     'PUT',
     '/api-user/v3.1/users/update',
     true,
@@ -91,10 +91,10 @@ const rows: RequestRow<AccountApi>[] = [
     '?password=n3w%20pass',
     '',
   ],
-  ['inviteSet', (a) => a.inviteSet(T, Q), 'GET', '/api-order/v3/invite-configs', true, 'map', true],
+  ['inviteSet', (a) => a.inviteSet(Q), 'GET', '/api-order/v3/invite-configs', true, 'map', true],
   [
     'readConfigOfShowScanToExchange',
-    (a) => a.readConfigOfShowScanToExchange(T),
+    (a) => a.readConfigOfShowScanToExchange(),
     'GET',
     '/api-system/v3.1/sys/biz-config/switch-flag/scan-adjust',
     true,
@@ -132,7 +132,7 @@ describe('AccountApi result forms', () => {
 
 describe('AccountApi deregistration', () => {
   it.each(['', '..', '7/../1', 'abc'])('refuses the user id %j before anything is sent', async (id) => {
-    await expect(account.deregisterUser('tk', id)).rejects.toThrow('账号信息有误，请重新登录');
+    await expect(account.deregisterUser(id)).rejects.toThrow('账号信息有误，请重新登录');
     expect(backend.seen).toHaveLength(0);
   });
 });

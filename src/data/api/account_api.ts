@@ -30,13 +30,13 @@ export class AccountApi extends ApiBase {
   /** SMS sign-in; the reply body as text (a JSON object is written back as JSON text). */
   async login(phoneNumber: string, verifyCode: string): Promise<string> {
     const data = JSON.stringify({ phoneNumber, verifyCode });
-    return this.textOf(await this.post(P.login, { token: null, data, contentType: JSON_ONLY }), P.login);
+    return this.textOf(await this.post(P.login, { signed: false, data, contentType: JSON_ONLY }), P.login);
   }
 
   /** Password sign-in with {"phoneNumber", "password"} (and "userType": 1 for a non-phone account). */
   async passwordLogin(body: JsonMap | string): Promise<string> {
     const reply = await this.post(P.passwordLogin, {
-      token: null,
+      signed: false,
       data: jsonText(body),
       contentType: JSON_ONLY,
     });
@@ -45,39 +45,39 @@ export class AccountApi extends ApiBase {
 
   /** Asks for an SMS code; the bare status. */
   async getCode(mobile: string): Promise<number> {
-    return this.getStatus(P.getCode, { token: null, query: { mobile } });
+    return this.getStatus(P.getCode, { signed: false, query: { mobile } });
   }
 
   /** The signed-in rider's detail as the backend sends it (the personal centre reads it whole). */
-  async getUserProfile(token: string): Promise<JsonMap> {
-    return this.getMap(P.getUserDetail, token);
+  async getUserProfile(): Promise<JsonMap> {
+    return this.getMap(P.getUserDetail);
   }
 
   /** Sets the rider's remark; the reply's "state" 0 means it was kept. */
-  async setMerchantInfo(token: string, merchantInfo: string): Promise<JsonMap> {
-    return this.putMap(P.setMerchantInfo, { token, query: { merchantInfo } });
+  async setMerchantInfo(merchantInfo: string): Promise<JsonMap> {
+    return this.putMap(P.setMerchantInfo, { query: { merchantInfo } });
   }
 
   /** Deregisters the account of the user `userId` (a decimal id; anything else is refused). */
-  async deregisterUser(token: string, userId: string): Promise<JsonMap> {
+  async deregisterUser(userId: string): Promise<JsonMap> {
     if (!/^[0-9]+$/.test(userId)) throw new Error('账号信息有误，请重新登录');
-    return this.postMap(P.deregisterUser + userId, { token, query: { status: 'DISABLE' } });
+    return this.postMap(P.deregisterUser + userId, { query: { status: 'DISABLE' } });
   }
 
-  async uploadPhoneInfo(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.putMap(P.uploadPhoneInfo, { token, query });
+  async uploadPhoneInfo(query: QueryMap): Promise<JsonMap> {
+    return this.putMap(P.uploadPhoneInfo, { query });
   }
 
   /** Sets a new password, sent in the query as typed and never logged; no body. */
-  async updatePassword(token: string, password: string): Promise<void> {
-    this.checkStatus(await this.put(P.updatePassword, { token, query: { password } }), P.updatePassword);
+  async updatePassword(password: string): Promise<void> {
+    this.checkStatus(await this.put(P.updatePassword, { query: { password } }), P.updatePassword);
   }
 
-  async inviteSet(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.inviteSet, token, query);
+  async inviteSet(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.inviteSet, query);
   }
 
-  async readConfigOfShowScanToExchange(token: string): Promise<JsonMap> {
-    return this.getMap(P.readConfigOfShowScanToExchange, token);
+  async readConfigOfShowScanToExchange(): Promise<JsonMap> {
+    return this.getMap(P.readConfigOfShowScanToExchange);
   }
 }

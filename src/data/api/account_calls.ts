@@ -1,10 +1,11 @@
 /**
  * The calls of `AccountApi`, which only lazily loaded pages use: the client is registered at the
- * first call, so it stays out of the entry. The signed-in ones pass the token; the sign-in and
- * the SMS code, asked before anyone is signed in, go through the client itself (`accountApi()`).
+ * first call, so it stays out of the entry. The sign-in and the SMS code, asked before anyone is
+ * signed in, are sent without "Authorization"; the sign-in pages reach them through the client
+ * itself (`accountApi()`).
  */
 import { Locator } from '../../kit/locator';
-import { signedIn, type TokenPositions } from './signed_calls';
+import { callsOf } from './signed_calls';
 import { AccountApi } from './account_api';
 
 const make = () => new AccountApi();
@@ -15,14 +16,4 @@ export function accountApi(): AccountApi {
   return Locator.find(AccountApi);
 }
 
-export const tokenPositions = {
-  getUserProfile: 0,
-  setMerchantInfo: 0,
-  deregisterUser: 0,
-  uploadPhoneInfo: 0,
-  updatePassword: 0,
-  inviteSet: 0,
-  readConfigOfShowScanToExchange: 0,
-} as const satisfies TokenPositions<AccountApi>;
-
-export const AccountCalls = signedIn(AccountApi, tokenPositions, make);
+export const AccountCalls = callsOf(AccountApi, make);

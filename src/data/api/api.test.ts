@@ -6,7 +6,8 @@ import { recordingServer } from '../../testing/recording_server';
 import {
   QUERY as Q,
   REQUEST_BASE,
-  TOKEN as T,
+  rowToken,
+  withToken,
   checkRequests,
   publicMethods,
   type RequestRow,
@@ -25,12 +26,12 @@ const BASE = REQUEST_BASE;
 const backend = recordingServer();
 const seen = backend.seen;
 
-const api = new AppApi(new DioClient({ baseUrl: BASE }));
+const api = new AppApi(new DioClient({ baseUrl: BASE, token: rowToken }));
 
 const rows: RequestRow<AppApi>[] = [
   ['getCabinet', (a) => a.getCabinet(Q), 'GET', '/api-ebike/v3.1/cabinets/list-4-map', false, 'list', true],
-  ['refreshToken', (a) => a.refreshToken(T), 'GET', '/auth/refresh', true, 'text', false],
-  ['getUserDetail', (a) => a.getUserDetail(T), 'GET', '/api-user/v3.1/users/detail', true, 'map', false],
+  ['refreshToken', (a) => a.refreshToken(), 'GET', '/auth/refresh', true, 'text', false],
+  ['getUserDetail', (a) => a.getUserDetail(), 'GET', '/api-user/v3.1/users/detail', true, 'map', false],
   [
     'getAppVersion',
     (a) => a.getAppVersion('com.lanyue.rider'),
@@ -42,27 +43,27 @@ const rows: RequestRow<AppApi>[] = [
   ],
   [
     'getCabinetDetail',
-    (a) => a.getCabinetDetail('SN1', T),
+    (a) => a.getCabinetDetail('SN1'),
     'GET',
     '/api-ebike/v3.1/cabinets/SN1',
     true,
     'map',
     false,
   ],
-  ['getStores', (a) => a.getStores(T, Q), 'GET', '/api-user/v3.1/ebikestores', true, 'map', true],
+  ['getStores', (a) => a.getStores(Q), 'GET', '/api-user/v3.1/ebikestores', true, 'map', true],
   [
     'getChargeOrderList',
-    (a) => a.getChargeOrderList(T, Q),
+    (a) => a.getChargeOrderList(Q),
     'GET',
     '/api-order/v3.1/charge-orders',
     true,
     'map',
     true,
   ],
-  ['getUeList', (a) => a.getUeList(T, Q), 'GET', '/api-ebike/v3.0/ue/ue_list', true, 'map', true],
+  ['getUeList', (a) => a.getUeList(Q), 'GET', '/api-ebike/v3.0/ue/ue_list', true, 'map', true],
   [
     'getSellOrderList',
-    (a) => a.getSellOrderList(T, Q),
+    (a) => a.getSellOrderList(Q),
     'GET',
     '/api-order/v3.1/goods-orders',
     true,
@@ -71,7 +72,7 @@ const rows: RequestRow<AppApi>[] = [
   ],
   [
     'getCouponInfoById',
-    (a) => a.getCouponInfoById(T, 125),
+    (a) => a.getCouponInfoById(125),
     'GET',
     '/api-order/v3.1/discountcoupons/125',
     true,
@@ -80,17 +81,17 @@ const rows: RequestRow<AppApi>[] = [
   ],
   [
     'readConfigOfShowWillExpireDialog',
-    (a) => a.readConfigOfShowWillExpireDialog(T),
+    (a) => a.readConfigOfShowWillExpireDialog(),
     'GET',
     '/api-system/v3.1/sys/biz-config/switch-flag/alert-overdue',
     true,
     'map',
     false,
   ],
-  ['getAdsInfo', (a) => a.getAdsInfo(T, Q), 'GET', '/api-order/v3.1/ads', true, 'map', true],
+  ['getAdsInfo', (a) => a.getAdsInfo(Q), 'GET', '/api-order/v3.1/ads', true, 'map', true],
   [
     'checkFddConfigStatus',
-    (a) => a.checkFddConfigStatus(T),
+    (a) => a.checkFddConfigStatus(),
     'GET',
     '/api-order/v3.1/fdd/sign-config/list',
     true,
@@ -109,7 +110,7 @@ describe('AppApi request convention', () => {
 
   it('sends an empty "Authorization" when nobody is signed in', async () => {
     backend.reply = () => HttpResponse.text('SUCCESS');
-    await api.refreshToken('');
+    await withToken('', () => api.refreshToken());
     expect(seen[0].headers.has('authorization')).toBe(true);
     expect(seen[0].headers.get('authorization')).toBe('');
   });
@@ -140,12 +141,12 @@ describe('path ids are URI-encoded', () => {
   it.each<[string, (a: AppApi) => Promise<unknown>, string]>([
     [
       'a crafted cabinet code',
-      (a) => a.getCabinetDetail('../../auth/token?x=1#y', T),
+      (a) => a.getCabinetDetail('../../auth/token?x=1#y'),
       '/api-ebike/v3.1/cabinets/..%2F..%2Fauth%2Ftoken%3Fx%3D1%23y',
     ],
-    ['a serial that starts with a dot', (a) => a.getCabinetDetail('.x', T), '/api-ebike/v3.1/cabinets/.x'],
-    ['encoded dots', (a) => a.getCabinetDetail('%2E%2E', T), '/api-ebike/v3.1/cabinets/%252E%252E'],
-    ['coupon id 0', (a) => a.getCouponInfoById(T, 0), '/api-order/v3.1/discountcoupons/0'],
+    ['a serial that starts with a dot', (a) => a.getCabinetDetail('.x'), '/api-ebike/v3.1/cabinets/.x'],
+    ['encoded dots', (a) => a.getCabinetDetail('%2E%2E'), '/api-ebike/v3.1/cabinets/%252E%252E'],
+    ['coupon id 0', (a) => a.getCouponInfoById(0), '/api-order/v3.1/discountcoupons/0'],
   ])('%s', async (_, call, path) => {
     await call(api);
     expect(seen[0].url.pathname).toBe(path);
@@ -154,9 +155,9 @@ describe('path ids are URI-encoded', () => {
 
   // An empty id would ask for the collection, "." is the collection and ".." the level above.
   it.each<[string, (a: AppApi) => Promise<unknown>]>([
-    ['an empty serial', (a) => a.getCabinetDetail('', T)],
-    ['a serial ".."', (a) => a.getCabinetDetail('..', T)],
-    ['a missing coupon id', (a) => a.getCouponInfoById(T, undefined as unknown as string)],
+    ['an empty serial', (a) => a.getCabinetDetail('')],
+    ['a serial ".."', (a) => a.getCabinetDetail('..')],
+    ['a missing coupon id', (a) => a.getCouponInfoById(undefined as unknown as string)],
   ])("sends nothing for %s and fails with the app's text", async (_, call) => {
     const err: unknown = await call(api).catch((e: unknown) => e);
     expect(err).toMatchObject({ name: 'PathIdError', message: '请求异常，请稍后重试！' });
@@ -174,25 +175,20 @@ describe('result forms', () => {
   const text = textReply;
 
   it.each<[string, () => Response, (a: AppApi) => Promise<unknown>, unknown]>([
-    [
-      'refreshToken re-encodes a JSON object',
-      json({ token: 'n' }),
-      (a) => a.refreshToken(T),
-      '{"token":"n"}',
-    ],
+    ['refreshToken re-encodes a JSON object', json({ token: 'n' }), (a) => a.refreshToken(), '{"token":"n"}'],
     ['getCabinet: null is an empty list', json(null), (a) => a.getCabinet({}), []],
-    ['checkFddConfigStatus: null is {}', json(null), (a) => a.checkFddConfigStatus(T), {}],
-    ['a map', json({ list: [1] }), (a) => a.getStores(T, {}), { list: [1] }],
+    ['checkFddConfigStatus: null is {}', json(null), (a) => a.checkFddConfigStatus(), {}],
+    ['a map', json({ list: [1] }), (a) => a.getStores({}), { list: [1] }],
   ])('%s', async (_, r, call, expected) => {
     backend.reply = r;
     expect(await call(api)).toEqual(expected);
   });
 
   it.each<[string, () => Response, (a: AppApi) => Promise<unknown>]>([
-    ['a map method answered with empty text', text(''), (a) => a.getStores(T, {})],
-    ['a map method answered with a list', json([1]), (a) => a.getUeList(T, {})],
-    ['a map method answered with null', json(null), (a) => a.getAdsInfo(T, {})],
-    ['checkFddConfigStatus answered with empty text', text(''), (a) => a.checkFddConfigStatus(T)],
+    ['a map method answered with empty text', text(''), (a) => a.getStores({})],
+    ['a map method answered with a list', json([1]), (a) => a.getUeList({})],
+    ['a map method answered with null', json(null), (a) => a.getAdsInfo({})],
+    ['checkFddConfigStatus answered with empty text', text(''), (a) => a.checkFddConfigStatus()],
     ['getCabinet answered with an object', json({}), (a) => a.getCabinet({})],
   ])('fails %s with a reply-format error', async (_, r, call) => {
     backend.reply = r;
@@ -203,11 +199,11 @@ describe('result forms', () => {
 
   it('builds the cabinet and user records', async () => {
     backend.reply = json({ ueSn: 'C1', type: 2, cellList: [] });
-    const cab = await api.getCabinetDetail('C1', T);
+    const cab = await api.getCabinetDetail('C1');
     expect(cab).toBeInstanceOf(CabinetMarkerModel);
     expect(cab.ueSn).toBe('C1');
     backend.reply = json({ realname: '李四' });
-    const user = await api.getUserDetail(T);
+    const user = await api.getUserDetail();
     expect(user).toBeInstanceOf(UserDetailModel);
     expect(user.realname).toBe('李四');
     expect(user.nickname).toBe('');
@@ -223,7 +219,7 @@ describe('ApiBase', () => {
       this.checkStatus({ status, headers: {}, data: '' }, '/p');
     }
   }
-  const probe = new Probe(new DioClient({ baseUrl: BASE }));
+  const probe = new Probe(new DioClient({ baseUrl: BASE, token: rowToken }));
 
   it('gives -1 for a reply without a status', () => {
     expect(probe.status(undefined)).toBe(-1);

@@ -3,7 +3,7 @@
  * token refresh, the rider's detail, the version check, the map's cabinets, stores, ads and
  * coupons, the order lists and the start's settings). Every other area has a client of its own,
  * registered at its first signed call (`<area>_calls.ts`), so its code loads with its pages.
- * Callers pass `LoginProvider.userToken` read right before the call. Every id put into a path is
+ * The token goes with each signed request from the `DioClient`. Every id put into a path is
  * URI-encoded, so a scanned code cannot change the endpoint.
  */
 import { Locator } from '../../kit/locator';
@@ -42,69 +42,69 @@ export class AppApi extends CabinetListApi {
 
   // ---- sign-in and the rider's record ----
 
-  async refreshToken(token: string): Promise<string> {
-    return this.textOf(await this.get(P.refreshToken, { token }), P.refreshToken);
+  async refreshToken(): Promise<string> {
+    return this.textOf(await this.get(P.refreshToken), P.refreshToken);
   }
 
-  async getUserDetail(token: string): Promise<UserDetailModel> {
+  async getUserDetail(): Promise<UserDetailModel> {
     const model = beside(import('../models/user_detail_model'));
-    const reply = await this.getMap(P.getUserDetail, token);
+    const reply = await this.getMap(P.getUserDetail);
     return (await model).UserDetailModel.fromJson(reply);
   }
 
   /** The newest version offered for a package; sent without "Authorization". The body as decoded. */
   async getAppVersion(packageName: string): Promise<unknown> {
-    const reply = await this.get(P.getAppVersion, { token: null, query: { packageName } });
+    const reply = await this.get(P.getAppVersion, { signed: false, query: { packageName } });
     this.checkStatus(reply, P.getAppVersion);
     return reply.data;
   }
 
   // ---- the home map ----
 
-  async getCabinetDetail(cabinetSn: string, token: string): Promise<CabinetMarkerModel> {
+  async getCabinetDetail(cabinetSn: string): Promise<CabinetMarkerModel> {
     const path = P.cabinets + this.pathId(cabinetSn);
     const model = beside(import('../models/cabinet_marker_model'));
-    const reply = await this.getMap(path, token);
+    const reply = await this.getMap(path);
     return (await model).CabinetMarkerModel.fromJson(reply);
   }
 
-  async getStores(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.getStores, token, query);
+  async getStores(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getStores, query);
   }
 
   // ---- the rider's orders, their coupons and the start's settings ----
 
-  async getChargeOrderList(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.getChargeOrderList, token, query);
+  async getChargeOrderList(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getChargeOrderList, query);
   }
 
   /** The rider's device orders, under "data5". */
-  async getUeList(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.getUeList, token, query);
+  async getUeList(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getUeList, query);
   }
 
-  async getSellOrderList(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.getSellOrderList, token, query);
+  async getSellOrderList(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getSellOrderList, query);
   }
 
   private _getCouponInfoById(couponId: number | string): string {
     return P.discountCoupons + this.pathId(couponId);
   }
 
-  async getCouponInfoById(token: string, couponId: number | string): Promise<JsonMap> {
-    return this.getMap(this._getCouponInfoById(couponId), token);
+  async getCouponInfoById(couponId: number | string): Promise<JsonMap> {
+    return this.getMap(this._getCouponInfoById(couponId));
   }
 
-  async readConfigOfShowWillExpireDialog(token: string): Promise<JsonMap> {
-    return this.getMap(P.readConfigOfShowWillExpireDialog, token);
+  async readConfigOfShowWillExpireDialog(): Promise<JsonMap> {
+    return this.getMap(P.readConfigOfShowWillExpireDialog);
   }
 
-  async getAdsInfo(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.getAdsInfo, token, query);
+  async getAdsInfo(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getAdsInfo, query);
   }
 
-  async checkFddConfigStatus(token: string): Promise<JsonMap> {
-    const reply = await this.get(P.checkFddConfigStatus, { token });
+  async checkFddConfigStatus(): Promise<JsonMap> {
+    const reply = await this.get(P.checkFddConfigStatus);
     return this.mapOf(reply, P.checkFddConfigStatus, { nullAsEmpty: true });
   }
 }

@@ -1,18 +1,19 @@
 /**
  * What every backend client shares: the two headers, the path-id encoding, the status test and
  * the result forms. Each area client of this folder extends `ApiBase` (`AppApi` extends the
- * marker list's client and takes the same default), and controllers reach them through the
- * signed calls (signed_calls.ts), which pass the token:
+ * marker list's client and takes the same default), and controllers reach them through their
+ * calls (`OrderCalls` in signed_calls.ts, `RentCalls` in rent_calls.ts, ...). No method takes the
+ * token: the `DioClient` puts it into every signed request as the request is sent.
  *
  *   class OrderApi extends ApiBase {
- *     getRentOrder(id: string, token: string) {
+ *     getRentOrder(id: string) {
  *       const path = '/api-order/v3.1/rent-orders/' + this.pathId(id);
- *       return this.getMap(path, token);
+ *       return this.getMap(path);
  *     }
  *   }
  *
  * Headers: "firm" (Base64 tenant code, computed for each request) always; "Authorization" with the
- * bare token, sent even when empty, unless the call passes `token: null`. The request code itself
+ * bare token, sent even when empty, unless the call passes `signed: false`. The request code itself
  * is `ApiClient`'s (api_client.ts); `ApiBase` adds the registered `DioClient` as the default.
  */
 import { Locator } from '../../kit/locator';

@@ -6,7 +6,8 @@
  * `DioClient` when given none.
  *
  * Headers: "firm" (Base64 tenant code, computed for each request) always; "Authorization" with the
- * bare token, sent even when empty, unless the call passes `token: null`.
+ * bare token of the `DioClient`'s token source, read as the request is sent and sent even when
+ * empty, unless the call passes `signed: false`.
  */
 import {
   RequestError,
@@ -19,8 +20,11 @@ import { ErrorTexts } from '../../utils/response_manager';
 import { isJsonMap, type JsonMap } from '../models/json';
 
 export interface CallOptions {
-  /** The sign-in token for "Authorization"; `null` sends no "Authorization" header at all. */
-  token: string | null;
+  /**
+   * `false`: no "Authorization" header at all (the calls made before or without a sign-in).
+   * Otherwise the `DioClient` puts in the token its source holds as the request is sent.
+   */
+  signed?: boolean;
   query?: QueryMap;
   /** The body: a map (JSON unless a form content type is named), a JSON text, or a FormData. */
   data?: unknown;
@@ -41,11 +45,9 @@ export class ReplyFormatError extends TypeError {
   }
 }
 
-/** The headers of a backend request: "firm" always, "Authorization" unless `token` is null. */
-export function apiHeaders(dio: DioClient, token: string | null): Record<string, string> {
-  const h: Record<string, string> = { firm: dio.encodeBase64() };
-  if (token !== null) h.Authorization = token;
-  return h;
+/** The caller's headers of a backend request: "firm" (the `DioClient` adds "Authorization"). */
+export function apiHeaders(dio: DioClient): Record<string, string> {
+  return { firm: dio.encodeBase64() };
 }
 
 /**
@@ -88,8 +90,8 @@ export abstract class ApiClient {
     this.dio = dio;
   }
 
-  protected headers(token: string | null): Record<string, string> {
-    return apiHeaders(this.dio, token);
+  protected headers(): Record<string, string> {
+    return apiHeaders(this.dio);
   }
 
   protected pathId(id: unknown): string {
@@ -97,22 +99,22 @@ export abstract class ApiClient {
   }
 
   protected send(method: HttpMethod, path: string, o: CallOptions): Promise<HttpReply> {
-    const options = { headers: this.headers(o.token), contentType: o.contentType };
+    const options = { headers: this.headers(), signed: o.signed !== false, contentType: o.contentType };
     if (method === 'GET') return this.dio.get(path, { queryParameters: o.query, options });
     const args = { data: o.data, queryParameters: o.query };
     return method === 'POST' ? this.dio.post(path, options, args) : this.dio.put(path, options, args);
   }
 
   /** The raw reply, no status test of our own (the client still rejects statuses outside 2xx). */
-  protected get(path: string, o: CallOptions): Promise<HttpReply> {
+  protected get(path: string, o: CallOptions = {}): Promise<HttpReply> {
     return this.send('GET', path, o);
   }
 
-  protected post(path: string, o: CallOptions): Promise<HttpReply> {
+  protected post(path: string, o: CallOptions = {}): Promise<HttpReply> {
     return this.send('POST', path, o);
   }
 
-  protected put(path: string, o: CallOptions): Promise<HttpReply> {
+  protected put(path: string, o: CallOptions = {}): Promise<HttpReply> {
     return this.send('PUT', path, o);
   }
 
@@ -174,31 +176,27 @@ export abstract class ApiClient {
 
   // ---- shortcuts for the common shapes ----
 
-  protected async getMap<T extends JsonMap = JsonMap>(
-    path: string,
-    token: string | null,
-    query?: QueryMap,
-  ): Promise<T> {
-    return this.mapOf<T>(await this.get(path, { token, query }), path);
+  protected async getMap<T extends JsonMap = JsonMap>(path: string, query?: QueryMap): Promise<T> {
+    return this.mapOf<T>(await this.get(path, { query }), path);
   }
 
-  protected async postMap<T extends JsonMap = JsonMap>(path: string, o: CallOptions): Promise<T> {
+  protected async postMap<T extends JsonMap = JsonMap>(path: string, o: CallOptions = {}): Promise<T> {
     return this.mapOf<T>(await this.post(path, o), path);
   }
 
-  protected async putMap<T extends JsonMap = JsonMap>(path: string, o: CallOptions): Promise<T> {
+  protected async putMap<T extends JsonMap = JsonMap>(path: string, o: CallOptions = {}): Promise<T> {
     return this.mapOf<T>(await this.put(path, o), path);
   }
 
-  protected async getStatus(path: string, o: CallOptions): Promise<number> {
+  protected async getStatus(path: string, o: CallOptions = {}): Promise<number> {
     return this.statusOf(await this.get(path, o));
   }
 
-  protected async postStatus(path: string, o: CallOptions): Promise<number> {
+  protected async postStatus(path: string, o: CallOptions = {}): Promise<number> {
     return this.statusOf(await this.post(path, o));
   }
 
-  protected async putStatus(path: string, o: CallOptions): Promise<number> {
+  protected async putStatus(path: string, o: CallOptions = {}): Promise<number> {
     return this.statusOf(await this.put(path, o));
   }
 }

@@ -11,7 +11,7 @@ export const CABINET_LIST_PATH = '/api-ebike/v3.1/cabinets/list-4-map';
 export class CabinetListApi extends ApiClient {
   /** The map's markers around a point; sent without "Authorization". JSON null is an empty list. */
   async getCabinet(query: QueryMap): Promise<JsonMap[]> {
-    const reply = await this.get(CABINET_LIST_PATH, { token: null, query });
+    const reply = await this.get(CABINET_LIST_PATH, { signed: false, query });
     return this.listOf<JsonMap>(reply, CABINET_LIST_PATH, { nullAsEmpty: true });
   }
 }

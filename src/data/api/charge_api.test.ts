@@ -6,7 +6,7 @@ import {
   JSON_UTF8,
   QUERY as Q,
   REQUEST_BASE,
-  TOKEN as T,
+  rowToken,
   checkRequests,
   publicMethods,
   type RequestRow,
@@ -20,12 +20,12 @@ import { Overlay } from '../../kit/overlay';
 import { ChargeApi } from './charge_api';
 
 const backend = recordingServer();
-const charge = new ChargeApi(new DioClient({ baseUrl: REQUEST_BASE }));
+const charge = new ChargeApi(new DioClient({ baseUrl: REQUEST_BASE, token: rowToken }));
 
 const rows: RequestRow<ChargeApi>[] = [
   [
     'getChargePackage',
-    (a) => a.getChargePackage(T, Q),
+    (a) => a.getChargePackage(Q),
     'GET',
     '/api-order/v3.1/store-charge-package-relations/charge-package',
     true,
@@ -34,7 +34,7 @@ const rows: RequestRow<ChargeApi>[] = [
   ],
   [
     'startChargeOrder',
-    (a) => a.startChargeOrder(T, Q),
+    (a) => a.startChargeOrder(Q),
     'POST',
     '/api-order/v3.1/charge-orders/',
     true,
@@ -45,7 +45,7 @@ const rows: RequestRow<ChargeApi>[] = [
   ],
   [
     'endChargeOrder',
-    (a) => a.endChargeOrder(T, Q),
+    (a) => a.endChargeOrder(Q),
     'POST',
     '/api-order/v3.1/charge-orders/to-pay',
     true,
@@ -56,7 +56,7 @@ const rows: RequestRow<ChargeApi>[] = [
   ],
   [
     'getChargeOrderDetail',
-    (a) => a.getChargeOrderDetail('5', T),
+    (a) => a.getChargeOrderDetail('5'),
     'GET',
     '/api-order/v3.1/charge-orders/5',
     true,
@@ -65,7 +65,7 @@ const rows: RequestRow<ChargeApi>[] = [
   ],
   [
     'startPileChargeOrder',
-    (a) => a.startPileChargeOrder(T, Q),
+    (a) => a.startPileChargeOrder(Q),
     'POST',
     '/api-order/v3.1/charge-orders/charging-pile/add',
     true,
@@ -76,7 +76,7 @@ const rows: RequestRow<ChargeApi>[] = [
   ],
   [
     'endPileChargeOrder',
-    (a) => a.endPileChargeOrder(T, Q),
+    (a) => a.endPileChargeOrder(Q),
     'PUT',
     '/api-order/v3.1/charge-orders/charging-pile/end',
     true,
@@ -87,7 +87,7 @@ const rows: RequestRow<ChargeApi>[] = [
   ],
   [
     'pileChargeCards',
-    (a) => a.pileChargeCards(T),
+    (a) => a.pileChargeCards(),
     'GET',
     '/api-order/v3.1/recharge-cards',
     true,
@@ -96,7 +96,7 @@ const rows: RequestRow<ChargeApi>[] = [
   ],
   [
     'bindPileChargeCard',
-    (a) => a.bindPileChargeCard(T, Q),
+    (a) => a.bindPileChargeCard(Q),
     'POST',
     '/api-order/v3.1/recharge-cards/binding-by-self',
     true,
@@ -107,7 +107,7 @@ const rows: RequestRow<ChargeApi>[] = [
   ],
   [
     'retryOpenDoor',
-    (a) => a.retryOpenDoor(T, Q),
+    (a) => a.retryOpenDoor(Q),
     'POST',
     '/api-order/v3.1/charge-orders/to-open-gate',
     true,
@@ -118,7 +118,7 @@ const rows: RequestRow<ChargeApi>[] = [
   ],
   [
     'getCardRechargeConfigs',
-    (a) => a.getCardRechargeConfigs(T, Q),
+    (a) => a.getCardRechargeConfigs(Q),
     'GET',
     '/api-order/v3.1/recharge-card-topup-configs',
     true,
@@ -127,7 +127,7 @@ const rows: RequestRow<ChargeApi>[] = [
   ],
   [
     'cardRecharge',
-    (a) => a.cardRecharge(Q, T),
+    (a) => a.cardRecharge(Q),
     'POST',
     '/api-order/v3.1/recharge-card-topup-orders/',
     true,
@@ -148,13 +148,13 @@ describe('ChargeApi request convention', () => {
 
 describe('ChargeApi path ids are URI-encoded', () => {
   it('encodes a charge order id', async () => {
-    await charge.getChargeOrderDetail('5/../6', T);
+    await charge.getChargeOrderDetail('5/../6');
     expect(backend.seen[0].url.pathname).toBe('/api-order/v3.1/charge-orders/5%2F..%2F6');
   });
 
   // An empty id would ask for the collection, "." is the collection and ".." the level above.
   it.each<[string, (a: ChargeApi) => Promise<unknown>]>([
-    ['an empty charge order id', (a) => a.getChargeOrderDetail('', T)],
+    ['an empty charge order id', (a) => a.getChargeOrderDetail('')],
   ])("sends nothing for %s and fails with the app's text", async (_, call) => {
     const err: unknown = await call(charge).catch((e: unknown) => e);
     expect(err).toMatchObject({ name: 'PathIdError', message: '请求异常，请稍后重试！' });
@@ -172,18 +172,18 @@ describe('ChargeApi result forms', () => {
   const text = textReply;
 
   it.each<[string, () => Response, (a: ChargeApi) => Promise<unknown>, unknown]>([
-    ['a bare status: 204', () => new HttpResponse(null, { status: 204 }), (a) => a.retryOpenDoor(T, {}), 204],
-    ['endChargeOrder: lower-case success', text('success'), (a) => a.endChargeOrder(T, {}), 'success'],
+    ['a bare status: 204', () => new HttpResponse(null, { status: 204 }), (a) => a.retryOpenDoor({}), 204],
+    ['endChargeOrder: lower-case success', text('success'), (a) => a.endChargeOrder({}), 'success'],
     [
       'endChargeOrder: a JSON object written as text',
       text('{"orderInfo":"x"}'),
-      (a) => a.endChargeOrder(T, {}),
+      (a) => a.endChargeOrder({}),
       '{"orderInfo":"x"}',
     ],
     [
       'endChargeOrder: a JSON object as a JSON body',
       json({ orderInfo: 'x' }),
-      (a) => a.endChargeOrder(T, {}),
+      (a) => a.endChargeOrder({}),
       '{"orderInfo":"x"}',
     ],
   ])('%s', async (_, r, call, expected) => {

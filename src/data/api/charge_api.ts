@@ -25,53 +25,52 @@ export const ChargePaths = {
 const P = ChargePaths;
 
 export class ChargeApi extends ApiBase {
-  async getChargePackage(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.getChargePackage, token, query);
+  async getChargePackage(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getChargePackage, query);
   }
 
   /** Starts a cabinet charge; the {"code", "msg", "data"} envelope. */
-  async startChargeOrder(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.postMap(P.startChargeOrder, { token, query });
+  async startChargeOrder(query: QueryMap): Promise<JsonMap> {
+    return this.postMap(P.startChargeOrder, { query });
   }
 
   /**
    * Settles a cabinet charge order: "SUCCESS" / "success" or the payment as JSON, sent as text or
    * as a JSON body (answered as its text either way).
    */
-  async endChargeOrder(token: string, query: QueryMap): Promise<string> {
-    return this.textOf(await this.post(P.endChargeOrder, { token, query }), P.endChargeOrder);
+  async endChargeOrder(query: QueryMap): Promise<string> {
+    return this.textOf(await this.post(P.endChargeOrder, { query }), P.endChargeOrder);
   }
 
-  async getChargeOrderDetail(orderId: string | number, token: string): Promise<JsonMap> {
-    return this.getMap(P.chargeOrderDetail + this.pathId(orderId), token);
+  async getChargeOrderDetail(orderId: string | number): Promise<JsonMap> {
+    return this.getMap(P.chargeOrderDetail + this.pathId(orderId));
   }
 
-  async startPileChargeOrder(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.postMap(P.startPileChargeOrder, { token, query });
+  async startPileChargeOrder(query: QueryMap): Promise<JsonMap> {
+    return this.postMap(P.startPileChargeOrder, { query });
   }
 
-  async endPileChargeOrder(token: string, query: QueryMap): Promise<number> {
-    return this.putStatus(P.endPileChargeOrder, { token, query });
+  async endPileChargeOrder(query: QueryMap): Promise<number> {
+    return this.putStatus(P.endPileChargeOrder, { query });
   }
 
-  async pileChargeCards(token: string): Promise<JsonMap> {
-    return this.getMap(P.pileChargeCards, token);
+  async pileChargeCards(): Promise<JsonMap> {
+    return this.getMap(P.pileChargeCards);
   }
 
-  async bindPileChargeCard(token: string, query: QueryMap): Promise<number> {
-    return this.postStatus(P.bindPileChargeCard, { token, query });
+  async bindPileChargeCard(query: QueryMap): Promise<number> {
+    return this.postStatus(P.bindPileChargeCard, { query });
   }
 
-  async retryOpenDoor(token: string, query: QueryMap): Promise<number> {
-    return this.postStatus(P.retryOpenDoor, { token, query });
+  async retryOpenDoor(query: QueryMap): Promise<number> {
+    return this.postStatus(P.retryOpenDoor, { query });
   }
 
-  async getCardRechargeConfigs(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.getCardRechargeConfigs, token, query);
+  async getCardRechargeConfigs(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getCardRechargeConfigs, query);
   }
 
-  /** Note the order: the query first, then the token. */
-  async cardRecharge(query: QueryMap, token: string): Promise<JsonMap> {
-    return this.postMap(P.cardRecharge, { token, query });
+  async cardRecharge(query: QueryMap): Promise<JsonMap> {
+    return this.postMap(P.cardRecharge, { query });
   }
 }

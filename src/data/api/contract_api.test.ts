@@ -5,7 +5,7 @@ import {
   JSON_UTF8,
   QUERY as Q,
   REQUEST_BASE,
-  TOKEN as T,
+  rowToken,
   checkRequests,
   publicMethods,
   type RequestRow,
@@ -17,12 +17,12 @@ import { ApiClient } from './api_client';
 import { ContractApi } from './contract_api';
 
 const backend = recordingServer();
-const contract = new ContractApi(new DioClient({ baseUrl: REQUEST_BASE }));
+const contract = new ContractApi(new DioClient({ baseUrl: REQUEST_BASE, token: rowToken }));
 
 const rows: RequestRow<ContractApi>[] = [
   [
     'checkFddStatus',
-    (a) => a.checkFddStatus(T),
+    (a) => a.checkFddStatus(),
     'POST',
     '/api-order/v3.1/fdd/person-verify-infos/check-user-status',
     true,
@@ -33,7 +33,7 @@ const rows: RequestRow<ContractApi>[] = [
   ],
   [
     'fddContractSign',
-    (a) => a.fddContractSign(T, { packageTemplateId: 3 }),
+    (a) => a.fddContractSign({ packageTemplateId: 3 }),
     'POST',
     '/api-order/v3.1/fdd/contracts/manual/sign',
     true,
@@ -44,7 +44,7 @@ const rows: RequestRow<ContractApi>[] = [
   ],
   [
     'checkFddSignStatus',
-    (a) => a.checkFddSignStatus(T),
+    (a) => a.checkFddSignStatus(),
     'POST',
     '/api-order/v3.1/fdd/contracts/quick-sign/check',
     true,
@@ -55,7 +55,7 @@ const rows: RequestRow<ContractApi>[] = [
   ],
   [
     'fddFaceVerify',
-    (a) => a.fddFaceVerify(T, { packageTemplateId: 0 }),
+    (a) => a.fddFaceVerify({ packageTemplateId: 0 }),
     'POST',
     '/api-order/v3.1/fdd/person-verify-infos/face-verify',
     true,
@@ -66,7 +66,7 @@ const rows: RequestRow<ContractApi>[] = [
   ],
   [
     'checkFddFaceVerifyStatus',
-    (a) => a.checkFddFaceVerifyStatus(T),
+    (a) => a.checkFddFaceVerifyStatus(),
     'POST',
     '/api-order/v3.1/fdd/person-verify-infos/face-verify/check',
     true,
@@ -77,7 +77,7 @@ const rows: RequestRow<ContractApi>[] = [
   ],
   [
     'getFddConfig',
-    (a) => a.getFddConfig(T),
+    (a) => a.getFddConfig(),
     'GET',
     '/api-system/v3.1/sys/biz-config/fadada-config',
     true,
@@ -86,7 +86,7 @@ const rows: RequestRow<ContractApi>[] = [
   ],
   [
     'getFddContractInfo',
-    (a) => a.getFddContractInfo(T, Q),
+    (a) => a.getFddContractInfo(Q),
     'GET',
     '/api-order/v3.1/fdd/contracts/query-sync/order',
     true,
@@ -108,9 +108,9 @@ describe('ContractApi result forms', () => {
   const text = textReply;
 
   it.each<[string, () => Response, (a: ContractApi) => Promise<unknown>, unknown]>([
-    ['getFddContractInfo: empty text is {}', text(''), (a) => a.getFddContractInfo(T, {}), {}],
-    ['getFddContractInfo: null is {}', json(null), (a) => a.getFddContractInfo(T, {}), {}],
-    ['fddContractSign: null is {}', json(null), (a) => a.fddContractSign(T, {}), {}],
+    ['getFddContractInfo: empty text is {}', text(''), (a) => a.getFddContractInfo({}), {}],
+    ['getFddContractInfo: null is {}', json(null), (a) => a.getFddContractInfo({}), {}],
+    ['fddContractSign: null is {}', json(null), (a) => a.fddContractSign({}), {}],
   ])('%s', async (_, r, call, expected) => {
     backend.reply = r;
     expect(await call(contract)).toEqual(expected);

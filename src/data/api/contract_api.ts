@@ -21,33 +21,33 @@ export const ContractPaths = {
 const P = ContractPaths;
 
 export class ContractApi extends ApiBase {
-  async checkFddStatus(token: string): Promise<JsonMap> {
-    return this.postMap(P.checkFddStatus, { token });
+  async checkFddStatus(): Promise<JsonMap> {
+    return this.postMap(P.checkFddStatus);
   }
 
-  async fddContractSign(token: string, body: JsonMap | string): Promise<JsonMap> {
-    const reply = await this.post(P.fddContractSign, { token, data: jsonText(body) });
+  async fddContractSign(body: JsonMap | string): Promise<JsonMap> {
+    const reply = await this.post(P.fddContractSign, { data: jsonText(body) });
     return this.mapOf(reply, P.fddContractSign, { nullAsEmpty: true });
   }
 
-  async checkFddSignStatus(token: string): Promise<JsonMap> {
-    return this.postMap(P.checkFddSignStatus, { token });
+  async checkFddSignStatus(): Promise<JsonMap> {
+    return this.postMap(P.checkFddSignStatus);
   }
 
-  async fddFaceVerify(token: string, body: JsonMap | string): Promise<JsonMap> {
-    return this.postMap(P.fddFaceVerify, { token, data: jsonText(body) });
+  async fddFaceVerify(body: JsonMap | string): Promise<JsonMap> {
+    return this.postMap(P.fddFaceVerify, { data: jsonText(body) });
   }
 
-  async checkFddFaceVerifyStatus(token: string): Promise<JsonMap> {
-    return this.postMap(P.checkFddFaceVerifyStatus, { token });
+  async checkFddFaceVerifyStatus(): Promise<JsonMap> {
+    return this.postMap(P.checkFddFaceVerifyStatus);
   }
 
-  async getFddConfig(token: string): Promise<JsonMap> {
-    return this.getMap(P.getFddConfig, token);
+  async getFddConfig(): Promise<JsonMap> {
+    return this.getMap(P.getFddConfig);
   }
 
-  async getFddContractInfo(token: string, query: QueryMap): Promise<JsonMap> {
-    const reply = await this.get(P.getFddContractInfo, { token, query });
+  async getFddContractInfo(query: QueryMap): Promise<JsonMap> {
+    const reply = await this.get(P.getFddContractInfo, { query });
     return this.mapOf(reply, P.getFddContractInfo, { nullAsEmpty: true, emptyTextAsEmpty: true });
   }
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
-import { checkRequests, type RequestRow, TOKEN } from '../../testing/request_rows';
+import { checkRequests, type RequestRow, rowToken, withToken } from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { PathIdError, ReplyFormatError } from './api_base';
 import { EnterpriseApi } from './enterprise_api';
@@ -13,7 +13,7 @@ const T = 'tok';
 const backend = recordingServer();
 const seen = backend.seen;
 
-const dio = new DioClient({ baseUrl: BASE });
+const dio = new DioClient({ baseUrl: BASE, token: rowToken });
 const api = new EnterpriseApi(dio);
 const page = () => HttpResponse.json({ list: [], totalCount: 0 });
 const action = () => HttpResponse.json({ code: 0, msg: 'ok', data: 'SUCCESS' });
@@ -24,7 +24,7 @@ type Row = [string, () => Promise<unknown>, string, string, () => Response, unkn
 const rows: Row[] = [
   [
     'getEnterpriseType',
-    () => api.getEnterpriseType(T, { page: 1, limit: 999, sort: 'sort,asc', type: 'enterprise_type' }),
+    () => api.getEnterpriseType({ page: 1, limit: 999, sort: 'sort,asc', type: 'enterprise_type' }),
     'GET',
     '/api-user/v3.1/dict-items',
     page,
@@ -35,7 +35,7 @@ const rows: Row[] = [
   [
     'applyForEnterprise',
     () =>
-      api.applyForEnterprise(T, {
+      api.applyForEnterprise({
         contactsPhone: '138',
         industryCategory: '1',
         merchantName: 'A',
@@ -50,7 +50,7 @@ const rows: Row[] = [
   ],
   [
     'getDaysPool',
-    () => api.getDaysPool(T, { page: 1, limit: 999, skuSn: '60V', dealerId: 201 }),
+    () => api.getDaysPool({ page: 1, limit: 999, skuSn: '60V', dealerId: 201 }),
     'GET',
     '/api-order/v3.1/firm-pay/days-pool/merchant/page',
     page,
@@ -60,7 +60,7 @@ const rows: Row[] = [
   ],
   [
     'getApplyEnterprisePayOrders',
-    () => api.getApplyEnterprisePayOrders(T, { page: 1, limit: 1, applyStatus: 1 }),
+    () => api.getApplyEnterprisePayOrders({ page: 1, limit: 1, applyStatus: 1 }),
     'GET',
     '/api-order/v3.1/firm-pay/apply-records/page',
     page,
@@ -70,7 +70,7 @@ const rows: Row[] = [
   ],
   [
     'getEnterprisePayOrders',
-    () => api.getEnterprisePayOrders(T, { status: 2, page: 1, limit: 20, realName: '张伟' }),
+    () => api.getEnterprisePayOrders({ status: 2, page: 1, limit: 20, realName: '张伟' }),
     'GET',
     '/api-order/v3.1/firm-pay/rent-order-relation/page',
     page,
@@ -80,7 +80,7 @@ const rows: Row[] = [
   ],
   [
     'dealWithApplyOrder',
-    () => api.dealWithApplyOrder(T, { applyId: 5, relationId: 6, applyResult: 2 }),
+    () => api.dealWithApplyOrder({ applyId: 5, relationId: 6, applyResult: 2 }),
     'POST',
     '/api-order/v3.1/firm-pay/rent-order-relation/handle-rent-apply',
     action,
@@ -90,7 +90,7 @@ const rows: Row[] = [
   ],
   [
     'getEnterpriseComboPayRecords',
-    () => api.getEnterpriseComboPayRecords(T, { page: 2, limit: 20 }),
+    () => api.getEnterpriseComboPayRecords({ page: 2, limit: 20 }),
     'GET',
     '/api-order/v3.1/firm-pay/product-order/page',
     page,
@@ -100,7 +100,7 @@ const rows: Row[] = [
   ],
   [
     'getPoolPayRecords',
-    () => api.getPoolPayRecords(T, { page: 1, limit: 20, daysPoolId: 9 }),
+    () => api.getPoolPayRecords({ page: 1, limit: 20, daysPoolId: 9 }),
     'GET',
     '/api-order/v3.1/firm-pay/consume-record/page',
     page,
@@ -110,7 +110,7 @@ const rows: Row[] = [
   ],
   [
     'getEnterpriseCombos',
-    () => api.getEnterpriseCombos(T, { page: 1, limit: 9999, storeId: 201 }),
+    () => api.getEnterpriseCombos({ page: 1, limit: 9999, storeId: 201 }),
     'GET',
     '/api-order/v3.1/firm-pay/store-package-relation/page',
     page,
@@ -120,7 +120,7 @@ const rows: Row[] = [
   ],
   [
     'buyEnterpriseCombo',
-    () => api.buyEnterpriseCombo(T, { productId: 3, count: 1, payWayType: 'APP', payChannelId: 2 }),
+    () => api.buyEnterpriseCombo({ productId: 3, count: 1, payWayType: 'APP', payChannelId: 2 }),
     'POST',
     '/api-order/v3.1/firm-pay/product-order/buy',
     payText,
@@ -130,7 +130,7 @@ const rows: Row[] = [
   ],
   [
     'getGuarantees',
-    () => api.getGuarantees(T, { page: 1, limit: 99 }),
+    () => api.getGuarantees({ page: 1, limit: 99 }),
     'GET',
     '/api-order/v3.1/firm-guarantee/config/page',
     page,
@@ -140,7 +140,7 @@ const rows: Row[] = [
   ],
   [
     'payGuarantee',
-    () => api.payGuarantee(T, { guaranteeConfigId: 1, payWayType: 'APP', payChannelId: 3 }),
+    () => api.payGuarantee({ guaranteeConfigId: 1, payWayType: 'APP', payChannelId: 3 }),
     'POST',
     '/api-order/v3.1/firm-guarantee/product-order/charge',
     () => HttpResponse.text('{"orderInfo":"x"}'),
@@ -151,7 +151,7 @@ const rows: Row[] = [
   [
     'addGuarantee',
     () =>
-      api.addGuarantee(T, { guaranteeConfigId: 1, supplyPersonCount: 2, payWayType: 'APP', payChannelId: 2 }),
+      api.addGuarantee({ guaranteeConfigId: 1, supplyPersonCount: 2, payWayType: 'APP', payChannelId: 2 }),
     'POST',
     '/api-order/v3.1/firm-guarantee/product-order/supply-charge',
     payText,
@@ -161,7 +161,7 @@ const rows: Row[] = [
   ],
   [
     'enterpriseGetUserInfoByPhone',
-    () => api.enterpriseGetUserInfoByPhone(T, { userType: 0, phoneNumber: '13800000001' }),
+    () => api.enterpriseGetUserInfoByPhone({ userType: 0, phoneNumber: '13800000001' }),
     'GET',
     '/api-user/v3.1/users/getUserInfoByPhoneNumber',
     () => HttpResponse.json({ id: 10001 }),
@@ -171,7 +171,7 @@ const rows: Row[] = [
   ],
   [
     'enterpriseGetUserInfo',
-    () => api.enterpriseGetUserInfo(T, 0),
+    () => api.enterpriseGetUserInfo(0),
     'GET',
     '/api-user/v3.1/users/0',
     () => HttpResponse.json({ id: 0 }),
@@ -181,7 +181,7 @@ const rows: Row[] = [
   ],
   [
     'allotDays',
-    () => api.allotDays(T, { daysPoolId: 1, depositPayer: 0, personUserId: '10001' }),
+    () => api.allotDays({ daysPoolId: 1, depositPayer: 0, personUserId: '10001' }),
     'POST',
     '/api-order/v3.1/firm-pay/rent-order-relation/merchant/order/allot',
     action,
@@ -191,7 +191,7 @@ const rows: Row[] = [
   ],
   [
     'enterpriseApplyRenew',
-    () => api.enterpriseApplyRenew(T, { rentOrderId: 7, storePackageId: 5005 }),
+    () => api.enterpriseApplyRenew({ rentOrderId: 7, storePackageId: 5005 }),
     'POST',
     '/api-order/v3.1/firm-pay/rent-order-relation/merchant/order/renew',
     action,
@@ -211,17 +211,20 @@ describe('EnterpriseApi on the wire', () => {
   });
 
   it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
-    backend.reply = replyOf;
-    await expect(call()).resolves.toEqual(expected);
-    expect(seen).toHaveLength(1);
-    const r = seen[0];
-    expect(r.method).toBe(verb);
-    expect(r.url.pathname).toBe(path);
-    expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
-    expect(r.body).toBe(body);
-    expect(r.headers.get('authorization')).toBe(T);
-    expect(r.headers.get('firm')).toBe(dio.encodeBase64());
-    if (verb === 'POST' && body !== '') expect(r.headers.get('content-type')).toMatch(/^application\/json/);
+    for (const token of [T, '']) {
+      seen.length = 0;
+      backend.reply = replyOf;
+      await expect(withToken(token, call)).resolves.toEqual(expected);
+      expect(seen).toHaveLength(1);
+      const r = seen[0];
+      expect(r.method).toBe(verb);
+      expect(r.url.pathname).toBe(path);
+      expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
+      expect(r.body).toBe(body);
+      expect(r.headers.get('authorization')).toBe(token);
+      expect(r.headers.get('firm')).toBe(dio.encodeBase64());
+      if (verb === 'POST' && body !== '') expect(r.headers.get('content-type')).toMatch(/^application\/json/);
+    }
   });
 });
 
@@ -231,11 +234,11 @@ describe('EnterpriseApi edge forms', () => {
       encodeBase64: () => 'x',
       post: () => Promise.resolve({ data: '' }),
     } as unknown as DioClient);
-    await expect(noStatus.applyForEnterprise(T, {})).resolves.toBe(-1);
+    await expect(noStatus.applyForEnterprise({})).resolves.toBe(-1);
   });
 
   it.each([[-1], [1.5], [Number.NaN]])('sends nothing for the user id %s', async (id) => {
-    await expect(api.enterpriseGetUserInfo(T, id)).rejects.toBeInstanceOf(PathIdError);
+    await expect(api.enterpriseGetUserInfo(id)).rejects.toBeInstanceOf(PathIdError);
     expect(seen).toHaveLength(0);
   });
 
@@ -243,11 +246,11 @@ describe('EnterpriseApi edge forms', () => {
     [
       'a payment order answered as a JSON object',
       () => HttpResponse.json({ orderInfo: 'x' }),
-      () => api.buyEnterpriseCombo(T, {}),
+      () => api.buyEnterpriseCombo({}),
     ],
-    ['a deposit answered as a JSON object', () => HttpResponse.json({}), () => api.payGuarantee(T, {})],
-    ['a page answered as text', () => HttpResponse.text('ok'), () => api.getDaysPool(T, {})],
-    ['an action answered as a list', () => HttpResponse.json([]), () => api.allotDays(T, {})],
+    ['a deposit answered as a JSON object', () => HttpResponse.json({}), () => api.payGuarantee({})],
+    ['a page answered as text', () => HttpResponse.text('ok'), () => api.getDaysPool({})],
+    ['an action answered as a list', () => HttpResponse.json([]), () => api.allotDays({})],
   ])('fails on %s', async (_name, replyOf, call) => {
     backend.reply = replyOf;
     await expect(call()).rejects.toBeInstanceOf(ReplyFormatError);
@@ -255,7 +258,7 @@ describe('EnterpriseApi edge forms', () => {
 
   it('fails a refused request as a request error carrying the reply', async () => {
     backend.reply = () => HttpResponse.json({ error: { msg: '无权操作' } }, { status: 403 });
-    const err = await api.getDaysPool(T, {}).catch((e: unknown) => e);
+    const err = await api.getDaysPool({}).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(RequestError);
     expect((err as RequestError).response?.status).toBe(403);
   });
@@ -264,7 +267,7 @@ describe('EnterpriseApi edge forms', () => {
 const recordRows: RequestRow<EnterpriseApi>[] = [
   [
     'getEnterpriseInfo',
-    (c) => c.getEnterpriseInfo(TOKEN),
+    (c) => c.getEnterpriseInfo(),
     'GET',
     '/api-user/v3.1/user-merchant-info/info-by-login-user',
     true,
@@ -278,7 +281,7 @@ describe("EnterpriseApi: the rider's enterprise record", () => checkRequests(bac
 describe("EnterpriseApi: the rider's enterprise record", () => {
   it('fails a JSON null with a reply-format error', async () => {
     backend.reply = () => HttpResponse.json(null);
-    const err = await api.getEnterpriseInfo(TOKEN).catch((e: unknown) => e);
+    const err = await api.getEnterpriseInfo().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ReplyFormatError);
     expect((err as Error).message).toBe('返回数据格式错误，请稍后重试！');
   });

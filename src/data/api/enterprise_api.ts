@@ -44,88 +44,87 @@ export class EnterpriseApi extends ApiBase {
   }
 
   /** The enterprise types: a page map of dictionary items ("label", "value"). */
-  getEnterpriseType(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.dictItems, token, query);
+  getEnterpriseType(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.dictItems, query);
   }
 
   /** The merchant application; answers the bare status (-1 when none) for the caller to judge. */
-  applyForEnterprise(token: string, application: JsonMap): Promise<number> {
+  applyForEnterprise(application: JsonMap): Promise<number> {
     return this.postStatus(P.merchantApply, {
-      token,
       data: jsonText(application),
       contentType: 'application/json',
     });
   }
 
-  getDaysPool(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.daysPools, token, query);
+  getDaysPool(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.daysPools, query);
   }
 
-  getApplyEnterprisePayOrders(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.applyRecords, token, query);
+  getApplyEnterprisePayOrders(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.applyRecords, query);
   }
 
-  getEnterprisePayOrders(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.rentOrderRelations, token, query);
+  getEnterprisePayOrders(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.rentOrderRelations, query);
   }
 
   /** Agrees to or refuses a rider's application; every value goes in the query. */
-  async dealWithApplyOrder(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.mapOf(await this.post(P.handleRentApply, { token, query }), P.handleRentApply);
+  async dealWithApplyOrder(query: QueryMap): Promise<JsonMap> {
+    return this.mapOf(await this.post(P.handleRentApply, { query }), P.handleRentApply);
   }
 
-  getEnterpriseComboPayRecords(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.productOrders, token, query);
+  getEnterpriseComboPayRecords(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.productOrders, query);
   }
 
-  getPoolPayRecords(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.consumeRecords, token, query);
+  getPoolPayRecords(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.consumeRecords, query);
   }
 
-  getEnterpriseCombos(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.storePackages, token, query);
+  getEnterpriseCombos(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.storePackages, query);
   }
 
   /** A package purchase; every value goes in the query. The answer text is the payment step's. */
-  async buyEnterpriseCombo(token: string, query: QueryMap): Promise<string> {
-    return this.strictTextOf(await this.post(P.buyProduct, { token, query }), P.buyProduct);
+  async buyEnterpriseCombo(query: QueryMap): Promise<string> {
+    return this.strictTextOf(await this.post(P.buyProduct, { query }), P.buyProduct);
   }
 
-  getGuarantees(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.guaranteeConfigs, token, query);
+  getGuarantees(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.guaranteeConfigs, query);
   }
 
   /** The first deposit; the answer text is the payment step's. */
-  async payGuarantee(token: string, order: JsonMap): Promise<string> {
+  async payGuarantee(order: JsonMap): Promise<string> {
     const path = P.guaranteeCharge;
-    return this.strictTextOf(await this.post(path, { token, data: jsonText(order) }), path);
+    return this.strictTextOf(await this.post(path, { data: jsonText(order) }), path);
   }
 
   /** The deposit of added staff places; the answer text is the payment step's. */
-  async addGuarantee(token: string, order: JsonMap): Promise<string> {
+  async addGuarantee(order: JsonMap): Promise<string> {
     const path = P.guaranteeSupply;
-    return this.strictTextOf(await this.post(path, { token, data: jsonText(order) }), path);
+    return this.strictTextOf(await this.post(path, { data: jsonText(order) }), path);
   }
 
-  enterpriseGetUserInfoByPhone(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.userByPhone, token, query);
+  enterpriseGetUserInfoByPhone(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.userByPhone, query);
   }
 
   /** One rider's record by user id. */
-  async enterpriseGetUserInfo(token: string, id: number): Promise<JsonMap> {
+  async enterpriseGetUserInfo(id: number): Promise<JsonMap> {
     const path = this._enterpriseGetUserInfo(id);
-    return this.getMap(path, token);
+    return this.getMap(path);
   }
 
-  async allotDays(token: string, allotment: JsonMap): Promise<JsonMap> {
-    return this.mapOf(await this.post(P.allot, { token, data: jsonText(allotment) }), P.allot);
+  async allotDays(allotment: JsonMap): Promise<JsonMap> {
+    return this.mapOf(await this.post(P.allot, { data: jsonText(allotment) }), P.allot);
   }
 
-  async enterpriseApplyRenew(token: string, renewal: JsonMap): Promise<JsonMap> {
-    return this.mapOf(await this.post(P.renew, { token, data: jsonText(renewal) }), P.renew);
+  async enterpriseApplyRenew(renewal: JsonMap): Promise<JsonMap> {
+    return this.mapOf(await this.post(P.renew, { data: jsonText(renewal) }), P.renew);
   }
 
-  async getEnterpriseInfo(token: string): Promise<JsonMap> {
-    return this.getMap(P.getEnterpriseInfo, token);
+  async getEnterpriseInfo(): Promise<JsonMap> {
+    return this.getMap(P.getEnterpriseInfo);
   }
 }

@@ -6,7 +6,7 @@ import {
   JSON_UTF8,
   QUERY as Q,
   REQUEST_BASE,
-  TOKEN as T,
+  rowToken,
   checkRequests,
   publicMethods,
   type RequestRow,
@@ -16,13 +16,13 @@ import { ApiClient } from './api_client';
 import { FeedbackApi } from './feedback_api';
 
 const backend = recordingServer();
-const feedback = new FeedbackApi(new DioClient({ baseUrl: REQUEST_BASE }));
+const feedback = new FeedbackApi(new DioClient({ baseUrl: REQUEST_BASE, token: rowToken }));
 const form = () => FeedbackApi.issueImageForm(new Uint8Array([7]), 'a.jpg');
 
 const rows: RequestRow<FeedbackApi>[] = [
   [
     'uploadIssueImages',
-    (a) => a.uploadIssueImages(T, Q, form()),
+    (a) => a.uploadIssueImages(Q, form()),
     'POST',
     '/api-system/images/e-cloud',
     true,
@@ -33,7 +33,7 @@ const rows: RequestRow<FeedbackApi>[] = [
   ],
   [
     'uploadIssue',
-    (a) => a.uploadIssue(T, { type: 't', content: 'c', images: '' }),
+    (a) => a.uploadIssue({ type: 't', content: 'c', images: '' }),
     'POST',
     '/api-user/v3.1/feedbacks/',
     true,
@@ -55,6 +55,6 @@ describe('FeedbackApi request convention', () => {
 describe('FeedbackApi result forms', () => {
   it('answers the bare status of a feedback: 200', async () => {
     backend.reply = () => HttpResponse.text('ok');
-    expect(await feedback.uploadIssue(T, {})).toBe(200);
+    expect(await feedback.uploadIssue({})).toBe(200);
   });
 });

@@ -23,11 +23,11 @@ export class FeedbackApi extends ApiBase {
   }
 
   /** Uploads one feedback picture (see `issueImageForm`). */
-  async uploadIssueImages(token: string, query: QueryMap, form: FormData): Promise<JsonMap> {
-    return this.postMap(P.uploadIssueImages, { token, query, data: form });
+  async uploadIssueImages(query: QueryMap, form: FormData): Promise<JsonMap> {
+    return this.postMap(P.uploadIssueImages, { query, data: form });
   }
 
-  async uploadIssue(token: string, body: JsonMap): Promise<number> {
-    return this.postStatus(P.uploadIssue, { token, data: body });
+  async uploadIssue(body: JsonMap): Promise<number> {
+    return this.postStatus(P.uploadIssue, { data: body });
   }
 }

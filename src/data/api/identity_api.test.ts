@@ -2,14 +2,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer, type SeenRequest } from '../../testing/recording_server';
-import { checkRequests, JSON_UTF8, type RequestRow, TOKEN, jsonReply } from '../../testing/request_rows';
+import { checkRequests, JSON_UTF8, type RequestRow, jsonReply, rowToken } from '../../testing/request_rows';
 import { resetAppConfig, setAppConfig } from '../../config';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { IdentityApi } from './identity_api';
 
 const BASE = 'http://backend.test';
 const backend = recordingServer();
-const api = new IdentityApi(new DioClient({ baseUrl: BASE }));
+const api = new IdentityApi(new DioClient({ baseUrl: BASE, token: rowToken }));
 
 const photo = (text: string, name: string) => ({ file: new Blob([text], { type: 'image/png' }), name });
 const front = photo('FRONT-BYTES', 'front.png');
@@ -39,7 +39,7 @@ describe('IdentityApi on the wire', () => {
   it('recognition: one side and its photo to the path the setting names, signed, the reply as a map', async () => {
     setAppConfig({ idCardRecognitionPath: '/api-system/v3.1/ocr/idcard' });
     backend.reply = () => HttpResponse.json({ image_status: 'normal', words_result: {} });
-    const reply = await api.recogniseIdCard('tok', 'back', back.file, back.name);
+    const reply = await api.recogniseIdCard('back', back.file, back.name);
     expect(reply).toEqual({ image_status: 'normal', words_result: {} });
     const [seen] = backend.seen;
     expect([seen.method, seen.url.pathname, seen.url.search]).toEqual([
@@ -60,19 +60,19 @@ describe('IdentityApi on the wire', () => {
     ['JSON null', () => HttpResponse.json(null), {}],
   ])('recognition: %s reads as an empty reply', async (_label, reply, expected) => {
     backend.reply = reply;
-    expect(await api.recogniseIdCard('tok', 'front', front.file, front.name)).toEqual(expected);
+    expect(await api.recogniseIdCard('front', front.file, front.name)).toEqual(expected);
   });
 
   it('recognition: a reply that is no object fails as unreadable', async () => {
     backend.reply = () => HttpResponse.json([1, 2]);
-    await expect(api.recogniseIdCard('tok', 'front', front.file, front.name)).rejects.toThrow(
+    await expect(api.recogniseIdCard('front', front.file, front.name)).rejects.toThrow(
       '返回数据格式错误，请稍后重试！',
     );
   });
 
   it("the rider's certification: the identity in the query, both photos as octet streams, front first", async () => {
     backend.reply = () => HttpResponse.json({ code: 0, msg: '成功' });
-    const body = await api.certificationSave('tok', identity, IdentityApi.certificationForm(front, back));
+    const body = await api.certificationSave(identity, IdentityApi.certificationForm(front, back));
     expect(body).toEqual({ code: 0, msg: '成功' });
     const [seen] = backend.seen;
     expect([seen.method, seen.url.pathname]).toEqual(['POST', '/api-user/v3.1/users/certification-save']);
@@ -95,7 +95,7 @@ describe('IdentityApi on the wire', () => {
       front,
       back,
     );
-    await api.helpCertificationSave('tok', form);
+    await api.helpCertificationSave(form);
     const [seen] = backend.seen;
     expect([seen.method, seen.url.pathname, seen.url.search]).toEqual([
       'POST',
@@ -114,7 +114,7 @@ describe('IdentityApi on the wire', () => {
   it('an upload refused by status fails with the request error', async () => {
     backend.reply = () => HttpResponse.json({ error: { msg: '身份信息不完整' } }, { status: 400 });
     await expect(
-      api.certificationSave('tok', identity, IdentityApi.certificationForm(front, back)),
+      api.certificationSave(identity, IdentityApi.certificationForm(front, back)),
     ).rejects.toBeInstanceOf(RequestError);
   });
 });
@@ -122,7 +122,7 @@ describe('IdentityApi on the wire', () => {
 const recordRows: RequestRow<IdentityApi>[] = [
   [
     'shopCertificate',
-    (c) => c.shopCertificate(TOKEN, { realname: '张三' }),
+    (c) => c.shopCertificate({ realname: '张三' }),
     'POST',
     '/api-order/v3.1/rent-extend-info/',
     true,
@@ -144,6 +144,6 @@ describe('IdentityApi: the purchase record id', () => {
     ['a fraction', json(4.5), 0],
   ])('%s', async (_, reply, expected) => {
     backend.reply = reply;
-    expect(await api.shopCertificate(TOKEN, {})).toBe(expected);
+    expect(await api.shopCertificate({})).toBe(expected);
   });
 });

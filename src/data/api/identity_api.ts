@@ -74,12 +74,12 @@ export class IdentityApi extends ApiBase {
    * `idCardRecognitionPath`): a form of `id_card_side` ("front" or "back") and the photo under
    * `image`. The recognition reply as the backend relays it; an empty body reads as {}.
    */
-  async recogniseIdCard(token: string, side: IdCardSide, image: Blob, fileName: string): Promise<unknown> {
+  async recogniseIdCard(side: IdCardSide, image: Blob, fileName: string): Promise<unknown> {
     const path = appConfig().idCardRecognitionPath;
     const form = new FormData();
     form.append('id_card_side', side);
     form.append('image', image, fileName);
-    const reply = await this.post(path, { token, data: form });
+    const reply = await this.post(path, { data: form });
     return this.mapOf(reply, path, { nullAsEmpty: true, emptyTextAsEmpty: true });
   }
 
@@ -87,27 +87,27 @@ export class IdentityApi extends ApiBase {
    * The rider's own certification: the identity in the query, the photos as the form (see
    * `certificationForm`). The reply body as decoded, for the caller to judge an envelope.
    */
-  async certificationSave(token: string, identity: CertifiedIdentity, form: FormData): Promise<unknown> {
+  async certificationSave(identity: CertifiedIdentity, form: FormData): Promise<unknown> {
     const query: Record<string, string | number> = {};
     if (identity.realName !== null) query.realName = identity.realName;
     if (identity.identityNumber !== null) query.identityNumber = identity.identityNumber;
     query.gender = identity.gender;
     const path = IdentityPaths.certificationSave;
-    const reply = await this.post(path, { token, query, data: form });
+    const reply = await this.post(path, { query, data: form });
     this.checkStatus(reply, path);
     return reply.data;
   }
 
   /** An enterprise's certification of its rider (see `helpCertificationForm`); the body as decoded. */
-  async helpCertificationSave(token: string, form: FormData): Promise<unknown> {
+  async helpCertificationSave(form: FormData): Promise<unknown> {
     const path = IdentityPaths.helpCertificationSave;
-    const reply = await this.post(path, { token, data: form });
+    const reply = await this.post(path, { data: form });
     this.checkStatus(reply, path);
     return reply.data;
   }
 
   /** Stores the identity record of a purchase; its id, or 0 when the body is no whole number. */
-  async shopCertificate(token: string, body: JsonMap): Promise<number> {
-    return this.intOrZero(await this.post(P.shopCertificate, { token, data: body }), P.shopCertificate);
+  async shopCertificate(body: JsonMap): Promise<number> {
+    return this.intOrZero(await this.post(P.shopCertificate, { data: body }), P.shopCertificate);
   }
 }

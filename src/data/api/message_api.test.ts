@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
+import { rowToken, withToken } from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { PathIdError } from './api_base';
 import { MessageApi } from './message_api';
@@ -12,7 +13,7 @@ const T = 'tok';
 const backend = recordingServer();
 const seen = backend.seen;
 
-const dio = new DioClient({ baseUrl: BASE });
+const dio = new DioClient({ baseUrl: BASE, token: rowToken });
 const api = new MessageApi(dio);
 
 // name, call, verb, path, reply, expected result, query sent, body sent
@@ -20,7 +21,7 @@ type Row = [string, () => Promise<unknown>, string, string, () => Response, unkn
 const rows: Row[] = [
   [
     'getMessageList',
-    () => api.getMessageList(T, { page: 2, limit: 20 }),
+    () => api.getMessageList({ page: 2, limit: 20 }),
     'GET',
     '/api-user/v3.1/messages',
     () => HttpResponse.json({ list: [{ id: 1 }] }),
@@ -30,7 +31,7 @@ const rows: Row[] = [
   ],
   [
     'getOrderDeposit',
-    () => api.getOrderDeposit(T, { ccuSn: 'BT1' }),
+    () => api.getOrderDeposit({ ccuSn: 'BT1' }),
     'GET',
     '/api-order/v3.1/rent-orders/get-max-deposit-charge-product',
     () => HttpResponse.json({ localDeposit: 500 }),
@@ -40,7 +41,7 @@ const rows: Row[] = [
   ],
   [
     'payForOtherAddOrder',
-    () => api.payForOtherAddOrder(T, { chargeProductOrderId: '71', payChannelId: 3, payWayType: 'APP' }),
+    () => api.payForOtherAddOrder({ chargeProductOrderId: '71', payChannelId: 3, payWayType: 'APP' }),
     'POST',
     '/api-order/v3.1/rent-orders/payByChargeProductOrder',
     () => HttpResponse.text('SUCCESS'),
@@ -50,8 +51,7 @@ const rows: Row[] = [
   ],
   [
     'riderPayEnterpriseApplyDeposit',
-    () =>
-      api.riderPayEnterpriseApplyDeposit(T, { chargeProductId: '72', payChannelId: 2, payWayType: 'APP' }),
+    () => api.riderPayEnterpriseApplyDeposit({ chargeProductId: '72', payChannelId: 2, payWayType: 'APP' }),
     'POST',
     '/api-order/v3.1/firm-pay/rent-order-relation/person/pay-deposit',
     () => HttpResponse.json({ code: 0, msg: 'ok', data: 'SUCCESS' }),
@@ -61,7 +61,7 @@ const rows: Row[] = [
   ],
   [
     'riderPayFreeDeposit',
-    () => api.riderPayFreeDeposit(T, { chargeProductId: '72', rentOrderId: 0 }),
+    () => api.riderPayFreeDeposit({ chargeProductId: '72', rentOrderId: 0 }),
     'POST',
     '/api-order/v3.1/firm-pay/rent-order-relation/freeze-deposit',
     () => HttpResponse.text('{"orderInfo":"alipay_sdk=1"}'),
@@ -71,7 +71,7 @@ const rows: Row[] = [
   ],
   [
     'getOrderInfo',
-    () => api.getOrderInfo(71, T),
+    () => api.getOrderInfo(71),
     'GET',
     '/api-order/v3.1/product-orders/71',
     () => HttpResponse.json({ id: 71, status: 0 }),
@@ -81,7 +81,7 @@ const rows: Row[] = [
   ],
   [
     'getUserInfo',
-    () => api.getUserInfo('10003', T),
+    () => api.getUserInfo('10003'),
     'GET',
     '/api-user/v3.1/users/10003',
     () => HttpResponse.json({ phoneNumber: '1' }),
@@ -91,7 +91,7 @@ const rows: Row[] = [
   ],
   [
     'acceptTransfer',
-    () => api.acceptTransfer(51001, T, { payChannelId: 2, payWayType: 'APP' }),
+    () => api.acceptTransfer(51001, { payChannelId: 2, payWayType: 'APP' }),
     'POST',
     '/api-order/v3.1/rent-orders/51001/accept-transfer',
     () => HttpResponse.text('success'),
@@ -101,7 +101,7 @@ const rows: Row[] = [
   ],
   [
     'putNotUseReason',
-    () => api.putNotUseReason(T, 9, { reason: '暂时休假' }),
+    () => api.putNotUseReason(9, { reason: '暂时休假' }),
     'PUT',
     '/api-user/v3.1/alarm-users/9',
     () => new HttpResponse(null, { status: 204 }),
@@ -118,25 +118,28 @@ describe('MessageApi on the wire', () => {
   });
 
   it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
-    backend.reply = replyOf;
-    await expect(call()).resolves.toEqual(expected);
-    expect(seen).toHaveLength(1);
-    const r = seen[0];
-    expect(r.method).toBe(verb);
-    expect(r.url.pathname).toBe(path);
-    expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
-    expect(r.body).toBe(body);
-    expect(r.headers.get('authorization')).toBe(T);
-    expect(r.headers.get('firm')).toBe(dio.encodeBase64());
+    for (const token of [T, '']) {
+      seen.length = 0;
+      backend.reply = replyOf;
+      await expect(withToken(token, call)).resolves.toEqual(expected);
+      expect(seen).toHaveLength(1);
+      const r = seen[0];
+      expect(r.method).toBe(verb);
+      expect(r.url.pathname).toBe(path);
+      expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
+      expect(r.body).toBe(body);
+      expect(r.headers.get('authorization')).toBe(token);
+      expect(r.headers.get('firm')).toBe(dio.encodeBase64());
+    }
   });
 });
 
 describe('MessageApi edge forms', () => {
   it('keeps an id from a message from changing the path', async () => {
     backend.reply = () => HttpResponse.json({});
-    await api.getOrderInfo('1/../../users/2', T);
-    await api.getUserInfo('3?x=1', T);
-    await api.acceptTransfer('4#a', T, {});
+    await api.getOrderInfo('1/../../users/2');
+    await api.getUserInfo('3?x=1');
+    await api.acceptTransfer('4#a', {});
     expect(seen.map((s) => s.url.pathname)).toEqual([
       '/api-order/v3.1/product-orders/1%2F..%2F..%2Fusers%2F2',
       '/api-user/v3.1/users/3%3Fx%3D1',
@@ -145,10 +148,10 @@ describe('MessageApi edge forms', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['an empty product order id', () => api.getOrderInfo('', T)],
-    ['a dots-only user id', () => api.getUserInfo('..', T)],
-    ['a dot order id', () => api.acceptTransfer('.', T, {})],
-    ['an empty alarm id', () => api.putNotUseReason(T, '', { reason: 'x' })],
+    ['an empty product order id', () => api.getOrderInfo('')],
+    ['a dots-only user id', () => api.getUserInfo('..')],
+    ['a dot order id', () => api.acceptTransfer('.', {})],
+    ['an empty alarm id', () => api.putNotUseReason('', { reason: 'x' })],
   ])('refuses %s before sending', async (_name, call) => {
     await expect(call()).rejects.toBeInstanceOf(PathIdError);
     expect(seen).toHaveLength(0);
@@ -156,8 +159,8 @@ describe('MessageApi edge forms', () => {
 
   it('answers the refused status of the reason instead of failing; other methods fail', async () => {
     backend.reply = () => HttpResponse.json({ error: { msg: 'x' } }, { status: 500 });
-    await expect(api.putNotUseReason(T, 9, { reason: 'a' })).resolves.toBe(500);
-    const err = await api.acceptTransfer(7, T, {}).catch((e: unknown) => e);
+    await expect(api.putNotUseReason(9, { reason: 'a' })).resolves.toBe(500);
+    const err = await api.acceptTransfer(7, {}).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(RequestError);
     expect((err as RequestError).response?.status).toBe(500);
     expect((err as RequestError).path).toBe('/api-order/v3.1/rent-orders/7/accept-transfer');
@@ -165,32 +168,32 @@ describe('MessageApi edge forms', () => {
 
   it('still fails the reason on an expired sign-in, so that it signs out', async () => {
     backend.reply = () => HttpResponse.json({}, { status: 401 });
-    await expect(api.putNotUseReason(T, 9, { reason: 'a' })).rejects.toBeInstanceOf(RequestError);
+    await expect(api.putNotUseReason(9, { reason: 'a' })).rejects.toBeInstanceOf(RequestError);
   });
 
   it.each<[string, () => Response, () => Promise<unknown>, unknown]>([
     [
       'a payment answer sent as JSON as its text',
       () => HttpResponse.json({ orderInfo: 'a' }),
-      () => api.acceptTransfer(1, T, {}),
+      () => api.acceptTransfer(1, {}),
       '{"orderInfo":"a"}',
     ],
     [
       'an empty deposit body as an empty map',
       () => new HttpResponse('', { status: 200 }),
-      () => api.getOrderDeposit(T, {}),
+      () => api.getOrderDeposit({}),
       {},
     ],
     [
       'an empty envelope body as an empty map',
       () => new HttpResponse('', { status: 200 }),
-      () => api.riderPayEnterpriseApplyDeposit(T, {}),
+      () => api.riderPayEnterpriseApplyDeposit({}),
       {},
     ],
     [
       'an empty waiver answer as the empty text',
       () => new HttpResponse('', { status: 200 }),
-      () => api.riderPayFreeDeposit(T, {}),
+      () => api.riderPayFreeDeposit({}),
       '',
     ],
   ])('reads %s', async (_name, replyOf, call, expected) => {

@@ -30,25 +30,24 @@ const JSON_ONLY = 'application/json; charset=utf-8';
 
 export class MessageApi extends ApiBase {
   /** One page of the rider's messages ({"list", "totalCount", ...}). */
-  getMessageList(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.messages, token, query);
+  getMessageList(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.messages, query);
   }
 
   /** The deposit a battery's package asks for ({"localDeposit"}); the query names `ccuSn`. */
-  async getOrderDeposit(token: string, query: QueryMap): Promise<JsonMap> {
-    const reply = await this.get(P.orderDeposit, { token, query });
+  async getOrderDeposit(query: QueryMap): Promise<JsonMap> {
+    const reply = await this.get(P.orderDeposit, { query });
     return this.mapOf(reply, P.orderDeposit, { nullAsEmpty: true, emptyTextAsEmpty: true });
   }
 
   /** Pays another rider's product order; the keys travel as query parameters. The payment answer text. */
-  async payForOtherAddOrder(token: string, query: QueryMap): Promise<string> {
-    return this.textOf(await this.post(P.payForOther, { token, query }), P.payForOther);
+  async payForOtherAddOrder(query: QueryMap): Promise<string> {
+    return this.textOf(await this.post(P.payForOther, { query }), P.payForOther);
   }
 
   /** Pays the deposit of an enterprise-paid order; the envelope {"code", "msg", "data"}. */
-  async riderPayEnterpriseApplyDeposit(token: string, body: JsonMap): Promise<JsonMap> {
+  async riderPayEnterpriseApplyDeposit(body: JsonMap): Promise<JsonMap> {
     const reply = await this.post(P.enterpriseDeposit, {
-      token,
       data: jsonText(body),
       contentType: JSON_ONLY,
     });
@@ -56,27 +55,27 @@ export class MessageApi extends ApiBase {
   }
 
   /** Asks for the credit deposit waiver of an enterprise-paid order. The payment answer text. */
-  async riderPayFreeDeposit(token: string, body: JsonMap): Promise<string> {
-    const reply = await this.post(P.freeDeposit, { token, data: jsonText(body), contentType: JSON_ONLY });
+  async riderPayFreeDeposit(body: JsonMap): Promise<string> {
+    const reply = await this.post(P.freeDeposit, { data: jsonText(body), contentType: JSON_ONLY });
     return this.textOf(reply, P.freeDeposit);
   }
 
   /** The product order a message points to. */
-  async getOrderInfo(orderId: string | number, token: string): Promise<JsonMap> {
+  async getOrderInfo(orderId: string | number): Promise<JsonMap> {
     const path = P.productOrders + this.pathId(orderId);
-    return this.mapOf(await this.get(path, { token }), path, { nullAsEmpty: true, emptyTextAsEmpty: true });
+    return this.mapOf(await this.get(path), path, { nullAsEmpty: true, emptyTextAsEmpty: true });
   }
 
   /** The rider who made a product order. */
-  async getUserInfo(userId: string | number, token: string): Promise<JsonMap> {
+  async getUserInfo(userId: string | number): Promise<JsonMap> {
     const path = P.users + this.pathId(userId);
-    return this.mapOf(await this.get(path, { token }), path, { nullAsEmpty: true, emptyTextAsEmpty: true });
+    return this.mapOf(await this.get(path), path, { nullAsEmpty: true, emptyTextAsEmpty: true });
   }
 
   /** Accepts a handed-over rental order by paying its deposit; keys as query parameters. */
-  async acceptTransfer(orderId: string | number, token: string, query: QueryMap): Promise<string> {
+  async acceptTransfer(orderId: string | number, query: QueryMap): Promise<string> {
     const path = P.rentOrders + this.pathId(orderId) + '/accept-transfer';
-    return this.textOf(await this.post(path, { token, query }), path);
+    return this.textOf(await this.post(path, { query }), path);
   }
 
   /**
@@ -84,10 +83,10 @@ export class MessageApi extends ApiBase {
    * the caller to judge (-1 without one). An expired sign-in (401, 403) still fails, so that it
    * signs the rider out as every other request does.
    */
-  async putNotUseReason(token: string, alarmId: string | number, body: JsonMap): Promise<number> {
+  async putNotUseReason(alarmId: string | number, body: JsonMap): Promise<number> {
     const path = P.alarmUsers + this.pathId(alarmId);
     try {
-      return this.statusOf(await this.put(path, { token, data: body }));
+      return this.statusOf(await this.put(path, { data: body }));
     } catch (error) {
       const status = error instanceof RequestError ? error.response?.status : undefined;
       if (error instanceof RequestError && error.kind === 'response' && status !== 401 && status !== 403) {

@@ -2,7 +2,7 @@
  * Backend client of the order area: the rental order record and its package orders, the status,
  * sound and track of the rider's device, the remote e-bike commands, the battery transfer, the
  * operation QR text, the stores near the rider, the last vehicle-and-battery package order and
- * the wallet top-up endpoints. Each method takes the sign-in token from its caller.
+ * the wallet top-up endpoints.
  */
 import { ApiBase } from './api_base';
 import type { JsonMap } from '../models/json';
@@ -35,100 +35,100 @@ export class OrderApi extends ApiBase {
   }
 
   /** The rental order record. */
-  async getOrderDetail(orderId: string | number, token: string): Promise<JsonMap> {
+  async getOrderDetail(orderId: string | number): Promise<JsonMap> {
     const path = P.getOrderDetail + this.pathId(orderId);
-    return this.mapOf(await this.get(path, { token }), P.getOrderDetail);
+    return this.mapOf(await this.get(path), P.getOrderDetail);
   }
 
   /** The package orders of a rental order (under "list"); an empty body gives an empty map. */
-  async getUeCombos(token: string, query: QueryMap): Promise<JsonMap> {
-    const reply = await this.get(P.getUeCombos, { token, query });
+  async getUeCombos(query: QueryMap): Promise<JsonMap> {
+    const reply = await this.get(P.getUeCombos, { query });
     return this.mapOf(reply, P.getUeCombos, { nullAsEmpty: true, emptyTextAsEmpty: true });
   }
 
   /** A page of the swaps made under one package order (under "list"); an empty body has none. */
-  async getPackageConsumeLog(token: string, query: QueryMap): Promise<JsonMap> {
-    const reply = await this.get(P.getPackageConsumeLog, { token, query });
+  async getPackageConsumeLog(query: QueryMap): Promise<JsonMap> {
+    const reply = await this.get(P.getPackageConsumeLog, { query });
     return this.mapOf(reply, P.getPackageConsumeLog, { nullAsEmpty: true, emptyTextAsEmpty: true });
   }
 
   /** Battery status records under "list", queried with {"ccuSn"}. */
-  async getDeviceInfo(token: string, query: QueryMap): Promise<JsonMap> {
-    const reply = await this.get(P.getDeviceInfo, { token, query, contentType: JSON_CONTENT });
+  async getDeviceInfo(query: QueryMap): Promise<JsonMap> {
+    const reply = await this.get(P.getDeviceInfo, { query, contentType: JSON_CONTENT });
     return this.mapOf(reply, P.getDeviceInfo);
   }
 
   /** E-bike status records under "list", queried with {"ccuSn"}. */
-  async getScooterInfo(token: string, query: QueryMap): Promise<JsonMap> {
-    const reply = await this.get(P.getScooterInfo, { token, query, contentType: JSON_CONTENT });
+  async getScooterInfo(query: QueryMap): Promise<JsonMap> {
+    const reply = await this.get(P.getScooterInfo, { query, contentType: JSON_CONTENT });
     return this.mapOf(reply, P.getScooterInfo);
   }
 
   /** Makes the battery sound; the bare status. */
-  async batterySound(serial: string, token: string): Promise<number> {
-    return this.getStatus(this.bikePath(serial, '/search'), { token });
+  async batterySound(serial: string): Promise<number> {
+    return this.getStatus(this.bikePath(serial, '/search'));
   }
 
-  async getBatteryTrack(serial: string, token: string, query: QueryMap): Promise<unknown[]> {
+  async getBatteryTrack(serial: string, query: QueryMap): Promise<unknown[]> {
     const path = P.batteryTrack + this.pathId(serial);
-    return this.listOf(await this.get(path, { token, query }), P.batteryTrack);
+    return this.listOf(await this.get(path, { query }), P.batteryTrack);
   }
 
-  async getBikeTrack(serial: string, token: string, query: QueryMap): Promise<unknown[]> {
+  async getBikeTrack(serial: string, query: QueryMap): Promise<unknown[]> {
     const path = P.bikeTrack + this.pathId(serial);
-    return this.listOf(await this.get(path, { token, query }), P.bikeTrack);
+    return this.listOf(await this.get(path, { query }), P.bikeTrack);
   }
 
   /** Powers the e-bike on; the bare status. */
-  async bikePowerOn(serial: string, token: string): Promise<number> {
-    return this.getStatus(this.bikePath(serial, '/scooter-on'), { token });
+  async bikePowerOn(serial: string): Promise<number> {
+    return this.getStatus(this.bikePath(serial, '/scooter-on'));
   }
 
   /** Powers the e-bike off; the bare status. */
-  async bikePowerOffUnlock(serial: string, token: string): Promise<number> {
-    return this.getStatus(this.bikePath(serial, '/scooter-off-unlock'), { token });
+  async bikePowerOffUnlock(serial: string): Promise<number> {
+    return this.getStatus(this.bikePath(serial, '/scooter-off-unlock'));
   }
 
   /** Powers the e-bike off and locks it; the bare status. */
-  async bikePowerOffLock(serial: string, token: string): Promise<number> {
-    return this.getStatus(this.bikePath(serial, '/scooter-off-lock'), { token });
+  async bikePowerOffLock(serial: string): Promise<number> {
+    return this.getStatus(this.bikePath(serial, '/scooter-off-lock'));
   }
 
   /** Opens the seat box; the bare status. */
-  async bikeOpenBox(serial: string, token: string): Promise<number> {
-    return this.getStatus(this.bikePath(serial, '/scooter-open-box'), { token });
+  async bikeOpenBox(serial: string): Promise<number> {
+    return this.getStatus(this.bikePath(serial, '/scooter-open-box'));
   }
 
   /** Hands a rented battery to another rider: {newUserPhoneNumber, orderId} as JSON; the bare status. */
-  async changeBattery(token: string, body: JsonMap): Promise<number> {
-    return this.postStatus(P.changeBattery, { token, data: body });
+  async changeBattery(body: JsonMap): Promise<number> {
+    return this.postStatus(P.changeBattery, { data: body });
   }
 
   /** The text of the operation QR code. */
-  async getCodeData(token: string, query: QueryMap): Promise<string> {
-    return this.textOf(await this.get(P.getCodeData, { token, query }), P.getCodeData);
+  async getCodeData(query: QueryMap): Promise<string> {
+    return this.textOf(await this.get(P.getCodeData, { query }), P.getCodeData);
   }
 
-  async getShopListWithUserLoc(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.getShopListWithUserLoc, token, query);
+  async getShopListWithUserLoc(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getShopListWithUserLoc, query);
   }
 
   /** The last vehicle-and-battery package order; an empty body gives an empty map. */
-  async getLastBikeBatteryCombo(token: string, query: QueryMap): Promise<JsonMap> {
-    const reply = await this.get(P.getLastBikeBatteryCombo, { token, query });
+  async getLastBikeBatteryCombo(query: QueryMap): Promise<JsonMap> {
+    const reply = await this.get(P.getLastBikeBatteryCombo, { query });
     return this.mapOf(reply, P.getLastBikeBatteryCombo, { nullAsEmpty: true, emptyTextAsEmpty: true });
   }
 
-  async getTopUpBalanceConfigs(token: string): Promise<JsonMap> {
-    return this.getMap(P.getTopUpBalanceConfigs, token);
+  async getTopUpBalanceConfigs(): Promise<JsonMap> {
+    return this.getMap(P.getTopUpBalanceConfigs);
   }
 
-  async getTopUpRecord(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.getTopUpRecord, token, query);
+  async getTopUpRecord(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getTopUpRecord, query);
   }
 
   /** Starts a top-up: the choice travels in the query, no body. */
-  async topUpBalance(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.postMap(P.topUpBalance, { token, query });
+  async topUpBalance(query: QueryMap): Promise<JsonMap> {
+    return this.postMap(P.topUpBalance, { query });
   }
 }

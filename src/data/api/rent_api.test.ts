@@ -2,7 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
-import { checkRequests, JSON_UTF8, QUERY, type RequestRow, TOKEN } from '../../testing/request_rows';
+import {
+  checkRequests,
+  JSON_UTF8,
+  QUERY,
+  type RequestRow,
+  rowToken,
+  withToken,
+} from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { ReplyFormatError } from './api_base';
 import { RentApi } from './rent_api';
@@ -14,7 +21,7 @@ const T = 'tok';
 const backend = recordingServer();
 const seen = backend.seen;
 
-const dio = new DioClient({ baseUrl: BASE });
+const dio = new DioClient({ baseUrl: BASE, token: rowToken });
 const rent = new RentApi(dio);
 const wallet = new WalletApi(dio);
 const order = { payChannelId: 2, depositAmountStr: '300.0', ccuSn: 'BT1', count: 1 };
@@ -24,7 +31,7 @@ type Row = [string, () => Promise<unknown>, string, string, () => Response, unkn
 const rows: Row[] = [
   [
     'getSolutionList',
-    () => rent.getSolutionList(T, { parentId: 4 }),
+    () => rent.getSolutionList({ parentId: 4 }),
     'GET',
     '/api-order/v3.1/chargeproducts',
     () => HttpResponse.json({ list: [] }),
@@ -34,7 +41,7 @@ const rows: Row[] = [
   ],
   [
     'getSolutionListByType',
-    () => rent.getSolutionListByType(T, { storeId: 3 }),
+    () => rent.getSolutionListByType({ storeId: 3 }),
     'GET',
     '/api-order/v3.1/store-package/query-by-specification-storeId',
     () => HttpResponse.json([{ id: 1 }]),
@@ -44,7 +51,7 @@ const rows: Row[] = [
   ],
   [
     'getTypes',
-    () => rent.getTypes('H1234', T),
+    () => rent.getTypes('H1234'),
     'GET',
     '/api-ebike/v3.1/cabinets/H1234/specifications',
     () => HttpResponse.json([]),
@@ -54,7 +61,7 @@ const rows: Row[] = [
   ],
   [
     'getCouponList',
-    () => rent.getCouponList(T, { status: 1 }),
+    () => rent.getCouponList({ status: 1 }),
     'GET',
     '/api-order/v3.1/coupons',
     () => HttpResponse.json({ list: [] }),
@@ -64,7 +71,7 @@ const rows: Row[] = [
   ],
   [
     'addOrder',
-    () => rent.addOrder(T, order),
+    () => rent.addOrder(order),
     'POST',
     '/api-order/v3.1/rent-orders/',
     () => HttpResponse.text('SUCCESS'),
@@ -74,7 +81,7 @@ const rows: Row[] = [
   ],
   [
     'addOrderByCab',
-    () => rent.addOrderByCab(T, { chargeProductOrderId: 9 }),
+    () => rent.addOrderByCab({ chargeProductOrderId: 9 }),
     'POST',
     '/api-order/v3.1/rent-orders/payByChargeProductOrder',
     () => HttpResponse.text('x'),
@@ -84,7 +91,7 @@ const rows: Row[] = [
   ],
   [
     'getDepositFree',
-    () => rent.getDepositFree(T, { storePackageId: 5 }),
+    () => rent.getDepositFree({ storePackageId: 5 }),
     'POST',
     '/api-order/v3.1/rent-orders/check-freeze-deposit-status',
     () => HttpResponse.json({ freezeDepositStatus: true }),
@@ -94,7 +101,7 @@ const rows: Row[] = [
   ],
   [
     'gotoDepositFree',
-    () => rent.gotoDepositFree(T, order),
+    () => rent.gotoDepositFree(order),
     'POST',
     '/api-order/v3.1/rent-orders/freeze-deposit',
     () => HttpResponse.json({ orderNo: 'N1', orderInfo: 'a=b' }),
@@ -104,7 +111,7 @@ const rows: Row[] = [
   ],
   [
     'reChargeOrder',
-    () => rent.reChargeOrder(57, T, order),
+    () => rent.reChargeOrder(57, order),
     'POST',
     '/api-order/v3.1/rent-orders/57/topup',
     () => HttpResponse.text('success'),
@@ -114,7 +121,7 @@ const rows: Row[] = [
   ],
   [
     'getPayFirms',
-    () => rent.getPayFirms(T, { packageId: 7 }),
+    () => rent.getPayFirms({ packageId: 7 }),
     'GET',
     '/api-order/v3.1/firm-pay/days-pool/query-by-battery',
     () => HttpResponse.json([{ poolType: 1 }]),
@@ -124,7 +131,7 @@ const rows: Row[] = [
   ],
   [
     'firmPay',
-    () => rent.firmPay(T, { applyType: 0, deviceType: '1' }),
+    () => rent.firmPay({ applyType: 0, deviceType: '1' }),
     'POST',
     '/api-order/v3.1/firm-pay/apply-records/apply',
     () => new HttpResponse(null, { status: 201 }),
@@ -134,7 +141,7 @@ const rows: Row[] = [
   ],
   [
     'getRentBatteriesCombos',
-    () => rent.getRentBatteriesCombos(T, { skuSn: 'S' }),
+    () => rent.getRentBatteriesCombos({ skuSn: 'S' }),
     'GET',
     '/api-order/v3.1/multi/store-package-relation/page',
     () => HttpResponse.json({ list: [] }),
@@ -144,7 +151,7 @@ const rows: Row[] = [
   ],
   [
     'rentBatteries',
-    () => rent.rentBatteries(T, { ueSnList: ['A', 'B'] }),
+    () => rent.rentBatteries({ ueSnList: ['A', 'B'] }),
     'POST',
     '/api-order/v3.1/multi/rent-order/user-rent',
     () => HttpResponse.text('SUCCESS'),
@@ -154,7 +161,7 @@ const rows: Row[] = [
   ],
   [
     'renewBatteries',
-    () => rent.renewBatteries(T, { rentOrderId: 3 }),
+    () => rent.renewBatteries({ rentOrderId: 3 }),
     'POST',
     '/api-order/v3.1/multi/rent-order/top-up',
     () => HttpResponse.text('SUCCESS'),
@@ -164,7 +171,7 @@ const rows: Row[] = [
   ],
   [
     'getAccountDetail',
-    () => wallet.getAccountDetail(T),
+    () => wallet.getAccountDetail(),
     'GET',
     '/api-pay/v3.1/accounts/detail',
     () => HttpResponse.json({ unlockBalance: 1 }),
@@ -189,24 +196,27 @@ describe('RentApi and WalletApi on the wire', () => {
   });
 
   it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
-    backend.reply = replyOf;
-    await expect(call()).resolves.toEqual(expected);
-    expect(seen).toHaveLength(1);
-    const r = seen[0];
-    expect(r.method).toBe(verb);
-    expect(r.url.pathname).toBe(path);
-    expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
-    expect(r.body).toBe(body);
-    expect(r.headers.get('authorization')).toBe(T);
-    expect(r.headers.get('firm')).toBe(dio.encodeBase64());
+    for (const token of [T, '']) {
+      seen.length = 0;
+      backend.reply = replyOf;
+      await expect(withToken(token, call)).resolves.toEqual(expected);
+      expect(seen).toHaveLength(1);
+      const r = seen[0];
+      expect(r.method).toBe(verb);
+      expect(r.url.pathname).toBe(path);
+      expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
+      expect(r.body).toBe(body);
+      expect(r.headers.get('authorization')).toBe(token);
+      expect(r.headers.get('firm')).toBe(dio.encodeBase64());
+    }
   });
 });
 
 describe('RentApi edge forms', () => {
   it('keeps a serial or id from changing the path', async () => {
     backend.reply = () => HttpResponse.json([]);
-    await rent.getTypes('../x?y', T);
-    await rent.reChargeOrder('1/../../2', T, {});
+    await rent.getTypes('../x?y');
+    await rent.reChargeOrder('1/../../2', {});
     expect(seen.map((s) => s.url.pathname)).toEqual([
       '/api-ebike/v3.1/cabinets/..%2Fx%3Fy/specifications',
       '/api-order/v3.1/rent-orders/1%2F..%2F..%2F2/topup',
@@ -214,28 +224,29 @@ describe('RentApi edge forms', () => {
   });
 
   it('sends an empty Authorization when signed out', async () => {
-    await rent.getCouponList('', {});
+    await withToken('', () => rent.getCouponList({}));
+    expect(seen[0].headers.has('authorization')).toBe(true);
     expect(seen[0].headers.get('authorization')).toBe('');
   });
 
   it.each<[string, () => Response, () => Promise<unknown>, unknown]>([
-    ['JSON null pools as an empty list', () => HttpResponse.json(null), () => rent.getPayFirms(T, {}), []],
+    ['JSON null pools as an empty list', () => HttpResponse.json(null), () => rent.getPayFirms({}), []],
     [
       'an empty order answer as the empty text',
       () => new HttpResponse('', { status: 200 }),
-      () => rent.addOrder(T, {}),
+      () => rent.addOrder({}),
       '',
     ],
     [
       'an empty account body as an empty map',
       () => new HttpResponse('', { status: 200 }),
-      () => wallet.getAccountDetail(T),
+      () => wallet.getAccountDetail(),
       {},
     ],
     [
       'an application reply without a body',
       () => new HttpResponse(null, { status: 200 }),
-      () => rent.firmPay(T, {}),
+      () => rent.firmPay({}),
       200,
     ],
   ])('reads %s', async (_name, replyOf, call, expected) => {
@@ -247,9 +258,9 @@ describe('RentApi edge forms', () => {
     [
       'an empty body where a list is due',
       () => new HttpResponse('', { status: 200 }),
-      () => rent.getSolutionListByType(T, {}),
+      () => rent.getSolutionListByType({}),
     ],
-    ['a list where a map is due', () => HttpResponse.json([]), () => rent.getCouponList(T, {})],
+    ['a list where a map is due', () => HttpResponse.json([]), () => rent.getCouponList({})],
   ])('fails on %s', async (_name, replyOf, call) => {
     backend.reply = replyOf;
     await expect(call()).rejects.toBeInstanceOf(ReplyFormatError);
@@ -257,7 +268,7 @@ describe('RentApi edge forms', () => {
 
   it('fails an application refused with 400 as a request error carrying the reply', async () => {
     backend.reply = () => HttpResponse.json({ error: { msg: '额度不足' } }, { status: 400 });
-    const err = await rent.firmPay(T, {}).catch((e: unknown) => e);
+    const err = await rent.firmPay({}).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(RequestError);
     expect((err as RequestError).response?.status).toBe(400);
   });
@@ -266,7 +277,7 @@ describe('RentApi edge forms', () => {
 const orderRows: RequestRow<RentApi>[] = [
   [
     'orderBindUe',
-    (c) => c.orderBindUe('9', TOKEN, QUERY),
+    (c) => c.orderBindUe('9', QUERY),
     'PUT',
     '/api-order/v3.1/rent-orders/9/bindGoodsSn',
     true,
@@ -277,7 +288,7 @@ const orderRows: RequestRow<RentApi>[] = [
   ],
   [
     'getOrderHistory',
-    (c) => c.getOrderHistory(TOKEN, QUERY),
+    (c) => c.getOrderHistory(QUERY),
     'GET',
     '/api-order/v3.1/rent-orders/user-list',
     true,
@@ -286,7 +297,7 @@ const orderRows: RequestRow<RentApi>[] = [
   ],
   [
     'getProductDetail',
-    (c) => c.getProductDetail(TOKEN, QUERY),
+    (c) => c.getProductDetail(QUERY),
     'GET',
     '/api-order/v3.1/products/detail',
     true,

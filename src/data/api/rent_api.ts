@@ -43,80 +43,80 @@ export class RentApi extends ApiBase {
   }
 
   /** Packages: the reply map, the packages under "list". */
-  getSolutionList(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.solutionList, token, query);
+  getSolutionList(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.solutionList, query);
   }
 
   /** Store packages of a battery model at a store. */
-  async getSolutionListByType(token: string, query: QueryMap): Promise<unknown[]> {
-    return this.listOf(await this.get(P.solutionListByType, { token, query }), P.solutionListByType);
+  async getSolutionListByType(query: QueryMap): Promise<unknown[]> {
+    return this.listOf(await this.get(P.solutionListByType, { query }), P.solutionListByType);
   }
 
-  async getTypes(serial: string, token: string): Promise<unknown[]> {
+  async getTypes(serial: string): Promise<unknown[]> {
     const path = this._getTypes(serial);
-    return this.listOf(await this.get(path, { token }), path);
+    return this.listOf(await this.get(path), path);
   }
 
   /** The rider's coupons: the reply map, the coupons under "list". */
-  getCouponList(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.coupons, token, query);
+  getCouponList(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.coupons, query);
   }
 
   /** A new rent order; every field goes in the query. The answer text is the payment step's. */
-  async addOrder(token: string, order: QueryMap): Promise<string> {
-    return this.textOf(await this.post(P.rentOrders, { token, query: order }), P.rentOrders);
+  async addOrder(order: QueryMap): Promise<string> {
+    return this.textOf(await this.post(P.rentOrders, { query: order }), P.rentOrders);
   }
 
-  async addOrderByCab(token: string, order: QueryMap): Promise<string> {
-    return this.textOf(await this.post(P.rentByCabinet, { token, query: order }), P.rentByCabinet);
+  async addOrderByCab(order: QueryMap): Promise<string> {
+    return this.textOf(await this.post(P.rentByCabinet, { query: order }), P.rentByCabinet);
   }
 
   /** {freezeDepositStatus, orderNo}: whether this package's deposit is already frozen by credit. */
-  async getDepositFree(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.mapOf(await this.post(P.checkFreeze, { token, query }), P.checkFreeze);
+  async getDepositFree(query: QueryMap): Promise<JsonMap> {
+    return this.mapOf(await this.post(P.checkFreeze, { query }), P.checkFreeze);
   }
 
   /** The deposit pre-authorisation: JSON text {orderNo, orderInfo}. */
-  async gotoDepositFree(token: string, order: QueryMap): Promise<string> {
-    return this.textOf(await this.post(P.freezeDeposit, { token, query: order }), P.freezeDeposit);
+  async gotoDepositFree(order: QueryMap): Promise<string> {
+    return this.textOf(await this.post(P.freezeDeposit, { query: order }), P.freezeDeposit);
   }
 
-  async reChargeOrder(id: string | number, token: string, order: QueryMap): Promise<string> {
+  async reChargeOrder(id: string | number, order: QueryMap): Promise<string> {
     const path = this._reChargeOrder(id);
-    return this.textOf(await this.post(path, { token, query: order }), path);
+    return this.textOf(await this.post(path, { query: order }), path);
   }
 
   /** The enterprise pay pools that may pay for a package; JSON null gives an empty list. */
-  async getPayFirms(token: string, query: QueryMap): Promise<unknown[]> {
-    return this.listOf(await this.get(P.payFirms, { token, query }), P.payFirms, { nullAsEmpty: true });
+  async getPayFirms(query: QueryMap): Promise<unknown[]> {
+    return this.listOf(await this.get(P.payFirms, { query }), P.payFirms, { nullAsEmpty: true });
   }
 
   /** Files an enterprise payment application; answers the bare status (-1 when none). */
-  firmPay(token: string, application: JsonMap): Promise<number> {
-    return this.postStatus(P.firmPay, { token, data: JSON.stringify(application) });
+  firmPay(application: JsonMap): Promise<number> {
+    return this.postStatus(P.firmPay, { data: JSON.stringify(application) });
   }
 
-  getRentBatteriesCombos(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.batteriesCombos, token, query);
+  getRentBatteriesCombos(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.batteriesCombos, query);
   }
 
-  async rentBatteries(token: string, order: JsonMap): Promise<string> {
-    return this.textOf(await this.post(P.rentBatteries, { token, data: order }), P.rentBatteries);
+  async rentBatteries(order: JsonMap): Promise<string> {
+    return this.textOf(await this.post(P.rentBatteries, { data: order }), P.rentBatteries);
   }
 
-  async renewBatteries(token: string, order: JsonMap): Promise<string> {
-    return this.textOf(await this.post(P.renewBatteries, { token, data: order }), P.renewBatteries);
+  async renewBatteries(order: JsonMap): Promise<string> {
+    return this.textOf(await this.post(P.renewBatteries, { data: order }), P.renewBatteries);
   }
 
-  async orderBindUe(orderId: string | number, token: string, query: QueryMap): Promise<number> {
-    return this.putStatus(P.rentOrders + this.pathId(orderId) + '/bindGoodsSn', { token, query });
+  async orderBindUe(orderId: string | number, query: QueryMap): Promise<number> {
+    return this.putStatus(P.rentOrders + this.pathId(orderId) + '/bindGoodsSn', { query });
   }
 
-  async getOrderHistory(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.getOrderHistory, token, query);
+  async getOrderHistory(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getOrderHistory, query);
   }
 
-  async getProductDetail(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.getProductDetail, token, query);
+  async getProductDetail(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getProductDetail, query);
   }
 }

@@ -2,14 +2,21 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
-import { checkRequests, JSON_UTF8, QUERY, type RequestRow, TOKEN } from '../../testing/request_rows';
+import {
+  checkRequests,
+  JSON_UTF8,
+  QUERY,
+  type RequestRow,
+  rowToken,
+  withToken,
+} from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { ShopStoreApi } from './shop_store_api';
 
 const T = 'tok';
 const backend = recordingServer(() => HttpResponse.json([]));
 const seen = backend.seen;
-const api = new ShopStoreApi(new DioClient({ baseUrl: 'http://backend.test' }));
+const api = new ShopStoreApi(new DioClient({ baseUrl: 'http://backend.test', token: rowToken }));
 
 type Op =
   | 'getGoodsList'
@@ -77,7 +84,8 @@ const rows: [Op, string, string, Record<string, string | number>, () => Response
   ],
 ];
 
-const call = (op: Op, token: string, query: Record<string, string | number>) => api[op](token, query);
+const call = (op: Op, token: string, query: Record<string, string | number>) =>
+  withToken<unknown>(token, () => api[op](query));
 
 describe('shop client on the wire', () => {
   it.each(rows)(
@@ -135,7 +143,7 @@ describe('shop client on the wire', () => {
 const storeRows: RequestRow<ShopStoreApi>[] = [
   [
     'joinShop',
-    (c) => c.joinShop(TOKEN, QUERY),
+    (c) => c.joinShop(QUERY),
     'PUT',
     '/api-user/v4.0/common-users/join-shop',
     true,
@@ -146,7 +154,7 @@ const storeRows: RequestRow<ShopStoreApi>[] = [
   ],
   [
     'refundSellOrder',
-    (c) => c.refundSellOrder(TOKEN, QUERY),
+    (c) => c.refundSellOrder(QUERY),
     'PUT',
     '/api-order/v3.1/goods-orders/apply2Refund',
     true,
@@ -157,7 +165,7 @@ const storeRows: RequestRow<ShopStoreApi>[] = [
   ],
   [
     'getCustomerPhone',
-    (c) => c.getCustomerPhone(TOKEN),
+    (c) => c.getCustomerPhone(),
     'GET',
     '/api-user/v3.1/ebikestores/admin-store',
     true,
@@ -172,7 +180,7 @@ describe("ShopStoreApi: joining a store, a refund and the store's phone", () =>
 describe('ShopStoreApi: a bare status', () => {
   it('lets a 401 reply to joining a store fail with kind response', async () => {
     backend.reply = () => HttpResponse.text('', { status: 401 });
-    await expect(api.joinShop(TOKEN, {})).rejects.toMatchObject({
+    await expect(api.joinShop({})).rejects.toMatchObject({
       kind: 'response',
       response: { status: 401 },
     });

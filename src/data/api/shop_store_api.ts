@@ -27,40 +27,40 @@ const EMPTY = { nullAsEmpty: true, emptyTextAsEmpty: true } as const;
 
 export class ShopStoreApi extends ApiBase {
   /** Battery packages on offer: a page map whose "list" holds package-goods records. */
-  async getGoodsList(token: string, query: QueryMap): Promise<JsonMap> {
+  async getGoodsList(query: QueryMap): Promise<JsonMap> {
     const path = ShopStorePaths.getGoodsList;
-    return this.mapOf(await this.get(path, { token, query }), path, EMPTY);
+    return this.mapOf(await this.get(path, { query }), path, EMPTY);
   }
 
   /** A page of store records ("list", "totalCount", ...). */
-  async getStoresList(token: string, query: QueryMap): Promise<JsonMap> {
+  async getStoresList(query: QueryMap): Promise<JsonMap> {
     const path = ShopStorePaths.getStoresList;
-    return this.mapOf(await this.get(path, { token, query }), path, EMPTY);
+    return this.mapOf(await this.get(path, { query }), path, EMPTY);
   }
 
   /** Goods for sale: a page map whose "list" holds {goodsEntity, goodsProductEntities}. */
-  async getSellGoodsList(token: string, query: QueryMap): Promise<JsonMap> {
+  async getSellGoodsList(query: QueryMap): Promise<JsonMap> {
     const path = ShopStorePaths.getSellGoodsList;
-    return this.mapOf(await this.get(path, { token, query }), path, EMPTY);
+    return this.mapOf(await this.get(path, { query }), path, EMPTY);
   }
 
   /** The channel packages of a store: a list of package groups. */
-  async getBikeBatteryList(token: string, query: QueryMap): Promise<unknown[]> {
+  async getBikeBatteryList(query: QueryMap): Promise<unknown[]> {
     const path = ShopStorePaths.getBikeBatteryList;
-    const reply = await this.get(path, { token, query });
+    const reply = await this.get(path, { query });
     return this.listOf(reply.data === '' ? { ...reply, data: null } : reply, path, { nullAsEmpty: true });
   }
 
   /** Places a goods order; the answer text is the payment step's. */
-  async buyGoods(token: string, query: QueryMap): Promise<string> {
+  async buyGoods(query: QueryMap): Promise<string> {
     const path = ShopStorePaths.buyGoods;
-    return this.orderText(await this.post(path, { token, query }), path);
+    return this.orderText(await this.post(path, { query }), path);
   }
 
   /** Places (or renews) a vehicle-and-battery order; the answer text is the payment step's. */
-  async buyBikeBatteryGoods(token: string, query: QueryMap): Promise<string> {
+  async buyBikeBatteryGoods(query: QueryMap): Promise<string> {
     const path = ShopStorePaths.buyBikeBatteryGoods;
-    return this.orderText(await this.post(path, { token, query }), path);
+    return this.orderText(await this.post(path, { query }), path);
   }
 
   private orderText(reply: HttpReply, path: string): string {
@@ -69,15 +69,15 @@ export class ShopStoreApi extends ApiBase {
     return '';
   }
 
-  async joinShop(token: string, query: QueryMap): Promise<number> {
-    return this.putStatus(P.joinShop, { token, query });
+  async joinShop(query: QueryMap): Promise<number> {
+    return this.putStatus(P.joinShop, { query });
   }
 
-  async refundSellOrder(token: string, query: QueryMap): Promise<number> {
-    return this.putStatus(P.refundSellOrder, { token, query });
+  async refundSellOrder(query: QueryMap): Promise<number> {
+    return this.putStatus(P.refundSellOrder, { query });
   }
 
-  async getCustomerPhone(token: string): Promise<JsonMap> {
-    return this.getMap(P.getCustomerPhone, token);
+  async getCustomerPhone(): Promise<JsonMap> {
+    return this.getMap(P.getCustomerPhone);
   }
 }

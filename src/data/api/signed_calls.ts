@@ -1,118 +1,66 @@
 /**
- * The signed-in calls of each area client: the same methods without the token parameter, which
- * is read from `LoginProvider.userToken` at the moment of each call. Controllers use these; the
- * clients keep their full signatures. A table names the position of each method's token
- * parameter; a method missing from its table is not offered here (add its line when a page
- * needs it; the test beside this file checks each position against the client's source).
+ * The calls of each area client, as controllers reach them: the client's own methods, with the
+ * same parameters, on the client registered at the moment of each call (a test's fake put in the
+ * locator is the one called). The token is not theirs to pass: the `DioClient` under every client
+ * puts the rider's token into each signed request as it is sent (its token source is the sign-in
+ * state's getter, set where it is registered in `dependency_injection.ts`).
  *
- *   const orders = OrderCalls;            // in a controller
- *   await orders.getDeviceInfo({ ccuSn }); // = Locator.find(OrderApi).getDeviceInfo(token, { ccuSn })
+ *   await OrderCalls.getDeviceInfo({ ccuSn }); // = Locator.find(OrderApi).getDeviceInfo({ ccuSn })
  *
  * A client that only lazily loaded pages use keeps its calls in a file of its own beside it,
- * `<area>_calls.ts`, exporting its table as `tokenPositions`, and passes `make`: the client is
- * then registered at its first call instead of at start-up, so its code stays out of the entry
- * (a client put in the locator before, a test's fake, is kept).
+ * `<area>_calls.ts`, and passes `make`: the client is then registered at its first call instead
+ * of at start-up, so its code stays out of the entry (a client put in the locator before, a
+ * test's fake, is kept).
  */
 import { Locator, type TypeKey } from '../../kit/locator';
 import { LoginProvider } from '../provider/login_provider';
 import { AppApi } from './api';
+import { ApiClient } from './api_client';
 import { OrderApi } from './order_api';
 
 type Method = (...args: any[]) => unknown;
 
-/** The argument list `A` without its element at `N`. */
-type DropAt<A extends unknown[], N extends number, Head extends unknown[] = []> = Head['length'] extends N
-  ? A extends [unknown, ...infer Rest]
-    ? [...Head, ...Rest]
-    : Head
-  : A extends [infer First, ...infer Rest]
-    ? DropAt<Rest, N, [...Head, First]>
-    : Head;
-
-/** Per method name: where its token parameter stands. Only text parameters may be named. */
-export type TokenPositions<T> = {
-  [K in keyof T]?: T[K] extends (...args: infer A) => unknown ? TextIndex<A> : never;
+/** The public methods of a client, as its calls offer them. */
+export type CallsOf<T> = {
+  readonly [K in keyof T as T[K] extends Method ? K : never]: T[K];
 };
 
-type TextIndex<A extends unknown[], I extends unknown[] = []> = A extends [infer First, ...infer Rest]
-  ? (string extends First ? I['length'] : never) | TextIndex<Rest, [...I, unknown]>
-  : never;
+/** The method names of a client class: its own and its ancestors' below `ApiClient`. */
+function methodNames(type: TypeKey<unknown>): string[] {
+  const names = new Set<string>();
+  for (
+    let p = type.prototype as object | null;
+    p && p !== ApiClient.prototype && p !== Object.prototype;
+    p = Object.getPrototypeOf(p) as object | null
+  ) {
+    for (const name of Object.getOwnPropertyNames(p)) {
+      if (name === 'constructor' || name.startsWith('_')) continue;
+      if (typeof Object.getOwnPropertyDescriptor(p, name)?.value === 'function') names.add(name);
+    }
+  }
+  return [...names];
+}
 
-export type SignedIn<T, P> = {
-  readonly [K in keyof P & keyof T]: T[K] extends (...args: infer A) => infer R
-    ? P[K] extends number
-      ? (...args: DropAt<A, P[K]>) => R
-      : never
-    : never;
-};
-
-/** The signed-in calls over the registered client of `type`, per the positions in `tokenAt`. */
-export function signedIn<T extends object, const P extends TokenPositions<T>>(
-  type: TypeKey<T>,
-  tokenAt: P,
-  make?: () => T,
-): SignedIn<T, P> {
+/** The calls over the registered client of `type`; `make` registers one at the first call. */
+export function callsOf<T extends object>(type: TypeKey<T>, make?: () => T): CallsOf<T> {
   const calls: Record<string, Method> = {};
-  for (const [name, at] of Object.entries(tokenAt as Record<string, number>)) {
+  for (const name of methodNames(type)) {
     calls[name] = (...args: unknown[]) => {
       if (make && !Locator.isRegistered(type)) Locator.put(type, make());
       const client = Locator.find(type) as unknown as Record<string, Method>;
-      const withToken = [...args];
-      withToken.splice(at, 0, Locator.find(LoginProvider).userToken);
-      return client[name](...withToken);
+      return client[name](...args);
     };
   }
-  return Object.freeze(calls) as unknown as SignedIn<T, P>;
+  return Object.freeze(calls) as unknown as CallsOf<T>;
 }
 
-const appTokenAt = {
-  refreshToken: 0,
-  getUserDetail: 0,
-  getCabinetDetail: 1,
-  getStores: 0,
-  getChargeOrderList: 0,
-  getUeList: 0,
-  getSellOrderList: 0,
-  getCouponInfoById: 0,
-  readConfigOfShowWillExpireDialog: 0,
-  getAdsInfo: 0,
-  checkFddConfigStatus: 0,
-} as const satisfies TokenPositions<AppApi>;
-export const AppCalls = signedIn(AppApi, appTokenAt);
-
-const orderTokenAt = {
-  getOrderDetail: 1,
-  getUeCombos: 0,
-  getDeviceInfo: 0,
-  getScooterInfo: 0,
-  batterySound: 1,
-  getBatteryTrack: 1,
-  getBikeTrack: 1,
-  bikePowerOn: 1,
-  bikePowerOffUnlock: 1,
-  bikePowerOffLock: 1,
-  bikeOpenBox: 1,
-  changeBattery: 0,
-  getCodeData: 0,
-  getShopListWithUserLoc: 0,
-  getLastBikeBatteryCombo: 0,
-  getTopUpBalanceConfigs: 0,
-  getTopUpRecord: 0,
-  topUpBalance: 0,
-  getPackageConsumeLog: 0,
-} as const satisfies TokenPositions<OrderApi>;
-export const OrderCalls = signedIn(OrderApi, orderTokenAt);
+export const AppCalls = callsOf(AppApi);
+export const OrderCalls = callsOf(OrderApi);
 
 /**
  * An address that carries the rider's token (the operator's advertisement pages): `build` gets
- * the token at the moment of the call, as the signed calls do.
+ * the token at the moment of the call, as a signed request does.
  */
 export function signedPage(build: (token: string) => string): string {
   return build(Locator.find(LoginProvider).userToken);
 }
-
-/** Each client file's token positions, for the check against the client's source. */
-export const tokenPositionsByFile: Record<string, Record<string, number>> = {
-  api: appTokenAt,
-  order_api: orderTokenAt,
-};

@@ -5,7 +5,7 @@ import {
   JSON_UTF8,
   QUERY as Q,
   REQUEST_BASE,
-  TOKEN as T,
+  rowToken,
   checkRequests,
   publicMethods,
   type RequestRow,
@@ -17,12 +17,12 @@ import { Overlay } from '../../kit/overlay';
 import { SwapApi } from './swap_api';
 
 const backend = recordingServer();
-const swap = new SwapApi(new DioClient({ baseUrl: REQUEST_BASE }));
+const swap = new SwapApi(new DioClient({ baseUrl: REQUEST_BASE, token: rowToken }));
 
 const rows: RequestRow<SwapApi>[] = [
   [
     'getExchangeRecords',
-    (a) => a.getExchangeRecords(T, Q),
+    (a) => a.getExchangeRecords(Q),
     'GET',
     '/api-ebike/v3.1/cabinet-tasks',
     true,
@@ -31,7 +31,7 @@ const rows: RequestRow<SwapApi>[] = [
   ],
   [
     'takeBatByScan',
-    (a) => a.takeBatByScan(T, Q),
+    (a) => a.takeBatByScan(Q),
     'GET',
     '/api-ebike/v3.1/cabinets/take-battery-by-rentOrderId',
     true,
@@ -40,7 +40,7 @@ const rows: RequestRow<SwapApi>[] = [
   ],
   [
     'returnBatByScan',
-    (a) => a.returnBatByScan(T, Q),
+    (a) => a.returnBatByScan(Q),
     'PUT',
     '/api-ebike/v3.1/cabinets/return-battery',
     true,
@@ -49,20 +49,10 @@ const rows: RequestRow<SwapApi>[] = [
     '',
     JSON_UTF8,
   ],
-  [
-    'holdOn',
-    (a) => a.holdOn(T, Q),
-    'PUT',
-    '/api-ebike/v3.1/cabinets/hold-on',
-    true,
-    'map',
-    true,
-    '',
-    JSON_UTF8,
-  ],
+  ['holdOn', (a) => a.holdOn(Q), 'PUT', '/api-ebike/v3.1/cabinets/hold-on', true, 'map', true, '', JSON_UTF8],
   [
     'holdOff',
-    (a) => a.holdOff(T, Q),
+    (a) => a.holdOff(Q),
     'PUT',
     '/api-ebike/v3.1/cabinets/hold-off',
     true,
@@ -73,7 +63,7 @@ const rows: RequestRow<SwapApi>[] = [
   ],
   [
     'submitAction',
-    (a) => a.submitAction('SN1', T, Q),
+    (a) => a.submitAction('SN1', Q),
     'PUT',
     '/api-ebike/v3.1/cabinets/SN1/exchange',
     true,
@@ -82,18 +72,10 @@ const rows: RequestRow<SwapApi>[] = [
     '',
     JSON_UTF8,
   ],
-  [
-    'queryStatus',
-    (a) => a.queryStatus('77', T),
-    'GET',
-    '/api-ebike/v3.1/cabinet-tasks/77',
-    true,
-    'map',
-    false,
-  ],
+  ['queryStatus', (a) => a.queryStatus('77'), 'GET', '/api-ebike/v3.1/cabinet-tasks/77', true, 'map', false],
   [
     'dealWithReplace',
-    (a) => a.dealWithReplace(T, Q),
+    (a) => a.dealWithReplace(Q),
     'GET',
     '/api-order/v3.1/product-orders',
     true,
@@ -102,7 +84,7 @@ const rows: RequestRow<SwapApi>[] = [
   ],
   [
     'redressBattery',
-    (a) => a.redressBattery(T, '{"orderId":1}'),
+    (a) => a.redressBattery('{"orderId":1}'),
     'POST',
     '/api-system/v3.1/processes/replace-battery',
     true,
@@ -125,10 +107,10 @@ describe('SwapApi path ids are URI-encoded', () => {
   it.each<[string, (a: SwapApi) => Promise<unknown>, string]>([
     [
       'a swap serial with a slash',
-      (a) => a.submitAction('A/B', T, {}),
+      (a) => a.submitAction('A/B', {}),
       '/api-ebike/v3.1/cabinets/A%2FB/exchange',
     ],
-    ['a task id with a space', (a) => a.queryStatus('1 2', T), '/api-ebike/v3.1/cabinet-tasks/1%202'],
+    ['a task id with a space', (a) => a.queryStatus('1 2'), '/api-ebike/v3.1/cabinet-tasks/1%202'],
   ])('%s', async (_, call, path) => {
     await call(swap);
     expect(backend.seen[0].url.pathname).toBe(path);
@@ -137,8 +119,8 @@ describe('SwapApi path ids are URI-encoded', () => {
 
   // An empty id would ask for the collection, "." is the collection and ".." the level above.
   it.each<[string, (a: SwapApi) => Promise<unknown>]>([
-    ['a swap serial "."', (a) => a.submitAction('.', T, {})],
-    ['a task id "..."', (a) => a.queryStatus('...', T)],
+    ['a swap serial "."', (a) => a.submitAction('.', {})],
+    ['a task id "..."', (a) => a.queryStatus('...')],
   ])("sends nothing for %s and fails with the app's text", async (_, call) => {
     const err: unknown = await call(swap).catch((e: unknown) => e);
     expect(err).toMatchObject({ name: 'PathIdError', message: '请求异常，请稍后重试！' });

@@ -28,9 +28,9 @@ const JSON_ONLY = 'application/json';
 
 export class SwapApi extends ApiBase {
   /** A page of the rider's cabinet tasks (the swap records), read strictly. */
-  async getExchangeRecords(token: string, query: QueryMap): Promise<ExchangeRecordResponse> {
+  async getExchangeRecords(query: QueryMap): Promise<ExchangeRecordResponse> {
     const model = beside(import('../models/exchange_record_model'));
-    const reply = await this.get(P.cabinetTaskList, { token, query });
+    const reply = await this.get(P.cabinetTaskList, { query });
     this.checkStatus(reply, P.cabinetTaskList);
     const { ExchangeRecordResponse } = await model;
     try {
@@ -41,36 +41,36 @@ export class SwapApi extends ApiBase {
     }
   }
 
-  async takeBatByScan(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.takeBatByScan, token, query);
+  async takeBatByScan(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.takeBatByScan, query);
   }
 
-  async returnBatByScan(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.putMap(P.returnBatByScan, { token, query });
+  async returnBatByScan(query: QueryMap): Promise<JsonMap> {
+    return this.putMap(P.returnBatByScan, { query });
   }
 
-  async holdOn(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.putMap(P.holdOn, { token, query });
+  async holdOn(query: QueryMap): Promise<JsonMap> {
+    return this.putMap(P.holdOn, { query });
   }
 
-  async holdOff(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.putMap(P.holdOff, { token, query });
+  async holdOff(query: QueryMap): Promise<JsonMap> {
+    return this.putMap(P.holdOff, { query });
   }
 
-  async submitAction(cabinetSn: string, token: string, query: QueryMap): Promise<JsonMap> {
-    return this.putMap(P.cabinets + this.pathId(cabinetSn) + '/exchange', { token, query });
+  async submitAction(cabinetSn: string, query: QueryMap): Promise<JsonMap> {
+    return this.putMap(P.cabinets + this.pathId(cabinetSn) + '/exchange', { query });
   }
 
-  async queryStatus(taskId: string, token: string): Promise<JsonMap> {
-    return this.getMap(P.cabinetTasks + this.pathId(taskId), token);
+  async queryStatus(taskId: string): Promise<JsonMap> {
+    return this.getMap(P.cabinetTasks + this.pathId(taskId));
   }
 
-  async dealWithReplace(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.dealWithReplace, token, query);
+  async dealWithReplace(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.dealWithReplace, query);
   }
 
   /** Files a battery correction; the body is the caller's JSON text (a map is encoded). */
-  async redressBattery(token: string, body: string | JsonMap): Promise<number> {
-    return this.postStatus(P.redressBattery, { token, data: jsonText(body), contentType: JSON_ONLY });
+  async redressBattery(body: string | JsonMap): Promise<number> {
+    return this.postStatus(P.redressBattery, { data: jsonText(body), contentType: JSON_ONLY });
   }
 }

@@ -6,7 +6,7 @@ import {
   JSON_UTF8,
   QUERY as Q,
   REQUEST_BASE,
-  TOKEN as T,
+  rowToken,
   checkRequests,
   publicMethods,
   type RequestRow,
@@ -16,12 +16,12 @@ import { ApiClient } from './api_client';
 import { VoucherApi } from './voucher_api';
 
 const backend = recordingServer();
-const voucher = new VoucherApi(new DioClient({ baseUrl: REQUEST_BASE }));
+const voucher = new VoucherApi(new DioClient({ baseUrl: REQUEST_BASE, token: rowToken }));
 
 const rows: RequestRow<VoucherApi>[] = [
   [
     'getMeituanOrders',
-    (a) => a.getMeituanOrders(T, Q),
+    (a) => a.getMeituanOrders(Q),
     'POST',
     '/api-order/v3.1/meituan-market-orders/query/un-use',
     true,
@@ -33,7 +33,7 @@ const rows: RequestRow<VoucherApi>[] = [
   [
     'dealMeituanOrder',
     (a) =>
-      a.dealMeituanOrder(T, {
+      a.dealMeituanOrder({
         depositPayChannelId: 2,
         storePackageId: 1,
         meituanMarketOrderId: 3,
@@ -49,7 +49,7 @@ const rows: RequestRow<VoucherApi>[] = [
   ],
   [
     'renewMeituanOrder',
-    (a) => a.renewMeituanOrder(T, { meituanMarketOrderId: 3 }),
+    (a) => a.renewMeituanOrder({ meituanMarketOrderId: 3 }),
     'POST',
     '/api-order/v3.1/meituan-market-orders/order-renew',
     true,
@@ -71,6 +71,6 @@ describe('VoucherApi request convention', () => {
 describe('VoucherApi result forms', () => {
   it('reads a JSON null as no vouchers', async () => {
     backend.reply = () => HttpResponse.json(null);
-    expect(await voucher.getMeituanOrders(T, {})).toEqual([]);
+    expect(await voucher.getMeituanOrders({})).toEqual([]);
   });
 });

@@ -16,16 +16,16 @@ export const VoucherPaths = {
 const P = VoucherPaths;
 
 export class VoucherApi extends ApiBase {
-  async getMeituanOrders(token: string, query: QueryMap): Promise<JsonMap[]> {
-    const reply = await this.post(P.getMeituanOrders, { token, query });
+  async getMeituanOrders(query: QueryMap): Promise<JsonMap[]> {
+    const reply = await this.post(P.getMeituanOrders, { query });
     return this.listOf<JsonMap>(reply, P.getMeituanOrders, { nullAsEmpty: true });
   }
 
-  async dealMeituanOrder(token: string, body: JsonMap | string): Promise<JsonMap> {
-    return this.postMap(P.dealMeituanOrder, { token, data: jsonText(body) });
+  async dealMeituanOrder(body: JsonMap | string): Promise<JsonMap> {
+    return this.postMap(P.dealMeituanOrder, { data: jsonText(body) });
   }
 
-  async renewMeituanOrder(token: string, body: JsonMap | string): Promise<JsonMap> {
-    return this.postMap(P.renewMeituanOrder, { token, data: jsonText(body) });
+  async renewMeituanOrder(body: JsonMap | string): Promise<JsonMap> {
+    return this.postMap(P.renewMeituanOrder, { data: jsonText(body) });
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetAppConfig, setAppConfig } from '../../config';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
-import { checkRequests, QUERY, type RequestRow, TOKEN } from '../../testing/request_rows';
+import { checkRequests, QUERY, type RequestRow, rowToken, withToken } from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { ReplyFormatError } from './api_base';
 import { BadIdError, WalletApi } from './wallet_api';
@@ -14,7 +14,7 @@ const T = 'tok';
 const backend = recordingServer();
 afterEach(() => resetAppConfig());
 const seen = backend.seen;
-const wallet = new WalletApi(new DioClient({ baseUrl: BASE }));
+const wallet = new WalletApi(new DioClient({ baseUrl: BASE, token: rowToken }));
 const buy = { payChannelId: 2, productId: 7, price: 99, payWayType: 'APP' };
 
 // name, call, verb, path, reply, expected result, query sent, body sent
@@ -22,7 +22,7 @@ type Row = [string, () => Promise<unknown>, string, string, () => Response, unkn
 const rows: Row[] = [
   [
     'getAccountDetail',
-    () => wallet.getAccountDetail(T),
+    () => wallet.getAccountDetail(),
     'GET',
     '/api-pay/v3.1/accounts/detail',
     () => HttpResponse.json({ unlockBalance: 1 }),
@@ -32,7 +32,7 @@ const rows: Row[] = [
   ],
   [
     'getCardList',
-    () => wallet.getCardList(T, { page: 1, limit: 20, type: 0, city: '杭州市' }),
+    () => wallet.getCardList({ page: 1, limit: 20, type: 0, city: '杭州市' }),
     'GET',
     '/api-order/v3.1/store-card-relations',
     () => HttpResponse.json({ list: [{ id: 7 }] }),
@@ -42,7 +42,7 @@ const rows: Row[] = [
   ],
   [
     'buyCard',
-    () => wallet.buyCard(T, buy),
+    () => wallet.buyCard(buy),
     'POST',
     '/api-order/v3.1/orders/card',
     () => HttpResponse.text('SUCCESS'),
@@ -52,7 +52,7 @@ const rows: Row[] = [
   ],
   [
     'getCouponList',
-    () => wallet.getCouponList(T, { page: 1, limit: 20, sidx: 'id', order: 'asc', status: 1 }),
+    () => wallet.getCouponList({ page: 1, limit: 20, sidx: 'id', order: 'asc', status: 1 }),
     'GET',
     '/api-order/v3.1/coupons',
     () => HttpResponse.json({ list: [], totalCount: 0 }),
@@ -62,7 +62,7 @@ const rows: Row[] = [
   ],
   [
     'getCouponUeList',
-    () => wallet.getCouponUeList('9005', T),
+    () => wallet.getCouponUeList('9005'),
     'GET',
     '/api-order/v3.1/coupons/battery-list/9005',
     () => HttpResponse.json([{ id: 3, ccuSn: 'BT1' }]),
@@ -72,7 +72,7 @@ const rows: Row[] = [
   ],
   [
     'useCoupon',
-    () => wallet.useCoupon('9005', '31', T),
+    () => wallet.useCoupon('9005', '31'),
     'PUT',
     '/api-order/v3.1/coupons/9005/consume',
     () => new HttpResponse(null, { status: 204 }),
@@ -82,7 +82,7 @@ const rows: Row[] = [
   ],
   [
     'getBalanceList',
-    () => wallet.getBalanceList(T, { accountNo: 'AC1', page: 2, limit: 20 }),
+    () => wallet.getBalanceList({ accountNo: 'AC1', page: 2, limit: 20 }),
     'GET',
     '/api-pay/v3.1/accounthistorys',
     () => HttpResponse.json({ list: [{ amount: -5 }] }),
@@ -92,7 +92,7 @@ const rows: Row[] = [
   ],
   [
     'getWechatOpenId',
-    () => wallet.getWechatOpenId(T, 'c0de'),
+    () => wallet.getWechatOpenId('c0de'),
     'GET',
     '/api-user/v3.1/wechat/open-id',
     () => HttpResponse.json({ openid: 'o1' }),
@@ -111,26 +111,29 @@ describe('WalletApi on the wire', () => {
   });
 
   it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
-    backend.reply = replyOf;
-    await expect(call()).resolves.toEqual(expected);
-    expect(seen).toHaveLength(1);
-    const r = seen[0];
-    expect(r.method).toBe(verb);
-    expect(r.url.pathname).toBe(path);
-    expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
-    expect(r.body).toBe(body);
-    expect([...r.headers.keys()].filter((k) => k === 'firm' || k === 'authorization')).toHaveLength(2);
-    expect(r.headers.get('authorization')).toBe(T);
+    for (const token of [T, '']) {
+      seen.length = 0;
+      backend.reply = replyOf;
+      await expect(withToken(token, call)).resolves.toEqual(expected);
+      expect(seen).toHaveLength(1);
+      const r = seen[0];
+      expect(r.method).toBe(verb);
+      expect(r.url.pathname).toBe(path);
+      expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
+      expect(r.body).toBe(body);
+      expect([...r.headers.keys()].filter((k) => k === 'firm' || k === 'authorization')).toHaveLength(2);
+      expect(r.headers.get('authorization')).toBe(token);
+    }
   });
 });
 
 describe('WalletApi edge forms', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['the cards', () => wallet.getCardList(T, {}), {}],
-    ['the coupons', () => wallet.getCouponList(T, {}), {}],
-    ['the balance records', () => wallet.getBalanceList(T, {}), {}],
-    ['a coupon device list', () => wallet.getCouponUeList('1', T), []],
-    ['a card order', () => wallet.buyCard(T, {}), ''],
+    ['the cards', () => wallet.getCardList({}), {}],
+    ['the coupons', () => wallet.getCouponList({}), {}],
+    ['the balance records', () => wallet.getBalanceList({}), {}],
+    ['a coupon device list', () => wallet.getCouponUeList('1'), []],
+    ['a card order', () => wallet.buyCard({}), ''],
   ])('reads an empty body of %s as empty', async (_name, call, expected) => {
     backend.reply = () => new HttpResponse('', { status: 200 });
     await expect(call()).resolves.toEqual(expected);
@@ -138,9 +141,9 @@ describe('WalletApi edge forms', () => {
 
   it('keeps a coupon or order id from changing the path or the query', async () => {
     backend.reply = () => HttpResponse.json([]);
-    await wallet.getCouponUeList('../../users/1', T);
+    await wallet.getCouponUeList('../../users/1');
     backend.reply = () => new HttpResponse(null, { status: 200 });
-    await wallet.useCoupon('9.1', '1&status=9', T);
+    await wallet.useCoupon('9.1', '1&status=9');
     expect(seen[0].url.pathname).toBe('/api-order/v3.1/coupons/battery-list/..%2F..%2Fusers%2F1');
     expect(seen[1].url.pathname).toBe('/api-order/v3.1/coupons/9.1/consume');
     expect(seen[1].url.searchParams.get('rentOrderId')).toBe('1&status=9');
@@ -148,8 +151,8 @@ describe('WalletApi edge forms', () => {
   });
 
   it.each(['', '.', '..', ' .. '])('refuses the coupon id %j without sending anything', async (id) => {
-    await expect(wallet.useCoupon(id, '1', T)).rejects.toBeInstanceOf(BadIdError);
-    await expect(wallet.getCouponUeList(id, T)).rejects.toBeInstanceOf(BadIdError);
+    await expect(wallet.useCoupon(id, '1')).rejects.toBeInstanceOf(BadIdError);
+    await expect(wallet.getCouponUeList(id)).rejects.toBeInstanceOf(BadIdError);
     expect(seen).toHaveLength(0);
   });
 
@@ -157,27 +160,27 @@ describe('WalletApi edge forms', () => {
     'sends no code and no token to an exchange address %j outside the backend',
     async (path) => {
       setAppConfig({ wechatOpenIdPath: path });
-      await expect(wallet.getWechatOpenId(T, 'c')).rejects.toBeInstanceOf(TypeError);
+      await expect(wallet.getWechatOpenId('c')).rejects.toBeInstanceOf(TypeError);
       expect(seen).toHaveLength(0);
     },
   );
 
   it('reads a card order answered as a JSON text', async () => {
     backend.reply = () => HttpResponse.json(JSON.stringify({ orderInfo: 'x' }));
-    await expect(wallet.buyCard(T, {})).resolves.toBe('{"orderInfo":"x"}');
+    await expect(wallet.buyCard({})).resolves.toBe('{"orderInfo":"x"}');
   });
 
   it('fails a list where a map is due, and a map where the device list is due', async () => {
     backend.reply = () => HttpResponse.json([]);
-    await expect(wallet.getCouponList(T, {})).rejects.toBeInstanceOf(ReplyFormatError);
+    await expect(wallet.getCouponList({})).rejects.toBeInstanceOf(ReplyFormatError);
     backend.reply = () => HttpResponse.json({});
-    await expect(wallet.getCouponUeList('1', T)).rejects.toBeInstanceOf(ReplyFormatError);
+    await expect(wallet.getCouponUeList('1')).rejects.toBeInstanceOf(ReplyFormatError);
   });
 
   it('hands a refused coupon use back as its status and fails a refused list as a request error', async () => {
     backend.reply = () => HttpResponse.json({ error: { msg: '已使用' } }, { status: 400 });
-    const status = await wallet.useCoupon('1', '2', T).catch((e: unknown) => e);
-    const list = await wallet.getBalanceList(T, {}).catch((e: unknown) => e);
+    const status = await wallet.useCoupon('1', '2').catch((e: unknown) => e);
+    const list = await wallet.getBalanceList({}).catch((e: unknown) => e);
     expect(list).toBeInstanceOf(RequestError);
     expect((list as RequestError).response?.status).toBe(400);
     // The HTTP client itself rejects a status outside 2xx; the error carries the reply.
@@ -188,7 +191,7 @@ describe('WalletApi edge forms', () => {
 const accountRows: RequestRow<WalletApi>[] = [
   [
     'powerExchangeCardCheck',
-    (c) => c.powerExchangeCardCheck(TOKEN),
+    (c) => c.powerExchangeCardCheck(),
     'GET',
     '/api-order/v3.1/powerexchangecards/list',
     true,
@@ -197,17 +200,17 @@ const accountRows: RequestRow<WalletApi>[] = [
   ],
   [
     'powerExchangeCardCheckWithParams',
-    (c) => c.powerExchangeCardCheckWithParams(TOKEN, QUERY),
+    (c) => c.powerExchangeCardCheckWithParams(QUERY),
     'GET',
     '/api-order/v3.1/powerexchangecards/list',
     true,
     'map',
     true,
   ],
-  ['getAccountInfo', (c) => c.getAccountInfo(TOKEN), 'GET', '/api-user/v3.1/users/info', true, 'map', false],
+  ['getAccountInfo', (c) => c.getAccountInfo(), 'GET', '/api-user/v3.1/users/info', true, 'map', false],
   [
     'getAccountInfo2',
-    (c) => c.getAccountInfo2(TOKEN, QUERY),
+    (c) => c.getAccountInfo2(QUERY),
     'GET',
     '/api-pay/v3.1/accounts/info',
     true,
@@ -216,7 +219,7 @@ const accountRows: RequestRow<WalletApi>[] = [
   ],
   [
     'applyForWithdraw',
-    (c) => c.applyForWithdraw(TOKEN, { payChannel: 2, amount: '1' }),
+    (c) => c.applyForWithdraw({ payChannel: 2, amount: '1' }),
     'POST',
     '/api-system/v3.1/processes/request-withdraw',
     true,
@@ -233,12 +236,12 @@ describe('WalletApi: the swap cards, the account and the withdrawal', () =>
 describe('WalletApi: the account reply', () => {
   it('reads a JSON null as an empty account', async () => {
     backend.reply = () => HttpResponse.json(null);
-    expect(await wallet.getAccountInfo(TOKEN)).toEqual({});
+    expect(await wallet.getAccountInfo()).toEqual({});
   });
 
   it('fails an empty text with a reply-format error', async () => {
     backend.reply = () => HttpResponse.text('');
-    const err = await wallet.getAccountInfo(TOKEN).catch((e: unknown) => e);
+    const err = await wallet.getAccountInfo().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ReplyFormatError);
     expect((err as Error).message).toBe('返回数据格式错误，请稍后重试！');
   });

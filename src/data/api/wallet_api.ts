@@ -51,26 +51,26 @@ export class WalletApi extends ApiBase {
   }
 
   /** A map reply; an empty body gives an empty map. */
-  private async _map(path: string, token: string, query?: QueryMap): Promise<JsonMap> {
-    return this.mapOf(await this.get(path, { token, query }), path, EMPTY_AS_MAP);
+  private async _map(path: string, query?: QueryMap): Promise<JsonMap> {
+    return this.mapOf(await this.get(path, { query }), path, EMPTY_AS_MAP);
   }
 
   /** The rider's account record (`AccountDetail`). */
-  getAccountDetail(token: string): Promise<JsonMap> {
-    return this._map(P.accountDetail, token);
+  getAccountDetail(): Promise<JsonMap> {
+    return this._map(P.accountDetail);
   }
 
   /** The cards on sale: {page, limit, type, city}; the cards under "list". */
-  getCardList(token: string, query: QueryMap): Promise<JsonMap> {
-    return this._map(P.cards, token, query);
+  getCardList(query: QueryMap): Promise<JsonMap> {
+    return this._map(P.cards, query);
   }
 
   /**
    * Orders a card: the same map goes as the query and as the JSON body. The answer text is the
    * payment step's ("SUCCESS", or the JSON text with "orderInfo"); an empty body is ''.
    */
-  async buyCard(token: string, params: QueryMap): Promise<string> {
-    const reply = await this.post(P.cardOrders, { token, query: params, data: { ...params } });
+  async buyCard(params: QueryMap): Promise<string> {
+    const reply = await this.post(P.cardOrders, { query: params, data: { ...params } });
     if (reply.data === null || reply.data === undefined) {
       this.checkStatus(reply, P.cardOrders);
       return '';
@@ -79,14 +79,14 @@ export class WalletApi extends ApiBase {
   }
 
   /** The rider's coupons: {page, limit, sidx, order, status}; "list" and "totalCount". */
-  getCouponList(token: string, query: QueryMap): Promise<JsonMap> {
-    return this._map(P.coupons, token, query);
+  getCouponList(query: QueryMap): Promise<JsonMap> {
+    return this._map(P.coupons, query);
   }
 
   /** The rented devices an extension coupon may be used on; an empty body gives an empty list. */
-  async getCouponUeList(couponId: string, token: string): Promise<unknown[]> {
+  async getCouponUeList(couponId: string): Promise<unknown[]> {
     const path = this._couponUeList(couponId);
-    const reply = await this.get(path, { token });
+    const reply = await this.get(path);
     if (reply.data === '' || reply.data === null) {
       this.checkStatus(reply, path);
       return [];
@@ -95,8 +95,8 @@ export class WalletApi extends ApiBase {
   }
 
   /** Uses an extension coupon on a rent order; answers the bare status (-1 when none). */
-  async useCoupon(couponId: string, rentOrderId: string, token: string): Promise<number> {
-    return this.putStatus(this._useCoupon(couponId), { token, query: { rentOrderId } });
+  async useCoupon(couponId: string, rentOrderId: string): Promise<number> {
+    return this.putStatus(this._useCoupon(couponId), { query: { rentOrderId } });
   }
 
   /**
@@ -104,36 +104,36 @@ export class WalletApi extends ApiBase {
    * (the setting `wechatOpenIdPath`, a path of the backend). Only the code is sent: the WeChat
    * application secret stays with the operator. The reply is {openid} or WeChat's {errmsg}.
    */
-  async getWechatOpenId(token: string, code: string): Promise<JsonMap> {
+  async getWechatOpenId(code: string): Promise<JsonMap> {
     const path = appConfig().wechatOpenIdPath;
     // A full address or a protocol-relative one would send the rider's token to another host.
     if (!/^\/(?!\/)/.test(path)) throw new TypeError('微信授权服务未配置');
-    return this._map(path, token, { code });
+    return this._map(path, { code });
   }
 
   /** The account's movements: {accountNo, page, limit}; the records under "list". */
-  getBalanceList(token: string, query: QueryMap): Promise<JsonMap> {
-    return this._map(P.accountHistory, token, query);
+  getBalanceList(query: QueryMap): Promise<JsonMap> {
+    return this._map(P.accountHistory, query);
   }
 
-  async powerExchangeCardCheck(token: string): Promise<JsonMap> {
-    return this.getMap(P.powerExchangeCards, token);
+  async powerExchangeCardCheck(): Promise<JsonMap> {
+    return this.getMap(P.powerExchangeCards);
   }
 
-  async powerExchangeCardCheckWithParams(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.powerExchangeCards, token, query);
+  async powerExchangeCardCheckWithParams(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.powerExchangeCards, query);
   }
 
-  async getAccountInfo(token: string): Promise<JsonMap> {
-    const reply = await this.get(P.getAccountInfo, { token });
+  async getAccountInfo(): Promise<JsonMap> {
+    const reply = await this.get(P.getAccountInfo);
     return this.mapOf(reply, P.getAccountInfo, { nullAsEmpty: true });
   }
 
-  async getAccountInfo2(token: string, query: QueryMap): Promise<JsonMap> {
-    return this.getMap(P.getAccountInfo2, token, query);
+  async getAccountInfo2(query: QueryMap): Promise<JsonMap> {
+    return this.getMap(P.getAccountInfo2, query);
   }
 
-  async applyForWithdraw(token: string, body: JsonMap | string): Promise<number> {
-    return this.postStatus(P.applyForWithdraw, { token, data: jsonText(body), contentType: JSON_ONLY });
+  async applyForWithdraw(body: JsonMap | string): Promise<number> {
+    return this.postStatus(P.applyForWithdraw, { data: jsonText(body), contentType: JSON_ONLY });
   }
 }

@@ -38,7 +38,7 @@ function world(
   api = {
     getChargeOrderList: vi.fn(() => reply('charge', { list: [] })),
     getSellOrderList: vi.fn(() => reply('shop', { list: [] })),
-    getUeList: vi.fn((_t: string, q: Record<string, unknown>) =>
+    getUeList: vi.fn((q: Record<string, unknown>) =>
       q.packageType === 2
         ? reply('exchange', { data5: [] })
         : reply('rent', { data5: [{ ueSn: 'BT1', rentOrderEntity: { endTime: opts.endTime ?? '' } }] }),
@@ -146,7 +146,7 @@ describe('OrderHub lists', () => {
       .flatMap((name) =>
         api[name].mock.calls.map((call, i) => ({
           at: api[name].mock.invocationCallOrder[i],
-          text: `${name} ${JSON.stringify(call[1])}`,
+          text: `${name} ${JSON.stringify(call[0])}`,
         })),
       )
       .sort((a, b) => a.at - b.at)

@@ -92,7 +92,7 @@ describe('gotoScanner', () => {
     Locator.put(ShopStoreApi, { joinShop } as unknown as ShopStoreApi);
     vi.spyOn(Nav, 'toNamed').mockResolvedValue({ action: 'joinShop', code: 'S01' });
     await gotoScanner();
-    expect(joinShop).toHaveBeenCalledWith('tk', { shopCode: 'S01' });
+    expect(joinShop).toHaveBeenCalledWith({ shopCode: 'S01' });
     expect(Overlay.toastText).toBe(toast);
   });
 });

@@ -295,6 +295,56 @@ describe('time-out kinds', () => {
   });
 });
 
+describe('the sign-in token', () => {
+  // A transport that keeps each request and answers it only when told.
+  function heldTransport() {
+    const sent: { headers: Record<string, string>; answer: () => void }[] = [];
+    const transport: Transport = (req) =>
+      new Promise((resolve) => {
+        const answer = () => resolve({ status: 200, headers: {}, text: 'ok' });
+        sent.push({ headers: { ...req.headers }, answer });
+      });
+    return { sent, transport };
+  }
+
+  it("puts the source's token after the caller's headers, asked once as each request is sent", async () => {
+    let token = 'first';
+    const source = vi.fn(() => token);
+    const { sent, transport } = heldTransport();
+    const dio = new DioClient({ baseUrl: BASE, transport, token: source });
+    const options = { headers: { firm: 'MDAwNQ==' }, signed: true };
+    const one = dio.post('/a', options, { data: { a: 1 } });
+    expect(source).toHaveBeenCalledTimes(1);
+    // Changed while the first is on its way (a refresh, a sign-out): the first keeps what it sent.
+    token = '';
+    const two = dio.get('/b', { options });
+    for (const s of sent) s.answer();
+    await Promise.all([one, two]);
+    expect(sent.map((s) => s.headers)).toEqual([
+      { firm: 'MDAwNQ==', Authorization: 'first', 'Content-Type': 'application/json; charset=utf-8' },
+      { firm: 'MDAwNQ==', Authorization: '' },
+    ]);
+    expect(Object.keys(sent[0].headers)).toEqual(['firm', 'Authorization', 'Content-Type']);
+    expect(source).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends no "Authorization" of its own on a request not marked signed, nor asks the source', async () => {
+    const source = vi.fn(() => 'tok');
+    const { sent, transport } = heldTransport();
+    const dio = new DioClient({ baseUrl: BASE, transport, token: source });
+    const done = dio.get('/c', { options: { headers: { firm: 'x' } } });
+    sent[0].answer();
+    await done;
+    expect(sent[0].headers).toEqual({ firm: 'x' });
+    expect(source).not.toHaveBeenCalled();
+  });
+
+  it('sends an empty token on the wire when it has no source', async () => {
+    await client().get('/d', { options: { signed: true } });
+    expect(seen[0].headers).toHaveProperty('authorization', '');
+  });
+});
+
 describe('encodeBase64', () => {
   it('gives the Base64 of the UTF-8 tenant code, the same on every call', () => {
     const dio = client();

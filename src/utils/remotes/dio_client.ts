@@ -25,6 +25,12 @@
  * - 'receiveTimeout': every other time-out: the request was sent and the reply did not arrive in
  *   time. In a browser a slow connect reads as this kind too.
  *
+ * Sign-in: the client holds a token source (in the app, the sign-in state's getter). A request
+ * marked `signed` carries "Authorization" with the bare token the source gives at the moment the
+ * request is sent, an empty one too (signed out), after the caller's own headers; a request not
+ * marked carries no "Authorization" of ours. A token that changes later does not touch a request
+ * already sent.
+ *
  * Nothing is logged here: headers carry the token and bodies carry passwords and codes.
  */
 import {
@@ -58,6 +64,8 @@ export interface HttpReply<T = unknown> {
 /** Per-request options given by the caller. */
 export interface RequestOptions {
   headers?: Record<string, string>;
+  /** Carries "Authorization" with the token source's token, read as the request is sent. */
+  signed?: boolean;
   contentType?: string;
   /** Overrides the 30000 ms budget (tests, or a caller that knows better). */
   timeoutMs?: number;
@@ -244,17 +252,26 @@ export interface DioClientOptions {
   /** For tests: answers instead of the platform's transport. */
   transport?: Transport;
   timeoutMs?: number;
+  /**
+   * The sign-in token of a signed request, asked once per request as it is sent; empty when
+   * nobody is signed in. Without one, signed requests carry an empty token.
+   */
+  token?: () => string;
 }
+
+const noToken = () => '';
 
 export class DioClient {
   readonly baseUrl: string;
   private readonly timeoutMs: number;
   private readonly transport: Transport;
+  private readonly token: () => string;
 
   constructor(opts: DioClientOptions = {}) {
     this.baseUrl = (opts.baseUrl ?? appConfig().baseUrl).replace(/\/+$/, '');
     this.timeoutMs = opts.timeoutMs ?? (appConfig().requestTimeoutMs || DEFAULT_TIMEOUT_MS);
     this.transport = opts.transport ?? platformTransport;
+    this.token = opts.token ?? noToken;
   }
 
   get<T = unknown>(
@@ -298,6 +315,7 @@ export class DioClient {
     const url = buildUrl(this.baseUrl, path, query);
     const plainPath = path.split('?')[0];
     const headers: Record<string, string> = { ...(options?.headers ?? {}) };
+    if (options?.signed) headers.Authorization = this.token();
     const isForm = typeof FormData !== 'undefined' && data instanceof FormData;
     let contentType = headerValue(headers, 'content-type') ?? options?.contentType;
     if (contentType === undefined && method !== 'GET' && !isForm) contentType = JSON_CONTENT_TYPE;

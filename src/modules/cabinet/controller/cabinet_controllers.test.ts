@@ -37,8 +37,8 @@ describe('the cabinet detail', () => {
     api.getChargePackage.mockResolvedValue({ chargePackageId: 901, freeTime: 30 });
     const c = world.open('/cabinet_detail', { cabInfo: { ueSn: 'HC1', type: 1 } }, CabinetDetailController);
     await flush(8);
-    expect(api.getCabinetDetail).toHaveBeenCalledWith('HC1', 'tok');
-    expect(api.getChargePackage).toHaveBeenCalledWith('tok', { cabinetSn: 'HC1' });
+    expect(api.getCabinetDetail).toHaveBeenCalledWith('HC1');
+    expect(api.getChargePackage).toHaveBeenCalledWith({ cabinetSn: 'HC1' });
     expect([c.cellCount, c.busyCellCount, c.cells.length]).toEqual([2, 1, 2]);
     expect(c.packageInfo).toMatchObject({ freeTime: 30 });
     expect(Overlay.loadingText).toBeNull();

@@ -85,7 +85,7 @@ describe('the charge order detail', () => {
     api.getChargeOrderDetail.mockImplementation(() => Promise.resolve(charging()));
     const c = open({ id: 7, ueSn: 'HC1' });
     await flush();
-    expect(api.getChargeOrderDetail).toHaveBeenCalledWith('7', 'tok');
+    expect(api.getChargeOrderDetail).toHaveBeenCalledWith('7');
     expect(c.chargingTime).toBe('00:00:00');
     expect(c.payForm.options[0].value).toBe('12.50');
     await vi.advanceTimersByTimeAsync(1000);
@@ -121,7 +121,7 @@ describe('the charge order detail', () => {
     c.gotoPay();
     await flush();
     expect(api.endChargeOrder).toHaveBeenCalledTimes(1);
-    expect(api.endChargeOrder).toHaveBeenCalledWith('tok', { payChannelId: -2, orderId: 7 });
+    expect(api.endChargeOrder).toHaveBeenCalledWith({ payChannelId: -2, orderId: 7 });
     expect(Overlay.loadingText).toBe('提交中...');
     answer('success');
     await flush();

@@ -74,7 +74,7 @@ describe('the pile charge status page', () => {
     api.getChargeOrderDetail.mockImplementation(() => Promise.resolve(replies.shift() ?? { status: 2 }));
     const c = openAt('/charge_pile_status', { orderId: 61 }, ChargePileStatusController);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(api.getChargeOrderDetail).toHaveBeenCalledWith('61', 'tok');
+    expect(api.getChargeOrderDetail).toHaveBeenCalledWith('61');
     expect(c.statusText).toBe('正在检测充电器是否插入');
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.statusText).toBe('已开始充电');
@@ -203,7 +203,7 @@ describe('the charging-pile page', () => {
     c.startCharge();
     await flush();
     expect(api.startPileChargeOrder).toHaveBeenCalledTimes(1);
-    expect(api.startPileChargeOrder).toHaveBeenCalledWith('tok', {
+    expect(api.startPileChargeOrder).toHaveBeenCalledWith({
       payChannelId: -2,
       chargePackageId: 902,
       ueSn: 'Z1',

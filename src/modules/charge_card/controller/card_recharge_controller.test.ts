@@ -83,17 +83,14 @@ describe('topping up a charge card', () => {
     await flush();
     const c = open('/card_recharge', { cardInfo: { cardSn: 'CC1' } }, CardRechargeController);
     await flush();
-    expect(api.getCardRechargeConfigs).toHaveBeenCalledWith('tok', { sort: 'amount,asc' });
+    expect(api.getCardRechargeConfigs).toHaveBeenCalledWith({ sort: 'amount,asc' });
     let answer!: (v: unknown) => void;
     api.cardRecharge.mockReturnValue(new Promise((r) => (answer = r)));
     c.gotoPay();
     c.gotoPay();
     await flush();
     expect(api.cardRecharge).toHaveBeenCalledTimes(1);
-    expect(api.cardRecharge).toHaveBeenCalledWith(
-      { cardSn: 'CC1', topUpConfigId: 11, payChannelId: 2 },
-      'tok',
-    );
+    expect(api.cardRecharge).toHaveBeenCalledWith({ cardSn: 'CC1', topUpConfigId: 11, payChannelId: 2 });
     answer({ payOrderString: 'SUCCESS' });
     await flush();
     expect(Nav.currentRoute).toBe('/bind_charge_card');

@@ -87,12 +87,12 @@ async function open(
   return c;
 }
 
-const orders = () => rent.addOrder.mock.calls.map((call) => call[1] as Reply);
+const orders = () => rent.addOrder.mock.calls.map((call) => call[0] as Reply);
 
 describe('checkout start', () => {
   it('asks for the packages of the battery model, offers new rents only and preselects a coupon', async () => {
     const c = await open();
-    expect(rent.getSolutionList).toHaveBeenCalledWith('tok', {
+    expect(rent.getSolutionList).toHaveBeenCalledWith({
       page: 1,
       limit: 999,
       deleteFlag: 0,
@@ -120,7 +120,7 @@ describe('checkout start', () => {
     c.step = 1;
     c.gotoPay();
     await flush();
-    expect(shop.buyBikeBatteryGoods).toHaveBeenCalledWith('tok', { payChannelId: 2, channelPackageId: 5 });
+    expect(shop.buyBikeBatteryGoods).toHaveBeenCalledWith({ payChannelId: 2, channelPackageId: 5 });
     expect([c.step, c.result]).toEqual([2, 'paid']);
   });
 });
@@ -132,7 +132,7 @@ describe('checkout identity step', () => {
     await c.gotoNext();
     expect([c.step, Overlay.toastText]).toEqual([0, null]);
     await c.gotoNext();
-    expect(app.shopCertificate).toHaveBeenLastCalledWith('tok', {
+    expect(app.shopCertificate).toHaveBeenLastCalledWith({
       realname: '张三',
       identityNumber: '33010',
       idCardImg: 'img',
@@ -159,9 +159,8 @@ describe('checkout paying', () => {
     c.step = 1;
     c.gotoPay();
     await flush();
-    expect(rent.getDepositFree).toHaveBeenCalledWith('tok', { storePackageId: 1 });
+    expect(rent.getDepositFree).toHaveBeenCalledWith({ storePackageId: 1 });
     expect(rent.gotoDepositFree).toHaveBeenCalledWith(
-      'tok',
       expect.not.objectContaining({ orderNo: expect.anything() }),
     );
     expect(orders()).toEqual([expect.objectContaining({ payChannelId: 2, orderNo: 'FZ1', couponId: 72 })]);

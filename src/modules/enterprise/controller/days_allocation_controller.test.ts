@@ -84,11 +84,11 @@ describe('finding the rider', () => {
     api.enterpriseGetUserInfo.mockReturnValueOnce(byId.promise);
     const done = c.getRiderInfo('13800000003');
     await flush();
-    expect(api.enterpriseGetUserInfoByPhone).toHaveBeenCalledWith('tk', {
+    expect(api.enterpriseGetUserInfoByPhone).toHaveBeenCalledWith({
       userType: 0,
       phoneNumber: '13800000003',
     });
-    expect(api.enterpriseGetUserInfo).toHaveBeenCalledWith('tk', 10003);
+    expect(api.enterpriseGetUserInfo).toHaveBeenCalledWith(10003);
     expect(Overlay.loadingText).toBe('加载中...');
     byId.resolve(CERTIFIED);
     await done;
@@ -144,7 +144,7 @@ describe('finding the rider', () => {
     await scan;
     await flush();
     if (id === null) expect(api.enterpriseGetUserInfo).not.toHaveBeenCalled();
-    else expect(api.enterpriseGetUserInfo).toHaveBeenCalledWith('tk', id);
+    else expect(api.enterpriseGetUserInfo).toHaveBeenCalledWith(id);
     if (toast) expect(Overlay.toastText).toBe(toast);
   });
 
@@ -152,7 +152,7 @@ describe('finding the rider', () => {
     const c = allocation();
     dialogs.openRiderInput.mockResolvedValueOnce(' 10003 ');
     await c.inputRider();
-    expect(api.enterpriseGetUserInfo).toHaveBeenCalledWith('tk', 10003);
+    expect(api.enterpriseGetUserInfo).toHaveBeenCalledWith(10003);
     dialogs.openRiderInput.mockResolvedValueOnce(undefined);
     await c.inputRider();
     expect(dialogs.openRiderInput).toHaveBeenLastCalledWith('10003');
@@ -168,7 +168,7 @@ describe('finding the rider', () => {
     expect(Nav.arguments).toEqual({ riderId: '10002' });
     Nav.back({ refresh: true });
     await certify;
-    expect(api.enterpriseGetUserInfo).toHaveBeenLastCalledWith('tk', 10002);
+    expect(api.enterpriseGetUserInfo).toHaveBeenLastCalledWith(10002);
     expect(c.riderInfo).toEqual(CERTIFIED);
   });
 });
@@ -178,7 +178,7 @@ describe('packages and pool', () => {
     const c = allocation();
     dialogs.openProductPicker.mockResolvedValueOnce({ skuSn: '60V' });
     await c.selectGoods();
-    expect(shop.getSellGoodsList).toHaveBeenCalledWith('tk', {
+    expect(shop.getSellGoodsList).toHaveBeenCalledWith({
       page: 1,
       limit: 999,
       domainItem: '换电',
@@ -191,14 +191,14 @@ describe('packages and pool', () => {
     await flush();
     Nav.back({ selectedAgentItem: { id: 1 }, selectedDealerItem: { id: 12 } });
     await flush();
-    expect(rent.getSolutionList).toHaveBeenCalledWith('tk', {
+    expect(rent.getSolutionList).toHaveBeenCalledWith({
       page: 1,
       limit: 999,
       deleteFlag: 0,
       specificationCode: '60V',
       storeId: 12,
     });
-    expect(api.getDaysPool).toHaveBeenCalledWith('tk', { page: 1, limit: 999, skuSn: '60V', dealerId: 12 });
+    expect(api.getDaysPool).toHaveBeenCalledWith({ page: 1, limit: 999, skuSn: '60V', dealerId: 12 });
     expect(Overlay.loadingText).toBe('加载中...');
     pool.resolve({ list: [{ id: 801 }, { id: 802 }] });
     await stores;
@@ -271,7 +271,7 @@ describe('allotting days', () => {
     c.allotDays();
     await flush();
     expect(api.allotDays).toHaveBeenCalledTimes(1);
-    expect(api.allotDays).toHaveBeenCalledWith('tk', {
+    expect(api.allotDays).toHaveBeenCalledWith({
       daysPoolId: 801,
       depositPayer: 2,
       personUserId: '10003',
@@ -321,10 +321,9 @@ describe('renewing an order', () => {
     await flush();
     expect(c.isRenewal).toBe(true);
     expect(rent.getSolutionList).toHaveBeenCalledWith(
-      'tk',
       expect.objectContaining({ specificationCode: '48V', storeId: 306 }),
     );
-    expect(api.getDaysPool).toHaveBeenCalledWith('tk', { page: 1, limit: 999, skuSn: '48V', dealerId: 306 });
+    expect(api.getDaysPool).toHaveBeenCalledWith({ page: 1, limit: 999, skuSn: '48V', dealerId: 306 });
     expect(c.combos.map((p) => p.id)).toEqual([5001, 5003]);
     expect(c.riderInfo).toEqual(CERTIFIED);
   });
@@ -340,13 +339,13 @@ describe('renewing an order', () => {
     void c.renewOrder();
     await flush();
     expect(api.enterpriseApplyRenew).toHaveBeenCalledTimes(1);
-    expect(api.enterpriseApplyRenew).toHaveBeenCalledWith('tk', { rentOrderId: 50002, storePackageId: 5001 });
+    expect(api.enterpriseApplyRenew).toHaveBeenCalledWith({ rentOrderId: 50002, storePackageId: 5001 });
     reply.resolve({ code: 0, data: 'SUCCESS' });
     await flush();
     expect(Nav.currentRoute).toBe('/enterprise_pay_orders');
     expect(Overlay.toastText).toBe('续租成功');
     expect(api.getEnterprisePayOrders).toHaveBeenCalledTimes(2);
-    expect(api.getEnterprisePayOrders).toHaveBeenLastCalledWith('tk', { status: 2, page: 1, limit: 20 });
+    expect(api.getEnterprisePayOrders).toHaveBeenLastCalledWith({ status: 2, page: 1, limit: 20 });
     void list;
   });
 
@@ -367,7 +366,7 @@ describe('renewing an order', () => {
   it('an order without its rent order is refused as having no rider', async () => {
     const c = world.open('/days_allocation', { rentOrderId: 1 }, DaysAllocationController);
     await flush();
-    expect(api.getDaysPool).toHaveBeenCalledWith('tk', { page: 1, limit: 999, skuSn: '', dealerId: 0 });
+    expect(api.getDaysPool).toHaveBeenCalledWith({ page: 1, limit: 999, skuSn: '', dealerId: 0 });
     await c.renewOrder();
     expect(api.enterpriseApplyRenew).not.toHaveBeenCalled();
     expect(Overlay.toastText).toBe('用户信息为空');

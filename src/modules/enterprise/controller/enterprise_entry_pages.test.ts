@@ -160,7 +160,7 @@ describe('the application', () => {
     void c.applyEnterpriseUser();
     void c.applyEnterpriseUser();
     expect(ent.applyForEnterprise).toHaveBeenCalledTimes(1);
-    expect(ent.applyForEnterprise).toHaveBeenCalledWith('tok', {
+    expect(ent.applyForEnterprise).toHaveBeenCalledWith({
       contactsPhone: '13800000006',
       industryCategory: '1',
       merchantName: '速达',
@@ -205,12 +205,12 @@ describe('the dashboard', () => {
     );
     expect(c.merchantName).toBe('速达');
     await flush();
-    expect(ent.getApplyEnterprisePayOrders).toHaveBeenCalledWith('tok', {
+    expect(ent.getApplyEnterprisePayOrders).toHaveBeenCalledWith({
       page: 1,
       limit: 1,
       applyStatus: 1,
     });
-    expect(ent.getDaysPool).toHaveBeenCalledWith('tok', { page: 1, limit: 999 });
+    expect(ent.getDaysPool).toHaveBeenCalledWith({ page: 1, limit: 999 });
     expect([c.openApplications, c.daysLeft, c.merchantName, c.staffLimit, c.currentStaff]).toEqual([
       2,
       50,
@@ -269,7 +269,7 @@ describe('the deposit', () => {
     c.gotoPay();
     await flush();
     expect(ent.payGuarantee).toHaveBeenCalledTimes(1);
-    expect(ent.payGuarantee).toHaveBeenCalledWith('tok', {
+    expect(ent.payGuarantee).toHaveBeenCalledWith({
       guaranteeConfigId: 7,
       payWayType: 'APP',
       payChannelId: 2,
@@ -303,7 +303,7 @@ describe('the deposit', () => {
     expect(c.persons).toBe(2);
     c.gotoPay();
     await flush();
-    expect(ent.addGuarantee).toHaveBeenCalledWith('tok', {
+    expect(ent.addGuarantee).toHaveBeenCalledWith({
       guaranteeConfigId: 7,
       supplyPersonCount: 2,
       payWayType: 'APP',
@@ -338,7 +338,7 @@ describe('the channel choice', () => {
   };
   it("never pairs an agent with another agent's dealers", async () => {
     const answers: ((v: unknown) => void)[] = [];
-    app.getStores.mockImplementation((_t: string, q: { category: number }) =>
+    app.getStores.mockImplementation((q: { category: number }) =>
       q.category === 101 ? Promise.resolve(agents) : new Promise((r) => answers.push(r)),
     );
     const opened = Nav.toNamed('/select_store');
@@ -370,7 +370,7 @@ describe('the channel choice', () => {
   });
 
   it('keeps the agent shown when its dealers fail to load', async () => {
-    app.getStores.mockImplementation((_t: string, q: { category: number; parentId?: number }) =>
+    app.getStores.mockImplementation((q: { category: number; parentId?: number }) =>
       q.category === 101
         ? Promise.resolve(agents)
         : q.parentId === 100
@@ -411,7 +411,7 @@ describe('the package purchase', () => {
     Locator.lazyPut(EnterpriseComboPayController, () => new EnterpriseComboPayController(), Nav.current!.key);
     const c = Locator.find(EnterpriseComboPayController);
     await flush();
-    expect(ent.getEnterpriseCombos).toHaveBeenCalledWith('tok', {
+    expect(ent.getEnterpriseCombos).toHaveBeenCalledWith({
       page: 1,
       limit: 9999,
       sort: 'specification_code,asc',
@@ -426,7 +426,7 @@ describe('the package purchase', () => {
     c.gotoPay();
     await flush();
     expect(ent.buyEnterpriseCombo).toHaveBeenCalledTimes(1);
-    expect(ent.buyEnterpriseCombo).toHaveBeenCalledWith('tok', {
+    expect(ent.buyEnterpriseCombo).toHaveBeenCalledWith({
       productId: 9202,
       count: 1,
       payWayType: 'APP',
@@ -446,7 +446,7 @@ describe('the package purchase', () => {
       EnterpriseComboPayController,
     );
     await flush();
-    expect(ent.getEnterpriseCombos).toHaveBeenCalledWith('tok', expect.objectContaining({ storeId: 0 }));
+    expect(ent.getEnterpriseCombos).toHaveBeenCalledWith(expect.objectContaining({ storeId: 0 }));
     c.gotoPay();
     expect(ent.buyEnterpriseCombo).not.toHaveBeenCalled();
     expect(Overlay.toastText).toBe('套餐价格异常，请选择其他套餐');

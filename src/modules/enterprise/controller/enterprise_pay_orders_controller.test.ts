@@ -42,7 +42,7 @@ describe('the list of paid orders', () => {
     const c = list(1);
     c.onSearchTextChanged('张三');
     await c.getOrders(true);
-    expect(api.getApplyEnterprisePayOrders).toHaveBeenLastCalledWith('tk', {
+    expect(api.getApplyEnterprisePayOrders).toHaveBeenLastCalledWith({
       applyStatus: 1,
       page: 1,
       limit: 20,
@@ -55,7 +55,7 @@ describe('the list of paid orders', () => {
     await flush();
     c.onSearchTextChanged(' 13800000005 ');
     await c.getOrders(false);
-    expect(api.getEnterprisePayOrders).toHaveBeenLastCalledWith('tk', {
+    expect(api.getEnterprisePayOrders).toHaveBeenLastCalledWith({
       status: 2,
       page: 2,
       limit: 20,
@@ -63,7 +63,7 @@ describe('the list of paid orders', () => {
     });
     c.onSearchTextChanged('赵敏');
     await c.searchClick();
-    expect(api.getEnterprisePayOrders).toHaveBeenLastCalledWith('tk', {
+    expect(api.getEnterprisePayOrders).toHaveBeenLastCalledWith({
       status: 2,
       page: 1,
       limit: 20,
@@ -79,7 +79,7 @@ describe('the list of paid orders', () => {
     expect(c.records.items).toHaveLength(20);
     api.getEnterprisePayOrders.mockResolvedValueOnce({ list: rows(3, 21) });
     await c.getOrders(false);
-    const pages = api.getEnterprisePayOrders.mock.calls.map((call) => (call[1] as { page: number }).page);
+    const pages = api.getEnterprisePayOrders.mock.calls.map((call) => (call[0] as { page: number }).page);
     expect(pages).toEqual([1, 2, 2]);
     expect(c.records.items).toHaveLength(23);
   });
@@ -97,7 +97,7 @@ describe('the list of paid orders', () => {
     const c = list();
     await flush();
     expect(c.stateText).toBe('未知状态');
-    expect(api.getEnterprisePayOrders).toHaveBeenCalledWith('tk', { status: 0, page: 1, limit: 20 });
+    expect(api.getEnterprisePayOrders).toHaveBeenCalledWith({ status: 0, page: 1, limit: 20 });
   });
 
   it.each([
@@ -148,7 +148,7 @@ describe('the decision on an application', () => {
     confirm.mockResolvedValueOnce(true);
     api.dealWithApplyOrder.mockResolvedValueOnce({ code: 0, msg: '已拒绝代付申请', data: null });
     await c.refuseApply();
-    expect(api.dealWithApplyOrder).toHaveBeenCalledWith('tk', {
+    expect(api.dealWithApplyOrder).toHaveBeenCalledWith({
       applyId: 701,
       relationId: 603,
       applyResult: 2,
@@ -177,7 +177,7 @@ describe('the decision on an application', () => {
     await c.refuseApply();
     await flush();
     expect(api.dealWithApplyOrder).toHaveBeenCalledTimes(1);
-    expect(api.dealWithApplyOrder).toHaveBeenCalledWith('tk', {
+    expect(api.dealWithApplyOrder).toHaveBeenCalledWith({
       applyId: 701,
       relationId: 603,
       applyResult: 1,
@@ -200,7 +200,7 @@ describe('the decision on an application', () => {
     api.dealWithApplyOrder.mockResolvedValueOnce({ code: 1, msg: '企业套餐剩余天数不足，请先购买' });
     c.agreeApply();
     await flush();
-    expect((api.dealWithApplyOrder.mock.calls[0][1] as { payChannelId: number }).payChannelId).toBe(3);
+    expect((api.dealWithApplyOrder.mock.calls[0][0] as { payChannelId: number }).payChannelId).toBe(3);
     expect(Nav.currentRoute).toBe('/enterprise_order_detail');
     expect(Overlay.toastText).toBe('企业套餐剩余天数不足，请先购买');
     expect(Overlay.loadingText).toBeNull();

@@ -35,7 +35,7 @@ describe('the day pool list and its records', () => {
   it('lists the pools 20 a page, leaving out what is no record, and opens a pool with itself', async () => {
     const c = world.open('/days_pool_list', undefined, DaysPoolListController);
     await flush();
-    expect(api.getDaysPool).toHaveBeenCalledWith('tk', { page: 1, limit: 20 });
+    expect(api.getDaysPool).toHaveBeenCalledWith({ page: 1, limit: 20 });
     expect(c.pools.items).toEqual([{ id: 801 }, { id: 803 }]);
     c.gotoPoolPayRecords({ id: 803 });
     expect(Nav.currentRoute).toBe('/pool_pay_records');
@@ -49,7 +49,7 @@ describe('the day pool list and its records', () => {
   ])('the movements of %s', async (_n, pool, daysPoolId) => {
     const c = world.open('/pool_pay_records', pool, PoolPayRecordsController);
     await flush();
-    expect(api.getPoolPayRecords).toHaveBeenCalledWith('tk', { page: 1, limit: 20, daysPoolId });
+    expect(api.getPoolPayRecords).toHaveBeenCalledWith({ page: 1, limit: 20, daysPoolId });
     // A reply without a list is an empty page.
     expect(c.records.state).toBe('empty');
   });
@@ -57,6 +57,6 @@ describe('the day pool list and its records', () => {
   it('the purchase records ask 20 a page', async () => {
     world.open('/enterprise_combo_pay_records', undefined, EnterpriseComboPayRecordsController);
     await flush();
-    expect(api.getEnterpriseComboPayRecords).toHaveBeenCalledWith('tk', { page: 1, limit: 20 });
+    expect(api.getEnterpriseComboPayRecords).toHaveBeenCalledWith({ page: 1, limit: 20 });
   });
 });

@@ -41,14 +41,14 @@ describe('swap-record paging', () => {
       .mockResolvedValueOnce({ list: records(20, 20) })
       .mockResolvedValueOnce({ list: records(5, 40) });
     const c = await open();
-    expect(getExchangeRecords).toHaveBeenLastCalledWith('tok', { page: 1, limit: 20 });
+    expect(getExchangeRecords).toHaveBeenLastCalledWith({ page: 1, limit: 20 });
     await c.onLoading();
     expect(c.records.refresher.loadState).toBe('failed');
     expect(c.records.page).toBe(1);
     await c.onLoading();
-    expect(getExchangeRecords).toHaveBeenLastCalledWith('tok', { page: 2, limit: 20 });
+    expect(getExchangeRecords).toHaveBeenLastCalledWith({ page: 2, limit: 20 });
     await c.onLoading();
-    expect(getExchangeRecords).toHaveBeenLastCalledWith('tok', { page: 3, limit: 20 });
+    expect(getExchangeRecords).toHaveBeenLastCalledWith({ page: 3, limit: 20 });
     expect(c.records.items).toHaveLength(45);
     expect(c.records.refresher.loadState).toBe('noMore');
   });

@@ -96,14 +96,14 @@ describe('feedback form', () => {
     expect(api.uploadIssueImages).toHaveBeenCalledTimes(2);
     expect(api.uploadIssue).not.toHaveBeenCalled();
     expect(Overlay.loadingText).toBe('提交中...');
-    const [, query, form] = api.uploadIssueImages.mock.calls[0] as [string, unknown, FormData];
+    const [query, form] = api.uploadIssueImages.mock.calls[0] as [unknown, FormData];
     expect(query).toEqual({ bucketName: 'qv-feedback-image' });
     expect((form.get('file') as File).name).toBe('a.jpg');
     // The first picture answers last; the addresses keep the pictures' order.
     first.resolve({ data: 'https://img/first.jpg' });
     await flush();
     expect(api.uploadIssue).toHaveBeenCalledTimes(1);
-    expect(api.uploadIssue).toHaveBeenCalledWith('tk', {
+    expect(api.uploadIssue).toHaveBeenCalledWith({
       type: '套餐问题',
       content: '换电柜门打不开',
       images: 'https://img/first.jpg,https://img/1.jpg',
@@ -135,7 +135,7 @@ describe('feedback form', () => {
       ]);
       await c.gotoPost();
       expect(api.uploadIssueImages).toHaveBeenCalledTimes(3);
-      expect(api.uploadIssue.mock.calls[0][1]).toMatchObject({
+      expect(api.uploadIssue.mock.calls[0][0]).toMatchObject({
         images: 'https://img/a.jpg,https://img/1.jpg',
       });
     },
@@ -150,7 +150,7 @@ describe('feedback form', () => {
     c.onIssueInput(' ');
     api.uploadIssue.mockResolvedValueOnce(-1);
     await c.gotoPost();
-    expect(api.uploadIssue).toHaveBeenCalledWith('tk', { type: '套餐问题', content: ' ', images: '' });
+    expect(api.uploadIssue).toHaveBeenCalledWith({ type: '套餐问题', content: ' ', images: '' });
     expect(Overlay.toastText).toBe('提交失败，请重试');
     expect(Nav.currentRoute).toBe('/help');
   });

@@ -21,7 +21,8 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 let api: CabinetListApi | null = null;
 const engine = new CabinetListEngine((query) => {
-  api ??= new CabinetListApi(new DioClient());
+  // The marker list goes without "Authorization": this thread holds no sign-in.
+  api ??= new CabinetListApi(new DioClient({ token: () => '' }));
   return api.getCabinet(query);
 });
 

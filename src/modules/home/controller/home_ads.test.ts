@@ -49,7 +49,7 @@ describe('advertisement check', () => {
     vi.spyOn(HomeSheets, 'openAd').mockResolvedValue('use');
     const web = vi.spyOn(WebviewTool, 'open').mockResolvedValue(undefined);
     await run();
-    expect(api.getAdsInfo).toHaveBeenCalledWith('TK', { displayFlag: 1, adLocation: 0, city: '杭州市' });
+    expect(api.getAdsInfo).toHaveBeenCalledWith({ displayFlag: 1, adLocation: 0, city: '杭州市' });
     expect(login.readAdsList).toEqual(['31']);
     expect(web).toHaveBeenCalledWith(true, {
       title: '资讯详情',
@@ -63,7 +63,7 @@ describe('advertisement check', () => {
   it('closing keeps it unread and stores the time; an empty city sends no "city"', async () => {
     const open = vi.spyOn(HomeSheets, 'openAd').mockResolvedValue('close');
     await run('');
-    expect(api.getAdsInfo.mock.calls[0][1]).toEqual({ displayFlag: 1, adLocation: 0 });
+    expect(api.getAdsInfo.mock.calls[0][0]).toEqual({ displayFlag: 1, adLocation: 0 });
     expect(login.readAdsList).toEqual([]);
     await run();
     expect(open).toHaveBeenCalledTimes(2);
@@ -85,7 +85,7 @@ describe('advertisement check', () => {
     const open = vi.spyOn(HomeSheets, 'openAd').mockResolvedValue('use');
     const to = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     await run();
-    expect(api.getCouponInfoById).toHaveBeenCalledWith('TK', 125);
+    expect(api.getCouponInfoById).toHaveBeenCalledWith(125);
     expect(open.mock.calls[0][1]).toEqual({ name: '券', faceValue: 20 });
     expect(to).toHaveBeenCalledWith('/shop_battery_list', { arguments: { title: '购买套餐' } });
     expect(login.readAdsList).toEqual([]);

@@ -291,7 +291,7 @@ describe('show types, sign-in and sign-out', () => {
       { markerType: 'scooter', lat: 30.1, lon: 120.1, id: '5', online: true, dtuStatus: 2 },
     ]);
     expect(view.calls[2].arguments).toEqual([{ markerType: 'store', id: '11', lat: 30.2, lon: 120.2 }]);
-    expect(api.getStores.mock.calls[0][1]).toEqual({
+    expect(api.getStores.mock.calls[0][0]).toEqual({
       category: 30,
       type: 31,
       showFlag: 0,
@@ -329,7 +329,7 @@ describe('show types, sign-in and sign-out', () => {
     GlobalData.instance.setCity('上海市');
     await flush();
     expect(api.getAdsInfo).toHaveBeenCalledTimes(before + 1);
-    expect(api.getAdsInfo.mock.calls.at(-1)![1]).toEqual({ displayFlag: 1, adLocation: 0, city: '上海市' });
+    expect(api.getAdsInfo.mock.calls.at(-1)![0]).toEqual({ displayFlag: 1, adLocation: 0, city: '上海市' });
   });
 
   it('the first sign-in only starts following the city: a city found before it checks nothing', async () => {
@@ -343,7 +343,7 @@ describe('show types, sign-in and sign-out', () => {
     GlobalData.instance.setCity('上海市');
     await flush();
     expect(api.getAdsInfo).toHaveBeenCalledTimes(1);
-    expect(api.getAdsInfo.mock.calls[0][1]).toEqual({ displayFlag: 1, adLocation: 0, city: '上海市' });
+    expect(api.getAdsInfo.mock.calls[0][0]).toEqual({ displayFlag: 1, adLocation: 0, city: '上海市' });
   });
 
   it('a city picked by the rider moves the map to its centre; an unknown city leaves it', async () => {

@@ -93,11 +93,10 @@ describe('certification pages', () => {
     expect(Overlay.toastText).toBe('认证成功');
     expect(Overlay.loadingText).toBeNull();
     expect(api.certificationSave).toHaveBeenCalledExactlyOnceWith(
-      'tk',
       { realName: '李娜', identityNumber: '330106199205203528', gender: 1 },
       expect.any(FormData),
     );
-    const form = api.certificationSave.mock.calls[0][2] as FormData;
+    const form = api.certificationSave.mock.calls[0][1] as FormData;
     expect([...form.keys()]).toEqual(['frontFile', 'backFile']);
     expect(api.helpCertificationSave).not.toHaveBeenCalled();
     expect(riderPageReloads).toHaveBeenCalledTimes(1);
@@ -177,8 +176,7 @@ describe('certification pages', () => {
     await c.submit();
     expect(await result).toEqual({ refresh: true });
     expect(Overlay.toastText).toBe('认证成功');
-    const form = api.helpCertificationSave.mock.calls[0][1] as FormData;
-    expect(api.helpCertificationSave.mock.calls[0][0]).toBe('tk');
+    const form = api.helpCertificationSave.mock.calls[0][0] as FormData;
     expect([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'file'])).toEqual([
       ['personUserId', '10002'],
       ['realName', '李娜'],

@@ -30,7 +30,7 @@ describe('phone report after a sign-in', () => {
     const upload = vi.fn(answer);
     world.fake(AccountApi, { uploadPhoneInfo: upload });
     await uploadPhoneInfo('ios');
-    expect(upload).toHaveBeenCalledWith('T9', { phoneModel: 'Android:Pixel 7:13', appVersion: '2.1.0' });
+    expect(upload).toHaveBeenCalledWith({ phoneModel: 'Android:Pixel 7:13', appVersion: '2.1.0' });
     expect(Overlay.toastText).toBe(toast);
     expect(Overlay.loadingText).toBeNull();
   });

@@ -156,7 +156,7 @@ describe('signing in by code', () => {
     expect(store.containsKey('accountName')).toBe(false);
     expect(logins).toHaveBeenCalledTimes(1);
     expect(Nav.until).toHaveBeenCalledWith('/');
-    expect(api.uploadPhoneInfo).toHaveBeenCalledWith('T1', {
+    expect(api.uploadPhoneInfo).toHaveBeenCalledWith({
       phoneModel: 'Android:Pixel 7:13',
       appVersion: '1.0.0',
     });

@@ -33,7 +33,7 @@ describe('side menu header', () => {
     const c = world.open('/', undefined, MenuController);
     await flush();
     expect([c.avatarUrl, c.displayName, c.maskedPhone]).toEqual(['a.png', '张三', '138****5678']);
-    expect(getUserDetail).toHaveBeenCalledWith('tk');
+    expect(getUserDetail).toHaveBeenCalledWith();
     EventHub.fire('login');
     await flush();
     expect(getUserDetail).toHaveBeenCalledTimes(2);

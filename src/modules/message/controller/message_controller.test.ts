@@ -54,7 +54,7 @@ describe('opening a message', () => {
   it("adds the token only to the operator's pages, and refuses an address that is none", async () => {
     const c = openList();
     await flush();
-    expect(api.getMessageList).toHaveBeenCalledWith('tok', { page: 1, limit: 20 });
+    expect(api.getMessageList).toHaveBeenCalledWith({ page: 1, limit: 20 });
     const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
     await Promise.all([c.showDetail(0), c.showDetail(0)]);
     await c.showDetail(1);

@@ -86,8 +86,8 @@ describe('accepting a handed-over battery', () => {
 
   it('loads the order and the deposit, pays once per tap, and leaves with the list refreshed', async () => {
     const { c } = await detail('7', param);
-    expect(orders.getOrderDetail).toHaveBeenCalledWith('51001', 'tok');
-    expect(api.getOrderDeposit).toHaveBeenCalledWith('tok', { ccuSn: 'BT3' });
+    expect(orders.getOrderDetail).toHaveBeenCalledWith('51001');
+    expect(api.getOrderDeposit).toHaveBeenCalledWith({ ccuSn: 'BT3' });
     expect(c.transferRows.map((r) => r.content)).toEqual(['王强', 'BT3', '2027-01-31 10:00:00']);
     expect(c.transferDeposit).toBe(500);
     let answer!: (v: string) => void;
@@ -96,14 +96,14 @@ describe('accepting a handed-over battery', () => {
     c.gotoPay();
     await flush();
     expect(api.acceptTransfer).toHaveBeenCalledTimes(1);
-    expect(api.acceptTransfer).toHaveBeenCalledWith('51001', 'tok', { payChannelId: 2, payWayType: 'APP' });
+    expect(api.acceptTransfer).toHaveBeenCalledWith('51001', { payChannelId: 2, payWayType: 'APP' });
     expect(Overlay.loadingText).toBe('提交中...');
     answer('SUCCESS');
     await flush();
     expect(Nav.currentRoute).toBe('/message');
     expect(Overlay.toastText).toBe('支付成功');
     expect(Overlay.loadingText).toBeNull();
-    expect(api.getMessageList).toHaveBeenCalledWith('tok', { page: 1, limit: 20 });
+    expect(api.getMessageList).toHaveBeenCalledWith({ page: 1, limit: 20 });
     expect(hub.getListData).toHaveBeenCalledTimes(1);
   });
 
@@ -137,8 +137,8 @@ describe('accepting a handed-over battery', () => {
 describe('paying for another rider', () => {
   it('shows the order and the masked requester, and pays by WeChat with its channel', async () => {
     const { c } = await detail('9', '71001');
-    expect(api.getOrderInfo).toHaveBeenCalledWith('71001', 'tok');
-    expect(api.getUserInfo).toHaveBeenCalledWith('10003', 'tok');
+    expect(api.getOrderInfo).toHaveBeenCalledWith('71001');
+    expect(api.getUserInfo).toHaveBeenCalledWith('10003');
     expect(c.productOrderStatus).toBe(0);
     expect(c.orderRows).toHaveLength(5);
     expect(c.userRows[2].content).toBe('330***********1234');
@@ -148,7 +148,7 @@ describe('paying for another rider', () => {
     );
     c.gotoPayForOther();
     await flush();
-    expect(api.payForOtherAddOrder).toHaveBeenCalledWith('tok', {
+    expect(api.payForOtherAddOrder).toHaveBeenCalledWith({
       chargeProductOrderId: '71001',
       payChannelId: 3,
       payWayType: 'APP',
@@ -213,7 +213,7 @@ describe('the deposit of an enterprise-paid order', () => {
     api.riderPayEnterpriseApplyDeposit.mockResolvedValue(envelope);
     c.payEnterpriseOrder();
     await flush();
-    expect(api.riderPayEnterpriseApplyDeposit).toHaveBeenCalledWith('tok', {
+    expect(api.riderPayEnterpriseApplyDeposit).toHaveBeenCalledWith({
       chargeProductId: '72001',
       payChannelId: 2,
       payWayType: 'APP',
@@ -229,7 +229,7 @@ describe('the deposit of an enterprise-paid order', () => {
     api.riderPayFreeDeposit.mockResolvedValue('SUCCESS');
     c.payEnterpriseOrder();
     await flush();
-    expect(api.riderPayFreeDeposit).toHaveBeenCalledWith('tok', {
+    expect(api.riderPayFreeDeposit).toHaveBeenCalledWith({
       chargeProductId: '72001',
       rentOrderId: 51009,
     });
@@ -246,7 +246,7 @@ describe('the deposit of an enterprise-paid order', () => {
     api.riderPayFreeDeposit.mockResolvedValue(alipayOrder);
     c.payEnterpriseOrder();
     await flush();
-    expect(api.riderPayFreeDeposit).toHaveBeenCalledWith('tok', { chargeProductId: '72001', rentOrderId: 0 });
+    expect(api.riderPayFreeDeposit).toHaveBeenCalledWith({ chargeProductId: '72001', rentOrderId: 0 });
     expect(alipay.recorder.named('pay')).toHaveLength(1);
     expect(Overlay.toastText).toBe('支付宝支付成功');
     expect(Nav.currentRoute).toBe('/message');
@@ -269,7 +269,7 @@ describe('the reason for not using', () => {
     void c.putReason();
     await flush();
     expect(api.putNotUseReason).toHaveBeenCalledTimes(1);
-    expect(api.putNotUseReason).toHaveBeenCalledWith('tok', '31', { reason: '换城市了' });
+    expect(api.putNotUseReason).toHaveBeenCalledWith('31', { reason: '换城市了' });
     answer(204);
     await flush();
     expect(Overlay.toastText).toBe('提交成功');
@@ -287,7 +287,7 @@ describe('the reason for not using', () => {
     c.reasonSelected(2);
     api.putNotUseReason.mockResolvedValue(400);
     await c.putReason();
-    expect(api.putNotUseReason).toHaveBeenCalledWith('tok', '31', { reason: '使用其他产品' });
+    expect(api.putNotUseReason).toHaveBeenCalledWith('31', { reason: '使用其他产品' });
     expect(Overlay.toastText).toBe('提交失败');
     expect(Nav.currentRoute).toBe('/message_detail');
   });

@@ -82,7 +82,7 @@ describe('single-door operations', () => {
     api.queryStatus.mockImplementation(() => Promise.resolve(replies.shift() ?? done({ firstGateNo: 4 })));
     const c = openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '50001' });
     await flush();
-    expect(api.takeBatByScan).toHaveBeenCalledWith('tok', {
+    expect(api.takeBatByScan).toHaveBeenCalledWith({
       rentOrderId: '50001',
       cabinetUeSn: 'CH0571000001',
     });
@@ -90,7 +90,7 @@ describe('single-door operations', () => {
     expect(c.doorNo).toBe(0);
 
     await seconds(1);
-    expect(api.queryStatus).toHaveBeenCalledWith('T1', 'tok');
+    expect(api.queryStatus).toHaveBeenCalledWith('T1');
     expect(c.countdownText).toBe('4 : 59');
     expect(c.doorNo).toBe(-1);
     expect(c.progressText).toBe('正在为您打开仓门');
@@ -122,7 +122,7 @@ describe('single-door operations', () => {
     await flush();
     await seconds(5);
     expect(api.queryStatus).toHaveBeenCalledTimes(1);
-    expect(api.queryStatus).toHaveBeenCalledWith('7', 'tok');
+    expect(api.queryStatus).toHaveBeenCalledWith('7');
     expect(c.countdownText).toBe('4 : 55');
     pending.resolve(running({ firstGateNo: 2 }));
     await flush();
@@ -246,7 +246,7 @@ describe('single-door operations', () => {
     api[method].mockResolvedValue({ msg: 'x' });
     openOperation({ opsType, cabinetSn: 'CH0571000001' });
     await flush();
-    expect(api[method]).toHaveBeenCalledWith('tok', { rentOrderId: '', cabinetUeSn: 'CH0571000001' });
+    expect(api[method]).toHaveBeenCalledWith({ rentOrderId: '', cabinetUeSn: 'CH0571000001' });
     expect(Nav.currentRoute).toBe('/');
     expect(Overlay.toastText).toBe(text);
     expect(reload).toHaveBeenCalledTimes(1);
@@ -291,13 +291,13 @@ describe('swap', () => {
       showUe: DeviceOrder.fromJson(order),
     });
     await flush();
-    expect(api.dealWithReplace).toHaveBeenCalledWith('tok', {
+    expect(api.dealWithReplace).toHaveBeenCalledWith({
       rentOrderId: '50001',
       status: 1,
       page: 1,
       limit: 1,
     });
-    expect(api.submitAction).toHaveBeenCalledWith('CH0571000001', 'tok', { batteryUeSn: 'BT602401000888' });
+    expect(api.submitAction).toHaveBeenCalledWith('CH0571000001', { batteryUeSn: 'BT602401000888' });
     await seconds(1);
     expect([c.doorNo, c.actionText]).toEqual([1, '放入电池']);
     await seconds(1);
@@ -370,7 +370,7 @@ describe('swap', () => {
       showUe: DeviceOrder.fromJson(order),
     });
     await flush();
-    expect(api.powerExchangeCardCheckWithParams).toHaveBeenCalledWith('tok', { cardType: 0 });
+    expect(api.powerExchangeCardCheckWithParams).toHaveBeenCalledWith({ cardType: 0 });
     expect(api.submitAction).toHaveBeenCalledTimes(1);
 
     Nav.reset();
@@ -425,12 +425,12 @@ describe('following a charge order', () => {
     api.getChargeOrderDetail = vi.fn(() => Promise.resolve(replies.shift() ?? order(2)));
     const c = openOperation({ opsType: 'batteryCharge', cabinetSn: 'HC0571000001', chargePackageId: 901 });
     await flush();
-    expect(api.startChargeOrder).toHaveBeenCalledWith('tok', {
+    expect(api.startChargeOrder).toHaveBeenCalledWith({
       chargePackageId: 901,
       cabinetSn: 'HC0571000001',
     });
     await seconds(3);
-    expect(api.getChargeOrderDetail).toHaveBeenCalledWith('61001', 'tok');
+    expect(api.getChargeOrderDetail).toHaveBeenCalledWith('61001');
     expect(c.progressText).toBe('已为您打开5号仓门，请放入电池');
     expect(c.statusImage).toBe('putting');
     expect(c.isBusy).toBe(false);
@@ -463,7 +463,7 @@ describe('following a charge order', () => {
     api.getChargeOrderDetail = vi.fn().mockResolvedValue(order(-4));
     openOperation({ opsType: 'endCharge', cabinetSn: 'HC0571000001', orderId: '60003' });
     await seconds(1);
-    expect(api.getChargeOrderDetail).toHaveBeenCalledWith('60003', 'tok');
+    expect(api.getChargeOrderDetail).toHaveBeenCalledWith('60003');
     expect(Overlay.toastText).toBe('开门失败,请到订单详情尝试开门！');
     await seconds(5);
     expect(api.getChargeOrderDetail).toHaveBeenCalledTimes(1);

@@ -37,7 +37,7 @@ describe('OrderBindingUeController', () => {
   it('opens the scanner for the order once the gate lets the rider through', async () => {
     const c = world.open('/order_binding_ue', { orderId: '51006' }, OrderBindingUeController);
     await flush();
-    expect(orders.getOrderDetail).toHaveBeenCalledWith('51006', 'tok');
+    expect(orders.getOrderDetail).toHaveBeenCalledWith('51006');
     expect(c.serviceStore).toEqual({ name: '武林' });
     await c.gotoBinding();
     await c.goScanCabinet();
@@ -78,7 +78,7 @@ describe('OrderBindingUeController', () => {
       OrderBindingUeController,
     );
     await flush();
-    expect(orders.getLastBikeBatteryCombo).toHaveBeenCalledWith('tok', { ueType: 4, rentOrderId: 12 });
+    expect(orders.getLastBikeBatteryCombo).toHaveBeenCalledWith({ ueType: 4, rentOrderId: 12 });
     expect(orders.getUeCombos).not.toHaveBeenCalled();
     expect([c.isBikeBattery, c.codeText, c.lastPackage]).toEqual([true, '11', { packageTemplateId: 8 }]);
   });

@@ -43,7 +43,7 @@ describe('e-bike commands', () => {
     await user().click(screen.getByText('确定'));
     await run;
     await flush();
-    expect(cmd).toHaveBeenCalledWith('D123', 'tk');
+    expect(cmd).toHaveBeenCalledWith('D123');
     expect(onDone).toHaveBeenCalledTimes(done ? 1 : 0);
     expect(Overlay.toastText).toBe(toast);
     expect(Overlay.loadingText).toBeNull();

@@ -49,7 +49,7 @@ beforeEach(() => {
   api = {
     getChargeOrderList: vi.fn(() => Promise.resolve({ list: [{ id: 1 }] })),
     getSellOrderList: vi.fn(() => Promise.resolve({ list: [] })),
-    getUeList: vi.fn((_t: string, q: Record<string, unknown>) =>
+    getUeList: vi.fn((q: Record<string, unknown>) =>
       answer(q.packageType === 2 ? fx.exchange : fx.rent).then((l) => ({ data5: l })),
     ),
     readConfigOfShowWillExpireDialog: vi.fn(() => Promise.resolve({ data: false })),
@@ -105,13 +105,13 @@ describe('OrderController loads', () => {
     expect(c.chargeOrderList).toEqual([{ id: 1 }]);
     expect(c.hub.showUe?.ueSn).toBe('BT1');
     expect(GlobalData.instance.scooters.map((o) => o.ueSn)).toEqual(['D77']);
-    expect(orderApi.getDeviceInfo).toHaveBeenCalledWith('tk', { ccuSn: 'BT1' });
+    expect(orderApi.getDeviceInfo).toHaveBeenCalledWith({ ccuSn: 'BT1' });
     expect(c.online).toBe(true);
     expect(c.deviceStatus).toEqual({ online: true, soc: 80 });
     // The rental list waits for the package list.
-    const order = api.getUeList.mock.calls.map((call) => (call[1] as { packageType: number }).packageType);
+    const order = api.getUeList.mock.calls.map((call) => (call[0] as { packageType: number }).packageType);
     expect(order).toEqual([2, 0]);
-    expect(api.getUeList.mock.calls[1][1]).toEqual({
+    expect(api.getUeList.mock.calls[1][0]).toEqual({
       limit: 999,
       page: 1,
       sidx: 'id',
@@ -134,7 +134,7 @@ describe('OrderController loads', () => {
     const c = make();
     c.getListData();
     await flush();
-    expect(orderApi.getScooterInfo).toHaveBeenCalledWith('tk', { ccuSn: 'D1' });
+    expect(orderApi.getScooterInfo).toHaveBeenCalledWith({ ccuSn: 'D1' });
     expect(c.deviceStatus.dtuStatusDesc).toBe('锁车');
   });
 
@@ -380,7 +380,7 @@ describe('a waiting scan', () => {
     const c = make();
     const release: (() => void)[] = [];
     let calls = 0;
-    api.getUeList.mockImplementation((_t: string, q: Record<string, unknown>) => {
+    api.getUeList.mockImplementation((q: Record<string, unknown>) => {
       if (q.packageType === 2) return Promise.resolve({ data5: [] });
       const n = ++calls;
       // The first (superseded) load had no order yet; the newest one has the rider's battery.

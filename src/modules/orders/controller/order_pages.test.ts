@@ -116,7 +116,7 @@ describe('rental order detail', () => {
   it('loads the order history by its id and forgets the order at sign-out', async () => {
     const c = detail({ fromRoute: 'order_history', id: 42, orderId: 7 });
     await flush();
-    expect(orderApi.getOrderDetail).toHaveBeenCalledWith('42', 'tk');
+    expect(orderApi.getOrderDetail).toHaveBeenCalledWith('42');
     world.login.signOut();
     EventHub.fire('logout');
     await flush();
@@ -134,7 +134,7 @@ describe('rental order detail', () => {
     expect(orderApi.changeBattery).not.toHaveBeenCalled();
     c.onNewUserPhoneChanged(' 13800000003 ');
     await c.startTransferBatteryFlow();
-    expect(orderApi.changeBattery).toHaveBeenCalledWith('tk', {
+    expect(orderApi.changeBattery).toHaveBeenCalledWith({
       newUserPhoneNumber: '13800000003',
       orderId: '9',
     });
@@ -214,7 +214,7 @@ describe('the renewal', () => {
     await c.gotoRenew();
     await flush();
     if (asked === null) expect(api.getProductDetail).not.toHaveBeenCalled();
-    else expect(api.getProductDetail).toHaveBeenCalledWith('tk', { ccuSn: asked });
+    else expect(api.getProductDetail).toHaveBeenCalledWith({ ccuSn: asked });
     if (route === '/rent_product') {
       expect(Nav.currentRoute).toBe('/rent_product');
       expect(Nav.arguments).toEqual({ productDetail: product, ueSn: asked, originRoute: '/', orderId: '9' });
@@ -261,7 +261,7 @@ describe('package records', () => {
     await c.onLoading();
     expect([c.records.items.length, c.records.refresher.loadState]).toEqual([25, 'noMore']);
     expect(orderApi.getPackageConsumeLog.mock.calls.map((call) => call as unknown[])).toEqual(
-      [1, 2, 2, 3].map((p) => ['tk', { page: p, limit: 20, chargeProductOrderId: '70' }]),
+      [1, 2, 2, 3].map((p) => [{ page: p, limit: 20, chargeProductOrderId: '70' }]),
     );
   });
 
@@ -302,7 +302,7 @@ describe('timers of the operation code and the device finder', () => {
       const c = ops(arg);
       await flush();
       expect(orderApi.getCodeData).toHaveBeenCalledTimes(1);
-      expect(orderApi.getCodeData.mock.calls[0][1]).toMatchObject({ type, orderId: 9, ccuSn: 'BT1' });
+      expect(orderApi.getCodeData.mock.calls[0][0]).toMatchObject({ type, orderId: 9, ccuSn: 'BT1' });
       await vi.advanceTimersByTimeAsync(30_000);
       // The first request still runs: the tick waits.
       expect(orderApi.getCodeData).toHaveBeenCalledTimes(1);

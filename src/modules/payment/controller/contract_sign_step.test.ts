@@ -61,7 +61,7 @@ describe('the e-contract gate of a payment', () => {
     GlobalData.instance.setContractSigningOn(true);
     api.checkFddConfigStatus.mockImplementation(reply);
     await pay();
-    expect(api.checkFddConfigStatus).toHaveBeenCalledWith('tok');
+    expect(api.checkFddConfigStatus).toHaveBeenCalledWith();
     expect(placeOrder).toHaveBeenCalledTimes(1);
     expect(GlobalData.instance.contractSigningOn).toBe(flag);
     expect(Overlay.loadingText).toBeNull();
@@ -81,7 +81,7 @@ describe('the e-contract gate of a payment', () => {
   it('signs on the native page with the loader down and places the order after "finish"', async () => {
     const paying = pay();
     await flush();
-    expect(api.fddContractSign).toHaveBeenCalledWith('tok', { packageTemplateId: 7 });
+    expect(api.fddContractSign).toHaveBeenCalledWith({ packageTemplateId: 7 });
     expect(NativePageChannel.recorder.named('jumpToAndroidPage')[0].args[0]).toEqual({
       url: 'http://demo/sign',
     });

@@ -67,7 +67,7 @@ describe('PayForm', () => {
     });
     const f = form([-2, 2, 3], 2);
     await f.loadBalance();
-    expect(wallet.getAccountDetail).toHaveBeenCalledWith('tok');
+    expect(wallet.getAccountDetail).toHaveBeenCalledWith();
     expect(f.option(PayChannel.balance)?.value).toBe('5.25');
   });
 });

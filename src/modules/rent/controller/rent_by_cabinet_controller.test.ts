@@ -117,7 +117,7 @@ describe('RentByCabinetController', () => {
   it('asks the packages of the chosen model at the cabinet store, and keeps those offered here', async () => {
     const c = await openFlow();
     expect(c.storeId).toBe(201);
-    expect(rent.getSolutionListByType).toHaveBeenCalledWith('tok', {
+    expect(rent.getSolutionListByType).toHaveBeenCalledWith({
       specificationCode: '48V',
       storeId: 201,
     });
@@ -135,9 +135,9 @@ describe('RentByCabinetController', () => {
     c.gotoPay();
     await flush();
     expect(rent.addOrder).toHaveBeenCalledTimes(1);
-    expect(rent.addOrder.mock.calls[0][1]).toMatchObject({ ccuSn: 'CH01', productId: 2, payChannelId: 2 });
+    expect(rent.addOrder.mock.calls[0][0]).toMatchObject({ ccuSn: 'CH01', productId: 2, payChannelId: 2 });
     expect(rent.addOrderByCab.mock.calls).toEqual([
-      ['tok', { chargeProductOrderId: '8001', payChannelId: 2, payWayType: 'APP' }],
+      [{ chargeProductOrderId: '8001', payChannelId: 2, payWayType: 'APP' }],
     ]);
     expect(Nav.currentRoute).toBe('/');
     expect(reload).toHaveBeenCalled();
@@ -159,13 +159,13 @@ describe('RentByCabinetController', () => {
     c.selectCombo(1);
     c.selectPayment(c.payOptions.findIndex((o) => o.payType === 10));
     await flush();
-    expect(rent.getPayFirms).toHaveBeenCalledWith('tok', { packageId: 3 });
+    expect(rent.getPayFirms).toHaveBeenCalledWith({ packageId: 3 });
     c.selectShop(0);
     c.confirmShop();
     c.gotoRent();
     c.gotoPay();
     await flush();
-    expect(rent.firmPay).toHaveBeenCalledWith('tok', {
+    expect(rent.firmPay).toHaveBeenCalledWith({
       applyType: 0,
       productId: 3,
       deviceType: '2',

@@ -143,13 +143,9 @@ describe('RentController paying', () => {
     c.gotoPay();
     await flush();
     expect(rent.gotoDepositFree).toHaveBeenCalledWith(
-      'tok',
       expect.objectContaining({ payChannelId: 2, productId: 1 }),
     );
-    expect(rent.addOrder).toHaveBeenCalledWith(
-      'tok',
-      expect.objectContaining({ payChannelId: 7, orderNo: 'FZ1' }),
-    );
+    expect(rent.addOrder).toHaveBeenCalledWith(expect.objectContaining({ payChannelId: 7, orderNo: 'FZ1' }));
     expect(alipay.recorder.named('pay').map((x) => x.args[0])).toEqual(['pre', 'rent']);
     expect(c.depositFrozen).toBe(true);
     expect(Nav.currentRoute).toBe('/');
@@ -193,7 +189,7 @@ describe('RentController paying', () => {
     ).props;
     props.onConfirm();
     await flush();
-    expect(rent.addOrder.mock.calls.map((call) => (call[1] as Reply).payChannelId)).toEqual([7, 8]);
+    expect(rent.addOrder.mock.calls.map((call) => (call[0] as Reply).payChannelId)).toEqual([7, 8]);
     expect(Nav.currentRoute).toBe('/');
   });
 
@@ -217,7 +213,7 @@ describe('RentController paying', () => {
     c.selectCombo(1);
     c.selectPayment(1);
     await flush();
-    expect(rent.getPayFirms).toHaveBeenCalledWith('tok', { packageId: 2 });
+    expect(rent.getPayFirms).toHaveBeenCalledWith({ packageId: 2 });
     c.confirmShop();
     expect(Overlay.toastText).toBe('请选择商铺');
     c.selectShop(0);
@@ -226,7 +222,7 @@ describe('RentController paying', () => {
     expect([c.creditOffered, c.depositFreeOffered]).toEqual([false, false]);
     c.gotoPay();
     await flush();
-    expect(rent.firmPay).toHaveBeenCalledWith('tok', {
+    expect(rent.firmPay).toHaveBeenCalledWith({
       applyType: 0,
       productId: 2,
       deviceType: '1',
@@ -260,7 +256,7 @@ describe('RentController money', () => {
     c.cancelCoupon();
     c.gotoPay();
     await flush();
-    expect(rent.addOrder).toHaveBeenCalledWith('tok', expect.objectContaining({ depositAmountStr: '299.0' }));
+    expect(rent.addOrder).toHaveBeenCalledWith(expect.objectContaining({ depositAmountStr: '299.0' }));
   });
 
   it.each<[string, Reply]>([

@@ -103,7 +103,7 @@ describe('rider page load chain', () => {
       true,
     ]);
     expect(Overlay.toastText).toBe('卡片失败');
-    expect(wallet.getCouponList).toHaveBeenCalledWith('tk', expect.objectContaining({ limit: 1, status: 1 }));
+    expect(wallet.getCouponList).toHaveBeenCalledWith(expect.objectContaining({ limit: 1, status: 1 }));
   });
 
   it('a failed user detail marks the pull failed and the four loads run anyway', async () => {
@@ -125,10 +125,10 @@ describe('rider page load chain', () => {
     GlobalData.instance.setCity('杭州市');
     await flush();
     expect(api.inviteSet).toHaveBeenCalledTimes(1);
-    expect(api.inviteSet).toHaveBeenCalledWith('tk', { city: '杭州市' });
+    expect(api.inviteSet).toHaveBeenCalledWith({ city: '杭州市' });
     GlobalData.instance.setCity('');
     await flush();
-    expect(api.inviteSet).toHaveBeenLastCalledWith('tk', {});
+    expect(api.inviteSet).toHaveBeenLastCalledWith({});
   });
 
   it('an empty share reply hides the banner', async () => {

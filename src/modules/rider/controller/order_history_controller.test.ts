@@ -31,10 +31,10 @@ describe('order history list', () => {
     getOrderHistory.mockResolvedValueOnce({ list: [{ id: 99 }] });
     const c = world.open('/order_history_list', undefined, OrderHistoryListController);
     await flush();
-    expect(getOrderHistory).toHaveBeenCalledWith('tk', { page: 1, limit: 20, rentOrderStatus: 3 });
+    expect(getOrderHistory).toHaveBeenCalledWith({ page: 1, limit: 20, rentOrderStatus: 3 });
     expect(c.orders.items).toHaveLength(19);
     await c.orders.loadMore();
-    expect(getOrderHistory).toHaveBeenLastCalledWith('tk', { page: 2, limit: 20, rentOrderStatus: 3 });
+    expect(getOrderHistory).toHaveBeenLastCalledWith({ page: 2, limit: 20, rentOrderStatus: 3 });
     expect(c.orders.items).toHaveLength(20);
   });
 

@@ -68,7 +68,7 @@ describe('personal centre', () => {
     expect(await c.deletionAllowed()).toBe(true);
     await c.deregister();
     await flush();
-    expect(api.deregisterUser).toHaveBeenCalledWith('tk', '77');
+    expect(api.deregisterUser).toHaveBeenCalledWith('77');
     expect(out).toHaveBeenCalledTimes(1);
     expect(world.login.isLogin).toBe(false);
   });
@@ -92,7 +92,7 @@ describe('personal centre', () => {
     c.onRemarkChanged('  夜班  ');
     await c.confirmRemark();
     await flush();
-    expect(api.setMerchantInfo).toHaveBeenCalledWith('tk', '夜班');
+    expect(api.setMerchantInfo).toHaveBeenCalledWith('夜班');
     expect(Overlay.toastText).toBe(text);
     expect(api.getUserProfile).toHaveBeenCalledTimes(loads);
     expect(c.remark).toBe('');

@@ -82,7 +82,7 @@ describe('camera stream', () => {
     expect(api.getCabinetDetail).not.toHaveBeenCalled();
     CameraScanner.feed('CH0571000001');
     expect(camera.paused).toBe(true);
-    expect(api.getCabinetDetail).toHaveBeenCalledWith('CH0571000001', 'tok');
+    expect(api.getCabinetDetail).toHaveBeenCalledWith('CH0571000001');
     kitBus.fire('reScan');
     await flush();
     expect(camera.paused).toBe(false);
@@ -197,7 +197,7 @@ describe('a code that leads nowhere', () => {
       // Another code is read at once.
       api.getCabinetDetail.mockReturnValue(new Promise(() => {}));
       CameraScanner.feed('CH0571000002');
-      expect(api.getCabinetDetail).toHaveBeenLastCalledWith('CH0571000002', 'tok');
+      expect(api.getCabinetDetail).toHaveBeenLastCalledWith('CH0571000002');
     },
   );
 });
@@ -230,7 +230,7 @@ describe('hand-offs', () => {
     api.getProductDetail.mockResolvedValueOnce({ id: 3, leaseLink: 'javascript:alert(1)' });
     c.handleResult('BT602401000999');
     await flush();
-    expect(api.getProductDetail).toHaveBeenLastCalledWith('tok', { ccuSn: 'BT602401000999' });
+    expect(api.getProductDetail).toHaveBeenLastCalledWith({ ccuSn: 'BT602401000999' });
     expect(Nav.currentRoute).toBe('/rent_product');
     expect(Nav.arguments).toMatchObject({ ueSn: 'BT602401000999', originRoute: '/' });
   });
@@ -241,7 +241,7 @@ describe('hand-offs', () => {
     const { c } = openScanner({ fromAction: 'binding_ue', orderId: '50009' }, '/orders');
     c.handleResult('BT602401000999');
     await flush();
-    expect(api.orderBindUe).toHaveBeenCalledWith('50009', 'tok', { goodsSn: 'BT602401000999' });
+    expect(api.orderBindUe).toHaveBeenCalledWith('50009', { goodsSn: 'BT602401000999' });
     expect(reload).toHaveBeenCalledTimes(1);
     expect(Nav.currentRoute).toBe('/');
     expect(Overlay.toastText).toBe('已经成功绑定设备');
@@ -253,7 +253,7 @@ describe('hand-offs', () => {
     const { c } = openScanner({ fromAction: 'binding_ue' }, '/orders');
     c.handleResult('BT602401000999');
     await flush();
-    expect(api.orderBindUe).toHaveBeenCalledWith('0', 'tok', { goodsSn: 'BT602401000999' });
+    expect(api.orderBindUe).toHaveBeenCalledWith('0', { goodsSn: 'BT602401000999' });
     expect(reload).not.toHaveBeenCalled();
     expect(Nav.currentRoute).toBe('/');
     expect(Overlay.toastText).toBe('请求异常--1，请稍后重试！');
@@ -267,7 +267,6 @@ describe('hand-offs', () => {
     c.handleResult('BT602401000999');
     await flush();
     expect(api.redressBattery).toHaveBeenCalledWith(
-      'tok',
       '{"orderId":"50001","oldSn":"BT602401000888","newSn":"BT602401000999"}',
     );
     expect(Nav.currentRoute).toBe('/orders');
@@ -285,7 +284,7 @@ describe('hand-offs', () => {
     expect(camera.paused).toBe(true);
     await user.click(screen.getByRole('button', { name: '确定' }));
     await flush();
-    expect(api.bindPileChargeCard).toHaveBeenCalledWith('tok', { cardSn: 'CC0571000201' });
+    expect(api.bindPileChargeCard).toHaveBeenCalledWith({ cardSn: 'CC0571000201' });
     expect(Nav.currentRoute).toBe('/bind_charge_card');
     expect(Overlay.toastText).toBe('已经成功绑定充电卡');
   });
@@ -309,7 +308,7 @@ describe('manual entry', () => {
     c.onUeSnChanged('  CH0571000001 ');
     expect(c.hasInput).toBe(true);
     c.handleInputCode();
-    expect(api.getCabinetDetail).toHaveBeenCalledWith('CH0571000001', 'tok');
+    expect(api.getCabinetDetail).toHaveBeenCalledWith('CH0571000001');
     expect(camera.paused).toBe(false);
   });
 });

@@ -151,7 +151,7 @@ describe('password change', () => {
     c.onPasswordAgainChange('n3w pass');
     await c.modifyPassword();
     await flush();
-    expect(api.updatePassword).toHaveBeenCalledWith('tk', 'n3w pass');
+    expect(api.updatePassword).toHaveBeenCalledWith('n3w pass');
     expect(Overlay.toastText).toBe('设置成功');
     expect(['role_data', 'loginTime', 'accountName'].some((k) => store.containsKey(k))).toBe(false);
     expect(store.getBool('mute_status')).toBe(true);

@@ -62,7 +62,6 @@ describe('the goods list', () => {
     await c.loadBikeBatteryList();
     expect(c.goods.items).toHaveLength(2);
     expect(api.getBikeBatteryList.mock.calls[0]).toEqual([
-      'tk',
       { page: 1, limit: 999, city: '杭州市', swapBattery: 0 },
     ]);
   });
@@ -72,7 +71,7 @@ describe('the goods list', () => {
     const c = await open('我要换');
     expect(Overlay.toastText).toBe('分组出错');
     expect(c.goods.items.map((e) => e.kind)).toEqual(['record']);
-    expect(api.getGoodsList.mock.calls[0][1]).toMatchObject({ packageType: 2 });
+    expect(api.getGoodsList.mock.calls[0][0]).toMatchObject({ packageType: 2 });
   });
 
   it('a failed goods request keeps what is shown', async () => {
@@ -90,7 +89,7 @@ describe('the goods list', () => {
     Nav.back();
     const none = await open();
     expect(none.title).toBe('');
-    expect(api.getBikeBatteryList.mock.calls[0][1]).toMatchObject({ swapBattery: 1 });
+    expect(api.getBikeBatteryList.mock.calls[0][0]).toMatchObject({ swapBattery: 1 });
   });
 
   it('hands the detail a copy of the record, with the mode title', async () => {
@@ -123,7 +122,6 @@ describe('the nearby-store list', () => {
       .mockResolvedValueOnce({ list: stores(50, 2) });
     const c = await open(12);
     expect(api.getStoresList.mock.calls[0]).toEqual([
-      'tk',
       { parentId: 12, userLat: 30.25, userLon: 120.15, page: 1, limit: 20 },
     ]);
     expect(GlobalData.instance.stores).toHaveLength(20);
@@ -139,7 +137,7 @@ describe('the nearby-store list', () => {
   it('an empty first page clears the list and the shared stores', async () => {
     api.getStoresList.mockResolvedValueOnce({ list: stores(1, 2) }).mockResolvedValueOnce({ list: [] });
     const c = await open();
-    expect(api.getStoresList.mock.calls[0][1]).not.toHaveProperty('parentId');
+    expect(api.getStoresList.mock.calls[0][0]).not.toHaveProperty('parentId');
     await c.onRefresh();
     expect(c.stores.state).toBe('empty');
     expect(GlobalData.instance.stores).toEqual([]);
@@ -219,7 +217,7 @@ describe('the goods detail', () => {
   ])('looks up the owner store near the rider (%s)', async (_, args, parentId) => {
     api.getStoresList.mockResolvedValueOnce({ list: [{ name: '近店' }, { name: '远店' }] });
     const c = await open(args);
-    expect(api.getStoresList.mock.calls[0][1]).toEqual({ parentId, userLat: 30.25, userLon: 120.15 });
+    expect(api.getStoresList.mock.calls[0][0]).toEqual({ parentId, userLat: 30.25, userLon: 120.15 });
     expect(c.store).toEqual({ name: '近店' });
   });
 

@@ -88,7 +88,7 @@ describe('the buy sheet', () => {
     sheet.selectPayment(1);
     sheet.gotoPay();
     await flush();
-    expect(shop.buyGoods.mock.calls).toEqual([['tk', { payChannelId: 3, goodsNumber: 1, goodsSkuSn: 'S2' }]]);
+    expect(shop.buyGoods.mock.calls).toEqual([[{ payChannelId: 3, goodsNumber: 1, goodsSkuSn: 'S2' }]]);
     expect(Overlay.loadingText).toBe('提交中...');
     Wechat.respond({ type: 'pay', errCode: 0 });
     await flush();
@@ -169,7 +169,7 @@ describe('pay to rent', () => {
   it('asks the store packages of the battery; an item without skuSn asks "0"', async () => {
     await open({ skuSn: '60V', storeId: 305 });
     await open();
-    expect(rent.getSolutionList.mock.calls.map((c) => c[1])).toEqual([
+    expect(rent.getSolutionList.mock.calls.map((c) => c[0])).toEqual([
       { page: 1, limit: 999, deleteFlag: 0, specificationCode: '60V', storeId: 305 },
       { page: 1, limit: 999, deleteFlag: 0, specificationCode: '0', storeId: 0 },
     ]);
@@ -183,7 +183,7 @@ describe('pay to rent', () => {
     c.gotoPay();
     await flush();
     expect(rent.addOrder.mock.calls).toEqual([
-      ['tk', { payChannelId: 2, productId: 5002, ccuSn: '0000000000', count: 1, payWayType: 'APP' }],
+      [{ payChannelId: 2, productId: 5002, ccuSn: '0000000000', count: 1, payWayType: 'APP' }],
     ]);
     expect(Nav.currentRoute).toBe('/shop_battery_list');
     expect(world.getListData).toHaveBeenCalled();

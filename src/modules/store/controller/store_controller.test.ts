@@ -32,14 +32,13 @@ describe('store list', () => {
       .mockResolvedValueOnce({ list: [] });
     const c = await make();
     expect(getStoresList.mock.calls[0]).toEqual([
-      'T',
       { category: 30, type: 31, showFlag: 0, sort: 'code,asc', page: 1, limit: 20 },
     ]);
     await c.onLoading();
     expect(c.stores.items).toHaveLength(25);
     expect(c.stores.refresher.loadState).toBe('idle');
     await c.onLoading();
-    expect(getStoresList.mock.calls[2][1]).toMatchObject({ page: 3 });
+    expect(getStoresList.mock.calls[2][0]).toMatchObject({ page: 3 });
     expect(c.stores.items).toHaveLength(25);
     expect(c.stores.refresher.loadState).toBe('noMore');
   });
@@ -53,7 +52,7 @@ describe('store list', () => {
     await c.onLoading();
     expect(c.stores.refresher.loadState).toBe('failed');
     await c.onLoading();
-    expect(getStoresList.mock.calls.map((x) => (x[1] as { page: number }).page)).toEqual([1, 2, 2]);
+    expect(getStoresList.mock.calls.map((x) => (x[0] as { page: number }).page)).toEqual([1, 2, 2]);
     expect(c.stores.items.map((s) => s.id)).toEqual([...stores(1, 20), ...stores(21, 3)].map((s) => s.id));
   });
 

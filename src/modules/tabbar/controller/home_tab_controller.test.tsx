@@ -100,7 +100,7 @@ describe('first launch on Android', () => {
     expect(c.consentDue).toBe(false);
     expect(MapSdk.recorder.named('map.setAgreePrivacy')).toHaveLength(1);
     expect(Push.recorder.named('setup')).toHaveLength(1);
-    expect(api.refreshToken).toHaveBeenCalledWith('old');
+    expect(api.refreshToken).toHaveBeenCalledWith();
     expect(c.modulesReady).toBe(true);
   });
 

@@ -108,7 +108,7 @@ describe('voucher redemption', () => {
     detail.gotoPay();
     await flush();
     expect(api.renewMeituanOrder).toHaveBeenCalledTimes(1);
-    expect(api.renewMeituanOrder).toHaveBeenCalledWith('tk', {
+    expect(api.renewMeituanOrder).toHaveBeenCalledWith({
       meituanMarketOrderId: 'MT1',
       storePackageId: 4001,
       rentOrderId: 50001,
@@ -155,7 +155,7 @@ describe('voucher redemption', () => {
     c.selectPayment(2);
     c.gotoPay();
     await flush();
-    expect(api.dealMeituanOrder).toHaveBeenCalledWith('tk', {
+    expect(api.dealMeituanOrder).toHaveBeenCalledWith({
       depositPayChannelId: -3,
       storePackageId: 4001,
       meituanMarketOrderId: 'MT1',
@@ -239,7 +239,7 @@ describe('voucher redemption', () => {
     expect(c.showPayOptions).toBe(false);
     c.gotoPay();
     await flush();
-    expect(api.dealMeituanOrder.mock.calls[0][1]).toMatchObject({
+    expect(api.dealMeituanOrder.mock.calls[0][0]).toMatchObject({
       depositPayChannelId: 2,
       storePackageId: 4003,
     });

@@ -24,10 +24,10 @@ describe('voucher list', () => {
     const c = world.open('/meituan_orders', undefined, MeituanOrdersController);
     expect(Overlay.loadingText).toBeNull();
     await flush();
-    expect(getMeituanOrders).toHaveBeenCalledWith('tk', { deleteFlag: 0, page: 1, limit: 20 });
+    expect(getMeituanOrders).toHaveBeenCalledWith({ deleteFlag: 0, page: 1, limit: 20 });
     expect(c.orders.items).toHaveLength(19);
     await c.orders.loadMore();
-    expect(getMeituanOrders).toHaveBeenLastCalledWith('tk', { deleteFlag: 0, page: 2, limit: 20 });
+    expect(getMeituanOrders).toHaveBeenLastCalledWith({ deleteFlag: 0, page: 2, limit: 20 });
     expect(c.orders.items).toHaveLength(19);
     c.gotoDetail(c.orders.items[3]);
     expect(Nav.currentRoute).toBe('/meituan_order_detail');

@@ -54,8 +54,8 @@ describe('the coupon page', () => {
   it('asks for the three tabs by status', async () => {
     open();
     await flush();
-    expect(wallet.getCouponList.mock.calls.map((c) => c[1].status)).toEqual([1, 2, 3]);
-    expect(wallet.getCouponList.mock.calls[0][1]).toEqual({
+    expect(wallet.getCouponList.mock.calls.map((c) => c[0].status)).toEqual([1, 2, 3]);
+    expect(wallet.getCouponList.mock.calls[0][0]).toEqual({
       page: 1,
       limit: 20,
       sidx: 'id',
@@ -88,7 +88,7 @@ describe('the coupon page', () => {
     await used;
     await flush();
     expect(wallet.useCoupon).toHaveBeenCalledTimes(1);
-    expect(wallet.useCoupon).toHaveBeenCalledWith('9011', '50002', 'tok');
+    expect(wallet.useCoupon).toHaveBeenCalledWith('9011', '50002');
     expect(Overlay.toastText).toBe('使用成功');
     // The three tabs reload from their first page.
     expect(wallet.getCouponList).toHaveBeenCalledTimes(6);

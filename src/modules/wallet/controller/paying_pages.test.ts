@@ -94,7 +94,7 @@ describe('the top-up', () => {
     c.startTopUp();
     await flush();
     expect(orders.topUpBalance).toHaveBeenCalledTimes(1);
-    expect(orders.topUpBalance).toHaveBeenCalledWith('tok', { payChannelId: 2, topUpConfigId: 2 });
+    expect(orders.topUpBalance).toHaveBeenCalledWith({ payChannelId: 2, topUpConfigId: 2 });
     expect(Overlay.toastText).toBe('支付完成');
     expect(Nav.currentRoute).toBe('/');
     await vi.waitFor(() => expect(reloadsOf('getAccountDetail')).toHaveLength(1));
@@ -147,7 +147,7 @@ describe('buying a card', () => {
     );
     c.gotoPay();
     await flush();
-    expect(wallet.buyCard).toHaveBeenCalledWith('tok', {
+    expect(wallet.buyCard).toHaveBeenCalledWith({
       payChannelId: 2,
       productId: 6202,
       price: 99,

@@ -36,7 +36,7 @@ describe("the store account's balance", () => {
     const c = Locator.make(() => new BalanceController());
     expect(c.figures).toEqual({ total: '0.00', alipay: '0.00', weixin: '0.00' });
     await c.getAccountDetail();
-    expect(api.getAccountInfo2).toHaveBeenCalledWith('tok', { userId: '20001' });
+    expect(api.getAccountInfo2).toHaveBeenCalledWith({ userId: '20001' });
     expect(c.figures).toEqual({ total: '12.50', alipay: '10.00', weixin: '2.50' });
     api.getAccountInfo2.mockRejectedValue(new Error('网络连接出错'));
     await c.getAccountDetail();

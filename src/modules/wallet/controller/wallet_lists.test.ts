@@ -56,8 +56,8 @@ describe('the balance records', () => {
     await flush();
     await c.records.loadMore();
     await c.records.loadMore();
-    expect(wallet.getBalanceList.mock.calls.map((call) => call[1].page)).toEqual([1, 2, 2]);
-    expect(wallet.getBalanceList.mock.calls[0][1]).toEqual({ accountNo: 'AC10001', page: 1, limit: 20 });
+    expect(wallet.getBalanceList.mock.calls.map((call) => call[0].page)).toEqual([1, 2, 2]);
+    expect(wallet.getBalanceList.mock.calls[0][0]).toEqual({ accountNo: 'AC10001', page: 1, limit: 20 });
     expect(c.records.items).toHaveLength(23);
     expect(c.records.refresher.loadState).toBe('noMore');
   });
@@ -66,7 +66,7 @@ describe('the balance records', () => {
     wallet.getBalanceList.mockResolvedValue({});
     const c = open('/balance_list', {}, BalanceListController);
     await c.records.refresh();
-    expect(wallet.getBalanceList).toHaveBeenLastCalledWith('tok', { accountNo: '', page: 1, limit: 20 });
+    expect(wallet.getBalanceList).toHaveBeenLastCalledWith({ accountNo: '', page: 1, limit: 20 });
     expect(c.records.state).toBe('empty');
   });
 });
@@ -75,6 +75,6 @@ describe('the top-up records', () => {
   it('lists paid top-ups only', async () => {
     const c = open('/top_up_record', {}, TopUpRecordController);
     await c.records.refresh();
-    expect(orders.getTopUpRecord).toHaveBeenLastCalledWith('tok', { status: 1, page: 1, limit: 20 });
+    expect(orders.getTopUpRecord).toHaveBeenLastCalledWith({ status: 1, page: 1, limit: 20 });
   });
 });

@@ -81,7 +81,7 @@ describe('the withdrawal form', () => {
     answerDialog(true);
     await first;
     expect(wallet.applyForWithdraw).toHaveBeenCalledTimes(1);
-    expect(wallet.applyForWithdraw).toHaveBeenCalledWith('tok', {
+    expect(wallet.applyForWithdraw).toHaveBeenCalledWith({
       payChannel: 2,
       payeeAccount: '13900000000',
       payeeRealName: '张三',
@@ -136,7 +136,7 @@ describe('the withdrawal form', () => {
 
     Wechat.respond({ type: 'auth', errCode: 0, code: 'c-1' });
     await flush();
-    expect(wallet.getWechatOpenId).toHaveBeenCalledWith('tok', 'c-1');
+    expect(wallet.getWechatOpenId).toHaveBeenCalledWith('c-1');
     expect(c.openId).toBe('oX1');
 
     // The WeChat balance bounds a WeChat withdrawal.
