@@ -168,6 +168,83 @@ function findCycle(start, inTree) {
 
 const rel = (f) => path.relative(root, f).split(path.sep).join('/');
 
+// ---- the graph of features, for circles between them ----
+
+const modulesDir = path.join(src, 'modules');
+const isSourceFile = (name) =>
+  /\.(tsx?|m?js)$/.test(name) && !/\.(test|spec)\.tsx?$/.test(name) && !/\.d\.ts$/.test(name);
+
+/** The feature (modules/<name>/) a file of `dir` belongs to, or null. */
+function featureIn(dir, file) {
+  const parts = path.relative(dir, file).split(path.sep);
+  return parts.length > 1 && parts[0] !== '..' ? parts[0] : null;
+}
+
+function sourceFilesUnder(dir) {
+  const found = [];
+  const walk = (d) => {
+    let entries;
+    try {
+      entries = fs.readdirSync(d, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      const full = path.join(d, e.name);
+      if (e.isDirectory()) walk(full);
+      else if (isSourceFile(e.name)) found.push(full);
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+/**
+ * Which features each feature imports, with one import that makes each step:
+ * `Map<feature, Map<other feature, [file, target]>>`. `skip` leaves one file out (the file being
+ * linted, whose imports are read from its text instead).
+ */
+function featureGraph(dir = modulesDir, skip = null) {
+  const graph = new Map();
+  const inTree = (f) => featureIn(dir, f) !== null;
+  for (const file of sourceFilesUnder(dir)) {
+    if (file === skip) continue;
+    const from = featureIn(dir, file);
+    if (from === null) continue;
+    for (const target of edgesOf(file, inTree)) {
+      const to = featureIn(dir, target);
+      if (to === null || to === from) continue;
+      if (!graph.has(from)) graph.set(from, new Map());
+      const steps = graph.get(from);
+      if (!steps.has(to)) steps.set(to, [file, target]);
+    }
+  }
+  return graph;
+}
+
+/**
+ * A circle of features that an import of `start` into `first` closes: the steps
+ * `[[file, target], ...]` from `first` back to `start`, or null. `graph` is `featureGraph(...)`.
+ */
+function featurePathBack(graph, start, first) {
+  const seen = new Set([first]);
+  const trail = [];
+  const visit = (feature) => {
+    for (const [next, step] of graph.get(feature) ?? []) {
+      if (next === start) return [...trail, step];
+      if (seen.has(next)) continue;
+      seen.add(next);
+      trail.push(step);
+      const found = visit(next);
+      if (found) return found;
+      trail.pop();
+    }
+    return null;
+  };
+  if (first === start) return null;
+  return visit(first);
+}
+
 // ---- the rules ----
 
 function importVisitor(check) {
@@ -251,11 +328,39 @@ const noCycles = {
     return {
       'Program:exit'(program) {
         const cycle = findCycle(file);
-        if (!cycle) return;
-        context.report({
-          node: program,
-          message: `import cycle: ${cycle.map(rel).join(' → ')}. Break it: a dialog or sheet gets what it reads through its props, typed by a small interface in a file both import (not the controller's own type), or the controller stops importing the page; shared code moves into a file both can import.`,
-        });
+        if (cycle) {
+          context.report({
+            node: program,
+            message: `import cycle: ${cycle.map(rel).join(' → ')}. Break it: a dialog or sheet gets what it reads through its props, typed by a small interface in a file both import (not the controller's own type), or the controller stops importing the page; shared code moves into a file both can import.`,
+          });
+          return;
+        }
+        // Features may not import each other in a circle either, even when no file does.
+        const own = featureIn(modulesDir, file);
+        if (own === null) return;
+        const reached = new Map();
+        for (const specifier of specifiersOf(file, context.sourceCode.getText())) {
+          const target = resolveImport(file, specifier);
+          const other = target && !/\.test\.tsx?$/.test(target) ? featureIn(modulesDir, target) : null;
+          if (other !== null && other !== own && !reached.has(other)) reached.set(other, target);
+        }
+        if (reached.size === 0) return;
+        const graph = featureGraph(modulesDir, file);
+        for (const [other, target] of reached) {
+          const back = featurePathBack(graph, own, other);
+          if (!back) continue;
+          const steps = [[file, target], ...back];
+          const names = [own, ...steps.map(([, t]) => featureIn(modulesDir, t))];
+          context.report({
+            node: program,
+            message: `features in a circle: ${names.map((n) => `modules/${n}`).join(' → ')} (${steps
+              .map(([f, t]) => `${rel(f)} imports ${rel(t)}`)
+              .join(
+                '; ',
+              )}). Features import each other one way only: what two features share (a control, a helper) moves to src/common/, shared state to src/data/provider/, or the outer feature hands it in through props.`,
+          });
+          return;
+        }
       },
     };
   },
@@ -425,4 +530,4 @@ export const houseRules = {
   },
 };
 
-export { findCycle, edgesOf };
+export { findCycle, edgesOf, featureGraph, featurePathBack };

@@ -11,6 +11,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { isStoreAccount } from '../../../common/account_rules';
+import { openMessages } from '../../../common/message_icon';
 import { DependencyInjection } from '../../../dependency_injection';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { Platform } from '../../../platform/platform_profile';
@@ -50,7 +51,6 @@ export class HomeTabController extends Controller {
   currentIndex: number = TabIndex.map;
   /** The tabs shown at least once: only those are mounted, and they stay mounted. */
   openedTabs: number[] = [TabIndex.map];
-  messageBadge = false;
   /** 0 rider account (tabs), 1 store account (balance page only). */
   accountMode = 0;
   /** The tab pages are set up (until then the bar stands over an empty stack). */
@@ -207,13 +207,17 @@ export class HomeTabController extends Controller {
     if (!this.openedTabs.includes(index)) this.openedTabs = [...this.openedTabs, index];
   }
 
+  /** The message bell's red dot (shared with the bell in every tab page's app bar). */
+  get messageBadge(): boolean {
+    return GlobalData.instance.messageBadge;
+  }
+
   setMessageBadge(on: boolean): void {
-    this.messageBadge = on;
+    GlobalData.instance.setMessageBadge(on);
   }
 
   gotoMessage(): void {
-    if (this._login.isLogin) void Nav.toNamed('/message');
-    else this.openSignIn();
+    openMessages();
   }
 
   async goToProtocol(): Promise<unknown> {
