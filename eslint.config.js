@@ -31,6 +31,17 @@ export default tseslint.config(
     },
   },
   {
+    // One vocabulary for decoded JSON: the map type, the map check and the field readers of
+    // src/data/models/json.ts, never a local copy.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      // Still to fold into the shared readers.
+      'src/modules/{checkout,rent,voucher,payment,wallet,charge_card}/**',
+    ],
+    plugins: { house: houseRules },
+    rules: { 'house/one-json-vocabulary': 'error' },
+  },
+  {
     // Playwright fixtures call their callback `use`, which is no React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

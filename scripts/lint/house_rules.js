@@ -489,6 +489,98 @@ const noLazyPutOutsideBindings = {
   },
 };
 
+// ---- one vocabulary for decoded JSON ----
+
+const jsonFile = path.join(src, 'data', 'models', 'json.ts');
+
+/** Local names of the house's JSON readers, and the reader of data/models/json.ts to use instead. */
+const jsonCopies = {
+  isMap: 'isJsonMap',
+  isRecord: 'isJsonMap',
+  isObject: 'isJsonMap',
+  isPlainObject: 'isJsonMap',
+  isJsonMap: 'isJsonMap',
+  isNonEmptyMap: 'isNonEmptyJsonMap',
+  textOf: 'textOrEmpty',
+  mapOf: 'mapOrEmpty',
+  mapsOf: 'mapsOrEmpty',
+  listOfMaps: 'mapsOrEmpty',
+  intOf: 'intOrElse (or wholeNumberOr for a number that may come as digits)',
+};
+
+/** `Record<string, unknown>` or `{ [k: string]: unknown }`. */
+function isLooseMapType(t) {
+  if (!t) return false;
+  if (t.type === 'TSTypeReference' && t.typeName.type === 'Identifier' && t.typeName.name === 'Record') {
+    const args = (t.typeArguments ?? t.typeParameters)?.params ?? [];
+    return args.length === 2 && args[0].type === 'TSStringKeyword' && args[1].type === 'TSUnknownKeyword';
+  }
+  if (t.type === 'TSTypeLiteral' && t.members.length === 1) {
+    const m = t.members[0];
+    return (
+      m.type === 'TSIndexSignature' &&
+      m.parameters[0]?.typeAnnotation?.typeAnnotation.type === 'TSStringKeyword' &&
+      m.typeAnnotation?.typeAnnotation.type === 'TSUnknownKeyword'
+    );
+  }
+  return false;
+}
+
+const oneJsonVocabulary = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    const own = layerOf(file);
+    // The kit and the platform layers sit below data/ and cannot import it.
+    if (own === null || own === 'kit' || own === 'platform' || own === 'utils') return {};
+    if (isTestSource(file) || path.resolve(file) === jsonFile) return {};
+    const where = 'src/data/models/json.ts';
+    const why = 'the one reader of decoded JSON, so that every page reads a missing or odd field alike';
+    const mapTypes = new Set(['JsonMap']);
+    const reportCopy = (node, name) =>
+      context.report({
+        node,
+        message: `\`${name}\` is a local copy of a JSON reader: import \`${jsonCopies[name]}\` from ${where}, ${why}.`,
+      });
+    const isMapPredicate = (fn) => {
+      const ret = fn.returnType?.typeAnnotation;
+      if (ret?.type !== 'TSTypePredicate' || !ret.typeAnnotation) return false;
+      const t = ret.typeAnnotation.typeAnnotation;
+      if (isLooseMapType(t)) return true;
+      return (
+        t.type === 'TSTypeReference' && t.typeName.type === 'Identifier' && mapTypes.has(t.typeName.name)
+      );
+    };
+    const checkFunction = (node, name) => {
+      if (name && Object.prototype.hasOwnProperty.call(jsonCopies, name)) reportCopy(node, name);
+      else if (isMapPredicate(node))
+        context.report({
+          node,
+          message: `a map check of its own${name ? ` (\`${name}\`)` : ''}: import \`isJsonMap\` from ${where}, ${why}.`,
+        });
+    };
+    return {
+      TSTypeAliasDeclaration(node) {
+        if (!isLooseMapType(node.typeAnnotation)) return;
+        mapTypes.add(node.id.name);
+        context.report({
+          node,
+          message: `\`${node.id.name}\` declares the JSON map type again: import \`JsonMap\` from ${where}, ${why}.`,
+        });
+      },
+      FunctionDeclaration(node) {
+        checkFunction(node, node.id?.name);
+      },
+      VariableDeclarator(node) {
+        const init = node.init;
+        if (node.id.type !== 'Identifier' || !init) return;
+        if (init.type !== 'ArrowFunctionExpression' && init.type !== 'FunctionExpression') return;
+        checkFunction(init, node.id.name);
+      },
+    };
+  },
+};
+
 const snake = /^[a-z0-9]+(?:_[a-z0-9]+)*$/;
 
 const fileNames = {
@@ -527,6 +619,7 @@ export const houseRules = {
     'no-overlay-by-hand': noOverlayByHand,
     'no-toast-in-controller': noToastInController,
     'no-lazy-put-outside-bindings': noLazyPutOutsideBindings,
+    'one-json-vocabulary': oneJsonVocabulary,
   },
 };
 

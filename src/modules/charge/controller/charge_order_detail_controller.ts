@@ -9,7 +9,7 @@ import { AppCalls } from '../../../data/api/signed_calls';
 import { ChargeCalls } from '../../../data/api/charge_calls';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { OrderHub } from '../../../data/provider/order_hub';
-import { isJsonMap } from '../../../data/models/json';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { isSuccessStatus } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
@@ -26,20 +26,18 @@ import {
   type DetailRow,
 } from './charge_order_detail_rules';
 
-type Json = Record<string, unknown>;
-
 /** How long ending a pile charge waits for the pile before the list reloads. */
 export const PILE_END_WAIT_MS = 3000;
 
-const idOf = (m: Json): string | number =>
+const idOf = (m: JsonMap): string | number =>
   typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '') ? m.id : 0;
 
 export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_order_detail'>> {
-  chargeOrder: Json = {};
+  chargeOrder: JsonMap = {};
   detailRows: DetailRow[] = [];
-  orderItem: Json = {};
+  orderItem: JsonMap = {};
   cabinet: CabinetMarkerModel | null = null;
-  chargePackage: Json = {};
+  chargePackage: JsonMap = {};
   hasChargeCard = false;
   fromWhere = '';
   reopenExpired = false;
@@ -111,7 +109,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
   }
 
   /** Rebuilds the page from a loaded order (public for tests). */
-  applyOrder(o: Json, now = Date.now()): void {
+  applyOrder(o: JsonMap, now = Date.now()): void {
     this.chargeOrder = o;
     this.loaded = true;
     this.stopTicker();

@@ -8,8 +8,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { showToast } from '../../../utils/get_extension';
 import { UserProfileModel } from '../../../data/models/user_profile_model';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../../data/models/json';
 
 /** What the personal centre reads of the user detail; an odd value counts as absent. */
 export interface UserProfile {
