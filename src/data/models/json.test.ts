@@ -10,7 +10,6 @@ import {
   mapOrEmpty,
   mapsOrEmpty,
   stringOr,
-  stringOrEmpty,
   textOrEmpty,
   wholeNumberOr,
 } from './json';
@@ -54,8 +53,6 @@ describe('value readers', () => {
     ['NaN as text', () => textOrEmpty(Number.NaN), ''],
     ['a flag as text', () => textOrEmpty(true), ''],
     ['absent text', () => textOrEmpty(undefined), ''],
-    ['a number as a string', () => stringOrEmpty(12), ''],
-    ['a string', () => stringOrEmpty(' a '), ' a '],
     ['a list as a map', () => mapOrEmpty([1]), {}],
     ['null as a map', () => mapOrEmpty(null), {}],
     ['a map', () => mapOrEmpty({ a: 1 }), { a: 1 }],

@@ -9,7 +9,7 @@
  *   fallback too, never an error.
  * - Lists of records: `recordReader(...).listOf`.
  * - Value readers, for a value already taken out of a map (`textOrEmpty(m.name)`): lenient too.
- *   `isNonEmptyJsonMap`, `textOrEmpty`, `stringOrEmpty`, `mapOrEmpty`, `mapsOrEmpty`, `intOrElse`, `wholeNumberOr`.
+ *   `isNonEmptyJsonMap`, `textOrEmpty`, `mapOrEmpty`, `mapsOrEmpty`, `intOrElse`, `wholeNumberOr`.
  *
  * This is the app's one vocabulary for decoded JSON: one map type (`JsonMap`), one map check
  * (`isJsonMap`) and these readers. Lint refuses a local copy (see scripts/lint/house_rules.js).
@@ -44,11 +44,6 @@ export function textOrEmpty(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
-}
-
-/** A text only; anything else (a number included) is the empty text. */
-export function stringOrEmpty(v: unknown): string {
-  return typeof v === 'string' ? v : '';
 }
 
 /** The map, or an empty map for anything else. */

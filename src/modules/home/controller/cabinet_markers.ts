@@ -4,7 +4,7 @@
  * that changed travel. Runs where the list is held: in the cabinet list worker, or on the main
  * thread only where there is no worker.
  */
-import type { JsonMap } from '../../../data/models/json';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { idText, numOr, valueOr } from './home_markers';
 
 /** A cabinet that has not reported for longer than this is off line. */
@@ -172,7 +172,7 @@ export function reconcileCabinets(
 ): Reconciliation {
   const current: JsonMap[] = [];
   for (const r of reply) {
-    if (!r || typeof r !== 'object' || Array.isArray(r)) continue;
+    if (!isJsonMap(r)) continue;
     r.isOff = isOffline(r.lastReportTime, now);
     if (r.subList !== undefined) delete r.subList;
     current.push(r);

@@ -2,7 +2,7 @@
  * Rules of the battery operation page that do not depend on the page itself: which operation an
  * `opsType` names, the countdown text, and what one cabinet-task reply changes on the page.
  */
-import { stringOrEmpty, wholeNumberOr } from '../../../data/models/json';
+import { mapOrEmpty, stringOr, wholeNumberOr } from '../../../data/models/json';
 
 export const OpsType = {
   batteryCharge: 'batteryCharge',
@@ -172,11 +172,10 @@ export interface TaskContext {
  * changes two seconds later, and whether the operation ended.
  */
 export function handleTaskReply(ctx: TaskContext, current: TaskView, reply: unknown): TaskOutcome {
-  const rec =
-    reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {};
+  const rec = mapOrEmpty(reply);
   const status = wholeNumberOr(rec.status, Number.NaN);
-  const appProgress = stringOrEmpty(rec.appProgress).trim();
-  const progress = stringOrEmpty(rec.progress).trim();
+  const appProgress = stringOr(rec, 'appProgress', '').trim();
+  const progress = stringOr(rec, 'progress', '').trim();
   const said = appProgress || progress;
   const args = parseTaskArgs(rec.args);
   const view: TaskView = { ...current };

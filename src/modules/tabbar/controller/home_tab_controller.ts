@@ -9,6 +9,7 @@ import { appConfig } from '../../../config';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
+import { isNonEmptyJsonMap, type JsonMap } from '../../../data/models/json';
 import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { isStoreAccount } from '../../../common/account_rules';
 import { openMessages } from '../../../common/message_icon';
@@ -27,12 +28,10 @@ import { OrderHub } from '../../../data/provider/order_hub';
 export const TabIndex = { map: 0, shop: 1, orders: 2, mine: 3 } as const;
 
 /** Whether an e-contract sign-config reply switches signing on. */
-export function contractSigningOnFrom(reply: Record<string, unknown>): boolean {
+export function contractSigningOnFrom(reply: JsonMap): boolean {
   const list = Array.isArray(reply.list) ? reply.list : [];
   const first: unknown = list[0];
-  if (!first || typeof first !== 'object' || Array.isArray(first) || Object.keys(first).length === 0)
-    return false;
-  return (first as Record<string, unknown>).openFlag === 1;
+  return isNonEmptyJsonMap(first) && first.openFlag === 1;
 }
 
 /** Whether a failed refresh names an expired login (a 401 or 403 reply). */
