@@ -460,6 +460,37 @@ const noToastInController = {
   },
 };
 
+const timerNames = ['setTimeout', 'setInterval'];
+
+/** `setTimeout(...)`, `window.setTimeout(...)` or `globalThis.setInterval(...)`: the name, else null. */
+function bareTimerOf(callee) {
+  if (callee.type === 'Identifier') return timerNames.includes(callee.name) ? callee.name : null;
+  if (callee.type !== 'MemberExpression' || callee.object.type !== 'Identifier') return null;
+  if (!['window', 'globalThis', 'self'].includes(callee.object.name)) return null;
+  return memberOf(callee, callee.object.name, timerNames);
+}
+
+const noBareTimerInController = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    const own = layerOf(file);
+    if (own === null || own === 'kit' || isTestSource(file)) return {};
+    const inControllerFolder = /\/controller\//.test(posix(file)) || /_controller\.tsx?$/.test(file);
+    return {
+      CallExpression(node) {
+        const name = bareTimerOf(node.callee);
+        if (!name) return;
+        if (!inControllerFolder && !insideController(node)) return;
+        context.report({
+          node,
+          message: `no bare \`${name}\` in a controller: its timers end with its page — \`this.after(ms, fn)\` once, \`this.every(ms, fn)\` or \`this.poll(ms, tick => ...)\` again and again, \`await this.wait(ms)\` for a pause; a toast meant for the page below once this one has gone is \`this.toastAfterLeaving(ms, text)\`, other work meant for then \`this.afterLeaving(ms, fn)\`.`,
+        });
+      },
+    };
+  },
+};
+
 /** Binding files register controllers: a feature's binding/ folder, `*_binding.ts`, and the kit. */
 function mayRegister(file) {
   const p = posix(file);
@@ -620,6 +651,7 @@ export const houseRules = {
     'no-toast-in-controller': noToastInController,
     'no-lazy-put-outside-bindings': noLazyPutOutsideBindings,
     'one-json-vocabulary': oneJsonVocabulary,
+    'no-bare-timer-in-controller': noBareTimerInController,
   },
 };
 

@@ -96,7 +96,7 @@ export class ApplyForEnterpriseUserController extends Controller {
       if (!r.ok) return;
       Nav.back();
       // The page has gone: the toast shows over the rider page.
-      setTimeout(() => showToast(EnterpriseTexts.applied), APPLIED_TOAST_DELAY_MS);
+      this.toastAfterLeaving(APPLIED_TOAST_DELAY_MS, EnterpriseTexts.applied);
     } finally {
       this._sending = false;
     }

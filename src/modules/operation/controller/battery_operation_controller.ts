@@ -309,7 +309,7 @@ export class BatteryOperationController extends Controller<RouteArgs<'/battery_o
     this.after(end.delayMs, () => {
       this.goMain();
       // The toast belongs to the exit and shows on the page returned to.
-      setTimeout(() => showToast(end.message), 1000);
+      this.toastAfterLeaving(1000, end.message);
     });
   }
 

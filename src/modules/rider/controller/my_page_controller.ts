@@ -228,12 +228,12 @@ export class MyPageController extends Controller {
       const r = await this.run('加载中...', async () => {
         const reply = await AccountCalls.readConfigOfShowScanToExchange();
         // The sheet comes a moment after the switch answers, as it always has.
-        await new Promise((done) => setTimeout(done, 1000));
+        await this.wait(1000);
         return reply;
       });
       if (this.isClosed) return;
       if (r.ok) this.scanAdjustSwitch = isJsonMap(r.value) ? r.value : {};
-      else await new Promise((done) => setTimeout(done, 1000));
+      else await this.wait(1000);
       if (this.isClosed) return;
       const choices = serviceChoices(this.serviceTel, this.scanAdjustSwitch.data);
       if (choices.length === 0) {

@@ -14,7 +14,6 @@ import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { isStoreAccount } from '../../../common/account_rules';
 import { openMessages } from '../../../common/message_icon';
 import { DependencyInjection } from '../../../dependency_injection';
-import { RequestError } from '../../../utils/remotes/dio_client';
 import { Platform } from '../../../platform/platform_profile';
 import { markStart } from '../../../platform/map/start_marks';
 import { Push } from '../../../platform/push';
@@ -32,16 +31,6 @@ export function contractSigningOnFrom(reply: JsonMap): boolean {
   const list = Array.isArray(reply.list) ? reply.list : [];
   const first: unknown = list[0];
   return isNonEmptyJsonMap(first) && first.openFlag === 1;
-}
-
-/** Whether a failed refresh names an expired login (a 401 or 403 reply). */
-export function isAuthFailure(err: unknown): boolean {
-  if (err instanceof RequestError && err.kind === 'response') {
-    const s = err.response?.status;
-    return s === 401 || s === 403;
-  }
-  const text = err instanceof Error ? err.message : '';
-  return /\b40[13]\b/.test(text);
 }
 
 export class HomeTabController extends Controller {
@@ -148,7 +137,7 @@ export class HomeTabController extends Controller {
         if (atStart) {
           this.setModules();
           this.checkVersion();
-        } else if (isAuthFailure(r.error)) {
+        } else if (r.kind === 'unauthorised') {
           this.openSignIn();
         }
         return;
