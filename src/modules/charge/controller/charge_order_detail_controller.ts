@@ -48,7 +48,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
 
   private _ticker: Disposer | null = null;
   private readonly _orderReply: LatestReply = this.latest('latest');
-  private _acting = false;
+  private readonly _acting = this.oneAtATime();
 
   readonly payForm = new PayForm({
     owner: this,
@@ -180,25 +180,19 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
   }
 
   async retryOpenDoor(): Promise<void> {
-    if (this._acting) return;
-    this._acting = true;
-    try {
+    await this._acting.run(async () => {
       const r = await this.run('提交中...', () =>
         ChargeCalls.retryOpenDoor({ orderId: idOf(this.chargeOrder) }),
       );
       if (!r.ok) return;
       if (!isSuccessStatus(r.value)) showToast('开门失败，请重试');
       else this.openBin('retryOpenDoor');
-    } finally {
-      this._acting = false;
-    }
+    });
   }
 
   /** Ends a pile charge: waits for the pile with the overlay up, then reloads and goes back. */
   async endPileCharge(): Promise<void> {
-    if (this._acting) return;
-    this._acting = true;
-    try {
+    await this._acting.run(async () => {
       const r = await this.run('提交中...', async () => {
         const status = await ChargeCalls.endPileChargeOrder({ orderId: idOf(this.chargeOrder) });
         if (isSuccessStatus(status)) await new Promise<void>((done) => this.after(PILE_END_WAIT_MS, done));
@@ -211,9 +205,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
       }
       void Locator.tryFind(OrderHub)?.getChargeOrderList();
       Nav.back();
-    } finally {
-      this._acting = false;
-    }
+    });
   }
 
   goBack(): void {

@@ -300,7 +300,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
     );
   }
 
-  private _renewing = false;
+  private readonly _renewing = this.oneAtATime();
 
   async gotoRenew(): Promise<void> {
     const plan = renewPlan(this.orderDetail, this.orderItem, this.lastPackage);
@@ -316,9 +316,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       );
       return;
     }
-    if (this._renewing) return;
-    this._renewing = true;
-    try {
+    await this._renewing.run(async () => {
       const r = await this.run('加载中...', () => RentCalls.getProductDetail({ ccuSn: plan.ccuSn }));
       if (!r.ok) return;
       if (!isNonEmptyJsonMap(r.value)) {
@@ -334,9 +332,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
           arguments: { productDetail: r.value, ueSn: plan.ccuSn, originRoute: '/', orderId: this.orderId },
         });
       }
-    } finally {
-      this._renewing = false;
-    }
+    });
   }
 
   // ---- the transfer ----
@@ -345,7 +341,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
     this.newUserPhoneNumber = text.trim();
   }
 
-  private _transferring = false;
+  private readonly _transferring = this.oneAtATime();
   /** The transfer's confirmation is open or its request under way: a second tap adds nothing. */
   private _transferAsked = false;
 
@@ -373,16 +369,12 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       showToast('请输入正确的手机号');
       return;
     }
-    if (this._transferring) return;
-    this._transferring = true;
-    try {
+    await this._transferring.run(async () => {
       const body = { newUserPhoneNumber: this.newUserPhoneNumber, orderId: this.orderId };
       const r = await this.run('提交中...', async () => checkStatus(await OrderCalls.changeBattery(body)));
       if (!r.ok) return;
       showToast('提交成功，等待管理审批');
       if (Nav.currentRoute === '/change_user') Nav.back();
-    } finally {
-      this._transferring = false;
-    }
+    });
   }
 }

@@ -159,17 +159,13 @@ export class SearchBatteryController extends Controller {
     );
   }
 
-  private _sounding = false;
+  private readonly _sounding = this.oneAtATime();
 
   async batterySound(): Promise<void> {
-    if (this._sounding) return;
-    this._sounding = true;
-    try {
+    await this._sounding.run(async () => {
       const r = await this.run(null, async () => checkStatus(await OrderCalls.batterySound(this.serial)));
       if (r.ok) showToast('设备发声成功');
-    } finally {
-      this._sounding = false;
-    }
+    });
   }
 
   async startLocation(): Promise<void> {

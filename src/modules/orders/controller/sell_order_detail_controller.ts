@@ -29,7 +29,7 @@ export function orderCodeText(order: JsonMap): string {
 export class SellOrderDetailController extends Controller<RouteArgs<'/sell_order_detail'>> {
   order: JsonMap = {};
   rows: DetailRow[] = [];
-  private _refunding = false;
+  private readonly _refunding = this.oneAtATime();
 
   onInit(): void {
     this.order = mapOrEmpty(this.arguments);
@@ -42,9 +42,7 @@ export class SellOrderDetailController extends Controller<RouteArgs<'/sell_order
 
   /** Asks for the refund of a paid order; one request at a time. */
   async refund(): Promise<void> {
-    if (this._refunding) return;
-    this._refunding = true;
-    try {
+    await this._refunding.run(async () => {
       const r = await this.run('提交中...', async () =>
         checkStatus(await ShopStoreCalls.refundSellOrder({ goodsOrderId: shown(this.order.id) })),
       );
@@ -52,8 +50,6 @@ export class SellOrderDetailController extends Controller<RouteArgs<'/sell_order
       Locator.tryFind(OrderHub)?.getListData();
       Nav.until('/');
       showToast('已经申请成功');
-    } finally {
-      this._refunding = false;
-    }
+    });
   }
 }

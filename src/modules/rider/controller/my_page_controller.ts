@@ -82,7 +82,7 @@ export class MyPageController extends Controller {
   /** The stored photos of the certified rider's identity card (re-certification starts from them). */
   private _storedCard = { frontImgUrl: '', backImgUrl: '' };
   /** The customer-service sheet is being prepared (a second tap waits for it). */
-  private _serviceBusy = false;
+  private readonly _serviceBusy = this.oneAtATime();
 
   onInit(): void {
     if (this.find(LoginProvider).isLogin) this.startSignedIn();
@@ -222,9 +222,7 @@ export class MyPageController extends Controller {
 
   /** The customer-service sheet: the call and, when the operator allows it, the correction scan. */
   async gotoCustom(): Promise<void> {
-    if (this._serviceBusy) return;
-    this._serviceBusy = true;
-    try {
+    await this._serviceBusy.run(async () => {
       const r = await this.run('加载中...', async () => {
         const reply = await AccountCalls.readConfigOfShowScanToExchange();
         // The sheet comes a moment after the switch answers, as it always has.
@@ -243,9 +241,7 @@ export class MyPageController extends Controller {
       const picked = await showActionSheet(choices);
       if (picked === 'call') await this.callCustomerServicePhone();
       else if (picked === 'correct') this.gotoCorrectBat();
-    } finally {
-      this._serviceBusy = false;
-    }
+    });
   }
 
   async callCustomerServicePhone(): Promise<void> {

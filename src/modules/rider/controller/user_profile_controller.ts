@@ -43,7 +43,8 @@ export class UserProfileController extends Controller {
   remark = '';
   private readonly _load = this.latest();
   /** A remark or deregistration is under way (a second tap does nothing). */
-  private _busy = false;
+  /** One change of the account at a time: the remark, or the deregistration. */
+  private readonly _changing = this.oneAtATime();
 
   onInit(): void {
     void this.loadData();
@@ -73,14 +74,14 @@ export class UserProfileController extends Controller {
   }
 
   async confirmRemark(): Promise<void> {
-    if (this._busy) return;
+    if (this._changing.busy) return;
     const remark = this.remark;
     this.remark = '';
     if (remark === '') return;
-    this._busy = true;
-    const r = await this.run('提交中...', () => AccountCalls.setMerchantInfo(remark));
-    this._busy = false;
-    if (!r.ok) return;
+    const r = await this._changing.run(() =>
+      this.run('提交中...', () => AccountCalls.setMerchantInfo(remark)),
+    );
+    if (!r?.ok) return;
     if (r.value.state === 0) {
       showToast('提交成功');
       void this.loadData();
@@ -112,12 +113,11 @@ export class UserProfileController extends Controller {
 
   /** Deregisters the signed-in rider's account, then signs out. */
   async deregister(): Promise<void> {
-    if (this._busy) return;
     const userId = this.find(LoginProvider).userId;
-    this._busy = true;
-    const r = await this.run('注销中...', () => AccountCalls.deregisterUser(userId));
-    this._busy = false;
-    if (!r.ok) return;
+    const r = await this._changing.run(() =>
+      this.run('注销中...', () => AccountCalls.deregisterUser(userId)),
+    );
+    if (!r?.ok) return;
     showToast('注销成功');
     this.onTapped();
   }
