@@ -374,15 +374,20 @@ describe('house lint rules', () => {
       'class A extends Controller { f() { this.after(1000, () => this.g()); } }',
       null,
     ],
-  ])('%s', (_, file, code, rule, advice?: string) => {
-    const found = problems(file, code);
-    if (rule === null) expect(found).toEqual([]);
-    else {
-      expect(found).toHaveLength(1);
-      expect(found[0].startsWith(rule + ':')).toBe(true);
-      if (advice) expect(found[0]).toContain(advice);
-    }
-  });
+  ])(
+    '%s',
+    (_, file, code, rule, advice?: string) => {
+      const found = problems(file, code);
+      if (rule === null) expect(found).toEqual([]);
+      else {
+        expect(found).toHaveLength(1);
+        expect(found[0].startsWith(rule + ':')).toBe(true);
+        if (advice) expect(found[0]).toContain(advice);
+      }
+      // The first row that reads the features' imports parses every file under src/modules/.
+    },
+    30_000,
+  );
 
   it('says what to do instead', () => {
     expect(problems('src/modules/a/x.ts', "import { B } from '../b/controller/b';")[0]).toContain(

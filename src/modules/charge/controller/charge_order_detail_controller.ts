@@ -195,7 +195,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
     await this._acting.run(async () => {
       const r = await this.run('提交中...', async () => {
         const status = await ChargeCalls.endPileChargeOrder({ orderId: idOf(this.chargeOrder) });
-        if (isSuccessStatus(status)) await new Promise<void>((done) => this.after(PILE_END_WAIT_MS, done));
+        if (isSuccessStatus(status)) await this.wait(PILE_END_WAIT_MS);
         return status;
       });
       if (!r.ok) return;
