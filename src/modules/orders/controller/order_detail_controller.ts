@@ -343,7 +343,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
 
   private readonly _transferring = this.oneAtATime();
   /** The transfer's confirmation is open or its request under way: a second tap adds nothing. */
-  private _transferAsked = false;
+  private readonly _transferAsked = this.oneAtATime();
 
   /**
    * The transfer page's button "转让": a number that fails the phone test is refused, otherwise
@@ -355,13 +355,9 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       showToast('手机号不正确');
       return;
     }
-    if (this._transferAsked) return;
-    this._transferAsked = true;
-    try {
+    await this._transferAsked.run(async () => {
       if (await confirmDialog({ content: '确定转让电池吗？' })) await this.startTransferBatteryFlow();
-    } finally {
-      this._transferAsked = false;
-    }
+    });
   }
 
   async startTransferBatteryFlow(): Promise<void> {
