@@ -17,7 +17,8 @@ export type Disposer = () => void;
 
 /**
  * What kind of failure a request met, for a page that answers one kind its own way (a sign-in
- * page for `unauthorised`): the request ran out of time, could not reach the backend, the backend
+ * page for `unauthorised`): the request was sent and no reply came in time (the backend may have
+ * done it), it could not reach the backend (a connection that timed out included), the backend
  * failed (5xx), said the login is not valid (401/403), refused it (any other answer, or the app's
  * own check of the reply), or answered something the app cannot read.
  */

@@ -28,7 +28,12 @@ describe('ErrorShowUtil.failureKind', () => {
     ['a thrown 500 status text', new Error('请求异常-500'), 'refused'],
     ['a 500', resp(500, ''), 'server'],
     ['a 400 with a text', resp(400, { error: { msg: '验证码错误' } }), 'refused'],
-    ['a connect time-out', new RequestError('connectTimeout', 'timeout'), 'timeOut'],
+    [
+      'a connect time-out, which never reached the backend',
+      new RequestError('connectTimeout', 'timeout'),
+      'cannotConnect',
+    ],
+    ['a send time-out', new RequestError('sendTimeout', 'timeout'), 'timeOut'],
     ['a receive time-out', new RequestError('receiveTimeout', 'timeout'), 'timeOut'],
     ['no connection', new RequestError('other', 'Failed to fetch'), 'cannotConnect'],
     ['a browser network failure', new TypeError('Failed to fetch'), 'cannotConnect'],

@@ -46,7 +46,7 @@ export const ErrorShowUtil = {
   failureKind(err: unknown): FailureKind {
     if (err instanceof RequestError) {
       switch (err.kind) {
-        case 'connectTimeout':
+        // Sent, and no reply in time: the backend may have done it.
         case 'sendTimeout':
         case 'receiveTimeout':
           return 'timeOut';
@@ -57,6 +57,7 @@ export const ErrorShowUtil = {
           if (status === 401 || status === 403) return 'unauthorised';
           return status >= 500 ? 'server' : 'refused';
         }
+        // A connection that timed out never reached the backend, as one refused outright.
         default:
           return 'cannotConnect';
       }
