@@ -200,15 +200,17 @@ function sourceFilesUnder(dir) {
 }
 
 /**
- * Which features each feature imports, with one import that makes each step:
- * `Map<feature, Map<other feature, [file, target]>>`. `skip` leaves one file out (the file being
- * linted, whose imports are read from its text instead).
+ * Which features each feature imports, with the imports that make each step:
+ * `Map<feature, Map<other feature, [file, target][]>>`. Read again at most once a second, so
+ * that one lint run over many files reads the tree once.
  */
-function featureGraph(dir = modulesDir, skip = null) {
+const graphMemo = new Map();
+function featureGraph(dir = modulesDir) {
+  const hit = graphMemo.get(dir);
+  if (hit && Date.now() - hit.at < 1000) return hit.graph;
   const graph = new Map();
   const inTree = (f) => featureIn(dir, f) !== null;
   for (const file of sourceFilesUnder(dir)) {
-    if (file === skip) continue;
     const from = featureIn(dir, file);
     if (from === null) continue;
     for (const target of edgesOf(file, inTree)) {
@@ -216,21 +218,26 @@ function featureGraph(dir = modulesDir, skip = null) {
       if (to === null || to === from) continue;
       if (!graph.has(from)) graph.set(from, new Map());
       const steps = graph.get(from);
-      if (!steps.has(to)) steps.set(to, [file, target]);
+      if (!steps.has(to)) steps.set(to, []);
+      steps.get(to).push([file, target]);
     }
   }
+  graphMemo.set(dir, { at: Date.now(), graph });
   return graph;
 }
 
 /**
  * A circle of features that an import of `start` into `first` closes: the steps
- * `[[file, target], ...]` from `first` back to `start`, or null. `graph` is `featureGraph(...)`.
+ * `[[file, target], ...]` from `first` back to `start`, or null. `skip` is the file being linted,
+ * whose imports are read from its text instead.
  */
-function featurePathBack(graph, start, first) {
+function featurePathBack(graph, start, first, skip = null) {
   const seen = new Set([first]);
   const trail = [];
   const visit = (feature) => {
-    for (const [next, step] of graph.get(feature) ?? []) {
+    for (const [next, steps] of graph.get(feature) ?? []) {
+      const step = steps.find(([file]) => file !== skip);
+      if (!step) continue;
       if (next === start) return [...trail, step];
       if (seen.has(next)) continue;
       seen.add(next);
@@ -345,9 +352,9 @@ const noCycles = {
           if (other !== null && other !== own && !reached.has(other)) reached.set(other, target);
         }
         if (reached.size === 0) return;
-        const graph = featureGraph(modulesDir, file);
+        const graph = featureGraph(modulesDir);
         for (const [other, target] of reached) {
-          const back = featurePathBack(graph, own, other);
+          const back = featurePathBack(graph, own, other, file);
           if (!back) continue;
           const steps = [[file, target], ...back];
           const names = [own, ...steps.map(([, t]) => featureIn(modulesDir, t))];
