@@ -31,6 +31,22 @@ export default tseslint.config(
     },
   },
   {
+    // The last hand-written habits, each with the house's own road: one vocabulary for decoded
+    // JSON (the map type, the map check and the readers of src/data/models/json.ts, never a
+    // local copy), and no bare timer in a controller.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      // Still to fold into the shared readers.
+      'src/modules/{checkout,rent,voucher,payment,wallet,charge_card}/**',
+    ],
+    plugins: { house: houseRules },
+    rules: {
+      'house/one-json-vocabulary': 'error',
+      // A controller's timers end with its page: after/every/poll/wait, toastAfterLeaving.
+      'house/no-bare-timer-in-controller': 'error',
+    },
+  },
+  {
     // Playwright fixtures call their callback `use`, which is no React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -168,6 +168,90 @@ function findCycle(start, inTree) {
 
 const rel = (f) => path.relative(root, f).split(path.sep).join('/');
 
+// ---- the graph of features, for circles between them ----
+
+const modulesDir = path.join(src, 'modules');
+const isSourceFile = (name) =>
+  /\.(tsx?|m?js)$/.test(name) && !/\.(test|spec)\.tsx?$/.test(name) && !/\.d\.ts$/.test(name);
+
+/** The feature (modules/<name>/) a file of `dir` belongs to, or null. */
+function featureIn(dir, file) {
+  const parts = path.relative(dir, file).split(path.sep);
+  return parts.length > 1 && parts[0] !== '..' ? parts[0] : null;
+}
+
+function sourceFilesUnder(dir) {
+  const found = [];
+  const walk = (d) => {
+    let entries;
+    try {
+      entries = fs.readdirSync(d, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      const full = path.join(d, e.name);
+      if (e.isDirectory()) walk(full);
+      else if (isSourceFile(e.name)) found.push(full);
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+/**
+ * Which features each feature imports, with the imports that make each step:
+ * `Map<feature, Map<other feature, [file, target][]>>`. Read again at most once a second, so
+ * that one lint run over many files reads the tree once.
+ */
+const graphMemo = new Map();
+function featureGraph(dir = modulesDir) {
+  const hit = graphMemo.get(dir);
+  if (hit && Date.now() - hit.at < 1000) return hit.graph;
+  const graph = new Map();
+  const inTree = (f) => featureIn(dir, f) !== null;
+  for (const file of sourceFilesUnder(dir)) {
+    const from = featureIn(dir, file);
+    if (from === null) continue;
+    for (const target of edgesOf(file, inTree)) {
+      const to = featureIn(dir, target);
+      if (to === null || to === from) continue;
+      if (!graph.has(from)) graph.set(from, new Map());
+      const steps = graph.get(from);
+      if (!steps.has(to)) steps.set(to, []);
+      steps.get(to).push([file, target]);
+    }
+  }
+  graphMemo.set(dir, { at: Date.now(), graph });
+  return graph;
+}
+
+/**
+ * A circle of features that an import of `start` into `first` closes: the steps
+ * `[[file, target], ...]` from `first` back to `start`, or null. `skip` is the file being linted,
+ * whose imports are read from its text instead.
+ */
+function featurePathBack(graph, start, first, skip = null) {
+  const seen = new Set([first]);
+  const trail = [];
+  const visit = (feature) => {
+    for (const [next, steps] of graph.get(feature) ?? []) {
+      const step = steps.find(([file]) => file !== skip);
+      if (!step) continue;
+      if (next === start) return [...trail, step];
+      if (seen.has(next)) continue;
+      seen.add(next);
+      trail.push(step);
+      const found = visit(next);
+      if (found) return found;
+      trail.pop();
+    }
+    return null;
+  };
+  if (first === start) return null;
+  return visit(first);
+}
+
 // ---- the rules ----
 
 function importVisitor(check) {
@@ -251,11 +335,39 @@ const noCycles = {
     return {
       'Program:exit'(program) {
         const cycle = findCycle(file);
-        if (!cycle) return;
-        context.report({
-          node: program,
-          message: `import cycle: ${cycle.map(rel).join(' → ')}. Break it: a dialog or sheet gets what it reads through its props, typed by a small interface in a file both import (not the controller's own type), or the controller stops importing the page; shared code moves into a file both can import.`,
-        });
+        if (cycle) {
+          context.report({
+            node: program,
+            message: `import cycle: ${cycle.map(rel).join(' → ')}. Break it: a dialog or sheet gets what it reads through its props, typed by a small interface in a file both import (not the controller's own type), or the controller stops importing the page; shared code moves into a file both can import.`,
+          });
+          return;
+        }
+        // Features may not import each other in a circle either, even when no file does.
+        const own = featureIn(modulesDir, file);
+        if (own === null) return;
+        const reached = new Map();
+        for (const specifier of specifiersOf(file, context.sourceCode.getText())) {
+          const target = resolveImport(file, specifier);
+          const other = target && !/\.test\.tsx?$/.test(target) ? featureIn(modulesDir, target) : null;
+          if (other !== null && other !== own && !reached.has(other)) reached.set(other, target);
+        }
+        if (reached.size === 0) return;
+        const graph = featureGraph(modulesDir);
+        for (const [other, target] of reached) {
+          const back = featurePathBack(graph, own, other, file);
+          if (!back) continue;
+          const steps = [[file, target], ...back];
+          const names = [own, ...steps.map(([, t]) => featureIn(modulesDir, t))];
+          context.report({
+            node: program,
+            message: `features in a circle: ${names.map((n) => `modules/${n}`).join(' → ')} (${steps
+              .map(([f, t]) => `${rel(f)} imports ${rel(t)}`)
+              .join(
+                '; ',
+              )}). Features import each other one way only: what two features share (a control, a helper) moves to src/common/, shared state to src/data/provider/, or the outer feature hands it in through props.`,
+          });
+          return;
+        }
       },
     };
   },
@@ -355,6 +467,37 @@ const noToastInController = {
   },
 };
 
+const timerNames = ['setTimeout', 'setInterval'];
+
+/** `setTimeout(...)`, `window.setTimeout(...)` or `globalThis.setInterval(...)`: the name, else null. */
+function bareTimerOf(callee) {
+  if (callee.type === 'Identifier') return timerNames.includes(callee.name) ? callee.name : null;
+  if (callee.type !== 'MemberExpression' || callee.object.type !== 'Identifier') return null;
+  if (!['window', 'globalThis', 'self'].includes(callee.object.name)) return null;
+  return memberOf(callee, callee.object.name, timerNames);
+}
+
+const noBareTimerInController = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    const own = layerOf(file);
+    if (own === null || own === 'kit' || isTestSource(file)) return {};
+    const inControllerFolder = /\/controller\//.test(posix(file)) || /_controller\.tsx?$/.test(file);
+    return {
+      CallExpression(node) {
+        const name = bareTimerOf(node.callee);
+        if (!name) return;
+        if (!inControllerFolder && !insideController(node)) return;
+        context.report({
+          node,
+          message: `no bare \`${name}\` in a controller: its timers end with its page — \`this.after(ms, fn)\` once, \`this.every(ms, fn)\` or \`this.poll(ms, tick => ...)\` again and again, \`await this.wait(ms)\` for a pause; a toast meant for the page below once this one has gone is \`this.toastAfterLeaving(ms, text)\`, other work meant for then \`this.afterLeaving(ms, fn)\`.`,
+        });
+      },
+    };
+  },
+};
+
 /** Binding files register controllers: a feature's binding/ folder, `*_binding.ts`, and the kit. */
 function mayRegister(file) {
   const p = posix(file);
@@ -379,6 +522,98 @@ const noLazyPutOutsideBindings = {
           message:
             "no `Locator.lazyPut` outside a binding file: register the controller in the route's binding (`export const binding = lazyPutFor(XController)` in modules/<feature>/binding/<x>_binding.ts, re-exported by the page), or pass `binding` to `openSheet` / `openDialog`; a shared object belongs to its one owner's binding.",
         });
+      },
+    };
+  },
+};
+
+// ---- one vocabulary for decoded JSON ----
+
+const jsonFile = path.join(src, 'data', 'models', 'json.ts');
+
+/** Local names of the house's JSON readers, and the reader of data/models/json.ts to use instead. */
+const jsonCopies = {
+  isMap: 'isJsonMap',
+  isRecord: 'isJsonMap',
+  isObject: 'isJsonMap',
+  isPlainObject: 'isJsonMap',
+  isJsonMap: 'isJsonMap',
+  isNonEmptyMap: 'isNonEmptyJsonMap',
+  textOf: 'textOrEmpty',
+  mapOf: 'mapOrEmpty',
+  mapsOf: 'mapsOrEmpty',
+  listOfMaps: 'mapsOrEmpty',
+  intOf: 'intOrElse (or wholeNumberOr for a number that may come as digits)',
+};
+
+/** `Record<string, unknown>` or `{ [k: string]: unknown }`. */
+function isLooseMapType(t) {
+  if (!t) return false;
+  if (t.type === 'TSTypeReference' && t.typeName.type === 'Identifier' && t.typeName.name === 'Record') {
+    const args = (t.typeArguments ?? t.typeParameters)?.params ?? [];
+    return args.length === 2 && args[0].type === 'TSStringKeyword' && args[1].type === 'TSUnknownKeyword';
+  }
+  if (t.type === 'TSTypeLiteral' && t.members.length === 1) {
+    const m = t.members[0];
+    return (
+      m.type === 'TSIndexSignature' &&
+      m.parameters[0]?.typeAnnotation?.typeAnnotation.type === 'TSStringKeyword' &&
+      m.typeAnnotation?.typeAnnotation.type === 'TSUnknownKeyword'
+    );
+  }
+  return false;
+}
+
+const oneJsonVocabulary = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    const own = layerOf(file);
+    // The kit and the platform layers sit below data/ and cannot import it.
+    if (own === null || own === 'kit' || own === 'platform' || own === 'utils') return {};
+    if (isTestSource(file) || path.resolve(file) === jsonFile) return {};
+    const where = 'src/data/models/json.ts';
+    const why = 'the one reader of decoded JSON, so that every page reads a missing or odd field alike';
+    const mapTypes = new Set(['JsonMap']);
+    const reportCopy = (node, name) =>
+      context.report({
+        node,
+        message: `\`${name}\` is a local copy of a JSON reader: import \`${jsonCopies[name]}\` from ${where}, ${why}.`,
+      });
+    const isMapPredicate = (fn) => {
+      const ret = fn.returnType?.typeAnnotation;
+      if (ret?.type !== 'TSTypePredicate' || !ret.typeAnnotation) return false;
+      const t = ret.typeAnnotation.typeAnnotation;
+      if (isLooseMapType(t)) return true;
+      return (
+        t.type === 'TSTypeReference' && t.typeName.type === 'Identifier' && mapTypes.has(t.typeName.name)
+      );
+    };
+    const checkFunction = (node, name) => {
+      if (name && Object.prototype.hasOwnProperty.call(jsonCopies, name)) reportCopy(node, name);
+      else if (isMapPredicate(node))
+        context.report({
+          node,
+          message: `a map check of its own${name ? ` (\`${name}\`)` : ''}: import \`isJsonMap\` from ${where}, ${why}.`,
+        });
+    };
+    return {
+      TSTypeAliasDeclaration(node) {
+        if (!isLooseMapType(node.typeAnnotation)) return;
+        mapTypes.add(node.id.name);
+        context.report({
+          node,
+          message: `\`${node.id.name}\` declares the JSON map type again: import \`JsonMap\` from ${where}, ${why}.`,
+        });
+      },
+      FunctionDeclaration(node) {
+        checkFunction(node, node.id?.name);
+      },
+      VariableDeclarator(node) {
+        const init = node.init;
+        if (node.id.type !== 'Identifier' || !init) return;
+        if (init.type !== 'ArrowFunctionExpression' && init.type !== 'FunctionExpression') return;
+        checkFunction(init, node.id.name);
       },
     };
   },
@@ -422,7 +657,9 @@ export const houseRules = {
     'no-overlay-by-hand': noOverlayByHand,
     'no-toast-in-controller': noToastInController,
     'no-lazy-put-outside-bindings': noLazyPutOutsideBindings,
+    'one-json-vocabulary': oneJsonVocabulary,
+    'no-bare-timer-in-controller': noBareTimerInController,
   },
 };
 
-export { findCycle, edgesOf };
+export { findCycle, edgesOf, featureGraph, featurePathBack };

@@ -19,11 +19,14 @@ function problems(file: string, code: string): string[] {
       rules: {
         'house/layers': 'error',
         'house/module-public': 'error',
+        'house/no-cycles': 'error',
         'house/file-names': 'error',
         'house/no-user-token': 'error',
         'house/no-overlay-by-hand': 'error',
         'house/no-toast-in-controller': 'error',
         'house/no-lazy-put-outside-bindings': 'error',
+        'house/one-json-vocabulary': 'error',
+        'house/no-bare-timer-in-controller': 'error',
       },
     },
   ] as Linter.Config[];
@@ -138,6 +141,26 @@ describe('house lint rules', () => {
       "import { A } from '../data/provider/login_provider';",
       null,
     ],
+    [
+      'a feature importing one that imports it (the map page and the tab shell)',
+      'src/modules/home/components/x.tsx',
+      "import { MessageIcon } from '../../tabbar/public';",
+      'house/no-cycles',
+      'src/common/',
+    ],
+    [
+      'a type-only import closing a circle of features',
+      'src/modules/home/controller/x.ts',
+      "import type { HomeTabController } from '../../tabbar/public';",
+      'house/no-cycles',
+      'modules/home → modules/tabbar → modules/home',
+    ],
+    [
+      'a feature importing one that does not import it back',
+      'src/modules/tabbar/components/x.tsx',
+      "import { loadHomeMapPage } from '../../home/public';",
+      null,
+    ],
     ['a camelCase file', 'src/modules/a/orderDetail.tsx', 'export {};', 'house/file-names'],
     ['a kebab-case browser test', 'e2e/orders/order-list.spec.ts', 'export {};', 'house/file-names'],
     ['a snake_case browser test', 'e2e/orders/order_list.spec.ts', 'export {};', null],
@@ -238,15 +261,133 @@ describe('house lint rules', () => {
       'Locator.lazyPut(OrderHub, () => new OrderHub());',
       null,
     ],
-  ])('%s', (_, file, code, rule, advice?: string) => {
-    const found = problems(file, code);
-    if (rule === null) expect(found).toEqual([]);
-    else {
-      expect(found).toHaveLength(1);
-      expect(found[0].startsWith(rule + ':')).toBe(true);
-      if (advice) expect(found[0]).toContain(advice);
-    }
-  });
+    [
+      'a local map check',
+      'src/modules/a/controller/a_rules.ts',
+      "const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);",
+      'house/one-json-vocabulary',
+      '`isJsonMap` from src/data/models/json.ts',
+    ],
+    [
+      'a map check under another name',
+      'src/common/x.ts',
+      "import type { JsonMap } from '../data/models/json';\nfunction isThing(v: unknown): v is JsonMap { return typeof v === 'object'; }",
+      'house/one-json-vocabulary',
+      '`isJsonMap`',
+    ],
+    [
+      'the map type declared again',
+      'src/modules/a/controller/a_rules.ts',
+      'export type OrderMap = Record<string, unknown>;',
+      'house/one-json-vocabulary',
+      '`JsonMap` from src/data/models/json.ts',
+    ],
+    [
+      'an index-signature map type',
+      'src/data/provider/x.ts',
+      'type Reply = { [key: string]: unknown };',
+      'house/one-json-vocabulary',
+      'JsonMap',
+    ],
+    [
+      'a local text reader',
+      'src/modules/a/components/a.tsx',
+      "const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');",
+      'house/one-json-vocabulary',
+      'textOrEmpty',
+    ],
+    [
+      'a local map reader',
+      'src/modules/a/controller/a_controller.ts',
+      'function mapOf(v: unknown) { return isJsonMap(v) ? v : {}; }',
+      'house/one-json-vocabulary',
+      'mapOrEmpty',
+    ],
+    [
+      'a local integer reader',
+      'src/data/provider/x.ts',
+      "export const intOf = (v: unknown, d: number) => (typeof v === 'number' ? v : d);",
+      'house/one-json-vocabulary',
+      'intOrElse',
+    ],
+    [
+      'the shared readers',
+      'src/modules/a/controller/a_rules.ts',
+      "import { isJsonMap, textOrEmpty, type JsonMap } from '../../../data/models/json';\nexport const f = (v: unknown): JsonMap => (isJsonMap(v) ? { t: textOrEmpty(v.t) } : {});",
+      null,
+    ],
+    [
+      'a check of a typed record',
+      'src/modules/a/controller/a_rules.ts',
+      "interface LatLng { lat: number }\nfunction isLatLng(v: unknown): v is LatLng { return !!v && typeof v === 'object' && !Array.isArray(v); }",
+      null,
+    ],
+    [
+      'a test typing its replies',
+      'src/modules/a/controller/a_controller.test.ts',
+      'type Reply = Record<string, unknown>;',
+      null,
+    ],
+    [
+      'a platform layer, below data/',
+      'src/platform/x.ts',
+      "function isMap(v: unknown): v is Record<string, unknown> { return typeof v === 'object'; }",
+      null,
+    ],
+    [
+      'a toast timed by hand after the page has gone',
+      'src/modules/a/controller/a_controller.ts',
+      'Nav.back(); setTimeout(() => showToast(t), 1000);',
+      'house/no-bare-timer-in-controller',
+      'toastAfterLeaving',
+    ],
+    [
+      'a pause timed by hand',
+      'src/modules/a/controller/a_rules.ts',
+      'await new Promise((done) => window.setTimeout(done, 1000));',
+      'house/no-bare-timer-in-controller',
+      'this.wait',
+    ],
+    [
+      'a repeating timer in a controller class outside controller/',
+      'src/data/provider/x.ts',
+      'class Hub extends Controller { start() { setInterval(() => this.tick(), 5000); } }',
+      'house/no-bare-timer-in-controller',
+      'this.every',
+    ],
+    [
+      'a countdown of a dialog',
+      'src/modules/a/components/a_dialog.tsx',
+      'const id = setTimeout(tick, 1000);',
+      null,
+    ],
+    ['the kit timing its own', 'src/kit/x.ts', 'setTimeout(fire, 0);', null],
+    [
+      'a test waiting a moment',
+      'src/modules/a/controller/a_controller.test.ts',
+      'await new Promise((r) => setTimeout(r, 0));',
+      null,
+    ],
+    [
+      'an owned timer',
+      'src/modules/a/controller/a_controller.ts',
+      'class A extends Controller { f() { this.after(1000, () => this.g()); } }',
+      null,
+    ],
+  ])(
+    '%s',
+    (_, file, code, rule, advice?: string) => {
+      const found = problems(file, code);
+      if (rule === null) expect(found).toEqual([]);
+      else {
+        expect(found).toHaveLength(1);
+        expect(found[0].startsWith(rule + ':')).toBe(true);
+        if (advice) expect(found[0]).toContain(advice);
+      }
+      // The first row that reads the features' imports parses every file under src/modules/.
+    },
+    30_000,
+  );
 
   it('says what to do instead', () => {
     expect(problems('src/modules/a/x.ts', "import { B } from '../b/controller/b';")[0]).toContain(

@@ -11,14 +11,27 @@ import { makeObservableFields } from './observable_fields';
 import { Overlay } from './overlay';
 import { LatestReply, type LatestMode } from './latest_reply';
 import { setTimerTogether } from './together_timers';
+import { OneAtATime } from './one_at_a_time';
 
 export type Disposer = () => void;
+
+/**
+ * What kind of failure a request met, for a page that answers one kind its own way (a sign-in
+ * page for `unauthorised`): the request was sent and no reply came in time (the backend may have
+ * done it), it could not reach the backend (a connection that timed out included), the backend
+ * failed (5xx), said the login is not valid (401/403), refused it (any other answer, or the app's
+ * own check of the reply), or answered something the app cannot read.
+ */
+export type FailureKind = 'timeOut' | 'cannotConnect' | 'server' | 'unauthorised' | 'refused' | 'badReply';
 
 /** What `run` answers: the value, or nothing (`ok: false`) when it failed or no longer matters. */
 export type RunOutcome<T> =
   | { ok: true; value: T }
-  /** `dropped`: the controller closed, or a newer request of the same guard answered first. */
-  | { ok: false; error: unknown; dropped: boolean };
+  /**
+   * `dropped`: the controller closed, or a newer request of the same guard answered first.
+   * `kind`: what failed, read once where the failure is told; null for a dropped outcome.
+   */
+  | { ok: false; error: unknown; dropped: boolean; kind: FailureKind | null };
 
 export interface RunOptions {
   /** Shows a failure with `ErrorShowUtil.showErrorToast` (the default) or leaves it to the caller. */
@@ -39,13 +52,21 @@ let failureSink: (error: unknown) => void = (error) => console.error('request fa
 /** The rider's text of a failure; the empty text for one the app does not show. */
 let failureText: (error: unknown) => string = (error) => (error instanceof Error ? error.message : '');
 
+/** The kind of a failure (see `FailureKind`); the app installs its reading of its errors. */
+let failureKindOf: (error: unknown) => FailureKind = () => 'refused';
+
 /**
  * Installs the one place request failures are shown and, for `onFailure`, the text each one
- * reads as.
+ * reads as, and the kind `run` reports each one as.
  */
-export function setFailureSink(sink: (error: unknown) => void, text?: (error: unknown) => string): void {
+export function setFailureSink(
+  sink: (error: unknown) => void,
+  text?: (error: unknown) => string,
+  kind?: (error: unknown) => FailureKind,
+): void {
   failureSink = sink;
   if (text) failureText = text;
+  if (kind) failureKindOf = kind;
 }
 
 /**
@@ -268,6 +289,48 @@ export abstract class Controller<A = unknown> {
     return this.own(cancelTimer);
   }
 
+  /**
+   * A pause inside this controller's work (`await this.wait(1000)`): over after `ms`, or at once
+   * when the controller closes, so the work goes on to see `isClosed` instead of hanging.
+   */
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      if (this._closed) return resolve();
+      const stop = this.own(() => {
+        cancel();
+        resolve();
+      });
+      const cancel = setTimerTogether(ms, () => stop());
+    });
+  }
+
+  /**
+   * Work meant for after this page has gone: runs `ms` from now whether or not the controller has
+   * closed by then (a write the page below hears once it shows again). The one timer of a
+   * controller that its close does not end; use it for nothing that sends or polls.
+   */
+  afterLeaving(ms: number, fn: () => void): void {
+    setTimerTogether(ms, fn);
+  }
+
+  /**
+   * A toast `ms` from now that shows even when this page has gone by then: the page's work is
+   * done, the rider is back on the page below, and the toast tells it there.
+   */
+  toastAfterLeaving(ms: number, text: string): void {
+    Overlay.toastLater(ms, text);
+  }
+
+  /**
+   * A tapped action that runs once until it ends: `await this._submit.run(async () => ...)` in
+   * the action's method; a tap while it runs (or after the controller closed) does nothing. Its
+   * `busy` is observable, for a page that shows "提交中..." on its button meanwhile; the loader
+   * is the action's own requests' (`run`), as the page shows it.
+   */
+  oneAtATime(): OneAtATime {
+    return new OneAtATime(() => this._closed);
+  }
+
   /** Listens to a named event on the app's hub until close. */
   on(event: string, fn: () => void): Disposer {
     const off: Unsubscribe = kitBus.on(event, () => {
@@ -300,7 +363,7 @@ export abstract class Controller<A = unknown> {
    * Never throws.
    */
   async run<T>(text: string | null, call: () => Promise<T>, opts: RunOptions = {}): Promise<RunOutcome<T>> {
-    if (this._closed) return { ok: false, error: undefined, dropped: true };
+    if (this._closed) return { ok: false, error: undefined, dropped: true, kind: null };
     const ticket = opts.guard?.begin();
     const end = text === null ? undefined : Overlay.begin(text);
     const release = end ? this.own(end) : undefined;
@@ -316,13 +379,13 @@ export abstract class Controller<A = unknown> {
     const dropped = () => this._closed || pageLeft || (ticket !== undefined && !ticket.claim());
     try {
       const value = await call();
-      if (dropped()) return { ok: false, error: undefined, dropped: true };
+      if (dropped()) return { ok: false, error: undefined, dropped: true, kind: null };
       return { ok: true, value };
     } catch (error) {
-      if (dropped()) return { ok: false, error, dropped: true };
+      if (dropped()) return { ok: false, error, dropped: true, kind: null };
       console.debug('request failed', error instanceof Error ? error.message : error);
       showFailure(error, opts);
-      return { ok: false, error, dropped: false };
+      return { ok: false, error, dropped: false, kind: failureKindOf(error) };
     } finally {
       stopWatching?.();
       release?.();

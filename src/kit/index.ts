@@ -44,7 +44,9 @@
  * - `run(text, call)`: overlay while the call runs, failures to the app's error toast, nothing
  *   at all (no toast, no value) once the controller has closed; the overlay goes with the page.
  * - `latest()`: a guard for requests that overlap themselves; `poll`, `every`, `after`, `on`:
- *   timers and listeners owned by the controller. Never start a bare timer in a controller.
+ *   timers and listeners owned by the controller. Never start a bare timer in a controller:
+ *   `await this.wait(ms)` pauses, `this.toastAfterLeaving(ms, text)` tells the page below.
+ * - `oneAtATime()`: a tapped action that runs once until it ends (`busy` for "提交中...").
  * - A loader that spans more than one call is begun with `Overlay.begin(text)` and ended by its
  *   owner with the function it returns; a toast never takes down another owner's loader.
  * - A dialog or sheet that needs a controller of its own passes `binding` to `openSheet` /
@@ -69,8 +71,10 @@ export {
   type Disposer,
   type PollTick,
   type RunOutcome,
+  type FailureKind,
   type RunOptions,
 } from './controller';
+export { OneAtATime } from './one_at_a_time';
 export { LatestReply, type LatestMode, type ReplyTicket } from './latest_reply';
 export { nonObservable } from './observable_fields';
 export { EventBus, kitBus, type Unsubscribe } from './event_bus';

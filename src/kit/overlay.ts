@@ -27,6 +27,8 @@ class OverlayState {
   /** Loaders up now, oldest first; the newest one's text shows. */
   private readonly loaders = observable.array<Loader>([], { deep: false });
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Toasts asked for later (`toastLater`), not shown yet. */
+  private readonly later = new Set<ReturnType<typeof setTimeout>>();
   private seq = 0;
 
   get loadingText(): string | null {
@@ -56,6 +58,18 @@ class OverlayState {
     }, ms);
   }
 
+  /**
+   * Shows a toast `afterMs` from now, whatever has closed in between (the page that asked has
+   * gone back to the one below). A reset between tests drops the toasts not shown yet.
+   */
+  toastLater(afterMs: number, text: string, ms = 2000): void {
+    const timer = setTimeout(() => {
+      this.later.delete(timer);
+      this.toast(text, ms);
+    }, afterMs);
+    this.later.add(timer);
+  }
+
   clearToast(): void {
     clearTimeout(this.toastTimer);
     runInAction(() => (this.state.toast = null));
@@ -64,6 +78,8 @@ class OverlayState {
   /** Between tests: every loader and the toast go, whoever put them up. */
   reset(): void {
     this.clearToast();
+    for (const timer of this.later) clearTimeout(timer);
+    this.later.clear();
     runInAction(() => this.loaders.clear());
   }
 }

@@ -5,13 +5,14 @@
  */
 import type { RouteName } from '../kit';
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
+import type { JsonMap } from '../data/models/json';
 import type { DeviceOrder } from '../data/models/device_order';
 import type { EnterpriseInfo } from '../data/models/enterprise_records';
 import type { OpsType } from '../modules/operation/public';
 import type { MessageModel } from '../modules/message/public';
 
 /** A backend record passed on as it came (an order, a store, a product). */
-export type RecordArg = Record<string, unknown>;
+export type RecordArg = JsonMap;
 
 export interface ScannerArgs {
   /** What the scanned text is for ("home_scan", "scan_cabinet_to_take", ...). */

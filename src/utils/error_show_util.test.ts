@@ -20,6 +20,35 @@ afterEach(() => {
   Locator.reset();
 });
 
+describe('ErrorShowUtil.failureKind', () => {
+  it.each<[string, unknown, string]>([
+    ['a 401', resp(401, ''), 'unauthorised'],
+    ['a 403 with a text', resp(403, { error: { msg: '无权限' } }), 'unauthorised'],
+    ['a status text of an expired login', new Error('Http status error [401]'), 'unauthorised'],
+    ['a thrown 500 status text', new Error('请求异常-500'), 'refused'],
+    ['a 500', resp(500, ''), 'server'],
+    ['a 400 with a text', resp(400, { error: { msg: '验证码错误' } }), 'refused'],
+    [
+      'a connect time-out, which never reached the backend',
+      new RequestError('connectTimeout', 'timeout'),
+      'cannotConnect',
+    ],
+    ['a send time-out', new RequestError('sendTimeout', 'timeout'), 'timeOut'],
+    ['a receive time-out', new RequestError('receiveTimeout', 'timeout'), 'timeOut'],
+    ['no connection', new RequestError('other', 'Failed to fetch'), 'cannotConnect'],
+    ['a browser network failure', new TypeError('Failed to fetch'), 'cannotConnect'],
+    ['an unreadable JSON reply', new RequestError('format', 'bad json'), 'badReply'],
+    [
+      'a reply of the wrong form',
+      new ReplyFormatError('/x', { status: 200, headers: {}, data: '' }, 'object'),
+      'badReply',
+    ],
+    ['an error with its own text', new Error('序列号对应的产品不存在。'), 'refused'],
+  ])('%s', (_, err, kind) => {
+    expect(ErrorShowUtil.failureKind(err)).toBe(kind);
+  });
+});
+
 describe('ErrorShowUtil.showErrorToast', () => {
   it.each<[string, unknown, string | null]>([
     ['a request error', new RequestError('receiveTimeout', 'timeout'), '接收数据超时，请检查网络设置'],

@@ -1,5 +1,5 @@
 /** Shows any failure to the rider as one toast. */
-import { setFailureSink } from '../kit/controller';
+import { setFailureSink, type FailureKind } from '../kit/controller';
 import { RequestError } from './remotes/dio_client';
 import { ErrorTexts, ResponseManager, isLoginExpiredText } from './response_manager';
 import { showToast } from './get_extension';
@@ -42,6 +42,35 @@ export const ErrorShowUtil = {
     return text;
   },
 
+  /** What kind of failure it was (see `FailureKind`), as `run` reports it to the page. */
+  failureKind(err: unknown): FailureKind {
+    if (err instanceof RequestError) {
+      switch (err.kind) {
+        // Sent, and no reply in time: the backend may have done it.
+        case 'sendTimeout':
+        case 'receiveTimeout':
+          return 'timeOut';
+        case 'format':
+          return 'badReply';
+        case 'response': {
+          const status = err.response?.status ?? 0;
+          if (status === 401 || status === 403) return 'unauthorised';
+          return status >= 500 ? 'server' : 'refused';
+        }
+        // A connection that timed out never reached the backend, as one refused outright.
+        default:
+          return 'cannotConnect';
+      }
+    }
+    const text = errorText(err);
+    // A failure of the app's own that names the status of the reply it read.
+    if (/\b40[13]\b/.test(text)) return 'unauthorised';
+    if (SOCKET_FAILURE.test(text)) return 'cannotConnect';
+    // A reply the readers could not read (a field of the wrong kind) is a TypeError.
+    if (err instanceof TypeError) return 'badReply';
+    return 'refused';
+  },
+
   showErrorToast(err: unknown): void {
     const text = ErrorShowUtil.failureText(err);
     if (text !== '') showToast(text);
@@ -52,4 +81,5 @@ export const ErrorShowUtil = {
 setFailureSink(
   (err) => ErrorShowUtil.showErrorToast(err),
   (err) => ErrorShowUtil.failureText(err),
+  (err) => ErrorShowUtil.failureKind(err),
 );

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { asDouble, asInt, asString, decodeJsonMap, doubleOr, listOr, stringOr } from './json';
+import {
+  asDouble,
+  asInt,
+  asString,
+  decodeJsonMap,
+  doubleOr,
+  intOrElse,
+  listOr,
+  mapOrEmpty,
+  mapsOrEmpty,
+  stringOr,
+  textOrEmpty,
+  wholeNumberOr,
+} from './json';
 import { itemsOf } from './record_reader';
 import { JsonFormatError } from './json';
 
@@ -30,6 +43,33 @@ describe('lenient readers', () => {
     expect(doubleOr({ k: '1' }, 'k', 0)).toBe(0);
     expect(stringOr(null, 'k', '--')).toBe('--');
     expect(listOr({ k: {} }, 'k')).toEqual([]);
+  });
+});
+
+describe('value readers', () => {
+  // Each reads a missing or odd value one way, for every page alike.
+  it.each<[string, () => unknown, unknown]>([
+    ['a number as text', () => textOrEmpty(12), '12'],
+    ['NaN as text', () => textOrEmpty(Number.NaN), ''],
+    ['a flag as text', () => textOrEmpty(true), ''],
+    ['absent text', () => textOrEmpty(undefined), ''],
+    ['a list as a map', () => mapOrEmpty([1]), {}],
+    ['null as a map', () => mapOrEmpty(null), {}],
+    ['a map', () => mapOrEmpty({ a: 1 }), { a: 1 }],
+    [
+      'a list keeping only its maps',
+      () => mapsOrEmpty([{ a: 1 }, 2, null, [3], { b: 2 }]),
+      [{ a: 1 }, { b: 2 }],
+    ],
+    ['no list', () => mapsOrEmpty({ a: 1 }), []],
+    ['a whole number', () => intOrElse(3, -1), 3],
+    ['a fraction as a whole number', () => intOrElse(1.5, -1), -1],
+    ['digits as a whole number', () => intOrElse('3', -1), -1],
+    ['digits from a device', () => wholeNumberOr(' 3 ', -1), 3],
+    ['a fraction from a device', () => wholeNumberOr(2.7, -1), 2],
+    ['a word from a device', () => wholeNumberOr('3a', -1), -1],
+  ])('%s', (_, read, expected) => {
+    expect(read()).toEqual(expected);
   });
 });
 

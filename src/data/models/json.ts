@@ -8,6 +8,11 @@
  * - `xOr(map, key, fallback)`: lenient, for pages reading loose replies: a wrong kind gives the
  *   fallback too, never an error.
  * - Lists of records: `recordReader(...).listOf`.
+ * - Value readers, for a value already taken out of a map (`textOrEmpty(m.name)`): lenient too.
+ *   `isNonEmptyJsonMap`, `textOrEmpty`, `mapOrEmpty`, `mapsOrEmpty`, `intOrElse`, `wholeNumberOr`.
+ *
+ * This is the app's one vocabulary for decoded JSON: one map type (`JsonMap`), one map check
+ * (`isJsonMap`) and these readers. Lint refuses a local copy (see scripts/lint/house_rules.js).
  */
 export type JsonMap = Record<string, unknown>;
 
@@ -29,11 +34,41 @@ export function isJsonMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** A map with at least one key (an order the backend answered, not an empty placeholder). */
+export function isNonEmptyJsonMap(v: unknown): v is JsonMap {
+  return isJsonMap(v) && Object.keys(v).length > 0;
+}
+
 /** A text or finite number as text (route arguments, ids); anything else is the empty text. */
 export function textOrEmpty(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
+}
+
+/** The map, or an empty map for anything else. */
+export function mapOrEmpty(v: unknown): JsonMap {
+  return isJsonMap(v) ? v : {};
+}
+
+/** The maps of a list value; an entry that is no map is left out, never the whole list. */
+export function mapsOrEmpty(v: unknown): JsonMap[] {
+  return Array.isArray(v) ? v.filter(isJsonMap) : [];
+}
+
+/** A whole JSON number; `fallback` for anything else (a fraction, a text, absent). */
+export function intOrElse(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isInteger(v) ? v : fallback;
+}
+
+/**
+ * A whole number from a value that may come as a number or as its digits (a device's task
+ * arguments): a finite number cut to its whole part, or a text of digits; `fallback` otherwise.
+ */
+export function wholeNumberOr(v: unknown, fallback: number): number {
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return parseInt(v.trim(), 10);
+  return fallback;
 }
 
 /** Decodes a JSON text that should hold an object; `undefined` when it does not. */

@@ -1,6 +1,6 @@
 /**
  * The one process-wide state shared by pages that do not know each other: city, position, stores,
- * the rider's e-bikes and the e-contract switch (the current device order is the order hub's). Every field is read
+ * the rider's e-bikes, the e-contract switch and the message badge (the current device order is the order hub's). Every field is read
  * directly and written only through its named setter (a MobX action) by its one owner, named
  * beside it; all are MobX-observable. Lists and maps are observed by reference: assigning
  * a new list tells observers even when its content is equal, assigning the same list again does not.
@@ -14,7 +14,14 @@ export interface LatLng {
   longitude: number;
 }
 
-type Field = '_city' | '_cityChanged' | '_userLocation' | '_stores' | '_scooters' | '_contractSigningOn';
+type Field =
+  | '_city'
+  | '_cityChanged'
+  | '_userLocation'
+  | '_stores'
+  | '_scooters'
+  | '_contractSigningOn'
+  | '_messageBadge';
 
 export class GlobalData {
   private static _instance: GlobalData | undefined;
@@ -30,6 +37,7 @@ export class GlobalData {
   private _stores: JsonMap[] = [];
   private _scooters: JsonMap[] = [];
   private _contractSigningOn = false;
+  private _messageBadge = false;
 
   constructor() {
     makeObservable<GlobalData, Field>(this, {
@@ -39,12 +47,14 @@ export class GlobalData {
       _stores: observableRef,
       _scooters: observableRef,
       _contractSigningOn: observable,
+      _messageBadge: observable,
       setCity: action,
       setCityChanged: action,
       setUserLocation: action,
       setStores: action,
       setScooters: action,
       setContractSigningOn: action,
+      setMessageBadge: action,
       clearRiderState: action,
     });
   }
@@ -95,6 +105,14 @@ export class GlobalData {
   }
   setContractSigningOn(on: boolean): void {
     this._contractSigningOn = on;
+  }
+
+  /** A notification has arrived that the rider has not opened; written by the tab shell. */
+  get messageBadge(): boolean {
+    return this._messageBadge;
+  }
+  setMessageBadge(on: boolean): void {
+    this._messageBadge = on;
   }
 
   /**

@@ -11,7 +11,7 @@ import { Locator } from '../../kit/locator';
 import { PreferenceStore } from '../../platform/preferences';
 import { AppEvents, EventHub } from './event_hub';
 import { GlobalData } from './global_data';
-import { decodeJsonMap } from '../models/json';
+import { decodeJsonMap, textOrEmpty } from '../models/json';
 
 /** Preference keys, exactly as stored on the phone. */
 export const PrefKeys = {
@@ -59,12 +59,6 @@ function decodeObject(value: unknown): Record<string, unknown> | null {
   return decodeJsonMap(value) ?? null;
 }
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
 /**
  * Checks a sign-in or refresh reply: it counts only when it is a JSON object (or the JSON text of
  * one) whose "token" is a non-empty text. Anything else (an error page, "null", a text that merely
@@ -76,7 +70,7 @@ export function parseLoginReply(reply: unknown): LoginReply | null {
   const token = obj.token;
   if (typeof token !== 'string' || token === '') return null;
   const text = typeof reply === 'string' ? reply : JSON.stringify(obj);
-  return { text, token, userId: textOf(obj.userId) };
+  return { text, token, userId: textOrEmpty(obj.userId) };
 }
 
 /** How many sessions have ended in this run: what began before a sign-out belongs to no later rider. */
@@ -140,7 +134,7 @@ export class LoginProvider {
     if (!obj) return '';
     const v = obj[key];
     // The token must be text; a numeric user id reads as its decimal text.
-    return key === 'token' ? (typeof v === 'string' ? v : '') : textOf(v);
+    return key === 'token' ? (typeof v === 'string' ? v : '') : textOrEmpty(v);
   }
 
   /** Signed in: "role_data" holds a non-empty text. */

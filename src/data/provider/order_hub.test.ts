@@ -8,7 +8,8 @@ import { AppApi } from '../api/api';
 import { OrderApi } from '../api/order_api';
 import { LoginProvider } from './login_provider';
 import { GlobalData } from './global_data';
-import { OrderHub, type OrderListName, type OrderMap } from './order_hub';
+import { OrderHub, type OrderListName } from './order_hub';
+import type { JsonMap } from '../models/json';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -23,7 +24,7 @@ function world(
     tipSwitch?: boolean;
     endTime?: string;
     failing?: OrderListName[];
-    rows?: Partial<Record<OrderListName, OrderMap[]>>;
+    rows?: Partial<Record<OrderListName, JsonMap[]>>;
   } = {},
 ): OrderHub {
   failing = new Set(opts.failing ?? []);
@@ -159,7 +160,7 @@ describe('OrderHub lists', () => {
     ]);
   });
 
-  it.each<[OrderListName, (hub: OrderHub) => OrderMap[]]>([
+  it.each<[OrderListName, (hub: OrderHub) => JsonMap[]]>([
     ['charge', (hub) => hub.chargeOrderList],
     ['shop', (hub) => hub.shopOrderList],
     ['exchange', (hub) => hub.exchangeOrderList],

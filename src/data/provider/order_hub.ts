@@ -14,20 +14,13 @@ import { DeviceOrder } from '../models/device_order';
 import { AppEvents } from './event_hub';
 import { LoginProvider } from './login_provider';
 import { GlobalData } from './global_data';
-
-export type OrderMap = Record<string, unknown>;
+import { type JsonMap, mapsOrEmpty, isNonEmptyJsonMap } from '../models/json';
 
 /** Three days: an order ending within this many milliseconds (or already ended) gets the tip. */
 export const WILL_EXPIRE_MS = 259_200_000;
 export const STATUS_POLL_MS = 5000;
 /** Every list is read whole: page 1 with this many rows, and no further paging. */
 const WHOLE_LIST = 999;
-
-function listOfMaps(v: unknown): OrderMap[] {
-  return Array.isArray(v)
-    ? v.filter((x): x is OrderMap => !!x && typeof x === 'object' && !Array.isArray(x))
-    : [];
-}
 
 /** Milliseconds from now until an ISO 8601 date-time text (a blank may separate date and time). */
 export function getDuration(endTime: string, now = Date.now()): number {
@@ -46,14 +39,14 @@ export function endsWithinTip(endTime: unknown, now = Date.now()): boolean {
  * The current device order for the scanner: the first swap-package order, else the first rental
  * order, whose device is a battery in the rider's hands; null when none.
  */
-export function pickShowUe(exchangeOrders: OrderMap[], rentOrders: OrderMap[]): DeviceOrder | null {
-  const pick = (list: OrderMap[]) => list.find((o) => isScannableDevice(o.ueSn));
+export function pickShowUe(exchangeOrders: JsonMap[], rentOrders: JsonMap[]): DeviceOrder | null {
+  const pick = (list: JsonMap[]) => list.find((o) => isScannableDevice(o.ueSn));
   const order = pick(exchangeOrders) ?? pick(rentOrders);
   return order ? DeviceOrder.fromJson(order) : null;
 }
 
 /** The current device order: the one at `index`, else the first, else an empty map. */
-export function pickCurrentOrder(deviceOrders: OrderMap[], index: number): OrderMap {
+export function pickCurrentOrder(deviceOrders: JsonMap[], index: number): JsonMap {
   if (deviceOrders.length === 0) return {};
   return index >= 0 && index < deviceOrders.length ? deviceOrders[index] : deviceOrders[0];
 }
@@ -63,10 +56,6 @@ export type OrderListName = 'rent' | 'exchange' | 'charge' | 'shop';
 
 /** Told of the end of each list load: `ok` false when it failed (the rider saw its toast). */
 export type ListLoadedListener = (list: OrderListName, ok: boolean) => void;
-
-export function isNonEmptyMap(v: unknown): v is OrderMap {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0;
-}
 
 /**
  * How far the device orders (swap packages and rentals) are known: not yet ('loading'), from a
@@ -86,12 +75,12 @@ export class OrderHub extends Controller {
   private readonly _login = Locator.find(LoginProvider);
 
   firstLoad = true;
-  currentOrder: OrderMap = {};
-  deviceStatus: OrderMap = {};
+  currentOrder: JsonMap = {};
+  deviceStatus: JsonMap = {};
   online = false;
-  deviceOrders: OrderMap[] = [];
+  deviceOrders: JsonMap[] = [];
   currentIndex = 0;
-  multiBatteryOrderList: OrderMap[] = [];
+  multiBatteryOrderList: JsonMap[] = [];
   expireTipPending = true;
   deviceListState: DeviceListState = 'loading';
   /** The current device order for the scanner, from the last rental load; null for none. */
@@ -149,34 +138,34 @@ export class OrderHub extends Controller {
   private wholeList(
     key: 'list' | 'data5',
     call: (page: number) => Promise<Record<string, unknown>>,
-  ): PagedList<OrderMap> {
-    return new PagedList<OrderMap>(
+  ): PagedList<JsonMap> {
+    return new PagedList<JsonMap>(
       this,
-      async (page) => ({ items: listOfMaps((await call(page))[key]), done: true }),
+      async (page) => ({ items: mapsOrEmpty((await call(page))[key]), done: true }),
       { firstLoadText: null },
     );
   }
 
   /** The rows of the charge tab. */
-  get chargeOrderList(): OrderMap[] {
+  get chargeOrderList(): JsonMap[] {
     return this._lists.charge.items;
   }
   /** The rows of the purchase tab. */
-  get shopOrderList(): OrderMap[] {
+  get shopOrderList(): JsonMap[] {
     return this._lists.shop.items;
   }
   /** The swap-package orders as last received, also the rows of the swap tab. */
-  get exchangeOrders(): OrderMap[] {
+  get exchangeOrders(): JsonMap[] {
     return this._lists.exchange.items;
   }
-  get exchangeOrderList(): OrderMap[] {
+  get exchangeOrderList(): JsonMap[] {
     return this._lists.exchange.items;
   }
   /** The rental orders as last received, also the rows of the rental tab. */
-  get rentOrders(): OrderMap[] {
+  get rentOrders(): JsonMap[] {
     return this._lists.rent.items;
   }
-  get rentOrderList(): OrderMap[] {
+  get rentOrderList(): JsonMap[] {
     return this._lists.rent.items;
   }
 
@@ -283,7 +272,7 @@ export class OrderHub extends Controller {
     this.deviceOrders = [...this.exchangeOrders, ...this.rentOrders];
     this.currentOrder = pickCurrentOrder(this.deviceOrders, this.currentIndex);
     this.global.setScooters(this.deviceOrders.filter((o) => isEbikeSerial(o.ueSn)));
-    if (isNonEmptyMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
+    if (isNonEmptyJsonMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
     this.deviceListState = this._exchangeFailed ? 'failed' : 'loaded';
   }
 
@@ -314,12 +303,12 @@ export class OrderHub extends Controller {
     if (index < 0 || index >= this.deviceOrders.length) return false;
     this.currentOrder = this.deviceOrders[index];
     this.currentIndex = index;
-    if (isNonEmptyMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
+    if (isNonEmptyJsonMap(this.currentOrder)) void this.getOnlineStatus(this.currentOrder);
     return true;
   }
 
   /** Queries the state of an order's device. */
-  async getOnlineStatus(order: OrderMap): Promise<void> {
+  async getOnlineStatus(order: JsonMap): Promise<void> {
     const serial = serialText(order.ueSn) ?? '';
     const r = await this.run(null, () => this.statusCall(serial), { guard: this._replies.status });
     if (r.ok) this.statusArrived(serial, r.value);
@@ -333,7 +322,7 @@ export class OrderHub extends Controller {
   private statusArrived(serial: string, reply: Record<string, unknown>): void {
     // A reply for a device no longer current is dropped too.
     if ((serialText(this.currentOrder.ueSn) ?? '') !== serial) return;
-    const list = listOfMaps(reply.list);
+    const list = mapsOrEmpty(reply.list);
     if (list.length > 0) {
       this.online = list[0].online === true;
       this.deviceStatus = list[0];
@@ -347,7 +336,7 @@ export class OrderHub extends Controller {
   queryStatus(): void {
     this.stopStatusPoll();
     this._statusTimer = this.poll(STATUS_POLL_MS, async (tick) => {
-      if (!isNonEmptyMap(this.currentOrder)) return;
+      if (!isNonEmptyJsonMap(this.currentOrder)) return;
       const serial = serialText(this.currentOrder.ueSn) ?? '';
       const got = await this._replies.status.take(() => this.statusCall(serial));
       if (got && tick.live) this.statusArrived(serial, got.value);

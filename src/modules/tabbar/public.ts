@@ -1,5 +1,4 @@
 /** What other features use of the tab shell. */
 export { binding as HomeTabBinding } from './binding/home_tab_binding';
 export { HomeTabController } from './controller/home_tab_controller';
-export { MessageIcon } from './components/message_icon';
 export { removeBootShell } from './components/boot_shell';

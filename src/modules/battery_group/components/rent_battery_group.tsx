@@ -16,7 +16,8 @@ import {
 import { PayBar, PayCard, PayTile } from '../../../common/pay_page';
 import { PayOptionList } from '../../payment/public';
 import { RentBatteryGroupController } from '../controller/rent_battery_group_controller';
-import { groupPackage, textOf } from '../controller/battery_group_rules';
+import { groupPackage } from '../controller/battery_group_rules';
+import { textOrEmpty } from '../../../data/models/json';
 
 const money = (v: unknown) => Constants.doubleToString(v);
 
@@ -31,8 +32,8 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
       <div className="pay-body group-body">
         {!c.isRenewal && (
           <section className="pay-card group-card">
-            <div style={headTitleTextStyle}>{textOf(c.productDetail.name)}</div>
-            <div style={{ ...subBodyTextStyle, marginTop: 8 }}>{textOf(c.productDetail.desc)}</div>
+            <div style={headTitleTextStyle}>{textOrEmpty(c.productDetail.name)}</div>
+            <div style={{ ...subBodyTextStyle, marginTop: 8 }}>{textOrEmpty(c.productDetail.desc)}</div>
           </section>
         )}
         <PayCard prefix="group" title="租赁套餐">

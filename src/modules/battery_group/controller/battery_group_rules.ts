@@ -5,28 +5,22 @@
  */
 import { Constants } from '../../../common/constants';
 import { moneyOr } from '../../../data/models/money';
-
-export type JsonRecord = Record<string, unknown>;
-
-const isMap = (v: unknown): v is JsonRecord => !!v && typeof v === 'object' && !Array.isArray(v);
-const mapOf = (v: unknown): JsonRecord => (isMap(v) ? v : {});
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+import { type JsonMap, mapOrEmpty, textOrEmpty } from '../../../data/models/json';
 
 /** The values of a group package (they sit under "multiPackageTemplateEntity"). */
-export function groupPackage(p: JsonRecord) {
-  const t = mapOf(p.multiPackageTemplateEntity);
+export function groupPackage(p: JsonMap) {
+  const t = mapOrEmpty(p.multiPackageTemplateEntity);
   return {
-    name: textOf(t.packageName) || '超值套餐',
+    name: textOrEmpty(t.packageName) || '超值套餐',
     price: moneyOr(t.packagePrice),
     deposit: moneyOr(t.deposit),
-    leaseTime: textOf(t.leaseTime) || '0',
-    batteries: textOf(t.battNumLimit) || '0',
+    leaseTime: textOrEmpty(t.leaseTime) || '0',
+    batteries: textOrEmpty(t.battNumLimit) || '0',
   };
 }
 
 /** What the chosen package costs: its price, and its deposit as well for a new rent. */
-export function groupAmount(p: JsonRecord | undefined, renewal: boolean): number {
+export function groupAmount(p: JsonMap | undefined, renewal: boolean): number {
   if (!p) return 0;
   const v = groupPackage(p);
   return renewal ? v.price : v.price + v.deposit;
@@ -43,9 +37,9 @@ export function addSerial(list: readonly string[], text: string): SerialAdd {
 }
 
 /** The group order's own rent order ("multiRentOrderEntity"). */
-export const groupEntity = (order: JsonRecord): JsonRecord => mapOf(order.multiRentOrderEntity);
+export const groupEntity = (order: JsonMap): JsonMap => mapOrEmpty(order.multiRentOrderEntity);
 
-export function renewalBody(order: JsonRecord, payType: number, pkg: JsonRecord | undefined): JsonRecord {
+export function renewalBody(order: JsonMap, payType: number, pkg: JsonMap | undefined): JsonMap {
   return {
     rentOrderId: groupEntity(order).id ?? 0,
     payChannelId: payType,
@@ -55,11 +49,7 @@ export function renewalBody(order: JsonRecord, payType: number, pkg: JsonRecord 
   };
 }
 
-export function newRentBody(
-  serials: readonly string[],
-  payType: number,
-  pkg: JsonRecord | undefined,
-): JsonRecord {
+export function newRentBody(serials: readonly string[], payType: number, pkg: JsonMap | undefined): JsonMap {
   return {
     payChannelId: payType,
     productId: pkg?.id ?? 0,
@@ -78,27 +68,29 @@ export interface DetailSection {
   sectionBody: DetailRow[];
 }
 
-const orDash = (v: unknown) => textOf(v) || '--';
+const orDash = (v: unknown) => textOrEmpty(v) || '--';
 
 /** The sections of a group order's detail: the lease (each battery, deposit, times), then the store. */
-export function groupDetailSections(order: JsonRecord): DetailSection[] {
+export function groupDetailSections(order: JsonMap): DetailSection[] {
   const lease: DetailRow[] = [];
   const store: DetailRow[] = [];
   if (Object.keys(order).length > 0) {
     const list = Array.isArray(order.batteryRelationList) ? order.batteryRelationList : [];
-    list.forEach((b, i) => lease.push({ title: `设备编号${i + 1}`, content: textOf(mapOf(b).ueSn) }));
+    list.forEach((b, i) =>
+      lease.push({ title: `设备编号${i + 1}`, content: textOrEmpty(mapOrEmpty(b).ueSn) }),
+    );
     const e = groupEntity(order);
     const deposit = moneyOr(e.deposit);
-    lease.push({ title: '租赁押金', content: deposit === 0 ? '未交' : `${textOf(e.deposit)}元` });
+    lease.push({ title: '租赁押金', content: deposit === 0 ? '未交' : `${textOrEmpty(e.deposit)}元` });
     lease.push({ title: '开始时间', content: orDash(e.startTime) });
     lease.push({ title: '到期时间', content: orDash(e.endTime) });
-    const s = mapOf(order.ebikeStoreEntity);
+    const s = mapOrEmpty(order.ebikeStoreEntity);
     store.push({ title: '网点编号', content: orDash(s.code) });
     store.push({ title: '网点名称', content: orDash(s.name) });
     store.push({ title: '联系电话', content: orDash(s.contact) });
     store.push({
       title: '网点地址',
-      content: `${textOf(s.province)}${textOf(s.city)}${textOf(s.county)}\n${textOf(s.address)}`,
+      content: `${textOrEmpty(s.province)}${textOrEmpty(s.city)}${textOrEmpty(s.county)}\n${textOrEmpty(s.address)}`,
     });
   }
   return [
@@ -110,7 +102,7 @@ export function groupDetailSections(order: JsonRecord): DetailSection[] {
 export type GroupAction = { kind: 'go' } | { kind: 'refuse'; text: string };
 
 /** Whether the group order can be renewed or surrendered from its detail. */
-export function groupAction(order: JsonRecord): GroupAction {
+export function groupAction(order: JsonMap): GroupAction {
   if (Object.keys(order).length === 0) return { kind: 'refuse', text: '暂无详情' };
   const status = groupEntity(order).status;
   if ((typeof status === 'number' ? status : -1) === 3) return { kind: 'refuse', text: '已退租' };

@@ -4,15 +4,16 @@
  */
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { showToast } from '../../../utils/get_extension';
-import { groupAction, groupDetailSections, type DetailSection, type JsonRecord } from './battery_group_rules';
+import { groupAction, groupDetailSections, type DetailSection } from './battery_group_rules';
+import { mapOrEmpty, type JsonMap } from '../../../data/models/json';
 
 export class MultiBatteryOrderDetailController extends Controller<RouteArgs<'/multi_battery_order_detail'>> {
-  order: JsonRecord = {};
+  order: JsonMap = {};
   sections: DetailSection[] = [];
 
   onInit(): void {
     const a: unknown = this.arguments;
-    this.order = a && typeof a === 'object' && !Array.isArray(a) ? (a as JsonRecord) : {};
+    this.order = mapOrEmpty(a);
     this.sections = groupDetailSections(this.order);
   }
 

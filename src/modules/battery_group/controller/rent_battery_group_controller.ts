@@ -9,15 +9,8 @@ import { OrderHub } from '../../../data/provider/order_hub';
 import { showDialogView } from '../../../common/my_dialog';
 import { showToast } from '../../../utils/get_extension';
 import { PayChannel, PayForm, failed, type PaymentOption } from '../../payment/public';
-import {
-  addSerial,
-  groupAmount,
-  groupEntity,
-  newRentBody,
-  renewalBody,
-  textOf,
-  type JsonRecord,
-} from './battery_group_rules';
+import { addSerial, groupAmount, groupEntity, newRentBody, renewalBody } from './battery_group_rules';
+import { mapOrEmpty, mapsOrEmpty, textOrEmpty, type JsonMap } from '../../../data/models/json';
 
 export const BatteryGroupTexts = {
   noPackage: '没有套餐可以购买',
@@ -25,16 +18,13 @@ export const BatteryGroupTexts = {
   duplicate: '该电池已在电池组中',
 } as const;
 
-const mapOf = (v: unknown): JsonRecord =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonRecord) : {};
-
 export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_battery_group'>> {
-  productDetail: JsonRecord = {};
+  productDetail: JsonMap = {};
   ueSn = '';
-  orderInfo: JsonRecord = {};
+  orderInfo: JsonMap = {};
   originRoute = '/';
   serialList: string[] = [];
-  packageList: JsonRecord[] = [];
+  packageList: JsonMap[] = [];
   packageIndex = 0;
 
   readonly payForm = new PayForm({
@@ -48,7 +38,7 @@ export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_batt
     return Object.keys(this.orderInfo).length > 0;
   }
 
-  get chosenPackage(): JsonRecord | undefined {
+  get chosenPackage(): JsonMap | undefined {
     return this.packageList[this.packageIndex];
   }
 
@@ -62,22 +52,21 @@ export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_batt
 
   onInit(): void {
     const args = this.arguments as Partial<RouteArgs<'/rent_battery_group'>> | undefined;
-    this.productDetail = mapOf(args?.productDetail);
-    this.ueSn = textOf(args?.ueSn).trim();
-    this.orderInfo = mapOf(args?.orderInfo);
-    this.originRoute = textOf(args?.originRoute) || '/';
+    this.productDetail = mapOrEmpty(args?.productDetail);
+    this.ueSn = textOrEmpty(args?.ueSn).trim();
+    this.orderInfo = mapOrEmpty(args?.orderInfo);
+    this.originRoute = textOrEmpty(args?.originRoute) || '/';
     if (this.ueSn !== '') this.serialList = [this.ueSn];
     void this.run('加载中...', () => Promise.allSettled([this.getComboList(), this.payForm.loadBalance()]));
   }
 
   async getComboList(): Promise<void> {
     const skuSn = this.isRenewal
-      ? textOf(groupEntity(this.orderInfo).skuSn)
-      : textOf(this.productDetail.specificationCode);
+      ? textOrEmpty(groupEntity(this.orderInfo).skuSn)
+      : textOrEmpty(this.productDetail.specificationCode);
     const r = await this.run(null, () => RentCalls.getRentBatteriesCombos({ page: 1, limit: 999, skuSn }));
     if (!r.ok) return;
-    const list = Array.isArray(r.value.list) ? r.value.list.filter((p) => mapOf(p) === p) : [];
-    this.packageList = list as JsonRecord[];
+    this.packageList = mapsOrEmpty(r.value.list);
     this.packageIndex = 0;
   }
 

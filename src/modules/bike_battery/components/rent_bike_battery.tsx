@@ -15,7 +15,8 @@ import {
 import { PayBar, PayCard, PayTile } from '../../../common/pay_page';
 import { PayOptionList } from '../../payment/public';
 import { RentBikeBatteryController } from '../controller/rent_bike_battery_controller';
-import { channelPackage, mapOf, plainDecimal, textOf } from '../controller/rent_bike_battery_rules';
+import { channelPackage, plainDecimal } from '../controller/rent_bike_battery_rules';
+import { mapOrEmpty, textOrEmpty } from '../../../data/models/json';
 
 const money = (v: unknown) => Constants.doubleToString(v);
 
@@ -28,10 +29,10 @@ const RentBikeBattery = observer(function RentBikeBattery() {
         <section className="pay-card bike-card">
           <div style={headTitleTextStyle}>车电一体套餐</div>
           <div style={{ ...subBodyTextStyle, marginTop: 8 }}>
-            电车编号：{textOf(mapOf(c.orderItem.rentOrderEntity1).ccuSn)}
+            电车编号：{textOrEmpty(mapOrEmpty(c.orderItem.rentOrderEntity1).ccuSn)}
           </div>
           <div style={{ ...subBodyTextStyle, marginTop: 8 }}>
-            电池编号：{textOf(mapOf(c.orderItem.rentOrderEntity2).ccuSn)}
+            电池编号：{textOrEmpty(mapOrEmpty(c.orderItem.rentOrderEntity2).ccuSn)}
           </div>
         </section>
         <PayCard prefix="bike" title="租赁套餐">

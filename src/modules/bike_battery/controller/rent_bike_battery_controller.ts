@@ -9,21 +9,15 @@ import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { moneyOr } from '../../../data/models/money';
 import { PayChannel, PayForm, failed, type PaymentOption } from '../../payment/public';
-import {
-  amountToPay,
-  channelPackage,
-  firstGroup,
-  mapOf,
-  renewalParams,
-  type JsonRecord,
-} from './rent_bike_battery_rules';
+import { amountToPay, channelPackage, firstGroup, renewalParams } from './rent_bike_battery_rules';
+import { type JsonMap, mapOrEmpty } from '../../../data/models/json';
 
 export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_battery'>> {
-  orderItem: JsonRecord = {};
+  orderItem: JsonMap = {};
   originRoute = '/';
   balance = 0;
-  lastCombo: JsonRecord = {};
-  packageList: JsonRecord[] = [];
+  lastCombo: JsonMap = {};
+  packageList: JsonMap[] = [];
   packageIndex = 0;
 
   readonly payForm = new PayForm({
@@ -38,7 +32,7 @@ export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_
     return this.payForm.options;
   }
 
-  get chosenPackage(): JsonRecord | undefined {
+  get chosenPackage(): JsonMap | undefined {
     return this.packageList[this.packageIndex];
   }
 
@@ -52,7 +46,7 @@ export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_
 
   onInit(): void {
     const args = this.arguments as Partial<RouteArgs<'/rent_bike_battery'>> | undefined;
-    this.orderItem = mapOf(args?.orderItem);
+    this.orderItem = mapOrEmpty(args?.orderItem);
     this.originRoute = args?.originRoute || '/';
     void this.run('加载中...', () =>
       Promise.allSettled([
@@ -64,11 +58,11 @@ export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_
 
   async getAccountDetail(): Promise<void> {
     const r = await this.run(null, () => WalletCalls.getAccountDetail());
-    if (r.ok) this.balance = moneyOr(mapOf(r.value).unlockBalance);
+    if (r.ok) this.balance = moneyOr(mapOrEmpty(r.value).unlockBalance);
   }
 
   async getLastBikeBatteryCombo(): Promise<void> {
-    const rentOrderId = mapOf(this.orderItem.rentOrderEntity2).id ?? 0;
+    const rentOrderId = mapOrEmpty(this.orderItem.rentOrderEntity2).id ?? 0;
     const r = await this.run(null, () =>
       OrderCalls.getLastBikeBatteryCombo({ ueType: 4, rentOrderId: rentOrderId as number }),
     );

@@ -4,28 +4,23 @@
  */
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { moneyOr } from '../../../data/models/money';
+import { isJsonMap, type JsonMap, mapOrEmpty, textOrEmpty } from '../../../data/models/json';
 
-export type JsonRecord = Record<string, unknown>;
-
-const isMap = (v: unknown): v is JsonRecord => !!v && typeof v === 'object' && !Array.isArray(v);
-export const mapOf = (v: unknown): JsonRecord => (isMap(v) ? v : {});
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 const idOf = (v: unknown): string | number =>
   typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0;
 
 /** The first group of the channel-package reply: the packages on offer. */
-export function firstGroup(reply: unknown[]): JsonRecord[] {
+export function firstGroup(reply: unknown[]): JsonMap[] {
   const g = reply[0];
-  return Array.isArray(g) ? g.filter(isMap) : [];
+  return Array.isArray(g) ? g.filter(isJsonMap) : [];
 }
 
-export function channelPackage(p: JsonRecord | undefined) {
-  const t = mapOf(p?.ebikePackageTemplateEntity);
+export function channelPackage(p: JsonMap | undefined) {
+  const t = mapOrEmpty(p?.ebikePackageTemplateEntity);
   return {
-    name: textOf(t.packageName) || '超值套餐',
+    name: textOrEmpty(t.packageName) || '超值套餐',
     rentAmount: moneyOr(t.rentAmount),
-    leaseTime: textOf(t.leaseTime) || '0',
+    leaseTime: textOrEmpty(t.leaseTime) || '0',
     unit: t.leaseUnit === 1 ? '分钟' : '天',
     depositAmount: moneyOr(t.depositAmount),
   };
@@ -42,12 +37,12 @@ export function plainDecimal(n: number): string {
 }
 
 /** The renewal's parameters, in their order. */
-export function renewalParams(item: JsonRecord, payType: number, pkg: JsonRecord | undefined): QueryMap {
+export function renewalParams(item: JsonMap, payType: number, pkg: JsonMap | undefined): QueryMap {
   return {
     payChannelId: payType,
     channelPackageId: idOf(pkg?.id),
     rentExtendInfoId: idOf(item.rentExtendInfoId),
-    rentOrderId1: idOf(mapOf(item.rentOrderEntity1).id),
-    rentOrderId2: idOf(mapOf(item.rentOrderEntity2).id),
+    rentOrderId1: idOf(mapOrEmpty(item.rentOrderEntity1).id),
+    rentOrderId2: idOf(mapOrEmpty(item.rentOrderEntity2).id),
   };
 }

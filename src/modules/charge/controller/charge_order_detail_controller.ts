@@ -9,7 +9,7 @@ import { AppCalls } from '../../../data/api/signed_calls';
 import { ChargeCalls } from '../../../data/api/charge_calls';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { OrderHub } from '../../../data/provider/order_hub';
-import { isJsonMap } from '../../../data/models/json';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { isSuccessStatus } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
@@ -26,20 +26,18 @@ import {
   type DetailRow,
 } from './charge_order_detail_rules';
 
-type Json = Record<string, unknown>;
-
 /** How long ending a pile charge waits for the pile before the list reloads. */
 export const PILE_END_WAIT_MS = 3000;
 
-const idOf = (m: Json): string | number =>
+const idOf = (m: JsonMap): string | number =>
   typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '') ? m.id : 0;
 
 export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_order_detail'>> {
-  chargeOrder: Json = {};
+  chargeOrder: JsonMap = {};
   detailRows: DetailRow[] = [];
-  orderItem: Json = {};
+  orderItem: JsonMap = {};
   cabinet: CabinetMarkerModel | null = null;
-  chargePackage: Json = {};
+  chargePackage: JsonMap = {};
   hasChargeCard = false;
   fromWhere = '';
   reopenExpired = false;
@@ -50,7 +48,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
 
   private _ticker: Disposer | null = null;
   private readonly _orderReply: LatestReply = this.latest('latest');
-  private _acting = false;
+  private readonly _acting = this.oneAtATime();
 
   readonly payForm = new PayForm({
     owner: this,
@@ -111,7 +109,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
   }
 
   /** Rebuilds the page from a loaded order (public for tests). */
-  applyOrder(o: Json, now = Date.now()): void {
+  applyOrder(o: JsonMap, now = Date.now()): void {
     this.chargeOrder = o;
     this.loaded = true;
     this.stopTicker();
@@ -182,28 +180,22 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
   }
 
   async retryOpenDoor(): Promise<void> {
-    if (this._acting) return;
-    this._acting = true;
-    try {
+    await this._acting.run(async () => {
       const r = await this.run('提交中...', () =>
         ChargeCalls.retryOpenDoor({ orderId: idOf(this.chargeOrder) }),
       );
       if (!r.ok) return;
       if (!isSuccessStatus(r.value)) showToast('开门失败，请重试');
       else this.openBin('retryOpenDoor');
-    } finally {
-      this._acting = false;
-    }
+    });
   }
 
   /** Ends a pile charge: waits for the pile with the overlay up, then reloads and goes back. */
   async endPileCharge(): Promise<void> {
-    if (this._acting) return;
-    this._acting = true;
-    try {
+    await this._acting.run(async () => {
       const r = await this.run('提交中...', async () => {
         const status = await ChargeCalls.endPileChargeOrder({ orderId: idOf(this.chargeOrder) });
-        if (isSuccessStatus(status)) await new Promise<void>((done) => this.after(PILE_END_WAIT_MS, done));
+        if (isSuccessStatus(status)) await this.wait(PILE_END_WAIT_MS);
         return status;
       });
       if (!r.ok) return;
@@ -213,9 +205,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
       }
       void Locator.tryFind(OrderHub)?.getChargeOrderList();
       Nav.back();
-    } finally {
-      this._acting = false;
-    }
+    });
   }
 
   goBack(): void {

@@ -4,24 +4,21 @@
  */
 import { Constants } from '../../../common/constants';
 import { chargeSeconds, isPileSerialForDetail } from '../../../data/models/order_codes';
-
-type Json = Record<string, unknown>;
+import { type JsonMap, textOrEmpty } from '../../../data/models/json';
 
 export const REOPEN_WINDOW_MS = 300_000;
 
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 const numOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The status of an order; an absent or unreadable one matches no status code. */
-export function statusOf(order: Json): number | null {
+export function statusOf(order: JsonMap): number | null {
   const s = order.status;
   return typeof s === 'number' && Number.isInteger(s) ? s : null;
 }
 
 /** The serial that decides the kind: the loaded order's, else the one the page was opened with. */
-export function serialOf(order: Json, args: Json): string {
-  return textOf(order.ueSn) || textOf(args.ueSn);
+export function serialOf(order: JsonMap, args: JsonMap): string {
+  return textOrEmpty(order.ueSn) || textOrEmpty(args.ueSn);
 }
 
 /** A pile order: its serial starts with "Z" or "DT"; everything else charged in a cabinet bin. */
@@ -56,7 +53,7 @@ export interface DetailRow {
 
 /** The rows of "订单详情". `binPrice`/`binPriceUnit` come from the cabinet's charge package. */
 export function detailRows(
-  order: Json,
+  order: JsonMap,
   site: { address?: string } | null,
   pkg: { binPrice?: unknown; binPriceUnit?: unknown },
   pile: boolean,
@@ -68,8 +65,8 @@ export function detailRows(
     const chargeTime = chargeSeconds(order.chargeTime);
     const unit = pkg.binPriceUnit === 1 ? '分钟' : '小时';
     return [
-      { title: '下单时间', content: textOf(order.createTime) },
-      { title: '仓体信息', content: `${textOf(order.ueSn)} | ${numOf(order.binNo)}号仓` },
+      { title: '下单时间', content: textOrEmpty(order.createTime) },
+      { title: '仓体信息', content: `${textOrEmpty(order.ueSn)} | ${numOf(order.binNo)}号仓` },
       { title: '最大功率', content: `${numOf(order.maxPower)}瓦` },
       { title: '仓体占用费', content: `${Constants.doubleToString(pkg.binPrice ?? 0)}元/${unit}` },
       { title: '充电时长', content: chargeTime > 0 ? Constants.getDurationStr(chargeTime * 1000) : '' },
@@ -79,17 +76,17 @@ export function detailRows(
   const paid = numOf(order.paymentAmount);
   const total = numOf(order.chargeTotalAmount);
   return [
-    { title: '订单编号', content: textOf(order.payOrderId) },
+    { title: '订单编号', content: textOrEmpty(order.payOrderId) },
     { title: '订单金额', content: `${paid}元（预扣费）` },
     { title: '实际消费', content: `${total > paid ? paid : total}元` },
-    { title: '支付方式', content: textOf(order.payment) },
+    { title: '支付方式', content: textOrEmpty(order.payment) },
     { title: '电桩名称', content: site?.address ?? '' },
-    { title: '电桩编号', content: textOf(order.ueSn) },
+    { title: '电桩编号', content: textOrEmpty(order.ueSn) },
     { title: '插座编号', content: String(numOf(order.binNo)) },
     { title: '充电时长', content: span },
     { title: '最大功率', content: `${numOf(order.maxPower)}瓦` },
-    { title: '开始时间', content: textOf(order.startTime) },
-    { title: '结束时间', content: textOf(order.endTime) },
+    { title: '开始时间', content: textOrEmpty(order.startTime) },
+    { title: '结束时间', content: textOrEmpty(order.endTime) },
   ];
 }
 
@@ -135,7 +132,7 @@ export interface FeeRow {
 }
 
 /** The fee card of a cabinet order: an absent amount shows as a struck-through 0.00元. */
-export function feeRows(order: Json): FeeRow[] {
+export function feeRows(order: JsonMap): FeeRow[] {
   const charge = typeof order.chargeTotalAmount === 'number' ? order.chargeTotalAmount : null;
   const bin = typeof order.binTotalAmount === 'number' ? order.binTotalAmount : null;
   return [

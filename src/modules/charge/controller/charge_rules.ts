@@ -5,10 +5,7 @@
 import type { EachCellModel } from '../../../data/models/each_cell_model';
 import type { PilePortModel } from '../../../data/models/pile_port_model';
 import type { QueryMap } from '../../../utils/remotes/dio_client';
-
-type Json = Record<string, unknown>;
-
-const isMap = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
 
 /** Bins that hold a battery or are disabled; each bin counts once. */
 export function busyBinCount(cells: readonly EachCellModel[]): number {
@@ -16,7 +13,7 @@ export function busyBinCount(cells: readonly EachCellModel[]): number {
 }
 
 /** The first charging order (status 2) at this cabinet, in the list's order; null when none. */
-export function runningChargeAt(orders: readonly Json[], ueSn: string): Json | null {
+export function runningChargeAt(orders: readonly JsonMap[], ueSn: string): JsonMap | null {
   if (!ueSn) return null;
   return orders.find((o) => o.status === 2 && (typeof o.ueSn === 'string' ? o.ueSn : '') === ueSn) ?? null;
 }
@@ -58,7 +55,7 @@ export function prepayAmounts(prepayConfig: unknown): number[] {
   if (!Array.isArray(list)) return [];
   const out: number[] = [];
   for (const e of list) {
-    const a = isMap(e) ? amountOf(e.amount) : null;
+    const a = isJsonMap(e) ? amountOf(e.amount) : null;
     if (a !== null) out.push(a);
   }
   return out;

@@ -23,7 +23,7 @@ export class ApplyForEnterpriseUserController extends Controller {
   contactsPhone = '';
   /** The row highlighted in the open type picker; -1 for none. */
   pickerIndex = -1;
-  private _sending = false;
+  private readonly _sending = this.oneAtATime();
 
   onInit(): void {
     void this.getEnterpriseType();
@@ -75,7 +75,7 @@ export class ApplyForEnterpriseUserController extends Controller {
 
   /** Checks the form, then sends the application once (a tap while it is sent does nothing). */
   async applyEnterpriseUser(): Promise<void> {
-    if (this._sending) return;
+    if (this._sending.busy) return;
     const check = applicationCheck({
       type: this.chosenType,
       merchantName: this.merchantName,
@@ -86,8 +86,7 @@ export class ApplyForEnterpriseUserController extends Controller {
       showToast(check.toast);
       return;
     }
-    this._sending = true;
-    try {
+    await this._sending.run(async () => {
       const r = await this.run('提交中...', async () => {
         const status = await EnterpriseCalls.applyForEnterprise(check.application);
         if (status < 200 || status > 299) throw new Error(applyStatusText(status));
@@ -96,9 +95,7 @@ export class ApplyForEnterpriseUserController extends Controller {
       if (!r.ok) return;
       Nav.back();
       // The page has gone: the toast shows over the rider page.
-      setTimeout(() => showToast(EnterpriseTexts.applied), APPLIED_TOAST_DELAY_MS);
-    } finally {
-      this._sending = false;
-    }
+      this.toastAfterLeaving(APPLIED_TOAST_DELAY_MS, EnterpriseTexts.applied);
+    });
   }
 }

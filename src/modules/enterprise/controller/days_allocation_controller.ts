@@ -65,7 +65,7 @@ export class DaysAllocationController extends Controller<RouteArgs<'/days_alloca
   /** The enterprise pays the rider's deposit (企业支付押金). */
   payDeposit = true;
   /** A renewal is under way. */
-  renewing = false;
+  readonly renewing = this.oneAtATime();
 
   readonly payForm = new PayForm({
     owner: this,
@@ -293,11 +293,10 @@ export class DaysAllocationController extends Controller<RouteArgs<'/days_alloca
   }
 
   async renewOrder(): Promise<void> {
-    if (this.renewing) return;
+    if (this.renewing.busy) return;
     const check = renewCheck({ rider: this.riderInfo, combos: this.combos, pool: this.daysPool });
     if (!check.ok) return showToast(check.text);
-    this.renewing = true;
-    try {
+    await this.renewing.run(async () => {
       const body = renewBody(this.order, this.chosenCombo);
       const r = await this.run('提交中...', () => EnterpriseCalls.enterpriseApplyRenew(body));
       if (!r.ok) return;
@@ -307,9 +306,7 @@ export class DaysAllocationController extends Controller<RouteArgs<'/days_alloca
       this.gotoBack();
       refreshBelow({ orders: true });
       showToast(answer.msg || AllocationTexts.renewed);
-    } finally {
-      this.renewing = false;
-    }
+    });
   }
 
   /** Leaves the route, wherever it stands. */

@@ -16,7 +16,7 @@ import { asMap } from './record_text';
 export class EnterpriseOrderDetailController extends Controller<RouteArgs<'/enterprise_order_detail'>> {
   record: JsonMap = {};
   /** A refusal is under way (its dialog or its request). */
-  refusing = false;
+  readonly refusing = this.oneAtATime();
 
   readonly payForm = new PayForm({
     owner: this,
@@ -46,9 +46,8 @@ export class EnterpriseOrderDetailController extends Controller<RouteArgs<'/ente
   async refuseApply(): Promise<void> {
     const ids = applyIds(this.record);
     if (!ids.ok) return showToast(DecisionTexts.badRecord);
-    if (this.refusing || this.payForm.busy) return;
-    this.refusing = true;
-    try {
+    if (this.refusing.busy || this.payForm.busy) return;
+    await this.refusing.run(async () => {
       if (!(await confirmDialog({ content: DecisionTexts.refuseAsk })) || this.isClosed) return;
       const r = await this.run('提交中...', () =>
         EnterpriseCalls.dealWithApplyOrder({
@@ -64,15 +63,13 @@ export class EnterpriseOrderDetailController extends Controller<RouteArgs<'/ente
       this.gotoBack();
       refreshBelow({ orders: true });
       showToast(answer.msg || DecisionTexts.refused);
-    } finally {
-      this.refusing = false;
-    }
+    });
   }
 
   agreeApply(): void {
     const ids = applyIds(this.record);
     if (!ids.ok) return showToast(DecisionTexts.badRecord);
-    if (this.refusing || this.payForm.busy) return;
+    if (this.refusing.busy || this.payForm.busy) return;
     const payType = this.payForm.payType;
     void this.payForm.pay((run) =>
       run.order({

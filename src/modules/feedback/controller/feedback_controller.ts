@@ -50,7 +50,8 @@ export class FeedbackController extends Controller {
   /** The chosen category while its sub-problems show; -1 otherwise. */
   categoryIndex = -1;
   /** A send is under way: another tap does nothing. */
-  sending = false;
+  /** The feedback is on its way: a second tap does nothing. */
+  readonly sending = this.oneAtATime();
   /** The address of each picture uploaded already. */
   private readonly _uploaded = new WeakMap<Picture, string>();
 
@@ -114,16 +115,15 @@ export class FeedbackController extends Controller {
 
   /** "提交": checks the form, uploads the pictures, then posts the feedback. */
   async gotoPost(): Promise<void> {
-    if (this.sending) return;
+    if (this.sending.busy) return;
     const check = checkForm(this.type, this.content);
     if (check.kind === 'refused') {
       showToast(check.text);
       return;
     }
-    this.sending = true;
     const body = { type: this.type, content: this.content };
     const pictures = [...this.pictures];
-    try {
+    await this.sending.run(async () => {
       const r = await this.run('提交中...', async () => {
         // Side by side; the addresses go in the pictures' order.
         const images = await Promise.all(pictures.map((p) => this.upload(p)));
@@ -136,9 +136,7 @@ export class FeedbackController extends Controller {
       } else {
         showToast(FeedbackTexts.postFailed);
       }
-    } finally {
-      this.sending = false;
-    }
+    });
   }
 
   private async upload(p: Picture): Promise<string> {

@@ -5,7 +5,7 @@ import { Locator, useLoaded } from '../../../kit';
 import { whenIdle } from '../../../platform/when_idle';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppBar } from '../../../common/app_bar';
-import { MessageIcon } from '../../tabbar/public';
+import { MessageIcon } from '../../../common/message_icon';
 import { BDMapView } from '../../../common/map/bd_map_view';
 import { registerMapAssets } from '../../../platform/map/map_assets';
 import userLocation from '../../../images/user_location.svg?drawing';

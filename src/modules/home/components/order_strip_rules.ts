@@ -1,6 +1,7 @@
 /** What the order strip shows for the current device order. */
 import { NO_DEVICE_SERIAL, hasCabinetPrefix, isEbikeSerial } from '../../../data/models/order_codes';
 import { Colors } from '../../../common/styles';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
 
 export const SocColors = {
   green: '#33D772',
@@ -22,12 +23,9 @@ export function socColor(soc: number): string {
 }
 
 /** A battery order: "remainCapacity" of its report, a hexadecimal text; grey 0 when absent or unreadable. */
-export function setDisplayElement(order: Record<string, unknown>): DisplayElement {
+export function setDisplayElement(order: JsonMap): DisplayElement {
   const report = order.ebikeReportData;
-  const raw =
-    report && typeof report === 'object' && !Array.isArray(report)
-      ? (report as Record<string, unknown>).remainCapacity
-      : undefined;
+  const raw = isJsonMap(report) ? report.remainCapacity : undefined;
   const hex = typeof raw === 'number' && Number.isInteger(raw) ? String(raw) : raw;
   if (typeof hex !== 'string' || !/^[0-9a-fA-F]+$/.test(hex.trim()))
     return { soc: 0, socColor: SocColors.grey };

@@ -23,7 +23,6 @@ import type {
   LoadOutcome,
   WorkerAnswer,
 } from './cabinet_list_engine';
-import type { MarkerMap } from './home_markers';
 import { unpackMarkers } from './marker_pack';
 import type { WorkerMessage } from './cabinet_list_worker';
 
@@ -80,7 +79,7 @@ class WorkerList implements CabinetList {
   private seq = 0;
   private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
   /** The slices of adds received for an answer still to come. */
-  private readonly slices = new Map<number, MarkerMap[][]>();
+  private readonly slices = new Map<number, JsonMap[][]>();
   /** Takes over once the worker has failed: the requests waiting fail, later ones run here. */
   private fallback: SameThreadList | null = null;
 

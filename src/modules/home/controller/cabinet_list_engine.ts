@@ -10,13 +10,12 @@ import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { toWire, type WireError } from '../../../data/api/cross_thread_errors';
 import { LatestReply } from '../../../kit/latest_reply';
 import { reconcileCabinets, type SentMarker } from './cabinet_markers';
-import type { MarkerMap } from './home_markers';
 import { packMarkers, packedBuffers, type PackedMarkers } from './marker_pack';
 
 /** The marker changes one reply makes. */
 export interface Applied {
-  removes: MarkerMap[];
-  adds: MarkerMap[];
+  removes: JsonMap[];
+  adds: JsonMap[];
   /** How many records the reply held. */
   records: number;
   /** The lists were read from a worker's message: nothing else holds them or their maps. */

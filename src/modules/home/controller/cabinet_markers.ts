@@ -4,8 +4,8 @@
  * that changed travel. Runs where the list is held: in the cabinet list worker, or on the main
  * thread only where there is no worker.
  */
-import type { JsonMap } from '../../../data/models/json';
-import { idText, numOr, valueOr, type MarkerMap } from './home_markers';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { idText, numOr, valueOr } from './home_markers';
 
 /** A cabinet that has not reported for longer than this is off line. */
 export const OFFLINE_AFTER_MS = 600_000;
@@ -118,7 +118,7 @@ export function dealPointsWithSameLocation(records: JsonMap[]): JsonMap[] {
   return heads;
 }
 
-function cabinetFields(r: JsonMap): MarkerMap {
+function cabinetFields(r: JsonMap): JsonMap {
   return {
     markerType: 'cabinet',
     id: idText(r.id),
@@ -134,7 +134,7 @@ function cabinetFields(r: JsonMap): MarkerMap {
 }
 
 /** The cabinet marker of a group head, its group's members under "subList". */
-export function dealAndroidPoint(head: JsonMap): MarkerMap {
+export function dealAndroidPoint(head: JsonMap): JsonMap {
   const members = Array.isArray(head.subList) ? (head.subList as unknown[]) : [];
   return {
     ...cabinetFields(head),
@@ -144,16 +144,16 @@ export function dealAndroidPoint(head: JsonMap): MarkerMap {
 
 /** A cabinet marker on the map. */
 export interface SentMarker {
-  marker: MarkerMap;
+  marker: JsonMap;
 }
 
 export interface Reconciliation {
   /** The reply's records, in order, with "isOff" and (in group heads) "subList" written. */
   current: JsonMap[];
   /** Markers to remove first, as they were added. */
-  removes: MarkerMap[];
+  removes: JsonMap[];
   /** Markers to add after the removal. */
-  adds: MarkerMap[];
+  adds: JsonMap[];
   /** What the map shows once both are applied, by marker id. */
   shown: Map<string, SentMarker>;
 }
@@ -172,7 +172,7 @@ export function reconcileCabinets(
 ): Reconciliation {
   const current: JsonMap[] = [];
   for (const r of reply) {
-    if (!r || typeof r !== 'object' || Array.isArray(r)) continue;
+    if (!isJsonMap(r)) continue;
     r.isOff = isOffline(r.lastReportTime, now);
     if (r.subList !== undefined) delete r.subList;
     current.push(r);
@@ -183,8 +183,8 @@ export function reconcileCabinets(
     const id = marker.id as string;
     if (!next.has(id)) next.set(id, { marker });
   }
-  const removes: MarkerMap[] = [];
-  const adds: MarkerMap[] = [];
+  const removes: JsonMap[] = [];
+  const adds: JsonMap[] = [];
   for (const [id, old] of shown) {
     const fresh = next.get(id);
     if (!fresh || !sameMarker(fresh.marker, old.marker)) removes.push(old.marker);
@@ -214,16 +214,16 @@ function sameValue(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-function sameFields(a: MarkerMap, b: MarkerMap): boolean {
+function sameFields(a: JsonMap, b: JsonMap): boolean {
   for (const f of FIELDS) if (!sameValue(a[f], b[f])) return false;
   return true;
 }
 
 /** Whether two cabinet markers show the same: same fields, same members in the same states. */
-export function sameMarker(a: MarkerMap, b: MarkerMap): boolean {
+export function sameMarker(a: JsonMap, b: JsonMap): boolean {
   if (!sameFields(a, b)) return false;
-  const x = Array.isArray(a.subList) ? (a.subList as MarkerMap[]) : [];
-  const y = Array.isArray(b.subList) ? (b.subList as MarkerMap[]) : [];
+  const x = Array.isArray(a.subList) ? (a.subList as JsonMap[]) : [];
+  const y = Array.isArray(b.subList) ? (b.subList as JsonMap[]) : [];
   if (x.length !== y.length) return false;
   for (let i = 0; i < x.length; i++) if (!sameFields(x[i], y[i])) return false;
   return true;

@@ -8,7 +8,7 @@ import { appConfig } from '../../../config';
 import { operatorPageUrl } from '../../../common/operator_pages';
 import { AppCalls, signedPage } from '../../../data/api/signed_calls';
 import type { LoginProvider } from '../../../data/provider/login_provider';
-import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { isJsonMap, stringOr, type JsonMap } from '../../../data/models/json';
 import { DioClient } from '../../../utils/remotes/dio_client';
 import { HomeSheets, type AdChoice } from '../components/home_sheets';
 
@@ -53,10 +53,6 @@ export function adPageUrl(
   );
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
-
 /** The controller whose requests the check makes (failures show as its error toasts). */
 type Owner = Pick<Controller, 'run'>;
 
@@ -72,7 +68,7 @@ export async function runAdCheck(owner: Owner, deps: AdDeps): Promise<void> {
   if (list.length === 0 || !isJsonMap(list[0])) return;
   const ad = list[0];
   if (showing) return;
-  const adLink = textOf(ad.adLink);
+  const adLink = stringOr(ad, 'adLink', '');
   if (adLink === COUPON_OFFER_LINK) {
     await couponOffer(owner, ad);
     return;

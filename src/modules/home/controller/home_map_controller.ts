@@ -25,7 +25,7 @@ import {
   BMFUserLocation,
   BMFUserLocationDisplayParam,
 } from '../../../common/map/bd_map_models';
-import { scooterMarker, storeMarker, idText, type MarkerMap } from './home_markers';
+import { scooterMarker, storeMarker, idText } from './home_markers';
 import { openCabinetList, type CabinetList } from './cabinet_list';
 import type { BottomToolController } from './bottom_tool_controller';
 import { runAdCheck } from './home_ads';
@@ -71,7 +71,7 @@ export const IOS_LOCATION_OPTIONS = {
 } as const;
 
 export class HomeMapController extends Controller {
-  scooterMarkers: MarkerMap[] = [];
+  scooterMarkers: JsonMap[] = [];
   /** False from the start of a cabinet load until 500 ms after it ends. */
   markersLoaded = true;
   /**
@@ -89,7 +89,7 @@ export class HomeMapController extends Controller {
   userPoint: Coordinate = { ...DEFAULT_POINT };
   mapShowType: number = MapShowType.all;
   storeIndex: Record<string, JsonMap> = {};
-  storeMarkers: MarkerMap[] = [];
+  storeMarkers: JsonMap[] = [];
   locationClient: LocationClient | null = null;
 
   /**

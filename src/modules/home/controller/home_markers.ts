@@ -4,8 +4,6 @@
  */
 import type { JsonMap } from '../../../data/models/json';
 
-export type MarkerMap = Record<string, unknown>;
-
 export function numOr(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
@@ -21,7 +19,7 @@ export function idText(v: unknown): string {
   return '0';
 }
 
-export function storeMarker(store: JsonMap): MarkerMap {
+export function storeMarker(store: JsonMap): JsonMap {
   return {
     markerType: 'store',
     id: idText(store.id),
@@ -30,7 +28,7 @@ export function storeMarker(store: JsonMap): MarkerMap {
   };
 }
 
-export function scooterMarker(order: JsonMap): MarkerMap {
+export function scooterMarker(order: JsonMap): JsonMap {
   return {
     markerType: 'scooter',
     lat: numOr(order.lat, 0.0),

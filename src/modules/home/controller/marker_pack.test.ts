@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { dealAndroidPoint, dealPointsWithSameLocation } from './cabinet_markers';
-import type { MarkerMap } from './home_markers';
 import { packMarkers, packedBuffers, unpackMarkers } from './marker_pack';
+import type { JsonMap } from '../../../data/models/json';
 
 /** The cabinet markers of a list of records, grouped by position as the map receives them. */
-function cabinets(records: Record<string, unknown>[]): MarkerMap[] {
+function cabinets(records: Record<string, unknown>[]): JsonMap[] {
   return dealPointsWithSameLocation(records.map((r) => ({ ...r }))).map(dealAndroidPoint);
 }
 
 /** Packs, hands the buffers over as a worker's message does, and reads the list back. */
-function crossed(list: MarkerMap[]): MarkerMap[] {
+function crossed(list: JsonMap[]): JsonMap[] {
   const packed = packMarkers(list);
   const moved = structuredClone(packed, { transfer: packedBuffers(packed) });
   expect(packed.nums.byteLength).toBe(0); // handed over, not copied
@@ -31,7 +31,7 @@ const many = cabinets(
 );
 
 describe('markers packed into typed arrays', () => {
-  it.each<[string, MarkerMap[]]>([
+  it.each<[string, JsonMap[]]>([
     ['no markers', []],
     ['one cabinet alone at its place', cabinets([{ id: 7, lat: 30.1, lon: 120.2, isOff: false }])],
     ['many cabinets, two at each place', many],

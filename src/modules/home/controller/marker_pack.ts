@@ -1,3 +1,4 @@
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
 /**
  * Marker maps packed into typed arrays, so a long list crosses from the cabinet list worker as
  * transferred buffers: the main thread's message task then copies no object graph, and the maps
@@ -5,7 +6,6 @@
  * number stands, an object, null, a field of its own) included: those travel beside the columns
  * as plain data.
  */
-import type { MarkerMap } from './home_markers';
 
 /** The fields of a cabinet marker, in the order its map holds them; `subList` follows. */
 const FIELDS = [
@@ -45,7 +45,7 @@ export interface PackedMarkers {
   odd: [number, string, unknown][];
 }
 
-export function packMarkers(list: readonly MarkerMap[]): PackedMarkers {
+export function packMarkers(list: readonly JsonMap[]): PackedMarkers {
   const n = list.length;
   const nums = new Float64Array(n * F);
   const kinds = new Uint8Array(n * F);
@@ -53,7 +53,7 @@ export function packMarkers(list: readonly MarkerMap[]): PackedMarkers {
   const ends: number[] = [];
   let textLength = 0;
   const subCounts = new Int32Array(n);
-  const members: MarkerMap[] = [];
+  const members: JsonMap[] = [];
   const odd: [number, string, unknown][] = [];
   for (let i = 0; i < n; i++) {
     const m = list[i];
@@ -81,9 +81,9 @@ export function packMarkers(list: readonly MarkerMap[]): PackedMarkers {
       }
     }
     if (!('subList' in m)) subCounts[i] = NO_SUBLIST;
-    else if (Array.isArray(m.subList) && m.subList.every(isMap)) {
+    else if (Array.isArray(m.subList) && m.subList.every(isJsonMap)) {
       subCounts[i] = m.subList.length;
-      for (const s of m.subList as MarkerMap[]) members.push(s);
+      for (const s of m.subList as JsonMap[]) members.push(s);
     } else {
       subCounts[i] = ODD_SUBLIST;
       odd.push([i, 'subList', m.subList]);
@@ -103,17 +103,13 @@ export function packMarkers(list: readonly MarkerMap[]): PackedMarkers {
   };
 }
 
-function isMap(v: unknown): v is MarkerMap {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** Whether every field of the marker whose cells start at `at` is a number, a flag or a text. */
 function allPlain(kinds: Uint8Array, at: number): boolean {
   for (let f = 0; f < F; f++) if (kinds[at + f] > Kind.text) return false;
   return true;
 }
 
-export function unpackMarkers(p: PackedMarkers): MarkerMap[] {
+export function unpackMarkers(p: PackedMarkers): JsonMap[] {
   const members = p.members ? unpackMarkers(p.members) : [];
   const oddAt = new Map<number, [string, unknown][]>();
   for (const [i, key, v] of p.odd) {
@@ -121,7 +117,7 @@ export function unpackMarkers(p: PackedMarkers): MarkerMap[] {
     if (got) got.push([key, v]);
     else oddAt.set(i, [[key, v]]);
   }
-  const out: MarkerMap[] = new Array<MarkerMap>(p.count);
+  const out: JsonMap[] = new Array<JsonMap>(p.count);
   let textAt = 0;
   let textFrom = 0;
   let memberAt = 0;
@@ -144,7 +140,7 @@ export function unpackMarkers(p: PackedMarkers): MarkerMap[] {
   };
   for (let i = 0; i < p.count; i++) {
     const odds = oddAt.get(i);
-    let m: MarkerMap;
+    let m: JsonMap;
     if (odds === undefined && allPlain(p.kinds, i * F)) {
       // The usual marker, every field held in the columns: one literal, in the fields' order,
       // so every such map is built the same way and has the same shape.

@@ -43,7 +43,7 @@ export abstract class CertificationController<A> extends Controller<A> {
   gender: 0 | 1 = 0;
 
   /** A submission is running: a second tap on 提交 does nothing. */
-  private _submitting = false;
+  private readonly _submitting = this.oneAtATime();
   /** Each pick of a side replaces the one before; an older pick that answers late is dropped. */
   private readonly _picks = { front: 0, back: 0 };
 
@@ -105,7 +105,7 @@ export abstract class CertificationController<A> extends Controller<A> {
 
   /** 提交: the photo checks, then the pipeline under "正在提交请稍后...". */
   async submit(): Promise<void> {
-    if (this._submitting || this.isClosed) return;
+    if (this._submitting.busy || this.isClosed) return;
     const road = this.road();
     if ('refused' in road) {
       showToast(road.refused);
@@ -123,9 +123,8 @@ export abstract class CertificationController<A> extends Controller<A> {
       front: { file: this.frontPhoto.file, name: this.frontPhoto.name },
       back: { file: this.backPhoto.file, name: this.backPhoto.name },
     };
-    this._submitting = true;
-    try {
-      const live = () => !this.isClosed;
+    const live = () => !this.isClosed;
+    await this._submitting.run(async () => {
       const r = await this.run(IdentityTexts.submitting, () => runIdCardOcrPipeline(photos, road, { live }));
       if (!r.ok || r.value.kind === 'abandoned') return;
       if (r.value.kind === 'refused') {
@@ -140,9 +139,7 @@ export abstract class CertificationController<A> extends Controller<A> {
       this.afterCertified();
       Nav.backRoute({ refresh: true });
       showToast(IdentityTexts.success);
-    } finally {
-      this._submitting = false;
-    }
+    });
   }
 }
 

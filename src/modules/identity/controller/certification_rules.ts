@@ -6,6 +6,7 @@
  * requires every key it reads.
  */
 import type { CertifiedIdentity } from '../../../data/api/identity_api';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
 
 export const IdentityTexts = {
   title: '实名认证',
@@ -65,13 +66,10 @@ export class UnreadableReply extends Error {
 /** How one side's reply reads: it passes (with what it says), or a check refused it with a toast. */
 export type SideReading<T> = { kind: 'pass'; value: T } | { kind: 'refused'; text: string };
 
-type JsonMap = Record<string, unknown>;
-const isMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** The reply as a map; an empty reply (no body) is an empty map, anything else but a map is unreadable. */
 function replyMap(reply: unknown): JsonMap {
   if (reply === undefined || reply === null || reply === '') return {};
-  if (!isMap(reply)) throw new UnreadableReply('reply is no object');
+  if (!isJsonMap(reply)) throw new UnreadableReply('reply is no object');
   return reply;
 }
 
@@ -94,14 +92,15 @@ function imageStatus(reply: JsonMap, strictness: Strictness): string {
  */
 function words(reply: JsonMap, key: string, strictness: Strictness): string | null {
   const result = reply.words_result;
-  const entry = isMap(result) ? result[key] : undefined;
+  const entry = isJsonMap(result) ? result[key] : undefined;
   if (strictness === 'strict') {
-    if (!isMap(result) || !isMap(entry) || !('words' in entry)) throw new UnreadableReply(`${key} missing`);
+    if (!isJsonMap(result) || !isJsonMap(entry) || !('words' in entry))
+      throw new UnreadableReply(`${key} missing`);
     const w = entry.words;
     if (w === null || typeof w === 'string') return w;
     throw new UnreadableReply(`${key} is no text`);
   }
-  const w = isMap(entry) ? entry.words : undefined;
+  const w = isJsonMap(entry) ? entry.words : undefined;
   return typeof w === 'string' ? w : '';
 }
 
@@ -159,7 +158,7 @@ export function readFrontSide(reply: unknown, strictness: Strictness): SideReadi
  * an envelope whose `code` says otherwise refuses it with its `msg`. Any other body is taken.
  */
 export function uploadRefusal(body: unknown): string | null {
-  if (!isMap(body) || typeof body.code !== 'number' || body.code === 0 || body.code === 200) return null;
+  if (!isJsonMap(body) || typeof body.code !== 'number' || body.code === 0 || body.code === 200) return null;
   return typeof body.msg === 'string' && body.msg.trim() !== '' ? body.msg : IdentityTexts.uploadRefused;
 }
 

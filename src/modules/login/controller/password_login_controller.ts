@@ -22,7 +22,7 @@ export class PasswordLoginController extends Controller {
   passwordFilled = false;
   private _accountNumber = '';
   private _password = '';
-  private _busy = false;
+  private readonly _signingIn = this.oneAtATime();
   private _signedIn = false;
 
   onInit(): void {
@@ -52,13 +52,11 @@ export class PasswordLoginController extends Controller {
       return;
     }
     // One sign-in at a time, and none once it succeeded.
-    if (this._busy || this._signedIn || this.isClosed) return;
-    this._busy = true;
+    if (this._signedIn) return;
     const account = this._accountNumber;
     const body = passwordLoginBody(account, this._password);
-    const r = await this.run('登录中...', () => accountApi().passwordLogin(body));
-    this._busy = false;
-    if (!r.ok) return;
+    const r = await this._signingIn.run(() => this.run('登录中...', () => accountApi().passwordLogin(body)));
+    if (!r?.ok) return;
     const reply = r.value;
     if (!this._login.storeLogin(reply, account)) {
       showToast(`登录失败-${reply}，请稍候重试`);

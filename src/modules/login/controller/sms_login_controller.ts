@@ -37,7 +37,8 @@ export class SMSLoginController extends Controller {
   private _phoneNumber = '';
   private _verificationCode = '';
   private _countdownTimer: Disposer | null = null;
-  private _busy = false;
+  /** One request of the page at a time: a code, or the sign-in. */
+  private readonly _sending = this.oneAtATime();
   private _signedIn = false;
 
   onInit(): void {
@@ -93,14 +94,12 @@ export class SMSLoginController extends Controller {
       showToast('请同意我们的协议');
       return;
     }
-    if (this._busy || this._signedIn) return;
-    this._busy = true;
-    dropFocus();
-    const r = await this.run('发送中...', async () =>
-      checkStatus(await accountApi().getCode(this._phoneNumber)),
-    );
-    this._busy = false;
-    if (!r.ok) return;
+    if (this._signedIn) return;
+    const r = await this._sending.run(() => {
+      dropFocus();
+      return this.run('发送中...', async () => checkStatus(await accountApi().getCode(this._phoneNumber)));
+    });
+    if (!r?.ok) return;
     this.setCountdownText();
     if (resend) showToast('发送成功');
     else void Nav.toNamed('/sms_code');
@@ -146,13 +145,11 @@ export class SMSLoginController extends Controller {
       return;
     }
     // One sign-in per code: nothing while one is under way, nothing more once it succeeded.
-    if (this._busy || this._signedIn || this.isClosed) return;
-    this._busy = true;
-    const r = await this.run('登录中...', () =>
-      accountApi().login(this._phoneNumber, this._verificationCode),
+    if (this._signedIn) return;
+    const r = await this._sending.run(() =>
+      this.run('登录中...', () => accountApi().login(this._phoneNumber, this._verificationCode)),
     );
-    this._busy = false;
-    if (!r.ok) return;
+    if (!r?.ok) return;
     const reply = r.value;
     // Only a JSON object with a non-empty token is a login; storing it fires "login".
     if (!this._login.storeLogin(reply)) {

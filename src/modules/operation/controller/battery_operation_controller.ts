@@ -36,7 +36,6 @@ import {
   UNREADABLE_TASK,
   countdownText,
   handleTaskReply,
-  intOf,
   operationFor,
   taskIdOf,
   type FirstRequest,
@@ -60,7 +59,7 @@ import {
   handleChargeReply,
   type ChargeStep,
 } from './charge_rules';
-import { isJsonMap as isMap, textOrEmpty as textArg } from '../../../data/models/json';
+import { isJsonMap as isMap, textOrEmpty as textArg, wholeNumberOr } from '../../../data/models/json';
 import type { DeviceOrder } from '../../../data/models/device_order';
 
 /** The order argument, as a map or as its JSON text. */
@@ -104,7 +103,7 @@ export class BatteryOperationController extends Controller<RouteArgs<'/battery_o
     this.originRoute = Nav.routeNamed(a?.originRoute) ?? '/';
     this._orderId = textArg(a?.orderId);
     this.changeUe = a?.showUe ?? null;
-    this.chargePackageId = intOf(a?.chargePackageId, 0);
+    this.chargePackageId = wholeNumberOr(a?.chargePackageId, 0);
     this.isMute = this._login.muteStatus;
 
     this.operationName = op.operationName;
@@ -198,7 +197,7 @@ export class BatteryOperationController extends Controller<RouteArgs<'/battery_o
     }
     const first: unknown = list[0];
     const product = isMap(first) && isMap(first.chargeProductEntity) ? first.chargeProductEntity : {};
-    const type = intOf(product.type, -1);
+    const type = wholeNumberOr(product.type, -1);
     if (type === 0) return this.powerExchangeCardCheck();
     if (type === 2) return this.sendCommand('swap');
     this.goMain();
@@ -310,7 +309,7 @@ export class BatteryOperationController extends Controller<RouteArgs<'/battery_o
     this.after(end.delayMs, () => {
       this.goMain();
       // The toast belongs to the exit and shows on the page returned to.
-      setTimeout(() => showToast(end.message), 1000);
+      this.toastAfterLeaving(1000, end.message);
     });
   }
 

@@ -7,7 +7,8 @@
  * battery, -4 door failed to open, -3 unknown, -2 door not closed in time, -1 door not opened in
  * time, 0 order made, 1 door open, 2 charging, 3 paid, 4 done.
  */
-import { OpsType, intOf, type StatusImage } from './operation_rules';
+import { OpsType, type StatusImage } from './operation_rules';
+import { wholeNumberOr } from '../../../data/models/json';
 
 /** The first status compared against, so the first reply always counts as a change. */
 export const NO_CHARGE_STATUS = -100;
@@ -48,9 +49,9 @@ const opening = (door: number) => `正在为您打开${door}号仓门，请勿�
 export function handleChargeReply(ctx: ChargeContext, reply: unknown): ChargeReply {
   const rec =
     reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : null;
-  const status = rec ? intOf(rec.status, Number.NaN) : Number.NaN;
+  const status = rec ? wholeNumberOr(rec.status, Number.NaN) : Number.NaN;
   if (!rec || Number.isNaN(status)) return { kind: 'unreadable' };
-  const door = intOf(rec.binNo, 0);
+  const door = wholeNumberOr(rec.binNo, 0);
   const changed = status !== ctx.lastStatus;
   const step: ChargeStep = {
     kind: 'step',
@@ -133,7 +134,7 @@ export function handleChargeReply(ctx: ChargeContext, reply: unknown): ChargeRep
 export function chargeOrderIdOf(reply: unknown): string | null {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null;
   const r = reply as Record<string, unknown>;
-  if (intOf(r.code, -1) !== 0) return null;
+  if (wholeNumberOr(r.code, -1) !== 0) return null;
   const d = r.data;
   if (typeof d === 'number' && Number.isFinite(d)) return String(d);
   if (typeof d === 'string' && d.trim() !== '') return d.trim();

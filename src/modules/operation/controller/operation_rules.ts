@@ -2,6 +2,7 @@
  * Rules of the battery operation page that do not depend on the page itself: which operation an
  * `opsType` names, the countdown text, and what one cabinet-task reply changes on the page.
  */
+import { mapOrEmpty, stringOr, wholeNumberOr } from '../../../data/models/json';
 
 export const OpsType = {
   batteryCharge: 'batteryCharge',
@@ -101,17 +102,6 @@ export function taskIdOf(reply: unknown): string | null {
   return null;
 }
 
-/** A whole number from a JSON value (number or digits text); `fallback` for anything else. */
-export function intOf(v: unknown, fallback: number): number {
-  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return parseInt(v.trim(), 10);
-  return fallback;
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : '';
-}
-
 export interface TaskArgs {
   firstGateNo: number;
   takeBatteryGateNo: number;
@@ -130,10 +120,10 @@ export function parseTaskArgs(args: unknown): TaskArgs | null {
   }
   if (!obj || typeof obj !== 'object' || Array.isArray(obj)) return null;
   const m = obj as Record<string, unknown>;
-  const step = intOf(m.step, Number.NaN);
+  const step = wholeNumberOr(m.step, Number.NaN);
   return {
-    firstGateNo: intOf(m.firstGateNo, -1),
-    takeBatteryGateNo: intOf(m.takeBatteryGateNo, -1),
+    firstGateNo: wholeNumberOr(m.firstGateNo, -1),
+    takeBatteryGateNo: wholeNumberOr(m.takeBatteryGateNo, -1),
     step: Number.isNaN(step) ? null : step,
   };
 }
@@ -182,11 +172,10 @@ export interface TaskContext {
  * changes two seconds later, and whether the operation ended.
  */
 export function handleTaskReply(ctx: TaskContext, current: TaskView, reply: unknown): TaskOutcome {
-  const rec =
-    reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {};
-  const status = intOf(rec.status, Number.NaN);
-  const appProgress = textOf(rec.appProgress);
-  const progress = textOf(rec.progress);
+  const rec = mapOrEmpty(reply);
+  const status = wholeNumberOr(rec.status, Number.NaN);
+  const appProgress = stringOr(rec, 'appProgress', '').trim();
+  const progress = stringOr(rec, 'progress', '').trim();
   const said = appProgress || progress;
   const args = parseTaskArgs(rec.args);
   const view: TaskView = { ...current };

@@ -21,10 +21,8 @@ import storeBattery from '../../../images/icons/ic_store_battery.svg';
 import bikeBattery from '../../../images/icons/bike_battery_integration.svg';
 import { OrderBindingUeController } from '../controller/order_binding_ue_controller';
 import './order_binding.css';
+import { mapOrEmpty } from '../../../data/models/json';
 
-type JsonRecord = Record<string, unknown>;
-const mapOf = (v: unknown): JsonRecord =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonRecord) : {};
 const text = (v: unknown, fallback = ''): string =>
   typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : fallback;
 const money = (v: unknown) => Constants.doubleToString(v ?? 0);
@@ -82,7 +80,7 @@ function showCode(code: string): void {
 const OrderBindingUe = observer(function OrderBindingUe() {
   const c = useFind(OrderBindingUeController);
   const d = c.rentOrderDetail;
-  const product = mapOf(d.productEntity);
+  const product = mapOrEmpty(d.productEntity);
   const store = c.serviceStore;
   const p = c.lastPackage;
   const hasStore = Object.keys(store).length > 0;
@@ -122,7 +120,7 @@ const OrderBindingUe = observer(function OrderBindingUe() {
           <Row label="租赁状态" value={bound ? '租赁中' : '待绑定'} accent icon={helpIcon} />
           <Row label="电池编号" value={serial(d.ccuSn)} />
           {c.isBikeBattery && (
-            <Row label="电车编号" value={serial(mapOf(c.orderRecord.rentOrderEntity1).ccuSn)} />
+            <Row label="电车编号" value={serial(mapOrEmpty(c.orderRecord.rentOrderEntity1).ccuSn)} />
           )}
           <Row label="租赁押金" value={`${money(d.deposit)}元`} />
           <Row label="开始时间" value={text(d.startTime)} />

@@ -13,10 +13,8 @@ import { GlobalData } from '../../../data/provider/global_data';
 import { cabinetNavigation, customerCall } from '../../../common/user_actions';
 import { showToast } from '../../../utils/get_extension';
 import { ContractSignStep, PaymentStep, failed } from '../../payment/public';
+import { type JsonMap, mapOrEmpty } from '../../../data/models/json';
 
-type JsonRecord = Record<string, unknown>;
-const mapOf = (v: unknown): JsonRecord =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as JsonRecord) : {};
 const idText = (v: unknown): string =>
   typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : '0';
 const numOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -24,10 +22,10 @@ const numOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite
 export type ScanKind = 'battery' | 'cabinet';
 
 export class OrderBindingUeController extends Controller<RouteArgs<'/order_binding_ue'>> {
-  orderRecord: JsonRecord = {};
-  rentOrderDetail: JsonRecord = {};
-  serviceStore: JsonRecord = {};
-  lastPackage: JsonRecord = {};
+  orderRecord: JsonMap = {};
+  rentOrderDetail: JsonMap = {};
+  serviceStore: JsonMap = {};
+  lastPackage: JsonMap = {};
   isBikeBattery = false;
 
   readonly contract = new ContractSignStep();
@@ -39,7 +37,7 @@ export class OrderBindingUeController extends Controller<RouteArgs<'/order_bindi
   }
 
   onInit(): void {
-    this.orderRecord = mapOf(this.arguments);
+    this.orderRecord = mapOrEmpty(this.arguments);
     this.isBikeBattery =
       this.orderRecord.rentOrderEntity1 != null && this.orderRecord.rentOrderEntity2 != null;
     void this.load();
@@ -66,7 +64,7 @@ export class OrderBindingUeController extends Controller<RouteArgs<'/order_bindi
       }),
     );
     const list = r.ok && Array.isArray(r.value.list) ? r.value.list : [];
-    if (list.length > 0) this.serviceStore = mapOf(list[0]);
+    if (list.length > 0) this.serviceStore = mapOrEmpty(list[0]);
   }
 
   async getCombos(): Promise<void> {
@@ -80,14 +78,14 @@ export class OrderBindingUeController extends Controller<RouteArgs<'/order_bindi
       }),
     );
     const list = r.ok && Array.isArray(r.value.list) ? r.value.list : [];
-    if (list.length > 0) this.lastPackage = mapOf(list[0]);
+    if (list.length > 0) this.lastPackage = mapOrEmpty(list[0]);
   }
 
   async getLastBikeBatteryCombo(): Promise<void> {
     const r = await this.run(null, () =>
       OrderCalls.getLastBikeBatteryCombo({
         ueType: 4,
-        rentOrderId: numOr0(mapOf(this.orderRecord.rentOrderEntity2).id),
+        rentOrderId: numOr0(mapOrEmpty(this.orderRecord.rentOrderEntity2).id),
       }),
     );
     if (r.ok) this.lastPackage = r.value;
@@ -107,7 +105,7 @@ export class OrderBindingUeController extends Controller<RouteArgs<'/order_bindi
 
   /** The text of the order code: the order id, or the e-bike order's id for a vehicle-and-battery order. */
   get codeText(): string {
-    return this.isBikeBattery ? idText(mapOf(this.orderRecord.rentOrderEntity1).id) : this.orderId;
+    return this.isBikeBattery ? idText(mapOrEmpty(this.orderRecord.rentOrderEntity1).id) : this.orderId;
   }
 
   gotoBinding(): Promise<void> {

@@ -4,12 +4,12 @@ import { openDialog } from '../../../kit';
 import { Constants } from '../../../common/constants';
 import { DialogView } from '../../../common/my_dialog';
 import { chooserLabelKind } from '../../../data/models/order_codes';
-import type { OrderMap } from '../../../data/provider/order_hub';
 import { Colors } from '../../../common/styles';
+import type { JsonMap } from '../../../data/models/json';
 
 /** The device orders, the pick and its answers; the orders page's controller provides them. */
 export interface DeviceChoice {
-  readonly deviceOrders: OrderMap[];
+  readonly deviceOrders: JsonMap[];
   readonly pickedIndex: number;
   pick(index: number): void;
   confirmPick(close: () => void): void;
@@ -17,7 +17,7 @@ export interface DeviceChoice {
 }
 
 /** The label of one device order in the chooser. */
-export function chooserLabel(order: OrderMap): string {
+export function chooserLabel(order: JsonMap): string {
   const kind = chooserLabelKind(order.ueSn);
   if (kind === 'unbound') return '待绑定订单';
   if (kind === 'cabinet') return '待取电订单';

@@ -17,10 +17,10 @@ import {
   goodsStatus,
   rentCardView,
   type ChargeLevel,
-  type OrderMap,
 } from '../controller/order_status_rules';
 import './orders.css';
 import { Colors } from '../../../common/styles';
+import type { JsonMap } from '../../../data/models/json';
 
 const LEVEL_ICONS = { full: batteryFull, working: batteryWorking, empty: batteryEmpty };
 
@@ -58,7 +58,7 @@ function TimeLine({ start, end }: { start: string; end: string }) {
 }
 
 /** A rental or swap-package order. */
-export function OrderItem({ order, now, onTap }: { order: OrderMap; now: number; onTap: () => void }) {
+export function OrderItem({ order, now, onTap }: { order: JsonMap; now: number; onTap: () => void }) {
   const v = rentCardView(order, now);
   const m = v.mark;
   return (
@@ -84,9 +84,9 @@ export function OrderItem({ order, now, onTap }: { order: OrderMap; now: number;
 }
 
 /** A battery-group order. */
-export function MultiBatteryOrderItem({ order, onTap }: { order: OrderMap; onTap: () => void }) {
-  const list = Array.isArray(order.batteryRelationList) ? (order.batteryRelationList as OrderMap[]) : [];
-  const entity = (order.multiRentOrderEntity ?? {}) as OrderMap;
+export function MultiBatteryOrderItem({ order, onTap }: { order: JsonMap; onTap: () => void }) {
+  const list = Array.isArray(order.batteryRelationList) ? (order.batteryRelationList as JsonMap[]) : [];
+  const entity = (order.multiRentOrderEntity ?? {}) as JsonMap;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return (
     <button type="button" className="order-card" onClick={onTap} data-testid="order-card">
@@ -110,7 +110,7 @@ export function MultiBatteryOrderItem({ order, onTap }: { order: OrderMap; onTap
 }
 
 /** A charge order at a pile's port or a cabinet's bin. */
-export function ChargeOrderItem({ order, onTap }: { order: OrderMap; onTap: () => void }) {
+export function ChargeOrderItem({ order, onTap }: { order: JsonMap; onTap: () => void }) {
   const v = chargeCardView(order);
   return (
     <button type="button" className="order-card" onClick={onTap} data-testid="charge-card">
@@ -150,7 +150,7 @@ export function ChargeOrderItem({ order, onTap }: { order: OrderMap; onTap: () =
 }
 
 /** A goods order. */
-export function SellOrderItem({ order, onTap }: { order: OrderMap; onTap: () => void }) {
+export function SellOrderItem({ order, onTap }: { order: JsonMap; onTap: () => void }) {
   const st = goodsStatus(order.orderStatus);
   const pic = typeof order.goodsPicUrl === 'string' ? order.goodsPicUrl : '';
   return (

@@ -11,9 +11,10 @@ import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import noList from '../../../images/icons/no_list.svg';
 import noConnectivity from '../../../images/icons/no_network.svg';
 import { OrderController } from '../controller/order_controller';
-import { ORDER_TABS, orderTabBody, type OrderKind, type OrderMap } from '../controller/order_status_rules';
+import { ORDER_TABS, orderTabBody, type OrderKind } from '../controller/order_status_rules';
 import { ChargeOrderItem, MultiBatteryOrderItem, OrderItem, SellOrderItem } from './order_cards';
 import './orders.css';
+import type { JsonMap } from '../../../data/models/json';
 
 const EMPTY_TEXTS: Record<OrderKind, { title: string; message: string }> = {
   charge: { title: '您的充电订单列表是空的', message: '温馨提示，充电后可以在这边看到订单信息' },
@@ -26,7 +27,7 @@ const EMPTY_TEXTS: Record<OrderKind, { title: string; message: string }> = {
   },
 };
 
-function listOf(c: OrderController, kind: OrderKind): OrderMap[] {
+function listOf(c: OrderController, kind: OrderKind): JsonMap[] {
   switch (kind) {
     case 'charge':
       return c.chargeOrderList;
@@ -86,7 +87,7 @@ const OrderBody = observer(function OrderBody({
     );
   }
   const now = Date.now();
-  const card = (o: OrderMap, i: number) => {
+  const card = (o: JsonMap, i: number) => {
     switch (kind) {
       case 'charge':
         return <ChargeOrderItem key={i} order={o} onTap={() => c.chargeItemPress(o)} />;

@@ -8,23 +8,18 @@ import { EventHub } from '../../../data/provider/event_hub';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { Overlay } from '../../../kit/overlay';
 import { OrderApi } from '../../../data/api/order_api';
-import {
-  OrderHub,
-  endsWithinTip,
-  pickCurrentOrder,
-  pickShowUe,
-  type OrderMap,
-} from '../../../data/provider/order_hub';
+import { OrderHub, endsWithinTip, pickCurrentOrder, pickShowUe } from '../../../data/provider/order_hub';
 import { OrderController } from './order_controller';
+import type { JsonMap } from '../../../data/models/json';
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
 };
 
 interface Fixture {
-  exchange: OrderMap[] | Error;
-  rent: OrderMap[] | Error;
-  status: OrderMap[];
+  exchange: JsonMap[] | Error;
+  rent: JsonMap[] | Error;
+  status: JsonMap[];
 }
 
 let fx: Fixture;
@@ -71,7 +66,7 @@ afterEach(() => {
 });
 
 describe('current-order choice', () => {
-  it.each<[string, OrderMap[], OrderMap[], string | undefined]>([
+  it.each<[string, JsonMap[], JsonMap[], string | undefined]>([
     ['the first swap-package order', [{ ueSn: 'BT1' }], [{ ueSn: 'BT2' }], 'BT1'],
     ['the first rental when no package order fits', [{ ueSn: 'D9' }], [{ ueSn: 'BT2' }], 'BT2'],
     [
@@ -174,7 +169,7 @@ describe('OrderController loads', () => {
     expect(c.exchangeRefresh.lastRefreshFailed).toBe(true);
   });
 
-  it.each<[string, OrderMap[] | Error, OrderMap[] | Error, string]>([
+  it.each<[string, JsonMap[] | Error, JsonMap[] | Error, string]>([
     ['both lists answer with no orders', [], [], 'loaded'],
     ['the rental list fails', [], new RequestError('receiveTimeout', 'timeout'), 'failed'],
     ['the package list fails', new RequestError('other', 'down'), [], 'failed'],
@@ -328,7 +323,7 @@ describe('device chooser and opening orders', () => {
     expect(c.currentOrder.ueSn).toBe('BT1');
   });
 
-  it.each<[string, OrderMap, string, unknown]>([
+  it.each<[string, JsonMap, string, unknown]>([
     [
       'no device',
       { ueSn: '0000000000', orderId: 5 },

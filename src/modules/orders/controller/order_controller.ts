@@ -8,17 +8,11 @@ import { Controller, Locator, Nav, RefreshController } from '../../../kit';
 import { showToast } from '../../../utils/get_extension';
 import { DeviceSerialKind, deviceSerialKind } from '../../../data/models/order_codes';
 import { DeviceOrder } from '../../../data/models/device_order';
-import {
-  OrderHub,
-  type DeviceListState,
-  type OrderListName,
-  type OrderMap,
-} from '../../../data/provider/order_hub';
-
-export type { OrderMap } from '../../../data/provider/order_hub';
+import { OrderHub, type DeviceListState, type OrderListName } from '../../../data/provider/order_hub';
+import type { JsonMap } from '../../../data/models/json';
 
 /** Opens what fits a rental or swap-package order. */
-export function openDeviceOrder(order: OrderMap): void {
+export function openDeviceOrder(order: JsonMap): void {
   const view = DeviceOrder.fromJson(order);
   const kind = deviceSerialKind(view.ueSn);
   if (kind === DeviceSerialKind.none) {
@@ -83,37 +77,37 @@ export class OrderController extends Controller {
   get deviceListState(): DeviceListState {
     return this.hub.deviceListState;
   }
-  get rentOrders(): OrderMap[] {
+  get rentOrders(): JsonMap[] {
     return this.hub.rentOrders;
   }
-  get exchangeOrders(): OrderMap[] {
+  get exchangeOrders(): JsonMap[] {
     return this.hub.exchangeOrders;
   }
-  get rentOrderList(): OrderMap[] {
+  get rentOrderList(): JsonMap[] {
     return this.hub.rentOrderList;
   }
-  get exchangeOrderList(): OrderMap[] {
+  get exchangeOrderList(): JsonMap[] {
     return this.hub.exchangeOrderList;
   }
-  get chargeOrderList(): OrderMap[] {
+  get chargeOrderList(): JsonMap[] {
     return this.hub.chargeOrderList;
   }
-  get shopOrderList(): OrderMap[] {
+  get shopOrderList(): JsonMap[] {
     return this.hub.shopOrderList;
   }
-  get multiBatteryOrderList(): OrderMap[] {
+  get multiBatteryOrderList(): JsonMap[] {
     return this.hub.multiBatteryOrderList;
   }
-  get deviceOrders(): OrderMap[] {
+  get deviceOrders(): JsonMap[] {
     return this.hub.deviceOrders;
   }
-  get currentOrder(): OrderMap {
+  get currentOrder(): JsonMap {
     return this.hub.currentOrder;
   }
   get currentIndex(): number {
     return this.hub.currentIndex;
   }
-  get deviceStatus(): OrderMap {
+  get deviceStatus(): JsonMap {
     return this.hub.deviceStatus;
   }
   get online(): boolean {
@@ -128,7 +122,7 @@ export class OrderController extends Controller {
     this.hub.queryStatus();
   }
 
-  getOnlineStatus(order: OrderMap): Promise<void> {
+  getOnlineStatus(order: JsonMap): Promise<void> {
     return this.hub.getOnlineStatus(order);
   }
 
@@ -161,19 +155,19 @@ export class OrderController extends Controller {
 
   // ---- opening an order ----
 
-  itemPress(order: OrderMap): void {
+  itemPress(order: JsonMap): void {
     openDeviceOrder(order);
   }
 
-  chargeItemPress(order: OrderMap): void {
+  chargeItemPress(order: JsonMap): void {
     void Nav.toNamed('/charge_order_detail', { arguments: order });
   }
 
-  sellItemPress(order: OrderMap): void {
+  sellItemPress(order: JsonMap): void {
     void Nav.toNamed('/sell_order_detail', { arguments: order });
   }
 
-  gotoMultiBatteryDetail(order: OrderMap): void {
+  gotoMultiBatteryDetail(order: JsonMap): void {
     void Nav.toNamed('/multi_battery_order_detail', { arguments: order });
   }
 }

@@ -19,10 +19,8 @@ import {
   detailOrderId,
   holdRows,
   isEbikeDetail,
-  isNonEmptyMap,
   isPhoneNumber,
   leaseRows,
-  mapOf,
   orderCheck,
   packageRows,
   renewPlan,
@@ -33,8 +31,8 @@ import {
   type DetailActions,
   type DetailRow,
   type DetailSection,
-  type OrderMap,
 } from './order_detail_rules';
+import { type JsonMap, mapOrEmpty, isNonEmptyJsonMap } from '../../../data/models/json';
 
 export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>> {
   sections: DetailSection[] = [];
@@ -49,9 +47,9 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
   private readonly _login = Locator.find(LoginProvider);
 
   newUserPhoneNumber = '';
-  orderDetail: OrderMap = {};
-  orderItem: OrderMap = {};
-  lastPackage: OrderMap = {};
+  orderDetail: JsonMap = {};
+  orderItem: JsonMap = {};
+  lastPackage: JsonMap = {};
   orderId = '';
   isBikeBatteryOrder = false;
   isOneBikeOneBattery = false;
@@ -67,7 +65,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
   };
 
   onInit(): void {
-    this.orderItem = mapOf(this.arguments);
+    this.orderItem = mapOrEmpty(this.arguments);
     this.orderId = detailOrderId(this.orderItem);
     this.isBikeBatteryOrder =
       this.orderItem.rentOrderEntity1 != null && this.orderItem.rentOrderEntity2 != null;
@@ -125,7 +123,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
     this.leaseRows = [];
     this.storeRows = [];
     this.orderDetail = detail;
-    if (isNonEmptyMap(detail)) {
+    if (isNonEmptyJsonMap(detail)) {
       this.leaseRows = leaseRows(detail, this.orderItem, this.isBikeBatteryOrder);
       this.storeRows = storeRows(detail);
     }
@@ -172,7 +170,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
     );
     if (!r.ok) return;
     const list = Array.isArray(r.value.list) ? r.value.list : [];
-    const first = mapOf(list[0]);
+    const first = mapOrEmpty(list[0]);
     if (list.length > 0) {
       this.lastPackage = first;
       const pr = packageRows(first, od);
@@ -181,7 +179,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       if (pr.oneBikeOneBattery) this.isOneBikeOneBattery = true;
     }
     const hold = this.orderItem.holdRecordDto;
-    if (isNonEmptyMap(hold)) {
+    if (isNonEmptyJsonMap(hold)) {
       this.holdRows = holdRows(hold);
       this.setSections([
         this.section('lease'),
@@ -207,7 +205,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
     );
     if (!r.ok) return;
     const list = Array.isArray(r.value.list) ? r.value.list : [];
-    if (list.length > 0) this.vehicleRows = vehicleRows(mapOf(list[0]));
+    if (list.length > 0) this.vehicleRows = vehicleRows(mapOrEmpty(list[0]));
     this.setSections([
       this.section('lease'),
       this.section('vehicle'),
@@ -225,8 +223,8 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       showToast(typeof config.value.msg === 'string' ? config.value.msg : '');
       return;
     }
-    const data = mapOf(config.value.data);
-    if (!isNonEmptyMap(data) || data.openFlag !== 1) return;
+    const data = mapOrEmpty(config.value.data);
+    if (!isNonEmptyJsonMap(data) || data.openFlag !== 1) return;
     this.contractRows = [];
     const query = {
       rentOrderId: (this.orderDetail.id as number | string | undefined) ?? 0,
@@ -234,7 +232,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
     };
     console.debug('contract query', query);
     const contract = await this.run(null, () => ContractCalls.getFddContractInfo(query), { guard });
-    if (!contract.ok || !isNonEmptyMap(contract.value)) return;
+    if (!contract.ok || !isNonEmptyJsonMap(contract.value)) return;
     this.contractRows = contractRows(contract.value);
     const others = this.sections.filter((s) => s.sectionTitle !== SectionTitles.contract);
     this.sections = [...others, this.section('contract')];
@@ -302,7 +300,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
     );
   }
 
-  private _renewing = false;
+  private readonly _renewing = this.oneAtATime();
 
   async gotoRenew(): Promise<void> {
     const plan = renewPlan(this.orderDetail, this.orderItem, this.lastPackage);
@@ -318,12 +316,10 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       );
       return;
     }
-    if (this._renewing) return;
-    this._renewing = true;
-    try {
+    await this._renewing.run(async () => {
       const r = await this.run('加载中...', () => RentCalls.getProductDetail({ ccuSn: plan.ccuSn }));
       if (!r.ok) return;
-      if (!isNonEmptyMap(r.value)) {
+      if (!isNonEmptyJsonMap(r.value)) {
         showToast('序列号对应的产品不存在。');
         return;
       }
@@ -336,9 +332,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
           arguments: { productDetail: r.value, ueSn: plan.ccuSn, originRoute: '/', orderId: this.orderId },
         });
       }
-    } finally {
-      this._renewing = false;
-    }
+    });
   }
 
   // ---- the transfer ----
@@ -347,9 +341,9 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
     this.newUserPhoneNumber = text.trim();
   }
 
-  private _transferring = false;
+  private readonly _transferring = this.oneAtATime();
   /** The transfer's confirmation is open or its request under way: a second tap adds nothing. */
-  private _transferAsked = false;
+  private readonly _transferAsked = this.oneAtATime();
 
   /**
    * The transfer page's button "转让": a number that fails the phone test is refused, otherwise
@@ -361,13 +355,9 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       showToast('手机号不正确');
       return;
     }
-    if (this._transferAsked) return;
-    this._transferAsked = true;
-    try {
+    await this._transferAsked.run(async () => {
       if (await confirmDialog({ content: '确定转让电池吗？' })) await this.startTransferBatteryFlow();
-    } finally {
-      this._transferAsked = false;
-    }
+    });
   }
 
   async startTransferBatteryFlow(): Promise<void> {
@@ -375,16 +365,12 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       showToast('请输入正确的手机号');
       return;
     }
-    if (this._transferring) return;
-    this._transferring = true;
-    try {
+    await this._transferring.run(async () => {
       const body = { newUserPhoneNumber: this.newUserPhoneNumber, orderId: this.orderId };
       const r = await this.run('提交中...', async () => checkStatus(await OrderCalls.changeBattery(body)));
       if (!r.ok) return;
       showToast('提交成功，等待管理审批');
       if (Nav.currentRoute === '/change_user') Nav.back();
-    } finally {
-      this._transferring = false;
-    }
+    });
   }
 }

@@ -4,8 +4,7 @@
  */
 import { Constants } from '../../../common/constants';
 import { statusCode } from '../../../data/models/order_codes';
-
-export type OrderMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap, mapOrEmpty, isNonEmptyJsonMap } from '../../../data/models/json';
 
 export interface DetailRow {
   title: string;
@@ -29,18 +28,6 @@ export const SectionTitles = {
   contract: '合同信息',
 } as const;
 
-function isMap(v: unknown): v is OrderMap {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-export function mapOf(v: unknown): OrderMap {
-  return isMap(v) ? v : {};
-}
-
-export function isNonEmptyMap(v: unknown): v is OrderMap {
-  return isMap(v) && Object.keys(v).length > 0;
-}
-
 /** A value as shown: texts as they are, numbers as received, anything else the fallback. */
 export function shown(v: unknown, fallback = ''): string {
   if (typeof v === 'string') return v;
@@ -60,29 +47,29 @@ export function realText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-export function serialOf(order: OrderMap, fallback: string): string {
+export function serialOf(order: JsonMap, fallback: string): string {
   const s = order.ccuSn;
   if (typeof s === 'string') return s;
   if (typeof s === 'number' && Number.isFinite(s)) return String(s);
   return fallback;
 }
 
-export function isEbikeDetail(detail: OrderMap): boolean {
+export function isEbikeDetail(detail: JsonMap): boolean {
   return serialOf(detail, '--').startsWith('D');
 }
 
 /** The order id of the detail: "id" for the order history, "orderId" otherwise. */
-export function detailOrderId(item: OrderMap): string {
+export function detailOrderId(item: JsonMap): string {
   return shown(item.fromRoute === 'order_history' ? item.id : item.orderId);
 }
 
-export function storeOf(detail: OrderMap): OrderMap | null {
-  if (isMap(detail.shopEntity)) return detail.shopEntity;
-  if (isMap(detail.ebikeStoreEntity)) return detail.ebikeStoreEntity;
+export function storeOf(detail: JsonMap): JsonMap | null {
+  if (isJsonMap(detail.shopEntity)) return detail.shopEntity;
+  if (isJsonMap(detail.ebikeStoreEntity)) return detail.ebikeStoreEntity;
   return null;
 }
 
-export function storeRows(detail: OrderMap): DetailRow[] {
+export function storeRows(detail: JsonMap): DetailRow[] {
   const s = storeOf(detail);
   if (!s) {
     return ['网点编号', '网点名称', '联系电话', '网点地址'].map((title) => ({ title, content: '--' }));
@@ -96,9 +83,9 @@ export function storeRows(detail: OrderMap): DetailRow[] {
   ];
 }
 
-export function leaseRows(detail: OrderMap, item: OrderMap, bikeBattery: boolean): DetailRow[] {
+export function leaseRows(detail: JsonMap, item: JsonMap, bikeBattery: boolean): DetailRow[] {
   const rows: DetailRow[] = [];
-  const e1 = mapOf(item.rentOrderEntity1);
+  const e1 = mapOrEmpty(item.rentOrderEntity1);
   if (bikeBattery) rows.push({ title: '电车编号', content: serialOf(e1, '--').toUpperCase() });
   rows.push({ title: '设备编号', content: serialOf(detail, '--').toUpperCase() });
   rows.push({ title: '换电类型', content: shown(item.battSwitchTypeName, '--') });
@@ -118,7 +105,7 @@ export function leaseRows(detail: OrderMap, item: OrderMap, bikeBattery: boolean
 }
 
 /** The swap-count rows the newest package adds to the lease rows (none without a limit). */
-export function swapCountRows(pkg: OrderMap): DetailRow[] {
+export function swapCountRows(pkg: JsonMap): DetailRow[] {
   const limit = numberOr(pkg.limitTime, 0);
   if (!(limit > 0)) return [];
   return [
@@ -132,7 +119,7 @@ export interface PackageRows {
   oneBikeOneBattery: boolean;
 }
 
-export function packageRows(pkg: OrderMap, detail: OrderMap): PackageRows {
+export function packageRows(pkg: JsonMap, detail: JsonMap): PackageRows {
   const rows: DetailRow[] = [
     { title: '套餐名称', content: shown(pkg.packageName) },
     { title: '下单时间', content: shown(pkg.createTime) },
@@ -148,7 +135,7 @@ export function packageRows(pkg: OrderMap, detail: OrderMap): PackageRows {
   return { rows, oneBikeOneBattery };
 }
 
-export function holdRows(hold: OrderMap): DetailRow[] {
+export function holdRows(hold: JsonMap): DetailRow[] {
   return [
     { title: '暂存时间', content: shown(hold.holdStartTime) },
     { title: '最大存期', content: `${shown(hold.maxDays, '0')}天` },
@@ -163,7 +150,7 @@ function lockText(v: unknown): string {
   return '关锁';
 }
 
-export function vehicleRows(b: OrderMap): DetailRow[] {
+export function vehicleRows(b: JsonMap): DetailRow[] {
   return [
     { title: '车架号', content: shown(b.vin) },
     { title: '车牌号', content: shown(b.plateNumber) },
@@ -183,7 +170,7 @@ export function vehicleRows(b: OrderMap): DetailRow[] {
   ];
 }
 
-export function contractRows(c: OrderMap): DetailRow[] {
+export function contractRows(c: JsonMap): DetailRow[] {
   return [
     {
       title: '当前合同',
@@ -201,8 +188,8 @@ export function contractRows(c: OrderMap): DetailRow[] {
 /** The order check of the detail's actions. */
 export type OrderCheck = { kind: 'ok' } | { kind: 'refused'; toast: '暂无详情' | '已退租' };
 
-export function orderCheck(detail: OrderMap): OrderCheck {
-  if (!isNonEmptyMap(detail)) return { kind: 'refused', toast: '暂无详情' };
+export function orderCheck(detail: JsonMap): OrderCheck {
+  if (!isNonEmptyJsonMap(detail)) return { kind: 'refused', toast: '暂无详情' };
   if (statusCode(detail.status) === 3) return { kind: 'refused', toast: '已退租' };
   return { kind: 'ok' };
 }
@@ -211,7 +198,7 @@ export type RenewPlan =
   { kind: 'refused'; toast: string } | { kind: 'web'; url: string } | { kind: 'product'; ccuSn: string };
 
 /** How a renewal goes, before any request. */
-export function renewPlan(detail: OrderMap, item: OrderMap, lastPackage: OrderMap): RenewPlan {
+export function renewPlan(detail: JsonMap, item: JsonMap, lastPackage: JsonMap): RenewPlan {
   const check = orderCheck(detail);
   if (check.kind === 'refused') return check;
   if (shown(lastPackage.payment, '其他方式') === '企业代付') {
@@ -238,7 +225,7 @@ export interface DetailActions {
 }
 
 export function detailActions(
-  detail: OrderMap,
+  detail: JsonMap,
   bikeBattery: boolean,
   holding: boolean,
   oneBikeOneBattery: boolean,

@@ -11,16 +11,9 @@ import { UrlLauncher } from '../../../platform/url_launcher';
 import { amapUrl, baiduMapUrlFrom } from '../../../common/user_actions';
 import { showToast } from '../../../utils/get_extension';
 import { OrderDetailController } from './order_detail_controller';
-import {
-  isNonEmptyMap,
-  mapOf,
-  orderCheck,
-  serialOf,
-  shown,
-  storeOf,
-  type OrderMap,
-} from './order_detail_rules';
+import { orderCheck, serialOf, shown, storeOf } from './order_detail_rules';
 import { ANDROID_LOCATION_OPTIONS, IOS_LOCATION_OPTIONS } from './location_options';
+import { type JsonMap, mapOrEmpty, isNonEmptyJsonMap } from '../../../data/models/json';
 
 export const CODE_RENEW_MS = 30_000;
 
@@ -42,7 +35,7 @@ export class OrderOpsController extends Controller<RouteArgs<'/order_ops_qr_code
   private readonly _detail = Locator.tryFind(OrderDetailController);
   private readonly _login = Locator.find(LoginProvider);
 
-  orderDetail: OrderMap = {};
+  orderDetail: JsonMap = {};
   qrCode = '';
   storeName = '';
   nearShopName = '';
@@ -55,11 +48,11 @@ export class OrderOpsController extends Controller<RouteArgs<'/order_ops_qr_code
 
   onInit(): void {
     this.page = opsPage(this.arguments);
-    this.orderDetail = mapOf(this._detail?.orderDetail);
-    this.storeName = shown(mapOf(storeOf(this.orderDetail)).name);
+    this.orderDetail = mapOrEmpty(this._detail?.orderDetail);
+    this.storeName = shown(mapOrEmpty(storeOf(this.orderDetail)).name);
     // One request at a time: a renewal while one is in flight waits for the next tick.
     // Without an order there is no code to ask for (the page is opened from the order detail).
-    if (!isNonEmptyMap(this.orderDetail)) {
+    if (!isNonEmptyJsonMap(this.orderDetail)) {
       showToast('暂无详情');
       return;
     }
@@ -128,7 +121,7 @@ export class OrderOpsController extends Controller<RouteArgs<'/order_ops_qr_code
     if (!r.ok) return;
     const list = Array.isArray(r.value.list) ? r.value.list : [];
     if (list.length === 0) return;
-    const s = mapOf(list[0]);
+    const s = mapOrEmpty(list[0]);
     this.nearShopName = shown(s.name);
     this.nearShopAddress = shown(s.address);
     this.nearShopContact = shown(s.contact);

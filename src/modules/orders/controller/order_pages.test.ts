@@ -12,7 +12,7 @@ import { OrderDetailController } from './order_detail_controller';
 import { OrderOpsController } from './order_ops_controller';
 import { PayRecordsController } from './pay_records_controller';
 import { SearchBatteryController } from './search_battery_controller';
-import type { OrderMap } from './order_detail_rules';
+import type { JsonMap } from '../../../data/models/json';
 
 const ROUTES = [
   '/',
@@ -61,7 +61,7 @@ afterEach(() => {
   world.end();
 });
 
-function detail(args: OrderMap): OrderDetailController {
+function detail(args: JsonMap): OrderDetailController {
   return open('/order_detail', args, OrderDetailController);
 }
 
@@ -90,7 +90,7 @@ describe('rental order detail', () => {
 
   it('keeps the contract section last when the e-bike reply comes after it', async () => {
     orderApi.getOrderDetail.mockResolvedValue({ id: 9, ccuSn: 'D01' });
-    const bike = deferred<OrderMap>();
+    const bike = deferred<JsonMap>();
     orderApi.getScooterInfo.mockReturnValue(bike.promise);
     const c = detail({ orderId: 9 });
     await flush();
@@ -101,7 +101,7 @@ describe('rental order detail', () => {
   });
 
   it('two pulls in a row end with each section once, from the newer load', async () => {
-    const first = deferred<OrderMap>();
+    const first = deferred<JsonMap>();
     orderApi.getOrderDetail.mockReturnValueOnce(first.promise);
     const c = detail({ orderId: 9 });
     orderApi.getOrderDetail.mockResolvedValueOnce({ id: 9, ccuSn: 'BT2' });
@@ -164,7 +164,7 @@ describe('the renewal', () => {
     rentOrderEntity1: { id: 1, ccuSn: 'D01' },
     rentOrderEntity2: { id: 2, ccuSn: 'BT2' },
   };
-  it.each<[string, OrderMap, OrderMap, OrderMap, OrderMap, string | null, string | null]>([
+  it.each<[string, JsonMap, JsonMap, JsonMap, JsonMap, string | null, string | null]>([
     [
       'a battery, by its serial in upper case',
       {},

@@ -11,8 +11,7 @@ import {
   isPileSerialForCard,
   statusCode,
 } from '../../../data/models/order_codes';
-
-export type OrderMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap, textOrEmpty } from '../../../data/models/json';
 
 /** Colours of the status texts (CSS). */
 export const StatusColors = {
@@ -33,16 +32,6 @@ export const LevelColors = {
 export interface StatusLook {
   text: string;
   color: string;
-}
-
-function isMap(v: unknown): v is OrderMap {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
 }
 
 // ---- rental orders ----
@@ -135,7 +124,7 @@ export interface ChargeCardView {
 }
 
 /** The charge order card, from one charge order record. */
-export function chargeCardView(order: OrderMap): ChargeCardView {
+export function chargeCardView(order: JsonMap): ChargeCardView {
   const pile = isPileSerialForCard(order.ueSn);
   const bin = statusCode(order.binNo) ?? 0;
   const secs = chargeSeconds(order.chargeTime);
@@ -144,7 +133,7 @@ export function chargeCardView(order: OrderMap): ChargeCardView {
     pile,
     numberText: String(bin),
     unit: pile ? '号口' : '号仓',
-    serial: Constants.ueSnTo10(textOf(order.ueSn)),
+    serial: Constants.ueSnTo10(textOrEmpty(order.ueSn)),
     status: pile ? pileChargeStatus(order.status) : cabinetChargeStatus(order.status),
     duration: secs > 0 ? Constants.getDurationStr(secs * 1000) : '',
     power: `${power}瓦`,
@@ -180,9 +169,9 @@ export function localTime(text: unknown): number {
  * The charge level of a battery order: "remainCapacity" is hexadecimal text. A level that does
  * not read counts as not reported; a report without a readable time counts as old.
  */
-export function chargeLevel(order: OrderMap, now: number): ChargeLevel {
+export function chargeLevel(order: JsonMap, now: number): ChargeLevel {
   const report = order.ebikeReportData;
-  if (!isMap(report)) return { kind: 'unreported' };
+  if (!isJsonMap(report)) return { kind: 'unreported' };
   const raw = report.remainCapacity;
   const hex = typeof raw === 'number' && Number.isInteger(raw) ? String(raw) : raw;
   if (typeof hex !== 'string' || !/^[0-9a-fA-F]+$/.test(hex.trim())) return { kind: 'unreported' };
@@ -195,7 +184,7 @@ export function chargeLevel(order: OrderMap, now: number): ChargeLevel {
   return { kind: 'level', level, icon, color };
 }
 
-export function isBikeBatteryOrder(order: OrderMap): boolean {
+export function isBikeBatteryOrder(order: JsonMap): boolean {
   return order.rentOrderEntity1 != null && order.rentOrderEntity2 != null;
 }
 
@@ -215,17 +204,17 @@ export interface RentCardView {
 }
 
 /** The rental or swap-package card, from one device order row. */
-export function rentCardView(order: OrderMap, now: number): RentCardView {
+export function rentCardView(order: JsonMap, now: number): RentCardView {
   const bikeBattery = isBikeBatteryOrder(order);
-  const entity = isMap(order.rentOrderEntity) ? order.rentOrderEntity : {};
+  const entity = isJsonMap(order.rentOrderEntity) ? order.rentOrderEntity : {};
   const kind = deviceSerialKind(order.ueSn);
   let deviceLine: string;
   if (bikeBattery) {
-    const e1 = isMap(order.rentOrderEntity1) ? order.rentOrderEntity1 : {};
-    const e2 = isMap(order.rentOrderEntity2) ? order.rentOrderEntity2 : {};
-    deviceLine = `电车：${Constants.ueSnTo10(textOf(e1.ccuSn))}\n电池：${Constants.ueSnTo10(textOf(e2.ccuSn))}`;
+    const e1 = isJsonMap(order.rentOrderEntity1) ? order.rentOrderEntity1 : {};
+    const e2 = isJsonMap(order.rentOrderEntity2) ? order.rentOrderEntity2 : {};
+    deviceLine = `电车：${Constants.ueSnTo10(textOrEmpty(e1.ccuSn))}\n电池：${Constants.ueSnTo10(textOrEmpty(e2.ccuSn))}`;
   } else {
-    deviceLine = Constants.ueSnTo10(textOf(order.ueSn));
+    deviceLine = Constants.ueSnTo10(textOrEmpty(order.ueSn));
   }
   let mark: RentCardMark;
   let subtitle: string;
@@ -247,12 +236,12 @@ export function rentCardView(order: OrderMap, now: number): RentCardView {
       subtitle = deviceLine;
   }
   return {
-    title: bikeBattery ? '车电一体套餐' : textOf(order.productName),
+    title: bikeBattery ? '车电一体套餐' : textOrEmpty(order.productName),
     subtitle,
     mark,
     bikeBattery,
-    startTime: textOf(entity.startTime),
-    endTime: textOf(entity.endTime),
+    startTime: textOrEmpty(entity.startTime),
+    endTime: textOrEmpty(entity.endTime),
   };
 }
 

@@ -18,9 +18,10 @@ import {
 import { checkStatus } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
 import { OrderDetailController } from './order_detail_controller';
-import { mapOf, serialOf, type OrderMap } from './order_detail_rules';
+import { serialOf } from './order_detail_rules';
 import { ANDROID_LOCATION_OPTIONS, IOS_LOCATION_OPTIONS } from './location_options';
 import { TRACK_COLOR, boundsOf, devicePosition, trackDrawing, trackRange, type LatLon } from './track_rules';
+import { type JsonMap, mapOrEmpty } from '../../../data/models/json';
 
 export const BIKE_POLL_MS = 3000;
 export const BIKE_POLL_COUNT = 4;
@@ -35,9 +36,9 @@ export class SearchBatteryController extends Controller {
   private readonly _login = Locator.find(LoginProvider);
   private readonly _locationClient: LocationClient = LocationLayer.createClient();
 
-  shownOrder: OrderMap = {};
-  deviceStatus: OrderMap = {};
-  bikeStatus: OrderMap = {};
+  shownOrder: JsonMap = {};
+  deviceStatus: JsonMap = {};
+  bikeStatus: JsonMap = {};
   /** Whether a track line and its pins are on the map. */
   hasTrack = false;
   private _pollTimer: Disposer | null = null;
@@ -48,7 +49,7 @@ export class SearchBatteryController extends Controller {
   private _deviceMarker: Record<string, unknown> | null = null;
 
   onInit(): void {
-    this.shownOrder = mapOf(Locator.tryFind(OrderDetailController)?.orderDetail);
+    this.shownOrder = mapOrEmpty(Locator.tryFind(OrderDetailController)?.orderDetail);
     // Without a device there is nothing to ask about (the page is opened from the order detail).
     if (this.serial !== '') {
       void this.getBatteryLastStatus();
@@ -99,7 +100,7 @@ export class SearchBatteryController extends Controller {
     if (!r.ok) return;
     const list = Array.isArray(r.value.list) ? r.value.list : [];
     if (list.length === 0) return;
-    this.deviceStatus = mapOf(list[0]);
+    this.deviceStatus = mapOrEmpty(list[0]);
     const p = devicePosition(this.deviceStatus);
     if (p) {
       this._deviceMarker = { ...DEVICE_MARKER, lat: p.latitude, lon: p.longitude };
@@ -116,7 +117,7 @@ export class SearchBatteryController extends Controller {
 
   private bikeStatusArrived(reply: Record<string, unknown>): void {
     const list = Array.isArray(reply.list) ? reply.list : [];
-    if (list.length > 0) this.bikeStatus = mapOf(list[0]);
+    if (list.length > 0) this.bikeStatus = mapOrEmpty(list[0]);
   }
 
   /**
@@ -158,17 +159,13 @@ export class SearchBatteryController extends Controller {
     );
   }
 
-  private _sounding = false;
+  private readonly _sounding = this.oneAtATime();
 
   async batterySound(): Promise<void> {
-    if (this._sounding) return;
-    this._sounding = true;
-    try {
+    await this._sounding.run(async () => {
       const r = await this.run(null, async () => checkStatus(await OrderCalls.batterySound(this.serial)));
       if (r.ok) showToast('设备发声成功');
-    } finally {
-      this._sounding = false;
-    }
+    });
   }
 
   async startLocation(): Promise<void> {

@@ -5,9 +5,10 @@ import { checkStatus } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { canRefundGoodsOrder } from '../../../data/models/order_codes';
-import { mapOf, shown, type DetailRow, type OrderMap } from './order_detail_rules';
+import { shown, type DetailRow } from './order_detail_rules';
+import { type JsonMap, mapOrEmpty } from '../../../data/models/json';
 
-export function sellOrderRows(order: OrderMap): DetailRow[] {
+export function sellOrderRows(order: JsonMap): DetailRow[] {
   const rows: DetailRow[] = [
     { title: '订单编号', content: shown(order.id) },
     { title: '商品名称', content: shown(order.goodsName) },
@@ -21,17 +22,17 @@ export function sellOrderRows(order: OrderMap): DetailRow[] {
 }
 
 /** The text the order code encodes: the order id, "0" when absent. */
-export function orderCodeText(order: OrderMap): string {
+export function orderCodeText(order: JsonMap): string {
   return shown(order.id, '0') || '0';
 }
 
 export class SellOrderDetailController extends Controller<RouteArgs<'/sell_order_detail'>> {
-  order: OrderMap = {};
+  order: JsonMap = {};
   rows: DetailRow[] = [];
-  private _refunding = false;
+  private readonly _refunding = this.oneAtATime();
 
   onInit(): void {
-    this.order = mapOf(this.arguments);
+    this.order = mapOrEmpty(this.arguments);
     this.rows = sellOrderRows(this.order);
   }
 
@@ -41,9 +42,7 @@ export class SellOrderDetailController extends Controller<RouteArgs<'/sell_order
 
   /** Asks for the refund of a paid order; one request at a time. */
   async refund(): Promise<void> {
-    if (this._refunding) return;
-    this._refunding = true;
-    try {
+    await this._refunding.run(async () => {
       const r = await this.run('提交中...', async () =>
         checkStatus(await ShopStoreCalls.refundSellOrder({ goodsOrderId: shown(this.order.id) })),
       );
@@ -51,8 +50,6 @@ export class SellOrderDetailController extends Controller<RouteArgs<'/sell_order
       Locator.tryFind(OrderHub)?.getListData();
       Nav.until('/');
       showToast('已经申请成功');
-    } finally {
-      this._refunding = false;
-    }
+    });
   }
 }

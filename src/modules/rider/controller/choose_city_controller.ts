@@ -35,7 +35,7 @@ export class ChooseCityController extends Controller {
     const global = GlobalData.instance;
     global.setCityChanged(true);
     // The write outlives the page on purpose: the listeners hear the city after it closed.
-    setTimeout(() => global.setCity(city.name), CITY_DELAY_MS);
+    this.afterLeaving(CITY_DELAY_MS, () => global.setCity(city.name));
     Nav.back();
   }
 }

@@ -30,10 +30,7 @@ import { showToast } from '../../../utils/get_extension';
 import { appConfig } from '../../../config';
 import { DioClient } from '../../../utils/remotes/dio_client';
 import { countOf, maskPhone, serviceChoices, userCode } from './rider_rules';
-
-type JsonMap = Record<string, unknown>;
-
-const isMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
 
 export const NOT_OPEN = '该功能暂未开放';
 
@@ -85,7 +82,7 @@ export class MyPageController extends Controller {
   /** The stored photos of the certified rider's identity card (re-certification starts from them). */
   private _storedCard = { frontImgUrl: '', backImgUrl: '' };
   /** The customer-service sheet is being prepared (a second tap waits for it). */
-  private _serviceBusy = false;
+  private readonly _serviceBusy = this.oneAtATime();
 
   onInit(): void {
     if (this.find(LoginProvider).isLogin) this.startSignedIn();
@@ -114,7 +111,7 @@ export class MyPageController extends Controller {
       this.avatarUrl = typeof u.headimgUrl === 'string' ? u.headimgUrl : '';
       this.maskedPhone = maskPhone(this.phoneNumber);
       this.certified = (u.identityNumber ?? '') !== '';
-      const card = isMap(u.idCardImgs) ? u.idCardImgs : {};
+      const card = isJsonMap(u.idCardImgs) ? u.idCardImgs : {};
       const stored = (v: unknown) => (typeof v === 'string' ? v : '');
       this._storedCard = { frontImgUrl: stored(card.front), backImgUrl: stored(card.back) };
       this.refreshController.refreshCompleted();
@@ -147,13 +144,13 @@ export class MyPageController extends Controller {
     const r = await this.run(null, () => ShopStoreCalls.getCustomerPhone(), { guard: this._phone });
     if (!r.ok) return;
     const data = r.value.data;
-    const tel = isMap(data) ? data.serviceTel : undefined;
+    const tel = isJsonMap(data) ? data.serviceTel : undefined;
     this.serviceTel = typeof tel === 'string' ? tel : typeof tel === 'number' ? String(tel) : '';
   }
 
   async getAccountDetail(): Promise<void> {
     const r = await this.run(null, () => WalletCalls.getAccountDetail(), { guard: this._account });
-    if (r.ok) this.accountDetail = isMap(r.value) ? r.value : {};
+    if (r.ok) this.accountDetail = isJsonMap(r.value) ? r.value : {};
   }
 
   async getShareSet(): Promise<void> {
@@ -161,7 +158,7 @@ export class MyPageController extends Controller {
     const query = city !== '' ? { city } : {};
     const r = await this.run(null, () => AccountCalls.inviteSet(query), { guard: this._share });
     if (!r.ok) return;
-    this.shareConfig = isMap(r.value.data) ? r.value.data : {};
+    this.shareConfig = isJsonMap(r.value.data) ? r.value.data : {};
     this.shareShown = Object.keys(this.shareConfig).length > 0;
   }
 
@@ -225,18 +222,16 @@ export class MyPageController extends Controller {
 
   /** The customer-service sheet: the call and, when the operator allows it, the correction scan. */
   async gotoCustom(): Promise<void> {
-    if (this._serviceBusy) return;
-    this._serviceBusy = true;
-    try {
+    await this._serviceBusy.run(async () => {
       const r = await this.run('加载中...', async () => {
         const reply = await AccountCalls.readConfigOfShowScanToExchange();
         // The sheet comes a moment after the switch answers, as it always has.
-        await new Promise((done) => setTimeout(done, 1000));
+        await this.wait(1000);
         return reply;
       });
       if (this.isClosed) return;
-      if (r.ok) this.scanAdjustSwitch = isMap(r.value) ? r.value : {};
-      else await new Promise((done) => setTimeout(done, 1000));
+      if (r.ok) this.scanAdjustSwitch = isJsonMap(r.value) ? r.value : {};
+      else await this.wait(1000);
       if (this.isClosed) return;
       const choices = serviceChoices(this.serviceTel, this.scanAdjustSwitch.data);
       if (choices.length === 0) {
@@ -246,9 +241,7 @@ export class MyPageController extends Controller {
       const picked = await showActionSheet(choices);
       if (picked === 'call') await this.callCustomerServicePhone();
       else if (picked === 'correct') this.gotoCorrectBat();
-    } finally {
-      this._serviceBusy = false;
-    }
+    });
   }
 
   async callCustomerServicePhone(): Promise<void> {

@@ -5,26 +5,23 @@
 import { Controller, Nav, PagedList } from '../../../kit';
 import { RentCalls } from '../../../data/api/rent_calls';
 import { showToast } from '../../../utils/get_extension';
-
-type OrderMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
 
 export const PAGE_SIZE = 20;
 /** A closed rental order. */
 export const CLOSED_RENT_ORDER = 3;
 
-const isMap = (v: unknown): v is OrderMap => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** What a tap on an order opens. */
 export type HistoryTarget = { kind: 'refund'; url: string } | { kind: 'detail' } | { kind: 'badLink' };
 
-export function historyTarget(order: OrderMap): HistoryTarget {
+export function historyTarget(order: JsonMap): HistoryTarget {
   const link = typeof order.homeLink === 'string' ? order.homeLink.trim() : '';
   if (link === '') return { kind: 'detail' };
   return /^https?:\/\//i.test(link) ? { kind: 'refund', url: link } : { kind: 'badLink' };
 }
 
 export class OrderHistoryListController extends Controller {
-  readonly orders = new PagedList<OrderMap>(this, async (page) => {
+  readonly orders = new PagedList<JsonMap>(this, async (page) => {
     const reply = await RentCalls.getOrderHistory({
       page,
       limit: PAGE_SIZE,
@@ -32,7 +29,7 @@ export class OrderHistoryListController extends Controller {
     });
     const list = Array.isArray(reply.list) ? reply.list : [];
     // An odd row is skipped, never the page.
-    const items = list.filter(isMap);
+    const items = list.filter(isJsonMap);
     return { items, done: list.length < PAGE_SIZE };
   });
 
@@ -40,7 +37,7 @@ export class OrderHistoryListController extends Controller {
     void this.orders.refresh();
   }
 
-  async gotoOrderDetail(order: OrderMap): Promise<void> {
+  async gotoOrderDetail(order: JsonMap): Promise<void> {
     const target = historyTarget(order);
     if (target.kind === 'badLink') {
       showToast('退押金页面地址有误');

@@ -8,8 +8,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { showToast } from '../../../utils/get_extension';
 import { UserProfileModel } from '../../../data/models/user_profile_model';
-
-type JsonMap = Record<string, unknown>;
+import type { JsonMap } from '../../../data/models/json';
 
 /** What the personal centre reads of the user detail; an odd value counts as absent. */
 export interface UserProfile {
@@ -44,7 +43,8 @@ export class UserProfileController extends Controller {
   remark = '';
   private readonly _load = this.latest();
   /** A remark or deregistration is under way (a second tap does nothing). */
-  private _busy = false;
+  /** One change of the account at a time: the remark, or the deregistration. */
+  private readonly _changing = this.oneAtATime();
 
   onInit(): void {
     void this.loadData();
@@ -74,14 +74,14 @@ export class UserProfileController extends Controller {
   }
 
   async confirmRemark(): Promise<void> {
-    if (this._busy) return;
+    if (this._changing.busy) return;
     const remark = this.remark;
     this.remark = '';
     if (remark === '') return;
-    this._busy = true;
-    const r = await this.run('提交中...', () => AccountCalls.setMerchantInfo(remark));
-    this._busy = false;
-    if (!r.ok) return;
+    const r = await this._changing.run(() =>
+      this.run('提交中...', () => AccountCalls.setMerchantInfo(remark)),
+    );
+    if (!r?.ok) return;
     if (r.value.state === 0) {
       showToast('提交成功');
       void this.loadData();
@@ -113,12 +113,11 @@ export class UserProfileController extends Controller {
 
   /** Deregisters the signed-in rider's account, then signs out. */
   async deregister(): Promise<void> {
-    if (this._busy) return;
     const userId = this.find(LoginProvider).userId;
-    this._busy = true;
-    const r = await this.run('注销中...', () => AccountCalls.deregisterUser(userId));
-    this._busy = false;
-    if (!r.ok) return;
+    const r = await this._changing.run(() =>
+      this.run('注销中...', () => AccountCalls.deregisterUser(userId)),
+    );
+    if (!r?.ok) return;
     showToast('注销成功');
     this.onTapped();
   }

@@ -23,7 +23,7 @@ export class AboutController extends Controller {
   appVersionName = '';
   appBuildNumber = '';
   /** A check is running; a second tap waits for nothing and does nothing. */
-  private _checking = false;
+  private readonly _checking = this.oneAtATime();
 
   onInit(): void {
     this._loadAppInfo();
@@ -45,12 +45,11 @@ export class AboutController extends Controller {
    * too little. A failed request is toasted by `run`. The check asks nothing of the sign-in.
    */
   async checkVersion(): Promise<void> {
-    if (this._checking) return;
-    this._checking = true;
     const p = this.pkg;
-    const r = await this.run(null, () => this.find(AppApi).getAppVersion(versionPackageName(p.appId)));
-    this._checking = false;
-    if (!r.ok) return;
+    const r = await this._checking.run(() =>
+      this.run(null, () => this.find(AppApi).getAppVersion(versionPackageName(p.appId))),
+    );
+    if (!r?.ok) return;
     const data = VersionModel.fromJson(r.value).data;
     if (!data || !data.versionName || !data.loadUrl) return;
     if (!haveNewVersion(data.versionName, p.appVersion)) return;

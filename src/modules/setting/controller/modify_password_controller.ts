@@ -8,7 +8,7 @@ import { showToast } from '../../../utils/get_extension';
 export class ModifyPasswordController extends Controller {
   newPassword = '';
   repeatedPassword = '';
-  private _busy = false;
+  private readonly _saving = this.oneAtATime();
 
   onPasswordChange(text: string): void {
     this.newPassword = text;
@@ -37,12 +37,11 @@ export class ModifyPasswordController extends Controller {
       showToast(problem);
       return;
     }
-    if (this._busy) return;
-    this._busy = true;
     // The backend reads the new password from the query; it is never logged.
-    const r = await this.run('加载中', () => AccountCalls.updatePassword(this.newPassword));
-    this._busy = false;
-    if (!r.ok) return;
+    const r = await this._saving.run(() =>
+      this.run('加载中', () => AccountCalls.updatePassword(this.newPassword)),
+    );
+    if (!r?.ok) return;
     showToast('设置成功');
     this.find(LoginProvider).signOut();
     Nav.back();

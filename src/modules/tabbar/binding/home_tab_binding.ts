@@ -8,6 +8,3 @@ import { OrderController } from '../../orders/public';
 import { HomeTabController } from '../controller/home_tab_controller';
 
 export const binding = lazyPutFor(HomeTabController, OrderController);
-
-/** The shell's controller alone: the message bell registers it when it shows before the shell. */
-export const tabControllerBinding = lazyPutFor(HomeTabController);

@@ -12,7 +12,7 @@ import { loadHomeMapPage, loadedHomeMapPage } from '../../home/public';
 import { loadOrderList } from '../../orders/public';
 import { loadMyPage } from '../../rider/public';
 import { loadShopStorePage } from '../../shop/public';
-import { MessageIcon } from './message_icon';
+import { MessageIcon } from '../../../common/message_icon';
 import { HomeTabController, TabIndex } from '../controller/home_tab_controller';
 import { StoreBalancePage } from './store_balance_page';
 import { TabPlaceholder } from './tab_placeholder';

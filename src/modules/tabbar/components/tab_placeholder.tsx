@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppBar } from '../../../common/app_bar';
-import { MessageIcon } from './message_icon';
+import { MessageIcon } from '../../../common/message_icon';
 
 /** A tab whose page is not part of this build yet: its app bar with the message bell. */
 export function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {

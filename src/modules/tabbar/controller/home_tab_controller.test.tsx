@@ -15,7 +15,7 @@ import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { DioClient, RequestError } from '../../../utils/remotes/dio_client';
 import { EventHub } from '../../../data/provider/event_hub';
 import { WebviewTool } from '../../../common/webview_tool';
-import { HomeTabController, TabIndex, contractSigningOnFrom, isAuthFailure } from './home_tab_controller';
+import { HomeTabController, TabIndex, contractSigningOnFrom } from './home_tab_controller';
 import { CONSENT_CLOSING, CONSENT_PARAGRAPHS } from '../components/consent_dialog';
 
 const LOGIN = '{"token":"old","userId":"42"}';
@@ -351,16 +351,5 @@ describe('helpers', () => {
     [{ list: [{ openFlag: '1' }] }, false],
   ])('e-contract switch of %j → %s', (reply, on) => {
     expect(contractSigningOnFrom(reply)).toBe(on);
-  });
-
-  it('auth failures', () => {
-    expect(
-      isAuthFailure(
-        new RequestError('response', 'Http status error [401]', {
-          response: { status: 401, headers: {}, data: '' },
-        }),
-      ),
-    ).toBe(true);
-    expect(isAuthFailure(new Error('请求异常-500'))).toBe(false);
   });
 });

@@ -9,10 +9,11 @@ import { appConfig } from '../../../config';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
+import { isNonEmptyJsonMap, type JsonMap } from '../../../data/models/json';
 import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { isStoreAccount } from '../../../common/account_rules';
+import { openMessages } from '../../../common/message_icon';
 import { DependencyInjection } from '../../../dependency_injection';
-import { RequestError } from '../../../utils/remotes/dio_client';
 import { Platform } from '../../../platform/platform_profile';
 import { markStart } from '../../../platform/map/start_marks';
 import { Push } from '../../../platform/push';
@@ -26,22 +27,10 @@ import { OrderHub } from '../../../data/provider/order_hub';
 export const TabIndex = { map: 0, shop: 1, orders: 2, mine: 3 } as const;
 
 /** Whether an e-contract sign-config reply switches signing on. */
-export function contractSigningOnFrom(reply: Record<string, unknown>): boolean {
+export function contractSigningOnFrom(reply: JsonMap): boolean {
   const list = Array.isArray(reply.list) ? reply.list : [];
   const first: unknown = list[0];
-  if (!first || typeof first !== 'object' || Array.isArray(first) || Object.keys(first).length === 0)
-    return false;
-  return (first as Record<string, unknown>).openFlag === 1;
-}
-
-/** Whether a failed refresh names an expired login (a 401 or 403 reply). */
-export function isAuthFailure(err: unknown): boolean {
-  if (err instanceof RequestError && err.kind === 'response') {
-    const s = err.response?.status;
-    return s === 401 || s === 403;
-  }
-  const text = err instanceof Error ? err.message : '';
-  return /\b40[13]\b/.test(text);
+  return isNonEmptyJsonMap(first) && first.openFlag === 1;
 }
 
 export class HomeTabController extends Controller {
@@ -50,7 +39,6 @@ export class HomeTabController extends Controller {
   currentIndex: number = TabIndex.map;
   /** The tabs shown at least once: only those are mounted, and they stay mounted. */
   openedTabs: number[] = [TabIndex.map];
-  messageBadge = false;
   /** 0 rider account (tabs), 1 store account (balance page only). */
   accountMode = 0;
   /** The tab pages are set up (until then the bar stands over an empty stack). */
@@ -149,7 +137,7 @@ export class HomeTabController extends Controller {
         if (atStart) {
           this.setModules();
           this.checkVersion();
-        } else if (isAuthFailure(r.error)) {
+        } else if (r.kind === 'unauthorised') {
           this.openSignIn();
         }
         return;
@@ -207,13 +195,17 @@ export class HomeTabController extends Controller {
     if (!this.openedTabs.includes(index)) this.openedTabs = [...this.openedTabs, index];
   }
 
+  /** The message bell's red dot (shared with the bell in every tab page's app bar). */
+  get messageBadge(): boolean {
+    return GlobalData.instance.messageBadge;
+  }
+
   setMessageBadge(on: boolean): void {
-    this.messageBadge = on;
+    GlobalData.instance.setMessageBadge(on);
   }
 
   gotoMessage(): void {
-    if (this._login.isLogin) void Nav.toNamed('/message');
-    else this.openSignIn();
+    openMessages();
   }
 
   async goToProtocol(): Promise<unknown> {
