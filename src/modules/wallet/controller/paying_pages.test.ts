@@ -178,7 +178,7 @@ describe('the amounts a wallet page shows and orders', () => {
     c.gotoPay();
     await flush();
     expect(wallet.buyCard).toHaveBeenCalledTimes(ordered ? 1 : 0);
-    if (ordered) expect(wallet.buyCard.mock.calls[0][1]).toMatchObject({ price: 59.9 });
+    if (ordered) expect(wallet.buyCard.mock.calls[0][0]).toMatchObject({ price: 59.9 });
     else expect(Overlay.toastText).toBe('该电卡价格有误，暂不可购买');
   });
 
