@@ -15,6 +15,11 @@ export class RefreshController {
   loadState: LoadState = 'idle';
   /** A first page has been reported (successfully or not); pull-up loading waits for it. */
   loaded = false;
+  /**
+   * The list may have more, but its last page came short: the next page is asked for only when
+   * the rider pulls up again, not by the footer coming into view.
+   */
+  waitsForPull = false;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -29,7 +34,10 @@ export class RefreshController {
     this.refreshing = false;
     this.lastRefreshFailed = false;
     this.loaded = true;
-    if (resetFooterState) this.loadState = 'idle';
+    if (resetFooterState) {
+      this.loadState = 'idle';
+      this.waitsForPull = false;
+    }
   }
 
   refreshFailed(): void {
@@ -41,11 +49,24 @@ export class RefreshController {
   /** Marks a page load as started (the list calls this when the rider reaches the end). */
   requestLoading(): void {
     this.loadState = 'loading';
+    this.waitsForPull = false;
   }
 
   loadComplete(): void {
     this.loadState = 'idle';
     this.loaded = true;
+    this.waitsForPull = false;
+  }
+
+  /** The load ended with a short page of a list that never says it has no more: see `waitsForPull`. */
+  loadCompleteUntilPull(): void {
+    this.loadComplete();
+    this.waitsForPull = true;
+  }
+
+  /** The rider pulled up: a list waiting for the pull asks for its next page. */
+  pulled(): void {
+    this.waitsForPull = false;
   }
 
   loadFailed(): void {
@@ -64,6 +85,7 @@ export class RefreshController {
     this.lastRefreshFailed = false;
     this.loadState = 'idle';
     this.loaded = false;
+    this.waitsForPull = false;
   }
 
   resetNoData(): void {
