@@ -10,6 +10,7 @@ import { AppBar } from '../../../common/app_bar';
 import { AppIcon } from '../../../common/app_icon';
 import { Constants } from '../../../common/constants';
 import { EmptyWidget } from '../../../common/empty_widget';
+import { MissingNote } from '../../../common/missing_note';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { appbarTitleTextStyle } from '../../../common/styles';
 import noNetwork from '../../../images/icons/no_network.svg';
@@ -245,6 +246,9 @@ const MessageDetail = observer(function MessageDetail() {
       break;
     case 'broken':
       body = <PlainView c={c} note={MessageTexts.broken} />;
+      break;
+    case 'missing':
+      body = <MissingNote text={MessageTexts.missing} />;
       break;
     default:
       body = <PlainView c={c} />;
