@@ -79,7 +79,7 @@ export class PagedList<T> {
   ) {
     this.guard = owner.latest();
     this.firstLoadText = opts.firstLoadText === undefined ? '加载中' : opts.firstLoadText;
-    this.endless = opts.endless === true;
+    this.endless = !!opts.endless;
     makeObservable<this, 'applyFirst' | 'applyMore' | 'applyReset' | 'applyFailure'>(this, {
       items: observableRef,
       page: observable,
@@ -165,22 +165,22 @@ export class PagedList<T> {
     this.loaded = true;
     this.failed = false;
     this.refresher.refreshCompleted(true);
-    if (!this.ended(p)) return;
-    if (this.endless) this.refresher.loadCompleteUntilPull();
-    else this.refresher.loadNoData();
+    if (p.done || p.items.length === 0) this.endPaging();
   }
 
   private applyMore(page: number, p: Page<T>): void {
-    if (p.items.length > 0) this.items = [...this.items, ...p.items];
+    const some = p.items.length > 0;
+    if (some) this.items = [...this.items, ...p.items];
     // An endless list asks the page after an empty one next.
-    if (p.items.length > 0 || this.endless) this.page = page;
-    if (!this.ended(p)) this.refresher.loadComplete();
-    else if (this.endless) this.refresher.loadCompleteUntilPull();
-    else this.refresher.loadNoData();
+    if (some || this.endless) this.page = page;
+    if (p.done || !some) this.endPaging();
+    else this.refresher.loadComplete();
   }
 
-  private ended(p: Page<T>): boolean {
-    return p.done || p.items.length === 0;
+  /** The last page arrived: no more rows, or, for an endless list, none until the rider pulls. */
+  private endPaging(): void {
+    if (this.endless) this.refresher.loadComplete(true);
+    else this.refresher.loadNoData();
   }
 
   private applyReset(): void {

@@ -49,19 +49,16 @@ export class RefreshController {
   /** Marks a page load as started (the list calls this when the rider reaches the end). */
   requestLoading(): void {
     this.loadState = 'loading';
-    this.waitsForPull = false;
   }
 
-  loadComplete(): void {
+  /**
+   * The load ended. `untilPull`: it brought a short page of a list that never says it has no
+   * more, whose next page waits for the rider's pull (`waitsForPull`).
+   */
+  loadComplete(untilPull = false): void {
     this.loadState = 'idle';
     this.loaded = true;
-    this.waitsForPull = false;
-  }
-
-  /** The load ended with a short page of a list that never says it has no more: see `waitsForPull`. */
-  loadCompleteUntilPull(): void {
-    this.loadComplete();
-    this.waitsForPull = true;
+    this.waitsForPull = untilPull;
   }
 
   /** The rider pulled up: a list waiting for the pull asks for its next page. */
