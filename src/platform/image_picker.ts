@@ -58,13 +58,11 @@ export class ImagePickerDouble implements ImagePickerEngine {
     this.answers.push(files);
   }
 
-  /** Files of an image type are pictures here, unless a test says otherwise. */
+  /** Files of an image type are pictures here. */
   decodes(file: Blob): Promise<boolean> {
     this.recorder.record('decodes', file.type);
-    return Promise.resolve(this.undecodable.has(file) ? false : file.type.startsWith('image/'));
+    return Promise.resolve(file.type.startsWith('image/'));
   }
-  /** This file of an image type does not decode (a broken picture). */
-  readonly undecodable = new WeakSet<Blob>();
 
   pick(options: PickOptions): Promise<PickedImage[]> {
     this.recorder.record('pick', { ...options });
