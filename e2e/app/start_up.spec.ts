@@ -24,6 +24,19 @@ test.describe('start-up', () => {
         await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
       });
     }
+
+    test('an aborted config.json request shows the start-up error page and nothing more', async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.route('**/config.json', (r) => r.abort('failed'));
+      await page.goto('/');
+      await expect(page.getByText('岚樾换电暂时无法启动')).toBeVisible();
+      // An unhandled rejection would be reported a moment after the page settles.
+      await page.waitForTimeout(300);
+      expect(errors).toEqual([]);
+    });
   });
 });
 

@@ -79,3 +79,26 @@ test('a failed upload keeps the form; a double tap sends one feedback', async ({
   await expect(page(app, '/help')).toHaveCount(0);
   expect(await feedbacks(backend)).toHaveLength(1);
 });
+
+test('a file that is no picture is refused, whatever its name says', async ({ app, backend }) => {
+  await openForm(app, backend);
+  const form = page(app, '/help');
+  for (const file of [
+    { name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('这不是一张图片') },
+    { name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('这不是一张图片') },
+  ]) {
+    const chooser = app.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await app.getByRole('menuitem', { name: '去相册选择' }).click();
+    await (await chooser).setFiles(file);
+    await expect(toast(app)).toHaveText('所选文件不是图片，请重新选择');
+    await expect(form.getByRole('img', { name: '图片1' })).toHaveCount(0);
+  }
+  // A picture after them is taken.
+  const chooser = app.waitForEvent('filechooser');
+  await form.getByRole('button', { name: '添加图片' }).click();
+  await app.getByRole('menuitem', { name: '去相册选择' }).click();
+  await (await chooser).setFiles({ name: 'cabinet.png', mimeType: 'image/png', buffer: PNG });
+  await expect(form.getByRole('img', { name: '图片1' })).toBeVisible();
+  await expect(form.getByRole('img', { name: '图片2' })).toHaveCount(0);
+});

@@ -48,9 +48,13 @@ test('the rider certifies from the rider page; a mismatched photo is refused fir
   const seen = requests(app);
   await openApp(app);
   await app.getByRole('tab', { name: '我的' }).click();
-  const badge = mine(app).getByRole('button', { name: '实名认证' });
+  const badge = mine(app).getByTestId('my-badge');
   await expect(badge).toHaveText('未认证');
+  // The header opens the personal centre, which leads to the certification.
   await badge.click();
+  await certPage(app, '/user_profile')
+    .getByRole('button', { name: /实名认证/ })
+    .click();
   const page = certPage(app, '/identity_card');
   await expect(page.getByRole('heading', { name: '实名认证' })).toBeVisible();
 
@@ -70,7 +74,8 @@ test('the rider certifies from the rider page; a mismatched photo is refused fir
   await page.getByRole('button', { name: '提交' }).click();
   await expect(toast(app)).toHaveText('认证成功');
   await expect(page).toHaveCount(0);
-  await expect(badge).toHaveText('已认证');
+  await certPage(app, '/user_profile').getByRole('button', { name: '返回' }).first().click();
+  await expect(badge.getByRole('img', { name: '已认证' })).toBeVisible();
 
   const log = await backend.log();
   const saves = log.filter((e) => e.path === '/api-user/v3.1/users/certification-save');

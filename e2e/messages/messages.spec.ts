@@ -229,3 +229,56 @@ test('the credit waiver sends no channel and completes in Alipay, or at once', a
   await openRow(app, '企业代付');
   await expect(detail(app).getByText('已完成支付')).toBeVisible();
 });
+
+/** The colour at a point of a picture of `el`, the point given in the element's own CSS pixels. */
+async function colourAt(app: Page, el: ReturnType<Page['locator']>, x: number, y: number): Promise<number[]> {
+  const png = (await el.screenshot()).toString('base64');
+  const box = (await el.boundingBox())!;
+  return app.evaluate(
+    async ([data, px, py, w]) => {
+      const bytes = Uint8Array.from(atob(data as string), (ch) => ch.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      const scale = bitmap.width / (w as number);
+      return [
+        ...g.getImageData(Math.round((px as number) * scale), Math.round((py as number) * scale), 1, 1).data,
+      ];
+    },
+    [png, x, y, box.width] as const,
+  );
+}
+
+test('a paid order shows the tick and the person whose record comes later', async ({ app, backend }) => {
+  const token = (JSON.parse(await backend.smsLogin(RIDER)) as { token: string }).token;
+  const res = await fetch(`${backend.url}/api-order/v3.1/product-orders/71001`, {
+    headers: { firm: 'MDAwNQ==', authorization: token },
+  });
+  const order = (await res.json()) as Record<string, unknown>;
+  await openMessages(app, backend);
+  await backend.fault({
+    method: 'GET',
+    path: '/api-order/v3.1/product-orders/71001',
+    body: { ...order, status: 1, payment: '微信', modifyTime: '2026-05-01 10:00:00' },
+    times: 1,
+  });
+  await backend.fault({
+    method: 'GET',
+    path: `/api-user/v3.1/users/${String(order.userId)}`,
+    delayMs: 1500,
+    times: 1,
+  });
+  await openRow(app, '60V畅行月卡');
+  await expect(detail(app).getByText('已完成支付')).toBeVisible();
+  await expect(detail(app).getByRole('region', { name: '订单信息' })).toContainText('微信');
+  await expect(detail(app).getByRole('region', { name: '请求人' })).toContainText('王强', { timeout: 5000 });
+  // The mark is a tick cut out of the green disc: green on the disc, the page through the tick.
+  const mark = detail(app).getByTestId('paid-mark');
+  const green = [0x4c, 0xaf, 0x50];
+  const far = (c: number[]) => Math.hypot(c[0] - green[0], c[1] - green[1], c[2] - green[2]);
+  expect(far(await colourAt(app, mark, 36, 8))).toBeLessThan(40);
+  expect(far(await colourAt(app, mark, 30.6, 47.1))).toBeGreaterThan(120);
+});

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, signIn, test, type Backend } from '../fixtures';
+import { expect, openApp, openRoute, signIn, test, type Backend } from '../fixtures';
 
 /** Next to the first seeded cabinet in Hangzhou (BD-09). */
 const RIDER = { latitude: 30.2812, longitude: 120.1685, city: '杭州市' };
@@ -342,6 +342,30 @@ test.describe('goods order detail', () => {
     await openOrderTab(page);
     await page.getByRole('tab', { name: '购买' }).click();
     await expect(page.getByTestId('sell-status').filter({ hasText: '申请退款' })).toHaveCount(1);
+  });
+});
+
+test.describe('goods order status glyphs', () => {
+  test('an exclamation mark to wait on, a question mark for a status it does not know', async ({
+    app: page,
+    backend,
+  }) => {
+    await start(page, backend, '13800000001');
+    for (const [orderStatus, text, glyph] of [
+      [101, '待付款', 'ExclamationCircleOutline'],
+      [202, '申请退款', 'ExclamationCircleOutline'],
+      [301, '已发货', 'ExclamationCircleOutline'],
+      [102, null, 'CloseCircleOutline'],
+      [401, null, 'CheckCircleOutline'],
+      [777, '未知状态，请联系客服', 'QuestionCircleOutline'],
+    ] as const) {
+      await openRoute(page, '/sell_order_detail', { id: 80009, orderStatus });
+      const head = route(page, '/sell_order_detail').locator('.sell-detail-head');
+      if (text) await expect(head).toContainText(text);
+      await expect(head.locator(`svg g[id^="${glyph}-"]`).first(), `${orderStatus}`).toBeAttached();
+      await route(page, '/sell_order_detail').getByRole('button', { name: '返回' }).first().click();
+      await expect(route(page, '/sell_order_detail')).toHaveCount(0);
+    }
   });
 });
 

@@ -61,3 +61,43 @@ test('the order strip over the map leads to the binding of an order without a de
   await page.getByRole('button', { name: '扫电池号' }).click();
   await expect(route(app, '/scanner')).toBeVisible();
 });
+
+test("the product's own picture, the bundled one when it has none", async ({ app, backend }) => {
+  await declineLocationPrompt(app);
+  const reply = await signIn(app, backend, RIDER);
+  await openHomeWithOrders(app);
+  await app.getByRole('tab', { name: '订单' }).click();
+  await app.getByRole('tab', { name: '租赁' }).click();
+  const card = app.getByTestId('order-card').filter({ hasText: '待绑定' }).first();
+  const page = route(app, '/order_binding_ue');
+  const picture = page.getByTestId('product-picture');
+  const detailPath = async () => {
+    const asked = (await backend.log()).filter((e) => /^\/api-order\/v3\.1\/rent-orders\/\d+$/.test(e.path));
+    return asked[asked.length - 1].path;
+  };
+
+  // Without a picture of its own: the bundled one, 48 across.
+  await card.click();
+  await expect(page.getByTestId('binding-row').first()).toHaveText(/租赁状态待绑定/);
+  await expect(picture.getByRole('img', { name: '产品图片' })).toHaveCount(0);
+  await expect(picture.locator('.app-icon')).toHaveCSS('width', '48px');
+  const path = await detailPath();
+  await page.getByRole('button', { name: '返回' }).first().click();
+
+  // With one: that picture, 60 by 60.
+  const token = (JSON.parse(reply) as { token: string }).token;
+  const res = await fetch(backend.url + path, { headers: { firm: 'MDAwNQ==', authorization: token } });
+  const record = (await res.json()) as Record<string, unknown>;
+  const image = `${backend.url}/images/product_battery_60v.svg`;
+  await backend.fault({
+    method: 'GET',
+    path,
+    body: { ...record, productEntity: { name: '60V电池', image } },
+  });
+  await card.click();
+  const own = picture.getByRole('img', { name: '产品图片' });
+  await expect(own).toBeVisible();
+  await expect(own).toHaveAttribute('src', image);
+  expect(await own.evaluate((e) => [e.clientWidth, e.clientHeight])).toEqual([60, 60]);
+  await expect(picture.locator('.app-icon')).toHaveCount(0);
+});

@@ -30,3 +30,32 @@ test('a failed first load offers a retry that loads the orders', async ({ app, b
   await history.getByRole('button', { name: '刷新' }).click();
   await expect(history.getByTestId('history-item').first()).toBeVisible();
 });
+
+test('a short page ends nothing: each pull-up asks the page after it', async ({ app, backend }) => {
+  await signIn(app, backend);
+  await openApp(app);
+  await app.getByRole('tab', { name: '我的' }).click();
+  await app.locator('[data-tab="我的"]').getByRole('button', { name: '订单记录', exact: true }).click();
+  const history = app.locator('.kit-page[data-route="/order_history_list"]');
+  await expect(history.getByTestId('history-item').first()).toBeVisible();
+  const pages = async () =>
+    (await backend.log())
+      .filter((r) => r.path === '/api-order/v3.1/rent-orders/user-list')
+      .map((r) => r.query.page);
+  const footer = history.getByTestId('refresher-footer');
+  await expect(footer).toHaveText('上拉加载');
+  // The footer in view asks nothing more by itself after a short page.
+  await app.waitForTimeout(500);
+  expect(await pages()).toEqual(['1']);
+  const rows = await history.getByTestId('history-item').count();
+  for (const asked of [
+    ['1', '2'],
+    ['1', '2', '3'],
+  ]) {
+    await history.getByTestId('history-item').first().hover();
+    await app.mouse.wheel(0, 300);
+    await expect.poll(pages).toEqual(asked);
+    await expect(footer).toHaveText('上拉加载');
+  }
+  await expect(history.getByTestId('history-item')).toHaveCount(rows);
+});

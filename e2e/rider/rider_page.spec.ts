@@ -25,7 +25,8 @@ test('the header, the tiles and the entries lead to their pages', async ({ app, 
   await signIn(app, backend);
   await openApp(app);
   await openMine(app);
-  await expect(mine(app).locator('.my-badge')).toHaveText(/^(已认证|未认证)$/);
+  // This rider is certified: the badge is its picture.
+  await expect(mine(app).getByTestId('my-badge').getByRole('img', { name: '已认证' })).toBeVisible();
   await expect(mine(app).getByRole('button', { name: '余额', exact: true })).toContainText('￥');
   await expect(mine(app).getByTestId('my-city')).not.toBeEmpty();
 
@@ -106,4 +107,124 @@ test('the invitation banner opens the invitation page with the rider signed in o
   const web = page(app, '/webview').or(app.locator('.kit-page').last()).locator('iframe');
   await expect(web).toHaveAttribute('src', /\/invite_h5\/index\.html\?token=[^&]+&firm=[^&]*&city=/);
   await expect(app.frameLocator('.kit-page iframe').getByRole('heading', { name: '邀请好友' })).toBeVisible();
+});
+
+test('the look: the badge picture in the header, the tiles, the banner and the tinted grid', async ({
+  app,
+  backend,
+}) => {
+  await signIn(app, backend);
+  await openApp(app);
+  await openMine(app);
+  const loaded = (img: ReturnType<Page['locator']>) =>
+    img.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return [
+        r.width,
+        r.height,
+        (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0,
+      ];
+    });
+  // The certified badge is its picture; it opens the personal centre like the rest of the header.
+  const badge = mine(app).getByTestId('my-badge');
+  expect(await loaded(badge.getByRole('img', { name: '已认证' }))).toEqual([64, 21, true]);
+  await badge.click();
+  await expect(page(app, '/user_profile')).toBeVisible();
+  await expect(page(app, '/identity_card')).toHaveCount(0);
+  await back(app);
+  await expect(page(app, '/user_profile')).toHaveCount(0);
+
+  for (const label of ['余额', '电卡', '优惠券']) {
+    const tile = mine(app).getByRole('button', { name: label, exact: true });
+    expect(await loaded(tile.getByTestId('my-tile-icon')), label).toEqual([72, 72, true]);
+    const corner = tile.getByTestId('my-tile-corner');
+    expect(await loaded(corner), label).toEqual([60, 52, true]);
+    const [t, c] = [(await tile.boundingBox())!, (await corner.boundingBox())!];
+    expect([c.x + c.width, c.y + c.height].map(Math.round)).toEqual(
+      [t.x + t.width, t.y + t.height].map(Math.round),
+    );
+  }
+
+  // 500 ms a character of "邀请好友得现金红包", then a pause of 100 ms, again and again.
+  const text = mine(app).locator('.my-banner-text');
+  await expect(text).toHaveCSS('font-size', '38px');
+  const sweep = await text.evaluate((e) => {
+    const effect = e.getAnimations()[0].effect as KeyframeEffect;
+    return [
+      effect.getTiming().duration,
+      effect.getTiming().iterations,
+      effect.getKeyframes().map((k) => k.computedOffset),
+    ];
+  });
+  expect(sweep).toEqual([4600, Infinity, [0, 4500 / 4600, 1]]);
+
+  for (const title of ['企业用户', '分享应用', '关于我们']) {
+    const icon = mine(app).getByRole('button', { name: title, exact: true }).locator('.app-icon');
+    await expect(icon).toHaveCSS('background-color', 'rgb(90, 107, 134)');
+    await expect(icon).toHaveCSS('width', '24px');
+  }
+  // Each grid icon is a drawing its tint shows through, not a filled square.
+  const drawings = await mine(app)
+    .locator('.my-grid .app-icon')
+    .evaluateAll((icons) =>
+      Promise.all(
+        icons.map(async (el) => {
+          // The picture is set as url("…") on the element itself.
+          const url = (el as HTMLElement).style.getPropertyValue('--icon').trim().slice(5, -2);
+          const img = new Image(48, 48);
+          img.src = url;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = canvas.height = 48;
+          const g = canvas.getContext('2d')!;
+          g.drawImage(img, 0, 0, 48, 48);
+          // The share of the picture it covers.
+          const alpha = g.getImageData(0, 0, 48, 48).data.filter((_, i) => i % 4 === 3);
+          return alpha.filter((a) => a > 128).length / alpha.length < 0.5;
+        }),
+      ),
+    );
+  expect(drawings).toEqual(Array(12).fill(true));
+});
+
+test('sharing hands over the share picture where the share sheet takes files, else the link', async ({
+  app,
+  backend,
+}) => {
+  await app.addInitScript(() => {
+    const w = window as unknown as { __shared: unknown[]; __filesOk: boolean; __file?: File };
+    w.__shared = [];
+    w.__filesOk = true;
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (d: ShareData) => w.__filesOk && !!d.files,
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (d: ShareData) => {
+        if (d.files) w.__file = d.files[0];
+        w.__shared.push(d.files ? { files: d.files.map((f) => [f.name, f.type]) } : { url: d.url });
+        return Promise.resolve();
+      },
+    });
+  });
+  await signIn(app, backend);
+  await openApp(app);
+  await openMine(app);
+  const shared = () => app.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+  await entry(app, '分享应用');
+  await expect.poll(shared).toEqual([{ files: [['qrcode.png', 'image/png']] }]);
+  // The picture is one: it decodes.
+  const size = await app.evaluate(async () => {
+    const b = await createImageBitmap((window as unknown as { __file: File }).__file);
+    return [b.width, b.height];
+  });
+  expect(size[0]).toBeGreaterThan(100);
+
+  await app.evaluate(() => {
+    (window as unknown as { __filesOk: boolean }).__filesOk = false;
+  });
+  await entry(app, '分享应用');
+  const origin = new URL(app.url()).origin;
+  await expect.poll(shared).toEqual([{ files: [['qrcode.png', 'image/png']] }, { url: origin }]);
 });

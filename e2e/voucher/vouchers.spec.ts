@@ -91,3 +91,33 @@ test('a channel without packages and a voucher without channels redeem nothing',
   await expect(toast(app)).toHaveText('该渠道暂无可兑换套餐');
   expect(await posts(backend, `${P}/order-convert`)).toBe(0);
 });
+
+test('the voucher list never ends: each pull-up asks the page after the last one asked', async ({
+  app,
+  backend,
+}) => {
+  await openVouchers(app, backend, '13800000002');
+  const list = page(app, '/meituan_orders');
+  await expect(list.getByTestId('voucher-item')).toHaveCount(3);
+  const pages = async () => {
+    const r = (await backend.call(
+      'GET',
+      `/__control/log?path=${encodeURIComponent(`${P}/query/un-use`)}`,
+    )) as {
+      entries: { query: Record<string, string> }[];
+    };
+    return r.entries.map((e) => e.query.page);
+  };
+  const footer = list.getByTestId('refresher-footer');
+  await expect(footer).toHaveText('上拉加载');
+  for (const asked of [
+    ['1', '2'],
+    ['1', '2', '3'],
+  ]) {
+    await list.getByTestId('voucher-item').first().hover();
+    await app.mouse.wheel(0, 300);
+    await expect.poll(pages).toEqual(asked);
+    await expect(footer).toHaveText('上拉加载');
+  }
+  await expect(list.getByTestId('voucher-item')).toHaveCount(3);
+});

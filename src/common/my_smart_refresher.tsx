@@ -5,7 +5,7 @@
  * asks for loads and waits for the report. Pull-up loading starts only after the first page is
  * there and never runs twice at once.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { when } from 'mobx';
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
@@ -15,6 +15,8 @@ import './common.css';
 
 /** Longest wait for a report before the view gives up on a load (the request time-out is 30 s). */
 const REPORT_TIMEOUT_MS = 35_000;
+/** How far a finger moves up before it counts as pulling the list up. */
+const PULL_UP_PX = 10;
 
 function waitFor(cond: () => boolean): Promise<void> {
   return new Promise((resolve) => {
@@ -53,6 +55,8 @@ export const MySmartRefresher = observer(function MySmartRefresher({
   className,
 }: MySmartRefresherProps) {
   const loadingRef = useRef<Promise<void> | null>(null);
+  const touchY = useRef<number | null>(null);
+  const scrollTop = useRef(0);
   const refreshRef = useRef<() => Promise<void>>(async () => {});
 
   refreshRef.current = async () => {
@@ -102,10 +106,41 @@ export const MySmartRefresher = observer(function MySmartRefresher({
   };
 
   const loadState = controller.loadState;
-  const hasMore = enablePullUp && controller.loaded && !controller.refreshing && loadState !== 'noMore';
+  const hasMore =
+    enablePullUp &&
+    controller.loaded &&
+    !controller.refreshing &&
+    loadState !== 'noMore' &&
+    !controller.waitsForPull;
+
+  // A list waiting for the rider's pull (its last page came short) asks again on a pull up: a
+  // finger moving up, the wheel or the list scrolled down.
+  const pulledUp = () => {
+    if (controller.waitsForPull) controller.pulled();
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    touchY.current = e.touches[0]?.clientY ?? null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const y = e.touches[0]?.clientY;
+    if (touchY.current !== null && y !== undefined && touchY.current - y > PULL_UP_PX) pulledUp();
+  };
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const top = e.currentTarget.scrollTop;
+    if (top > scrollTop.current) pulledUp();
+    scrollTop.current = top;
+  };
 
   return (
-    <div className={['smart-refresher', className].filter(Boolean).join(' ')}>
+    <div
+      className={['smart-refresher', className].filter(Boolean).join(' ')}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onWheel={(e) => {
+        if (e.deltaY > 0) pulledUp();
+      }}
+      onScroll={onScroll}
+    >
       <PullToRefresh
         onRefresh={() => refreshRef.current()}
         headHeight={60}

@@ -24,6 +24,10 @@ interface Row {
   footer: LoadState;
   asked: number[];
   toast?: string | null;
+  /** A list that never says that no more rows exist. */
+  endless?: boolean;
+  /** The next page waits for the rider to pull up again (default false). */
+  waitsForPull?: boolean;
 }
 
 const cases: Row[] = [
@@ -157,6 +161,64 @@ const cases: Row[] = [
     asked: [1, 1],
   },
   {
+    name: 'an endless list: a short page and an empty one leave the pull-up open, each asks the next page',
+    endless: true,
+    steps: [
+      ['refresh', more(1, 2)],
+      ['more', last(3)],
+      ['more', more()],
+      ['more', last(4)],
+    ],
+    items: rows(1, 2, 3, 4),
+    page: 4,
+    state: 'rows',
+    footer: 'idle',
+    asked: [1, 2, 3, 4],
+    waitsForPull: true,
+  },
+  {
+    name: 'an endless list keeps loading on its own while its pages are full',
+    endless: true,
+    steps: [
+      ['refresh', more(1)],
+      ['more', more(2)],
+    ],
+    items: rows(1, 2),
+    page: 2,
+    state: 'rows',
+    footer: 'idle',
+    asked: [1, 2],
+    waitsForPull: false,
+  },
+  {
+    name: 'an endless list whose first page is empty still asks the next page on a pull-up',
+    endless: true,
+    steps: [
+      ['refresh', last()],
+      ['more', more(5)],
+    ],
+    items: rows(5),
+    page: 2,
+    state: 'rows',
+    footer: 'idle',
+    asked: [1, 2],
+  },
+  {
+    name: 'an endless list: a failed page is asked again',
+    endless: true,
+    steps: [
+      ['refresh', last(1)],
+      ['more', fail],
+      ['more', last()],
+    ],
+    items: rows(1),
+    page: 2,
+    state: 'rows',
+    footer: 'idle',
+    asked: [1, 2, 2],
+    waitsForPull: true,
+  },
+  {
     name: 'nothing is asked for a next page before a first page',
     steps: [['more', 'asks nothing']],
     items: [],
@@ -174,16 +236,16 @@ beforeEach(() => {
 });
 afterEach(() => world.end());
 
-function owned() {
+function owned(endless = false) {
   const owner = world.open('/', undefined, Owner);
   const loader = vi.fn<(page: number) => Promise<Page<number>>>();
-  const list = new PagedList(owner, loader);
+  const list = new PagedList(owner, loader, { endless });
   return { owner, loader, list };
 }
 
 describe('paged list', () => {
   it.each(cases)('$name', async (row) => {
-    const { loader, list } = owned();
+    const { loader, list } = owned(row.endless);
     for (const [action, answer] of row.steps) {
       const before = loader.mock.calls.length;
       if (answer instanceof Error) loader.mockRejectedValueOnce(answer);
@@ -198,6 +260,7 @@ describe('paged list', () => {
     expect(loader.mock.calls.map((c) => c[0])).toEqual(row.asked);
     if (row.toast !== undefined) expect(Overlay.toastText).toBe(row.toast);
     expect(Overlay.loadingText).toBeNull();
+    expect(list.refresher.waitsForPull).toBe(row.waitsForPull ?? false);
   });
 
   it('shows the loading overlay only while nothing is shown yet', async () => {

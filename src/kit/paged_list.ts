@@ -17,7 +17,9 @@
  * Every load goes through the owner's `run` (failures toasted there, nothing once it has closed)
  * under one `latest()` guard: a refresh drops the reply of a load begun before it. The page number
  * moves on only after a page has arrived; a first page (a refresh) replaces the rows, so an empty
- * one clears them; a page that is `done`, or brings nothing, ends the paging. Until a first page
+ * one clears them; a page that is `done`, or brings nothing, ends the paging, except in an
+ * `endless` list, which never says that no more rows exist: there such a page leaves the pull-up
+ * open, the next pull-up of the rider asks for the page after it. Until a first page
  * has arrived each load shows the loading overlay and a failure leaves the list 'failed', whose
  * body offers a retry; after that a failed load keeps the rows and reports on the refresher.
  */
@@ -42,6 +44,11 @@ export type PageSource<T> = (page: number) => Promise<Page<T>>;
 export interface PagedListOptions {
   /** The loading overlay's text while nothing is shown yet ("加载中"); null for none. */
   firstLoadText?: string | null;
+  /**
+   * The list never says that no more rows exist: a page that is `done` or empty ends nothing; the
+   * page number moves on past it, and the next page waits for the rider to pull up again.
+   */
+  endless?: boolean;
 }
 
 /** What the list needs of its owner: the request road and the stale guard. */
@@ -61,6 +68,7 @@ export class PagedList<T> {
 
   private readonly guard;
   private readonly firstLoadText: string | null;
+  private readonly endless: boolean;
   private refreshing: Promise<PageLoadEnd> | null = null;
   private loadingMore: Promise<void> | null = null;
 
@@ -71,6 +79,7 @@ export class PagedList<T> {
   ) {
     this.guard = owner.latest();
     this.firstLoadText = opts.firstLoadText === undefined ? '加载中' : opts.firstLoadText;
+    this.endless = !!opts.endless;
     makeObservable<this, 'applyFirst' | 'applyMore' | 'applyReset' | 'applyFailure'>(this, {
       items: observableRef,
       page: observable,
@@ -156,16 +165,22 @@ export class PagedList<T> {
     this.loaded = true;
     this.failed = false;
     this.refresher.refreshCompleted(true);
-    if (p.done || p.items.length === 0) this.refresher.loadNoData();
+    if (p.done || p.items.length === 0) this.endPaging();
   }
 
   private applyMore(page: number, p: Page<T>): void {
-    if (p.items.length > 0) {
-      this.items = [...this.items, ...p.items];
-      this.page = page;
-    }
-    if (p.done || p.items.length === 0) this.refresher.loadNoData();
+    const some = p.items.length > 0;
+    if (some) this.items = [...this.items, ...p.items];
+    // An endless list asks the page after an empty one next.
+    if (some || this.endless) this.page = page;
+    if (p.done || !some) this.endPaging();
     else this.refresher.loadComplete();
+  }
+
+  /** The last page arrived: no more rows, or, for an endless list, none until the rider pulls. */
+  private endPaging(): void {
+    if (this.endless) this.refresher.loadComplete(true);
+    else this.refresher.loadNoData();
   }
 
   private applyReset(): void {

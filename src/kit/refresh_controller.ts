@@ -15,6 +15,11 @@ export class RefreshController {
   loadState: LoadState = 'idle';
   /** A first page has been reported (successfully or not); pull-up loading waits for it. */
   loaded = false;
+  /**
+   * The list may have more, but its last page came short: the next page is asked for only when
+   * the rider pulls up again, not by the footer coming into view.
+   */
+  waitsForPull = false;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
@@ -29,7 +34,10 @@ export class RefreshController {
     this.refreshing = false;
     this.lastRefreshFailed = false;
     this.loaded = true;
-    if (resetFooterState) this.loadState = 'idle';
+    if (resetFooterState) {
+      this.loadState = 'idle';
+      this.waitsForPull = false;
+    }
   }
 
   refreshFailed(): void {
@@ -43,9 +51,19 @@ export class RefreshController {
     this.loadState = 'loading';
   }
 
-  loadComplete(): void {
+  /**
+   * The load ended. `untilPull`: it brought a short page of a list that never says it has no
+   * more, whose next page waits for the rider's pull (`waitsForPull`).
+   */
+  loadComplete(untilPull = false): void {
     this.loadState = 'idle';
     this.loaded = true;
+    this.waitsForPull = untilPull;
+  }
+
+  /** The rider pulled up: a list waiting for the pull asks for its next page. */
+  pulled(): void {
+    this.waitsForPull = false;
   }
 
   loadFailed(): void {
@@ -64,6 +82,7 @@ export class RefreshController {
     this.lastRefreshFailed = false;
     this.loadState = 'idle';
     this.loaded = false;
+    this.waitsForPull = false;
   }
 
   resetNoData(): void {

@@ -8,7 +8,8 @@
  * A pick answers the pictures taken (one from the camera; one or more from the gallery with
  * `multiple`), each as a File with its name and an address to show it by; the picker closed
  * without a picture answers an empty list, never an error. The caller releases a picture's
- * preview address when it no longer shows it.
+ * preview address when it no longer shows it. `decodes(file)` tells whether a picked file
+ * decodes as a picture: the picker's own filter (`image/*`) is only the name's say.
  *
  * Browser form (image_picker_browser.ts): a file input for images, with camera capture (rear
  * camera) for the camera. The test double records what it was asked and answers the pictures a
@@ -38,6 +39,10 @@ export class BrowserImagePickerForm implements ImagePickerEngine {
     }
     return this.form.pick(options);
   }
+  async decodes(file: Blob): Promise<boolean> {
+    const { decodesAsPicture } = await loadBrowserForm();
+    return decodesAsPicture(file);
+  }
 }
 
 /** Test double: records each pick and answers the next queued answer (empty: cancelled). */
@@ -51,6 +56,12 @@ export class ImagePickerDouble implements ImagePickerEngine {
   /** The next pick answers these pictures (none: the rider closes the picker), or fails. */
   answerNext(files: Blob[] | Error): void {
     this.answers.push(files);
+  }
+
+  /** Files of an image type are pictures here. */
+  decodes(file: Blob): Promise<boolean> {
+    this.recorder.record('decodes', file.type);
+    return Promise.resolve(file.type.startsWith('image/'));
   }
 
   pick(options: PickOptions): Promise<PickedImage[]> {
@@ -78,6 +89,11 @@ class ImagePickerLayer implements ImagePickerEngine {
   /** The pictures the rider took or picked; an empty list when they closed the picker. */
   pick(options: PickOptions): Promise<PickedImage[]> {
     return this.engine.pick(options);
+  }
+
+  /** Whether a picked file is a picture the app can show and send: it decodes as one. */
+  decodes(file: Blob): Promise<boolean> {
+    return this.engine.decodes(file);
   }
 }
 

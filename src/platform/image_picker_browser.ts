@@ -37,7 +37,23 @@ export async function recompress(file: File, quality: number): Promise<{ file: B
   }
 }
 
+/** Whether the browser can draw the file; without a decoder to ask, its type says. */
+export async function decodesAsPicture(file: Blob): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function') return file.type.startsWith('image/');
+  try {
+    const bitmap = await createImageBitmap(file);
+    bitmap.close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export class BrowserImagePicker implements ImagePickerEngine {
+  decodes(file: Blob): Promise<boolean> {
+    return decodesAsPicture(file);
+  }
+
   private open: { input: HTMLInputElement; settle: (files: File[]) => void } | null = null;
 
   pick(options: PickOptions): Promise<PickedImage[]> {

@@ -25,6 +25,8 @@ export interface PickedImage {
 
 export interface ImagePickerEngine {
   pick(options: PickOptions): Promise<PickedImage[]>;
+  /** Whether the file can be drawn as a picture (a text file named "x.png" cannot). */
+  decodes(file: Blob): Promise<boolean>;
 }
 
 /** A picked picture with its preview address, freed once by `release`. */

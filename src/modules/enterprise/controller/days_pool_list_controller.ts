@@ -9,8 +9,11 @@ import { POOL_PAGE_SIZE } from './pool_list_rules';
 import { pageOf } from './enterprise_pages';
 
 export class DaysPoolListController extends Controller {
-  readonly pools = new PagedList<JsonMap>(this, async (page) =>
-    pageOf(await EnterpriseCalls.getDaysPool({ page, limit: POOL_PAGE_SIZE }), POOL_PAGE_SIZE),
+  readonly pools = new PagedList<JsonMap>(
+    this,
+    async (page) =>
+      pageOf(await EnterpriseCalls.getDaysPool({ page, limit: POOL_PAGE_SIZE }), POOL_PAGE_SIZE),
+    { endless: true },
   );
 
   onInit(): void {

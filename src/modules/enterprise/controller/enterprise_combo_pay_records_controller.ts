@@ -6,11 +6,14 @@ import { POOL_PAGE_SIZE } from './pool_list_rules';
 import { pageOf } from './enterprise_pages';
 
 export class EnterpriseComboPayRecordsController extends Controller {
-  readonly records = new PagedList<JsonMap>(this, async (page) =>
-    pageOf(
-      await EnterpriseCalls.getEnterpriseComboPayRecords({ page, limit: POOL_PAGE_SIZE }),
-      POOL_PAGE_SIZE,
-    ),
+  readonly records = new PagedList<JsonMap>(
+    this,
+    async (page) =>
+      pageOf(
+        await EnterpriseCalls.getEnterpriseComboPayRecords({ page, limit: POOL_PAGE_SIZE }),
+        POOL_PAGE_SIZE,
+      ),
+    { endless: true },
   );
 
   onInit(): void {

@@ -15,22 +15,26 @@ export class EnterprisePayOrdersController extends Controller<RouteArgs<'/enterp
   /** The search field's content, trimmed: every request of a rent-order state filters by it. */
   searchText = '';
 
-  readonly records = new PagedList<JsonMap>(this, async (page) => {
-    const reply =
-      this.orderType === OrderState.applied
-        ? await EnterpriseCalls.getApplyEnterprisePayOrders({
-            applyStatus: this.orderType,
-            page,
-            limit: ORDERS_PAGE_SIZE,
-          })
-        : await EnterpriseCalls.getEnterprisePayOrders({
-            status: this.orderType,
-            page,
-            limit: ORDERS_PAGE_SIZE,
-            ...searchKey(this.searchText),
-          });
-    return pageOf(reply, ORDERS_PAGE_SIZE);
-  });
+  readonly records = new PagedList<JsonMap>(
+    this,
+    async (page) => {
+      const reply =
+        this.orderType === OrderState.applied
+          ? await EnterpriseCalls.getApplyEnterprisePayOrders({
+              applyStatus: this.orderType,
+              page,
+              limit: ORDERS_PAGE_SIZE,
+            })
+          : await EnterpriseCalls.getEnterprisePayOrders({
+              status: this.orderType,
+              page,
+              limit: ORDERS_PAGE_SIZE,
+              ...searchKey(this.searchText),
+            });
+      return pageOf(reply, ORDERS_PAGE_SIZE);
+    },
+    { endless: true },
+  );
 
   get isApplications(): boolean {
     return this.orderType === OrderState.applied;

@@ -9,15 +9,18 @@ import { asMap, idAt } from './record_text';
 export class PoolPayRecordsController extends Controller<RouteArgs<'/pool_pay_records'>> {
   pool: JsonMap = {};
 
-  readonly records = new PagedList<JsonMap>(this, async (page) =>
-    pageOf(
-      await EnterpriseCalls.getPoolPayRecords({
-        page,
-        limit: POOL_PAGE_SIZE,
-        daysPoolId: idAt(this.pool, 'id'),
-      }),
-      POOL_PAGE_SIZE,
-    ),
+  readonly records = new PagedList<JsonMap>(
+    this,
+    async (page) =>
+      pageOf(
+        await EnterpriseCalls.getPoolPayRecords({
+          page,
+          limit: POOL_PAGE_SIZE,
+          daysPoolId: idAt(this.pool, 'id'),
+        }),
+        POOL_PAGE_SIZE,
+      ),
+    { endless: true },
   );
 
   onInit(): void {

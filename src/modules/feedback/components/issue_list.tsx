@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Locator } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
+import { MissingNote } from '../../../common/missing_note';
 import arrowRight from '../../../images/icons/arrow-right.svg';
 import { FeedbackController } from '../controller/feedback_controller';
 import './feedback.css';
@@ -31,7 +32,7 @@ export function IssuePage({ children }: { children: () => ReactNode }) {
   return (
     <div className="feedback-page">
       <AppBar title="帮助反馈" />
-      {ready ? children() : <div className="feedback-note">请从帮助反馈页选择问题类型</div>}
+      {ready ? children() : <MissingNote text="请从帮助反馈页选择问题类型" />}
     </div>
   );
 }

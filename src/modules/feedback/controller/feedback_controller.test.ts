@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Overlay } from '../../../kit';
 import { FeedbackApi } from '../../../data/api/feedback_api';
+import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
 import { controllerWorld, deferred, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { FeedbackController, Picture } from './feedback_controller';
 import {
@@ -52,7 +53,8 @@ describe('feedback form', () => {
   let api: { uploadIssueImages: ReturnType<typeof vi.fn>; uploadIssue: ReturnType<typeof vi.fn> };
   let c: FeedbackController;
 
-  const picture = (name: string) => new Picture(new File([name], name), name, `blob:${name}`, vi.fn());
+  const picture = (name: string, type = 'image/png') =>
+    new Picture(new File([name], name, { type }), name, `blob:${name}`, vi.fn());
   const pickEach = (...pictures: Picture[]) => {
     for (const p of pictures) void c.showImagePicker(() => Promise.resolve(p));
   };
@@ -65,12 +67,17 @@ describe('feedback form', () => {
       uploadIssue: vi.fn(() => Promise.resolve(200)),
     };
     world.fake(FeedbackApi, api);
+    // The picker's double: a file of an image type decodes.
+    usePlatformDoubles(['imagePicker']);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     void Nav.toNamed('/message' as never);
     c = world.open('/help', undefined, FeedbackController);
     await flush();
   });
-  afterEach(() => world.end());
+  afterEach(() => {
+    world.end();
+    useBrowserLayers();
+  });
 
   it('a category with sub-problems takes two pages back, one without takes one', async () => {
     c.chooseIssueType();
@@ -156,7 +163,7 @@ describe('feedback form', () => {
   });
 
   it('takes three pictures at most and frees a deleted one', async () => {
-    const pics = ['a', 'b', 'c', 'd'].map(picture);
+    const pics = ['a', 'b', 'c', 'd'].map((n) => picture(n));
     for (const p of pics) {
       await c.showImagePicker(() => Promise.resolve(p));
     }
@@ -166,5 +173,17 @@ describe('feedback form', () => {
     expect(c.pictures).toEqual([pics[0], pics[2]]);
     await c.showImagePicker(() => Promise.resolve(null));
     expect(c.pictures).toHaveLength(2);
+  });
+
+  it.each([
+    ['a text file named as a picture', 'text/plain', false],
+    ['a file that says nothing of its kind', '', false],
+    ['a picture', 'image/jpeg', true],
+  ])('%s (%j) is taken: %s', async (_name, type, taken) => {
+    const p = picture('图片.png', type);
+    await c.showImagePicker(() => Promise.resolve(p));
+    expect(c.pictures).toEqual(taken ? [p] : []);
+    expect(p.release).toHaveBeenCalledTimes(taken ? 0 : 1);
+    expect(Overlay.toastText).toBe(taken ? null : '所选文件不是图片，请重新选择');
   });
 });

@@ -9,6 +9,7 @@ import { Controller, Nav } from '../../../kit';
 import { FeedbackApi } from '../../../data/api/feedback_api';
 import { FeedbackCalls } from '../../../data/api/feedback_calls';
 import { showActionSheet } from '../../../common/action_sheet';
+import { ImagePicker } from '../../../platform/image_picker';
 import { showToast } from '../../../utils/get_extension';
 import {
   FEEDBACK_BUCKET,
@@ -89,7 +90,7 @@ export class FeedbackController extends Controller {
     this.content = clipContent(text);
   }
 
-  /** The picture source sheet "拍照" / "去相册选择"; a picked picture is added. */
+  /** The picture source sheet "拍照" / "去相册选择"; a picked picture is added, a file that is none refused. */
   async showImagePicker(pick: PickPicture): Promise<void> {
     if (this.pictures.length >= MAX_PICTURES) return;
     const source = await showActionSheet<PictureSource>([
@@ -99,8 +100,10 @@ export class FeedbackController extends Controller {
     if (!source || this.isClosed) return;
     const picture = await pick(source, QUALITY[source]);
     if (!picture) return;
-    if (this.isClosed || this.pictures.length >= MAX_PICTURES) {
+    const decodes = await ImagePicker.decodes(picture.file);
+    if (this.isClosed || this.pictures.length >= MAX_PICTURES || !decodes) {
       picture.release();
+      if (!decodes && !this.isClosed) showToast(FeedbackTexts.notAPicture);
       return;
     }
     this.pictures = [...this.pictures, picture];

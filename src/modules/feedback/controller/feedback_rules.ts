@@ -30,6 +30,8 @@ export const FeedbackTexts = {
   noContent: '请输入问题描述',
   postFailed: '提交失败，请重试',
   uploadFailed: '图片上传失败，请重试',
+  /** A picked file that does not decode as a picture. */
+  notAPicture: '所选文件不是图片，请重新选择',
 } as const;
 
 /** The problem type sent: "电柜问题、电柜未通电", or the category alone. */

@@ -10,6 +10,7 @@ import { AppBar } from '../../../common/app_bar';
 import { AppIcon } from '../../../common/app_icon';
 import { Constants } from '../../../common/constants';
 import { EmptyWidget } from '../../../common/empty_widget';
+import { MissingNote } from '../../../common/missing_note';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { appbarTitleTextStyle } from '../../../common/styles';
 import noNetwork from '../../../images/icons/no_network.svg';
@@ -23,7 +24,8 @@ import './message.css';
 
 type C = MessageDetailController;
 
-function InfoCard({ title, rows }: { title: string; rows: Row[] }) {
+/** A card of rows; it follows its rows, which may arrive after the view around it was drawn. */
+const InfoCard = observer(function InfoCard({ title, rows }: { title: string; rows: Row[] }) {
   return (
     <section className="message-card-box" aria-label={title}>
       <div className="message-card-heading" style={appbarTitleTextStyle}>
@@ -37,7 +39,7 @@ function InfoCard({ title, rows }: { title: string; rows: Row[] }) {
       ))}
     </section>
   );
-}
+});
 
 const PaymentCard = observer(function PaymentCard({ c }: { c: C }) {
   return (
@@ -81,18 +83,21 @@ const NoOrderView = observer(function NoOrderView({ c }: { c: C }) {
   return <PlainView c={c} note={MessageTexts.nothingToPay} />;
 });
 
-function PaidView({ personTitle, c }: { personTitle: string; c: C }) {
+/** The paid order: its person and order cards follow the controller, the person often later. */
+const PaidView = observer(function PaidView({ personTitle, c }: { personTitle: string; c: C }) {
   return (
     <Scroll>
       <div className="message-paid">
-        <AppIcon src={checkIcon} size={72} color="#4CAF50" />
+        <span data-testid="paid-mark" style={{ display: 'block', width: 72, height: 72 }}>
+          <AppIcon src={checkIcon} size={72} color="#4CAF50" style={{ display: 'block' }} />
+        </span>
         <span>已完成支付</span>
       </div>
       <InfoCard title={personTitle} rows={c.userRows} />
       <InfoCard title="订单信息" rows={c.orderRows} />
     </Scroll>
   );
-}
+});
 
 const PlainView = observer(function PlainView({ c, note }: { c: C; note?: string }) {
   return (
@@ -241,6 +246,9 @@ const MessageDetail = observer(function MessageDetail() {
       break;
     case 'broken':
       body = <PlainView c={c} note={MessageTexts.broken} />;
+      break;
+    case 'missing':
+      body = <MissingNote text={MessageTexts.missing} />;
       break;
     default:
       body = <PlainView c={c} />;

@@ -75,7 +75,7 @@ export class MessageDetailController extends Controller<RouteArgs<'/message_deta
 
   onInit(): void {
     this.messageInfo = readMessage(this.arguments);
-    this.view = detailView(this.messageInfo);
+    this.view = isJsonMap(this.arguments) ? detailView(this.messageInfo) : { view: 'missing' };
     switch (this.view.view) {
       case 'transfer':
         void this.loadOrderDetail();

@@ -28,6 +28,7 @@ export const MessageTexts = {
   emptyMessage: '温馨提示，换电失败后您可以在这边看到失败原因',
   badAddress: '该消息的链接无效',
   broken: '该消息内容有误，无法办理，请联系客服',
+  missing: '未找到该消息，请从消息列表选择消息',
   chooseReason: '请选择原因',
   enterOtherReason: '请输入其他原因',
   reasonSent: '提交成功',
@@ -122,7 +123,9 @@ export type DetailView =
   /** Pay, or have credit-frozen, the deposit of an enterprise-paid order. */
   | { view: 'enterpriseDeposit'; productOrderId: string }
   /** A message that asks for an answer but does not say what to answer: nothing can be sent. */
-  | { view: 'broken' };
+  | { view: 'broken' }
+  /** The page was opened without a message. */
+  | { view: 'missing' };
 
 const textOr = (v: unknown, fallback: string): string =>
   typeof v === 'string' && v !== '' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : fallback;

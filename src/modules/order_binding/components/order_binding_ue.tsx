@@ -3,7 +3,7 @@
  * navigation), the product, the rental, the last package order, and the binding actions (the
  * order code; the two scans behind the e-contract gate, except for a vehicle-and-battery order).
  */
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
@@ -59,6 +59,35 @@ function Action({ icon, label, onTap }: { icon: string; label: string; onTap: ()
   );
 }
 
+/**
+ * The product's own picture in its tinted tile; the bundled picture stands in while it loads,
+ * when it fails and when the product has none.
+ */
+function ProductPictureInner({ src, size, standIn }: { src: string; size: number; standIn: string }) {
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
+  return (
+    <span className="binding-product-tile" data-testid="product-picture" data-state={state}>
+      {state !== 'ok' && <AppIcon src={standIn} size={size} color={Colors.brand} />}
+      {src !== '' && state !== 'failed' && (
+        <img
+          src={src}
+          alt="产品图片"
+          width={size}
+          height={size}
+          style={{ display: state === 'ok' ? 'block' : 'none' }}
+          onLoad={() => setState('ok')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </span>
+  );
+}
+
+function ProductPicture(props: { src: string; size: number; standIn: string }) {
+  // Another address starts again from the stand-in.
+  return <ProductPictureInner key={props.src} {...props} />;
+}
+
 function Card({ label, children }: { label: string; children: ReactNode }) {
   return (
     <section className="binding-card" aria-label={label}>
@@ -105,7 +134,11 @@ const OrderBindingUe = observer(function OrderBindingUe() {
         </Card>
         <Card label="产品">
           <div className="binding-flex">
-            <AppIcon src={c.isBikeBattery ? bikeBattery : storeBattery} size={48} color={Colors.brand} />
+            <ProductPicture
+              src={text(product.image)}
+              size={'image' in product || c.isBikeBattery ? 60 : 48}
+              standIn={c.isBikeBattery ? bikeBattery : storeBattery}
+            />
             <div className="binding-grow">
               <div style={{ fontSize: 16, fontWeight: 500 }}>
                 {c.isBikeBattery ? '车电一体套餐' : text(product.name, '超长续航旗舰定制版')}

@@ -2,9 +2,9 @@
 import { observer } from 'mobx-react-lite';
 import {
   CheckCircleOutline,
-  ClockCircleOutline,
   CloseCircleOutline,
   ExclamationCircleOutline,
+  QuestionCircleOutline,
 } from 'antd-mobile-icons';
 import { openDialog, useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
@@ -22,11 +22,12 @@ import { goodsStatus, goodsStatusGlyph } from '../controller/order_status_rules'
 import './orders.css';
 import { Colors } from '../../../common/styles';
 
+/** The header's glyphs: an exclamation mark, a cross, a check mark and a question mark in a circle. */
 const GLYPHS = {
-  0xe62d: ClockCircleOutline,
+  0xe62d: ExclamationCircleOutline,
   0xe62f: CloseCircleOutline,
   0xe631: CheckCircleOutline,
-  0xe63c: ExclamationCircleOutline,
+  0xe63c: QuestionCircleOutline,
 } as const;
 
 /** The order code dialog: the order id as a QR code and one button. */

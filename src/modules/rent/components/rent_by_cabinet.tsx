@@ -8,6 +8,7 @@ import { AppBar } from '../../../common/app_bar';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { bodyTextStyle, subBodyTextStyle } from '../../../common/styles';
 import { RentByCabinetController } from '../controller/rent_by_cabinet_controller';
+import { RentFlowMissing, rentFlowOpen } from './rent_flow_missing';
 import './rent.css';
 
 const RentByCabinet = observer(function RentByCabinet() {
@@ -37,4 +38,6 @@ const RentByCabinet = observer(function RentByCabinet() {
   );
 });
 
-export default RentByCabinet;
+export default function RentByCabinetPage() {
+  return rentFlowOpen() ? <RentByCabinet /> : <RentFlowMissing title="开仓取电" />;
+}

@@ -8,6 +8,7 @@ import { AppBar } from '../../../common/app_bar';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { RentByCabinetController } from '../controller/rent_by_cabinet_controller';
 import { RentChoiceCards } from './rent_choice_cards';
+import { RentFlowMissing, rentFlowOpen } from './rent_flow_missing';
 import './rent.css';
 
 const RentChooseCombo = observer(function RentChooseCombo() {
@@ -32,4 +33,6 @@ const RentChooseCombo = observer(function RentChooseCombo() {
   );
 });
 
-export default RentChooseCombo;
+export default function RentChooseComboPage() {
+  return rentFlowOpen() ? <RentChooseCombo /> : <RentFlowMissing title="选择套餐" />;
+}

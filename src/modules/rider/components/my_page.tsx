@@ -1,8 +1,10 @@
 /** The rider's page "我的", the fourth tab: header, wallet tiles, invitation banner and entries. */
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
+import { AppIcon } from '../../../common/app_icon';
+import { Colors } from '../../../common/styles';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { NetImage } from '../../../common/net_image';
 import { QrCodeView } from '../../../common/qr_code_view';
@@ -11,25 +13,29 @@ import { GlobalData } from '../../../data/provider/global_data';
 import defaultPerson from '../../../images/icons/place_holder_icon.svg';
 import qrIcon from '../../../images/icons/ic_qrcode.svg';
 import settingIcon from '../../../images/icons/ic_setting.svg';
-import walletIcon from '../../../images/icons/ic_pay_wallet.svg';
-import cardIcon from '../../../images/icons/ic_battery_exchange.svg';
-import couponIcon from '../../../images/icons/card_title_icon.svg';
+import certifiedBadge from '../../../images/icons/identification.svg';
+import walletIcon from '../../../images/icons/ic_my_wallet.svg';
+import cardIcon from '../../../images/icons/ic_my_cards.svg';
+import couponIcon from '../../../images/icons/ic_my_coupon.svg';
+import walletBack from '../../../images/icons/wallet_back.svg';
+import cardBack from '../../../images/icons/card_back.svg';
+import couponBack from '../../../images/icons/coupon_back.svg';
 import titleMark from '../../../images/icons/card_title_icon.svg';
 import navIcon from '../../../images/icons/ic_detail_navigation.svg';
-import enterpriseIcon from '../../../images/icons/ic_pay_firm.svg';
-import shopIcon from '../../../images/icons/stores.svg';
+import enterpriseIcon from '../../../images/icons/ic_user_business.svg';
+import shopIcon from '../../../images/icons/shop.svg';
 import recordIcon from '../../../images/icons/ic_order_list.svg';
-import clockIcon from '../../../images/icons/ic_clock.svg';
+import clockIcon from '../../../images/icons/ic_list_clock.svg';
 import bindIcon from '../../../images/icons/ic_bind_card.svg';
-import marketIcon from '../../../images/icons/thumbnail_package.svg';
-import keyIcon from '../../../images/icons/lock.svg';
-import headsetIcon from '../../../images/icons/phone_call.svg';
-import helpIcon from '../../../images/icons/tip_icon.svg';
-import shareIcon from '../../../images/icons/ic_link.svg';
-import agreementIcon from '../../../images/icons/browser.svg';
+import marketIcon from '../../../images/icons/ic_meituan_market.svg';
+import keyIcon from '../../../images/icons/key.svg';
+import headsetIcon from '../../../images/icons/headset-one.svg';
+import helpIcon from '../../../images/icons/ic_help.svg';
+import shareIcon from '../../../images/icons/share.svg';
+import agreementIcon from '../../../images/icons/agreement.svg';
 import infoIcon from '../../../images/icons/info.svg';
 import { ENTRY_TITLES, MyPageController, type EntryTitle } from '../controller/my_page_controller';
-import { balanceText } from '../controller/rider_rules';
+import { balanceText, bannerSweep } from '../controller/rider_rules';
 import './my_page.css';
 
 const ICONS: Record<EntryTitle, string> = {
@@ -47,13 +53,45 @@ const ICONS: Record<EntryTitle, string> = {
   关于我们: infoIcon,
 };
 
-/** One tile of the entry grid. */
+/** The grey-blue of the entry grid's icons and titles. */
+const GRID_TINT = '#5a6b86';
+
+/** One tile of the entry grid: its icon tinted like its title. */
 export function MyIconItem({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {
   return (
     <button type="button" className="my-icon-item" onClick={onTap}>
-      <img src={icon} alt="" />
+      <AppIcon src={icon} size={24} color={GRID_TINT} />
       <span>{title}</span>
     </button>
+  );
+}
+
+const BANNER_TEXT = '邀请好友得现金红包';
+
+/**
+ * The invitation banner's text, its colour sweeping through it a character at a time, with a
+ * pause between runs, for as long as it shows.
+ */
+function BannerText() {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const { durationMs, sweepEnds } = bannerSweep(BANNER_TEXT);
+    const run = el.animate(
+      [
+        { backgroundPosition: '100% 0', offset: 0 },
+        { backgroundPosition: '0% 0', offset: sweepEnds },
+        { backgroundPosition: '0% 0', offset: 1 },
+      ],
+      { duration: durationMs, iterations: Infinity, easing: 'linear' },
+    );
+    return () => run.cancel();
+  }, []);
+  return (
+    <span ref={ref} className="my-banner-text">
+      {BANNER_TEXT}
+    </span>
   );
 }
 
@@ -79,19 +117,22 @@ function showUserCode(c: MyPageController): void {
 function Tile({
   label,
   icon,
+  corner,
   tint,
   value,
   onTap,
 }: {
   label: string;
   icon: string;
+  corner: string;
   tint: string;
   value: ReactNode;
   onTap: () => void;
 }) {
   return (
     <button type="button" className={`my-tile ${tint}`} onClick={onTap} aria-label={label}>
-      <img src={icon} alt="" className="my-tile-icon" />
+      <img src={corner} alt="" className="my-tile-corner" data-testid="my-tile-corner" />
+      <img src={icon} alt="" className="my-tile-icon" data-testid="my-tile-icon" />
       <span className="my-tile-label">{label}</span>
       <span className="my-tile-value">{value}</span>
     </button>
@@ -123,19 +164,15 @@ export const MyPage = observer(function MyPage({ actions }: { actions?: ReactNod
       >
         <div className="my-page-body">
           <div className="my-header">
+            {/* All of the header but the user-code button opens the personal centre. */}
             <button type="button" className="my-header-main" onClick={c.gotoUserInfo} aria-label="个人中心">
               <NetImage src={c.avatarUrl} placeholder={defaultPerson} className="my-avatar" alt="头像" />
               <span className="my-phone" data-testid="my-phone">
                 {c.maskedPhone}
               </span>
-            </button>
-            <button
-              type="button"
-              className={c.certified ? 'my-badge my-badge-on' : 'my-badge'}
-              aria-label="实名认证"
-              onClick={c.gotoIdentityCard}
-            >
-              {c.certified ? '已认证' : '未认证'}
+              <span className={c.certified ? 'my-badge my-badge-on' : 'my-badge'} data-testid="my-badge">
+                {c.certified ? <img src={certifiedBadge} alt="已认证" /> : '未认证'}
+              </span>
             </button>
             <span className="my-header-fill" onClick={c.gotoUserInfo} />
             <button
@@ -144,13 +181,14 @@ export const MyPage = observer(function MyPage({ actions }: { actions?: ReactNod
               aria-label="用户码"
               onClick={() => showUserCode(c)}
             >
-              <img src={qrIcon} alt="" />
+              <AppIcon src={qrIcon} size={28} color="#000" />
             </button>
           </div>
           <div className="my-tiles">
             <Tile
               label="余额"
               icon={walletIcon}
+              corner={walletBack}
               tint="my-tile-green"
               onTap={c.gotoBalance}
               value={
@@ -163,6 +201,7 @@ export const MyPage = observer(function MyPage({ actions }: { actions?: ReactNod
             <Tile
               label="电卡"
               icon={cardIcon}
+              corner={cardBack}
               tint="my-tile-blue"
               onTap={c.gotoBuyCard}
               value={
@@ -175,6 +214,7 @@ export const MyPage = observer(function MyPage({ actions }: { actions?: ReactNod
             <Tile
               label="优惠券"
               icon={couponIcon}
+              corner={couponBack}
               tint="my-tile-amber"
               onTap={c.gotoCouponList}
               value={
@@ -187,15 +227,15 @@ export const MyPage = observer(function MyPage({ actions }: { actions?: ReactNod
           </div>
           {c.shareShown && (
             <button type="button" className="my-banner" onClick={() => void c.gotoBannerView()}>
-              <span className="my-banner-text">邀请好友得现金红包</span>
+              <BannerText />
             </button>
           )}
           <div className="my-card">
             <div className="my-card-head">
-              <img src={titleMark} alt="" className="my-card-mark" />
+              <AppIcon src={titleMark} size={16} color={Colors.brand} className="my-card-mark" />
               <b>常用功能</b>
               <button type="button" className="my-city" onClick={c.chooseCity} aria-label="选择城市">
-                <img src={navIcon} alt="" />
+                <AppIcon src={navIcon} size={16} color={Colors.brand} />
                 <span data-testid="my-city">{city}</span>
               </button>
             </div>

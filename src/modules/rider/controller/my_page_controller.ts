@@ -31,6 +31,7 @@ import { appConfig } from '../../../config';
 import { DioClient } from '../../../utils/remotes/dio_client';
 import { countOf, maskPhone, serviceChoices, userCode } from './rider_rules';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { sharePicture } from './share_picture';
 
 export const NOT_OPEN = '该功能暂未开放';
 
@@ -267,15 +268,25 @@ export class MyPageController extends Controller {
     });
   }
 
-  /** Shares the app: the system share sheet where there is one, else WeChat. */
+  /**
+   * Shares the app: the share picture ("qrcode.png") on the system share sheet where it takes
+   * files, the app's link where it takes only that, else WeChat.
+   */
   async toShare(): Promise<void> {
     const url = window.location.origin;
     const title = '岚樾换电';
     const text = '全城网点，无限续航';
-    const nav = window.navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
+    const nav = window.navigator as Navigator & {
+      share?: (d: ShareData) => Promise<void>;
+      canShare?: (d: ShareData) => boolean;
+    };
     if (typeof nav.share === 'function') {
+      const picture = typeof nav.canShare === 'function' ? await sharePicture() : null;
+      const files = picture ? [picture] : null;
+      const data: ShareData =
+        files && nav.canShare?.({ files }) ? { title, text, files } : { title, text, url };
       try {
-        await nav.share({ title, text, url });
+        await nav.share(data);
       } catch (err) {
         // The rider closing the sheet is no failure.
         if (!(err instanceof DOMException && err.name === 'AbortError')) showToast('分享失败');

@@ -20,18 +20,25 @@ export function historyTarget(order: JsonMap): HistoryTarget {
   return /^https?:\/\//i.test(link) ? { kind: 'refund', url: link } : { kind: 'badLink' };
 }
 
+/** A short page ends nothing: the next pull-up asks the page after it. */
+const ENDLESS = { endless: true };
+
 export class OrderHistoryListController extends Controller {
-  readonly orders = new PagedList<JsonMap>(this, async (page) => {
-    const reply = await RentCalls.getOrderHistory({
-      page,
-      limit: PAGE_SIZE,
-      rentOrderStatus: CLOSED_RENT_ORDER,
-    });
-    const list = Array.isArray(reply.list) ? reply.list : [];
-    // An odd row is skipped, never the page.
-    const items = list.filter(isJsonMap);
-    return { items, done: list.length < PAGE_SIZE };
-  });
+  readonly orders = new PagedList<JsonMap>(
+    this,
+    async (page) => {
+      const reply = await RentCalls.getOrderHistory({
+        page,
+        limit: PAGE_SIZE,
+        rentOrderStatus: CLOSED_RENT_ORDER,
+      });
+      const list = Array.isArray(reply.list) ? reply.list : [];
+      // An odd row is skipped, never the page.
+      const items = list.filter(isJsonMap);
+      return { items, done: list.length < PAGE_SIZE };
+    },
+    ENDLESS,
+  );
 
   onInit(): void {
     void this.orders.refresh();

@@ -45,3 +45,15 @@ export function serviceChoices(
   if (scanAdjust === true) out.push({ key: 'correct', text: '扫电池码矫正App中绑定的电池号' });
   return out;
 }
+
+/** The invitation banner's colour sweep takes this long per character of its text… */
+export const BANNER_MS_PER_CHARACTER = 500;
+/** …and pauses this long between runs. */
+export const BANNER_PAUSE_MS = 100;
+
+/** One run of the banner's sweep, and the share of the run the sweep itself takes (the rest is the pause). */
+export function bannerSweep(text: string): { durationMs: number; sweepEnds: number } {
+  const sweep = Array.from(text).length * BANNER_MS_PER_CHARACTER;
+  const durationMs = sweep + BANNER_PAUSE_MS;
+  return { durationMs, sweepEnds: sweep / durationMs };
+}

@@ -16,7 +16,8 @@ export class MeituanOrdersController extends Controller {
       // An odd row is left out, never the page.
       return { items: list.filter(isMap), done: list.length < PAGE_SIZE };
     },
-    { firstLoadText: null },
+    // No overlay; a short page ends nothing: the next pull-up asks the page after it.
+    { firstLoadText: null, endless: true },
   );
 
   onInit(): void {
