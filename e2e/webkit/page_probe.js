@@ -6,7 +6,7 @@
  * position, a silent speech engine, a blank camera); and finds elements the way a rider names
  * them, for the run's WebDriver steps.
  */
-/* global window, document, navigator, location, sessionStorage, console, getComputedStyle, setTimeout, Event */
+/* global window, document, location, getComputedStyle */
 (function () {
   'use strict';
   var ERRORS = '__wk_errors';
@@ -15,7 +15,7 @@
   function readErrors() {
     try {
       return JSON.parse(sessionStorage.getItem(ERRORS) || '[]');
-    } catch (e) {
+    } catch {
       return [];
     }
   }
@@ -26,7 +26,7 @@
     if (typeof v === 'string') return v;
     try {
       return JSON.stringify(v);
-    } catch (e) {
+    } catch {
       return String(v);
     }
   }
@@ -35,7 +35,7 @@
     list.push({ kind: kind, text: String(text).slice(0, 4000), page: location.pathname + location.hash });
     try {
       sessionStorage.setItem(ERRORS, JSON.stringify(list));
-    } catch (e) {
+    } catch {
       /* storage full or refused: the run then reports what it has */
     }
   }
@@ -65,7 +65,7 @@
   try {
     var presets = JSON.parse(sessionStorage.getItem(PRESETS) || 'null');
     if (presets) window.__platformPresets = presets;
-  } catch (e) {
+  } catch {
     /* none */
   }
 
@@ -96,7 +96,7 @@
         onvoiceschanged: null,
       },
     });
-  } catch (e) {
+  } catch {
     /* the page keeps the browser's own */
   }
 
@@ -115,7 +115,7 @@
         configurable: true,
         value: { getUserMedia: blankStream, enumerateDevices: () => Promise.resolve([]) },
       });
-  } catch (e) {
+  } catch {
     /* no camera stand-in */
   }
 

@@ -212,7 +212,14 @@ async function main(): Promise<number> {
         cwd: root,
         detached: true,
         stdio: ['ignore', 'ignore', 'pipe'],
-        env: { ...process.env, XDG_CONFIG_HOME: xdg, TZ: 'Asia/Shanghai', LANG: 'zh_CN.UTF-8' },
+        env: {
+          ...process.env,
+          XDG_CONFIG_HOME: xdg,
+          TZ: 'Asia/Shanghai',
+          // The browser opens only this run's own local pages; a container may refuse the
+          // namespaces its sandbox needs (as chromium runs without its sandbox in the browser tests).
+          WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS: '1',
+        },
       },
     );
     let driverLog = '';
