@@ -28,6 +28,9 @@ const RUN_BUDGET_MS = 5 * 60_000;
 const ROAD_BUDGET_MS = 90_000;
 /** A phone's viewport (CSS pixels) and an iPhone web view's user agent. */
 const VIEWPORT = { width: 390, height: 844 };
+/** A phone's pixel density: GTK draws the window at three device pixels per CSS pixel. */
+const SCALE = 3;
+const SCREEN = `${(VIEWPORT.width + 50) * SCALE}x${(VIEWPORT.height + 100) * SCALE}x24`;
 const USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
@@ -207,7 +210,7 @@ async function main(): Promise<number> {
     const driverPort = await freePort();
     const driverProc: ChildProcess = spawn(
       xvfb,
-      ['-a', '-s', '-screen 0 1280x1024x24', driverBin, `--port=${driverPort}`],
+      ['-a', '-s', `-screen 0 ${SCREEN}`, driverBin, `--port=${driverPort}`],
       {
         cwd: root,
         detached: true,
@@ -215,6 +218,7 @@ async function main(): Promise<number> {
         env: {
           ...process.env,
           XDG_CONFIG_HOME: xdg,
+          GDK_SCALE: String(SCALE),
           TZ: 'Asia/Shanghai',
           // The browser opens only this run's own local pages; a container may refuse the
           // namespaces its sandbox needs (as chromium runs without its sandbox in the browser tests).
@@ -305,12 +309,12 @@ async function main(): Promise<number> {
               JSON.stringify(presets),
             );
             await d.get(base + '/' + (options.hash ?? ''));
-            const size = await ui.run<{ width: number; height: number }>(
-              'return { width: innerWidth, height: innerHeight };',
+            const size = await ui.run<{ width: number; height: number; ratio: number }>(
+              'return { width: innerWidth, height: innerHeight, ratio: devicePixelRatio };',
             );
-            if (size.width !== VIEWPORT.width || size.height !== VIEWPORT.height)
+            if (size.width !== VIEWPORT.width || size.height !== VIEWPORT.height || size.ratio !== SCALE)
               throw new Error(
-                `the viewport is ${size.width}×${size.height}, not ${VIEWPORT.width}×${VIEWPORT.height}`,
+                `the viewport is ${size.width}×${size.height} at ${size.ratio}x, not ${VIEWPORT.width}×${VIEWPORT.height} at ${SCALE}x`,
               );
             await ui.visible({ css: '.kit-page' }, 20_000);
           },

@@ -155,6 +155,11 @@ export class Ui {
         const el = (await this.probe<WebElement[]>('find', spec))[0];
         if (!el) return undefined;
         if (!(await el.isEnabled())) return undefined;
+        // Only once it has stopped moving (a page sliding in, a sheet rising), as a rider would tap.
+        const a = await el.getRect();
+        await sleep(60);
+        const b = await el.getRect();
+        if (a.x !== b.x || a.y !== b.y || a.width !== b.width || a.height !== b.height) return undefined;
         await el.click();
         return true;
       },
