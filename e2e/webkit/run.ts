@@ -177,11 +177,26 @@ async function main(): Promise<number> {
     throw new Error(`no build in ${dist}: run vite build first`);
 
   const cleanups: (() => unknown)[] = [];
-  const cleanUp = async () => {
-    for (const c of cleanups.reverse()) await Promise.resolve(c()).catch(() => undefined);
-    cleanups.length = 0;
-  };
-  process.on('exit', () => void cleanUp());
+  // Newest first; each is started at once, so that an exit on the watchdog still stops them all.
+  const cleanUp = () =>
+    Promise.all(
+      cleanups
+        .splice(0)
+        .reverse()
+        .map((c) =>
+          Promise.resolve()
+            .then(c)
+            .catch(() => undefined),
+        ),
+    );
+  process.on('exit', () => {
+    for (const c of cleanups.splice(0).reverse())
+      try {
+        void c();
+      } catch {
+        /* ends with the process anyway */
+      }
+  });
 
   try {
     const { backend, stop } = await startBackend();
