@@ -15,10 +15,11 @@ webkit=()
 command -v WebKitWebDriver >/dev/null 2>&1 || webkit+=(webkit2gtk-driver)
 command -v xvfb-run >/dev/null 2>&1 || webkit+=(xvfb)
 command -v xauth >/dev/null 2>&1 || webkit+=(xauth)
-if [ $((${#need[@]} + ${#webkit[@]})) -gt 0 ]; then
+all=("${need[@]}" "${webkit[@]}")
+if [ ${#all[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ]; then SUDO=(); elif sudo -n true 2>/dev/null; then SUDO=(sudo -n); else SUDO=(false); fi
   if [ "${SUDO[0]:-}" != false ]; then
-    echo "installing ${need[*]} ${webkit[*]} from apt"
+    echo "installing ${all[*]} from apt"
     if "${SUDO[@]}" apt-get update -qq; then
       for group in "${need[*]}" "${webkit[*]}"; do
         # shellcheck disable=SC2086 # a group is a list of package names
@@ -26,7 +27,7 @@ if [ $((${#need[@]} + ${#webkit[@]})) -gt 0 ]; then
       done
     fi
   else
-    echo "missing ${need[*]} ${webkit[*]}: install them with apt (chromium fonts-noto-cjk webkit2gtk-driver xvfb xauth) to run the browser tests" >&2
+    echo "missing ${all[*]}: install them with apt (chromium fonts-noto-cjk webkit2gtk-driver xvfb xauth) to run the browser tests" >&2
   fi
 fi
 
