@@ -40,6 +40,14 @@
     }
   }
 
+  // The first iOS 15 releases, when the run asks for them: without what came in iOS 15.4.
+  if (sessionStorage.getItem('__wk_ios15_0')) {
+    delete Array.prototype.at;
+    delete String.prototype.at;
+    delete Object.hasOwn;
+    delete window.structuredClone;
+  }
+
   var consoleError = console.error;
   console.error = function () {
     note('console.error', Array.prototype.map.call(arguments, describe).join(' '));

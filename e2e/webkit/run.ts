@@ -6,6 +6,9 @@
  *
  *   tsx e2e/webkit/run.ts [name filter]     report: reports/webkit.json (WEBKIT_REPORT)
  *
+ * WEBKIT_IOS15_0=1 takes out of the page what WebKit gained after iOS 15.0 (Array.prototype.at,
+ * String.prototype.at, Object.hasOwn, structuredClone), as the oldest web views riders have.
+ *
  * Without WebKitWebDriver, MiniBrowser or xvfb-run every road is reported as skipped.
  */
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
@@ -278,7 +281,9 @@ async function main(): Promise<number> {
       try {
         driver = await new Builder().usingServer(driverUrl).withCapabilities(capabilities).build();
         const caps = await driver.getCapabilities();
-        browserName = `WebKitGTK ${String(caps.get('browserVersion') ?? '')} (${String(caps.get('browserName'))})`;
+        browserName = `WebKitGTK ${String(caps.get('browserVersion') ?? '')} (${String(caps.get('browserName'))})${
+          process.env.WEBKIT_IOS15_0 === '1' ? ' as iOS 15.0' : ''
+        }`;
         await driver.manage().setTimeouts({ script: 15_000, pageLoad: 30_000 });
         const d = driver;
         const ui = new Ui(d);
@@ -319,9 +324,11 @@ async function main(): Promise<number> {
             await ui.run(
               `localStorage.clear(); sessionStorage.clear();
                arguments[0].forEach(function (e) { localStorage.setItem(e[0], e[1]); });
-               sessionStorage.setItem('__wk_presets', arguments[1]);`,
+               sessionStorage.setItem('__wk_presets', arguments[1]);
+               if (arguments[2]) sessionStorage.setItem('__wk_ios15_0', '1');`,
               prefs,
               JSON.stringify(presets),
+              process.env.WEBKIT_IOS15_0 === '1',
             );
             await d.get(base + '/' + (options.hash ?? ''));
             const size = await ui.run<{ width: number; height: number; ratio: number }>(
