@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { Builder, type WebDriver } from 'selenium-webdriver';
 import { preview, type Plugin, type PreviewServer } from 'vite';
 import { RETURNING, configFor, encodePref, freePort, startBackend, type Backend } from '../fixtures';
-import { ROADS, RIDER, type OpenOptions, type RoadContext } from './roads';
+import { ROADS, RIDER, type OpenOptions, type Road, type RoadContext } from './roads';
 import { Ui, sleep } from './ui';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -48,6 +48,9 @@ interface RoadResult {
   durationMs: number;
   error?: string;
   pageErrors?: PageError[];
+  /** Passed only on its second try (CI). */
+  flaky?: boolean;
+  firstAttempt?: RoadResult;
 }
 interface Report {
   browser: string;
@@ -270,11 +273,8 @@ async function main(): Promise<number> {
     };
     let chrome: { width: number; height: number } | null = null;
 
-    for (const road of roads) {
-      if (Date.now() - started > RUN_BUDGET_MS) {
-        results.push({ name: road.name, status: 'failed', durationMs: 0, error: 'the run ran out of time' });
-        continue;
-      }
+    /** One attempt at a road, in a browser of its own. */
+    const attempt = async (road: Road): Promise<RoadResult> => {
       const t0 = Date.now();
       let driver: WebDriver | null = null;
       const result: RoadResult = { name: road.name, status: 'passed', durationMs: 0 };
@@ -365,11 +365,23 @@ async function main(): Promise<number> {
         await withBudget(driver.quit(), 10_000, 'closing the browser').catch(() => undefined);
       }
       result.durationMs = Date.now() - t0;
+      return result;
+    };
+
+    for (const road of roads) {
+      if (Date.now() - started > RUN_BUDGET_MS) {
+        results.push({ name: road.name, status: 'failed', durationMs: 0, error: 'the run ran out of time' });
+        continue;
+      }
+      let result = await attempt(road);
+      print(result);
+      // On CI a failed road gets one more try, as the Playwright tests do; it is then marked flaky.
+      if (result.status === 'failed' && process.env.CI && Date.now() - started < RUN_BUDGET_MS) {
+        const again = await attempt(road);
+        print(again, 'again');
+        if (again.status === 'passed') result = { ...again, flaky: true, firstAttempt: result };
+      }
       results.push(result);
-      const mark = result.status === 'passed' ? '✓' : '✘';
-      console.log(`  ${mark} ${road.name} (${(result.durationMs / 1000).toFixed(1)} s)`);
-      if (result.error) console.log(indent(result.error));
-      for (const pe of result.pageErrors ?? []) console.log(indent(`${pe.kind} on ${pe.page}: ${pe.text}`));
     }
   } catch (e) {
     const message = e instanceof Error ? (e.stack ?? e.message) : String(e);
@@ -385,6 +397,15 @@ async function main(): Promise<number> {
     ).toFixed(1)} s`,
   );
   return report.failed > 0 || report.passed === 0 ? 1 : 0;
+}
+
+function print(result: RoadResult, label = ''): void {
+  const mark = result.status === 'passed' ? '✓' : '✘';
+  console.log(
+    `  ${mark} ${label ? label + ': ' : ''}${result.name} (${(result.durationMs / 1000).toFixed(1)} s)`,
+  );
+  if (result.error) console.log(indent(result.error));
+  for (const pe of result.pageErrors ?? []) console.log(indent(`${pe.kind} on ${pe.page}: ${pe.text}`));
 }
 
 function indent(text: string): string {
