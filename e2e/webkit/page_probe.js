@@ -173,27 +173,27 @@
     if (r.width === 0 && r.height === 0) return false;
     return getComputedStyle(el).visibility !== 'hidden';
   }
-  function candidates(spec, roots) {
+  function candidates(target, roots) {
     var sel = '*';
-    if (spec.css) sel = spec.css;
-    else if (spec.testId) sel = '[data-testid="' + spec.testId + '"]';
-    else if (spec.route) sel = '.kit-page[data-route="' + spec.route + '"]';
-    else if (spec.role) sel = ROLES[spec.role];
-    else if (spec.placeholder) sel = '[placeholder="' + spec.placeholder + '"]';
+    if (target.css) sel = target.css;
+    else if (target.testId) sel = '[data-testid="' + target.testId + '"]';
+    else if (target.route) sel = '.kit-page[data-route="' + target.route + '"]';
+    else if (target.role) sel = ROLES[target.role];
+    else if (target.placeholder) sel = '[placeholder="' + target.placeholder + '"]';
     var out = [];
     roots.forEach(function (root) {
       Array.prototype.forEach.call(root.querySelectorAll(sel), function (el) {
         if (out.indexOf(el) < 0) out.push(el);
       });
     });
-    if (spec.role && spec.name !== undefined) {
+    if (target.role && target.name !== undefined) {
       out = out.filter(function (el) {
-        return matches(nameOf(el), spec.name, spec.exact);
+        return matches(nameOf(el), target.name, target.exact);
       });
     }
-    if (spec.text !== undefined) {
+    if (target.text !== undefined) {
       out = out.filter(function (el) {
-        return matches(norm(el.textContent), spec.text, spec.exact);
+        return matches(norm(el.textContent), target.text, target.exact);
       });
       // The innermost elements with the text, as a rider would point at it.
       out = out.filter(function (el) {
@@ -204,30 +204,30 @@
     }
     return out;
   }
-  function find(spec, all) {
+  function find(target, all) {
     var roots = [document];
-    if (spec.within) {
-      roots = find(spec.within, false);
+    if (target.within) {
+      roots = find(target.within, false);
       if (!roots.length) return [];
     }
-    var list = candidates(spec, roots);
+    var list = candidates(target, roots);
     if (!all) list = list.filter(visible);
-    if (typeof spec.nth === 'number') list = list[spec.nth] ? [list[spec.nth]] : [];
+    if (typeof target.nth === 'number') list = list[target.nth] ? [list[target.nth]] : [];
     return list;
   }
 
   window.__wk = {
-    /** The visible elements of a spec ({ css | testId | route | role | placeholder, name, text, exact, nth, within }). */
-    find: function (spec) {
-      return find(spec, false);
+    /** The visible elements of a target ({ css | testId | route | role | placeholder, name, text, exact, nth, within }). */
+    find: function (target) {
+      return find(target, false);
     },
-    /** Every element of a spec, shown or not. */
-    attached: function (spec) {
-      return find(spec, true);
+    /** Every element of a target, shown or not. */
+    attached: function (target) {
+      return find(target, true);
     },
-    /** The text of the first visible element of a spec, or null. */
-    text: function (spec) {
-      var el = find(spec, false)[0];
+    /** The text of the first visible element of a target, or null. */
+    text: function (target) {
+      var el = find(target, false)[0];
       return el ? norm(el.textContent) : null;
     },
     errors: readErrors,

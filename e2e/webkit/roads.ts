@@ -5,7 +5,7 @@
  * the phone's back from pushed pages.
  */
 import type { Backend } from '../fixtures';
-import type { Spec, Ui } from './ui';
+import type { Target, Ui } from './ui';
 
 /** How a road's page is opened: the stored preferences and the platform stand-ins before the app starts. */
 export interface OpenOptions {
@@ -33,16 +33,16 @@ export interface Road {
 export const RIDER = { latitude: 30.2812, longitude: 120.1685 };
 const CABINET = 'CH0571000001';
 
-const route = (r: string): Spec => ({ route: r });
-const tab = (name: string): Spec => ({ role: 'tab', name });
-const button = (name: string | RegExp, within?: Spec, exact = false): Spec => ({
+const route = (r: string): Target => ({ route: r });
+const tab = (name: string): Target => ({ role: 'tab', name });
+const button = (name: string | RegExp, within?: Target, exact = false): Target => ({
   role: 'button',
   name,
   within,
   exact,
 });
-const toast: Spec = { css: '.kit-toast' };
-const mine: Spec = { css: '[data-tab="我的"]' };
+const toast: Target = { css: '.kit-toast' };
+const mine: Target = { css: '[data-tab="我的"]' };
 
 interface LogEntry {
   path: string;
@@ -188,12 +188,12 @@ export const ROADS: Road[] = [
       await signIn();
       await open();
       await ui.click(tab('商城'));
-      const shop: Spec = { testId: 'shop-tab' };
+      const shop: Target = { testId: 'shop-tab' };
       await ui.visible(shop);
       for (const label of ['我要租', '我要买', '我要换']) await ui.visible(button(label, shop));
       await ui.click(button(/附近门店/, shop));
       const near = route('/near_shop');
-      const card: Spec = { testId: 'near-shop-card', within: near, nth: 0 };
+      const card: Target = { testId: 'near-shop-card', within: near, nth: 0 };
       await ui.containsText(card, '联系方式：');
       await ui.hasText(card, /距您\d+\.\d\dkm/);
       const name = await ui.hasText({ css: '.text-title', within: card }, /\S/);

@@ -6,7 +6,7 @@
 import { WebElement, error as wdError, type WebDriver } from 'selenium-webdriver';
 
 /** What to look for: one of css, testId, route, role or placeholder, narrowed by the rest. */
-export interface Spec {
+export interface Target {
   css?: string;
   testId?: string;
   route?: string;
@@ -19,31 +19,31 @@ export interface Spec {
   exact?: boolean;
   /** The n-th (from 0) of the matches shown. */
   nth?: number;
-  within?: Spec;
+  within?: Target;
 }
 
-type Wire = Omit<Spec, 'name' | 'text' | 'within'> & {
+type Wire = Omit<Target, 'name' | 'text' | 'within'> & {
   name?: string | { source: string; flags: string };
   text?: string | { source: string; flags: string };
   within?: Wire;
 };
 
-function wire(spec: Spec): Wire {
+function wire(target: Target): Wire {
   const re = (v: string | RegExp | undefined) =>
     v instanceof RegExp ? { source: v.source, flags: v.flags } : v;
   return {
-    ...spec,
-    name: re(spec.name),
-    text: re(spec.text),
-    within: spec.within ? wire(spec.within) : undefined,
+    ...target,
+    name: re(target.name),
+    text: re(target.text),
+    within: target.within ? wire(target.within) : undefined,
   };
 }
 
-export function describeSpec(spec: Spec): string {
-  const parts = Object.entries(spec)
+export function describeTarget(target: Target): string {
+  const parts = Object.entries(target)
     .filter(([k, v]) => v !== undefined && k !== 'within')
     .map(([k, v]) => `${k}=${v instanceof RegExp ? String(v) : JSON.stringify(v)}`);
-  return (spec.within ? describeSpec(spec.within) + ' » ' : '') + parts.join(' ');
+  return (target.within ? describeTarget(target.within) + ' » ' : '') + parts.join(' ');
 }
 
 export const DEFAULT_WAIT_MS = 10_000;
@@ -64,8 +64,8 @@ export class Ui {
   constructor(readonly driver: WebDriver) {}
 
   /** Runs a function of window.__wk in the page. */
-  private probe<T>(fn: 'find' | 'attached' | 'text', spec: Spec): Promise<T> {
-    return this.driver.executeScript(`return window.__wk.${fn}(arguments[0]);`, wire(spec)) as Promise<T>;
+  private probe<T>(fn: 'find' | 'attached' | 'text', target: Target): Promise<T> {
+    return this.driver.executeScript(`return window.__wk.${fn}(arguments[0]);`, wire(target)) as Promise<T>;
   }
 
   /** Waits until `check` answers something other than undefined, or fails with the last reason. */
@@ -85,54 +85,58 @@ export class Ui {
     }
   }
 
-  /** The first visible element of a spec, once there is one. */
-  find(spec: Spec, ms = DEFAULT_WAIT_MS): Promise<WebElement> {
-    return this.until(describeSpec(spec), async () => (await this.probe<WebElement[]>('find', spec))[0], ms);
+  /** The first visible element of a target, once there is one. */
+  find(target: Target, ms = DEFAULT_WAIT_MS): Promise<WebElement> {
+    return this.until(
+      describeTarget(target),
+      async () => (await this.probe<WebElement[]>('find', target))[0],
+      ms,
+    );
   }
 
-  async visible(spec: Spec, ms = DEFAULT_WAIT_MS): Promise<void> {
-    await this.find(spec, ms);
+  async visible(target: Target, ms = DEFAULT_WAIT_MS): Promise<void> {
+    await this.find(target, ms);
   }
 
-  async count(spec: Spec): Promise<number> {
-    return (await this.probe<WebElement[]>('find', spec)).length;
+  async count(target: Target): Promise<number> {
+    return (await this.probe<WebElement[]>('find', target)).length;
   }
 
-  /** Waits until exactly n elements of a spec are shown. */
-  async countIs(spec: Spec, n: number, ms = DEFAULT_WAIT_MS): Promise<void> {
+  /** Waits until exactly n elements of a target are shown. */
+  async countIs(target: Target, n: number, ms = DEFAULT_WAIT_MS): Promise<void> {
     let seen = -1;
     await this.until(
-      `${n} of ${describeSpec(spec)} (seen ${seen})`,
-      async () => ((seen = await this.count(spec)) === n ? true : undefined),
+      `${n} of ${describeTarget(target)} (seen ${seen})`,
+      async () => ((seen = await this.count(target)) === n ? true : undefined),
       ms,
     );
   }
 
-  /** Waits until no element of a spec is in the page, shown or not. */
-  async gone(spec: Spec, ms = DEFAULT_WAIT_MS): Promise<void> {
+  /** Waits until no element of a target is in the page, shown or not. */
+  async gone(target: Target, ms = DEFAULT_WAIT_MS): Promise<void> {
     await this.until(
-      `${describeSpec(spec)} to go`,
-      async () => ((await this.probe<WebElement[]>('attached', spec)).length === 0 ? true : undefined),
+      `${describeTarget(target)} to go`,
+      async () => ((await this.probe<WebElement[]>('attached', target)).length === 0 ? true : undefined),
       ms,
     );
   }
 
-  /** Waits until no element of a spec is shown. */
-  async hidden(spec: Spec, ms = DEFAULT_WAIT_MS): Promise<void> {
+  /** Waits until no element of a target is shown. */
+  async hidden(target: Target, ms = DEFAULT_WAIT_MS): Promise<void> {
     await this.until(
-      `${describeSpec(spec)} to hide`,
-      async () => ((await this.count(spec)) === 0 ? true : undefined),
+      `${describeTarget(target)} to hide`,
+      async () => ((await this.count(target)) === 0 ? true : undefined),
       ms,
     );
   }
 
-  /** Waits until the first shown element of a spec has this text (whole, or matching a pattern). */
-  async hasText(spec: Spec, want: string | RegExp, ms = DEFAULT_WAIT_MS): Promise<string> {
+  /** Waits until the first shown element of a target has this text (whole, or matching a pattern). */
+  async hasText(target: Target, want: string | RegExp, ms = DEFAULT_WAIT_MS): Promise<string> {
     let seen: string | null = null;
     return this.until(
-      `${describeSpec(spec)} to read ${String(want)}`,
+      `${describeTarget(target)} to read ${String(want)}`,
       async () => {
-        seen = await this.probe<string | null>('text', spec);
+        seen = await this.probe<string | null>('text', target);
         if (seen === null) return undefined;
         return (want instanceof RegExp ? want.test(seen) : seen === want) ? seen : undefined;
       },
@@ -142,17 +146,17 @@ export class Ui {
     });
   }
 
-  /** Waits until the first shown element of a spec holds this text. */
-  async containsText(spec: Spec, part: string, ms = DEFAULT_WAIT_MS): Promise<string> {
-    return this.hasText(spec, new RegExp(part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')), ms);
+  /** Waits until the first shown element of a target holds this text. */
+  async containsText(target: Target, part: string, ms = DEFAULT_WAIT_MS): Promise<string> {
+    return this.hasText(target, new RegExp(part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')), ms);
   }
 
-  /** Clicks the first shown element of a spec, once it takes the click. */
-  async click(spec: Spec, ms = DEFAULT_WAIT_MS): Promise<void> {
+  /** Clicks the first shown element of a target, once it takes the click. */
+  async click(target: Target, ms = DEFAULT_WAIT_MS): Promise<void> {
     await this.until(
-      `a click on ${describeSpec(spec)}`,
+      `a click on ${describeTarget(target)}`,
       async () => {
-        const el = (await this.probe<WebElement[]>('find', spec))[0];
+        const el = (await this.probe<WebElement[]>('find', target))[0];
         if (!el) return undefined;
         if (!(await el.isEnabled())) return undefined;
         // Only once it has stopped moving (a page sliding in, a sheet rising), as a rider would tap.
@@ -168,15 +172,15 @@ export class Ui {
   }
 
   /** Replaces the text of a field with the given text, typed key by key. */
-  async fill(spec: Spec, text: string, ms = DEFAULT_WAIT_MS): Promise<void> {
-    const el = await this.find(spec, ms);
+  async fill(target: Target, text: string, ms = DEFAULT_WAIT_MS): Promise<void> {
+    const el = await this.find(target, ms);
     await el.clear();
     await el.sendKeys(text);
   }
 
   /** Types into a field key by key, without clearing it. */
-  async type(spec: Spec, text: string, ms = DEFAULT_WAIT_MS): Promise<void> {
-    const el = await this.find(spec, ms);
+  async type(target: Target, text: string, ms = DEFAULT_WAIT_MS): Promise<void> {
+    const el = await this.find(target, ms);
     await el.sendKeys(text);
   }
 
