@@ -97,7 +97,7 @@ export class Backend {
 }
 
 /** A port nobody listens on now, so parallel runs never share a backend. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.once('error', reject);
@@ -123,10 +123,35 @@ async function waitFor(url: string, ms: number): Promise<void> {
   }
 }
 
+/** A demo-backend of its own on a free port, so parallel runs (and workers) never share one. */
+export async function startBackend(): Promise<{ backend: Backend; stop(): void }> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(path.join(root, 'node_modules/.bin/tsx'), ['demo-backend/src/main.ts'], {
+    cwd: root,
+    // The backend writes its date-time texts in the riders' time zone, as the browser reads them.
+    env: {
+      ...process.env,
+      DEMO_BACKEND_PORT: String(port),
+      DEMO_BACKEND_QUIET: '1',
+      TZ: 'Asia/Shanghai',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const stop = () => void child.kill('SIGTERM');
+  try {
+    await waitFor(url + '/__control/log', 30_000);
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  return { backend: new Backend(url), stop };
+}
+
 /** Preference values as the app's store keeps them in localStorage. */
 export type Pref = string | number | boolean | string[];
 
-function encodePref(v: Pref): string {
+export function encodePref(v: Pref): string {
   if (typeof v === 'string') return JSON.stringify({ t: 's', v });
   if (typeof v === 'number') return JSON.stringify({ t: 'i', v });
   if (typeof v === 'boolean') return JSON.stringify({ t: 'b', v });
@@ -179,13 +204,9 @@ export async function platform<T>(page: Page, fn: (p: Record<string, any>) => T 
   }, fn.toString()) as Promise<T>;
 }
 
-/** Answers config.json with this backend's address and any other setting given. */
-export async function patchConfig(
-  page: Page,
-  backend: Backend,
-  patch: Record<string, unknown> = {},
-): Promise<void> {
-  const cfg = {
+/** The shipped settings with this backend's address and any other setting given. */
+export function configFor(backend: Backend, patch: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
     ...shippedConfig,
     baseUrl: backend.url,
     refererUrl: backend.url,
@@ -196,6 +217,15 @@ export async function patchConfig(
     inviteSiteUrl: backend.url,
     ...patch,
   };
+}
+
+/** Answers config.json with this backend's address and any other setting given. */
+export async function patchConfig(
+  page: Page,
+  backend: Backend,
+  patch: Record<string, unknown> = {},
+): Promise<void> {
+  const cfg = configFor(backend, patch);
   await page.unroute('**/config.json');
   await page.route('**/config.json', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(cfg) }),
@@ -206,29 +236,11 @@ export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker
   backendWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      // A free port of its own, so parallel runs (and workers) never share a backend.
-      const port = await freePort();
-      const child: ChildProcess = spawn(
-        path.join(root, 'node_modules/.bin/tsx'),
-        ['demo-backend/src/main.ts'],
-        {
-          cwd: root,
-          // The backend writes its date-time texts in the riders' time zone, as the browser reads them.
-          env: {
-            ...process.env,
-            DEMO_BACKEND_PORT: String(port),
-            DEMO_BACKEND_QUIET: '1',
-            TZ: 'Asia/Shanghai',
-          },
-          stdio: ['ignore', 'ignore', 'inherit'],
-        },
-      );
-      const url = `http://127.0.0.1:${port}`;
+      const { backend, stop } = await startBackend();
       try {
-        await waitFor(url + '/__control/log', 30_000);
-        await use(new Backend(url));
+        await use(backend);
       } finally {
-        child.kill('SIGTERM');
+        stop();
       }
     },
     { scope: 'worker' },

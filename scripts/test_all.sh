@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Every test of the project: types, lint, format, unit tests, build with its size and secret checks,
 # browser tests.
-# Installs Debian's chromium and CJK fonts when missing and this user may install packages.
+# Installs Debian's chromium, CJK fonts and WebKitGTK's WebDriver with a virtual X screen when missing
+# and this user may install packages.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export DEBIAN_FRONTEND=noninteractive NO_COLOR=1
@@ -9,13 +10,24 @@ export DEBIAN_FRONTEND=noninteractive NO_COLOR=1
 need=()
 command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1 || need+=(chromium)
 fc-list :lang=zh 2>/dev/null | grep -q . || need+=(fonts-noto-cjk)
-if [ ${#need[@]} -gt 0 ]; then
+# WebKit's packages are installed apart, so that a failure there never keeps chromium out.
+webkit=()
+command -v WebKitWebDriver >/dev/null 2>&1 || webkit+=(webkit2gtk-driver)
+command -v xvfb-run >/dev/null 2>&1 || webkit+=(xvfb)
+command -v xauth >/dev/null 2>&1 || webkit+=(xauth)
+all=("${need[@]}" "${webkit[@]}")
+if [ ${#all[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ]; then SUDO=(); elif sudo -n true 2>/dev/null; then SUDO=(sudo -n); else SUDO=(false); fi
   if [ "${SUDO[0]:-}" != false ]; then
-    echo "installing ${need[*]} from apt"
-    "${SUDO[@]}" apt-get update -qq && "${SUDO[@]}" apt-get install -y -qq --no-install-recommends "${need[@]}" >/dev/null
+    echo "installing ${all[*]} from apt"
+    if "${SUDO[@]}" apt-get update -qq; then
+      for group in "${need[*]}" "${webkit[*]}"; do
+        # shellcheck disable=SC2086 # a group is a list of package names
+        [ -z "$group" ] || "${SUDO[@]}" apt-get install -y -qq --no-install-recommends $group >/dev/null
+      done
+    fi
   else
-    echo "missing ${need[*]}: install them with apt (chromium fonts-noto-cjk) to run the browser tests" >&2
+    echo "missing ${all[*]}: install them with apt (chromium fonts-noto-cjk webkit2gtk-driver xvfb xauth) to run the browser tests" >&2
   fi
 fi
 
@@ -42,9 +54,12 @@ if "$bin/vite" build --logLevel warn; then
   "$bin/tsx" scripts/fake_camera.ts .cache/qr.y4m || check_failed fake-camera
   step browser tests
   "$bin/playwright" test || status=1
+  # The main roads again in WebKit; without its packages every road is counted as skipped.
+  step webkit roads
+  "$bin/tsx" e2e/webkit/run.ts || status=1
 else
   check_failed build
 fi
 node scripts/test_summary.mjs vitest=reports/vitest.json playwright=reports/playwright.json \
-  "checks=${checks[*]:-}" || status=1
+  webkit=reports/webkit.json "checks=${checks[*]:-}" || status=1
 exit "$status"

@@ -22,6 +22,13 @@ function playwrightCounts(r) {
   };
 }
 
+// The WebKit run's report (e2e/webkit/run.ts) counts its roads itself.
+function webkitCounts(r) {
+  return { p: r.passed ?? 0, f: r.failed ?? 0, s: r.skipped ?? 0 };
+}
+
+const COUNTS = { vitest: vitestCounts, playwright: playwrightCounts, webkit: webkitCounts };
+
 let passed = 0;
 let failed = 0;
 let skipped = 0;
@@ -42,7 +49,7 @@ for (const arg of process.argv.slice(2)) {
     continue;
   }
   const r = JSON.parse(readFileSync(file, 'utf8'));
-  const { p, f, s } = name === 'vitest' ? vitestCounts(r) : playwrightCounts(r);
+  const { p, f, s } = (COUNTS[name] ?? playwrightCounts)(r);
   console.log(`${name}: ${p} passed, ${f} failed, ${s} skipped`);
   passed += p;
   failed += f;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CameraScanner, cutOutSize } from './camera_scanner';
 import { classifyCameraError } from './browser_scanner';
 
@@ -50,5 +50,29 @@ describe('scanner double', () => {
     const c = CameraScanner.create();
     expect(await c.start(null)).toBe('denied');
     c.dispose();
+  });
+});
+
+describe('browser camera', () => {
+  afterEach(() => {
+    delete (navigator as { mediaDevices?: unknown }).mediaDevices;
+  });
+
+  it('a view closed while its camera starts ends the start quietly and releases the camera', async () => {
+    const track = { stop: vi.fn(), getCapabilities: () => ({}) };
+    const stream = { getTracks: () => [track], getVideoTracks: () => [track] };
+    const grants: ((s: typeof stream) => void)[] = [];
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: () => new Promise((resolve) => grants.push(resolve)) },
+    });
+    const c = CameraScanner.create();
+    const started = c.start(document.createElement('video'));
+    await vi.waitFor(() => expect(grants).toHaveLength(1));
+    // The rider leaves the scan page before the camera has answered.
+    c.dispose();
+    grants[0](stream);
+    await expect(started).resolves.toBe('error');
+    expect(track.stop).toHaveBeenCalled();
   });
 });

@@ -182,10 +182,13 @@ class LazyBrowserController extends BaseQRController {
     if (!video) return 'error';
     const { BrowserCamera } = await import('./browser_scanner');
     if (this.disposed) return 'error';
-    this.inner = new BrowserCamera(video, (code) => this.emit(code));
-    if (this.paused) this.inner.pause();
-    const result = await this.inner.start();
-    this.torchAvailable = this.inner.torchAvailable;
+    const inner = new BrowserCamera(video, (code) => this.emit(code));
+    this.inner = inner;
+    if (this.paused) inner.pause();
+    const result = await inner.start();
+    // Closed while the camera was starting: the camera has stopped with it.
+    if (this.disposed) return 'error';
+    this.torchAvailable = inner.torchAvailable;
     return result;
   }
   async toggleFlash(): Promise<boolean> {
