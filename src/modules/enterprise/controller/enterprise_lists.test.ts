@@ -81,7 +81,7 @@ describe('the enterprise lists never say that no more data exist', () => {
       expect(list.refresher.loadState).not.toBe('noMore');
       await list.loadMore();
       expect(list.items.map((r) => r.id)).toEqual([1, 2, 3]);
-      expect(call.mock.calls.map((c) => (c[1] as { page: number }).page)).toEqual([1, 2, 3]);
+      expect(call.mock.calls.map((c) => (c[0] as { page: number }).page)).toEqual([1, 2, 3]);
     },
   );
 });
