@@ -16,6 +16,17 @@ import { IdCardImgs } from './id_card_imgs';
 
 const anyField: Field<unknown> = (m, k) => optAny(m, k);
 
+const filledText = (v: unknown): boolean => typeof v === 'string' && v.trim() !== '';
+
+/**
+ * Whether a user detail holds a real-name certification: a name and an identity number, both
+ * texts with something in them. An empty (or blank) text is no identity. Every page that shows
+ * the certification, or acts on it, asks this.
+ */
+export function isCertifiedIdentity(realname: unknown, identityNumber: unknown): boolean {
+  return filledText(realname) && filledText(identityNumber);
+}
+
 /** A text; in a lenient read a finite number counts as its text. */
 const textField: Field<string | undefined> = (m, k, lenient) => {
   const v = m[k];
@@ -173,9 +184,9 @@ export class UserProfileModel {
     return UserProfileModel.reader.fromListItem(json);
   }
 
-  /** Certified: both the name and the identity number are present (an empty text counts). */
+  /** Certified: a name and an identity number, neither of them empty (`isCertifiedIdentity`). */
   get certified(): boolean {
-    return this.realname !== undefined && this.identityNumber !== undefined;
+    return isCertifiedIdentity(this.realname, this.identityNumber);
   }
 
   /** Every key in order, null when empty; the nested records only when held. */

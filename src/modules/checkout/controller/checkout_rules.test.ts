@@ -263,11 +263,9 @@ describe('checkout identity step', () => {
   it.each([
     ['no detail', null, { kind: 'certify' }],
     ['an empty name', { realname: '', identityNumber: '1' }, { kind: 'certify' }],
-    [
-      'a name only',
-      { realname: '张三' },
-      { kind: 'post', body: { realname: '张三', identityNumber: '', idCardImg: '' } },
-    ],
+    ['a name only', { realname: '张三' }, { kind: 'certify' }],
+    ['an empty identity number', { realname: '张三', identityNumber: '' }, { kind: 'certify' }],
+    ['empty texts', { realname: '', identityNumber: '' }, { kind: 'certify' }],
     [
       'the whole identity',
       { realname: '张三', identityNumber: '33', idCardImg: 'img' },

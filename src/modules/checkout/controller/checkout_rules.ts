@@ -11,6 +11,7 @@
  */
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { moneyText, payableAmount } from '../../../data/models/money';
+import { isCertifiedIdentity } from '../../../data/models/user_profile_model';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -232,13 +233,13 @@ export interface IdentityFacts {
 }
 
 export type IdentityStep =
-  /** No certified name yet: the identity-card page first. */
+  /** Not certified yet (`isCertifiedIdentity`): the identity-card page first. */
   | { kind: 'certify' }
   /** The rider's identity goes to the backend as the rent's extension info. */
   | { kind: 'post'; body: JsonRecord };
 
 export function identityStep(p: IdentityFacts | null): IdentityStep {
-  if (!p || !p.realname) return { kind: 'certify' };
+  if (!p || !isCertifiedIdentity(p.realname, p.identityNumber)) return { kind: 'certify' };
   return {
     kind: 'post',
     body: { realname: p.realname, identityNumber: p.identityNumber ?? '', idCardImg: p.idCardImg ?? '' },
