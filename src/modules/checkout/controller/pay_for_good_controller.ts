@@ -364,7 +364,8 @@ export class PayForGoodController
 
   gotoPay(): void {
     if (!this.choosing || this.payForm.busy || !this.chosenPackage) return;
-    void this.dealOrder();
+    // After a payment that timed out, only once the orders show it did not go through.
+    this.payForm.tap({ pay: () => void this.dealOrder(), placed: () => this.gotoHome() });
   }
 
   private inputs(pkg: JsonRecord): OrderInputs {
