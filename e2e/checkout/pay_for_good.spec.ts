@@ -11,6 +11,7 @@ import {
   declineLocationPrompt,
   openHomeWithOrders,
   openRoute,
+  patchConfig,
   signIn,
   type Backend,
 } from '../fixtures';
@@ -120,6 +121,32 @@ test("a coupon of the package's store holds for another battery model", async ({
   expect(sent.map((e) => e.query)).toEqual([
     expect.objectContaining({ couponId: '9004', payChannelId: '-2' }),
   ]);
+});
+
+test('after an order request times out a second tap places no second rental', async ({ app, backend }) => {
+  await patchConfig(app, backend, { requestTimeoutMs: 1500 });
+  await backend.set({ phone: RIDER, balance: 1000 });
+  const page = await openCheckout(app, backend);
+  await page.getByRole('radio', { name: /余额支付/ }).click();
+  // The backend places the order but answers after the app has given up; the orders the app
+  // asks for then come back once it has.
+  await backend.fault({ method: 'POST', path: '/api-order/v3.1/rent-orders/', delayMs: 1800, times: 1 });
+  await backend.fault({ path: '/api-ebike/v3.0/ue/ue_list', delayMs: 1000, times: 2 });
+  await page.getByRole('button', { name: '去支付' }).click();
+  await expect(toast(app)).toHaveText('请求超时，支付结果未知，请稍后在订单中查看');
+  // Taps while the orders reload send nothing.
+  await page.getByRole('button', { name: '去支付', includeHidden: true }).dispatchEvent('click');
+  await expect(app.getByTestId('loading-overlay')).toBeHidden({ timeout: 10_000 });
+  await page.getByRole('button', { name: '去支付' }).click();
+  await expect(toast(app)).toHaveText('订单已生成，请在订单中查看');
+  await expect(app.locator('.kit-page[data-route="/"]')).toBeVisible();
+  await expect(checkout(app)).toHaveCount(0);
+  expect(await rentOrdersSent(backend)).toHaveLength(1);
+  const state = (await backend.call('GET', '/__control/state')) as {
+    users: { phone: string; unlockBalance: number }[];
+  };
+  // One rental paid: the package less the first coupon.
+  expect(state.users.find((u) => u.phone === RIDER)?.unlockBalance).toBe(1000 - 478);
 });
 
 test('a waived deposit is pre-authorised by Alipay, then one rent is paid', async ({ app, backend }) => {
