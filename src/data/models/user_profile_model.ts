@@ -13,19 +13,9 @@ import { optAny, optMap, optString, type JsonMap } from './json';
 import { field, modelReader, type Field, type RecordReader } from './record_reader';
 import { EbikeStoreEntity } from './ebike_store_entity';
 import { IdCardImgs } from './id_card_imgs';
+import { isCertifiedIdentity } from './user_detail_model';
 
 const anyField: Field<unknown> = (m, k) => optAny(m, k);
-
-const filledText = (v: unknown): boolean => typeof v === 'string' && v.trim() !== '';
-
-/**
- * Whether a user detail holds a real-name certification: a name and an identity number, both
- * texts with something in them. An empty (or blank) text is no identity. Every page that shows
- * the certification, or acts on it, asks this.
- */
-export function isCertifiedIdentity(realname: unknown, identityNumber: unknown): boolean {
-  return filledText(realname) && filledText(identityNumber);
-}
 
 /** A text; in a lenient read a finite number counts as its text. */
 const textField: Field<string | undefined> = (m, k, lenient) => {

@@ -11,7 +11,7 @@
  */
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { moneyText, payableAmount } from '../../../data/models/money';
-import { isCertifiedIdentity } from '../../../data/models/user_profile_model';
+import { isCertifiedIdentity } from '../../../data/models/user_detail_model';
 
 export type JsonRecord = Record<string, unknown>;
 

@@ -29,7 +29,7 @@ import { Wechat } from '../../../platform/wechat';
 import { showToast } from '../../../utils/get_extension';
 import { appConfig } from '../../../config';
 import { DioClient } from '../../../utils/remotes/dio_client';
-import { isCertifiedIdentity } from '../../../data/models/user_profile_model';
+import { isCertifiedIdentity } from '../../../data/models/user_detail_model';
 import { countOf, maskPhone, serviceChoices, userCode } from './rider_rules';
 
 type JsonMap = Record<string, unknown>;

@@ -7,7 +7,8 @@ import { AccountCalls } from '../../../data/api/account_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { showToast } from '../../../utils/get_extension';
-import { isCertifiedIdentity, UserProfileModel } from '../../../data/models/user_profile_model';
+import { isCertifiedIdentity } from '../../../data/models/user_detail_model';
+import { UserProfileModel } from '../../../data/models/user_profile_model';
 
 type JsonMap = Record<string, unknown>;
 
