@@ -10,6 +10,7 @@ import { SimClock } from './sim/clock';
 import { completePayment } from './sim/payments';
 import { abandonTask, runningTask } from './sim/tasks';
 import { bodyMap, loginReply } from './routes/helpers';
+import { rentExtendInfosOf } from './routes/cards';
 
 export const CONTROL_PREFIX = '/__control/';
 const LOG_LIMIT = 500;
@@ -397,6 +398,7 @@ export function registerControl(app: FastifyInstance, ctx: DemoContext): void {
         phase: o.phase,
       })),
       payments: db.payments.map((p) => ({ id: p.id, amount: p.amount, channel: p.channel, done: p.done })),
+      rentExtendInfos: rentExtendInfosOf(db),
       faults: ctx.faults,
     };
   });

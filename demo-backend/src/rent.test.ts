@@ -79,8 +79,18 @@ describe('renting through demo-backend', () => {
   });
 
   it.each([
+    ['without a rule', 9006],
+    ['of the package battery model', 9007],
+    ["of the package's store, limited to another battery model", 9009],
+  ])('takes a coupon %s', async (_name, couponId) => {
+    const res = await order(`payChannelId=2&productId=5001&couponId=${couponId}&depositAmountStr=299.0`);
+    expect(res.statusCode).toBe(200);
+    expect(JSON.parse(res.body).orderInfo).toEqual(expect.any(String));
+  });
+
+  it.each([
     [
-      'a coupon limited to another battery model',
+      'a coupon limited to another battery model, of no store',
       'payChannelId=2&productId=5001&couponId=9008',
       '优惠券不适用',
     ],

@@ -1,7 +1,7 @@
 /**
  * The checkout as the shop opens it: a package's and a bundle's "立即租赁" on the goods detail
  * lead to "/pay_for_good" with that goods item; the bundle is paid by WeChat as a
- * vehicle-and-battery order.
+ * vehicle-and-battery order; a goods item without packages to buy says so and offers no payment.
  */
 import type { Page } from '@playwright/test';
 import { expect, openApp, signIn, test, type Backend } from '../fixtures';
@@ -54,4 +54,20 @@ test('a bundle is paid by WeChat as a vehicle-and-battery order', async ({ app, 
   expect(sent).toHaveLength(1);
   expect(sent[0].query).toMatchObject({ payChannelId: '3' });
   expect(Number(sent[0].query.rentExtendInfoId)).toBeGreaterThan(0);
+});
+
+test('a swap package without packages to buy says so before any tap', async ({ app, backend }) => {
+  await backend.set({ fddEnabled: false });
+  await signIn(app, backend, '13800000001');
+  await openApp(app);
+  await app.getByRole('tab', { name: '商城' }).click();
+  await app.getByTestId('shop-tab').getByRole('button', { name: '我要换' }).click();
+  await app.locator('.kit-page').last().getByTestId('goods-card').filter({ hasText: '60V换电月卡' }).click();
+  await app.locator('.kit-page').last().getByRole('button', { name: '立即租赁' }).click();
+  const checkout = await passIdentity(app);
+  await expect(checkout.getByTestId('no-package')).toHaveText('没有套餐可以购买');
+  await expect(checkout.getByRole('button', { name: '去支付' })).toBeDisabled();
+  await expect(checkout.getByTestId('checkout-total')).toHaveText('￥--');
+  const orders = (await backend.log()).filter((e) => e.method === 'POST' && e.path.includes('rent-orders'));
+  expect(orders).toHaveLength(0);
 });

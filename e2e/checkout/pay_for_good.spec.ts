@@ -11,6 +11,7 @@ import {
   declineLocationPrompt,
   openHomeWithOrders,
   openRoute,
+  patchConfig,
   signIn,
   type Backend,
 } from '../fixtures';
@@ -45,13 +46,13 @@ const toast = (app: Page) => app.locator('.kit-toast');
 const checkout = (app: Page) => app.locator('.kit-page[data-route="/pay_for_good"]');
 
 /** Opens the checkout and passes the identity step. */
-async function openCheckout(app: Page, backend: Backend) {
+async function openCheckout(app: Page, backend: Backend, item: Record<string, unknown> = ITEM) {
   await backend.set({ fddEnabled: false });
   await blankCamera(app);
   await declineLocationPrompt(app);
   await signIn(app, backend, RIDER);
   await openHomeWithOrders(app);
-  await openRoute(app, '/pay_for_good', { productType: 'normal', productDetail: ITEM, originRoute: '/' });
+  await openRoute(app, '/pay_for_good', { productType: 'normal', productDetail: item, originRoute: '/' });
   const page = checkout(app);
   await expect(page.getByRole('button', { name: '实名认证' })).toContainText('已认证');
   await expect(page.getByLabel('真实姓名')).toContainText('张伟');
@@ -95,6 +96,57 @@ test('a package paid by balance with a chosen coupon ends on the result step', a
   await page.getByRole('button', { name: '完成' }).click();
   await expect(app.locator('.kit-page[data-route="/"]')).toBeVisible();
   await expect(checkout(app)).toHaveCount(0);
+});
+
+test("a coupon of the package's store holds for another battery model", async ({ app, backend }) => {
+  await backend.set({ phone: RIDER, balance: 1000 });
+  // A product's packages (no skuSn): the item's store is the order's, so its coupons hold.
+  const { skuSn: _sku, ...byProduct } = ITEM;
+  const page = await openCheckout(app, backend, { ...byProduct, id: 4001 });
+  await page.getByRole('button', { name: '60V畅行月卡' }).click();
+  await page.getByRole('button', { name: '优惠券' }).click();
+  const sheet = app.getByLabel('优惠券', { exact: true }).last();
+  const tiles = sheet.getByTestId('coupon-tile');
+  // 72V门店券: another battery model, the package's store.
+  await tiles.nth(3).click();
+  await expect(tiles.nth(3)).toHaveAttribute('aria-pressed', 'true');
+  await expect(toast(app)).toHaveCount(0);
+  await sheet.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByTestId('checkout-coupon')).toHaveText('-￥50.00');
+  await expect(page.getByTestId('checkout-total')).toHaveText('￥448.00');
+  await page.getByRole('radio', { name: /余额支付/ }).click();
+  await page.getByRole('button', { name: '去支付' }).click();
+  await expect(page.getByTestId('checkout-result')).toHaveText('支付已完成，请到租赁订单列表查看订单');
+  const sent = await rentOrdersSent(backend);
+  expect(sent.map((e) => e.query)).toEqual([
+    expect.objectContaining({ couponId: '9004', payChannelId: '-2' }),
+  ]);
+});
+
+test('after an order request times out a second tap places no second rental', async ({ app, backend }) => {
+  await patchConfig(app, backend, { requestTimeoutMs: 1500 });
+  await backend.set({ phone: RIDER, balance: 1000 });
+  const page = await openCheckout(app, backend);
+  await page.getByRole('radio', { name: /余额支付/ }).click();
+  // The backend places the order but answers after the app has given up; the orders the app
+  // asks for then come back once it has.
+  await backend.fault({ method: 'POST', path: '/api-order/v3.1/rent-orders/', delayMs: 1800, times: 1 });
+  await backend.fault({ path: '/api-ebike/v3.0/ue/ue_list', delayMs: 1000, times: 2 });
+  await page.getByRole('button', { name: '去支付' }).click();
+  await expect(toast(app)).toHaveText('请求超时，支付结果未知，请稍后在订单中查看');
+  // Taps while the orders reload send nothing.
+  await page.getByRole('button', { name: '去支付', includeHidden: true }).dispatchEvent('click');
+  await expect(app.getByTestId('loading-overlay')).toBeHidden({ timeout: 10_000 });
+  await page.getByRole('button', { name: '去支付' }).click();
+  await expect(toast(app)).toHaveText('订单已生成，请在订单中查看');
+  await expect(app.locator('.kit-page[data-route="/"]')).toBeVisible();
+  await expect(checkout(app)).toHaveCount(0);
+  expect(await rentOrdersSent(backend)).toHaveLength(1);
+  const state = (await backend.call('GET', '/__control/state')) as {
+    users: { phone: string; unlockBalance: number }[];
+  };
+  // One rental paid: the package less the first coupon.
+  expect(state.users.find((u) => u.phone === RIDER)?.unlockBalance).toBe(1000 - 478);
 });
 
 test('a waived deposit is pre-authorised by Alipay, then one rent is paid', async ({ app, backend }) => {

@@ -5,33 +5,12 @@
  * page opened with its arguments.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openRoute, platform, signIn, type Backend } from '../fixtures';
+import { test, expect, openApp, openRoute, platform, signIn } from '../fixtures';
+import { demoPicture, pick } from './card_photos';
 
 const toast = (app: Page) => app.getByTestId('toast');
 const mine = (app: Page) => app.locator('[data-tab="我的"]');
 const certPage = (app: Page, route: string) => app.locator(`.kit-page[data-route="${route}"]`);
-
-async function demoPicture(backend: Backend, side: 'front' | 'back') {
-  const res = await fetch(`${backend.url}/demo/idcard_${side}.png`);
-  return { name: `idcard_${side}.png`, mimeType: 'image/png', buffer: Buffer.from(await res.arrayBuffer()) };
-}
-
-/** Taps a tile, chooses the camera or the gallery and hands the picker this picture. */
-async function pick(
-  app: Page,
-  tile: string,
-  action: '拍照' | '去相册选择',
-  picture: { name: string; mimeType: string; buffer: Buffer },
-) {
-  await app.getByRole('button', { name: tile }).click();
-  const chooser = app.waitForEvent('filechooser');
-  await app.getByRole('menuitem', { name: action }).click();
-  const c = await chooser;
-  expect(await c.element().getAttribute('accept')).toBe('image/*');
-  expect(await c.element().getAttribute('capture')).toBe(action === '拍照' ? 'environment' : null);
-  await c.setFiles(picture);
-  await expect(app.getByRole('button', { name: tile }).locator('[data-state="picked"]')).toBeVisible();
-}
 
 /** Every address the page asked for while the test ran. */
 function requests(app: Page): string[] {

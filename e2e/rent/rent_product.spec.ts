@@ -85,9 +85,11 @@ test.describe('a new rent', () => {
     const sheet = app.getByLabel('优惠券', { exact: true }).last();
     const tiles = sheet.getByTestId('coupon-tile');
     await expect(tiles).toHaveCount(4);
-    // A coupon of another battery model is refused.
+    // A coupon of another battery model is refused, unless it is the package store's.
     await tiles.nth(2).click();
     await expect(toast(app)).toHaveText('优惠券不适用');
+    await tiles.nth(3).click();
+    await expect(tiles.nth(3)).toHaveAttribute('aria-pressed', 'true');
     await tiles.nth(1).click();
     await sheet.getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('-￥30.00')).toBeVisible();

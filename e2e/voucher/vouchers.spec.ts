@@ -4,7 +4,15 @@
  * voucher renewing the current order, and the channel or voucher that has nothing to redeem.
  */
 import type { Page } from '@playwright/test';
-import { test, expect, declineLocationPrompt, openHomeWithOrders, signIn, type Backend } from '../fixtures';
+import {
+  test,
+  expect,
+  declineLocationPrompt,
+  openHomeWithOrders,
+  patchConfig,
+  signIn,
+  type Backend,
+} from '../fixtures';
 
 const page = (app: Page, route: string) => app.locator(`.kit-page[data-route="${route}"]`);
 const toast = (app: Page) => app.getByTestId('toast');
@@ -68,6 +76,28 @@ test('a voucher renews the rider’s order', async ({ app, backend }) => {
   await expect(toast(app)).toHaveText('兑换成功');
   await expect(page(app, '/meituan_orders').getByText('您的美团订单列表是空的')).toBeVisible();
   expect(await posts(backend, `${P}/order-renew`)).toBe(1);
+});
+
+test('a renewal that timed out is not sent again once the orders show it', async ({ app, backend }) => {
+  await patchConfig(app, backend, { requestTimeoutMs: 1500 });
+  await openVouchers(app, backend, '13800000001');
+  const before = (await backend.call('GET', '/__control/state')) as { rentOrders: { endTime: number }[] };
+  await card(app, 'MT2024050100001').click();
+  const detail = page(app, '/meituan_order_detail');
+  // The backend renews the order but answers after the app has given up; the orders the app
+  // asks for then come back once it has.
+  await backend.fault({ method: 'POST', path: `${P}/order-renew`, delayMs: 1800, times: 1 });
+  await backend.fault({ path: '/api-ebike/v3.0/ue/ue_list', delayMs: 1000, times: 2 });
+  await detail.getByRole('button', { name: '续租' }).click();
+  await expect(toast(app)).toHaveText('请求超时，支付结果未知，请稍后在订单中查看');
+  await expect(app.getByTestId('loading-overlay')).toBeHidden({ timeout: 10_000 });
+  await detail.getByRole('button', { name: '续租' }).click();
+  await expect(toast(app)).toHaveText('订单已生成，请在订单中查看');
+  await expect(detail).toHaveCount(0);
+  expect(await posts(backend, `${P}/order-renew`)).toBe(1);
+  const after = (await backend.call('GET', '/__control/state')) as { rentOrders: { endTime: number }[] };
+  const moved = after.rentOrders.map((o, i) => o.endTime - (before.rentOrders[i]?.endTime ?? 0));
+  expect(moved.filter((d) => d > 0)).toHaveLength(1);
 });
 
 test('a channel without packages and a voucher without channels redeem nothing', async ({ app, backend }) => {

@@ -73,6 +73,7 @@ export function PayLaterBar({
   payLater,
   total,
   onPay,
+  payable = true,
 }: {
   barClass: string;
   totalClass: string;
@@ -80,6 +81,8 @@ export function PayLaterBar({
   payLater: boolean;
   total: string;
   onPay: () => void;
+  /** false: there is nothing to pay for (no package), so "去支付" cannot be tapped. */
+  payable?: boolean;
 }) {
   return (
     <div className={barClass}>
@@ -92,7 +95,7 @@ export function PayLaterBar({
           <>￥{total}</>
         )}
       </div>
-      <PrimaryButton text="去支付" width={100} height={40} onPressed={onPay} />
+      <PrimaryButton text="去支付" width={100} height={40} onPressed={onPay} disabled={!payable} />
     </div>
   );
 }

@@ -2,9 +2,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteArea } from '../context';
 import { bad } from '../errors';
-import { DAY, timeText, yuan } from '../store/format';
+import { DAY, maskIdentityNumber, timeText, yuan } from '../store/format';
 import { nextId } from '../store/seed';
 import { image, page } from '../store/wire';
+import type { Db, User } from '../store/types';
 import { PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT, startPayment } from '../sim/payments';
 import { baseUrl, bodyMap, num, query, requireRider, requireUser, sendText } from './helpers';
 import { recordMovement } from './wallet';
@@ -46,8 +47,34 @@ const COUPONS: Record<number, Record<string, unknown>> = {
   },
 };
 
+/** The identity a goods purchase was made with, as stored: the rider's real number, never its masked form. */
+export interface RentExtendInfo {
+  id: number;
+  userId: number;
+  realname: string;
+  identityNumber: string;
+  idCardImg: string;
+}
+
+export const rentExtendInfosOf = (db: Db) => (db.areas.rentExtend as { infos: RentExtendInfo[] }).infos;
+
+/**
+ * The identity number a purchase names for this rider, as the number to store: the rider's own
+ * certified number, given in full or in the masked form the user detail shows; anything else
+ * (another number, a mask that is not the rider's, no certification) is none.
+ */
+export function ownIdentityNumber(u: User, given: string): string | null {
+  const own = u.identityNumber.trim().toUpperCase();
+  const text = given.trim().toUpperCase();
+  if (own === '' || text === '') return null;
+  return text === own || text === maskIdentityNumber(own) ? own : null;
+}
+
 export const cards: RouteArea = {
   name: 'cards',
+  seed(db) {
+    db.areas.rentExtend = { infos: [] };
+  },
   register(app, ctx) {
     app.get('/api-order/v3.1/powerexchangecards/list', async (req) => {
       const user = requireUser(ctx, req);
@@ -174,12 +201,23 @@ export const cards: RouteArea = {
 
     // The identity record of a goods purchase: the reply is the bare record id.
     const certificate = async (req: FastifyRequest, reply: FastifyReply) => {
-      requireRider(ctx, req);
+      const user = requireRider(ctx, req);
       const b = bodyMap(req);
-      if (!textField(b, 'realname').trim() || !textField(b, 'identityNumber').trim()) {
+      const realname = textField(b, 'realname').trim();
+      if (!realname || !textField(b, 'identityNumber').trim()) {
         throw bad('请先完成实名认证');
       }
-      return sendJson(reply, nextId(ctx.db, 'extendInfo'));
+      const identityNumber = ownIdentityNumber(user, textField(b, 'identityNumber'));
+      if (identityNumber === null) throw bad('身份证号码与实名认证信息不符');
+      const id = nextId(ctx.db, 'extendInfo');
+      rentExtendInfosOf(ctx.db).push({
+        id,
+        userId: user.id,
+        realname,
+        identityNumber,
+        idCardImg: textField(b, 'idCardImg'),
+      });
+      return sendJson(reply, id);
     };
     app.post('/api-order/v3.1/rent-extend-info/', certificate);
     app.post('/api-order/v3.1/rent-extend-info', certificate);

@@ -33,11 +33,15 @@ interface CouponsArea {
 
 export const couponsOf = (db: Db) => (db.areas.coupons as CouponsArea).coupons;
 
-/** Whether a coupon may be used for an order of this battery model at this store. */
+/**
+ * Whether a coupon may be used for an order of this battery model at this store: no rule or no
+ * battery model in it, the order's battery model, or else the rule's store is the order's (a
+ * store's coupon holds for every battery model it rents out).
+ */
 export function couponFits(c: Coupon, specificationCode: string, storeId: number): boolean {
   if (!c.rule || !c.rule.specificationCode) return true;
-  if (specificationCode) return c.rule.specificationCode === specificationCode;
-  return c.rule.dealerId !== undefined && c.rule.dealerId === storeId;
+  if (specificationCode && c.rule.specificationCode === specificationCode) return true;
+  return c.rule.dealerId !== undefined && storeId >= 1 && c.rule.dealerId === storeId;
 }
 
 function record(c: Coupon): Record<string, unknown> {

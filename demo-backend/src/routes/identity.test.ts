@@ -138,7 +138,8 @@ describe("the rider's certification", () => {
           headers: { ...FIRM, authorization: token },
         })
       ).json();
-      expect([detail.realname, detail.identityNumber]).toEqual(['', '']);
+      // Not certified: no name and no number, not empty texts.
+      expect([detail.realname, detail.identityNumber]).toEqual([null, null]);
     },
   );
 

@@ -255,6 +255,7 @@ export function cabinetRecord(
 export function userDetail(db: Db, u: User, base: string): Record<string, unknown> {
   const store = storeById(db, u.storeId);
   const order = db.rentOrders.find((o) => o.userId === u.id && o.status <= 1);
+  const certified = u.realname.trim() !== '' && u.identityNumber.trim() !== '';
   return {
     id: u.id,
     phoneNumber: u.phone,
@@ -262,9 +263,9 @@ export function userDetail(db: Db, u: User, base: string): Record<string, unknow
     username: u.account,
     nickname: u.nickname,
     createTime: timeText(u.createTime),
-    // Shown masked: the full number stays with the backend.
-    identityNumber: maskIdentityNumber(u.identityNumber),
-    realname: u.realname,
+    // Shown masked: the full number stays with the backend. A rider not certified has neither.
+    identityNumber: certified ? maskIdentityNumber(u.identityNumber) : null,
+    realname: certified ? u.realname : null,
     address: '',
     headimgUrl: u.headimgUrl ? image(base, u.headimgUrl) : '',
     gender: u.gender,

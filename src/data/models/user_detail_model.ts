@@ -8,6 +8,17 @@ import { field, modelReader, type RecordReader } from './record_reader';
 
 const placeholderMap = (): JsonMap => ({ '': '' });
 
+const filledText = (v: unknown): boolean => typeof v === 'string' && v.trim() !== '';
+
+/**
+ * Whether a user detail holds a real-name certification: a name and an identity number, both
+ * texts with something in them. An empty (or blank) text is no identity. Every page that shows
+ * the certification, or acts on it, asks this.
+ */
+export function isCertifiedIdentity(realname: unknown, identityNumber: unknown): boolean {
+  return filledText(realname) && filledText(identityNumber);
+}
+
 /** The 26 keys, in the order `toJson` writes them. */
 export const USER_DETAIL_KEYS = [
   'id',

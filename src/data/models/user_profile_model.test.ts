@@ -6,8 +6,12 @@ import { JsonFormatError } from './json';
 
 describe('UserProfileModel', () => {
   it.each([
-    ['both empty texts', { realname: '', identityNumber: '' }, true],
+    ['both empty texts', { realname: '', identityNumber: '' }, false],
+    ['blank texts', { realname: ' ', identityNumber: '  ' }, false],
+    ['an empty name', { realname: '', identityNumber: '330102199001011234' }, false],
+    ['an empty identity number', { realname: '张三', identityNumber: '' }, false],
     ['both filled', { realname: '张三', identityNumber: '330102199001011234' }, true],
+    ['a masked identity number', { realname: '张三', identityNumber: '330***********1234' }, true],
     ['identity number null', { realname: '张三', identityNumber: null }, false],
     ['no name', { identityNumber: '330102199001011234' }, false],
     ['nothing', {}, false],

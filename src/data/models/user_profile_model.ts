@@ -13,6 +13,7 @@ import { optAny, optMap, optString, type JsonMap } from './json';
 import { field, modelReader, type Field, type RecordReader } from './record_reader';
 import { EbikeStoreEntity } from './ebike_store_entity';
 import { IdCardImgs } from './id_card_imgs';
+import { isCertifiedIdentity } from './user_detail_model';
 
 const anyField: Field<unknown> = (m, k) => optAny(m, k);
 
@@ -173,9 +174,9 @@ export class UserProfileModel {
     return UserProfileModel.reader.fromListItem(json);
   }
 
-  /** Certified: both the name and the identity number are present (an empty text counts). */
+  /** Certified: a name and an identity number, neither of them empty (`isCertifiedIdentity`). */
   get certified(): boolean {
-    return this.realname !== undefined && this.identityNumber !== undefined;
+    return isCertifiedIdentity(this.realname, this.identityNumber);
   }
 
   /** Every key in order, null when empty; the nested records only when held. */

@@ -99,4 +99,26 @@ describe('PayForGood', () => {
     expect(screen.getByTestId('checkout-total').textContent).toBe('￥699.00');
     expect(Nav.currentRoute).toBe('/pay_for_good');
   });
+
+  it.each([
+    ['none offered', () => Promise.resolve({ list: [] }), true],
+    ['refused', () => Promise.reject(new Error('套餐失败')), true],
+    ['not yet arrived', () => new Promise<never>(() => {}), false],
+  ])('with the packages %s there is nothing to pay for', async (_, reply, known) => {
+    world.fake(RentApi, {
+      getSolutionList: vi.fn(reply),
+      getCouponList: () => Promise.resolve({ list: [] }),
+    });
+    const c = await show({ productType: 'normal', productDetail: { skuSn: '60V' } });
+    act(() => {
+      c.step = 1;
+    });
+    // Told before any tap once the packages are known; no total of 0 and no live "去支付".
+    expect(screen.queryByTestId('no-package')?.textContent).toBe(known ? '没有套餐可以购买' : undefined);
+    expect(screen.getByTestId('checkout-total').textContent).toBe('￥--');
+    const pay = screen.getByRole('button', { name: '去支付' });
+    expect((pay as HTMLButtonElement).disabled).toBe(true);
+    act(() => pay.click());
+    expect(c.payForm.busy).toBe(false);
+  });
 });

@@ -31,6 +31,7 @@ import { PayForGoodController } from '../controller/pay_for_good_controller';
 import {
   amountText as amount,
   cardsOf,
+  CheckoutTexts,
   resultText,
   textOf,
   waiverInEffect,
@@ -200,6 +201,11 @@ const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodContro
               </PayTile>
             ))}
           </div>
+          {c.noPackages && (
+            <div className="checkout-empty" style={subBodyTextStyle} data-testid="no-package">
+              {CheckoutTexts.noPackage}
+            </div>
+          )}
         </PayCard>
         {cards.paymentMode && (
           <PaymentModeCard
@@ -248,6 +254,7 @@ const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodContro
         payLater={cards.payLaterNote}
         total={total}
         onPay={() => c.gotoPay()}
+        payable={c.chosenPackage !== undefined}
       />
     </>
   );

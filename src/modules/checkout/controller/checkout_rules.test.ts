@@ -120,15 +120,20 @@ describe('checkout total and cards', () => {
     ['the waiver chosen, then another rider named', { depositFreeChosen: true }, 400, false],
     ['a coupon', { couponAmount: 30 }, 370, true],
     ['a coupon above the total', { ...waiver, couponAmount: 150 }, 0, true],
-    ['no package', { terms: undefined }, 0, false],
   ])('%s', (_, v, total, depositCard) => {
     const x = view(v);
     expect(checkoutTotal(x)).toEqual({ kind: 'amount', value: total });
     expect(cardsOf(x).deposit).toBe(depositCard && x.depositFreeAvailable);
   });
 
-  it('a package whose amounts do not read has no total', () => {
-    expect(checkoutTotal(view({ terms: terms({ valid: false }) }))).toEqual({ kind: 'unpayable' });
+  it.each<[string, Partial<CheckoutView>, ReturnType<typeof checkoutTotal>]>([
+    ['a package whose amounts do not read', { terms: terms({ valid: false }) }, { kind: 'unpayable' }],
+    // Nothing to pay for is no total of 0.
+    ['no package', { terms: undefined }, { kind: 'noPackage' }],
+  ])('%s has no total', (_, v, total) => {
+    const x = view(v);
+    expect(checkoutTotal(x)).toEqual(total);
+    expect(cardsOf(x).deposit).toBe(false);
   });
 
   it.each<[string, Partial<CheckoutView>, Partial<ReturnType<typeof cardsOf>>]>([
@@ -263,11 +268,9 @@ describe('checkout identity step', () => {
   it.each([
     ['no detail', null, { kind: 'certify' }],
     ['an empty name', { realname: '', identityNumber: '1' }, { kind: 'certify' }],
-    [
-      'a name only',
-      { realname: '张三' },
-      { kind: 'post', body: { realname: '张三', identityNumber: '', idCardImg: '' } },
-    ],
+    ['a name only', { realname: '张三' }, { kind: 'certify' }],
+    ['an empty identity number', { realname: '张三', identityNumber: '' }, { kind: 'certify' }],
+    ['empty texts', { realname: '', identityNumber: '' }, { kind: 'certify' }],
     [
       'the whole identity',
       { realname: '张三', identityNumber: '33', idCardImg: 'img' },

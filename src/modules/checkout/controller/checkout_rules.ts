@@ -11,6 +11,7 @@
  */
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { moneyText, payableAmount } from '../../../data/models/money';
+import { isCertifiedIdentity } from '../../../data/models/user_detail_model';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -135,16 +136,20 @@ export function cardsOf(v: CheckoutView): Cards {
   };
 }
 
-export type Total = { kind: 'amount'; value: number } | { kind: 'unpayable' };
+export type Total =
+  | { kind: 'amount'; value: number }
+  | { kind: 'unpayable' }
+  /** No package chosen (none offered, or not yet arrived): nothing to pay for. */
+  | { kind: 'noPackage' };
 
 /**
  * The total: price plus every deposit that will be charged, less the confirmed coupon; never
- * below 0. A package whose amounts do not read has none. The balance and a named payer do not
+ * below 0. A package whose amounts do not read has none, and without a package there is none. The balance and a named payer do not
  * change it.
  */
 export function checkoutTotal(v: CheckoutView): Total {
   const t = v.terms;
-  if (!t) return { kind: 'amount', value: 0 };
+  if (!t) return { kind: 'noPackage' };
   if (!t.valid) return { kind: 'unpayable' };
   const total = t.price + (waiverInEffect(v) ? 0 : t.deposit) - v.couponAmount;
   return { kind: 'amount', value: total > 0 ? total : 0 };
@@ -232,13 +237,13 @@ export interface IdentityFacts {
 }
 
 export type IdentityStep =
-  /** No certified name yet: the identity-card page first. */
+  /** Not certified yet (`isCertifiedIdentity`): the identity-card page first. */
   | { kind: 'certify' }
   /** The rider's identity goes to the backend as the rent's extension info. */
   | { kind: 'post'; body: JsonRecord };
 
 export function identityStep(p: IdentityFacts | null): IdentityStep {
-  if (!p || !p.realname) return { kind: 'certify' };
+  if (!p || !isCertifiedIdentity(p.realname, p.identityNumber)) return { kind: 'certify' };
   return {
     kind: 'post',
     body: { realname: p.realname, identityNumber: p.identityNumber ?? '', idCardImg: p.idCardImg ?? '' },

@@ -9,6 +9,7 @@ import { OrderHub } from '../../../data/provider/order_hub';
 import type { AlipayDouble } from '../../../platform/alipay';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
+import { RequestError } from '../../../utils/remotes/dio_client';
 import { PayForGoodController } from './pay_for_good_controller';
 
 type Reply = Record<string, unknown>;
@@ -305,5 +306,53 @@ describe('checkout coupon sheet', () => {
     c.cancelCoupon();
     await flush();
     expect([c.couponIndex, c.couponAmount]).toEqual([-1, 0]);
+  });
+});
+
+describe('checkout after an order that timed out', () => {
+  const row = (orderId: number) => ({
+    orderId,
+    ueSn: '0000000000',
+    rentOrderEntity: { endTime: '2027-02-09' },
+  });
+
+  it.each<[string, Reply[], boolean[], number, string]>([
+    // The backend placed the order, only its answer never came: the reloaded orders show it.
+    ['the orders back with the order', [row(8)], [true], 1, '/'],
+    // The orders did not come back: a tap asks for them again, and sends nothing.
+    ['the orders not back', [row(8)], [false, false], 1, '/pay_for_good'],
+    // The order did not go through: the next tap pays.
+    ['the orders back without it', [], [true], 2, '/pay_for_good'],
+  ])('%s', async (_name, after, loads, sent, route) => {
+    let listener: ((list: string, ok: boolean) => void) | null = null;
+    const hub = {
+      deviceListState: 'loaded',
+      exchangeOrders: [] as Reply[],
+      rentOrders: [row(7)] as Reply[],
+      isClosed: false,
+      getListData: vi.fn(() => {
+        const ok = loads.shift() ?? true;
+        if (ok) hub.rentOrders = [row(7), ...after];
+        queueMicrotask(() => listener?.('rent', ok));
+      }),
+      onListLoaded: (l: (list: string, ok: boolean) => void) => {
+        listener = l;
+        return () => (listener = null);
+      },
+    };
+    world.fake(OrderHub, hub);
+    const c = await open();
+    c.step = 1;
+    c.selectCombo(1);
+    c.selectPayment(1);
+    rent.addOrder.mockRejectedValueOnce(new RequestError('receiveTimeout', '请求超时'));
+    c.gotoPay();
+    await flush();
+    expect(Overlay.toastText).toBe('请求超时，支付结果未知，请稍后在订单中查看');
+    c.gotoPay();
+    await flush();
+    expect(rent.addOrder).toHaveBeenCalledTimes(sent);
+    expect(Nav.currentRoute).toBe(route);
+    if (route === '/') expect(Overlay.toastText).toBe('订单已生成，请在订单中查看');
   });
 });

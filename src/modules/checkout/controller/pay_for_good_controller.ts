@@ -75,6 +75,8 @@ export class PayForGoodController
   specificationCode = '';
   storeId = -1;
   packageList: JsonRecord[] = [];
+  /** The packages are known: a bundle's at once, a store's once their request has ended. */
+  packagesLoaded = false;
   packageIndex = 0;
   couponList: JsonRecord[] = [];
   couponIndex = -1;
@@ -199,6 +201,7 @@ export class PayForGoodController
   private async loadPackages(): Promise<void> {
     const r = await this.run(null, () => RentCalls.getSolutionList(packageQuery(this.productDetail)));
     if (r.ok) this.setPackages(offeredPackages(mapsOf(r.value.list)));
+    else if (!r.dropped) this.packagesLoaded = true;
   }
 
   private async loadCoupons(): Promise<void> {
@@ -212,7 +215,13 @@ export class PayForGoodController
 
   private setPackages(list: JsonRecord[]): void {
     this.packageList = list;
+    this.packagesLoaded = true;
     if (list.length > 0) this.selectCombo(0);
+  }
+
+  /** The package step offers nothing to buy: the packages are known and there are none. */
+  get noPackages(): boolean {
+    return this.packagesLoaded && this.packageList.length === 0;
   }
 
   // ---- identity ----
@@ -354,8 +363,9 @@ export class PayForGoodController
   // ---- paying ----
 
   gotoPay(): void {
-    if (!this.choosing || this.payForm.busy) return;
-    void this.dealOrder();
+    if (!this.choosing || this.payForm.busy || !this.chosenPackage) return;
+    // After a payment that timed out, only once the orders show it did not go through.
+    this.payForm.tap({ pay: () => void this.dealOrder(), placed: () => this.gotoHome() });
   }
 
   private inputs(pkg: JsonRecord): OrderInputs {

@@ -15,8 +15,16 @@ describe('couponApplies', () => {
       rule({ specificationCode: '48V', dealerId: 305 }),
       '60V',
       305,
+      true,
+    ],
+    [
+      'another battery model, another store',
+      rule({ specificationCode: '48V', dealerId: 306 }),
+      '60V',
+      305,
       false,
     ],
+    ['another battery model, a rule without store', rule({ specificationCode: '48V' }), '60V', 305, false],
     [
       'another battery model, the store not known',
       rule({ specificationCode: '48V', dealerId: 305 }),

@@ -3,8 +3,8 @@
  * preselected coupon and the acceptance of a tapped one.
  *
  * In this order: a coupon without a rule, or whose rule names no battery model, applies; a rule
- * naming a battery model applies when the order's battery model is that one and never to
- * another; with no battery model known for the order, the rule's store must be the order's.
+ * naming the order's battery model applies; any other applies only when its rule names a store
+ * (dealer) and that store is the order's (a store's coupon holds for every battery model there).
  */
 import { moneyOr } from '../../../data/models/money';
 
@@ -15,7 +15,7 @@ export function couponApplies(coupon: unknown, specificationCode: string, storeI
   const rule = isMap(coupon) ? coupon.couponRuleEntity : undefined;
   if (!isMap(rule)) return true;
   if (!present(rule.specificationCode)) return true;
-  if (specificationCode !== '') return String(rule.specificationCode) === specificationCode;
+  if (specificationCode !== '' && String(rule.specificationCode) === specificationCode) return true;
   return present(rule.dealerId) && storeId >= 1 && String(rule.dealerId) === String(storeId);
 }
 

@@ -10,7 +10,9 @@ import { moneyOr, moneyText } from '../../../data/models/money';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { PayChannel, paymentOptions, type OptionChannel, type PaymentOption } from './pay_channels';
+import { showToast } from '../../../utils/get_extension';
 import { PaymentStep, type PaymentEnd, type PaymentRun, type PaymentStepConfig } from './payment_step';
+import { nextTap, orderMarks, ordersMoved, type NextTap } from './unsettled_rules';
 
 export interface PayFormConfig extends Omit<PaymentStepConfig, 'reloadOrders'> {
   /** The options, in list order. */
@@ -30,8 +32,11 @@ export function balanceOf(account: unknown): number {
 /** The longest a payment waits for the orders to come back (each list request ends within 30 s). */
 export const ORDER_RELOAD_WAIT_MS = 35_000;
 
-/** Reloads the order hub's lists and answers once the rental orders are back (or failed). */
-export function reloadOrderHub(): Promise<void> {
+/**
+ * Reloads the order hub's lists and answers once the rental orders are back (true) or did not
+ * come back (false: a failed load, or none within `ORDER_RELOAD_WAIT_MS`).
+ */
+export function reloadOrderHub(): Promise<boolean> {
   const hub = Locator.tryFind(OrderHub);
   if (
     !hub ||
@@ -40,26 +45,40 @@ export function reloadOrderHub(): Promise<void> {
     !Locator.tryFind(LoginProvider)?.isLogin
   ) {
     hub?.getListData();
-    return Promise.resolve();
+    return Promise.resolve(true);
   }
-  return new Promise<void>((done) => {
+  return new Promise<boolean>((done) => {
     let timer: ReturnType<typeof setTimeout> | undefined = undefined;
-    const finish = () => {
+    const finish = (back: boolean) => {
       stop();
       clearTimeout(timer);
-      done();
+      done(back);
     };
-    const stop = hub.onListLoaded((list) => {
-      if (list === 'rent') finish();
+    const stop = hub.onListLoaded((list, ok) => {
+      if (list === 'rent') finish(ok);
     });
-    timer = setTimeout(finish, ORDER_RELOAD_WAIT_MS);
+    timer = setTimeout(() => finish(false), ORDER_RELOAD_WAIT_MS);
     try {
       hub.getListData();
     } catch (err) {
       console.error('order reload failed', err);
-      finish();
+      finish(false);
     }
   });
+}
+
+const rowsOf = (v: unknown): unknown[] => (Array.isArray(v) ? (v as unknown[]) : []);
+
+/** The marks of every device order the order hub holds now (none without a hub). */
+function hubOrderMarksNow(): string[] {
+  const hub = Locator.tryFind(OrderHub);
+  if (!hub) return [];
+  return orderMarks([...rowsOf(hub.exchangeOrders), ...rowsOf(hub.rentOrders)]);
+}
+
+/** The same, or null while the hub does not know the orders. */
+function hubOrderMarks(): string[] | null {
+  return Locator.tryFind(OrderHub)?.deviceListState === 'loaded' ? hubOrderMarksNow() : null;
 }
 
 export class PayForm {
@@ -68,6 +87,9 @@ export class PayForm {
   /** The rider's balance, once loaded. */
   balance = 0;
   readonly step: PaymentStep;
+  /** The last payment timed out: the order marks from before it (null: not known then). */
+  private _timedOut: { before: string[] | null; back: boolean } | null = null;
+  private _checking = false;
 
   constructor(private readonly cfg: PayFormConfig) {
     this.options = paymentOptions(...cfg.channels);
@@ -146,7 +168,59 @@ export class PayForm {
   }
 
   /** One tap: pays through the step (nothing while a payment runs). */
-  pay(flow: (run: PaymentRun) => Promise<PaymentEnd>): Promise<PaymentEnd | null> {
-    return this.step.run(flow);
+  async pay(flow: (run: PaymentRun) => Promise<PaymentEnd>): Promise<PaymentEnd | null> {
+    if (this.step.busy) return null;
+    const before = hubOrderMarks();
+    const end = await this.step.run(flow);
+    if (end?.kind === 'unsettled') this._timedOut = { before, back: this.step.ordersBackAfterTimeout };
+    return end;
+  }
+
+  /**
+   * A tap on the page's pay button: `pay` at once, unless the last payment timed out; then only
+   * once the orders say it did not go through (`beforePaying`); `placed` runs instead when they
+   * show it did, and nothing while they are not back.
+   */
+  tap(o: { pay: () => unknown; placed: () => void; isPlaced?: () => boolean }): void {
+    if (!this._timedOut) {
+      o.pay();
+      return;
+    }
+    void this.beforePaying(o.isPlaced).then((next) => {
+      if (this.cfg.owner.isClosed) return;
+      if (next === 'placed') o.placed();
+      else if (next === 'pay') o.pay();
+    });
+  }
+
+  /**
+   * Before a new payment (a tap on "去支付"): after one that timed out, what the orders say of it.
+   * While they have not come back since, they are asked again; still not back, nothing may go
+   * ('wait', the rider is told the result is not known yet). Back and showing that payment's
+   * order ('placed', the rider is told so): nothing is sent again. Otherwise the payment goes
+   * ahead ('pay'). `placed` adds the page's own sign of that order (its device among the orders).
+   */
+  async beforePaying(placed: () => boolean = () => false): Promise<NextTap> {
+    const t = this._timedOut;
+    if (!t) return 'pay';
+    if (this._checking || this.step.busy) return 'wait';
+    if (!t.back) {
+      this._checking = true;
+      try {
+        const r = await this.cfg.owner.run('加载中', () => this.step.reloadOrders());
+        t.back = r.ok && r.value;
+      } finally {
+        this._checking = false;
+      }
+      if (this.cfg.owner.isClosed) return 'wait';
+    }
+    const next = nextTap({
+      timedOut: true,
+      ordersBack: t.back,
+      placed: t.back && (placed() || ordersMoved(t.before, hubOrderMarksNow())),
+    });
+    if (next === 'pay') this._timedOut = null;
+    else showToast(this.step.text(next === 'placed' ? 'placed' : 'unsettled'));
+    return next;
   }
 }

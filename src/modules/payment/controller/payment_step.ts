@@ -62,6 +62,8 @@ export const PaymentTexts = {
   wechatUnknown: '支付结果未知，请稍后在订单中查看',
   applyFailed: '申请提交失败，请重试',
   unsettled: '请求超时，支付结果未知，请稍后在订单中查看',
+  /** After a time-out, the orders show that order went through: nothing is sent again. */
+  placed: '订单已生成，请在订单中查看',
 } as const;
 
 /** How long a started WeChat payment may go without a response before it counts as not paid. */
@@ -122,7 +124,10 @@ export interface PaymentStepConfig {
   owner: Controller;
   /** The success action: usually back to the route the page was opened from. */
   leave: () => void;
-  /** Reloads the rider's orders; a promise, when given, says when they are back. */
+  /**
+   * Reloads the rider's orders; a promise, when given, says when they are back: it answers false
+   * when they did not come back (a failed or overdue reload).
+   */
   reloadOrders: () => void | Promise<unknown>;
   /**
    * Success work beyond the page (other pages' figures): runs on every success of this step,
@@ -390,6 +395,25 @@ export class PaymentRun {
       : failed('applyFailed', this.step.text('applyFailed'));
   }
 
+  /**
+   * A request that changes the rider's orders by itself, with no payment app (a renewal by
+   * voucher): it ends the payment by its reply (`end`), and like an order request its time-out
+   * leaves the result unknown until the orders are back.
+   */
+  async orderRequest<T>(send: () => Promise<T>, end: (reply: T) => PaymentEnd): Promise<PaymentEnd> {
+    this.open();
+    this.sent = true;
+    let reply: T;
+    try {
+      reply = await send();
+    } catch (error) {
+      if (timedOut(error)) return { kind: 'unsettled' };
+      throw error;
+    }
+    this.open();
+    return end(reply);
+  }
+
   /** Another request of the same payment (such as a deposit check); it counts as sent. */
   async request<T>(send: () => Promise<T>): Promise<T> {
     this.open();
@@ -402,6 +426,7 @@ export class PaymentRun {
 
 export class PaymentStep {
   private _busy = false;
+  private _ordersBackAfterTimeout = false;
   /** Ends this step's WeChat wait when its page closes. */
   private _closeWechat: (() => void) | null = null;
 
@@ -442,7 +467,7 @@ export class PaymentStep {
       } else if (end.kind === 'unsettled') {
         // Until the orders are back the next tap could place the same order twice.
         this.report(end);
-        await this.reloadOrders();
+        this._ordersBackAfterTimeout = await this.reloadOrders();
       } else {
         run.endLoading();
         this.report(end);
@@ -455,13 +480,22 @@ export class PaymentStep {
     return end;
   }
 
-  /** Asks for the rider's orders again; answers when they are back (at once without word). */
-  async reloadOrders(): Promise<void> {
+  /**
+   * Asks for the rider's orders again; answers when they are back (at once without word): true
+   * unless the reload said they did not come back or failed.
+   */
+  async reloadOrders(): Promise<boolean> {
     try {
-      await this.cfg.reloadOrders();
+      return (await this.cfg.reloadOrders()) !== false;
     } catch (err) {
       console.error('order reload failed', err);
+      return false;
     }
+  }
+
+  /** After the last payment timed out: whether the orders came back after it. */
+  get ordersBackAfterTimeout(): boolean {
+    return this._ordersBackAfterTimeout;
   }
 
   /** Tells the rider how a payment ended and, on success, runs the success action. */

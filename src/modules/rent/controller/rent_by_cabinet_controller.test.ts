@@ -7,6 +7,7 @@ import { OrderHub } from '../../../data/provider/order_hub';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
 import { PreferenceStore } from '../../../platform/preferences';
 import { Wechat } from '../../../platform/wechat';
+import { RequestError } from '../../../utils/remotes/dio_client';
 import { RentByCabinetController } from './rent_by_cabinet_controller';
 
 type Reply = Record<string, unknown>;
@@ -141,6 +142,25 @@ describe('RentByCabinetController', () => {
     ]);
     expect(Nav.currentRoute).toBe('/');
     expect(reload).toHaveBeenCalled();
+  });
+
+  it('after a payment that timed out sends nothing once the orders show the rental', async () => {
+    const hub = { getListData: reload, rentOrders: [] as Reply[] };
+    Locator.put(OrderHub, hub as unknown as OrderHub, { replace: true });
+    const c = await openFlow();
+    c.selectPayment(c.payOptions.findIndex((o) => o.payType === 2));
+    c.gotoRent();
+    rent.addOrderByCab.mockRejectedValueOnce(new RequestError('receiveTimeout', '请求超时'));
+    reload.mockImplementation(() => (hub.rentOrders = [{ orderId: 8001, ueSn: 'BT1' }]));
+    c.gotoPay();
+    await flush();
+    expect(Overlay.toastText).toBe('请求超时，支付结果未知，请稍后在订单中查看');
+    expect(Nav.currentRoute).toBe('/rent_by_cabinet');
+    c.gotoPay();
+    await flush();
+    expect([rent.addOrder.mock.calls.length, rent.addOrderByCab.mock.calls.length]).toEqual([1, 1]);
+    expect(Overlay.toastText).toBe('订单已生成，请在订单中查看');
+    expect(Nav.currentRoute).toBe('/');
   });
 
   it('sends no payment for a package order answered without an id', async () => {

@@ -157,7 +157,8 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
     if (this.payForm.busy) return;
     if (this.packageList.length === 0) return showToast(NO_PACKAGE);
     if (!this.amountsValid) return showToast(BAD_AMOUNT);
-    void this.dealOrder();
+    // After a payment that timed out, only once the orders show it did not go through.
+    this.payForm.tap({ pay: () => void this.dealOrder(), placed: () => this.gotoHome() });
   }
 
   private inputs(): OrderInputs {

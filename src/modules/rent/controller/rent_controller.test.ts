@@ -69,6 +69,7 @@ beforeEach(() => {
     getCouponList: vi.fn(() =>
       Promise.resolve({
         list: [
+          { id: 70, amount: 3, couponRuleEntity: { specificationCode: '48V', dealerId: 306 } },
           { id: 71, amount: 5, couponRuleEntity: { specificationCode: '48V', dealerId: 305 } },
           { id: 72, amount: 8 },
         ],
@@ -109,8 +110,8 @@ describe('RentController start', () => {
     const c = await openRent();
     expect(c.packageList.map((p) => p.id)).toEqual([1, 2]);
     expect([c.depositFreeChosen, c.creditChosen]).toEqual([true, true]);
-    // The coupon of another battery model is not preselected, even at the order's store.
-    expect([c.couponIndex, c.couponAmount]).toEqual([1, 8]);
+    // A coupon of another battery model holds only at its own store: the order's store is 305.
+    expect([c.couponIndex, c.couponAmount]).toEqual([1, 5]);
     expect(c.payOptions[2].value).toBe('12.50');
     expect(Overlay.loadingText).toBeNull();
     c.selectCoupon(0);
@@ -133,7 +134,7 @@ describe('RentController coupon sheet', () => {
     expect(c.couponIndex).toBe(c.couponList.length - 1);
     Nav.closeModal(Nav.openModals().at(-1)!.key);
     await flush();
-    expect([c.couponIndex, c.couponAmount]).toEqual([1, 8]);
+    expect([c.couponIndex, c.couponAmount]).toEqual([1, 5]);
   });
 });
 

@@ -18,6 +18,7 @@ import {
   ContractSignStep,
   PayChannel,
   PayForm,
+  PaymentTexts,
   failed,
   type PaymentEnd,
   type PaymentRun,
@@ -41,7 +42,7 @@ import { NO_PACKAGE, RentChoices } from './rent_choices';
 /** A package whose price or deposit cannot be read (or is below 0) is never paid. */
 export const BAD_AMOUNT = '套餐价格异常，暂不能购买';
 /** After a timed-out order, the orders show that the first one went through. */
-export const ALREADY_RENTED = '订单已生成，请在订单中查看';
+export const ALREADY_RENTED = PaymentTexts.placed;
 
 export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
   productDetail: JsonRecord = {};
@@ -53,8 +54,6 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
   /** The package look-up has answered (with packages, none, or a failure). */
   packagesLoaded = false;
   agreementAccepted = true;
-  /** A payment of this page timed out: whether its order was placed shows in the orders. */
-  private _unsettled = false;
 
   readonly payForm = new PayForm({
     owner: this,
@@ -152,11 +151,12 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
     if (!this.agreementAccepted) return showToast('请同意我们的服务协议');
     if (this.payForm.busy) return;
     if (this.packageList.length > 0 && !this.amountsValid) return showToast(BAD_AMOUNT);
-    if (this._unsettled && this.alreadyRented()) {
-      showToast(ALREADY_RENTED);
-      return this.gotoBack();
-    }
-    void this.dealOrder();
+    // After a payment that timed out, only once the orders show it did not go through.
+    this.payForm.tap({
+      pay: () => void this.dealOrder(),
+      placed: () => this.gotoBack(),
+      isPlaced: () => this.alreadyRented(),
+    });
   }
 
   /** The orders hold a rental of this battery (a new rent whose order went through after all). */
@@ -197,7 +197,6 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
         return this.depositFree(run);
       return this.addOrder(run, channel);
     });
-    if (end?.kind === 'unsettled') this._unsettled = true;
     if (end?.kind === 'creditFailed' && !this.isClosed) this.openCreditDialog();
   }
 

@@ -29,6 +29,7 @@ import { Wechat } from '../../../platform/wechat';
 import { showToast } from '../../../utils/get_extension';
 import { appConfig } from '../../../config';
 import { DioClient } from '../../../utils/remotes/dio_client';
+import { isCertifiedIdentity } from '../../../data/models/user_detail_model';
 import { countOf, maskPhone, serviceChoices, userCode } from './rider_rules';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { sharePicture } from './share_picture';
@@ -111,7 +112,7 @@ export class MyPageController extends Controller {
       this.phoneNumber = u.phoneNumber ?? '';
       this.avatarUrl = typeof u.headimgUrl === 'string' ? u.headimgUrl : '';
       this.maskedPhone = maskPhone(this.phoneNumber);
-      this.certified = (u.identityNumber ?? '') !== '';
+      this.certified = isCertifiedIdentity(u.realname, u.identityNumber);
       const card = isJsonMap(u.idCardImgs) ? u.idCardImgs : {};
       const stored = (v: unknown) => (typeof v === 'string' ? v : '');
       this._storedCard = { frontImgUrl: stored(card.front), backImgUrl: stored(card.back) };

@@ -8,7 +8,7 @@ import { isCertified, profileFrom, UserProfileController } from './user_profile_
 
 describe('profile record', () => {
   it.each([
-    [{ realname: '', identityNumber: '' }, true],
+    [{ realname: '', identityNumber: '' }, false],
     [{ realname: '张三', identityNumber: null }, false],
     [{ identityNumber: '330102199001011234' }, false],
     [{ realname: '张三', identityNumber: '330102199001011234' }, true],

@@ -7,6 +7,7 @@ import { AccountCalls } from '../../../data/api/account_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { showToast } from '../../../utils/get_extension';
+import { isCertifiedIdentity } from '../../../data/models/user_detail_model';
 import { UserProfileModel } from '../../../data/models/user_profile_model';
 import type { JsonMap } from '../../../data/models/json';
 
@@ -32,9 +33,9 @@ export function profileFrom(reply: JsonMap): UserProfile {
   };
 }
 
-/** Certified: both the name and the identity number are present (an empty text counts). */
+/** Certified: a name and an identity number, neither of them empty. */
 export const isCertified = (p: UserProfile | null): p is UserProfile =>
-  !!p && p.realname !== null && p.identityNumber !== null;
+  !!p && isCertifiedIdentity(p.realname, p.identityNumber);
 
 export class UserProfileController extends Controller {
   profile: UserProfile | null = null;

@@ -6,6 +6,7 @@ import type { AlipayDouble } from '../../../platform/alipay';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
 import { Wechat } from '../../../platform/wechat';
 import { controllerWorld, deferred, flush, type ControllerWorld } from '../../../testing/controller_world';
+import { RequestError } from '../../../utils/remotes/dio_client';
 import { MeituanOrderDetailController } from './meituan_order_detail_controller';
 import { MeituanOrdersController } from './meituan_orders_controller';
 import type { JsonRecord } from './voucher_rules';
@@ -243,5 +244,44 @@ describe('voucher redemption', () => {
       depositPayChannelId: 2,
       storePackageId: 4003,
     });
+  });
+});
+
+describe('a renewal by voucher that timed out', () => {
+  const order = (endTime: string) => ({ orderId: 50001, rentOrderEntity: { endTime } });
+
+  it.each<[string, string, number, string]>([
+    // The backend renewed the order, only its answer never came: the reloaded orders show it.
+    ['the order renewed after all', '2027-02-09 10:00:00', 1, '/meituan_orders'],
+    // Not renewed: the next tap renews it, and the page leaves as after any renewal.
+    ['the order as it was', '2027-01-10 10:00:00', 2, '/meituan_orders'],
+  ])('%s', async (_name, endAfter, sent, route) => {
+    let listener: ((list: string, ok: boolean) => void) | null = null;
+    const orders = {
+      ...hub,
+      exchangeOrders: [] as JsonRecord[],
+      rentOrders: [order('2027-01-10 10:00:00')],
+      isClosed: false,
+      onListLoaded: (l: (list: string, ok: boolean) => void) => {
+        listener = l;
+        return () => (listener = null);
+      },
+    };
+    orders.deviceOrders = orders.rentOrders;
+    orders.getListData = vi.fn(() => {
+      orders.rentOrders = [order(endAfter)];
+      queueMicrotask(() => listener?.('rent', true));
+    });
+    world.fake(OrderHub, orders as unknown as OrderHub);
+    const { c } = await open();
+    api.renewMeituanOrder.mockRejectedValueOnce(new RequestError('receiveTimeout', '请求超时'));
+    c.gotoPay();
+    await flush();
+    expect(Overlay.toastText).toBe('请求超时，支付结果未知，请稍后在订单中查看');
+    c.gotoPay();
+    await flush();
+    expect(api.renewMeituanOrder).toHaveBeenCalledTimes(sent);
+    expect(Nav.currentRoute).toBe(route);
+    if (sent === 1) expect(Overlay.toastText).toBe('订单已生成，请在订单中查看');
   });
 });

@@ -25,6 +25,7 @@ import {
   redemptionRoad,
   renewalEnd,
   type JsonRecord,
+  type RedemptionRoad,
 } from './voucher_rules';
 
 export class MeituanOrderDetailController extends Controller<RouteArgs<'/meituan_order_detail'>> {
@@ -165,10 +166,17 @@ export class MeituanOrderDetailController extends Controller<RouteArgs<'/meituan
       showToast(road.text);
       return;
     }
-    void this.payForm.pay(async (run) => {
+    // After a redemption that timed out, only once the orders show it did not go through.
+    this.payForm.tap({ pay: () => void this.redeem(road), placed: () => this.leave() });
+  }
+
+  private async redeem(road: Exclude<RedemptionRoad, { kind: 'refused' }>): Promise<void> {
+    await this.payForm.pay(async (run) => {
       if (road.kind === 'renew') {
-        const reply = await run.request(() => VoucherCalls.renewMeituanOrder(road.body));
-        return renewalEnd(readEnvelope(reply).kind === 'answer');
+        return run.orderRequest(
+          () => VoucherCalls.renewMeituanOrder(road.body),
+          (reply) => renewalEnd(readEnvelope(reply).kind === 'answer'),
+        );
       }
       const end = await run.order({
         payType: road.payType,
