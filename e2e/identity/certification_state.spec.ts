@@ -37,7 +37,8 @@ for (const [label, phone, emptyTexts] of [
     await signIn(app, backend, phone);
     await openApp(app);
     await app.getByRole('tab', { name: '我的' }).click();
-    await expect(mine(app).getByRole('button', { name: '实名认证' })).toHaveText('未认证');
+    await expect(mine(app).getByTestId('my-badge')).toHaveText('未认证');
+    await expect(mine(app).getByTestId('my-badge').getByRole('img', { name: '已认证' })).toHaveCount(0);
 
     await app.getByRole('button', { name: '个人中心' }).click();
     await expect(centre(app).getByTestId('profile-手机号码')).toContainText(phone);
