@@ -16,6 +16,8 @@ import type { RecordingServer } from './recording_server';
 export const REQUEST_BASE = 'http://backend.test';
 /** The token the rows' clients hold; a row's query is `QUERY` unless the row names its own. */
 export const TOKEN = 'tok';
+/** The "firm" header of the rows' clients: the seeded tenant code, Base64. */
+export const FIRM = 'MDAwNQ==';
 
 let heldToken = TOKEN;
 
@@ -98,7 +100,7 @@ export function checkRequests<C>(backend: RecordingServer, client: C, rows: Requ
       expect(r.method).toBe(verb);
       expect(r.url.origin).toBe(REQUEST_BASE);
       expect(r.url.pathname).toBe(path);
-      expect(r.headers.get('firm')).toBe('MDAwNQ==');
+      expect(r.headers.get('firm')).toBe(FIRM);
       expect(r.headers.has('authorization')).toBe(auth);
       if (auth) expect(r.headers.get('authorization')).toBe(token);
       expect(r.url.search).toBe(typeof query === 'string' ? query : query ? '?q=1' : '');
@@ -108,6 +110,45 @@ export function checkRequests<C>(backend: RecordingServer, client: C, rows: Requ
           new RegExp('^' + contentType.replace(/[+.;]/g, '\\$&')),
         );
       if (body !== undefined) expect(r.body).toBe(body);
+    }
+  });
+}
+
+/**
+ * name, call, verb, path, reply, result the call answers, query sent (without "?"), body sent: a
+ * row of a client whose reply forms are its own.
+ */
+export type ReplyRow = [
+  string,
+  () => Promise<unknown>,
+  string,
+  string,
+  () => Response,
+  unknown,
+  string,
+  string,
+];
+
+/**
+ * One test per row: the call answers the row's result for the row's reply, and sends exactly the
+ * row's request, signed in and signed out ("Authorization" carries the token, the empty one too);
+ * a POST with a body names it as JSON.
+ */
+export function checkReplyRows(backend: RecordingServer, rows: ReplyRow[]): void {
+  it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
+    for (const token of [TOKEN, '']) {
+      backend.seen.length = 0;
+      backend.reply = replyOf;
+      await expect(withToken(token, call)).resolves.toEqual(expected);
+      expect(backend.seen).toHaveLength(1);
+      const r = backend.seen[0];
+      expect(r.method).toBe(verb);
+      expect(r.url.pathname).toBe(path);
+      expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
+      expect(r.body).toBe(body);
+      expect(r.headers.get('authorization')).toBe(token);
+      expect(r.headers.get('firm')).toBe(FIRM);
+      if (verb === 'POST' && body !== '') expect(r.headers.get('content-type')).toMatch(/^application\/json/);
     }
   });
 }

@@ -2,13 +2,18 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
-import { checkRequests, type RequestRow, rowToken, withToken } from '../../testing/request_rows';
+import {
+  checkRequests,
+  type RequestRow,
+  rowToken,
+  checkReplyRows,
+  type ReplyRow,
+} from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { PathIdError, ReplyFormatError } from './api_base';
 import { EnterpriseApi } from './enterprise_api';
 
 const BASE = 'http://backend.test';
-const T = 'tok';
 
 const backend = recordingServer();
 const seen = backend.seen;
@@ -20,7 +25,7 @@ const action = () => HttpResponse.json({ code: 0, msg: 'ok', data: 'SUCCESS' });
 const payText = () => HttpResponse.text('SUCCESS');
 
 // name, call, verb, path, reply, expected result, query sent, body sent
-type Row = [string, () => Promise<unknown>, string, string, () => Response, unknown, string, string];
+type Row = ReplyRow;
 const rows: Row[] = [
   [
     'getEnterpriseType',
@@ -210,22 +215,7 @@ describe('EnterpriseApi on the wire', () => {
     expect(methods).toHaveLength(18);
   });
 
-  it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
-    for (const token of [T, '']) {
-      seen.length = 0;
-      backend.reply = replyOf;
-      await expect(withToken(token, call)).resolves.toEqual(expected);
-      expect(seen).toHaveLength(1);
-      const r = seen[0];
-      expect(r.method).toBe(verb);
-      expect(r.url.pathname).toBe(path);
-      expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
-      expect(r.body).toBe(body);
-      expect(r.headers.get('authorization')).toBe(token);
-      expect(r.headers.get('firm')).toBe(dio.encodeBase64());
-      if (verb === 'POST' && body !== '') expect(r.headers.get('content-type')).toMatch(/^application\/json/);
-    }
-  });
+  checkReplyRows(backend, rows);
 });
 
 describe('EnterpriseApi edge forms', () => {

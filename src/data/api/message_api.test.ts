@@ -2,13 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
-import { rowToken, withToken } from '../../testing/request_rows';
+import { rowToken, checkReplyRows, type ReplyRow } from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { PathIdError } from './api_base';
 import { MessageApi } from './message_api';
 
 const BASE = 'http://backend.test';
-const T = 'tok';
 
 const backend = recordingServer();
 const seen = backend.seen;
@@ -17,7 +16,7 @@ const dio = new DioClient({ baseUrl: BASE, token: rowToken });
 const api = new MessageApi(dio);
 
 // name, call, verb, path, reply, expected result, query sent, body sent
-type Row = [string, () => Promise<unknown>, string, string, () => Response, unknown, string, string];
+type Row = ReplyRow;
 const rows: Row[] = [
   [
     'getMessageList',
@@ -117,21 +116,7 @@ describe('MessageApi on the wire', () => {
     expect(rows.map((r) => r[0]).sort()).toEqual(methods.sort());
   });
 
-  it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
-    for (const token of [T, '']) {
-      seen.length = 0;
-      backend.reply = replyOf;
-      await expect(withToken(token, call)).resolves.toEqual(expected);
-      expect(seen).toHaveLength(1);
-      const r = seen[0];
-      expect(r.method).toBe(verb);
-      expect(r.url.pathname).toBe(path);
-      expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
-      expect(r.body).toBe(body);
-      expect(r.headers.get('authorization')).toBe(token);
-      expect(r.headers.get('firm')).toBe(dio.encodeBase64());
-    }
-  });
+  checkReplyRows(backend, rows);
 });
 
 describe('MessageApi edge forms', () => {

@@ -9,6 +9,8 @@ import {
   type RequestRow,
   rowToken,
   withToken,
+  checkReplyRows,
+  type ReplyRow,
 } from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { ReplyFormatError } from './api_base';
@@ -16,7 +18,6 @@ import { RentApi } from './rent_api';
 import { WalletApi } from './wallet_api';
 
 const BASE = 'http://backend.test';
-const T = 'tok';
 
 const backend = recordingServer();
 const seen = backend.seen;
@@ -27,7 +28,7 @@ const wallet = new WalletApi(dio);
 const order = { payChannelId: 2, depositAmountStr: '300.0', ccuSn: 'BT1', count: 1 };
 
 // name, call, verb, path, reply, expected result, query sent, body sent
-type Row = [string, () => Promise<unknown>, string, string, () => Response, unknown, string, string];
+type Row = ReplyRow;
 const rows: Row[] = [
   [
     'getSolutionList',
@@ -195,21 +196,7 @@ describe('RentApi and WalletApi on the wire', () => {
     expect(methods).toHaveLength(17);
   });
 
-  it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
-    for (const token of [T, '']) {
-      seen.length = 0;
-      backend.reply = replyOf;
-      await expect(withToken(token, call)).resolves.toEqual(expected);
-      expect(seen).toHaveLength(1);
-      const r = seen[0];
-      expect(r.method).toBe(verb);
-      expect(r.url.pathname).toBe(path);
-      expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
-      expect(r.body).toBe(body);
-      expect(r.headers.get('authorization')).toBe(token);
-      expect(r.headers.get('firm')).toBe(dio.encodeBase64());
-    }
-  });
+  checkReplyRows(backend, rows);
 });
 
 describe('RentApi edge forms', () => {

@@ -3,13 +3,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetAppConfig, setAppConfig } from '../../config';
 import { HttpResponse } from 'msw';
 import { recordingServer } from '../../testing/recording_server';
-import { checkRequests, QUERY, type RequestRow, rowToken, withToken } from '../../testing/request_rows';
+import {
+  checkRequests,
+  QUERY,
+  type RequestRow,
+  rowToken,
+  checkReplyRows,
+  type ReplyRow,
+} from '../../testing/request_rows';
 import { DioClient, RequestError } from '../../utils/remotes/dio_client';
 import { ReplyFormatError } from './api_base';
 import { BadIdError, WalletApi } from './wallet_api';
 
 const BASE = 'http://backend.test';
-const T = 'tok';
 
 const backend = recordingServer();
 afterEach(() => resetAppConfig());
@@ -18,7 +24,7 @@ const wallet = new WalletApi(new DioClient({ baseUrl: BASE, token: rowToken }));
 const buy = { payChannelId: 2, productId: 7, price: 99, payWayType: 'APP' };
 
 // name, call, verb, path, reply, expected result, query sent, body sent
-type Row = [string, () => Promise<unknown>, string, string, () => Response, unknown, string, string];
+type Row = ReplyRow;
 const rows: Row[] = [
   [
     'getAccountDetail',
@@ -110,21 +116,7 @@ describe('WalletApi on the wire', () => {
     expect(methods.sort()).toEqual([...rows, ...accountRows].map((r) => r[0]).sort());
   });
 
-  it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
-    for (const token of [T, '']) {
-      seen.length = 0;
-      backend.reply = replyOf;
-      await expect(withToken(token, call)).resolves.toEqual(expected);
-      expect(seen).toHaveLength(1);
-      const r = seen[0];
-      expect(r.method).toBe(verb);
-      expect(r.url.pathname).toBe(path);
-      expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
-      expect(r.body).toBe(body);
-      expect([...r.headers.keys()].filter((k) => k === 'firm' || k === 'authorization')).toHaveLength(2);
-      expect(r.headers.get('authorization')).toBe(token);
-    }
-  });
+  checkReplyRows(backend, rows);
 });
 
 describe('WalletApi edge forms', () => {
