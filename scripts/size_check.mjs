@@ -5,8 +5,9 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const SHELL_LIMIT = 109.5 * 1024;
-const HOME_LIMIT = 158.7 * 1024;
+// Built for iOS 15's WebKit (.browserslistrc), whose class fields the build writes as assignments.
+const SHELL_LIMIT = 110.1 * 1024;
+const HOME_LIMIT = 159.8 * 1024;
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
 const keyOf = (pred) => Object.keys(manifest).find((k) => pred(k, manifest[k]));
 
