@@ -213,13 +213,8 @@ export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker
         ['demo-backend/src/main.ts'],
         {
           cwd: root,
-          // The backend writes its date-time texts in the riders' time zone, as the browser reads them.
-          env: {
-            ...process.env,
-            DEMO_BACKEND_PORT: String(port),
-            DEMO_BACKEND_QUIET: '1',
-            TZ: 'Asia/Shanghai',
-          },
+          // The backend writes its date-time texts in China time whatever the host's zone.
+          env: { ...process.env, DEMO_BACKEND_PORT: String(port), DEMO_BACKEND_QUIET: '1' },
           stdio: ['ignore', 'ignore', 'inherit'],
         },
       );
