@@ -55,3 +55,23 @@ test('a bundle is paid by WeChat as a vehicle-and-battery order', async ({ app, 
   expect(sent[0].query).toMatchObject({ payChannelId: '3' });
   expect(Number(sent[0].query.rentExtendInfoId)).toBeGreaterThan(0);
 });
+
+test.describe('the swap packages the order strip offers', () => {
+  for (const [goods, packageName] of [
+    ['60V换电月卡', '60V换电月卡'],
+    ['48V换电体验卡', '48V换电体验卡'],
+  ]) {
+    test(`"${goods}" leads to a package to pay`, async ({ app, backend }) => {
+      await backend.set({ fddEnabled: false });
+      // A certified rider without an order.
+      await signIn(app, backend, '13800000008');
+      await openApp(app);
+      await app.getByTestId('order-strip').getByText('立即购买').click();
+      await page(app, '/shop_battery_list').getByTestId('goods-card').filter({ hasText: goods }).click();
+      await page(app, '/shop_battery_detail').getByRole('button', { name: '立即租赁' }).click();
+      const checkout = page(app, '/pay_for_good');
+      await checkout.getByRole('button', { name: '下一步' }).click();
+      await expect(checkout.getByRole('button', { name: packageName })).toBeVisible();
+    });
+  }
+});
