@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { configForBackendPort } from './demo_config.mjs';
 
 const held: net.Server[] = [];
 afterEach(async () => {
@@ -57,4 +59,33 @@ describe('npm run demo', () => {
     },
     70_000,
   );
+});
+
+describe('the settings a demo on other ports serves', () => {
+  const config = JSON.parse(readFileSync('public/config.json', 'utf8')) as Record<string, unknown>;
+  const moved = configForBackendPort(config, 18999);
+
+  it.each(Object.keys(config).filter((k) => JSON.stringify(config[k]).includes(':8787')))(
+    '%s names the backend on its port',
+    (key) => {
+      expect(JSON.stringify(moved[key])).not.toContain(':8787');
+      expect(JSON.stringify(moved[key])).toContain(':18999');
+    },
+  );
+
+  it('moves the seven addresses of demo-backend and nothing else', () => {
+    const changed = Object.keys(config).filter((k) => JSON.stringify(config[k]) !== JSON.stringify(moved[k]));
+    expect(changed.sort()).toEqual(
+      [
+        'baseUrl',
+        'userAgreementUrl',
+        'privacyPolicyUrl',
+        'storeReviewUrl',
+        'inviteSiteUrl',
+        'refererUrl',
+        'operatorHosts',
+      ].sort(),
+    );
+    expect(moved.operatorHosts).toEqual(['127.0.0.1:18999', 'localhost:18999']);
+  });
 });

@@ -664,6 +664,9 @@ describe('demo hints', () => {
     expect(lineOf('13800000006')).toContain('1 battery group');
     expect(lineOf('13800000006')).not.toContain('(e-bike D057124006001)');
     expect(lineOf('F0001')).toContain('store account');
+    expect(lineOf('13800000008')).toContain('enterprise administrator of 杭州速达配送有限公司');
+    expect(lineOf('13800000009')).toMatch(/enterprise administrator of .+, approved, deposit not paid/);
+    expect(lineOf('13800000001')).not.toContain('enterprise');
 
     const serials = /A battery to rent by its serial.*: (.+)$/m.exec(text)![1].split(', ');
     expect(serials).toEqual(['BT602401900001', 'BT482401900001']);
