@@ -638,6 +638,17 @@ describe('web pages', () => {
     expect(res.body).toContain("window.parent.postMessage('finish', '*')");
     expect(res.body).not.toContain("message:'finish'");
   });
+
+  it.each<[string, string]>([
+    ['a signed-in rider', '?firm=MDAwNQ%3D%3D&token=t1'],
+    ['a guest', '?firm=MDAwNQ%3D%3D'],
+    ['no parameters', ''],
+  ])("the promotion reads as the operator's page for %s, without the demo's workings", async (_who, q) => {
+    const res = await app.inject({ method: 'GET', url: `/pages/activity.html${q}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('五一骑行季');
+    expect(res.body).not.toMatch(/已识别运营商|已登录：|token|firm/);
+  });
 });
 
 describe('demo hints', () => {
