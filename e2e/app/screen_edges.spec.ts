@@ -93,6 +93,9 @@ const ROADS: [string, string, Road][] = [
     '13800000001',
     async (app) => {
       await expect(app.getByTestId('order-strip')).toBeVisible();
+      // The map's pins pass under the title bar: nothing of them shows through it.
+      const bar = app.locator('.kit-page[data-route="/"] .home-map-page > .app-bar');
+      await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     },
   ],
   [
