@@ -1,6 +1,6 @@
 // @vitest-environment node
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -13,6 +13,9 @@ async function reported(file: string, code: string): Promise<string[]> {
 }
 
 const APP_FILE = 'src/modules/shop/controller/planted.ts';
+
+// The first lint loads the project's config and its plugins: slow on a busy machine.
+beforeAll(() => reported(APP_FILE, ''), 120_000);
 
 describe('what the oldest browsers of .browserslistrc lack', () => {
   it.each<[string, string, string, string | null]>([
@@ -91,9 +94,13 @@ describe('what the oldest browsers of .browserslistrc lack', () => {
       'src/modules/shop/x.test.ts',
       null,
     ],
-  ])('%s', async (_label, code, file, expected) => {
-    const found = await reported(file, code);
-    if (expected === null) expect(found).toEqual([]);
-    else expect(found.join('\n')).toContain(expected);
-  });
+  ])(
+    '%s',
+    async (_label, code, file, expected) => {
+      const found = await reported(file, code);
+      if (expected === null) expect(found).toEqual([]);
+      else expect(found.join('\n')).toContain(expected);
+    },
+    30_000,
+  );
 });
