@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { configForBackendPort } from './demo_config.mjs';
+import { isOffline } from '../src/modules/home/controller/cabinet_markers';
 
 const held: net.Server[] = [];
 afterEach(async () => {
@@ -88,4 +89,47 @@ describe('the settings a demo on other ports serves', () => {
     );
     expect(moved.operatorHosts).toEqual(['127.0.0.1:18999', 'localhost:18999']);
   });
+});
+
+describe('npm run demo on other ports, on a host in UTC', () => {
+  it('serves settings that name its backend, whose cabinets a phone in China time sees on line', async () => {
+    const backendPort = await freePort();
+    const appPort = await freePort();
+    const child = spawn(process.execPath, ['scripts/demo.mjs'], {
+      env: {
+        ...process.env,
+        TZ: 'UTC',
+        DEMO_BACKEND_PORT: String(backendPort),
+        DEMO_APP_PORT: String(appPort),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    try {
+      const until = Date.now() + 90_000;
+      while (!out.includes('is running') && Date.now() < until && child.exitCode === null)
+        await new Promise((r) => setTimeout(r, 200));
+      expect(out).toContain(`open http://127.0.0.1:${appPort}/`);
+      expect(out).toMatch(/13800000008 \S+: enterprise administrator of/);
+      const config = (await (await fetch(`http://127.0.0.1:${appPort}/config.json`)).json()) as {
+        baseUrl: string;
+        operatorHosts: string[];
+      };
+      expect(config.baseUrl).toBe(`http://127.0.0.1:${backendPort}`);
+      expect(config.operatorHosts).toContain(`127.0.0.1:${backendPort}`);
+      const cabinets = (await (
+        await fetch(`${config.baseUrl}/api-ebike/v3.1/cabinets/list-4-map`, { headers: { firm: 'MDAwNQ==' } })
+      ).json()) as { lastReportTime?: string }[];
+      const now = Date.now();
+      const online = cabinets.filter((c) => !isOffline(`${c.lastReportTime}+08:00`, now));
+      expect(online.length).toBeGreaterThan(cabinets.length / 2);
+    } finally {
+      if (child.exitCode === null) {
+        const ended = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await ended;
+      }
+    }
+  }, 120_000);
 });

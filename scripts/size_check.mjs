@@ -5,9 +5,10 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-// Built for iOS 15's WebKit (.browserslistrc), whose class fields the build writes as assignments.
-const SHELL_LIMIT = 110.1 * 1024;
-const HOME_LIMIT = 159.8 * 1024;
+// Built for iOS 15's WebKit (.browserslistrc), whose class fields the build writes as assignments,
+// and with the route stack's keyboard guard where `inert` is missing.
+const SHELL_LIMIT = 110.3 * 1024;
+const HOME_LIMIT = 160.0 * 1024;
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
 const keyOf = (pred) => Object.keys(manifest).find((k) => pred(k, manifest[k]));
 

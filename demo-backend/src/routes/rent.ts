@@ -211,7 +211,7 @@ export const SEED_PACKAGES: RentPackage[] = [
   }),
   // The swap packages (packageType 2) of the shop's "60V换电月卡" and "48V换电体验卡", which the
   // order strip offers a rider without an order: products of their own, so the rent product
-  // pages of 4001 and 4002 stay as they are.
+  // pages of 4001 and 4002 stay as they are, and for new rents only (a rental renews as a rental).
   pkg({
     id: 5301,
     parentId: 4004,
@@ -221,6 +221,7 @@ export const SEED_PACKAGES: RentPackage[] = [
     localDeposit: 299,
     specificationCode: '60V',
     packageType: 2,
+    limitPackageType: 1,
   }),
   pkg({
     id: 5302,
@@ -232,6 +233,7 @@ export const SEED_PACKAGES: RentPackage[] = [
     localDeposit: 199,
     specificationCode: '48V',
     packageType: 2,
+    limitPackageType: 1,
   }),
   // The e-bike rental (product 4003): a new rent's month and a renewal's week.
   pkg({
