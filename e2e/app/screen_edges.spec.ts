@@ -33,6 +33,25 @@ async function openMineEntry(app: Page, entry: string): Promise<void> {
   await mine(app).getByRole('button', { name: entry, exact: true }).click();
 }
 
+/**
+ * An input's own width differs between engines (Firefox's is wider than Chromium's): each input
+ * that grows in a flex row is given a width wider than any screen, as its own width. A row that
+ * lets it shrink keeps its suffix (a unit, a button) on screen; one that does not runs past the edge.
+ */
+function wideInputs(app: Page): Promise<void> {
+  return app.evaluate(() => {
+    for (const i of document.querySelectorAll('input')) {
+      const row = i.parentElement && getComputedStyle(i.parentElement);
+      if (
+        row?.display.endsWith('flex') &&
+        row.flexDirection.startsWith('row') &&
+        Number(getComputedStyle(i).flexGrow) > 0
+      )
+        i.style.width = '600px';
+    }
+  });
+}
+
 /** The elements that end outside the viewport's width, each as a short description. */
 function pastTheEdges(app: Page): Promise<string[]> {
   return app.evaluate(() => {
@@ -145,11 +164,6 @@ const ROADS: [string, string, Road][] = [
       const form = route(app, '/apply_for_enterprise_user');
       await expect(form.getByRole('heading', { name: '申请成为企业用户' })).toBeVisible();
       await form.getByLabel('企业人数').fill('12');
-      // An input's own width differs between engines (Firefox's is wider than Chromium's): made
-      // wider than its row, it must still leave the row's suffix ("人") on screen.
-      await form.locator('input').evaluateAll((inputs) => {
-        for (const i of inputs as HTMLInputElement[]) i.style.width = '600px';
-      });
     },
   ],
   [
@@ -222,6 +236,7 @@ for (const size of [
       for (const name of ROUTES) {
         await openRoute(app, name);
         await app.waitForTimeout(700);
+        await wideInputs(app);
         const past = await pastTheEdges(app);
         if (past.length) found[name] = past;
         await app.goBack();
@@ -239,6 +254,7 @@ for (const size of [
         await road(app, backend);
         // The page's way in (a slide or a fade) has ended.
         await app.waitForTimeout(700);
+        await wideInputs(app);
         expect(await pastTheEdges(app)).toEqual([]);
       });
     }
