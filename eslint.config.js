@@ -2,8 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 
 import { houseRules } from './scripts/lint/house_rules.js';
+import { olderBrowserRules } from './scripts/browser_targets.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'reports', 'test-results', 'playwright-report', '.cache'] },
@@ -44,6 +46,20 @@ export default tseslint.config(
       'house/one-json-vocabulary': 'error',
       // A controller's timers end with its page: after/every/poll/wait, toastAfterLeaving.
       'house/no-bare-timer-in-controller': 'error',
+    },
+  },
+  {
+    // What ships to the browsers of .browserslistrc: an API or method one of them lacks is
+    // refused unless it is guarded (`if (typeof X === 'function')`).
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/test_setup.ts'],
+    plugins: { compat },
+    settings: { lintAllEsApis: true },
+    rules: {
+      'compat/compat': 'error',
+      // What the compatibility lint cannot see (methods of a list or text), and calls with a
+      // plain replacement, which stay refused even inside an `if`.
+      ...olderBrowserRules(),
     },
   },
   {

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { svgComponents } from './scripts/svg_component.ts';
+import { buildTargets } from './scripts/browser_targets.js';
 
 /** The tab shell's page: its chunks are needed for the app's first frame. */
 export const SHELL_PAGE = '/modules/tabbar/components/home_tab.tsx';
@@ -257,7 +258,8 @@ export default defineConfig({
   // Workers as modules: what a worker imports only when asked stays out of its first script.
   worker: { format: 'es', plugins: () => [compileWorkerAtLoad()] },
   build: {
-    target: 'es2022',
+    // The browsers of .browserslistrc (iOS web views from iOS 15, Android's Chromium web views).
+    target: buildTargets(),
     manifest: true,
     chunkSizeWarningLimit: 1200,
     // Leaflet's style sheet names the pictures of its default marker and layers control, which

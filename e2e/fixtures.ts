@@ -128,13 +128,8 @@ export async function startBackend(): Promise<{ backend: Backend; stop(): void }
   const port = await freePort();
   const child: ChildProcess = spawn(path.join(root, 'node_modules/.bin/tsx'), ['demo-backend/src/main.ts'], {
     cwd: root,
-    // The backend writes its date-time texts in the riders' time zone, as the browser reads them.
-    env: {
-      ...process.env,
-      DEMO_BACKEND_PORT: String(port),
-      DEMO_BACKEND_QUIET: '1',
-      TZ: 'Asia/Shanghai',
-    },
+    // The backend writes its date-time texts in China time whatever the host's zone.
+    env: { ...process.env, DEMO_BACKEND_PORT: String(port), DEMO_BACKEND_QUIET: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;

@@ -3,12 +3,15 @@
 // and the charge cards free to bind. A port that is taken ends the demo at once with exit code 1;
 // either server stopping ends it with that server's code.
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import { CONFIG_BACKEND_PORT, configForBackendPort } from './demo_config.mjs';
 
 const bin = 'node_modules/.bin/';
 const host = '127.0.0.1';
-// The app's settings (public/config.json) name demo-backend at 8787; other ports are for tests.
-const backendPort = Number(process.env.DEMO_BACKEND_PORT ?? 8787);
+// The app's settings (public/config.json) name demo-backend at 8787; on another port the served
+// settings follow it.
+const backendPort = Number(process.env.DEMO_BACKEND_PORT ?? CONFIG_BACKEND_PORT);
 const appPort = Number(process.env.DEMO_APP_PORT ?? 4173);
 
 /** Whether nothing listens on `port` of 127.0.0.1 yet. */
@@ -34,6 +37,13 @@ for (const [what, port] of [
 
 const build = spawnSync(bin + 'vite', ['build', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
+if (backendPort !== CONFIG_BACKEND_PORT) {
+  const config = JSON.parse(readFileSync('public/config.json', 'utf8'));
+  writeFileSync(
+    'dist/config.json',
+    JSON.stringify(configForBackendPort(config, backendPort), null, 2) + '\n',
+  );
+}
 
 const children = [
   spawn(bin + 'tsx', ['demo-backend/src/main.ts'], {

@@ -2,6 +2,7 @@
 // battery serial to type on the app's manual entry page (a desktop browser has no camera to scan
 // with), the charge cards free to bind, and how to free a rider stuck in an operation. All of it
 // is read from the seeded data, so it stays true when the seed changes.
+import { enterpriseArea } from './routes/enterprise';
 import { DEMO_PASSWORD } from './store/seed';
 import type { Cabinet, Db, RentOrder, User } from './store/types';
 
@@ -58,6 +59,11 @@ export function demoAccounts(db: Db): string[] {
       return `  ${u.account} (store account, password only): the store balance page, ${balance}`;
     }
     const has: string[] = [];
+    const firm = enterpriseArea(db)?.merchants.find((m) => m.userId === u.id && m.applyStatus === 1);
+    if (firm) {
+      const deposit = firm.guaranteeStatus === 1 ? '' : ', approved, deposit not paid';
+      has.push(`enterprise administrator of ${firm.merchantName}${deposit} ("企业用户" on "我的")`);
+    }
     const rentals = db.rentOrders.filter((o) => o.userId === u.id && o.status !== 3);
     // The e-bike of a vehicle-and-battery order is told with its battery's order.
     const paired = new Set(rentals.map((o) => o.bikeOrderId));

@@ -638,6 +638,17 @@ describe('web pages', () => {
     expect(res.body).toContain("window.parent.postMessage('finish', '*')");
     expect(res.body).not.toContain("message:'finish'");
   });
+
+  it.each<[string, string]>([
+    ['a signed-in rider', '?firm=MDAwNQ%3D%3D&token=t1'],
+    ['a guest', '?firm=MDAwNQ%3D%3D'],
+    ['no parameters', ''],
+  ])("the promotion reads as the operator's page for %s, without the demo's workings", async (_who, q) => {
+    const res = await app.inject({ method: 'GET', url: `/pages/activity.html${q}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('五一骑行季');
+    expect(res.body).not.toMatch(/已识别运营商|已登录：|token|firm/);
+  });
 });
 
 describe('demo hints', () => {
@@ -664,6 +675,9 @@ describe('demo hints', () => {
     expect(lineOf('13800000006')).toContain('1 battery group');
     expect(lineOf('13800000006')).not.toContain('(e-bike D057124006001)');
     expect(lineOf('F0001')).toContain('store account');
+    expect(lineOf('13800000008')).toContain('enterprise administrator of 杭州速达配送有限公司');
+    expect(lineOf('13800000009')).toMatch(/enterprise administrator of .+, approved, deposit not paid/);
+    expect(lineOf('13800000001')).not.toContain('enterprise');
 
     const serials = /A battery to rent by its serial.*: (.+)$/m.exec(text)![1].split(', ');
     expect(serials).toEqual(['BT602401900001', 'BT482401900001']);

@@ -58,6 +58,8 @@ test('a bundle is paid by WeChat as a vehicle-and-battery order', async ({ app, 
 
 test('a swap package without packages to buy says so before any tap', async ({ app, backend }) => {
   await backend.set({ fddEnabled: false });
+  // The store offers no package for it today.
+  await backend.fault({ path: '/api-order/v3.1/chargeproducts', body: { list: [] } });
   await signIn(app, backend, '13800000001');
   await openApp(app);
   await app.getByRole('tab', { name: '商城' }).click();
@@ -70,4 +72,24 @@ test('a swap package without packages to buy says so before any tap', async ({ a
   await expect(checkout.getByTestId('checkout-total')).toHaveText('￥--');
   const orders = (await backend.log()).filter((e) => e.method === 'POST' && e.path.includes('rent-orders'));
   expect(orders).toHaveLength(0);
+});
+
+test.describe('the swap packages the order strip offers', () => {
+  for (const [goods, packageName] of [
+    ['60V换电月卡', '60V换电月卡'],
+    ['48V换电体验卡', '48V换电体验卡'],
+  ]) {
+    test(`"${goods}" leads to a package to pay`, async ({ app, backend }) => {
+      await backend.set({ fddEnabled: false });
+      // A certified rider without an order.
+      await signIn(app, backend, '13800000008');
+      await openApp(app);
+      await app.getByTestId('order-strip').getByText('立即购买').click();
+      await page(app, '/shop_battery_list').getByTestId('goods-card').filter({ hasText: goods }).click();
+      await page(app, '/shop_battery_detail').getByRole('button', { name: '立即租赁' }).click();
+      const checkout = page(app, '/pay_for_good');
+      await checkout.getByRole('button', { name: '下一步' }).click();
+      await expect(checkout.getByRole('button', { name: packageName })).toBeVisible();
+    });
+  }
 });

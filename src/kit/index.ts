@@ -104,6 +104,7 @@ export { Spinner } from './spinner';
 export { OverlayHost } from './overlay_host';
 export { hideKeyboardOnTap } from './keyboard';
 export { lazyPutFor } from './binding';
+export { plainCopy } from './plain_copy';
 export { KitErrorBoundary } from './error_boundary';
 export {
   PagedList,

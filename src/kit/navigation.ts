@@ -264,7 +264,7 @@ class Navigator {
 
   /** Closes the top route's newest dialog or sheet if one is open, else the top route, with a result. */
   back(result?: unknown): void {
-    const modal = this.topModals().at(-1);
+    const modal = this.newestTopModal();
     if (modal) {
       this.closeModal(modal.key, result);
       return;
@@ -360,6 +360,12 @@ class Navigator {
   topModals(): ModalEntry[] {
     const top = this.current?.key ?? 0;
     return this.openModals().filter((m) => m.owner === top);
+  }
+
+  /** The top route's newest dialog or sheet, if one is open. */
+  private newestTopModal(): ModalEntry | undefined {
+    const modals = this.topModals();
+    return modals[modals.length - 1];
   }
 
   /** Whether the modal shows now: open, and its route on top. */
@@ -548,7 +554,7 @@ class Navigator {
   /** The system back, `steps` times: closes dismissible modals, asks guards, pops routes. */
   private async userBack(steps: number): Promise<void> {
     for (let i = 0; i < steps; i++) {
-      const modal = this.topModals().at(-1);
+      const modal = this.newestTopModal();
       if (modal) {
         if (!modal.dismissible) return;
         this.closeModal(modal.key);

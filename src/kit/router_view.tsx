@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Spinner } from './spinner';
 import { Nav, type RouteEntry } from './navigation';
 import { RouteContext, ScopeContext } from './hooks';
+import { useInertFallback } from './inert';
 
 const pageFailed = (
   <div className="kit-page-error">
@@ -82,6 +83,8 @@ const Page = observer(function Page({
   // A page fully covered by a settled page above it stops drawing, but stays mounted with its state.
   const hidden = covered && !Nav.leaving.includes(above!) && index < Nav.stack.length - 2;
   useEdgeSwipe(ref, entry, entry.transition === 'cupertino' && isTop);
+  // The page under the top one still shows: older WebKit lacks `inert`.
+  useInertFallback(ref, !isTop);
   const Comp = entry.component;
   const cls = [
     'kit-page',

@@ -108,11 +108,14 @@ class LocationLayerImpl {
   async permissionStatus(): Promise<LocationPermission> {
     if (this.mode.kind === 'fake') return this.mode.state.permission;
     if (typeof navigator === 'undefined' || !navigator.geolocation) return 'granted';
-    try {
-      const st = await navigator.permissions?.query({ name: 'geolocation' });
-      if (st) return st.state === 'granted' ? 'granted' : st.state === 'denied' ? 'denied' : 'prompt';
-    } catch {
-      /* no permissions API: ask */
+    // iOS before 16 has no permissions API: there the rider is asked.
+    if (navigator.permissions) {
+      try {
+        const st = await navigator.permissions.query({ name: 'geolocation' });
+        return st.state === 'granted' ? 'granted' : st.state === 'denied' ? 'denied' : 'prompt';
+      } catch {
+        /* no query for geolocation: ask */
+      }
     }
     return 'prompt';
   }

@@ -71,7 +71,7 @@ const PAGES: Record<string, (q: Record<string, string>) => string> = {
       '五一骑行季',
       `<p>活动期间购买任意换电月卡享8折优惠，邀请好友注册再得10元现金红包。</p>
 <p class="muted">活动时间：5月1日—5月5日&emsp;最终解释权归岚樾换电所有</p>
-<p class="muted">已识别运营商：${q.firm ? '是' : '否'}&emsp;已登录：${q.token ? '是' : '否'}</p>`,
+${q.token ? '<p>在App“商城”购买换电月卡即享活动价。</p>' : '<p>登录岚樾换电App参与活动。</p>'}`,
     ),
   'invite.html': () =>
     page(

@@ -209,6 +209,32 @@ export const SEED_PACKAGES: RentPackage[] = [
     localDeposit: 0,
     limitPackageType: 2,
   }),
+  // The swap packages (packageType 2) of the shop's "60V换电月卡" and "48V换电体验卡", which the
+  // order strip offers a rider without an order: products of their own, so the rent product
+  // pages of 4001 and 4002 stay as they are, and for new rents only (a rental renews as a rental).
+  pkg({
+    id: 5301,
+    parentId: 4004,
+    name: '60V换电月卡',
+    price: 129,
+    faceValue: 30,
+    localDeposit: 299,
+    specificationCode: '60V',
+    packageType: 2,
+    limitPackageType: 1,
+  }),
+  pkg({
+    id: 5302,
+    parentId: 4005,
+    name: '48V换电体验卡',
+    price: 9.9,
+    faceValue: 600,
+    valueUnit: 1,
+    localDeposit: 199,
+    specificationCode: '48V',
+    packageType: 2,
+    limitPackageType: 1,
+  }),
   // The e-bike rental (product 4003): a new rent's month and a renewal's week.
   pkg({
     id: 5201,
@@ -320,7 +346,7 @@ function newRentOrder(
     id,
     rentOrderNo: `RO${stampText(now)}${id}`,
     userId: user.id,
-    packageType: 0,
+    packageType: p.packageType,
     productName: p.name,
     ueSn: battery ? battery.sn : '0000000000',
     battery,

@@ -1,7 +1,17 @@
 // Where the riders' devices have been: every device rides between the seeded cabinets twice a day
 // (a morning and an evening ride) and once more up to ten minutes ago, reporting a position every
 // minute in WGS-84, as devices report. The same serial always rides the same routes.
-import { DAY, HOUR, MINUTE, bd09ToWgs84, coord, prng, timeText } from '../store/format';
+import {
+  DAY,
+  HOUR,
+  MINUTE,
+  bd09ToWgs84,
+  coord,
+  operatorDayStart,
+  operatorTime,
+  prng,
+  timeText,
+} from '../store/format';
 import type { Db } from '../store/types';
 
 export interface TrackPoint {
@@ -60,12 +70,11 @@ export function deviceReports(db: Db, sn: string, now: number): TrackPoint[] {
   const s = stops(db);
   const pick = () => s[Math.floor(rand() * s.length)];
   const out: TrackPoint[] = [];
-  const today = new Date(now);
-  today.setHours(0, 0, 0, 0);
+  const today = operatorDayStart(now);
   let here = pick();
   for (let d = 7; d >= 0; d--) {
     for (const hour of [8, 18]) {
-      const start = today.getTime() - d * DAY + hour * HOUR + Math.floor(rand() * 20) * MINUTE;
+      const start = today - d * DAY + hour * HOUR + Math.floor(rand() * 20) * MINUTE;
       let there = pick();
       if (there === here) there = s[(s.indexOf(here) + 1) % s.length];
       if (start + RIDE_MS < now - HOUR) out.push(...ride(here, there, start, rand));
@@ -84,16 +93,16 @@ export function lastReport(db: Db, sn: string, now: number): TrackPoint {
   return all[all.length - 1];
 }
 
-/** Reads a local "yyyy-MM-dd HH:mm:ss" text; NaN when it does not read. */
+/** Reads a "yyyy-MM-dd HH:mm:ss" text of the operator's time; NaN when it does not read. */
 export function parseLocal(text: unknown): number {
   if (typeof text !== 'string') return NaN;
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim());
   if (!m) return NaN;
   const [, y, mo, d, h, mi, se] = m.map(Number);
-  return new Date(y, mo - 1, d, h, mi, se).getTime();
+  return operatorTime(y, mo, d, h, mi, se);
 }
 
-/** The reports between two local date-time texts (both included), oldest first. */
+/** The reports between two date-time texts of the operator's time (both included), oldest first. */
 export function trackBetween(db: Db, sn: string, now: number, from: unknown, to: unknown): TrackPoint[] {
   const a = parseLocal(from);
   const b = parseLocal(to);

@@ -2,23 +2,39 @@
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
-/** Local date-time text as the backend writes it: "2024-05-01 08:30:00". */
-export function timeText(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
-/** Compact local stamp for order numbers: "20240501083000". */
-export function stampText(ms: number): string {
-  return timeText(ms).replace(/[-: ]/g, '');
-}
-
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
+
+/**
+ * The operator's time zone, China time (UTC+8, no summer time): every date-time text the backend
+ * writes or reads carries no zone and means this one, whatever the host's zone is.
+ */
+export const OPERATOR_UTC_OFFSET = 8 * HOUR;
+
+/** Date-time text as the backend writes it, in the operator's time: "2024-05-01 08:30:00". */
+export function timeText(ms: number): string {
+  const d = new Date(ms + OPERATOR_UTC_OFFSET);
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  );
+}
+
+/** The moment of a date-time of the operator's time (month from 1). */
+export function operatorTime(y: number, mo: number, d: number, h = 0, mi = 0, se = 0): number {
+  return Date.UTC(y, mo - 1, d, h, mi, se) - OPERATOR_UTC_OFFSET;
+}
+
+/** The start of the operator's day that holds `ms`. */
+export function operatorDayStart(ms: number): number {
+  return Math.floor((ms + OPERATOR_UTC_OFFSET) / DAY) * DAY - OPERATOR_UTC_OFFSET;
+}
+
+/** Compact stamp of the operator's time for order numbers: "20240501083000". */
+export function stampText(ms: number): string {
+  return timeText(ms).replace(/[-: ]/g, '');
+}
 
 /** Rounds to cents, the way prices travel (a number in yuan). */
 export function yuan(v: number): number {

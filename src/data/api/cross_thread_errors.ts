@@ -5,6 +5,7 @@
  */
 import { RequestError, type HttpReply } from '../../utils/remotes/dio_client';
 import { ReplyFormatError } from './api_client';
+import { plainCopy } from '../../kit/plain_copy';
 
 export type WireError =
   | { type: 'request'; kind: RequestError['kind']; message: string; path?: string; response?: HttpReply }
@@ -12,7 +13,7 @@ export type WireError =
   | { type: 'other'; message: string };
 
 function plainReply(r: HttpReply): HttpReply {
-  return { status: r.status, headers: { ...r.headers }, data: structuredClone(r.data) };
+  return { status: r.status, headers: { ...r.headers }, data: plainCopy(r.data) };
 }
 
 export function toWire(err: unknown): WireError {

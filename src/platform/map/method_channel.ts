@@ -6,6 +6,8 @@
  * standard message encoding would, so neither side sees the other's later changes.
  */
 
+import { plainCopy } from '../../kit/plain_copy';
+
 export interface MethodCall {
   method: string;
   arguments: unknown;
@@ -45,28 +47,6 @@ interface Endpoint {
 }
 
 /**
- * A copy of plain data (lists, maps with text keys, texts, numbers, truth values, null) made
- * directly, which for the long marker lists is several times quicker than a structured clone;
- * anything else (dates, byte arrays, class instances) goes through the structured clone.
- */
-function copyValue(v: unknown): unknown {
-  if (v === null || typeof v !== 'object') {
-    if (typeof v === 'function' || typeof v === 'symbol') throw new TypeError(`${typeof v} 不能编码`);
-    return v;
-  }
-  if (Array.isArray(v)) {
-    const out = new Array<unknown>(v.length);
-    for (let i = 0; i < v.length; i++) out[i] = copyValue(v[i]);
-    return out;
-  }
-  const proto = Object.getPrototypeOf(v) as unknown;
-  if (proto !== Object.prototype && proto !== null) return structuredClone(v);
-  const out: Record<string, unknown> = {};
-  for (const k of Object.keys(v)) out[k] = copyValue((v as Record<string, unknown>)[k]);
-  return out;
-}
-
-/**
  * Arguments their sender gives up: they reach the other side as they are, without the copy. The
  * sender must neither read nor change them afterwards (a list it has just read from a worker's
  * message and keeps no hold of, say).
@@ -79,7 +59,7 @@ function encode(value: unknown): unknown {
   if (value === undefined) return null;
   if (value instanceof HandedOver) return value.value;
   try {
-    return copyValue(value);
+    return plainCopy(value);
   } catch (err) {
     throw new PlatformException('encode', `无法编码的参数: ${(err as Error).message}`);
   }

@@ -18,7 +18,13 @@ const TypePicker = observer(function TypePicker({
       title="选择企业类型"
       content={
         <div
-          style={{ width: 'calc(100vw - 32px)', maxWidth: '100%', height: 164, overflowY: 'auto' }}
+          style={{
+            width: 'calc(100vw - 32px)',
+            maxWidth: '100%',
+            // Every type at once; a screen too short for them scrolls the list.
+            maxHeight: 'calc(100vh - 240px)',
+            overflowY: 'auto',
+          }}
           role="listbox"
           aria-label="企业类型"
         >

@@ -75,7 +75,9 @@ function replyMap(reply: unknown): JsonMap {
 
 /** The image check: the toast for a status of the table, or null when the photo passes. */
 export function imageStatusRefusal(status: string): string | null {
-  const reason = Object.hasOwn(IMAGE_STATUS_REASONS, status) ? IMAGE_STATUS_REASONS[status] : undefined;
+  const reason = Object.prototype.hasOwnProperty.call(IMAGE_STATUS_REASONS, status)
+    ? IMAGE_STATUS_REASONS[status]
+    : undefined;
   return reason === undefined ? null : `实名认证失败，${reason}！`;
 }
 

@@ -142,7 +142,8 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
 
   /** The summary's total ("合计金额"). */
   get totalText(): string {
-    return this.summaryRows.at(-1)?.detail ?? '￥0';
+    const rows = this.summaryRows;
+    return rows[rows.length - 1]?.detail ?? '￥0';
   }
 
   /** Leaves the flow: the orders reload, then back to the route the scan came from. */

@@ -7,6 +7,7 @@
 import { toJS } from 'mobx';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { moneyText, readMoney } from '../../../data/models/money';
+import { plainCopy } from '../../../kit';
 
 /** The goods list's mode, from its title. */
 export type GoodsMode = 'rent' | 'buy' | 'swap';
@@ -69,7 +70,7 @@ export function idAt(record: unknown, key: string): number {
 
 /** A copy of a record to hand to another page: what that page writes stays its own. */
 export function copyRecord<T>(record: T): T {
-  return structuredClone(toJS(record));
+  return plainCopy(toJS(record));
 }
 
 // ---- stores ----
