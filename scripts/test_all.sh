@@ -54,9 +54,10 @@ if "$bin/vite" build --logLevel warn; then
   "$bin/tsx" scripts/fake_camera.ts .cache/qr.y4m || check_failed fake-camera
   step browser tests
   "$bin/playwright" test || status=1
-  # The main roads again in WebKit; without its packages every road is counted as skipped.
+  # The main roads again in WebKit, as the oldest iOS web views the app supports (iOS 15.0: what
+  # WebKit gained after it is taken out of the page); without its packages every road is skipped.
   step webkit roads
-  "$bin/tsx" e2e/webkit/run.ts || status=1
+  WEBKIT_IOS15_0=1 "$bin/tsx" e2e/webkit/run.ts || status=1
 else
   check_failed build
 fi

@@ -211,7 +211,14 @@ export const ROADS: Road[] = [
       await signIn();
       await open();
       await openMine(ui);
-      await ui.hasText({ css: '.my-badge', within: mine }, /^(已认证|未认证)$/);
+      // The certified badge is a picture; an uncertified rider reads "未认证".
+      await ui.poll(
+        'the badge to say whether the rider is certified',
+        async () =>
+          (await ui.count({ css: '.my-badge img[alt="已认证"]', within: mine })) +
+            (await ui.count({ css: '.my-badge', text: /^未认证$/, within: mine })) ===
+          1,
+      );
       await ui.containsText(button('余额', mine, true), '￥');
       await ui.hasText({ testId: 'my-city', within: mine }, /\S/);
       for (const [title, page] of [
