@@ -62,6 +62,7 @@ export { ContractSignStep, ContractTexts } from './controller/contract_sign_step
 export type { GateResult } from './controller/contract_sign_step';
 export { PayForm, balanceOf, reloadOrderHub } from './controller/pay_form';
 export type { PayFormConfig } from './controller/pay_form';
+export { PaidAtOnce, PayPresets } from './controller/pay_presets';
 export {
   RIDER_COUPON_QUERY,
   couponApplies,

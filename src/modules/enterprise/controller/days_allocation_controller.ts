@@ -14,7 +14,7 @@ import { RentCalls } from '../../../data/api/rent_calls';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import type { JsonMap } from '../../../data/models/json';
 import { showToast } from '../../../utils/get_extension';
-import { PayChannel, PayForm, reloadOrderHub } from '../../payment/public';
+import { PayForm, PayPresets, reloadOrderHub } from '../../payment/public';
 import { openProductPicker, openRiderInput } from '../components/days_allocation_dialogs';
 import {
   AllocationTexts,
@@ -69,8 +69,7 @@ export class DaysAllocationController extends Controller<RouteArgs<'/days_alloca
 
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.app,
     leave: () => this.gotoBack(),
     toast: 'now',
     // Whatever the payment's end, the dashboard shows the pools and places as they now are.
