@@ -79,7 +79,7 @@ export type { ShopSelectSheetProps } from './components/shop_select_sheet';
 export { PayOptionList } from './components/pay_option_list';
 export { PayFormOptions } from './components/pay_form_options';
 export { PackagePayPage } from './components/package_pay_page';
-export type { PackagePayPageProps, PackageTile } from './components/package_pay_page';
+export type { PackagePayPageProps, PackagePaying, PackageTile } from './components/package_pay_page';
 export {
   DepositWaiverTexts,
   creditModeEnd,

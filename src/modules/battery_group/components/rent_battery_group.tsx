@@ -19,6 +19,7 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
   const c = useFind(RentBatteryGroupController);
   return (
     <PackagePayPage
+      page={c}
       prefix="group"
       title={c.isRenewal ? '续租' : '新租'}
       onBack={() => (c.isRenewal ? Nav.back() : c.gotoBack())}
@@ -43,13 +44,6 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
           ),
         };
       })}
-      packageIndex={c.packageIndex}
-      onSelectPackage={(i) => c.selectCombo(i)}
-      options={c.payOptions}
-      optionIndex={c.payForm.index}
-      onSelectOption={(i) => c.selectPayment(i)}
-      amount={c.amount}
-      onPay={() => c.gotoPay()}
     >
       {!c.isRenewal && (
         <PayCard prefix="group" title="电池组">

@@ -18,6 +18,7 @@ const RentBikeBattery = observer(function RentBikeBattery() {
   const c = useFind(RentBikeBatteryController);
   return (
     <PackagePayPage
+      page={c}
       prefix="bike"
       title="续租"
       onBack={() => Nav.back()}
@@ -44,13 +45,6 @@ const RentBikeBattery = observer(function RentBikeBattery() {
           ),
         };
       })}
-      packageIndex={c.packageIndex}
-      onSelectPackage={(i) => c.selectCombo(i)}
-      options={c.payOptions}
-      optionIndex={c.payForm.index}
-      onSelectOption={(i) => c.selectPayment(i)}
-      amount={c.amount}
-      onPay={() => c.gotoPay()}
     >
       <PayCard prefix="bike" title="金额减免">
         <div className="pay-row bike-row">

@@ -4,6 +4,7 @@
  * "去支付". `prefix` keeps the page's own class names and test ids beside the shared ones.
  */
 import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../common/app_bar';
 import { appbarTitleTextStyle, headTitleTextStyle, subBodyTextStyle } from '../../../common/styles';
 import { PayBar, PayCard, PayTile } from '../../../common/pay_page';
@@ -17,26 +18,32 @@ export interface PackageTile {
   body: ReactNode;
 }
 
+/** What the layout reads of the page's controller, and what a tap there asks of it. */
+export interface PackagePaying {
+  packageIndex: number;
+  selectCombo(index: number): void;
+  payOptions: PaymentOption[];
+  payForm: { index: number };
+  selectPayment(index: number): void;
+  /** The amount over "去支付". */
+  amount: unknown;
+  gotoPay(): void;
+}
+
 export interface PackagePayPageProps {
+  page: PackagePaying;
   prefix: string;
   title: string;
   onBack: () => void;
   /** The card over the packages: a title and the lines under it; none when absent. */
   head?: { title: ReactNode; lines: ReactNode[] };
   packages: readonly PackageTile[];
-  packageIndex: number;
-  onSelectPackage: (index: number) => void;
   /** The page's own cards, between the packages and the payment options. */
   children?: ReactNode;
-  options: PaymentOption[];
-  optionIndex: number;
-  onSelectOption: (index: number) => void;
-  amount: unknown;
-  onPay: () => void;
 }
 
-export function PackagePayPage(p: PackagePayPageProps) {
-  const { prefix } = p;
+export const PackagePayPage = observer(function PackagePayPage(p: PackagePayPageProps) {
+  const { prefix, page } = p;
   return (
     <div className={`pay-page ${prefix}-page`}>
       <AppBar title={p.title} onBack={p.onBack} />
@@ -58,8 +65,8 @@ export function PackagePayPage(p: PackagePayPageProps) {
                 key={i}
                 prefix={prefix}
                 label={t.name}
-                pressed={i === p.packageIndex}
-                onSelect={() => p.onSelectPackage(i)}
+                pressed={i === page.packageIndex}
+                onSelect={() => page.selectCombo(i)}
               >
                 {t.body}
               </PayTile>
@@ -73,12 +80,12 @@ export function PackagePayPage(p: PackagePayPageProps) {
             optionsTitleClass: `pay-card-title ${prefix}-card-title`,
             optionsTitleStyle: appbarTitleTextStyle,
           }}
-          options={p.options}
-          selectedIndex={p.optionIndex}
-          onSelect={p.onSelectOption}
+          options={page.payOptions}
+          selectedIndex={page.payForm.index}
+          onSelect={(i) => page.selectPayment(i)}
         />
       </div>
-      <PayBar prefix={prefix} amount={p.amount} onPay={p.onPay} />
+      <PayBar prefix={prefix} amount={page.amount} onPay={() => page.gotoPay()} />
     </div>
   );
-}
+});
