@@ -107,20 +107,23 @@ export function storeFields(kinds: Readonly<Record<string, Kind>> = {}): Record<
 
 const storeShape = storeFields();
 
-export class StoreModel {
+/**
+ * The store record's fields that every reading of it holds as the same kind, and its writing:
+ * every key in order, null when empty. Each reading adds the six keys it reads its own way
+ * ("linkman", "address", "admin", "agent", "dealer", "store").
+ */
+export abstract class StoreFields {
   platformId?: unknown;
   platformCode?: unknown;
   /** The store's identity. */
   id?: number;
   /** Shown as the row title. */
   name?: string;
-  linkman?: unknown;
   /** Contact phone number; shown and dialled. */
   contact?: string;
   province?: string;
   city?: string;
   county?: string;
-  address?: string;
   /** Latitude, BD-09. */
   lat?: number;
   /** Longitude, BD-09. */
@@ -139,10 +142,6 @@ export class StoreModel {
   modifyTime?: string;
   salesGroupId?: unknown;
   withdrawFlag?: number;
-  admin?: string;
-  agent?: string;
-  dealer?: string;
-  store?: string;
   logo?: unknown;
   openStartTime?: unknown;
   openEndTime?: unknown;
@@ -197,18 +196,27 @@ export class StoreModel {
   typeDesc?: string;
   categoryDesc?: string;
 
-  static readonly reader: RecordReader<StoreModel> = modelReader(() => new StoreModel(), storeShape);
-
-  /** One store read alone: a value of the wrong kind fails the record. */
-  static fromJson(json: JsonMap): StoreModel {
-    return StoreModel.reader.fromJson(json);
-  }
-
   toJson(): JsonMap {
     const out: JsonMap = {};
     const self = this as unknown as Record<string, unknown>;
     for (const [key] of STORE_KEYS) out[key] = self[key] ?? null;
     return out;
+  }
+}
+
+export class StoreModel extends StoreFields {
+  linkman?: unknown;
+  address?: string;
+  admin?: string;
+  agent?: string;
+  dealer?: string;
+  store?: string;
+
+  static readonly reader: RecordReader<StoreModel> = modelReader(() => new StoreModel(), storeShape);
+
+  /** One store read alone: a value of the wrong kind fails the record. */
+  static fromJson(json: JsonMap): StoreModel {
+    return StoreModel.reader.fromJson(json);
   }
 }
 

@@ -5,6 +5,7 @@
  */
 import type { JsonMap } from './json';
 import { field, modelReader, type RecordReader } from './record_reader';
+import { USER_DETAIL_KEYS } from './user_keys';
 
 const placeholderMap = (): JsonMap => ({ '': '' });
 
@@ -19,35 +20,7 @@ export function isCertifiedIdentity(realname: unknown, identityNumber: unknown):
   return filledText(realname) && filledText(identityNumber);
 }
 
-/** The 26 keys, in the order `toJson` writes them. */
-export const USER_DETAIL_KEYS = [
-  'id',
-  'phoneNumber',
-  'email',
-  'username',
-  'nickname',
-  'createTime',
-  'identityNumber',
-  'realname',
-  'address',
-  'headimgUrl',
-  'gender',
-  'lat',
-  'lon',
-  'locationTime',
-  'modifyTime',
-  'ebikeStoreEntity',
-  'firmFlag',
-  'storeId',
-  'shopId',
-  'groupId',
-  'rentStatus',
-  'idCardImgs',
-  'userType',
-  'ueSn',
-  'lastOperationTime',
-  'lastChargeDischargeTime',
-] as const;
+export { USER_DETAIL_KEYS } from './user_keys';
 
 export class UserDetailModel {
   id?: number;

@@ -14,6 +14,7 @@ import { field, modelReader, type Field, type RecordReader } from './record_read
 import { EbikeStoreEntity } from './ebike_store_entity';
 import { IdCardImgs } from './id_card_imgs';
 import { isCertifiedIdentity } from './user_detail_model';
+import { USER_PROFILE_KEYS } from './user_keys';
 
 const anyField: Field<unknown> = (m, k) => optAny(m, k);
 
@@ -33,48 +34,7 @@ function nestedField<T>(reader: RecordReader<T>): Field<T | undefined> {
   };
 }
 
-/** The 39 keys, in the order of reading and writing. */
-export const USER_PROFILE_KEYS = [
-  'id',
-  'creator',
-  'phoneNumber',
-  'email',
-  'username',
-  'nickname',
-  'createTime',
-  'identityNumber',
-  'realname',
-  'address',
-  'headimgUrl',
-  'gender',
-  'lat',
-  'lon',
-  'locationTime',
-  'modifyTime',
-  'roles',
-  'ebikeStoreEntity',
-  'loginOpenAccountId',
-  'firmFlag',
-  'storeId',
-  'shopId',
-  'groupId',
-  'rentStatus',
-  'firmInfoEntityList',
-  'smsVerifyCode',
-  'accountEntity',
-  'idCardImg',
-  'idCardImgs',
-  'rentOrderStatus',
-  'action',
-  'permissions',
-  'deptName',
-  'userType',
-  'ueSn',
-  'group',
-  'lastOperationTime',
-  'lastChargeDischargeTime',
-  'merchantInfo',
-] as const;
+export { USER_PROFILE_KEYS } from './user_keys';
 
 export class UserProfileModel {
   id?: number;

@@ -62,6 +62,7 @@ export { ContractSignStep, ContractTexts } from './controller/contract_sign_step
 export type { GateResult } from './controller/contract_sign_step';
 export { PayForm, balanceOf, reloadOrderHub } from './controller/pay_form';
 export type { PayFormConfig } from './controller/pay_form';
+export { PaidAtOnce, PayPresets } from './controller/pay_presets';
 export {
   RIDER_COUPON_QUERY,
   couponApplies,
@@ -77,6 +78,8 @@ export { ShopSelectSheet, poolName } from './components/shop_select_sheet';
 export type { ShopSelectSheetProps } from './components/shop_select_sheet';
 export { PayOptionList } from './components/pay_option_list';
 export { PayFormOptions } from './components/pay_form_options';
+export { PackagePayPage } from './components/package_pay_page';
+export type { PackagePayPageProps, PackagePaying, PackageTile } from './components/package_pay_page';
 export {
   DepositWaiverTexts,
   creditModeEnd,

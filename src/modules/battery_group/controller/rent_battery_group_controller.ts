@@ -8,7 +8,7 @@ import { RentCalls } from '../../../data/api/rent_calls';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { showDialogView } from '../../../common/my_dialog';
 import { showToast } from '../../../utils/get_extension';
-import { PayChannel, PayForm, failed, type PaymentOption } from '../../payment/public';
+import { PayForm, PayPresets, failed, type PaymentOption } from '../../payment/public';
 import { addSerial, groupAmount, groupEntity, newRentBody, renewalBody } from './battery_group_rules';
 import { mapOrEmpty, mapsOrEmpty, textOrEmpty, type JsonMap } from '../../../data/models/json';
 
@@ -29,8 +29,7 @@ export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_batt
 
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.balance, PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.balanceOrApp,
     leave: () => Nav.until(this.originRoute as RouteName),
   });
 

@@ -8,7 +8,7 @@ import { OrderCalls } from '../../../data/api/signed_calls';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { moneyOr } from '../../../data/models/money';
-import { PayChannel, PayForm, failed, type PaymentOption } from '../../payment/public';
+import { PayForm, PayPresets, failed, type PaymentOption } from '../../payment/public';
 import { amountToPay, channelPackage, firstGroup, renewalParams } from './rent_bike_battery_rules';
 import { type JsonMap, mapOrEmpty } from '../../../data/models/json';
 
@@ -22,8 +22,7 @@ export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_
 
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.app,
     leave: () => Nav.until(this.originRoute as RouteName),
     toast: 'now',
   });

@@ -14,7 +14,7 @@ import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_mod
 import { isSuccessStatus } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
 import { onLifecycle } from '../../../platform/lifecycle';
-import { PayChannel, PayForm } from '../../payment/public';
+import { PayChannel, PaidAtOnce, PayForm } from '../../payment/public';
 import {
   REOPEN_WINDOW_MS,
   detailRows,
@@ -55,8 +55,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
     channels: [PayChannel.balance, PayChannel.alipay, PayChannel.wechat],
     selected: PayChannel.balance,
     leave: () => this.gotoOpenDoor(),
-    toast: 'now',
-    texts: { paid: '支付完成' },
+    ...PaidAtOnce,
   });
 
   /** The kind of the order, by one rule for the whole page. */

@@ -10,7 +10,7 @@ import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_mod
 import type { PilePortModel } from '../../../data/models/pile_port_model';
 import { showToast } from '../../../utils/get_extension';
 import { readCabinet } from '../../cabinet/public';
-import { PayChannel, PayForm } from '../../payment/public';
+import { PaidAtOnce, PayForm, PayPresets } from '../../payment/public';
 import { firstFreePort, pileStartQuery, portState, prepayAmounts } from './charge_rules';
 
 export class ChargingPileController extends Controller<RouteArgs<'/charging_pile'>> {
@@ -24,11 +24,9 @@ export class ChargingPileController extends Controller<RouteArgs<'/charging_pile
 
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.balance, PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.balanceOrApp,
     leave: () => this.goMain(),
-    toast: 'now',
-    texts: { paid: '支付完成' },
+    ...PaidAtOnce,
   });
 
   get amount(): number {

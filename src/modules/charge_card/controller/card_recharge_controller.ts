@@ -7,7 +7,7 @@ import { ChargeCalls } from '../../../data/api/charge_calls';
 import { isJsonMap } from '../../../data/models/json';
 import { orderablePrice, readPrice, shortPriceText } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
-import { PayChannel, PayForm } from '../../payment/public';
+import { PaidAtOnce, PayForm, PayPresets } from '../../payment/public';
 import { BindChargeCardController } from './bind_charge_card_controller';
 
 type Json = Record<string, unknown>;
@@ -39,11 +39,9 @@ export class CardRechargeController extends Controller<RouteArgs<'/card_recharge
 
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.app,
     leave: () => this.gotoBack(),
-    toast: 'now',
-    texts: { paid: '支付完成' },
+    ...PaidAtOnce,
   });
 
   onInit(): void {

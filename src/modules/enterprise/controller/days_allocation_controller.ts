@@ -14,7 +14,7 @@ import { RentCalls } from '../../../data/api/rent_calls';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import type { JsonMap } from '../../../data/models/json';
 import { showToast } from '../../../utils/get_extension';
-import { PayChannel, PayForm, reloadOrderHub } from '../../payment/public';
+import { PayForm, PayPresets } from '../../payment/public';
 import { openProductPicker, openRiderInput } from '../components/days_allocation_dialogs';
 import {
   AllocationTexts,
@@ -35,7 +35,7 @@ import {
 } from './days_allocation_rules';
 import { readActionReply } from './pay_orders_rules';
 import { asMap, idAt, textAt } from './record_text';
-import { refreshBelow } from './refresh_below';
+import { refreshBelow, reloadBelow } from './refresh_below';
 
 /** A rider record the look-up did not find. */
 class RiderNotFound extends Error {
@@ -69,15 +69,11 @@ export class DaysAllocationController extends Controller<RouteArgs<'/days_alloca
 
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.app,
     leave: () => this.gotoBack(),
     toast: 'now',
     // Whatever the payment's end, the dashboard shows the pools and places as they now are.
-    reloadOrders: () => {
-      refreshBelow({ orders: false });
-      return reloadOrderHub();
-    },
+    reloadOrders: reloadBelow({ orders: false }),
   });
 
   private readonly riderGuard = this.latest();

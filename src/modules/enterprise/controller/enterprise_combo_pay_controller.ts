@@ -10,7 +10,7 @@ import { ChannelStore, EnterpriseCombo, pageReplyOf } from '../../../data/models
 import { isJsonMap } from '../../../data/models/json';
 import { priceText } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
-import { PayChannel, PayForm } from '../../payment/public';
+import { PayForm, PayPresets } from '../../payment/public';
 import { EnterpriseTexts, channelText, type SelectedChannel } from './enterprise_rules';
 import { poolsBought } from './enterprise_refresh';
 
@@ -31,8 +31,7 @@ export class EnterpriseComboPayController extends Controller<RouteArgs<'/enterpr
 
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.app,
     leave: () => this.gotoBack(),
     toast: 'now',
   });

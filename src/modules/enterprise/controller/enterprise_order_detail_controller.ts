@@ -8,8 +8,8 @@ import { EnterpriseCalls } from '../../../data/api/enterprise_calls';
 import { confirmDialog } from '../../../common/my_dialog';
 import type { JsonMap } from '../../../data/models/json';
 import { showToast } from '../../../utils/get_extension';
-import { PayChannel, PayForm, reloadOrderHub } from '../../payment/public';
-import { refreshBelow } from './refresh_below';
+import { PayForm, PayPresets } from '../../payment/public';
+import { refreshBelow, reloadBelow } from './refresh_below';
 import { DecisionTexts, applyCard, applyIds, readActionReply, type ApplyCard } from './pay_orders_rules';
 import { asMap } from './record_text';
 
@@ -20,15 +20,11 @@ export class EnterpriseOrderDetailController extends Controller<RouteArgs<'/ente
 
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.app,
     leave: () => this.gotoBack(),
     toast: 'now',
     // Whatever the payment's end, the lists below show the application as the backend has it.
-    reloadOrders: () => {
-      refreshBelow({ orders: true });
-      return reloadOrderHub();
-    },
+    reloadOrders: reloadBelow({ orders: true }),
   });
 
   get card(): ApplyCard {

@@ -16,7 +16,7 @@ import {
 } from '../../../data/models/enterprise_records';
 import { priceText } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
-import { PayChannel, PayForm } from '../../payment/public';
+import { PayForm, PayPresets } from '../../payment/public';
 import { refreshBelow } from './refresh_below';
 import { TYPE_QUERY } from './apply_for_enterprise_user_controller';
 import { depositPay, depositTotalText, personsToPay, typeLabel } from './enterprise_rules';
@@ -32,8 +32,7 @@ export class PayForApplyEnterpriseController extends Controller<RouteArgs<'/pay_
 
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.app,
     leave: () => this.gotoBack(),
     toast: 'now',
   });

@@ -11,7 +11,7 @@ import { MessageCalls } from '../../../data/api/message_calls';
 import { OrderCalls } from '../../../data/api/signed_calls';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { showToast } from '../../../utils/get_extension';
-import { PayChannel, PayForm, reloadOrderHub, type PaymentEnd } from '../../payment/public';
+import { PayChannel, PayForm, PayPresets, reloadOrderHub, type PaymentEnd } from '../../payment/public';
 import { MessageController } from './message_controller';
 import { readMessage, type MessageModel } from './message_model';
 import {
@@ -67,8 +67,7 @@ export class MessageDetailController extends Controller<RouteArgs<'/message_deta
   /** Alipay first; the chosen option's channel is sent as "payChannelId". */
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.app,
     leave: () => this.goBack(),
     toast: 'now',
   });

@@ -234,7 +234,7 @@ export function PayOptionsCard({
   selectedIndex,
   onSelect,
 }: {
-  look: ChoiceLook;
+  look: Pick<ChoiceLook, 'optionsCardClass' | 'optionsTitleClass' | 'optionsTitleStyle'>;
   options: PaymentOption[];
   selectedIndex: number;
   onSelect: (i: number) => void;

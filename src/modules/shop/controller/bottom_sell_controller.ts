@@ -6,7 +6,7 @@
 import { Controller, Nav, type RouteName } from '../../../kit';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import type { JsonMap } from '../../../data/models/json';
-import { PayChannel, PayForm, failed, type PaymentOption } from '../../payment/public';
+import { PayForm, PayPresets, failed, type PaymentOption } from '../../payment/public';
 import { mapsAt, textAt } from './shop_rules';
 
 export class BottomSellController extends Controller {
@@ -15,8 +15,7 @@ export class BottomSellController extends Controller {
 
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.app,
     // The sheet, the goods detail and the goods list all close.
     leave: () => Nav.until('/' as RouteName),
     texts: { paid: '支付完成' },

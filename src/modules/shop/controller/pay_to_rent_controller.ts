@@ -6,7 +6,7 @@ import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { RentCalls } from '../../../data/api/rent_calls';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { payableAmount } from '../../../data/models/money';
-import { PayChannel, PayForm, failed, type PaymentOption } from '../../payment/public';
+import { PayForm, PayPresets, failed, type PaymentOption } from '../../payment/public';
 import { idAt, mapsAt, textAt } from './shop_rules';
 
 /** No device yet: the battery is bound to the order later. */
@@ -19,8 +19,7 @@ export class PayToRentController extends Controller<RouteArgs<'/pay_to_rent'>> {
 
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.app,
     leave: () => Nav.back(),
   });
 

@@ -8,7 +8,7 @@ import { CardOnSale } from '../../../data/models/wallet_records';
 import { isJsonMap } from '../../../data/models/json';
 import { orderablePrice } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
-import { PayChannel, PayForm } from '../../payment/public';
+import { PayForm, PayPresets } from '../../payment/public';
 import { reloadRiderPage } from '../../rider/public';
 import { afterPurchase } from './card_rules';
 
@@ -20,8 +20,7 @@ export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> 
 
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.app,
     leave: () => this.gotoBack(),
     // The rider page's swap-card and coupon counts follow a purchase, also one told late.
     paid: () => void reloadRiderPage('getUserCardList'),

@@ -8,7 +8,7 @@ import { Controller, Locator, Nav } from '../../../kit';
 import { OrderCalls } from '../../../data/api/signed_calls';
 import { TopUpConfig } from '../../../data/models/wallet_records';
 import { showToast } from '../../../utils/get_extension';
-import { PayChannel, PayForm } from '../../payment/public';
+import { PaidAtOnce, PayForm, PayPresets } from '../../payment/public';
 import { reloadRiderPage } from '../../rider/public';
 import { MyBalanceController } from './my_balance_controller';
 import { moneyText, NO_AMOUNT, orderablePrice } from '../../../data/models/money';
@@ -37,12 +37,10 @@ export class TopUpBalanceController extends Controller {
 
   readonly payForm = new PayForm({
     owner: this,
-    channels: [PayChannel.alipay, PayChannel.wechat],
-    selected: PayChannel.alipay,
+    ...PayPresets.app,
     leave: () => this.goMain(),
     paid: () => this.balanceChanged(),
-    toast: 'now',
-    texts: { paid: '支付完成' },
+    ...PaidAtOnce,
   });
 
   onInit(): void {
