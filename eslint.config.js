@@ -39,7 +39,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       // Still to fold into the shared readers.
-      'src/modules/{checkout,rent,voucher,payment,wallet,charge_card}/**',
+      'src/modules/{payment,wallet,charge_card}/**',
     ],
     plugins: { house: houseRules },
     rules: {
