@@ -100,7 +100,7 @@ export class PayForGoodController
   /** How the payment ended, once it has (the result step). */
   result: CheckoutResult | null = null;
   /** The identity post is under way (a second tap does nothing). */
-  certifying = false;
+  private readonly _certifying = this.oneAtATime();
 
   /** The package the deposit pre-authorisation (`depositFrozen`, `orderNo`) was made for. */
   private _authorisedPackageId: unknown = undefined;
@@ -234,14 +234,13 @@ export class PayForGoodController
   async gotoNext(): Promise<void> {
     const s = identityStep(this.userProfile);
     if (s.kind === 'certify') return this.gotoIdentityCard();
-    if (this.certifying) return;
-    this.certifying = true;
-    const r = await this.run('提交中...', () => IdentityCalls.shopCertificate(s.body));
-    this.certifying = false;
-    if (r.ok && r.value > 0) {
-      this.rentExtendInfoId = r.value;
-      this.step = 1;
-    }
+    await this._certifying.run(async () => {
+      const r = await this.run('提交中...', () => IdentityCalls.shopCertificate(s.body));
+      if (r.ok && r.value > 0) {
+        this.rentExtendInfoId = r.value;
+        this.step = 1;
+      }
+    });
   }
 
   /** Opens the identity-card page (with the stored photos once certified); reloads after a certification. */
