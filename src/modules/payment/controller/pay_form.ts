@@ -58,6 +58,9 @@ export function reloadOrderHub(): Promise<boolean> {
     const stop = hub.onListLoaded((list, ok) => {
       if (list === 'rent') finish(ok);
     });
+    // No controller owns this wait (the step awaits it even after its page has gone), and the
+    // hub's answer cancels it.
+    // eslint-disable-next-line house/no-bare-timer-in-controller -- cancelled by finish
     timer = setTimeout(() => finish(false), ORDER_RELOAD_WAIT_MS);
     try {
       hub.getListData();
