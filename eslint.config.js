@@ -37,10 +37,6 @@ export default tseslint.config(
     // JSON (the map type, the map check and the readers of src/data/models/json.ts, never a
     // local copy), and no bare timer in a controller.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      // Still to fold into the shared readers.
-      'src/modules/{checkout,rent,voucher,payment,wallet,charge_card}/**',
-    ],
     plugins: { house: houseRules },
     rules: {
       'house/one-json-vocabulary': 'error',

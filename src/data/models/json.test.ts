@@ -11,6 +11,7 @@ import {
   mapsOrEmpty,
   stringOr,
   textOrEmpty,
+  valueTextOrEmpty,
   wholeNumberOr,
 } from './json';
 import { itemsOf } from './record_reader';
@@ -53,6 +54,12 @@ describe('value readers', () => {
     ['NaN as text', () => textOrEmpty(Number.NaN), ''],
     ['a flag as text', () => textOrEmpty(true), ''],
     ['absent text', () => textOrEmpty(undefined), ''],
+    ['a flag as its printed text', () => valueTextOrEmpty(true), 'true'],
+    ['a number as its printed text', () => valueTextOrEmpty(12.5), '12.5'],
+    ['a text as its printed text', () => valueTextOrEmpty('a'), 'a'],
+    ['a list as its printed text', () => valueTextOrEmpty([1, 2]), '1,2'],
+    ['null as its printed text', () => valueTextOrEmpty(null), ''],
+    ['absent as its printed text', () => valueTextOrEmpty(undefined), ''],
     ['a list as a map', () => mapOrEmpty([1]), {}],
     ['null as a map', () => mapOrEmpty(null), {}],
     ['a map', () => mapOrEmpty({ a: 1 }), { a: 1 }],

@@ -9,7 +9,8 @@
  *   fallback too, never an error.
  * - Lists of records: `recordReader(...).listOf`.
  * - Value readers, for a value already taken out of a map (`textOrEmpty(m.name)`): lenient too.
- *   `isNonEmptyJsonMap`, `textOrEmpty`, `mapOrEmpty`, `mapsOrEmpty`, `intOrElse`, `wholeNumberOr`.
+ *   `isNonEmptyJsonMap`, `textOrEmpty`, `valueTextOrEmpty`, `mapOrEmpty`, `mapsOrEmpty`, `intOrElse`,
+ *   `wholeNumberOr`.
  *
  * This is the app's one vocabulary for decoded JSON: one map type (`JsonMap`), one map check
  * (`isJsonMap`) and these readers. Lint refuses a local copy (see scripts/lint/house_rules.js).
@@ -44,6 +45,15 @@ export function textOrEmpty(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
+}
+
+/**
+ * Any value as it prints (`String(v)`: a flag as "true", a list as its entries), the empty text
+ * for absent or null: for a value handed on as the backend sent it, whatever its kind (a
+ * payment's order fields, a reply's message).
+ */
+export function valueTextOrEmpty(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 }
 
 /** The map, or an empty map for anything else. */

@@ -1,7 +1,7 @@
 /** The rider's bound charge cards, each with its balance; binding another goes through the scanner. */
 import { Controller, Nav, PagedList } from '../../../kit';
 import { ChargeCalls } from '../../../data/api/charge_calls';
-import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { mapsOrEmpty, type JsonMap } from '../../../data/models/json';
 
 export class BindChargeCardController extends Controller {
   /** The bound cards come in one page; the list area stays blank (no overlay) until it is there. */
@@ -9,7 +9,7 @@ export class BindChargeCardController extends Controller {
     this,
     async () => {
       const reply = await ChargeCalls.pileChargeCards();
-      return { items: Array.isArray(reply.list) ? reply.list.filter(isJsonMap) : [], done: true };
+      return { items: mapsOrEmpty(reply.list), done: true };
     },
     { firstLoadText: null },
   );

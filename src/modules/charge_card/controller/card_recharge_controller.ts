@@ -4,13 +4,11 @@
  */
 import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
 import { ChargeCalls } from '../../../data/api/charge_calls';
-import { isJsonMap } from '../../../data/models/json';
+import { mapOrEmpty, mapsOrEmpty, type JsonMap } from '../../../data/models/json';
 import { orderablePrice, readPrice, shortPriceText } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
 import { PaidAtOnce, PayForm, PayPresets } from '../../payment/public';
 import { BindChargeCardController } from './bind_charge_card_controller';
-
-type Json = Record<string, unknown>;
 
 export const RechargeTexts = {
   noConfigs: '暂无可选充值金额，请稍后重试',
@@ -18,23 +16,23 @@ export const RechargeTexts = {
 } as const;
 
 /** The amount granted on top: 0 when absent. */
-const presentedOf = (o: Json): unknown =>
+const presentedOf = (o: JsonMap): unknown =>
   o.presentedAmount === undefined || o.presentedAmount === null ? 0 : o.presentedAmount;
 
 /** The two lines of a top-up option's tile: the amount charged and the amount granted on top. */
-export function rechargeLines(o: Json): [string, string] {
+export function rechargeLines(o: JsonMap): [string, string] {
   return [`充${shortPriceText(o.amount)}元`, `赠送${shortPriceText(presentedOf(o))}元`];
 }
 
 /** An option that can be ordered: a price above 0 in whole cents, and a readable gift. */
-export function orderableRecharge(o: Json): boolean {
+export function orderableRecharge(o: JsonMap): boolean {
   const price = orderablePrice(o.amount);
   return price !== null && price > 0 && readPrice(presentedOf(o)) !== null;
 }
 
 export class CardRechargeController extends Controller<RouteArgs<'/card_recharge'>> {
-  cardInfo: Json = {};
-  configs: Json[] = [];
+  cardInfo: JsonMap = {};
+  configs: JsonMap[] = [];
   configIndex = 0;
 
   readonly payForm = new PayForm({
@@ -47,14 +45,14 @@ export class CardRechargeController extends Controller<RouteArgs<'/card_recharge
   onInit(): void {
     void this.getPackages();
     const card = this.arguments?.cardInfo;
-    this.cardInfo = isJsonMap(card) ? card : {};
+    this.cardInfo = mapOrEmpty(card);
   }
 
   async getPackages(): Promise<void> {
     const r = await this.run(null, () => ChargeCalls.getCardRechargeConfigs({ sort: 'amount,asc' }));
     if (!r.ok) return;
     const list = r.value.list;
-    this.configs = Array.isArray(list) ? list.filter(isJsonMap) : [];
+    this.configs = mapsOrEmpty(list);
   }
 
   selectConfig(index: number): void {

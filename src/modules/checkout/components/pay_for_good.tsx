@@ -33,12 +33,11 @@ import {
   cardsOf,
   CheckoutTexts,
   resultText,
-  textOf,
   waiverInEffect,
-  type JsonRecord,
 } from '../controller/checkout_rules';
 import '../../../common/pay_page.css';
 import './checkout.css';
+import { textOrEmpty, type JsonMap } from '../../../data/models/json';
 
 const money = (v: unknown) => Constants.doubleToString(v);
 
@@ -116,18 +115,18 @@ const UserInfoCertificate = observer(function UserInfoCertificate({ c }: { c: Pa
   );
 });
 
-function PackageTile({ p, bundle }: { p: JsonRecord; bundle: boolean }) {
+function PackageTile({ p, bundle }: { p: JsonMap; bundle: boolean }) {
   if (bundle) {
-    const t = (p.ebikePackageTemplateEntity ?? {}) as JsonRecord;
+    const t = (p.ebikePackageTemplateEntity ?? {}) as JsonMap;
     return (
       <>
-        <span style={subBodyBlackTextStyle}>{textOf(t.packageName) || '超值套餐'}</span>
+        <span style={subBodyBlackTextStyle}>{textOrEmpty(t.packageName) || '超值套餐'}</span>
         <span style={bodyTextStyle}>
-          ￥{amount(t.rentAmount)}/{textOf(t.leaseTime) || '0'}
+          ￥{amount(t.rentAmount)}/{textOrEmpty(t.leaseTime) || '0'}
           {t.leaseUnit === 1 ? '分钟' : '天'}
         </span>
         {p.isTimeLimit !== 0 && p.isTimeLimit !== undefined && p.isTimeLimit !== null && (
-          <span style={subBodyBlackTextStyle}>可换电{textOf(p.limitTime) || '0'}次</span>
+          <span style={subBodyBlackTextStyle}>可换电{textOrEmpty(p.limitTime) || '0'}次</span>
         )}
         <span style={subBodyTextStyle}>押金：￥{amount(t.depositAmount)}</span>
       </>
@@ -135,9 +134,9 @@ function PackageTile({ p, bundle }: { p: JsonRecord; bundle: boolean }) {
   }
   return (
     <>
-      <span style={subBodyBlackTextStyle}>{textOf(p.name) || '超值套餐'}</span>
+      <span style={subBodyBlackTextStyle}>{textOrEmpty(p.name) || '超值套餐'}</span>
       <span style={bodyTextStyle}>
-        ￥{amount(p.price)}/{textOf(p.faceValue) || '0'}
+        ￥{amount(p.price)}/{textOrEmpty(p.faceValue) || '0'}
         {p.valueUnit === 1 ? '分钟' : '天'}
       </span>
       <span style={subBodyTextStyle}>押金：￥{amount(p.localDeposit)}</span>
@@ -181,8 +180,8 @@ const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodContro
             </div>
           ) : (
             <>
-              <div style={headTitleTextStyle}>{textOf(c.productDetail.name)}</div>
-              <div style={{ ...subBodyTextStyle, marginTop: 8 }}>{textOf(c.productDetail.desc)}</div>
+              <div style={headTitleTextStyle}>{textOrEmpty(c.productDetail.name)}</div>
+              <div style={{ ...subBodyTextStyle, marginTop: 8 }}>{textOrEmpty(c.productDetail.desc)}</div>
               <div style={{ ...subBodyTextStyle, marginTop: 8 }}>编号：{c.ccuSn}</div>
             </>
           )}
@@ -193,7 +192,7 @@ const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodContro
               <PayTile
                 key={i}
                 prefix="checkout"
-                label={textOf(p.name) || '超值套餐'}
+                label={textOrEmpty(p.name) || '超值套餐'}
                 pressed={i === c.packageIndex}
                 onSelect={() => c.selectCombo(i)}
               >

@@ -12,19 +12,7 @@
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { moneyText, payableAmount } from '../../../data/models/money';
 import { isCertifiedIdentity } from '../../../data/models/user_detail_model';
-
-export type JsonRecord = Record<string, unknown>;
-
-const isMap = (v: unknown): v is JsonRecord => !!v && typeof v === 'object' && !Array.isArray(v);
-export const intOf = (v: unknown, fallback: number): number =>
-  typeof v === 'number' && Number.isInteger(v) ? v : fallback;
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
-/** The records of a reply's list that are maps. */
-export function mapsOf(v: unknown): JsonRecord[] {
-  return Array.isArray(v) ? v.filter(isMap) : [];
-}
+import { intOrElse, isJsonMap, type JsonMap } from '../../../data/models/json';
 
 /** A number or a text of a goods item as it goes into a query; anything else is `fallback`. */
 const queryValue = (v: unknown, fallback: number | string): number | string =>
@@ -34,7 +22,7 @@ const queryValue = (v: unknown, fallback: number | string): number | string =>
  * How the store's packages are asked for: by battery model when the goods item names one
  * ("skuSn"), else by the item's parent store.
  */
-export function packageQuery(item: JsonRecord): QueryMap {
+export function packageQuery(item: JsonMap): QueryMap {
   const base = { page: 1, limit: 999, deleteFlag: 0 };
   if ('skuSn' in item) {
     return {
@@ -49,7 +37,7 @@ export function packageQuery(item: JsonRecord): QueryMap {
 }
 
 /** The store's packages a new rent may take: "limitPackageType" exactly 0 or 1, in list order. */
-export function offeredPackages(list: JsonRecord[]): JsonRecord[] {
+export function offeredPackages(list: JsonMap[]): JsonMap[] {
   return list.filter((p) => p.limitPackageType === 0 || p.limitPackageType === 1);
 }
 
@@ -76,15 +64,15 @@ export interface PackageTerms {
  * "ebikePackageTemplateEntity"). A bundle is ordered as a vehicle-and-battery order, which has
  * no key for a deposit freeze or a pay-later channel: it offers neither.
  */
-export function packageTerms(p: JsonRecord, bundle: boolean): PackageTerms {
-  const template = bundle && isMap(p.ebikePackageTemplateEntity) ? p.ebikePackageTemplateEntity : {};
+export function packageTerms(p: JsonMap, bundle: boolean): PackageTerms {
+  const template = bundle && isJsonMap(p.ebikePackageTemplateEntity) ? p.ebikePackageTemplateEntity : {};
   const price = payableAmount(bundle ? template.rentAmount : p.price);
   const deposit = payableAmount(bundle ? template.depositAmount : p.localDeposit);
   return {
     price: price.ok ? price.value : 0,
     deposit: deposit.ok ? deposit.value : 0,
     valid: price.ok && deposit.ok,
-    payType: intOf(p.payType, -1),
+    payType: intOrElse(p.payType, -1),
     depositFreeOffered: !bundle && p.preAuthorization === 1,
     payLaterOffered: !bundle && p.fyFreeze === 1,
   };
@@ -179,11 +167,11 @@ export function payPlan(v: CheckoutView, s: { agreed: boolean; depositFrozen: bo
 }
 
 export interface OrderInputs extends CheckoutView {
-  pkg: JsonRecord;
+  pkg: JsonMap;
   /** The selected option's channel. */
   payType: number;
   payerPhone: string;
-  coupon: JsonRecord | undefined;
+  coupon: JsonMap | undefined;
   inviterPhoneNumber: string;
   channelCode: string;
   ccuSn: string;
@@ -201,13 +189,13 @@ export function rentOrderQuery(i: OrderInputs, channel?: number): QueryMap {
   const q: QueryMap = {};
   q.payChannelId = payLaterMode(i) ? (channel ?? 7) : i.payType;
   if (i.payType === 1) q.payerPhone = i.payerPhone;
-  if (i.coupon) q.couponId = intOf(i.coupon.id, -1);
+  if (i.coupon) q.couponId = intOrElse(i.coupon.id, -1);
   q.depositAmountStr = decimalText(i.terms?.deposit ?? 0);
   if (i.inviterPhoneNumber) q.inviterPhoneNumber = i.inviterPhoneNumber;
   if (i.channelCode) q.channelCode = i.channelCode;
   q.ccuSn = i.ccuSn;
   q.count = 1;
-  q.productId = intOf(i.pkg.id, 0);
+  q.productId = intOrElse(i.pkg.id, 0);
   q.payWayType = 'APP';
   if (i.rentExtendInfoId > 0) q.rentExtendInfoId = i.rentExtendInfoId;
   if (waiverInEffect(i) && i.orderNo !== '') q.orderNo = i.orderNo;
@@ -225,7 +213,7 @@ export function freezeQuery(i: OrderInputs): QueryMap {
 export function bundleOrderQuery(i: OrderInputs): QueryMap {
   const q: QueryMap = { payChannelId: i.payType };
   if (i.payType === 1) q.payerPhone = i.payerPhone;
-  q.channelPackageId = intOf(i.pkg.id, 0);
+  q.channelPackageId = intOrElse(i.pkg.id, 0);
   if (i.rentExtendInfoId > 0) q.rentExtendInfoId = i.rentExtendInfoId;
   return q;
 }
@@ -240,7 +228,7 @@ export type IdentityStep =
   /** Not certified yet (`isCertifiedIdentity`): the identity-card page first. */
   | { kind: 'certify' }
   /** The rider's identity goes to the backend as the rent's extension info. */
-  | { kind: 'post'; body: JsonRecord };
+  | { kind: 'post'; body: JsonMap };
 
 export function identityStep(p: IdentityFacts | null): IdentityStep {
   if (!p || !isCertifiedIdentity(p.realname, p.identityNumber)) return { kind: 'certify' };

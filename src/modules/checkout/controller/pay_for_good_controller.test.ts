@@ -145,6 +145,17 @@ describe('checkout identity step', () => {
     expect(orders()[0]).toMatchObject({ rentExtendInfoId: 41, productId: 2 });
   });
 
+  it('posts the identity once for a second tap while it is on its way, and again after', async () => {
+    const c = await open();
+    const first = c.gotoNext();
+    void c.gotoNext();
+    await first;
+    expect(app.shopCertificate).toHaveBeenCalledTimes(1);
+    c.step = 0;
+    await c.gotoNext();
+    expect(app.shopCertificate).toHaveBeenCalledTimes(2);
+  });
+
   it('a rider not yet certified is sent to the identity card and stays', async () => {
     app.getUserProfile.mockResolvedValue({ phoneNumber: '13800000001' });
     const c = await open();

@@ -43,21 +43,25 @@ import {
   checkoutTotal,
   freezeQuery,
   identityStep,
-  intOf,
-  mapsOf,
   offeredPackages,
   packageQuery,
   packageTerms,
   payPlan,
   rentOrderQuery,
-  textOf,
   type CheckoutResult,
   type CheckoutView,
-  type JsonRecord,
   type OrderInputs,
   type PackageTerms,
   type Total,
 } from './checkout_rules';
+import {
+  intOrElse,
+  isJsonMap,
+  mapOrEmpty,
+  mapsOrEmpty,
+  textOrEmpty,
+  type JsonMap,
+} from '../../../data/models/json';
 
 /** The device serial of a rent placed before any battery is bound. */
 export const NO_DEVICE = '0000000000';
@@ -70,15 +74,15 @@ export class PayForGoodController
   step = 0;
   userProfile: UserProfileModel | null = null;
   productType = '';
-  productDetail: JsonRecord = {};
+  productDetail: JsonMap = {};
   ccuSn = '';
   specificationCode = '';
   storeId = -1;
-  packageList: JsonRecord[] = [];
+  packageList: JsonMap[] = [];
   /** The packages are known: a bundle's at once, a store's once their request has ended. */
   packagesLoaded = false;
   packageIndex = 0;
-  couponList: JsonRecord[] = [];
+  couponList: JsonMap[] = [];
   couponIndex = -1;
   couponAmount = 0;
   payerPhoneDraft = '';
@@ -96,7 +100,7 @@ export class PayForGoodController
   /** How the payment ended, once it has (the result step). */
   result: CheckoutResult | null = null;
   /** The identity post is under way (a second tap does nothing). */
-  certifying = false;
+  private readonly _certifying = this.oneAtATime();
 
   /** The package the deposit pre-authorisation (`depositFrozen`, `orderNo`) was made for. */
   private _authorisedPackageId: unknown = undefined;
@@ -124,7 +128,7 @@ export class PayForGoodController
     return this.payForm.index;
   }
 
-  get chosenPackage(): JsonRecord | undefined {
+  get chosenPackage(): JsonMap | undefined {
     return this.packageList[this.packageIndex];
   }
 
@@ -173,13 +177,13 @@ export class PayForGoodController
     const loads: Promise<unknown>[] = [this.loadProfile()];
     if (this.isBundle) {
       this.payForm.setChannels([PayChannel.alipay, PayChannel.wechat], PayChannel.alipay);
-      this.setPackages(mapsOf(args?.productDetail));
+      this.setPackages(mapsOrEmpty(args?.productDetail));
     } else {
       const item = args?.productDetail;
-      this.productDetail = item && typeof item === 'object' && !Array.isArray(item) ? item : {};
+      this.productDetail = mapOrEmpty(item);
       this.ccuSn = NO_DEVICE;
-      this.specificationCode = textOf(this.productDetail.specificationCode);
-      if (!('skuSn' in this.productDetail)) this.storeId = intOf(this.productDetail.storeId, -1);
+      this.specificationCode = textOrEmpty(this.productDetail.specificationCode);
+      if (!('skuSn' in this.productDetail)) this.storeId = intOrElse(this.productDetail.storeId, -1);
       loads.push(this.loadPackages(), this.loadCoupons());
     }
     loads.push(this.payForm.loadBalance());
@@ -200,20 +204,20 @@ export class PayForGoodController
 
   private async loadPackages(): Promise<void> {
     const r = await this.run(null, () => RentCalls.getSolutionList(packageQuery(this.productDetail)));
-    if (r.ok) this.setPackages(offeredPackages(mapsOf(r.value.list)));
+    if (r.ok) this.setPackages(offeredPackages(mapsOrEmpty(r.value.list)));
     else if (!r.dropped) this.packagesLoaded = true;
   }
 
   private async loadCoupons(): Promise<void> {
     const r = await this.run(null, () => RentCalls.getCouponList(RIDER_COUPON_QUERY));
     if (!r.ok) return;
-    this.couponList = mapsOf(r.value.list);
+    this.couponList = mapsOrEmpty(r.value.list);
     const pick = firstCouponPick(this.couponList, this.specificationCode, this.storeId);
     this.couponIndex = pick.index;
     this.couponAmount = pick.amount;
   }
 
-  private setPackages(list: JsonRecord[]): void {
+  private setPackages(list: JsonMap[]): void {
     this.packageList = list;
     this.packagesLoaded = true;
     if (list.length > 0) this.selectCombo(0);
@@ -230,14 +234,13 @@ export class PayForGoodController
   async gotoNext(): Promise<void> {
     const s = identityStep(this.userProfile);
     if (s.kind === 'certify') return this.gotoIdentityCard();
-    if (this.certifying) return;
-    this.certifying = true;
-    const r = await this.run('提交中...', () => IdentityCalls.shopCertificate(s.body));
-    this.certifying = false;
-    if (r.ok && r.value > 0) {
-      this.rentExtendInfoId = r.value;
-      this.step = 1;
-    }
+    await this._certifying.run(async () => {
+      const r = await this.run('提交中...', () => IdentityCalls.shopCertificate(s.body));
+      if (r.ok && r.value > 0) {
+        this.rentExtendInfoId = r.value;
+        this.step = 1;
+      }
+    });
   }
 
   /** Opens the identity-card page (with the stored photos once certified); reloads after a certification. */
@@ -251,7 +254,7 @@ export class PayForGoodController
       ...((args ? [{ arguments: args }] : []) as []),
     );
     if (this.isClosed) return;
-    if (result && typeof result === 'object' && (result as JsonRecord).refresh === true) void this.loadData();
+    if (isJsonMap(result) && result.refresh === true) void this.loadData();
   }
 
   // ---- choices ----
@@ -368,12 +371,12 @@ export class PayForGoodController
     this.payForm.tap({ pay: () => void this.dealOrder(), placed: () => this.gotoHome() });
   }
 
-  private inputs(pkg: JsonRecord): OrderInputs {
+  private inputs(pkg: JsonMap): OrderInputs {
     return {
       ...this.view,
       pkg,
       payType: this.payForm.payType,
-      payerPhone: textOf(this.payForm.option(PayChannel.otherRider)?.value),
+      payerPhone: textOrEmpty(this.payForm.option(PayChannel.otherRider)?.value),
       coupon: this.couponIndex >= 0 ? this.couponList[this.couponIndex] : undefined,
       inviterPhoneNumber: this.inviterPhoneNumber,
       channelCode: this.channelCode,
@@ -403,7 +406,7 @@ export class PayForGoodController
     }
   }
 
-  private async rentOrder(run: PaymentRun, pkg: JsonRecord, channel?: number): Promise<PaymentEnd> {
+  private async rentOrder(run: PaymentRun, pkg: JsonMap, channel?: number): Promise<PaymentEnd> {
     const i = this.inputs(pkg);
     const end = await run.order({
       payType: i.payType as PayChannel,
@@ -412,7 +415,7 @@ export class PayForGoodController
     return creditModeEnd(end, i.payLaterAvailable && i.payLaterChosen);
   }
 
-  private bundleOrder(run: PaymentRun, pkg: JsonRecord): Promise<PaymentEnd> {
+  private bundleOrder(run: PaymentRun, pkg: JsonMap): Promise<PaymentEnd> {
     const i = this.inputs(pkg);
     return run.order({
       payType: i.payType as PayChannel,
@@ -420,7 +423,7 @@ export class PayForGoodController
     });
   }
 
-  private depositWaiver(run: PaymentRun, pkg: JsonRecord): Promise<PaymentEnd> {
+  private depositWaiver(run: PaymentRun, pkg: JsonMap): Promise<PaymentEnd> {
     return payWithDepositWaiver(run, {
       packageId: pkg.id,
       freezeQuery: () => ({ ok: true, query: freezeQuery(this.inputs(pkg)) }),

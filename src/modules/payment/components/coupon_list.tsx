@@ -16,6 +16,7 @@ import { couponApplies } from '../controller/coupon_rules';
 import { FilledCheck } from './marks';
 import './payment.css';
 import { Colors } from '../../../common/styles';
+import { mapOrEmpty } from '../../../data/models/json';
 
 export interface CouponListProps {
   coupons: readonly unknown[];
@@ -29,9 +30,6 @@ export interface CouponListProps {
   specificationCode: string;
   onSelect: (index: number) => void;
 }
-
-const field = (c: unknown, key: string): unknown =>
-  c && typeof c === 'object' ? (c as Record<string, unknown>)[key] : undefined;
 
 /** "￥" + the amount as plain number text (no rounding), 0 when absent. */
 function amountText(v: unknown): string {
@@ -51,8 +49,8 @@ interface CouponItemProps {
 }
 
 function CouponItem({ coupon, index, selected, applies, onSelect }: CouponItemProps) {
-  const name = field(coupon, 'name');
-  const endTime = field(coupon, 'endTime');
+  const name = mapOrEmpty(coupon).name;
+  const endTime = mapOrEmpty(coupon).endTime;
   return (
     <CouponShapeBorder className="coupon-tile" paintBorder>
       <div
@@ -67,7 +65,7 @@ function CouponItem({ coupon, index, selected, applies, onSelect }: CouponItemPr
           className="coupon-tile-amount"
           style={{ background: applies ? Colors.brand : 'rgba(0, 0, 0, 0.26)' }}
         >
-          <span style={titleWhiteTextStyle}>￥{amountText(field(coupon, 'amount'))}</span>
+          <span style={titleWhiteTextStyle}>￥{amountText(mapOrEmpty(coupon).amount)}</span>
         </div>
         <div className="coupon-tile-body">
           <span style={bodyTextStyle}>{typeof name === 'string' && name !== '' ? name : '租赁优惠券'}</span>

@@ -7,6 +7,7 @@ import { cancelTextStyle, primaryTextStyle, titleTextStyle } from '../../../comm
 import { CheckMark } from './marks';
 import './payment.css';
 import type { RefreshController } from '../../../kit';
+import { isJsonMap } from '../../../data/models/json';
 
 export interface ShopSelectSheetProps {
   pools: readonly unknown[];
@@ -18,15 +19,13 @@ export interface ShopSelectSheetProps {
   onSelect: (index: number) => void;
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** The pool's name: the enterprise's for an enterprise pool, else its store's; "--" when absent. */
 export function poolName(pool: unknown): string {
-  if (!isMap(pool)) return '--';
+  if (!isJsonMap(pool)) return '--';
   const name =
     pool.poolType === 1
       ? pool.merchantName
-      : isMap(pool.ebikeStoreEntity)
+      : isJsonMap(pool.ebikeStoreEntity)
         ? pool.ebikeStoreEntity.name
         : undefined;
   return typeof name === 'string' && name !== '' ? name : '--';

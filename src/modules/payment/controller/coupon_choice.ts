@@ -6,6 +6,7 @@
 import { moneyOr } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
 import { couponApplies } from './coupon_rules';
+import { isJsonMap } from '../../../data/models/json';
 
 /** What the choice reads and sets on its page. */
 export interface CouponChoiceHolder {
@@ -15,8 +16,6 @@ export interface CouponChoiceHolder {
   readonly specificationCode: string;
   readonly storeId: number;
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export class CouponChoice {
   private confirmed = -1;
@@ -46,7 +45,7 @@ export class CouponChoice {
 
   confirm(): void {
     const c = this.page.couponList[this.page.couponIndex];
-    if (!isMap(c)) return showToast('请选择优惠券');
+    if (!isJsonMap(c)) return showToast('请选择优惠券');
     this.page.couponAmount = moneyOr(c.amount);
     this.decided = true;
     this.close();

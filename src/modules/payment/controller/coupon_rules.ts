@@ -7,13 +7,13 @@
  * (dealer) and that store is the order's (a store's coupon holds for every battery model there).
  */
 import { moneyOr } from '../../../data/models/money';
+import { isJsonMap } from '../../../data/models/json';
 
-const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 export function couponApplies(coupon: unknown, specificationCode: string, storeId: number): boolean {
-  const rule = isMap(coupon) ? coupon.couponRuleEntity : undefined;
-  if (!isMap(rule)) return true;
+  const rule = isJsonMap(coupon) ? coupon.couponRuleEntity : undefined;
+  if (!isJsonMap(rule)) return true;
   if (!present(rule.specificationCode)) return true;
   if (specificationCode !== '' && String(rule.specificationCode) === specificationCode) return true;
   return present(rule.dealerId) && storeId >= 1 && String(rule.dealerId) === String(storeId);
@@ -39,5 +39,5 @@ export function firstCouponPick(
 ): { index: number; amount: number } {
   const index = firstApplicableCoupon(coupons, specificationCode, storeId);
   const c = coupons[index];
-  return { index, amount: index >= 0 && isMap(c) ? moneyOr(c.amount) : 0 };
+  return { index, amount: index >= 0 && isJsonMap(c) ? moneyOr(c.amount) : 0 };
 }

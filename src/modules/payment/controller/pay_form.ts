@@ -7,6 +7,7 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 import { Locator } from '../../../kit';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { moneyOr, moneyText } from '../../../data/models/money';
+import { mapOrEmpty } from '../../../data/models/json';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { PayChannel, paymentOptions, type OptionChannel, type PaymentOption } from './pay_channels';
@@ -25,7 +26,7 @@ export interface PayFormConfig extends Omit<PaymentStepConfig, 'reloadOrders'> {
 
 /** The rider's balance of an account detail: "unlockBalance" + "virtualBalance" (each 0 when absent). */
 export function balanceOf(account: unknown): number {
-  const m = account && typeof account === 'object' ? (account as Record<string, unknown>) : {};
+  const m = mapOrEmpty(account);
   return moneyOr(m.unlockBalance) + moneyOr(m.virtualBalance);
 }
 
@@ -57,6 +58,9 @@ export function reloadOrderHub(): Promise<boolean> {
     const stop = hub.onListLoaded((list, ok) => {
       if (list === 'rent') finish(ok);
     });
+    // No controller owns this wait (the step awaits it even after its page has gone), and the
+    // hub's answer cancels it.
+    // eslint-disable-next-line house/no-bare-timer-in-controller -- cancelled by finish
     timer = setTimeout(() => finish(false), ORDER_RELOAD_WAIT_MS);
     try {
       hub.getListData();

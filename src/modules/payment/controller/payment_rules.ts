@@ -3,7 +3,7 @@
  * Alipay SDK's result and a WeChat response. Pure decisions, each a tagged union.
  */
 import { PayChannel } from './pay_channels';
-import { decodeJsonMap } from '../../../data/models/json';
+import { decodeJsonMap, isJsonMap, valueTextOrEmpty, type JsonMap } from '../../../data/models/json';
 
 /** The payment request handed to the WeChat SDK. */
 export interface WechatPayRequest {
@@ -30,29 +30,26 @@ export type OrderAnswer =
 
 export const isPaidText = (text: string): boolean => text === 'SUCCESS' || text === 'success';
 
-function parseObject(text: string): Record<string, unknown> | null {
+function parseObject(text: string): JsonMap | null {
   return decodeJsonMap(text) ?? null;
 }
 
-const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
-
 /** The WeChat request of an "orderInfo" map; null without an integer "timestamp". */
 export function wechatRequestOf(info: unknown): WechatPayRequest | null {
-  if (!info || typeof info !== 'object' || Array.isArray(info)) return null;
-  const m = info as Record<string, unknown>;
+  if (!isJsonMap(info)) return null;
+  const m = info;
   const ts = m.timestamp;
   const timeStamp =
     typeof ts === 'number' ? ts : typeof ts === 'string' && /^\d+$/.test(ts) ? Number(ts) : NaN;
   if (!Number.isSafeInteger(timeStamp)) return null;
   return {
-    appId: textOf(m.appid),
-    partnerId: textOf(m.partnerid),
-    prepayId: textOf(m.prepayid),
-    packageValue: textOf(m.package),
-    nonceStr: textOf(m.noncestr),
+    appId: valueTextOrEmpty(m.appid),
+    partnerId: valueTextOrEmpty(m.partnerid),
+    prepayId: valueTextOrEmpty(m.prepayid),
+    packageValue: valueTextOrEmpty(m.package),
+    nonceStr: valueTextOrEmpty(m.noncestr),
     timeStamp,
-    sign: textOf(m.sign),
+    sign: valueTextOrEmpty(m.sign),
   };
 }
 
@@ -91,22 +88,22 @@ export type WrappedAnswer =
 
 /** The answer inside a reply map with "payOrderString". */
 export function readPayOrderString(reply: unknown): WrappedAnswer {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return { kind: 'answer', text: '' };
-  return { kind: 'answer', text: textOf((reply as Record<string, unknown>).payOrderString) };
+  if (!isJsonMap(reply)) return { kind: 'answer', text: '' };
+  return { kind: 'answer', text: valueTextOrEmpty(reply.payOrderString) };
 }
 
 /** The answer inside an envelope {"code", "msg", "data"}: code 0 (absent counts as -1) hands on "data". */
 export function readEnvelope(reply: unknown): WrappedAnswer {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return { kind: 'empty' };
-  const m = reply as Record<string, unknown>;
+  if (!isJsonMap(reply)) return { kind: 'empty' };
+  const m = reply;
   if (Object.keys(m).length === 0) return { kind: 'empty' };
   const code = typeof m.code === 'number' ? m.code : -1;
-  if (code !== 0) return { kind: 'refused', msg: textOf(m.msg) };
+  if (code !== 0) return { kind: 'refused', msg: valueTextOrEmpty(m.msg) };
   const data = m.data;
   return {
     kind: 'answer',
     text: typeof data === 'string' ? data : data === undefined || data === null ? '' : JSON.stringify(data),
-    msg: textOf(m.msg),
+    msg: valueTextOrEmpty(m.msg),
   };
 }
 
@@ -114,10 +111,10 @@ export type AppResult = { kind: 'paid' } | { kind: 'failed' };
 
 /** The Alipay SDK's result map: paid only with a "result" entry and "resultStatus" "9000". */
 export function readAlipayResult(r: unknown): AppResult {
-  if (!r || typeof r !== 'object' || Array.isArray(r)) return { kind: 'failed' };
-  const m = r as Record<string, unknown>;
+  if (!isJsonMap(r)) return { kind: 'failed' };
+  const m = r;
   if (m.result === undefined || m.result === null) return { kind: 'failed' };
-  return textOf(m.resultStatus) === '9000' ? { kind: 'paid' } : { kind: 'failed' };
+  return valueTextOrEmpty(m.resultStatus) === '9000' ? { kind: 'paid' } : { kind: 'failed' };
 }
 
 /** A WeChat payment response: paid only with the integer error code 0. */

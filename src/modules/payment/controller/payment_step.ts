@@ -27,7 +27,7 @@
  *   names its request (the prepay id) goes to that request only, and a response no payment can
  *   take reloads the orders and is told as unknown ("支付结果未知，请稍后在订单中查看").
  */
-import type { Controller, EndLoading } from '../../../kit';
+import type { Controller, EndLoading, OneAtATime } from '../../../kit';
 import { Locator, Overlay, tellFailure } from '../../../kit';
 import { LoginProvider, sessionNumber } from '../../../data/provider/login_provider';
 import { RequestError } from '../../../utils/remotes/dio_client';
@@ -425,18 +425,20 @@ export class PaymentRun {
 }
 
 export class PaymentStep {
-  private _busy = false;
+  /** One payment at a time, and none once the page that pays has closed. */
+  private readonly _paying: OneAtATime;
   private _ordersBackAfterTimeout = false;
   /** Ends this step's WeChat wait when its page closes. */
   private _closeWechat: (() => void) | null = null;
 
   constructor(private readonly cfg: PaymentStepConfig) {
+    this._paying = cfg.owner.oneAtATime();
     cfg.owner.own(() => this._closeWechat?.());
   }
 
   /** A payment of this step is running. */
   get busy(): boolean {
-    return this._busy;
+    return this._paying.busy;
   }
 
   text(key: keyof typeof PaymentTexts): string {
@@ -449,8 +451,10 @@ export class PaymentStep {
    * tells the rider, runs the success action on success and reloads the orders.
    */
   async run(flow: (run: PaymentRun) => Promise<PaymentEnd>): Promise<PaymentEnd | null> {
-    if (this._busy || this.cfg.owner.isClosed) return null;
-    this._busy = true;
+    return (await this._paying.run(() => this.pay(flow))) ?? null;
+  }
+
+  private async pay(flow: (run: PaymentRun) => Promise<PaymentEnd>): Promise<PaymentEnd> {
     const rider = riderMark();
     const run = new PaymentRun(this, this.cfg.owner);
     let end: PaymentEnd;
@@ -475,7 +479,6 @@ export class PaymentStep {
       }
     } finally {
       run.endLoading();
-      this._busy = false;
     }
     return end;
   }
@@ -516,7 +519,7 @@ export class PaymentStep {
         if (open) this.cfg.leave();
         if (this.cfg.toast === 'now') showToast(text);
         // Shown on the page returned to; the page that paid is gone by then.
-        else setTimeout(() => showToast(text), SUCCESS_TOAST_DELAY_MS);
+        else this.cfg.owner.toastAfterLeaving(SUCCESS_TOAST_DELAY_MS, text);
         return;
       }
       case 'failed':
@@ -573,6 +576,9 @@ export class PaymentStep {
       this._closeWechat = null;
       if (!wechatPayments.isWaiting(wait)) return;
       stopTimer();
+      // The wait outlives the page, and a response that comes ends it at once: afterLeaving
+      // cannot be cancelled, so this one timer stays bare.
+      // eslint-disable-next-line house/no-bare-timer-in-controller -- cancelled by the response below
       const timer = setTimeout(() => wechatPayments.end(wait, 'timeout'), WECHAT_WAIT_MS);
       wait.take = (r) => {
         clearTimeout(timer);

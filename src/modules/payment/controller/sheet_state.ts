@@ -3,11 +3,10 @@
  * controllers implement these; the sheets know them only, not the controllers.
  */
 import type { RefreshController } from '../../../kit';
-
-type JsonRecord = Record<string, unknown>;
+import type { JsonMap } from '../../../data/models/json';
 
 export interface CouponSheetState {
-  readonly couponList: JsonRecord[];
+  readonly couponList: JsonMap[];
   readonly couponIndex: number;
   readonly storeId: number;
   readonly specificationCode: string;
@@ -19,7 +18,7 @@ export interface CouponSheetState {
 }
 
 export interface PoolSheetState {
-  readonly payPools: JsonRecord[];
+  readonly payPools: JsonMap[];
   readonly poolIndex: number;
   readonly poolRefresh: RefreshController;
   getShopList(): Promise<void>;

@@ -8,12 +8,11 @@
  * the orders show once they are back.
  */
 import { DeviceOrder } from '../../../data/models/device_order';
-
-const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+import { isJsonMap } from '../../../data/models/json';
 
 /** One mark per order row: its id with its end. */
 export function orderMarks(rows: readonly unknown[]): string[] {
-  return rows.filter(isMap).map((row) => {
+  return rows.filter(isJsonMap).map((row) => {
     const o = DeviceOrder.fromListItem(row);
     return `${o.orderId}@${o.endTime ?? ''}`;
   });

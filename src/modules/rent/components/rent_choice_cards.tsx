@@ -22,8 +22,9 @@ import {
   type ChoiceLook,
 } from '../../payment/public';
 import type { RentChoices } from '../controller/rent_choices';
-import { amountText, textOf, visibility, type JsonRecord } from '../controller/rent_rules';
+import { amountText, visibility } from '../controller/rent_rules';
 import './rent.css';
+import { valueTextOrEmpty, type JsonMap } from '../../../data/models/json';
 
 export function Card({ title, children }: { title?: string; children: React.ReactNode }) {
   return (
@@ -38,9 +39,9 @@ export function Card({ title, children }: { title?: string; children: React.Reac
   );
 }
 
-export function PackageCell({ p, chosen, onTap }: { p: JsonRecord; chosen: boolean; onTap: () => void }) {
-  const name = textOf(p.name) || '超值套餐';
-  const face = p.faceValue === undefined || p.faceValue === null ? '0' : textOf(p.faceValue);
+export function PackageCell({ p, chosen, onTap }: { p: JsonMap; chosen: boolean; onTap: () => void }) {
+  const name = valueTextOrEmpty(p.name) || '超值套餐';
+  const face = p.faceValue === undefined || p.faceValue === null ? '0' : valueTextOrEmpty(p.faceValue);
   const unit = p.valueUnit === 1 ? '分钟' : '天';
   return (
     <div
@@ -57,7 +58,7 @@ export function PackageCell({ p, chosen, onTap }: { p: JsonRecord; chosen: boole
         {unit}
       </span>
       {p.isTimeLimit !== 0 && p.isTimeLimit !== undefined && (
-        <span style={subBodyBlackTextStyle}>可换电{textOf(p.limitTime ?? 0) || '0'}次</span>
+        <span style={subBodyBlackTextStyle}>可换电{valueTextOrEmpty(p.limitTime ?? 0) || '0'}次</span>
       )}
       <span style={subBodyTextStyle}>押金：￥{amountText(p.localDeposit)}</span>
     </div>

@@ -12,8 +12,8 @@ import { SecondaryButton } from '../../../common/my_secondary_button';
 import { appbarTitleTextStyle, subBodyBlackTextStyle, subBodyTextStyle } from '../../../common/styles';
 import { showToast } from '../../../utils/get_extension';
 import { CabinetRentTexts, RentByCabinetController } from '../controller/rent_by_cabinet_controller';
-import { textOf } from '../controller/rent_rules';
 import './rent.css';
+import { valueTextOrEmpty } from '../../../data/models/json';
 
 const RentChooseType = observer(function RentChooseType() {
   const c = useFind(RentByCabinetController);
@@ -44,7 +44,7 @@ const RentChooseType = observer(function RentChooseType() {
             </div>
             <div className="rent-type-grid">
               {c.typeList.map((t, i) => {
-                const name = textOf(t.name) || '未知规格';
+                const name = valueTextOrEmpty(t.name) || '未知规格';
                 return (
                   <div
                     key={i}

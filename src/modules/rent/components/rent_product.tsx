@@ -11,9 +11,10 @@ import { Constants } from '../../../common/constants';
 import { AgreementCheck, PayLaterBar } from '../../../common/pay_page';
 import { headTitleTextStyle, subBodyTextStyle } from '../../../common/styles';
 import { RentController } from '../controller/rent_controller';
-import { rentTotal, textOf, visibility } from '../controller/rent_rules';
+import { rentTotal, visibility } from '../controller/rent_rules';
 import { Card, RentChoiceCards } from './rent_choice_cards';
 import './rent.css';
+import { valueTextOrEmpty } from '../../../data/models/json';
 
 const money = (v: unknown) => Constants.doubleToString(v);
 
@@ -26,8 +27,8 @@ export const RentProductBody = observer(function RentProductBody({ c }: { c: Ren
     <>
       <div className="rent-body">
         <Card>
-          <div style={headTitleTextStyle}>{textOf(c.productDetail.name)}</div>
-          <div style={{ ...subBodyTextStyle, marginTop: 8 }}>{textOf(c.productDetail.desc)}</div>
+          <div style={headTitleTextStyle}>{valueTextOrEmpty(c.productDetail.name)}</div>
+          <div style={{ ...subBodyTextStyle, marginTop: 8 }}>{valueTextOrEmpty(c.productDetail.desc)}</div>
           <div style={{ ...subBodyTextStyle, marginTop: 8 }}>编号：{c.ueSn}</div>
         </Card>
         <RentChoiceCards c={c} noPackageHint={c.packagesLoaded} />

@@ -9,10 +9,11 @@ import {
   summaryTotal,
   type SummaryInputs,
 } from './cabinet_rent_rules';
-import { comboValues, type JsonRecord, type OrderInputs } from './rent_rules';
+import { comboValues, type OrderInputs } from './rent_rules';
+import { type JsonMap } from '../../../data/models/json';
 
 describe('the cabinet store of category 1', () => {
-  const looped: JsonRecord = { category: 3, id: 1 };
+  const looped: JsonMap = { category: 3, id: 1 };
   looped.parentEntity = looped;
   it.each<[string, unknown, number]>([
     ['the store itself', { category: 1, id: 7 }, 7],
@@ -33,7 +34,7 @@ describe('the cabinet store of category 1', () => {
 });
 
 describe('the store packages offered at a cabinet', () => {
-  const sp = (id: number, t: JsonRecord): JsonRecord => ({ id, packageTemplate: { id: 700 + id, ...t } });
+  const sp = (id: number, t: JsonMap): JsonMap => ({ id, packageTemplate: { id: 700 + id, ...t } });
   it('keeps limitPackageType 0 and 1 in the answer order, in the rent product shape', () => {
     const list = storePackages([
       sp(1, { limitPackageType: 2 }),

@@ -10,17 +10,13 @@ import {
   creditMode,
   depositWaived,
   enterpriseApplication,
-  intOf,
   newRentOrder,
   preAuthorisation,
-  textOf,
-  type JsonRecord,
   type OrderInputs,
   type OrderMapResult,
   type RentView,
 } from './rent_rules';
-
-const isMap = (v: unknown): v is JsonRecord => !!v && typeof v === 'object' && !Array.isArray(v);
+import { intOrElse, isJsonMap, valueTextOrEmpty, type JsonMap } from '../../../data/models/json';
 
 /** A store chain is never followed further than this (a reply that loops ends here). */
 const MAX_STORE_DEPTH = 16;
@@ -31,8 +27,8 @@ const MAX_STORE_DEPTH = 16;
  */
 export function findStoreIdByCategory(store: unknown): number {
   let s: unknown = store;
-  for (let depth = 0; isMap(s) && depth < MAX_STORE_DEPTH; depth++) {
-    if (s.category === 1) return intOf(s.id, -1);
+  for (let depth = 0; isJsonMap(s) && depth < MAX_STORE_DEPTH; depth++) {
+    if (s.category === 1) return intOrElse(s.id, -1);
     s = s.parentEntity;
   }
   return -1;
@@ -43,8 +39,8 @@ export function findStoreIdByCategory(store: unknown): number {
  * own "id" (sent as "productId") and the template's id as "templateId"; null for a package not
  * offered here ("limitPackageType" other than 0 or 1, or none).
  */
-export function storePackage(sp: JsonRecord): JsonRecord | null {
-  const t = isMap(sp.packageTemplate) ? sp.packageTemplate : {};
+export function storePackage(sp: JsonMap): JsonMap | null {
+  const t = isJsonMap(sp.packageTemplate) ? sp.packageTemplate : {};
   if (t.limitPackageType !== 0 && t.limitPackageType !== 1) return null;
   return {
     ...t,
@@ -59,8 +55,8 @@ export function storePackage(sp: JsonRecord): JsonRecord | null {
 }
 
 /** The store packages offered at the cabinet, in the answer's order. */
-export function storePackages(list: JsonRecord[]): JsonRecord[] {
-  return list.map(storePackage).filter((p): p is JsonRecord => p !== null);
+export function storePackages(list: JsonMap[]): JsonMap[] {
+  return list.map(storePackage).filter((p): p is JsonMap => p !== null);
 }
 
 export interface SummaryRow {
@@ -89,7 +85,8 @@ export function summaryTotal(v: RentView): string {
 /** The rows of the order summary, in their order. */
 export function summaryRows(i: SummaryInputs): SummaryRow[] {
   const credit = creditMode(i);
-  const lease = i.pkg?.faceValue === undefined || i.pkg?.faceValue === null ? '0' : textOf(i.pkg.faceValue);
+  const lease =
+    i.pkg?.faceValue === undefined || i.pkg?.faceValue === null ? '0' : valueTextOrEmpty(i.pkg.faceValue);
   const rows: SummaryRow[] = [
     { title: '电池规格', detail: i.typeName || '--' },
     {
@@ -135,11 +132,11 @@ export function cabinetPreAuthorisation(i: OrderInputs): OrderMapResult {
 
 /** The enterprise application for a package at a cabinet: device type "2", the cabinet as "ueSn". */
 export function cabinetApplication(o: {
-  pkg: JsonRecord | undefined;
+  pkg: JsonMap | undefined;
   cabinetSn: string;
   dealerId: unknown;
-  pool: JsonRecord | undefined;
-}): JsonRecord {
+  pool: JsonMap | undefined;
+}): JsonMap {
   return {
     ...enterpriseApplication({ renewal: false, orderId: '', ueSn: o.cabinetSn, ...o }),
     deviceType: '2',

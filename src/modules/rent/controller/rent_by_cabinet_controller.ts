@@ -32,15 +32,8 @@ import {
 } from './cabinet_rent_rules';
 import { NO_PACKAGE, RentChoices } from './rent_choices';
 import { BAD_AMOUNT } from './rent_controller';
-import {
-  depositWaiverDue,
-  intOf,
-  listOfMaps,
-  textOf,
-  type JsonRecord,
-  type OrderInputs,
-  type OrderMapResult,
-} from './rent_rules';
+import { depositWaiverDue, type OrderInputs, type OrderMapResult } from './rent_rules';
+import { intOrElse, mapsOrEmpty, valueTextOrEmpty, type JsonMap } from '../../../data/models/json';
 
 export const CabinetRentTexts = {
   noType: '未选择规格',
@@ -52,7 +45,7 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
   cabinetSn = '';
   originRoute = '/';
   /** The battery models the cabinet holds, each {"code", "name"}. */
-  typeList: JsonRecord[] = [];
+  typeList: JsonMap[] = [];
   typeIndex = 0;
   /** The package look-up of the chosen model has answered. */
   packagesLoaded = false;
@@ -69,18 +62,18 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
   });
   readonly contract = new ContractSignStep();
 
-  get chosenType(): JsonRecord | undefined {
+  get chosenType(): JsonMap | undefined {
     return this.typeList[this.typeIndex];
   }
 
   get specificationCode(): string {
-    return textOf(this.chosenType?.code);
+    return valueTextOrEmpty(this.chosenType?.code);
   }
 
   onInit(): void {
     const args = this.arguments as Partial<RouteArgs<'/rent_choose_type'>> | undefined;
-    this.cabinetSn = textOf(args?.cabinetSn).trim();
-    this.originRoute = textOf(args?.originRoute) || '/';
+    this.cabinetSn = valueTextOrEmpty(args?.cabinetSn).trim();
+    this.originRoute = valueTextOrEmpty(args?.originRoute) || '/';
     void this.run('加载中...', () =>
       Promise.allSettled([this.getCabInfo().then(() => this.getTypes()), this.getCouponList()]),
     );
@@ -97,7 +90,7 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
   async getTypes(): Promise<void> {
     if (this.cabinetSn === '') return;
     const r = await this.run(null, () => RentCalls.getTypes(this.cabinetSn));
-    if (r.ok) this.typeList = listOfMaps(r.value);
+    if (r.ok) this.typeList = mapsOrEmpty(r.value);
   }
 
   async getSolutionListByType(): Promise<void> {
@@ -109,7 +102,7 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
     );
     if (!r.ok && r.dropped) return;
     this.packagesLoaded = true;
-    if (r.ok) this.setPackages(storePackages(listOfMaps(r.value)));
+    if (r.ok) this.setPackages(storePackages(mapsOrEmpty(r.value)));
   }
 
   // ---- choices ----
@@ -129,10 +122,10 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
     const option = this.selectedOption;
     this.summaryRows = summaryRows({
       ...this.view,
-      typeName: textOf(this.chosenType?.name),
-      paymentMethod: textOf(option?.paymentMethod),
+      typeName: valueTextOrEmpty(this.chosenType?.name),
+      paymentMethod: valueTextOrEmpty(option?.paymentMethod),
       payType: option?.payType ?? 0,
-      payerPhone: textOf(this.payForm.option(PayChannel.otherRider)?.value),
+      payerPhone: valueTextOrEmpty(this.payForm.option(PayChannel.otherRider)?.value),
       inviterPhoneNumber: this.inviterPhoneNumber,
       channelCode: this.channelCode,
       couponChosen: this.couponIndex >= 0,
@@ -166,7 +159,7 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
     return {
       ...this.view,
       payType: this.selectedOption?.payType ?? 0,
-      payerPhone: textOf(this.payForm.option(PayChannel.otherRider)?.value),
+      payerPhone: valueTextOrEmpty(this.payForm.option(PayChannel.otherRider)?.value),
       coupon: this.couponIndex >= 0 ? this.couponList[this.couponIndex] : undefined,
       inviterPhoneNumber: this.inviterPhoneNumber,
       channelCode: this.channelCode,
@@ -180,7 +173,7 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
   async dealOrder(channel?: number): Promise<void> {
     const end = await this.payForm.pay(async (run) => {
       if (channel === undefined) {
-        const gate = await this.contract.gate(run, intOf(this.chosenPackage?.templateId, 0));
+        const gate = await this.contract.gate(run, intOrElse(this.chosenPackage?.templateId, 0));
         if (gate.kind === 'end') return gate.end;
         if (depositWaiverDue(this.view, this.depositFrozen)) return this.depositFree(run);
       }

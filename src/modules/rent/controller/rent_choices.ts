@@ -32,14 +32,8 @@ import {
   type PaymentRun,
   type PoolSheetState,
 } from '../../payment/public';
-import {
-  comboValues,
-  listOfMaps,
-  packageAmounts,
-  type JsonRecord,
-  type OrderMapResult,
-  type RentView,
-} from './rent_rules';
+import { comboValues, packageAmounts, type OrderMapResult, type RentView } from './rent_rules';
+import { mapsOrEmpty, type JsonMap } from '../../../data/models/json';
 
 export const NO_PACKAGE = '没有套餐可以购买';
 
@@ -49,7 +43,7 @@ export abstract class RentChoices<A>
 {
   storeId = -1;
   /** The packages on offer, each in the rent product's shape. */
-  packageList: JsonRecord[] = [];
+  packageList: JsonMap[] = [];
   packageIndex = 0;
   price = 0;
   deposit = 0;
@@ -61,11 +55,11 @@ export abstract class RentChoices<A>
   creditChosen = false;
   depositFrozen = false;
   orderNo = '';
-  couponList: JsonRecord[] = [];
+  couponList: JsonMap[] = [];
   couponIndex = -1;
   couponAmount = 0;
   payerPhoneInput = '';
-  payPools: JsonRecord[] = [];
+  payPools: JsonMap[] = [];
   poolIndex = -1;
   readonly poolRefresh = new RefreshController();
   inviterPhoneNumber = '';
@@ -94,7 +88,7 @@ export abstract class RentChoices<A>
     return this.payForm.index;
   }
 
-  get chosenPackage(): JsonRecord | undefined {
+  get chosenPackage(): JsonMap | undefined {
     return this.packageList[this.packageIndex];
   }
 
@@ -118,7 +112,7 @@ export abstract class RentChoices<A>
 
   // ---- loads ----
 
-  protected setPackages(list: JsonRecord[]): void {
+  protected setPackages(list: JsonMap[]): void {
     this.packageList = list;
     if (list.length > 0) this.selectCombo(0);
   }
@@ -126,7 +120,7 @@ export abstract class RentChoices<A>
   async getCouponList(): Promise<void> {
     const r = await this.run(null, () => RentCalls.getCouponList(RIDER_COUPON_QUERY));
     if (!r.ok) return;
-    this.couponList = listOfMaps(r.value.list);
+    this.couponList = mapsOrEmpty(r.value.list);
     const pick = firstCouponPick(this.couponList, this.specificationCode, this.storeId);
     this.couponIndex = pick.index;
     this.couponAmount = pick.amount;
@@ -256,7 +250,7 @@ export abstract class RentChoices<A>
       guard: this._poolLoads,
     });
     if (r.ok) {
-      this.payPools = listOfMaps(r.value);
+      this.payPools = mapsOrEmpty(r.value);
       if (this.poolIndex >= this.payPools.length) this.poolIndex = -1;
       this.poolRefresh.refreshCompleted();
     } else if (!r.dropped) this.poolRefresh.refreshFailed();
@@ -271,7 +265,7 @@ export abstract class RentChoices<A>
     if (!pool) return showToast('请选择商铺');
     const store =
       pool.ebikeStoreEntity && typeof pool.ebikeStoreEntity === 'object'
-        ? (pool.ebikeStoreEntity as JsonRecord)
+        ? (pool.ebikeStoreEntity as JsonMap)
         : undefined;
     const name = pool.poolType === 1 ? pool.merchantName : store?.name;
     this.setOption(PayChannel.otherRider, null);
@@ -359,12 +353,12 @@ export abstract class RentChoices<A>
   }
 
   /** The pre-authorisation `orderNo` was asked for this package. */
-  protected noteAuthorisation(pkg: JsonRecord, orderNo: string): void {
+  protected noteAuthorisation(pkg: JsonMap, orderNo: string): void {
     this.orderNo = orderNo;
     this._authorisedPackageId = pkg.id;
   }
 
-  protected markFrozen(pkg: JsonRecord, orderNo: string): void {
+  protected markFrozen(pkg: JsonMap, orderNo: string): void {
     this.depositFrozen = true;
     this.noteAuthorisation(pkg, orderNo);
   }

@@ -26,18 +26,21 @@ import {
 import {
   depositWaiverDue,
   enterpriseApplication,
-  intOf,
-  listOfMaps,
   newRentOrder,
   packagesFor,
   preAuthorisation,
   renewalOrder,
-  textOf,
-  type JsonRecord,
   type OrderInputs,
   type OrderMapResult,
 } from './rent_rules';
 import { NO_PACKAGE, RentChoices } from './rent_choices';
+import {
+  intOrElse,
+  mapOrEmpty,
+  mapsOrEmpty,
+  valueTextOrEmpty,
+  type JsonMap,
+} from '../../../data/models/json';
 
 /** A package whose price or deposit cannot be read (or is below 0) is never paid. */
 export const BAD_AMOUNT = '套餐价格异常，暂不能购买';
@@ -45,7 +48,7 @@ export const BAD_AMOUNT = '套餐价格异常，暂不能购买';
 export const ALREADY_RENTED = PaymentTexts.placed;
 
 export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
-  productDetail: JsonRecord = {};
+  productDetail: JsonMap = {};
   ueSn = '';
   orderId = '';
   originRoute = '/';
@@ -80,15 +83,14 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
   onInit(): void {
     const args = this.arguments as Partial<RouteArgs<'/rent_product'>> | undefined;
     const product: unknown = args?.productDetail;
-    this.productDetail =
-      product && typeof product === 'object' && !Array.isArray(product) ? (product as JsonRecord) : {};
-    this.ueSn = textOf(args?.ueSn);
-    this.specificationCode = textOf(this.productDetail.specificationCode);
-    this.originRoute = textOf(args?.originRoute) || '/';
-    this.orderId = textOf(args?.orderId);
-    this.rentExtendInfoId = intOf(args?.rentExtendInfoId, 0);
+    this.productDetail = mapOrEmpty(product);
+    this.ueSn = valueTextOrEmpty(args?.ueSn);
+    this.specificationCode = valueTextOrEmpty(this.productDetail.specificationCode);
+    this.originRoute = valueTextOrEmpty(args?.originRoute) || '/';
+    this.orderId = valueTextOrEmpty(args?.orderId);
+    this.rentExtendInfoId = intOrElse(args?.rentExtendInfoId, 0);
     const bySpecification = 'skuSn' in this.productDetail;
-    if (!bySpecification) this.storeId = intOf(this.productDetail.storeId, -1);
+    if (!bySpecification) this.storeId = intOrElse(this.productDetail.storeId, -1);
     void this.run('加载中...', () =>
       Promise.allSettled([
         (bySpecification ? this.getToBuySolutionList() : this.getSolutionList()).finally(() => {
@@ -114,7 +116,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
       }),
     );
     if (!r.ok) return;
-    this.setPackages(packagesFor(listOfMaps(r.value.list), this.isRenewal));
+    this.setPackages(packagesFor(mapsOrEmpty(r.value.list), this.isRenewal));
   }
 
   async getToBuySolutionList(): Promise<void> {
@@ -124,13 +126,13 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
         page: 1,
         limit: 999,
         deleteFlag: 0,
-        specificationCode: sku === null || sku === undefined ? '0' : textOf(sku),
+        specificationCode: sku === null || sku === undefined ? '0' : valueTextOrEmpty(sku),
         storeId: this.productDetail.storeId ?? 0,
         packageType: this.productDetail.packageType ?? 0,
       }),
     );
     if (!r.ok) return;
-    this.setPackages(listOfMaps(r.value.list));
+    this.setPackages(mapsOrEmpty(r.value.list));
   }
 
   getAccountDetail(): Promise<void> {
@@ -163,7 +165,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
   private alreadyRented(): boolean {
     if (this.isRenewal || this.ueSn === '') return false;
     const hub = Locator.tryFind(OrderHub);
-    return !!hub && hub.rentOrders.some((o) => textOf(o.ueSn) === this.ueSn);
+    return !!hub && hub.rentOrders.some((o) => valueTextOrEmpty(o.ueSn) === this.ueSn);
   }
 
   private inputs(): OrderInputs {
@@ -171,7 +173,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
     return {
       ...this.view,
       payType: option?.payType ?? 0,
-      payerPhone: textOf(this.payForm.option(PayChannel.otherRider)?.value),
+      payerPhone: valueTextOrEmpty(this.payForm.option(PayChannel.otherRider)?.value),
       coupon: this.couponIndex >= 0 ? this.couponList[this.couponIndex] : undefined,
       inviterPhoneNumber: this.inviterPhoneNumber,
       channelCode: this.channelCode,
@@ -189,7 +191,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
   async dealOrder(channel?: number): Promise<void> {
     const end = await this.payForm.pay(async (run) => {
       if (channel === undefined) {
-        const gate = await this.contract.gate(run, intOf(this.chosenPackage?.configId, 0));
+        const gate = await this.contract.gate(run, intOrElse(this.chosenPackage?.configId, 0));
         if (gate.kind === 'end') return gate.end;
       }
       if (this.isRenewal) return this.renewal(run);
@@ -200,7 +202,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
     if (end?.kind === 'creditFailed' && !this.isClosed) this.openCreditDialog();
   }
 
-  private application(): JsonRecord {
+  private application(): JsonMap {
     const firm = this.payForm.option(PayChannel.enterprise);
     return enterpriseApplication({
       renewal: this.isRenewal,

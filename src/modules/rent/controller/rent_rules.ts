@@ -5,25 +5,13 @@
  */
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { moneyText, payableAmount } from '../../../data/models/money';
-
-export type JsonRecord = Record<string, unknown>;
-
-const isMap = (v: unknown): v is JsonRecord => !!v && typeof v === 'object' && !Array.isArray(v);
-export const intOf = (v: unknown, fallback: number): number =>
-  typeof v === 'number' && Number.isInteger(v) ? v : fallback;
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
-
-/** The records of a reply's "list" that are maps. */
-export function listOfMaps(v: unknown): JsonRecord[] {
-  return Array.isArray(v) ? v.filter(isMap) : [];
-}
+import { intOrElse, type JsonMap } from '../../../data/models/json';
 
 /**
  * The product's packages that fit the flow: a renewal keeps "limitPackageType" 2 or 0, a new
  * rent 1 or 0; a package without the key is never offered.
  */
-export function packagesFor(list: JsonRecord[], renewal: boolean): JsonRecord[] {
+export function packagesFor(list: JsonMap[], renewal: boolean): JsonMap[] {
   return list.filter((p) => {
     const t = p.limitPackageType;
     return t === 0 || t === (renewal ? 2 : 1);
@@ -41,7 +29,7 @@ export interface ComboValues {
  * A package's price and deposit as the money reader reads them (a number or a numeric text,
  * absent as 0); `valid` false when either is unreadable or below 0: such a package is not paid.
  */
-export function packageAmounts(p: JsonRecord | undefined): {
+export function packageAmounts(p: JsonMap | undefined): {
   price: number;
   deposit: number;
   valid: boolean;
@@ -62,7 +50,7 @@ export function amountText(v: unknown): string {
 }
 
 /** What choosing a package sets: both modes it offers start switched on. */
-export function comboValues(p: JsonRecord | undefined): ComboValues {
+export function comboValues(p: JsonMap | undefined): ComboValues {
   const amounts = packageAmounts(p);
   return {
     price: amounts.price,
@@ -75,7 +63,7 @@ export function comboValues(p: JsonRecord | undefined): ComboValues {
 /** The state the page's visibility rules, the total and the order read. */
 export interface RentView {
   renewal: boolean;
-  pkg: JsonRecord | undefined;
+  pkg: JsonMap | undefined;
   price: number;
   deposit: number;
   couponAmount: number;
@@ -85,8 +73,8 @@ export interface RentView {
   creditChosen: boolean;
 }
 
-export const packagePayType = (pkg: JsonRecord | undefined) => intOf(pkg?.payType, -1);
-export const packageModel = (pkg: JsonRecord | undefined) => intOf(pkg?.packageModel, 0);
+export const packagePayType = (pkg: JsonMap | undefined) => intOrElse(pkg?.payType, -1);
+export const packageModel = (pkg: JsonMap | undefined) => intOrElse(pkg?.packageModel, 0);
 export const creditMode = (v: RentView) => v.creditOffered && v.creditChosen;
 export const depositWaived = (v: RentView) => v.depositFreeOffered && v.depositFreeChosen;
 
@@ -142,7 +130,7 @@ export interface OrderInputs extends RentView {
   payType: number;
   payerPhone: string;
   /** The chosen coupon's record, or undefined for none. */
-  coupon: JsonRecord | undefined;
+  coupon: JsonMap | undefined;
   inviterPhoneNumber: string;
   channelCode: string;
   ueSn: string;
@@ -158,13 +146,13 @@ export function newRentOrder(i: OrderInputs, channel?: number): OrderMapResult {
   const q: QueryMap = {};
   q.payChannelId = creditMode(i) ? (channel ?? 7) : i.payType;
   if (i.payType === 1) q.payerPhone = i.payerPhone;
-  if (i.coupon) q.couponId = intOf(i.coupon.id, -1);
+  if (i.coupon) q.couponId = intOrElse(i.coupon.id, -1);
   q.depositAmountStr = decimalText(i.deposit);
   if (i.inviterPhoneNumber) q.inviterPhoneNumber = i.inviterPhoneNumber;
   if (i.channelCode) q.channelCode = i.channelCode;
   q.ccuSn = i.ueSn;
   q.count = 1;
-  q.productId = intOf(i.pkg?.id, 0);
+  q.productId = intOrElse(i.pkg?.id, 0);
   q.payWayType = 'APP';
   if (i.rentExtendInfoId > 0) q.rentExtendInfoId = i.rentExtendInfoId;
   if (depositWaived(i)) q.orderNo = i.orderNo;
@@ -188,11 +176,11 @@ export function preAuthorisation(i: OrderInputs): OrderMapResult {
 export function renewalOrder(i: OrderInputs): QueryMap {
   const q: QueryMap = { payChannelId: i.payType };
   if (i.payType === 1) q.payerPhone = i.payerPhone;
-  if (i.coupon) q.couponId = intOf(i.coupon.id, -1);
+  if (i.coupon) q.couponId = intOrElse(i.coupon.id, -1);
   q.depositAmount = i.deposit;
   q.ccuSn = i.ueSn;
   q.count = 1;
-  q.productId = intOf(i.pkg?.id, 0);
+  q.productId = intOrElse(i.pkg?.id, 0);
   q.payWayType = 'APP';
   return q;
 }
@@ -200,13 +188,13 @@ export function renewalOrder(i: OrderInputs): QueryMap {
 /** The enterprise application of a new rent or a renewal. */
 export function enterpriseApplication(o: {
   renewal: boolean;
-  pkg: JsonRecord | undefined;
+  pkg: JsonMap | undefined;
   orderId: string;
   ueSn: string;
   dealerId: unknown;
-  pool: JsonRecord | undefined;
-}): JsonRecord {
-  const app: JsonRecord = { applyType: o.renewal ? 1 : 0, productId: intOf(o.pkg?.id, 0) };
+  pool: JsonMap | undefined;
+}): JsonMap {
+  const app: JsonMap = { applyType: o.renewal ? 1 : 0, productId: intOrElse(o.pkg?.id, 0) };
   if (o.renewal) app.rentOrderId = o.orderId;
   app.deviceType = '1';
   if (!o.renewal) app.ueSn = o.ueSn;

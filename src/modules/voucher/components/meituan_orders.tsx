@@ -7,12 +7,13 @@ import { ListStateBody } from '../../../common/list_state_body';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import noList from '../../../images/icons/no_list.svg';
 import { MeituanOrdersController } from '../controller/meituan_orders_controller';
-import { voucherCard, type JsonRecord } from '../controller/voucher_rules';
+import { voucherCard } from '../controller/voucher_rules';
 import './voucher.css';
+import { type JsonMap } from '../../../data/models/json';
 
 export { binding } from '../binding/meituan_orders_binding';
 
-export function MeituanOrderItem({ order, onTap }: { order: JsonRecord; onTap: () => void }) {
+export function MeituanOrderItem({ order, onTap }: { order: JsonMap; onTap: () => void }) {
   const v = voucherCard(order);
   return (
     <button type="button" className="voucher-item" onClick={onTap} data-testid="voucher-item">

@@ -9,13 +9,13 @@ import { controllerWorld, deferred, flush, type ControllerWorld } from '../../..
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { MeituanOrderDetailController } from './meituan_order_detail_controller';
 import { MeituanOrdersController } from './meituan_orders_controller';
-import type { JsonRecord } from './voucher_rules';
+import type { JsonMap } from '../../../data/models/json';
 
-const pkg = (id: number, deposit: unknown = 299): JsonRecord => ({
+const pkg = (id: number, deposit: unknown = 299): JsonMap => ({
   meituanSkuConfigEntity: { storePackageId: id },
   packageTemplate: { packageName: `P${id}`, packagePrice: 169, leaseTime: 30, deposit },
 });
-const voucher = (channels: unknown[]): JsonRecord => ({
+const voucher = (channels: unknown[]): JsonMap => ({
   meituanOrderEntity: { marketOrderId: 'MT1' },
   marketSkuId: 'SKU1',
   storeSkuVoList: channels,
@@ -40,7 +40,7 @@ let world: ControllerWorld;
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let hub: {
   deviceListState: string;
-  deviceOrders: JsonRecord[];
+  deviceOrders: JsonMap[];
   getListData: ReturnType<typeof vi.fn>;
   reload: ReturnType<typeof vi.fn>;
 };
@@ -74,7 +74,7 @@ afterEach(() => {
   useBrowserLayers();
 });
 
-async function open(record: JsonRecord = TWO_CHANNELS) {
+async function open(record: JsonMap = TWO_CHANNELS) {
   const list = world.open('/meituan_orders', undefined, MeituanOrdersController);
   await flush();
   const c = world.open('/meituan_order_detail', record, MeituanOrderDetailController);
@@ -102,7 +102,7 @@ describe('voucher redemption', () => {
   it('renews the first device order once per tap, then reloads both lists and says so a second later', async () => {
     hub.deviceOrders = [{ orderId: 50001 }, { orderId: 50002 }];
     const { c: detail } = await open();
-    const answer = deferred<JsonRecord>();
+    const answer = deferred<JsonMap>();
     api.renewMeituanOrder.mockReturnValueOnce(answer.promise);
     const listLoads = api.getMeituanOrders.mock.calls.length;
     detail.gotoPay();
@@ -259,7 +259,7 @@ describe('a renewal by voucher that timed out', () => {
     let listener: ((list: string, ok: boolean) => void) | null = null;
     const orders = {
       ...hub,
-      exchangeOrders: [] as JsonRecord[],
+      exchangeOrders: [] as JsonMap[],
       rentOrders: [order('2027-01-10 10:00:00')],
       isClosed: false,
       onListLoaded: (l: (list: string, ok: boolean) => void) => {

@@ -20,25 +20,24 @@ import {
   channelsOf,
   conversionEnd,
   depositDue,
-  isMap,
   packagesOf,
   redemptionRoad,
   renewalEnd,
-  type JsonRecord,
   type RedemptionRoad,
 } from './voucher_rules';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
 
 export class MeituanOrderDetailController extends Controller<RouteArgs<'/meituan_order_detail'>> {
-  record: JsonRecord = {};
-  channels: JsonRecord[] = [];
+  record: JsonMap = {};
+  channels: JsonMap[] = [];
   /** The chosen channel; null until one is chosen. */
-  channel: JsonRecord | null = null;
-  packages: JsonRecord[] = [];
+  channel: JsonMap | null = null;
+  packages: JsonMap[] = [];
   packageIndex = 0;
   /** The row picked in the channel dialog (-1: none). */
   pickIndex = -1;
   /** The rider's device orders as the order hub knew them; `ordersKnown` false until it did. */
-  deviceOrders: JsonRecord[] = [];
+  deviceOrders: JsonMap[] = [];
   ordersKnown = false;
 
   readonly payForm = new PayForm({
@@ -62,7 +61,7 @@ export class MeituanOrderDetailController extends Controller<RouteArgs<'/meituan
     return this.deviceOrders.length > 0;
   }
 
-  get chosenPackage(): JsonRecord | undefined {
+  get chosenPackage(): JsonMap | undefined {
     return this.packages[this.packageIndex];
   }
 
@@ -72,7 +71,7 @@ export class MeituanOrderDetailController extends Controller<RouteArgs<'/meituan
   }
 
   onInit(): void {
-    this.record = isMap(this.arguments) ? this.arguments : {};
+    this.record = isJsonMap(this.arguments) ? this.arguments : {};
     this.channels = channelsOf(this.record);
     this.choose(this.channels[0] ?? null);
     void this.loadDeviceOrders();
@@ -90,11 +89,11 @@ export class MeituanOrderDetailController extends Controller<RouteArgs<'/meituan
         return;
       }
     }
-    this.deviceOrders = hub.deviceOrders.filter(isMap);
+    this.deviceOrders = hub.deviceOrders.filter(isJsonMap);
     this.ordersKnown = true;
   }
 
-  private choose(channel: JsonRecord | null): void {
+  private choose(channel: JsonMap | null): void {
     this.channel = channel;
     this.packages = packagesOf(channel);
     this.packageIndex = 0;

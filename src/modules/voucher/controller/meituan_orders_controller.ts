@@ -4,17 +4,17 @@
  */
 import { Controller, Nav, PagedList } from '../../../kit';
 import { VoucherCalls } from '../../../data/api/voucher_calls';
-import { isMap, type JsonRecord } from './voucher_rules';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
 
 export const PAGE_SIZE = 20;
 
 export class MeituanOrdersController extends Controller {
-  readonly orders = new PagedList<JsonRecord>(
+  readonly orders = new PagedList<JsonMap>(
     this,
     async (page) => {
       const list = await VoucherCalls.getMeituanOrders({ deleteFlag: 0, page, limit: PAGE_SIZE });
       // An odd row is left out, never the page.
-      return { items: list.filter(isMap), done: list.length < PAGE_SIZE };
+      return { items: list.filter(isJsonMap), done: list.length < PAGE_SIZE };
     },
     // No overlay; a short page ends nothing: the next pull-up asks the page after it.
     { firstLoadText: null, endless: true },
@@ -24,7 +24,7 @@ export class MeituanOrdersController extends Controller {
     void this.orders.refresh();
   }
 
-  gotoDetail(order: JsonRecord): void {
+  gotoDetail(order: JsonMap): void {
     void Nav.toNamed('/meituan_order_detail', { arguments: order });
   }
 }

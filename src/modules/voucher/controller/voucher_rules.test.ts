@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { failed, PayChannel, type PaymentEnd } from '../../payment/public';
-import {
-  conversionEnd,
-  depositDue,
-  packageView,
-  redemptionRoad,
-  voucherCard,
-  type JsonRecord,
-} from './voucher_rules';
+import { conversionEnd, depositDue, packageView, redemptionRoad, voucherCard } from './voucher_rules';
+import { type JsonMap } from '../../../data/models/json';
 
-const pkg = (template: JsonRecord, storePackageId: unknown = 4001): JsonRecord => ({
+const pkg = (template: JsonMap, storePackageId: unknown = 4001): JsonMap => ({
   meituanSkuConfigEntity: { storePackageId },
   packageTemplate: template,
 });
 
 describe('voucher card', () => {
-  it.each<[string, JsonRecord, ReturnType<typeof voucherCard>]>([
+  it.each<[string, JsonMap, ReturnType<typeof voucherCard>]>([
     [
       'a full record',
       {
@@ -39,7 +33,7 @@ describe('voucher card', () => {
 });
 
 describe('package tile', () => {
-  it.each<[string, JsonRecord, Partial<ReturnType<typeof packageView>>]>([
+  it.each<[string, JsonMap, Partial<ReturnType<typeof packageView>>]>([
     [
       'days, unlimited',
       { packageName: '月卡', packagePrice: 169, leaseTime: 30, leaseUnit: 0, deposit: 299 },
@@ -60,7 +54,7 @@ describe('package tile', () => {
     ['a negative deposit', { deposit: -1 }, { depositText: '--', deposit: { ok: false } }],
   ])('%s', (_name, template, view) => expect(packageView(pkg(template))).toMatchObject(view));
 
-  it.each<[string, JsonRecord | undefined, boolean, boolean]>([
+  it.each<[string, JsonMap | undefined, boolean, boolean]>([
     ['a deposit to pay', pkg({ deposit: 299 }), false, true],
     ['a deposit of 0', pkg({ deposit: 0 }), false, false],
     ['no deposit given', pkg({}), false, false],

@@ -4,16 +4,8 @@
  * voucher record as the backend sent it (the record itself is handed on unchanged).
  */
 import { moneyText, payableAmount, readMoney, type PayableAmount } from '../../../data/models/money';
+import { mapOrEmpty, mapsOrEmpty, textOrEmpty, type JsonMap } from '../../../data/models/json';
 import { failed, PayChannel, type OptionChannel, type PaymentEnd } from '../../payment/public';
-
-export type JsonRecord = Record<string, unknown>;
-
-export const isMap = (v: unknown): v is JsonRecord => !!v && typeof v === 'object' && !Array.isArray(v);
-export const mapOf = (v: unknown): JsonRecord => (isMap(v) ? v : {});
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-/** The maps of a list value; anything that is no map is left out, never the whole list. */
-export const mapsOf = (v: unknown): JsonRecord[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 export const VoucherTexts = {
   notConfigured: '尚未配置兑换套餐，请联系客服',
@@ -29,22 +21,22 @@ export const VoucherTexts = {
 } as const;
 
 /** The four lines of a voucher card (an absent value shows as nothing). */
-export function voucherCard(record: JsonRecord) {
-  const entity = mapOf(record.meituanOrderEntity);
+export function voucherCard(record: JsonMap) {
+  const entity = mapOrEmpty(record.meituanOrderEntity);
   return {
-    orderNo: textOf(entity.marketOrderId),
-    skuId: textOf(record.marketSkuId),
-    buyer: `${textOf(entity.realName)}-${textOf(entity.phoneNumber)}`,
-    time: textOf(entity.modifyTime),
+    orderNo: textOrEmpty(entity.marketOrderId),
+    skuId: textOrEmpty(record.marketSkuId),
+    buyer: `${textOrEmpty(entity.realName)}-${textOrEmpty(entity.phoneNumber)}`,
+    time: textOrEmpty(entity.modifyTime),
   };
 }
 
 /** The channels of a voucher, in the backend's order. */
-export const channelsOf = (record: JsonRecord): JsonRecord[] => mapsOf(record.storeSkuVoList);
+export const channelsOf = (record: JsonMap): JsonMap[] => mapsOrEmpty(record.storeSkuVoList);
 /** The packages of a channel. */
-export const packagesOf = (channel: JsonRecord | null): JsonRecord[] =>
-  channel ? mapsOf(channel.skuConfigDTOList) : [];
-export const channelName = (channel: JsonRecord | null): string => textOf(channel?.dealerStoreName);
+export const packagesOf = (channel: JsonMap | null): JsonMap[] =>
+  channel ? mapsOrEmpty(channel.skuConfigDTOList) : [];
+export const channelName = (channel: JsonMap | null): string => textOrEmpty(channel?.dealerStoreName);
 
 /** What a package tile and the bottom bar show of a package. */
 export interface PackageView {
@@ -60,18 +52,18 @@ export interface PackageView {
   priceText: string;
 }
 
-export function packageView(pkg: JsonRecord): PackageView {
-  const t = mapOf(pkg.packageTemplate);
+export function packageView(pkg: JsonMap): PackageView {
+  const t = mapOrEmpty(pkg.packageTemplate);
   const price = readMoney(t.packagePrice);
   const priceText = price === null ? '--' : moneyText(price);
   const unit = t.leaseUnit === 1 || t.leaseUnit === '1' ? '分钟' : '天';
   const limited = t.isTimeLimit !== undefined && t.isTimeLimit !== null && t.isTimeLimit !== 0;
   const deposit = payableAmount(t.deposit);
   return {
-    name: textOf(t.packageName) || '超值套餐',
-    product: textOf(t.specificationName),
-    priceLine: `￥${priceText}/${textOf(t.leaseTime) || '0'}${unit}`,
-    swapLine: limited ? `可换电${textOf(t.limitTime) || '0'}次` : null,
+    name: textOrEmpty(t.packageName) || '超值套餐',
+    product: textOrEmpty(t.specificationName),
+    priceLine: `￥${priceText}/${textOrEmpty(t.leaseTime) || '0'}${unit}`,
+    swapLine: limited ? `可换电${textOrEmpty(t.limitTime) || '0'}次` : null,
     deposit,
     depositText: deposit.ok ? moneyText(deposit.value) : '--',
     priceText,
@@ -79,7 +71,7 @@ export function packageView(pkg: JsonRecord): PackageView {
 }
 
 /** Whether the "支付方式" card shows: a conversion with a deposit to pay. */
-export function depositDue(pkg: JsonRecord | undefined, hasDeviceOrder: boolean): boolean {
+export function depositDue(pkg: JsonMap | undefined, hasDeviceOrder: boolean): boolean {
   if (!pkg || hasDeviceOrder) return false;
   const d = packageView(pkg).deposit;
   return d.ok && d.value > 0;
@@ -94,9 +86,9 @@ function idOf(v: unknown): number | string | null {
 
 export type RedemptionRoad =
   /** The voucher renews the rider's current order. */
-  | { kind: 'renew'; body: JsonRecord }
+  | { kind: 'renew'; body: JsonMap }
   /** The voucher becomes a new package order; its deposit is paid with `payType`. */
-  | { kind: 'convert'; payType: OptionChannel; body: JsonRecord }
+  | { kind: 'convert'; payType: OptionChannel; body: JsonMap }
   /** Nothing is sent; the rider reads `text`. */
   | { kind: 'refused'; text: string };
 
@@ -106,14 +98,14 @@ export type RedemptionRoad =
  * id sends nothing (the backend would only read them as 0).
  */
 export function redemptionRoad(o: {
-  record: JsonRecord;
-  pkg: JsonRecord | undefined;
-  deviceOrders: readonly JsonRecord[];
+  record: JsonMap;
+  pkg: JsonMap | undefined;
+  deviceOrders: readonly JsonMap[];
   payType: OptionChannel;
 }): RedemptionRoad {
   if (!o.pkg) return { kind: 'refused', text: VoucherTexts.noPackages };
-  const marketOrderId = idOf(mapOf(o.record.meituanOrderEntity).marketOrderId);
-  const storePackageId = idOf(mapOf(o.pkg.meituanSkuConfigEntity).storePackageId);
+  const marketOrderId = idOf(mapOrEmpty(o.record.meituanOrderEntity).marketOrderId);
+  const storePackageId = idOf(mapOrEmpty(o.pkg.meituanSkuConfigEntity).storePackageId);
   if (marketOrderId === null || storePackageId === null)
     return { kind: 'refused', text: VoucherTexts.badRecord };
   if (o.deviceOrders.length > 0) {

@@ -5,7 +5,7 @@
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { CardOnSale } from '../../../data/models/wallet_records';
-import { isJsonMap } from '../../../data/models/json';
+import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { orderablePrice } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
 import { PayForm, PayPresets } from '../../payment/public';
@@ -15,7 +15,7 @@ import { afterPurchase } from './card_rules';
 export const BuyCardTexts = { badPrice: '该电卡价格有误，暂不可购买' } as const;
 
 export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> {
-  cardItem: Record<string, unknown> = {};
+  cardItem: JsonMap = {};
   type = 0;
 
   readonly payForm = new PayForm({

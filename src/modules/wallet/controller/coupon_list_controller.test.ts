@@ -51,6 +51,23 @@ function open(): CouponListController {
 }
 
 describe('the coupon page', () => {
+  it('asks for the devices once for taps on a coupon while its dialog is open', async () => {
+    const c = open();
+    await flush();
+    const first = c.itemTap(EXT);
+    void c.itemTap(EXT);
+    await flush();
+    void c.itemTap(EXT);
+    await flush();
+    expect(wallet.getCouponUeList).toHaveBeenCalledTimes(1);
+    expect(Nav.topModals()).toHaveLength(1);
+    Nav.closeModal(dialog()!.key);
+    await first;
+    void c.itemTap(EXT);
+    await flush();
+    expect(wallet.getCouponUeList).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for the three tabs by status', async () => {
     open();
     await flush();

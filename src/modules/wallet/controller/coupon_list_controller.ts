@@ -17,7 +17,7 @@ export class CouponListController extends Controller {
   /** The row chosen in the device dialog, -1 for none; reset each time the dialog opens. */
   chosenRow = -1;
   devices: CouponDevice[] = [];
-  private _busy = false;
+  private readonly _tapping = this.oneAtATime();
 
   private list(status: number) {
     return new PagedList(
@@ -60,9 +60,7 @@ export class CouponListController extends Controller {
       showToast(d.text);
       return;
     }
-    if (this._busy) return;
-    this._busy = true;
-    try {
+    await this._tapping.run(async () => {
       const r = await this.run('加载中...', () => WalletCalls.getCouponUeList(coupon.id));
       if (!r.ok) return;
       const devices = CouponDevice.listOf(r.value, 'devices');
@@ -74,9 +72,7 @@ export class CouponListController extends Controller {
       this.chosenRow = -1;
       const device = await showDeviceDialog(this);
       if (device) await this.useOn(coupon, device);
-    } finally {
-      this._busy = false;
-    }
+    });
   }
 
   /** The dialog's confirm: the device chosen, or a toast (and the dialog stays) when none is. */

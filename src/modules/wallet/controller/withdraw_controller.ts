@@ -42,7 +42,7 @@ export abstract class WithdrawFormController extends Controller<RouteArgs<FormRo
   realName = '';
   verifyCode = '';
   accountInfo: JsonMap = {};
-  submitting = false;
+  private readonly _submitting = this.oneAtATime();
 
   onInit(): void {
     void this.getUserInfo();
@@ -155,14 +155,13 @@ export abstract class WithdrawFormController extends Controller<RouteArgs<FormRo
   }
 
   async apply(): Promise<void> {
-    if (this.submitting) return;
+    if (this._submitting.busy) return;
     const check = checkWithdrawForm(this.form, this.limitCents());
     if (check.kind === 'refused') {
       showToast(check.text);
       return;
     }
-    this.submitting = true;
-    try {
+    await this._submitting.run(async () => {
       if (!(await confirmDialog({ content: WithdrawTexts.confirm, dismissible: false }))) return;
       const r = await this.run('提交申请中...', async () => {
         const status = await WalletCalls.applyForWithdraw(check.application);
@@ -171,9 +170,7 @@ export abstract class WithdrawFormController extends Controller<RouteArgs<FormRo
       if (!r.ok) return;
       showToast(WithdrawTexts.submitted);
       Nav.back();
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 }
 

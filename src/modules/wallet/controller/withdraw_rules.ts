@@ -5,6 +5,7 @@
  */
 import { PayChannel } from '../../payment/public';
 import { checkAmount } from './money_rules';
+import type { JsonMap } from '../../../data/models/json';
 
 export const WithdrawTexts = {
   noOpenId: '请获取微信授权！',
@@ -37,7 +38,7 @@ export interface WithdrawForm {
   phoneNumber: string;
 }
 
-export interface WithdrawApplication extends Record<string, unknown> {
+export interface WithdrawApplication extends JsonMap {
   payChannel: number;
   payeeAccount: string;
   payeeRealName: string;
@@ -76,7 +77,7 @@ export function checkWithdrawForm(f: WithdrawForm, limitCents?: number): FormChe
 }
 
 /** What a WeChat exchange reply gives: the open id, or the text to show. */
-export function readOpenIdReply(reply: Record<string, unknown>): { openId: string } | { text: string } {
+export function readOpenIdReply(reply: JsonMap): { openId: string } | { text: string } {
   if ('openid' in reply) return { openId: typeof reply.openid === 'string' ? reply.openid : '' };
   if (typeof reply.errmsg === 'string' && reply.errmsg !== '') return { text: reply.errmsg };
   return { text: JSON.stringify(reply) };
