@@ -7,6 +7,8 @@ import { svgComponents } from './scripts/svg_component.ts';
 export const SHELL_PAGE = '/modules/tabbar/components/home_tab.tsx';
 /** The home map in the shell's first tab: needed once the start's token refresh has answered. */
 export const MAP_PAGE = '/modules/home/components/home_map_page.tsx';
+/** React DOM with the app frame: loaded by the entry once the home map's code has arrived. */
+export const APP_ROOT = '/src/app_root.tsx';
 
 /**
  * Asks for the given module and style files once the entry script has arrived: on a slow line
@@ -49,7 +51,7 @@ function closureOf(start: Chunk | undefined, chunks: Chunk[]): { files: Set<stri
  * they import, and their styles) are fetched together with the entry; the home map's own chunks
  * right after the entry has arrived, so they do not share the line with it.
  */
-export function preloadHomeMap(): Plugin {
+export function preloadHomeMap(mapBesideEntry = process.env.MAP_CHUNKS === 'beside-entry'): Plugin {
   let base = '/';
   return {
     name: 'preload-home-map',
@@ -91,8 +93,17 @@ export function preloadHomeMap(): Plugin {
               injectTo: 'head',
             });
         }
-        const later = [...map.files].filter((f) => !shell.files.has(f) && !inHtml(f));
+        let later = [...map.files].filter((f) => !shell.files.has(f) && !inHtml(f));
         const laterCss = [...map.css].filter((f) => !shell.css.has(f) && !inHtml(f));
+        if (mapBesideEntry) {
+          for (const f of later)
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+              injectTo: 'head',
+            });
+          later = [];
+        }
         if (entry && (later.length || laterCss.length)) {
           tags.push({
             tag: 'script',
@@ -158,7 +169,7 @@ export function compileStartAtLoad(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const find = (page: string) => chunks.find((c) => c.facadeModuleId?.endsWith(page));
         const start = new Set<string>();
-        for (const c of [chunks.find((x) => x.isEntry), find(SHELL_PAGE), find(MAP_PAGE)])
+        for (const c of [chunks.find((x) => x.isEntry), find(SHELL_PAGE), find(MAP_PAGE), find(APP_ROOT)])
           for (const f of closureOf(c, chunks).files) start.add(f);
         for (const c of chunks) {
           if (!start.has(c.fileName) || c.code.length < HINTED_MIN_LENGTH) continue;

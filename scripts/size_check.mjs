@@ -1,12 +1,13 @@
 // Fails the build when the JavaScript of the start is over budget: the entry with its static
 // imports, and the home page (the entry plus the chunks of route "/": the tab shell's page and
-// the home map, which index.html asks for at once); and when the start page would fetch a style
+// the home map, which index.html asks for at once, and React DOM with the app frame, which the
+// entry asks for once the map's code has arrived); and when the start page would fetch a style
 // sheet twice, or when the entry has lost its compile hint.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-const SHELL_LIMIT = 109.5 * 1024;
-const HOME_LIMIT = 158.7 * 1024;
+const SHELL_LIMIT = 47.5 * 1024;
+const HOME_LIMIT = 161.0 * 1024;
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
 const keyOf = (pred) => Object.keys(manifest).find((k) => pred(k, manifest[k]));
 
@@ -34,7 +35,8 @@ const entryKey = keyOf((_k, c) => c.isEntry);
 const mapKey = keyOf((k) => k.endsWith('modules/home/components/home_map_page.tsx'));
 const tabKey = keyOf((k) => k.endsWith('modules/tabbar/components/home_tab.tsx'));
 const shell = gzTotal(closure([entryKey]));
-const home = gzTotal(closure([entryKey, tabKey, mapKey]));
+const rootKey = keyOf((k) => k.endsWith('src/app_root.tsx'));
+const home = gzTotal(closure([entryKey, tabKey, mapKey, rootKey]));
 const lazy = Object.values(manifest).filter((c) => c.isDynamicEntry).length;
 const kb = (v) => (v / 1024).toFixed(1);
 console.log(

@@ -2,12 +2,8 @@ import 'antd-mobile/es/global';
 import './kit/kit.css';
 import './styles/app.css';
 import { configure } from 'mobx';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
-import { StartError } from './start_error';
 import { ConfigError, loadConfig } from './config';
-import { Nav } from './kit';
+import { Locator, Nav } from './kit';
 import { showToast } from './utils/get_extension';
 import './utils/error_show_util';
 import { registerPlatform } from './platform/platform_start';
@@ -15,8 +11,14 @@ import { exposeForTests } from './platform/recorder';
 import { DependencyInjection } from './dependency_injection';
 import { AppPages } from './routes/app_pages';
 // Route "/" is fetched beside the entry, so the first page needs no second round of requests.
-import { HomeTabBinding, removeBootShell } from './modules/tabbar/public';
-import { loadHomeMapPage } from './modules/home/public';
+import {
+  HomeTabBinding,
+  HomeTabController,
+  TabIndex,
+  bootShellShown,
+  removeBootShell,
+} from './modules/tabbar/public';
+import { loadHomeMapPage, makeMapAhead } from './modules/home/public';
 import { NativePageChannel } from './platform/native_page';
 import { markStart } from './platform/map/start_marks';
 
@@ -50,13 +52,28 @@ function isFramed(): boolean {
   }
 }
 
+type AppRoot = typeof import('./app_root');
+
+/** React DOM and the app frame: a chunk of their own, so the map's code need not wait for them. */
+let appRootAsked: Promise<AppRoot> | null = null;
+function appRoot(): Promise<AppRoot> {
+  appRootAsked ??= import('./app_root');
+  return appRootAsked;
+}
+
+async function showStartError(message: string): Promise<void> {
+  const [r] = await Promise.all([appRoot(), stylesReady()]);
+  removeBootShell();
+  r.renderStartError(message);
+}
+
 async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
   if (isFramed()) {
     // The app runs only as the top page: framed, it would share the rider's sign-in with whoever
     // frames it. Nothing is read from storage and nothing is asked of the backend.
+    const r = await appRoot();
     removeBootShell();
-    root.render(<StartError message="请在岚樾换电中打开" />);
+    r.renderStartError('请在岚樾换电中打开');
     return;
   }
   Nav.configure(AppPages.pages, {
@@ -77,9 +94,7 @@ async function main(): Promise<void> {
   } catch (err) {
     const message = err instanceof ConfigError ? err.message : '启动失败，请稍后重试';
     console.error('start-up failed', err);
-    await stylesReady();
-    removeBootShell();
-    root.render(<StartError message={message} />);
+    await showStartError(message);
     return;
   }
   HomeTabBinding();
@@ -93,9 +108,28 @@ async function main(): Promise<void> {
   const shellStyled = stylesReady();
   Nav.start('/', {}, shellModule);
   exposeForTests('nav', Nav);
+  if (bootShellShown()) {
+    // index.html has drawn the shell's first frame: the shell's controller takes its ready step
+    // after it, and the home map is made in that frame as soon as the tab pages are set up, while
+    // React DOM and the app frame are still on their way. The shell then mounts around the map.
+    const shell = Locator.find(HomeTabController, Nav.current?.key);
+    makeMapAhead(
+      () =>
+        shell.modulesReady &&
+        !shell.consentDue &&
+        shell.accountMode === 0 &&
+        shell.currentIndex === TabIndex.map,
+    );
+    const home = loadHomeMapPage().catch(() => undefined);
+    const [r] = await Promise.all([home.then(appRoot), shellStyled]);
+    r.renderApp();
+    markStart('shell-rendered');
+    return;
+  }
+  const r = await appRoot();
   await shellStyled;
   // The first commit in this task: the shell's frame follows without a scheduler task between.
-  flushSync(() => root.render(<App />));
+  r.renderApp();
   markStart('shell-rendered');
   // The home map's code runs while the start's first requests are on their way.
   requestAnimationFrame(() => setTimeout(() => void loadHomeMapPage().catch(() => {}), 0));

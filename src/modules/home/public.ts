@@ -1,5 +1,6 @@
 /** What other features use of the home map. */
 import type { ComponentType } from 'react';
+import { when } from 'mobx';
 import { lazyPutFor, type Binding } from '../../kit';
 import { MenuController } from '../menu/public';
 
@@ -23,6 +24,24 @@ export function loadHomeMapPage(): Promise<HomeMapModule> {
   // A failed load is asked for again at the next use.
   asked.catch(() => (asked = null));
   return asked;
+}
+
+/**
+ * Makes the home map's view in the first frame index.html drew, once `due` holds (the tab pages
+ * are set up with the map's tab on top) and the map's code has run: the map is made, and takes
+ * its steps, before the app's shell has mounted. The map page takes the view over when it
+ * mounts; a view the page has not taken when that frame goes away goes with it, and the page
+ * makes its own.
+ */
+export function makeMapAhead(due: () => boolean): void {
+  const host = typeof document === 'undefined' ? null : document.getElementById('boot-shell');
+  if (!host) return;
+  when(due, () => {
+    void loadHomeMapPage().then(
+      (m) => m.makeViewAhead(host),
+      () => {},
+    );
+  });
 }
 
 /** The page, once its chunks have arrived and run: it then mounts without waiting. */

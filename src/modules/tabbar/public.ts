@@ -1,5 +1,5 @@
 /** What other features use of the tab shell. */
 export { binding as HomeTabBinding } from './binding/home_tab_binding';
-export { HomeTabController } from './controller/home_tab_controller';
+export { HomeTabController, TabIndex } from './controller/home_tab_controller';
 export { MessageIcon } from './components/message_icon';
-export { removeBootShell } from './components/boot_shell';
+export { beforeBootShellGoes, bootShellShown, removeBootShell } from './components/boot_shell';
