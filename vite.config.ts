@@ -28,6 +28,11 @@ try{var o=new PerformanceObserver(function(list){list.getEntries().forEach(funct
 o.observe({type:'resource',buffered:true});}catch(e){ask();}})();`;
 }
 
+/** A page function `name` that adds `modulepreload` links for the given files, once. */
+export function preloadLater(name: string, modules: string[]): string {
+  return `window.${name}=function(){window.${name}=function(){};${JSON.stringify(modules)}.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;document.head.appendChild(l);});};`;
+}
+
 type Chunk = { fileName: string; imports: string[]; viteMetadata?: { importedCss: Set<string> } };
 
 /** The chunk files a chunk needs (itself and its static imports) and their styles. */
@@ -51,7 +56,7 @@ function closureOf(start: Chunk | undefined, chunks: Chunk[]): { files: Set<stri
  * they import, and their styles) are fetched together with the entry; the home map's own chunks
  * right after the entry has arrived, so they do not share the line with it.
  */
-export function preloadHomeMap(mapBesideEntry = process.env.MAP_CHUNKS === 'beside-entry'): Plugin {
+export function preloadHomeMap(mapBesideEntry = process.env.MAP_CHUNKS !== 'after-entry'): Plugin {
   let base = '/';
   return {
     name: 'preload-home-map',
@@ -115,6 +120,21 @@ export function preloadHomeMap(mapBesideEntry = process.env.MAP_CHUNKS === 'besi
             injectTo: 'head',
           });
         }
+        // React DOM and the app frame: the entry asks for them once the map's code is in, and
+        // runs them later (main.tsx); this fetches them without running them.
+        const frame = closureOf(find(APP_ROOT), chunks);
+        const frameFiles = [...frame.files].filter(
+          (f) => !shell.files.has(f) && !map.files.has(f) && f !== entry?.fileName && !inHtml(f),
+        );
+        if (frameFiles.length)
+          tags.push({
+            tag: 'script',
+            children: preloadLater(
+              '__preloadAppFrame',
+              frameFiles.map((f) => base + f),
+            ),
+            injectTo: 'head',
+          });
         // The entry's styles do not hold back the first frame, which index.html styles itself;
         // the app waits for them before it renders (main.tsx).
         html = html.replace(/<link rel="stylesheet"([^>]*)>/g, (tag: string, attrs: string) =>

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 const SHELL_LIMIT = 47.5 * 1024;
-const HOME_LIMIT = 161.0 * 1024;
+const HOME_LIMIT = 161.5 * 1024;
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
 const keyOf = (pred) => Object.keys(manifest).find((k) => pred(k, manifest[k]));
 

@@ -18,7 +18,7 @@ import {
   bootShellShown,
   removeBootShell,
 } from './modules/tabbar/public';
-import { loadHomeMapPage, makeMapAhead } from './modules/home/public';
+import { loadHomeMapPage, makeMapAhead, mapAheadSettled } from './modules/home/public';
 import { NativePageChannel } from './platform/native_page';
 import { markStart } from './platform/map/start_marks';
 
@@ -59,6 +59,25 @@ let appRootAsked: Promise<AppRoot> | null = null;
 function appRoot(): Promise<AppRoot> {
   appRootAsked ??= import('./app_root');
   return appRootAsked;
+}
+
+declare global {
+  interface Window {
+    /** Fetches React DOM and the app frame without running them (index.html, in the build). */
+    __preloadAppFrame?: () => void;
+  }
+}
+
+/**
+ * React DOM and the app frame for a start whose map is made ahead: fetched once the map's code
+ * is in, run once the map's first markers are on the screen, so neither their evaluation nor
+ * the first render lands on the map's timers and the workers' replies. A build made with
+ * `VITE_APP_FRAME=beside-map` runs them as soon as they arrive instead (for measuring both).
+ */
+function appFrameAfterMap(): Promise<AppRoot> {
+  if (import.meta.env.VITE_APP_FRAME === 'beside-map' || !window.__preloadAppFrame) return appRoot();
+  window.__preloadAppFrame();
+  return mapAheadSettled().then(appRoot);
 }
 
 async function showStartError(message: string): Promise<void> {
@@ -120,9 +139,9 @@ async function main(): Promise<void> {
         shell.accountMode === 0 &&
         shell.currentIndex === TabIndex.map,
     );
-    const home = loadHomeMapPage().catch(() => undefined);
-    const [r] = await Promise.all([home.then(appRoot), shellStyled]);
-    r.renderApp();
+    await loadHomeMapPage().catch(() => undefined);
+    const [r] = await Promise.all([appFrameAfterMap(), shellStyled]);
+    r.renderApp(true);
     markStart('shell-rendered');
     return;
   }

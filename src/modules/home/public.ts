@@ -37,11 +37,27 @@ export function makeMapAhead(due: () => boolean): void {
   const host = typeof document === 'undefined' ? null : document.getElementById('boot-shell');
   if (!host) return;
   when(due, () => {
-    void loadHomeMapPage().then(
-      (m) => m.makeViewAhead(host),
-      () => {},
-    );
+    madeAhead = loadHomeMapPage().then((m) => {
+      m.makeViewAhead(host);
+      return m;
+    });
+    madeAhead.catch(() => {});
   });
+}
+
+let madeAhead: Promise<HomeMapModule> | null = null;
+
+/**
+ * Resolves once a map made ahead has its first markers on the screen (or has waited for them as
+ * long as the order strip does), at once when no map has been made ahead (yet): what runs
+ * then does not hold back the map's first steps.
+ */
+export function mapAheadSettled(): Promise<void> {
+  if (!madeAhead) return Promise.resolve();
+  return madeAhead.then(
+    (m) => m.firstMarkersShown(),
+    () => {},
+  );
 }
 
 /** The page, once its chunks have arrived and run: it then mounts without waiting. */

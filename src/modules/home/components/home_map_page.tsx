@@ -1,5 +1,6 @@
 /** The home tab: the map with its tool bar, centre marker and order strip. */
 import type { ComponentType } from 'react';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Locator, Nav, useLoaded } from '../../../kit';
 import { whenIdle } from '../../../platform/when_idle';
@@ -77,6 +78,21 @@ export function makeViewAhead(host: HTMLElement): void {
   makeMapViewAhead(host, (client) => {
     if (!Locator.isRegistered(HomeMapController)) homeMapBinding();
     Locator.find(HomeMapController, Nav.current?.key).onBDMapCreated(client);
+  });
+}
+
+/**
+ * Resolves in the first task after the frames that show the home map's first markers (or once
+ * the controller has stopped waiting for them); at once when there is no home map controller.
+ */
+export function firstMarkersShown(): Promise<void> {
+  if (!Locator.isCreated(HomeMapController, Nav.current?.key)) return Promise.resolve();
+  const c = Locator.find(HomeMapController, Nav.current?.key);
+  return new Promise<void>((done) => {
+    when(
+      () => c.firstMarkersDone || c.isClosed,
+      () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+    );
   });
 }
 
