@@ -68,16 +68,20 @@ declare global {
   }
 }
 
+/** The longest the app frame waits for the map's first markers once the map's code has run. */
+const APP_FRAME_WAIT_MS = 2000;
+
 /**
  * React DOM and the app frame for a start whose map is made ahead: fetched once the map's code
- * is in, run once the map's first markers are on the screen, so neither their evaluation nor
+ * is in, run once the map's first markers are on the screen (two seconds at the longest), so neither their evaluation nor
  * the first render lands on the map's timers and the workers' replies. A build made with
  * `VITE_APP_FRAME=beside-map` runs them as soon as they arrive instead (for measuring both).
  */
 function appFrameAfterMap(): Promise<AppRoot> {
   if (import.meta.env.VITE_APP_FRAME === 'beside-map' || !window.__preloadAppFrame) return appRoot();
   window.__preloadAppFrame();
-  return mapAheadSettled().then(appRoot);
+  const longest = new Promise<void>((done) => setTimeout(done, APP_FRAME_WAIT_MS));
+  return Promise.race([mapAheadSettled(), longest]).then(appRoot);
 }
 
 async function showStartError(message: string): Promise<void> {
