@@ -1,7 +1,7 @@
 import 'antd-mobile/es/global';
 import './kit/kit.css';
 import './styles/app.css';
-import { configure } from 'mobx';
+import { configure, when } from 'mobx';
 import { ConfigError, loadConfig } from './config';
 import { Locator, Nav } from './kit';
 import { showToast } from './utils/get_extension';
@@ -68,20 +68,20 @@ declare global {
   }
 }
 
-/** The longest the app frame waits for the map's first markers once the map's code has run. */
-const APP_FRAME_WAIT_MS = 2000;
-
 /**
  * React DOM and the app frame for a start whose map is made ahead: fetched once the map's code
- * is in, run once the map's first markers are on the screen (two seconds at the longest), so neither their evaluation nor
- * the first render lands on the map's timers and the workers' replies. A build made with
- * `VITE_APP_FRAME=beside-map` runs them as soon as they arrive instead (for measuring both).
+ * is in, run once the map's first markers are on the screen (or the map has stopped waiting for
+ * them, at the longest four seconds after it was made; at once when a dialog or a page opens),
+ * so neither their evaluation nor the first render lands on the map's timers and the workers'
+ * replies. A build made with `VITE_APP_FRAME=beside-map` runs them as soon as they arrive
+ * instead (for measuring both).
  */
 function appFrameAfterMap(): Promise<AppRoot> {
   if (import.meta.env.VITE_APP_FRAME === 'beside-map' || !window.__preloadAppFrame) return appRoot();
   window.__preloadAppFrame();
-  const longest = new Promise<void>((done) => setTimeout(done, APP_FRAME_WAIT_MS));
-  return Promise.race([mapAheadSettled(), longest]).then(appRoot);
+  // A dialog or a page opened meanwhile (the location prompt, the sign-in page) shows at once.
+  const opened = new Promise<void>((done) => when(() => Nav.modals.length > 0 || Nav.stack.length > 1, done));
+  return Promise.race([mapAheadSettled(), opened]).then(appRoot);
 }
 
 async function showStartError(message: string): Promise<void> {
