@@ -455,7 +455,8 @@ async function interaction(browser, webPort, bePort, prefs) {
       if (Date.now() - t0 > 120_000) throw new Error('no markers within 120 s');
       await page.waitForTimeout(100);
     }
-    await page.waitForTimeout(2500);
+    // The start's later work settles first (BENCH_SETTLE_MS, 2.5 s unless told).
+    await page.waitForTimeout(Number(process.env.BENCH_SETTLE_MS ?? 2500));
     const touch = (type, points) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
