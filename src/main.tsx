@@ -68,20 +68,29 @@ declare global {
   }
 }
 
+/** The longest the app frame waits for the tab pages to be set up before it knows of the map. */
+const TABS_WAIT_MS = 1500;
+
 /**
  * React DOM and the app frame for a start whose map is made ahead: fetched once the map's code
- * is in, run once the map's first markers are on the screen (or the map has stopped waiting for
- * them, at the longest four seconds after it was made; at once when a dialog or a page opens),
- * so neither their evaluation nor the first render lands on the map's timers and the workers'
- * replies. A build made with `VITE_APP_FRAME=beside-map` runs them as soon as they arrive
- * instead (for measuring both).
+ * is in, run once the map has asked for its first markers (or has stopped waiting for them; at
+ * once when a dialog or a page opens), so neither their evaluation nor the first render lands on
+ * the map's permission check, fix and window; they run while the list is on its way. A build
+ * made with `VITE_APP_FRAME=beside-map` runs them as soon as they arrive instead (for measuring
+ * both).
  */
-function appFrameAfterMap(): Promise<AppRoot> {
+function appFrameAfterMap(tabsDecided: () => boolean): Promise<AppRoot> {
   if (import.meta.env.VITE_APP_FRAME === 'beside-map' || !window.__preloadAppFrame) return appRoot();
   window.__preloadAppFrame();
+  // Whether the map is made ahead is known once the tab pages are set up (or the shell shows a
+  // store account's page); a token refresh that takes long leaves it to the page.
+  const decided = new Promise<void>((done) => {
+    when(tabsDecided, done);
+    setTimeout(done, TABS_WAIT_MS);
+  });
   // A dialog or a page opened meanwhile (the location prompt, the sign-in page) shows at once.
   const opened = new Promise<void>((done) => when(() => Nav.modals.length > 0 || Nav.stack.length > 1, done));
-  return Promise.race([mapAheadSettled(), opened]).then(appRoot);
+  return Promise.race([decided.then(mapAheadSettled), opened]).then(appRoot);
 }
 
 async function showStartError(message: string): Promise<void> {
@@ -144,7 +153,10 @@ async function main(): Promise<void> {
         shell.currentIndex === TabIndex.map,
     );
     await loadHomeMapPage().catch(() => undefined);
-    const [r] = await Promise.all([appFrameAfterMap(), shellStyled]);
+    const [r] = await Promise.all([
+      appFrameAfterMap(() => shell.modulesReady || shell.accountMode !== 0 || shell.consentDue),
+      shellStyled,
+    ]);
     r.renderApp(true);
     markStart('shell-rendered');
     return;

@@ -48,14 +48,14 @@ export function makeMapAhead(due: () => boolean): void {
 let madeAhead: Promise<HomeMapModule> | null = null;
 
 /**
- * Resolves once a map made ahead has its first markers on the screen (or has waited for them as
- * long as the order strip does), at once when no map has been made ahead (yet): what runs
- * then does not hold back the map's first steps.
+ * Resolves once a map made ahead has asked for its first markers (or has stopped waiting for
+ * them), at once when no map has been made ahead: what runs then does not hold back the map's
+ * first steps, the fix and the window before the list.
  */
 export function mapAheadSettled(): Promise<void> {
   if (!madeAhead) return Promise.resolve();
   return madeAhead.then(
-    (m) => m.firstMarkersShown(),
+    (m) => m.firstListAsked(),
     () => {},
   );
 }

@@ -379,10 +379,7 @@ export class MarkerCanvasLayer extends L.Layer {
     this.drawn = items;
     this.blank = items.length === 0;
     this.drawCount++;
-    if (this.firstDrawAt === null && items.length > 0) {
-      this.firstDrawAt = performance.now();
-      markersDrawn();
-    }
+    if (this.firstDrawAt === null && items.length > 0) this.firstDrawAt = performance.now();
   }
 
   private setFont(ctx: CanvasRenderingContext2D, font: string): void {
@@ -488,17 +485,3 @@ export class MarkerCanvasLayer extends L.Layer {
 }
 
 export const DEFAULT_PIN = { width: PIN_W, height: PIN_H };
-
-let anyDrawn = false;
-const waitingForDraw: (() => void)[] = [];
-
-function markersDrawn(): void {
-  anyDrawn = true;
-  for (const fn of waitingForDraw.splice(0)) setTimeout(fn, 0);
-}
-
-/** Calls `fn` in a task of its own once a marker layer has drawn its first markers. */
-export function afterFirstMarkersDrawn(fn: () => void): void {
-  if (anyDrawn) setTimeout(fn, 0);
-  else waitingForDraw.push(fn);
-}

@@ -11,7 +11,6 @@ import { BDMapView, dropMapViewAhead, makeMapViewAhead } from '../../../common/m
 import { HomeMapController } from '../controller/home_map_controller';
 import { binding as homeMapBinding } from '../binding/home_map_binding';
 import { registerMapAssets } from '../../../platform/map/map_assets';
-import { afterFirstMarkersDrawn } from '../../../platform/map/marker_layer';
 import userLocation from '../../../images/user_location.svg?drawing';
 import markerCabinet from '../../../images/map_marker_cabinet.svg?drawing';
 import markerChargeCabinet from '../../../images/map_marker_charge_cabinet.svg?drawing';
@@ -82,22 +81,18 @@ export function makeViewAhead(host: HTMLElement): void {
   });
 }
 
-/** How long after the first cabinet load has ended its markers may take to be drawn. */
-const FIRST_DRAW_WAIT_MS = 500;
-
 /**
- * Resolves in the task after the map has drawn its first markers, or once the controller has
- * stopped waiting for them and they have had time to be drawn (a load that failed or found
- * nothing draws none); at once when there is no home map controller.
+ * Resolves in the task after the home map's first cabinet load has begun (the list is then on
+ * its way, and the page's own work can run while it comes), or once the controller has stopped
+ * waiting for its first markers; at once when there is no home map controller.
  */
-export function firstMarkersShown(): Promise<void> {
+export function firstListAsked(): Promise<void> {
   if (!Locator.isCreated(HomeMapController, Nav.current?.key)) return Promise.resolve();
   const c = Locator.find(HomeMapController, Nav.current?.key);
   return new Promise<void>((done) => {
-    afterFirstMarkersDrawn(done);
     when(
-      () => c.firstMarkersDone || c.isClosed,
-      () => setTimeout(done, FIRST_DRAW_WAIT_MS),
+      () => !c.markersLoaded || c.firstMarkersDone || c.isClosed,
+      () => setTimeout(done, 0),
     );
   });
 }
