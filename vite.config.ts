@@ -52,9 +52,13 @@ function closureOf(start: Chunk | undefined, chunks: Chunk[]): { files: Set<stri
 }
 
 /**
- * The home page is the first thing a rider sees. The chunks of the tab shell's page (and what
- * they import, and their styles) are fetched together with the entry; the home map's own chunks
- * right after the entry has arrived, so they do not share the line with it.
+ * The home page is the first thing a rider sees. The chunks of the tab shell's page and of the
+ * home map (and what they import) are fetched together with the entry, which no longer carries
+ * React DOM: the map is made as soon as the entry's ready step allows, before React DOM has
+ * arrived. The shell's styles are preloaded; the map's are linked once the entry has arrived.
+ * With `MAP_CHUNKS=after-entry` the map's chunks are asked for only then too (kept to measure
+ * both orders side by side). React DOM with the app frame is fetched when the page calls
+ * `window.__preloadAppFrame` (main.tsx).
  */
 export function preloadHomeMap(mapBesideEntry = process.env.MAP_CHUNKS !== 'after-entry'): Plugin {
   let base = '/';
