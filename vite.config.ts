@@ -8,6 +8,8 @@ import { buildTargets } from './scripts/browser_targets.js';
 export const SHELL_PAGE = '/modules/tabbar/components/home_tab.tsx';
 /** The home map in the shell's first tab: needed once the start's token refresh has answered. */
 export const MAP_PAGE = '/modules/home/components/home_map_page.tsx';
+/** React DOM with the app frame: loaded by the entry once the home map's code has arrived. */
+export const APP_ROOT = '/src/app_root.tsx';
 
 /**
  * Asks for the given module and style files once the entry script has arrived: on a slow line
@@ -25,6 +27,11 @@ f.modules.forEach(function(u){var l=document.createElement('link');l.rel='module
 f.styles.forEach(function(u){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.setAttribute('data-later','');l.href=u;document.head.appendChild(l);});}
 try{var o=new PerformanceObserver(function(list){list.getEntries().forEach(function(e){if(e.name.slice(-${entry.length + 1})==='/${entry}'){o.disconnect();ask();}});});
 o.observe({type:'resource',buffered:true});}catch(e){ask();}})();`;
+}
+
+/** A page function `name` that adds `modulepreload` links for the given files, once. */
+export function preloadLater(name: string, modules: string[]): string {
+  return `window.${name}=function(){window.${name}=function(){};${JSON.stringify(modules)}.forEach(function(u){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=u;document.head.appendChild(l);});};`;
 }
 
 type Chunk = { fileName: string; imports: string[]; viteMetadata?: { importedCss: Set<string> } };
@@ -46,11 +53,15 @@ function closureOf(start: Chunk | undefined, chunks: Chunk[]): { files: Set<stri
 }
 
 /**
- * The home page is the first thing a rider sees. The chunks of the tab shell's page (and what
- * they import, and their styles) are fetched together with the entry; the home map's own chunks
- * right after the entry has arrived, so they do not share the line with it.
+ * The home page is the first thing a rider sees. The chunks of the tab shell's page and of the
+ * home map (and what they import) are fetched together with the entry, which no longer carries
+ * React DOM: the map is made as soon as the entry's ready step allows, before React DOM has
+ * arrived. The shell's styles are preloaded; the map's are linked once the entry has arrived.
+ * With `MAP_CHUNKS=after-entry` the map's chunks are asked for only then too (kept to measure
+ * both orders side by side). React DOM with the app frame is fetched when the page calls
+ * `window.__preloadAppFrame` (main.tsx).
  */
-export function preloadHomeMap(): Plugin {
+export function preloadHomeMap(mapBesideEntry = process.env.MAP_CHUNKS !== 'after-entry'): Plugin {
   let base = '/';
   return {
     name: 'preload-home-map',
@@ -92,8 +103,17 @@ export function preloadHomeMap(): Plugin {
               injectTo: 'head',
             });
         }
-        const later = [...map.files].filter((f) => !shell.files.has(f) && !inHtml(f));
+        let later = [...map.files].filter((f) => !shell.files.has(f) && !inHtml(f));
         const laterCss = [...map.css].filter((f) => !shell.css.has(f) && !inHtml(f));
+        if (mapBesideEntry) {
+          for (const f of later)
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+              injectTo: 'head',
+            });
+          later = [];
+        }
         if (entry && (later.length || laterCss.length)) {
           tags.push({
             tag: 'script',
@@ -105,6 +125,21 @@ export function preloadHomeMap(): Plugin {
             injectTo: 'head',
           });
         }
+        // React DOM and the app frame: the entry asks for them once the map's code is in, and
+        // runs them later (main.tsx); this fetches them without running them.
+        const frame = closureOf(find(APP_ROOT), chunks);
+        const frameFiles = [...frame.files].filter(
+          (f) => !shell.files.has(f) && !map.files.has(f) && f !== entry?.fileName && !inHtml(f),
+        );
+        if (frameFiles.length)
+          tags.push({
+            tag: 'script',
+            children: preloadLater(
+              '__preloadAppFrame',
+              frameFiles.map((f) => base + f),
+            ),
+            injectTo: 'head',
+          });
         // The entry's styles do not hold back the first frame, which index.html styles itself;
         // the app waits for them before it renders (main.tsx).
         html = html.replace(/<link rel="stylesheet"([^>]*)>/g, (tag: string, attrs: string) =>
@@ -159,7 +194,7 @@ export function compileStartAtLoad(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const find = (page: string) => chunks.find((c) => c.facadeModuleId?.endsWith(page));
         const start = new Set<string>();
-        for (const c of [chunks.find((x) => x.isEntry), find(SHELL_PAGE), find(MAP_PAGE)])
+        for (const c of [chunks.find((x) => x.isEntry), find(SHELL_PAGE), find(MAP_PAGE), find(APP_ROOT)])
           for (const f of closureOf(c, chunks).files) start.add(f);
         for (const c of chunks) {
           if (!start.has(c.fileName) || c.code.length < HINTED_MIN_LENGTH) continue;

@@ -15,7 +15,8 @@
 // For N=300 and N=10,000 cabinets: cold loads of each, medians of RUNS, side by side with their
 // ratios; then an interaction run on the app at N=10,000 (pans, zoom taps, pinches).
 // Run `npx vite build` first, then `node scripts/map_bench.mjs [runs] [--before DIR]`; with
-// --before, the build in DIR (an earlier dist/) is measured in the same run, beside this one.
+// --before, the build in DIR (an earlier dist/) is measured in the same run, beside this one
+// (several, separated by commas: before, before2, ...).
 import { spawn, execSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { createServer as netServer } from 'node:net';
@@ -29,7 +30,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 const args = process.argv.slice(2);
 const beforeAt = args.indexOf('--before');
-const BEFORE = beforeAt >= 0 ? path.resolve(args[beforeAt + 1]) : null;
+/** Earlier builds to measure beside this one: `--before DIR[,DIR...]`, named before, before2, ... */
+const BEFORE = beforeAt >= 0 ? args[beforeAt + 1].split(',').map((d) => path.resolve(d)) : [];
 const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && (beforeAt < 0 || i !== beforeAt + 1)) ?? 3);
 const COUNTS = (process.env.BENCH_COUNTS ?? '300,10000').split(',').map(Number);
 /** Where the rider stands (WGS-84, as the browser's geolocation reports it). */
@@ -453,7 +455,8 @@ async function interaction(browser, webPort, bePort, prefs) {
       if (Date.now() - t0 > 120_000) throw new Error('no markers within 120 s');
       await page.waitForTimeout(100);
     }
-    await page.waitForTimeout(2500);
+    // The start's later work settles first (BENCH_SETTLE_MS, 2.5 s unless told).
+    await page.waitForTimeout(Number(process.env.BENCH_SETTLE_MS ?? 2500));
     const touch = (type, points) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
@@ -553,7 +556,10 @@ async function main() {
       const be = await startBackend(count);
       const cfg = JSON.parse(readFileSync(path.join(root, 'public/config.json'), 'utf8'));
       Object.assign(cfg, { baseUrl: be.url, refererUrl: be.url, operatorHosts: [`127.0.0.1:${be.port}`] });
-      const sites = { app: { dist }, ...(BEFORE ? { before: { dist: BEFORE } } : {}) };
+      const sites = {
+        app: { dist },
+        ...Object.fromEntries(BEFORE.map((d, i) => [i ? `before${i + 1}` : 'before', { dist: d }])),
+      };
       const servers = [];
       for (const site of Object.values(sites)) {
         site.port = await freePort();
@@ -613,7 +619,7 @@ async function main() {
             if (process.env.BENCH_VERBOSE) console.log(`    long tasks (start+duration): ${r.longList}`);
           }
         }
-        if (count === COUNTS[COUNTS.length - 1]) {
+        if (count === COUNTS[COUNTS.length - 1] && !process.env.BENCH_NO_INTERACTION) {
           for (const k of Object.keys(sites)) {
             const it = await interaction(browser, sites[k].port, be.port, prefs);
             const durs = it.events.map((e) => e.duration);

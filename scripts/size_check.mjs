@@ -1,6 +1,7 @@
 // Fails the build when the JavaScript of the start is over budget: the entry with its static
 // imports, and the home page (the entry plus the chunks of route "/": the tab shell's page and
-// the home map, which index.html asks for at once); and when the start page would fetch a style
+// the home map, which index.html asks for at once, and React DOM with the app frame, which the
+// entry asks for once the map's code has arrived); and when the start page would fetch a style
 // sheet twice, or when the entry has lost its compile hint.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -40,7 +41,8 @@ const entryKey = keyOf((_k, c) => c.isEntry);
 const mapKey = keyOf((k) => k.endsWith('modules/home/components/home_map_page.tsx'));
 const tabKey = keyOf((k) => k.endsWith('modules/tabbar/components/home_tab.tsx'));
 const shell = gzTotal(closure([entryKey]));
-const home = gzTotal(closure([entryKey, tabKey, mapKey]));
+const rootKey = keyOf((k) => k.endsWith('src/app_root.tsx'));
+const home = gzTotal(closure([entryKey, tabKey, mapKey, rootKey]));
 const lazy = Object.values(manifest).filter((c) => c.isDynamicEntry).length;
 const kb = (v) => (v / 1024).toFixed(1);
 const within = (size, limit) => `${kb(size)} KiB gzip (budget ${kb(limit)}, ${kb(limit - size)} KiB left)`;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { IndexHtmlTransformContext } from 'vite';
 import {
   COMPILE_HINT,
+  APP_ROOT,
   MAP_PAGE,
   SHELL_PAGE,
   afterEntryLoader,
@@ -34,6 +35,8 @@ const bundle = Object.fromEntries(
     chunk('assets/home_tab.js', '/src' + SHELL_PAGE, ['assets/index.js'], ['assets/home_tab.css']),
     chunk('assets/home_map_page.js', '/src' + MAP_PAGE, ['assets/leaflet.js'], ['assets/home_map_page.css']),
     chunk('assets/leaflet.js', null, [], ['assets/leaflet.css']),
+    chunk('assets/app_root.js', APP_ROOT, ['assets/index.js', 'assets/react-dom.js'], []),
+    chunk('assets/react-dom.js', null, [], []),
   ].map((c, i) => [String(i), { ...c, isEntry: i === 0 }]),
 );
 
@@ -66,6 +69,35 @@ describe('the start page', () => {
     const loader = tags.find((t) => t.tag === 'script')?.children ?? '';
     expect(loader).toContain('/assets/home_map_page.css');
     expect(loader).toContain('/assets/leaflet.css');
+  });
+
+  it("asks for the map's modules beside the entry, and for React DOM with the app frame only when the page calls for them", () => {
+    const { tags } = transform();
+    const preloads = tags.filter((t) => t.attrs?.rel === 'modulepreload').map((t) => t.attrs?.href);
+    expect(preloads).toEqual(
+      expect.arrayContaining(['/assets/home_tab.js', '/assets/home_map_page.js', '/assets/leaflet.js']),
+    );
+    expect(preloads).not.toContain('/assets/app_root.js');
+    expect(preloads).not.toContain('/assets/react-dom.js');
+    const scripts = tags.filter((t) => t.tag === 'script').map((t) => t.children ?? '');
+    const frame = scripts.find((c) => c.includes('__preloadAppFrame'));
+    expect(frame).toBeDefined();
+    const links: HTMLLinkElement[] = [];
+    const add = vi
+      .spyOn(document.head, 'appendChild')
+      .mockImplementation(<T extends Node>(n: T) => (links.push(n as unknown as HTMLLinkElement), n));
+    try {
+      new Function(frame!)();
+      const w = window as unknown as { __preloadAppFrame: () => void };
+      w.__preloadAppFrame();
+      w.__preloadAppFrame();
+    } finally {
+      add.mockRestore();
+    }
+    expect(links.map((l) => [l.rel, l.getAttribute('crossorigin'), l.getAttribute('href')])).toEqual([
+      ['modulepreload', '', '/assets/app_root.js'],
+      ['modulepreload', '', '/assets/react-dom.js'],
+    ]);
   });
 
   it('the loader asks for modules and links styles with crossorigin, once', () => {
@@ -109,6 +141,8 @@ describe("the start's compile hint", () => {
       'assets/home_tab.js': { code: 'small', map: 'AAAA' },
       'assets/home_map_page.js': { code: 'small', map: 'AAAA' },
       'assets/leaflet.js': { code: big, map: 'AAAA' },
+      'assets/app_root.js': { code: big, map: 'AAAA' },
+      'assets/react-dom.js': { code: 'small', map: 'AAAA' },
       'assets/shop.js': { code: big, map: 'AAAA' },
     };
     const out: Record<string, unknown> = {};
@@ -130,7 +164,7 @@ describe("the start's compile hint", () => {
     const hook = compileStartAtLoad().generateBundle as { handler: (o: unknown, b: unknown) => void };
     hook.handler({}, out);
     const hinted = Object.keys(out).filter((f) => out[f].code?.startsWith(COMPILE_HINT));
-    expect(hinted).toEqual(['assets/index.js', 'assets/leaflet.js']);
+    expect(hinted).toEqual(['assets/index.js', 'assets/leaflet.js', 'assets/app_root.js']);
     expect(out['assets/index.js'].code).toMatch(/^\/\/# allFunctionsCalledOnLoad\nconst __vite__mapDeps/);
     expect(JSON.parse(out['assets/index.js.map'].source!).mappings).toBe(';AAAA');
     expect(JSON.parse(out['assets/home_tab.js.map'].source!).mappings).toBe('AAAA');

@@ -1,13 +1,9 @@
 import 'antd-mobile/es/global';
 import './kit/kit.css';
 import './styles/app.css';
-import { configure } from 'mobx';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
-import { StartError } from './start_error';
+import { configure, when } from 'mobx';
 import { ConfigError, loadConfig } from './config';
-import { Nav } from './kit';
+import { Locator, Nav } from './kit';
 import { showToast } from './utils/get_extension';
 import './utils/error_show_util';
 import { registerPlatform } from './platform/platform_start';
@@ -15,8 +11,9 @@ import { exposeForTests } from './platform/recorder';
 import { DependencyInjection } from './dependency_injection';
 import { AppPages } from './routes/app_pages';
 // Route "/" is fetched beside the entry, so the first page needs no second round of requests.
-import { HomeTabBinding, removeBootShell } from './modules/tabbar/public';
-import { loadHomeMapPage } from './modules/home/public';
+import { HomeTabBinding, HomeTabController, TabIndex } from './modules/tabbar/public';
+import { bootShellShown, removeBootShell } from './common/boot_shell';
+import { loadHomeMapPage, makeMapAhead, mapAheadSettled } from './modules/home/public';
 import { NativePageChannel } from './platform/native_page';
 import { markStart } from './platform/map/start_marks';
 
@@ -50,13 +47,60 @@ function isFramed(): boolean {
   }
 }
 
+type AppRoot = typeof import('./app_root');
+
+/** React DOM and the app frame: a chunk of their own, so the map's code need not wait for them. */
+let appRootAsked: Promise<AppRoot> | null = null;
+function appRoot(): Promise<AppRoot> {
+  appRootAsked ??= import('./app_root');
+  return appRootAsked;
+}
+
+declare global {
+  interface Window {
+    /** Fetches React DOM and the app frame without running them (index.html, in the build). */
+    __preloadAppFrame?: () => void;
+  }
+}
+
+/** The longest the app frame waits for the tab pages to be set up before it knows of the map. */
+const TABS_WAIT_MS = 1500;
+
+/**
+ * React DOM and the app frame for a start whose map is made ahead: fetched once the map's code
+ * is in, run once the map has asked for its first markers (or has stopped waiting for them; at
+ * once when a dialog or a page opens), so neither their evaluation nor the first render lands on
+ * the map's permission check, fix and window; they run while the list is on its way. A build
+ * made with `VITE_APP_FRAME=beside-map` runs them as soon as they arrive instead (for measuring
+ * both).
+ */
+function appFrameAfterMap(tabsDecided: () => boolean): Promise<AppRoot> {
+  if (import.meta.env.VITE_APP_FRAME === 'beside-map' || !window.__preloadAppFrame) return appRoot();
+  window.__preloadAppFrame();
+  // Whether the map is made ahead is known once the tab pages are set up (or the shell shows a
+  // store account's page); a token refresh that takes long leaves it to the page.
+  const decided = new Promise<void>((done) => {
+    when(tabsDecided, done);
+    setTimeout(done, TABS_WAIT_MS);
+  });
+  // A dialog or a page opened meanwhile (the location prompt, the sign-in page) shows at once.
+  const opened = new Promise<void>((done) => when(() => Nav.modals.length > 0 || Nav.stack.length > 1, done));
+  return Promise.race([decided.then(mapAheadSettled), opened]).then(appRoot);
+}
+
+async function showStartError(message: string): Promise<void> {
+  const [r] = await Promise.all([appRoot(), stylesReady()]);
+  removeBootShell();
+  r.renderStartError(message);
+}
+
 async function main(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
   if (isFramed()) {
     // The app runs only as the top page: framed, it would share the rider's sign-in with whoever
     // frames it. Nothing is read from storage and nothing is asked of the backend.
+    const r = await appRoot();
     removeBootShell();
-    root.render(<StartError message="请在岚樾换电中打开" />);
+    r.renderStartError('请在岚樾换电中打开');
     return;
   }
   Nav.configure(AppPages.pages, {
@@ -77,9 +121,7 @@ async function main(): Promise<void> {
   } catch (err) {
     const message = err instanceof ConfigError ? err.message : '启动失败，请稍后重试';
     console.error('start-up failed', err);
-    await stylesReady();
-    removeBootShell();
-    root.render(<StartError message={message} />);
+    await showStartError(message);
     return;
   }
   HomeTabBinding();
@@ -93,9 +135,31 @@ async function main(): Promise<void> {
   const shellStyled = stylesReady();
   Nav.start('/', {}, shellModule);
   exposeForTests('nav', Nav);
+  if (bootShellShown()) {
+    // index.html has drawn the shell's first frame: the shell's controller takes its ready step
+    // after it, and the home map is made in that frame as soon as the tab pages are set up, while
+    // React DOM and the app frame are still on their way. The shell then mounts around the map.
+    const shell = Locator.find(HomeTabController, Nav.current?.key);
+    makeMapAhead(
+      () =>
+        shell.modulesReady &&
+        !shell.consentDue &&
+        shell.accountMode === 0 &&
+        shell.currentIndex === TabIndex.map,
+    );
+    await loadHomeMapPage().catch(() => undefined);
+    const [r] = await Promise.all([
+      appFrameAfterMap(() => shell.modulesReady || shell.accountMode !== 0 || shell.consentDue),
+      shellStyled,
+    ]);
+    r.renderApp(true);
+    markStart('shell-rendered');
+    return;
+  }
+  const r = await appRoot();
   await shellStyled;
   // The first commit in this task: the shell's frame follows without a scheduler task between.
-  flushSync(() => root.render(<App />));
+  r.renderApp();
   markStart('shell-rendered');
   // The home map's code runs while the start's first requests are on their way.
   requestAnimationFrame(() => setTimeout(() => void loadHomeMapPage().catch(() => {}), 0));

@@ -4,7 +4,7 @@
  */
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from '../../platform/platform_profile';
-import { PlatformViews } from '../../platform/map/platform_views';
+import { PlatformViews, type PlatformViewHandle } from '../../platform/map/platform_views';
 import { registerQvMapView } from '../../platform/map/qv_map_view';
 import { BDMapController } from './bd_map_controller';
 
@@ -28,6 +28,53 @@ export class BDMapViewState {
   }
 }
 
+interface ViewAhead {
+  el: HTMLElement;
+  handle: PlatformViewHandle;
+}
+
+/** A view made before any view component mounted, until the first one takes it. */
+let ahead: ViewAhead | null = null;
+/** A view component has mounted: views are made by the components from then on. */
+let componentMounted = false;
+
+/**
+ * Makes a map view in `host` before its component has mounted (the start makes the home map
+ * while the app's shell is still on its way) and hands its client to `onMapCreated` as the
+ * component would. The first view component to mount takes it over instead of making its own.
+ */
+export function makeMapViewAhead(host: HTMLElement, onMapCreated: BDMapViewProps['onMapCreated']): void {
+  if (componentMounted || ahead || !PlatformViews.isSupported(QV_MAP_VIEW_TYPE)) return;
+  const el = document.createElement('div');
+  el.className = 'bd-map-ahead';
+  el.dir = 'ltr';
+  el.style.cssText = 'position:absolute;inset:0';
+  host.insertBefore(el, host.firstChild);
+  const handle = PlatformViews.create(QV_MAP_VIEW_TYPE, el, Platform.isIOS ? {} : null);
+  if (!handle) {
+    el.remove();
+    return;
+  }
+  ahead = { el, handle };
+  new BDMapViewState(() => ({ onMapCreated }))._onPlatformViewCreated(handle.id);
+}
+
+/** Ends a view made ahead that no component has taken (its host is going away). */
+export function dropMapViewAhead(): void {
+  const a = ahead;
+  ahead = null;
+  if (!a) return;
+  a.handle.dispose();
+  a.el.remove();
+}
+
+function takeMapViewAhead(): ViewAhead | null {
+  componentMounted = true;
+  const a = ahead;
+  ahead = null;
+  return a;
+}
+
 export function BDMapView(props: BDMapViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
@@ -40,6 +87,12 @@ export function BDMapView(props: BDMapViewProps) {
   useLayoutEffect(() => {
     const el = host.current;
     if (!el || !supported) return;
+    const made = takeMapViewAhead();
+    if (made) {
+      // The view made ahead, with its client already handed over, moves in as it stands.
+      el.appendChild(made.el);
+      return () => made.handle.dispose();
+    }
     // Android passes no creation parameters, iOS an empty map.
     const handle = PlatformViews.create(QV_MAP_VIEW_TYPE, el, Platform.isIOS ? {} : null);
     if (!handle) return;

@@ -1,5 +1,6 @@
 /** What other features use of the home map. */
 import type { ComponentType } from 'react';
+import { when } from 'mobx';
 import { lazyPutFor, type Binding } from '../../kit';
 import { MenuController } from '../menu/public';
 
@@ -23,6 +24,40 @@ export function loadHomeMapPage(): Promise<HomeMapModule> {
   // A failed load is asked for again at the next use.
   asked.catch(() => (asked = null));
   return asked;
+}
+
+/**
+ * Makes the home map's view in the first frame index.html drew, once `due` holds (the tab pages
+ * are set up with the map's tab on top) and the map's code has run: the map is made, and takes
+ * its steps, before the app's shell has mounted. The map page takes the view over when it
+ * mounts; a view the page has not taken when that frame goes away goes with it, and the page
+ * makes its own.
+ */
+export function makeMapAhead(due: () => boolean): void {
+  const host = typeof document === 'undefined' ? null : document.getElementById('boot-shell');
+  if (!host) return;
+  when(due, () => {
+    madeAhead = loadHomeMapPage().then((m) => {
+      m.makeViewAhead(host);
+      return m;
+    });
+    madeAhead.catch(() => {});
+  });
+}
+
+let madeAhead: Promise<HomeMapModule> | null = null;
+
+/**
+ * Resolves once a map made ahead has asked for its first markers (or has stopped waiting for
+ * them), at once when no map has been made ahead: what runs then does not hold back the map's
+ * first steps, the fix and the window before the list.
+ */
+export function mapAheadSettled(): Promise<void> {
+  if (!madeAhead) return Promise.resolve();
+  return madeAhead.then(
+    (m) => m.firstListAsked(),
+    () => {},
+  );
 }
 
 /** The page, once its chunks have arrived and run: it then mounts without waiting. */

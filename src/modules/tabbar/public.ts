@@ -1,4 +1,3 @@
 /** What other features use of the tab shell. */
 export { binding as HomeTabBinding } from './binding/home_tab_binding';
-export { HomeTabController } from './controller/home_tab_controller';
-export { removeBootShell } from './components/boot_shell';
+export { HomeTabController, TabIndex } from './controller/home_tab_controller';

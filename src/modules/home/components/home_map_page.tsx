@@ -1,12 +1,16 @@
 /** The home tab: the map with its tool bar, centre marker and order strip. */
 import type { ComponentType } from 'react';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Locator, useLoaded } from '../../../kit';
+import { Locator, Nav, useLoaded } from '../../../kit';
 import { whenIdle } from '../../../platform/when_idle';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppBar } from '../../../common/app_bar';
 import { MessageIcon } from '../../../common/message_icon';
-import { BDMapView } from '../../../common/map/bd_map_view';
+import { beforeBootShellGoes } from '../../../common/boot_shell';
+import { BDMapView, dropMapViewAhead, makeMapViewAhead } from '../../../common/map/bd_map_view';
+import { HomeMapController } from '../controller/home_map_controller';
+import { binding as homeMapBinding } from '../binding/home_map_binding';
 import { registerMapAssets } from '../../../platform/map/map_assets';
 import userLocation from '../../../images/user_location.svg?drawing';
 import markerCabinet from '../../../images/map_marker_cabinet.svg?drawing';
@@ -63,6 +67,36 @@ export const OrderStrip = observer(function OrderStrip() {
   if (!signedIn || !strip.value) return null;
   return <strip.value />;
 });
+
+/**
+ * Makes the map's view in `host` (the first frame index.html drew) ahead of the page, and hands
+ * its client to the home map's controller as the page would: the page takes the view over when
+ * it mounts. Nothing is made when the page has mounted a view already or `host` is gone.
+ */
+export function makeViewAhead(host: HTMLElement): void {
+  if (!host.isConnected) return;
+  beforeBootShellGoes(dropMapViewAhead);
+  makeMapViewAhead(host, (client) => {
+    if (!Locator.isRegistered(HomeMapController)) homeMapBinding();
+    Locator.find(HomeMapController, Nav.current?.key).onBDMapCreated(client);
+  });
+}
+
+/**
+ * Resolves in the task after the home map's first cabinet load has begun (the list is then on
+ * its way, and the page's own work can run while it comes), or once the controller has stopped
+ * waiting for its first markers; at once when there is no home map controller.
+ */
+export function firstListAsked(): Promise<void> {
+  if (!Locator.isCreated(HomeMapController, Nav.current?.key)) return Promise.resolve();
+  const c = Locator.find(HomeMapController, Nav.current?.key);
+  return new Promise<void>((done) => {
+    when(
+      () => !c.markersLoaded || c.firstMarkersDone || c.isClosed,
+      () => setTimeout(done, 0),
+    );
+  });
+}
 
 function GenerateMap() {
   const c = useHomeMap();

@@ -26,7 +26,7 @@ import userOff from '../../../images/icons/tab_user_unselected.svg';
 import userOn from '../../../images/icons/tab_user_selected.svg';
 import scanIcon from '../../../images/icons/tab_scan.svg';
 import './home_tab.css';
-import { removeBootShell } from './boot_shell';
+import { removeBootShell } from '../../../common/boot_shell';
 
 /** Route "/" registers the home map's and the side menu's controllers. */
 export { HomeMapBinding as binding } from '../../home/public';
