@@ -10,8 +10,10 @@ import { gzipSync } from 'node:zlib';
 // at, so a small change does not trip it while a real growth of the start does. To grow the start
 // on purpose, raise the budget to the new size plus 2 KiB in the same commit and say there what the
 // start gained; the README's "The size budgets" tells how to look for what grew first.
-const SHELL_BUDGET_KIB = 112; // the entry with its static imports: 109.4 KiB when set
-const HOME_BUDGET_KIB = 161; // the entry, the tab shell and the home map: 158.6 KiB when set
+const SHELL_BUDGET_KIB = 51; // the entry with its static imports: 48.5 KiB when set (React DOM left it)
+// The entry, the tab shell, the home map and the app frame with React DOM: 162.6 KiB when set (built
+// for iOS 15, React DOM and the app frame in a chunk of their own so the map is made before them).
+const HOME_BUDGET_KIB = 165;
 const SHELL_LIMIT = SHELL_BUDGET_KIB * 1024;
 const HOME_LIMIT = HOME_BUDGET_KIB * 1024;
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
