@@ -14,7 +14,7 @@ import { type JsonMap, mapOrEmpty } from '../../../data/models/json';
 
 export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_battery'>> {
   orderItem: JsonMap = {};
-  originRoute = '/';
+  originRoute: RouteName = '/';
   balance = 0;
   lastCombo: JsonMap = {};
   packageList: JsonMap[] = [];
@@ -24,7 +24,7 @@ export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_
     owner: this,
     channels: [PayChannel.alipay, PayChannel.wechat],
     selected: PayChannel.alipay,
-    leave: () => Nav.until(this.originRoute as RouteName),
+    leave: () => Nav.until(this.originRoute),
     toast: 'now',
   });
 
@@ -47,7 +47,7 @@ export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_
   onInit(): void {
     const args = this.arguments as Partial<RouteArgs<'/rent_bike_battery'>> | undefined;
     this.orderItem = mapOrEmpty(args?.orderItem);
-    this.originRoute = args?.originRoute || '/';
+    this.originRoute = Nav.routeNamed(args?.originRoute) ?? '/';
     void this.run('加载中...', () =>
       Promise.allSettled([
         this.getAccountDetail(),

@@ -370,7 +370,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       const r = await this.run('提交中...', async () => checkStatus(await OrderCalls.changeBattery(body)));
       if (!r.ok) return;
       showToast('提交成功，等待管理审批');
-      if (Nav.currentRoute === '/change_user') Nav.back();
+      if (Nav.topName === '/change_user') Nav.back();
     });
   }
 }

@@ -50,7 +50,7 @@ export const CabinetRentTexts = {
 
 export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose_type'>> {
   cabinetSn = '';
-  originRoute = '/';
+  originRoute: RouteName = '/';
   /** The battery models the cabinet holds, each {"code", "name"}. */
   typeList: JsonRecord[] = [];
   typeIndex = 0;
@@ -65,7 +65,7 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
     owner: this,
     channels: [PayChannel.otherRider, PayChannel.enterprise, PayChannel.alipay, PayChannel.wechat],
     selected: PayChannel.alipay,
-    leave: () => Nav.until(this.originRoute as RouteName),
+    leave: () => Nav.until(this.originRoute),
   });
   readonly contract = new ContractSignStep();
 
@@ -80,7 +80,7 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
   onInit(): void {
     const args = this.arguments as Partial<RouteArgs<'/rent_choose_type'>> | undefined;
     this.cabinetSn = textOf(args?.cabinetSn).trim();
-    this.originRoute = textOf(args?.originRoute) || '/';
+    this.originRoute = Nav.routeNamed(args?.originRoute) ?? '/';
     void this.run('加载中...', () =>
       Promise.allSettled([this.getCabInfo().then(() => this.getTypes()), this.getCouponList()]),
     );
@@ -149,7 +149,7 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
   /** Leaves the flow: the orders reload, then back to the route the scan came from. */
   gotoHome(): void {
     Locator.tryFind(OrderHub)?.getListData();
-    Nav.until(this.originRoute as RouteName);
+    Nav.until(this.originRoute);
   }
 
   // ---- paying ----

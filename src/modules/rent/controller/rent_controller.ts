@@ -48,7 +48,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
   productDetail: JsonRecord = {};
   ueSn = '';
   orderId = '';
-  originRoute = '/';
+  originRoute: RouteName = '/';
   rentExtendInfoId = 0;
   specificationCode = '';
   /** The package look-up has answered (with packages, none, or a failure). */
@@ -65,7 +65,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
       PayChannel.wechat,
     ],
     selected: PayChannel.alipay,
-    leave: () => Nav.until(this.originRoute as RouteName),
+    leave: () => Nav.until(this.originRoute),
   });
   readonly contract = new ContractSignStep();
 
@@ -84,7 +84,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
       product && typeof product === 'object' && !Array.isArray(product) ? (product as JsonRecord) : {};
     this.ueSn = textOf(args?.ueSn);
     this.specificationCode = textOf(this.productDetail.specificationCode);
-    this.originRoute = textOf(args?.originRoute) || '/';
+    this.originRoute = Nav.routeNamed(args?.originRoute) ?? '/';
     this.orderId = textOf(args?.orderId);
     this.rentExtendInfoId = intOf(args?.rentExtendInfoId, 0);
     const bySpecification = 'skuSn' in this.productDetail;
@@ -245,7 +245,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
 
   /** Leaves the page: back to the route it was opened from, then the orders reload. */
   gotoBack(): void {
-    Nav.until(this.originRoute as RouteName);
+    Nav.until(this.originRoute);
     Locator.tryFind(OrderHub)?.getListData();
   }
 }
