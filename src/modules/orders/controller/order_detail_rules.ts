@@ -3,6 +3,7 @@
  * decision and the phone test of the transfer. Pure functions over the records.
  */
 import { Constants } from '../../../common/constants';
+import type { OrderDetailArgs } from '../../../routes/route_args';
 import { statusCode } from '../../../data/models/order_codes';
 import { isJsonMap, type JsonMap, mapOrEmpty, isNonEmptyJsonMap } from '../../../data/models/json';
 
@@ -58,9 +59,11 @@ export function isEbikeDetail(detail: JsonMap): boolean {
   return serialOf(detail, '--').startsWith('D');
 }
 
-/** The order id of the detail: "id" for the order history, "orderId" otherwise. */
-export function detailOrderId(item: JsonMap): string {
-  return shown(item.fromRoute === 'order_history' ? item.id : item.orderId);
+/** What an order's detail opens with: its row and its id, "id" in the history, "orderId" otherwise. */
+export function orderDetailArgs(order: JsonMap, from: 'orders' | 'history'): OrderDetailArgs {
+  return from === 'history'
+    ? { order, orderId: shown(order.id), fromHistory: true }
+    : { order, orderId: shown(order.orderId) };
 }
 
 export function storeOf(detail: JsonMap): JsonMap | null {
