@@ -3,7 +3,7 @@
  * decision and the phone test of the transfer. Pure functions over the records.
  */
 import { Constants } from '../../../common/constants';
-import type { OrderDetailArgs } from '../../../routes/route_args';
+import type { RouteArgs } from '../../../kit';
 import { statusCode } from '../../../data/models/order_codes';
 import { isJsonMap, type JsonMap, mapOrEmpty, isNonEmptyJsonMap } from '../../../data/models/json';
 
@@ -60,7 +60,7 @@ export function isEbikeDetail(detail: JsonMap): boolean {
 }
 
 /** What an order's detail opens with: its row and its id, "id" in the history, "orderId" otherwise. */
-export function orderDetailArgs(order: JsonMap, from: 'orders' | 'history'): OrderDetailArgs {
+export function orderDetailArgs(order: JsonMap, from: 'orders' | 'history'): RouteArgs<'/order_detail'> {
   return from === 'history'
     ? { order, orderId: shown(order.id), fromHistory: true }
     : { order, orderId: shown(order.orderId) };
