@@ -51,7 +51,7 @@ export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_batt
   }
 
   onInit(): void {
-    const args = this.arguments as Partial<RouteArgs<'/rent_battery_group'>> | undefined;
+    const args = this.arguments;
     this.productDetail = mapOrEmpty(args?.productDetail);
     this.ueSn = textOrEmpty(args?.ueSn).trim();
     this.orderInfo = mapOrEmpty(args?.orderInfo);

@@ -45,7 +45,7 @@ export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_
   }
 
   onInit(): void {
-    const args = this.arguments as Partial<RouteArgs<'/rent_bike_battery'>> | undefined;
+    const args = this.arguments;
     this.orderItem = mapOrEmpty(args?.orderItem);
     this.originRoute = Nav.routeNamed(args?.originRoute) ?? '/';
     void this.run('加载中...', () =>

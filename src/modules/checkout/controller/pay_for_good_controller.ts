@@ -168,7 +168,7 @@ export class PayForGoodController
   }
 
   onInit(): void {
-    const args = this.arguments as Partial<RouteArgs<'/pay_for_good'>> | undefined;
+    const args = this.arguments;
     this.productType = typeof args?.productType === 'string' ? args.productType : '';
     const loads: Promise<unknown>[] = [this.loadProfile()];
     if (this.isBundle) {

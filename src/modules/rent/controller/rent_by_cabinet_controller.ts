@@ -78,7 +78,7 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
   }
 
   onInit(): void {
-    const args = this.arguments as Partial<RouteArgs<'/rent_choose_type'>> | undefined;
+    const args = this.arguments;
     this.cabinetSn = textOf(args?.cabinetSn).trim();
     this.originRoute = Nav.routeNamed(args?.originRoute) ?? '/';
     void this.run('加载中...', () =>

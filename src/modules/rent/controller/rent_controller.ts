@@ -78,7 +78,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
   }
 
   onInit(): void {
-    const args = this.arguments as Partial<RouteArgs<'/rent_product'>> | undefined;
+    const args = this.arguments;
     const product: unknown = args?.productDetail;
     this.productDetail =
       product && typeof product === 'object' && !Array.isArray(product) ? (product as JsonRecord) : {};
