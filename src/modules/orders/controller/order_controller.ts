@@ -10,7 +10,7 @@ import { DeviceSerialKind, deviceSerialKind } from '../../../data/models/order_c
 import { DeviceOrder } from '../../../data/models/device_order';
 import { OrderHub, type DeviceListState, type OrderListName } from '../../../data/provider/order_hub';
 import type { JsonMap } from '../../../data/models/json';
-import { orderDetailArgs } from './order_detail_rules';
+import { orderDetailArgs } from './order_detail_args';
 
 /** Opens what fits a rental or swap-package order. */
 export function openDeviceOrder(order: JsonMap): void {

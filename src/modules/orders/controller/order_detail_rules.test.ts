@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { orderDetailArgs } from './order_detail_args';
 import {
   contractRows,
   detailActions,
-  orderDetailArgs,
   isPhoneNumber,
   leaseRows,
   orderCheck,

@@ -3,7 +3,6 @@
  * decision and the phone test of the transfer. Pure functions over the records.
  */
 import { Constants } from '../../../common/constants';
-import type { RouteArgs } from '../../../kit';
 import { statusCode } from '../../../data/models/order_codes';
 import { isJsonMap, type JsonMap, mapOrEmpty, isNonEmptyJsonMap } from '../../../data/models/json';
 
@@ -57,13 +56,6 @@ export function serialOf(order: JsonMap, fallback: string): string {
 
 export function isEbikeDetail(detail: JsonMap): boolean {
   return serialOf(detail, '--').startsWith('D');
-}
-
-/** What an order's detail opens with: its row and its id, "id" in the history, "orderId" otherwise. */
-export function orderDetailArgs(order: JsonMap, from: 'orders' | 'history'): RouteArgs<'/order_detail'> {
-  return from === 'history'
-    ? { order, orderId: shown(order.id), fromHistory: true }
-    : { order, orderId: shown(order.orderId) };
 }
 
 export function storeOf(detail: JsonMap): JsonMap | null {

@@ -9,7 +9,7 @@ import { EventHub } from '../../../data/provider/event_hub';
 import { WebviewTool } from '../../../common/webview_tool';
 import { Overlay } from '../../../kit/overlay';
 import { OrderDetailController } from './order_detail_controller';
-import { orderDetailArgs } from './order_detail_rules';
+import { orderDetailArgs } from './order_detail_args';
 import { OrderOpsController } from './order_ops_controller';
 import { PayRecordsController } from './pay_records_controller';
 import { SearchBatteryController } from './search_battery_controller';
