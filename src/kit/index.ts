@@ -92,6 +92,7 @@ export {
   type RouteArgs,
   type NamedOptions,
   type OpenArgs,
+  type ArglessRoute,
   type ModalOptions,
 } from './navigation';
 export { Overlay, type EndLoading } from './overlay';

@@ -135,6 +135,17 @@ describe('route lifetimes', () => {
     expect(Nav.currentRoute).toBe('/');
     expect(Nav.stack.length).toBe(1);
   });
+
+  it('names the route below a page pushed without a name as the current route, not its empty name', async () => {
+    render(<RouterView />);
+    act(() => void toNamed('/detail'));
+    await screen.findByTestId('detail');
+    act(() => void Nav.push(() => <div>typed code</div>));
+    expect(Nav.currentRoute).toBe('/detail');
+    expect(Nav.topName).toBe('');
+    act(() => Nav.back());
+    expect(Nav.topName).toBe('/detail');
+  });
 });
 
 describe('an initial page already loaded', () => {

@@ -37,6 +37,11 @@ export type RouteName = Extract<keyof RouteMap, string>;
 /** The argument the named route takes (`undefined` when it takes none). */
 export type RouteArgs<N extends RouteName> = RouteMap[N];
 
+/** A route that opens without an argument (it takes none, or only an optional one). */
+export type ArglessRoute = {
+  [N in RouteName]: undefined extends RouteArgs<N> ? N : never;
+}[RouteName];
+
 /** How a named route is opened: its argument (when it takes one), URL parameters, transition. */
 export interface NamedOptions<A> {
   arguments?: A;
@@ -190,7 +195,16 @@ class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
-  get currentRoute(): string {
+  /** The route on top: the top page's own route, or (over a page without one) the route below it. */
+  get currentRoute(): RouteName {
+    return this.originRoute;
+  }
+
+  /**
+   * The top entry's own name ('' for a page pushed without one): what a page compares with its
+   * route to know it is on top, and what the address shows.
+   */
+  get topName(): string {
     return this.current?.name ?? '';
   }
 
@@ -200,7 +214,7 @@ class Navigator {
       const name = this.routeNamed(this.stack[i].name);
       if (name) return name;
     }
-    return '/' as RouteName;
+    return '/';
   }
 
   get arguments(): unknown {
@@ -249,7 +263,7 @@ class Navigator {
 
   /** Clears the stack down to the root and opens `name` on it (or goes to the root for "/"). */
   offAllNamed<N extends RouteName, R = unknown>(name: N, ...opts: OpenArgs<N>): Promise<R | undefined> {
-    this.until('/' as RouteName);
+    this.until('/');
     if (name === '/') return Promise.resolve(undefined);
     return this.toNamed<N, R>(name, ...opts);
   }
@@ -521,14 +535,14 @@ class Navigator {
     if (this.histIdx < target) {
       while (this.histIdx < target) {
         this.histIdx++;
-        history.pushState({ kitIdx: this.histIdx }, '', this.urlFor(this.currentRoute));
+        history.pushState({ kitIdx: this.histIdx }, '', this.urlFor(this.topName));
       }
     } else if (this.histIdx > target) {
       this.syncing = true;
       history.go(target - this.histIdx);
       return;
     }
-    history.replaceState({ kitIdx: this.histIdx }, '', this.urlFor(this.currentRoute));
+    history.replaceState({ kitIdx: this.histIdx }, '', this.urlFor(this.topName));
   }
 
   private onPopState = (e: PopStateEvent): void => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Nav, type RouteName } from '../kit';
+import { Nav, type ArglessRoute, type RouteName } from '../kit';
 import { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
 import { AppPages } from './app_pages';
 
@@ -21,6 +21,17 @@ export function routeTypesAreChecked(): void {
   void Nav.toNamed('/rent_choose_type', { arguments: { cabinetSn: 'C1', originRoute: '/nowhere' } });
   // @ts-expect-error until() takes route names only
   Nav.until('/nowhere');
+  // @ts-expect-error the order detail needs the order's id besides its row
+  void Nav.toNamed('/order_detail', { arguments: { order: { orderId: 7 } } });
+  // @ts-expect-error nor is the row alone the argument
+  void Nav.toNamed('/order_detail', { arguments: { orderId: 7 } });
+  const here: RouteName = Nav.currentRoute;
+  const bare: ArglessRoute = '/cards';
+  void Nav.toNamed(bare);
+  void Nav.toNamed('/scanner', { arguments: { fromAction: 'home_scan', originRoute: here } });
+  // @ts-expect-error a message detail is no route to open bare
+  const needsItsMessage: ArglessRoute = '/message_detail';
+  void needsItsMessage;
 }
 
 describe('the route table', () => {

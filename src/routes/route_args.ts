@@ -43,6 +43,16 @@ export interface IdentityCardArgs {
   backImgUrl?: string | null;
 }
 
+/** An order of a list opened in detail. */
+export interface OrderDetailArgs {
+  /** The order's row, as the list read it. */
+  order: JsonMap;
+  /** The order's id, from the key the opener's list names it by. */
+  orderId: string;
+  /** Opened from the closed orders of the history: the detail only shows, it offers no actions. */
+  fromHistory?: boolean;
+}
+
 export interface AppRouteArgs {
   /** The message itself, as the list read it. */
   '/message_detail': MessageModel;
@@ -71,7 +81,7 @@ export interface AppRouteArgs {
   '/near_shop': { storeId?: number } | undefined;
   '/pay_to_rent': { item?: RecordArg } | undefined;
   '/cards': { currentPage?: number } | undefined;
-  '/order_detail': RecordArg;
+  '/order_detail': OrderDetailArgs;
   '/order_binding_ue': RecordArg;
   '/charge_order_detail': RecordArg;
   '/charge_pile_status': { orderId: number | string };

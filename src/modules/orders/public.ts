@@ -4,6 +4,7 @@
  * data/provider/order_hub.ts.
  */
 export { OrderController, openDeviceOrder } from './controller/order_controller';
+export { orderDetailArgs } from './controller/order_detail_args';
 import type { BikeCommand } from './controller/bike_commands';
 
 /** A remote e-bike command of the order strip; its code loads at the rider's first command. */

@@ -22,7 +22,7 @@ export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_batt
   productDetail: JsonMap = {};
   ueSn = '';
   orderInfo: JsonMap = {};
-  originRoute = '/';
+  originRoute: RouteName = '/';
   serialList: string[] = [];
   packageList: JsonMap[] = [];
   packageIndex = 0;
@@ -30,7 +30,7 @@ export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_batt
   readonly payForm = new PayForm({
     owner: this,
     ...PayPresets.balanceOrApp,
-    leave: () => Nav.until(this.originRoute as RouteName),
+    leave: () => Nav.until(this.originRoute),
   });
 
   get isRenewal(): boolean {
@@ -50,11 +50,11 @@ export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_batt
   }
 
   onInit(): void {
-    const args = this.arguments as Partial<RouteArgs<'/rent_battery_group'>> | undefined;
+    const args = this.arguments;
     this.productDetail = mapOrEmpty(args?.productDetail);
     this.ueSn = textOrEmpty(args?.ueSn).trim();
     this.orderInfo = mapOrEmpty(args?.orderInfo);
-    this.originRoute = textOrEmpty(args?.originRoute) || '/';
+    this.originRoute = Nav.routeNamed(args?.originRoute) ?? '/';
     if (this.ueSn !== '') this.serialList = [this.ueSn];
     void this.run('加载中...', () => Promise.allSettled([this.getComboList(), this.payForm.loadBalance()]));
   }
@@ -79,7 +79,7 @@ export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_batt
 
   async gotoScanBatteries(): Promise<void> {
     const text = await Nav.toNamed<'/result_scanner', unknown>('/result_scanner', {
-      arguments: { fromAction: 'scan_batteries', originRoute: Nav.currentRoute as RouteName },
+      arguments: { fromAction: 'scan_batteries', originRoute: Nav.currentRoute },
     });
     if (typeof text !== 'string' || text === '' || this.isClosed) return;
     const r = addSerial(this.serialList, text);
@@ -121,6 +121,6 @@ export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_batt
   /** Leaves the page: the orders reload, then back to the route it was opened from. */
   gotoBack(): void {
     Locator.tryFind(OrderHub)?.getListData();
-    Nav.until(this.originRoute as RouteName);
+    Nav.until(this.originRoute);
   }
 }

@@ -14,7 +14,7 @@ import { type JsonMap, mapOrEmpty } from '../../../data/models/json';
 
 export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_battery'>> {
   orderItem: JsonMap = {};
-  originRoute = '/';
+  originRoute: RouteName = '/';
   balance = 0;
   lastCombo: JsonMap = {};
   packageList: JsonMap[] = [];
@@ -23,7 +23,7 @@ export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_
   readonly payForm = new PayForm({
     owner: this,
     ...PayPresets.app,
-    leave: () => Nav.until(this.originRoute as RouteName),
+    leave: () => Nav.until(this.originRoute),
     toast: 'now',
   });
 
@@ -44,9 +44,9 @@ export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_
   }
 
   onInit(): void {
-    const args = this.arguments as Partial<RouteArgs<'/rent_bike_battery'>> | undefined;
+    const args = this.arguments;
     this.orderItem = mapOrEmpty(args?.orderItem);
-    this.originRoute = args?.originRoute || '/';
+    this.originRoute = Nav.routeNamed(args?.originRoute) ?? '/';
     void this.run('加载中...', () =>
       Promise.allSettled([
         this.getAccountDetail(),

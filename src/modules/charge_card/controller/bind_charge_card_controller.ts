@@ -33,7 +33,7 @@ export class BindChargeCardController extends Controller {
 
   gotoBind(): void {
     void Nav.toNamed('/scanner', {
-      arguments: { fromAction: 'binding_charge_card', originRoute: Nav.routeNamed(Nav.currentRoute) ?? '/' },
+      arguments: { fromAction: 'binding_charge_card', originRoute: Nav.currentRoute },
     });
   }
 }

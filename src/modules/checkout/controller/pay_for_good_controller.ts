@@ -10,7 +10,7 @@
  * Choices survive every failure; a deposit pre-authorisation belongs to the package it was made
  * for. The result step says whether the payment is done or the other rider was asked to pay.
  */
-import { Controller, Nav, type RouteArgs, type RouteName } from '../../../kit';
+import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { appConfig } from '../../../config';
 import { AccountCalls } from '../../../data/api/account_calls';
 import { IdentityCalls } from '../../../data/api/identity_calls';
@@ -172,7 +172,7 @@ export class PayForGoodController
   }
 
   onInit(): void {
-    const args = this.arguments as Partial<RouteArgs<'/pay_for_good'>> | undefined;
+    const args = this.arguments;
     this.productType = typeof args?.productType === 'string' ? args.productType : '';
     const loads: Promise<unknown>[] = [this.loadProfile()];
     if (this.isBundle) {
@@ -249,10 +249,7 @@ export class PayForGoodController
     const args = p?.certified
       ? { frontImgUrl: p.idCardImgs?.front ?? '', backImgUrl: p.idCardImgs?.back ?? '' }
       : undefined;
-    const result = await Nav.toNamed(
-      '/identity_card' as never,
-      ...((args ? [{ arguments: args }] : []) as []),
-    );
+    const result = await Nav.toNamed('/identity_card', { arguments: args });
     if (this.isClosed) return;
     if (isJsonMap(result) && result.refresh === true) void this.loadData();
   }
@@ -443,6 +440,6 @@ export class PayForGoodController
 
   /** "完成": back to the home route, whichever page opened the checkout. */
   gotoHome(): void {
-    Nav.until('/' as RouteName);
+    Nav.until('/');
   }
 }

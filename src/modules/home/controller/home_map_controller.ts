@@ -151,7 +151,7 @@ export class HomeMapController extends Controller {
 
   didChangeAppLifecycleState(state: LifecycleState): void {
     if (state !== 'resumed') return;
-    if (this._login.isLogin && Nav.currentRoute === '/') this.getAds();
+    if (this._login.isLogin && Nav.topName === '/') this.getAds();
   }
 
   // ---- the map view ----

@@ -170,7 +170,7 @@ export class UserAuthenticationController extends CertificationController<RouteA
 
   onInit(): void {
     super.onInit();
-    const args = this.arguments as RouteArgs<'/user_authentication'> | undefined;
+    const args = this.arguments;
     this.takeStoredPhotos(args);
     this.riderId = riderIdOf(args?.riderId) ?? '';
   }

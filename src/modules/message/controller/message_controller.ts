@@ -37,7 +37,7 @@ export class MessageController extends Controller {
   async showDetail(index: number): Promise<void> {
     const m = this.messages.items[index];
     // A second tap while the first one's page comes in opens nothing more.
-    if (!m || this._opening || Nav.currentRoute !== '/message') return;
+    if (!m || this._opening || Nav.topName !== '/message') return;
     const firm = Locator.tryFind(DioClient)?.encodeBase64() ?? '';
     const hosts = appConfig().operatorHosts ?? [];
     const open = openMessage(m, firm, '', hosts);
@@ -50,7 +50,7 @@ export class MessageController extends Controller {
         const { WebviewTool } = await import('../../../common/webview_tool').finally(() => {
           this._opening = false;
         });
-        if (this.isClosed || Nav.currentRoute !== '/message') return;
+        if (this.isClosed || Nav.topName !== '/message') return;
         // The token is read only for an address on the operator's own hosts.
         const url = signedPage((token) => messagePageUrl(messageAddress(m), firm, token, hosts) ?? open.url);
         void WebviewTool.open(true, { title: MessageTexts.webTitle, url });

@@ -6,7 +6,7 @@
  * The gate runs as one check per tap under its own loader ("验证配置中..."), which goes with the
  * page; the scanner opens only when the gate lets the rider through and the page is still open.
  */
-import { Controller, Nav, type RouteArgs, type RouteName } from '../../../kit';
+import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { OrderCalls } from '../../../data/api/signed_calls';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { GlobalData } from '../../../data/provider/global_data';
@@ -130,7 +130,7 @@ export class OrderBindingUeController extends Controller<RouteArgs<'/order_bindi
     void Nav.toNamed('/scanner', {
       arguments:
         kind === 'battery'
-          ? { fromAction: 'binding_ue', originRoute: Nav.currentRoute as RouteName, orderId: this.orderId }
+          ? { fromAction: 'binding_ue', originRoute: Nav.currentRoute, orderId: this.orderId }
           : { fromAction: 'scan_cabinet_to_take', originRoute: '/', orderId: this.orderId },
     });
   }

@@ -347,10 +347,15 @@ describe('device chooser and opening orders', () => {
       'a held battery',
       { ueSn: 'G0012', holdRecordDto: { id: 1 } },
       '/order_detail',
-      { ueSn: 'G0012', holdRecordDto: { id: 1 } },
+      { order: { ueSn: 'G0012', holdRecordDto: { id: 1 } }, orderId: '' },
     ],
-    ['a battery', { ueSn: 'BT1' }, '/order_detail', { ueSn: 'BT1' }],
-    ['an e-bike', { ueSn: 'D1' }, '/order_detail', { ueSn: 'D1' }],
+    [
+      'a battery',
+      { ueSn: 'BT1', orderId: 4 },
+      '/order_detail',
+      { order: { ueSn: 'BT1', orderId: 4 }, orderId: '4' },
+    ],
+    ['an e-bike', { ueSn: 'D1' }, '/order_detail', { order: { ueSn: 'D1' }, orderId: '' }],
   ])('itemPress on %s', (_, order, route, args) => {
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     make().itemPress(order);

@@ -10,6 +10,7 @@ import { DeviceSerialKind, deviceSerialKind } from '../../../data/models/order_c
 import { DeviceOrder } from '../../../data/models/device_order';
 import { OrderHub, type DeviceListState, type OrderListName } from '../../../data/provider/order_hub';
 import type { JsonMap } from '../../../data/models/json';
+import { orderDetailArgs } from './order_detail_args';
 
 /** Opens what fits a rental or swap-package order. */
 export function openDeviceOrder(order: JsonMap): void {
@@ -21,7 +22,7 @@ export function openDeviceOrder(order: JsonMap): void {
   }
   if (kind === DeviceSerialKind.cabinet) {
     if (view.held) {
-      void Nav.toNamed('/order_detail', { arguments: order });
+      void Nav.toNamed('/order_detail', { arguments: orderDetailArgs(order, 'orders') });
     } else {
       const id = order.orderId;
       void Nav.toNamed('/scanner', {
@@ -34,7 +35,7 @@ export function openDeviceOrder(order: JsonMap): void {
     }
     return;
   }
-  void Nav.toNamed('/order_detail', { arguments: order });
+  void Nav.toNamed('/order_detail', { arguments: orderDetailArgs(order, 'orders') });
 }
 
 export class OrderController extends Controller {

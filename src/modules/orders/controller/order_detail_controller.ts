@@ -16,7 +16,7 @@ import {
   SectionTitles,
   contractRows,
   detailActions,
-  detailOrderId,
+  shown,
   holdRows,
   isEbikeDetail,
   isPhoneNumber,
@@ -49,6 +49,8 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
   newUserPhoneNumber = '';
   orderDetail: JsonMap = {};
   orderItem: JsonMap = {};
+  /** Opened from the order history: the detail offers no actions. */
+  fromHistory = false;
   lastPackage: JsonMap = {};
   orderId = '';
   isBikeBatteryOrder = false;
@@ -65,8 +67,9 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
   };
 
   onInit(): void {
-    this.orderItem = mapOrEmpty(this.arguments);
-    this.orderId = detailOrderId(this.orderItem);
+    this.orderItem = mapOrEmpty(this.arguments?.order);
+    this.orderId = shown(this.arguments?.orderId);
+    this.fromHistory = this.arguments?.fromHistory === true;
     this.isBikeBatteryOrder =
       this.orderItem.rentOrderEntity1 != null && this.orderItem.rentOrderEntity2 != null;
     void this.onRefresh();
@@ -90,10 +93,6 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
     this.lastPackage = {};
     this.newUserPhoneNumber = '';
     this.loadFailed = false;
-  }
-
-  get fromHistory(): boolean {
-    return this.orderItem.fromRoute === 'order_history';
   }
 
   get actions(): DetailActions {
@@ -370,7 +369,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       const r = await this.run('提交中...', async () => checkStatus(await OrderCalls.changeBattery(body)));
       if (!r.ok) return;
       showToast('提交成功，等待管理审批');
-      if (Nav.currentRoute === '/change_user') Nav.back();
+      if (Nav.topName === '/change_user') Nav.back();
     });
   }
 }

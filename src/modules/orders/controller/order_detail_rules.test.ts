@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { orderDetailArgs } from './order_detail_args';
 import {
   contractRows,
   detailActions,
-  detailOrderId,
   isPhoneNumber,
   leaseRows,
   orderCheck,
@@ -151,11 +151,12 @@ describe('store, package, vehicle and contract rows', () => {
 
 describe('actions', () => {
   it.each([
-    [{ fromRoute: 'order_history', id: 42, orderId: 7 }, '42'],
-    [{ id: 42, orderId: 7 }, '7'],
-    [{}, ''],
-  ])('order id of %o', (item, id) => {
-    expect(detailOrderId(item)).toBe(id);
+    [{ id: 42, orderId: 7 }, 'history', { orderId: '42', fromHistory: true }],
+    [{ id: 42, orderId: 7 }, 'orders', { orderId: '7' }],
+    [{ id: 'H1', orderId: 'O1' }, 'history', { orderId: 'H1', fromHistory: true }],
+    [{}, 'orders', { orderId: '' }],
+  ] as const)('the detail of %o opened from the %s names its id', (order, from, args) => {
+    expect(orderDetailArgs(order, from)).toEqual({ order, ...args });
   });
 
   it.each([

@@ -58,11 +58,6 @@ export function isEbikeDetail(detail: JsonMap): boolean {
   return serialOf(detail, '--').startsWith('D');
 }
 
-/** The order id of the detail: "id" for the order history, "orderId" otherwise. */
-export function detailOrderId(item: JsonMap): string {
-  return shown(item.fromRoute === 'order_history' ? item.id : item.orderId);
-}
-
 export function storeOf(detail: JsonMap): JsonMap | null {
   if (isJsonMap(detail.shopEntity)) return detail.shopEntity;
   if (isJsonMap(detail.ebikeStoreEntity)) return detail.ebikeStoreEntity;

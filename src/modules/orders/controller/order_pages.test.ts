@@ -9,6 +9,7 @@ import { EventHub } from '../../../data/provider/event_hub';
 import { WebviewTool } from '../../../common/webview_tool';
 import { Overlay } from '../../../kit/overlay';
 import { OrderDetailController } from './order_detail_controller';
+import { orderDetailArgs } from './order_detail_args';
 import { OrderOpsController } from './order_ops_controller';
 import { PayRecordsController } from './pay_records_controller';
 import { SearchBatteryController } from './search_battery_controller';
@@ -61,8 +62,9 @@ afterEach(() => {
   world.end();
 });
 
-function detail(args: JsonMap): OrderDetailController {
-  return open('/order_detail', args, OrderDetailController);
+/** The detail of an order row, opened as the orders page (or the history) opens it. */
+function detail(order: JsonMap, from: 'orders' | 'history' = 'orders'): OrderDetailController {
+  return open('/order_detail', orderDetailArgs(order, from), OrderDetailController);
 }
 
 const titles = (c: OrderDetailController) => c.sections.map((s) => s.sectionTitle);
@@ -114,7 +116,7 @@ describe('rental order detail', () => {
   });
 
   it('loads the order history by its id and forgets the order at sign-out', async () => {
-    const c = detail({ fromRoute: 'order_history', id: 42, orderId: 7 });
+    const c = detail({ id: 42, orderId: 7 }, 'history');
     await flush();
     expect(orderApi.getOrderDetail).toHaveBeenCalledWith('42');
     world.login.signOut();

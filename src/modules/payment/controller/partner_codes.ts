@@ -2,7 +2,7 @@
  * The codes a rider scans on the pages that sell a package: the inviter's user code and the
  * store's code. The scanner page opens over the current page and hands back what it read.
  */
-import { Nav, type RouteName } from '../../../kit';
+import { Nav } from '../../../kit';
 import { showToast } from '../../../utils/get_extension';
 
 export type InviterCode = { ok: true; phone: string } | { ok: false };
@@ -21,7 +21,7 @@ export interface ScanOwner {
 /** Scans for `fromAction`: the text read, or null when nothing was read or the page has closed. */
 export async function scanText(owner: ScanOwner, fromAction: string): Promise<string | null> {
   const text = await Nav.toNamed<'/result_scanner', unknown>('/result_scanner', {
-    arguments: { fromAction, originRoute: Nav.currentRoute as RouteName },
+    arguments: { fromAction, originRoute: Nav.currentRoute },
   });
   return typeof text === 'string' && text !== '' && !owner.isClosed ? text : null;
 }

@@ -43,7 +43,7 @@ export const CabinetRentTexts = {
 
 export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose_type'>> {
   cabinetSn = '';
-  originRoute = '/';
+  originRoute: RouteName = '/';
   /** The battery models the cabinet holds, each {"code", "name"}. */
   typeList: JsonMap[] = [];
   typeIndex = 0;
@@ -58,7 +58,7 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
     owner: this,
     channels: [PayChannel.otherRider, PayChannel.enterprise, PayChannel.alipay, PayChannel.wechat],
     selected: PayChannel.alipay,
-    leave: () => Nav.until(this.originRoute as RouteName),
+    leave: () => Nav.until(this.originRoute),
   });
   readonly contract = new ContractSignStep();
 
@@ -71,9 +71,9 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
   }
 
   onInit(): void {
-    const args = this.arguments as Partial<RouteArgs<'/rent_choose_type'>> | undefined;
+    const args = this.arguments;
     this.cabinetSn = valueTextOrEmpty(args?.cabinetSn).trim();
-    this.originRoute = valueTextOrEmpty(args?.originRoute) || '/';
+    this.originRoute = Nav.routeNamed(args?.originRoute) ?? '/';
     void this.run('加载中...', () =>
       Promise.allSettled([this.getCabInfo().then(() => this.getTypes()), this.getCouponList()]),
     );
@@ -142,7 +142,7 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
   /** Leaves the flow: the orders reload, then back to the route the scan came from. */
   gotoHome(): void {
     Locator.tryFind(OrderHub)?.getListData();
-    Nav.until(this.originRoute as RouteName);
+    Nav.until(this.originRoute);
   }
 
   // ---- paying ----

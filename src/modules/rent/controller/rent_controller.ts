@@ -51,7 +51,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
   productDetail: JsonMap = {};
   ueSn = '';
   orderId = '';
-  originRoute = '/';
+  originRoute: RouteName = '/';
   rentExtendInfoId = 0;
   specificationCode = '';
   /** The package look-up has answered (with packages, none, or a failure). */
@@ -68,7 +68,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
       PayChannel.wechat,
     ],
     selected: PayChannel.alipay,
-    leave: () => Nav.until(this.originRoute as RouteName),
+    leave: () => Nav.until(this.originRoute),
   });
   readonly contract = new ContractSignStep();
 
@@ -81,12 +81,12 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
   }
 
   onInit(): void {
-    const args = this.arguments as Partial<RouteArgs<'/rent_product'>> | undefined;
+    const args = this.arguments;
     const product: unknown = args?.productDetail;
     this.productDetail = mapOrEmpty(product);
     this.ueSn = valueTextOrEmpty(args?.ueSn);
     this.specificationCode = valueTextOrEmpty(this.productDetail.specificationCode);
-    this.originRoute = valueTextOrEmpty(args?.originRoute) || '/';
+    this.originRoute = Nav.routeNamed(args?.originRoute) ?? '/';
     this.orderId = valueTextOrEmpty(args?.orderId);
     this.rentExtendInfoId = intOrElse(args?.rentExtendInfoId, 0);
     const bySpecification = 'skuSn' in this.productDetail;
@@ -247,7 +247,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
 
   /** Leaves the page: back to the route it was opened from, then the orders reload. */
   gotoBack(): void {
-    Nav.until(this.originRoute as RouteName);
+    Nav.until(this.originRoute);
     Locator.tryFind(OrderHub)?.getListData();
   }
 }

@@ -12,7 +12,7 @@ import {
   RefreshController,
   tellFailure,
   type Disposer,
-  type RouteName,
+  type ArglessRoute,
 } from '../../../kit';
 import { AppCalls, signedPage } from '../../../data/api/signed_calls';
 import { AccountCalls } from '../../../data/api/account_calls';
@@ -169,8 +169,8 @@ export class MyPageController extends Controller {
     return userCode(this.userId, this.phoneNumber);
   }
 
-  private open(route: RouteName): void {
-    void Nav.toNamed(route as never);
+  private open(route: ArglessRoute): void {
+    void Nav.toNamed(route);
   }
 
   gotoUserInfo = (): void => this.open('/user_profile');
@@ -190,7 +190,7 @@ export class MyPageController extends Controller {
 
   /** The action of a grid entry; a title that is none of the twelve does nothing. */
   entryAction(title: string): (() => void) | null {
-    const routes: Partial<Record<EntryTitle, RouteName>> = {
+    const routes: Partial<Record<EntryTitle, ArglessRoute>> = {
       服务网点: '/store',
       用电记录: '/exchange_record',
       订单记录: '/order_history_list',
@@ -262,7 +262,7 @@ export class MyPageController extends Controller {
     void Nav.toNamed('/scanner', {
       arguments: {
         fromAction: 'home_scan',
-        originRoute: Nav.currentRoute as RouteName,
+        originRoute: Nav.currentRoute,
         showUe,
         isBatRedress: true,
       },

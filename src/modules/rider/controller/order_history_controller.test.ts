@@ -38,7 +38,7 @@ describe('order history list', () => {
     expect(c.orders.items).toHaveLength(20);
   });
 
-  it('an order without a refund page opens the read-only detail with the same object', async () => {
+  it('an order without a refund page opens the read-only detail with the same row, by its id', async () => {
     getOrderHistory.mockResolvedValue({ list: [{ id: 5, ccuSn: 'BT5' }] });
     const c = world.open('/order_history_list', undefined, OrderHistoryListController);
     await flush();
@@ -46,7 +46,8 @@ describe('order history list', () => {
     void c.gotoOrderDetail(order);
     await flush();
     expect(Nav.currentRoute).toBe('/order_detail');
-    expect(Nav.arguments).toBe(order);
-    expect(order.fromRoute).toBe('order_history');
+    expect(Nav.arguments).toEqual({ order, orderId: '5', fromHistory: true });
+    expect((Nav.arguments as { order: unknown }).order).toBe(order);
+    expect(order).not.toHaveProperty('fromRoute');
   });
 });

@@ -6,6 +6,7 @@ import { Controller, Nav, PagedList } from '../../../kit';
 import { RentCalls } from '../../../data/api/rent_calls';
 import { showToast } from '../../../utils/get_extension';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { orderDetailArgs } from '../../orders/public';
 
 export const PAGE_SIZE = 20;
 /** A closed rental order. */
@@ -56,7 +57,6 @@ export class OrderHistoryListController extends Controller {
       await WebviewTool.open(true, { title: '退押金', url: target.url }, { hasWebBack: true });
       return;
     }
-    order.fromRoute = 'order_history';
-    await Nav.toNamed('/order_detail', { arguments: order });
+    await Nav.toNamed('/order_detail', { arguments: orderDetailArgs(order, 'history') });
   }
 }

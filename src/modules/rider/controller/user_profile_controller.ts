@@ -137,10 +137,7 @@ export class UserProfileController extends Controller {
 
   async gotoIdentityCard(): Promise<void> {
     const args = this.identityCardArgs();
-    const result = await Nav.toNamed(
-      '/identity_card' as never,
-      ...((args ? [{ arguments: args }] : []) as []),
-    );
+    const result = await Nav.toNamed('/identity_card', { arguments: args });
     if (this.isClosed) return;
     if (result && typeof result === 'object' && (result as JsonMap).refresh === true) void this.loadData();
   }

@@ -22,7 +22,7 @@ export class ResultScannerController extends CameraPageController<RouteArgs<'/re
     if (text === '' || this._done || this.isClosed) return;
     this._done = true;
     void this._scanController?.pauseCamera();
-    if (Nav.currentRoute === '/result_scanner') Nav.backRoute(text);
+    if (Nav.topName === '/result_scanner') Nav.backRoute(text);
   }
 
   toggleTorch(): void {

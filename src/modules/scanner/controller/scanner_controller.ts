@@ -84,7 +84,7 @@ export class ScannerController extends CameraPageController<RouteArgs<'/scanner'
    */
   onScanned(code: string | null | undefined): void {
     if (this.isClosed) return;
-    if (Nav.currentRoute !== this._routeName || Nav.isModalOpen) return;
+    if (Nav.topName !== this._routeName || Nav.isModalOpen) return;
     const text = code ?? '';
     if (ignoredFromCamera(text)) return;
     if (repeatsFailedCode(text, Date.now(), this._failed)) return;

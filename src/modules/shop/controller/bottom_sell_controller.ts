@@ -3,7 +3,7 @@
  * opened sheet (a fresh sheet starts with the first SKU and Alipay); it closes with the sheet, and
  * a payment whose sheet has closed starts nothing new.
  */
-import { Controller, Nav, type RouteName } from '../../../kit';
+import { Controller, Nav } from '../../../kit';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import type { JsonMap } from '../../../data/models/json';
 import { PayForm, PayPresets, failed, type PaymentOption } from '../../payment/public';
@@ -17,7 +17,7 @@ export class BottomSellController extends Controller {
     owner: this,
     ...PayPresets.app,
     // The sheet, the goods detail and the goods list all close.
-    leave: () => Nav.until('/' as RouteName),
+    leave: () => Nav.until('/'),
     texts: { paid: '支付完成' },
   });
 

@@ -3,7 +3,7 @@
  * swap, goods for sale, or a vehicle-and-battery bundle) with the nearest store of its owner.
  * Its button opens the checkout, or for goods for sale the buy sheet.
  */
-import { Controller, Nav, type RouteArgs, type RouteName } from '../../../kit';
+import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { cabinetNavigation } from '../../../common/user_actions';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
@@ -92,7 +92,7 @@ export class ShopBatteryDetailController extends Controller<RouteArgs<'/shop_bat
       this.gotoBuy(openBuySheet);
       return;
     }
-    const originRoute = Nav.currentRoute as RouteName;
+    const originRoute = Nav.currentRoute;
     if (this.isBundle) {
       void Nav.toNamed('/pay_for_good', {
         arguments: { productDetail: copyRecord(this.bundle), productType: 'integration', originRoute },

@@ -125,7 +125,7 @@ export abstract class WithdrawFormController extends Controller<RouteArgs<FormRo
   }
 
   private onWechat(r: WechatResponse): void {
-    if (r.type !== 'auth' || Nav.currentRoute !== this.ownRoute) return;
+    if (r.type !== 'auth' || Nav.topName !== this.ownRoute) return;
     if (r.errCode !== 0) {
       showToast(WithdrawTexts.wechatRefused);
       return;
