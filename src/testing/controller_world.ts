@@ -136,10 +136,7 @@ export function riderWorld(opts: WorldOptions = {}): RiderWorld {
   };
 }
 
-/** Lets pending promise steps run. */
-export async function flush(steps = 20): Promise<void> {
-  for (let i = 0; i < steps; i++) await Promise.resolve();
-}
+export { flush } from './flush';
 
 /** A reply the test hands out when it wants to. */
 export function deferred<T>() {

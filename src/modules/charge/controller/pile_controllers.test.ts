@@ -15,15 +15,12 @@ import { AppEvents, EventHub, SESSION_END_EVENT } from '../../../data/provider/e
 import { RequestError } from '../../../utils/remotes/dio_client';
 import '../../../utils/error_show_util';
 import { ResponseManager } from '../../../utils/response_manager';
+import { flush } from '../../../testing/flush';
 
 const page = () => Promise.resolve({ default: () => null });
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let hub: { getListData: ReturnType<typeof vi.fn> };
 let login: LoginProvider;
-
-async function flush() {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-}
 
 function openAt<T>(route: string, args: unknown, type: new () => T): T {
   void Nav.toNamed(route as never, { arguments: args } as never);
@@ -185,7 +182,7 @@ describe('the charging-pile page', () => {
       prepayConfig: '[{"amount":5},{"amount":10}]',
     });
     const c = openAt('/charging_pile', { originRoute: '/', pileInfo: pile }, ChargingPileController);
-    await flush();
+    await flush(8);
     return c;
   }
 
@@ -201,7 +198,7 @@ describe('the charging-pile page', () => {
     api.startPileChargeOrder.mockReturnValue(new Promise((r) => (answer = r)));
     c.startCharge();
     c.startCharge();
-    await flush();
+    await flush(8);
     expect(api.startPileChargeOrder).toHaveBeenCalledTimes(1);
     expect(api.startPileChargeOrder).toHaveBeenCalledWith({
       payChannelId: -2,
@@ -211,7 +208,7 @@ describe('the charging-pile page', () => {
       portNo: 2,
     });
     answer({ orderId: 61, payOrderString: 'SUCCESS' });
-    await flush();
+    await flush(8);
     expect(Nav.currentRoute).toBe('/charge_pile_status');
     expect(Nav.arguments).toEqual({ orderId: 61 });
     expect(Overlay.toastText).toBe('支付完成');
@@ -223,7 +220,7 @@ describe('the charging-pile page', () => {
     c.payForm.select(0);
     api.startPileChargeOrder.mockResolvedValue({ orderId: 61, payOrderString: '余额不足' });
     c.startCharge();
-    await flush();
+    await flush(8);
     expect(Nav.currentRoute).toBe('/charging_pile');
     expect(Overlay.toastText).toBe('提交订单失败，请重试');
     expect(Overlay.loadingText).toBeNull();
@@ -233,7 +230,7 @@ describe('the charging-pile page', () => {
     api.getCabinetDetail.mockResolvedValue(CabinetMarkerModel.fromJson(pile));
     api.getChargePackage.mockRejectedValue(new Error('网络连接失败'));
     const c = openAt('/charging_pile', { pileInfo: pile }, ChargingPileController);
-    await flush();
+    await flush(8);
     c.startCharge();
     expect(api.startPileChargeOrder).not.toHaveBeenCalled();
     expect(Overlay.toastText).toBe('充电套餐加载失败，请返回重试');

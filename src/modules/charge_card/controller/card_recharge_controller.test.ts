@@ -6,14 +6,11 @@ import { OrderHub } from '../../../data/provider/order_hub';
 import { PreferenceStore } from '../../../platform/preferences';
 import { BindChargeCardController } from './bind_charge_card_controller';
 import { CardRechargeController, rechargeLines } from './card_recharge_controller';
+import { flush } from '../../../testing/flush';
 
 const page = () => Promise.resolve({ default: () => null });
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let hub: { getListData: ReturnType<typeof vi.fn> };
-
-async function flush() {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-}
 
 function open<T>(route: string, args: unknown, type: new () => T): T {
   void Nav.toNamed(route as never, { arguments: args } as never);
@@ -70,9 +67,9 @@ describe('topping up a charge card', () => {
       api.cardRecharge.mockResolvedValue({ payOrderString: 'SUCCESS' });
       expect(rechargeLines(option)).toEqual(lines);
       const c = open('/card_recharge', { cardInfo: { cardSn: 'CC1' } }, CardRechargeController);
-      await flush();
+      await flush(8);
       c.gotoPay();
-      await flush();
+      await flush(8);
       expect(api.cardRecharge).toHaveBeenCalledTimes(ordered ? 1 : 0);
       if (!ordered) expect(Overlay.toastText).toBe('该充值金额暂不可用，请选择其他金额');
     },
@@ -80,19 +77,19 @@ describe('topping up a charge card', () => {
 
   it('asks for the amounts smallest first and pays the first one without a tap, once per tap', async () => {
     const list = open('/bind_charge_card', undefined, BindChargeCardController);
-    await flush();
+    await flush(8);
     const c = open('/card_recharge', { cardInfo: { cardSn: 'CC1' } }, CardRechargeController);
-    await flush();
+    await flush(8);
     expect(api.getCardRechargeConfigs).toHaveBeenCalledWith({ sort: 'amount,asc' });
     let answer!: (v: unknown) => void;
     api.cardRecharge.mockReturnValue(new Promise((r) => (answer = r)));
     c.gotoPay();
     c.gotoPay();
-    await flush();
+    await flush(8);
     expect(api.cardRecharge).toHaveBeenCalledTimes(1);
     expect(api.cardRecharge).toHaveBeenCalledWith({ cardSn: 'CC1', topUpConfigId: 11, payChannelId: 2 });
     answer({ payOrderString: 'SUCCESS' });
-    await flush();
+    await flush(8);
     expect(Nav.currentRoute).toBe('/bind_charge_card');
     expect(Overlay.toastText).toBe('支付完成');
     expect(api.pileChargeCards).toHaveBeenCalledTimes(2);
@@ -105,10 +102,10 @@ describe('topping up a charge card', () => {
     ['a refused request', () => Promise.reject(new Error('充电卡不存在或未绑定')), '充电卡不存在或未绑定'],
   ])('%s keeps the page and still reloads the orders', async (_n, reply, toast) => {
     const c = open('/card_recharge', { cardInfo: { cardSn: 'CC1' } }, CardRechargeController);
-    await flush();
+    await flush(8);
     api.cardRecharge.mockImplementation(reply);
     c.gotoPay();
-    await flush();
+    await flush(8);
     expect(Nav.currentRoute).toBe('/card_recharge');
     expect(Overlay.toastText).toBe(toast);
     expect(Overlay.loadingText).toBeNull();
@@ -118,7 +115,7 @@ describe('topping up a charge card', () => {
   it('with no amounts loaded nothing is sent', async () => {
     api.getCardRechargeConfigs.mockRejectedValue(new Error('网络连接失败'));
     const c = open('/card_recharge', { cardInfo: {} }, CardRechargeController);
-    await flush();
+    await flush(8);
     c.gotoPay();
     expect(api.cardRecharge).not.toHaveBeenCalled();
     expect(Overlay.toastText).toBe('暂无可选充值金额，请稍后重试');

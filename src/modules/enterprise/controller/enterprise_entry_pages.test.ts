@@ -14,6 +14,7 @@ import { EnterpriseComboPayController } from './enterprise_combo_pay_controller'
 import { EnterpriseUserController } from './enterprise_user_controller';
 import { PayForApplyEnterpriseController } from './pay_for_apply_enterprise_controller';
 import { SelectStoreController } from './select_store_controller';
+import { flush } from '../../../testing/flush';
 
 const page = () => Promise.resolve({ default: () => null });
 const ROUTES = [
@@ -32,10 +33,6 @@ let app: Fake;
 let ent: Fake;
 let hub: { getListData: ReturnType<typeof vi.fn> };
 let alipay: AlipayDouble;
-
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 function open<T>(route: string, args: unknown, type: new () => T): T {
   void Nav.toNamed(route as never, { arguments: args } as never);

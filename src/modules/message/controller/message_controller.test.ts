@@ -6,13 +6,10 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import { DioClient } from '../../../utils/remotes/dio_client';
 import { MessageController } from './message_controller';
+import { flush } from '../../../testing/flush';
 
 const page = () => Promise.resolve({ default: () => null });
 let api: { getMessageList: ReturnType<typeof vi.fn> };
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 const rows = [
   { id: 1, messageType: '11', param: 'https://ops.example.com/n?x=1', content: 'a' },

@@ -10,6 +10,7 @@ import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry
 import { Wechat } from '../../../platform/wechat';
 import { MessageController } from './message_controller';
 import { MessageDetailController } from './message_detail_controller';
+import { flush } from '../../../testing/flush';
 
 const page = () => Promise.resolve({ default: () => null });
 type Fn = ReturnType<typeof vi.fn>;
@@ -17,10 +18,6 @@ let api: Record<string, Fn>;
 let orders: Record<string, Fn>;
 let hub: { getListData: Fn };
 let alipay: AlipayDouble;
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 function open<T>(route: string, args: unknown, type: new () => T): T {
   void Nav.toNamed(route as never, { arguments: args } as never);

@@ -11,10 +11,7 @@ import { OrderApi } from '../../../data/api/order_api';
 import { OrderHub, endsWithinTip, pickCurrentOrder, pickShowUe } from '../../../data/provider/order_hub';
 import { OrderController } from './order_controller';
 import type { JsonMap } from '../../../data/models/json';
-
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-};
+import { flush } from '../../../testing/flush';
 
 interface Fixture {
   exchange: JsonMap[] | Error;
@@ -94,7 +91,7 @@ describe('OrderController loads', () => {
     fx.rent = [{ ueSn: 'D77', orderId: 2, lat: 30.2, lon: 120.1 }];
     const c = make();
     EventHub.fire('login');
-    await flush();
+    await flush(30);
     expect(c.deviceOrders.map((o) => o.ueSn)).toEqual(['BT1', 'D77']);
     expect(c.currentOrder.ueSn).toBe('BT1');
     expect(c.chargeOrderList).toEqual([{ id: 1 }]);
@@ -118,7 +115,7 @@ describe('OrderController loads', () => {
   it('a rider with no orders: empty lists, no device query, no order for the scanner', async () => {
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     expect(c.currentOrder).toEqual({});
     expect(orderApi.getDeviceInfo).not.toHaveBeenCalled();
     expect(c.hub.showUe).toBeNull();
@@ -128,7 +125,7 @@ describe('OrderController loads', () => {
     fx.rent = [{ ueSn: 'D1' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     expect(orderApi.getScooterInfo).toHaveBeenCalledWith({ ccuSn: 'D1' });
     expect(c.deviceStatus.dtuStatusDesc).toBe('锁车');
   });
@@ -137,13 +134,13 @@ describe('OrderController loads', () => {
     fx.rent = [{ ueSn: 'BT1' }, { ueSn: 'BT2' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     c.pick(1);
     c.confirmPick(() => {});
     expect(c.currentOrder.ueSn).toBe('BT2');
     fx.rent = [{ ueSn: 'BT9' }];
     c.getListData();
-    await flush();
+    await flush(30);
     expect(c.currentOrder.ueSn).toBe('BT9');
   });
 
@@ -164,7 +161,7 @@ describe('OrderController loads', () => {
     fx.rent = [{ ueSn: 'BT1' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     expect(c.rentOrders).toHaveLength(1);
     expect(c.exchangeRefresh.lastRefreshFailed).toBe(true);
   });
@@ -179,7 +176,7 @@ describe('OrderController loads', () => {
     const c = make();
     expect(c.deviceListState).toBe('loading');
     c.getListData();
-    await flush();
+    await flush(30);
     expect(c.deviceListState).toBe(state);
     expect(c.deviceOrders).toEqual([]);
   });
@@ -188,21 +185,21 @@ describe('OrderController loads', () => {
     fx.rent = new RequestError('other', 'down');
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     expect(c.deviceListState).toBe('failed');
     fx.rent = [{ ueSn: 'BT1' }];
     c.getListData();
     expect(c.deviceListState).toBe('loading');
-    await flush();
+    await flush(30);
     expect(c.deviceListState).toBe('loaded');
     fx.rent = new RequestError('other', 'down');
     c.getListData();
     expect(c.deviceListState).toBe('loaded');
-    await flush();
+    await flush(30);
     expect(c.deviceListState).toBe('failed');
     expect(c.deviceOrders.map((o) => o.ueSn)).toEqual(['BT1']);
     EventHub.fire('logout');
-    await flush();
+    await flush(30);
     expect(c.deviceListState).toBe('loading');
   });
 
@@ -213,9 +210,9 @@ describe('OrderController loads', () => {
     const begin = Overlay.begin.bind(Overlay);
     const spy = vi.spyOn(Overlay, 'begin').mockImplementation((t) => (shown.push(t ?? null), begin(t)));
     c.getListData();
-    await flush();
+    await flush(30);
     c.getListData();
-    await flush();
+    await flush(30);
     expect(shown).toEqual(['加载中']);
     spy.mockRestore();
     expect(Overlay.loadingText).toBeNull();
@@ -229,11 +226,11 @@ describe('OrderController on "logout"', () => {
     fx.rent = [{ ueSn: 'D2' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     c.queryStatus();
     expect(c.hub.isStatusPolling).toBe(true);
     signOut();
-    await flush();
+    await flush(30);
     expect(c.deviceOrders).toEqual([]);
     expect(c.rentOrderList).toEqual([]);
     expect(c.exchangeOrderList).toEqual([]);
@@ -253,7 +250,7 @@ describe('OrderController on "logout"', () => {
     api.getUeList.mockImplementationOnce(() => new Promise(() => {}));
     const c = make();
     const known = c.hub.reload();
-    await flush();
+    await flush(30);
     EventHub.fire('logout');
     await expect(known).resolves.toEqual({ state: 'loading', showUe: null });
   });
@@ -263,11 +260,11 @@ describe('OrderController on "logout"', () => {
     api.getUeList.mockImplementationOnce(() => new Promise((r) => (release = r)));
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     EventHub.fire('logout');
-    await flush();
+    await flush(30);
     release({ data5: [{ ueSn: 'BT1' }] });
-    await flush();
+    await flush(30);
     expect(c.exchangeOrders).toEqual([]);
     expect(c.deviceOrders).toEqual([]);
   });
@@ -279,7 +276,7 @@ describe('status poll', () => {
     fx.rent = [{ ueSn: 'BT1' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     const before = orderApi.getDeviceInfo.mock.calls.length;
     c.queryStatus();
     await vi.advanceTimersByTimeAsync(4999);
@@ -298,7 +295,7 @@ describe('status poll', () => {
     fx.rent = [{ ueSn: 'BT1' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     orderApi.getDeviceInfo.mockRejectedValueOnce(new RequestError('other', 'x'));
     await c.getOnlineStatus(c.currentOrder);
     expect(c.online).toBe(true);
@@ -313,7 +310,7 @@ describe('device chooser and opening orders', () => {
     fx.rent = [{ ueSn: 'BT1' }, { ueSn: 'BT2' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     const close = vi.fn();
     c.confirmPick(close);
     expect(close).not.toHaveBeenCalled();
@@ -384,14 +381,14 @@ describe('a waiting scan', () => {
     });
     const heard: unknown[] = [];
     void c.hub.reload().then((known) => heard.push(known.showUe?.ueSn));
-    await flush();
+    await flush(30);
     c.getListData();
-    await flush();
+    await flush(30);
     release[0]();
-    await flush();
+    await flush(30);
     expect(heard).toEqual([]);
     release[1]();
-    await flush();
+    await flush(30);
     expect(heard).toEqual(['BT602401000888']);
   });
 });

@@ -9,6 +9,7 @@ import { PreferenceStore } from '../../../platform/preferences';
 import { Wechat } from '../../../platform/wechat';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { RentByCabinetController } from './rent_by_cabinet_controller';
+import { flush } from '../../../testing/flush';
 
 type Reply = Record<string, unknown>;
 const page = () => Promise.resolve({ default: () => null });
@@ -41,18 +42,14 @@ let rent: Record<string, ReturnType<typeof vi.fn>>;
 let app: Record<string, ReturnType<typeof vi.fn>>;
 let reload: ReturnType<typeof vi.fn>;
 
-async function flush() {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-}
-
 async function openFlow(): Promise<RentByCabinetController> {
   void Nav.toNamed('/scanner' as never, { arguments: { fromAction: 'home_scan' } } as never);
   void Nav.toNamed('/rent_choose_type', { arguments: { cabinetSn: 'CH01', originRoute: '/' } });
   Locator.lazyPut(RentByCabinetController, () => new RentByCabinetController(), Nav.current!.key);
   const c = Locator.find(RentByCabinetController);
-  await flush();
+  await flush(40);
   c.gotoChooseCombo();
-  await flush();
+  await flush(40);
   return c;
 }
 
@@ -134,7 +131,7 @@ describe('RentByCabinetController', () => {
     expect(Nav.currentRoute).toBe('/rent_by_cabinet');
     c.gotoPay();
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(rent.addOrder).toHaveBeenCalledTimes(1);
     expect(rent.addOrder.mock.calls[0][0]).toMatchObject({ ccuSn: 'CH01', productId: 2, payChannelId: 2 });
     expect(rent.addOrderByCab.mock.calls).toEqual([
@@ -153,11 +150,11 @@ describe('RentByCabinetController', () => {
     rent.addOrderByCab.mockRejectedValueOnce(new RequestError('receiveTimeout', '请求超时'));
     reload.mockImplementation(() => (hub.rentOrders = [{ orderId: 8001, ueSn: 'BT1' }]));
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(Overlay.toastText).toBe('请求超时，支付结果未知，请稍后在订单中查看');
     expect(Nav.currentRoute).toBe('/rent_by_cabinet');
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect([rent.addOrder.mock.calls.length, rent.addOrderByCab.mock.calls.length]).toEqual([1, 1]);
     expect(Overlay.toastText).toBe('订单已生成，请在订单中查看');
     expect(Nav.currentRoute).toBe('/');
@@ -168,7 +165,7 @@ describe('RentByCabinetController', () => {
     const c = await openFlow();
     c.gotoRent();
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(rent.addOrderByCab).not.toHaveBeenCalled();
     expect(Overlay.toastText).toBe('提交订单失败，请重试');
     expect(Nav.currentRoute).toBe('/rent_by_cabinet');
@@ -178,13 +175,13 @@ describe('RentByCabinetController', () => {
     const c = await openFlow();
     c.selectCombo(1);
     c.selectPayment(c.payOptions.findIndex((o) => o.payType === 10));
-    await flush();
+    await flush(40);
     expect(rent.getPayFirms).toHaveBeenCalledWith({ packageId: 3 });
     c.selectShop(0);
     c.confirmShop();
     c.gotoRent();
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(rent.firmPay).toHaveBeenCalledWith({
       applyType: 0,
       productId: 3,
@@ -205,13 +202,13 @@ describe('RentByCabinetController', () => {
     c.gotoRent();
     // A response to no payment of this flow leaves the rider where they are.
     Wechat.respond({ type: 'pay', errCode: 0 });
-    await flush();
+    await flush(40);
     expect(Nav.currentRoute).toBe('/rent_by_cabinet');
     const until = vi.spyOn(Nav, 'until');
     c.gotoPay();
-    await flush();
+    await flush(40);
     Wechat.respond({ type: 'pay', errCode: 0 });
-    await flush();
+    await flush(40);
     expect(until).toHaveBeenCalledTimes(1);
     expect(Nav.currentRoute).toBe('/');
     vi.advanceTimersByTime(1000);

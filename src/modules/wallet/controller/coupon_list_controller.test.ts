@@ -5,13 +5,10 @@ import { CouponRecord } from '../../../data/models/wallet_records';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import { CouponListController } from './coupon_list_controller';
+import { flush } from '../../../testing/flush';
 
 const page = () => Promise.resolve({ default: () => null });
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 const EXT = CouponRecord.fromJson({ id: 9011, type: 1, amount: 7, title: '租期延长券' });
 const CASH = CouponRecord.fromJson({ id: 9001, type: 0, amount: 20 });
@@ -53,7 +50,7 @@ function open(): CouponListController {
 describe('the coupon page', () => {
   it('asks for the three tabs by status', async () => {
     open();
-    await flush();
+    await flush(10);
     expect(wallet.getCouponList.mock.calls.map((c) => c[0].status)).toEqual([1, 2, 3]);
     expect(wallet.getCouponList.mock.calls[0][0]).toEqual({
       page: 1,
@@ -66,27 +63,27 @@ describe('the coupon page', () => {
 
   it('uses only an extension coupon, on the device chosen in a dialog that starts with none chosen', async () => {
     const c = open();
-    await flush();
+    await flush(10);
     await c.itemTap(CASH);
     expect(Overlay.toastText).toBe('仅租赁时使用');
     expect(wallet.getCouponUeList).not.toHaveBeenCalled();
 
     let used = c.itemTap(EXT);
-    await flush();
+    await flush(10);
     c.pickRow(1);
     // Closed otherwise than by "取消": the choice is still there when it closes.
     Nav.closeModal(dialog()!.key);
     await used;
 
     used = c.itemTap(EXT);
-    await flush();
+    await flush(10);
     expect(c.chosenRow).toBe(-1);
     expect(c.confirmChoice()).toBeUndefined();
     expect(Overlay.toastText).toBe('尚未选择设备');
     c.pickRow(1);
     Nav.closeModal(dialog()!.key, c.confirmChoice());
     await used;
-    await flush();
+    await flush(10);
     expect(wallet.useCoupon).toHaveBeenCalledTimes(1);
     expect(wallet.useCoupon).toHaveBeenCalledWith('9011', '50002');
     expect(Overlay.toastText).toBe('使用成功');
@@ -96,7 +93,7 @@ describe('the coupon page', () => {
 
   it('never reads past a shorter device list, and says so when no device is rented', async () => {
     const c = open();
-    await flush();
+    await flush(10);
     c.devices = [];
     c.pickRow(5);
     expect(c.confirmChoice()).toBeUndefined();

@@ -6,6 +6,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import { BalanceListController } from './balance_list_controller';
 import { TopUpRecordController } from './top_up_record_controller';
+import { flush } from '../../../testing/flush';
 
 const page = () => Promise.resolve({ default: () => null });
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
@@ -15,10 +16,6 @@ function open<T>(route: string, parameters: Record<string, string>, type: new ()
   void Nav.toNamed(route as never, { parameters } as never);
   Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
   return Locator.find(type as never);
-}
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 const rows = (n: number, from = 0) =>
@@ -53,7 +50,7 @@ describe('the balance records', () => {
       .mockRejectedValueOnce(new Error('网络连接出错'))
       .mockResolvedValueOnce({ list: rows(3, 20) });
     const c = open('/balance_list', { accountNo: 'AC10001' }, BalanceListController);
-    await flush();
+    await flush(10);
     await c.records.loadMore();
     await c.records.loadMore();
     expect(wallet.getBalanceList.mock.calls.map((call) => call[0].page)).toEqual([1, 2, 2]);

@@ -6,14 +6,11 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
 import { Wechat } from '../../../platform/wechat';
 import { ApplyForWithdrawController, WithdrawController } from './withdraw_controller';
+import { flush } from '../../../testing/flush';
 
 const page = () => Promise.resolve({ default: () => null });
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
-
-async function flush() {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-}
 
 function open<T>(route: string, args: unknown, type: new () => T): T {
   void Nav.toNamed(route as never, { arguments: args } as never);
@@ -68,7 +65,7 @@ describe('the withdrawal form', () => {
   it('refuses an amount above the recharged balance without asking, and sends the checked amount once', async () => {
     void Nav.toNamed('/my_balance');
     const c = open('/withdraw', { unlockBalance: 86.5, virtualBalance: 10 }, WithdrawController);
-    await flush();
+    await flush(8);
     fill(c, '90');
     await c.apply();
     expect(Overlay.toastText).toBe('提现金额不能超过可提现余额');
@@ -77,7 +74,7 @@ describe('the withdrawal form', () => {
     c.onAmountChanged(' 08.50 ');
     const first = c.apply();
     void c.apply();
-    await flush();
+    await flush(8);
     answerDialog(true);
     await first;
     expect(wallet.applyForWithdraw).toHaveBeenCalledTimes(1);
@@ -96,11 +93,11 @@ describe('the withdrawal form', () => {
 
   it('keeps the form open with the status text when the application is refused', async () => {
     const c = open('/withdraw', {}, WithdrawController);
-    await flush();
+    await flush(8);
     fill(c, '5');
     wallet.applyForWithdraw.mockResolvedValue(500);
     const done = c.apply();
-    await flush();
+    await flush(8);
     answerDialog(true);
     await done;
     expect(Overlay.toastText).toBe('请求异常-500，请稍后重试！');
@@ -114,7 +111,7 @@ describe('the withdrawal form', () => {
       { alipayBalance: 10, weixinBalance: 2.5 },
       ApplyForWithdrawController,
     );
-    await flush();
+    await flush(8);
     c.onZFBAccountChanged('x');
     c.onNameChanged('张三');
     c.selectPayment(1);
@@ -131,11 +128,11 @@ describe('the withdrawal form', () => {
     Wechat.respond({ type: 'auth', errCode: 0, code: 'c-early' });
     Nav.back();
     Wechat.respond({ type: 'pay', errCode: 0, code: 'c-pay' });
-    await flush();
+    await flush(8);
     expect(wallet.getWechatOpenId).not.toHaveBeenCalled();
 
     Wechat.respond({ type: 'auth', errCode: 0, code: 'c-1' });
-    await flush();
+    await flush(8);
     expect(wallet.getWechatOpenId).toHaveBeenCalledWith('c-1');
     expect(c.openId).toBe('oX1');
 
@@ -153,10 +150,10 @@ describe('the withdrawal form', () => {
 
   it("shows WeChat's refusal of a code", async () => {
     const c = open('/apply_for_withdraw', {}, ApplyForWithdrawController);
-    await flush();
+    await flush(8);
     wallet.getWechatOpenId.mockResolvedValue({ errcode: 40029, errmsg: 'invalid code' });
     Wechat.respond({ type: 'auth', errCode: 0, code: 'bad' });
-    await flush();
+    await flush(8);
     expect(Overlay.toastText).toBe('invalid code');
     expect(c.openId).toBe('');
   });
