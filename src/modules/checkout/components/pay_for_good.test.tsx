@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
-import { Nav } from '../../../kit';
+import { Nav, type RouteArgs } from '../../../kit';
 import { AccountApi } from '../../../data/api/account_api';
 import { RentApi } from '../../../data/api/rent_api';
 import { WalletApi } from '../../../data/api/wallet_api';
@@ -53,7 +53,7 @@ afterEach(() => {
   world.end();
 });
 
-async function show(args: Record<string, unknown>): Promise<PayForGoodController> {
+async function show(args: RouteArgs<'/pay_for_good'>): Promise<PayForGoodController> {
   const c = world.open('/pay_for_good', args, PayForGoodController);
   render(<PayForGood />);
   await flushActing(40);

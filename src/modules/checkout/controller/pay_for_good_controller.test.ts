@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, Overlay } from '../../../kit';
+import { Nav, Overlay, type RouteArgs } from '../../../kit';
 import { AccountApi } from '../../../data/api/account_api';
 import { IdentityApi } from '../../../data/api/identity_api';
 import { RentApi } from '../../../data/api/rent_api';
@@ -78,7 +78,7 @@ afterEach(() => {
 });
 
 async function open(
-  args: Reply = { productType: 'normal', productDetail: ITEM },
+  args: RouteArgs<'/pay_for_good'> = { productType: 'normal', productDetail: ITEM },
 ): Promise<PayForGoodController> {
   const c = world.open('/pay_for_good', args, PayForGoodController);
   await flush(40);

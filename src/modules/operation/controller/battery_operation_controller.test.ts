@@ -12,6 +12,8 @@ import { usePlatformDoubles } from '../../../platform/registry';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { BatteryOperationController } from './battery_operation_controller';
+import type { BatteryOperationArgs } from '../../../routes/route_args';
+import type { OpsType } from './operation_rules';
 
 type Reply = Record<string, unknown>;
 
@@ -22,7 +24,7 @@ let api: Record<string, ReturnType<typeof vi.fn>>;
 let reload: ReturnType<typeof vi.fn>;
 
 /** Opens "/battery_operation" over "/scanner" and makes its controller. */
-function openOperation(args: Reply): BatteryOperationController {
+function openOperation(args: BatteryOperationArgs): BatteryOperationController {
   void Nav.toNamed('/scanner', { arguments: { fromAction: 'home_scan' } });
   return world.open('/battery_operation', { originRoute: '/', ...args }, BatteryOperationController);
 }
@@ -231,7 +233,7 @@ describe('single-door operations', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[OpsType, string, string]>([
     ['takeBatteryByScan', 'takeBatByScan', '取电失败,请重试！'],
     ['returnBatteryByScan', 'returnBatByScan', '还电失败,请重试！'],
     ['holdOn', 'holdOn', '暂存失败,请重试！'],

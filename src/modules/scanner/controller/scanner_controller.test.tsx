@@ -16,7 +16,7 @@ import { ScannerController } from './scanner_controller';
 import { flush } from '../../../testing/flush';
 
 const page = () => Promise.resolve({ default: () => null });
-const ROUTES = [
+const ROUTES: RouteName[] = [
   '/',
   '/orders',
   '/scanner',
