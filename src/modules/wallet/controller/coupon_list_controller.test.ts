@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { CouponRecord } from '../../../data/models/wallet_records';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { PreferenceStore } from '../../../platform/preferences';
 import { CouponListController } from './coupon_list_controller';
 import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
 
 const EXT = CouponRecord.fromJson({ id: 9011, type: 1, amount: 7, title: '租期延长券' });
@@ -15,12 +14,8 @@ const CASH = CouponRecord.fromJson({ id: 9001, type: 0, amount: 20 });
 const dialog = () => Nav.topModals().at(-1);
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({ routes: ['/coupon_list'], token: 'tok' });
   Overlay.clearToast();
-  Nav.configure(['/', '/coupon_list'].map((name) => ({ name, page })));
-  Nav.start('/');
   wallet = {
     getCouponList: vi.fn().mockResolvedValue({ list: [] }),
     getCouponUeList: vi.fn().mockResolvedValue([
@@ -29,16 +24,11 @@ beforeEach(() => {
     ]),
     useCoupon: vi.fn().mockResolvedValue(200),
   };
-  Locator.put(WalletApi, wallet as unknown as WalletApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(WalletApi, wallet);
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
 });
 
 function open(): CouponListController {

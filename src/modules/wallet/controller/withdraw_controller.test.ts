@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { AccountApi } from '../../../data/api/account_api';
 import { WalletApi } from '../../../data/api/wallet_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { PreferenceStore } from '../../../platform/preferences';
 import { Wechat } from '../../../platform/wechat';
 import { ApplyForWithdrawController, WithdrawController } from './withdraw_controller';
 import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
 
@@ -34,24 +33,16 @@ function fill(c: WithdrawController | ApplyForWithdrawController, amount: string
 }
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({ routes: ['/my_balance', '/withdraw', '/apply_for_withdraw'], token: 'tok' });
   Overlay.clearToast();
-  Nav.configure(['/', '/my_balance', '/withdraw', '/apply_for_withdraw'].map((name) => ({ name, page })));
-  Nav.start('/');
   api = { getCode: vi.fn().mockResolvedValue(200) };
   wallet = {
     getWechatOpenId: vi.fn().mockResolvedValue({ openid: 'oX1' }),
     getAccountInfo: vi.fn().mockResolvedValue({ phoneNumber: '13800000001' }),
     applyForWithdraw: vi.fn().mockResolvedValue(200),
   };
-  Locator.put(AccountApi, api as unknown as AccountApi);
-  Locator.put(WalletApi, wallet as unknown as WalletApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(AccountApi, api);
+  world.fake(WalletApi, wallet);
   Wechat.installed = true;
 });
 
