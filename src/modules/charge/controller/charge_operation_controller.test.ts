@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { ChargeApi } from '../../../data/api/charge_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
-import { PreferenceStore } from '../../../platform/preferences';
 import { ChargeOperationController } from './charge_operation_controller';
 import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let getChargePackage: ReturnType<typeof vi.fn>;
 
 function open(cabinetInfo: Record<string, unknown>): ChargeOperationController {
@@ -17,14 +16,11 @@ function open(cabinetInfo: Record<string, unknown>): ChargeOperationController {
 }
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({
+    routes: ['/charge_operation', '/battery_operation', '/charge_order_detail'],
+    token: 'tok',
+  });
   Overlay.clearToast();
-  Nav.configure(
-    ['/', '/charge_operation', '/battery_operation', '/charge_order_detail'].map((name) => ({ name, page })),
-  );
-  Nav.start('/');
   getChargePackage = vi.fn().mockResolvedValue({ chargePackageId: 901 });
   Locator.put(ChargeApi, { getChargePackage } as unknown as ChargeApi);
   Locator.put(OrderHub, {
@@ -33,15 +29,10 @@ beforeEach(() => {
       { id: 2, ueSn: 'HC1', status: 4 },
     ],
   } as unknown as OrderHub);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
 });
 
 describe('the charging-cabinet page', () => {

@@ -4,15 +4,14 @@ import { AppApi } from '../../../data/api/api';
 import { ChargeApi } from '../../../data/api/charge_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
-import { PreferenceStore } from '../../../platform/preferences';
 import { emitLifecycle } from '../../../platform/lifecycle';
 import { ChargeOrderDetailController } from './charge_order_detail_controller';
 import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 type Json = Record<string, unknown>;
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 const two = (n: number) => String(n).padStart(2, '0');
 const timeText = (ms: number) => {
   const d = new Date(ms);
@@ -32,14 +31,11 @@ function open(order: Json, params: Record<string, string> = {}): ChargeOrderDeta
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 26, 12, 0, 0));
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({
+    routes: ['/orders', '/charge_order_detail', '/battery_operation'],
+    token: 'tok',
+  });
   Overlay.clearToast();
-  Nav.configure(
-    ['/', '/orders', '/charge_order_detail', '/battery_operation'].map((name) => ({ name, page })),
-  );
-  Nav.start('/');
   api = {
     getCabinetDetail: vi
       .fn()
@@ -52,22 +48,17 @@ beforeEach(() => {
     endPileChargeOrder: vi.fn(),
   };
   hub = { getListData: vi.fn(), getChargeOrderList: vi.fn() };
-  Locator.put(AppApi, api as unknown as AppApi);
-  Locator.put(ChargeApi, api as unknown as ChargeApi);
+  world.fake(AppApi, api);
+  world.fake(ChargeApi, api);
   Locator.put(WalletApi, {
     getAccountDetail: vi.fn().mockResolvedValue({ unlockBalance: 10, virtualBalance: 2.5 }),
     powerExchangeCardCheckWithParams: api.powerExchangeCardCheckWithParams,
   } as unknown as WalletApi);
-  Locator.put(OrderHub, hub as unknown as OrderHub);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(OrderHub, hub);
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
   vi.useRealTimers();
 });
 

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { OrderApi } from '../../../data/api/order_api';
 import { WalletApi } from '../../../data/api/wallet_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { PreferenceStore } from '../../../platform/preferences';
 import { usePlatformDoubles, useBrowserLayers } from '../../../platform/registry';
 import { Wechat } from '../../../platform/wechat';
 import { reloadRiderPage } from '../../rider/public';
@@ -13,8 +11,9 @@ import { TopUpBalanceController, receivedText } from './top_up_balance_controlle
 import { buyPriceLine, saleLines } from './card_rules';
 import { priceText } from '../../../data/models/money';
 import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let orders: Record<string, ReturnType<typeof vi.fn>>;
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
 vi.mock('../../rider/public', () => ({ reloadRiderPage: vi.fn(() => Promise.resolve()) }));
@@ -41,14 +40,11 @@ function open<T>(route: string, opts: Record<string, unknown>, type: new () => T
 }
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({
+    routes: ['/my_balance', '/top_up_balance', '/cards', '/buy_power_card'],
+    token: 'tok',
+  });
   Overlay.clearToast();
-  Nav.configure(
-    ['/', '/my_balance', '/top_up_balance', '/cards', '/buy_power_card'].map((name) => ({ name, page })),
-  );
-  Nav.start('/');
   orders = {
     getTopUpBalanceConfigs: vi.fn().mockResolvedValue({
       list: [
@@ -64,17 +60,12 @@ beforeEach(() => {
   };
   usePlatformDoubles(['wechat']);
   riderReloads.mockClear();
-  Locator.put(OrderApi, orders as unknown as OrderApi);
-  Locator.put(WalletApi, wallet as unknown as WalletApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(OrderApi, orders);
+  world.fake(WalletApi, wallet);
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
   useBrowserLayers();
 });
 
