@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay, setSessionEndEvent } from '../../../kit';
+import { Locator, Nav, Overlay } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { ChargeApi } from '../../../data/api/charge_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
-import { PreferenceStore } from '../../../platform/preferences';
 import { TTSUtil } from '../../../platform/tts';
 import { usePlatformDoubles } from '../../../platform/registry';
 import { ChargePileStatusController } from './charge_pile_status_controller';
 import { ChargingPileController } from './charging_pile_controller';
-import { AppEvents, EventHub, SESSION_END_EVENT } from '../../../data/provider/event_hub';
+import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import '../../../utils/error_show_util';
 import { ResponseManager } from '../../../utils/response_manager';
 import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let hub: { getListData: ReturnType<typeof vi.fn> };
 let login: LoginProvider;
@@ -30,14 +30,9 @@ function openAt<T>(route: string, args: unknown, type: new () => T): T {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  // As at start-up: a sign-out closes the pages above the root.
-  setSessionEndEvent(SESSION_END_EVENT);
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  // As at start-up, a sign-out closes the pages above the root.
+  world = controllerWorld({ routes: ['/charging_pile', '/charge_pile_status'], token: 'tok' });
   Overlay.clearToast();
-  Nav.configure(['/', '/charging_pile', '/charge_pile_status'].map((name) => ({ name, page })));
-  Nav.start('/');
   api = {
     getChargeOrderDetail: vi.fn(),
     getCabinetDetail: vi.fn(),
@@ -45,22 +40,18 @@ beforeEach(() => {
     startPileChargeOrder: vi.fn(),
   };
   hub = { getListData: vi.fn() };
-  login = new LoginProvider(
-    PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) }),
-  );
-  Locator.put(AppApi, api as unknown as AppApi);
-  Locator.put(ChargeApi, api as unknown as ChargeApi);
+  login = world.login;
+  world.fake(AppApi, api);
+  world.fake(ChargeApi, api);
   Locator.put(WalletApi, {
     getAccountDetail: vi.fn().mockResolvedValue({ unlockBalance: 20 }),
   } as unknown as WalletApi);
-  Locator.put(OrderHub, hub as unknown as OrderHub);
-  Locator.put(LoginProvider, login);
+  world.fake(OrderHub, hub);
   usePlatformDoubles(['tts']);
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
   vi.useRealTimers();
 });
 

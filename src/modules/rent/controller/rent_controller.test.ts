@@ -4,19 +4,18 @@ import { AppApi } from '../../../data/api/api';
 import { ContractApi } from '../../../data/api/contract_api';
 import { RentApi } from '../../../data/api/rent_api';
 import { WalletApi } from '../../../data/api/wallet_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import type { AlipayDouble } from '../../../platform/alipay';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
-import { PreferenceStore } from '../../../platform/preferences';
 import { NativePageChannel } from '../../../platform/native_page';
 import { setPlatformOverride } from '../../../platform/platform_profile';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { ALREADY_RENTED, BAD_AMOUNT, RentController } from './rent_controller';
 import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 type Reply = Record<string, unknown>;
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 
 const PACKAGES: Reply[] = [
   {
@@ -56,11 +55,7 @@ async function openRent(args: Reply = {}): Promise<RentController> {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
-  Nav.configure(['/', '/scanner', '/rent_product', '/result_scanner'].map((name) => ({ name, page })));
-  Nav.start('/');
+  world = controllerWorld({ routes: ['/scanner', '/rent_product', '/result_scanner'], token: 'tok' });
   rent = {
     getSolutionList: vi.fn(() => Promise.resolve({ list: PACKAGES })),
     getCouponList: vi.fn(() =>
@@ -81,24 +76,19 @@ beforeEach(() => {
   };
   app = { checkFddConfigStatus: vi.fn(() => Promise.resolve({ list: [] })) };
   reload = vi.fn();
-  Locator.put(RentApi, rent as unknown as RentApi);
-  Locator.put(AppApi, app as unknown as AppApi);
-  Locator.put(ContractApi, app as unknown as ContractApi);
+  world.fake(RentApi, rent);
+  world.fake(AppApi, app);
+  world.fake(ContractApi, app);
   Locator.put(WalletApi, {
     getAccountDetail: () => Promise.resolve({ unlockBalance: 10, virtualBalance: 2.5 }),
   } as unknown as WalletApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok' }) })),
-  );
   Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
   ({ alipay } = usePlatformDoubles(['alipay']));
 });
 
 afterEach(() => {
   useBrowserLayers();
-  Nav.reset();
-  Locator.reset();
+  world.end();
   vi.useRealTimers();
 });
 
