@@ -2,17 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { RentApi } from '../../../data/api/rent_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
-import { PreferenceStore } from '../../../platform/preferences';
 import { Wechat } from '../../../platform/wechat';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { RentByCabinetController } from './rent_by_cabinet_controller';
 import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 type Reply = Record<string, unknown>;
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 
 const wxOrder = JSON.stringify({
   orderInfo: {
@@ -55,16 +54,10 @@ async function openFlow(): Promise<RentByCabinetController> {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
-  Nav.configure(
-    ['/', '/scanner', '/rent_choose_type', '/rent_choose_combo', '/rent_by_cabinet'].map((name) => ({
-      name,
-      page,
-    })),
-  );
-  Nav.start('/');
+  world = controllerWorld({
+    routes: ['/scanner', '/rent_choose_type', '/rent_choose_combo', '/rent_by_cabinet'],
+    token: 'tok',
+  });
   rent = {
     getTypes: vi.fn(() =>
       Promise.resolve([
@@ -94,20 +87,15 @@ beforeEach(() => {
     checkFddConfigStatus: vi.fn(() => Promise.resolve({ list: [] })),
   };
   reload = vi.fn();
-  Locator.put(RentApi, rent as unknown as RentApi);
-  Locator.put(AppApi, app as unknown as AppApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok' }) })),
-  );
+  world.fake(RentApi, rent);
+  world.fake(AppApi, app);
   Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
   usePlatformDoubles(['alipay', 'wechat']);
 });
 
 afterEach(() => {
   useBrowserLayers();
-  Nav.reset();
-  Locator.reset();
+  world.end();
   vi.useRealTimers();
 });
 
