@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav } from '../../../kit';
-import { PreferenceStore } from '../../../platform/preferences';
-import { LoginProvider, signOut } from '../../../data/provider/login_provider';
+import { signOut } from '../../../data/provider/login_provider';
 import { AppApi } from '../../../data/api/api';
 import { GlobalData } from '../../../data/provider/global_data';
 import { EventHub } from '../../../data/provider/event_hub';
@@ -12,6 +11,7 @@ import { OrderHub, endsWithinTip, pickCurrentOrder, pickShowUe } from '../../../
 import { OrderController } from './order_controller';
 import type { JsonMap } from '../../../data/models/json';
 import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 interface Fixture {
   exchange: JsonMap[] | Error;
@@ -22,7 +22,7 @@ interface Fixture {
 let fx: Fixture;
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let orderApi: Record<string, ReturnType<typeof vi.fn>>;
-let store: PreferenceStore;
+let world: ControllerWorld;
 
 const answer = <T>(v: T | Error) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
 
@@ -33,10 +33,7 @@ function make(): OrderController {
 }
 
 beforeEach(() => {
-  Locator.reset();
-  store = PreferenceStore.inMemory({ role_data: '{"token":"tk","userId":"7"}', loginTime: 1 });
-  Locator.put(PreferenceStore, store);
-  Locator.put(LoginProvider, new LoginProvider(store));
+  world = controllerWorld({ token: 'tk', userId: '7' });
   fx = { exchange: [], rent: [], status: [{ online: true, soc: 80 }] };
   api = {
     getChargeOrderList: vi.fn(() => Promise.resolve({ list: [{ id: 1 }] })),
@@ -50,16 +47,15 @@ beforeEach(() => {
     getDeviceInfo: vi.fn(() => Promise.resolve({ list: fx.status })),
     getScooterInfo: vi.fn(() => Promise.resolve({ list: [{ online: false, dtuStatusDesc: '锁车' }] })),
   };
-  Locator.put(AppApi, api as unknown as AppApi);
-  Locator.put(OrderApi, orderApi as unknown as OrderApi);
+  world.fake(AppApi, api);
+  world.fake(OrderApi, orderApi);
   GlobalData.instance.setScooters([]);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  Locator.reset();
+  world.end();
   vi.useRealTimers();
-  Overlay.reset();
 });
 
 describe('current-order choice', () => {
