@@ -133,8 +133,12 @@ test.describe('home map', () => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const asked: URL[] = [];
+      const answered: URL[] = [];
       page.on('request', (r) => {
         if (r.url().includes('/cabinets/list-4-map')) asked.push(new URL(r.url()));
+      });
+      page.on('requestfinished', (r) => {
+        if (r.url().includes('/cabinets/list-4-map')) answered.push(new URL(r.url()));
       });
       await placeRider(page);
       if (signedIn) await signIn(page, backend);
@@ -156,10 +160,29 @@ test.describe('home map', () => {
         )
         .toBeCloseTo(RIDER.latitude, 3);
       await expect(page.getByTestId('center-marker')).toHaveAttribute('data-loading', 'false');
-      if (signedIn) await signInDone(backend);
+      if (signedIn) {
+        await signInDone(backend);
+        // The sign-in's first order load, the start's last step, has ended.
+        await expect(page.getByTestId('order-strip')).toBeVisible({ timeout: 20_000 });
+        await expect(page.getByTestId('order-strip')).not.toHaveAttribute('data-layout', 'loading', {
+          timeout: 20_000,
+        });
+      }
+      // Every list the app has asked for (its own marks) has gone out and been answered, and no
+      // more than the start's: however slow the machine, the count is read once they are in.
+      const want = signedIn ? 2 : 1;
+      const lists = async () => ({
+        made: await page.evaluate(() => performance.getEntriesByName('list-asked', 'mark').length),
+        sent: asked.length,
+        answered: answered.length,
+      });
+      await expect.poll(lists, { timeout: 20_000 }).toEqual({ made: want, sent: want, answered: want });
+      await expect(page.getByTestId('center-marker')).toHaveAttribute('data-loading', 'false');
+      // And none after them: a list asked again just after the start would be out by now.
       await page.waitForTimeout(1500);
+      expect(await lists()).toEqual({ made: want, sent: want, answered: want });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      expect(asked.map((u) => u.search)).toHaveLength(signedIn ? 2 : 1);
+      expect(asked.map((u) => u.search)).toHaveLength(want);
       // The window's list is around the rider; the sign-in's asks around the centre of its
       // moment, which is the map's first place when "login" comes before the fix.
       const around = asked.filter(

@@ -12,7 +12,15 @@
  *   const c = world.open('/order_detail', { orderId: 9 }, OrderDetailController);
  */
 import { vi } from 'vitest';
-import { Locator, Nav, Overlay, setSessionEndEvent, type TypeKey } from '../kit';
+import {
+  Locator,
+  Nav,
+  Overlay,
+  setSessionEndEvent,
+  type RouteArgs,
+  type RouteName,
+  type TypeKey,
+} from '../kit';
 import { PreferenceStore } from '../platform/preferences';
 import { LoginProvider } from '../data/provider/login_provider';
 import { setPlatformOverride } from '../platform/platform_profile';
@@ -27,7 +35,7 @@ type Prefs = Parameters<typeof PreferenceStore.inMemory>[0];
 
 export interface WorldOptions {
   /** Route names the stack knows; "/" is opened at start. */
-  routes?: string[];
+  routes?: RouteName[];
   /** Signs the rider in with this token (and `userId`). */
   token?: string;
   userId?: string;
@@ -42,8 +50,11 @@ export interface ControllerWorld {
   readonly login: LoginProvider;
   /** Registers a stand-in for a service found by type and answers it. */
   fake<T, F extends object>(type: TypeKey<T>, stand: F): F;
-  /** Opens a route with its argument and makes its controller, as its binding would. */
-  open<C>(name: string, args: unknown, type: new () => C): C;
+  /**
+   * Opens a route with its argument (`undefined` for a route that takes none) and makes its
+   * controller, as its binding would.
+   */
+  open<N extends RouteName, C>(name: N, args: RouteArgs<N>, type: new () => C): C;
   /** Puts everything back; call in `afterEach`. */
   end(): void;
 }
@@ -57,7 +68,7 @@ export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
   Nav.reset();
   Locator.reset();
   Overlay.reset();
-  const routes = opts.routes ?? ['/'];
+  const routes: RouteName[] = opts.routes ?? ['/'];
   Nav.configure(
     (routes.includes('/') ? routes : ['/', ...routes]).map((name) => ({ name, page: blankPage })),
   );
@@ -78,7 +89,8 @@ export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
       return stand;
     },
     open(name, args, type) {
-      void Nav.toNamed(name as never, { arguments: args } as never);
+      // The argument's type follows the name; the navigator's own overloads cannot see that here.
+      void Nav.toNamed(name as RouteName, { arguments: args } as never);
       Locator.lazyPut(type, () => new type(), Nav.current!.key);
       return Locator.find(type);
     },
@@ -136,10 +148,7 @@ export function riderWorld(opts: WorldOptions = {}): RiderWorld {
   };
 }
 
-/** Lets pending promise steps run. */
-export async function flush(steps = 20): Promise<void> {
-  for (let i = 0; i < steps; i++) await Promise.resolve();
-}
+export { flush } from './flush';
 
 /** A reply the test hands out when it wants to. */
 export function deferred<T>() {
@@ -150,4 +159,12 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * An argument a route's type does not allow (none at all, a field missing), for the tests of what
+ * a page does when it is opened with one: `world.open('/x', oddArg(undefined), XController)`.
+ */
+export function oddArg(value: unknown): never {
+  return value as never;
 }

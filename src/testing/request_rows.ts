@@ -50,21 +50,24 @@ export const formReplies: Record<ReplyForm, () => Response> = {
   int: () => HttpResponse.json(42),
 };
 
-/**
- * name, call, verb, path, sends Authorization, result form, query sent (true: `QUERY`, false:
- * none, a text: that search exactly), body text, content type
- */
-export type RequestRow<C> = [
-  string,
-  (c: C) => Promise<unknown>,
-  string,
-  string,
-  boolean,
-  ReplyForm,
-  boolean | string,
-  string?,
-  string?,
-];
+/** One method of a client and what it puts on the wire. */
+export interface RequestRow<C> {
+  /** The method's name. */
+  name: string;
+  call: (c: C) => Promise<unknown>;
+  verb: string;
+  path: string;
+  /** Sends "Authorization". */
+  signed: boolean;
+  /** The form of the reply the row is answered with. */
+  form: ReplyForm;
+  /** The query sent: true `QUERY`, false none, a text that search exactly. */
+  query: boolean | string;
+  /** The body text sent, when the row names it. */
+  body?: string;
+  /** The content type a request with a body names. */
+  contentType?: string;
+}
 
 /** The names of a client's public methods, its ancestors' up to `ApiClient` included. */
 export function publicMethods(client: object, upTo: object): string[] {
@@ -79,55 +82,48 @@ export function publicMethods(client: object, upTo: object): string[] {
  * signed row sends "Authorization" with the token even when it is empty, another sends none.
  */
 export function checkRequests<C>(backend: RecordingServer, client: C, rows: RequestRow<C>[]): void {
-  const cases = rows.map(([name, call, verb, path, auth, form, query, body, contentType]) => ({
-    name,
-    call,
-    verb,
-    path,
-    auth,
-    form,
-    query,
-    body,
-    contentType,
-  }));
-  it.each(cases)('$name: $verb $path', async ({ call, verb, path, auth, form, query, body, contentType }) => {
-    for (const token of [TOKEN, '']) {
-      backend.seen.length = 0;
-      backend.reply = formReplies[form];
-      await withToken(token, () => call(client));
-      expect(backend.seen).toHaveLength(1);
-      const r = backend.seen[0];
-      expect(r.method).toBe(verb);
-      expect(r.url.origin).toBe(REQUEST_BASE);
-      expect(r.url.pathname).toBe(path);
-      expect(r.headers.get('firm')).toBe(FIRM);
-      expect(r.headers.has('authorization')).toBe(auth);
-      if (auth) expect(r.headers.get('authorization')).toBe(token);
-      expect(r.url.search).toBe(typeof query === 'string' ? query : query ? '?q=1' : '');
-      if (verb === 'GET') expect(r.headers.get('content-type')).toBeNull();
-      else if (contentType)
-        expect(r.headers.get('content-type') ?? '').toMatch(
-          new RegExp('^' + contentType.replace(/[+.;]/g, '\\$&')),
-        );
-      if (body !== undefined) expect(r.body).toBe(body);
-    }
-  });
+  it.each(rows)(
+    '$name: $verb $path',
+    async ({ call, verb, path, signed, form, query, body, contentType }) => {
+      for (const token of [TOKEN, '']) {
+        backend.seen.length = 0;
+        backend.reply = formReplies[form];
+        await withToken(token, () => call(client));
+        expect(backend.seen).toHaveLength(1);
+        const r = backend.seen[0];
+        expect(r.method).toBe(verb);
+        expect(r.url.origin).toBe(REQUEST_BASE);
+        expect(r.url.pathname).toBe(path);
+        expect(r.headers.get('firm')).toBe(FIRM);
+        expect(r.headers.has('authorization')).toBe(signed);
+        if (signed) expect(r.headers.get('authorization')).toBe(token);
+        expect(r.url.search).toBe(typeof query === 'string' ? query : query ? '?q=1' : '');
+        if (verb === 'GET') expect(r.headers.get('content-type')).toBeNull();
+        else if (contentType)
+          expect(r.headers.get('content-type') ?? '').toMatch(
+            new RegExp('^' + contentType.replace(/[+.;]/g, '\\$&')),
+          );
+        if (body !== undefined) expect(r.body).toBe(body);
+      }
+    },
+  );
 }
 
-/**
- * name, call, verb, path, reply, result the call answers, query sent (without "?"), body sent: a
- * row of a client whose reply forms are its own.
- */
-export type ReplyRow = [
-  string,
-  () => Promise<unknown>,
-  string,
-  string,
-  () => Response,
-  unknown,
-  string,
-  string,
-];
+/** A call of a client whose reply forms are its own: the reply, what the call answers, the request. */
+export interface ReplyRow {
+  /** The method's name. */
+  name: string;
+  call: () => Promise<unknown>;
+  verb: string;
+  path: string;
+  reply: () => Response;
+  /** What the call answers for `reply`. */
+  result: unknown;
+  /** The query sent, without "?". */
+  query: string;
+  /** The body text sent. */
+  body: string;
+}
 
 /**
  * One test per row: the call answers the row's result for the row's reply, and sends exactly the
@@ -135,16 +131,16 @@ export type ReplyRow = [
  * a POST with a body names it as JSON.
  */
 export function checkReplyRows(backend: RecordingServer, rows: ReplyRow[]): void {
-  it.each(rows)('%s: %s %s', async (_name, call, verb, path, replyOf, expected, queryText, body) => {
+  it.each(rows)('$name: $verb $path', async ({ call, verb, path, reply, result, query, body }) => {
     for (const token of [TOKEN, '']) {
       backend.seen.length = 0;
-      backend.reply = replyOf;
-      await expect(withToken(token, call)).resolves.toEqual(expected);
+      backend.reply = reply;
+      await expect(withToken(token, call)).resolves.toEqual(result);
       expect(backend.seen).toHaveLength(1);
       const r = backend.seen[0];
       expect(r.method).toBe(verb);
       expect(r.url.pathname).toBe(path);
-      expect(r.url.search.replace(/^\?/, '')).toBe(queryText);
+      expect(r.url.search.replace(/^\?/, '')).toBe(query);
       expect(r.body).toBe(body);
       expect(r.headers.get('authorization')).toBe(token);
       expect(r.headers.get('firm')).toBe(FIRM);

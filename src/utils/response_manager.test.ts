@@ -4,8 +4,7 @@ import { PreferenceStore } from '../platform/preferences';
 import { EventHub } from '../data/provider/event_hub';
 import { RequestError, type RequestErrorKind } from './remotes/dio_client';
 import { ResponseManager } from './response_manager';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+import { nextTask } from '../testing/flush';
 
 function responseError(status: number, data: unknown): RequestError {
   return new RequestError('response', `Http status error [${status}]`, {
@@ -93,7 +92,7 @@ describe('ResponseManager.dioError', () => {
     expect(ResponseManager.dioError(err)).toBe(text);
     expect(signedOut()).toBe(signsOut);
     expect(store.getBool('mute_status')).toBe(true);
-    await flush();
+    await nextTask();
     expect(logouts).toHaveBeenCalledTimes(signsOut ? 1 : 0);
   });
 
@@ -128,7 +127,7 @@ describe('ResponseManager.dioError', () => {
   it('signs out again when several 401 replies arrive together', async () => {
     ResponseManager.dioError(responseError(401, ''));
     ResponseManager.dioError(responseError(401, ''));
-    await flush();
+    await nextTask();
     expect(logouts).toHaveBeenCalledTimes(2);
   });
 });

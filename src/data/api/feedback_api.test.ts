@@ -20,33 +20,33 @@ const feedback = new FeedbackApi(new DioClient({ baseUrl: REQUEST_BASE, token: r
 const form = () => FeedbackApi.issueImageForm(new Uint8Array([7]), 'a.jpg');
 
 const rows: RequestRow<FeedbackApi>[] = [
-  [
-    'uploadIssueImages',
-    (a) => a.uploadIssueImages(Q, form()),
-    'POST',
-    '/api-system/images/e-cloud',
-    true,
-    'map',
-    true,
-    undefined,
-    'multipart/form-data',
-  ],
-  [
-    'uploadIssue',
-    (a) => a.uploadIssue({ type: 't', content: 'c', images: '' }),
-    'POST',
-    '/api-user/v3.1/feedbacks/',
-    true,
-    'status',
-    false,
-    '{"type":"t","content":"c","images":""}',
-    JSON_UTF8,
-  ],
+  {
+    name: 'uploadIssueImages',
+    call: (a) => a.uploadIssueImages(Q, form()),
+    verb: 'POST',
+    path: '/api-system/images/e-cloud',
+    signed: true,
+    form: 'map',
+    query: true,
+    body: undefined,
+    contentType: 'multipart/form-data',
+  },
+  {
+    name: 'uploadIssue',
+    call: (a) => a.uploadIssue({ type: 't', content: 'c', images: '' }),
+    verb: 'POST',
+    path: '/api-user/v3.1/feedbacks/',
+    signed: true,
+    form: 'status',
+    query: false,
+    body: '{"type":"t","content":"c","images":""}',
+    contentType: JSON_UTF8,
+  },
 ];
 
 describe('FeedbackApi request convention', () => {
   it('covers each of its 2 endpoints', () => {
-    expect(publicMethods(feedback, ApiClient.prototype)).toEqual(rows.map((r) => r[0]).sort());
+    expect(publicMethods(feedback, ApiClient.prototype)).toEqual(rows.map((r) => r.name).sort());
   });
 
   checkRequests(backend, feedback, rows);

@@ -120,17 +120,17 @@ describe('IdentityApi on the wire', () => {
 });
 
 const recordRows: RequestRow<IdentityApi>[] = [
-  [
-    'shopCertificate',
-    (c) => c.shopCertificate({ realname: '张三' }),
-    'POST',
-    '/api-order/v3.1/rent-extend-info/',
-    true,
-    'int',
-    false,
-    '{"realname":"张三"}',
-    JSON_UTF8,
-  ],
+  {
+    name: 'shopCertificate',
+    call: (c) => c.shopCertificate({ realname: '张三' }),
+    verb: 'POST',
+    path: '/api-order/v3.1/rent-extend-info/',
+    signed: true,
+    form: 'int',
+    query: false,
+    body: '{"realname":"张三"}',
+    contentType: JSON_UTF8,
+  },
 ];
 
 describe('IdentityApi: the identity record of a purchase', () => checkRequests(backend, api, recordRows));

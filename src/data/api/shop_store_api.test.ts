@@ -141,37 +141,37 @@ describe('shop client on the wire', () => {
 });
 
 const storeRows: RequestRow<ShopStoreApi>[] = [
-  [
-    'joinShop',
-    (c) => c.joinShop(QUERY),
-    'PUT',
-    '/api-user/v4.0/common-users/join-shop',
-    true,
-    'status',
-    true,
-    '',
-    JSON_UTF8,
-  ],
-  [
-    'refundSellOrder',
-    (c) => c.refundSellOrder(QUERY),
-    'PUT',
-    '/api-order/v3.1/goods-orders/apply2Refund',
-    true,
-    'status',
-    true,
-    '',
-    JSON_UTF8,
-  ],
-  [
-    'getCustomerPhone',
-    (c) => c.getCustomerPhone(),
-    'GET',
-    '/api-user/v3.1/ebikestores/admin-store',
-    true,
-    'map',
-    false,
-  ],
+  {
+    name: 'joinShop',
+    call: (c) => c.joinShop(QUERY),
+    verb: 'PUT',
+    path: '/api-user/v4.0/common-users/join-shop',
+    signed: true,
+    form: 'status',
+    query: true,
+    body: '',
+    contentType: JSON_UTF8,
+  },
+  {
+    name: 'refundSellOrder',
+    call: (c) => c.refundSellOrder(QUERY),
+    verb: 'PUT',
+    path: '/api-order/v3.1/goods-orders/apply2Refund',
+    signed: true,
+    form: 'status',
+    query: true,
+    body: '',
+    contentType: JSON_UTF8,
+  },
+  {
+    name: 'getCustomerPhone',
+    call: (c) => c.getCustomerPhone(),
+    verb: 'GET',
+    path: '/api-user/v3.1/ebikestores/admin-store',
+    signed: true,
+    form: 'map',
+    query: false,
+  },
 ];
 
 describe("ShopStoreApi: joining a store, a refund and the store's phone", () =>

@@ -19,50 +19,50 @@ const backend = recordingServer();
 const voucher = new VoucherApi(new DioClient({ baseUrl: REQUEST_BASE, token: rowToken }));
 
 const rows: RequestRow<VoucherApi>[] = [
-  [
-    'getMeituanOrders',
-    (a) => a.getMeituanOrders(Q),
-    'POST',
-    '/api-order/v3.1/meituan-market-orders/query/un-use',
-    true,
-    'list',
-    true,
-    '',
-    JSON_UTF8,
-  ],
-  [
-    'dealMeituanOrder',
-    (a) =>
+  {
+    name: 'getMeituanOrders',
+    call: (a) => a.getMeituanOrders(Q),
+    verb: 'POST',
+    path: '/api-order/v3.1/meituan-market-orders/query/un-use',
+    signed: true,
+    form: 'list',
+    query: true,
+    body: '',
+    contentType: JSON_UTF8,
+  },
+  {
+    name: 'dealMeituanOrder',
+    call: (a) =>
       a.dealMeituanOrder({
         depositPayChannelId: 2,
         storePackageId: 1,
         meituanMarketOrderId: 3,
         payWayType: 'APP',
       }),
-    'POST',
-    '/api-order/v3.1/meituan-market-orders/order-convert',
-    true,
-    'map',
-    false,
-    '{"depositPayChannelId":2,"storePackageId":1,"meituanMarketOrderId":3,"payWayType":"APP"}',
-    JSON_UTF8,
-  ],
-  [
-    'renewMeituanOrder',
-    (a) => a.renewMeituanOrder({ meituanMarketOrderId: 3 }),
-    'POST',
-    '/api-order/v3.1/meituan-market-orders/order-renew',
-    true,
-    'map',
-    false,
-    '{"meituanMarketOrderId":3}',
-    JSON_UTF8,
-  ],
+    verb: 'POST',
+    path: '/api-order/v3.1/meituan-market-orders/order-convert',
+    signed: true,
+    form: 'map',
+    query: false,
+    body: '{"depositPayChannelId":2,"storePackageId":1,"meituanMarketOrderId":3,"payWayType":"APP"}',
+    contentType: JSON_UTF8,
+  },
+  {
+    name: 'renewMeituanOrder',
+    call: (a) => a.renewMeituanOrder({ meituanMarketOrderId: 3 }),
+    verb: 'POST',
+    path: '/api-order/v3.1/meituan-market-orders/order-renew',
+    signed: true,
+    form: 'map',
+    query: false,
+    body: '{"meituanMarketOrderId":3}',
+    contentType: JSON_UTF8,
+  },
 ];
 
 describe('VoucherApi request convention', () => {
   it('covers each of its 3 endpoints', () => {
-    expect(publicMethods(voucher, ApiClient.prototype)).toEqual(rows.map((r) => r[0]).sort());
+    expect(publicMethods(voucher, ApiClient.prototype)).toEqual(rows.map((r) => r.name).sort());
   });
 
   checkRequests(backend, voucher, rows);

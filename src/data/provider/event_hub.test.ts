@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppEvents, EventHub, type AppEventName } from './event_hub';
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+import { nextTask } from '../../testing/flush';
 
 describe('EventHub', () => {
   it('exports the four event names', () => {
@@ -14,7 +13,7 @@ describe('EventHub', () => {
     const b = EventHub.on('logout', (d) => calls.push(`b:${String(d)}`));
     EventHub.fire('logout');
     expect(calls).toEqual([]);
-    await flush();
+    await nextTask();
     expect(calls).toEqual(['a:undefined', 'b:undefined']);
     a();
     b();
@@ -24,7 +23,7 @@ describe('EventHub', () => {
     const late = vi.fn();
     EventHub.fire('login');
     const off = EventHub.on('login', late);
-    await flush();
+    await nextTask();
     expect(late).not.toHaveBeenCalled();
     off();
   });
@@ -34,7 +33,7 @@ describe('EventHub', () => {
     const off = EventHub.on('login', cb);
     // A name outside the four, as a caller without types could send it.
     EventHub.fire(name as AppEventName);
-    await flush();
+    await nextTask();
     expect(cb).not.toHaveBeenCalled();
     off();
   });
@@ -44,12 +43,12 @@ describe('EventHub', () => {
     const off1 = EventHub.on('reScan', cb);
     const off2 = EventHub.on('reScan', cb);
     EventHub.fire('reScan');
-    await flush();
+    await nextTask();
     expect(cb).toHaveBeenCalledTimes(2);
     off1();
     off2();
     EventHub.fire('reScan');
-    await flush();
+    await nextTask();
     expect(cb).toHaveBeenCalledTimes(2);
   });
 
@@ -61,7 +60,7 @@ describe('EventHub', () => {
     });
     const off2 = EventHub.on('reScan', ok);
     EventHub.fire('reScan');
-    await flush();
+    await nextTask();
     expect(ok).toHaveBeenCalledTimes(1);
     expect(err).toHaveBeenCalled();
     off1();

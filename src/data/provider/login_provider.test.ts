@@ -4,8 +4,8 @@ import { Locator } from '../../kit/locator';
 import { PreferenceStore } from '../../platform/preferences';
 import { EventHub } from './event_hub';
 import { LoginProvider, parseLoginReply, signOut } from './login_provider';
+import { nextTask } from '../../testing/flush';
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const LOGIN = JSON.stringify({ token: 'tok-1', userId: 42 });
 
 function make(initial: Record<string, string | number | boolean | string[]> = {}) {
@@ -83,7 +83,7 @@ describe('the login-validity rule', () => {
     expect(store.getString('role_data')).toBe(LOGIN);
     expect(lp.getLoginTime()).toBe(1_700_000_000_123);
     expect(lp.getAccountName()).toBe('F100');
-    await flush();
+    await nextTask();
     expect(heard).toHaveBeenCalledTimes(1);
     off();
   });
@@ -136,7 +136,7 @@ describe('sign-out', () => {
     for (const k of ['read_ads', 'read_ads_time', 'firs_enter_in', 'agree_permissions', 'mute_status']) {
       expect(store.containsKey(k)).toBe(true);
     }
-    await flush();
+    await nextTask();
     expect(heard).toHaveBeenCalledTimes(1);
     off();
   });
@@ -159,7 +159,7 @@ describe('observability', () => {
     // A page that writes the store itself and announces it:
     void store.setString('role_data', LOGIN);
     EventHub.fire('login');
-    await flush();
+    await nextTask();
     stop();
     expect(seen).toEqual([false, true, false, true]);
   });

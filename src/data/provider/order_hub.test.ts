@@ -10,10 +10,7 @@ import { LoginProvider } from './login_provider';
 import { GlobalData } from './global_data';
 import { OrderHub, type OrderListName } from './order_hub';
 import type { JsonMap } from '../models/json';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+import { flush } from '../../testing/flush';
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
 /** The lists whose requests fail, changeable while a test runs. */
@@ -105,13 +102,13 @@ describe('OrderHub list outcomes', () => {
     const heard: string[] = [];
     const stop = hub.onListLoaded((list, ok) => heard.push(`${list}:${ok ? 'ok' : 'failed'}`));
     hub.getListData();
-    await flush();
+    await flush(10);
     expect(heard.sort()).toEqual(['charge:ok', 'exchange:failed', 'rent:ok', 'shop:failed']);
     // The failed package list did not keep the rental orders from loading.
     expect(hub.deviceOrders.map((o) => o.ueSn)).toEqual(['BT1']);
     stop();
     hub.getListData();
-    await flush();
+    await flush(10);
     expect(heard).toHaveLength(4);
   });
 
@@ -122,7 +119,7 @@ describe('OrderHub list outcomes', () => {
       showUe: expect.objectContaining({ ueSn: 'BT1' }) as unknown,
     });
     Locator.find(LoginProvider).signOut();
-    await flush();
+    await flush(10);
     const calls = api.getUeList.mock.calls.length;
     await expect(hub.reload()).resolves.toEqual({ state: 'loading', showUe: null });
     expect(api.getUeList.mock.calls.length).toBe(calls);
@@ -131,7 +128,7 @@ describe('OrderHub list outcomes', () => {
   it('a device pick outside the list changes nothing', async () => {
     const hub = world();
     hub.getListData();
-    await flush();
+    await flush(10);
     expect(hub.selectDevice(3)).toBe(false);
     expect(hub.currentOrder.ueSn).toBe('BT1');
     expect(hub.selectDevice(0)).toBe(true);
@@ -142,7 +139,7 @@ describe('OrderHub lists', () => {
   it('reads each list whole, the rentals only after the packages have ended', async () => {
     const hub = world({ failing: ['exchange'] });
     hub.getListData();
-    await flush();
+    await flush(10);
     const asked = ['getChargeOrderList', 'getSellOrderList', 'getUeList']
       .flatMap((name) =>
         api[name].mock.calls.map((call, i) => ({
@@ -178,15 +175,15 @@ describe('OrderHub lists', () => {
         if (l === list) heard.push(ok ? 'ok' : 'failed');
       });
       hub.getListData();
-      await flush();
+      await flush(10);
       expect(rowsOf(hub)).toEqual(rows);
       failing.add(list);
       hub.getListData();
-      await flush();
+      await flush(10);
       expect(rowsOf(hub)).toEqual(rows);
       expect(heard).toEqual(['ok', 'failed']);
       Locator.find(LoginProvider).signOut();
-      await flush();
+      await flush(10);
       expect(rowsOf(hub)).toEqual([]);
     },
   );
@@ -198,10 +195,10 @@ describe('OrderHub lists', () => {
     const heard: string[] = [];
     hub.onListLoaded((l) => heard.push(l));
     hub.getListData();
-    await flush();
+    await flush(10);
     Locator.find(LoginProvider).signOut();
     answer({ list: [{ id: 1 }] });
-    await flush();
+    await flush(10);
     expect(hub.chargeOrderList).toEqual([]);
     expect(heard).not.toContain('charge');
   });
@@ -209,7 +206,7 @@ describe('OrderHub lists', () => {
   it('a run of failed status polls toasts once', async () => {
     const hub = world();
     hub.getListData();
-    await flush();
+    await flush(10);
     const info = vi.mocked(Locator.find(OrderApi).getDeviceInfo);
     info.mockClear().mockImplementation(() => Promise.reject(new Error('服务器开小差了')));
     const toast = vi.spyOn(Overlay, 'toast');

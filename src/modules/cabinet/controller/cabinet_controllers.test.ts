@@ -35,7 +35,11 @@ describe('the cabinet detail', () => {
       }),
     );
     api.getChargePackage.mockResolvedValue({ chargePackageId: 901, freeTime: 30 });
-    const c = world.open('/cabinet_detail', { cabInfo: { ueSn: 'HC1', type: 1 } }, CabinetDetailController);
+    const c = world.open(
+      '/cabinet_detail',
+      { cabInfo: CabinetMarkerModel.fromJson({ ueSn: 'HC1', type: 1 }) },
+      CabinetDetailController,
+    );
     await flush(8);
     expect(api.getCabinetDetail).toHaveBeenCalledWith('HC1');
     expect(api.getChargePackage).toHaveBeenCalledWith({ cabinetSn: 'HC1' });
@@ -48,7 +52,7 @@ describe('the cabinet detail', () => {
     api.getCabinetDetail.mockRejectedValue(down);
     const c = world.open(
       '/cabinet_detail',
-      { cabInfo: { ueSn: 'CH1', address: '文三路' } },
+      { cabInfo: CabinetMarkerModel.fromJson({ ueSn: 'CH1', address: '文三路' }) },
       CabinetDetailController,
     );
     await flush(8);

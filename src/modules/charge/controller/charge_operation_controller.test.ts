@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { ChargeApi } from '../../../data/api/charge_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
-import { PreferenceStore } from '../../../platform/preferences';
 import { ChargeOperationController } from './charge_operation_controller';
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let getChargePackage: ReturnType<typeof vi.fn>;
-
-async function flush() {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-}
 
 function open(cabinetInfo: Record<string, unknown>): ChargeOperationController {
   void Nav.toNamed('/charge_operation', { arguments: { originRoute: '/', cabinetInfo } } as never);
@@ -20,14 +16,11 @@ function open(cabinetInfo: Record<string, unknown>): ChargeOperationController {
 }
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({
+    routes: ['/charge_operation', '/battery_operation', '/charge_order_detail'],
+    token: 'tok',
+  });
   Overlay.clearToast();
-  Nav.configure(
-    ['/', '/charge_operation', '/battery_operation', '/charge_order_detail'].map((name) => ({ name, page })),
-  );
-  Nav.start('/');
   getChargePackage = vi.fn().mockResolvedValue({ chargePackageId: 901 });
   Locator.put(ChargeApi, { getChargePackage } as unknown as ChargeApi);
   Locator.put(OrderHub, {
@@ -36,15 +29,10 @@ beforeEach(() => {
       { id: 2, ueSn: 'HC1', status: 4 },
     ],
   } as unknown as OrderHub);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
 });
 
 describe('the charging-cabinet page', () => {
@@ -54,13 +42,13 @@ describe('the charging-cabinet page', () => {
       type: 1,
       cellList: [{ batteryStatus: '1', gateProhibit: 2 }, { batteryStatus: '0', gateProhibit: 2 }, {}],
     });
-    await flush();
+    await flush(8);
     c.onReady();
     expect(Nav.openModals()).toHaveLength(0);
     expect([c.binCount, c.freeBins]).toEqual([3, 1]);
     c.startCharge();
     c.startCharge();
-    await flush();
+    await flush(8);
     expect(Nav.stack.filter((e) => e.name === '/battery_operation')).toHaveLength(1);
     expect(Nav.arguments).toEqual({
       cabinetSn: 'HC1',
@@ -72,7 +60,7 @@ describe('the charging-cabinet page', () => {
 
   it('offers the charge already running at this cabinet', async () => {
     const c = open({ ueSn: 'HC9', type: 1 });
-    await flush();
+    await flush(8);
     c.onReady();
     expect(Nav.openModals()).toHaveLength(1);
   });
@@ -84,10 +72,10 @@ describe('the charging-cabinet page', () => {
   ])('a package load that %s starts no charge and says why', async (_l, reply) => {
     getChargePackage.mockImplementation(reply);
     const c = open({ ueSn: 'HC1', type: 1 });
-    await flush();
+    await flush(8);
     Overlay.clearToast();
     c.startCharge();
-    await flush();
+    await flush(8);
     expect(Overlay.toastText).toBe('充电套餐加载失败，请返回重试');
     expect(Nav.currentRoute).toBe('/charge_operation');
   });
@@ -95,7 +83,7 @@ describe('the charging-cabinet page', () => {
   it('a cabinet without a serial starts nothing', async () => {
     getChargePackage.mockRejectedValue(new Error('设备不存在'));
     const c = open({ type: 1 });
-    await flush();
+    await flush(8);
     c.startCharge();
     expect(Overlay.toastText).toBe('电柜号错误');
     expect(Nav.currentRoute).toBe('/charge_operation');

@@ -4,14 +4,14 @@ import { AppApi } from '../../../data/api/api';
 import { ChargeApi } from '../../../data/api/charge_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
-import { PreferenceStore } from '../../../platform/preferences';
 import { emitLifecycle } from '../../../platform/lifecycle';
 import { ChargeOrderDetailController } from './charge_order_detail_controller';
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 type Json = Record<string, unknown>;
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 const two = (n: number) => String(n).padStart(2, '0');
 const timeText = (ms: number) => {
   const d = new Date(ms);
@@ -20,10 +20,6 @@ const timeText = (ms: number) => {
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let hub: { getListData: ReturnType<typeof vi.fn>; getChargeOrderList: ReturnType<typeof vi.fn> };
-
-async function flush() {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-}
 
 function open(order: Json, params: Record<string, string> = {}): ChargeOrderDetailController {
   void Nav.toNamed('/orders' as never);
@@ -35,14 +31,11 @@ function open(order: Json, params: Record<string, string> = {}): ChargeOrderDeta
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 26, 12, 0, 0));
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({
+    routes: ['/orders', '/charge_order_detail', '/battery_operation'],
+    token: 'tok',
+  });
   Overlay.clearToast();
-  Nav.configure(
-    ['/', '/orders', '/charge_order_detail', '/battery_operation'].map((name) => ({ name, page })),
-  );
-  Nav.start('/');
   api = {
     getCabinetDetail: vi
       .fn()
@@ -55,22 +48,17 @@ beforeEach(() => {
     endPileChargeOrder: vi.fn(),
   };
   hub = { getListData: vi.fn(), getChargeOrderList: vi.fn() };
-  Locator.put(AppApi, api as unknown as AppApi);
-  Locator.put(ChargeApi, api as unknown as ChargeApi);
+  world.fake(AppApi, api);
+  world.fake(ChargeApi, api);
   Locator.put(WalletApi, {
     getAccountDetail: vi.fn().mockResolvedValue({ unlockBalance: 10, virtualBalance: 2.5 }),
     powerExchangeCardCheckWithParams: api.powerExchangeCardCheckWithParams,
   } as unknown as WalletApi);
-  Locator.put(OrderHub, hub as unknown as OrderHub);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(OrderHub, hub);
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
   vi.useRealTimers();
 });
 
@@ -84,16 +72,16 @@ describe('the charge order detail', () => {
     const charging = () => ({ id: 7, ueSn: 'HC1', status: 2, startTime: started, modifyTime: started });
     api.getChargeOrderDetail.mockImplementation(() => Promise.resolve(charging()));
     const c = open({ id: 7, ueSn: 'HC1' });
-    await flush();
+    await flush(8);
     expect(api.getChargeOrderDetail).toHaveBeenCalledWith('7');
     expect(c.chargingTime).toBe('00:00:00');
     expect(c.payForm.options[0].value).toBe('12.50');
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.chargingTime).toBe('01:02:05');
     emitLifecycle('resumed');
-    await flush();
+    await flush(8);
     emitLifecycle('resumed');
-    await flush();
+    await flush(8);
     await vi.advanceTimersByTimeAsync(3000);
     expect(c.chargingTime).toBe('01:02:08');
     expect(c.detailRows.find((r) => r.title === '仓体占用费')?.content).toBe('0.50元/小时');
@@ -107,7 +95,7 @@ describe('the charge order detail', () => {
       detail({ status: -5, modifyTime: timeText(now() - ago * 1000) }),
     );
     const c = open({ id: 7, ueSn: 'HC1' });
-    await flush();
+    await flush(8);
     expect(c.reopenExpired).toBe(!offered);
   });
 
@@ -116,15 +104,15 @@ describe('the charge order detail', () => {
     let answer!: (v: string) => void;
     api.endChargeOrder.mockReturnValue(new Promise<string>((r) => (answer = r)));
     const c = open({ id: 7, ueSn: 'HC1' });
-    await flush();
+    await flush(8);
     c.gotoPay();
     c.gotoPay();
-    await flush();
+    await flush(8);
     expect(api.endChargeOrder).toHaveBeenCalledTimes(1);
     expect(api.endChargeOrder).toHaveBeenCalledWith({ payChannelId: -2, orderId: 7 });
     expect(Overlay.loadingText).toBe('提交中...');
     answer('success');
-    await flush();
+    await flush(8);
     expect(Overlay.loadingText).toBeNull();
     expect(Nav.currentRoute).toBe('/battery_operation');
     expect(Nav.arguments).toEqual({ cabinetSn: 'HC1', opsType: 'endCharge', orderId: '7', originRoute: '/' });
@@ -136,9 +124,9 @@ describe('the charge order detail', () => {
     api.getChargeOrderDetail.mockResolvedValue(detail({ status: 2, startTime: timeText(now()) }));
     api.endChargeOrder.mockResolvedValue('');
     const c = open({ id: 7, ueSn: 'HC1' });
-    await flush();
+    await flush(8);
     c.gotoPay();
-    await flush();
+    await flush(8);
     expect(Nav.currentRoute).toBe('/charge_order_detail');
     expect(Overlay.toastText).toBe('提交订单失败，请重试');
     expect(hub.getListData).toHaveBeenCalledTimes(1);
@@ -150,15 +138,15 @@ describe('the charge order detail', () => {
     );
     api.endPileChargeOrder.mockResolvedValue(200);
     const c = open({ id: 9, ueSn: 'Z1' });
-    await flush();
+    await flush(8);
     expect(c.isPile).toBe(true);
     void c.endPileCharge();
-    await flush();
+    await flush(8);
     await vi.advanceTimersByTimeAsync(2900);
     expect(Overlay.loadingText).toBe('提交中...');
     expect(Nav.currentRoute).toBe('/charge_order_detail');
     await vi.advanceTimersByTimeAsync(200);
-    await flush();
+    await flush(8);
     expect(hub.getChargeOrderList).toHaveBeenCalledTimes(1);
     expect(Nav.currentRoute).toBe('/orders');
     expect(Overlay.loadingText).toBeNull();
@@ -171,7 +159,7 @@ describe('the charge order detail', () => {
     api.getChargeOrderDetail.mockResolvedValue(detail({ status: 3 }));
     api.retryOpenDoor.mockResolvedValue(status);
     const c = open({ id: 7, ueSn: 'HC1' });
-    await flush();
+    await flush(8);
     await c.retryOpenDoor();
     expect(Overlay.toastText).toBe(toast);
     expect(Nav.currentRoute).toBe(route);
@@ -183,7 +171,7 @@ describe('the charge order detail', () => {
   ])('back, opened from "%s", returns to %s', async (fromWhere, route) => {
     api.getChargeOrderDetail.mockResolvedValue(detail({ status: 4 }));
     const c = open({ id: 7, ueSn: 'HC1' }, fromWhere ? { fromWhere } : {});
-    await flush();
+    await flush(8);
     c.goBack();
     expect(Nav.currentRoute).toBe(route);
   });

@@ -1,29 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay, setSessionEndEvent } from '../../../kit';
+import { Locator, Nav, Overlay } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { ChargeApi } from '../../../data/api/charge_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
-import { PreferenceStore } from '../../../platform/preferences';
 import { TTSUtil } from '../../../platform/tts';
 import { usePlatformDoubles } from '../../../platform/registry';
 import { ChargePileStatusController } from './charge_pile_status_controller';
 import { ChargingPileController } from './charging_pile_controller';
-import { AppEvents, EventHub, SESSION_END_EVENT } from '../../../data/provider/event_hub';
+import { AppEvents, EventHub } from '../../../data/provider/event_hub';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import '../../../utils/error_show_util';
 import { ResponseManager } from '../../../utils/response_manager';
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let hub: { getListData: ReturnType<typeof vi.fn> };
 let login: LoginProvider;
-
-async function flush() {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-}
 
 function openAt<T>(route: string, args: unknown, type: new () => T): T {
   void Nav.toNamed(route as never, { arguments: args } as never);
@@ -33,14 +30,9 @@ function openAt<T>(route: string, args: unknown, type: new () => T): T {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  // As at start-up: a sign-out closes the pages above the root.
-  setSessionEndEvent(SESSION_END_EVENT);
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  // As at start-up, a sign-out closes the pages above the root.
+  world = controllerWorld({ routes: ['/charging_pile', '/charge_pile_status'], token: 'tok' });
   Overlay.clearToast();
-  Nav.configure(['/', '/charging_pile', '/charge_pile_status'].map((name) => ({ name, page })));
-  Nav.start('/');
   api = {
     getChargeOrderDetail: vi.fn(),
     getCabinetDetail: vi.fn(),
@@ -48,22 +40,18 @@ beforeEach(() => {
     startPileChargeOrder: vi.fn(),
   };
   hub = { getListData: vi.fn() };
-  login = new LoginProvider(
-    PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) }),
-  );
-  Locator.put(AppApi, api as unknown as AppApi);
-  Locator.put(ChargeApi, api as unknown as ChargeApi);
+  login = world.login;
+  world.fake(AppApi, api);
+  world.fake(ChargeApi, api);
   Locator.put(WalletApi, {
     getAccountDetail: vi.fn().mockResolvedValue({ unlockBalance: 20 }),
   } as unknown as WalletApi);
-  Locator.put(OrderHub, hub as unknown as OrderHub);
-  Locator.put(LoginProvider, login);
+  world.fake(OrderHub, hub);
   usePlatformDoubles(['tts']);
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
   vi.useRealTimers();
 });
 
@@ -185,7 +173,7 @@ describe('the charging-pile page', () => {
       prepayConfig: '[{"amount":5},{"amount":10}]',
     });
     const c = openAt('/charging_pile', { originRoute: '/', pileInfo: pile }, ChargingPileController);
-    await flush();
+    await flush(8);
     return c;
   }
 
@@ -201,7 +189,7 @@ describe('the charging-pile page', () => {
     api.startPileChargeOrder.mockReturnValue(new Promise((r) => (answer = r)));
     c.startCharge();
     c.startCharge();
-    await flush();
+    await flush(8);
     expect(api.startPileChargeOrder).toHaveBeenCalledTimes(1);
     expect(api.startPileChargeOrder).toHaveBeenCalledWith({
       payChannelId: -2,
@@ -211,7 +199,7 @@ describe('the charging-pile page', () => {
       portNo: 2,
     });
     answer({ orderId: 61, payOrderString: 'SUCCESS' });
-    await flush();
+    await flush(8);
     expect(Nav.currentRoute).toBe('/charge_pile_status');
     expect(Nav.arguments).toEqual({ orderId: 61 });
     expect(Overlay.toastText).toBe('支付完成');
@@ -223,7 +211,7 @@ describe('the charging-pile page', () => {
     c.payForm.select(0);
     api.startPileChargeOrder.mockResolvedValue({ orderId: 61, payOrderString: '余额不足' });
     c.startCharge();
-    await flush();
+    await flush(8);
     expect(Nav.currentRoute).toBe('/charging_pile');
     expect(Overlay.toastText).toBe('提交订单失败，请重试');
     expect(Overlay.loadingText).toBeNull();
@@ -233,7 +221,7 @@ describe('the charging-pile page', () => {
     api.getCabinetDetail.mockResolvedValue(CabinetMarkerModel.fromJson(pile));
     api.getChargePackage.mockRejectedValue(new Error('网络连接失败'));
     const c = openAt('/charging_pile', { pileInfo: pile }, ChargingPileController);
-    await flush();
+    await flush(8);
     c.startCharge();
     expect(api.startPileChargeOrder).not.toHaveBeenCalled();
     expect(Overlay.toastText).toBe('充电套餐加载失败，请返回重试');

@@ -1,32 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay } from '../../../kit';
+import { Nav, Overlay } from '../../../kit';
 import { ChargeApi } from '../../../data/api/charge_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
-import { PreferenceStore } from '../../../platform/preferences';
 import { BindChargeCardController } from './bind_charge_card_controller';
 import { CardRechargeController, rechargeLines } from './card_recharge_controller';
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let hub: { getListData: ReturnType<typeof vi.fn> };
 
-async function flush() {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-}
-
-function open<T>(route: string, args: unknown, type: new () => T): T {
-  void Nav.toNamed(route as never, { arguments: args } as never);
-  Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
-  return Locator.find(type as never);
-}
-
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
-  Nav.configure(['/', '/bind_charge_card', '/card_recharge'].map((name) => ({ name, page })));
-  Nav.start('/');
+  world = controllerWorld({ routes: ['/bind_charge_card', '/card_recharge'], token: 'tok' });
   api = {
     pileChargeCards: vi.fn().mockResolvedValue({ list: [{ cardSn: 'CC1', balance: 12.5 }] }),
     getCardRechargeConfigs: vi.fn().mockResolvedValue({
@@ -38,18 +24,11 @@ beforeEach(() => {
     cardRecharge: vi.fn(),
   };
   hub = { getListData: vi.fn() };
-  Locator.put(ChargeApi, api as unknown as ChargeApi);
-  Locator.put(OrderHub, hub as unknown as OrderHub);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(ChargeApi, api);
+  world.fake(OrderHub, hub);
 });
 
-afterEach(() => {
-  Nav.reset();
-  Locator.reset();
-});
+afterEach(() => world.end());
 
 describe('topping up a charge card', () => {
   it.each<[unknown, unknown, [string, string], boolean]>([
@@ -69,30 +48,30 @@ describe('topping up a charge card', () => {
       api.getCardRechargeConfigs.mockResolvedValue({ list: [option] });
       api.cardRecharge.mockResolvedValue({ payOrderString: 'SUCCESS' });
       expect(rechargeLines(option)).toEqual(lines);
-      const c = open('/card_recharge', { cardInfo: { cardSn: 'CC1' } }, CardRechargeController);
-      await flush();
+      const c = world.open('/card_recharge', { cardInfo: { cardSn: 'CC1' } }, CardRechargeController);
+      await flush(8);
       c.gotoPay();
-      await flush();
+      await flush(8);
       expect(api.cardRecharge).toHaveBeenCalledTimes(ordered ? 1 : 0);
       if (!ordered) expect(Overlay.toastText).toBe('该充值金额暂不可用，请选择其他金额');
     },
   );
 
   it('asks for the amounts smallest first and pays the first one without a tap, once per tap', async () => {
-    const list = open('/bind_charge_card', undefined, BindChargeCardController);
-    await flush();
-    const c = open('/card_recharge', { cardInfo: { cardSn: 'CC1' } }, CardRechargeController);
-    await flush();
+    const list = world.open('/bind_charge_card', undefined, BindChargeCardController);
+    await flush(8);
+    const c = world.open('/card_recharge', { cardInfo: { cardSn: 'CC1' } }, CardRechargeController);
+    await flush(8);
     expect(api.getCardRechargeConfigs).toHaveBeenCalledWith({ sort: 'amount,asc' });
     let answer!: (v: unknown) => void;
     api.cardRecharge.mockReturnValue(new Promise((r) => (answer = r)));
     c.gotoPay();
     c.gotoPay();
-    await flush();
+    await flush(8);
     expect(api.cardRecharge).toHaveBeenCalledTimes(1);
     expect(api.cardRecharge).toHaveBeenCalledWith({ cardSn: 'CC1', topUpConfigId: 11, payChannelId: 2 });
     answer({ payOrderString: 'SUCCESS' });
-    await flush();
+    await flush(8);
     expect(Nav.currentRoute).toBe('/bind_charge_card');
     expect(Overlay.toastText).toBe('支付完成');
     expect(api.pileChargeCards).toHaveBeenCalledTimes(2);
@@ -104,11 +83,11 @@ describe('topping up a charge card', () => {
     ['an empty reply', () => Promise.resolve({}), '提交订单失败，请重试'],
     ['a refused request', () => Promise.reject(new Error('充电卡不存在或未绑定')), '充电卡不存在或未绑定'],
   ])('%s keeps the page and still reloads the orders', async (_n, reply, toast) => {
-    const c = open('/card_recharge', { cardInfo: { cardSn: 'CC1' } }, CardRechargeController);
-    await flush();
+    const c = world.open('/card_recharge', { cardInfo: { cardSn: 'CC1' } }, CardRechargeController);
+    await flush(8);
     api.cardRecharge.mockImplementation(reply);
     c.gotoPay();
-    await flush();
+    await flush(8);
     expect(Nav.currentRoute).toBe('/card_recharge');
     expect(Overlay.toastText).toBe(toast);
     expect(Overlay.loadingText).toBeNull();
@@ -117,8 +96,8 @@ describe('topping up a charge card', () => {
 
   it('with no amounts loaded nothing is sent', async () => {
     api.getCardRechargeConfigs.mockRejectedValue(new Error('网络连接失败'));
-    const c = open('/card_recharge', { cardInfo: {} }, CardRechargeController);
-    await flush();
+    const c = world.open('/card_recharge', { cardInfo: {} }, CardRechargeController);
+    await flush(8);
     c.gotoPay();
     expect(api.cardRecharge).not.toHaveBeenCalled();
     expect(Overlay.toastText).toBe('暂无可选充值金额，请稍后重试');

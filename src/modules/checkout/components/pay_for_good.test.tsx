@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
-import { Nav } from '../../../kit';
+import { Nav, type RouteArgs } from '../../../kit';
 import { AccountApi } from '../../../data/api/account_api';
 import { RentApi } from '../../../data/api/rent_api';
 import { WalletApi } from '../../../data/api/wallet_api';
@@ -9,6 +9,7 @@ import { OrderHub } from '../../../data/provider/order_hub';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 import { PayForGoodController } from '../controller/pay_for_good_controller';
 import PayForGood from './pay_for_good';
+import { flushActing } from '../../../testing/flush_acting';
 
 const LATER = {
   id: 3,
@@ -35,10 +36,6 @@ const BUNDLE = [
 let world: ControllerWorld;
 let profile: Record<string, unknown>;
 
-async function flush() {
-  for (let i = 0; i < 40; i++) await act(() => Promise.resolve());
-}
-
 beforeEach(() => {
   world = controllerWorld({ routes: ['/', '/pay_for_good'], token: 'tok' });
   profile = { phoneNumber: '13800000001', realname: '张三', identityNumber: '33010' };
@@ -56,10 +53,10 @@ afterEach(() => {
   world.end();
 });
 
-async function show(args: Record<string, unknown>): Promise<PayForGoodController> {
+async function show(args: RouteArgs<'/pay_for_good'>): Promise<PayForGoodController> {
   const c = world.open('/pay_for_good', args, PayForGoodController);
   render(<PayForGood />);
-  await flush();
+  await flushActing(40);
   return c;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, Overlay } from '../../../kit';
+import { Nav, Overlay, type RouteArgs } from '../../../kit';
 import { AccountApi } from '../../../data/api/account_api';
 import { IdentityApi } from '../../../data/api/identity_api';
 import { RentApi } from '../../../data/api/rent_api';
@@ -11,6 +11,7 @@ import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { PayForGoodController } from './pay_for_good_controller';
+import { flush } from '../../../testing/flush';
 
 type Reply = Record<string, unknown>;
 type Fn = ReturnType<typeof vi.fn>;
@@ -21,10 +22,6 @@ const LATER = { id: 3, price: 80, localDeposit: 100, fyFreeze: 1, payType: 0, li
 /** Offers the waiver with a pay type the deposit freeze does not serve. */
 const ODD = { id: 4, price: 60, localDeposit: 100, preAuthorization: 1, payType: 1, limitPackageType: 0 };
 const ITEM = { name: '60V 套餐', skuSn: '60V', storeId: 305, packageType: 0, id: 77 };
-
-async function flush() {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-}
 
 let world: ControllerWorld;
 let rent: Record<string, Fn>;
@@ -81,10 +78,10 @@ afterEach(() => {
 });
 
 async function open(
-  args: Reply = { productType: 'normal', productDetail: ITEM },
+  args: RouteArgs<'/pay_for_good'> = { productType: 'normal', productDetail: ITEM },
 ): Promise<PayForGoodController> {
   const c = world.open('/pay_for_good', args, PayForGoodController);
-  await flush();
+  await flush(40);
   return c;
 }
 
@@ -120,7 +117,7 @@ describe('checkout start', () => {
     expect(c.total).toEqual({ kind: 'amount', value: 699 });
     c.step = 1;
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(shop.buyBikeBatteryGoods).toHaveBeenCalledWith({ payChannelId: 2, channelPackageId: 5 });
     expect([c.step, c.result]).toEqual([2, 'paid']);
   });
@@ -141,7 +138,7 @@ describe('checkout identity step', () => {
     expect([c.step, c.rentExtendInfoId]).toEqual([1, 41]);
     c.selectCombo(1);
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(orders()[0]).toMatchObject({ rentExtendInfoId: 41, productId: 2 });
   });
 
@@ -170,7 +167,7 @@ describe('checkout paying', () => {
     const c = await open();
     c.step = 1;
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(rent.getDepositFree).toHaveBeenCalledWith({ storePackageId: 1 });
     expect(rent.gotoDepositFree).toHaveBeenCalledWith(
       expect.not.objectContaining({ orderNo: expect.anything() }),
@@ -187,7 +184,7 @@ describe('checkout paying', () => {
     c.step = 1;
     rent.getDepositFree.mockResolvedValueOnce({ freezeDepositStatus: true, orderNo: 'FZ0' });
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(rent.gotoDepositFree).not.toHaveBeenCalled();
     expect(orders()).toEqual([expect.objectContaining({ orderNo: 'FZ0' })]);
 
@@ -196,7 +193,7 @@ describe('checkout paying', () => {
     rent.addOrder.mockClear();
     alipay.nextResult = { resultStatus: '6001', result: '' };
     d.gotoPay();
-    await flush();
+    await flush(40);
     expect(rent.gotoDepositFree).toHaveBeenCalledTimes(1);
     expect(rent.addOrder).not.toHaveBeenCalled();
     expect([d.step, d.depositFrozen, Overlay.toastText, Overlay.loadingText]).toEqual([
@@ -213,7 +210,7 @@ describe('checkout paying', () => {
     c.selectCombo(3); // the waiver offered with pay type 1: no freeze applies
     expect(c.total).toEqual({ kind: 'amount', value: 152 });
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(rent.getDepositFree).not.toHaveBeenCalled();
     expect(orders()).toHaveLength(1);
     expect(orders()[0].orderNo).toBeUndefined();
@@ -229,7 +226,7 @@ describe('checkout paying', () => {
     expect([c.payIndex, c.depositFreeAvailable]).toEqual([0, false]);
     expect(c.total).toEqual({ kind: 'amount', value: 392 });
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(rent.getDepositFree).not.toHaveBeenCalled();
     expect(orders()[0]).toMatchObject({ payChannelId: 1, payerPhone: '13900000000' });
     expect([c.step, c.result]).toEqual([2, 'payerNotified']);
@@ -242,13 +239,13 @@ describe('checkout paying', () => {
     c.selectCombo(1);
     alipay.hold = true;
     c.gotoPay();
-    await flush();
+    await flush(40);
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(orders()).toHaveLength(1);
     expect(Overlay.loadingText).toBe('提交中...');
     alipay.release({ resultStatus: '6001', result: '' });
-    await flush();
+    await flush(40);
     expect(Overlay.loadingText).toBeNull();
     expect([c.step, Overlay.toastText]).toEqual([1, '支付宝支付失败，请重试！']);
   });
@@ -259,7 +256,7 @@ describe('checkout paying', () => {
     c.selectCombo(2);
     alipay.nextResult = { resultStatus: '4000', result: '' };
     c.gotoPay();
-    await flush();
+    await flush(40);
     const dialog = Nav.openModals().at(-1)!;
     expect(dialog.kind).toBe('dialog');
     alipay.nextResult = { resultStatus: '9000', result: '{}' };
@@ -267,7 +264,7 @@ describe('checkout paying', () => {
       dialog.render((r) => Nav.closeModal(dialog.key, r)) as { props: { onConfirm: () => void } }
     ).props;
     props.onConfirm();
-    await flush();
+    await flush(40);
     expect(orders().map((o) => o.payChannelId)).toEqual([7, 8]);
     expect(c.step).toBe(2);
   });
@@ -277,7 +274,7 @@ describe('checkout paying', () => {
     c.step = 1;
     c.changeReadStatus();
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(Overlay.toastText).toBe('请同意我们的服务协议');
     expect(rent.getDepositFree).not.toHaveBeenCalled();
     expect(rent.addOrder).not.toHaveBeenCalled();
@@ -298,10 +295,10 @@ describe('checkout coupon sheet', () => {
     expect(c.couponIndex).toBe(2);
     const sheet = Nav.openModals().at(-1)!;
     Nav.closeModal(sheet.key);
-    await flush();
+    await flush(40);
     expect([c.couponIndex, c.couponAmount]).toEqual([1, 8]);
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(orders()[0].couponId).toBe(72);
   });
 
@@ -311,11 +308,11 @@ describe('checkout coupon sheet', () => {
     c.showCoupons();
     c.selectCoupon(2);
     c.confirmCoupon();
-    await flush();
+    await flush(40);
     expect([c.couponIndex, c.couponAmount]).toEqual([2, 20]);
     c.showCoupons();
     c.cancelCoupon();
-    await flush();
+    await flush(40);
     expect([c.couponIndex, c.couponAmount]).toEqual([-1, 0]);
   });
 });
@@ -358,10 +355,10 @@ describe('checkout after an order that timed out', () => {
     c.selectPayment(1);
     rent.addOrder.mockRejectedValueOnce(new RequestError('receiveTimeout', '请求超时'));
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(Overlay.toastText).toBe('请求超时，支付结果未知，请稍后在订单中查看');
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(rent.addOrder).toHaveBeenCalledTimes(sent);
     expect(Nav.currentRoute).toBe(route);
     if (route === '/') expect(Overlay.toastText).toBe('订单已生成，请在订单中查看');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, Overlay } from '../../../kit';
+import { Nav, Overlay, type RouteName } from '../../../kit';
 import { EnterpriseApi } from '../../../data/api/enterprise_api';
 import { RentApi } from '../../../data/api/rent_api';
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
@@ -19,7 +19,7 @@ const CERTIFIED = {
   phoneNumber: '13800000003',
   identityNumber: '330105199208154312',
 };
-const ROUTES = [
+const ROUTES: RouteName[] = [
   '/enterprise_pay_orders',
   '/days_allocation',
   '/result_scanner',

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, Locator, Nav, Overlay } from '../../../kit';
+import { Controller, Locator, Nav, Overlay, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { EnterpriseApi } from '../../../data/api/enterprise_api';
 import { EnterpriseInfo } from '../../../data/models/enterprise_records';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import type { AlipayDouble } from '../../../platform/alipay';
-import { PreferenceStore } from '../../../platform/preferences';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
 import { gotoEnterpriseUser } from '../public';
 import { ApplyForEnterpriseUserController } from './apply_for_enterprise_user_controller';
@@ -14,9 +12,11 @@ import { EnterpriseComboPayController } from './enterprise_combo_pay_controller'
 import { EnterpriseUserController } from './enterprise_user_controller';
 import { PayForApplyEnterpriseController } from './pay_for_apply_enterprise_controller';
 import { SelectStoreController } from './select_store_controller';
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
-const ROUTES = [
+let world: ControllerWorld;
+const ROUTES: RouteName[] = [
   '/',
   '/apply_for_enterprise_user',
   '/pay_for_apply_enterprise',
@@ -33,10 +33,6 @@ let ent: Fake;
 let hub: { getListData: ReturnType<typeof vi.fn> };
 let alipay: AlipayDouble;
 
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 function open<T>(route: string, args: unknown, type: new () => T): T {
   void Nav.toNamed(route as never, { arguments: args } as never);
   Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
@@ -49,11 +45,7 @@ const paidOrder = JSON.stringify({ orderInfo: 'alipay-order' });
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   ({ alipay } = usePlatformDoubles(['alipay', 'wechat']));
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
-  Nav.configure(ROUTES.map((name) => ({ name, page })));
-  Nav.start('/');
+  world = controllerWorld({ routes: ROUTES, token: 'tok' });
   app = { getStores: vi.fn() };
   ent = {
     getEnterpriseInfo: vi.fn().mockResolvedValue({ code: 0 }),
@@ -68,18 +60,13 @@ beforeEach(() => {
     buyEnterpriseCombo: vi.fn().mockResolvedValue(paidOrder),
   };
   hub = { getListData: vi.fn() };
-  Locator.put(AppApi, app as unknown as AppApi);
-  Locator.put(EnterpriseApi, ent as unknown as EnterpriseApi);
-  Locator.put(OrderHub, hub as unknown as OrderHub);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(AppApi, app);
+  world.fake(EnterpriseApi, ent);
+  world.fake(OrderHub, hub);
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
   vi.useRealTimers();
   useBrowserLayers();
 });

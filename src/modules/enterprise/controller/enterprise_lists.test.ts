@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Controller, PagedList } from '../../../kit';
+import type { Controller, PagedList, RouteName } from '../../../kit';
 import { EnterpriseApi } from '../../../data/api/enterprise_api';
 import type { JsonMap } from '../../../data/models/json';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
@@ -10,7 +10,7 @@ import { PoolPayRecordsController } from './pool_pay_records_controller';
 
 type ListOf = (c: Controller<unknown>) => PagedList<JsonMap>;
 
-const lists: [string, string, unknown, new () => Controller<unknown>, string, ListOf][] = [
+const lists: [string, RouteName, unknown, new () => Controller<unknown>, string, ListOf][] = [
   [
     'the day pools',
     '/days_pool_list',

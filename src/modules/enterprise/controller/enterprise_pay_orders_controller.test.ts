@@ -1,14 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, Overlay } from '../../../kit';
+import { Nav, Overlay, type RouteName } from '../../../kit';
 import { EnterpriseApi } from '../../../data/api/enterprise_api';
-import { controllerWorld, deferred, flush, type ControllerWorld } from '../../../testing/controller_world';
+import {
+  controllerWorld,
+  deferred,
+  flush,
+  oddArg,
+  type ControllerWorld,
+} from '../../../testing/controller_world';
 import { EnterprisePayOrdersController } from './enterprise_pay_orders_controller';
 import { EnterpriseOrderDetailController } from './enterprise_order_detail_controller';
 
 const confirm = vi.hoisted(() => vi.fn<(o: unknown) => Promise<boolean>>());
 vi.mock('../../../common/my_dialog', () => ({ confirmDialog: confirm }));
 
-const ROUTES = ['/enterprise_pay_orders', '/enterprise_order_detail', '/days_allocation'];
+const ROUTES: RouteName[] = ['/enterprise_pay_orders', '/enterprise_order_detail', '/days_allocation'];
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, rentRelationId: 600 + i }));
 
@@ -33,7 +39,7 @@ afterEach(() => {
 const list = (orderType?: number) =>
   world.open(
     '/enterprise_pay_orders',
-    orderType === undefined ? undefined : { orderType },
+    orderType === undefined ? oddArg(undefined) : { orderType },
     EnterprisePayOrdersController,
   );
 
@@ -119,7 +125,7 @@ describe('the decision on an application', () => {
   async function openDecision(record: unknown) {
     const orders = list(1);
     await flush();
-    const c = world.open('/enterprise_order_detail', record, EnterpriseOrderDetailController);
+    const c = world.open('/enterprise_order_detail', oddArg(record), EnterpriseOrderDetailController);
     return { orders, c };
   }
 

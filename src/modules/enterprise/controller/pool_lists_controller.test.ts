@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../kit';
+import { Nav, type RouteName } from '../../../kit';
 import { EnterpriseApi } from '../../../data/api/enterprise_api';
-import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
+import { controllerWorld, flush, oddArg, type ControllerWorld } from '../../../testing/controller_world';
 import { DaysPoolListController } from './days_pool_list_controller';
 import { EnterpriseComboPayRecordsController } from './enterprise_combo_pay_records_controller';
 import { PoolPayRecordsController } from './pool_pay_records_controller';
 
-const ROUTES = [
+const ROUTES: RouteName[] = [
   '/days_pool_list',
   '/pool_pay_records',
   '/enterprise_combo_pay_records',
@@ -47,7 +47,7 @@ describe('the day pool list and its records', () => {
     ['a pool without an id', {}, 0],
     ['no pool at all', undefined, 0],
   ])('the movements of %s', async (_n, pool, daysPoolId) => {
-    const c = world.open('/pool_pay_records', pool, PoolPayRecordsController);
+    const c = world.open('/pool_pay_records', oddArg(pool), PoolPayRecordsController);
     await flush();
     expect(api.getPoolPayRecords).toHaveBeenCalledWith({ page: 1, limit: 20, daysPoolId });
     // A reply without a list is an empty page.

@@ -1,14 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { SwapApi } from '../../../data/api/swap_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { ExchangeRecordModel } from '../../../data/models/exchange_record_model';
-import { PreferenceStore } from '../../../platform/preferences';
 import { ExchangeRecordController } from './exchange_record_controller';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 const records = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => Object.assign(new ExchangeRecordModel(), { id: String(from + i) }));
 
+let world: ControllerWorld;
 let getExchangeRecords: ReturnType<typeof vi.fn>;
 
 async function open(): Promise<ExchangeRecordController> {
@@ -19,19 +19,13 @@ async function open(): Promise<ExchangeRecordController> {
 }
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({ token: 'tok' });
   Overlay.clearToast();
-  Nav.configure([{ name: '/', page: () => Promise.resolve({ default: () => null }) }]);
-  Nav.start('/');
   getExchangeRecords = vi.fn();
-  Locator.put(SwapApi, { getExchangeRecords } as unknown as SwapApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(SwapApi, { getExchangeRecords });
 });
+
+afterEach(() => world.end());
 
 describe('swap-record paging', () => {
   it('pages to the end, moving on only after a page has arrived', async () => {

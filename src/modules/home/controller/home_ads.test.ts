@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, Locator, Nav } from '../../../kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller, Nav } from '../../../kit';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppApi } from '../../../data/api/api';
-import { PreferenceStore } from '../../../platform/preferences';
 import { setAppConfig } from '../../../config';
 import { WebviewTool } from '../../../common/webview_tool';
 import { HomeSheets } from '../components/home_sheets';
 import { adPageUrl, resetAdState, runAdCheck } from './home_ads';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 const HOSTS = ['ops.example.com', '127.0.0.1:8787'];
 
@@ -24,14 +24,14 @@ describe('advertisement link', () => {
 
 describe('advertisement check', () => {
   let api: Record<string, ReturnType<typeof vi.fn>>;
+  let world: ControllerWorld;
   let login: LoginProvider;
 
   beforeEach(() => {
     resetAdState();
     setAppConfig({ operatorHosts: HOSTS });
-    Locator.reset();
-    login = new LoginProvider(PreferenceStore.inMemory({ role_data: '{"token":"TK"}' }));
-    Locator.put(LoginProvider, login);
+    world = controllerWorld({ token: 'TK' });
+    login = world.login;
     api = {
       getAdsInfo: vi.fn(async () => ({
         list: [{ id: 31, adLink: 'https://ops.example.com/ad', adImage: 'x.png' }, { id: 32 }],
@@ -39,8 +39,9 @@ describe('advertisement check', () => {
       getUeList: vi.fn(async () => ({ data5: [] })),
       getCouponInfoById: vi.fn(async () => ({ name: '券', faceValue: 20 })),
     };
-    Locator.put(AppApi, api as unknown as AppApi);
+    world.fake(AppApi, api);
   });
+  afterEach(() => world.end());
 
   class Owner extends Controller {}
   const run = (city = '杭州市') => runAdCheck(new Owner(), { login, city, firm: 'MDAwNQ==' });

@@ -16,6 +16,7 @@ import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import '../../../data/api/shop_store_calls';
 import { HomeSheets } from '../components/home_sheets';
 import { FIRST_MARKERS_WAIT_MS, HomeMapController } from './home_map_controller';
+import { flushDue } from '../../../testing/flush';
 
 const START = { latitude: 39.965, longitude: 116.404 };
 
@@ -64,18 +65,13 @@ function signedIn(yes: boolean, agree = false) {
   Locator.put(LoginProvider, new LoginProvider(store), { replace: true });
 }
 
-async function flush() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  await vi.advanceTimersByTimeAsync(0);
-}
-
 /** The controller with its map view loaded. */
 async function start(): Promise<HomeMapController> {
   const c = Locator.find(HomeMapController);
   view = new FakeMapView(1);
   c.onBDMapCreated(BDMapController.forView(1));
   await view.loaded();
-  await flush();
+  await flushDue();
   return c;
 }
 
@@ -164,9 +160,9 @@ describe('cabinet loading around the centre', () => {
     view.clear();
     void c.getCabinets(-1);
     expect(c.markersLoaded).toBe(false);
-    await flush();
+    await flushDue();
     void c.getCabinets(-1);
-    await flush();
+    await flushDue();
     expect(view.names).toEqual(['removeMarkers', 'addMarkers', 'removeMarkers', 'addMarkers']);
     expect((view.calls[1].arguments as { id: string }[]).map((m) => m.id)).toEqual(['1', '2']);
     expect((view.calls[2].arguments as { id: string }[]).map((m) => m.id)).toEqual(['1']);
@@ -186,18 +182,18 @@ describe('cabinet loading around the centre', () => {
     api.getCabinet.mockReturnValueOnce(first.promise).mockResolvedValueOnce([rec(2)]);
     void c.getCabinets(-1);
     void c.getCabinets(-1);
-    await flush();
+    await flushDue();
     first.resolve([rec(1)]);
-    await flush();
+    await flushDue();
     expect(await c.cabinetRecordIds()).toEqual([2]);
 
     const stale = deferred<unknown[]>();
     api.getCabinet.mockReturnValueOnce(stale.promise).mockResolvedValueOnce([rec(7, { type: 2 })]);
     void c.getCabinets(0);
     c.changeMapShowType(1);
-    await flush();
+    await flushDue();
     stale.resolve([rec(5)]);
-    await flush();
+    await flushDue();
     expect(await c.cabinetRecordIds()).toEqual([7]);
     expect(api.getCabinet.mock.calls.at(-1)![0]).toMatchObject({ deviceTypeParam: 'pile' });
   });
@@ -216,7 +212,7 @@ describe('cabinet loading around the centre', () => {
       await start();
       if (at < 0) {
         kitBus.fire('login');
-        await flush();
+        await flushDue();
         LocationLayer.setPosition(30.2812, 120.1685);
       } else {
         await vi.advanceTimersByTimeAsync(at);
@@ -245,7 +241,7 @@ describe('cabinet loading around the centre', () => {
       await vi.advanceTimersByTimeAsync(3000);
       expect(c.firstMarkersDone).toBe(false);
       reply.resolve([rec(1)]);
-      await flush();
+      await flushDue();
       expect(c.firstMarkersDone).toBe(true);
     },
   );
@@ -264,10 +260,10 @@ describe('cabinet loading around the centre', () => {
     const c = await start();
     api.getCabinet.mockResolvedValueOnce([rec(1)]).mockRejectedValueOnce(new Error('网络不给力'));
     await c.getCabinets(-1);
-    await flush();
+    await flushDue();
     view.clear();
     await c.getCabinets(-1);
-    await flush();
+    await flushDue();
     expect(view.calls).toEqual([]);
     expect(await c.cabinetRecordIds()).toEqual([1]);
     await vi.advanceTimersByTimeAsync(500);
@@ -281,11 +277,11 @@ describe('show types, sign-in and sign-out', () => {
     GlobalData.instance.setScooters([
       { id: 5, lat: 30.1, lon: 120.1, online: true, dtuStatus: 2, ueSn: 'D1' },
     ]);
-    await flush();
+    await flushDue();
     view.clear();
     api.getStores.mockResolvedValueOnce({ list: [{ id: 11, lat: 30.2, lon: 120.2 }] });
     c.changeMapShowType(2);
-    await flush();
+    await flushDue();
     expect(view.names).toEqual(['cleanAllMarkers', 'addMarkers', 'addMarkers']);
     expect(view.calls[1].arguments).toEqual([
       { markerType: 'scooter', lat: 30.1, lon: 120.1, id: '5', online: true, dtuStatus: 2 },
@@ -304,10 +300,10 @@ describe('show types, sign-in and sign-out', () => {
   it('sign-out clears the markers and the e-bikes, and resets the view', async () => {
     const c = await start();
     GlobalData.instance.setScooters([{ id: 5, ueSn: 'D1' }]);
-    await flush();
+    await flushDue();
     view.clear();
     signOut();
-    await flush();
+    await flushDue();
     // The sign-out forgets the e-bikes first (their markers go), then "logout" clears the map.
     expect(view.names.slice(0, 3)).toEqual(['removeMarkers', 'cleanAllMarkers', 'setMapStatus']);
     expect(view.calls[2].arguments).toMatchObject({
@@ -321,13 +317,13 @@ describe('show types, sign-in and sign-out', () => {
     await start();
     kitBus.fire('login');
     kitBus.fire('login');
-    await flush();
+    await flushDue();
     expect(api.getCabinet).toHaveBeenCalledTimes(2);
     expect(shopApi.getStoresList).toHaveBeenCalledTimes(2);
     expect(GlobalData.instance.stores).toEqual([{ id: 1, name: '店' }]);
     const before = api.getAdsInfo.mock.calls.length;
     GlobalData.instance.setCity('上海市');
-    await flush();
+    await flushDue();
     expect(api.getAdsInfo).toHaveBeenCalledTimes(before + 1);
     expect(api.getAdsInfo.mock.calls.at(-1)![0]).toEqual({ displayFlag: 1, adLocation: 0, city: '上海市' });
   });
@@ -335,13 +331,13 @@ describe('show types, sign-in and sign-out', () => {
   it('the first sign-in only starts following the city: a city found before it checks nothing', async () => {
     await start();
     GlobalData.instance.setCity('杭州市');
-    await flush();
+    await flushDue();
     kitBus.fire('login');
     kitBus.fire('login');
-    await flush();
+    await flushDue();
     expect(api.getAdsInfo).not.toHaveBeenCalled();
     GlobalData.instance.setCity('上海市');
-    await flush();
+    await flushDue();
     expect(api.getAdsInfo).toHaveBeenCalledTimes(1);
     expect(api.getAdsInfo.mock.calls[0][0]).toEqual({ displayFlag: 1, adLocation: 0, city: '上海市' });
   });
@@ -352,14 +348,14 @@ describe('show types, sign-in and sign-out', () => {
     const g = GlobalData.instance;
     g.setCityChanged(true);
     g.setCity('杭州市');
-    await flush();
+    await flushDue();
     expect(view.named('qv_bd_map/map/setCenterCoordinate')[0].arguments).toMatchObject({
       coordinate: { latitude: 30.281, longitude: 120.168 },
     });
     expect(g.cityChanged).toBe(false);
     g.setCityChanged(true);
     g.setCity('火星市');
-    await flush();
+    await flushDue();
     expect(view.named('qv_bd_map/map/setCenterCoordinate')).toHaveLength(1);
     expect(g.cityChanged).toBe(false);
   });
@@ -377,7 +373,7 @@ describe('the guest map after a sign-out', () => {
     const c = await start();
     api.getCabinet.mockResolvedValue([rec(1), rec(2)]);
     c.changeMapShowType(type);
-    await flush();
+    await flushDue();
     api.getCabinet.mockClear();
     view.clear();
     signOut();
@@ -397,7 +393,7 @@ describe('the guest map after a sign-out', () => {
     const second = new FakeMapView(2);
     c.onBDMapCreated(BDMapController.forView(2));
     await second.loaded();
-    await flush();
+    await flushDue();
     expect(api.getCabinet).toHaveBeenCalledTimes(2);
     expect(second.names).toContain('updateLocationData');
     const adds = second.calls.filter((x) => x.method.endsWith('addMarkers')).at(-1);
@@ -407,7 +403,7 @@ describe('the guest map after a sign-out', () => {
   it('in the stores mode it loads nothing: that mode is for a signed-in rider', async () => {
     const c = await start();
     c.changeMapShowType(2);
-    await flush();
+    await flushDue();
     api.getCabinet.mockClear();
     signOut();
     await vi.advanceTimersByTimeAsync(1000);
@@ -438,7 +434,7 @@ describe('marker taps', () => {
     await c.onMarkerTapped({ markerType: 'cabinet', id: '1' });
     // The panels' chunk loads at the first tap; only the cabinet's panel comes up.
     await vi.waitFor(() => expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']), CHUNK);
-    await flush();
+    await flushDue();
     expect(Nav.openModals()).toHaveLength(1);
     expect(c.selectedCabinet?.ueSn).toBe('CH0001');
     Nav.reset();
@@ -459,7 +455,7 @@ describe('marker taps', () => {
     expect(Nav.openModals()).toHaveLength(0);
     expect(Nav.stack.at(-1)?.args).toBe('http://img/p.png');
     Nav.back();
-    await flush();
+    await flushDue();
     expect(Nav.stack.length).toBe(depth);
     await vi.waitFor(() => expect(Nav.openModals().map((m) => m.kind)).toEqual(['sheet']), CHUNK);
     Nav.reset();

@@ -12,14 +12,11 @@ import { isPhoneNumber } from '../../../common/account_rules';
 import { SMSLoginController } from './sms_login_controller';
 import { PasswordLoginController, passwordLoginBody } from './password_login_controller';
 import { resendText } from '../components/sms_code';
+import { flush } from '../../../testing/flush';
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let store: PreferenceStore;
 let world: ControllerWorld;
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 function sms(): SMSLoginController {
   Locator.lazyPut(SMSLoginController, () => new SMSLoginController());
@@ -149,7 +146,7 @@ describe('signing in by code', () => {
     c.onPhoneNumberChanged('13800000001');
     c.onVerificationCodeChanged('1234');
     await c.login();
-    await flush();
+    await flush(10);
     expect(api.login).toHaveBeenCalledWith('13800000001', '1234');
     expect(store.getString('role_data')).toBe('{"token":"T1","userId":"9"}');
     expect(store.getInt('loginTime')).toBeGreaterThan(0);
@@ -192,7 +189,7 @@ describe('signing in by code', () => {
     c.onPhoneNumberChanged('13800000001');
     c.onVerificationCodeChanged('1234');
     await fill(c);
-    await flush();
+    await flush(10);
     expect(api.login).toHaveBeenCalledTimes(1);
     expect(logins).toHaveBeenCalledTimes(1);
     expect(api.uploadPhoneInfo).toHaveBeenCalledTimes(1);
@@ -246,7 +243,7 @@ describe('password sign-in', () => {
     c.onAccountChanged(` ${account} `);
     c.onPasswordChanged(' secret ');
     await c.passwordLogin();
-    await flush();
+    await flush(10);
     expect(api.passwordLogin.mock.calls[0][0]).toMatchObject({ phoneNumber: account, password: 'secret' });
     expect(store.getString('accountName')).toBe(account);
     expect(fired).toEqual(isStore ? ['login', 'store_login'] : ['login']);

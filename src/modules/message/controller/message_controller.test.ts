@@ -2,17 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { resetAppConfig, setAppConfig } from '../../../config';
 import { MessageApi } from '../../../data/api/message_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { PreferenceStore } from '../../../platform/preferences';
 import { DioClient } from '../../../utils/remotes/dio_client';
 import { MessageController } from './message_controller';
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let api: { getMessageList: ReturnType<typeof vi.fn> };
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 const rows = [
   { id: 1, messageType: '11', param: 'https://ops.example.com/n?x=1', content: 'a' },
@@ -28,24 +24,15 @@ function openList(): MessageController {
 }
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({ routes: ['/message', '/message_detail'], token: 'tok' });
   setAppConfig({ operatorHosts: ['ops.example.com'], tenantCode: '0005' });
-  Nav.configure(['/', '/message', '/message_detail'].map((name) => ({ name, page })));
-  Nav.start('/');
   api = { getMessageList: vi.fn().mockResolvedValue({ list: rows }) };
   Locator.put(DioClient, new DioClient({ baseUrl: 'http://backend.test' }));
-  Locator.put(MessageApi, api as unknown as MessageApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(MessageApi, api);
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
   resetAppConfig();
   vi.restoreAllMocks();
 });

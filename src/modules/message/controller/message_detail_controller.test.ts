@@ -2,25 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { MessageApi } from '../../../data/api/message_api';
 import { OrderApi } from '../../../data/api/order_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import type { AlipayDouble } from '../../../platform/alipay';
-import { PreferenceStore } from '../../../platform/preferences';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
 import { Wechat } from '../../../platform/wechat';
 import { MessageController } from './message_controller';
 import { MessageDetailController } from './message_detail_controller';
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 type Fn = ReturnType<typeof vi.fn>;
 let api: Record<string, Fn>;
 let orders: Record<string, Fn>;
 let hub: { getListData: Fn };
 let alipay: AlipayDouble;
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 function open<T>(route: string, args: unknown, type: new () => T): T {
   void Nav.toNamed(route as never, { arguments: args } as never);
@@ -41,12 +37,8 @@ async function detail(messageType: string, param: unknown) {
 const alipayOrder = JSON.stringify({ orderInfo: 'app_id=1&sign=x' });
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({ routes: ['/message', '/message_detail'], token: 'tok' });
   ({ alipay } = usePlatformDoubles(['alipay', 'wechat']));
-  Nav.configure(['/', '/message', '/message_detail'].map((name) => ({ name, page })));
-  Nav.start('/');
   api = {
     getMessageList: vi.fn().mockResolvedValue({ list: [] }),
     getOrderDeposit: vi.fn().mockResolvedValue({ localDeposit: 500 }),
@@ -66,18 +58,13 @@ beforeEach(() => {
   };
   orders = { getOrderDetail: vi.fn().mockResolvedValue({ endTime: '2027-01-31 10:00:00' }) };
   hub = { getListData: vi.fn() };
-  Locator.put(MessageApi, api as unknown as MessageApi);
-  Locator.put(OrderApi, orders as unknown as OrderApi);
-  Locator.put(OrderHub, hub as unknown as OrderHub);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(MessageApi, api);
+  world.fake(OrderApi, orders);
+  world.fake(OrderHub, hub);
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
   useBrowserLayers();
 });
 

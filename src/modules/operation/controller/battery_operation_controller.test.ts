@@ -6,17 +6,14 @@ import { SwapApi } from '../../../data/api/swap_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { PreferenceStore } from '../../../platform/preferences';
-import {
-  controllerWorld,
-  deferred,
-  flush as flushSteps,
-  type ControllerWorld,
-} from '../../../testing/controller_world';
+import { controllerWorld, deferred, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { TTSUtil } from '../../../platform/tts';
 import { usePlatformDoubles } from '../../../platform/registry';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { BatteryOperationController } from './battery_operation_controller';
+import type { BatteryOperationArgs } from '../../../routes/route_args';
+import type { OpsType } from './operation_rules';
 
 type Reply = Record<string, unknown>;
 
@@ -27,19 +24,18 @@ let api: Record<string, ReturnType<typeof vi.fn>>;
 let reload: ReturnType<typeof vi.fn>;
 
 /** Opens "/battery_operation" over "/scanner" and makes its controller. */
-function openOperation(args: Reply): BatteryOperationController {
+function openOperation(args: BatteryOperationArgs): BatteryOperationController {
   void Nav.toNamed('/scanner', { arguments: { fromAction: 'home_scan' } });
   return world.open('/battery_operation', { originRoute: '/', ...args }, BatteryOperationController);
 }
 
-const flush = () => flushSteps(5);
 let world: ControllerWorld;
 
 /** Moves the clock on, letting replies land between the seconds. */
 async function seconds(n: number) {
   for (let i = 0; i < n; i++) {
     await vi.advanceTimersByTimeAsync(1000);
-    await flush();
+    await flush(5);
   }
 }
 
@@ -81,7 +77,7 @@ describe('single-door operations', () => {
     ];
     api.queryStatus.mockImplementation(() => Promise.resolve(replies.shift() ?? done({ firstGateNo: 4 })));
     const c = openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '50001' });
-    await flush();
+    await flush(5);
     expect(api.takeBatByScan).toHaveBeenCalledWith({
       rentOrderId: '50001',
       cabinetUeSn: 'CH0571000001',
@@ -119,13 +115,13 @@ describe('single-door operations', () => {
     const pending = deferred<Reply>();
     api.queryStatus.mockReturnValueOnce(pending.promise).mockResolvedValue(running({ firstGateNo: 2 }));
     const c = openOperation({ opsType: 'returnBatteryByScan', cabinetSn: 'CH0571000001', orderId: '50001' });
-    await flush();
+    await flush(5);
     await seconds(5);
     expect(api.queryStatus).toHaveBeenCalledTimes(1);
     expect(api.queryStatus).toHaveBeenCalledWith('7');
     expect(c.countdownText).toBe('4 : 55');
     pending.resolve(running({ firstGateNo: 2 }));
-    await flush();
+    await flush(5);
     expect(c.doorNo).toBe(2);
     await seconds(1);
     expect(api.queryStatus).toHaveBeenCalledTimes(2);
@@ -137,7 +133,7 @@ describe('single-door operations', () => {
       .mockResolvedValueOnce(running({ firstGateNo: 1, step: 1 }))
       .mockResolvedValue(done({ firstGateNo: 1, step: 3 }));
     const c = openOperation({ opsType: 'returnBatteryByScan', cabinetSn: 'CH0571000001', orderId: '1' });
-    await flush();
+    await flush(5);
     await seconds(2);
     expect([c.statusImage, c.isBusy]).toEqual(['lock', false]);
     await seconds(1);
@@ -153,7 +149,7 @@ describe('single-door operations', () => {
       .mockRejectedValueOnce(new RequestError('other', 'boom'))
       .mockResolvedValueOnce({ status: 4, args: '{}', appProgress: '3号仓门打开失败，请重新扫码或联系客服' });
     openOperation({ opsType: 'holdOn', cabinetSn: 'CH0571000001', orderId: '50001' });
-    await flush();
+    await flush(5);
     await seconds(1);
     expect(Overlay.toastText).toBe('网络连接出错，请检查网络或退出重试');
     await seconds(1);
@@ -169,7 +165,7 @@ describe('single-door operations', () => {
     api.takeBatByScan.mockResolvedValue({ id: 'T3' });
     api.queryStatus.mockResolvedValue({ status: 2, args: 'oops' });
     openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '1' });
-    await flush();
+    await flush(5);
     await seconds(1);
     expect(Overlay.toastText).toBe('获取仓门信息失败，正在重试');
     await seconds(2);
@@ -191,7 +187,7 @@ describe('single-door operations', () => {
       .mockResolvedValue(running({ firstGateNo: 4 }));
     const toasts = vi.spyOn(Overlay, 'toast');
     const c = openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '1' });
-    await flush();
+    await flush(5);
     await seconds(4);
     expect(toasts.mock.calls.map(([text]) => text)).toEqual(['返回异常-500，请稍后重试！']);
     await seconds(1);
@@ -208,7 +204,7 @@ describe('single-door operations', () => {
     api.takeBatByScan.mockResolvedValue({ id: 'T4' });
     api.queryStatus.mockResolvedValue(running({ firstGateNo: 5, step: 1 }));
     const c = openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '1' });
-    await flush();
+    await flush(5);
     await vi.advanceTimersByTimeAsync(295_000);
     expect(c.countdownText).toBe('0 : 5');
     Overlay.clearToast();
@@ -225,7 +221,7 @@ describe('single-door operations', () => {
     api.takeBatByScan.mockResolvedValue({ id: 'T5' });
     api.queryStatus.mockResolvedValue(running({ firstGateNo: 5, step: 1 }));
     const c = openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001', orderId: '1' });
-    await flush();
+    await flush(5);
     await seconds(1);
     c.goMain();
     expect(Nav.currentRoute).toBe('/');
@@ -237,7 +233,7 @@ describe('single-door operations', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[OpsType, string, string]>([
     ['takeBatteryByScan', 'takeBatByScan', '取电失败,请重试！'],
     ['returnBatteryByScan', 'returnBatByScan', '还电失败,请重试！'],
     ['holdOn', 'holdOn', '暂存失败,请重试！'],
@@ -245,7 +241,7 @@ describe('single-door operations', () => {
   ])('%s: a reply of %s without a task id returns with "%s"', async (opsType, method, text) => {
     api[method].mockResolvedValue({ msg: 'x' });
     openOperation({ opsType, cabinetSn: 'CH0571000001' });
-    await flush();
+    await flush(5);
     expect(api[method]).toHaveBeenCalledWith({ rentOrderId: '', cabinetUeSn: 'CH0571000001' });
     expect(Nav.currentRoute).toBe('/');
     expect(Overlay.toastText).toBe(text);
@@ -259,13 +255,13 @@ describe('single-door operations', () => {
       } as never),
     );
     const c = openOperation({ opsType: 'holdOff', cabinetSn: 'CH0571000001', orderId: '1' });
-    await flush();
+    await flush(5);
     expect(Nav.openModals()).toHaveLength(1);
     const fired = vi.fn();
     const { kitBus } = await import('../../../kit');
     kitBus.on('reScan', fired);
     c.goScan();
-    await flush();
+    await flush(5);
     expect(Nav.currentRoute).toBe('/scanner');
     expect(fired).toHaveBeenCalledTimes(1);
   });
@@ -290,7 +286,7 @@ describe('swap', () => {
       cabinetSn: 'CH0571000001',
       showUe: DeviceOrder.fromJson(order),
     });
-    await flush();
+    await flush(5);
     expect(api.dealWithReplace).toHaveBeenCalledWith({
       rentOrderId: '50001',
       status: 1,
@@ -325,7 +321,7 @@ describe('swap', () => {
       rentOrderEntity2: { id: 2 },
     });
     openOperation({ opsType: 'exchangeBattery', cabinetSn: 'CH0571000001', showUe });
-    await flush();
+    await flush(5);
     expect(api.dealWithReplace).not.toHaveBeenCalled();
     expect(api.submitAction).toHaveBeenCalledTimes(1);
   });
@@ -341,7 +337,7 @@ describe('swap', () => {
       cabinetSn: 'CH0571000001',
       showUe: DeviceOrder.fromJson(order),
     });
-    await flush();
+    await flush(5);
     expect(Nav.currentRoute).toBe('/');
     expect(Overlay.toastText).toBe(text);
     expect(api.submitAction).not.toHaveBeenCalled();
@@ -354,7 +350,7 @@ describe('swap', () => {
       cabinetSn: 'CH0571000001',
       showUe: DeviceOrder.fromJson(order),
     });
-    await flush();
+    await flush(5);
     expect(Nav.currentRoute).toBe('/battery_operation');
     expect(Nav.openModals()).toHaveLength(1);
   });
@@ -369,7 +365,7 @@ describe('swap', () => {
       cabinetSn: 'CH0571000001',
       showUe: DeviceOrder.fromJson(order),
     });
-    await flush();
+    await flush(5);
     expect(api.powerExchangeCardCheckWithParams).toHaveBeenCalledWith({ cardType: 0 });
     expect(api.submitAction).toHaveBeenCalledTimes(1);
 
@@ -383,7 +379,7 @@ describe('swap', () => {
       cabinetSn: 'CH0571000001',
       showUe: DeviceOrder.fromJson(order),
     });
-    await flush();
+    await flush(5);
     expect(Nav.openModals()).toHaveLength(1);
     expect(api.submitAction).not.toHaveBeenCalled();
 
@@ -396,7 +392,7 @@ describe('swap', () => {
       cabinetSn: 'CH0571000001',
       showUe: DeviceOrder.fromJson(order),
     });
-    await flush();
+    await flush(5);
     expect(Overlay.toastText).toBe('电卡校验失败,请重试！');
   });
 });
@@ -406,7 +402,7 @@ describe('speech', () => {
     api.takeBatByScan.mockResolvedValue({});
     TTSUtil.instance.recorder.clear();
     openOperation({ opsType: 'takeBatteryByScan', cabinetSn: 'CH0571000001' });
-    await flush();
+    await flush(5);
     expect(TTSUtil.instance.recorder.calls.map((x) => x.name)).toEqual(['initTTS', 'stop']);
   });
 });
@@ -424,7 +420,7 @@ describe('following a charge order', () => {
     const replies = [order(0), order(1), order(1), order(2), order(2)];
     api.getChargeOrderDetail = vi.fn(() => Promise.resolve(replies.shift() ?? order(2)));
     const c = openOperation({ opsType: 'batteryCharge', cabinetSn: 'HC0571000001', chargePackageId: 901 });
-    await flush();
+    await flush(5);
     expect(api.startChargeOrder).toHaveBeenCalledWith({
       chargePackageId: 901,
       cabinetSn: 'HC0571000001',
@@ -516,7 +512,7 @@ describe('following a charge order', () => {
     api.getChargeOrderDetail = vi.fn();
     void Nav.toNamed('/cards');
     openOperation({ opsType: 'batteryCharge', cabinetSn: 'HC0571000001' });
-    await flush();
+    await flush(5);
     await seconds(1);
     expect(Nav.currentRoute).toBe('/scanner');
     expect(Overlay.toastText).toBe(toast);

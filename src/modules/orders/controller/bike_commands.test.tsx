@@ -7,11 +7,9 @@ import { OrderApi } from '../../../data/api/order_api';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { bikePowerOn } from './bike_commands';
 import { riderWorld, type RiderWorld } from '../../../testing/controller_world';
+import { flush } from '../../../testing/flush';
 
 const user = () => userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 let world: RiderWorld;
 
@@ -42,7 +40,7 @@ describe('e-bike commands', () => {
     expect(await screen.findByText('是否需要通电？')).toBeTruthy();
     await user().click(screen.getByText('确定'));
     await run;
-    await flush();
+    await flush(10);
     expect(cmd).toHaveBeenCalledWith('D123');
     expect(onDone).toHaveBeenCalledTimes(done ? 1 : 0);
     expect(Overlay.toastText).toBe(toast);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav } from '../../../kit';
-import { PreferenceStore } from '../../../platform/preferences';
-import { LoginProvider, signOut } from '../../../data/provider/login_provider';
+import { signOut } from '../../../data/provider/login_provider';
 import { AppApi } from '../../../data/api/api';
 import { GlobalData } from '../../../data/provider/global_data';
 import { EventHub } from '../../../data/provider/event_hub';
@@ -11,10 +10,8 @@ import { OrderApi } from '../../../data/api/order_api';
 import { OrderHub, endsWithinTip, pickCurrentOrder, pickShowUe } from '../../../data/provider/order_hub';
 import { OrderController } from './order_controller';
 import type { JsonMap } from '../../../data/models/json';
-
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-};
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 interface Fixture {
   exchange: JsonMap[] | Error;
@@ -25,7 +22,7 @@ interface Fixture {
 let fx: Fixture;
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let orderApi: Record<string, ReturnType<typeof vi.fn>>;
-let store: PreferenceStore;
+let world: ControllerWorld;
 
 const answer = <T>(v: T | Error) => (v instanceof Error ? Promise.reject(v) : Promise.resolve(v));
 
@@ -36,10 +33,7 @@ function make(): OrderController {
 }
 
 beforeEach(() => {
-  Locator.reset();
-  store = PreferenceStore.inMemory({ role_data: '{"token":"tk","userId":"7"}', loginTime: 1 });
-  Locator.put(PreferenceStore, store);
-  Locator.put(LoginProvider, new LoginProvider(store));
+  world = controllerWorld({ token: 'tk', userId: '7' });
   fx = { exchange: [], rent: [], status: [{ online: true, soc: 80 }] };
   api = {
     getChargeOrderList: vi.fn(() => Promise.resolve({ list: [{ id: 1 }] })),
@@ -53,16 +47,15 @@ beforeEach(() => {
     getDeviceInfo: vi.fn(() => Promise.resolve({ list: fx.status })),
     getScooterInfo: vi.fn(() => Promise.resolve({ list: [{ online: false, dtuStatusDesc: '锁车' }] })),
   };
-  Locator.put(AppApi, api as unknown as AppApi);
-  Locator.put(OrderApi, orderApi as unknown as OrderApi);
+  world.fake(AppApi, api);
+  world.fake(OrderApi, orderApi);
   GlobalData.instance.setScooters([]);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  Locator.reset();
+  world.end();
   vi.useRealTimers();
-  Overlay.reset();
 });
 
 describe('current-order choice', () => {
@@ -94,7 +87,7 @@ describe('OrderController loads', () => {
     fx.rent = [{ ueSn: 'D77', orderId: 2, lat: 30.2, lon: 120.1 }];
     const c = make();
     EventHub.fire('login');
-    await flush();
+    await flush(30);
     expect(c.deviceOrders.map((o) => o.ueSn)).toEqual(['BT1', 'D77']);
     expect(c.currentOrder.ueSn).toBe('BT1');
     expect(c.chargeOrderList).toEqual([{ id: 1 }]);
@@ -118,7 +111,7 @@ describe('OrderController loads', () => {
   it('a rider with no orders: empty lists, no device query, no order for the scanner', async () => {
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     expect(c.currentOrder).toEqual({});
     expect(orderApi.getDeviceInfo).not.toHaveBeenCalled();
     expect(c.hub.showUe).toBeNull();
@@ -128,7 +121,7 @@ describe('OrderController loads', () => {
     fx.rent = [{ ueSn: 'D1' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     expect(orderApi.getScooterInfo).toHaveBeenCalledWith({ ccuSn: 'D1' });
     expect(c.deviceStatus.dtuStatusDesc).toBe('锁车');
   });
@@ -137,13 +130,13 @@ describe('OrderController loads', () => {
     fx.rent = [{ ueSn: 'BT1' }, { ueSn: 'BT2' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     c.pick(1);
     c.confirmPick(() => {});
     expect(c.currentOrder.ueSn).toBe('BT2');
     fx.rent = [{ ueSn: 'BT9' }];
     c.getListData();
-    await flush();
+    await flush(30);
     expect(c.currentOrder.ueSn).toBe('BT9');
   });
 
@@ -164,7 +157,7 @@ describe('OrderController loads', () => {
     fx.rent = [{ ueSn: 'BT1' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     expect(c.rentOrders).toHaveLength(1);
     expect(c.exchangeRefresh.lastRefreshFailed).toBe(true);
   });
@@ -179,7 +172,7 @@ describe('OrderController loads', () => {
     const c = make();
     expect(c.deviceListState).toBe('loading');
     c.getListData();
-    await flush();
+    await flush(30);
     expect(c.deviceListState).toBe(state);
     expect(c.deviceOrders).toEqual([]);
   });
@@ -188,21 +181,21 @@ describe('OrderController loads', () => {
     fx.rent = new RequestError('other', 'down');
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     expect(c.deviceListState).toBe('failed');
     fx.rent = [{ ueSn: 'BT1' }];
     c.getListData();
     expect(c.deviceListState).toBe('loading');
-    await flush();
+    await flush(30);
     expect(c.deviceListState).toBe('loaded');
     fx.rent = new RequestError('other', 'down');
     c.getListData();
     expect(c.deviceListState).toBe('loaded');
-    await flush();
+    await flush(30);
     expect(c.deviceListState).toBe('failed');
     expect(c.deviceOrders.map((o) => o.ueSn)).toEqual(['BT1']);
     EventHub.fire('logout');
-    await flush();
+    await flush(30);
     expect(c.deviceListState).toBe('loading');
   });
 
@@ -213,9 +206,9 @@ describe('OrderController loads', () => {
     const begin = Overlay.begin.bind(Overlay);
     const spy = vi.spyOn(Overlay, 'begin').mockImplementation((t) => (shown.push(t ?? null), begin(t)));
     c.getListData();
-    await flush();
+    await flush(30);
     c.getListData();
-    await flush();
+    await flush(30);
     expect(shown).toEqual(['加载中']);
     spy.mockRestore();
     expect(Overlay.loadingText).toBeNull();
@@ -229,11 +222,11 @@ describe('OrderController on "logout"', () => {
     fx.rent = [{ ueSn: 'D2' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     c.queryStatus();
     expect(c.hub.isStatusPolling).toBe(true);
     signOut();
-    await flush();
+    await flush(30);
     expect(c.deviceOrders).toEqual([]);
     expect(c.rentOrderList).toEqual([]);
     expect(c.exchangeOrderList).toEqual([]);
@@ -253,7 +246,7 @@ describe('OrderController on "logout"', () => {
     api.getUeList.mockImplementationOnce(() => new Promise(() => {}));
     const c = make();
     const known = c.hub.reload();
-    await flush();
+    await flush(30);
     EventHub.fire('logout');
     await expect(known).resolves.toEqual({ state: 'loading', showUe: null });
   });
@@ -263,11 +256,11 @@ describe('OrderController on "logout"', () => {
     api.getUeList.mockImplementationOnce(() => new Promise((r) => (release = r)));
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     EventHub.fire('logout');
-    await flush();
+    await flush(30);
     release({ data5: [{ ueSn: 'BT1' }] });
-    await flush();
+    await flush(30);
     expect(c.exchangeOrders).toEqual([]);
     expect(c.deviceOrders).toEqual([]);
   });
@@ -279,7 +272,7 @@ describe('status poll', () => {
     fx.rent = [{ ueSn: 'BT1' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     const before = orderApi.getDeviceInfo.mock.calls.length;
     c.queryStatus();
     await vi.advanceTimersByTimeAsync(4999);
@@ -298,7 +291,7 @@ describe('status poll', () => {
     fx.rent = [{ ueSn: 'BT1' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     orderApi.getDeviceInfo.mockRejectedValueOnce(new RequestError('other', 'x'));
     await c.getOnlineStatus(c.currentOrder);
     expect(c.online).toBe(true);
@@ -313,7 +306,7 @@ describe('device chooser and opening orders', () => {
     fx.rent = [{ ueSn: 'BT1' }, { ueSn: 'BT2' }];
     const c = make();
     c.getListData();
-    await flush();
+    await flush(30);
     const close = vi.fn();
     c.confirmPick(close);
     expect(close).not.toHaveBeenCalled();
@@ -389,14 +382,14 @@ describe('a waiting scan', () => {
     });
     const heard: unknown[] = [];
     void c.hub.reload().then((known) => heard.push(known.showUe?.ueSn));
-    await flush();
+    await flush(30);
     c.getListData();
-    await flush();
+    await flush(30);
     release[0]();
-    await flush();
+    await flush(30);
     expect(heard).toEqual([]);
     release[1]();
-    await flush();
+    await flush(30);
     expect(heard).toEqual(['BT602401000888']);
   });
 });

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../../../kit';
-import { controllerWorld, deferred, flush, type ControllerWorld } from '../../../testing/controller_world';
+import { Nav, type RouteArgs, type RouteName } from '../../../kit';
+import {
+  controllerWorld,
+  deferred,
+  flush,
+  oddArg,
+  type ControllerWorld,
+} from '../../../testing/controller_world';
 import { ContractApi } from '../../../data/api/contract_api';
 import { RentApi } from '../../../data/api/rent_api';
 import { OrderApi } from '../../../data/api/order_api';
@@ -15,7 +21,7 @@ import { PayRecordsController } from './pay_records_controller';
 import { SearchBatteryController } from './search_battery_controller';
 import type { JsonMap } from '../../../data/models/json';
 
-const ROUTES = [
+const ROUTES: RouteName[] = [
   '/',
   '/order_detail',
   '/order_ops_qr_code',
@@ -27,7 +33,8 @@ const ROUTES = [
 ];
 
 let world: ControllerWorld;
-const open = <T>(name: string, args: unknown, type: new () => T): T => world.open(name, args, type);
+const open = <N extends RouteName, T>(name: N, args: RouteArgs<N>, type: new () => T): T =>
+  world.open(name, args, type);
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let orderApi: Record<string, ReturnType<typeof vi.fn>>;
@@ -286,11 +293,12 @@ describe('timers of the operation code and the device finder', () => {
     vi.useFakeTimers();
   });
 
-  function ops(arg: string | undefined): OrderOpsController {
-    return open('/order_ops_qr_code', arg, OrderOpsController);
+  /** No operation at all is an argument the route does not allow: the page reads it as a swap. */
+  function ops(arg: RouteArgs<'/order_ops_qr_code'> | undefined): OrderOpsController {
+    return open('/order_ops_qr_code', arg ?? oddArg(arg), OrderOpsController);
   }
 
-  it.each([
+  it.each<[RouteArgs<'/order_ops_qr_code'> | undefined, number]>([
     ['退租', 0],
     ['人工换电', 1],
     [undefined, 1],

@@ -9,6 +9,7 @@ import { showToast } from '../../../utils/get_extension';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { PayChannel } from './pay_channels';
 import { PaymentStep, wechatPayments, type PaymentEnd } from './payment_step';
+import { flush } from '../../../testing/flush';
 
 class Page extends Controller {}
 
@@ -44,9 +45,6 @@ function signedIn(userId: string | null) {
   else void store.setString('role_data', JSON.stringify({ token: 'tok' + userId, userId }));
   Locator.find(LoginProvider).sync();
 }
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

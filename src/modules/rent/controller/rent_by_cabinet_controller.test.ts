@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { RentApi } from '../../../data/api/rent_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
-import { PreferenceStore } from '../../../platform/preferences';
 import { Wechat } from '../../../platform/wechat';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { RentByCabinetController } from './rent_by_cabinet_controller';
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 type Reply = Record<string, unknown>;
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 
 const wxOrder = JSON.stringify({
   orderInfo: {
@@ -41,33 +41,23 @@ let rent: Record<string, ReturnType<typeof vi.fn>>;
 let app: Record<string, ReturnType<typeof vi.fn>>;
 let reload: ReturnType<typeof vi.fn>;
 
-async function flush() {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-}
-
 async function openFlow(): Promise<RentByCabinetController> {
   void Nav.toNamed('/scanner' as never, { arguments: { fromAction: 'home_scan' } } as never);
   void Nav.toNamed('/rent_choose_type', { arguments: { cabinetSn: 'CH01', originRoute: '/' } });
   Locator.lazyPut(RentByCabinetController, () => new RentByCabinetController(), Nav.current!.key);
   const c = Locator.find(RentByCabinetController);
-  await flush();
+  await flush(40);
   c.gotoChooseCombo();
-  await flush();
+  await flush(40);
   return c;
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
-  Nav.configure(
-    ['/', '/scanner', '/rent_choose_type', '/rent_choose_combo', '/rent_by_cabinet'].map((name) => ({
-      name,
-      page,
-    })),
-  );
-  Nav.start('/');
+  world = controllerWorld({
+    routes: ['/scanner', '/rent_choose_type', '/rent_choose_combo', '/rent_by_cabinet'],
+    token: 'tok',
+  });
   rent = {
     getTypes: vi.fn(() =>
       Promise.resolve([
@@ -97,20 +87,15 @@ beforeEach(() => {
     checkFddConfigStatus: vi.fn(() => Promise.resolve({ list: [] })),
   };
   reload = vi.fn();
-  Locator.put(RentApi, rent as unknown as RentApi);
-  Locator.put(AppApi, app as unknown as AppApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok' }) })),
-  );
+  world.fake(RentApi, rent);
+  world.fake(AppApi, app);
   Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
   usePlatformDoubles(['alipay', 'wechat']);
 });
 
 afterEach(() => {
   useBrowserLayers();
-  Nav.reset();
-  Locator.reset();
+  world.end();
   vi.useRealTimers();
 });
 
@@ -134,7 +119,7 @@ describe('RentByCabinetController', () => {
     expect(Nav.currentRoute).toBe('/rent_by_cabinet');
     c.gotoPay();
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(rent.addOrder).toHaveBeenCalledTimes(1);
     expect(rent.addOrder.mock.calls[0][0]).toMatchObject({ ccuSn: 'CH01', productId: 2, payChannelId: 2 });
     expect(rent.addOrderByCab.mock.calls).toEqual([
@@ -153,11 +138,11 @@ describe('RentByCabinetController', () => {
     rent.addOrderByCab.mockRejectedValueOnce(new RequestError('receiveTimeout', '请求超时'));
     reload.mockImplementation(() => (hub.rentOrders = [{ orderId: 8001, ueSn: 'BT1' }]));
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(Overlay.toastText).toBe('请求超时，支付结果未知，请稍后在订单中查看');
     expect(Nav.currentRoute).toBe('/rent_by_cabinet');
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect([rent.addOrder.mock.calls.length, rent.addOrderByCab.mock.calls.length]).toEqual([1, 1]);
     expect(Overlay.toastText).toBe('订单已生成，请在订单中查看');
     expect(Nav.currentRoute).toBe('/');
@@ -168,7 +153,7 @@ describe('RentByCabinetController', () => {
     const c = await openFlow();
     c.gotoRent();
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(rent.addOrderByCab).not.toHaveBeenCalled();
     expect(Overlay.toastText).toBe('提交订单失败，请重试');
     expect(Nav.currentRoute).toBe('/rent_by_cabinet');
@@ -178,13 +163,13 @@ describe('RentByCabinetController', () => {
     const c = await openFlow();
     c.selectCombo(1);
     c.selectPayment(c.payOptions.findIndex((o) => o.payType === 10));
-    await flush();
+    await flush(40);
     expect(rent.getPayFirms).toHaveBeenCalledWith({ packageId: 3 });
     c.selectShop(0);
     c.confirmShop();
     c.gotoRent();
     c.gotoPay();
-    await flush();
+    await flush(40);
     expect(rent.firmPay).toHaveBeenCalledWith({
       applyType: 0,
       productId: 3,
@@ -205,13 +190,13 @@ describe('RentByCabinetController', () => {
     c.gotoRent();
     // A response to no payment of this flow leaves the rider where they are.
     Wechat.respond({ type: 'pay', errCode: 0 });
-    await flush();
+    await flush(40);
     expect(Nav.currentRoute).toBe('/rent_by_cabinet');
     const until = vi.spyOn(Nav, 'until');
     c.gotoPay();
-    await flush();
+    await flush(40);
     Wechat.respond({ type: 'pay', errCode: 0 });
-    await flush();
+    await flush(40);
     expect(until).toHaveBeenCalledTimes(1);
     expect(Nav.currentRoute).toBe('/');
     vi.advanceTimersByTime(1000);

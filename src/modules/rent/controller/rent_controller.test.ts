@@ -4,18 +4,18 @@ import { AppApi } from '../../../data/api/api';
 import { ContractApi } from '../../../data/api/contract_api';
 import { RentApi } from '../../../data/api/rent_api';
 import { WalletApi } from '../../../data/api/wallet_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { OrderHub } from '../../../data/provider/order_hub';
 import type { AlipayDouble } from '../../../platform/alipay';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
-import { PreferenceStore } from '../../../platform/preferences';
 import { NativePageChannel } from '../../../platform/native_page';
 import { setPlatformOverride } from '../../../platform/platform_profile';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { ALREADY_RENTED, BAD_AMOUNT, RentController } from './rent_controller';
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 type Reply = Record<string, unknown>;
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 
 const PACKAGES: Reply[] = [
   {
@@ -37,10 +37,6 @@ let app: Record<string, ReturnType<typeof vi.fn>>;
 let reload: ReturnType<typeof vi.fn>;
 let alipay: AlipayDouble;
 
-async function flush() {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
-
 async function openRent(args: Reply = {}): Promise<RentController> {
   void Nav.toNamed('/scanner' as never, { arguments: { fromAction: 'home_scan' } } as never);
   void Nav.toNamed('/rent_product', {
@@ -53,17 +49,13 @@ async function openRent(args: Reply = {}): Promise<RentController> {
   } as never);
   Locator.lazyPut(RentController, () => new RentController(), Nav.current!.key);
   const c = Locator.find(RentController);
-  await flush();
+  await flush(30);
   return c;
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
-  Nav.configure(['/', '/scanner', '/rent_product', '/result_scanner'].map((name) => ({ name, page })));
-  Nav.start('/');
+  world = controllerWorld({ routes: ['/scanner', '/rent_product', '/result_scanner'], token: 'tok' });
   rent = {
     getSolutionList: vi.fn(() => Promise.resolve({ list: PACKAGES })),
     getCouponList: vi.fn(() =>
@@ -84,24 +76,19 @@ beforeEach(() => {
   };
   app = { checkFddConfigStatus: vi.fn(() => Promise.resolve({ list: [] })) };
   reload = vi.fn();
-  Locator.put(RentApi, rent as unknown as RentApi);
-  Locator.put(AppApi, app as unknown as AppApi);
-  Locator.put(ContractApi, app as unknown as ContractApi);
+  world.fake(RentApi, rent);
+  world.fake(AppApi, app);
+  world.fake(ContractApi, app);
   Locator.put(WalletApi, {
     getAccountDetail: () => Promise.resolve({ unlockBalance: 10, virtualBalance: 2.5 }),
   } as unknown as WalletApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok' }) })),
-  );
   Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
   ({ alipay } = usePlatformDoubles(['alipay']));
 });
 
 afterEach(() => {
   useBrowserLayers();
-  Nav.reset();
-  Locator.reset();
+  world.end();
   vi.useRealTimers();
 });
 
@@ -133,7 +120,7 @@ describe('RentController coupon sheet', () => {
     c.selectCoupon(c.couponList.length - 1);
     expect(c.couponIndex).toBe(c.couponList.length - 1);
     Nav.closeModal(Nav.openModals().at(-1)!.key);
-    await flush();
+    await flush(30);
     expect([c.couponIndex, c.couponAmount]).toEqual([1, 5]);
   });
 });
@@ -142,7 +129,7 @@ describe('RentController paying', () => {
   it('pre-authorises the deposit, then pays the rent in credit mode with its order number', async () => {
     const c = await openRent();
     c.gotoPay();
-    await flush();
+    await flush(30);
     expect(rent.gotoDepositFree).toHaveBeenCalledWith(
       expect.objectContaining({ payChannelId: 2, productId: 1 }),
     );
@@ -159,14 +146,14 @@ describe('RentController paying', () => {
     rent.addOrder.mockResolvedValueOnce('{"orderInfo":"rent"}');
     alipay.hold = true;
     c.gotoPay();
-    await flush();
+    await flush(30);
     alipay.release(); // the pre-authorisation succeeds
-    await flush();
+    await flush(30);
     // The rent is being paid: the overlay is still up under the toast.
     expect(Overlay.toastText).toBe('免押成功，请继续支付租金完成租赁');
     expect(Overlay.loadingText).toBe('提交中...');
     alipay.release({ resultStatus: '6001', result: '' }); // the rent payment is cancelled
-    await flush();
+    await flush(30);
     expect(c.depositFrozen).toBe(true);
     c.selectCombo(1);
     expect([c.depositFrozen, c.orderNo]).toEqual([false, '']);
@@ -179,7 +166,7 @@ describe('RentController paying', () => {
     rent.getDepositFree.mockResolvedValue({ freezeDepositStatus: true, orderNo: 'FZ0' });
     alipay.nextResult = { resultStatus: '4000', result: '' };
     c.gotoPay();
-    await flush();
+    await flush(30);
     expect(Overlay.toastText).toBeNull();
     const dialog = Nav.openModals().at(-1);
     expect(dialog?.kind).toBe('dialog');
@@ -189,7 +176,7 @@ describe('RentController paying', () => {
       dialog!.render((r) => Nav.closeModal(dialog!.key, r)) as { props: { onConfirm: () => void } }
     ).props;
     props.onConfirm();
-    await flush();
+    await flush(30);
     expect(rent.addOrder.mock.calls.map((call) => (call[0] as Reply).payChannelId)).toEqual([7, 8]);
     expect(Nav.currentRoute).toBe('/');
   });
@@ -200,12 +187,12 @@ describe('RentController paying', () => {
     c.setDepositFree(false);
     alipay.hold = true;
     c.gotoPay();
-    await flush();
+    await flush(30);
     c.gotoPay();
-    await flush();
+    await flush(30);
     expect(rent.addOrder).toHaveBeenCalledTimes(1);
     alipay.release();
-    await flush();
+    await flush(30);
     expect(Overlay.loadingText).toBeNull();
   });
 
@@ -213,7 +200,7 @@ describe('RentController paying', () => {
     const c = await openRent();
     c.selectCombo(1);
     c.selectPayment(1);
-    await flush();
+    await flush(30);
     expect(rent.getPayFirms).toHaveBeenCalledWith({ packageId: 2 });
     c.confirmShop();
     expect(Overlay.toastText).toBe('请选择商铺');
@@ -222,7 +209,7 @@ describe('RentController paying', () => {
     expect(c.payOptions[1].value).toBe('速达');
     expect([c.creditOffered, c.depositFreeOffered]).toEqual([false, false]);
     c.gotoPay();
-    await flush();
+    await flush(30);
     expect(rent.firmPay).toHaveBeenCalledWith({
       applyType: 0,
       productId: 2,
@@ -241,7 +228,7 @@ describe('RentController paying', () => {
     const c = await openRent();
     c.changeReadStatus();
     c.gotoPay();
-    await flush();
+    await flush(30);
     expect(Overlay.toastText).toBe('请同意我们的服务协议');
     expect(app.checkFddConfigStatus).not.toHaveBeenCalled();
   });
@@ -256,7 +243,7 @@ describe('RentController money', () => {
     expect([c.price, c.deposit, c.amountsValid]).toEqual([199, 299, true]);
     c.cancelCoupon();
     c.gotoPay();
-    await flush();
+    await flush(30);
     expect(rent.addOrder).toHaveBeenCalledWith(expect.objectContaining({ depositAmountStr: '299.0' }));
   });
 
@@ -270,7 +257,7 @@ describe('RentController money', () => {
     const c = await openRent();
     expect(c.amountsValid).toBe(false);
     c.gotoPay();
-    await flush();
+    await flush(30);
     expect(Overlay.toastText).toBe(BAD_AMOUNT);
     expect(app.checkFddConfigStatus).not.toHaveBeenCalled();
     expect(rent.addOrder).not.toHaveBeenCalled();
@@ -287,12 +274,12 @@ describe('RentController after an order that timed out', () => {
     rent.addOrder.mockRejectedValueOnce(new RequestError('receiveTimeout', '请求超时'));
     reload.mockImplementation(() => (hub.rentOrders = [{ ueSn: 'BT1', status: 1 }]));
     c.gotoPay();
-    await flush();
+    await flush(30);
     expect(Overlay.toastText).toBe('请求超时，支付结果未知，请稍后在订单中查看');
     expect(reload).toHaveBeenCalledTimes(1);
     expect(Nav.currentRoute).toBe('/rent_product');
     c.gotoPay();
-    await flush();
+    await flush(30);
     expect(rent.addOrder).toHaveBeenCalledTimes(1);
     expect(Overlay.toastText).toBe(ALREADY_RENTED);
     expect(Nav.currentRoute).toBe('/');
@@ -319,14 +306,14 @@ describe('RentController e-contract', () => {
     c.selectCombo(1);
     c.setDepositFree(false);
     c.gotoPay();
-    await flush();
+    await flush(30);
     expect(NativePageChannel.recorder.named('jumpToAndroidPage')).toHaveLength(1);
     c.gotoPay();
-    await flush();
+    await flush(30);
     expect(app.checkFddConfigStatus).toHaveBeenCalledTimes(1);
     expect(app.fddContractSign).toHaveBeenCalledTimes(1);
     NativePageChannel.deliver('finishType', 'finish');
-    await flush();
+    await flush(30);
     expect(app.checkFddSignStatus).toHaveBeenCalledTimes(1);
     expect(rent.addOrder).toHaveBeenCalledTimes(1);
   });

@@ -13,9 +13,10 @@ import { CameraScanner, type QRViewController } from '../../../platform/scanner/
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { ScannerController } from './scanner_controller';
+import { flush } from '../../../testing/flush';
 
 const page = () => Promise.resolve({ default: () => null });
-const ROUTES = [
+const ROUTES: RouteName[] = [
   '/',
   '/orders',
   '/scanner',
@@ -31,10 +32,6 @@ const ROUTES = [
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let reload: ReturnType<typeof vi.fn>;
 let world: ControllerWorld;
-
-async function flush() {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
-}
 
 /** Opens "/scanner" from `from` with the arguments, makes its controller and a camera double. */
 function openScanner(args: Record<string, unknown>, from: RouteName = '/') {
@@ -84,7 +81,7 @@ describe('camera stream', () => {
     expect(camera.paused).toBe(true);
     expect(api.getCabinetDetail).toHaveBeenCalledWith('CH0571000001');
     kitBus.fire('reScan');
-    await flush();
+    await flush(6);
     expect(camera.paused).toBe(false);
   });
 
@@ -123,7 +120,7 @@ describe('cabinet look-up', () => {
     api.getCabinetDetail.mockResolvedValue(cabinet(type));
     const { c } = openScanner({ fromAction: 'home_scan', showUe }, '/orders');
     c.handleResult('CH0571000001');
-    await flush();
+    await flush(6);
     expect(Nav.currentRoute).toBe(route);
     const args = Nav.arguments as Record<string, unknown>;
     expect(args.originRoute).toBe('/orders');
@@ -184,7 +181,7 @@ describe('a code that leads nowhere', () => {
       const { camera } = openScanner({ fromAction: 'home_scan' });
       const lookups = () => api.getCabinetDetail.mock.calls.length + api.getProductDetail.mock.calls.length;
       CameraScanner.feed(code);
-      await flush();
+      await flush(6);
       expect(Overlay.toastText).toBe(toast);
       expect(Overlay.loadingText).toBeNull();
       expect(Nav.currentRoute).toBe('/scanner');
@@ -192,7 +189,7 @@ describe('a code that leads nowhere', () => {
       expect(lookups()).toBe(1);
       // Still in front of the lens: not asked again at once.
       CameraScanner.feed(code);
-      await flush();
+      await flush(6);
       expect(lookups()).toBe(1);
       // Another code is read at once.
       api.getCabinetDetail.mockReturnValue(new Promise(() => {}));
@@ -225,11 +222,11 @@ describe('hand-offs', () => {
     api.getProductDetail.mockResolvedValueOnce({});
     const { c } = openScanner({ fromAction: 'home_scan' });
     c.handleResult('BT602401000999');
-    await flush();
+    await flush(6);
     expect(Overlay.toastText).toBe('序列号对应的产品不存在。');
     api.getProductDetail.mockResolvedValueOnce({ id: 3, leaseLink: 'javascript:alert(1)' });
     c.handleResult('BT602401000999');
-    await flush();
+    await flush(6);
     expect(api.getProductDetail).toHaveBeenLastCalledWith({ ccuSn: 'BT602401000999' });
     expect(Nav.currentRoute).toBe('/rent_product');
     expect(Nav.arguments).toMatchObject({ ueSn: 'BT602401000999', originRoute: '/' });
@@ -240,7 +237,7 @@ describe('hand-offs', () => {
     api.orderBindUe.mockResolvedValue(200);
     const { c } = openScanner({ fromAction: 'binding_ue', orderId: '50009' }, '/orders');
     c.handleResult('BT602401000999');
-    await flush();
+    await flush(6);
     expect(api.orderBindUe).toHaveBeenCalledWith('50009', { goodsSn: 'BT602401000999' });
     expect(reload).toHaveBeenCalledTimes(1);
     expect(Nav.currentRoute).toBe('/');
@@ -252,7 +249,7 @@ describe('hand-offs', () => {
     api.orderBindUe.mockResolvedValue(-1);
     const { c } = openScanner({ fromAction: 'binding_ue' }, '/orders');
     c.handleResult('BT602401000999');
-    await flush();
+    await flush(6);
     expect(api.orderBindUe).toHaveBeenCalledWith('0', { goodsSn: 'BT602401000999' });
     expect(reload).not.toHaveBeenCalled();
     expect(Nav.currentRoute).toBe('/');
@@ -265,7 +262,7 @@ describe('hand-offs', () => {
     const showUe = DeviceOrder.fromJson({ orderId: 50001, ueSn: 'BT602401000888' });
     const { c } = openScanner({ fromAction: 'home_scan', isBatRedress: true, showUe }, '/orders');
     c.handleResult('BT602401000999');
-    await flush();
+    await flush(6);
     expect(api.redressBattery).toHaveBeenCalledWith(
       '{"orderId":"50001","oldSn":"BT602401000888","newSn":"BT602401000999"}',
     );
@@ -283,7 +280,7 @@ describe('hand-offs', () => {
     expect(await screen.findByText('是否绑定该卡')).toBeTruthy();
     expect(camera.paused).toBe(true);
     await user.click(screen.getByRole('button', { name: '确定' }));
-    await flush();
+    await flush(6);
     expect(api.bindPileChargeCard).toHaveBeenCalledWith({ cardSn: 'CC0571000201' });
     expect(Nav.currentRoute).toBe('/bind_charge_card');
     expect(Overlay.toastText).toBe('已经成功绑定充电卡');

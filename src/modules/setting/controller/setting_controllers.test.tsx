@@ -15,11 +15,9 @@ import { EventHub } from '../../../data/provider/event_hub';
 import { resetAppConfig, setAppConfig } from '../../../config';
 import { AboutController, versionPackageName } from './about_controller';
 import { ModifyPasswordController } from './modify_password_controller';
+import { flush } from '../../../testing/flush';
 
 const user = () => userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 let store: PreferenceStore;
 let api: { getAppVersion: ReturnType<typeof vi.fn>; updatePassword: ReturnType<typeof vi.fn> };
@@ -93,7 +91,7 @@ describe('version check', () => {
     expect(screen.getByText('修复问题')).toBeTruthy();
     await user().click(screen.getByText('立即体验'));
     await check;
-    await flush();
+    await flush(10);
     expect(UrlLauncher.recorder.named('launch')[0].args[0]).toBe('https://d/app%202.apk');
   });
 
@@ -103,7 +101,7 @@ describe('version check', () => {
   ])('rating %s', async (_, url, toast) => {
     setAppConfig({ storeReviewUrl: url });
     about().goStar();
-    await flush();
+    await flush(10);
     expect(UrlLauncher.recorder.named('launch').map((c) => c.args[0])).toEqual(url ? [url] : []);
     expect(Overlay.toastText).toBe(toast);
   });
@@ -150,7 +148,7 @@ describe('password change', () => {
     c.onPasswordChange('n3w pass');
     c.onPasswordAgainChange('n3w pass');
     await c.modifyPassword();
-    await flush();
+    await flush(10);
     expect(api.updatePassword).toHaveBeenCalledWith('n3w pass');
     expect(Overlay.toastText).toBe('设置成功');
     expect(['role_data', 'loginTime', 'accountName'].some((k) => store.containsKey(k))).toBe(false);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay } from '../../../kit';
+import { Locator, Nav, Overlay, type RouteArgs, type RouteName } from '../../../kit';
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import { GlobalData } from '../../../data/provider/global_data';
 import { flush, riderWorld, type RiderWorld } from '../../../testing/controller_world';
@@ -9,7 +9,7 @@ import { NearShopController } from './near_shop_controller';
 import { ShopBatteryDetailController } from './shop_battery_detail_controller';
 import { ShopStorePageController } from './shop_store_page_controller';
 
-const ROUTES = [
+const ROUTES: RouteName[] = [
   '/',
   '/shop_battery_list',
   '/shop_battery_detail',
@@ -195,14 +195,14 @@ describe('the shop tab', () => {
 });
 
 describe('the goods detail', () => {
-  async function open(args: Record<string, unknown>) {
+  async function open(args: RouteArgs<'/shop_battery_detail'>) {
     const c = world.open('/shop_battery_detail', args, ShopBatteryDetailController);
     await flush();
     return c;
   }
   const pkg = { skuSn: '60V', storeId: 305, name: 'P' };
 
-  it.each<[string, Record<string, unknown>, number]>([
+  it.each<[string, RouteArgs<'/shop_battery_detail'>, number]>([
     ['a package: its store', { title: '商品详情', item: pkg, packageType: '我要租' }, 305],
     [
       'goods: their owner',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav, Overlay } from '../../../kit';
+import { Nav, Overlay, type RouteName } from '../../../kit';
 import { RentApi } from '../../../data/api/rent_api';
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import type { AlipayDouble } from '../../../platform/alipay';
@@ -10,7 +10,7 @@ import { PayToRentController } from './pay_to_rent_controller';
 import { ShopBatteryDetailController } from './shop_battery_detail_controller';
 import type { BottomSellController } from './bottom_sell_controller';
 
-const ROUTES = ['/', '/shop_battery_list', '/shop_battery_detail', '/pay_to_rent'];
+const ROUTES: RouteName[] = ['/', '/shop_battery_list', '/shop_battery_detail', '/pay_to_rent'];
 const alipayOrder = JSON.stringify({ orderInfo: 'alipay-order' });
 const wechatOrder = JSON.stringify({
   orderInfo: {

@@ -17,6 +17,7 @@ import { EventHub } from '../../../data/provider/event_hub';
 import { WebviewTool } from '../../../common/webview_tool';
 import { HomeTabController, TabIndex, contractSigningOnFrom } from './home_tab_controller';
 import { CONSENT_CLOSING, CONSENT_PARAGRAPHS } from '../components/consent_dialog';
+import { flush } from '../../../testing/flush';
 
 const LOGIN = '{"token":"old","userId":"42"}';
 const REFRESHED = '{"token":"new","userId":"42"}';
@@ -24,10 +25,6 @@ const REFRESHED = '{"token":"new","userId":"42"}';
 let store: PreferenceStore;
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let controllers: HomeTabController[];
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 function signedIn(extra: Record<string, string | number | boolean> = {}) {
   return { role_data: LOGIN, loginTime: 1000, firs_enter_in: false, ...extra };

@@ -2,28 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { CouponRecord } from '../../../data/models/wallet_records';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { PreferenceStore } from '../../../platform/preferences';
 import { CouponListController } from './coupon_list_controller';
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
-
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 const EXT = CouponRecord.fromJson({ id: 9011, type: 1, amount: 7, title: '租期延长券' });
 const CASH = CouponRecord.fromJson({ id: 9001, type: 0, amount: 20 });
 const dialog = () => Nav.topModals().at(-1);
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({ routes: ['/coupon_list'], token: 'tok' });
   Overlay.clearToast();
-  Nav.configure(['/', '/coupon_list'].map((name) => ({ name, page })));
-  Nav.start('/');
   wallet = {
     getCouponList: vi.fn().mockResolvedValue({ list: [] }),
     getCouponUeList: vi.fn().mockResolvedValue([
@@ -32,16 +24,11 @@ beforeEach(() => {
     ]),
     useCoupon: vi.fn().mockResolvedValue(200),
   };
-  Locator.put(WalletApi, wallet as unknown as WalletApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(WalletApi, wallet);
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
 });
 
 function open(): CouponListController {
@@ -70,7 +57,7 @@ describe('the coupon page', () => {
 
   it('asks for the three tabs by status', async () => {
     open();
-    await flush();
+    await flush(10);
     expect(wallet.getCouponList.mock.calls.map((c) => c[0].status)).toEqual([1, 2, 3]);
     expect(wallet.getCouponList.mock.calls[0][0]).toEqual({
       page: 1,
@@ -83,27 +70,27 @@ describe('the coupon page', () => {
 
   it('uses only an extension coupon, on the device chosen in a dialog that starts with none chosen', async () => {
     const c = open();
-    await flush();
+    await flush(10);
     await c.itemTap(CASH);
     expect(Overlay.toastText).toBe('仅租赁时使用');
     expect(wallet.getCouponUeList).not.toHaveBeenCalled();
 
     let used = c.itemTap(EXT);
-    await flush();
+    await flush(10);
     c.pickRow(1);
     // Closed otherwise than by "取消": the choice is still there when it closes.
     Nav.closeModal(dialog()!.key);
     await used;
 
     used = c.itemTap(EXT);
-    await flush();
+    await flush(10);
     expect(c.chosenRow).toBe(-1);
     expect(c.confirmChoice()).toBeUndefined();
     expect(Overlay.toastText).toBe('尚未选择设备');
     c.pickRow(1);
     Nav.closeModal(dialog()!.key, c.confirmChoice());
     await used;
-    await flush();
+    await flush(10);
     expect(wallet.useCoupon).toHaveBeenCalledTimes(1);
     expect(wallet.useCoupon).toHaveBeenCalledWith('9011', '50002');
     expect(Overlay.toastText).toBe('使用成功');
@@ -113,7 +100,7 @@ describe('the coupon page', () => {
 
   it('never reads past a shorter device list, and says so when no device is rented', async () => {
     const c = open();
-    await flush();
+    await flush(10);
     c.devices = [];
     c.pickRow(5);
     expect(c.confirmChoice()).toBeUndefined();

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { OrderApi } from '../../../data/api/order_api';
 import { WalletApi } from '../../../data/api/wallet_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { PreferenceStore } from '../../../platform/preferences';
 import { usePlatformDoubles, useBrowserLayers } from '../../../platform/registry';
 import { Wechat } from '../../../platform/wechat';
 import { reloadRiderPage } from '../../rider/public';
@@ -12,8 +10,10 @@ import { MyBalanceController } from './my_balance_controller';
 import { TopUpBalanceController, receivedText } from './top_up_balance_controller';
 import { buyPriceLine, saleLines } from './card_rules';
 import { priceText } from '../../../data/models/money';
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let orders: Record<string, ReturnType<typeof vi.fn>>;
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
 vi.mock('../../rider/public', () => ({ reloadRiderPage: vi.fn(() => Promise.resolve()) }));
@@ -33,10 +33,6 @@ const wxPayOrder = JSON.stringify({
   },
 });
 
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 function open<T>(route: string, opts: Record<string, unknown>, type: new () => T): T {
   void Nav.toNamed(route as never, opts as never);
   Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
@@ -44,14 +40,11 @@ function open<T>(route: string, opts: Record<string, unknown>, type: new () => T
 }
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({
+    routes: ['/my_balance', '/top_up_balance', '/cards', '/buy_power_card'],
+    token: 'tok',
+  });
   Overlay.clearToast();
-  Nav.configure(
-    ['/', '/my_balance', '/top_up_balance', '/cards', '/buy_power_card'].map((name) => ({ name, page })),
-  );
-  Nav.start('/');
   orders = {
     getTopUpBalanceConfigs: vi.fn().mockResolvedValue({
       list: [
@@ -67,17 +60,12 @@ beforeEach(() => {
   };
   usePlatformDoubles(['wechat']);
   riderReloads.mockClear();
-  Locator.put(OrderApi, orders as unknown as OrderApi);
-  Locator.put(WalletApi, wallet as unknown as WalletApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(OrderApi, orders);
+  world.fake(WalletApi, wallet);
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
   useBrowserLayers();
 });
 
@@ -85,14 +73,14 @@ describe('the top-up', () => {
   it('never orders an option whose price is not money, and pays one order per tap', async () => {
     void Nav.toNamed('/my_balance' as never);
     const c = open('/top_up_balance', {}, TopUpBalanceController);
-    await flush();
+    await flush(10);
     c.startTopUp();
     expect(Overlay.toastText).toBe('该充值金额暂不可用，请选择其他金额');
     expect(orders.topUpBalance).not.toHaveBeenCalled();
     c.selectConfigItem(1);
     c.startTopUp();
     c.startTopUp();
-    await flush();
+    await flush(10);
     expect(orders.topUpBalance).toHaveBeenCalledTimes(1);
     expect(orders.topUpBalance).toHaveBeenCalledWith({ payChannelId: 2, topUpConfigId: 2 });
     expect(Overlay.toastText).toBe('支付完成');
@@ -102,21 +90,21 @@ describe('the top-up', () => {
 
   it('reloads the balance page and the rider page when the result comes after the rider went back', async () => {
     const balance = open('/my_balance', {}, MyBalanceController);
-    await flush();
+    await flush(10);
     expect(balance.figures.total).toBe('96.50');
     const c = open('/top_up_balance', {}, TopUpBalanceController);
-    await flush();
+    await flush(10);
     c.selectConfigItem(1);
     c.payForm.select(1);
     orders.topUpBalance.mockResolvedValue({ payOrderString: wxPayOrder });
     wallet.getAccountDetail.mockResolvedValue({ unlockBalance: 186.5, virtualBalance: 20 });
     c.startTopUp();
-    await flush();
+    await flush(10);
     Nav.back();
-    await flush();
+    await flush(10);
     expect(c.isClosed).toBe(true);
     Wechat.respond({ type: 'pay', errCode: 0, prepayId: 'wx9' });
-    await flush();
+    await flush(10);
     expect(Overlay.toastText).toBe('微信支付成功');
     expect(balance.figures.total).toBe('206.50');
     await vi.waitFor(() => expect(reloadsOf('getAccountDetail')).toHaveLength(1));
@@ -125,7 +113,7 @@ describe('the top-up', () => {
   it('says so when there is nothing to top up', async () => {
     orders.getTopUpBalanceConfigs.mockResolvedValue({});
     const c = open('/top_up_balance', {}, TopUpBalanceController);
-    await flush();
+    await flush(10);
     c.startTopUp();
     expect(Overlay.toastText).toBe('暂无充值配置');
   });
@@ -146,7 +134,7 @@ describe('buying a card', () => {
       BuyCardController,
     );
     c.gotoPay();
-    await flush();
+    await flush(10);
     expect(wallet.buyCard).toHaveBeenCalledWith({
       payChannelId: 2,
       productId: 6202,
@@ -176,7 +164,7 @@ describe('the amounts a wallet page shows and orders', () => {
     expect(buyPriceLine(c.card)).toBe(`￥${shown} / 30天`);
     expect(saleLines(c.card)[1]).toBe(`  ${shown} 元`);
     c.gotoPay();
-    await flush();
+    await flush(10);
     expect(wallet.buyCard).toHaveBeenCalledTimes(ordered ? 1 : 0);
     if (ordered) expect(wallet.buyCard.mock.calls[0][0]).toMatchObject({ price: 59.9 });
     else expect(Overlay.toastText).toBe('该电卡价格有误，暂不可购买');
@@ -198,10 +186,10 @@ describe('the amounts a wallet page shows and orders', () => {
     async (amount, presentedAmount, received, price, ordered) => {
       orders.getTopUpBalanceConfigs.mockResolvedValue({ list: [{ id: 7, amount, presentedAmount }] });
       const c = open('/top_up_balance', {}, TopUpBalanceController);
-      await flush();
+      await flush(10);
       expect([receivedText(c.configs[0]), priceText(c.configs[0].amount)]).toEqual([received, price]);
       c.startTopUp();
-      await flush();
+      await flush(10);
       expect(orders.topUpBalance).toHaveBeenCalledTimes(ordered ? 1 : 0);
       if (!ordered) expect(Overlay.toastText).toBe('该充值金额暂不可用，请选择其他金额');
     },

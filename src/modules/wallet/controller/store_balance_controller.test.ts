@@ -1,34 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay } from '../../../kit';
+import { Locator, Overlay } from '../../../kit';
 import { WalletApi } from '../../../data/api/wallet_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { EventHub, AppEvents } from '../../../data/provider/event_hub';
-import { PreferenceStore } from '../../../platform/preferences';
 import { BalanceController } from './store_balance_controller';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let api: Record<string, ReturnType<typeof vi.fn>>;
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({ routes: ['/apply_for_withdraw'], token: 'tok', userId: '20001' });
   Overlay.clearToast();
-  Nav.configure(['/', '/apply_for_withdraw'].map((name) => ({ name, page })));
-  Nav.start('/');
   api = { getAccountInfo2: vi.fn().mockResolvedValue({ alipayBalance: 10, weixinBalance: '2.5' }) };
-  Locator.put(WalletApi, api as unknown as WalletApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(
-      PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '20001' }) }),
-    ),
-  );
+  world.fake(WalletApi, api);
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
 });
 
 describe("the store account's balance", () => {

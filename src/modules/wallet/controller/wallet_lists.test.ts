@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { OrderApi } from '../../../data/api/order_api';
 import { WalletApi } from '../../../data/api/wallet_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { PreferenceStore } from '../../../platform/preferences';
 import { BalanceListController } from './balance_list_controller';
 import { TopUpRecordController } from './top_up_record_controller';
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
 let orders: Record<string, ReturnType<typeof vi.fn>>;
 
@@ -17,33 +17,20 @@ function open<T>(route: string, parameters: Record<string, string>, type: new ()
   return Locator.find(type as never);
 }
 
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 const rows = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ remark: `r${from + i}`, amount: -5 }));
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({ routes: ['/balance_list', '/top_up_record'], token: 'tok' });
   Overlay.clearToast();
-  Nav.configure(['/', '/balance_list', '/top_up_record'].map((name) => ({ name, page })));
-  Nav.start('/');
   wallet = { getBalanceList: vi.fn() };
   orders = { getTopUpRecord: vi.fn().mockResolvedValue({ list: [] }) };
-  Locator.put(WalletApi, wallet as unknown as WalletApi);
-  Locator.put(OrderApi, orders as unknown as OrderApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(WalletApi, wallet);
+  world.fake(OrderApi, orders);
 });
 
 afterEach(() => {
-  Nav.reset();
-  Locator.reset();
+  world.end();
 });
 
 describe('the balance records', () => {
@@ -53,7 +40,7 @@ describe('the balance records', () => {
       .mockRejectedValueOnce(new Error('网络连接出错'))
       .mockResolvedValueOnce({ list: rows(3, 20) });
     const c = open('/balance_list', { accountNo: 'AC10001' }, BalanceListController);
-    await flush();
+    await flush(10);
     await c.records.loadMore();
     await c.records.loadMore();
     expect(wallet.getBalanceList.mock.calls.map((call) => call[0].page)).toEqual([1, 2, 2]);

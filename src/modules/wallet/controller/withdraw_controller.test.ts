@@ -2,18 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { AccountApi } from '../../../data/api/account_api';
 import { WalletApi } from '../../../data/api/wallet_api';
-import { LoginProvider } from '../../../data/provider/login_provider';
-import { PreferenceStore } from '../../../platform/preferences';
 import { Wechat } from '../../../platform/wechat';
 import { ApplyForWithdrawController, WithdrawController } from './withdraw_controller';
+import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
-const page = () => Promise.resolve({ default: () => null });
+let world: ControllerWorld;
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
-
-async function flush() {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-}
 
 function open<T>(route: string, args: unknown, type: new () => T): T {
   void Nav.toNamed(route as never, { arguments: args } as never);
@@ -37,24 +33,16 @@ function fill(c: WithdrawController | ApplyForWithdrawController, amount: string
 }
 
 beforeEach(() => {
-  Locator.reset();
-  Nav.reset();
-  Overlay.reset();
+  world = controllerWorld({ routes: ['/my_balance', '/withdraw', '/apply_for_withdraw'], token: 'tok' });
   Overlay.clearToast();
-  Nav.configure(['/', '/my_balance', '/withdraw', '/apply_for_withdraw'].map((name) => ({ name, page })));
-  Nav.start('/');
   api = { getCode: vi.fn().mockResolvedValue(200) };
   wallet = {
     getWechatOpenId: vi.fn().mockResolvedValue({ openid: 'oX1' }),
     getAccountInfo: vi.fn().mockResolvedValue({ phoneNumber: '13800000001' }),
     applyForWithdraw: vi.fn().mockResolvedValue(200),
   };
-  Locator.put(AccountApi, api as unknown as AccountApi);
-  Locator.put(WalletApi, wallet as unknown as WalletApi);
-  Locator.put(
-    LoginProvider,
-    new LoginProvider(PreferenceStore.inMemory({ role_data: JSON.stringify({ token: 'tok', userId: '1' }) })),
-  );
+  world.fake(AccountApi, api);
+  world.fake(WalletApi, wallet);
   Wechat.installed = true;
 });
 
@@ -68,7 +56,7 @@ describe('the withdrawal form', () => {
   it('refuses an amount above the recharged balance without asking, and sends the checked amount once', async () => {
     void Nav.toNamed('/my_balance');
     const c = open('/withdraw', { unlockBalance: 86.5, virtualBalance: 10 }, WithdrawController);
-    await flush();
+    await flush(8);
     fill(c, '90');
     await c.apply();
     expect(Overlay.toastText).toBe('提现金额不能超过可提现余额');
@@ -77,7 +65,7 @@ describe('the withdrawal form', () => {
     c.onAmountChanged(' 08.50 ');
     const first = c.apply();
     void c.apply();
-    await flush();
+    await flush(8);
     answerDialog(true);
     await first;
     expect(wallet.applyForWithdraw).toHaveBeenCalledTimes(1);
@@ -96,11 +84,11 @@ describe('the withdrawal form', () => {
 
   it('keeps the form open with the status text when the application is refused', async () => {
     const c = open('/withdraw', {}, WithdrawController);
-    await flush();
+    await flush(8);
     fill(c, '5');
     wallet.applyForWithdraw.mockResolvedValue(500);
     const done = c.apply();
-    await flush();
+    await flush(8);
     answerDialog(true);
     await done;
     expect(Overlay.toastText).toBe('请求异常-500，请稍后重试！');
@@ -114,7 +102,7 @@ describe('the withdrawal form', () => {
       { alipayBalance: 10, weixinBalance: 2.5 },
       ApplyForWithdrawController,
     );
-    await flush();
+    await flush(8);
     c.onZFBAccountChanged('x');
     c.onNameChanged('张三');
     c.selectPayment(1);
@@ -131,11 +119,11 @@ describe('the withdrawal form', () => {
     Wechat.respond({ type: 'auth', errCode: 0, code: 'c-early' });
     Nav.back();
     Wechat.respond({ type: 'pay', errCode: 0, code: 'c-pay' });
-    await flush();
+    await flush(8);
     expect(wallet.getWechatOpenId).not.toHaveBeenCalled();
 
     Wechat.respond({ type: 'auth', errCode: 0, code: 'c-1' });
-    await flush();
+    await flush(8);
     expect(wallet.getWechatOpenId).toHaveBeenCalledWith('c-1');
     expect(c.openId).toBe('oX1');
 
@@ -153,10 +141,10 @@ describe('the withdrawal form', () => {
 
   it("shows WeChat's refusal of a code", async () => {
     const c = open('/apply_for_withdraw', {}, ApplyForWithdrawController);
-    await flush();
+    await flush(8);
     wallet.getWechatOpenId.mockResolvedValue({ errcode: 40029, errmsg: 'invalid code' });
     Wechat.respond({ type: 'auth', errCode: 0, code: 'bad' });
-    await flush();
+    await flush(8);
     expect(Overlay.toastText).toBe('invalid code');
     expect(c.openId).toBe('');
   });
