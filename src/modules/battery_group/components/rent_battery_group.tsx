@@ -7,12 +7,6 @@ import { Nav, useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { Constants } from '../../../common/constants';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import {
-  appbarTitleTextStyle,
-  headTitleTextStyle,
-  subBodyBlackTextStyle,
-  subBodyTextStyle,
-} from '../../../common/styles';
 import { PayBar, PayCard, PayTile } from '../../../common/pay_page';
 import { PayOptionList } from '../../payment/public';
 import { RentBatteryGroupController } from '../controller/rent_battery_group_controller';
@@ -32,8 +26,10 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
       <div className="pay-body group-body">
         {!c.isRenewal && (
           <section className="pay-card group-card">
-            <div style={headTitleTextStyle}>{textOrEmpty(c.productDetail.name)}</div>
-            <div style={{ ...subBodyTextStyle, marginTop: 8 }}>{textOrEmpty(c.productDetail.desc)}</div>
+            <div className="text-head-title">{textOrEmpty(c.productDetail.name)}</div>
+            <div className="text-sub-body" style={{ marginTop: 8 }}>
+              {textOrEmpty(c.productDetail.desc)}
+            </div>
           </section>
         )}
         <PayCard prefix="group" title="租赁套餐">
@@ -48,12 +44,12 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
                   pressed={i === c.packageIndex}
                   onSelect={() => c.selectCombo(i)}
                 >
-                  <span style={subBodyBlackTextStyle}>{v.name}</span>
+                  <span className="text-sub-body-black">{v.name}</span>
                   <span>
                     ￥{money(v.price)}/{v.leaseTime}天
                   </span>
-                  <span style={subBodyBlackTextStyle}>电池数量：{v.batteries}个</span>
-                  <span style={subBodyTextStyle}>押金：￥{money(v.deposit)}</span>
+                  <span className="text-sub-body-black">电池数量：{v.batteries}个</span>
+                  <span className="text-sub-body">押金：￥{money(v.deposit)}</span>
                 </PayTile>
               );
             })}
@@ -80,10 +76,7 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
           </PayCard>
         )}
         <section className="pay-card group-card" style={{ padding: '16px 0 0' }} aria-label="支付方式">
-          <div
-            className="pay-card-title group-card-title"
-            style={{ ...appbarTitleTextStyle, marginLeft: 16 }}
-          >
+          <div className="pay-card-title group-card-title text-appbar-title" style={{ marginLeft: 16 }}>
             支付方式
           </div>
           <PayOptionList

@@ -6,12 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { Nav, useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { Constants } from '../../../common/constants';
-import {
-  appbarTitleTextStyle,
-  headTitleTextStyle,
-  subBodyBlackTextStyle,
-  subBodyTextStyle,
-} from '../../../common/styles';
 import { PayBar, PayCard, PayTile } from '../../../common/pay_page';
 import { PayOptionList } from '../../payment/public';
 import { RentBikeBatteryController } from '../controller/rent_bike_battery_controller';
@@ -27,11 +21,11 @@ const RentBikeBattery = observer(function RentBikeBattery() {
       <AppBar title="续租" onBack={() => Nav.back()} />
       <div className="pay-body bike-body">
         <section className="pay-card bike-card">
-          <div style={headTitleTextStyle}>车电一体套餐</div>
-          <div style={{ ...subBodyTextStyle, marginTop: 8 }}>
+          <div className="text-head-title">车电一体套餐</div>
+          <div className="text-sub-body" style={{ marginTop: 8 }}>
             电车编号：{textOrEmpty(mapOrEmpty(c.orderItem.rentOrderEntity1).ccuSn)}
           </div>
-          <div style={{ ...subBodyTextStyle, marginTop: 8 }}>
+          <div className="text-sub-body" style={{ marginTop: 8 }}>
             电池编号：{textOrEmpty(mapOrEmpty(c.orderItem.rentOrderEntity2).ccuSn)}
           </div>
         </section>
@@ -47,12 +41,12 @@ const RentBikeBattery = observer(function RentBikeBattery() {
                   pressed={i === c.packageIndex}
                   onSelect={() => c.selectCombo(i)}
                 >
-                  <span style={subBodyBlackTextStyle}>{v.name}</span>
+                  <span className="text-sub-body-black">{v.name}</span>
                   <span>
                     ￥{money(v.rentAmount)}/{v.leaseTime}
                     {v.unit}
                   </span>
-                  <span style={subBodyTextStyle}>押金：￥{money(v.depositAmount)}</span>
+                  <span className="text-sub-body">押金：￥{money(v.depositAmount)}</span>
                 </PayTile>
               );
             })}
@@ -60,14 +54,14 @@ const RentBikeBattery = observer(function RentBikeBattery() {
         </PayCard>
         <PayCard prefix="bike" title="金额减免">
           <div className="pay-row bike-row">
-            <span style={subBodyTextStyle}>余额</span>
+            <span className="text-sub-body">余额</span>
             <span style={{ color: 'red' }} data-testid="balance-reduction">
               -￥{plainDecimal(c.balance)}
             </span>
           </div>
         </PayCard>
         <section className="pay-card bike-card" style={{ padding: '16px 0 0' }} aria-label="支付方式">
-          <div className="pay-card-title bike-card-title" style={{ ...appbarTitleTextStyle, marginLeft: 16 }}>
+          <div className="pay-card-title bike-card-title text-appbar-title" style={{ marginLeft: 16 }}>
             支付方式
           </div>
           <PayOptionList
