@@ -27,9 +27,7 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
         {!c.isRenewal && (
           <section className="pay-card group-card">
             <div className="text-head-title">{textOrEmpty(c.productDetail.name)}</div>
-            <div className="text-sub-body" style={{ marginTop: 8 }}>
-              {textOrEmpty(c.productDetail.desc)}
-            </div>
+            <div className="text-sub-body pay-product-line">{textOrEmpty(c.productDetail.desc)}</div>
           </section>
         )}
         <PayCard prefix="group" title="租赁套餐">
@@ -76,7 +74,7 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
           </PayCard>
         )}
         <section className="pay-card group-card" style={{ padding: '16px 0 0' }} aria-label="支付方式">
-          <div className="pay-card-title group-card-title text-appbar-title" style={{ marginLeft: 16 }}>
+          <div className="pay-card-title group-card-title text-appbar-title pay-card-title-inset">
             支付方式
           </div>
           <PayOptionList

@@ -22,10 +22,10 @@ const RentBikeBattery = observer(function RentBikeBattery() {
       <div className="pay-body bike-body">
         <section className="pay-card bike-card">
           <div className="text-head-title">车电一体套餐</div>
-          <div className="text-sub-body" style={{ marginTop: 8 }}>
+          <div className="text-sub-body pay-product-line">
             电车编号：{textOrEmpty(mapOrEmpty(c.orderItem.rentOrderEntity1).ccuSn)}
           </div>
-          <div className="text-sub-body" style={{ marginTop: 8 }}>
+          <div className="text-sub-body pay-product-line">
             电池编号：{textOrEmpty(mapOrEmpty(c.orderItem.rentOrderEntity2).ccuSn)}
           </div>
         </section>
@@ -61,7 +61,7 @@ const RentBikeBattery = observer(function RentBikeBattery() {
           </div>
         </PayCard>
         <section className="pay-card bike-card" style={{ padding: '16px 0 0' }} aria-label="支付方式">
-          <div className="pay-card-title bike-card-title text-appbar-title" style={{ marginLeft: 16 }}>
+          <div className="pay-card-title bike-card-title text-appbar-title pay-card-title-inset">
             支付方式
           </div>
           <PayOptionList

@@ -175,12 +175,8 @@ const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodContro
           ) : (
             <>
               <div className="text-head-title">{textOf(c.productDetail.name)}</div>
-              <div className="text-sub-body" style={{ marginTop: 8 }}>
-                {textOf(c.productDetail.desc)}
-              </div>
-              <div className="text-sub-body" style={{ marginTop: 8 }}>
-                编号：{c.ccuSn}
-              </div>
+              <div className="text-sub-body pay-product-line">{textOf(c.productDetail.desc)}</div>
+              <div className="text-sub-body pay-product-line">编号：{c.ccuSn}</div>
             </>
           )}
         </section>

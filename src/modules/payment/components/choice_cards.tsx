@@ -5,6 +5,7 @@
  * page's own card, class names and test ids.
  */
 import type { ReactNode } from 'react';
+import '../../../common/pay_page.css';
 import './payment.css';
 import { AppIcon } from '../../../common/app_icon';
 import { Constants } from '../../../common/constants';
@@ -235,9 +236,7 @@ export function PayOptionsCard({
 }) {
   return (
     <section className={look.optionsCardClass} style={{ padding: '16px 0 0' }} aria-label="支付方式">
-      <div className={look.optionsTitleClass} style={{ marginLeft: 16 }}>
-        支付方式
-      </div>
+      <div className={`${look.optionsTitleClass} pay-card-title-inset`}>支付方式</div>
       <PayOptionList options={options} selectedIndex={selectedIndex} onSelect={onSelect} />
     </section>
   );

@@ -63,7 +63,7 @@ function CouponItem({ coupon, index, selected, applies, onSelect }: CouponItemPr
         </div>
         <div className="coupon-tile-body">
           <span className="text-body">{typeof name === 'string' && name !== '' ? name : '租赁优惠券'}</span>
-          <span className="text-sub-body" style={{ whiteSpace: 'pre-line' }}>
+          <span className="text-sub-body coupon-terms">
             {'有效期至：\n' + (typeof endTime === 'string' ? endTime : '')}
           </span>
         </div>

@@ -26,12 +26,8 @@ export const RentProductBody = observer(function RentProductBody({ c }: { c: Ren
       <div className="rent-body">
         <Card>
           <div className="text-head-title">{textOf(c.productDetail.name)}</div>
-          <div className="text-sub-body" style={{ marginTop: 8 }}>
-            {textOf(c.productDetail.desc)}
-          </div>
-          <div className="text-sub-body" style={{ marginTop: 8 }}>
-            编号：{c.ueSn}
-          </div>
+          <div className="text-sub-body pay-product-line">{textOf(c.productDetail.desc)}</div>
+          <div className="text-sub-body pay-product-line">编号：{c.ueSn}</div>
         </Card>
         <RentChoiceCards c={c} noPackageHint={c.packagesLoaded} />
         {show.newRentFields && (
