@@ -26,6 +26,8 @@ export default tseslint.config(
       'house/no-overlay-by-hand': 'error',
       'house/no-toast-in-controller': 'error',
       'house/no-lazy-put-outside-bindings': 'error',
+      // The palette lives in src/styles/palette.css: colours by their variables.
+      'house/no-palette-literal': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

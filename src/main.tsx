@@ -1,4 +1,5 @@
 import 'antd-mobile/es/global';
+import './styles/palette.css';
 import './kit/kit.css';
 import './styles/app.css';
 import { configure, when } from 'mobx';

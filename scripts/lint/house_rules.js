@@ -1,6 +1,6 @@
 /**
  * The app's own lint rules: which folder may import which, how a feature reaches another, no
- * import cycles, and lower_snake_case file names. Each message says what to do instead.
+ * import cycles, lower_snake_case file names and the palette by its variables. Each message says what to do instead.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -619,6 +619,60 @@ const oneJsonVocabulary = {
   },
 };
 
+/** The palette's own colours, as they are written: hex, `rgb(a)` channels and 0xAARRGGBB numbers. */
+const paletteColours = [
+  { pattern: /#fd8a3f\b|\b253\s*,\s*138\s*,\s*63\b|0xfffd8a3f\b/i, variable: 'var(--brand)' },
+  { pattern: /#ffd02b\b/i, variable: 'var(--brand-gradient-start)' },
+  { pattern: /#f2f3f8\b|0xfff2f3f8\b/i, variable: 'var(--page-bg)' },
+  { pattern: /#5b6574\b/i, variable: 'var(--tab-grey)' },
+];
+
+/** The sheet that holds the palette, and its one mirror for what cannot read CSS. */
+const paletteHomes = ['src/styles/palette.css', 'src/styles/palette.ts'];
+
+/** Where a text names a palette colour by its value: `[{ index, variable }]`. */
+export function paletteLiterals(text) {
+  const found = [];
+  for (const { pattern, variable } of paletteColours) {
+    const all = new RegExp(pattern.source, 'gi');
+    for (let m = all.exec(text); m; m = all.exec(text)) found.push({ index: m.index, variable });
+  }
+  return found.sort((a, b) => a.index - b.index);
+}
+
+/** Whether a file of the app may write a palette colour by value. */
+export function isPaletteHome(file) {
+  const rel = path.relative(root, file).split(path.sep).join('/');
+  return paletteHomes.includes(rel) || isTestSource(file) || layerOf(file) === null;
+}
+
+function paletteMessage(variable) {
+  return `no palette colour by value outside src/styles/palette.css: use ${variable} instead (a tint: rgba(var(--brand-rgb), 0.2)); where CSS cannot reach (a canvas, an SVG attribute, the map library) read \`Palette\` from src/styles/palette.ts.`;
+}
+
+const noPaletteLiteral = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    if (isPaletteHome(context.filename)) return {};
+    const check = (node, text) => {
+      for (const { variable } of paletteLiterals(text))
+        context.report({ node, message: paletteMessage(variable) });
+    };
+    return {
+      Literal(node) {
+        if (typeof node.value === 'string') check(node, node.value);
+        else if (typeof node.value === 'number' && node.raw) check(node, node.raw);
+      },
+      TemplateElement(node) {
+        check(node, node.value.raw);
+      },
+      JSXText(node) {
+        check(node, node.value);
+      },
+    };
+  },
+};
+
 const snake = /^[a-z0-9]+(?:_[a-z0-9]+)*$/;
 
 const fileNames = {
@@ -659,6 +713,7 @@ export const houseRules = {
     'no-lazy-put-outside-bindings': noLazyPutOutsideBindings,
     'one-json-vocabulary': oneJsonVocabulary,
     'no-bare-timer-in-controller': noBareTimerInController,
+    'no-palette-literal': noPaletteLiteral,
   },
 };
 

@@ -1,11 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
 // @ts-expect-error: a plain ES module without types
-import { findCycle, houseRules } from './house_rules.js';
+import { findCycle, houseRules, isPaletteHome, paletteLiterals } from './house_rules.js';
 
 const root = path.resolve(__dirname, '..', '..');
 const linter = new Linter({ configType: 'flat' });
@@ -27,6 +27,7 @@ function problems(file: string, code: string): string[] {
         'house/no-lazy-put-outside-bindings': 'error',
         'house/one-json-vocabulary': 'error',
         'house/no-bare-timer-in-controller': 'error',
+        'house/no-palette-literal': 'error',
       },
     },
   ] as Linter.Config[];
@@ -374,6 +375,54 @@ describe('house lint rules', () => {
       'class A extends Controller { f() { this.after(1000, () => this.g()); } }',
       null,
     ],
+    [
+      'the brand orange written in a style',
+      'src/modules/a/components/a.tsx',
+      "const s = { color: '#FD8A3F' };",
+      'house/no-palette-literal',
+      'use var(--brand) instead',
+    ],
+    [
+      'a brand tint written by its channels',
+      'src/common/x.tsx',
+      "const s = { background: 'rgba(253,138,63,0.1)' };",
+      'house/no-palette-literal',
+      'var(--brand)',
+    ],
+    [
+      'the page background as a prop',
+      'src/modules/a/components/a.tsx',
+      'const e = <AppBar background="#f2f3f8" />;',
+      'house/no-palette-literal',
+      'use var(--page-bg) instead',
+    ],
+    [
+      'the brand orange as a number',
+      'src/platform/x.ts',
+      'const argb = 0xfffd8a3f;',
+      'house/no-palette-literal',
+    ],
+    [
+      'a tab grey inside a template',
+      'src/modules/a/components/a.tsx',
+      'const c = `1px solid #5B6574`;',
+      'house/no-palette-literal',
+      'var(--tab-grey)',
+    ],
+    [
+      'the palette by its variable',
+      'src/modules/a/components/a.tsx',
+      "const s = { color: 'var(--brand)' };",
+      null,
+    ],
+    ['the palette mirror', 'src/styles/palette.ts', "export const Palette = { brand: '#FD8A3F' };", null],
+    ['a test checking a drawn colour', 'src/platform/x.test.ts', "expect(c).toBe('#FD8A3F');", null],
+    [
+      'a colour outside the palette',
+      'src/modules/a/components/a.tsx',
+      "const s = { color: '#FD8A3E' };",
+      null,
+    ],
   ])(
     '%s',
     (_, file, code, rule, advice?: string) => {
@@ -394,6 +443,41 @@ describe('house lint rules', () => {
       'modules/b/public.ts',
     );
     expect(problems('src/modules/a/myPage.tsx', 'export {};')[0]).toContain('my_page.tsx');
+  });
+});
+
+describe('the palette in the stylesheets', () => {
+  const sheets = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory()
+        ? sheets(path.join(dir, e.name))
+        : e.name.endsWith('.css')
+          ? [path.join(dir, e.name)]
+          : [],
+    );
+  const literalsIn = (text: string) => paletteLiterals(text).map((l: { variable: string }) => l.variable);
+
+  it.each<[string, string, string[]]>([
+    ['the orange', '.a { color: #FD8A3F; }', ['var(--brand)']],
+    ['a tint', '.a { background: rgba(253, 138, 63, 0.2); }', ['var(--brand)']],
+    [
+      'a gradient',
+      '.a { background: linear-gradient(#ffd02b, #fd8a3f); }',
+      ['var(--brand-gradient-start)', 'var(--brand)'],
+    ],
+    ['the variables', '.a { color: var(--brand); background: rgba(var(--brand-rgb), 0.2); }', []],
+    ['a near colour', '.a { color: #fd8a3e; border-color: #f2f3f9; }', []],
+  ])('finds %s', (_, css, variables) => {
+    expect(literalsIn(css)).toEqual(variables);
+  });
+
+  it('finds no palette colour by value in any sheet but the palette', () => {
+    const found = sheets(path.join(root, 'src'))
+      .filter((f) => !isPaletteHome(f))
+      .flatMap((f) =>
+        literalsIn(readFileSync(f, 'utf8')).map((v: string) => `${path.relative(root, f)}: ${v}`),
+      );
+    expect(found).toEqual([]);
   });
 });
 

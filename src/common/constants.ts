@@ -3,6 +3,7 @@
  */
 import { bd09ToGcj02 } from '../platform/geo';
 import { moneyTextOf } from '../data/models/money';
+import { PaletteVar, brandArgb, pageBackgroundArgb } from '../styles/palette';
 
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;
@@ -33,17 +34,17 @@ export class Constants {
   /** ASCII digits only. */
   static readonly numRegExp = /^[0-9]+$/;
 
-  /** Brand colours as CSS values. */
+  /** Brand colours as CSS values (the variables of the palette sheet). */
   static readonly colors = {
-    primary: '#FD8A3F',
-    background: '#F2F3F8',
-    gradientStart: '#FFD02B',
-    gradientEnd: '#FD8A3F',
-    buttonGradient: 'linear-gradient(90deg, #FFD02B 0%, #FD8A3F 100%)',
+    primary: PaletteVar.brand,
+    background: PaletteVar.pageBackground,
+    gradientStart: PaletteVar.gradientStart,
+    gradientEnd: PaletteVar.gradientEnd,
+    buttonGradient: PaletteVar.gradient,
   } as const;
 
-  static readonly primaryArgb: Argb = 0xfffd8a3f;
-  static readonly backgroundArgb: Argb = 0xfff2f3f8;
+  static readonly primaryArgb: Argb = brandArgb;
+  static readonly backgroundArgb: Argb = pageBackgroundArgb;
 
   static hasCardSnMatch(text: string): boolean {
     return Constants.cardSnRegExp.test(text);
@@ -91,7 +92,7 @@ export class Constants {
     return { lon: p.longitude, lat: p.latitude };
   }
 
-  /** The brand swatch around orange 0xFFFD8A3F. */
+  /** The brand swatch around the brand orange. */
   static createMaterialColor(base: Argb = Constants.primaryArgb): MaterialColor {
     const r = (base >>> 16) & 0xff;
     const g = (base >>> 8) & 0xff;

@@ -1,6 +1,7 @@
 import refreshIcon from '../images/icons/ic_refresh.svg';
 import { AppIcon } from './app_icon';
 import './common.css';
+import './empty_widget.css';
 import { Colors } from './styles';
 
 /** The empty state of a list: picture, title, message and a refresh button. */

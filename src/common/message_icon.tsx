@@ -11,6 +11,7 @@ import { LoginProvider } from '../data/provider/login_provider';
 import Bell from '../images/icons/message.svg?component';
 import { Colors } from './styles';
 import './common.css';
+import './message_icon.css';
 
 /** Opens the message list, or the SMS sign-in page (unless already open) for a rider signed out. */
 export function openMessages(): void {

@@ -3,6 +3,7 @@
  * flow or the record another page hands it): it says what is missing and where to begin.
  */
 import './common.css';
+import './missing_note.css';
 
 export function MissingNote({ text }: { text: string }) {
   return (

@@ -12,6 +12,7 @@ import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { RedoOutline } from 'antd-mobile-icons';
 import type { LoadState, RefreshController } from '../kit';
 import './common.css';
+import './my_smart_refresher.css';
 
 /** Longest wait for a report before the view gives up on a load (the request time-out is 30 s). */
 const REPORT_TIMEOUT_MS = 35_000;

@@ -6,7 +6,6 @@
 import type { ReactNode } from 'react';
 import { Constants } from './constants';
 import { PrimaryButton } from './my_primary_button';
-import { appbarTitleTextStyle } from './styles';
 import './pay_page.css';
 
 export function PayTile({
@@ -54,9 +53,7 @@ export function PayBar({ prefix, amount, onPay }: { prefix: string; amount: unkn
 export function PayCard({ prefix, title, children }: { prefix: string; title: string; children: ReactNode }) {
   return (
     <section className={`pay-card ${prefix}-card`} aria-label={title}>
-      <div className={`pay-card-title ${prefix}-card-title`} style={appbarTitleTextStyle}>
-        {title}
-      </div>
+      <div className={`pay-card-title ${prefix}-card-title text-appbar-title`}>{title}</div>
       {children}
     </section>
   );

@@ -13,7 +13,9 @@ const site = CabinetMarkerModel.fromJson({
 
 /** Every class selector the app's shared style sheet defines. */
 function styledClasses(): Set<string> {
-  const css = readFileSync('src/common/common.css', 'utf8');
+  const css = ['src/common/common.css', 'src/common/site_card.css']
+    .map((f) => readFileSync(f, 'utf8'))
+    .join('\n');
   return new Set([...css.matchAll(/\.([a-zA-Z][\w-]*)/g)].map((m) => m[1]));
 }
 

@@ -12,7 +12,7 @@ import { CallNavigateBar } from './call_navigate_bar';
 import { Constants } from './constants';
 import { NetImage } from './net_image';
 import { openPicturePreview } from './picture_preview';
-import './common.css';
+import './site_card.css';
 
 /** What is available now over its caption ("可用电", "可用仓"), beside the cell count. */
 export interface SiteFigures {

@@ -1,41 +1,23 @@
 /**
- * The app's named text styles, as style objects for inline use and as CSS classes
- * (`text-body`, `text-title`, ...) defined in common.css.
+ * The app's colours as CSS values and the class names of its named text styles (`text-body`,
+ * `text-title`, ...), defined in common.css. A text takes its style by class, never as an object.
  */
-import type { CSSProperties } from 'react';
+import { PaletteVar } from '../styles/palette';
 
 export const Colors = {
-  brand: '#FD8A3F',
-  gradientStart: '#FFD02B',
-  gradientEnd: '#FD8A3F',
-  pageBackground: '#F2F3F8',
+  brand: PaletteVar.brand,
+  gradientStart: PaletteVar.gradientStart,
+  gradientEnd: PaletteVar.gradientEnd,
+  pageBackground: PaletteVar.pageBackground,
   black87: 'rgba(0, 0, 0, 0.87)',
   black54: 'rgba(0, 0, 0, 0.54)',
   black45: 'rgba(0, 0, 0, 0.45)',
   black38: 'rgba(0, 0, 0, 0.38)',
   black26: 'rgba(0, 0, 0, 0.26)',
-  tabGrey: '#5B6574',
+  tabGrey: PaletteVar.tabGrey,
 } as const;
 
-const style = (fontSize: number, fontWeight: CSSProperties['fontWeight'], color: string): CSSProperties => ({
-  fontSize,
-  fontWeight,
-  color,
-});
-
-export const bodyTextStyle = style(16, 'normal', Colors.black87);
-export const titleTextStyle = style(18, 500, Colors.black87);
-export const subBodyTextStyle = style(14, 'normal', Colors.black45);
-export const subBodyBlackTextStyle = style(14, 'normal', Colors.black87);
-export const appbarTitleTextStyle = style(18, 500, '#000000');
-export const appbarTitleWhiteTextStyle = style(18, 500, '#FFFFFF');
-export const titleWhiteTextStyle = appbarTitleWhiteTextStyle;
-export const headTitleTextStyle = style(20, 600, '#000000');
-export const loginTitleTextStyle = style(24, 700, '#000000');
-export const cancelTextStyle = style(15, 500, Colors.black38);
-export const primaryTextStyle = style(15, 500, Colors.brand);
-
-/** CSS class names of the same styles. */
+/** The class names of the app's named text styles (common.css). */
 export const TextClass = {
   body: 'text-body',
   title: 'text-title',

@@ -22,6 +22,7 @@ import { MyBackButton } from './my_back_button';
 import { Colors } from './styles';
 import './common.css';
 import shareThumbnail from '../images/icons/thumbnail_package.svg';
+import { Palette } from '../styles/palette';
 
 export interface WebviewArguments {
   title: string;
@@ -106,7 +107,7 @@ function WebviewPage() {
             aria-label="网页后退"
             onClick={() => controller.current?.canGoBack() && controller.current.goBack()}
           >
-            <LeftOutline fontSize={22} color={Colors.brand} />
+            <LeftOutline fontSize={22} color={Palette.brand} />
           </button>
           <button
             type="button"
@@ -114,7 +115,7 @@ function WebviewPage() {
             aria-label="网页前进"
             onClick={() => controller.current?.canGoForward() && controller.current.goForward()}
           >
-            <RightOutline fontSize={22} color={Colors.brand} />
+            <RightOutline fontSize={22} color={Palette.brand} />
           </button>
         </>
       )}
@@ -134,7 +135,7 @@ function WebviewPage() {
         aria-label="刷新"
         onClick={() => controller.current?.reload()}
       >
-        <RedoOutline fontSize={22} color={Colors.brand} />
+        <RedoOutline fontSize={22} color={Palette.brand} />
       </button>
       {flags?.hasWebDone && (
         <button

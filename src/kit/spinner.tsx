@@ -1,7 +1,7 @@
 /** A small CSS spinner (no animation library at start-up). */
 export function Spinner({
   size = 28,
-  color = 'var(--adm-color-primary, #fd8a3f)',
+  color = 'var(--adm-color-primary)',
 }: {
   size?: number;
   color?: string;

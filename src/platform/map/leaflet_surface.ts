@@ -25,6 +25,7 @@ import {
   type MarkerPictureName,
   type SvgDrawing,
 } from './map_assets';
+import { Palette } from '../../styles/palette';
 
 /** Leaflet's lines and circles: a module of their own, loaded at the first line or circle shown. */
 export type LeafletVectors = Pick<typeof import('./leaflet_vectors.js'), 'polyline' | 'circle'>;
@@ -46,14 +47,14 @@ const MAX_ZOOM = 19;
 const USER_LOCATION_ASSET = 'images/user_location.png';
 
 const COLORS: Record<MarkerPictureName, string> = {
-  markerCabinet: '#FD8A3F',
+  markerCabinet: Palette.brand,
   markerChargeCabinet: '#3D7EFF',
   markerPile: '#22B573',
   markerOffline: '#9E9E9E',
   markerStore: '#F25C54',
-  markerScooter: '#FD8A3F',
+  markerScooter: Palette.brand,
   markerScooterOffline: '#9E9E9E',
-  markerDevice: '#FD8A3F',
+  markerDevice: Palette.brand,
   markerTrackStart: '#22B573',
   markerTrackEnd: '#F25C54',
 };

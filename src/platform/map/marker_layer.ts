@@ -11,6 +11,7 @@ import { fromBd09, type CoordType } from '../geo';
 import type { StoredMarker } from './qv_map_core';
 import { CLUSTER_STRIDE, type ClusterAnswer } from './cluster_answer';
 import { openClusterSource, type ClusterSource } from './cluster_source';
+import { Palette } from '../../styles/palette';
 
 /** Kinds that are grouped into clusters when they crowd. */
 const CLUSTERED = new Set(['cabinet', 'store']);
@@ -392,11 +393,11 @@ export class MarkerCanvasLayer extends L.Layer {
     const r = clusterRadius(it.count);
     ctx.beginPath();
     ctx.arc(it.x, it.y, r + 4, 0, Math.PI * 2);
-    ctx.fillStyle = 'rgba(253, 138, 63, 0.25)';
+    ctx.fillStyle = `rgba(${Palette.brandRgb}, 0.25)`;
     ctx.fill();
     ctx.beginPath();
     ctx.arc(it.x, it.y, r, 0, Math.PI * 2);
-    ctx.fillStyle = '#FD8A3F';
+    ctx.fillStyle = Palette.brand;
     ctx.fill();
     ctx.lineWidth = 2;
     ctx.strokeStyle = '#FFFFFF';

@@ -7,6 +7,7 @@
 import { NativeMethodChannel, PlatformException, NOT_IMPLEMENTED, type MethodCall } from './method_channel';
 import { isValidLatLon, type LatLon } from '../geo';
 import { CallRecorder } from '../recorder';
+import { Palette } from '../../styles/palette';
 
 export const QV_MAP_VIEW_TYPE = 'QVMapViewPlugin';
 
@@ -250,7 +251,7 @@ export class QvMapCore implements SurfaceEvents {
         if (!this.s.addPolyline) return false;
         const points = args.coordinates.map((c, i) => readCoordinate(c, `coordinates[${i}]`));
         const colors = Array.isArray(args.colors) ? args.colors : [];
-        const color = typeof colors[0] === 'string' ? colors[0] : '#FD8A3F';
+        const color = typeof colors[0] === 'string' ? colors[0] : Palette.brand;
         this.s.addPolyline({ id: args.id, points, color, width: num(args.width) ?? 3 });
         return true;
       }

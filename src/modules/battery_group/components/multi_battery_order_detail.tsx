@@ -7,7 +7,6 @@ import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { SecondaryButton } from '../../../common/my_secondary_button';
-import { appbarTitleTextStyle, bodyTextStyle, subBodyTextStyle } from '../../../common/styles';
 import { MultiBatteryOrderDetailController } from '../controller/multi_battery_order_detail_controller';
 import '../../../common/pay_page.css';
 
@@ -19,13 +18,11 @@ const MultiBatteryOrderDetail = observer(function MultiBatteryOrderDetail() {
       <div className="pay-body group-body">
         {c.sections.map((s) => (
           <section key={s.sectionTitle} className="pay-card group-card" aria-label={s.sectionTitle}>
-            <div className="pay-card-title group-card-title" style={appbarTitleTextStyle}>
-              {s.sectionTitle}
-            </div>
+            <div className="pay-card-title group-card-title text-appbar-title">{s.sectionTitle}</div>
             {s.sectionBody.map((r, i) => (
               <div key={i} className="pay-row group-row" data-testid="detail-row">
-                <span style={subBodyTextStyle}>{r.title}</span>
-                <span style={bodyTextStyle}>{r.content}</span>
+                <span className="text-sub-body">{r.title}</span>
+                <span className="text-body">{r.content}</span>
               </div>
             ))}
           </section>

@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { Nav, useFind } from '../../../kit';
 import { Constants } from '../../../common/constants';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import { subBodyBlackTextStyle, subBodyTextStyle } from '../../../common/styles';
 import { PayCard, PayTile } from '../../../common/pay_page';
 import { PackagePayPage } from '../../payment/public';
 import { RentBatteryGroupController } from '../controller/rent_battery_group_controller';
@@ -34,12 +33,12 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
           name: v.name,
           body: (
             <>
-              <span style={subBodyBlackTextStyle}>{v.name}</span>
+              <span className="text-sub-body-black">{v.name}</span>
               <span>
                 ￥{money(v.price)}/{v.leaseTime}天
               </span>
-              <span style={subBodyBlackTextStyle}>电池数量：{v.batteries}个</span>
-              <span style={subBodyTextStyle}>押金：￥{money(v.deposit)}</span>
+              <span className="text-sub-body-black">电池数量：{v.batteries}个</span>
+              <span className="text-sub-body">押金：￥{money(v.deposit)}</span>
             </>
           ),
         };

@@ -5,7 +5,6 @@
 import { observer } from 'mobx-react-lite';
 import { Nav, useFind } from '../../../kit';
 import { Constants } from '../../../common/constants';
-import { subBodyBlackTextStyle, subBodyTextStyle } from '../../../common/styles';
 import { PayCard } from '../../../common/pay_page';
 import { PackagePayPage } from '../../payment/public';
 import { RentBikeBatteryController } from '../controller/rent_bike_battery_controller';
@@ -35,12 +34,12 @@ const RentBikeBattery = observer(function RentBikeBattery() {
           name: v.name,
           body: (
             <>
-              <span style={subBodyBlackTextStyle}>{v.name}</span>
+              <span className="text-sub-body-black">{v.name}</span>
               <span>
                 ￥{money(v.rentAmount)}/{v.leaseTime}
                 {v.unit}
               </span>
-              <span style={subBodyTextStyle}>押金：￥{money(v.depositAmount)}</span>
+              <span className="text-sub-body">押金：￥{money(v.depositAmount)}</span>
             </>
           ),
         };
@@ -48,7 +47,7 @@ const RentBikeBattery = observer(function RentBikeBattery() {
     >
       <PayCard prefix="bike" title="金额减免">
         <div className="pay-row bike-row">
-          <span style={subBodyTextStyle}>余额</span>
+          <span className="text-sub-body">余额</span>
           <span style={{ color: 'red' }} data-testid="balance-reduction">
             -￥{plainDecimal(c.balance)}
           </span>

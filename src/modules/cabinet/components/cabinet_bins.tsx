@@ -7,6 +7,7 @@ import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { CabinetBinsController } from '../controller/cabinet_bins_controller';
 import { CellGrid } from './cell_grid';
 import '../../../common/common.css';
+import '../../../common/site_card.css';
 import './cabinet.css';
 
 export const CabinetBins = observer(function CabinetBins() {

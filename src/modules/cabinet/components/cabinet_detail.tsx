@@ -6,13 +6,13 @@ import { CardBody, CardHeader } from '../../../common/card_unit';
 import { Constants } from '../../../common/constants';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { SiteCard } from '../../../common/site_card';
-import { bodyTextStyle, subBodyTextStyle, titleTextStyle } from '../../../common/styles';
 import { gotoScanner } from '../../scanner/public';
 import scanIcon from '../../../images/icons/scan-code.svg';
 import { CabinetDetailController } from '../controller/cabinet_detail_controller';
 import { binUnit, priceTiles } from '../controller/cabinet_cells';
 import { CellGrid } from './cell_grid';
 import '../../../common/common.css';
+import '../../../common/site_card.css';
 import './cabinet.css';
 
 const FirstCard = observer(function FirstCard({ c }: { c: CabinetDetailController }) {
@@ -46,15 +46,15 @@ export const ExchangeCabinetView = observer(function ExchangeCabinetView({
     <div className="site-body" data-testid="exchange-cabinet-view">
       <FirstCard c={c} />
       <div className="site-card">
-        <div style={titleTextStyle}>电池电量情况</div>
+        <div className="text-title">电池电量情况</div>
         <div className="site-divider" style={{ marginTop: 12 }} />
         <div className="cabinet-bands">
           {bands.map(([n, caption]) => (
             <div className="cabinet-band" key={caption}>
-              <span style={bodyTextStyle} data-testid="band-count">
+              <span className="text-body" data-testid="band-count">
                 {n}
               </span>
-              <span style={subBodyTextStyle}>{caption}</span>
+              <span className="text-sub-body">{caption}</span>
             </div>
           ))}
         </div>

@@ -10,6 +10,7 @@ import { ChargeOperationController } from '../controller/charge_operation_contro
 import { SiteCard } from '../../../common/site_card';
 import { PriceGrid } from './price_grid';
 import '../../../common/common.css';
+import '../../../common/site_card.css';
 import './charge.css';
 
 const ChargeOperation = observer(function ChargeOperation() {

@@ -11,15 +11,17 @@ import { ChargeOrderDetailController } from '../controller/charge_order_detail_c
 import { bottomAction, feeRows, headerFor, showsPayment } from '../controller/charge_order_detail_rules';
 import { StatusIcon } from './header_icons';
 import '../../../common/common.css';
+import '../../../common/site_card.css';
 import './charge.css';
 import { Colors } from '../../../common/styles';
+import { Palette } from '../../../styles/palette';
 
 function CardTitle({ title }: { title: string }) {
   return (
     <>
       <div className="detail-card-title">
         <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-          <rect x="1" y="1" width="12" height="12" rx="3" fill={Colors.brand} />
+          <rect x="1" y="1" width="12" height="12" rx="3" fill={Palette.brand} />
         </svg>
         {title}
       </div>

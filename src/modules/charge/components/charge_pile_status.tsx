@@ -4,20 +4,21 @@ import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { ChargePileStatusController } from '../controller/charge_pile_status_controller';
 import '../../../common/common.css';
+import '../../../common/site_card.css';
 import './charge.css';
-import { Colors } from '../../../common/styles';
+import { Palette } from '../../../styles/palette';
 
 function SpeakerIcon({ muted }: { muted: boolean }) {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M4 9h4l5-4v14l-5-4H4z" fill={Colors.brand} />
+      <path d="M4 9h4l5-4v14l-5-4H4z" fill={Palette.brand} />
       {muted ? (
-        <path d="M16 9l5 6M21 9l-5 6" stroke={Colors.brand} strokeWidth="2" strokeLinecap="round" />
+        <path d="M16 9l5 6M21 9l-5 6" stroke={Palette.brand} strokeWidth="2" strokeLinecap="round" />
       ) : (
         <path
           d="M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12"
           fill="none"
-          stroke={Colors.brand}
+          stroke={Palette.brand}
           strokeWidth="2"
           strokeLinecap="round"
         />

@@ -11,6 +11,7 @@ import { amountText, portState } from '../controller/charge_rules';
 import { SiteCard } from '../../../common/site_card';
 import { PriceGrid } from './price_grid';
 import '../../../common/common.css';
+import '../../../common/site_card.css';
 import './charge.css';
 
 const PORT_WORD = { disabled: '禁用', occupied: '占用中', free: '空闲' } as const;

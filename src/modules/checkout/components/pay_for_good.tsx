@@ -10,12 +10,6 @@ import { AppIcon } from '../../../common/app_icon';
 import { Constants } from '../../../common/constants';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { AgreementCheck, PayCard, PayLaterBar, PayTile } from '../../../common/pay_page';
-import {
-  bodyTextStyle,
-  headTitleTextStyle,
-  subBodyBlackTextStyle,
-  subBodyTextStyle,
-} from '../../../common/styles';
 import arrowRight from '../../../images/icons/arrow-right.svg';
 import bundleImage from '../../../images/icons/bike_battery_integration.svg';
 import {
@@ -68,7 +62,7 @@ function Row(props: { label: string; value: string; hint?: string; onTap?: () =>
       aria-label={props.label}
       onClick={props.onTap}
     >
-      <span style={bodyTextStyle}>{props.label}</span>
+      <span className="text-body">{props.label}</span>
       <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         <span className="checkout-row-value">
           <span>{props.value}</span>
@@ -120,26 +114,26 @@ function PackageTile({ p, bundle }: { p: JsonMap; bundle: boolean }) {
     const t = (p.ebikePackageTemplateEntity ?? {}) as JsonMap;
     return (
       <>
-        <span style={subBodyBlackTextStyle}>{textOrEmpty(t.packageName) || '超值套餐'}</span>
-        <span style={bodyTextStyle}>
+        <span className="text-sub-body-black">{textOrEmpty(t.packageName) || '超值套餐'}</span>
+        <span className="text-body">
           ￥{amount(t.rentAmount)}/{textOrEmpty(t.leaseTime) || '0'}
           {t.leaseUnit === 1 ? '分钟' : '天'}
         </span>
         {p.isTimeLimit !== 0 && p.isTimeLimit !== undefined && p.isTimeLimit !== null && (
-          <span style={subBodyBlackTextStyle}>可换电{textOrEmpty(p.limitTime) || '0'}次</span>
+          <span className="text-sub-body-black">可换电{textOrEmpty(p.limitTime) || '0'}次</span>
         )}
-        <span style={subBodyTextStyle}>押金：￥{amount(t.depositAmount)}</span>
+        <span className="text-sub-body">押金：￥{amount(t.depositAmount)}</span>
       </>
     );
   }
   return (
     <>
-      <span style={subBodyBlackTextStyle}>{textOrEmpty(p.name) || '超值套餐'}</span>
-      <span style={bodyTextStyle}>
+      <span className="text-sub-body-black">{textOrEmpty(p.name) || '超值套餐'}</span>
+      <span className="text-body">
         ￥{amount(p.price)}/{textOrEmpty(p.faceValue) || '0'}
         {p.valueUnit === 1 ? '分钟' : '天'}
       </span>
-      <span style={subBodyTextStyle}>押金：￥{amount(p.localDeposit)}</span>
+      <span className="text-sub-body">押金：￥{amount(p.localDeposit)}</span>
     </>
   );
 }
@@ -154,8 +148,7 @@ const checkoutLook: ChoiceLook = {
   ),
   rowClass: 'pay-row',
   optionsCardClass: 'pay-card',
-  optionsTitleClass: 'pay-card-title',
-  optionsTitleStyle: { ...headTitleTextStyle, fontSize: 18 },
+  optionsTitleClass: 'pay-card-title checkout-options-title',
   depositRowGap: 12,
   depositTestId: 'checkout-deposit',
   couponAmountSize: 18,
@@ -176,13 +169,13 @@ const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodContro
           {c.isBundle ? (
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
               <img src={bundleImage} alt="" width={64} height={64} />
-              <span style={headTitleTextStyle}>车电一体套餐</span>
+              <span className="text-head-title">车电一体套餐</span>
             </div>
           ) : (
             <>
-              <div style={headTitleTextStyle}>{textOrEmpty(c.productDetail.name)}</div>
-              <div style={{ ...subBodyTextStyle, marginTop: 8 }}>{textOrEmpty(c.productDetail.desc)}</div>
-              <div style={{ ...subBodyTextStyle, marginTop: 8 }}>编号：{c.ccuSn}</div>
+              <div className="text-head-title">{textOrEmpty(c.productDetail.name)}</div>
+              <div className="text-sub-body pay-product-line">{textOrEmpty(c.productDetail.desc)}</div>
+              <div className="text-sub-body pay-product-line">编号：{c.ccuSn}</div>
             </>
           )}
         </section>
@@ -201,7 +194,7 @@ const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodContro
             ))}
           </div>
           {c.noPackages && (
-            <div className="checkout-empty" style={subBodyTextStyle} data-testid="no-package">
+            <div className="checkout-empty text-sub-body" data-testid="no-package">
               {CheckoutTexts.noPackage}
             </div>
           )}
@@ -267,7 +260,7 @@ const PayResultView = observer(function PayResultView({ c }: { c: PayForGoodCont
           <circle cx="12" cy="12" r="11" fill="#33D772" />
           <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2" />
         </svg>
-        <div style={bodyTextStyle} data-testid="checkout-result">
+        <div className="text-body" data-testid="checkout-result">
           {resultText(c.result ?? 'paid')}
         </div>
       </div>

@@ -9,7 +9,6 @@ import { DownOutline } from 'antd-mobile-icons';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import { appbarTitleTextStyle } from '../../../common/styles';
 import { PayOptionList } from '../../payment/public';
 import { DaysAllocationController } from '../controller/days_allocation_controller';
 import {
@@ -33,7 +32,7 @@ function Card({ title, head, children }: { title: string; head?: ReactNode; chil
   return (
     <section className="ent-b-card" aria-label={title}>
       <div className="ent-b-section-head">
-        <span style={appbarTitleTextStyle}>{title}</span>
+        <span className="text-appbar-title">{title}</span>
         {head}
       </div>
       {children}
@@ -170,7 +169,7 @@ const DaysAllocationPage = observer(function DaysAllocationPage({ c }: { c: C })
               aria-label="企业支付押金"
               checked={c.payDeposit}
               onChange={(on) => c.setPayDeposit(on)}
-              style={{ '--checked-color': '#FD8A3F' }}
+              style={{ '--checked-color': 'var(--brand)' }}
             />
           </div>
           {c.payDeposit && (

@@ -10,6 +10,7 @@ import { showToast } from '../../../utils/get_extension';
 import { AllocationTexts } from '../controller/days_allocation_rules';
 import { textAt } from '../controller/record_text';
 import './enterprise_b.css';
+import { Palette } from '../../../styles/palette';
 
 /** Asks for a user id or phone number; the field starts with the text looked up last. */
 export function openRiderInput(initial: string): Promise<string | undefined> {
@@ -53,7 +54,7 @@ function ProductList({ skus, onChosen }: { skus: JsonMap[]; onChosen: (i: number
           }}
         >
           <span>{textAt(sku, 'goodsName')}</span>
-          {chosen === i && <CheckOutline color="#FD8A3F" fontSize={18} />}
+          {chosen === i && <CheckOutline color={Palette.brand} fontSize={18} />}
         </div>
       ))}
     </div>

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
-import { Colors, appbarTitleTextStyle } from '../../../common/styles';
+import { Colors } from '../../../common/styles';
 import {
   CalendarOutline,
   LoopOutline,
@@ -16,6 +16,7 @@ import {
 import { EnterpriseUserController } from '../controller/enterprise_user_controller';
 import { Figures } from './figures';
 import './enterprise.css';
+import { Palette } from '../../../styles/palette';
 
 const ORDER_TILES = [
   { label: '已申请', Icon: FileOutline, orderType: 1 },
@@ -48,7 +49,7 @@ const EnterpriseUser = observer(function EnterpriseUser() {
           ]}
         />
         <section className="ent-card" aria-label="代付订单">
-          <div style={appbarTitleTextStyle}>代付订单</div>
+          <div className="text-appbar-title">代付订单</div>
           <div className="ent-tiles" style={{ gridTemplateColumns: 'repeat(4, 1fr)' }}>
             {ORDER_TILES.map((t) => (
               <button
@@ -70,7 +71,7 @@ const EnterpriseUser = observer(function EnterpriseUser() {
           <div className="ent-tiles" style={{ gridTemplateColumns: 'repeat(3, 1fr)', marginTop: 0 }}>
             {tools.map((t) => (
               <button key={t.label} type="button" className="ent-tile" onClick={t.tap}>
-                <t.Icon fontSize={28} color={Colors.brand} aria-hidden />
+                <t.Icon fontSize={28} color={Palette.brand} aria-hidden />
                 <span style={{ color: Colors.black87 }}>{t.label}</span>
               </button>
             ))}

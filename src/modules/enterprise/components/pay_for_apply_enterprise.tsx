@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import { appbarTitleTextStyle } from '../../../common/styles';
 import { PayFormOptions } from '../../payment/public';
 import { PayForApplyEnterpriseController } from '../controller/pay_for_apply_enterprise_controller';
 import './enterprise.css';
@@ -45,7 +44,7 @@ const PayForApplyEnterprise = observer(function PayForApplyEnterprise() {
           <Line label="联系方式">{c.info.contactsPhone}</Line>
         </section>
         <section className="ent-card" aria-label="保证金">
-          <div style={appbarTitleTextStyle}>保证金</div>
+          <div className="text-appbar-title">保证金</div>
           <Line label="保证金">{`${c.unitText}元/人`}</Line>
           <Line label="人数">{`${c.persons}人`}</Line>
           <Line label="合计">{`${c.totalText}元`}</Line>

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { CheckOutline } from 'antd-mobile-icons';
 import { openDialog } from '../../../kit';
 import { DialogView } from '../../../common/my_dialog';
-import { Colors } from '../../../common/styles';
 import type { ApplyForEnterpriseUserController } from '../controller/apply_for_enterprise_user_controller';
+import { Palette } from '../../../styles/palette';
 
 const TypePicker = observer(function TypePicker({
   c,
@@ -38,7 +38,7 @@ const TypePicker = observer(function TypePicker({
               style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 8px' }}
             >
               <span style={{ flex: 1 }}>{t.label}</span>
-              {c.pickerIndex === i && <CheckOutline fontSize={18} color={Colors.brand} />}
+              {c.pickerIndex === i && <CheckOutline fontSize={18} color={Palette.brand} />}
             </div>
           ))}
         </div>

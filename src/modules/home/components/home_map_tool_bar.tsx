@@ -1,7 +1,6 @@
 /** The overlays on the map: the tool bar, the filter sheet and the centre marker. */
 import { observer } from 'mobx-react-lite';
 import { CssSpinner } from '../../../common/css_spinner';
-import { Colors } from '../../../common/styles';
 // Inline pictures: the map page's first frame builds no picture documents.
 import FilterIcon from '../../../images/icons/filter.svg?component';
 import PlusIcon from '../../../images/icons/plus.svg?component';
@@ -10,6 +9,7 @@ import LocalIcon from '../../../images/icons/ic_local.svg?component';
 import CenterPic from '../../../images/ic_map_center.svg?component';
 import { useHomeMap } from './use_home_map';
 import './home.css';
+import { Palette } from '../../../styles/palette';
 
 export const HomeMapToolBar = observer(function HomeMapToolBar() {
   const c = useHomeMap();
@@ -18,21 +18,21 @@ export const HomeMapToolBar = observer(function HomeMapToolBar() {
     <div className="home-tool-bar" data-testid="home-tool-bar">
       <div className="home-tool-card">
         <button type="button" aria-label="筛选" data-filtered={filtered} onClick={() => c.showTypeWidget()}>
-          <FilterIcon width={20} height={20} color={filtered ? Colors.brand : Colors.tabGrey} aria-hidden />
+          <FilterIcon width={20} height={20} color={filtered ? Palette.brand : Palette.tabGrey} aria-hidden />
         </button>
       </div>
       <div className="home-tool-card">
         <button type="button" aria-label="放大" onClick={() => c.zoomIn()}>
-          <PlusIcon width={20} height={20} color={Colors.tabGrey} aria-hidden />
+          <PlusIcon width={20} height={20} color={Palette.tabGrey} aria-hidden />
         </button>
         <span className="home-tool-line" />
         <button type="button" aria-label="缩小" onClick={() => c.zoomOut()}>
-          <MinusIcon width={20} height={20} color={Colors.tabGrey} aria-hidden />
+          <MinusIcon width={20} height={20} color={Palette.tabGrey} aria-hidden />
         </button>
       </div>
       <div className="home-tool-card">
         <button type="button" aria-label="定位" onClick={() => void c.requestPermission(false)}>
-          <LocalIcon width={20} height={20} color={Colors.tabGrey} aria-hidden />
+          <LocalIcon width={20} height={20} color={Palette.tabGrey} aria-hidden />
         </button>
       </div>
     </div>

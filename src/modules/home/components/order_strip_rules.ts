@@ -1,11 +1,11 @@
 /** What the order strip shows for the current device order. */
 import { NO_DEVICE_SERIAL, hasCabinetPrefix, isEbikeSerial } from '../../../data/models/order_codes';
-import { Colors } from '../../../common/styles';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { Palette } from '../../../styles/palette';
 
 export const SocColors = {
   green: '#33D772',
-  orange: Colors.brand,
+  orange: Palette.brand,
   red: '#F5453D',
   grey: 'rgba(0, 0, 0, 0.54)',
 } as const;

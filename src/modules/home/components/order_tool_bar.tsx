@@ -23,6 +23,7 @@ import {
 } from './order_strip_rules';
 import './home.css';
 import { Colors } from '../../../common/styles';
+import { brandTint } from '../../../styles/palette';
 
 const stop = (e: React.SyntheticEvent) => e.stopPropagation();
 
@@ -165,7 +166,7 @@ export const OrderToolBar = observer(function OrderToolBar() {
                 {desc !== '' && (
                   <span
                     className="order-strip-tag"
-                    style={{ color: Colors.brand, background: 'rgba(253,138,63,0.1)' }}
+                    style={{ color: Colors.brand, background: brandTint(0.1) }}
                   >
                     {desc}
                   </span>

@@ -10,6 +10,7 @@ import { Colors, TextClass } from '../../../common/styles';
 import logo from '../../../images/applogo.svg';
 import { SMSLoginController } from '../controller/sms_login_controller';
 import './login.css';
+import { Palette } from '../../../styles/palette';
 
 export { binding } from '../binding/sms_login_binding';
 
@@ -72,7 +73,7 @@ export default function SMSLogin() {
         background={Colors.pageBackground}
         leading={
           <button type="button" className="icon-button" aria-label="关闭" onClick={() => Nav.back()}>
-            <CloseOutline fontSize={22} color={Colors.brand} />
+            <CloseOutline fontSize={22} color={Palette.brand} />
           </button>
         }
       />

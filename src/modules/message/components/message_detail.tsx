@@ -12,7 +12,6 @@ import { Constants } from '../../../common/constants';
 import { EmptyWidget } from '../../../common/empty_widget';
 import { MissingNote } from '../../../common/missing_note';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import { appbarTitleTextStyle } from '../../../common/styles';
 import noNetwork from '../../../images/icons/no_network.svg';
 import zhimaIcon from '../../../images/icons/zhima_credit.svg';
 import { DepositItem, PayFormOptions, depositItemColors } from '../../payment/public';
@@ -28,9 +27,7 @@ type C = MessageDetailController;
 const InfoCard = observer(function InfoCard({ title, rows }: { title: string; rows: Row[] }) {
   return (
     <section className="message-card-box" aria-label={title}>
-      <div className="message-card-heading" style={appbarTitleTextStyle}>
-        {title}
-      </div>
+      <div className="message-card-heading text-appbar-title">{title}</div>
       {rows.map((r) => (
         <div className="message-info-row" key={r.title}>
           <span className="message-info-title">{r.title}</span>
@@ -117,7 +114,7 @@ const PayForTransfer = observer(function PayForTransfer({ c }: { c: C }) {
       <Scroll>
         <InfoCard title="电池转让信息" rows={c.transferRows} />
         <PaymentCard c={c} />
-        <div className="message-note" style={appbarTitleTextStyle}>
+        <div className="message-note text-appbar-title">
           {'备注：\n\n需要交纳押金后方可继承该电池剩余租期，押金在您退租时系统会自动退还。'}
         </div>
       </Scroll>
@@ -190,9 +187,7 @@ const PayForEnterpriseOrder = observer(function PayForEnterpriseOrder({ c }: { c
         <InfoCard title="押金支付人" rows={c.userRows} />
         <InfoCard title="订单信息" rows={c.orderRows} />
         <section className="message-card-box" aria-label="押金服务">
-          <div className="message-card-heading" style={appbarTitleTextStyle}>
-            押金服务
-          </div>
+          <div className="message-card-heading text-appbar-title">押金服务</div>
           <div className="message-deposit-tiles">
             <DepositItem
               {...depositItemColors(c.depositFree)}

@@ -4,8 +4,8 @@ import { openDialog } from '../../../kit';
 import { Constants } from '../../../common/constants';
 import { DialogView } from '../../../common/my_dialog';
 import { chooserLabelKind } from '../../../data/models/order_codes';
-import { Colors } from '../../../common/styles';
 import type { JsonMap } from '../../../data/models/json';
+import { Palette } from '../../../styles/palette';
 
 /** The device orders, the pick and its answers; the orders page's controller provides them. */
 export interface DeviceChoice {
@@ -53,7 +53,7 @@ export const DeviceChooser = observer(function DeviceChooser({
               }}
             >
               <span style={{ flex: 1 }}>{chooserLabel(o)}</span>
-              {c.pickedIndex === i && <CheckOutline fontSize={18} color={Colors.brand} />}
+              {c.pickedIndex === i && <CheckOutline fontSize={18} color={Palette.brand} />}
             </div>
           ))}
         </div>

@@ -27,7 +27,7 @@ export const OrderOpsQrCode = observer(function OrderOpsQrCode() {
   const cabinetSurrender = surrender && !c.isEbike;
   return (
     <div className="order-page" data-testid="order-ops-page">
-      <AppBar title={c.page.title} background="#F2F3F8" />
+      <AppBar title={c.page.title} background="var(--page-bg)" />
       <div className="ops-body">
         <div style={{ height: 80 }} />
         <QrCodeView text={c.qrCode} size={250} label="运维码" />

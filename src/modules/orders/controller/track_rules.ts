@@ -4,7 +4,7 @@
  */
 import dayjs from 'dayjs';
 import { GpsUtil } from '../../../common/gps_util';
-import { Colors } from '../../../common/styles';
+import { Palette } from '../../../styles/palette';
 
 export interface LatLon {
   latitude: number;
@@ -12,7 +12,7 @@ export interface LatLon {
 }
 
 export const SEVEN_DAYS_MS = 7 * 24 * 3600 * 1000;
-export const TRACK_COLOR = Colors.brand;
+export const TRACK_COLOR = Palette.brand;
 
 const FMT = 'YYYY-MM-DD HH:mm:ss';
 

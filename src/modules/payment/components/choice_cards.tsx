@@ -4,11 +4,12 @@
  * the pay-later note. They show what they are given and hand every tap back; `look` keeps each
  * page's own card, class names and test ids.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import '../../../common/pay_page.css';
+import './payment.css';
 import { AppIcon } from '../../../common/app_icon';
 import { Constants } from '../../../common/constants';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import { subBodyTextStyle } from '../../../common/styles';
 import arrowRight from '../../../images/icons/arrow-right.svg';
 import infoIcon from '../../../images/icons/info.svg';
 import zhimaIcon from '../../../images/icons/zhima_credit.svg';
@@ -26,10 +27,9 @@ export interface ChoiceLook {
   Card: (props: { title: string; children: ReactNode }) => ReactNode;
   /** The class of a label-and-amount row. */
   rowClass: string;
-  /** The classes of the payment options' card and its title, and the title's style. */
+  /** The classes of the payment options' card and its title. */
   optionsCardClass: string;
   optionsTitleClass: string;
-  optionsTitleStyle: CSSProperties;
   /** The space over the deposit row, in px. */
   depositRowGap: number;
   depositTestId: string;
@@ -94,12 +94,7 @@ export function DepositCard({
         <DepositItem {...depositItemColors(!waived)} title="支付押金" onTap={() => onChoose(false)} />
       </div>
       <div className={look.rowClass} style={{ marginTop: look.depositRowGap }}>
-        <button
-          type="button"
-          className={`${prefix}-link`}
-          style={{ ...subBodyTextStyle, display: 'flex', alignItems: 'center', gap: 8 }}
-          onClick={onHelp}
-        >
+        <button type="button" className={`${prefix}-link choice-deposit-help`} onClick={onHelp}>
           押金
           <AppIcon src={infoIcon} size={20} color="rgba(0, 0, 0, 0.38)" />
         </button>
@@ -137,7 +132,7 @@ export function CouponCard({
     <Card title="金额减免">
       {withCoupon && (
         <div className={look.rowClass} role="button" tabIndex={0} aria-label="优惠券" onClick={onTap}>
-          <span style={subBodyTextStyle}>优惠券</span>
+          <span className="text-sub-body">优惠券</span>
           <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             <span
               style={{ color: 'red', fontSize: look.couponAmountSize, fontWeight: 500 }}
@@ -234,16 +229,14 @@ export function PayOptionsCard({
   selectedIndex,
   onSelect,
 }: {
-  look: Pick<ChoiceLook, 'optionsCardClass' | 'optionsTitleClass' | 'optionsTitleStyle'>;
+  look: Pick<ChoiceLook, 'optionsCardClass' | 'optionsTitleClass'>;
   options: PaymentOption[];
   selectedIndex: number;
   onSelect: (i: number) => void;
 }) {
   return (
     <section className={look.optionsCardClass} style={{ padding: '16px 0 0' }} aria-label="支付方式">
-      <div className={look.optionsTitleClass} style={{ ...look.optionsTitleStyle, marginLeft: 16 }}>
-        支付方式
-      </div>
+      <div className={`${look.optionsTitleClass} pay-card-title-inset`}>支付方式</div>
       <PayOptionList options={options} selectedIndex={selectedIndex} onSelect={onSelect} />
     </section>
   );

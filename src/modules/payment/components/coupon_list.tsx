@@ -4,14 +4,6 @@
  * closes the sheet; a tile is orange when the coupon applies and grey otherwise.
  */
 import { CouponShapeBorder } from '../../../common/coupon_shape_border';
-import {
-  bodyTextStyle,
-  cancelTextStyle,
-  headTitleTextStyle,
-  primaryTextStyle,
-  subBodyTextStyle,
-  titleWhiteTextStyle,
-} from '../../../common/styles';
 import { couponApplies } from '../controller/coupon_rules';
 import { FilledCheck } from './marks';
 import './payment.css';
@@ -65,11 +57,11 @@ function CouponItem({ coupon, index, selected, applies, onSelect }: CouponItemPr
           className="coupon-tile-amount"
           style={{ background: applies ? Colors.brand : 'rgba(0, 0, 0, 0.26)' }}
         >
-          <span style={titleWhiteTextStyle}>￥{amountText(mapOrEmpty(coupon).amount)}</span>
+          <span className="text-appbar-title-white">￥{amountText(mapOrEmpty(coupon).amount)}</span>
         </div>
         <div className="coupon-tile-body">
-          <span style={bodyTextStyle}>{typeof name === 'string' && name !== '' ? name : '租赁优惠券'}</span>
-          <span style={{ ...subBodyTextStyle, whiteSpace: 'pre-line' }}>
+          <span className="text-body">{typeof name === 'string' && name !== '' ? name : '租赁优惠券'}</span>
+          <span className="text-sub-body coupon-terms">
             {'有效期至：\n' + (typeof endTime === 'string' ? endTime : '')}
           </span>
         </div>
@@ -91,11 +83,11 @@ export function CouponList({
   return (
     <div className="pay-sheet" aria-label="优惠券">
       <div className="pay-sheet-header">
-        <button type="button" style={cancelTextStyle} onClick={onCancel}>
+        <button type="button" className="text-cancel" onClick={onCancel}>
           不选
         </button>
-        <span style={headTitleTextStyle}>优惠券</span>
-        <button type="button" style={primaryTextStyle} onClick={onConfirm}>
+        <span className="text-head-title">优惠券</span>
+        <button type="button" className="text-primary" onClick={onConfirm}>
           确认
         </button>
       </div>

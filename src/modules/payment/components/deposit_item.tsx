@@ -5,6 +5,7 @@
 import { AppIcon } from '../../../common/app_icon';
 import './payment.css';
 import { Colors } from '../../../common/styles';
+import { brandTint } from '../../../styles/palette';
 
 export interface DepositItemProps {
   color: string;
@@ -18,7 +19,7 @@ export interface DepositItemProps {
 /** The colours of a tile by whether it is the chosen one of its pair. */
 export function depositItemColors(chosen: boolean): { color: string; borderColor: string } {
   return chosen
-    ? { color: 'rgba(253, 138, 63, 0.2)', borderColor: Colors.brand }
+    ? { color: brandTint(0.2), borderColor: Colors.brand }
     : { color: 'transparent', borderColor: 'rgba(0, 0, 0, 0.38)' };
 }
 

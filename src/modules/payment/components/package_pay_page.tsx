@@ -6,7 +6,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../common/app_bar';
-import { appbarTitleTextStyle, headTitleTextStyle, subBodyTextStyle } from '../../../common/styles';
 import { PayBar, PayCard, PayTile } from '../../../common/pay_page';
 import type { PaymentOption } from '../controller/pay_channels';
 import { PayOptionsCard } from './choice_cards';
@@ -50,9 +49,9 @@ export const PackagePayPage = observer(function PackagePayPage(p: PackagePayPage
       <div className={`pay-body ${prefix}-body`}>
         {p.head && (
           <section className={`pay-card ${prefix}-card`}>
-            <div style={headTitleTextStyle}>{p.head.title}</div>
+            <div className="text-head-title">{p.head.title}</div>
             {p.head.lines.map((line, i) => (
-              <div key={i} style={{ ...subBodyTextStyle, marginTop: 8 }}>
+              <div key={i} className="text-sub-body pay-product-line">
                 {line}
               </div>
             ))}
@@ -77,8 +76,7 @@ export const PackagePayPage = observer(function PackagePayPage(p: PackagePayPage
         <PayOptionsCard
           look={{
             optionsCardClass: `pay-card ${prefix}-card`,
-            optionsTitleClass: `pay-card-title ${prefix}-card-title`,
-            optionsTitleStyle: appbarTitleTextStyle,
+            optionsTitleClass: `pay-card-title ${prefix}-card-title text-appbar-title`,
           }}
           options={page.payOptions}
           selectedIndex={page.payForm.index}

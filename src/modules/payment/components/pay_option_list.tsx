@@ -1,5 +1,4 @@
 /** The payment option rows of a "支付方式" card: icon, label, the option's note, the check. */
-import { bodyTextStyle } from '../../../common/styles';
 import { optionNote, type PaymentOption } from '../controller/pay_channels';
 import { CheckMark } from './marks';
 import './payment.css';
@@ -25,7 +24,7 @@ export function PayOptionList({
           onClick={() => onSelect(i)}
         >
           <img src={o.icon} alt="" />
-          <span style={bodyTextStyle}>{o.paymentMethod}</span>
+          <span className="text-body">{o.paymentMethod}</span>
           <span className="pay-option-note">{optionNote(o)}</span>
           <span className="pay-option-check">{i === selectedIndex && <CheckMark />}</span>
         </div>

@@ -3,7 +3,6 @@
  * controller keeps the chosen pool, reloads on pull-down and closes the sheet.
  */
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
-import { cancelTextStyle, primaryTextStyle, titleTextStyle } from '../../../common/styles';
 import { CheckMark } from './marks';
 import './payment.css';
 import type { RefreshController } from '../../../kit';
@@ -50,7 +49,7 @@ function CouponItem({
       aria-pressed={selected}
       onClick={() => onSelect(index)}
     >
-      <span style={titleTextStyle}>{poolName(pool)}</span>
+      <span className="text-title">{poolName(pool)}</span>
       {selected && <CheckMark size={20} />}
     </div>
   );
@@ -68,10 +67,10 @@ export function ShopSelectSheet({
   return (
     <div className="pay-sheet" aria-label="选择代付企业">
       <div className="pay-sheet-header">
-        <button type="button" style={cancelTextStyle} onClick={onCancel}>
+        <button type="button" className="text-cancel" onClick={onCancel}>
           不选
         </button>
-        <button type="button" style={primaryTextStyle} onClick={onConfirm}>
+        <button type="button" className="text-primary" onClick={onConfirm}>
           确认
         </button>
       </div>

@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { Nav, useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import { bodyTextStyle, subBodyTextStyle } from '../../../common/styles';
 import { RentByCabinetController } from '../controller/rent_by_cabinet_controller';
 import { RentFlowMissing, rentFlowOpen } from './rent_flow_missing';
 import './rent.css';
@@ -20,8 +19,8 @@ const RentByCabinet = observer(function RentByCabinet() {
         <section className="rent-card" aria-label="订单信息">
           {c.summaryRows.map((r, i) => (
             <div key={i} className="rent-summary-row" data-testid="summary-row">
-              <span style={subBodyTextStyle}>{r.title}</span>
-              <span style={bodyTextStyle}>{r.detail}</span>
+              <span className="text-sub-body">{r.title}</span>
+              <span className="text-body">{r.detail}</span>
             </div>
           ))}
         </section>

@@ -6,12 +6,6 @@
  */
 import { observer } from 'mobx-react-lite';
 import {
-  appbarTitleTextStyle,
-  bodyTextStyle,
-  subBodyBlackTextStyle,
-  subBodyTextStyle,
-} from '../../../common/styles';
-import {
   CodeField,
   CouponCard,
   DepositCard,
@@ -29,11 +23,7 @@ import { valueTextOrEmpty, type JsonMap } from '../../../data/models/json';
 export function Card({ title, children }: { title?: string; children: React.ReactNode }) {
   return (
     <section className="rent-card" aria-label={title}>
-      {title && (
-        <div className="rent-card-title" style={appbarTitleTextStyle}>
-          {title}
-        </div>
-      )}
+      {title && <div className="rent-card-title text-appbar-title">{title}</div>}
       {children}
     </section>
   );
@@ -52,15 +42,15 @@ export function PackageCell({ p, chosen, onTap }: { p: JsonMap; chosen: boolean;
       aria-label={name}
       onClick={onTap}
     >
-      <span style={subBodyBlackTextStyle}>{name}</span>
-      <span style={bodyTextStyle}>
+      <span className="text-sub-body-black">{name}</span>
+      <span className="text-body">
         ￥{amountText(p.price)}/{face}
         {unit}
       </span>
       {p.isTimeLimit !== 0 && p.isTimeLimit !== undefined && (
-        <span style={subBodyBlackTextStyle}>可换电{valueTextOrEmpty(p.limitTime ?? 0) || '0'}次</span>
+        <span className="text-sub-body-black">可换电{valueTextOrEmpty(p.limitTime ?? 0) || '0'}次</span>
       )}
-      <span style={subBodyTextStyle}>押金：￥{amountText(p.localDeposit)}</span>
+      <span className="text-sub-body">押金：￥{amountText(p.localDeposit)}</span>
     </div>
   );
 }
@@ -71,8 +61,7 @@ export const rentLook: ChoiceLook = {
   Card,
   rowClass: 'rent-row',
   optionsCardClass: 'rent-card',
-  optionsTitleClass: 'rent-card-title',
-  optionsTitleStyle: appbarTitleTextStyle,
+  optionsTitleClass: 'rent-card-title text-appbar-title',
   depositRowGap: 16,
   depositTestId: 'deposit-amount',
   couponAmountSize: 20,

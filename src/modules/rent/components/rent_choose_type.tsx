@@ -9,7 +9,6 @@ import { Nav, useFind, useRoute } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { SecondaryButton } from '../../../common/my_secondary_button';
-import { appbarTitleTextStyle, subBodyBlackTextStyle, subBodyTextStyle } from '../../../common/styles';
 import { showToast } from '../../../utils/get_extension';
 import { CabinetRentTexts, RentByCabinetController } from '../controller/rent_by_cabinet_controller';
 import './rent.css';
@@ -34,26 +33,23 @@ const RentChooseType = observer(function RentChooseType() {
       <AppBar title="选择规格" onBack={() => c.gotoHome()} />
       <div className="rent-body">
         {empty ? (
-          <div className="rent-empty" style={subBodyTextStyle} data-testid="no-battery-type">
+          <div className="rent-empty text-sub-body" data-testid="no-battery-type">
             电柜内暂无电池，请到其他电柜租赁
           </div>
         ) : (
           <section className="rent-card" aria-label="规格">
-            <div className="rent-card-title" style={appbarTitleTextStyle}>
-              规格
-            </div>
+            <div className="rent-card-title text-appbar-title">规格</div>
             <div className="rent-type-grid">
               {c.typeList.map((t, i) => {
                 const name = valueTextOrEmpty(t.name) || '未知规格';
                 return (
                   <div
                     key={i}
-                    className="rent-type-tile"
+                    className="rent-type-tile text-sub-body-black"
                     role="button"
                     tabIndex={0}
                     aria-pressed={i === c.typeIndex}
                     aria-label={name}
-                    style={subBodyBlackTextStyle}
                     onClick={() => c.selectType(i)}
                   >
                     {name}

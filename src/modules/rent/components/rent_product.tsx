@@ -9,7 +9,6 @@ import { Nav, useFind, useRoute } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { Constants } from '../../../common/constants';
 import { AgreementCheck, PayLaterBar } from '../../../common/pay_page';
-import { headTitleTextStyle, subBodyTextStyle } from '../../../common/styles';
 import { RentController } from '../controller/rent_controller';
 import { rentTotal, visibility } from '../controller/rent_rules';
 import { Card, RentChoiceCards } from './rent_choice_cards';
@@ -27,9 +26,9 @@ export const RentProductBody = observer(function RentProductBody({ c }: { c: Ren
     <>
       <div className="rent-body">
         <Card>
-          <div style={headTitleTextStyle}>{valueTextOrEmpty(c.productDetail.name)}</div>
-          <div style={{ ...subBodyTextStyle, marginTop: 8 }}>{valueTextOrEmpty(c.productDetail.desc)}</div>
-          <div style={{ ...subBodyTextStyle, marginTop: 8 }}>编号：{c.ueSn}</div>
+          <div className="text-head-title">{valueTextOrEmpty(c.productDetail.name)}</div>
+          <div className="text-sub-body pay-product-line">{valueTextOrEmpty(c.productDetail.desc)}</div>
+          <div className="text-sub-body pay-product-line">编号：{c.ueSn}</div>
         </Card>
         <RentChoiceCards c={c} noPackageHint={c.packagesLoaded} />
         {show.newRentFields && (

@@ -16,7 +16,7 @@ function SettingRow({
   hint,
   onTap,
   divider = true,
-  valueColor = '#fd8a3f',
+  valueColor = 'var(--brand)',
 }: {
   title: string;
   value: string;

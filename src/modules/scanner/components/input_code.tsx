@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { AppBar } from '../../../common/app_bar';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { SecondaryButton } from '../../../common/my_secondary_button';
-import { loginTitleTextStyle } from '../../../common/styles';
 import { FromAction } from '../controller/scan_rules';
 import './scanner.css';
 
@@ -23,7 +22,7 @@ const InputCode = observer(function InputCode({ c }: { c: CodeEntry }) {
     <>
       <AppBar title="手动输入" />
       <main className="input-code-body">
-        <div style={loginTitleTextStyle}>输入{what}</div>
+        <div className="text-login-title">输入{what}</div>
         <div className="input-code-field">
           <input
             type="text"

@@ -2,7 +2,6 @@
 import type { ReactNode } from 'react';
 import { Nav } from '../../../kit';
 import { AppIcon } from '../../../common/app_icon';
-import { appbarTitleWhiteTextStyle } from '../../../common/styles';
 import arrowLeft from '../../../images/icons/arrow-left.svg';
 import { QRView, type QRViewProps } from '../../../platform/scanner/qr_view';
 import './scanner.css';
@@ -26,9 +25,7 @@ export function ScanFrame({
         <button type="button" className="scan-icon-button" aria-label="返回" onClick={() => Nav.back()}>
           {back}
         </button>
-        <h1 className="scan-title" style={appbarTitleWhiteTextStyle}>
-          {title}
-        </h1>
+        <h1 className="scan-title text-appbar-title-white">{title}</h1>
         <span className="scan-icon-button scan-invisible" aria-hidden="true">
           {back}
         </span>

@@ -10,7 +10,6 @@ import { showToast } from '../../../utils/get_extension';
 import { Platform } from '../../../platform/platform_profile';
 import { UrlLauncher } from '../../../platform/url_launcher';
 import { appConfig } from '../../../config';
-import { bodyTextStyle } from '../../../common/styles';
 import { VersionModel, haveNewVersion } from '../version_model';
 
 /** The package name the version check sends: prefixed "iOS:" on iOS. */
@@ -61,7 +60,7 @@ export class AboutController extends Controller {
         title: `新版本V${versionName}`,
         content: createElement(
           'div',
-          { style: { ...bodyTextStyle, textAlign: 'center' } },
+          { className: 'text-body', style: { textAlign: 'center' } },
           data.releaseNote ?? '',
         ),
         confirmText: '立即体验',

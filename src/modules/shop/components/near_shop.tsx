@@ -28,7 +28,7 @@ export function StoreCard({ store, onTap }: { store: JsonMap; onTap: () => void 
         <span className="text-title">{shownText(store, 'name', '附近门店')}</span>
         {brands !== null && (
           <span className="shop-brands">
-            <AppIcon src={tipIcon} size={12} color="#5B6574" />
+            <AppIcon src={tipIcon} size={12} color="var(--tab-grey)" />
             {brands}
           </span>
         )}

@@ -37,7 +37,7 @@ const ShopDetail = observer(function ShopDetail() {
           <div className="text-head-title">{textAt(store, 'name')}</div>
           {brands !== null && (
             <span className="shop-brands">
-              <AppIcon src={tipIcon} size={12} color="#5B6574" />
+              <AppIcon src={tipIcon} size={12} color="var(--tab-grey)" />
               {brands}
             </span>
           )}

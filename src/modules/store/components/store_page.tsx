@@ -25,7 +25,7 @@ function ListItem({ store, onTap }: { store: StoreModel; onTap: () => void }) {
           <div className="text-title store-row-name">{store.name ?? ''}</div>
           {brands !== '' && (
             <span className="store-row-tag">
-              <AppIcon src={tipIcon} size={12} color="#5B6574" />
+              <AppIcon src={tipIcon} size={12} color="var(--tab-grey)" />
               {brands}
             </span>
           )}

@@ -7,7 +7,6 @@ import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { PayCard, PayTile } from '../../../common/pay_page';
 import { PrimaryButton } from '../../../common/my_primary_button';
-import { subBodyBlackTextStyle, subBodyTextStyle } from '../../../common/styles';
 import noNetwork from '../../../images/icons/no_network.svg';
 import { PayOptionList } from '../../payment/public';
 import { MeituanOrderDetailController } from '../controller/meituan_order_detail_controller';
@@ -31,10 +30,10 @@ const Packages = observer(function Packages({ c }: { c: MeituanOrderDetailContro
             pressed={i === c.packageIndex}
             onSelect={() => c.selectCombo(i)}
           >
-            <span style={subBodyBlackTextStyle}>{v.name}</span>
+            <span className="text-sub-body-black">{v.name}</span>
             <span>{v.priceLine}</span>
-            {v.swapLine && <span style={subBodyTextStyle}>{v.swapLine}</span>}
-            <span style={subBodyTextStyle}>押金：￥{v.depositText}</span>
+            {v.swapLine && <span className="text-sub-body">{v.swapLine}</span>}
+            <span className="text-sub-body">押金：￥{v.depositText}</span>
           </PayTile>
         );
       })}
@@ -70,7 +69,7 @@ const MeituanOrderDetail = observer(function MeituanOrderDetail() {
           </button>
         </PayCard>
         <PayCard prefix="voucher" title="兑换产品">
-          <div style={subBodyBlackTextStyle} data-testid="voucher-product">
+          <div className="text-sub-body-black" data-testid="voucher-product">
             {v?.product ?? ''}
           </div>
         </PayCard>

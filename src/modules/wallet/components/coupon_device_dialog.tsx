@@ -4,6 +4,7 @@ import { showDialogView } from '../../../common/my_dialog';
 import type { CouponDevice } from '../../../data/models/wallet_records';
 import { CheckOutline } from 'antd-mobile-icons';
 import './wallet.css';
+import { Palette } from '../../../styles/palette';
 
 /** What the dialog needs of its page's controller. */
 export interface DeviceChoice {
@@ -27,7 +28,7 @@ const DeviceRows = observer(function DeviceRows({ choice }: { choice: DeviceChoi
           onClick={() => choice.pickRow(i)}
         >
           <span>{d.ccuSn}</span>
-          {i === choice.chosenRow && <CheckOutline fontSize={18} color="#fd8a3f" />}
+          {i === choice.chosenRow && <CheckOutline fontSize={18} color={Palette.brand} />}
         </div>
       ))}
     </div>
