@@ -8,6 +8,10 @@ import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
 import type { JsonMap } from '../data/models/json';
 import type { DeviceOrder } from '../data/models/device_order';
 import type { EnterpriseInfo } from '../data/models/enterprise_records';
+import type { ChargeCard } from '../data/models/card_records';
+import type { BundleEntry, GoodsRecord, RentOffer, ShopStore } from '../data/models/goods_records';
+import type { BikeBatteryRenewal, GroupRenewal, ProductDetail } from '../data/models/rent_records';
+import type { CardOnSale } from '../data/models/wallet_records';
 import type { OpsType } from '../modules/operation/public';
 import type { MessageModel } from '../modules/message/public';
 
@@ -67,33 +71,34 @@ export interface AppRouteArgs {
   '/rent_choose_combo': undefined;
   '/rent_by_cabinet': undefined;
   '/rent_product': {
-    productDetail: RecordArg;
+    productDetail: ProductDetail;
     ueSn?: string;
     originRoute?: RouteName;
     /** The rent order to renew; absent for a new rent. */
     orderId?: string;
     rentExtendInfoId?: number;
   };
-  '/rent_bike_battery': { originRoute?: RouteName; orderItem: RecordArg };
+  '/rent_bike_battery': { originRoute?: RouteName; orderItem: BikeBatteryRenewal };
   '/shop_battery_list': { title?: string } | undefined;
-  '/shop_detail': { storeInfo: RecordArg };
-  '/shop_battery_detail': { title: string; item: RecordArg | RecordArg[]; packageType: string };
+  '/shop_detail': { storeInfo: ShopStore };
+  /** A package or goods item of the goods list, or a bundle's entries (title "车电一体详情"). */
+  '/shop_battery_detail': { title: string; item: GoodsRecord | BundleEntry[]; packageType: string };
   '/near_shop': { storeId?: number } | undefined;
-  '/pay_to_rent': { item?: RecordArg } | undefined;
+  '/pay_to_rent': { item?: RentOffer } | undefined;
   '/cards': { currentPage?: number } | undefined;
   '/order_detail': OrderDetailArgs;
   '/order_binding_ue': RecordArg;
   '/charge_order_detail': RecordArg;
   '/charge_pile_status': { orderId: number | string };
-  '/card_recharge': { cardInfo: RecordArg };
+  '/card_recharge': { cardInfo: ChargeCard };
   '/sell_order_detail': RecordArg;
   '/multi_battery_order_detail': RecordArg;
   '/rent_battery_group': {
-    productDetail?: RecordArg;
+    productDetail?: ProductDetail;
     ueSn?: string;
     originRoute?: RouteName;
-    /** The battery-group order to renew; absent or empty for a new rent. */
-    orderInfo?: RecordArg;
+    /** The battery-group order to renew; absent for a new rent. */
+    orderInfo?: GroupRenewal;
   };
   /** The operation, which is also the page's title. */
   '/order_ops_qr_code': OrderOperation;
@@ -102,7 +107,7 @@ export interface AppRouteArgs {
   '/withdraw': RecordArg | undefined;
   '/apply_for_withdraw': RecordArg | undefined;
   /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
-  '/buy_power_card': { type: number; cardItem: RecordArg };
+  '/buy_power_card': { type: number; cardItem: CardOnSale };
   /** The day pool whose movements are listed. */
   '/pool_pay_records': RecordArg;
   /** The state listed: 1 the riders' applications, 2 renting, 3 surrendered, 9 closed. */
@@ -118,7 +123,9 @@ export interface AppRouteArgs {
   '/enterprise_user_control': EnterpriseInfo;
   '/pay_for_apply_enterprise': { enterpriseUserInfo: EnterpriseInfo; firstPay: boolean };
   /** The shop checkout: a package goods item ("normal") or a bundle's entries ("integration"). */
-  '/pay_for_good': { productDetail: RecordArg | RecordArg[]; productType: string; originRoute?: RouteName };
+  '/pay_for_good':
+    | { productType: 'normal'; productDetail: ProductDetail; originRoute?: RouteName }
+    | { productType: 'integration'; productDetail: BundleEntry[]; originRoute?: RouteName };
   /** The voucher record of the list, as the backend sent it. */
   '/meituan_order_detail': RecordArg;
   /** The rider's own certification; re-certification passes the stored photos. */

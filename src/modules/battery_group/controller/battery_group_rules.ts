@@ -6,6 +6,7 @@
 import { Constants } from '../../../common/constants';
 import { moneyOr } from '../../../data/models/money';
 import { type JsonMap, mapOrEmpty, textOrEmpty } from '../../../data/models/json';
+import type { GroupRenewal } from '../../../data/models/rent_records';
 
 /** The values of a group package (they sit under "multiPackageTemplateEntity"). */
 export function groupPackage(p: JsonMap) {
@@ -39,9 +40,9 @@ export function addSerial(list: readonly string[], text: string): SerialAdd {
 /** The group order's own rent order ("multiRentOrderEntity"). */
 export const groupEntity = (order: JsonMap): JsonMap => mapOrEmpty(order.multiRentOrderEntity);
 
-export function renewalBody(order: JsonMap, payType: number, pkg: JsonMap | undefined): JsonMap {
+export function renewalBody(order: GroupRenewal, payType: number, pkg: JsonMap | undefined): JsonMap {
   return {
-    rentOrderId: groupEntity(order).id ?? 0,
+    rentOrderId: order.rentOrderId,
     payChannelId: payType,
     productId: pkg?.id ?? 0,
     deviceType: 1,

@@ -6,6 +6,7 @@ import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { showToast } from '../../../utils/get_extension';
 import { groupAction, groupDetailSections, type DetailSection } from './battery_group_rules';
 import { mapOrEmpty, type JsonMap } from '../../../data/models/json';
+import { GroupRenewal } from '../../../data/models/rent_records';
 
 export class MultiBatteryOrderDetailController extends Controller<RouteArgs<'/multi_battery_order_detail'>> {
   order: JsonMap = {};
@@ -21,7 +22,7 @@ export class MultiBatteryOrderDetailController extends Controller<RouteArgs<'/mu
     const a = groupAction(this.order);
     if (a.kind === 'refuse') return showToast(a.text);
     void Nav.toNamed('/rent_battery_group', {
-      arguments: { productDetail: {}, ueSn: '', originRoute: '/', orderInfo: this.order },
+      arguments: { ueSn: '', originRoute: '/', orderInfo: GroupRenewal.fromJson(this.order) },
     });
   }
 

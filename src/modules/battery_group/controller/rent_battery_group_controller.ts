@@ -9,8 +9,9 @@ import { OrderHub } from '../../../data/provider/order_hub';
 import { showDialogView } from '../../../common/my_dialog';
 import { showToast } from '../../../utils/get_extension';
 import { PayForm, PayPresets, failed, type PaymentOption } from '../../payment/public';
-import { addSerial, groupAmount, groupEntity, newRentBody, renewalBody } from './battery_group_rules';
-import { mapOrEmpty, mapsOrEmpty, textOrEmpty, type JsonMap } from '../../../data/models/json';
+import { addSerial, groupAmount, newRentBody, renewalBody } from './battery_group_rules';
+import { mapsOrEmpty, textOrEmpty, type JsonMap } from '../../../data/models/json';
+import { GroupRenewal, ProductDetail } from '../../../data/models/rent_records';
 
 export const BatteryGroupTexts = {
   noPackage: '没有套餐可以购买',
@@ -18,10 +19,14 @@ export const BatteryGroupTexts = {
   duplicate: '该电池已在电池组中',
 } as const;
 
+/** No product: a renewal, or a new rent opened without one. */
+const NO_PRODUCT: ProductDetail = ProductDetail.fromJson({});
+
 export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_battery_group'>> {
-  productDetail: JsonMap = {};
+  productDetail: ProductDetail = NO_PRODUCT;
   ueSn = '';
-  orderInfo: JsonMap = {};
+  /** The group order to renew; none for a new rent. */
+  orderInfo: GroupRenewal | null = null;
   originRoute: RouteName = '/';
   serialList: string[] = [];
   packageList: JsonMap[] = [];
@@ -34,7 +39,7 @@ export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_batt
   });
 
   get isRenewal(): boolean {
-    return Object.keys(this.orderInfo).length > 0;
+    return this.orderInfo !== null;
   }
 
   get chosenPackage(): JsonMap | undefined {
@@ -51,18 +56,16 @@ export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_batt
 
   onInit(): void {
     const args = this.arguments;
-    this.productDetail = mapOrEmpty(args?.productDetail);
+    this.productDetail = args?.productDetail ?? NO_PRODUCT;
     this.ueSn = textOrEmpty(args?.ueSn).trim();
-    this.orderInfo = mapOrEmpty(args?.orderInfo);
+    this.orderInfo = args?.orderInfo ?? null;
     this.originRoute = Nav.routeNamed(args?.originRoute) ?? '/';
     if (this.ueSn !== '') this.serialList = [this.ueSn];
     void this.run('加载中...', () => Promise.allSettled([this.getComboList(), this.payForm.loadBalance()]));
   }
 
   async getComboList(): Promise<void> {
-    const skuSn = this.isRenewal
-      ? textOrEmpty(groupEntity(this.orderInfo).skuSn)
-      : textOrEmpty(this.productDetail.specificationCode);
+    const skuSn = this.orderInfo ? this.orderInfo.skuSn : textOrEmpty(this.productDetail.specificationCode);
     const r = await this.run(null, () => RentCalls.getRentBatteriesCombos({ page: 1, limit: 999, skuSn }));
     if (!r.ok) return;
     this.packageList = mapsOrEmpty(r.value.list);
@@ -111,7 +114,7 @@ export class RentBatteryGroupController extends Controller<RouteArgs<'/rent_batt
       return run.order({
         payType,
         send: () =>
-          this.isRenewal
+          this.orderInfo
             ? RentCalls.renewBatteries(renewalBody(this.orderInfo, payType, pkg))
             : RentCalls.rentBatteries(newRentBody(this.serialList, payType, pkg)),
       });

@@ -9,7 +9,6 @@ import { PayCard } from '../../../common/pay_page';
 import { PackagePayPage } from '../../payment/public';
 import { RentBikeBatteryController } from '../controller/rent_bike_battery_controller';
 import { channelPackage, plainDecimal } from '../controller/rent_bike_battery_rules';
-import { mapOrEmpty, textOrEmpty } from '../../../data/models/json';
 
 const money = (v: unknown) => Constants.doubleToString(v);
 
@@ -24,8 +23,8 @@ const RentBikeBattery = observer(function RentBikeBattery() {
       head={{
         title: '车电一体套餐',
         lines: [
-          <>电车编号：{textOrEmpty(mapOrEmpty(c.orderItem.rentOrderEntity1).ccuSn)}</>,
-          <>电池编号：{textOrEmpty(mapOrEmpty(c.orderItem.rentOrderEntity2).ccuSn)}</>,
+          <>电车编号：{c.orderItem.rentOrderEntity1.ccuSn}</>,
+          <>电池编号：{c.orderItem.rentOrderEntity2.ccuSn}</>,
         ],
       }}
       packages={c.packageList.map((p) => {

@@ -11,9 +11,13 @@ import { moneyOr } from '../../../data/models/money';
 import { PayForm, PayPresets, failed, type PaymentOption } from '../../payment/public';
 import { amountToPay, channelPackage, firstGroup, renewalParams } from './rent_bike_battery_rules';
 import { type JsonMap, mapOrEmpty } from '../../../data/models/json';
+import { BikeBatteryRenewal } from '../../../data/models/rent_records';
+
+/** No order: a page opened without one. */
+const NO_ORDER: BikeBatteryRenewal = BikeBatteryRenewal.fromJson({});
 
 export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_battery'>> {
-  orderItem: JsonMap = {};
+  orderItem: BikeBatteryRenewal = NO_ORDER;
   originRoute: RouteName = '/';
   balance = 0;
   lastCombo: JsonMap = {};
@@ -45,7 +49,7 @@ export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_
 
   onInit(): void {
     const args = this.arguments;
-    this.orderItem = mapOrEmpty(args?.orderItem);
+    this.orderItem = args?.orderItem ?? NO_ORDER;
     this.originRoute = Nav.routeNamed(args?.originRoute) ?? '/';
     void this.run('加载中...', () =>
       Promise.allSettled([
@@ -61,7 +65,7 @@ export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_
   }
 
   async getLastBikeBatteryCombo(): Promise<void> {
-    const rentOrderId = mapOrEmpty(this.orderItem.rentOrderEntity2).id ?? 0;
+    const rentOrderId = this.orderItem.rentOrderEntity2.id ?? 0;
     const r = await this.run(null, () =>
       OrderCalls.getLastBikeBatteryCombo({ ueType: 4, rentOrderId: rentOrderId as number }),
     );

@@ -5,6 +5,7 @@
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { moneyOr } from '../../../data/models/money';
 import { isJsonMap, type JsonMap, mapOrEmpty, textOrEmpty } from '../../../data/models/json';
+import type { BikeBatteryRenewal } from '../../../data/models/rent_records';
 
 const idOf = (v: unknown): string | number =>
   typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0;
@@ -37,12 +38,16 @@ export function plainDecimal(n: number): string {
 }
 
 /** The renewal's parameters, in their order. */
-export function renewalParams(item: JsonMap, payType: number, pkg: JsonMap | undefined): QueryMap {
+export function renewalParams(
+  item: BikeBatteryRenewal,
+  payType: number,
+  pkg: JsonMap | undefined,
+): QueryMap {
   return {
     payChannelId: payType,
     channelPackageId: idOf(pkg?.id),
     rentExtendInfoId: idOf(item.rentExtendInfoId),
-    rentOrderId1: idOf(mapOrEmpty(item.rentOrderEntity1).id),
-    rentOrderId2: idOf(mapOrEmpty(item.rentOrderEntity2).id),
+    rentOrderId1: idOf(item.rentOrderEntity1.id),
+    rentOrderId2: idOf(item.rentOrderEntity2.id),
   };
 }

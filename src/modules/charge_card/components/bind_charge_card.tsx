@@ -12,8 +12,6 @@ import { BindChargeCardController } from '../controller/bind_charge_card_control
 import { CardPicture } from './card_picture';
 import './charge_card.css';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
 const BindChargeCard = observer(function BindChargeCard() {
   const c = useFind(BindChargeCardController);
   const body = (
@@ -30,7 +28,7 @@ const BindChargeCard = observer(function BindChargeCard() {
         <div className="card-list">
           {c.cards.map((card, i) => (
             <div
-              key={`${text(card.cardSn)}-${i}`}
+              key={`${card.cardSn}-${i}`}
               className="card-item"
               role="button"
               tabIndex={0}
@@ -39,10 +37,10 @@ const BindChargeCard = observer(function BindChargeCard() {
             >
               <CardPicture />
               <div className="card-info">
-                <div className="card-title">{`【${Constants.doubleToString(card.balance)}元】${text(card.cardSn)}`}</div>
+                <div className="card-title">{`【${Constants.doubleToString(card.balance)}元】${card.cardSn}`}</div>
                 <div className="card-time">
                   <ClockIcon />
-                  <span>{`绑定时间：${text(card.bindingTime)}`}</span>
+                  <span>{`绑定时间：${card.bindingTime}`}</span>
                 </div>
               </div>
             </div>

@@ -13,7 +13,7 @@ const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? 
 
 const CardRecharge = observer(function CardRecharge() {
   const c = useFind(CardRechargeController);
-  const sn = typeof c.cardInfo.cardSn === 'string' ? c.cardInfo.cardSn : '';
+  const sn = c.cardInfo.cardSn;
   return (
     <div className="card-page" data-testid="card-recharge">
       <AppBar title="电卡充值" />

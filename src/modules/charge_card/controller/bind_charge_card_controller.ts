@@ -1,20 +1,21 @@
 /** The rider's bound charge cards, each with its balance; binding another goes through the scanner. */
 import { Controller, Nav, PagedList } from '../../../kit';
 import { ChargeCalls } from '../../../data/api/charge_calls';
-import { mapsOrEmpty, type JsonMap } from '../../../data/models/json';
+import { ChargeCard } from '../../../data/models/card_records';
 
 export class BindChargeCardController extends Controller {
   /** The bound cards come in one page; the list area stays blank (no overlay) until it is there. */
-  readonly list = new PagedList<JsonMap>(
+  readonly list = new PagedList<ChargeCard>(
     this,
     async () => {
       const reply = await ChargeCalls.pileChargeCards();
-      return { items: mapsOrEmpty(reply.list), done: true };
+      const list = reply.list;
+      return { items: Array.isArray(list) ? ChargeCard.listOf(list) : [], done: true };
     },
     { firstLoadText: null },
   );
 
-  get cards(): JsonMap[] {
+  get cards(): ChargeCard[] {
     return this.list.items;
   }
 
@@ -27,7 +28,7 @@ export class BindChargeCardController extends Controller {
     return this.list.refresh();
   }
 
-  gotoCardRecharge(card: JsonMap): void {
+  gotoCardRecharge(card: ChargeCard): void {
     void Nav.toNamed('/card_recharge', { arguments: { cardInfo: card } });
   }
 

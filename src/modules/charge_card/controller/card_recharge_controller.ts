@@ -4,7 +4,8 @@
  */
 import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
 import { ChargeCalls } from '../../../data/api/charge_calls';
-import { mapOrEmpty, mapsOrEmpty, type JsonMap } from '../../../data/models/json';
+import { mapsOrEmpty, type JsonMap } from '../../../data/models/json';
+import { ChargeCard } from '../../../data/models/card_records';
 import { orderablePrice, readPrice, shortPriceText } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
 import { PaidAtOnce, PayForm, PayPresets } from '../../payment/public';
@@ -30,8 +31,11 @@ export function orderableRecharge(o: JsonMap): boolean {
   return price !== null && price > 0 && readPrice(presentedOf(o)) !== null;
 }
 
+/** No card: a page opened without one. */
+const NO_CARD: ChargeCard = ChargeCard.fromJson({});
+
 export class CardRechargeController extends Controller<RouteArgs<'/card_recharge'>> {
-  cardInfo: JsonMap = {};
+  cardInfo: ChargeCard = NO_CARD;
   configs: JsonMap[] = [];
   configIndex = 0;
 
@@ -44,8 +48,7 @@ export class CardRechargeController extends Controller<RouteArgs<'/card_recharge
 
   onInit(): void {
     void this.getPackages();
-    const card = this.arguments?.cardInfo;
-    this.cardInfo = mapOrEmpty(card);
+    this.cardInfo = this.arguments?.cardInfo ?? NO_CARD;
   }
 
   async getPackages(): Promise<void> {
@@ -71,7 +74,7 @@ export class CardRechargeController extends Controller<RouteArgs<'/card_recharge
       return;
     }
     const payType = this.payForm.payType;
-    const cardSn = typeof this.cardInfo.cardSn === 'string' ? this.cardInfo.cardSn : '';
+    const cardSn = this.cardInfo.cardSn;
     const topUpConfigId = typeof config.id === 'number' || typeof config.id === 'string' ? config.id : 0;
     void this.payForm.pay((run) =>
       run.order({

@@ -173,8 +173,8 @@ const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodContro
             </div>
           ) : (
             <>
-              <div className="text-head-title">{textOrEmpty(c.productDetail.name)}</div>
-              <div className="text-sub-body pay-product-line">{textOrEmpty(c.productDetail.desc)}</div>
+              <div className="text-head-title">{c.productDetail.name}</div>
+              <div className="text-sub-body pay-product-line">{c.productDetail.desc}</div>
               <div className="text-sub-body pay-product-line">编号：{c.ccuSn}</div>
             </>
           )}

@@ -13,6 +13,7 @@ import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { moneyText, payableAmount } from '../../../data/models/money';
 import { isCertifiedIdentity } from '../../../data/models/user_detail_model';
 import { intOrElse, isJsonMap, type JsonMap } from '../../../data/models/json';
+import type { ProductDetail } from '../../../data/models/rent_records';
 
 /** A number or a text of a goods item as it goes into a query; anything else is `fallback`. */
 const queryValue = (v: unknown, fallback: number | string): number | string =>
@@ -22,9 +23,9 @@ const queryValue = (v: unknown, fallback: number | string): number | string =>
  * How the store's packages are asked for: by battery model when the goods item names one
  * ("skuSn"), else by the item's parent store.
  */
-export function packageQuery(item: JsonMap): QueryMap {
+export function packageQuery(item: ProductDetail): QueryMap {
   const base = { page: 1, limit: 999, deleteFlag: 0 };
-  if ('skuSn' in item) {
+  if (item.skuSn !== undefined) {
     return {
       ...base,
       specificationCode: queryValue(item.skuSn, '0'),

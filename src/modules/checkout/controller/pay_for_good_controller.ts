@@ -54,17 +54,14 @@ import {
   type PackageTerms,
   type Total,
 } from './checkout_rules';
-import {
-  intOrElse,
-  isJsonMap,
-  mapOrEmpty,
-  mapsOrEmpty,
-  textOrEmpty,
-  type JsonMap,
-} from '../../../data/models/json';
+import { intOrElse, isJsonMap, mapsOrEmpty, textOrEmpty, type JsonMap } from '../../../data/models/json';
+import { ProductDetail } from '../../../data/models/rent_records';
 
 /** The device serial of a rent placed before any battery is bound. */
 export const NO_DEVICE = '0000000000';
+
+/** No product: a bundle, or a checkout opened without one. */
+const NO_PRODUCT: ProductDetail = ProductDetail.fromJson({});
 
 export class PayForGoodController
   extends Controller<RouteArgs<'/pay_for_good'>>
@@ -74,7 +71,8 @@ export class PayForGoodController
   step = 0;
   userProfile: UserProfileModel | null = null;
   productType = '';
-  productDetail: JsonMap = {};
+  /** The package's product (a package goods item); `NO_PRODUCT` for a bundle. */
+  productDetail: ProductDetail = NO_PRODUCT;
   ccuSn = '';
   specificationCode = '';
   storeId = -1;
@@ -173,17 +171,17 @@ export class PayForGoodController
 
   onInit(): void {
     const args = this.arguments;
-    this.productType = typeof args?.productType === 'string' ? args.productType : '';
+    this.productType = args?.productType ?? '';
     const loads: Promise<unknown>[] = [this.loadProfile()];
-    if (this.isBundle) {
+    if (args?.productType === 'integration') {
       this.payForm.setChannels([PayChannel.alipay, PayChannel.wechat], PayChannel.alipay);
-      this.setPackages(mapsOrEmpty(args?.productDetail));
+      // The bundle's entries are offered as they came.
+      this.setPackages(args.productDetail.map((e) => e.raw));
     } else {
-      const item = args?.productDetail;
-      this.productDetail = mapOrEmpty(item);
+      this.productDetail = args?.productDetail ?? NO_PRODUCT;
       this.ccuSn = NO_DEVICE;
-      this.specificationCode = textOrEmpty(this.productDetail.specificationCode);
-      if (!('skuSn' in this.productDetail)) this.storeId = intOrElse(this.productDetail.storeId, -1);
+      this.specificationCode = this.productDetail.specificationCode;
+      if (this.productDetail.skuSn === undefined) this.storeId = intOrElse(this.productDetail.storeId, -1);
       loads.push(this.loadPackages(), this.loadCoupons());
     }
     loads.push(this.payForm.loadBalance());

@@ -33,6 +33,7 @@ import {
   type DetailSection,
 } from './order_detail_rules';
 import { type JsonMap, mapOrEmpty, isNonEmptyJsonMap } from '../../../data/models/json';
+import { BikeBatteryRenewal, ProductDetail } from '../../../data/models/rent_records';
 
 export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>> {
   sections: DetailSection[] = [];
@@ -324,11 +325,16 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       }
       if (this.isBikeBatteryOrder) {
         void Nav.toNamed('/rent_bike_battery', {
-          arguments: { originRoute: '/', orderItem: this.orderItem },
+          arguments: { originRoute: '/', orderItem: BikeBatteryRenewal.fromJson(this.orderItem) },
         });
       } else {
         void Nav.toNamed('/rent_product', {
-          arguments: { productDetail: r.value, ueSn: plan.ccuSn, originRoute: '/', orderId: this.orderId },
+          arguments: {
+            productDetail: ProductDetail.fromJson(r.value),
+            ueSn: plan.ccuSn,
+            originRoute: '/',
+            orderId: this.orderId,
+          },
         });
       }
     });

@@ -13,7 +13,6 @@ import { RentController } from '../controller/rent_controller';
 import { rentTotal, visibility } from '../controller/rent_rules';
 import { Card, RentChoiceCards } from './rent_choice_cards';
 import './rent.css';
-import { valueTextOrEmpty } from '../../../data/models/json';
 
 const money = (v: unknown) => Constants.doubleToString(v);
 
@@ -26,8 +25,8 @@ export const RentProductBody = observer(function RentProductBody({ c }: { c: Ren
     <>
       <div className="rent-body">
         <Card>
-          <div className="text-head-title">{valueTextOrEmpty(c.productDetail.name)}</div>
-          <div className="text-sub-body pay-product-line">{valueTextOrEmpty(c.productDetail.desc)}</div>
+          <div className="text-head-title">{c.productDetail.name}</div>
+          <div className="text-sub-body pay-product-line">{c.productDetail.desc}</div>
           <div className="text-sub-body pay-product-line">编号：{c.ueSn}</div>
         </Card>
         <RentChoiceCards c={c} noPackageHint={c.packagesLoaded} />

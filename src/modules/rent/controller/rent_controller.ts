@@ -34,21 +34,19 @@ import {
   type OrderMapResult,
 } from './rent_rules';
 import { NO_PACKAGE, RentChoices } from './rent_choices';
-import {
-  intOrElse,
-  mapOrEmpty,
-  mapsOrEmpty,
-  valueTextOrEmpty,
-  type JsonMap,
-} from '../../../data/models/json';
+import { intOrElse, mapsOrEmpty, valueTextOrEmpty, type JsonMap } from '../../../data/models/json';
+import { ProductDetail } from '../../../data/models/rent_records';
 
 /** A package whose price or deposit cannot be read (or is below 0) is never paid. */
 export const BAD_AMOUNT = '套餐价格异常，暂不能购买';
 /** After a timed-out order, the orders show that the first one went through. */
 export const ALREADY_RENTED = PaymentTexts.placed;
 
+/** No product: a page opened without one. */
+const NO_PRODUCT: ProductDetail = ProductDetail.fromJson({});
+
 export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
-  productDetail: JsonMap = {};
+  productDetail: ProductDetail = NO_PRODUCT;
   ueSn = '';
   orderId = '';
   originRoute: RouteName = '/';
@@ -82,14 +80,13 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
 
   onInit(): void {
     const args = this.arguments;
-    const product: unknown = args?.productDetail;
-    this.productDetail = mapOrEmpty(product);
+    this.productDetail = args?.productDetail ?? NO_PRODUCT;
     this.ueSn = valueTextOrEmpty(args?.ueSn);
-    this.specificationCode = valueTextOrEmpty(this.productDetail.specificationCode);
+    this.specificationCode = this.productDetail.specificationCode;
     this.originRoute = Nav.routeNamed(args?.originRoute) ?? '/';
     this.orderId = valueTextOrEmpty(args?.orderId);
     this.rentExtendInfoId = intOrElse(args?.rentExtendInfoId, 0);
-    const bySpecification = 'skuSn' in this.productDetail;
+    const bySpecification = this.productDetail.skuSn !== undefined;
     if (!bySpecification) this.storeId = intOrElse(this.productDetail.storeId, -1);
     void this.run('加载中...', () =>
       Promise.allSettled([

@@ -35,6 +35,7 @@ import {
 } from './scan_rules';
 import { isJsonMap, textOrEmpty as textArg } from '../../../data/models/json';
 import type { DeviceOrder } from '../../../data/models/device_order';
+import { ProductDetail } from '../../../data/models/rent_records';
 
 function isWebAddress(v: unknown): v is string {
   return typeof v === 'string' && /^https?:\/\//i.test(v.trim());
@@ -218,7 +219,11 @@ export class ScannerController extends CameraPageController<RouteArgs<'/scanner'
       );
       return;
     }
-    this.handOff('/rent_product', { productDetail: product, ueSn: serial, originRoute: this.originRoute });
+    this.handOff('/rent_product', {
+      productDetail: ProductDetail.fromJson(product),
+      ueSn: serial,
+      originRoute: this.originRoute,
+    });
   }
 
   /** Binds the device to the order of the argument `orderId`. */

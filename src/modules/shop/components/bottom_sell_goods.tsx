@@ -8,7 +8,7 @@ import { moneyText } from '../../../data/models/money';
 import placeholder from '../../../images/icons/place_holder_icon.svg';
 import { PayOptionList } from '../../payment/public';
 import type { BottomSellController } from '../controller/bottom_sell_controller';
-import { PLACEHOLDER_PICTURE, numberAt, skuLabel, textAt } from '../controller/shop_rules';
+import { PLACEHOLDER_PICTURE, skuLabel } from '../controller/shop_rules';
 import './shop.css';
 
 export const BottomSellGoodsWidget = observer(function BottomSellGoodsWidget({
@@ -16,9 +16,9 @@ export const BottomSellGoodsWidget = observer(function BottomSellGoodsWidget({
 }: {
   c: BottomSellController;
 }) {
-  const sku = c.sku ?? {};
+  const sku = c.sku;
   // A SKU without a picture shows (and previews) the app's own stand-in.
-  const picture = textAt(sku, 'goodsPicUrl', PLACEHOLDER_PICTURE);
+  const picture = sku?.goodsPicUrl ?? PLACEHOLDER_PICTURE;
   const shown = picture === PLACEHOLDER_PICTURE || picture === '' ? placeholder : picture;
   return (
     <div className="sell-sheet" data-testid="sell-sheet">
@@ -31,8 +31,8 @@ export const BottomSellGoodsWidget = observer(function BottomSellGoodsWidget({
           onClick={() => void openPicturePreview(shown)}
         />
         <div className="shop-store-info">
-          <span className="text-title">{textAt(sku, 'goodsName')}</span>
-          <span className="goods-price">￥{moneyText(numberAt(sku, 'price'))}</span>
+          <span className="text-title">{sku?.goodsName ?? ''}</span>
+          <span className="goods-price">￥{moneyText(sku?.price ?? 0)}</span>
         </div>
       </div>
       <div className="sell-sheet-heading">规格</div>

@@ -1,18 +1,15 @@
 /** The goods list's three cards: a battery package, goods for sale, a vehicle-and-battery group. */
 import type { ReactNode } from 'react';
 import { NetImage } from '../../../common/net_image';
-import type { JsonMap } from '../../../data/models/json';
+import type { BundleEntry, GoodsRecord } from '../../../data/models/goods_records';
 import placeholder from '../../../images/icons/place_holder_icon.svg';
 import bikeBattery from '../../../images/icons/bike_battery_integration.svg';
 import { moneyText } from '../../../data/models/money';
 import {
   cheapestTemplate,
   goodsPrice,
-  mapAt,
   packagePriceText,
   packageSubline,
-  shownText,
-  textAt,
 } from '../controller/shop_rules';
 import './shop.css';
 
@@ -53,11 +50,11 @@ function FromPrice({ amount, unit }: { amount: string | null; unit: string }) {
   );
 }
 
-export function ShopBatteryItem({ record, onTap }: { record: JsonMap; onTap: () => void }) {
+export function ShopBatteryItem({ record, onTap }: { record: GoodsRecord; onTap: () => void }) {
   return (
     <GoodsCard
-      picture={<NetImage className="goods-pic" src={textAt(record, 'picUrl')} placeholder={placeholder} />}
-      name={shownText(record, 'name', '超长续航旗舰定制版')}
+      picture={<NetImage className="goods-pic" src={record.picUrl} placeholder={placeholder} />}
+      name={record.name || '超长续航旗舰定制版'}
       subline={packageSubline(record)}
       price={packagePriceText(record)}
       onTap={onTap}
@@ -65,19 +62,19 @@ export function ShopBatteryItem({ record, onTap }: { record: JsonMap; onTap: () 
   );
 }
 
-export function SellGoodsItem({ record, onTap }: { record: JsonMap; onTap: () => void }) {
-  const goods = mapAt(record, 'goodsEntity');
+export function SellGoodsItem({ record, onTap }: { record: GoodsRecord; onTap: () => void }) {
+  const goods = record.goodsEntity;
   return (
     <GoodsCard
-      picture={<NetImage className="goods-pic" src={textAt(goods, 'picUrl')} placeholder={placeholder} />}
-      name={shownText(goods, 'name', '旗舰定制版')}
+      picture={<NetImage className="goods-pic" src={goods.picUrl} placeholder={placeholder} />}
+      name={goods.name || '旗舰定制版'}
       price={<FromPrice amount={goodsPrice(record)} unit="元" />}
       onTap={onTap}
     />
   );
 }
 
-export function BikeBatteryItem({ group, onTap }: { group: JsonMap[]; onTap: () => void }) {
+export function BikeBatteryItem({ group, onTap }: { group: readonly BundleEntry[]; onTap: () => void }) {
   const t = cheapestTemplate(group);
   return (
     <GoodsCard

@@ -6,26 +6,26 @@ import { AppIcon } from '../../../common/app_icon';
 import { ListStateBody } from '../../../common/list_state_body';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { NetImage } from '../../../common/net_image';
-import type { JsonMap } from '../../../data/models/json';
+import type { ShopStore } from '../../../data/models/goods_records';
 import placeholder from '../../../images/icons/place_holder_icon.svg';
 import defaultStore from '../../../images/default_store.svg';
 import noList from '../../../images/icons/no_list.svg';
 import tipIcon from '../../../images/icons/tip_icon.svg';
 import { NearShopController } from '../controller/near_shop_controller';
-import { brandsText, distanceText, shownText, textAt } from '../controller/shop_rules';
+import { brandsText, distanceText } from '../controller/shop_rules';
 import './shop.css';
 
-export function StoreCard({ store, onTap }: { store: JsonMap; onTap: () => void }) {
+export function StoreCard({ store, onTap }: { store: ShopStore; onTap: () => void }) {
   const brands = brandsText(store);
   return (
     <button type="button" className="shop-card near-shop-card" onClick={onTap} data-testid="near-shop-card">
       <NetImage
         className="shop-store-pic"
-        src={textAt(store, 'snapshot') || defaultStore}
+        src={store.snapshot || defaultStore}
         placeholder={placeholder}
       />
       <span className="shop-store-info">
-        <span className="text-title">{shownText(store, 'name', '附近门店')}</span>
+        <span className="text-title">{store.name || '附近门店'}</span>
         {brands !== null && (
           <span className="shop-brands">
             <AppIcon src={tipIcon} size={12} color="var(--tab-grey)" />
@@ -33,9 +33,9 @@ export function StoreCard({ store, onTap }: { store: JsonMap; onTap: () => void 
           </span>
         )}
         <span className="text-sub-body">{distanceText(store)}</span>
-        <span className="text-sub-body">联系方式：{textAt(store, 'contact')}</span>
+        <span className="text-sub-body">联系方式：{store.contact ?? ''}</span>
         <span className="text-sub-body shop-lines-3">
-          网点地址：{shownText(store, 'address', '暂无详细地址')}
+          网点地址：{store.address || '暂无详细地址'}
         </span>
       </span>
     </button>
@@ -64,7 +64,7 @@ const NearShopPage = observer(function NearShopPage() {
           >
             <div className="shop-list">
               {c.stores.items.map((s, i) => (
-                <StoreCard key={`${textAt(s, 'id')}-${i}`} store={s} onTap={() => c.gotoDetail(s)} />
+                <StoreCard key={`${s.id}-${i}`} store={s} onTap={() => c.gotoDetail(s)} />
               ))}
             </div>
           </MySmartRefresher>

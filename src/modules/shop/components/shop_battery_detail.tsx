@@ -16,25 +16,21 @@ import {
   ShopTitles,
   cheapestTemplate,
   distanceText,
-  mapAt,
-  numberAt,
   packagePriceText,
-  shownText,
   specificationText,
-  textAt,
 } from '../controller/shop_rules';
 import { openBuySheet } from './bottom_sell_goods';
 import './shop.css';
 
 const StoreCard = observer(function StoreCard({ c }: { c: ShopBatteryDetailController }) {
   const s = c.store;
-  const has = Object.keys(s).length > 0;
+  const has = !s.empty;
   return (
     <div className="detail-store-card" data-testid="detail-store-card">
       <button type="button" className="detail-store-main" onClick={() => c.gotoNavigation()}>
-        <span className="text-title">{has ? shownText(s, 'name', '附近门店') : '暂无附近门店'}</span>
+        <span className="text-title">{has ? s.name || '附近门店' : '暂无附近门店'}</span>
         <span className="text-sub-body">
-          {distanceText(s) + ' ' + shownText(s, 'address', '暂无详细地址')}
+          {distanceText(s) + ' ' + (s.address || '暂无详细地址')}
         </span>
       </button>
       <span className="detail-store-divider" />
@@ -55,11 +51,11 @@ function priceLine(c: ShopBatteryDetailController) {
   if (c.mode === 'buy') {
     const sku = c.cheapestSku;
     return (
-      <div className="detail-price">{sku ? `￥${moneyText(numberAt(sku, 'price'))}元起` : '暂无报价'}</div>
+      <div className="detail-price">{sku ? `￥${moneyText(sku.price)}元起` : '暂无报价'}</div>
     );
   }
   const raw = c.item.specifications;
-  const specsText = raw === undefined || raw === null ? null : specificationText(raw);
+  const specsText = raw === undefined ? null : specificationText(raw);
   return (
     <div className="detail-price-row">
       <span className="text-sub-body">{specsText ?? '暂无规格说明'}</span>
@@ -72,13 +68,13 @@ const ShopBatteryDetail = observer(function ShopBatteryDetail() {
   const c = useFind(ShopBatteryDetailController);
   const normal = c.title === ShopTitles.goodsDetail;
   const buy = c.mode === 'buy';
-  const picture = buy ? textAt(mapAt(c.item, 'goodsEntity'), 'picUrl') : textAt(c.item, 'picUrl');
+  const picture = buy ? c.item.goodsEntity.picUrl : c.item.picUrl;
   const name =
     c.isBundle || !normal
       ? '车电一体套餐'
       : buy
-        ? shownText(mapAt(c.item, 'goodsEntity'), 'name', '旗舰定制版')
-        : shownText(c.item, 'name', '超长续航旗舰定制版');
+        ? c.item.goodsEntity.name || '旗舰定制版'
+        : c.item.name || '超长续航旗舰定制版';
   const help = normal ? (buy ? storeHelpSell : storeHelp) : storeHelpBundle;
   return (
     <div className="shop-page goods-detail" data-testid="goods-detail-page">

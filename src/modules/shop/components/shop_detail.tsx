@@ -12,13 +12,13 @@ import tipIcon from '../../../images/icons/tip_icon.svg';
 import phoneIcon from '../../../images/icons/ic_detail_phone.svg';
 import navigationIcon from '../../../images/icons/ic_detail_navigation.svg';
 import { ShopDetailController } from '../controller/shop_detail_controller';
-import { brandsText, shownText, textAt } from '../controller/shop_rules';
+import { brandsText } from '../controller/shop_rules';
 import './shop.css';
 
 const ShopDetail = observer(function ShopDetail() {
   const c = useFind(ShopDetailController);
   const store = c.store;
-  const picture = textAt(store, 'snapshot') || defaultStore;
+  const picture = store.snapshot || defaultStore;
   const brands = brandsText(store);
   return (
     <div className="shop-page shop-detail" data-testid="shop-detail-page">
@@ -34,7 +34,7 @@ const ShopDetail = observer(function ShopDetail() {
           onClick={() => void openPicturePreview(picture)}
         />
         <div className="shop-detail-body">
-          <div className="text-head-title">{textAt(store, 'name')}</div>
+          <div className="text-head-title">{store.name}</div>
           {brands !== null && (
             <span className="shop-brands">
               <AppIcon src={tipIcon} size={12} color="var(--tab-grey)" />
@@ -42,7 +42,7 @@ const ShopDetail = observer(function ShopDetail() {
             </span>
           )}
           <div className="shop-detail-row">
-            <span className="text-sub-body shop-lines-3">{shownText(store, 'address', '暂无详细地址')}</span>
+            <span className="text-sub-body shop-lines-3">{store.address || '暂无详细地址'}</span>
             <button type="button" className="shop-icon-button" onClick={() => c.callCustomerServicePhone()}>
               <img src={phoneIcon} alt="" />
               <span>电话</span>

@@ -13,13 +13,13 @@ import forRent from '../images/ic_for_rent.svg';
 import forBuy from '../images/ic_for_buy.svg';
 import forExchange from '../images/ic_for_exchange.svg';
 import { ShopStorePageController } from '../controller/shop_store_page_controller';
-import { distanceText, shownText, textAt } from '../controller/shop_rules';
+import { distanceText } from '../controller/shop_rules';
 import './shop.css';
 
 export const ShopStorePage = observer(function ShopStorePage({ actions }: { actions?: ReactNode }) {
   const c = useFind(ShopStorePageController);
   const store = c.store;
-  const hasStore = Object.keys(store).length > 0;
+  const hasStore = !store.empty;
   const entries = [
     { label: '我要租', icon: forRent, onTap: () => c.gotoRentBattery() },
     { label: '我要买', icon: forBuy, onTap: () => c.gotoBuyBattery() },
@@ -45,10 +45,10 @@ export const ShopStorePage = observer(function ShopStorePage({ actions }: { acti
         </button>
         {hasStore ? (
           <button type="button" className="shop-card shop-store-panel" onClick={() => c.gotoNavigation()}>
-            <NetImage className="shop-store-pic" src={textAt(store, 'snapshot')} placeholder={placeholder} />
+            <NetImage className="shop-store-pic" src={store.snapshot} placeholder={placeholder} />
             <span className="shop-store-info">
-              <span className="text-title">{shownText(store, 'name', '附近门店')}</span>
-              <span className="text-sub-body">{shownText(store, 'address', '暂无详细地址')}</span>
+              <span className="text-title">{store.name || '附近门店'}</span>
+              <span className="text-sub-body">{store.address || '暂无详细地址'}</span>
               <span className="text-sub-body">{distanceText(store) + ' '}</span>
             </span>
           </button>

@@ -5,9 +5,8 @@
  */
 import { Controller, Nav } from '../../../kit';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
-import type { JsonMap } from '../../../data/models/json';
+import type { GoodsRecord, GoodsSku } from '../../../data/models/goods_records';
 import { PayForm, PayPresets, failed, type PaymentOption } from '../../payment/public';
-import { mapsAt, textAt } from './shop_rules';
 
 export class BottomSellController extends Controller {
   /** The selected SKU's position. */
@@ -22,15 +21,15 @@ export class BottomSellController extends Controller {
   });
 
   /** `goods`: a copy of the goods record of the detail page. */
-  constructor(readonly goods: JsonMap) {
+  constructor(readonly goods: GoodsRecord) {
     super();
   }
 
-  get skus(): JsonMap[] {
-    return mapsAt(this.goods, 'goodsProductEntities');
+  get skus(): readonly GoodsSku[] {
+    return this.goods.goodsProductEntities;
   }
 
-  get sku(): JsonMap | undefined {
+  get sku(): GoodsSku | undefined {
     return this.skus[this.skuIndex];
   }
 
@@ -56,7 +55,7 @@ export class BottomSellController extends Controller {
     const sku = this.sku;
     void this.payForm.pay(async (run) => {
       if (!sku) return failed('refused', '暂无可购买的规格');
-      const query = { payChannelId: payType, goodsNumber: 1, goodsSkuSn: textAt(sku, 'skuSn') };
+      const query = { payChannelId: payType, goodsNumber: 1, goodsSkuSn: sku.skuSn };
       return run.order({ payType, send: () => ShopStoreCalls.buyGoods(query) });
     });
   }

@@ -6,16 +6,16 @@
 import { reaction } from 'mobx';
 import { Controller, Nav, PagedList, type RouteArgs } from '../../../kit';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
-import type { JsonMap } from '../../../data/models/json';
+import { storesOf, type ShopStore } from '../../../data/models/goods_records';
 import { GlobalData } from '../../../data/provider/global_data';
-import { copyRecord, idAt, nearStoreQuery, storesOf } from './shop_rules';
+import { copyRecord, nearStoreQuery } from './shop_rules';
 
 export class NearShopController extends Controller<RouteArgs<'/near_shop'>> {
   /** The parent store whose stores are listed; 0 for all. */
   parentId = 0;
 
   /** Only a page without stores ends the paging. */
-  readonly stores = new PagedList<JsonMap>(this, async (page) => {
+  readonly stores = new PagedList<ShopStore>(this, async (page) => {
     const { latitude, longitude } = GlobalData.instance.userLocation;
     const reply = await ShopStoreCalls.getStoresList(
       nearStoreQuery({ parentId: this.parentId, latitude, longitude }, page),
@@ -25,12 +25,12 @@ export class NearShopController extends Controller<RouteArgs<'/near_shop'>> {
   });
 
   onInit(): void {
-    this.parentId = idAt(this.arguments ?? {}, 'storeId');
+    this.parentId = this.arguments?.storeId ?? 0;
     // A page that arrived (an empty first one included) is the shared list; a failed one changes nothing.
     this.own(
       reaction(
         () => this.stores.items,
-        (items) => GlobalData.instance.setStores([...items]),
+        (items) => GlobalData.instance.setStores(items.map((s) => s.raw)),
       ),
     );
     void this.onRefresh();
@@ -44,7 +44,7 @@ export class NearShopController extends Controller<RouteArgs<'/near_shop'>> {
     return this.stores.loadMore();
   }
 
-  gotoDetail(store: JsonMap): void {
+  gotoDetail(store: ShopStore): void {
     void Nav.toNamed('/shop_detail', { arguments: { storeInfo: copyRecord(store) } });
   }
 }

@@ -4,16 +4,17 @@
  */
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { RentCalls } from '../../../data/api/rent_calls';
-import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { textOrEmpty, type JsonMap } from '../../../data/models/json';
+import { wholeIdOf, type RentOffer } from '../../../data/models/goods_records';
 import { payableAmount } from '../../../data/models/money';
 import { PayForm, PayPresets, failed, type PaymentOption } from '../../payment/public';
-import { idAt, mapsAt, textAt } from './shop_rules';
+import { idAt, mapsAt } from './shop_rules';
 
 /** No device yet: the battery is bound to the order later. */
 export const NO_DEVICE = '0000000000';
 
 export class PayToRentController extends Controller<RouteArgs<'/pay_to_rent'>> {
-  item: JsonMap = {};
+  item: RentOffer = {};
   packages: JsonMap[] = [];
   packageIndex = 0;
 
@@ -45,18 +46,18 @@ export class PayToRentController extends Controller<RouteArgs<'/pay_to_rent'>> {
   }
 
   onInit(): void {
-    const item: unknown = this.arguments?.item;
-    this.item = isJsonMap(item) ? item : {};
+    this.item = this.arguments?.item ?? {};
     void this.getSolutionList();
   }
 
   async getSolutionList(): Promise<void> {
+    const sku = this.item.skuSn;
     const query = {
       page: 1,
       limit: 999,
       deleteFlag: 0,
-      specificationCode: textAt(this.item, 'skuSn', '0'),
-      storeId: idAt(this.item, 'storeId'),
+      specificationCode: typeof sku === 'string' || typeof sku === 'number' ? textOrEmpty(sku) : '0',
+      storeId: wholeIdOf(this.item.storeId),
     };
     const r = await this.run(null, () => RentCalls.getSolutionList(query));
     if (!r.ok) return;

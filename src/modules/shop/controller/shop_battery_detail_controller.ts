@@ -6,7 +6,14 @@
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { cabinetNavigation } from '../../../common/user_actions';
-import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import {
+  GoodsRecord,
+  NO_STORE,
+  storesOf,
+  type BundleEntry,
+  type GoodsSku,
+  type ShopStore,
+} from '../../../data/models/goods_records';
 import { GlobalData } from '../../../data/provider/global_data';
 import { BottomSellController } from './bottom_sell_controller';
 import {
@@ -15,15 +22,16 @@ import {
   cheapestSku,
   copyRecord,
   goodsMode,
-  mapsAt,
   moreStoresId,
   ownerId,
   storeTarget,
-  storesOf,
   type GoodsMode,
 } from './shop_rules';
 
 /** How the page opens the buy sheet: given the sheet's controller, resolves when it closes. */
+/** No offer: a bundle's item, or a detail opened with the entries of another title. */
+const NO_GOODS: GoodsRecord = GoodsRecord.fromJson({});
+
 export type SheetOpener = (sheet: BottomSellController) => Promise<unknown>;
 
 export class ShopBatteryDetailController extends Controller<RouteArgs<'/shop_battery_detail'>> {
@@ -31,11 +39,11 @@ export class ShopBatteryDetailController extends Controller<RouteArgs<'/shop_bat
   /** The goods list's mode title ("我要租", "我要买", a swap title). */
   packageType = '';
   /** The offer; empty for a bundle. */
-  item: JsonMap = {};
+  item: GoodsRecord = NO_GOODS;
   /** The bundle's entries; empty unless the page shows a bundle. */
-  bundle: JsonMap[] = [];
-  /** The store shown; {} until the lookup finds one. */
-  store: JsonMap = {};
+  bundle: BundleEntry[] = [];
+  /** The store shown; `NO_STORE` until the lookup finds one. */
+  store: ShopStore = NO_STORE;
 
   get mode(): GoodsMode {
     return goodsMode(this.packageType);
@@ -46,20 +54,20 @@ export class ShopBatteryDetailController extends Controller<RouteArgs<'/shop_bat
   }
 
   /** The SKUs of goods for sale (empty in the other modes). */
-  get skus(): JsonMap[] {
-    return this.mode === 'buy' ? mapsAt(this.item, 'goodsProductEntities') : [];
+  get skus(): readonly GoodsSku[] {
+    return this.mode === 'buy' ? this.item.goodsProductEntities : [];
   }
 
-  get cheapestSku(): JsonMap | null {
+  get cheapestSku(): GoodsSku | null {
     return cheapestSku(this.skus);
   }
 
   onInit(): void {
     const a = this.arguments;
     this.title = a?.title ?? '';
-    const item: unknown = a?.item;
-    if (this.isBundle) this.bundle = Array.isArray(item) ? item.filter(isJsonMap) : [];
-    else this.item = isJsonMap(item) ? item : {};
+    const item = a?.item;
+    if (this.isBundle) this.bundle = Array.isArray(item) ? [...item] : [];
+    else this.item = item === undefined || Array.isArray(item) ? NO_GOODS : item;
     this.packageType = a?.packageType ?? '';
     void this.getStores();
   }

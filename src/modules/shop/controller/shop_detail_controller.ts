@@ -1,16 +1,15 @@
 /** The store detail "/shop_detail": one store handed over by its opener, to call or navigate to. */
 import { Controller, type RouteArgs } from '../../../kit';
 import { cabinetNavigation, customerCall } from '../../../common/user_actions';
-import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { NO_STORE, type ShopStore } from '../../../data/models/goods_records';
 import { showToast } from '../../../utils/get_extension';
 import { phoneAction, storeTarget } from './shop_rules';
 
 export class ShopDetailController extends Controller<RouteArgs<'/shop_detail'>> {
-  store: JsonMap = {};
+  store: ShopStore = NO_STORE;
 
   onInit(): void {
-    const info: unknown = this.arguments?.storeInfo;
-    this.store = isJsonMap(info) ? info : {};
+    this.store = this.arguments?.storeInfo ?? NO_STORE;
   }
 
   callCustomerServicePhone(): void {

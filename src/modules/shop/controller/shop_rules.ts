@@ -1,11 +1,20 @@
 /**
  * The shop's pure decisions: what a card, a store line or a price line reads, which goods are
- * cheapest, what the goods list asks in each mode, and what a page hands on. Every record is a
- * backend map read key by key, each key with its default; a value of another kind counts as
- * absent, so one odd field never loses a record.
+ * cheapest, what the goods list asks in each mode, and what a page hands on. The stores and the
+ * goods are the records of data/models/goods_records.ts, read where their list arrives; the
+ * packages of the pay-to-rent page are backend maps read key by key, each key with its default.
  */
 import { toJS } from 'mobx';
-import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import {
+  BundleEntry,
+  GoodsRecord,
+  wholeIdOf,
+  type BundleTemplate,
+  type GoodsSku,
+  type ShopStore,
+} from '../../../data/models/goods_records';
+import type { ProductDetail } from '../../../data/models/rent_records';
+import { isJsonMap, textOrEmpty, type JsonMap } from '../../../data/models/json';
 import { moneyText, readMoney } from '../../../data/models/money';
 import { plainCopy } from '../../../kit';
 
@@ -76,30 +85,28 @@ export function copyRecord<T>(record: T): T {
 // ---- stores ----
 
 /** "距您" + the distance in kilometres with two decimals + "km" (a missing distance is 0). */
-export function distanceText(store: unknown): string {
-  return '距您' + moneyText(numberAt(store, 'distance') / 1000) + 'km';
+export function distanceText(store: ShopStore): string {
+  return '距您' + moneyText(store.distance / 1000) + 'km';
 }
 
 /** The brands chip's text; null for no chip (absent or empty). */
-export function brandsText(store: unknown): string | null {
-  const t = textAt(store, 'brands');
-  return t === '' ? null : t;
+export function brandsText(store: ShopStore): string | null {
+  return store.brands === '' ? null : store.brands;
 }
 
 /** The navigation target of a store, 0.0 for a missing coordinate; null when there is no store. */
-export function storeTarget(store: JsonMap): { lon: number; lat: number } | null {
-  if (Object.keys(store).length === 0) return null;
-  return { lon: numberAt(store, 'lon', 0), lat: numberAt(store, 'lat', 0) };
+export function storeTarget(store: ShopStore): { lon: number; lat: number } | null {
+  if (store.empty) return null;
+  return { lon: store.lon, lat: store.lat };
 }
 
 /** What the store detail's phone button does. */
 export type PhoneAction = { kind: 'toast'; text: string } | { kind: 'call'; phone: string };
 
-export function phoneAction(store: JsonMap): PhoneAction {
-  if (Object.keys(store).length === 0) return { kind: 'toast', text: '门店为空' };
-  const v = store.contact;
-  if (v === undefined || v === null) return { kind: 'toast', text: '暂无联系方式' };
-  return { kind: 'call', phone: textAt(store, 'contact') };
+export function phoneAction(store: ShopStore): PhoneAction {
+  if (store.empty) return { kind: 'toast', text: '门店为空' };
+  if (store.contact === undefined) return { kind: 'toast', text: '暂无联系方式' };
+  return { kind: 'call', phone: store.contact };
 }
 
 export interface StoreQueryInput {
@@ -120,11 +127,6 @@ export function nearStoreQuery(i: StoreQueryInput, page: number): Record<string,
 }
 
 export const NEAR_STORE_PAGE_SIZE = 20;
-
-/** The store records of a reply's "list"; an element that is no map is left out. */
-export function storesOf(reply: unknown): JsonMap[] {
-  return mapsAt(reply, 'list');
-}
 
 // ---- goods ----
 
@@ -160,41 +162,38 @@ export function specificationText(specifications: unknown): string | null {
 }
 
 /** The package card's second line: "(" + store name + ")" + the specs text. */
-export function packageSubline(record: unknown): string {
-  const store = '(' + textAt(record, 'storeName', '--') + ')';
-  const raw = isJsonMap(record) ? record.specifications : undefined;
-  const specs = raw === undefined || raw === null ? null : specificationText(raw);
+export function packageSubline(record: GoodsRecord): string {
+  const store = '(' + record.storeName + ')';
+  const raw = record.specifications;
+  const specs = raw === undefined ? null : specificationText(raw);
   return store + (specs ?? '暂无规格说明');
 }
 
 /** A package's price line: packagePrice + "元/" + leaseTime + unit. */
-export function packagePriceText(record: unknown): string {
-  const t = mapAt(record, 'packageTemplateEntity');
-  return (
-    moneyText(numberAt(t, 'packagePrice')) + '元/' + textAt(t, 'leaseTime', '0') + leaseUnitText(t.leaseUnit)
-  );
+export function packagePriceText(record: GoodsRecord): string {
+  const t = record.packageTemplateEntity;
+  return moneyText(t.packagePrice) + '元/' + t.leaseTime + leaseUnitText(t.leaseUnit);
 }
 
 /** The SKU with the lowest price (absent counts as 0); among equal prices the last. */
-export function cheapestSku(skus: JsonMap[]): JsonMap | null {
-  let best: JsonMap | null = null;
+export function cheapestSku(skus: readonly GoodsSku[]): GoodsSku | null {
+  let best: GoodsSku | null = null;
   for (const s of skus) {
-    if (best === null || numberAt(s, 'price') <= numberAt(best, 'price')) best = s;
+    if (best === null || s.price <= best.price) best = s;
   }
   return best;
 }
 
 /** A goods record's price line: "￥" + cheapest SKU + "元" + "起"; null without any SKU. */
-export function goodsPrice(record: unknown): string | null {
-  const sku = cheapestSku(mapsAt(record, 'goodsProductEntities'));
-  return sku === null ? null : moneyText(numberAt(sku, 'price'));
+export function goodsPrice(record: GoodsRecord): string | null {
+  const sku = cheapestSku(record.goodsProductEntities);
+  return sku === null ? null : moneyText(sku.price);
 }
 
 /** A template's price of one lease unit; null when it has none (no lease time, or not finite). */
-export function unitPrice(template: JsonMap): number | null {
-  const time = numberAt(template, 'leaseTime', 0);
-  const amount = numberAt(template, 'rentAmount', 0);
-  const v = amount / time;
+export function unitPrice(template: BundleTemplate): number | null {
+  const time = template.leaseTime;
+  const v = template.rentAmount / time;
   return time > 0 && Number.isFinite(v) ? v : null;
 }
 
@@ -202,10 +201,10 @@ export function unitPrice(template: JsonMap): number | null {
  * The cheapest template of a bundle (the lowest unit price; among equal ones the last), with its
  * unit price and unit; null when no template has a price.
  */
-export function cheapestTemplate(group: unknown[]): { price: number; unit: string } | null {
+export function cheapestTemplate(group: readonly BundleEntry[]): { price: number; unit: string } | null {
   let best: { price: number; unit: string } | null = null;
   for (const entry of group) {
-    const t = mapAt(entry, 'ebikePackageTemplateEntity');
+    const t = entry.ebikePackageTemplateEntity;
     const p = unitPrice(t);
     if (p === null) continue;
     if (best === null || p <= best.price) best = { price: p, unit: leaseUnitText(t.leaseUnit) };
@@ -234,40 +233,49 @@ export function goodsQueries(
 }
 
 /** One element of the goods list: a vehicle-and-battery group, or one record. */
-export type GoodsEntry = { kind: 'group'; group: JsonMap[] } | { kind: 'record'; record: JsonMap };
+export type GoodsEntry = { kind: 'group'; group: BundleEntry[] } | { kind: 'record'; record: GoodsRecord };
 
-/** The groups of a channel-package reply: each a list of maps; other elements are left out. */
+/** The groups of a channel-package reply: each a list of entries; other elements are left out. */
 export function groupsOf(reply: unknown): GoodsEntry[] {
   if (!Array.isArray(reply)) return [];
   return reply
     .filter((g): g is unknown[] => Array.isArray(g))
-    .map((g) => ({ kind: 'group', group: g.filter(isJsonMap) }));
+    .map((g) => ({ kind: 'group', group: BundleEntry.listOf(g) }));
 }
 
+/** The goods records of a reply's "list" (none when it is no list). */
 export function recordsOf(reply: unknown): GoodsEntry[] {
-  return mapsAt(reply, 'list').map((record) => ({ kind: 'record', record }));
+  const list = isJsonMap(reply) ? reply.list : undefined;
+  return (Array.isArray(list) ? GoodsRecord.listOf(list) : []).map((record) => ({ kind: 'record', record }));
 }
 
 // ---- the goods detail ----
 
 /** The store owning an offer: the goods' adminId, a bundle's first entry's storeId, else storeId. */
-export function ownerId(mode: GoodsMode, item: JsonMap, bundle: JsonMap[]): number {
-  if (mode === 'buy') return idAt(mapAt(item, 'goodsEntity'), 'adminId');
-  if (bundle.length > 0) return idAt(bundle[0], 'storeId');
-  return idAt(item, 'storeId');
+export function ownerId(mode: GoodsMode, item: GoodsRecord, bundle: readonly BundleEntry[]): number {
+  if (mode === 'buy') return item.goodsEntity.adminId;
+  if (bundle.length > 0) return bundle[0].storeId;
+  return wholeIdOf(item.storeId);
 }
 
 /** The more-stores link's parent: as the owner, but a bundle lists all stores (its item is empty). */
-export function moreStoresId(mode: GoodsMode, item: JsonMap): number {
-  return mode === 'buy' ? idAt(mapAt(item, 'goodsEntity'), 'adminId') : idAt(item, 'storeId');
+export function moreStoresId(mode: GoodsMode, item: GoodsRecord): number {
+  return mode === 'buy' ? item.goodsEntity.adminId : wholeIdOf(item.storeId);
 }
 
-/** The package handed to the checkout: a copy with the keys the checkout builds its query from. */
-export function checkoutPackage(item: JsonMap, mode: GoodsMode): JsonMap {
+/**
+ * The package handed to the checkout, with the keys the checkout builds its query from: the
+ * battery model ("skuSn", kept only where the package names one) and its text, the store as it
+ * came and as the parent id, and the package type of the mode.
+ */
+export function checkoutPackage(item: GoodsRecord, mode: GoodsMode): ProductDetail {
   return {
-    ...copyRecord(item),
-    specificationCode: textAt(item, 'skuSn'),
-    id: idAt(item, 'storeId'),
+    id: wholeIdOf(item.storeId),
+    name: item.name,
+    desc: item.desc,
+    specificationCode: textOrEmpty(item.skuSn),
+    skuSn: item.skuSn,
+    storeId: item.storeId,
     packageType: mode === 'rent' ? 0 : 2,
   };
 }
@@ -275,7 +283,7 @@ export function checkoutPackage(item: JsonMap, mode: GoodsMode): JsonMap {
 // ---- the buy sheet ----
 
 /** A SKU's cell label: the value of its first 规格 entry; empty when it has none. */
-export function skuLabel(sku: JsonMap): string {
+export function skuLabel(sku: GoodsSku): string {
   let list: unknown = sku.specifications;
   if (typeof list === 'string') {
     try {

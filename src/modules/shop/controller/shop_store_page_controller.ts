@@ -5,12 +5,13 @@
 import { Controller, Nav } from '../../../kit';
 import { cabinetNavigation } from '../../../common/user_actions';
 import type { JsonMap } from '../../../data/models/json';
+import { NO_STORE, ShopStore } from '../../../data/models/goods_records';
 import { GlobalData } from '../../../data/provider/global_data';
 import { ShopTitles, storeTarget } from './shop_rules';
 
 export class ShopStorePageController extends Controller {
-  /** The store shown; {} for none. */
-  store: JsonMap = {};
+  /** The store shown; `NO_STORE` for none. */
+  store: ShopStore = NO_STORE;
 
   onInit(): void {
     const global = GlobalData.instance;
@@ -22,7 +23,7 @@ export class ShopStorePageController extends Controller {
 
   /** A published list shows its first store; an empty one leaves the shown store in place. */
   private follow(stores: JsonMap[]): void {
-    if (stores.length > 0) this.store = { ...stores[0] };
+    if (stores.length > 0) this.store = ShopStore.fromListItem(stores[0]);
   }
 
   gotoRentBattery(): void {

@@ -65,7 +65,7 @@ export const StorePage = observer(function StorePage() {
       >
         <div className="store-list">
           {c.stores.items.map((s, i) => (
-            <ListItem key={`${s.id ?? 'x'}-${i}`} store={s} onTap={() => c.gotoDetail(s.toJson())} />
+            <ListItem key={`${s.id ?? 'x'}-${i}`} store={s} onTap={() => c.gotoDetail(s)} />
           ))}
         </div>
       </MySmartRefresher>

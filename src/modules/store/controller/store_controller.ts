@@ -2,7 +2,7 @@
 import { Controller, Nav, PagedList } from '../../../kit';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { StoreResponse, type StoreModel } from '../../../data/models/store_model';
-import type { JsonMap } from '../../../data/models/json';
+import { ShopStore } from '../../../data/models/goods_records';
 
 export const STORE_PAGE_SIZE = 20;
 
@@ -33,7 +33,8 @@ export class StoreController extends Controller {
     return this.stores.loadMore();
   }
 
-  gotoDetail(store: JsonMap): void {
-    void Nav.toNamed('/shop_detail', { arguments: { storeInfo: store } });
+  /** The detail shows the store as the list read it (what it wrote back, every key in order). */
+  gotoDetail(store: StoreModel): void {
+    void Nav.toNamed('/shop_detail', { arguments: { storeInfo: ShopStore.fromJson(store.toJson()) } });
   }
 }

@@ -4,7 +4,6 @@ import { useFind } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { ListStateBody } from '../../../common/list_state_body';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
-import { CardOnSale } from '../../../data/models/wallet_records';
 import noCards from '../../../images/icons/no_data.svg';
 import { CardsController } from '../controller/cards_controller';
 import { saleLines } from '../controller/card_rules';
@@ -38,18 +37,15 @@ const CardsPage = observer(function CardsPage() {
             onRefresh={() => c.cards.refresh()}
             onLoading={() => c.cards.loadMore()}
           >
-            {c.cards.items.map((raw, i) => {
-              const card = CardOnSale.fromJson(raw);
-              return (
+            {c.cards.items.map((card, i) => (
                 <CardItem
                   key={`${card.id}-${i}`}
                   picture={card.picUrl}
                   lines={saleLines(card)}
                   first={i === 0}
-                  onTap={() => c.gotoBuyCard(raw)}
+                  onTap={() => c.gotoBuyCard(card)}
                 />
-              );
-            })}
+            ))}
           </MySmartRefresher>
         </ListStateBody>
       </div>

@@ -5,7 +5,6 @@
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { CardOnSale } from '../../../data/models/wallet_records';
-import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { orderablePrice } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
 import { PayForm, PayPresets } from '../../payment/public';
@@ -14,8 +13,11 @@ import { afterPurchase } from './card_rules';
 
 export const BuyCardTexts = { badPrice: '该电卡价格有误，暂不可购买' } as const;
 
+/** No card: a page opened without one. */
+const NO_CARD: CardOnSale = CardOnSale.fromJson({});
+
 export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> {
-  cardItem: JsonMap = {};
+  cardItem: CardOnSale = NO_CARD;
   type = 0;
 
   readonly payForm = new PayForm({
@@ -29,12 +31,12 @@ export class BuyCardController extends Controller<RouteArgs<'/buy_power_card'>> 
 
   onInit(): void {
     const a = this.arguments;
-    this.cardItem = a && isJsonMap(a.cardItem) ? a.cardItem : {};
+    this.cardItem = a?.cardItem ?? NO_CARD;
     this.type = a && a.type === 1 ? 1 : 0;
   }
 
   get card(): CardOnSale {
-    return CardOnSale.fromJson(this.cardItem);
+    return this.cardItem;
   }
 
   gotoPay(): void {

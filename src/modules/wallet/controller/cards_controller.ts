@@ -2,24 +2,24 @@
 import { Controller, Nav, type RouteArgs, PagedList } from '../../../kit';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { GlobalData } from '../../../data/provider/global_data';
-import { OwnCard } from '../../../data/models/wallet_records';
-import { isJsonMap, listOr, type JsonMap } from '../../../data/models/json';
+import { CardOnSale, OwnCard } from '../../../data/models/wallet_records';
+import { listOr } from '../../../data/models/json';
 import { PAGE_SIZE } from './wallet_lists';
 
 export class CardsController extends Controller<RouteArgs<'/cards'>> {
-  /** The records as they came: the purchase page gets the card on sale unchanged. */
-  readonly cards = new PagedList<JsonMap>(this, async (page) => {
+  /** The cards on sale, read as the list arrives; the purchase page gets the card as read. */
+  readonly cards = new PagedList<CardOnSale>(this, async (page) => {
     // The city is read at each load, so a refresh after a change of city lists that city's cards.
     const city = GlobalData.instance.city;
     const raw = listOr(await WalletCalls.getCardList({ page, limit: PAGE_SIZE, type: 0, city }), 'list');
-    return { items: raw.filter(isJsonMap), done: raw.length < PAGE_SIZE };
+    return { items: CardOnSale.listOf(raw), done: raw.length < PAGE_SIZE };
   });
 
   onInit(): void {
     void this.cards.refresh();
   }
 
-  gotoBuyCard(card: JsonMap): void {
+  gotoBuyCard(card: CardOnSale): void {
     void Nav.toNamed('/buy_power_card', {
       arguments: { type: 0, cardItem: card },
       parameters: { from: 'Wallet' },
