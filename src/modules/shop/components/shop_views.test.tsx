@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Locator } from '../../../kit';
+import { GoodsRecord, ShopStore } from '../../../data/models/goods_records';
 import { GlobalData } from '../../../data/provider/global_data';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 import { ShopStorePageController } from '../controller/shop_store_page_controller';
@@ -34,21 +35,26 @@ describe('the shop tab', () => {
 
 describe('cards', () => {
   it('a store card shows the brands chip only for a brands text, and its defaults', () => {
-    const { rerender } = render(<StoreCard store={{ brands: '岚樾', distance: 2500 }} onTap={noop} />);
+    const { rerender } = render(
+      <StoreCard store={ShopStore.fromListItem({ brands: '岚樾', distance: 2500 })} onTap={noop} />,
+    );
     expect(screen.getByText('岚樾')).toBeTruthy();
     expect(screen.getByText('距您2.50km')).toBeTruthy();
     expect(screen.getByText('联系方式：')).toBeTruthy();
     expect(screen.getByText('网点地址：暂无详细地址')).toBeTruthy();
-    rerender(<StoreCard store={{ brands: '' }} onTap={noop} />);
+    rerender(<StoreCard store={ShopStore.fromListItem({ brands: '' })} onTap={noop} />);
     expect(document.querySelector('.shop-brands')).toBeNull();
   });
 
   it('goods cards read their defaults; a card without any price says so', () => {
     render(
       <>
-        <ShopBatteryItem record={{}} onTap={noop} />
-        <SellGoodsItem record={{ goodsProductEntities: [{ price: 30 }, { price: 12.5 }] }} onTap={noop} />
-        <SellGoodsItem record={{ goodsEntity: { name: '无规格' } }} onTap={noop} />
+        <ShopBatteryItem record={GoodsRecord.fromListItem({})} onTap={noop} />
+        <SellGoodsItem
+          record={GoodsRecord.fromListItem({ goodsProductEntities: [{ price: 30 }, { price: 12.5 }] })}
+          onTap={noop}
+        />
+        <SellGoodsItem record={GoodsRecord.fromListItem({ goodsEntity: { name: '无规格' } })} onTap={noop} />
         <BikeBatteryItem group={[]} onTap={noop} />
       </>,
     );

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay, type RouteArgs, type RouteName } from '../../../kit';
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
+import { BundleEntry, GoodsRecord } from '../../../data/models/goods_records';
 import { GlobalData } from '../../../data/provider/global_data';
 import { flush, riderWorld, type RiderWorld } from '../../../testing/controller_world';
 import { BatteryShopListController } from './battery_shop_list_controller';
@@ -99,10 +100,10 @@ describe('the goods list', () => {
     expect(Nav.currentRoute).toBe('/shop_battery_detail');
     expect(topArgs()).toMatchObject({ title: '商品详情', packageType: '购买套餐' });
     topArgs().item.packageTemplateEntity.packagePrice = 999;
-    expect(entry.kind === 'record' && entry.record.packageTemplateEntity).toEqual({ packagePrice: 1 });
+    expect(entry.kind === 'record' && entry.record.packageTemplateEntity.packagePrice).toBe(1);
     Nav.back();
     c.gotoBatteryDetail(c.goods.items[0]);
-    expect(topArgs()).toMatchObject({ title: '车电一体详情', item: [{ id: 81 }] });
+    expect(topArgs()).toMatchObject({ title: '车电一体详情', item: [{ raw: { id: 81 } }] });
   });
 });
 
@@ -125,12 +126,12 @@ describe('the nearby-store list', () => {
       { parentId: 12, userLat: 30.25, userLon: 120.15, page: 1, limit: 20 },
     ]);
     expect(GlobalData.instance.stores).toHaveLength(20);
-    expect(tab.store).toMatchObject({ id: 1 });
+    expect(tab.store).toMatchObject({ id: '1' });
     await c.onLoading();
     expect(GlobalData.instance.stores).toHaveLength(23);
     await c.onRefresh();
     expect(GlobalData.instance.stores.map((s) => s.id)).toEqual([50, 51]);
-    expect(tab.store).toMatchObject({ id: 50 });
+    expect(tab.store).toMatchObject({ id: '50' });
     expect(GlobalData.instance.stores).not.toBe(c.stores.items);
   });
 
@@ -158,8 +159,9 @@ describe('the nearby-store list', () => {
     api.getStoresList.mockResolvedValueOnce({ list: [{ id: 1, parentEntity: { id: 9 } }] });
     const c = await open();
     c.gotoDetail(c.stores.items[0]);
-    topArgs().storeInfo.parentEntity.id = 0;
-    expect(c.stores.items[0]).toEqual({ id: 1, parentEntity: { id: 9 } });
+    expect(topArgs().storeInfo).toMatchObject({ id: '1', empty: false });
+    topArgs().storeInfo.raw.parentEntity.id = 0;
+    expect(c.stores.items[0].raw).toEqual({ id: 1, parentEntity: { id: 9 } });
   });
 });
 
@@ -168,11 +170,11 @@ describe('the shop tab', () => {
     GlobalData.instance.setStores(stores(1, 2));
     Locator.lazyPut(ShopStorePageController, () => new ShopStorePageController());
     const tab = Locator.find(ShopStorePageController);
-    expect(tab.store).toMatchObject({ id: 1 });
+    expect(tab.store).toMatchObject({ id: '1' });
     GlobalData.instance.setStores(stores(7, 1));
-    expect(tab.store).toMatchObject({ id: 7 });
+    expect(tab.store).toMatchObject({ id: '7' });
     GlobalData.instance.setStores([]);
-    expect(tab.store).toMatchObject({ id: 7 });
+    expect(tab.store).toMatchObject({ id: '7' });
   });
 
   it('opens the list in each mode and the stores without filter', () => {
@@ -200,25 +202,29 @@ describe('the goods detail', () => {
     await flush();
     return c;
   }
-  const pkg = { skuSn: '60V', storeId: 305, name: 'P' };
+  const pkg = GoodsRecord.fromListItem({ skuSn: '60V', storeId: 305, name: 'P' });
 
   it.each<[string, RouteArgs<'/shop_battery_detail'>, number]>([
     ['a package: its store', { title: '商品详情', item: pkg, packageType: '我要租' }, 305],
     [
       'goods: their owner',
-      { title: '商品详情', item: { goodsEntity: { adminId: 301 } }, packageType: '我要买' },
+      {
+        title: '商品详情',
+        item: GoodsRecord.fromListItem({ goodsEntity: { adminId: 301 } }),
+        packageType: '我要买',
+      },
       301,
     ],
     [
       'a bundle: its first entry',
-      { title: '车电一体详情', item: [{ storeId: 9 }], packageType: '我要租' },
+      { title: '车电一体详情', item: BundleEntry.listOf([{ storeId: 9 }]), packageType: '我要租' },
       9,
     ],
   ])('looks up the owner store near the rider (%s)', async (_, args, parentId) => {
     api.getStoresList.mockResolvedValueOnce({ list: [{ name: '近店' }, { name: '远店' }] });
     const c = await open(args);
     expect(api.getStoresList.mock.calls[0][0]).toEqual({ parentId, userLat: 30.25, userLon: 120.15 });
-    expect(c.store).toEqual({ name: '近店' });
+    expect(c.store).toMatchObject({ name: '近店', empty: false });
   });
 
   it.each([
@@ -226,28 +232,38 @@ describe('the goods detail', () => {
     ['我要换', 2],
     ['购买套餐', 2],
   ] as const)('%s: the checkout gets a copy with packageType %i', async (mode, packageType) => {
-    const item = { ...pkg };
-    const c = await open({ title: '商品详情', item, packageType: mode });
+    const c = await open({ title: '商品详情', item: pkg, packageType: mode });
     c.gotoRent(() => Promise.resolve());
     expect(Nav.currentRoute).toBe('/pay_for_good');
     expect(topArgs()).toEqual({
-      productDetail: { ...pkg, specificationCode: '60V', id: 305, packageType },
+      productDetail: {
+        id: 305,
+        name: 'P',
+        desc: '',
+        specificationCode: '60V',
+        skuSn: '60V',
+        storeId: 305,
+        packageType,
+      },
       productType: 'normal',
       originRoute: '/shop_battery_detail',
     });
-    expect(c.item).toEqual(pkg);
+    expect(c.item).not.toHaveProperty('specificationCode');
   });
 
   it('a bundle goes to the checkout as an integration', async () => {
-    const c = await open({ title: '车电一体详情', item: [{ storeId: 9 }], packageType: '我要租' });
+    const c = await open({ title: '车电一体详情', item: BundleEntry.listOf([{ storeId: 9 }]), packageType: '我要租' });
     c.gotoRent(() => Promise.resolve());
-    expect(topArgs()).toMatchObject({ productDetail: [{ storeId: 9 }], productType: 'integration' });
+    expect(topArgs()).toMatchObject({
+      productDetail: [{ storeId: 9, raw: { storeId: 9 } }],
+      productType: 'integration',
+    });
   });
 
   it('goods for sale open a fresh sheet each time, whose controller closes with it', async () => {
     const c = await open({
       title: '商品详情',
-      item: { goodsProductEntities: [{ skuSn: 'a' }, { skuSn: 'b' }] },
+      item: GoodsRecord.fromListItem({ goodsProductEntities: [{ skuSn: 'a' }, { skuSn: 'b' }] }),
       packageType: '我要买',
     });
     const sheets: BottomSellController[] = [];
@@ -269,7 +285,7 @@ describe('the goods detail', () => {
 
   it('an empty store reply leaves no store, and navigation then does nothing', async () => {
     const c = await open({ title: '商品详情', item: pkg, packageType: '我要租' });
-    expect(c.store).toEqual({});
+    expect(c.store.empty).toBe(true);
     c.gotoNavigation();
     expect(Overlay.toastText).toBeNull();
     c.gotoMoreStores();

@@ -1,3 +1,4 @@
+import { GoodsRecord, type RentOffer } from '../../../data/models/goods_records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Overlay, type RouteName } from '../../../kit';
 import { RentApi } from '../../../data/api/rent_api';
@@ -56,13 +57,13 @@ afterEach(() => {
 });
 
 describe('the buy sheet', () => {
-  const goods = {
+  const goods = GoodsRecord.fromListItem({
     goodsEntity: { adminId: 305 },
     goodsProductEntities: [
       { skuSn: 'S1', price: 20 },
       { skuSn: 'S2', price: 12.5 },
     ],
-  };
+  });
 
   async function openSheet(): Promise<{ sheet: BottomSellController; close: () => void }> {
     void Nav.toNamed('/shop_battery_list', { arguments: { title: '我要买' } });
@@ -159,7 +160,7 @@ describe('the buy sheet', () => {
 });
 
 describe('pay to rent', () => {
-  async function open(item?: Record<string, unknown>) {
+  async function open(item?: RentOffer) {
     void Nav.toNamed('/shop_battery_list', { arguments: { title: '我要租' } });
     const c = world.open('/pay_to_rent', item ? { item } : undefined, PayToRentController);
     await flush();

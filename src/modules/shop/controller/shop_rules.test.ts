@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BundleEntry, GoodsRecord, GoodsSku, ShopStore } from '../../../data/models/goods_records';
 import {
   brandsText,
   checkoutPackage,
@@ -52,9 +53,9 @@ describe('the goods list mode of a title', () => {
     });
   });
 
-  it('keeps each group as a list of maps and leaves out what is no group', () => {
+  it('keeps each group as a list of entries and leaves out what is no group', () => {
     expect(groupsOf([[{ id: 1 }, 'x'], { id: 2 }, [], null])).toEqual([
-      { kind: 'group', group: [{ id: 1 }] },
+      { kind: 'group', group: [BundleEntry.fromJson({ id: 1 })] },
       { kind: 'group', group: [] },
     ]);
     expect(groupsOf({ list: [] })).toEqual([]);
@@ -81,7 +82,9 @@ describe('card lines', () => {
     ['no specifications', { storeName: '西湖店' }, '(西湖店)暂无规格说明'],
     ['no store name', { specifications: specsJson({ name: '电压', value: '60' }) }, '(--)60V'],
     ['unreadable specifications', { storeName: 'A', specifications: 'x' }, '(A)暂无规格说明'],
-  ])('package subline: %s', (_, record, line) => expect(packageSubline(record)).toBe(line));
+  ])('package subline: %s', (_, record, line) =>
+    expect(packageSubline(GoodsRecord.fromListItem(record))).toBe(line),
+  );
 
   it.each<[unknown, string]>([
     [{ packagePrice: 199, leaseTime: 30, leaseUnit: 2 }, '199.00元/30天'],
@@ -89,20 +92,22 @@ describe('card lines', () => {
     [{ packagePrice: 5, leaseTime: 1, leaseUnit: 0 }, '5.00元/1天'],
     [undefined, '0.00元/0天'],
   ])('package price of %j: %s', (t, text) =>
-    expect(packagePriceText(t === undefined ? {} : { packageTemplateEntity: t })).toBe(text),
+    expect(packagePriceText(GoodsRecord.fromListItem(t === undefined ? {} : { packageTemplateEntity: t }))).toBe(
+      text,
+    ),
   );
 
   it('goods price: the cheapest SKU, absent counting as 0; none without SKUs', () => {
-    const skus = (...p: unknown[]) => ({ goodsProductEntities: p.map((price) => ({ price })) });
+    const skus = (...p: unknown[]) =>
+      GoodsRecord.fromListItem({ goodsProductEntities: p.map((price) => ({ price })) });
     expect(goodsPrice(skus(30, 12.5, 20))).toBe('12.50');
     expect(goodsPrice(skus(30, undefined))).toBe('0.00');
-    expect(goodsPrice({})).toBeNull();
+    expect(goodsPrice(GoodsRecord.fromListItem({}))).toBeNull();
   });
 
   it('the cheapest SKU among equal prices is the last', () => {
-    const a = { price: 10, skuSn: 'a' };
-    const b = { price: 10, skuSn: 'b' };
-    expect(cheapestSku([{ price: 12 }, a, b])).toBe(b);
+    const [c, a, b] = GoodsSku.listOf([{ price: 12 }, { price: 10, skuSn: 'a' }, { price: 10, skuSn: 'b' }]);
+    expect(cheapestSku([c, a, b])).toBe(b);
   });
 
   it.each<[string, unknown[], { price: number; unit: string } | null]>([
@@ -111,7 +116,7 @@ describe('card lines', () => {
     ['no lease time has no price', [tpl(300, 0), tpl(50, undefined)], null],
     ['an empty group', [], null],
     ['a priced one beats unpriced ones', [tpl(1, 0), tpl(80, 8, 2)], { price: 10, unit: '天' }],
-  ])('bundle price: %s', (_, group, best) => expect(cheapestTemplate(group)).toEqual(best));
+  ])('bundle price: %s', (_, group, best) => expect(cheapestTemplate(BundleEntry.listOf(group))).toEqual(best));
 });
 
 describe('stores', () => {
@@ -120,24 +125,26 @@ describe('stores', () => {
     [2500, '距您2.50km'],
     [undefined, '距您0.00km'],
     ['x', '距您0.00km'],
-  ])('distance %j reads %s', (distance, text) => expect(distanceText({ distance })).toBe(text));
+  ])('distance %j reads %s', (distance, text) =>
+    expect(distanceText(ShopStore.fromListItem({ distance }))).toBe(text),
+  );
 
   it.each<[unknown, string | null]>([
     ['岚樾,雅迪', '岚樾,雅迪'],
     ['', null],
     [undefined, null],
-  ])('brands %j: chip %j', (brands, chip) => expect(brandsText({ brands })).toBe(chip));
+  ])('brands %j: chip %j', (brands, chip) => expect(brandsText(ShopStore.fromListItem({ brands }))).toBe(chip));
 
   it.each<[string, Record<string, unknown>, ReturnType<typeof phoneAction>]>([
     ['no store', {}, { kind: 'toast', text: '门店为空' }],
     ['no contact', { name: 'A' }, { kind: 'toast', text: '暂无联系方式' }],
     ['an empty contact reaches the call', { contact: '' }, { kind: 'call', phone: '' }],
     ['a contact', { contact: '0571-1' }, { kind: 'call', phone: '0571-1' }],
-  ])('phone: %s', (_, store, action) => expect(phoneAction(store)).toEqual(action));
+  ])('phone: %s', (_, store, action) => expect(phoneAction(ShopStore.fromListItem(store))).toEqual(action));
 
   it('navigates to a store with 0.0 for a missing coordinate, and nowhere without a store', () => {
-    expect(storeTarget({})).toBeNull();
-    expect(storeTarget({ lat: 30.2 })).toEqual({ lon: 0, lat: 30.2 });
+    expect(storeTarget(ShopStore.fromListItem({}))).toBeNull();
+    expect(storeTarget(ShopStore.fromListItem({ lat: 30.2 }))).toEqual({ lon: 0, lat: 30.2 });
   });
 
   it.each([
@@ -152,26 +159,32 @@ describe('stores', () => {
 
 describe('the goods detail', () => {
   const goods = { goodsEntity: { adminId: 305 } };
-  it.each<[string, Parameters<typeof ownerId>, number, number]>([
-    ['goods for sale: the goods owner', ['buy', goods, []], 305, 305],
-    ['a package: its store', ['rent', { storeId: 12 }, []], 12, 12],
-    ['a package without store', ['swap', {}, []], 0, 0],
-    ['a bundle: its first entry; more stores: all', ['rent', {}, [{ storeId: 9 }, { storeId: 8 }]], 9, 0],
-  ])('%s', (_, args, owner, more) => {
-    expect(ownerId(...args)).toBe(owner);
-    expect(moreStoresId(args[0], args[1])).toBe(more);
+  it.each<[string, 'buy' | 'rent' | 'swap', Record<string, unknown>, Record<string, unknown>[], number, number]>([
+    ['goods for sale: the goods owner', 'buy', goods, [], 305, 305],
+    ['a package: its store', 'rent', { storeId: 12 }, [], 12, 12],
+    ['a package whose store is a numeric text', 'rent', { storeId: '12' }, [], 12, 12],
+    ['a package without store', 'swap', {}, [], 0, 0],
+    ['a bundle: its first entry; more stores: all', 'rent', {}, [{ storeId: 9 }, { storeId: 8 }], 9, 0],
+  ])('%s', (_, mode, item, bundle, owner, more) => {
+    const record = GoodsRecord.fromListItem(item);
+    expect(ownerId(mode, record, BundleEntry.listOf(bundle))).toBe(owner);
+    expect(moreStoresId(mode, record)).toBe(more);
   });
 
   it.each<[string, Record<string, unknown>, 'rent' | 'swap', Record<string, unknown>]>([
-    ['rent', { skuSn: '60V', storeId: 305 }, 'rent', { specificationCode: '60V', id: 305, packageType: 0 }],
+    [
+      'rent',
+      { skuSn: '60V', storeId: 305, name: 'A' },
+      'rent',
+      { specificationCode: '60V', skuSn: '60V', storeId: 305, id: 305, packageType: 0, name: 'A' },
+    ],
     ['swap', { skuSn: '48V', storeId: 301 }, 'swap', { specificationCode: '48V', id: 301, packageType: 2 }],
-    ['no skuSn or storeId', {}, 'swap', { specificationCode: '', id: 0, packageType: 2 }],
-  ])('the checkout package (%s) is a copy with its keys', (_, item, mode, keys) => {
-    const nested = { ...item, packageTemplateEntity: { packagePrice: 1 } };
-    const sent = checkoutPackage(nested, mode);
-    expect(sent).toMatchObject(keys);
-    expect(nested).not.toHaveProperty('specificationCode');
-    expect(sent.packageTemplateEntity).not.toBe(nested.packageTemplateEntity);
+    ['a numeric skuSn', { skuSn: 60, storeId: 301 }, 'swap', { specificationCode: '60', skuSn: 60 }],
+    ['a store id as text', { storeId: '301' }, 'swap', { storeId: '301', id: 301 }],
+    ['no skuSn or storeId', {}, 'swap', { specificationCode: '', id: 0, packageType: 2, skuSn: undefined }],
+    ['a null skuSn still names one', { skuSn: null }, 'rent', { specificationCode: '', skuSn: null }],
+  ])('the checkout package (%s) carries the keys of its query', (_, item, mode, keys) => {
+    expect(checkoutPackage(GoodsRecord.fromListItem(item), mode)).toMatchObject(keys);
   });
 });
 
@@ -183,7 +196,7 @@ describe('the buy sheet and pay-to-rent', () => {
     [specsJson({ name: '款式' }), ''],
     ['oops', ''],
   ])('the SKU label of %j is %j', (specifications, label) =>
-    expect(skuLabel({ specifications })).toBe(label),
+    expect(skuLabel(GoodsSku.fromListItem({ specifications }))).toBe(label),
   );
 
   it.each([
