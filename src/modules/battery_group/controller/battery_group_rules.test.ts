@@ -1,3 +1,4 @@
+import { GroupRenewal } from '../../../data/models/rent_records';
 import { describe, expect, it } from 'vitest';
 import {
   addSerial,
@@ -49,7 +50,7 @@ describe('the group packages', () => {
       payWayType: 'APP',
       ueSnList: ['A', 'B'],
     });
-    expect(renewalBody({ multiRentOrderEntity: { id: 7001 } }, -2, p)).toEqual({
+    expect(renewalBody(GroupRenewal.fromJson({ multiRentOrderEntity: { id: 7001 } }), -2, p)).toEqual({
       rentOrderId: 7001,
       payChannelId: -2,
       productId: 6001,

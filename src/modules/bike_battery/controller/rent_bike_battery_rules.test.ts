@@ -1,3 +1,4 @@
+import { BikeBatteryRenewal } from '../../../data/models/rent_records';
 import { describe, expect, it } from 'vitest';
 import {
   amountToPay,
@@ -42,9 +43,11 @@ describe('vehicle-and-battery renewal', () => {
 
   it('sends the two linked orders and the extended information, 0 for what is absent', () => {
     expect(
-      renewalParams({ rentOrderEntity1: { id: 5 }, rentOrderEntity2: { id: 6 }, rentExtendInfoId: 9 }, 2, {
-        id: 8,
-      }),
+      renewalParams(
+        BikeBatteryRenewal.fromJson({ rentOrderEntity1: { id: 5 }, rentOrderEntity2: { id: 6 }, rentExtendInfoId: 9 }),
+        2,
+        { id: 8 },
+      ),
     ).toEqual({
       payChannelId: 2,
       channelPackageId: 8,
@@ -52,7 +55,7 @@ describe('vehicle-and-battery renewal', () => {
       rentOrderId1: 5,
       rentOrderId2: 6,
     });
-    expect(renewalParams({}, 3, undefined)).toEqual({
+    expect(renewalParams(BikeBatteryRenewal.fromJson({}), 3, undefined)).toEqual({
       payChannelId: 3,
       channelPackageId: 0,
       rentExtendInfoId: 0,

@@ -1,3 +1,5 @@
+import { ProductDetail } from '../../../data/models/rent_records';
+import { BundleEntry } from '../../../data/models/goods_records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { Nav, type RouteArgs } from '../../../kit';
@@ -63,14 +65,14 @@ async function show(args: RouteArgs<'/pay_for_good'>): Promise<PayForGoodControl
 describe('PayForGood', () => {
   it('a rider not yet certified sees one row to certify', async () => {
     profile = { phoneNumber: '13800000001', realname: '张三' };
-    await show({ productType: 'normal', productDetail: { skuSn: '60V' } });
+    await show({ productType: 'normal', productDetail: ProductDetail.fromJson({ skuSn: '60V' }) });
     expect(screen.getByRole('button', { name: '实名认证' }).textContent).toContain('去认证');
     expect(screen.queryByLabelText('真实姓名')).toBeNull();
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
   });
 
   it('pay-later hides the deposit and the options and shows ￥0 over the struck total', async () => {
-    const c = await show({ productType: 'normal', productDetail: { skuSn: '60V' } });
+    const c = await show({ productType: 'normal', productDetail: ProductDetail.fromJson({ skuSn: '60V' }) });
     act(() => {
       c.step = 1;
     });
@@ -86,7 +88,7 @@ describe('PayForGood', () => {
 
   it('a bundle with e-contract signing on opens on the package step without codes or coupons', async () => {
     GlobalData.instance.setContractSigningOn(true);
-    await show({ productType: 'integration', productDetail: BUNDLE });
+    await show({ productType: 'integration', productDetail: BundleEntry.listOf(BUNDLE) });
     expect(screen.getAllByRole('listitem')).toHaveLength(2);
     expect(screen.getByText('车电一体套餐')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '优惠券' })).toBeNull();
@@ -106,7 +108,7 @@ describe('PayForGood', () => {
       getSolutionList: vi.fn(reply),
       getCouponList: () => Promise.resolve({ list: [] }),
     });
-    const c = await show({ productType: 'normal', productDetail: { skuSn: '60V' } });
+    const c = await show({ productType: 'normal', productDetail: ProductDetail.fromJson({ skuSn: '60V' }) });
     act(() => {
       c.step = 1;
     });

@@ -1,3 +1,4 @@
+import { ProductDetail } from '../../../data/models/rent_records';
 import { describe, expect, it } from 'vitest';
 import {
   bundleOrderQuery,
@@ -58,7 +59,7 @@ describe('checkout packages', () => {
     ],
     ['by parent store, no id', {}, { parentId: 0 }],
   ])('asks for the packages %s', (_, item, query) => {
-    const q = packageQuery(item);
+    const q = packageQuery(ProductDetail.fromJson(item));
     expect(q).toMatchObject({ page: 1, limit: 999, deleteFlag: 0, ...query });
     expect('skuSn' in item ? q.parentId : q.specificationCode).toBeUndefined();
   });

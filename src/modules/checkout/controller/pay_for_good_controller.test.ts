@@ -1,3 +1,5 @@
+import { ProductDetail } from '../../../data/models/rent_records';
+import { BundleEntry, GoodsRecord } from '../../../data/models/goods_records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Overlay, type RouteArgs } from '../../../kit';
 import { AccountApi } from '../../../data/api/account_api';
@@ -21,7 +23,7 @@ const PLAIN = { id: 2, price: 50, localDeposit: 200, payType: 0, limitPackageTyp
 const LATER = { id: 3, price: 80, localDeposit: 100, fyFreeze: 1, payType: 0, limitPackageType: 1 };
 /** Offers the waiver with a pay type the deposit freeze does not serve. */
 const ODD = { id: 4, price: 60, localDeposit: 100, preAuthorization: 1, payType: 1, limitPackageType: 0 };
-const ITEM = { name: '60V 套餐', skuSn: '60V', storeId: 305, packageType: 0, id: 77 };
+const ITEM = ProductDetail.fromJson({ name: '60V 套餐', skuSn: '60V', storeId: 305, packageType: 0, id: 77 });
 
 let world: ControllerWorld;
 let rent: Record<string, Fn>;
@@ -69,7 +71,9 @@ beforeEach(() => {
   reload = vi.fn();
   world.fake(OrderHub, { getListData: reload });
   ({ alipay } = usePlatformDoubles(['alipay']));
-  void Nav.toNamed('/shop_battery_detail' as never);
+  void Nav.toNamed('/shop_battery_detail', {
+    arguments: { title: '商品详情', item: GoodsRecord.fromListItem({}), packageType: '我要租' },
+  });
 });
 
 afterEach(() => {
@@ -110,7 +114,7 @@ describe('checkout start', () => {
   it('a bundle asks for no coupons and pays by Alipay or WeChat', async () => {
     const c = await open({
       productType: 'integration',
-      productDetail: [{ id: 5, ebikePackageTemplateEntity: { rentAmount: 199, depositAmount: 500 } }],
+      productDetail: BundleEntry.listOf([{ id: 5, ebikePackageTemplateEntity: { rentAmount: 199, depositAmount: 500 } }]),
     });
     expect(rent.getCouponList).not.toHaveBeenCalled();
     expect(c.payOptions.map((o) => o.payType)).toEqual([2, 3]);

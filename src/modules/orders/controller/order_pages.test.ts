@@ -1,3 +1,4 @@
+import { BikeBatteryRenewal, ProductDetail } from '../../../data/models/rent_records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, type RouteArgs, type RouteName } from '../../../kit';
 import {
@@ -226,10 +227,18 @@ describe('the renewal', () => {
     else expect(api.getProductDetail).toHaveBeenCalledWith({ ccuSn: asked });
     if (route === '/rent_product') {
       expect(Nav.currentRoute).toBe('/rent_product');
-      expect(Nav.arguments).toEqual({ productDetail: product, ueSn: asked, originRoute: '/', orderId: '9' });
+      expect(Nav.arguments).toEqual({
+        productDetail: ProductDetail.fromJson(product),
+        ueSn: asked,
+        originRoute: '/',
+        orderId: '9',
+      });
     } else if (route === '/rent_bike_battery') {
       expect(Nav.currentRoute).toBe('/rent_bike_battery');
-      expect(Nav.arguments).toEqual({ originRoute: '/', orderItem: { orderId: 9, ...item } });
+      expect(Nav.arguments).toEqual({
+        originRoute: '/',
+        orderItem: BikeBatteryRenewal.fromJson({ orderId: 9, ...item }),
+      });
     } else {
       expect(Nav.currentRoute).toBe('/order_detail');
     }
