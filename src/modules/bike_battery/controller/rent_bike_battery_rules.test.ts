@@ -44,7 +44,11 @@ describe('vehicle-and-battery renewal', () => {
   it('sends the two linked orders and the extended information, 0 for what is absent', () => {
     expect(
       renewalParams(
-        BikeBatteryRenewal.fromJson({ rentOrderEntity1: { id: 5 }, rentOrderEntity2: { id: 6 }, rentExtendInfoId: 9 }),
+        BikeBatteryRenewal.fromJson({
+          rentOrderEntity1: { id: 5 },
+          rentOrderEntity2: { id: 6 },
+          rentExtendInfoId: 9,
+        }),
         2,
         { id: 8 },
       ),

@@ -38,11 +38,7 @@ export function plainDecimal(n: number): string {
 }
 
 /** The renewal's parameters, in their order. */
-export function renewalParams(
-  item: BikeBatteryRenewal,
-  payType: number,
-  pkg: JsonMap | undefined,
-): QueryMap {
+export function renewalParams(item: BikeBatteryRenewal, payType: number, pkg: JsonMap | undefined): QueryMap {
   return {
     payChannelId: payType,
     channelPackageId: idOf(pkg?.id),

@@ -49,7 +49,11 @@ describe('topping up a charge card', () => {
       api.getCardRechargeConfigs.mockResolvedValue({ list: [option] });
       api.cardRecharge.mockResolvedValue({ payOrderString: 'SUCCESS' });
       expect(rechargeLines(option)).toEqual(lines);
-      const c = world.open('/card_recharge', { cardInfo: ChargeCard.fromJson({ cardSn: 'CC1' }) }, CardRechargeController);
+      const c = world.open(
+        '/card_recharge',
+        { cardInfo: ChargeCard.fromJson({ cardSn: 'CC1' }) },
+        CardRechargeController,
+      );
       await flush(8);
       c.gotoPay();
       await flush(8);
@@ -61,7 +65,11 @@ describe('topping up a charge card', () => {
   it('asks for the amounts smallest first and pays the first one without a tap, once per tap', async () => {
     const list = world.open('/bind_charge_card', undefined, BindChargeCardController);
     await flush(8);
-    const c = world.open('/card_recharge', { cardInfo: ChargeCard.fromJson({ cardSn: 'CC1' }) }, CardRechargeController);
+    const c = world.open(
+      '/card_recharge',
+      { cardInfo: ChargeCard.fromJson({ cardSn: 'CC1' }) },
+      CardRechargeController,
+    );
     await flush(8);
     expect(api.getCardRechargeConfigs).toHaveBeenCalledWith({ sort: 'amount,asc' });
     let answer!: (v: unknown) => void;
@@ -84,7 +92,11 @@ describe('topping up a charge card', () => {
     ['an empty reply', () => Promise.resolve({}), '提交订单失败，请重试'],
     ['a refused request', () => Promise.reject(new Error('充电卡不存在或未绑定')), '充电卡不存在或未绑定'],
   ])('%s keeps the page and still reloads the orders', async (_n, reply, toast) => {
-    const c = world.open('/card_recharge', { cardInfo: ChargeCard.fromJson({ cardSn: 'CC1' }) }, CardRechargeController);
+    const c = world.open(
+      '/card_recharge',
+      { cardInfo: ChargeCard.fromJson({ cardSn: 'CC1' }) },
+      CardRechargeController,
+    );
     await flush(8);
     api.cardRecharge.mockImplementation(reply);
     c.gotoPay();

@@ -114,7 +114,9 @@ describe('checkout start', () => {
   it('a bundle asks for no coupons and pays by Alipay or WeChat', async () => {
     const c = await open({
       productType: 'integration',
-      productDetail: BundleEntry.listOf([{ id: 5, ebikePackageTemplateEntity: { rentAmount: 199, depositAmount: 500 } }]),
+      productDetail: BundleEntry.listOf([
+        { id: 5, ebikePackageTemplateEntity: { rentAmount: 199, depositAmount: 500 } },
+      ]),
     });
     expect(rent.getCouponList).not.toHaveBeenCalled();
     expect(c.payOptions.map((o) => o.payType)).toEqual([2, 3]);

@@ -486,7 +486,9 @@ export class HomeMapController extends Controller {
 
   gotoStoreDetail(): void {
     HomeSheets.closeSheet();
-    void Nav.toNamed('/shop_detail', { arguments: { storeInfo: ShopStore.fromListItem(toJS(this.storeInfo)) } });
+    void Nav.toNamed('/shop_detail', {
+      arguments: { storeInfo: ShopStore.fromListItem(toJS(this.storeInfo)) },
+    });
   }
 
   zoomIn(): void {

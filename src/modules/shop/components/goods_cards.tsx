@@ -5,12 +5,7 @@ import type { BundleEntry, GoodsRecord } from '../../../data/models/goods_record
 import placeholder from '../../../images/icons/place_holder_icon.svg';
 import bikeBattery from '../../../images/icons/bike_battery_integration.svg';
 import { moneyText } from '../../../data/models/money';
-import {
-  cheapestTemplate,
-  goodsPrice,
-  packagePriceText,
-  packageSubline,
-} from '../controller/shop_rules';
+import { cheapestTemplate, goodsPrice, packagePriceText, packageSubline } from '../controller/shop_rules';
 import './shop.css';
 
 function GoodsCard({

@@ -19,11 +19,7 @@ export function StoreCard({ store, onTap }: { store: ShopStore; onTap: () => voi
   const brands = brandsText(store);
   return (
     <button type="button" className="shop-card near-shop-card" onClick={onTap} data-testid="near-shop-card">
-      <NetImage
-        className="shop-store-pic"
-        src={store.snapshot || defaultStore}
-        placeholder={placeholder}
-      />
+      <NetImage className="shop-store-pic" src={store.snapshot || defaultStore} placeholder={placeholder} />
       <span className="shop-store-info">
         <span className="text-title">{store.name || '附近门店'}</span>
         {brands !== null && (
@@ -34,9 +30,7 @@ export function StoreCard({ store, onTap }: { store: ShopStore; onTap: () => voi
         )}
         <span className="text-sub-body">{distanceText(store)}</span>
         <span className="text-sub-body">联系方式：{store.contact ?? ''}</span>
-        <span className="text-sub-body shop-lines-3">
-          网点地址：{store.address || '暂无详细地址'}
-        </span>
+        <span className="text-sub-body shop-lines-3">网点地址：{store.address || '暂无详细地址'}</span>
       </span>
     </button>
   );

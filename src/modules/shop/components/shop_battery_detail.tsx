@@ -29,9 +29,7 @@ const StoreCard = observer(function StoreCard({ c }: { c: ShopBatteryDetailContr
     <div className="detail-store-card" data-testid="detail-store-card">
       <button type="button" className="detail-store-main" onClick={() => c.gotoNavigation()}>
         <span className="text-title">{has ? s.name || '附近门店' : '暂无附近门店'}</span>
-        <span className="text-sub-body">
-          {distanceText(s) + ' ' + (s.address || '暂无详细地址')}
-        </span>
+        <span className="text-sub-body">{distanceText(s) + ' ' + (s.address || '暂无详细地址')}</span>
       </button>
       <span className="detail-store-divider" />
       <button type="button" className="detail-store-more" onClick={() => c.gotoMoreStores()}>
@@ -50,9 +48,7 @@ function priceLine(c: ShopBatteryDetailController) {
   }
   if (c.mode === 'buy') {
     const sku = c.cheapestSku;
-    return (
-      <div className="detail-price">{sku ? `￥${moneyText(sku.price)}元起` : '暂无报价'}</div>
-    );
+    return <div className="detail-price">{sku ? `￥${moneyText(sku.price)}元起` : '暂无报价'}</div>;
   }
   const raw = c.item.specifications;
   const specsText = raw === undefined ? null : specificationText(raw);

@@ -252,7 +252,11 @@ describe('the goods detail', () => {
   });
 
   it('a bundle goes to the checkout as an integration', async () => {
-    const c = await open({ title: '车电一体详情', item: BundleEntry.listOf([{ storeId: 9 }]), packageType: '我要租' });
+    const c = await open({
+      title: '车电一体详情',
+      item: BundleEntry.listOf([{ storeId: 9 }]),
+      packageType: '我要租',
+    });
     c.gotoRent(() => Promise.resolve());
     expect(topArgs()).toMatchObject({
       productDetail: [{ storeId: 9, raw: { storeId: 9 } }],

@@ -92,9 +92,9 @@ describe('card lines', () => {
     [{ packagePrice: 5, leaseTime: 1, leaseUnit: 0 }, '5.00元/1天'],
     [undefined, '0.00元/0天'],
   ])('package price of %j: %s', (t, text) =>
-    expect(packagePriceText(GoodsRecord.fromListItem(t === undefined ? {} : { packageTemplateEntity: t }))).toBe(
-      text,
-    ),
+    expect(
+      packagePriceText(GoodsRecord.fromListItem(t === undefined ? {} : { packageTemplateEntity: t })),
+    ).toBe(text),
   );
 
   it('goods price: the cheapest SKU, absent counting as 0; none without SKUs', () => {
@@ -116,7 +116,9 @@ describe('card lines', () => {
     ['no lease time has no price', [tpl(300, 0), tpl(50, undefined)], null],
     ['an empty group', [], null],
     ['a priced one beats unpriced ones', [tpl(1, 0), tpl(80, 8, 2)], { price: 10, unit: '天' }],
-  ])('bundle price: %s', (_, group, best) => expect(cheapestTemplate(BundleEntry.listOf(group))).toEqual(best));
+  ])('bundle price: %s', (_, group, best) =>
+    expect(cheapestTemplate(BundleEntry.listOf(group))).toEqual(best),
+  );
 });
 
 describe('stores', () => {
@@ -133,7 +135,9 @@ describe('stores', () => {
     ['岚樾,雅迪', '岚樾,雅迪'],
     ['', null],
     [undefined, null],
-  ])('brands %j: chip %j', (brands, chip) => expect(brandsText(ShopStore.fromListItem({ brands }))).toBe(chip));
+  ])('brands %j: chip %j', (brands, chip) =>
+    expect(brandsText(ShopStore.fromListItem({ brands }))).toBe(chip),
+  );
 
   it.each<[string, Record<string, unknown>, ReturnType<typeof phoneAction>]>([
     ['no store', {}, { kind: 'toast', text: '门店为空' }],
@@ -159,7 +163,9 @@ describe('stores', () => {
 
 describe('the goods detail', () => {
   const goods = { goodsEntity: { adminId: 305 } };
-  it.each<[string, 'buy' | 'rent' | 'swap', Record<string, unknown>, Record<string, unknown>[], number, number]>([
+  it.each<
+    [string, 'buy' | 'rent' | 'swap', Record<string, unknown>, Record<string, unknown>[], number, number]
+  >([
     ['goods for sale: the goods owner', 'buy', goods, [], 305, 305],
     ['a package: its store', 'rent', { storeId: 12 }, [], 12, 12],
     ['a package whose store is a numeric text', 'rent', { storeId: '12' }, [], 12, 12],

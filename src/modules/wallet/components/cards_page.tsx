@@ -38,13 +38,13 @@ const CardsPage = observer(function CardsPage() {
             onLoading={() => c.cards.loadMore()}
           >
             {c.cards.items.map((card, i) => (
-                <CardItem
-                  key={`${card.id}-${i}`}
-                  picture={card.picUrl}
-                  lines={saleLines(card)}
-                  first={i === 0}
-                  onTap={() => c.gotoBuyCard(card)}
-                />
+              <CardItem
+                key={`${card.id}-${i}`}
+                picture={card.picUrl}
+                lines={saleLines(card)}
+                first={i === 0}
+                onTap={() => c.gotoBuyCard(card)}
+              />
             ))}
           </MySmartRefresher>
         </ListStateBody>
