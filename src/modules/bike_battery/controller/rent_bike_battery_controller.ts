@@ -66,9 +66,7 @@ export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_
 
   async getLastBikeBatteryCombo(): Promise<void> {
     const rentOrderId = this.orderItem.rentOrderEntity2.id ?? 0;
-    const r = await this.run(null, () =>
-      OrderCalls.getLastBikeBatteryCombo({ ueType: 4, rentOrderId: rentOrderId as number }),
-    );
+    const r = await this.run(null, () => OrderCalls.getLastBikeBatteryCombo({ ueType: 4, rentOrderId }));
     if (r.ok) this.lastCombo = r.value;
   }
 
@@ -76,7 +74,7 @@ export class RentBikeBatteryController extends Controller<RouteArgs<'/rent_bike_
     const r = await this.run(null, () =>
       ShopStoreCalls.getBikeBatteryList({
         swapBattery: (this.lastCombo.swapBattery ?? 0) as number,
-        storeId: (this.orderItem.dealerId ?? 0) as number,
+        storeId: this.orderItem.dealerId ?? 0,
       }),
     );
     if (r.ok) this.packageList = firstGroup(r.value);
