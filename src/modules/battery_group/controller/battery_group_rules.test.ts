@@ -1,4 +1,3 @@
-import { GroupRenewal } from '../../../data/models/rent_records';
 import { describe, expect, it } from 'vitest';
 import {
   addSerial,
@@ -8,6 +7,7 @@ import {
   newRentBody,
   renewalBody,
 } from './battery_group_rules';
+import { GroupRenewal } from '../../../data/models/rent_records';
 
 describe('the serials of a new group rent', () => {
   it.each<[string, string[], string, ReturnType<typeof addSerial>]>([

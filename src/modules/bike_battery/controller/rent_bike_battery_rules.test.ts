@@ -1,4 +1,3 @@
-import { BikeBatteryRenewal } from '../../../data/models/rent_records';
 import { describe, expect, it } from 'vitest';
 import {
   amountToPay,
@@ -7,6 +6,7 @@ import {
   plainDecimal,
   renewalParams,
 } from './rent_bike_battery_rules';
+import { BikeBatteryRenewal } from '../../../data/models/rent_records';
 
 describe('vehicle-and-battery renewal', () => {
   it.each<[number, number, number]>([

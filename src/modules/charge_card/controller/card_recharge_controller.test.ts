@@ -1,4 +1,3 @@
-import { ChargeCard } from '../../../data/models/card_records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Overlay } from '../../../kit';
 import { ChargeApi } from '../../../data/api/charge_api';
@@ -7,6 +6,7 @@ import { BindChargeCardController } from './bind_charge_card_controller';
 import { CardRechargeController, rechargeLines } from './card_recharge_controller';
 import { flush } from '../../../testing/flush';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
+import { ChargeCard } from '../../../data/models/card_records';
 
 let world: ControllerWorld;
 let api: Record<string, ReturnType<typeof vi.fn>>;

@@ -1,5 +1,3 @@
-import { ProductDetail } from '../../../data/models/rent_records';
-import { BundleEntry } from '../../../data/models/goods_records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { Nav, type RouteArgs } from '../../../kit';
@@ -12,6 +10,8 @@ import { controllerWorld, type ControllerWorld } from '../../../testing/controll
 import { PayForGoodController } from '../controller/pay_for_good_controller';
 import PayForGood from './pay_for_good';
 import { flushActing } from '../../../testing/flush_acting';
+import { ProductDetail } from '../../../data/models/rent_records';
+import { BundleEntry } from '../../../data/models/goods_records';
 
 const LATER = {
   id: 3,

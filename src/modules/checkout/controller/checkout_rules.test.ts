@@ -1,4 +1,3 @@
-import { ProductDetail } from '../../../data/models/rent_records';
 import { describe, expect, it } from 'vitest';
 import {
   bundleOrderQuery,
@@ -15,6 +14,7 @@ import {
   type OrderInputs,
   type PackageTerms,
 } from './checkout_rules';
+import { ProductDetail } from '../../../data/models/rent_records';
 
 const terms = (t: Partial<PackageTerms> = {}): PackageTerms => ({
   price: 100,

@@ -1,5 +1,3 @@
-import { ProductDetail } from '../../../data/models/rent_records';
-import { BundleEntry, GoodsRecord } from '../../../data/models/goods_records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Overlay, type RouteArgs } from '../../../kit';
 import { AccountApi } from '../../../data/api/account_api';
@@ -14,6 +12,8 @@ import { controllerWorld, type ControllerWorld } from '../../../testing/controll
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { PayForGoodController } from './pay_for_good_controller';
 import { flush } from '../../../testing/flush';
+import { ProductDetail } from '../../../data/models/rent_records';
+import { BundleEntry, GoodsRecord } from '../../../data/models/goods_records';
 
 type Reply = Record<string, unknown>;
 type Fn = ReturnType<typeof vi.fn>;

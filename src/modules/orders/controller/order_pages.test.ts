@@ -1,4 +1,3 @@
-import { BikeBatteryRenewal, ProductDetail } from '../../../data/models/rent_records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, type RouteArgs, type RouteName } from '../../../kit';
 import {
@@ -21,6 +20,7 @@ import { OrderOpsController } from './order_ops_controller';
 import { PayRecordsController } from './pay_records_controller';
 import { SearchBatteryController } from './search_battery_controller';
 import type { JsonMap } from '../../../data/models/json';
+import { BikeBatteryRenewal, ProductDetail } from '../../../data/models/rent_records';
 
 const ROUTES: RouteName[] = [
   '/',

@@ -1,4 +1,3 @@
-import { ProductDetail } from '../../../data/models/rent_records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay, type RouteArgs } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
@@ -14,6 +13,7 @@ import { RequestError } from '../../../utils/remotes/dio_client';
 import { ALREADY_RENTED, BAD_AMOUNT, RentController } from './rent_controller';
 import { flush } from '../../../testing/flush';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
+import { ProductDetail } from '../../../data/models/rent_records';
 
 type Reply = Record<string, unknown>;
 let world: ControllerWorld;

@@ -1,4 +1,3 @@
-import { GoodsRecord, type RentOffer } from '../../../data/models/goods_records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, Overlay, type RouteName } from '../../../kit';
 import { RentApi } from '../../../data/api/rent_api';
@@ -10,6 +9,7 @@ import { deferred, flush, riderWorld, type RiderWorld } from '../../../testing/c
 import { PayToRentController } from './pay_to_rent_controller';
 import { ShopBatteryDetailController } from './shop_battery_detail_controller';
 import type { BottomSellController } from './bottom_sell_controller';
+import { GoodsRecord, type RentOffer } from '../../../data/models/goods_records';
 
 const ROUTES: RouteName[] = ['/', '/shop_battery_list', '/shop_battery_detail', '/pay_to_rent'];
 const alipayOrder = JSON.stringify({ orderInfo: 'alipay-order' });
