@@ -203,7 +203,7 @@ const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodContro
           <PaymentModeCard
             look={checkoutLook}
             payLater={c.payLaterChosen}
-            onChoose={(on) => c.setFreeUse(on)}
+            onChoose={(on) => c.setPayLater(on)}
           />
         )}
         {cards.deposit && (

@@ -85,13 +85,13 @@ export interface CheckoutView {
   terms: PackageTerms | undefined;
   couponAmount: number;
   depositFreeChosen: boolean;
-  depositFreeAvailable: boolean;
+  depositFreeOffered: boolean;
   payLaterChosen: boolean;
-  payLaterAvailable: boolean;
+  payLaterOffered: boolean;
 }
 
 /** Pay-later is on: offered (and no other rider pays) and chosen. */
-export const payLaterMode = (v: CheckoutView): boolean => v.payLaterAvailable && v.payLaterChosen;
+export const payLaterMode = (v: CheckoutView): boolean => v.payLaterOffered && v.payLaterChosen;
 
 /** The deposit is waived by credit: the waiver card applies and its first chip is chosen. */
 export function waiverInEffect(v: CheckoutView): boolean {
@@ -101,7 +101,7 @@ export function waiverInEffect(v: CheckoutView): boolean {
 /** The deposit card: a deposit to waive, pay type 0, the waiver offered, pay-later off. */
 export function depositCardShown(v: CheckoutView): boolean {
   const t = v.terms;
-  return !!t && t.deposit > 0 && t.payType === 0 && v.depositFreeAvailable && !payLaterMode(v);
+  return !!t && t.deposit > 0 && t.payType === 0 && v.depositFreeOffered && !payLaterMode(v);
 }
 
 export interface Cards {
@@ -116,7 +116,7 @@ export interface Cards {
 export function cardsOf(v: CheckoutView): Cards {
   const later = payLaterMode(v);
   return {
-    paymentMode: v.payLaterAvailable,
+    paymentMode: v.payLaterOffered,
     deposit: depositCardShown(v),
     packageFields: !v.bundle,
     payOptions: !later,

@@ -223,7 +223,7 @@ describe('checkout paying', () => {
     rent.addOrder.mockResolvedValueOnce('已通知');
     c.onSinglePayerChanged(' 13900000000 ');
     c.confirmSinglePayer(() => {});
-    expect([c.payIndex, c.depositFreeAvailable]).toEqual([0, false]);
+    expect([c.payIndex, c.depositFreeOffered]).toEqual([0, false]);
     expect(c.total).toEqual({ kind: 'amount', value: 392 });
     c.gotoPay();
     await flush(40);

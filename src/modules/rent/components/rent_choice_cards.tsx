@@ -94,7 +94,7 @@ export const RentChoiceCards = observer(function RentChoiceCards({
         )}
       </Card>
       {show.paymentMode && (
-        <PaymentModeCard look={rentLook} payLater={c.creditChosen} onChoose={(on) => c.setFreeUse(on)} />
+        <PaymentModeCard look={rentLook} payLater={c.payLaterChosen} onChoose={(on) => c.setPayLater(on)} />
       )}
       {show.depositCard && (
         <DepositCard

@@ -13,6 +13,7 @@ import { OrderHub } from '../../../data/provider/order_hub';
 import { showToast } from '../../../utils/get_extension';
 import {
   ContractSignStep,
+  NO_PACKAGE,
   PayChannel,
   PayForm,
   PaymentTexts,
@@ -30,7 +31,7 @@ import {
   summaryRows,
   type SummaryRow,
 } from './cabinet_rent_rules';
-import { NO_PACKAGE, RentChoices } from './rent_choices';
+import { RentChoices } from './rent_choices';
 import { BAD_AMOUNT } from './rent_controller';
 import { depositWaiverDue, type OrderInputs, type OrderMapResult } from './rent_rules';
 import { intOrElse, mapsOrEmpty, valueTextOrEmpty, type JsonMap } from '../../../data/models/json';
@@ -179,7 +180,7 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
       }
       return this.addOrder(run, channel);
     });
-    if (end?.kind === 'creditFailed' && !this.isClosed) this.openCreditDialog();
+    if (end?.kind === 'payLaterFailed' && !this.isClosed) void this.offerPayLaterFallback();
   }
 
   protected preAuthorisationQuery(): OrderMapResult {
@@ -207,6 +208,6 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
       payType: i.payType as PayChannel,
       send: () => RentCalls.addOrderByCab(cabinetPayment(orderId, order.query)),
     });
-    return this.creditFailure(end);
+    return this.payLaterFailure(end);
   }
 }

@@ -96,7 +96,7 @@ describe('RentController start', () => {
   it('loads the packages of the flow, preselects an applicable coupon and shows the balance', async () => {
     const c = await openRent();
     expect(c.packageList.map((p) => p.id)).toEqual([1, 2]);
-    expect([c.depositFreeChosen, c.creditChosen]).toEqual([true, true]);
+    expect([c.depositFreeChosen, c.payLaterChosen]).toEqual([true, true]);
     // A coupon of another battery model holds only at its own store: the order's store is 305.
     expect([c.couponIndex, c.couponAmount]).toEqual([1, 5]);
     expect(c.payOptions[2].value).toBe('12.50');
@@ -207,7 +207,7 @@ describe('RentController paying', () => {
     c.selectShop(0);
     c.confirmShop();
     expect(c.payOptions[1].value).toBe('速达');
-    expect([c.creditOffered, c.depositFreeOffered]).toEqual([false, false]);
+    expect([c.payLaterOffered, c.depositFreeOffered]).toEqual([false, false]);
     c.gotoPay();
     await flush(30);
     expect(rent.firmPay).toHaveBeenCalledWith({
