@@ -42,7 +42,7 @@ let app: Record<string, ReturnType<typeof vi.fn>>;
 let reload: ReturnType<typeof vi.fn>;
 
 async function openFlow(): Promise<RentByCabinetController> {
-  void Nav.toNamed('/scanner' as never, { arguments: { fromAction: 'home_scan' } } as never);
+  void Nav.toNamed('/scanner', { arguments: { fromAction: 'home_scan' } });
   void Nav.toNamed('/rent_choose_type', { arguments: { cabinetSn: 'CH01', originRoute: '/' } });
   Locator.lazyPut(RentByCabinetController, () => new RentByCabinetController(), Nav.current!.key);
   const c = Locator.find(RentByCabinetController);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay } from '../../../kit';
+import { Locator, Nav, Overlay, type RouteArgs } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { ContractApi } from '../../../data/api/contract_api';
 import { RentApi } from '../../../data/api/rent_api';
@@ -37,8 +37,8 @@ let app: Record<string, ReturnType<typeof vi.fn>>;
 let reload: ReturnType<typeof vi.fn>;
 let alipay: AlipayDouble;
 
-async function openRent(args: Reply = {}): Promise<RentController> {
-  void Nav.toNamed('/scanner' as never, { arguments: { fromAction: 'home_scan' } } as never);
+async function openRent(args: Partial<RouteArgs<'/rent_product'>> = {}): Promise<RentController> {
+  void Nav.toNamed('/scanner', { arguments: { fromAction: 'home_scan' } });
   void Nav.toNamed('/rent_product', {
     arguments: {
       productDetail: { id: 4001, specificationCode: '60V', storeId: 305 },
@@ -46,7 +46,7 @@ async function openRent(args: Reply = {}): Promise<RentController> {
       originRoute: '/',
       ...args,
     },
-  } as never);
+  });
   Locator.lazyPut(RentController, () => new RentController(), Nav.current!.key);
   const c = Locator.find(RentController);
   await flush(30);
