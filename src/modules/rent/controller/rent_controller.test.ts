@@ -79,10 +79,10 @@ beforeEach(() => {
   world.fake(RentApi, rent);
   world.fake(AppApi, app);
   world.fake(ContractApi, app);
-  Locator.put(WalletApi, {
+  world.fake(WalletApi, {
     getAccountDetail: () => Promise.resolve({ unlockBalance: 10, virtualBalance: 2.5 }),
-  } as unknown as WalletApi);
-  Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
+  });
+  world.fake(OrderHub, { getListData: reload });
   ({ alipay } = usePlatformDoubles(['alipay']));
 });
 
@@ -267,7 +267,7 @@ describe('RentController money', () => {
 describe('RentController after an order that timed out', () => {
   it('sends no second order once the orders show the first one went through', async () => {
     const hub = { getListData: reload, rentOrders: [] as Reply[] };
-    Locator.put(OrderHub, hub as unknown as OrderHub, { replace: true });
+    world.fake(OrderHub, hub);
     const c = await openRent();
     c.selectCombo(1);
     c.setDepositFree(false);
