@@ -102,5 +102,5 @@ export {
 export type { ChoiceLook, PartnerCodesState } from './components/choice_cards';
 export { inviterFromCode, scanInviterPhone, scanText } from './controller/partner_codes';
 export { NO_PACKAGE, PackageChoices } from './controller/package_choices';
-export type { ChoiceTerms, FreezeQuery } from './controller/package_choices';
+export type { ChoiceTerms, FreezeQuery, OrderChoices } from './controller/package_choices';
 export type { InviterCode, ScanOwner } from './controller/partner_codes';

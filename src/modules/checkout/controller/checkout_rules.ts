@@ -13,6 +13,7 @@ import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { moneyText, payableAmount } from '../../../data/models/money';
 import { isCertifiedIdentity } from '../../../data/models/user_detail_model';
 import { intOrElse, isJsonMap, type JsonMap } from '../../../data/models/json';
+import type { OrderChoices } from '../../payment/public';
 
 /** A number or a text of a goods item as it goes into a query; anything else is `fallback`. */
 const queryValue = (v: unknown, fallback: number | string): number | string =>
@@ -166,17 +167,12 @@ export function payPlan(v: CheckoutView, s: { agreed: boolean; depositFrozen: bo
   return { kind: 'rentOrder' };
 }
 
-export interface OrderInputs extends CheckoutView {
+export interface OrderInputs extends CheckoutView, OrderChoices {
   pkg: JsonMap;
   /** The selected option's channel. */
   payType: number;
-  payerPhone: string;
-  coupon: JsonMap | undefined;
-  inviterPhoneNumber: string;
-  channelCode: string;
   ccuSn: string;
   rentExtendInfoId: number;
-  orderNo: string;
 }
 
 /** A real number as the decimal text the backend reads: 300 → "300.0". */

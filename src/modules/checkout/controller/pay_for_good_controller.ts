@@ -228,15 +228,11 @@ export class PayForGoodController extends PackageChoices<RouteArgs<'/pay_for_goo
   private inputs(pkg: JsonMap): OrderInputs {
     return {
       ...this.view,
+      ...this.orderChoices(),
       pkg,
       payType: this.payForm.payType,
-      payerPhone: textOrEmpty(this.payForm.option(PayChannel.otherRider)?.value),
-      coupon: this.couponIndex >= 0 ? this.couponList[this.couponIndex] : undefined,
-      inviterPhoneNumber: this.inviterPhoneNumber,
-      channelCode: this.channelCode,
       ccuSn: this.ccuSn,
       rentExtendInfoId: this.rentExtendInfoId,
-      orderNo: this.orderNo,
     };
   }
 

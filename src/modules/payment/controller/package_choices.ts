@@ -10,7 +10,7 @@
  */
 import { Controller, RefreshController } from '../../../kit';
 import { RentCalls } from '../../../data/api/rent_calls';
-import { mapsOrEmpty, type JsonMap } from '../../../data/models/json';
+import { mapsOrEmpty, valueTextOrEmpty, type JsonMap } from '../../../data/models/json';
 import { isPhoneNumber } from '../../../common/account_rules';
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { showToast } from '../../../utils/get_extension';
@@ -34,6 +34,18 @@ export interface ChoiceTerms {
   valid: boolean;
   depositFreeOffered: boolean;
   payLaterOffered: boolean;
+}
+
+/** What every order of these pages carries of the rider's choices. */
+export interface OrderChoices {
+  /** The other rider who pays ('' for none). */
+  payerPhone: string;
+  /** The chosen coupon's record, or undefined for none. */
+  coupon: JsonMap | undefined;
+  inviterPhoneNumber: string;
+  channelCode: string;
+  /** The deposit pre-authorisation's order number ('' for none). */
+  orderNo: string;
 }
 
 /** The deposit pre-authorisation's keys, or how the payment ends when they cannot be given. */
@@ -291,6 +303,16 @@ export abstract class PackageChoices<A>
   }
 
   // ---- paying ----
+
+  protected orderChoices(): OrderChoices {
+    return {
+      payerPhone: valueTextOrEmpty(this.payForm.option(PayChannel.otherRider)?.value),
+      coupon: this.couponIndex >= 0 ? this.couponList[this.couponIndex] : undefined,
+      inviterPhoneNumber: this.inviterPhoneNumber,
+      channelCode: this.channelCode,
+      orderNo: this.orderNo,
+    };
+  }
 
   /** The order that follows the deposit waiver, or the one the pay-later dialog's `channel` sends. */
   protected abstract addOrder(run: PaymentRun, channel?: number): Promise<PaymentEnd>;

@@ -159,14 +159,10 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
   private inputs(): OrderInputs {
     return {
       ...this.view,
+      ...this.orderChoices(),
       payType: this.selectedOption?.payType ?? 0,
-      payerPhone: valueTextOrEmpty(this.payForm.option(PayChannel.otherRider)?.value),
-      coupon: this.couponIndex >= 0 ? this.couponList[this.couponIndex] : undefined,
-      inviterPhoneNumber: this.inviterPhoneNumber,
-      channelCode: this.channelCode,
       ueSn: this.cabinetSn,
       rentExtendInfoId: 0,
-      orderNo: this.orderNo,
       eBikeSn: this.eBikeSn,
     };
   }

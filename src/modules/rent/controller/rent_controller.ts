@@ -173,14 +173,10 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
     const option = this.selectedOption;
     return {
       ...this.view,
+      ...this.orderChoices(),
       payType: option?.payType ?? 0,
-      payerPhone: valueTextOrEmpty(this.payForm.option(PayChannel.otherRider)?.value),
-      coupon: this.couponIndex >= 0 ? this.couponList[this.couponIndex] : undefined,
-      inviterPhoneNumber: this.inviterPhoneNumber,
-      channelCode: this.channelCode,
       ueSn: this.ueSn,
       rentExtendInfoId: this.rentExtendInfoId,
-      orderNo: this.orderNo,
       eBikeSn: this.eBikeSn,
     };
   }

@@ -6,7 +6,7 @@
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { moneyText, payableAmount } from '../../../data/models/money';
 import { intOrElse, type JsonMap } from '../../../data/models/json';
-import type { ChoiceTerms } from '../../payment/public';
+import type { ChoiceTerms, OrderChoices } from '../../payment/public';
 
 /**
  * The product's packages that fit the flow: a renewal keeps "limitPackageType" 2 or 0, a new
@@ -117,17 +117,11 @@ export function decimalText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-export interface OrderInputs extends RentView {
+export interface OrderInputs extends RentView, OrderChoices {
   /** The channel of the selected option. */
   payType: number;
-  payerPhone: string;
-  /** The chosen coupon's record, or undefined for none. */
-  coupon: JsonMap | undefined;
-  inviterPhoneNumber: string;
-  channelCode: string;
   ueSn: string;
   rentExtendInfoId: number;
-  orderNo: string;
   eBikeSn: string;
 }
 
