@@ -10,7 +10,7 @@
  * not hold the deposit is charged and counted.
  */
 import type { QueryMap } from '../../../utils/remotes/dio_client';
-import { moneyText, payableAmount } from '../../../data/models/money';
+import { decimalText, payableAmount } from '../../../data/models/money';
 import { isCertifiedIdentity } from '../../../data/models/user_detail_model';
 import { intOrElse, isJsonMap, type JsonMap } from '../../../data/models/json';
 import type { OrderChoices } from '../../payment/public';
@@ -40,12 +40,6 @@ export function packageQuery(item: JsonMap): QueryMap {
 /** The store's packages a new rent may take: "limitPackageType" exactly 0 or 1, in list order. */
 export function offeredPackages(list: JsonMap[]): JsonMap[] {
   return list.filter((p) => p.limitPackageType === 0 || p.limitPackageType === 1);
-}
-
-/** A package's amount as its tile shows it: two decimals, "--" when it cannot be paid. */
-export function amountText(v: unknown): string {
-  const a = payableAmount(v);
-  return a.ok ? moneyText(a.value) : '--';
 }
 
 /** What a package (or a bundle's entry) brings when it is chosen. */
@@ -173,11 +167,6 @@ export interface OrderInputs extends CheckoutView, OrderChoices {
   payType: number;
   ccuSn: string;
   rentExtendInfoId: number;
-}
-
-/** A real number as the decimal text the backend reads: 300 → "300.0". */
-export function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
 /** The rent order's keys; in pay-later mode the channel is `channel`, 7 when none is given. */

@@ -4,7 +4,7 @@
  * pre-authorisation and the enterprise application. Pure functions over plain values.
  */
 import type { QueryMap } from '../../../utils/remotes/dio_client';
-import { moneyText, payableAmount } from '../../../data/models/money';
+import { decimalText, payableAmount } from '../../../data/models/money';
 import { intOrElse, type JsonMap } from '../../../data/models/json';
 import type { ChoiceTerms, OrderChoices } from '../../payment/public';
 
@@ -35,12 +35,6 @@ export function packageAmounts(p: JsonMap | undefined): {
     deposit: deposit.ok ? deposit.value : 0,
     valid: price.ok && deposit.ok,
   };
-}
-
-/** A package's amount as its tile shows it: two decimals, "--" when it cannot be paid. */
-export function amountText(v: unknown): string {
-  const a = payableAmount(v);
-  return a.ok ? moneyText(a.value) : '--';
 }
 
 /** What choosing a package sets: both modes it offers start switched on. */
@@ -110,11 +104,6 @@ export function depositWaiverDue(v: RentView, depositFrozen: boolean): boolean {
     packagePayType(v.pkg) === 0 &&
     v.depositFreeOffered
   );
-}
-
-/** A real number as its decimal text, always with a fraction: 300 → "300.0". */
-export function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
 export interface OrderInputs extends RentView, OrderChoices {
