@@ -101,6 +101,6 @@ export {
 } from './components/choice_cards';
 export type { ChoiceLook, PartnerCodesState } from './components/choice_cards';
 export { inviterFromCode, scanInviterPhone, scanText } from './controller/partner_codes';
-export { NO_PACKAGE, PackageChoices } from './controller/package_choices';
-export type { ChoiceTerms, FreezeQuery, OrderChoices } from './controller/package_choices';
+export { NO_PACKAGE, PackageChoices, payLaterMode } from './controller/package_choices';
+export type { ChoiceTerms, FreezeQuery, OrderChoices, PayLaterChoice } from './controller/package_choices';
 export type { InviterCode, ScanOwner } from './controller/partner_codes';

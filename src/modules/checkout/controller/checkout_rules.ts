@@ -13,7 +13,7 @@ import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { decimalText, payableAmount } from '../../../data/models/money';
 import { isCertifiedIdentity } from '../../../data/models/user_detail_model';
 import { intOrElse, isJsonMap, type JsonMap } from '../../../data/models/json';
-import type { OrderChoices } from '../../payment/public';
+import { payLaterMode, type OrderChoices } from '../../payment/public';
 
 /** A number or a text of a goods item as it goes into a query; anything else is `fallback`. */
 const queryValue = (v: unknown, fallback: number | string): number | string =>
@@ -84,9 +84,6 @@ export interface CheckoutView {
   payLaterChosen: boolean;
   payLaterOffered: boolean;
 }
-
-/** Pay-later is on: offered (and no other rider pays) and chosen. */
-export const payLaterMode = (v: CheckoutView): boolean => v.payLaterOffered && v.payLaterChosen;
 
 /** The deposit is waived by credit: the waiver card applies and its first chip is chosen. */
 export function waiverInEffect(v: CheckoutView): boolean {

@@ -36,6 +36,15 @@ export interface ChoiceTerms {
   payLaterOffered: boolean;
 }
 
+/** The pay-later choice of a page: what the chosen package offers and what the rider chose. */
+export interface PayLaterChoice {
+  payLaterOffered: boolean;
+  payLaterChosen: boolean;
+}
+
+/** Pay-later is on: offered (no proxy payer took it away) and chosen. */
+export const payLaterMode = (v: PayLaterChoice): boolean => v.payLaterOffered && v.payLaterChosen;
+
 /** What every order of these pages carries of the rider's choices. */
 export interface OrderChoices {
   /** The other rider who pays ('' for none). */
@@ -339,9 +348,8 @@ export abstract class PackageChoices<A>
     });
   }
 
-  /** Pay-later is offered (no proxy payer took it away) and chosen. */
   protected get inPayLaterMode(): boolean {
-    return this.payLaterOffered && this.payLaterChosen;
+    return payLaterMode(this);
   }
 
   /** A failed Alipay payment in pay-later mode: no toast, the pay-later dialog follows. */

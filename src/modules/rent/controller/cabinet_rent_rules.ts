@@ -6,8 +6,8 @@
  */
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { moneyText } from '../../../data/models/money';
+import { payLaterMode } from '../../payment/public';
 import {
-  payLaterMode,
   depositWaived,
   enterpriseApplication,
   newRentOrder,

@@ -6,7 +6,7 @@
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { decimalText, payableAmount } from '../../../data/models/money';
 import { intOrElse, type JsonMap } from '../../../data/models/json';
-import type { ChoiceTerms, OrderChoices } from '../../payment/public';
+import { payLaterMode, type ChoiceTerms, type OrderChoices } from '../../payment/public';
 
 /**
  * The product's packages that fit the flow: a renewal keeps "limitPackageType" 2 or 0, a new
@@ -61,7 +61,6 @@ export interface RentView {
 
 export const packagePayType = (pkg: JsonMap | undefined) => intOrElse(pkg?.payType, -1);
 export const packageModel = (pkg: JsonMap | undefined) => intOrElse(pkg?.packageModel, 0);
-export const payLaterMode = (v: RentView) => v.payLaterOffered && v.payLaterChosen;
 export const depositWaived = (v: RentView) => v.depositFreeOffered && v.depositFreeChosen;
 
 export interface Visibility {
