@@ -318,3 +318,30 @@ describe('RentController e-contract', () => {
     expect(rent.addOrder).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('RentController scanned codes', () => {
+  // Each code as the scanner hands it back, and as the page keeps it: read as typed.
+  it.each<[string, (c: RentController) => Promise<void>, (c: RentController) => string, string, string]>([
+    ['store code', (c) => c.gotoScanCode(), (c) => c.channelCode, 'scan_store_code', 'S01'],
+    ['e-bike code', (c) => c.gotoScanBikeCode(), (c) => c.eBikeSn, 'scan_bike_code', 'EB01'],
+    [
+      'user code',
+      (c) => c.gotoScanInviterPhone(),
+      (c) => c.inviterPhoneNumber,
+      'scan_inviter_phone',
+      '13900000000',
+    ],
+  ])(
+    'a scanned %s comes without the blanks and line end around it',
+    async (_name, scan, kept, action, code) => {
+      const c = await openRent();
+      const text = action === 'scan_inviter_phone' ? `10001,${code}` : code;
+      const to = vi.spyOn(Nav, 'toNamed').mockResolvedValueOnce(` ${text} \r\n`);
+      await scan(c);
+      expect(to).toHaveBeenCalledWith('/result_scanner', {
+        arguments: { fromAction: action, originRoute: '/rent_product' },
+      });
+      expect(kept(c)).toBe(code);
+    },
+  );
+});
