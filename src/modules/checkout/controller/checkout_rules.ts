@@ -13,7 +13,7 @@ import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { decimalText, payableAmount } from '../../../data/models/money';
 import { isCertifiedIdentity } from '../../../data/models/user_detail_model';
 import { intOrElse, isJsonMap, type JsonMap } from '../../../data/models/json';
-import { payLaterMode, type OrderChoices } from '../../payment/public';
+import { NO_PACKAGE, payLaterMode, type OrderChoices } from '../../payment/public';
 
 /** A number or a text of a goods item as it goes into a query; anything else is `fallback`. */
 const queryValue = (v: unknown, fallback: number | string): number | string =>
@@ -137,7 +137,7 @@ export function checkoutTotal(v: CheckoutView): Total {
 
 export const CheckoutTexts = {
   agreement: '请同意我们的服务协议',
-  noPackage: '没有套餐可以购买',
+  noPackage: NO_PACKAGE,
   badAmount: '套餐价格异常，暂不能购买',
 } as const;
 
