@@ -1,15 +1,15 @@
 /**
- * The records the shop's pages hand from page to page: a store as the shop shows it, and an
- * offer of the goods list (a package, goods for sale, a bundle entry) with its SKUs and lease
- * templates. Each is read once, where its list arrives; the page it is handed to takes it as it
- * is.
+ * The records the shop's goods pages hand from page to page: an offer of the goods list (a
+ * package, goods for sale, a bundle entry) with its SKUs and lease templates. Each is read once,
+ * where its list arrives; the page it is handed to takes it as it is. (The stores the shop shows
+ * are in shop_stores.ts.)
  *
  * Every field is read leniently and never throws: a value of another kind takes the field's
  * default, so one odd field never loses a record. Keys keep the backend's names. Values the
  * pages send on to the backend (ids, codes) stay as they came, so a request is the same whatever
  * kind the backend used.
  */
-import { isJsonMap, textOrEmpty, type JsonMap } from './json';
+import { textOrEmpty, type JsonMap } from './json';
 import { readMoney } from './money';
 import { field, recordReader, type Field, type RecordOf } from './record_reader';
 
@@ -54,40 +54,6 @@ const wholeId: Field<number> = (m, k) => wholeIdOf(m[k]);
 
 /** The map the record was read from, for what hands it on as the backend sent it. */
 const self: Field<JsonMap> = (m) => m;
-
-/** Whether the record was read from an empty map (a page opened without one). */
-const empty: Field<boolean> = (m) => Object.keys(m).length === 0;
-
-// ---- stores ----
-
-/** A store (网点) as the shop's pages show it: a record of the store list, or the map's store. */
-export const ShopStore = recordReader({
-  empty,
-  id: text(),
-  name: text(),
-  /** Picture address. */
-  snapshot: text(),
-  brands: text(),
-  address: text(),
-  /** The phone number; `undefined` when the record has none (absent or null). */
-  contact: (m, k) => (m[k] === undefined || m[k] === null ? undefined : text()(m, k)),
-  /** Metres from the position sent with the query; 0 when absent. */
-  distance: amount(),
-  lat: amount(),
-  lon: amount(),
-  /** The record as it came: the shared store list holds these. */
-  raw: self,
-});
-export type ShopStore = RecordOf<typeof ShopStore>;
-
-/** No store at all: what a page shows before one arrives. */
-export const NO_STORE: ShopStore = ShopStore.fromJson({});
-
-/** The stores of a store list reply's "list"; none when it is no list. */
-export function storesOf(reply: unknown): ShopStore[] {
-  const list = isJsonMap(reply) ? reply.list : undefined;
-  return Array.isArray(list) ? ShopStore.listOf(list) : [];
-}
 
 // ---- goods ----
 

@@ -12,7 +12,7 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
-import { ShopStore } from '../../../data/models/goods_records';
+import { ShopStore } from '../../../data/models/shop_stores';
 import { AppEvents } from '../../../data/provider/event_hub';
 import { Platform } from '../../../platform/platform_profile';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';

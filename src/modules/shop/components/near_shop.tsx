@@ -6,7 +6,7 @@ import { AppIcon } from '../../../common/app_icon';
 import { ListStateBody } from '../../../common/list_state_body';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import { NetImage } from '../../../common/net_image';
-import type { ShopStore } from '../../../data/models/goods_records';
+import type { ShopStore } from '../../../data/models/shop_stores';
 import placeholder from '../../../images/icons/place_holder_icon.svg';
 import defaultStore from '../../../images/default_store.svg';
 import noList from '../../../images/icons/no_list.svg';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Locator } from '../../../kit';
-import { GoodsRecord, ShopStore } from '../../../data/models/goods_records';
+import { GoodsRecord } from '../../../data/models/goods_records';
+import { ShopStore } from '../../../data/models/shop_stores';
 import { GlobalData } from '../../../data/provider/global_data';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 import { ShopStorePageController } from '../controller/shop_store_page_controller';

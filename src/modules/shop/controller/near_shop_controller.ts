@@ -6,7 +6,7 @@
 import { reaction } from 'mobx';
 import { Controller, Nav, PagedList, type RouteArgs } from '../../../kit';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
-import { storesOf, type ShopStore } from '../../../data/models/goods_records';
+import { storesOf, type ShopStore } from '../../../data/models/shop_stores';
 import { GlobalData } from '../../../data/provider/global_data';
 import { copyRecord, nearStoreQuery } from './shop_rules';
 

@@ -6,14 +6,8 @@
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { cabinetNavigation } from '../../../common/user_actions';
-import {
-  GoodsRecord,
-  NO_STORE,
-  storesOf,
-  type BundleEntry,
-  type GoodsSku,
-  type ShopStore,
-} from '../../../data/models/goods_records';
+import { GoodsRecord, type BundleEntry, type GoodsSku } from '../../../data/models/goods_records';
+import { NO_STORE, storesOf, type ShopStore } from '../../../data/models/shop_stores';
 import { GlobalData } from '../../../data/provider/global_data';
 import { BottomSellController } from './bottom_sell_controller';
 import {

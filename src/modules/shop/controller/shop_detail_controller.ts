@@ -1,7 +1,7 @@
 /** The store detail "/shop_detail": one store handed over by its opener, to call or navigate to. */
 import { Controller, type RouteArgs } from '../../../kit';
 import { cabinetNavigation, customerCall } from '../../../common/user_actions';
-import { NO_STORE, type ShopStore } from '../../../data/models/goods_records';
+import { NO_STORE, type ShopStore } from '../../../data/models/shop_stores';
 import { showToast } from '../../../utils/get_extension';
 import { phoneAction, storeTarget } from './shop_rules';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BundleEntry, GoodsRecord, GoodsSku, ShopStore } from '../../../data/models/goods_records';
+import { BundleEntry, GoodsRecord, GoodsSku } from '../../../data/models/goods_records';
+import { ShopStore } from '../../../data/models/shop_stores';
 import {
   brandsText,
   checkoutPackage,

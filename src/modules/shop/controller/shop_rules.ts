@@ -11,8 +11,8 @@ import {
   wholeIdOf,
   type BundleTemplate,
   type GoodsSku,
-  type ShopStore,
 } from '../../../data/models/goods_records';
+import { type ShopStore } from '../../../data/models/shop_stores';
 import type { ProductDetail } from '../../../data/models/rent_records';
 import { isJsonMap, textOrEmpty, type JsonMap } from '../../../data/models/json';
 import { moneyText, readMoney } from '../../../data/models/money';

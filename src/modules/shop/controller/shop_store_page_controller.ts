@@ -5,7 +5,7 @@
 import { Controller, Nav } from '../../../kit';
 import { cabinetNavigation } from '../../../common/user_actions';
 import type { JsonMap } from '../../../data/models/json';
-import { NO_STORE, ShopStore } from '../../../data/models/goods_records';
+import { NO_STORE, ShopStore } from '../../../data/models/shop_stores';
 import { GlobalData } from '../../../data/provider/global_data';
 import { ShopTitles, storeTarget } from './shop_rules';
 

@@ -2,7 +2,7 @@
 import { Controller, Nav, PagedList } from '../../../kit';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { StoreResponse, type StoreModel } from '../../../data/models/store_model';
-import { ShopStore } from '../../../data/models/goods_records';
+import { ShopStore } from '../../../data/models/shop_stores';
 
 export const STORE_PAGE_SIZE = 20;
 
