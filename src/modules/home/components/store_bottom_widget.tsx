@@ -15,7 +15,7 @@ function num(v: unknown): number {
 /** What the store panel shows and does; the map's controller provides it. */
 export interface StorePanelSource {
   readonly storeInfo: JsonMap;
-  gotoStoreDetail(): void;
+  gotoStoreDetail(): Promise<void>;
 }
 
 export const StoreBottomWidget = observer(function StoreBottomWidget({
@@ -30,7 +30,7 @@ export const StoreBottomWidget = observer(function StoreBottomWidget({
     <div
       className="home-panel"
       style={{ height: 'calc(220px + env(safe-area-inset-bottom))' }}
-      onClick={() => c.gotoStoreDetail()}
+      onClick={() => void c.gotoStoreDetail()}
       data-testid="store-panel"
     >
       <div className="home-panel-handle" />

@@ -12,7 +12,6 @@ import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
-import { ShopStore } from '../../../data/models/shop_stores';
 import { AppEvents } from '../../../data/provider/event_hub';
 import { Platform } from '../../../platform/platform_profile';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
@@ -484,11 +483,13 @@ export class HomeMapController extends Controller {
     void HomeSheets.openFilter(this);
   }
 
-  gotoStoreDetail(): void {
+  /** The store's reader loads with the first detail opened, not with the map. */
+  async gotoStoreDetail(): Promise<void> {
     HomeSheets.closeSheet();
-    void Nav.toNamed('/shop_detail', {
-      arguments: { storeInfo: ShopStore.fromListItem(toJS(this.storeInfo)) },
-    });
+    const store = toJS(this.storeInfo);
+    const { ShopStore } = await import('../../../data/models/shop_stores');
+    if (this.isClosed) return;
+    void Nav.toNamed('/shop_detail', { arguments: { storeInfo: ShopStore.fromListItem(store) } });
   }
 
   zoomIn(): void {
