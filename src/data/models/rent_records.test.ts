@@ -3,7 +3,12 @@ import { BikeBatteryRenewal, GroupRenewal, ProductDetail } from './rent_records'
 
 describe('rent records', () => {
   it.each<[string, Record<string, unknown>, Partial<ProductDetail>]>([
-    ['nothing', {}, { id: undefined, name: '', desc: '', specificationCode: '', skuSn: undefined }],
+    [
+      'nothing',
+      {},
+      { id: undefined, ccuSn: '', name: '', desc: '', specificationCode: '', skuSn: undefined },
+    ],
+    ['the serial it was looked up by', { ccuSn: 'BT602401000888' }, { ccuSn: 'BT602401000888' }],
     [
       'texts of other kinds print as they came',
       { name: 5, desc: true, specificationCode: 60 },

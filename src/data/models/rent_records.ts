@@ -21,6 +21,8 @@ const printed: Field<string> = (m, k) => valueTextOrEmpty(m[k]);
  */
 export const ProductDetail = recordReader({
   id: sent,
+  /** The device serial the product was looked up by ('' for a shop package). */
+  ccuSn: printed,
   name: printed,
   desc: printed,
   specificationCode: printed,

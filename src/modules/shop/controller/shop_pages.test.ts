@@ -238,6 +238,7 @@ describe('the goods detail', () => {
     expect(topArgs()).toEqual({
       productDetail: {
         id: 305,
+        ccuSn: '',
         name: 'P',
         desc: '',
         specificationCode: '60V',

@@ -271,6 +271,7 @@ export function moreStoresId(mode: GoodsMode, item: GoodsRecord): number {
 export function checkoutPackage(item: GoodsRecord, mode: GoodsMode): ProductDetail {
   return {
     id: wholeIdOf(item.storeId),
+    ccuSn: '',
     name: item.name,
     desc: item.desc,
     specificationCode: textOrEmpty(item.skuSn),
