@@ -22,10 +22,10 @@ import {
   type GoodsMode,
 } from './shop_rules';
 
-/** How the page opens the buy sheet: given the sheet's controller, resolves when it closes. */
 /** No offer: a bundle's item, or a detail opened with the entries of another title. */
 const NO_GOODS: GoodsRecord = GoodsRecord.fromJson({});
 
+/** How the page opens the buy sheet: given the sheet's controller, resolves when it closes. */
 export type SheetOpener = (sheet: BottomSellController) => Promise<unknown>;
 
 export class ShopBatteryDetailController extends Controller<RouteArgs<'/shop_battery_detail'>> {
