@@ -14,6 +14,7 @@ import { PayForApplyEnterpriseController } from './pay_for_apply_enterprise_cont
 import { SelectStoreController } from './select_store_controller';
 import { flush } from '../../../testing/flush';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
+import { channelStoreOf } from '../../../data/models/enterprise_records';
 
 let world: ControllerWorld;
 const ROUTES: RouteName[] = [
@@ -393,7 +394,10 @@ describe('the package purchase', () => {
       ],
     });
     const opened = Nav.toNamed('/enterprise_combo_pay', {
-      arguments: { selectedAgent: { id: 100, name: 'A' }, selectedDealer: { id: 202, name: 'D' } },
+      arguments: {
+        selectedAgent: channelStoreOf({ id: 100, name: 'A' }),
+        selectedDealer: channelStoreOf({ id: 202, name: 'D' }),
+      },
     });
     Locator.lazyPut(EnterpriseComboPayController, () => new EnterpriseComboPayController(), Nav.current!.key);
     const c = Locator.find(EnterpriseComboPayController);

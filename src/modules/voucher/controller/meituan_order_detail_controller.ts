@@ -17,7 +17,6 @@ import { MeituanOrdersController } from './meituan_orders_controller';
 import {
   VoucherTexts,
   channelName,
-  channelsOf,
   conversionEnd,
   depositDue,
   packagesOf,
@@ -26,9 +25,10 @@ import {
   type RedemptionRoad,
 } from './voucher_rules';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { MeituanVoucher } from '../../../data/models/voucher_records';
 
 export class MeituanOrderDetailController extends Controller<RouteArgs<'/meituan_order_detail'>> {
-  record: JsonMap = {};
+  record: MeituanVoucher = MeituanVoucher.fromListItem({});
   channels: JsonMap[] = [];
   /** The chosen channel; null until one is chosen. */
   channel: JsonMap | null = null;
@@ -71,8 +71,8 @@ export class MeituanOrderDetailController extends Controller<RouteArgs<'/meituan
   }
 
   onInit(): void {
-    this.record = isJsonMap(this.arguments) ? this.arguments : {};
-    this.channels = channelsOf(this.record);
+    if (this.arguments) this.record = this.arguments;
+    this.channels = this.record.channels;
     this.choose(this.channels[0] ?? null);
     void this.loadDeviceOrders();
   }

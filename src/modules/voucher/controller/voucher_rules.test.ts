@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { failed, PayChannel, type PaymentEnd } from '../../payment/public';
+import { failed, PayChannel, type OptionChannel, type PaymentEnd } from '../../payment/public';
+import { MeituanVoucher } from '../../../data/models/voucher_records';
 import { conversionEnd, depositDue, packageView, redemptionRoad, voucherCard } from './voucher_rules';
 import { type JsonMap } from '../../../data/models/json';
 
@@ -66,7 +67,7 @@ describe('package tile', () => {
 });
 
 describe('redemption road', () => {
-  const record = { meituanOrderEntity: { marketOrderId: 'MT1' } };
+  const record = MeituanVoucher.fromListItem({ meituanOrderEntity: { marketOrderId: 'MT1' } });
   it.each<[string, Parameters<typeof redemptionRoad>[0], ReturnType<typeof redemptionRoad>]>([
     [
       'a rider with a device order renews the first one',
@@ -107,7 +108,7 @@ describe('redemption road', () => {
     ],
     [
       'a voucher without its number sends nothing',
-      { record: {}, pkg: pkg({}), deviceOrders: [], payType: PayChannel.alipay },
+      { record: MeituanVoucher.fromListItem({}), pkg: pkg({}), deviceOrders: [], payType: PayChannel.alipay },
       { kind: 'refused', text: '兑换信息有误，请联系客服' },
     ],
     [
@@ -124,7 +125,7 @@ describe('redemption road', () => {
 });
 
 describe('conversion end', () => {
-  it.each<[string, PaymentEnd, number, PaymentEnd]>([
+  it.each<[string, PaymentEnd, OptionChannel, PaymentEnd]>([
     [
       'the waiver authorised',
       { kind: 'paid', via: 'alipay' },
@@ -150,5 +151,5 @@ describe('conversion end', () => {
       -3,
       failed('alipayMissing', '请先安装支付宝'),
     ],
-  ])('%s', (_name, end, payType, told) => expect(conversionEnd(end, payType as never)).toEqual(told));
+  ])('%s', (_name, end, payType, told) => expect(conversionEnd(end, payType)).toEqual(told));
 });

@@ -5,6 +5,7 @@
  */
 import { moneyText, payableAmount, readMoney, type PayableAmount } from '../../../data/models/money';
 import { mapOrEmpty, mapsOrEmpty, textOrEmpty, type JsonMap } from '../../../data/models/json';
+import type { MeituanVoucher } from '../../../data/models/voucher_records';
 import { failed, PayChannel, type OptionChannel, type PaymentEnd } from '../../payment/public';
 
 export const VoucherTexts = {
@@ -31,8 +32,6 @@ export function voucherCard(record: JsonMap) {
   };
 }
 
-/** The channels of a voucher, in the backend's order. */
-export const channelsOf = (record: JsonMap): JsonMap[] => mapsOrEmpty(record.storeSkuVoList);
 /** The packages of a channel. */
 export const packagesOf = (channel: JsonMap | null): JsonMap[] =>
   channel ? mapsOrEmpty(channel.skuConfigDTOList) : [];
@@ -98,13 +97,13 @@ export type RedemptionRoad =
  * id sends nothing (the backend would only read them as 0).
  */
 export function redemptionRoad(o: {
-  record: JsonMap;
+  record: Pick<MeituanVoucher, 'marketOrderId'>;
   pkg: JsonMap | undefined;
   deviceOrders: readonly JsonMap[];
   payType: OptionChannel;
 }): RedemptionRoad {
   if (!o.pkg) return { kind: 'refused', text: VoucherTexts.noPackages };
-  const marketOrderId = idOf(mapOrEmpty(o.record.meituanOrderEntity).marketOrderId);
+  const marketOrderId = o.record.marketOrderId;
   const storePackageId = idOf(mapOrEmpty(o.pkg.meituanSkuConfigEntity).storePackageId);
   if (marketOrderId === null || storePackageId === null)
     return { kind: 'refused', text: VoucherTexts.badRecord };
