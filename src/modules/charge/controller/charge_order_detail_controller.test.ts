@@ -23,7 +23,7 @@ let api: Record<string, ReturnType<typeof vi.fn>>;
 let hub: { getListData: ReturnType<typeof vi.fn>; getChargeOrderList: ReturnType<typeof vi.fn> };
 
 function open(order: Json, params: Record<string, string> = {}): ChargeOrderDetailController {
-  void Nav.toNamed('/orders' as never);
+  void Nav.toNamed('/orders');
   void Nav.toNamed('/charge_order_detail', {
     arguments: ChargeOrderRow.fromListItem(order),
     parameters: params,
