@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 describe('the day pool list and its records', () => {
-  it('lists the pools 20 a page, leaving out what is no record, and opens a pool with itself', async () => {
+  it('lists the pools 20 a page, leaving out what is no record, and opens a pool with its record', async () => {
     const c = world.open('/days_pool_list', undefined, DaysPoolListController);
     await flush();
     expect(api.getDaysPool).toHaveBeenCalledWith({ page: 1, limit: 20 });

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { failed, PayChannel, type OptionChannel, type PaymentEnd } from '../../payment/public';
-import { MeituanVoucher } from '../../../data/models/voucher_records';
+import { MeituanVoucher, VoucherPackage } from '../../../data/models/voucher_records';
 import { conversionEnd, depositDue, packageView, redemptionRoad, voucherCard } from './voucher_rules';
 import { type JsonMap } from '../../../data/models/json';
 
-const pkg = (template: JsonMap, storePackageId: unknown = 4001): JsonMap => ({
-  meituanSkuConfigEntity: { storePackageId },
-  packageTemplate: template,
-});
+/** A package of a channel, as the voucher's reader reads it. */
+const pkg = (template: JsonMap, storePackageId: unknown = 4001): VoucherPackage =>
+  VoucherPackage.fromListItem({ meituanSkuConfigEntity: { storePackageId }, packageTemplate: template });
 
 describe('voucher card', () => {
   it.each<[string, JsonMap, ReturnType<typeof voucherCard>]>([
@@ -55,7 +54,7 @@ describe('package tile', () => {
     ['a negative deposit', { deposit: -1 }, { depositText: '--', deposit: { ok: false } }],
   ])('%s', (_name, template, view) => expect(packageView(pkg(template))).toMatchObject(view));
 
-  it.each<[string, JsonMap | undefined, boolean, boolean]>([
+  it.each<[string, VoucherPackage | undefined, boolean, boolean]>([
     ['a deposit to pay', pkg({ deposit: 299 }), false, true],
     ['a deposit of 0', pkg({ deposit: 0 }), false, false],
     ['no deposit given', pkg({}), false, false],
