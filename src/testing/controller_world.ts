@@ -66,6 +66,15 @@ export interface ControllerWorld extends KitWorld {
    * controller, as its binding would.
    */
   open<N extends RouteName, C>(name: N, args: RouteArgs<N>, type: new () => C): C;
+  /**
+   * `open` as an opener that waits would: the controller, and what the page hands back when it
+   * closes (`undefined` for a page closed without a result).
+   */
+  openAwaiting<N extends RouteName, C>(
+    name: N,
+    args: RouteArgs<N>,
+    type: new () => C,
+  ): { c: C; result: Promise<unknown> };
 }
 
 const blankPage = () => Promise.resolve({ default: () => null });
@@ -106,16 +115,18 @@ export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
   const store = PreferenceStore.inMemory(prefs);
   Locator.put(PreferenceStore, store);
   const login = Locator.put(LoginProvider, new LoginProvider(store));
+  const openAwaiting: ControllerWorld['openAwaiting'] = (name, args, type) => {
+    // The argument's type follows the name; the navigator's own overloads cannot see that here.
+    const result = Nav.toNamed(name as RouteName, { arguments: args } as never);
+    Locator.lazyPut(type, () => new type(), Nav.current!.key);
+    return { c: Locator.find(type), result };
+  };
   return {
     ...kit,
     store,
     login,
-    open(name, args, type) {
-      // The argument's type follows the name; the navigator's own overloads cannot see that here.
-      void Nav.toNamed(name as RouteName, { arguments: args } as never);
-      Locator.lazyPut(type, () => new type(), Nav.current!.key);
-      return Locator.find(type);
-    },
+    open: (name, args, type) => openAwaiting(name, args, type).c,
+    openAwaiting,
   };
 }
 
