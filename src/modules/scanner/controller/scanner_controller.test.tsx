@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceOrder } from '../../../data/models/device_order';
 import { render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { Locator, ModalHost, Nav, Overlay, kitBus, type ArglessRoute, type RouteName } from '../../../kit';
+import { ModalHost, Nav, Overlay, kitBus, type ArglessRoute, type RouteName } from '../../../kit';
 import type { ScannerArgs } from '../../../routes/route_args';
 import { AppApi } from '../../../data/api/api';
 import { SwapApi } from '../../../data/api/swap_api';
@@ -352,9 +352,11 @@ describe('manual entry page', () => {
 describe('result scanner', () => {
   it('returns the first non-empty code, digits only included, and reads nothing after it', async () => {
     const { ResultScannerController } = await import('./result_scanner_controller');
-    const result = Nav.toNamed('/result_scanner', { arguments: { fromAction: 'scan_store_code' } });
-    Locator.lazyPut(ResultScannerController, () => new ResultScannerController(), Nav.current!.key);
-    const c = Locator.find(ResultScannerController);
+    const { c, result } = world.openAwaiting(
+      '/result_scanner',
+      { fromAction: 'scan_store_code' },
+      ResultScannerController,
+    );
     const camera = CameraScanner.create();
     c.onQRViewCreated(camera);
     CameraScanner.feed('');
