@@ -197,17 +197,20 @@ test.describe('home map', () => {
         await expect(page.getByTestId('order-strip')).toBeVisible(WAIT);
         await expect(page.getByTestId('order-strip')).not.toHaveAttribute('data-layout', 'loading', WAIT);
       }
-      // Every list the app has asked for (its own marks) has gone out and been answered, and no
-      // more than the start's: however slow the machine, the count is read once they are in.
+      // The count is read once every list the app has asked for (its own marks) has gone out and
+      // been answered and nothing more is on its way, however slow the machine: then it is the
+      // start's, and none came after them.
       const want = signedIn ? 2 : 1;
       const lists = async () => ({
         made: await page.evaluate(() => performance.getEntriesByName('list-asked', 'mark').length),
         sent: asked.length,
         answered: answered.length,
       });
-      await expect.poll(lists, WAIT).toEqual({ made: want, sent: want, answered: want });
-      // And none after them: once nothing more is on its way, the count is still the start's.
-      await expect.poll(() => listsAtRest(page), WAIT).toBe(true);
+      const settled = async () => {
+        const l = await lists();
+        return l.made === l.sent && l.sent === l.answered && (await listsAtRest(page));
+      };
+      await expect.poll(settled, WAIT).toBe(true);
       expect(await lists()).toEqual({ made: want, sent: want, answered: want });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       expect(asked.map((u) => u.search)).toHaveLength(want);
