@@ -139,12 +139,16 @@ describe('cabinet loading around the centre', () => {
   });
 
   it('changes within one window make one load with the centre of its end', async () => {
-    await start();
+    const c = await start();
+    expect(c.listDue).toBe(false);
     await view.regionChanged(north(START, 2000));
+    // The open window is told (browser tests wait for it to close before counting the loads).
+    expect(c.listDue).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
     const last = north(START, 4000);
     await view.regionChanged(last);
     await vi.advanceTimersByTimeAsync(300);
+    expect(c.listDue).toBe(false);
     expect(api.getCabinet).toHaveBeenCalledTimes(1);
     expect(api.getCabinet.mock.calls[0][0]).toMatchObject({ userLat: last.latitude });
   });
