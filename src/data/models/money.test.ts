@@ -3,7 +3,9 @@ import {
   moneyText,
   moneyTextOf,
   orderablePrice,
+  decimalText,
   payableAmount,
+  payableText,
   priceText,
   readMoney,
   recordMoneyText,
@@ -76,6 +78,24 @@ describe('payableAmount', () => {
     [Number.POSITIVE_INFINITY, { ok: false }],
   ])('%j → %j', (v, amount) => {
     expect(payableAmount(v)).toEqual(amount);
+  });
+
+  it.each<[unknown, string]>([
+    [199, '199.00'],
+    ['59.9', '59.90'],
+    [undefined, '0.00'],
+    ['abc', '--'],
+    [-1, '--'],
+  ])('a package tile shows %j as %s', (v, text) => {
+    expect(payableText(v)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [300, '300.0'],
+    [0, '0.0'],
+    [99.5, '99.5'],
+  ])('a rent order sends the deposit %j as %s', (n, text) => {
+    expect(decimalText(n)).toBe(text);
   });
 });
 

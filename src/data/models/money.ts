@@ -62,6 +62,17 @@ export function payableAmount(v: unknown): PayableAmount {
 /** What stands in place of an amount that cannot be shown (it does not read, or is below 0). */
 export const NO_AMOUNT = '--';
 
+/** A payable amount as a package's tile shows it: two decimals, "--" when it cannot be paid. */
+export function payableText(v: unknown): string {
+  const a = payableAmount(v);
+  return a.ok ? moneyText(a.value) : NO_AMOUNT;
+}
+
+/** An amount as the decimal text a rent order sends, always with a fraction: 300 → "300.0". */
+export function decimalText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
 /**
  * An amount the rider is offered or charged (a price, a top-up option, a deposit): a readable
  * amount of at least 0. Anything else, absent included, is no price: it shows as "--" and is

@@ -82,13 +82,13 @@ export { PackagePayPage } from './components/package_pay_page';
 export type { PackagePayPageProps, PackagePaying, PackageTile } from './components/package_pay_page';
 export {
   DepositWaiverTexts,
-  creditModeEnd,
+  payLaterEnd,
   payWithDepositWaiver,
   readPreAuthorisation,
 } from './controller/deposit_waiver';
 export type { DepositWaiver, PreAuthAnswer } from './controller/deposit_waiver';
 export { PaymentSheets, PayerDialog } from './components/payment_sheets';
-export type { CreditFallback } from './components/payment_sheets';
+export type { PayLaterFallback } from './components/payment_sheets';
 export type { CouponSheetState, PayerDialogState, PoolSheetState } from './controller/sheet_state';
 export {
   CodeField,
@@ -101,4 +101,6 @@ export {
 } from './components/choice_cards';
 export type { ChoiceLook, PartnerCodesState } from './components/choice_cards';
 export { inviterFromCode, scanInviterPhone, scanText } from './controller/partner_codes';
+export { NO_PACKAGE, PackageChoices, payLaterMode } from './controller/package_choices';
+export type { ChoiceTerms, FreezeQuery, OrderChoices, PayLaterChoice } from './controller/package_choices';
 export type { InviterCode, ScanOwner } from './controller/partner_codes';

@@ -78,7 +78,7 @@ describe('PayForGood', () => {
     expect(screen.queryByLabelText('押金服务')).toBeNull();
     expect(screen.queryByRole('radiogroup', { name: '支付方式' })).toBeNull();
     expect(screen.getByTestId('checkout-total').textContent).toBe('￥0￥180.00');
-    act(() => c.setFreeUse(false));
+    act(() => c.setPayLater(false));
     expect(screen.getByLabelText('押金服务')).toBeTruthy();
     expect(screen.getAllByRole('radio')).toHaveLength(4);
     expect(screen.getByTestId('checkout-total').textContent).toBe('￥80.00');

@@ -22,16 +22,11 @@ import {
   type ChoiceLook,
 } from '../../payment/public';
 import { PayForGoodController } from '../controller/pay_for_good_controller';
-import {
-  amountText as amount,
-  cardsOf,
-  CheckoutTexts,
-  resultText,
-  waiverInEffect,
-} from '../controller/checkout_rules';
+import { cardsOf, CheckoutTexts, resultText, waiverInEffect } from '../controller/checkout_rules';
 import '../../../common/pay_page.css';
 import './checkout.css';
 import { textOrEmpty, type JsonMap } from '../../../data/models/json';
+import { payableText } from '../../../data/models/money';
 
 const money = (v: unknown) => Constants.doubleToString(v);
 
@@ -116,13 +111,13 @@ function PackageTile({ p, bundle }: { p: JsonMap; bundle: boolean }) {
       <>
         <span className="text-sub-body-black">{textOrEmpty(t.packageName) || '超值套餐'}</span>
         <span className="text-body">
-          ￥{amount(t.rentAmount)}/{textOrEmpty(t.leaseTime) || '0'}
+          ￥{payableText(t.rentAmount)}/{textOrEmpty(t.leaseTime) || '0'}
           {t.leaseUnit === 1 ? '分钟' : '天'}
         </span>
         {p.isTimeLimit !== 0 && p.isTimeLimit !== undefined && p.isTimeLimit !== null && (
           <span className="text-sub-body-black">可换电{textOrEmpty(p.limitTime) || '0'}次</span>
         )}
-        <span className="text-sub-body">押金：￥{amount(t.depositAmount)}</span>
+        <span className="text-sub-body">押金：￥{payableText(t.depositAmount)}</span>
       </>
     );
   }
@@ -130,10 +125,10 @@ function PackageTile({ p, bundle }: { p: JsonMap; bundle: boolean }) {
     <>
       <span className="text-sub-body-black">{textOrEmpty(p.name) || '超值套餐'}</span>
       <span className="text-body">
-        ￥{amount(p.price)}/{textOrEmpty(p.faceValue) || '0'}
+        ￥{payableText(p.price)}/{textOrEmpty(p.faceValue) || '0'}
         {p.valueUnit === 1 ? '分钟' : '天'}
       </span>
-      <span className="text-sub-body">押金：￥{amount(p.localDeposit)}</span>
+      <span className="text-sub-body">押金：￥{payableText(p.localDeposit)}</span>
     </>
   );
 }
@@ -203,7 +198,7 @@ const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodContro
           <PaymentModeCard
             look={checkoutLook}
             payLater={c.payLaterChosen}
-            onChoose={(on) => c.setFreeUse(on)}
+            onChoose={(on) => c.setPayLater(on)}
           />
         )}
         {cards.deposit && (

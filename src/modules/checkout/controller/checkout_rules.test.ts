@@ -30,14 +30,14 @@ const view = (v: Partial<CheckoutView> = {}): CheckoutView => ({
   terms: terms(),
   couponAmount: 0,
   depositFreeChosen: false,
-  depositFreeAvailable: false,
+  depositFreeOffered: false,
   payLaterChosen: false,
-  payLaterAvailable: false,
+  payLaterOffered: false,
   ...v,
 });
 
-const waiver = { depositFreeChosen: true, depositFreeAvailable: true };
-const later = { payLaterChosen: true, payLaterAvailable: true };
+const waiver = { depositFreeChosen: true, depositFreeOffered: true };
+const later = { payLaterChosen: true, payLaterOffered: true };
 
 describe('checkout packages', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -113,7 +113,7 @@ describe('checkout total and cards', () => {
   it.each<[string, Partial<CheckoutView>, number, boolean]>([
     ['price and deposit', {}, 400, true],
     ['the waiver chosen', waiver, 100, true],
-    ['the waiver offered but "支付押金" chosen', { depositFreeAvailable: true }, 400, true],
+    ['the waiver offered but "支付押金" chosen', { depositFreeOffered: true }, 400, true],
     // The deposit waiver of a package with another pay type is never asked for: the deposit is charged.
     ['the waiver chosen on a package of pay type 1', { ...waiver, terms: terms({ payType: 1 }) }, 400, false],
     ['the waiver chosen with pay-later on', { ...waiver, ...later }, 400, false],
@@ -123,7 +123,7 @@ describe('checkout total and cards', () => {
   ])('%s', (_, v, total, depositCard) => {
     const x = view(v);
     expect(checkoutTotal(x)).toEqual({ kind: 'amount', value: total });
-    expect(cardsOf(x).deposit).toBe(depositCard && x.depositFreeAvailable);
+    expect(cardsOf(x).deposit).toBe(depositCard && x.depositFreeOffered);
   });
 
   it.each<[string, Partial<CheckoutView>, ReturnType<typeof checkoutTotal>]>([
@@ -140,7 +140,7 @@ describe('checkout total and cards', () => {
     ['pay-later on', later, { paymentMode: true, payOptions: false, payLaterNote: true }],
     [
       'pay-later off',
-      { payLaterAvailable: true },
+      { payLaterOffered: true },
       { paymentMode: true, payOptions: true, payLaterNote: false },
     ],
     // A named payer hides pay-later: the rider sees the options again, with 个人代付 chosen.
@@ -169,7 +169,7 @@ describe('checkout pay plan', () => {
     ],
     ['the waiver in effect', waiver, {}, { kind: 'depositWaiver' }],
     ['the deposit already frozen', waiver, { depositFrozen: true }, { kind: 'rentOrder' }],
-    ['"支付押金" chosen', { depositFreeAvailable: true }, {}, { kind: 'rentOrder' }],
+    ['"支付押金" chosen', { depositFreeOffered: true }, {}, { kind: 'rentOrder' }],
     [
       'the waiver on a package of pay type 1',
       { ...waiver, terms: terms({ payType: 1 }) },

@@ -10,9 +10,10 @@
  * not hold the deposit is charged and counted.
  */
 import type { QueryMap } from '../../../utils/remotes/dio_client';
-import { moneyText, payableAmount } from '../../../data/models/money';
+import { decimalText, payableAmount } from '../../../data/models/money';
 import { isCertifiedIdentity } from '../../../data/models/user_detail_model';
 import { intOrElse, isJsonMap, type JsonMap } from '../../../data/models/json';
+import { NO_PACKAGE, payLaterMode, type OrderChoices } from '../../payment/public';
 
 /** A number or a text of a goods item as it goes into a query; anything else is `fallback`. */
 const queryValue = (v: unknown, fallback: number | string): number | string =>
@@ -39,12 +40,6 @@ export function packageQuery(item: JsonMap): QueryMap {
 /** The store's packages a new rent may take: "limitPackageType" exactly 0 or 1, in list order. */
 export function offeredPackages(list: JsonMap[]): JsonMap[] {
   return list.filter((p) => p.limitPackageType === 0 || p.limitPackageType === 1);
-}
-
-/** A package's amount as its tile shows it: two decimals, "--" when it cannot be paid. */
-export function amountText(v: unknown): string {
-  const a = payableAmount(v);
-  return a.ok ? moneyText(a.value) : '--';
 }
 
 /** What a package (or a bundle's entry) brings when it is chosen. */
@@ -85,13 +80,10 @@ export interface CheckoutView {
   terms: PackageTerms | undefined;
   couponAmount: number;
   depositFreeChosen: boolean;
-  depositFreeAvailable: boolean;
+  depositFreeOffered: boolean;
   payLaterChosen: boolean;
-  payLaterAvailable: boolean;
+  payLaterOffered: boolean;
 }
-
-/** Pay-later is on: offered (and no other rider pays) and chosen. */
-export const payLaterMode = (v: CheckoutView): boolean => v.payLaterAvailable && v.payLaterChosen;
 
 /** The deposit is waived by credit: the waiver card applies and its first chip is chosen. */
 export function waiverInEffect(v: CheckoutView): boolean {
@@ -101,7 +93,7 @@ export function waiverInEffect(v: CheckoutView): boolean {
 /** The deposit card: a deposit to waive, pay type 0, the waiver offered, pay-later off. */
 export function depositCardShown(v: CheckoutView): boolean {
   const t = v.terms;
-  return !!t && t.deposit > 0 && t.payType === 0 && v.depositFreeAvailable && !payLaterMode(v);
+  return !!t && t.deposit > 0 && t.payType === 0 && v.depositFreeOffered && !payLaterMode(v);
 }
 
 export interface Cards {
@@ -116,7 +108,7 @@ export interface Cards {
 export function cardsOf(v: CheckoutView): Cards {
   const later = payLaterMode(v);
   return {
-    paymentMode: v.payLaterAvailable,
+    paymentMode: v.payLaterOffered,
     deposit: depositCardShown(v),
     packageFields: !v.bundle,
     payOptions: !later,
@@ -145,7 +137,7 @@ export function checkoutTotal(v: CheckoutView): Total {
 
 export const CheckoutTexts = {
   agreement: '请同意我们的服务协议',
-  noPackage: '没有套餐可以购买',
+  noPackage: NO_PACKAGE,
   badAmount: '套餐价格异常，暂不能购买',
 } as const;
 
@@ -166,22 +158,12 @@ export function payPlan(v: CheckoutView, s: { agreed: boolean; depositFrozen: bo
   return { kind: 'rentOrder' };
 }
 
-export interface OrderInputs extends CheckoutView {
+export interface OrderInputs extends CheckoutView, OrderChoices {
   pkg: JsonMap;
   /** The selected option's channel. */
   payType: number;
-  payerPhone: string;
-  coupon: JsonMap | undefined;
-  inviterPhoneNumber: string;
-  channelCode: string;
   ccuSn: string;
   rentExtendInfoId: number;
-  orderNo: string;
-}
-
-/** A real number as the decimal text the backend reads: 300 → "300.0". */
-export function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
 /** The rent order's keys; in pay-later mode the channel is `channel`, 7 when none is given. */

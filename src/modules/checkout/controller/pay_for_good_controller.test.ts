@@ -69,7 +69,7 @@ beforeEach(() => {
   reload = vi.fn();
   world.fake(OrderHub, { getListData: reload });
   ({ alipay } = usePlatformDoubles(['alipay']));
-  void Nav.toNamed('/shop_battery_detail' as never);
+  void Nav.toNamed('/shop_battery_detail', { arguments: { title: '电池', item: ITEM, packageType: '0' } });
 });
 
 afterEach(() => {
@@ -223,7 +223,7 @@ describe('checkout paying', () => {
     rent.addOrder.mockResolvedValueOnce('已通知');
     c.onSinglePayerChanged(' 13900000000 ');
     c.confirmSinglePayer(() => {});
-    expect([c.payIndex, c.depositFreeAvailable]).toEqual([0, false]);
+    expect([c.payIndex, c.depositFreeOffered]).toEqual([0, false]);
     expect(c.total).toEqual({ kind: 'amount', value: 392 });
     c.gotoPay();
     await flush(40);
@@ -278,6 +278,32 @@ describe('checkout paying', () => {
     expect(Overlay.toastText).toBe('请同意我们的服务协议');
     expect(rent.getDepositFree).not.toHaveBeenCalled();
     expect(rent.addOrder).not.toHaveBeenCalled();
+  });
+});
+
+describe('checkout codes', () => {
+  // A scanned code's text may carry blanks or a line end; the code is read as typed.
+  it.each<[string, unknown, string]>([
+    ['a plain code', 'S01', 'S01'],
+    ['a code with a line end', 'S01\n', 'S01'],
+    ['a code between blanks', '  S01 \r\n', 'S01'],
+    ['blanks only', ' \n', ''],
+    ['nothing read', '', 'typed'],
+    ['the scanner left by back', undefined, 'typed'],
+  ])('a scanned store code: %s', async (_name, scanned, code) => {
+    const c = await open();
+    c.step = 1;
+    c.selectCombo(1);
+    c.onStoreCodeChanged(' typed ');
+    const scan = vi.spyOn(Nav, 'toNamed').mockResolvedValueOnce(scanned);
+    await c.gotoScanCode();
+    expect(scan).toHaveBeenCalledWith('/result_scanner', {
+      arguments: { fromAction: 'scan_store_code', originRoute: '/pay_for_good' },
+    });
+    expect(c.channelCode).toBe(code);
+    c.gotoPay();
+    await flush(40);
+    expect(orders()[0].channelCode).toBe(code === '' ? undefined : code);
   });
 });
 

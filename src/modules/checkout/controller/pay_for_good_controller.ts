@@ -1,16 +1,17 @@
 /**
  * The shop's package checkout "/pay_for_good" in three steps: the rider's identity (posted as
  * the rent's extension info), the package and payment, the result. It loads the rider's detail,
- * the store's packages (or the bundle's entries), the rider's coupons and balance; keeps every
- * choice (package, coupon, who pays, the deposit waived by credit, pay-later, the inviter's and
- * the store's codes, the agreement); and pays through the payment step: the rent order for a
- * package, the vehicle-and-battery order for a bundle, the deposit pre-authorised by Alipay first
- * when the rider waives it by credit.
+ * the store's packages (or the bundle's entries), the rider's coupons and balance; keeps the
+ * choices of every page that sells a package (`PackageChoices`: package, coupon, who pays, the
+ * deposit waived by credit, pay-later, the inviter's and the store's codes) and the agreement;
+ * and pays through the payment step: the rent order for a package, the vehicle-and-battery
+ * order for a bundle, the deposit pre-authorised by Alipay first when the rider waives it by
+ * credit.
  *
  * Choices survive every failure; a deposit pre-authorisation belongs to the package it was made
  * for. The result step says whether the payment is done or the other rider was asked to pay.
  */
-import { Controller, Nav, type RouteArgs } from '../../../kit';
+import { Nav, type RouteArgs } from '../../../kit';
 import { appConfig } from '../../../config';
 import { AccountCalls } from '../../../data/api/account_calls';
 import { IdentityCalls } from '../../../data/api/identity_calls';
@@ -18,24 +19,16 @@ import { RentCalls } from '../../../data/api/rent_calls';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { UserProfileModel } from '../../../data/models/user_profile_model';
 import { GlobalData } from '../../../data/provider/global_data';
-import { isPhoneNumber } from '../../../common/account_rules';
 import { WebviewTool } from '../../../common/webview_tool';
 import { showToast } from '../../../utils/get_extension';
 import {
+  NO_PACKAGE,
+  PackageChoices,
   PayChannel,
   PayForm,
-  CouponChoice,
-  PaymentSheets,
-  creditModeEnd,
-  firstCouponPick,
-  RIDER_COUPON_QUERY,
-  payWithDepositWaiver,
-  scanInviterPhone,
-  scanText,
-  type CouponSheetState,
-  type PayerDialogState,
+  failed,
+  type FreezeQuery,
   type PaymentEnd,
-  type PaymentOption,
   type PaymentRun,
 } from '../../payment/public';
 import {
@@ -66,10 +59,7 @@ import {
 /** The device serial of a rent placed before any battery is bound. */
 export const NO_DEVICE = '0000000000';
 
-export class PayForGoodController
-  extends Controller<RouteArgs<'/pay_for_good'>>
-  implements CouponSheetState, PayerDialogState
-{
+export class PayForGoodController extends PackageChoices<RouteArgs<'/pay_for_good'>> {
   /** 0 identity, 1 package and payment, 2 result. */
   step = 0;
   userProfile: UserProfileModel | null = null;
@@ -77,35 +67,16 @@ export class PayForGoodController
   productDetail: JsonMap = {};
   ccuSn = '';
   specificationCode = '';
-  storeId = -1;
-  packageList: JsonMap[] = [];
   /** The packages are known: a bundle's at once, a store's once their request has ended. */
   packagesLoaded = false;
-  packageIndex = 0;
-  couponList: JsonMap[] = [];
-  couponIndex = -1;
-  couponAmount = 0;
-  payerPhoneDraft = '';
-  inviterPhoneNumber = '';
-  channelCode = '';
   agreed = true;
-  helpShown = false;
-  depositFreeChosen = false;
-  depositFreeAvailable = false;
-  depositFrozen = false;
-  payLaterChosen = false;
-  payLaterAvailable = false;
   rentExtendInfoId = 0;
-  orderNo = '';
   /** How the payment ended, once it has (the result step). */
   result: CheckoutResult | null = null;
   /** The identity post is under way (a second tap does nothing). */
   private readonly _certifying = this.oneAtATime();
 
-  /** The package the deposit pre-authorisation (`depositFrozen`, `orderNo`) was made for. */
-  private _authorisedPackageId: unknown = undefined;
   private readonly _profileLoads = this.latest();
-  private readonly _coupons = new CouponChoice(this);
 
   readonly payForm = new PayForm({
     owner: this,
@@ -120,29 +91,17 @@ export class PayForGoodController
     return this.productType === 'integration';
   }
 
-  get payOptions(): PaymentOption[] {
-    return this.payForm.options;
-  }
-
-  get payIndex(): number {
-    return this.payForm.index;
-  }
-
-  get chosenPackage(): JsonMap | undefined {
-    return this.packageList[this.packageIndex];
-  }
-
   get terms(): PackageTerms | undefined {
     const p = this.chosenPackage;
     return p ? packageTerms(p, this.isBundle) : undefined;
   }
 
   get rentPrice(): number {
-    return this.terms?.price ?? 0;
+    return this.price;
   }
 
   get rentDeposit(): number {
-    return this.terms?.deposit ?? 0;
+    return this.deposit;
   }
 
   get view(): CheckoutView {
@@ -151,9 +110,9 @@ export class PayForGoodController
       terms: this.terms,
       couponAmount: this.couponAmount,
       depositFreeChosen: this.depositFreeChosen,
-      depositFreeAvailable: this.depositFreeAvailable,
+      depositFreeOffered: this.depositFreeOffered,
       payLaterChosen: this.payLaterChosen,
-      payLaterAvailable: this.payLaterAvailable,
+      payLaterOffered: this.payLaterOffered,
     };
   }
 
@@ -184,7 +143,7 @@ export class PayForGoodController
       this.ccuSn = NO_DEVICE;
       this.specificationCode = textOrEmpty(this.productDetail.specificationCode);
       if (!('skuSn' in this.productDetail)) this.storeId = intOrElse(this.productDetail.storeId, -1);
-      loads.push(this.loadPackages(), this.loadCoupons());
+      loads.push(this.loadPackages(), this.getCouponList());
     }
     loads.push(this.payForm.loadBalance());
     void this.run('加载中', () => Promise.allSettled(loads));
@@ -208,19 +167,9 @@ export class PayForGoodController
     else if (!r.dropped) this.packagesLoaded = true;
   }
 
-  private async loadCoupons(): Promise<void> {
-    const r = await this.run(null, () => RentCalls.getCouponList(RIDER_COUPON_QUERY));
-    if (!r.ok) return;
-    this.couponList = mapsOrEmpty(r.value.list);
-    const pick = firstCouponPick(this.couponList, this.specificationCode, this.storeId);
-    this.couponIndex = pick.index;
-    this.couponAmount = pick.amount;
-  }
-
-  private setPackages(list: JsonMap[]): void {
-    this.packageList = list;
+  protected setPackages(list: JsonMap[]): void {
     this.packagesLoaded = true;
-    if (list.length > 0) this.selectCombo(0);
+    super.setPackages(list);
   }
 
   /** The package step offers nothing to buy: the packages are known and there are none. */
@@ -256,100 +205,8 @@ export class PayForGoodController
 
   // ---- choices ----
 
-  selectCombo(position: number): void {
-    const p = this.packageList[position];
-    if (!p) return;
-    this.packageIndex = position;
-    const t = packageTerms(p, this.isBundle);
-    this.depositFreeChosen = this.depositFreeAvailable = t.depositFreeOffered;
-    this.payLaterChosen = this.payLaterAvailable = t.payLaterOffered;
-    if (this._authorisedPackageId !== p.id) {
-      this.depositFrozen = false;
-      this.orderNo = '';
-      this._authorisedPackageId = undefined;
-    }
-  }
-
-  selectPayment(position: number): void {
-    const o = this.payOptions[position];
-    if (!o) return;
-    if (o.payType === PayChannel.otherRider) {
-      void PaymentSheets.openPayer(this);
-      return;
-    }
-    this.payerPhoneDraft = '';
-    this.payForm.setValue(PayChannel.otherRider, null);
-    this.payForm.select(position);
-  }
-
-  onSinglePayerChanged(text: string): void {
-    this.payerPhoneDraft = text.trim();
-  }
-
-  confirmSinglePayer(close: () => void): void {
-    if (!isPhoneNumber(this.payerPhoneDraft)) return showToast('手机号不正确');
-    this.payForm.setValue(PayChannel.otherRider, this.payerPhoneDraft);
-    this.payForm.selectChannel(PayChannel.otherRider);
-    this.payLaterAvailable = false;
-    this.depositFreeAvailable = false;
-    this.payerPhoneDraft = '';
-    close();
-  }
-
-  cancelSinglePayer(close: () => void): void {
-    this.payerPhoneDraft = '';
-    close();
-  }
-
-  showCoupons(): void {
-    if (this.couponList.length === 0) return showToast('暂无优惠券');
-    this._coupons.opened(PaymentSheets.openCoupons(this));
-  }
-
-  couponSheetClosed(): void {
-    this._coupons.closed();
-  }
-
-  selectCoupon(position: number): void {
-    this._coupons.select(position);
-  }
-
-  confirmCoupon(): void {
-    this._coupons.confirm();
-  }
-
-  cancelCoupon(): void {
-    this._coupons.cancel();
-  }
-
-  setDepositFree(on: boolean): void {
-    this.depositFreeChosen = on;
-  }
-
-  setHelp(): void {
-    this.helpShown = !this.helpShown;
-  }
-
-  setFreeUse(on: boolean): void {
-    this.payLaterChosen = on;
-  }
-
-  onInviterPhoneChanged(text: string): void {
-    this.inviterPhoneNumber = text.trim();
-  }
-
-  onStoreCodeChanged(text: string): void {
-    this.channelCode = text.trim();
-  }
-
-  async gotoScanInviterPhone(): Promise<void> {
-    const phone = await scanInviterPhone(this);
-    if (phone !== null) this.inviterPhoneNumber = phone;
-  }
-
-  async gotoScanCode(): Promise<void> {
-    const t = await scanText(this, 'scan_store_code');
-    if (t !== null) this.channelCode = t;
+  protected termsOf(p: JsonMap): PackageTerms {
+    return packageTerms(p, this.isBundle);
   }
 
   changeReadStatus(): void {
@@ -371,15 +228,11 @@ export class PayForGoodController
   private inputs(pkg: JsonMap): OrderInputs {
     return {
       ...this.view,
+      ...this.orderChoices(),
       pkg,
       payType: this.payForm.payType,
-      payerPhone: textOrEmpty(this.payForm.option(PayChannel.otherRider)?.value),
-      coupon: this.couponIndex >= 0 ? this.couponList[this.couponIndex] : undefined,
-      inviterPhoneNumber: this.inviterPhoneNumber,
-      channelCode: this.channelCode,
       ccuSn: this.ccuSn,
       rentExtendInfoId: this.rentExtendInfoId,
-      orderNo: this.orderNo,
     };
   }
 
@@ -390,26 +243,28 @@ export class PayForGoodController
     const pkg = this.chosenPackage!;
     const end = await this.payForm.pay((run) => {
       if (plan.kind === 'bundleOrder') return this.bundleOrder(run, pkg);
-      if (plan.kind === 'depositWaiver' && channel === undefined) return this.depositWaiver(run, pkg);
-      return this.rentOrder(run, pkg, channel);
+      if (plan.kind === 'depositWaiver' && channel === undefined) return this.depositFree(run);
+      return this.addOrder(run, channel);
     });
     if (!end || this.isClosed) return;
     if (end.kind === 'paid' || end.kind === 'payerNotified') {
       this.result = end.kind === 'paid' ? 'paid' : 'payerNotified';
       this.step = 2;
-    } else if (end.kind === 'creditFailed') {
-      const next = await PaymentSheets.askCreditFallback();
-      if (next !== undefined && !this.isClosed) await this.dealOrder(next);
+    } else if (end.kind === 'payLaterFailed') {
+      await this.offerPayLaterFallback();
     }
   }
 
-  private async rentOrder(run: PaymentRun, pkg: JsonMap, channel?: number): Promise<PaymentEnd> {
+  /** The rent order (also the one that follows the deposit waiver, or the pay-later dialog's). */
+  protected async addOrder(run: PaymentRun, channel?: number): Promise<PaymentEnd> {
+    const pkg = this.chosenPackage;
+    if (!pkg) return failed('refused', NO_PACKAGE);
     const i = this.inputs(pkg);
     const end = await run.order({
       payType: i.payType as PayChannel,
       send: () => RentCalls.addOrder(rentOrderQuery(i, channel)),
     });
-    return creditModeEnd(end, i.payLaterAvailable && i.payLaterChosen);
+    return this.payLaterFailure(end);
   }
 
   private bundleOrder(run: PaymentRun, pkg: JsonMap): Promise<PaymentEnd> {
@@ -420,22 +275,11 @@ export class PayForGoodController
     });
   }
 
-  private depositWaiver(run: PaymentRun, pkg: JsonMap): Promise<PaymentEnd> {
-    return payWithDepositWaiver(run, {
-      packageId: pkg.id,
-      freezeQuery: () => ({ ok: true, query: freezeQuery(this.inputs(pkg)) }),
-      creditMode: false,
-      asked: (orderNo) => {
-        this.orderNo = orderNo;
-        this._authorisedPackageId = pkg.id;
-      },
-      frozen: (orderNo) => {
-        this.depositFrozen = true;
-        this.orderNo = orderNo;
-        this._authorisedPackageId = pkg.id;
-      },
-      placeOrder: () => this.rentOrder(run, pkg),
-    });
+  protected freezeQuery(): FreezeQuery {
+    const pkg = this.chosenPackage;
+    return pkg
+      ? { ok: true, query: freezeQuery(this.inputs(pkg)) }
+      : { ok: false, end: failed('refused', NO_PACKAGE) };
   }
 
   /** "完成": back to the home route, whichever page opened the checkout. */

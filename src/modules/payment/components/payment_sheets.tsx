@@ -15,7 +15,7 @@ import { ShopSelectSheet } from './shop_select_sheet';
 import './payment.css';
 
 /** How the rider goes on after a failed credit payment: credit again, or Huabei. */
-export type CreditFallback = typeof PayChannel.creditLater | typeof PayChannel.huabeiLater;
+export type PayLaterFallback = typeof PayChannel.creditLater | typeof PayChannel.huabeiLater;
 
 /** Opens a sheet; answers the function that closes it. `onClosed` runs however it closes. */
 function sheet(render: () => ReactNode, onClosed?: () => void): () => void {
@@ -89,8 +89,8 @@ export const PaymentSheets = {
    * The dialog after a failed credit payment: "花呗先享" answers the Huabei channel, "继续芝麻免押"
    * the credit channel; a tap outside closes it with no answer.
    */
-  askCreditFallback(): Promise<CreditFallback | undefined> {
-    return showDialogView<CreditFallback>(
+  askPayLaterFallback(): Promise<PayLaterFallback | undefined> {
+    return showDialogView<PayLaterFallback>(
       (close) => ({
         title: '提示',
         content: <DialogText>芝麻信用免押失败，是否继续支付？</DialogText>,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { creditModeEnd, readPreAuthorisation } from './deposit_waiver';
+import { payLaterEnd, readPreAuthorisation } from './deposit_waiver';
 import { failed, type PaymentEnd } from './payment_step';
 
 describe('deposit waiver', () => {
@@ -14,11 +14,11 @@ describe('deposit waiver', () => {
   });
 
   it.each<[string, PaymentEnd, boolean, PaymentEnd['kind']]>([
-    ['a failed Alipay payment in credit mode', failed('alipayFailed', 't'), true, 'creditFailed'],
+    ['a failed Alipay payment in pay-later mode', failed('alipayFailed', 't'), true, 'payLaterFailed'],
     ['a failed Alipay payment otherwise', failed('alipayFailed', 't'), false, 'failed'],
-    ['a missing Alipay app in credit mode', failed('alipayMissing', 't'), true, 'failed'],
-    ['a payment in credit mode', { kind: 'paid', via: 'alipay' }, true, 'paid'],
-  ])('%s ends as %s', (_, end, credit, kind) => {
-    expect(creditModeEnd(end, credit).kind).toBe(kind);
+    ['a missing Alipay app in pay-later mode', failed('alipayMissing', 't'), true, 'failed'],
+    ['a payment in pay-later mode', { kind: 'paid', via: 'alipay' }, true, 'paid'],
+  ])('%s ends as %s', (_, end, payLater, kind) => {
+    expect(payLaterEnd(end, payLater).kind).toBe(kind);
   });
 });

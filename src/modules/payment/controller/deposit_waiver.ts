@@ -41,8 +41,8 @@ export interface DepositWaiver {
   packageId: unknown;
   /** The pre-authorisation's keys, or how the payment ends when they cannot be given. */
   freezeQuery(): { ok: true; query: QueryMap } | { ok: false; end: PaymentEnd };
-  /** Credit mode (pay-later offered and chosen): a failed freeze asks the rider how to go on. */
-  creditMode: boolean;
+  /** Pay-later mode (offered and chosen): a failed freeze asks the rider how to go on. */
+  payLater: boolean;
   /** The pre-authorisation under `orderNo` has been asked for. */
   asked(orderNo: string): void;
   /** The deposit is frozen under `orderNo`. */
@@ -51,10 +51,10 @@ export interface DepositWaiver {
   placeOrder(): Promise<PaymentEnd>;
 }
 
-/** A failed Alipay payment in credit mode: nothing is told, the pay-later choice follows. */
-export function creditModeEnd(end: PaymentEnd, creditMode: boolean): PaymentEnd {
-  return creditMode && end.kind === 'failed' && end.reason === 'alipayFailed'
-    ? { kind: 'creditFailed' }
+/** A failed Alipay payment in pay-later mode: nothing is told, the pay-later choice follows. */
+export function payLaterEnd(end: PaymentEnd, payLater: boolean): PaymentEnd {
+  return payLater && end.kind === 'failed' && end.reason === 'alipayFailed'
+    ? { kind: 'payLaterFailed' }
     : end;
 }
 
@@ -81,7 +81,7 @@ export async function payWithDepositWaiver(run: PaymentRun, w: DepositWaiver): P
     return w.placeOrder();
   }
   if (end.kind === 'failed' && end.reason === 'alipayFailed') {
-    return w.creditMode ? { kind: 'creditFailed' } : failed('alipayFailed', DepositWaiverTexts.failed);
+    return w.payLater ? { kind: 'payLaterFailed' } : failed('alipayFailed', DepositWaiverTexts.failed);
   }
   return end;
 }

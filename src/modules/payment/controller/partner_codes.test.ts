@@ -16,8 +16,8 @@ describe('codes and answers', () => {
 describe('scanning a code', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('opens the scanner for its action over the current page', async () => {
-    const to = vi.spyOn(Nav, 'toNamed').mockResolvedValue('S01');
+  it('opens the scanner for its action over the current page; the text comes without its blanks', async () => {
+    const to = vi.spyOn(Nav, 'toNamed').mockResolvedValue(' S01\r\n');
     expect(await scanText({ isClosed: false }, 'scan_store_code')).toBe('S01');
     expect(to).toHaveBeenCalledWith('/result_scanner', {
       arguments: { fromAction: 'scan_store_code', originRoute: Nav.currentRoute },

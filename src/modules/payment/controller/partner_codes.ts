@@ -18,12 +18,16 @@ export interface ScanOwner {
   readonly isClosed: boolean;
 }
 
-/** Scans for `fromAction`: the text read, or null when nothing was read or the page has closed. */
+/**
+ * Scans for `fromAction`: the text read without the blanks and line ends a printed code's text
+ * may carry around it (the same code as typed), or null when nothing was read or the page has
+ * closed.
+ */
 export async function scanText(owner: ScanOwner, fromAction: string): Promise<string | null> {
   const text = await Nav.toNamed<'/result_scanner', unknown>('/result_scanner', {
     arguments: { fromAction, originRoute: Nav.currentRoute },
   });
-  return typeof text === 'string' && text !== '' && !owner.isClosed ? text : null;
+  return typeof text === 'string' && text !== '' && !owner.isClosed ? text.trim() : null;
 }
 
 /** Scans a user code: the inviter's phone, or null (a code that is no user code says so). */

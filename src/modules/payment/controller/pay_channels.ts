@@ -18,7 +18,7 @@ export const PayChannel = {
   balance: -2,
   /** Zhima credit deposit waiver, paid through Alipay. */
   zhimaCredit: -3,
-  /** Credit pay-later: sent in place of the option's channel in credit mode. */
+  /** Credit pay-later: sent in place of the option's channel in pay-later mode. */
   creditLater: 7,
   /** Huabei pay-later: sent after a failed credit payment when the rider chooses it. */
   huabeiLater: 8,

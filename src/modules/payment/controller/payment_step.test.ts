@@ -474,8 +474,8 @@ describe('PaymentStep', () => {
 
   it('shows nothing for a credit failure: the page asks the rider how to go on', async () => {
     const { step, leave } = makeStep();
-    const end = await step.run(() => Promise.resolve<PaymentEnd>({ kind: 'creditFailed' }));
-    expect(end).toEqual({ kind: 'creditFailed' });
+    const end = await step.run(() => Promise.resolve<PaymentEnd>({ kind: 'payLaterFailed' }));
+    expect(end).toEqual({ kind: 'payLaterFailed' });
     expect(leave).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1000);
     expect(Overlay.toastText).toBeNull();

@@ -101,10 +101,10 @@ export type PaymentEnd =
   /** The order request timed out: whether it was placed is not known until the orders are back. */
   | { kind: 'unsettled' }
   /**
-   * A credit-mode Alipay payment failed: nothing is shown, the page asks the rider how to go on
+   * A pay-later Alipay payment failed: nothing is shown, the page asks the rider how to go on
    * (the pay-later dialog).
    */
-  | { kind: 'creditFailed' };
+  | { kind: 'payLaterFailed' };
 
 export const failed = (reason: FailReason, text: string): PaymentEnd => ({ kind: 'failed', reason, text });
 
@@ -528,7 +528,7 @@ export class PaymentStep {
       case 'unsettled':
         showToast(this.text('unsettled'));
         return;
-      case 'creditFailed':
+      case 'payLaterFailed':
         return;
       case 'error':
         console.debug(

@@ -16,7 +16,8 @@ import {
   type ChoiceLook,
 } from '../../payment/public';
 import type { RentChoices } from '../controller/rent_choices';
-import { amountText, visibility } from '../controller/rent_rules';
+import { payableText } from '../../../data/models/money';
+import { visibility } from '../controller/rent_rules';
 import './rent.css';
 import { valueTextOrEmpty, type JsonMap } from '../../../data/models/json';
 
@@ -44,13 +45,13 @@ export function PackageCell({ p, chosen, onTap }: { p: JsonMap; chosen: boolean;
     >
       <span className="text-sub-body-black">{name}</span>
       <span className="text-body">
-        ￥{amountText(p.price)}/{face}
+        ￥{payableText(p.price)}/{face}
         {unit}
       </span>
       {p.isTimeLimit !== 0 && p.isTimeLimit !== undefined && (
         <span className="text-sub-body-black">可换电{valueTextOrEmpty(p.limitTime ?? 0) || '0'}次</span>
       )}
-      <span className="text-sub-body">押金：￥{amountText(p.localDeposit)}</span>
+      <span className="text-sub-body">押金：￥{payableText(p.localDeposit)}</span>
     </div>
   );
 }
@@ -94,7 +95,7 @@ export const RentChoiceCards = observer(function RentChoiceCards({
         )}
       </Card>
       {show.paymentMode && (
-        <PaymentModeCard look={rentLook} payLater={c.creditChosen} onChoose={(on) => c.setFreeUse(on)} />
+        <PaymentModeCard look={rentLook} payLater={c.payLaterChosen} onChoose={(on) => c.setPayLater(on)} />
       )}
       {show.depositCard && (
         <DepositCard

@@ -44,7 +44,7 @@ export const RentProductBody = observer(function RentProductBody({ c }: { c: Ren
         barClass="rent-bar"
         totalClass="rent-total"
         testId="rent-total"
-        payLater={c.creditChosen}
+        payLater={c.payLaterChosen}
         total={total}
         onPay={() => c.gotoPay()}
       />

@@ -71,8 +71,8 @@ const base: SummaryInputs = {
   couponAmount: 0,
   depositFreeOffered: false,
   depositFreeChosen: false,
-  creditOffered: false,
-  creditChosen: false,
+  payLaterOffered: false,
+  payLaterChosen: false,
   typeName: '60V锂电池',
   paymentMethod: '支付宝',
   payType: 2,
@@ -93,7 +93,7 @@ describe('the summary', () => {
       '￥30.00',
     ],
     ['the waiver chosen but withdrawn by a proxy payer', { depositFreeChosen: true }, '￥150.00'],
-    ['credit mode', { creditOffered: true, creditChosen: true }, '￥0'],
+    ['pay-later mode', { payLaterOffered: true, payLaterChosen: true }, '￥0'],
   ])('total: %s', (_, over, total) => {
     expect(summaryTotal({ ...base, ...over })).toBe(total);
     expect(summaryRows({ ...base, ...over }).at(-1)).toEqual({ title: '合计金额', detail: total });
@@ -134,7 +134,7 @@ describe('the summary', () => {
       '优惠金额:-￥20.00',
       '合计金额:￥130.00',
     ]);
-    expect(rows({ creditOffered: true, creditChosen: true }).slice(1, 5)).toEqual([
+    expect(rows({ payLaterOffered: true, payLaterChosen: true }).slice(1, 5)).toEqual([
       '租赁押金:￥0',
       '租赁租金:￥0',
       '套餐时长:30天',
@@ -163,8 +163,13 @@ describe('the package order at a cabinet', () => {
       undefined,
       { payChannelId: 2, couponId: 9, ccuSn: 'CH01', productId: 5, payWayType: 'APP' },
     ],
-    ['in credit mode', { creditOffered: true, creditChosen: true }, undefined, { payChannelId: 7 }],
-    ['in credit mode after "花呗先享"', { creditOffered: true, creditChosen: true }, 8, { payChannelId: 8 }],
+    ['in pay-later mode', { payLaterOffered: true, payLaterChosen: true }, undefined, { payChannelId: 7 }],
+    [
+      'in pay-later mode after "花呗先享"',
+      { payLaterOffered: true, payLaterChosen: true },
+      8,
+      { payChannelId: 8 },
+    ],
     [
       'with the deposit waived',
       { depositFreeOffered: true, depositFreeChosen: true },

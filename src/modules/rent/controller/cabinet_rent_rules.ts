@@ -6,8 +6,8 @@
  */
 import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { moneyText } from '../../../data/models/money';
+import { payLaterMode } from '../../payment/public';
 import {
-  creditMode,
   depositWaived,
   enterpriseApplication,
   newRentOrder,
@@ -75,27 +75,27 @@ export interface SummaryInputs extends RentView {
   couponChosen: boolean;
 }
 
-/** The total of the summary: "￥0" in credit mode, never below 0 ("￥0.0" then). */
+/** The total of the summary: "￥0" in pay-later mode, never below 0 ("￥0.0" then). */
 export function summaryTotal(v: RentView): string {
-  if (creditMode(v)) return '￥0';
+  if (payLaterMode(v)) return '￥0';
   const s = (depositWaived(v) ? 0 : v.deposit) + v.price - v.couponAmount;
   return s < 0 ? '￥0.0' : '￥' + moneyText(s);
 }
 
 /** The rows of the order summary, in their order. */
 export function summaryRows(i: SummaryInputs): SummaryRow[] {
-  const credit = creditMode(i);
+  const later = payLaterMode(i);
   const lease =
     i.pkg?.faceValue === undefined || i.pkg?.faceValue === null ? '0' : valueTextOrEmpty(i.pkg.faceValue);
   const rows: SummaryRow[] = [
     { title: '电池规格', detail: i.typeName || '--' },
     {
       title: '租赁押金',
-      detail: credit ? '￥0' : depositWaived(i) ? '芝麻信用免押金' : '￥' + moneyText(i.deposit),
+      detail: later ? '￥0' : depositWaived(i) ? '芝麻信用免押金' : '￥' + moneyText(i.deposit),
     },
-    { title: '租赁租金', detail: credit ? '￥0' : '￥' + moneyText(i.price) },
+    { title: '租赁租金', detail: later ? '￥0' : '￥' + moneyText(i.price) },
     { title: '套餐时长', detail: lease + (i.pkg?.valueUnit === 1 ? '分钟' : '天') },
-    { title: '支付方式', detail: credit ? '支付宝先用后付' : i.paymentMethod || '--' },
+    { title: '支付方式', detail: later ? '支付宝先用后付' : i.paymentMethod || '--' },
   ];
   if (i.payType === 1) rows.push({ title: '代付人', detail: i.payerPhone });
   if (i.inviterPhoneNumber) rows.push({ title: '邀请人', detail: i.inviterPhoneNumber });

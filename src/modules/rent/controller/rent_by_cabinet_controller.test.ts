@@ -42,7 +42,7 @@ let app: Record<string, ReturnType<typeof vi.fn>>;
 let reload: ReturnType<typeof vi.fn>;
 
 async function openFlow(): Promise<RentByCabinetController> {
-  void Nav.toNamed('/scanner' as never, { arguments: { fromAction: 'home_scan' } } as never);
+  void Nav.toNamed('/scanner', { arguments: { fromAction: 'home_scan' } });
   void Nav.toNamed('/rent_choose_type', { arguments: { cabinetSn: 'CH01', originRoute: '/' } });
   Locator.lazyPut(RentByCabinetController, () => new RentByCabinetController(), Nav.current!.key);
   const c = Locator.find(RentByCabinetController);
@@ -89,7 +89,7 @@ beforeEach(() => {
   reload = vi.fn();
   world.fake(RentApi, rent);
   world.fake(AppApi, app);
-  Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
+  world.fake(OrderHub, { getListData: reload });
   usePlatformDoubles(['alipay', 'wechat']);
 });
 
@@ -131,7 +131,7 @@ describe('RentByCabinetController', () => {
 
   it('after a payment that timed out sends nothing once the orders show the rental', async () => {
     const hub = { getListData: reload, rentOrders: [] as Reply[] };
-    Locator.put(OrderHub, hub as unknown as OrderHub, { replace: true });
+    world.fake(OrderHub, hub);
     const c = await openFlow();
     c.selectPayment(c.payOptions.findIndex((o) => o.payType === 2));
     c.gotoRent();

@@ -13,6 +13,7 @@ import { OrderHub } from '../../../data/provider/order_hub';
 import { showToast } from '../../../utils/get_extension';
 import {
   ContractSignStep,
+  NO_PACKAGE,
   PayChannel,
   PayForm,
   PaymentTexts,
@@ -30,7 +31,7 @@ import {
   summaryRows,
   type SummaryRow,
 } from './cabinet_rent_rules';
-import { NO_PACKAGE, RentChoices } from './rent_choices';
+import { RentChoices } from './rent_choices';
 import { BAD_AMOUNT } from './rent_controller';
 import { depositWaiverDue, type OrderInputs, type OrderMapResult } from './rent_rules';
 import { intOrElse, mapsOrEmpty, valueTextOrEmpty, type JsonMap } from '../../../data/models/json';
@@ -158,14 +159,10 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
   private inputs(): OrderInputs {
     return {
       ...this.view,
+      ...this.orderChoices(),
       payType: this.selectedOption?.payType ?? 0,
-      payerPhone: valueTextOrEmpty(this.payForm.option(PayChannel.otherRider)?.value),
-      coupon: this.couponIndex >= 0 ? this.couponList[this.couponIndex] : undefined,
-      inviterPhoneNumber: this.inviterPhoneNumber,
-      channelCode: this.channelCode,
       ueSn: this.cabinetSn,
       rentExtendInfoId: 0,
-      orderNo: this.orderNo,
       eBikeSn: this.eBikeSn,
     };
   }
@@ -179,7 +176,7 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
       }
       return this.addOrder(run, channel);
     });
-    if (end?.kind === 'creditFailed' && !this.isClosed) this.openCreditDialog();
+    if (end?.kind === 'payLaterFailed' && !this.isClosed) void this.offerPayLaterFallback();
   }
 
   protected preAuthorisationQuery(): OrderMapResult {
@@ -207,6 +204,6 @@ export class RentByCabinetController extends RentChoices<RouteArgs<'/rent_choose
       payType: i.payType as PayChannel,
       send: () => RentCalls.addOrderByCab(cabinetPayment(orderId, order.query)),
     });
-    return this.creditFailure(end);
+    return this.payLaterFailure(end);
   }
 }

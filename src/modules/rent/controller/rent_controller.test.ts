@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay } from '../../../kit';
+import { Locator, Nav, Overlay, type RouteArgs } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { ContractApi } from '../../../data/api/contract_api';
 import { RentApi } from '../../../data/api/rent_api';
@@ -37,8 +37,8 @@ let app: Record<string, ReturnType<typeof vi.fn>>;
 let reload: ReturnType<typeof vi.fn>;
 let alipay: AlipayDouble;
 
-async function openRent(args: Reply = {}): Promise<RentController> {
-  void Nav.toNamed('/scanner' as never, { arguments: { fromAction: 'home_scan' } } as never);
+async function openRent(args: Partial<RouteArgs<'/rent_product'>> = {}): Promise<RentController> {
+  void Nav.toNamed('/scanner', { arguments: { fromAction: 'home_scan' } });
   void Nav.toNamed('/rent_product', {
     arguments: {
       productDetail: { id: 4001, specificationCode: '60V', storeId: 305 },
@@ -46,7 +46,7 @@ async function openRent(args: Reply = {}): Promise<RentController> {
       originRoute: '/',
       ...args,
     },
-  } as never);
+  });
   Locator.lazyPut(RentController, () => new RentController(), Nav.current!.key);
   const c = Locator.find(RentController);
   await flush(30);
@@ -79,10 +79,10 @@ beforeEach(() => {
   world.fake(RentApi, rent);
   world.fake(AppApi, app);
   world.fake(ContractApi, app);
-  Locator.put(WalletApi, {
+  world.fake(WalletApi, {
     getAccountDetail: () => Promise.resolve({ unlockBalance: 10, virtualBalance: 2.5 }),
-  } as unknown as WalletApi);
-  Locator.put(OrderHub, { getListData: reload } as unknown as OrderHub);
+  });
+  world.fake(OrderHub, { getListData: reload });
   ({ alipay } = usePlatformDoubles(['alipay']));
 });
 
@@ -96,7 +96,7 @@ describe('RentController start', () => {
   it('loads the packages of the flow, preselects an applicable coupon and shows the balance', async () => {
     const c = await openRent();
     expect(c.packageList.map((p) => p.id)).toEqual([1, 2]);
-    expect([c.depositFreeChosen, c.creditChosen]).toEqual([true, true]);
+    expect([c.depositFreeChosen, c.payLaterChosen]).toEqual([true, true]);
     // A coupon of another battery model holds only at its own store: the order's store is 305.
     expect([c.couponIndex, c.couponAmount]).toEqual([1, 5]);
     expect(c.payOptions[2].value).toBe('12.50');
@@ -207,7 +207,7 @@ describe('RentController paying', () => {
     c.selectShop(0);
     c.confirmShop();
     expect(c.payOptions[1].value).toBe('速达');
-    expect([c.creditOffered, c.depositFreeOffered]).toEqual([false, false]);
+    expect([c.payLaterOffered, c.depositFreeOffered]).toEqual([false, false]);
     c.gotoPay();
     await flush(30);
     expect(rent.firmPay).toHaveBeenCalledWith({
@@ -267,7 +267,7 @@ describe('RentController money', () => {
 describe('RentController after an order that timed out', () => {
   it('sends no second order once the orders show the first one went through', async () => {
     const hub = { getListData: reload, rentOrders: [] as Reply[] };
-    Locator.put(OrderHub, hub as unknown as OrderHub, { replace: true });
+    world.fake(OrderHub, hub);
     const c = await openRent();
     c.selectCombo(1);
     c.setDepositFree(false);
@@ -317,4 +317,31 @@ describe('RentController e-contract', () => {
     expect(app.checkFddSignStatus).toHaveBeenCalledTimes(1);
     expect(rent.addOrder).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('RentController scanned codes', () => {
+  // Each code as the scanner hands it back, and as the page keeps it: read as typed.
+  it.each<[string, (c: RentController) => Promise<void>, (c: RentController) => string, string, string]>([
+    ['store code', (c) => c.gotoScanCode(), (c) => c.channelCode, 'scan_store_code', 'S01'],
+    ['e-bike code', (c) => c.gotoScanBikeCode(), (c) => c.eBikeSn, 'scan_bike_code', 'EB01'],
+    [
+      'user code',
+      (c) => c.gotoScanInviterPhone(),
+      (c) => c.inviterPhoneNumber,
+      'scan_inviter_phone',
+      '13900000000',
+    ],
+  ])(
+    'a scanned %s comes without the blanks and line end around it',
+    async (_name, scan, kept, action, code) => {
+      const c = await openRent();
+      const text = action === 'scan_inviter_phone' ? `10001,${code}` : code;
+      const to = vi.spyOn(Nav, 'toNamed').mockResolvedValueOnce(` ${text} \r\n`);
+      await scan(c);
+      expect(to).toHaveBeenCalledWith('/result_scanner', {
+        arguments: { fromAction: action, originRoute: '/rent_product' },
+      });
+      expect(kept(c)).toBe(code);
+    },
+  );
 });

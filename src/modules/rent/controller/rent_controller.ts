@@ -16,6 +16,7 @@ import { showToast } from '../../../utils/get_extension';
 import { OrderHub } from '../../../data/provider/order_hub';
 import {
   ContractSignStep,
+  NO_PACKAGE,
   PayChannel,
   PayForm,
   PaymentTexts,
@@ -33,7 +34,7 @@ import {
   type OrderInputs,
   type OrderMapResult,
 } from './rent_rules';
-import { NO_PACKAGE, RentChoices } from './rent_choices';
+import { RentChoices } from './rent_choices';
 import {
   intOrElse,
   mapOrEmpty,
@@ -172,14 +173,10 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
     const option = this.selectedOption;
     return {
       ...this.view,
+      ...this.orderChoices(),
       payType: option?.payType ?? 0,
-      payerPhone: valueTextOrEmpty(this.payForm.option(PayChannel.otherRider)?.value),
-      coupon: this.couponIndex >= 0 ? this.couponList[this.couponIndex] : undefined,
-      inviterPhoneNumber: this.inviterPhoneNumber,
-      channelCode: this.channelCode,
       ueSn: this.ueSn,
       rentExtendInfoId: this.rentExtendInfoId,
-      orderNo: this.orderNo,
       eBikeSn: this.eBikeSn,
     };
   }
@@ -199,7 +196,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
         return this.depositFree(run);
       return this.addOrder(run, channel);
     });
-    if (end?.kind === 'creditFailed' && !this.isClosed) this.openCreditDialog();
+    if (end?.kind === 'payLaterFailed' && !this.isClosed) void this.offerPayLaterFallback();
   }
 
   private application(): JsonMap {
@@ -226,7 +223,7 @@ export class RentController extends RentChoices<RouteArgs<'/rent_product'>> {
       payType: i.payType as PayChannel,
       send: () => RentCalls.addOrder(order.query),
     });
-    return this.creditFailure(end);
+    return this.payLaterFailure(end);
   }
 
   private async renewal(run: PaymentRun): Promise<PaymentEnd> {

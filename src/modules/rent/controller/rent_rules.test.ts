@@ -20,8 +20,8 @@ const base: RentView = {
   couponAmount: 20,
   depositFreeOffered: false,
   depositFreeChosen: false,
-  creditOffered: false,
-  creditChosen: false,
+  payLaterOffered: false,
+  payLaterChosen: false,
 };
 
 describe('rentTotal', () => {
@@ -31,8 +31,8 @@ describe('rentTotal', () => {
     ['a waived deposit is left out', { depositFreeOffered: true, depositFreeChosen: true }, 80],
     ['a waiver offered but not chosen keeps the deposit', { depositFreeOffered: true }, 380],
     [
-      'credit mode counts the deposit in the struck-through total',
-      { depositFreeOffered: true, depositFreeChosen: true, creditOffered: true, creditChosen: true },
+      'pay-later mode counts the deposit in the struck-through total',
+      { depositFreeOffered: true, depositFreeChosen: true, payLaterOffered: true, payLaterChosen: true },
       380,
     ],
     ['a coupon larger than the price is zero, not negative', { renewal: true, couponAmount: 150 }, 0],
@@ -60,8 +60,8 @@ describe('visibility', () => {
       { depositCard: false },
     ],
     [
-      'credit chosen hides the deposit card and the options',
-      { depositFreeOffered: true, creditOffered: true, creditChosen: true },
+      'pay-later chosen hides the deposit card and the options',
+      { depositFreeOffered: true, payLaterOffered: true, payLaterChosen: true },
       { depositCard: false, payOptions: false, payLaterNote: true, paymentMode: true },
     ],
     ['an e-bike package asks for the bike code', { pkg: { id: 5, packageModel: 2 } }, { bikeCode: true }],
@@ -135,10 +135,15 @@ describe('order maps', () => {
   });
 
   it.each<[string, Partial<OrderInputs>, number | undefined, Record<string, unknown>]>([
-    ['credit mode sends 7', { creditOffered: true, creditChosen: true }, undefined, { payChannelId: 7 }],
     [
-      'credit mode sends the dialog channel',
-      { creditOffered: true, creditChosen: true },
+      'pay-later mode sends 7',
+      { payLaterOffered: true, payLaterChosen: true },
+      undefined,
+      { payChannelId: 7 },
+    ],
+    [
+      'pay-later mode sends the dialog channel',
+      { payLaterOffered: true, payLaterChosen: true },
       8,
       { payChannelId: 8 },
     ],
@@ -176,13 +181,13 @@ describe('order maps', () => {
     expect(newRentOrder({ ...inputs, pkg: { id: 5, packageModel: 2 } })).toEqual({ kind: 'needBikeCode' });
   });
 
-  it('pre-authorises with the option channel and no order number, even in credit mode', () => {
+  it('pre-authorises with the option channel and no order number, even in pay-later mode', () => {
     const r = preAuthorisation({
       ...inputs,
       depositFreeOffered: true,
       depositFreeChosen: true,
-      creditOffered: true,
-      creditChosen: true,
+      payLaterOffered: true,
+      payLaterChosen: true,
       orderNo: 'old',
     });
     expect(r.kind === 'order' && r.query).toMatchObject({ payChannelId: 2 });
@@ -193,8 +198,8 @@ describe('order maps', () => {
     expect(
       renewalOrder({
         ...inputs,
-        creditOffered: true,
-        creditChosen: true,
+        payLaterOffered: true,
+        payLaterChosen: true,
         inviterPhoneNumber: '1',
         orderNo: 'x',
       }),

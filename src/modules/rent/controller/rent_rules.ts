@@ -4,8 +4,9 @@
  * pre-authorisation and the enterprise application. Pure functions over plain values.
  */
 import type { QueryMap } from '../../../utils/remotes/dio_client';
-import { moneyText, payableAmount } from '../../../data/models/money';
+import { decimalText, payableAmount } from '../../../data/models/money';
 import { intOrElse, type JsonMap } from '../../../data/models/json';
+import { payLaterMode, type ChoiceTerms, type OrderChoices } from '../../payment/public';
 
 /**
  * The product's packages that fit the flow: a renewal keeps "limitPackageType" 2 or 0, a new
@@ -16,13 +17,6 @@ export function packagesFor(list: JsonMap[], renewal: boolean): JsonMap[] {
     const t = p.limitPackageType;
     return t === 0 || t === (renewal ? 2 : 1);
   });
-}
-
-export interface ComboValues {
-  price: number;
-  deposit: number;
-  depositFreeOffered: boolean;
-  creditOffered: boolean;
 }
 
 /**
@@ -43,20 +37,12 @@ export function packageAmounts(p: JsonMap | undefined): {
   };
 }
 
-/** A package's amount as its tile shows it: two decimals, "--" when it cannot be paid. */
-export function amountText(v: unknown): string {
-  const a = payableAmount(v);
-  return a.ok ? moneyText(a.value) : '--';
-}
-
 /** What choosing a package sets: both modes it offers start switched on. */
-export function comboValues(p: JsonMap | undefined): ComboValues {
-  const amounts = packageAmounts(p);
+export function comboValues(p: JsonMap | undefined): ChoiceTerms {
   return {
-    price: amounts.price,
-    deposit: amounts.deposit,
+    ...packageAmounts(p),
     depositFreeOffered: p?.preAuthorization === 1,
-    creditOffered: p?.fyFreeze === 1,
+    payLaterOffered: p?.fyFreeze === 1,
   };
 }
 
@@ -69,13 +55,12 @@ export interface RentView {
   couponAmount: number;
   depositFreeOffered: boolean;
   depositFreeChosen: boolean;
-  creditOffered: boolean;
-  creditChosen: boolean;
+  payLaterOffered: boolean;
+  payLaterChosen: boolean;
 }
 
 export const packagePayType = (pkg: JsonMap | undefined) => intOrElse(pkg?.payType, -1);
 export const packageModel = (pkg: JsonMap | undefined) => intOrElse(pkg?.packageModel, 0);
-export const creditMode = (v: RentView) => v.creditOffered && v.creditChosen;
 export const depositWaived = (v: RentView) => v.depositFreeOffered && v.depositFreeChosen;
 
 export interface Visibility {
@@ -89,22 +74,22 @@ export interface Visibility {
 
 export function visibility(v: RentView): Visibility {
   return {
-    paymentMode: v.creditOffered,
+    paymentMode: v.payLaterOffered,
     depositCard:
-      !v.renewal && v.deposit > 0 && packagePayType(v.pkg) === 0 && v.depositFreeOffered && !v.creditChosen,
+      !v.renewal && v.deposit > 0 && packagePayType(v.pkg) === 0 && v.depositFreeOffered && !v.payLaterChosen,
     bikeCode: !v.renewal && v.pkg !== undefined && packageModel(v.pkg) === 2,
     newRentFields: !v.renewal,
-    payOptions: !v.creditChosen,
-    payLaterNote: v.creditChosen,
+    payOptions: !v.payLaterChosen,
+    payLaterNote: v.payLaterChosen,
   };
 }
 
 /**
  * The shown total: a renewal pays the price less the coupon; a new rent adds the deposit, which
- * is left out while waived, unless credit mode is on. Never below 0.
+ * is left out while waived, unless pay-later mode is on. Never below 0.
  */
 export function rentTotal(v: RentView): number {
-  const withDeposit = !v.renewal && (!depositWaived(v) || creditMode(v));
+  const withDeposit = !v.renewal && (!depositWaived(v) || payLaterMode(v));
   const total = v.price + (withDeposit ? v.deposit : 0) - v.couponAmount;
   return total > 0 ? total : 0;
 }
@@ -120,31 +105,20 @@ export function depositWaiverDue(v: RentView, depositFrozen: boolean): boolean {
   );
 }
 
-/** A real number as its decimal text, always with a fraction: 300 → "300.0". */
-export function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-export interface OrderInputs extends RentView {
+export interface OrderInputs extends RentView, OrderChoices {
   /** The channel of the selected option. */
   payType: number;
-  payerPhone: string;
-  /** The chosen coupon's record, or undefined for none. */
-  coupon: JsonMap | undefined;
-  inviterPhoneNumber: string;
-  channelCode: string;
   ueSn: string;
   rentExtendInfoId: number;
-  orderNo: string;
   eBikeSn: string;
 }
 
 export type OrderMapResult = { kind: 'order'; query: QueryMap } | { kind: 'needBikeCode' };
 
-/** The new-rent order map (credit mode sends `channel`, 7 when none is given). */
+/** The new-rent order map (pay-later mode sends `channel`, 7 when none is given). */
 export function newRentOrder(i: OrderInputs, channel?: number): OrderMapResult {
   const q: QueryMap = {};
-  q.payChannelId = creditMode(i) ? (channel ?? 7) : i.payType;
+  q.payChannelId = payLaterMode(i) ? (channel ?? 7) : i.payType;
   if (i.payType === 1) q.payerPhone = i.payerPhone;
   if (i.coupon) q.couponId = intOrElse(i.coupon.id, -1);
   q.depositAmountStr = decimalText(i.deposit);
