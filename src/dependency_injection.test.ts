@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { recordingServer } from './testing/recording_server';
 import { Locator, setSessionEndEvent } from './kit';
+import { kitWorld, type KitWorld } from './testing/controller_world';
 import { getSessionEndEvent } from './kit/controller';
 import { resetAppConfig, setAppConfig } from './config';
 import { PreferenceStore } from './platform/preferences';
@@ -16,8 +17,11 @@ import { LoginProvider } from './data/provider/login_provider';
 import { GlobalData } from './data/provider/global_data';
 import { DependencyInjection } from './dependency_injection';
 
+// Nothing registered: the start-up under test puts the store and the services itself.
+let world: KitWorld;
+beforeEach(() => (world = kitWorld()));
 afterEach(() => {
-  Locator.reset();
+  world.end();
   setPlatformOverride(null);
   resetAppConfig();
   for (const layer of [MapSdk, Push, Wechat]) layer.recorder.clear();

@@ -33,7 +33,11 @@ function shown(page: Page): Promise<Shown[]> {
   );
 }
 
-async function markersShown(page: Page, pred: (s: Shown) => boolean = () => true): Promise<Shown[]> {
+async function markersShown(
+  page: Page,
+  pred: (s: Shown) => boolean = () => true,
+  timeout = 15_000,
+): Promise<Shown[]> {
   let list: Shown[] = [];
   await expect
     .poll(
@@ -41,7 +45,7 @@ async function markersShown(page: Page, pred: (s: Shown) => boolean = () => true
         list = (await shown(page)).filter((s) => s.kind === 'marker' && pred(s));
         return list.length;
       },
-      { timeout: 15_000 },
+      { timeout },
     )
     .toBeGreaterThan(0);
   return list;
@@ -72,10 +76,31 @@ async function resume(page: Page): Promise<void> {
 }
 
 /** The start's "login" has come: the stores near the rider are asked for at the fix and on it. */
-async function signInDone(backend: Parameters<typeof signIn>[1]): Promise<void> {
+async function signInDone(backend: Parameters<typeof signIn>[1], timeout?: number): Promise<void> {
   await expect
-    .poll(async () => (await backend.log()).filter((e) => e.path === '/api-user/v3.1/stores').length)
+    .poll(async () => (await backend.log()).filter((e) => e.path === '/api-user/v3.1/stores').length, {
+      timeout,
+    })
     .toBeGreaterThanOrEqual(2);
+}
+
+/**
+ * Nothing more is on its way to the cabinet list: the map is still and has reported where it came
+ * to rest, no window of centre changes is open, and no list is loading or settling. Read in one go,
+ * so no step of the app falls between the parts.
+ */
+function listsAtRest(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const view = (
+      window as unknown as { __platform: { map: { latest(): { atRest(): boolean } | null } } }
+    ).__platform.map.latest();
+    const centre = document.querySelector('[data-testid="center-marker"]');
+    return (
+      view?.atRest() === true &&
+      centre?.getAttribute('data-list-due') === 'false' &&
+      centre.getAttribute('data-loading') === 'false'
+    );
+  });
 }
 
 async function openHome(page: Page, backend: Parameters<typeof signIn>[1], phone = '13800000001') {
@@ -130,6 +155,10 @@ test.describe('home map', () => {
       // A phone-like CPU, so the opening move takes several frames and the map reports sizes and
       // positions along the way. Signed in, the start's token refresh fires "login" as well, which
       // reloads around the centre of its moment: the rider's.
+      // Every step waits for what it looks at, however long a busy machine takes to get there:
+      // the throttled start gets three times a test's time, and each wait the whole of it.
+      test.slow();
+      const WAIT = { timeout: 150_000 };
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const asked: URL[] = [];
@@ -144,42 +173,44 @@ test.describe('home map', () => {
       if (signedIn) await signIn(page, backend);
       else await seedPrefs(page, RETURNING);
       await openApp(page);
-      await expect(page.getByTestId('home-map')).toBeVisible();
-      await markersShown(page);
+      await expect(page.getByTestId('home-map')).toBeVisible(WAIT);
+      await markersShown(page, undefined, WAIT.timeout);
       // The map has come to rest on the rider and its loading window is over.
       await expect
-        .poll(() =>
-          page.evaluate(() => {
-            const v = (
-              window as unknown as {
-                __platform: { map: { latest(): { center(): { latitude: number } } | null } };
-              }
-            ).__platform.map.latest();
-            return v?.center().latitude ?? 0;
-          }),
+        .poll(
+          () =>
+            page.evaluate(() => {
+              const v = (
+                window as unknown as {
+                  __platform: { map: { latest(): { center(): { latitude: number } } | null } };
+                }
+              ).__platform.map.latest();
+              return v?.center().latitude ?? 0;
+            }),
+          WAIT,
         )
         .toBeCloseTo(RIDER.latitude, 3);
-      await expect(page.getByTestId('center-marker')).toHaveAttribute('data-loading', 'false');
+      await expect(page.getByTestId('center-marker')).toHaveAttribute('data-loading', 'false', WAIT);
       if (signedIn) {
-        await signInDone(backend);
+        await signInDone(backend, WAIT.timeout);
         // The sign-in's first order load, the start's last step, has ended.
-        await expect(page.getByTestId('order-strip')).toBeVisible({ timeout: 20_000 });
-        await expect(page.getByTestId('order-strip')).not.toHaveAttribute('data-layout', 'loading', {
-          timeout: 20_000,
-        });
+        await expect(page.getByTestId('order-strip')).toBeVisible(WAIT);
+        await expect(page.getByTestId('order-strip')).not.toHaveAttribute('data-layout', 'loading', WAIT);
       }
-      // Every list the app has asked for (its own marks) has gone out and been answered, and no
-      // more than the start's: however slow the machine, the count is read once they are in.
+      // The count is read once every list the app has asked for (its own marks) has gone out and
+      // been answered and nothing more is on its way, however slow the machine: then it is the
+      // start's, and none came after them.
       const want = signedIn ? 2 : 1;
       const lists = async () => ({
         made: await page.evaluate(() => performance.getEntriesByName('list-asked', 'mark').length),
         sent: asked.length,
         answered: answered.length,
       });
-      await expect.poll(lists, { timeout: 20_000 }).toEqual({ made: want, sent: want, answered: want });
-      await expect(page.getByTestId('center-marker')).toHaveAttribute('data-loading', 'false');
-      // And none after them: a list asked again just after the start would be out by now.
-      await page.waitForTimeout(1500);
+      const settled = async () => {
+        const l = await lists();
+        return l.made === l.sent && l.sent === l.answered && (await listsAtRest(page));
+      };
+      await expect.poll(settled, WAIT).toBe(true);
       expect(await lists()).toEqual({ made: want, sent: want, answered: want });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       expect(asked.map((u) => u.search)).toHaveLength(want);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
+import { flush } from '../testing/flush';
 import { Nav, RefreshController } from '../kit';
 import { DialogView } from './my_dialog';
 import { PrimaryButton } from './my_primary_button';
@@ -128,9 +129,7 @@ describe('MySmartRefresher', () => {
           <div>行</div>
         </MySmartRefresher>,
       );
-      await act(async () => {
-        for (let i = 0; i < 10; i++) await Promise.resolve();
-      });
+      await act(() => flush(10));
       expect(rc.refreshing).toBe(false);
       expect(vi.getTimerCount()).toBe(0);
     } finally {

@@ -6,6 +6,7 @@ import { Wechat } from '../platform/wechat';
 import { UrlLauncher } from '../platform/url_launcher';
 import { frameSandbox, isOperatorOrigin, navigationDecision } from '../platform/web_view';
 import { WebViewPlatform } from '../platform/web_view_platform';
+import { controllerWorld, type ControllerWorld } from '../testing/controller_world';
 import { SHARE_DESCRIPTION, SHARE_TITLE, WebviewTool, channelAction } from './webview_tool';
 
 describe('channel messages', () => {
@@ -84,17 +85,17 @@ describe('frame rights', () => {
 });
 
 describe('WebviewTool page', () => {
+  let world: ControllerWorld;
   beforeEach(() => {
     setAppConfig({ operatorHosts: ['127.0.0.1:8787'], refererUrl: 'http://127.0.0.1:8787' });
-    Nav.configure([{ name: '/', page: () => Promise.resolve({ default: () => <div>home</div> }) }]);
-    Nav.start('/');
+    world = controllerWorld();
     WebViewPlatform.recorder.clear();
     Wechat.recorder.clear();
     UrlLauncher.reset();
     UrlLauncher.openForReal = false;
   });
   afterEach(() => {
-    Nav.reset();
+    world.end();
     resetAppConfig();
   });
 

@@ -20,6 +20,7 @@ import {
   type RouteDef,
 } from './index';
 
+/** The kit's own test routes are not the app's: open them by any name. */
 function toNamed(name: string, opts?: OpenOptions): Promise<unknown> {
   return Nav.toNamed(name as never, opts as never);
 }

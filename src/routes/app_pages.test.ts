@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Nav, type ArglessRoute, type RouteName } from '../kit';
 import { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
+import type { JsonMap } from '../data/models/json';
 import { AppPages } from './app_pages';
 
 /** Never called: the type check (`tsc`) fails when a line marked as an error compiles. */
@@ -25,6 +26,13 @@ export function routeTypesAreChecked(): void {
   void Nav.toNamed('/order_detail', { arguments: { order: { orderId: 7 } } });
   // @ts-expect-error nor is the row alone the argument
   void Nav.toNamed('/order_detail', { arguments: { orderId: 7 } });
+  const row: JsonMap = { id: 7, ueSn: 'HC1' };
+  // @ts-expect-error an order row goes on as its read record, never as the backend's map
+  void Nav.toNamed('/charge_order_detail', { arguments: row });
+  // @ts-expect-error a voucher's redemption needs its voucher
+  void Nav.toNamed('/meituan_order_detail');
+  // @ts-expect-error the channel of a purchase is two store records, not maps
+  void Nav.toNamed('/enterprise_combo_pay', { arguments: { selectedAgent: {}, selectedDealer: {} } });
   const here: RouteName = Nav.currentRoute;
   const bare: ArglessRoute = '/cards';
   void Nav.toNamed(bare);

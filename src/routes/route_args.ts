@@ -7,12 +7,20 @@ import type { RouteName } from '../kit';
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
 import type { JsonMap } from '../data/models/json';
 import type { DeviceOrder } from '../data/models/device_order';
-import type { EnterpriseInfo } from '../data/models/enterprise_records';
+import type {
+  ApplyRecord,
+  ChannelStore,
+  DaysPool,
+  EnterpriseInfo,
+  RenewalOrder,
+} from '../data/models/enterprise_records';
+import type { ChargeOrderRow, RentOrderRow, SellOrderRow } from '../data/models/order_records';
+import type { MeituanVoucher } from '../data/models/voucher_records';
 import type { ChargeCard } from '../data/models/card_records';
 import type { BundleEntry, GoodsRecord, RentOffer } from '../data/models/goods_records';
 import type { ShopStore } from '../data/models/shop_stores';
 import type { BikeBatteryRenewal, GroupRenewal, ProductDetail } from '../data/models/rent_records';
-import type { CardOnSale } from '../data/models/wallet_records';
+import type { CardOnSale, WithdrawBalances } from '../data/models/wallet_records';
 import type { OpsType } from '../modules/operation/public';
 import type { MessageModel } from '../modules/message/public';
 
@@ -51,7 +59,7 @@ export interface IdentityCardArgs {
 /** An order of a list opened in detail. */
 export interface OrderDetailArgs {
   /** The order's row, as the list read it. */
-  order: JsonMap;
+  order: RentOrderRow;
   /** The order's id, from the key the opener's list names it by. */
   orderId: string;
   /** Opened from the closed orders of the history: the detail only shows, it offers no actions. */
@@ -88,11 +96,11 @@ export interface AppRouteArgs {
   '/pay_to_rent': { item?: RentOffer } | undefined;
   '/cards': { currentPage?: number } | undefined;
   '/order_detail': OrderDetailArgs;
-  '/order_binding_ue': RecordArg;
-  '/charge_order_detail': RecordArg;
+  '/order_binding_ue': RentOrderRow;
+  '/charge_order_detail': ChargeOrderRow;
   '/charge_pile_status': { orderId: number | string };
   '/card_recharge': { cardInfo: ChargeCard };
-  '/sell_order_detail': RecordArg;
+  '/sell_order_detail': SellOrderRow;
   '/multi_battery_order_detail': RecordArg;
   '/rent_battery_group': {
     productDetail?: ProductDetail;
@@ -105,20 +113,21 @@ export interface AppRouteArgs {
   '/order_ops_qr_code': OrderOperation;
   '/combo_use_records': { chargeProductOrderId: string };
   /** The opener's account record: its balance bounds the amount. */
-  '/withdraw': RecordArg | undefined;
-  '/apply_for_withdraw': RecordArg | undefined;
+  '/withdraw': WithdrawBalances | undefined;
+  '/apply_for_withdraw': WithdrawBalances | undefined;
   /** The card on sale; `type` 1 for a charge card. Where to return is the parameter `from`. */
   '/buy_power_card': { type: number; cardItem: CardOnSale };
   /** The day pool whose movements are listed. */
-  '/pool_pay_records': RecordArg;
+  '/pool_pay_records': DaysPool;
   /** The state listed: 1 the riders' applications, 2 renting, 3 surrendered, 9 closed. */
   '/enterprise_pay_orders': { orderType: number };
   /** The rider's application to decide. */
-  '/enterprise_order_detail': RecordArg;
+  '/enterprise_order_detail': ApplyRecord;
   /** The enterprise-paid rent order to renew; none to allot pool days to a rider. */
-  '/days_allocation': RecordArg | undefined;
+  '/days_allocation': RenewalOrder | undefined;
   /** The channel chosen already (the day allocation); none to choose it on the page. */
-  '/enterprise_combo_pay': { selectedAgent: RecordArg; selectedDealer: RecordArg } | undefined;
+  '/enterprise_combo_pay':
+    { selectedAgent: ChannelStore | null; selectedDealer: ChannelStore | null } | undefined;
   /** The enterprise record, as the rider page's entry or the dashboard last read it. */
   '/enterprise_user': EnterpriseInfo;
   '/enterprise_user_control': EnterpriseInfo;
@@ -127,8 +136,8 @@ export interface AppRouteArgs {
   '/pay_for_good':
     | { productType: 'normal'; productDetail: ProductDetail; originRoute?: RouteName }
     | { productType: 'integration'; productDetail: BundleEntry[]; originRoute?: RouteName };
-  /** The voucher record of the list, as the backend sent it. */
-  '/meituan_order_detail': RecordArg;
+  /** The voucher record of the list. */
+  '/meituan_order_detail': MeituanVoucher;
   /** The rider's own certification; re-certification passes the stored photos. */
   '/identity_card': IdentityCardArgs | undefined;
   /** An enterprise certifies one of its riders: the rider's user id as text. */

@@ -10,6 +10,8 @@
  *   });
  *   afterEach(() => world.end());
  *   const c = world.open('/order_detail', { orderId: 9 }, OrderDetailController);
+ *
+ * `kitWorld` is the same without the store and the sign-in, for tests of what registers them.
  */
 import { vi } from 'vitest';
 import {
@@ -45,26 +47,40 @@ export interface WorldOptions {
   fakeTimers?: boolean;
 }
 
-export interface ControllerWorld {
-  readonly store: PreferenceStore;
-  readonly login: LoginProvider;
+/**
+ * The kit alone, for tests of the layer below the controllers (the start-up's registration, the
+ * area calls): a fresh locator with nothing in it, a route stack at "/", the overlay cleared.
+ */
+export interface KitWorld {
   /** Registers a stand-in for a service found by type and answers it. */
   fake<T, F extends object>(type: TypeKey<T>, stand: F): F;
+  /** Puts everything back; call in `afterEach`. */
+  end(): void;
+}
+
+export interface ControllerWorld extends KitWorld {
+  readonly store: PreferenceStore;
+  readonly login: LoginProvider;
   /**
    * Opens a route with its argument (`undefined` for a route that takes none) and makes its
    * controller, as its binding would.
    */
   open<N extends RouteName, C>(name: N, args: RouteArgs<N>, type: new () => C): C;
-  /** Puts everything back; call in `afterEach`. */
-  end(): void;
+  /**
+   * `open` as an opener that waits would: the controller, and what the page hands back when it
+   * closes (`undefined` for a page closed without a result).
+   */
+  openAwaiting<N extends RouteName, C>(
+    name: N,
+    args: RouteArgs<N>,
+    type: new () => C,
+  ): { c: C; result: Promise<unknown> };
 }
 
 const blankPage = () => Promise.resolve({ default: () => null });
 
-export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
+export function kitWorld(opts: Pick<WorldOptions, 'routes' | 'fakeTimers'> = {}): KitWorld {
   if (opts.fakeTimers) vi.useFakeTimers();
-  // As at start-up: a sign-out closes the controllers of the pages above the root.
-  setSessionEndEvent(SESSION_END_EVENT);
   Nav.reset();
   Locator.reset();
   Overlay.reset();
@@ -73,6 +89,24 @@ export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
     (routes.includes('/') ? routes : ['/', ...routes]).map((name) => ({ name, page: blankPage })),
   );
   Nav.start('/');
+  return {
+    fake(type, stand) {
+      Locator.put(type, stand as never, { replace: true });
+      return stand;
+    },
+    end() {
+      Nav.reset();
+      Locator.reset();
+      Overlay.reset();
+      if (opts.fakeTimers) vi.useRealTimers();
+    },
+  };
+}
+
+export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
+  // As at start-up: a sign-out closes the controllers of the pages above the root.
+  setSessionEndEvent(SESSION_END_EVENT);
+  const kit = kitWorld(opts);
   const prefs: Prefs = { ...(opts.prefs ?? {}) };
   if (opts.token !== undefined) {
     prefs.role_data = JSON.stringify({ token: opts.token, userId: opts.userId ?? '1' });
@@ -81,25 +115,18 @@ export function controllerWorld(opts: WorldOptions = {}): ControllerWorld {
   const store = PreferenceStore.inMemory(prefs);
   Locator.put(PreferenceStore, store);
   const login = Locator.put(LoginProvider, new LoginProvider(store));
+  const openAwaiting: ControllerWorld['openAwaiting'] = (name, args, type) => {
+    // The argument's type follows the name; the navigator's own overloads cannot see that here.
+    const result = Nav.toNamed(name as RouteName, { arguments: args } as never);
+    Locator.lazyPut(type, () => new type(), Nav.current!.key);
+    return { c: Locator.find(type), result };
+  };
   return {
+    ...kit,
     store,
     login,
-    fake(type, stand) {
-      Locator.put(type, stand as never, { replace: true });
-      return stand;
-    },
-    open(name, args, type) {
-      // The argument's type follows the name; the navigator's own overloads cannot see that here.
-      void Nav.toNamed(name as RouteName, { arguments: args } as never);
-      Locator.lazyPut(type, () => new type(), Nav.current!.key);
-      return Locator.find(type);
-    },
-    end() {
-      Nav.reset();
-      Locator.reset();
-      Overlay.reset();
-      if (opts.fakeTimers) vi.useRealTimers();
-    },
+    open: (name, args, type) => openAwaiting(name, args, type).c,
+    openAwaiting,
   };
 }
 

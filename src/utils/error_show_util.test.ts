@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator } from '../kit/locator';
 import { Overlay } from '../kit/overlay';
-import { PreferenceStore } from '../platform/preferences';
+import { controllerWorld, type ControllerWorld } from '../testing/controller_world';
 import { RequestError } from './remotes/dio_client';
 import { ErrorShowUtil } from './error_show_util';
 import { ReplyFormatError } from '../data/api/api_base';
@@ -9,16 +8,12 @@ import { ReplyFormatError } from '../data/api/api_base';
 const resp = (status: number, data: unknown) =>
   new RequestError('response', `Http status error [${status}]`, { response: { status, headers: {}, data } });
 
+let world: ControllerWorld;
 beforeEach(() => {
-  Locator.reset();
-  Locator.put(PreferenceStore, PreferenceStore.inMemory({ role_data: '{"token":"t"}' }));
-  Overlay.clearToast();
+  world = controllerWorld({ prefs: { role_data: '{"token":"t"}' } });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => {
-  Overlay.clearToast();
-  Locator.reset();
-});
+afterEach(() => world.end());
 
 describe('ErrorShowUtil.failureKind', () => {
   it.each<[string, unknown, string]>([

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { Locator } from '../kit/locator';
-import { PreferenceStore } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
 import { EventHub } from '../data/provider/event_hub';
 import { RequestError, type RequestErrorKind } from './remotes/dio_client';
 import { ResponseManager } from './response_manager';
 import { nextTask } from '../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../testing/controller_world';
 
 function responseError(status: number, data: unknown): RequestError {
   return new RequestError('response', `Http status error [${status}]`, {
@@ -12,26 +12,21 @@ function responseError(status: number, data: unknown): RequestError {
   });
 }
 
+let world: ControllerWorld;
 let store: PreferenceStore;
 let logouts: Mock<(data?: unknown) => void>;
 let off: () => void;
 
 beforeEach(() => {
-  Locator.reset();
-  store = PreferenceStore.inMemory({
-    role_data: '{"token":"t"}',
-    loginTime: 1,
-    accountName: 'F1',
-    mute_status: true,
-  });
-  Locator.put(PreferenceStore, store);
+  world = controllerWorld({ token: 't', prefs: { accountName: 'F1', mute_status: true } });
+  store = world.store;
   logouts = vi.fn<(data?: unknown) => void>();
   off = EventHub.on('logout', logouts);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   off();
-  Locator.reset();
+  world.end();
 });
 
 const signedOut = () =>

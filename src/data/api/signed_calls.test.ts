@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator } from '../../kit';
+import { kitWorld, type KitWorld } from '../../testing/controller_world';
 import { AppApi } from './api';
 import { ApiClient } from './api_client';
 import { FeedbackApi } from './feedback_api';
@@ -8,23 +9,24 @@ import { OrderApi } from './order_api';
 import { AppCalls, OrderCalls, callsOf } from './signed_calls';
 
 describe('area calls', () => {
-  beforeEach(() => Locator.reset());
-  afterEach(() => Locator.reset());
+  let world: KitWorld;
+  beforeEach(() => (world = kitWorld()));
+  afterEach(() => world.end());
 
   it('hand each call, its arguments unchanged, to the client registered at that moment', async () => {
     const first = { getOrderDetail: vi.fn(async () => ({ n: 1 })), getDeviceInfo: vi.fn(async () => ({})) };
     const app = { getCabinetDetail: vi.fn(async () => ({})) };
     const feedback = { uploadIssueImages: vi.fn(async () => ({})) };
-    Locator.put(OrderApi, first as unknown as OrderApi);
-    Locator.put(AppApi, app as unknown as AppApi);
-    Locator.put(FeedbackApi, feedback as unknown as FeedbackApi);
+    world.fake(OrderApi, first);
+    world.fake(AppApi, app);
+    world.fake(FeedbackApi, feedback);
     const form = new FormData();
     await expect(OrderCalls.getOrderDetail(42)).resolves.toEqual({ n: 1 });
     await OrderCalls.getDeviceInfo({ ccuSn: 'BT1' });
     await AppCalls.getCabinetDetail('SN1');
     await FeedbackCalls.uploadIssueImages({ a: 1 }, form);
     const second = { getOrderDetail: vi.fn(async () => ({ n: 2 })) };
-    Locator.put(OrderApi, second as unknown as OrderApi, { replace: true });
+    world.fake(OrderApi, second);
     await expect(OrderCalls.getOrderDetail(43)).resolves.toEqual({ n: 2 });
     expect(first.getOrderDetail.mock.calls).toEqual([[42]]);
     expect(first.getDeviceInfo).toHaveBeenCalledWith({ ccuSn: 'BT1' });
@@ -35,7 +37,7 @@ describe('area calls', () => {
 
   it('pass a client failure through unchanged', async () => {
     const err = new Error('down');
-    Locator.put(OrderApi, { getDeviceInfo: vi.fn(() => Promise.reject(err)) } as unknown as OrderApi);
+    world.fake(OrderApi, { getDeviceInfo: vi.fn(() => Promise.reject(err)) });
     await expect(OrderCalls.getDeviceInfo({ ccuSn: 'x' })).rejects.toBe(err);
   });
 
@@ -70,8 +72,9 @@ describe('area calls', () => {
     expect(await calls.hello('a')).toBe('made:a');
     expect(await calls.hello('b')).toBe('made:b');
     expect(make).toHaveBeenCalledTimes(1);
+    // A fresh locator (as a new test world has) with a client put there first.
     Locator.reset();
-    Locator.put(AreaApi, new AreaApi('fake'));
+    world.fake(AreaApi, new AreaApi('fake'));
     expect(await calls.hello('c')).toBe('fake:c');
   });
 });

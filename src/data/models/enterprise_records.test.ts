@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  ApplyRecord,
+  DaysPool,
   DictItem,
   EnterpriseCombo,
+  RenewalOrder,
+  channelStoreOf,
   dayCount,
   dictCode,
   enterpriseInfoOf,
@@ -70,5 +74,95 @@ describe('enterprise list values', () => {
       list: [{ id: 1 }],
       totalCount: 9,
     });
+  });
+});
+
+describe('the records the enterprise pages hand on', () => {
+  it('keeps every application of a list; the ids the decision sends keep their kind', () => {
+    const list = ApplyRecord.listOf([
+      { id: 701, rentRelationId: '603', applyType: 0, days: '30', deposit: '299' },
+      { id: ' ', rentRelationId: {}, applyType: 'x', days: 'x', deposit: [1], ueSn: 88, createTime: '' },
+    ]);
+    expect(list).toEqual([
+      {
+        id: 701,
+        rentRelationId: '603',
+        createTime: '',
+        applyType: 0,
+        ueSn: '',
+        packageTemplateName: '',
+        days: 30,
+        userRealName: '',
+        deposit: 299,
+      },
+      {
+        id: null,
+        rentRelationId: null,
+        createTime: '',
+        applyType: null,
+        ueSn: '88',
+        packageTemplateName: '',
+        days: null,
+        userRealName: '',
+        deposit: 0,
+      },
+    ]);
+  });
+
+  it('reads the renewal order from inside its rent order, an odd part as absent', () => {
+    const [full, odd] = RenewalOrder.listOf([
+      {
+        rentOrderId: 77,
+        rentOrderEntity: {
+          userEntity: { realname: '李四' },
+          productEntity: { specificationCode: 'SKU-1', name: '60V电池' },
+          ebikeStoreEntity: { id: '12', name: '武林店' },
+          agentName: '代理A',
+          dealerName: 3,
+        },
+      },
+      {
+        rentOrderId: '',
+        rentOrderEntity: { userEntity: 'x', productEntity: [], ebikeStoreEntity: { id: null } },
+      },
+    ]);
+    expect(full).toEqual({
+      rentOrderId: 77,
+      rider: { realname: '李四' },
+      sku: 'SKU-1',
+      productName: '60V电池',
+      dealerId: '12',
+      storeName: '武林店',
+      agentName: '代理A',
+      dealerName: '3',
+    });
+    expect(odd).toEqual({
+      rentOrderId: 0,
+      rider: {},
+      sku: '',
+      productName: '',
+      dealerId: 0,
+      storeName: '',
+      agentName: '',
+      dealerName: '',
+    });
+  });
+
+  it.each<[string, unknown, number | string]>([
+    ['a number', 803, 803],
+    ['a text', 'P1', 'P1'],
+    ['an empty text', '', 0],
+    ['nothing', undefined, 0],
+  ])('a pool whose id is %s lists the movements of pool %j', (_n, id, sent) => {
+    expect(DaysPool.fromListItem({ id }).id).toBe(sent);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a store', { id: 202, name: 'D' }, { id: 202, name: 'D', parentId: undefined }],
+    ['a nameless store', { name: '' }, { id: 0, name: '', parentId: undefined }],
+    ['an empty record', {}, null],
+    ['no record', 'x', null],
+  ])('the channel store of %s', (_n, v, store) => {
+    expect(channelStoreOf(v)).toEqual(store);
   });
 });

@@ -103,9 +103,33 @@ export const GuaranteeConfig = recordReader({
 });
 export type GuaranteeConfig = RecordOf<typeof GuaranteeConfig>;
 
+/** An id as the pages send it: a finite number, or a non-empty text; 0 for anything else. */
+const sentId: Field<number | string> = (m, k) => {
+  const v = m[k];
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v !== '') return v;
+  return 0;
+};
+/** A text or finite number as text; '' when absent, empty or of another kind. */
+const shownText: Field<string> = (m, k) => {
+  const v = m[k];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+};
+/** A nested map as it came, an empty map when absent or not a map. */
+const mapUnder =
+  (parent: string, key: string): Field<JsonMap> =>
+  (m) => {
+    const p = m[parent];
+    const v = isJsonMap(p) ? p[key] : undefined;
+    return isJsonMap(v) ? v : {};
+  };
+
 /** A day pool: days an enterprise bought for one dealer store and one product. */
 export const DaysPool = recordReader({
-  id: idValue,
+  /** Sent as the pool's id when its movements are listed. */
+  id: sentId,
   /** As received: an integer or its decimal text (see `dayCount`). */
   remainDays: field.raw,
   dealerStoreName: looseText(),
@@ -121,6 +145,11 @@ export const ChannelStore = recordReader({
 });
 export type ChannelStore = RecordOf<typeof ChannelStore>;
 
+/** A store record of the channel: null when absent, no object or empty. */
+export function channelStoreOf(v: unknown): ChannelStore | null {
+  return isJsonMap(v) && Object.keys(v).length > 0 ? ChannelStore.fromListItem(v) : null;
+}
+
 /** A package a dealer store sells to enterprises (a store-package relation). */
 export const EnterpriseCombo = recordReader({
   id: idValue,
@@ -135,20 +164,56 @@ export const EnterpriseCombo = recordReader({
 });
 export type EnterpriseCombo = RecordOf<typeof EnterpriseCombo>;
 
-/** A rider's application for enterprise payment (state 已申请). */
+/** An id the decision sends as it came: a finite number or a text with more than blanks; else null. */
+const decisionId: Field<number | string | null> = (m, k) => {
+  const v = m[k];
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '') return v;
+  return null;
+};
+
+/** A rider's application for enterprise payment (state 已申请), as its card and its decision read it. */
 export const ApplyRecord = recordReader({
-  id: field.raw,
-  rentRelationId: field.raw,
-  createTime: looseText('--'),
-  /** 0 a new rental, another value a renewal; `undefined` when absent. */
-  applyType: (m, k) => (typeof m[k] === 'number' ? (m[k] as number) : undefined),
-  ueSn: looseText('--'),
-  packageTemplateName: looseText('--'),
-  days: (m, k) => dayCount(m[k]) ?? 0,
-  userRealName: looseText('--'),
-  deposit: (m, k) => (m[k] === undefined || m[k] === null ? 0 : (readMoney(m[k]) ?? 0)),
+  /** The application's id; null when it has none the decision could send. */
+  id: decisionId,
+  rentRelationId: decisionId,
+  /** '' when absent (the card shows "--"). */
+  createTime: shownText,
+  /**
+   * 0 a new rental, another whole number a renewal; `null` when present but no whole number,
+   * `undefined` when absent.
+   */
+  applyType: ((m, k) => {
+    const v = m[k];
+    if (v === undefined || v === null) return undefined;
+    const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
+    return Number.isSafeInteger(n) ? n : null;
+  }) as Field<number | null | undefined>,
+  ueSn: shownText,
+  packageTemplateName: shownText,
+  /** The days as a number, `null` when they do not read as one. */
+  days: (m, k) => readMoney(m[k]),
+  userRealName: shownText,
+  /** Yuan; 0 when absent or unreadable. */
+  deposit: (m, k) => readMoney(m[k]) ?? 0,
 });
 export type ApplyRecord = RecordOf<typeof ApplyRecord>;
+
+/** An enterprise-paid rent order of the list, as its renewal reads it. */
+export const RenewalOrder = recordReader({
+  /** Sent as the order to renew. */
+  rentOrderId: sentId,
+  /** The rider of the order, as the rider look-up also answers it (an empty map when absent). */
+  rider: mapUnder('rentOrderEntity', 'userEntity'),
+  /** The battery product's specification code ('' when absent). */
+  sku: field.key('specificationCode', field.at('rentOrderEntity', field.at('productEntity', shownText))),
+  productName: field.key('name', field.at('rentOrderEntity', field.at('productEntity', shownText))),
+  dealerId: field.key('id', field.at('rentOrderEntity', field.at('ebikeStoreEntity', sentId))),
+  storeName: field.key('name', field.at('rentOrderEntity', field.at('ebikeStoreEntity', shownText))),
+  agentName: field.at('rentOrderEntity', shownText),
+  dealerName: field.at('rentOrderEntity', shownText),
+});
+export type RenewalOrder = RecordOf<typeof RenewalOrder>;
 
 /** A rider record as the enterprise sees it (look-up by id or phone). */
 export const EnterpriseRider = recordReader({

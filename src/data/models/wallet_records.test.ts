@@ -5,6 +5,7 @@ import {
   CouponRecord,
   OwnCard,
   TopUpRecord,
+  WithdrawBalances,
   balanceText,
 } from './wallet_records';
 
@@ -54,5 +55,17 @@ describe('wallet records', () => {
       presentedAmount: expected,
     });
     expect(BalanceRecord.fromJson({ amount }).amount).toBe(expected);
+  });
+});
+
+describe('the balances a withdrawal is bounded by', () => {
+  it.each<[string, Record<string, unknown>, (number | null)[]]>([
+    ['numbers', { unlockBalance: 86.5, alipayBalance: 10, weixinBalance: 2.5 }, [86.5, 10, 2.5]],
+    ['numeric texts', { unlockBalance: '86.50', alipayBalance: ' 10 ' }, [86.5, 10, null]],
+    ['odd values', { unlockBalance: 'abc', alipayBalance: true, weixinBalance: {} }, [null, null, null]],
+    ['nothing', {}, [null, null, null]],
+  ])('%s', (_n, account, bounds) => {
+    const b = WithdrawBalances.fromListItem(account);
+    expect([b.unlockBalance, b.alipayBalance, b.weixinBalance]).toEqual(bounds);
   });
 });

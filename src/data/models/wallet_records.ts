@@ -6,7 +6,7 @@
  */
 import { recordReader, type Field, type RecordOf } from './record_reader';
 import { isJsonMap, textOrEmpty, type JsonMap } from './json';
-import { moneyOr, moneyText, readPrice, recordMoneyText } from './money';
+import { moneyOr, moneyText, readMoney, readPrice, recordMoneyText } from './money';
 
 const num =
   (fallback = 0): Field<number> =>
@@ -123,3 +123,17 @@ export const TopUpRecord = recordReader({
   presentedAmount: recordAmount,
 });
 export type TopUpRecord = RecordOf<typeof TopUpRecord>;
+
+/** An amount, `null` when absent or when it does not read as one. */
+const balance: Field<number | null> = (m, k) => readMoney(m[k]);
+
+/**
+ * The balances the withdrawal form bounds the amount by: the rider's recharged balance, or a
+ * store account's balance by payout channel. `null`: the opener's record has none (no bound).
+ */
+export const WithdrawBalances = recordReader({
+  unlockBalance: balance,
+  alipayBalance: balance,
+  weixinBalance: balance,
+});
+export type WithdrawBalances = RecordOf<typeof WithdrawBalances>;

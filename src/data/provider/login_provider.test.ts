@@ -1,16 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { autorun } from 'mobx';
-import { Locator } from '../../kit/locator';
-import { PreferenceStore } from '../../platform/preferences';
 import { EventHub } from './event_hub';
-import { LoginProvider, parseLoginReply, signOut } from './login_provider';
+import { parseLoginReply, signOut } from './login_provider';
 import { nextTask } from '../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../testing/controller_world';
 
 const LOGIN = JSON.stringify({ token: 'tok-1', userId: 42 });
 
+let world: ControllerWorld | undefined;
+afterEach(() => {
+  world?.end();
+  world = undefined;
+});
+
+/** A store holding `initial` and the sign-in state read from it. */
 function make(initial: Record<string, string | number | boolean | string[]> = {}) {
-  const store = PreferenceStore.inMemory(initial);
-  return { store, lp: new LoginProvider(store) };
+  world = controllerWorld({ prefs: initial });
+  return { store: world.store, lp: world.login };
 }
 
 describe('LoginProvider reads', () => {
@@ -114,11 +120,8 @@ describe('the login-validity rule', () => {
 });
 
 describe('sign-out', () => {
-  beforeEach(() => Locator.reset());
-  afterEach(() => Locator.reset());
-
   it('removes exactly the three login keys and fires "logout"; the phone flags stay', async () => {
-    const store = PreferenceStore.inMemory({
+    const { store } = make({
       role_data: LOGIN,
       loginTime: 1,
       accountName: 'F1',
@@ -128,7 +131,6 @@ describe('sign-out', () => {
       agree_permissions: false,
       mute_status: true,
     });
-    Locator.put(PreferenceStore, store);
     const heard = vi.fn();
     const off = EventHub.on('logout', heard);
     signOut();

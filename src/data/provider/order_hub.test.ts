@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator } from '../../kit';
 import { Overlay } from '../../kit/overlay';
-import { PreferenceStore } from '../../platform/preferences';
 import { RequestError } from '../../utils/remotes/dio_client';
 import { EventHub } from './event_hub';
 import { AppApi } from '../api/api';
@@ -11,8 +10,10 @@ import { GlobalData } from './global_data';
 import { OrderHub, type OrderListName } from './order_hub';
 import type { JsonMap } from '../models/json';
 import { flush } from '../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../testing/controller_world';
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
+let ctx: ControllerWorld | undefined;
 /** The lists whose requests fail, changeable while a test runs. */
 let failing: Set<OrderListName>;
 
@@ -30,9 +31,7 @@ function world(
     const rows = opts.rows?.[list];
     return Promise.resolve(rows ? { list: rows, data5: rows } : body);
   };
-  const store = PreferenceStore.inMemory({ role_data: '{"token":"tk","userId":"7"}', loginTime: 1 });
-  Locator.put(PreferenceStore, store);
-  Locator.put(LoginProvider, new LoginProvider(store));
+  ctx = controllerWorld({ token: 'tk', userId: '7' });
   api = {
     getChargeOrderList: vi.fn(() => reply('charge', { list: [] })),
     getSellOrderList: vi.fn(() => reply('shop', { list: [] })),
@@ -43,26 +42,23 @@ function world(
     ),
     readConfigOfShowWillExpireDialog: vi.fn(() => Promise.resolve({ data: opts.tipSwitch ?? true })),
   };
-  Locator.put(AppApi, api as unknown as AppApi);
-  Locator.put(OrderApi, {
-    getDeviceInfo: vi.fn(() => Promise.resolve({ list: [] })),
-  } as unknown as OrderApi);
+  ctx.fake(AppApi, api);
+  ctx.fake(OrderApi, { getDeviceInfo: vi.fn(() => Promise.resolve({ list: [] })) });
   Locator.lazyPut(OrderHub, () => new OrderHub());
   return Locator.find(OrderHub);
 }
 
 beforeEach(() => {
-  Locator.reset();
   GlobalData.instance.setScooters([]);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 });
 
 afterEach(() => {
-  Locator.reset();
+  ctx?.end();
+  ctx = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Overlay.reset();
 });
 
 describe('OrderHub will-expire tip', () => {

@@ -3,6 +3,7 @@ import * as L from 'leaflet';
 import { LeafletSurface, type LeafletVectors, type SurfaceOptions } from './leaflet_surface';
 import { RegionChangeReason, type SurfaceEvents } from './qv_map_core';
 import type { LatLon } from '../geo';
+import { flush } from '../../testing/flush';
 
 const HOME: LatLon = { latitude: 39.965, longitude: 116.404 };
 const RIDER: LatLon = { latitude: 30.2812, longitude: 120.1685 };
@@ -92,8 +93,7 @@ function vectorLoads() {
   );
   const settle = async (fn: () => void) => {
     fn();
-    await Promise.resolve();
-    await Promise.resolve();
+    await flush(2);
   };
   return {
     load,

@@ -180,6 +180,11 @@ export class LeafletSurface implements MapSurface {
     });
   }
 
+  /** No move is running and none has ended without its region reported yet. */
+  atRest(): boolean {
+    return this.settleFrame === 0 && !this.isMoving();
+  }
+
   private isMoving(): boolean {
     const m = this.map as L.Map & {
       _panAnim?: { _inProgress?: boolean };

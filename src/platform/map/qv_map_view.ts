@@ -66,6 +66,8 @@ function debugView(v: LiveView) {
         .filter((it) => it.x >= el.left && it.x <= el.right && it.y >= el.top && it.y <= el.bottom);
     },
     center: () => surface.status().center,
+    /** The map is still and has reported where it came to rest. */
+    atRest: () => surface.atRest(),
     zoom: () => surface.map.getZoom(),
     userLocation: () => surface.userLocation,
     /** The lines drawn (not those still waiting for the vector layers to load). */

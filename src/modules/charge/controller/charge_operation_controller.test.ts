@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator, Nav, Overlay } from '../../../kit';
 import { ChargeApi } from '../../../data/api/charge_api';
+import { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { ChargeOperationController } from './charge_operation_controller';
 import { flush } from '../../../testing/flush';
@@ -9,10 +10,10 @@ import { controllerWorld, type ControllerWorld } from '../../../testing/controll
 let world: ControllerWorld;
 let getChargePackage: ReturnType<typeof vi.fn>;
 
-function open(cabinetInfo: Record<string, unknown>): ChargeOperationController {
-  void Nav.toNamed('/charge_operation', { arguments: { originRoute: '/', cabinetInfo } } as never);
-  Locator.lazyPut(ChargeOperationController, () => new ChargeOperationController(), Nav.current!.key);
-  return Locator.find(ChargeOperationController);
+/** Opens the page with the cabinet as the map page read it. */
+function open(cabinet: Record<string, unknown>): ChargeOperationController {
+  const cabinetInfo = CabinetMarkerModel.fromJson(cabinet);
+  return world.open('/charge_operation', { originRoute: '/', cabinetInfo }, ChargeOperationController);
 }
 
 beforeEach(() => {

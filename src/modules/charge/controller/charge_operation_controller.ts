@@ -6,6 +6,7 @@
 import { Controller, Locator, Nav, type RouteArgs, type RouteName } from '../../../kit';
 import { ChargeCalls } from '../../../data/api/charge_calls';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
+import { ChargeOrderRow } from '../../../data/models/order_records';
 import { showToast } from '../../../utils/get_extension';
 import { readCabinet } from '../../cabinet/public';
 import { OrderHub } from '../../../data/provider/order_hub';
@@ -39,7 +40,10 @@ export class ChargeOperationController extends Controller<RouteArgs<'/charge_ope
     if (!order) return;
     showRunningChargeDialog({
       onTake: () =>
-        void Nav.toNamed('/charge_order_detail', { arguments: order, parameters: { fromWhere: '电柜详情' } }),
+        void Nav.toNamed('/charge_order_detail', {
+          arguments: ChargeOrderRow.fromListItem(order),
+          parameters: { fromWhere: '电柜详情' },
+        }),
     });
   }
 

@@ -9,6 +9,7 @@ import { emitLifecycle } from '../../../platform/lifecycle';
 import { ChargeOrderDetailController } from './charge_order_detail_controller';
 import { flush } from '../../../testing/flush';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
+import { ChargeOrderRow } from '../../../data/models/order_records';
 
 type Json = Record<string, unknown>;
 let world: ControllerWorld;
@@ -22,8 +23,11 @@ let api: Record<string, ReturnType<typeof vi.fn>>;
 let hub: { getListData: ReturnType<typeof vi.fn>; getChargeOrderList: ReturnType<typeof vi.fn> };
 
 function open(order: Json, params: Record<string, string> = {}): ChargeOrderDetailController {
-  void Nav.toNamed('/orders' as never);
-  void Nav.toNamed('/charge_order_detail', { arguments: order, parameters: params });
+  void Nav.toNamed('/orders');
+  void Nav.toNamed('/charge_order_detail', {
+    arguments: ChargeOrderRow.fromListItem(order),
+    parameters: params,
+  });
   Locator.lazyPut(ChargeOrderDetailController, () => new ChargeOrderDetailController(), Nav.current!.key);
   return Locator.find(ChargeOrderDetailController);
 }

@@ -9,7 +9,8 @@ import { AppCalls } from '../../../data/api/signed_calls';
 import { ChargeCalls } from '../../../data/api/charge_calls';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { OrderHub } from '../../../data/provider/order_hub';
-import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { textOrEmpty, type JsonMap } from '../../../data/models/json';
+import { ChargeOrderRow } from '../../../data/models/order_records';
 import type { CabinetMarkerModel } from '../../../data/models/cabinet_marker_model';
 import { isSuccessStatus } from '../../../common/request';
 import { showToast } from '../../../utils/get_extension';
@@ -35,7 +36,7 @@ const idOf = (m: JsonMap): string | number =>
 export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_order_detail'>> {
   chargeOrder: JsonMap = {};
   detailRows: DetailRow[] = [];
-  orderItem: JsonMap = {};
+  orderItem: ChargeOrderRow = ChargeOrderRow.fromListItem({});
   cabinet: CabinetMarkerModel | null = null;
   chargePackage: JsonMap = {};
   hasChargeCard = false;
@@ -60,7 +61,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
 
   /** The kind of the order, by one rule for the whole page. */
   get isPile(): boolean {
-    return isPileOrder(serialOf(this.chargeOrder, this.orderItem));
+    return isPileOrder(serialOf(this.chargeOrder, textOrEmpty(this.orderItem.ueSn)));
   }
 
   get status(): number | null {
@@ -68,7 +69,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
   }
 
   onInit(): void {
-    this.orderItem = isJsonMap(this.arguments) ? this.arguments : {};
+    if (this.arguments) this.orderItem = this.arguments;
     this.fromWhere = this.parameters.fromWhere ?? '';
     void this.getCabinetInfo();
     void this.getChargeCardList();
@@ -100,7 +101,7 @@ export class ChargeOrderDetailController extends Controller<RouteArgs<'/charge_o
   }
 
   async getOrderDetailInfo(): Promise<void> {
-    const id = idOf(this.orderItem);
+    const id = this.orderItem.id;
     const r = await this.run(null, () => ChargeCalls.getChargeOrderDetail(String(id)), {
       guard: this._orderReply,
     });

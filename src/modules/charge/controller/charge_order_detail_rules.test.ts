@@ -23,8 +23,8 @@ describe('the kind of a charge order', () => {
   });
 
   it('takes the loaded order serial, else the one the page was opened with', () => {
-    expect(serialOf({ ueSn: 'Z1' }, { ueSn: 'HC1' })).toBe('Z1');
-    expect(serialOf({}, { ueSn: 'HC1' })).toBe('HC1');
+    expect(serialOf({ ueSn: 'Z1' }, 'HC1')).toBe('Z1');
+    expect(serialOf({}, 'HC1')).toBe('HC1');
   });
 });
 

@@ -17,8 +17,8 @@ export function statusOf(order: JsonMap): number | null {
 }
 
 /** The serial that decides the kind: the loaded order's, else the one the page was opened with. */
-export function serialOf(order: JsonMap, args: JsonMap): string {
-  return textOrEmpty(order.ueSn) || textOrEmpty(args.ueSn);
+export function serialOf(order: JsonMap, rowSerial: string): string {
+  return textOrEmpty(order.ueSn) || rowSerial;
 }
 
 /** A pile order: its serial starts with "Z" or "DT"; everything else charged in a cabinet bin. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay } from '../../../kit';
+import { Locator, Nav, Overlay, type RouteArgs, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { ChargeApi } from '../../../data/api/charge_api';
 import { WalletApi } from '../../../data/api/wallet_api';
@@ -22,10 +22,8 @@ let api: Record<string, ReturnType<typeof vi.fn>>;
 let hub: { getListData: ReturnType<typeof vi.fn> };
 let login: LoginProvider;
 
-function openAt<T>(route: string, args: unknown, type: new () => T): T {
-  void Nav.toNamed(route as never, { arguments: args } as never);
-  Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
-  return Locator.find(type as never);
+function openAt<N extends RouteName, T>(route: N, args: RouteArgs<N>, type: new () => T): T {
+  return world.open(route, args, type);
 }
 
 beforeEach(() => {
@@ -172,7 +170,11 @@ describe('the charging-pile page', () => {
       chargePackageId: 902,
       prepayConfig: '[{"amount":5},{"amount":10}]',
     });
-    const c = openAt('/charging_pile', { originRoute: '/', pileInfo: pile }, ChargingPileController);
+    const c = openAt(
+      '/charging_pile',
+      { originRoute: '/', pileInfo: CabinetMarkerModel.fromJson(pile) },
+      ChargingPileController,
+    );
     await flush(8);
     return c;
   }
@@ -220,7 +222,11 @@ describe('the charging-pile page', () => {
   it('a failed package load never starts a charge', async () => {
     api.getCabinetDetail.mockResolvedValue(CabinetMarkerModel.fromJson(pile));
     api.getChargePackage.mockRejectedValue(new Error('网络连接失败'));
-    const c = openAt('/charging_pile', { pileInfo: pile }, ChargingPileController);
+    const c = openAt(
+      '/charging_pile',
+      { pileInfo: CabinetMarkerModel.fromJson(pile) },
+      ChargingPileController,
+    );
     await flush(8);
     c.startCharge();
     expect(api.startPileChargeOrder).not.toHaveBeenCalled();

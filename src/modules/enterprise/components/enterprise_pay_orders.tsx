@@ -7,6 +7,7 @@ import { SearchOutline } from 'antd-mobile-icons';
 import { useFind } from '../../../kit';
 import { PrimaryButton } from '../../../common/my_primary_button';
 import { EnterprisePayOrdersController } from '../controller/enterprise_pay_orders_controller';
+import { ApplyRecord } from '../../../data/models/enterprise_records';
 import { applyCard, rentOrderCard } from '../controller/pay_orders_rules';
 import { EnterpriseListPage, Line } from './enterprise_list_page';
 
@@ -38,7 +39,7 @@ const EnterprisePayOrders = observer(function EnterprisePayOrders() {
       empty={{ title: '订单列表是空的', message: '温馨提示，可以在这边查看到企业代付订单' }}
       renderItem={(record, i) => {
         if (c.isApplications) {
-          const a = applyCard(record);
+          const a = applyCard(ApplyRecord.fromListItem(record));
           return (
             <div
               key={i}

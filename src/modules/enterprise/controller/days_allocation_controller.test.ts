@@ -6,6 +6,7 @@ import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import { controllerWorld, deferred, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { DaysAllocationController } from './days_allocation_controller';
 import { EnterprisePayOrdersController } from './enterprise_pay_orders_controller';
+import { RenewalOrder } from '../../../data/models/enterprise_records';
 
 const dialogs = vi.hoisted(() => ({
   openRiderInput: vi.fn<(initial: string) => Promise<string | undefined>>(),
@@ -317,7 +318,7 @@ describe('renewing an order', () => {
   };
 
   it('loads the renewal packages and the pool of the order at start', async () => {
-    const c = world.open('/days_allocation', order, DaysAllocationController);
+    const c = world.open('/days_allocation', RenewalOrder.fromListItem(order), DaysAllocationController);
     await flush();
     expect(c.isRenewal).toBe(true);
     expect(rent.getSolutionList).toHaveBeenCalledWith(
@@ -331,7 +332,7 @@ describe('renewing an order', () => {
   it('one renewal per tap; done, it leaves and the list reloads from its first page', async () => {
     const list = world.open('/enterprise_pay_orders', { orderType: 2 }, EnterprisePayOrdersController);
     await flush();
-    const c = world.open('/days_allocation', order, DaysAllocationController);
+    const c = world.open('/days_allocation', RenewalOrder.fromListItem(order), DaysAllocationController);
     await flush();
     const reply = deferred<unknown>();
     api.enterpriseApplyRenew.mockReturnValueOnce(reply.promise);
@@ -354,7 +355,7 @@ describe('renewing an order', () => {
     ['an empty reply', {}, '续租数据异常，请重试'],
     ['a refusal without words', { code: 3 }, '续租失败，请重试'],
   ])('%s: the page stays', async (_n, answer, toast) => {
-    const c = world.open('/days_allocation', order, DaysAllocationController);
+    const c = world.open('/days_allocation', RenewalOrder.fromListItem(order), DaysAllocationController);
     await flush();
     api.enterpriseApplyRenew.mockResolvedValueOnce(answer);
     await c.renewOrder();
@@ -364,7 +365,11 @@ describe('renewing an order', () => {
   });
 
   it('an order without its rent order is refused as having no rider', async () => {
-    const c = world.open('/days_allocation', { rentOrderId: 1 }, DaysAllocationController);
+    const c = world.open(
+      '/days_allocation',
+      RenewalOrder.fromListItem({ rentOrderId: 1 }),
+      DaysAllocationController,
+    );
     await flush();
     expect(api.getDaysPool).toHaveBeenCalledWith({ page: 1, limit: 999, skuSn: '', dealerId: 0 });
     await c.renewOrder();

@@ -13,6 +13,7 @@ import { EnterpriseCalls } from '../../../data/api/enterprise_calls';
 import { RentCalls } from '../../../data/api/rent_calls';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import type { JsonMap } from '../../../data/models/json';
+import { RenewalOrder, channelStoreOf } from '../../../data/models/enterprise_records';
 import { showToast } from '../../../utils/get_extension';
 import { PayForm, PayPresets } from '../../payment/public';
 import { openProductPicker, openRiderInput } from '../components/days_allocation_dialogs';
@@ -48,8 +49,10 @@ class RiderNotFound extends Error {
 const isEmpty = (m: JsonMap) => Object.keys(m).length === 0;
 
 export class DaysAllocationController extends Controller<RouteArgs<'/days_allocation'>> {
-  /** The rent order to renew; empty for an allotment. */
-  order: JsonMap = {};
+  /** The rent order to renew; an empty record for an allotment. */
+  order: RenewalOrder = RenewalOrder.fromListItem({});
+  /** Opened with a rent order: the page renews it. */
+  isRenewal = false;
   riderId = '';
   riderInfo: JsonMap = {};
   /** The text last looked up from the input dialog. */
@@ -80,17 +83,14 @@ export class DaysAllocationController extends Controller<RouteArgs<'/days_alloca
   private readonly comboGuard = this.latest();
   private readonly poolGuard = this.latest();
 
-  get isRenewal(): boolean {
-    return !isEmpty(this.order);
-  }
-
   get chosenCombo(): JsonMap | undefined {
     return this.combos[this.comboIndex];
   }
 
   onInit(): void {
-    this.order = asMap(this.arguments);
-    if (!this.isRenewal) return;
+    if (!this.arguments) return;
+    this.order = this.arguments;
+    this.isRenewal = true;
     const o = renewalOrder(this.order);
     this.riderInfo = o.rider;
     void this.loadCombos(o.sku, o.dealerId, 'renew');
@@ -241,18 +241,20 @@ export class DaysAllocationController extends Controller<RouteArgs<'/days_alloca
       ? this.orderChannel()
       : { agent: this.selectedAgent, dealer: this.selectedDealer };
     const result = await Nav.toNamed('/enterprise_combo_pay', {
-      arguments: { selectedAgent: channel.agent, selectedDealer: channel.dealer },
+      arguments: {
+        selectedAgent: channelStoreOf(channel.agent),
+        selectedDealer: channelStoreOf(channel.dealer),
+      },
     });
     if (!this.isClosed && asksRefresh(result)) await this.getDaysPool();
   }
 
   /** The renewal order's channel as store records: the agent's name, the dealer's id and name. */
   private orderChannel(): { agent: JsonMap; dealer: JsonMap } {
-    const rent = asMap(this.order.rentOrderEntity);
-    const store = asMap(rent.ebikeStoreEntity);
+    const o = this.order;
     return {
-      agent: { name: textAt(rent, 'agentName') },
-      dealer: { id: idAt(store, 'id'), name: textAt(rent, 'dealerName') || textAt(store, 'name') },
+      agent: { name: o.agentName },
+      dealer: { id: o.dealerId, name: o.dealerName || o.storeName },
     };
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RenewalOrder } from '../../../data/models/enterprise_records';
 import {
   allotBody,
   allotCheck,
@@ -164,14 +165,14 @@ describe('the channel and the renewal order', () => {
         agentName: '代理A',
       },
     };
-    expect(renewalOrder(order)).toEqual({
+    expect(renewalOrder(RenewalOrder.fromListItem(order))).toEqual({
       rider: { realname: '李四' },
       sku: 'SKU-1',
       dealerId: 12,
       channel: '代理A / --',
       product: '60V电池',
     });
-    expect(renewalOrder({})).toEqual({
+    expect(renewalOrder(RenewalOrder.fromListItem({}))).toEqual({
       rider: {},
       sku: '',
       dealerId: 0,
@@ -239,8 +240,14 @@ describe('what is sent', () => {
       payChannelId: 2,
     });
     expect([b.daysPoolId, b.storeId, b.storePackageId]).toEqual([0, 0, 0]);
-    expect(renewBody({}, undefined)).toEqual({ rentOrderId: 0, storePackageId: 0 });
-    expect(renewBody({ rentOrderId: 'R1' }, { id: 3 })).toEqual({ rentOrderId: 'R1', storePackageId: 3 });
+    expect(renewBody(RenewalOrder.fromListItem({}), undefined)).toEqual({
+      rentOrderId: 0,
+      storePackageId: 0,
+    });
+    expect(renewBody(RenewalOrder.fromListItem({ rentOrderId: 'R1' }), { id: 3 })).toEqual({
+      rentOrderId: 'R1',
+      storePackageId: 3,
+    });
   });
 });
 

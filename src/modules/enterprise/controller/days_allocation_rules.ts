@@ -5,7 +5,8 @@
  */
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { moneyTextOf } from '../../../data/models/money';
-import { has, idAt, intAt, mapAt, maskIdentity, textAt } from './record_text';
+import type { RenewalOrder } from '../../../data/models/enterprise_records';
+import { has, idAt, intAt, maskIdentity, textAt } from './record_text';
 
 export const AllocationTexts = {
   badUserCode: '用户码错误，请重新扫描',
@@ -166,7 +167,7 @@ export function productText(goods: JsonMap): string {
 }
 
 /** What the renewal takes from its order: the rider, the product code and the store. */
-export interface RenewalOrder {
+export interface RenewalView {
   rider: JsonMap;
   sku: string;
   dealerId: number | string;
@@ -174,15 +175,13 @@ export interface RenewalOrder {
   product: string;
 }
 
-export function renewalOrder(order: JsonMap): RenewalOrder {
-  const rent = mapAt(order, 'rentOrderEntity');
-  const product = mapAt(rent, 'productEntity');
+export function renewalOrder(order: RenewalOrder): RenewalView {
   return {
-    rider: mapAt(rent, 'userEntity'),
-    sku: textAt(product, 'specificationCode'),
-    dealerId: idAt(mapAt(rent, 'ebikeStoreEntity'), 'id'),
-    channel: `${textAt(rent, 'agentName', '--')} / ${textAt(rent, 'dealerName', '--')}`,
-    product: textAt(product, 'name', '暂无产品'),
+    rider: order.rider,
+    sku: order.sku,
+    dealerId: order.dealerId,
+    channel: `${order.agentName || '--'} / ${order.dealerName || '--'}`,
+    product: order.productName || '暂无产品',
   };
 }
 
@@ -248,8 +247,8 @@ export function allotBody(a: {
   };
 }
 
-export function renewBody(order: JsonMap, combo: JsonMap | undefined): Record<string, unknown> {
-  return { rentOrderId: idAt(order, 'rentOrderId'), storePackageId: combo ? idAt(combo, 'id') : 0 };
+export function renewBody(order: RenewalOrder, combo: JsonMap | undefined): Record<string, unknown> {
+  return { rentOrderId: order.rentOrderId, storePackageId: combo ? idAt(combo, 'id') : 0 };
 }
 
 /** A result of a page opened for a change: only {refresh: true} asks for a reload. */

@@ -5,6 +5,7 @@
 import { Controller, Nav, PagedList } from '../../../kit';
 import { EnterpriseCalls } from '../../../data/api/enterprise_calls';
 import type { JsonMap } from '../../../data/models/json';
+import { DaysPool } from '../../../data/models/enterprise_records';
 import { POOL_PAGE_SIZE } from './pool_list_rules';
 import { pageOf } from './enterprise_pages';
 
@@ -31,7 +32,7 @@ export class DaysPoolListController extends Controller {
   }
 
   gotoPoolPayRecords(pool: JsonMap): void {
-    void Nav.toNamed('/pool_pay_records', { arguments: pool });
+    void Nav.toNamed('/pool_pay_records', { arguments: DaysPool.fromListItem(pool) });
   }
 
   gotoBuy(): void {

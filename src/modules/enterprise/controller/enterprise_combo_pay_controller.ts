@@ -6,18 +6,18 @@
  */
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { EnterpriseCalls } from '../../../data/api/enterprise_calls';
-import { ChannelStore, EnterpriseCombo, pageReplyOf } from '../../../data/models/enterprise_records';
+import {
+  ChannelStore,
+  EnterpriseCombo,
+  channelStoreOf,
+  pageReplyOf,
+} from '../../../data/models/enterprise_records';
 import { isJsonMap } from '../../../data/models/json';
 import { priceText } from '../../../data/models/money';
 import { showToast } from '../../../utils/get_extension';
 import { PayForm, PayPresets } from '../../payment/public';
 import { EnterpriseTexts, channelText, type SelectedChannel } from './enterprise_rules';
 import { poolsBought } from './enterprise_refresh';
-
-/** A store record of the channel: null when absent or empty. */
-function storeOf(v: unknown): ChannelStore | null {
-  return isJsonMap(v) && Object.keys(v).length > 0 ? ChannelStore.fromListItem(v) : null;
-}
 
 export class EnterpriseComboPayController extends Controller<RouteArgs<'/enterprise_combo_pay'>> {
   /** Opened with a channel (by the day allocation): the page closes with {refresh: true}. */
@@ -40,8 +40,8 @@ export class EnterpriseComboPayController extends Controller<RouteArgs<'/enterpr
     const a = this.arguments;
     if (a === undefined || a === null) return;
     this.withChannel = true;
-    this.agent = storeOf(a.selectedAgent);
-    this.dealer = storeOf(a.selectedDealer);
+    this.agent = a.selectedAgent;
+    this.dealer = a.selectedDealer;
     void this.getCombos(this.dealer?.id ?? 0);
   }
 
@@ -62,8 +62,8 @@ export class EnterpriseComboPayController extends Controller<RouteArgs<'/enterpr
   async selectStores(): Promise<void> {
     const r = await Nav.toNamed<'/select_store', SelectedChannel>('/select_store');
     if (this.isClosed || !isJsonMap(r)) return;
-    this.agent = storeOf(r.selectedAgentItem);
-    this.dealer = storeOf(r.selectedDealerItem);
+    this.agent = channelStoreOf(r.selectedAgentItem);
+    this.dealer = channelStoreOf(r.selectedDealerItem);
     await this.getCombos(this.dealer?.id ?? 0);
   }
 

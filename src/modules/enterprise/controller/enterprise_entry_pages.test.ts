@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controller, Locator, Nav, Overlay, type RouteName } from '../../../kit';
+import { Controller, Locator, Nav, Overlay, type RouteArgs, type RouteName } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
 import { EnterpriseApi } from '../../../data/api/enterprise_api';
-import { EnterpriseInfo } from '../../../data/models/enterprise_records';
+import { EnterpriseInfo, channelStoreOf } from '../../../data/models/enterprise_records';
 import { OrderHub } from '../../../data/provider/order_hub';
 import type { AlipayDouble } from '../../../platform/alipay';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
@@ -33,10 +33,8 @@ let ent: Fake;
 let hub: { getListData: ReturnType<typeof vi.fn> };
 let alipay: AlipayDouble;
 
-function open<T>(route: string, args: unknown, type: new () => T): T {
-  void Nav.toNamed(route as never, { arguments: args } as never);
-  Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
-  return Locator.find(type as never);
+function open<N extends RouteName, T>(route: N, args: RouteArgs<N>, type: new () => T): T {
+  return world.open(route, args, type);
 }
 
 const info = (m: Record<string, unknown>) => EnterpriseInfo.fromJson(m);
@@ -393,7 +391,10 @@ describe('the package purchase', () => {
       ],
     });
     const opened = Nav.toNamed('/enterprise_combo_pay', {
-      arguments: { selectedAgent: { id: 100, name: 'A' }, selectedDealer: { id: 202, name: 'D' } },
+      arguments: {
+        selectedAgent: channelStoreOf({ id: 100, name: 'A' }),
+        selectedDealer: channelStoreOf({ id: 202, name: 'D' }),
+      },
     });
     Locator.lazyPut(EnterpriseComboPayController, () => new EnterpriseComboPayController(), Nav.current!.key);
     const c = Locator.find(EnterpriseComboPayController);
@@ -429,7 +430,7 @@ describe('the package purchase', () => {
     });
     const c = open(
       '/enterprise_combo_pay',
-      { selectedAgent: {}, selectedDealer: {} },
+      { selectedAgent: channelStoreOf({}), selectedDealer: channelStoreOf({}) },
       EnterpriseComboPayController,
     );
     await flush();

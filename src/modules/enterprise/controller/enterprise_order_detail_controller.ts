@@ -6,15 +6,14 @@
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { EnterpriseCalls } from '../../../data/api/enterprise_calls';
 import { confirmDialog } from '../../../common/my_dialog';
-import type { JsonMap } from '../../../data/models/json';
+import { ApplyRecord } from '../../../data/models/enterprise_records';
 import { showToast } from '../../../utils/get_extension';
 import { PayForm, PayPresets } from '../../payment/public';
 import { refreshBelow, reloadBelow } from './refresh_below';
 import { DecisionTexts, applyCard, applyIds, readActionReply, type ApplyCard } from './pay_orders_rules';
-import { asMap } from './record_text';
 
 export class EnterpriseOrderDetailController extends Controller<RouteArgs<'/enterprise_order_detail'>> {
-  record: JsonMap = {};
+  record: ApplyRecord = ApplyRecord.fromListItem({});
   /** A refusal is under way (its dialog or its request). */
   readonly refusing = this.oneAtATime();
 
@@ -32,7 +31,7 @@ export class EnterpriseOrderDetailController extends Controller<RouteArgs<'/ente
   }
 
   onInit(): void {
-    this.record = asMap(this.arguments);
+    if (this.arguments) this.record = this.arguments;
   }
 
   selectPayment(index: number): void {

@@ -10,6 +10,8 @@ import {
 } from '../../../testing/controller_world';
 import { EnterprisePayOrdersController } from './enterprise_pay_orders_controller';
 import { EnterpriseOrderDetailController } from './enterprise_order_detail_controller';
+import { ApplyRecord } from '../../../data/models/enterprise_records';
+import type { JsonMap } from '../../../data/models/json';
 
 const confirm = vi.hoisted(() => vi.fn<(o: unknown) => Promise<boolean>>());
 vi.mock('../../../common/my_dialog', () => ({ confirmDialog: confirm }));
@@ -122,10 +124,11 @@ describe('the list of paid orders', () => {
 describe('the decision on an application', () => {
   const RECORD = { id: 701, rentRelationId: 603, applyType: 0, deposit: 299 };
 
-  async function openDecision(record: unknown) {
+  async function openDecision(record: JsonMap | undefined) {
     const orders = list(1);
     await flush();
-    const c = world.open('/enterprise_order_detail', oddArg(record), EnterpriseOrderDetailController);
+    const arg = record === undefined ? oddArg(undefined) : ApplyRecord.fromListItem(record);
+    const c = world.open('/enterprise_order_detail', arg, EnterpriseOrderDetailController);
     return { orders, c };
   }
 

@@ -6,6 +6,7 @@
 import { Controller, Nav, PagedList, type RouteArgs } from '../../../kit';
 import { EnterpriseCalls } from '../../../data/api/enterprise_calls';
 import type { JsonMap } from '../../../data/models/json';
+import { ApplyRecord, RenewalOrder } from '../../../data/models/enterprise_records';
 import { pageOf } from './enterprise_pages';
 import { ORDERS_PAGE_SIZE, OrderState, orderTypeOf, searchKey, stateText } from './pay_orders_rules';
 
@@ -65,11 +66,11 @@ export class EnterprisePayOrdersController extends Controller<RouteArgs<'/enterp
 
   gotoDetail(record: JsonMap): void {
     if (this.orderType !== OrderState.applied) return;
-    void Nav.toNamed('/enterprise_order_detail', { arguments: record });
+    void Nav.toNamed('/enterprise_order_detail', { arguments: ApplyRecord.fromListItem(record) });
   }
 
   gotoRenew(record: JsonMap): void {
     if (this.orderType !== OrderState.renting) return;
-    void Nav.toNamed('/days_allocation', { arguments: record });
+    void Nav.toNamed('/days_allocation', { arguments: RenewalOrder.fromListItem(record) });
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApplyRecord } from '../../../data/models/enterprise_records';
 import {
   applyCard,
   applyIds,
@@ -53,10 +54,13 @@ describe('application cards', () => {
     ['another type is a renewal', 2, '续租'],
     ['no type', undefined, '未知类型'],
   ])('%s', (_n, applyType, want) => {
-    expect(applyCard({ applyType }).lines[0]).toEqual({ label: '申请类型', value: want });
+    expect(applyCard(ApplyRecord.fromListItem({ applyType })).lines[0]).toEqual({
+      label: '申请类型',
+      value: want,
+    });
   });
   it('defaults for an empty record', () => {
-    expect(applyCard({})).toEqual({
+    expect(applyCard(ApplyRecord.fromListItem({}))).toEqual({
       time: '--',
       lines: [
         { label: '申请类型', value: '未知类型' },
@@ -107,7 +111,7 @@ describe('decisions', () => {
     ['a null id', { id: null, rentRelationId: 4 }, { ok: false }],
     ['an empty record', {}, { ok: false }],
   ])('record with %s', (_n, record, want) => {
-    expect(applyIds(record)).toEqual(want);
+    expect(applyIds(ApplyRecord.fromListItem(record))).toEqual(want);
   });
 
   it.each([

@@ -5,8 +5,9 @@
 import { isPhoneNumber } from '../../../common/account_rules';
 import { Constants } from '../../../common/constants';
 import type { JsonMap } from '../../../data/models/json';
-import { moneyTextOf } from '../../../data/models/money';
-import { figureAt, has, intAt, mapAt, textAt } from './record_text';
+import type { ApplyRecord } from '../../../data/models/enterprise_records';
+import { moneyText } from '../../../data/models/money';
+import { mapAt, textAt } from './record_text';
 
 export const ORDERS_PAGE_SIZE = 20;
 
@@ -61,17 +62,17 @@ export interface ApplyCard {
 }
 
 /** An application's card (also the decision page's): new rental (0) or renewal, and its package. */
-export function applyCard(record: JsonMap): ApplyCard {
-  const type = !has(record, 'applyType') ? '未知类型' : intAt(record, 'applyType') === 0 ? '新租' : '续租';
+export function applyCard(record: ApplyRecord): ApplyCard {
+  const type = record.applyType === undefined ? '未知类型' : record.applyType === 0 ? '新租' : '续租';
   return {
-    time: textAt(record, 'createTime', '--'),
+    time: record.createTime || '--',
     lines: [
       { label: '申请类型', value: type },
-      { label: '设备编号', value: textAt(record, 'ueSn', '--') },
-      { label: '套餐名称', value: textAt(record, 'packageTemplateName', '--') },
-      { label: '套餐时长', value: `${figureAt(record, 'days')}天` },
-      { label: '申请人', value: textAt(record, 'userRealName', '--') },
-      { label: '押金金额', value: `${moneyTextOf(record.deposit)}元` },
+      { label: '设备编号', value: record.ueSn || '--' },
+      { label: '套餐名称', value: record.packageTemplateName || '--' },
+      { label: '套餐时长', value: `${record.days === null ? '0' : String(record.days)}天` },
+      { label: '申请人', value: record.userRealName || '--' },
+      { label: '押金金额', value: `${moneyText(record.deposit)}元` },
     ],
   };
 }
@@ -113,13 +114,10 @@ export function rentOrderCard(record: JsonMap, orderType: number): RentOrderCard
 export type ApplyIds = { ok: true; applyId: number | string; relationId: number | string } | { ok: false };
 
 /** The keys a decision sends: the application's `id` and `rentRelationId`, both required. */
-export function applyIds(record: JsonMap): ApplyIds {
-  const id = record.id;
-  const relation = record.rentRelationId;
-  const usable = (v: unknown): v is number | string =>
-    (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '');
-  if (!usable(id) || !usable(relation)) return { ok: false };
-  return { ok: true, applyId: id, relationId: relation };
+export function applyIds(record: ApplyRecord): ApplyIds {
+  const { id, rentRelationId } = record;
+  if (id === null || rentRelationId === null) return { ok: false };
+  return { ok: true, applyId: id, relationId: rentRelationId };
 }
 
 export const DecisionTexts = {

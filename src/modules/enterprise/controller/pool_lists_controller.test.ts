@@ -5,6 +5,7 @@ import { controllerWorld, flush, oddArg, type ControllerWorld } from '../../../t
 import { DaysPoolListController } from './days_pool_list_controller';
 import { EnterpriseComboPayRecordsController } from './enterprise_combo_pay_records_controller';
 import { PoolPayRecordsController } from './pool_pay_records_controller';
+import { DaysPool } from '../../../data/models/enterprise_records';
 
 const ROUTES: RouteName[] = [
   '/days_pool_list',
@@ -32,14 +33,14 @@ afterEach(() => {
 });
 
 describe('the day pool list and its records', () => {
-  it('lists the pools 20 a page, leaving out what is no record, and opens a pool with itself', async () => {
+  it('lists the pools 20 a page, leaving out what is no record, and opens a pool with its record', async () => {
     const c = world.open('/days_pool_list', undefined, DaysPoolListController);
     await flush();
     expect(api.getDaysPool).toHaveBeenCalledWith({ page: 1, limit: 20 });
     expect(c.pools.items).toEqual([{ id: 801 }, { id: 803 }]);
     c.gotoPoolPayRecords({ id: 803 });
     expect(Nav.currentRoute).toBe('/pool_pay_records');
-    expect(Nav.arguments).toEqual({ id: 803 });
+    expect(Nav.arguments).toEqual(DaysPool.fromListItem({ id: 803 }));
   });
 
   it.each([
@@ -47,7 +48,8 @@ describe('the day pool list and its records', () => {
     ['a pool without an id', {}, 0],
     ['no pool at all', undefined, 0],
   ])('the movements of %s', async (_n, pool, daysPoolId) => {
-    const c = world.open('/pool_pay_records', oddArg(pool), PoolPayRecordsController);
+    const arg = pool === undefined ? oddArg(undefined) : DaysPool.fromListItem(pool);
+    const c = world.open('/pool_pay_records', arg, PoolPayRecordsController);
     await flush();
     expect(api.getPoolPayRecords).toHaveBeenCalledWith({ page: 1, limit: 20, daysPoolId });
     // A reply without a list is an empty page.

@@ -2,12 +2,12 @@
 import { Controller, PagedList, type RouteArgs } from '../../../kit';
 import { EnterpriseCalls } from '../../../data/api/enterprise_calls';
 import type { JsonMap } from '../../../data/models/json';
+import { DaysPool } from '../../../data/models/enterprise_records';
 import { POOL_PAGE_SIZE } from './pool_list_rules';
 import { pageOf } from './enterprise_pages';
-import { asMap, idAt } from './record_text';
 
 export class PoolPayRecordsController extends Controller<RouteArgs<'/pool_pay_records'>> {
-  pool: JsonMap = {};
+  pool: DaysPool = DaysPool.fromListItem({});
 
   readonly records = new PagedList<JsonMap>(
     this,
@@ -16,7 +16,7 @@ export class PoolPayRecordsController extends Controller<RouteArgs<'/pool_pay_re
         await EnterpriseCalls.getPoolPayRecords({
           page,
           limit: POOL_PAGE_SIZE,
-          daysPoolId: idAt(this.pool, 'id'),
+          daysPoolId: this.pool.id,
         }),
         POOL_PAGE_SIZE,
       ),
@@ -24,7 +24,7 @@ export class PoolPayRecordsController extends Controller<RouteArgs<'/pool_pay_re
   );
 
   onInit(): void {
-    this.pool = asMap(this.arguments);
+    if (this.arguments) this.pool = this.arguments;
     void this.getRecords(true);
   }
 

@@ -70,7 +70,7 @@ describe('feedback form', () => {
     // The picker's double: a file of an image type decodes.
     usePlatformDoubles(['imagePicker']);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    void Nav.toNamed('/message' as never);
+    void Nav.toNamed('/message');
     c = world.open('/help', undefined, FeedbackController);
     await flush();
   });

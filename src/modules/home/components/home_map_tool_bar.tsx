@@ -42,7 +42,12 @@ export const HomeMapToolBar = observer(function HomeMapToolBar() {
 export const CenterMarker = observer(function CenterMarker() {
   const c = useHomeMap();
   return (
-    <div className="home-center-marker" data-testid="center-marker" data-loading={!c.markersLoaded}>
+    <div
+      className="home-center-marker"
+      data-testid="center-marker"
+      data-loading={!c.markersLoaded}
+      data-list-due={c.listDue}
+    >
       <CenterPic className="home-center-pic" aria-hidden />
       {!c.markersLoaded && <CssSpinner className="home-center-spinner" size={10} />}
     </div>

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../../kit';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 import { HomeSheets } from './home_sheets';
 
 const filter = { mapShowType: -1, changeMapShowType: () => {} };
 
-afterEach(() => Nav.reset());
+let world: ControllerWorld;
+beforeEach(() => (world = controllerWorld()));
+afterEach(() => world.end());
 
 describe('home sheets loading with their chunk', () => {
   it('a sheet asked for before closeSheet stays shut when its chunk arrives; one asked after opens', async () => {

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
-import { KitErrorBoundary, Locator } from '../../../kit';
-import { PreferenceStore } from '../../../platform/preferences';
-import { LoginProvider } from '../../../data/provider/login_provider';
+import { KitErrorBoundary } from '../../../kit';
 import { HomeMapController } from '../controller/home_map_controller';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 // The strip's chunk cannot load (a dropped line at the start).
 const asked = vi.hoisted(() => ({ count: 0 }));
@@ -15,19 +14,18 @@ vi.mock('./order_tool_bar', () => {
 
 const { OrderStrip } = await import('./home_map_page');
 
+let world: ControllerWorld | undefined;
 afterEach(() => {
-  Locator.reset();
+  world?.end();
+  world = undefined;
   asked.count = 0;
   vi.restoreAllMocks();
 });
 
 /** A signed-in rider on a map whose first markers have come or not. */
 function signedInMap(firstMarkersDone: boolean) {
-  const store = PreferenceStore.inMemory({ role_data: '{"token":"t","userId":"42"}', loginTime: 1000 });
-  Locator.put(LoginProvider, new LoginProvider(store));
-  const map = observable({ firstMarkersDone });
-  Locator.put(HomeMapController, map as unknown as HomeMapController);
-  return map;
+  world = controllerWorld({ token: 't', userId: '42', prefs: { loginTime: 1000 } });
+  return world.fake(HomeMapController, observable({ firstMarkersDone }));
 }
 
 const idle = () => new Promise((r) => setTimeout(r, 400));

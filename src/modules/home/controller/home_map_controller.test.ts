@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { Locator, Nav, kitBus } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
-import { LoginProvider, signOut } from '../../../data/provider/login_provider';
+import { signOut } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
-import { PreferenceStore } from '../../../platform/preferences';
 import { setPlatformOverride } from '../../../platform/platform_profile';
 import { LocationLayer } from '../../../platform/location';
 import { EARTH_RADIUS_M } from '../../../platform/geo';
@@ -17,6 +16,7 @@ import '../../../data/api/shop_store_calls';
 import { HomeSheets } from '../components/home_sheets';
 import { FIRST_MARKERS_WAIT_MS, HomeMapController } from './home_map_controller';
 import { flushDue } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 const START = { latitude: 39.965, longitude: 116.404 };
 
@@ -53,16 +53,15 @@ let api: {
   getAdsInfo: ReturnType<typeof vi.fn>;
 };
 let shopApi: { getStoresList: ReturnType<typeof vi.fn> };
-let store: PreferenceStore;
+let world: ControllerWorld;
 let view: FakeMapView;
 
+/** The world of the map at "/", its rider signed in or not; the controller is made at `start`. */
 function signedIn(yes: boolean, agree = false) {
-  store = PreferenceStore.inMemory({
-    agree_permissions: agree,
-    ...(yes ? { role_data: '{"token":"T","userId":"1"}' } : {}),
-  });
-  Locator.put(PreferenceStore, store, { replace: true });
-  Locator.put(LoginProvider, new LoginProvider(store), { replace: true });
+  world = controllerWorld({ token: yes ? 'T' : undefined, prefs: { agree_permissions: agree } });
+  world.fake(AppApi, api);
+  world.fake(ShopStoreApi, shopApi);
+  Locator.lazyPut(HomeMapController, () => new HomeMapController());
 }
 
 /** The controller with its map view loaded. */
@@ -84,7 +83,6 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  Locator.reset();
   kitBus.clear();
   channelHub.reset();
   LocationLayer.reset();
@@ -107,14 +105,11 @@ beforeEach(() => {
     getAdsInfo: vi.fn(async () => ({ list: [] })),
   };
   shopApi = { getStoresList: vi.fn(async () => ({ list: [{ id: 1, name: '店' }] })) };
-  Locator.put(AppApi, api as unknown as AppApi);
-  Locator.put(ShopStoreApi, shopApi as unknown as ShopStoreApi);
   signedIn(true);
-  Locator.lazyPut(HomeMapController, () => new HomeMapController());
 });
 
 afterEach(() => {
-  Locator.reset();
+  world.end();
   vi.useRealTimers();
   setPlatformOverride(null);
 });
@@ -144,12 +139,16 @@ describe('cabinet loading around the centre', () => {
   });
 
   it('changes within one window make one load with the centre of its end', async () => {
-    await start();
+    const c = await start();
+    expect(c.listDue).toBe(false);
     await view.regionChanged(north(START, 2000));
+    // The open window is told (browser tests wait for it to close before counting the loads).
+    expect(c.listDue).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
     const last = north(START, 4000);
     await view.regionChanged(last);
     await vi.advanceTimersByTimeAsync(300);
+    expect(c.listDue).toBe(false);
     expect(api.getCabinet).toHaveBeenCalledTimes(1);
     expect(api.getCabinet.mock.calls[0][0]).toMatchObject({ userLat: last.latitude });
   });
@@ -560,7 +559,7 @@ describe('locating the rider', () => {
     signedIn(true, true);
     const c = await start();
     cancelPrompt(c);
-    expect(store.getBool('agree_permissions')).toBe(true);
+    expect(world.store.getBool('agree_permissions')).toBe(true);
     // Still refused: the button makes no client and locates nothing.
     LocationLayer.setPermission('denied');
     await c.requestPermission(false);

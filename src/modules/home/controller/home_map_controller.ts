@@ -74,6 +74,8 @@ export class HomeMapController extends Controller {
   scooterMarkers: JsonMap[] = [];
   /** False from the start of a cabinet load until 500 ms after it ends. */
   markersLoaded = true;
+  /** A window of centre changes is open: a cabinet load is due at its end. */
+  listDue = false;
   /**
    * The map's first cabinet load has ended (or the map has waited for it long enough): what the
    * map does not need for its first markers starts from here, so it does not hold them up.
@@ -103,7 +105,6 @@ export class HomeMapController extends Controller {
   /** The stand-in centre was asked for before the map's reactions were in place. */
   private _standInDue = false;
   private _adsFollowCity = false;
-  private _windowOpen = false;
   private _loadsRunning = 0;
   /** The cabinet panel's controller while its panel runs. */
   private _panel: { controller: BottomToolController; close: () => void } | null = null;
@@ -203,10 +204,10 @@ export class HomeMapController extends Controller {
       reaction(
         () => this.mapCenter,
         () => {
-          if (this._windowOpen) return;
-          this._windowOpen = true;
+          if (this.listDue) return;
+          this.listDue = true;
           this.after(CENTER_WINDOW_MS, () => {
-            this._windowOpen = false;
+            this.listDue = false;
             if (this.mapShowType === MapShowType.store) return;
             void this.getCabinets(this.mapShowType);
           });

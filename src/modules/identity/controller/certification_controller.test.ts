@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay } from '../../../kit';
-import { controllerWorld, deferred, flush, type ControllerWorld } from '../../../testing/controller_world';
+import { Nav, Overlay } from '../../../kit';
+import {
+  controllerWorld,
+  deferred,
+  flush,
+  oddArg,
+  type ControllerWorld,
+} from '../../../testing/controller_world';
 import { IdentityApi } from '../../../data/api/identity_api';
 import { useBrowserLayers, usePlatformDoubles } from '../../../platform/registry';
 import type { ImagePickerDouble } from '../../../platform/image_picker';
@@ -50,13 +56,6 @@ describe('certification pages', () => {
     useBrowserLayers();
   });
 
-  /** Opens the route as an awaiting opener would; answers its controller and the page's result. */
-  function open<C extends CertificationController<unknown>>(name: string, args: unknown, type: new () => C) {
-    const result = Nav.toNamed(name as never, { arguments: args } as never);
-    Locator.lazyPut(type, () => new type(), Nav.current!.key);
-    return { c: Locator.find(type), result };
-  }
-
   async function pickBoth(c: CertificationController<unknown>): Promise<void> {
     picker.answerNext([file('front.jpg')]);
     await c.getFrontImage('camera');
@@ -65,7 +64,11 @@ describe('certification pages', () => {
   }
 
   it('picks each side at quality 25; a picker closed without a photo clears that side', async () => {
-    const { c } = open('/identity_card', { frontImgUrl: 'f.jpg', backImgUrl: null }, IdentityCardController);
+    const { c } = world.openAwaiting(
+      '/identity_card',
+      { frontImgUrl: 'f.jpg', backImgUrl: null },
+      IdentityCardController,
+    );
     expect([c.frontImgUrl, c.backImgUrl]).toEqual(['f.jpg', '']);
     await pickBoth(c);
     expect(picker.recorder.named('pick').map((p) => p.args[0])).toEqual([
@@ -84,7 +87,7 @@ describe('certification pages', () => {
   });
 
   it("the rider's own road: recognised, uploaded, the rider page reloaded, closed with {refresh: true}", async () => {
-    const { c, result } = open('/identity_card', undefined, IdentityCardController);
+    const { c, result } = world.openAwaiting('/identity_card', undefined, IdentityCardController);
     await pickBoth(c);
     const sending = c.submit();
     expect(Overlay.loadingText).toBe('正在提交请稍后...');
@@ -125,7 +128,7 @@ describe('certification pages', () => {
     ],
   ])('%s: the page stays with its photos, "认证成功" is never said', async (_label, arrange, toast) => {
     arrange();
-    const { c } = open('/identity_card', undefined, IdentityCardController);
+    const { c } = world.openAwaiting('/identity_card', undefined, IdentityCardController);
     await pickBoth(c);
     await c.submit();
     await flush();
@@ -139,7 +142,7 @@ describe('certification pages', () => {
   it('a second tap while a submission runs starts nothing', async () => {
     const reply = deferred<unknown>();
     ocr.answerOnce('back', reply.promise);
-    const { c } = open('/identity_card', undefined, IdentityCardController);
+    const { c } = world.openAwaiting('/identity_card', undefined, IdentityCardController);
     await pickBoth(c);
     const first = c.submit();
     await c.submit();
@@ -153,7 +156,7 @@ describe('certification pages', () => {
   it('a rider who leaves while it runs is told nothing, and nothing is uploaded', async () => {
     const reply = deferred<unknown>();
     ocr.answerOnce('back', reply.promise);
-    const { c } = open('/identity_card', undefined, IdentityCardController);
+    const { c } = world.openAwaiting('/identity_card', undefined, IdentityCardController);
     await pickBoth(c);
     const sending = c.submit();
     await flush();
@@ -168,7 +171,11 @@ describe('certification pages', () => {
   });
 
   it("the enterprise road: the rider's id and identity in one form, the rider page left alone", async () => {
-    const { c, result } = open('/user_authentication', { riderId: '10002' }, UserAuthenticationController);
+    const { c, result } = world.openAwaiting(
+      '/user_authentication',
+      { riderId: '10002' },
+      UserAuthenticationController,
+    );
     expect([c.riderId, c.frontImgUrl, c.backImgUrl]).toEqual(['10002', '', '']);
     await c.submit();
     expect(Overlay.toastText).toBe('请选择身份证人像面照片');
@@ -193,7 +200,8 @@ describe('certification pages', () => {
   it.each([[{}], [{ riderId: null }], [{ riderId: '' }], [{ riderId: '../1' }]])(
     'the enterprise road without a rider (%j) sends nothing',
     async (args) => {
-      const { c } = open('/user_authentication', args, UserAuthenticationController);
+      // A rider id missing or of no use: what a page opened wrongly would get.
+      const { c } = world.openAwaiting('/user_authentication', oddArg(args), UserAuthenticationController);
       await pickBoth(c);
       await c.submit();
       expect(Overlay.toastText).toBe('骑手信息有误，请返回重试');
@@ -204,7 +212,11 @@ describe('certification pages', () => {
 
   it('the enterprise road requires the image status the rider road does without', async () => {
     ocr.answer('back', { words_result: BACK_OK.words_result });
-    const { c } = open('/user_authentication', { riderId: '10002' }, UserAuthenticationController);
+    const { c } = world.openAwaiting(
+      '/user_authentication',
+      { riderId: '10002' },
+      UserAuthenticationController,
+    );
     await pickBoth(c);
     await c.submit();
     expect(Overlay.toastText).toBe('身份证识别结果有误，请重新提交');

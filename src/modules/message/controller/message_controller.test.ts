@@ -17,11 +17,7 @@ const rows = [
   { id: 4, messageType: '7', param: '{"orderId":1}', content: 'd' },
 ];
 
-function openList(): MessageController {
-  void Nav.toNamed('/message' as never);
-  Locator.lazyPut(MessageController, () => new MessageController(), Nav.current!.key);
-  return Locator.find(MessageController);
-}
+const openList = () => world.open('/message', undefined, MessageController);
 
 beforeEach(() => {
   world = controllerWorld({ routes: ['/message', '/message_detail'], token: 'tok' });

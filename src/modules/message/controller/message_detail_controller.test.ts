@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay } from '../../../kit';
+import { Nav, Overlay } from '../../../kit';
 import { MessageApi } from '../../../data/api/message_api';
 import { OrderApi } from '../../../data/api/order_api';
 import { OrderHub } from '../../../data/provider/order_hub';
@@ -18,18 +18,16 @@ let orders: Record<string, Fn>;
 let hub: { getListData: Fn };
 let alipay: AlipayDouble;
 
-function open<T>(route: string, args: unknown, type: new () => T): T {
-  void Nav.toNamed(route as never, { arguments: args } as never);
-  Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
-  return Locator.find(type as never);
-}
-
 /** The list, then the detail of a message over it. */
 async function detail(messageType: string, param: unknown) {
-  const list = open('/message', undefined, MessageController);
+  const list = world.open('/message', undefined, MessageController);
   await flush();
   api.getMessageList.mockClear();
-  const c = open('/message_detail', { id: 1, messageType, param, content: 'c' }, MessageDetailController);
+  const c = world.open(
+    '/message_detail',
+    { id: 1, messageType, param, content: 'c' },
+    MessageDetailController,
+  );
   await flush();
   return { list, c };
 }

@@ -152,9 +152,7 @@ const OrderBindingUe = observer(function OrderBindingUe() {
         <Card label="租赁信息">
           <Row label="租赁状态" value={bound ? '租赁中' : '待绑定'} accent icon={helpIcon} />
           <Row label="电池编号" value={serial(d.ccuSn)} />
-          {c.isBikeBattery && (
-            <Row label="电车编号" value={serial(mapOrEmpty(c.orderRecord.rentOrderEntity1).ccuSn)} />
-          )}
+          {c.isBikeBattery && <Row label="电车编号" value={serial(c.orderRecord.bike?.ccuSn)} />}
           <Row label="租赁押金" value={`${money(d.deposit)}元`} />
           <Row label="开始时间" value={text(d.startTime)} />
           <Row label="到期时间" value={text(d.endTime)} />

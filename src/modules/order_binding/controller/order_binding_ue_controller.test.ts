@@ -6,6 +6,9 @@ import { OrderApi } from '../../../data/api/order_api';
 import { ShopStoreApi } from '../../../data/api/shop_store_api';
 import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { OrderBindingUeController } from './order_binding_ue_controller';
+import { RentOrderRow } from '../../../data/models/order_records';
+
+const row = RentOrderRow.fromListItem;
 
 let world: ControllerWorld;
 let app: Record<string, ReturnType<typeof vi.fn>>;
@@ -35,7 +38,7 @@ afterEach(() => world.end());
 
 describe('OrderBindingUeController', () => {
   it('opens the scanner for the order once the gate lets the rider through', async () => {
-    const c = world.open('/order_binding_ue', { orderId: '51006' }, OrderBindingUeController);
+    const c = world.open('/order_binding_ue', row({ orderId: '51006' }), OrderBindingUeController);
     await flush();
     expect(orders.getOrderDetail).toHaveBeenCalledWith('51006');
     expect(c.serviceStore).toEqual({ name: '武林' });
@@ -50,7 +53,7 @@ describe('OrderBindingUeController', () => {
 
   it("opens no scanner when the gate refuses, shows the backend's words and leaves no loader", async () => {
     app.checkFddStatus.mockResolvedValue({ code: 1, msg: '请先实名认证' });
-    const c = world.open('/order_binding_ue', { orderId: 1 }, OrderBindingUeController);
+    const c = world.open('/order_binding_ue', row({ orderId: 1 }), OrderBindingUeController);
     await flush();
     await c.gotoBinding();
     expect(toScanner()).toEqual([]);
@@ -61,7 +64,7 @@ describe('OrderBindingUeController', () => {
   it('opens nothing for a page left while the gate checks', async () => {
     let answer: (v: unknown) => void = () => {};
     app.checkFddConfigStatus.mockReturnValue(new Promise((r) => (answer = r)));
-    const c = world.open('/order_binding_ue', {}, OrderBindingUeController);
+    const c = world.open('/order_binding_ue', row({}), OrderBindingUeController);
     await flush();
     const tap = c.gotoBinding();
     Nav.back();
@@ -74,7 +77,7 @@ describe('OrderBindingUeController', () => {
   it('reads a vehicle-and-battery order by its battery order and shows the e-bike order as its code', async () => {
     const c = world.open(
       '/order_binding_ue',
-      { orderId: 3, rentOrderEntity1: { id: 11 }, rentOrderEntity2: { id: 12 } },
+      row({ orderId: 3, rentOrderEntity1: { id: 11 }, rentOrderEntity2: { id: 12 } }),
       OrderBindingUeController,
     );
     await flush();

@@ -14,6 +14,7 @@ import { cabinetNavigation, customerCall } from '../../../common/user_actions';
 import { showToast } from '../../../utils/get_extension';
 import { ContractSignStep, PaymentStep, failed } from '../../payment/public';
 import { type JsonMap, mapOrEmpty } from '../../../data/models/json';
+import { RentOrderRow } from '../../../data/models/order_records';
 
 const idText = (v: unknown): string =>
   typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : '0';
@@ -22,7 +23,7 @@ const numOr0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite
 export type ScanKind = 'battery' | 'cabinet';
 
 export class OrderBindingUeController extends Controller<RouteArgs<'/order_binding_ue'>> {
-  orderRecord: JsonMap = {};
+  orderRecord: RentOrderRow = RentOrderRow.fromListItem({});
   rentOrderDetail: JsonMap = {};
   serviceStore: JsonMap = {};
   lastPackage: JsonMap = {};
@@ -37,9 +38,8 @@ export class OrderBindingUeController extends Controller<RouteArgs<'/order_bindi
   }
 
   onInit(): void {
-    this.orderRecord = mapOrEmpty(this.arguments);
-    this.isBikeBattery =
-      this.orderRecord.rentOrderEntity1 != null && this.orderRecord.rentOrderEntity2 != null;
+    if (this.arguments) this.orderRecord = this.arguments;
+    this.isBikeBattery = this.orderRecord.bikeAndBattery;
     void this.load();
   }
 
@@ -85,7 +85,7 @@ export class OrderBindingUeController extends Controller<RouteArgs<'/order_bindi
     const r = await this.run(null, () =>
       OrderCalls.getLastBikeBatteryCombo({
         ueType: 4,
-        rentOrderId: numOr0(mapOrEmpty(this.orderRecord.rentOrderEntity2).id),
+        rentOrderId: numOr0(this.orderRecord.battery?.id),
       }),
     );
     if (r.ok) this.lastPackage = r.value;
@@ -105,7 +105,7 @@ export class OrderBindingUeController extends Controller<RouteArgs<'/order_bindi
 
   /** The text of the order code: the order id, or the e-bike order's id for a vehicle-and-battery order. */
   get codeText(): string {
-    return this.isBikeBattery ? idText(mapOrEmpty(this.orderRecord.rentOrderEntity1).id) : this.orderId;
+    return this.isBikeBattery ? idText(this.orderRecord.bike?.id) : this.orderId;
   }
 
   gotoBinding(): Promise<void> {

@@ -12,6 +12,9 @@ import { OrderController } from './order_controller';
 import type { JsonMap } from '../../../data/models/json';
 import { flush } from '../../../testing/flush';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
+import { RentOrderRow } from '../../../data/models/order_records';
+
+const row = RentOrderRow.fromListItem;
 
 interface Fixture {
   exchange: JsonMap[] | Error;
@@ -321,9 +324,9 @@ describe('device chooser and opening orders', () => {
       'no device',
       { ueSn: '0000000000', orderId: 5 },
       '/order_binding_ue',
-      { ueSn: '0000000000', orderId: 5 },
+      row({ ueSn: '0000000000', orderId: 5 }),
     ],
-    ['missing serial', { orderId: 5 }, '/order_binding_ue', { orderId: 5 }],
+    ['missing serial', { orderId: 5 }, '/order_binding_ue', row({ orderId: 5 })],
     [
       'a cabinet without hold record',
       { ueSn: 'G0012', orderId: 8 },
@@ -340,15 +343,15 @@ describe('device chooser and opening orders', () => {
       'a held battery',
       { ueSn: 'G0012', holdRecordDto: { id: 1 } },
       '/order_detail',
-      { order: { ueSn: 'G0012', holdRecordDto: { id: 1 } }, orderId: '' },
+      { order: row({ ueSn: 'G0012', holdRecordDto: { id: 1 } }), orderId: '' },
     ],
     [
       'a battery',
       { ueSn: 'BT1', orderId: 4 },
       '/order_detail',
-      { order: { ueSn: 'BT1', orderId: 4 }, orderId: '4' },
+      { order: row({ ueSn: 'BT1', orderId: 4 }), orderId: '4' },
     ],
-    ['an e-bike', { ueSn: 'D1' }, '/order_detail', { order: { ueSn: 'D1' }, orderId: '' }],
+    ['an e-bike', { ueSn: 'D1' }, '/order_detail', { order: row({ ueSn: 'D1' }), orderId: '' }],
   ])('itemPress on %s', (_, order, route, args) => {
     const nav = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     make().itemPress(order);

@@ -8,6 +8,7 @@ import { Controller, Locator, Nav, RefreshController } from '../../../kit';
 import { showToast } from '../../../utils/get_extension';
 import { DeviceSerialKind, deviceSerialKind } from '../../../data/models/order_codes';
 import { DeviceOrder } from '../../../data/models/device_order';
+import { ChargeOrderRow, RentOrderRow, SellOrderRow } from '../../../data/models/order_records';
 import { OrderHub, type DeviceListState, type OrderListName } from '../../../data/provider/order_hub';
 import type { JsonMap } from '../../../data/models/json';
 import { orderDetailArgs } from './order_detail_args';
@@ -17,7 +18,7 @@ export function openDeviceOrder(order: JsonMap): void {
   const view = DeviceOrder.fromJson(order);
   const kind = deviceSerialKind(view.ueSn);
   if (kind === DeviceSerialKind.none) {
-    void Nav.toNamed('/order_binding_ue', { arguments: order });
+    void Nav.toNamed('/order_binding_ue', { arguments: RentOrderRow.fromListItem(order) });
     return;
   }
   if (kind === DeviceSerialKind.cabinet) {
@@ -161,11 +162,11 @@ export class OrderController extends Controller {
   }
 
   chargeItemPress(order: JsonMap): void {
-    void Nav.toNamed('/charge_order_detail', { arguments: order });
+    void Nav.toNamed('/charge_order_detail', { arguments: ChargeOrderRow.fromListItem(order) });
   }
 
   sellItemPress(order: JsonMap): void {
-    void Nav.toNamed('/sell_order_detail', { arguments: order });
+    void Nav.toNamed('/sell_order_detail', { arguments: SellOrderRow.fromListItem(order) });
   }
 
   gotoMultiBatteryDetail(order: JsonMap): void {

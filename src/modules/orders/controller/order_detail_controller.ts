@@ -34,6 +34,7 @@ import {
 } from './order_detail_rules';
 import { type JsonMap, mapOrEmpty, isNonEmptyJsonMap } from '../../../data/models/json';
 import { BikeBatteryRenewal, ProductDetail } from '../../../data/models/rent_records';
+import { RentOrderRow } from '../../../data/models/order_records';
 
 export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>> {
   sections: DetailSection[] = [];
@@ -49,7 +50,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
 
   newUserPhoneNumber = '';
   orderDetail: JsonMap = {};
-  orderItem: JsonMap = {};
+  orderItem: RentOrderRow = RentOrderRow.fromListItem({});
   /** Opened from the order history: the detail offers no actions. */
   fromHistory = false;
   lastPackage: JsonMap = {};
@@ -68,11 +69,11 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
   };
 
   onInit(): void {
-    this.orderItem = mapOrEmpty(this.arguments?.order);
-    this.orderId = shown(this.arguments?.orderId);
-    this.fromHistory = this.arguments?.fromHistory === true;
-    this.isBikeBatteryOrder =
-      this.orderItem.rentOrderEntity1 != null && this.orderItem.rentOrderEntity2 != null;
+    const args = this.arguments;
+    if (args?.order) this.orderItem = args.order;
+    this.orderId = shown(args?.orderId);
+    this.fromHistory = args?.fromHistory === true;
+    this.isBikeBatteryOrder = this.orderItem.bikeAndBattery;
     void this.onRefresh();
   }
 
@@ -178,8 +179,8 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       this.leaseRows = [...this.leaseRows, ...swapCountRows(first)];
       if (pr.oneBikeOneBattery) this.isOneBikeOneBattery = true;
     }
-    const hold = this.orderItem.holdRecordDto;
-    if (isNonEmptyJsonMap(hold)) {
+    const hold = this.orderItem.hold;
+    if (hold) {
       this.holdRows = holdRows(hold);
       this.setSections([
         this.section('lease'),
@@ -325,7 +326,7 @@ export class OrderDetailController extends Controller<RouteArgs<'/order_detail'>
       }
       if (this.isBikeBatteryOrder) {
         void Nav.toNamed('/rent_bike_battery', {
-          arguments: { originRoute: '/', orderItem: BikeBatteryRenewal.fromJson(this.orderItem) },
+          arguments: { originRoute: '/', orderItem: BikeBatteryRenewal.fromJson(this.orderItem.row) },
         });
       } else {
         void Nav.toNamed('/rent_product', {

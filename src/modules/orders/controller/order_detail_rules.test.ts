@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderDetailArgs } from './order_detail_args';
+import { RentOrderRow } from '../../../data/models/order_records';
 import {
   contractRows,
   detailActions,
@@ -49,7 +50,7 @@ describe('lease rows', () => {
   it('a vehicle-and-battery order starts with the e-bike serial and takes its deposit', () => {
     const rows = leaseRows(
       { ccuSn: 'bt1', deposit: 100 },
-      { rentOrderEntity1: { ccuSn: 'd0571', deposit: 599 }, rentOrderEntity2: {} },
+      RentOrderRow.fromListItem({ rentOrderEntity1: { ccuSn: 'd0571', deposit: 599 }, rentOrderEntity2: {} }),
       true,
     );
     expect(rows[0]).toEqual({ title: '电车编号', content: 'D0571' });
@@ -156,7 +157,7 @@ describe('actions', () => {
     [{ id: 'H1', orderId: 'O1' }, 'history', { orderId: 'H1', fromHistory: true }],
     [{}, 'orders', { orderId: '' }],
   ] as const)('the detail of %o opened from the %s names its id', (order, from, args) => {
-    expect(orderDetailArgs(order, from)).toEqual({ order, ...args });
+    expect(orderDetailArgs(order, from)).toEqual({ order: RentOrderRow.fromListItem(order), ...args });
   });
 
   it.each([

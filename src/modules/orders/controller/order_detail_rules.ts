@@ -4,7 +4,8 @@
  */
 import { Constants } from '../../../common/constants';
 import { statusCode } from '../../../data/models/order_codes';
-import { isJsonMap, type JsonMap, mapOrEmpty, isNonEmptyJsonMap } from '../../../data/models/json';
+import { isJsonMap, type JsonMap, isNonEmptyJsonMap } from '../../../data/models/json';
+import type { HoldRecord, LinkedRentOrder, RentOrderRow } from '../../../data/models/order_records';
 
 export interface DetailRow {
   title: string;
@@ -47,7 +48,7 @@ export function realText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
-export function serialOf(order: JsonMap, fallback: string): string {
+export function serialOf(order: { readonly ccuSn?: unknown }, fallback: string): string {
   const s = order.ccuSn;
   if (typeof s === 'string') return s;
   if (typeof s === 'number' && Number.isFinite(s)) return String(s);
@@ -78,9 +79,12 @@ export function storeRows(detail: JsonMap): DetailRow[] {
   ];
 }
 
-export function leaseRows(detail: JsonMap, item: JsonMap, bikeBattery: boolean): DetailRow[] {
+/** What the lease rows read of the order's row (an ordinary order may leave both out). */
+export type LeaseRowFields = Partial<Pick<RentOrderRow, 'bike' | 'battSwitchTypeName'>>;
+
+export function leaseRows(detail: JsonMap, item: LeaseRowFields, bikeBattery: boolean): DetailRow[] {
   const rows: DetailRow[] = [];
-  const e1 = mapOrEmpty(item.rentOrderEntity1);
+  const e1: Partial<LinkedRentOrder> = item.bike ?? {};
   if (bikeBattery) rows.push({ title: '电车编号', content: serialOf(e1, '--').toUpperCase() });
   rows.push({ title: '设备编号', content: serialOf(detail, '--').toUpperCase() });
   rows.push({ title: '换电类型', content: shown(item.battSwitchTypeName, '--') });
@@ -130,7 +134,7 @@ export function packageRows(pkg: JsonMap, detail: JsonMap): PackageRows {
   return { rows, oneBikeOneBattery };
 }
 
-export function holdRows(hold: JsonMap): DetailRow[] {
+export function holdRows(hold: HoldRecord): DetailRow[] {
   return [
     { title: '暂存时间', content: shown(hold.holdStartTime) },
     { title: '最大存期', content: `${shown(hold.maxDays, '0')}天` },
@@ -193,7 +197,11 @@ export type RenewPlan =
   { kind: 'refused'; toast: string } | { kind: 'web'; url: string } | { kind: 'product'; ccuSn: string };
 
 /** How a renewal goes, before any request. */
-export function renewPlan(detail: JsonMap, item: JsonMap, lastPackage: JsonMap): RenewPlan {
+export function renewPlan(
+  detail: JsonMap,
+  item: Partial<Pick<RentOrderRow, 'renewLink'>>,
+  lastPackage: JsonMap,
+): RenewPlan {
   const check = orderCheck(detail);
   if (check.kind === 'refused') return check;
   if (shown(lastPackage.payment, '其他方式') === '企业代付') {

@@ -6,9 +6,9 @@ import { showToast } from '../../../utils/get_extension';
 import { OrderHub } from '../../../data/provider/order_hub';
 import { canRefundGoodsOrder } from '../../../data/models/order_codes';
 import { shown, type DetailRow } from './order_detail_rules';
-import { type JsonMap, mapOrEmpty } from '../../../data/models/json';
+import { SellOrderRow } from '../../../data/models/order_records';
 
-export function sellOrderRows(order: JsonMap): DetailRow[] {
+export function sellOrderRows(order: SellOrderRow): DetailRow[] {
   const rows: DetailRow[] = [
     { title: '订单编号', content: shown(order.id) },
     { title: '商品名称', content: shown(order.goodsName) },
@@ -22,17 +22,17 @@ export function sellOrderRows(order: JsonMap): DetailRow[] {
 }
 
 /** The text the order code encodes: the order id, "0" when absent. */
-export function orderCodeText(order: JsonMap): string {
+export function orderCodeText(order: Pick<SellOrderRow, 'id'>): string {
   return shown(order.id, '0') || '0';
 }
 
 export class SellOrderDetailController extends Controller<RouteArgs<'/sell_order_detail'>> {
-  order: JsonMap = {};
+  order: SellOrderRow = SellOrderRow.fromListItem({});
   rows: DetailRow[] = [];
   private readonly _refunding = this.oneAtATime();
 
   onInit(): void {
-    this.order = mapOrEmpty(this.arguments);
+    if (this.arguments) this.order = this.arguments;
     this.rows = sellOrderRows(this.order);
   }
 

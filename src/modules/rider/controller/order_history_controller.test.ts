@@ -3,6 +3,8 @@ import { Nav } from '../../../kit';
 import { controllerWorld, flush, type ControllerWorld } from '../../../testing/controller_world';
 import { RentApi } from '../../../data/api/rent_api';
 import { historyTarget, OrderHistoryListController } from './order_history_controller';
+import { RentOrderRow } from '../../../data/models/order_records';
+import type { OrderDetailArgs } from '../../../routes/route_args';
 
 describe('order history tap', () => {
   it.each([
@@ -46,8 +48,13 @@ describe('order history list', () => {
     void c.gotoOrderDetail(order);
     await flush();
     expect(Nav.currentRoute).toBe('/order_detail');
-    expect(Nav.arguments).toEqual({ order, orderId: '5', fromHistory: true });
-    expect((Nav.arguments as { order: unknown }).order).toBe(order);
+    expect(Nav.arguments).toEqual({
+      order: RentOrderRow.fromListItem(order),
+      orderId: '5',
+      fromHistory: true,
+    });
+    // The row itself rides along, for the pages that take it whole.
+    expect((Nav.arguments as OrderDetailArgs).order.row).toBe(order);
     expect(order).not.toHaveProperty('fromRoute');
   });
 });

@@ -35,7 +35,7 @@ describe('personal centre', () => {
       deregisterUser: vi.fn(() => Promise.resolve({ code: 0 })),
     });
     hub = { deviceListState: 'loading', deviceOrders: [], reload: vi.fn() };
-    world.fake(OrderHub, hub as never);
+    world.fake(OrderHub, hub);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => world.end());

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceOrder } from '../../../data/models/device_order';
 import { render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { Locator, ModalHost, Nav, Overlay, kitBus, type RouteName } from '../../../kit';
+import { ModalHost, Nav, Overlay, kitBus, type ArglessRoute, type RouteName } from '../../../kit';
+import type { ScannerArgs } from '../../../routes/route_args';
 import { AppApi } from '../../../data/api/api';
 import { SwapApi } from '../../../data/api/swap_api';
 import { RentApi } from '../../../data/api/rent_api';
@@ -34,11 +35,9 @@ let reload: ReturnType<typeof vi.fn>;
 let world: ControllerWorld;
 
 /** Opens "/scanner" from `from` with the arguments, makes its controller and a camera double. */
-function openScanner(args: Record<string, unknown>, from: RouteName = '/') {
-  if (from !== '/') void Nav.toNamed(from as never);
-  const result = Nav.toNamed('/scanner', { arguments: { originRoute: from, ...args } as never });
-  Locator.lazyPut(ScannerController, () => new ScannerController(), Nav.current!.key);
-  const c = Locator.find(ScannerController);
+function openScanner(args: Omit<ScannerArgs, 'originRoute'>, from: ArglessRoute = '/') {
+  if (from !== '/') void Nav.toNamed(from);
+  const { c, result } = world.openAwaiting('/scanner', { originRoute: from, ...args }, ScannerController);
   const camera: QRViewController = CameraScanner.create();
   c.onQRViewCreated(camera);
   return { c, camera, result };
@@ -353,9 +352,11 @@ describe('manual entry page', () => {
 describe('result scanner', () => {
   it('returns the first non-empty code, digits only included, and reads nothing after it', async () => {
     const { ResultScannerController } = await import('./result_scanner_controller');
-    const result = Nav.toNamed('/result_scanner', { arguments: { fromAction: 'scan_store_code' } });
-    Locator.lazyPut(ResultScannerController, () => new ResultScannerController(), Nav.current!.key);
-    const c = Locator.find(ResultScannerController);
+    const { c, result } = world.openAwaiting(
+      '/result_scanner',
+      { fromAction: 'scan_store_code' },
+      ResultScannerController,
+    );
     const camera = CameraScanner.create();
     c.onQRViewCreated(camera);
     CameraScanner.feed('');

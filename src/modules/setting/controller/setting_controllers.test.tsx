@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { Locator, ModalHost, Nav } from '../../../kit';
+import { ModalHost, Nav } from '../../../kit';
 import { Overlay } from '../../../kit/overlay';
-import { PreferenceStore } from '../../../platform/preferences';
+import type { PreferenceStore } from '../../../platform/preferences';
 import { setPlatformOverride } from '../../../platform/platform_profile';
 import { UrlLauncher } from '../../../platform/url_launcher';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { AppApi } from '../../../data/api/api';
@@ -16,30 +15,29 @@ import { resetAppConfig, setAppConfig } from '../../../config';
 import { AboutController, versionPackageName } from './about_controller';
 import { ModifyPasswordController } from './modify_password_controller';
 import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 const user = () => userEvent.setup({ pointerEventsCheck: PointerEventsCheckLevel.Never });
 
+let world: ControllerWorld;
 let store: PreferenceStore;
 let api: { getAppVersion: ReturnType<typeof vi.fn>; updatePassword: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
-  Locator.reset();
   setAppConfig({ appVersion: '1.2.3', appId: 'com.lanyue.rider', appBuildVersion: '45' });
-  store = PreferenceStore.inMemory({
-    role_data: '{"token":"tk"}',
-    loginTime: 1,
-    accountName: 'F1',
-    mute_status: true,
+  world = controllerWorld({
+    routes: ['/about', '/modify_password'],
+    token: 'tk',
+    prefs: { accountName: 'F1', mute_status: true },
   });
-  Locator.put(PreferenceStore, store);
-  Locator.put(LoginProvider, new LoginProvider(store));
-  Locator.put(AppPackageInfo, new AppPackageInfo());
+  store = world.store;
+  world.fake(AppPackageInfo, new AppPackageInfo());
   api = {
     getAppVersion: vi.fn(() => Promise.resolve({})),
     updatePassword: vi.fn(() => Promise.resolve()),
   };
-  Locator.put(AppApi, api as unknown as AppApi);
-  Locator.put(AccountApi, api as unknown as AccountApi);
+  world.fake(AppApi, api);
+  world.fake(AccountApi, api);
   UrlLauncher.reset();
   UrlLauncher.openForReal = false;
   vi.spyOn(Nav, 'back').mockImplementation(() => {});
@@ -47,17 +45,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Locator.reset();
-  Nav.reset();
+  world.end();
   resetAppConfig();
   setPlatformOverride(null);
-  Overlay.clearToast();
 });
 
-function about(): AboutController {
-  Locator.lazyPut(AboutController, () => new AboutController());
-  return Locator.find(AboutController);
-}
+const about = () => world.open('/about', undefined, AboutController);
 
 describe('version check', () => {
   it('reads the app facts and asks with the package name only', async () => {
@@ -118,10 +111,7 @@ describe('version check', () => {
 });
 
 describe('password change', () => {
-  function modify(): ModifyPasswordController {
-    Locator.lazyPut(ModifyPasswordController, () => new ModifyPasswordController());
-    return Locator.find(ModifyPasswordController);
-  }
+  const modify = () => world.open('/modify_password', undefined, ModifyPasswordController);
 
   it.each<[string, string, string]>([
     ['', '', '请输入密码'],

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { Locator, ModalHost, Nav } from '../../../kit';
-import { PreferenceStore } from '../../../platform/preferences';
+import { ModalHost, Nav } from '../../../kit';
+import type { PreferenceStore } from '../../../platform/preferences';
 import { setPlatformOverride } from '../../../platform/platform_profile';
 import { Push } from '../../../platform/push';
 import { MapSdk } from '../../../platform/map_sdk';
 import { AppExit } from '../../../platform/app_exit';
 import { emitLifecycle } from '../../../platform/lifecycle';
-import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppApi } from '../../../data/api/api';
 import { GlobalData } from '../../../data/provider/global_data';
 import { AppPackageInfo } from '../../../data/provider/app_package_info';
@@ -18,10 +17,12 @@ import { WebviewTool } from '../../../common/webview_tool';
 import { HomeTabController, TabIndex, contractSigningOnFrom } from './home_tab_controller';
 import { CONSENT_CLOSING, CONSENT_PARAGRAPHS } from '../components/consent_dialog';
 import { flush } from '../../../testing/flush';
+import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
 const LOGIN = '{"token":"old","userId":"42"}';
 const REFRESHED = '{"token":"new","userId":"42"}';
 
+let world: ControllerWorld | undefined;
 let store: PreferenceStore;
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let controllers: HomeTabController[];
@@ -30,11 +31,16 @@ function signedIn(extra: Record<string, string | number | boolean> = {}) {
   return { role_data: LOGIN, loginTime: 1000, firs_enter_in: false, ...extra };
 }
 
+/** The world of the tab shell at "/", over a store holding `prefs`. */
 function setup(prefs: Record<string, string | number | boolean>) {
-  store = PreferenceStore.inMemory(prefs);
-  Locator.put(PreferenceStore, store);
-  Locator.put(LoginProvider, new LoginProvider(store));
-  Locator.put(AppPackageInfo, new AppPackageInfo());
+  world = controllerWorld({ prefs });
+  store = world.store;
+  world.fake(AppPackageInfo, new AppPackageInfo());
+  world.fake(AppApi, api);
+  world.fake(DioClient, {
+    get: vi.fn(() => Promise.resolve({ status: 200, headers: {}, data: { data: null } })),
+    encodeBase64: () => 'MDAwNQ==',
+  });
 }
 
 function make(): HomeTabController {
@@ -45,7 +51,6 @@ function make(): HomeTabController {
 }
 
 beforeEach(() => {
-  Locator.reset();
   controllers = [];
   setPlatformOverride('android');
   api = {
@@ -53,11 +58,6 @@ beforeEach(() => {
     checkFddConfigStatus: vi.fn(() => Promise.resolve({ list: [{ openFlag: 1 }] })),
     getAppVersion: vi.fn(() => Promise.resolve({ data: null })),
   };
-  Locator.put(AppApi, api as unknown as AppApi);
-  Locator.put(DioClient, {
-    get: vi.fn(() => Promise.resolve({ status: 200, headers: {}, data: { data: null } })),
-    encodeBase64: () => 'MDAwNQ==',
-  } as unknown as DioClient);
   AppExit.openForReal = false;
   AppExit.recorder.clear();
   Push.recorder.clear();
@@ -70,8 +70,8 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const c of controllers) c._close();
-  Locator.reset();
-  Nav.reset();
+  world?.end();
+  world = undefined;
   setPlatformOverride(null);
   vi.useRealTimers();
 });
@@ -266,7 +266,7 @@ describe('modes, tabs, badge', () => {
     await c.start();
     expect(c.accountMode).toBe(1);
     c.currentIndex = TabIndex.orders;
-    Locator.find(LoginProvider).signOut();
+    world!.login.signOut();
     await flush();
     expect(c.accountMode).toBe(0);
     expect(c.currentIndex).toBe(TabIndex.map);

@@ -10,6 +10,7 @@ import { RequestError } from '../../../utils/remotes/dio_client';
 import { MeituanOrderDetailController } from './meituan_order_detail_controller';
 import { MeituanOrdersController } from './meituan_orders_controller';
 import type { JsonMap } from '../../../data/models/json';
+import { MeituanVoucher } from '../../../data/models/voucher_records';
 
 const pkg = (id: number, deposit: unknown = 299): JsonMap => ({
   meituanSkuConfigEntity: { storePackageId: id },
@@ -77,7 +78,11 @@ afterEach(() => {
 async function open(record: JsonMap = TWO_CHANNELS) {
   const list = world.open('/meituan_orders', undefined, MeituanOrdersController);
   await flush();
-  const c = world.open('/meituan_order_detail', record, MeituanOrderDetailController);
+  const c = world.open(
+    '/meituan_order_detail',
+    MeituanVoucher.fromListItem(record),
+    MeituanOrderDetailController,
+  );
   await flush();
   return { list, c };
 }

@@ -17,7 +17,6 @@ import { MeituanOrdersController } from './meituan_orders_controller';
 import {
   VoucherTexts,
   channelName,
-  channelsOf,
   conversionEnd,
   depositDue,
   packagesOf,
@@ -26,13 +25,18 @@ import {
   type RedemptionRoad,
 } from './voucher_rules';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import {
+  MeituanVoucher,
+  type VoucherChannel,
+  type VoucherPackage,
+} from '../../../data/models/voucher_records';
 
 export class MeituanOrderDetailController extends Controller<RouteArgs<'/meituan_order_detail'>> {
-  record: JsonMap = {};
-  channels: JsonMap[] = [];
+  record: MeituanVoucher = MeituanVoucher.fromListItem({});
+  channels: VoucherChannel[] = [];
   /** The chosen channel; null until one is chosen. */
-  channel: JsonMap | null = null;
-  packages: JsonMap[] = [];
+  channel: VoucherChannel | null = null;
+  packages: VoucherPackage[] = [];
   packageIndex = 0;
   /** The row picked in the channel dialog (-1: none). */
   pickIndex = -1;
@@ -61,7 +65,7 @@ export class MeituanOrderDetailController extends Controller<RouteArgs<'/meituan
     return this.deviceOrders.length > 0;
   }
 
-  get chosenPackage(): JsonMap | undefined {
+  get chosenPackage(): VoucherPackage | undefined {
     return this.packages[this.packageIndex];
   }
 
@@ -71,8 +75,8 @@ export class MeituanOrderDetailController extends Controller<RouteArgs<'/meituan
   }
 
   onInit(): void {
-    this.record = isJsonMap(this.arguments) ? this.arguments : {};
-    this.channels = channelsOf(this.record);
+    if (this.arguments) this.record = this.arguments;
+    this.channels = this.record.channels;
     this.choose(this.channels[0] ?? null);
     void this.loadDeviceOrders();
   }
@@ -93,7 +97,7 @@ export class MeituanOrderDetailController extends Controller<RouteArgs<'/meituan
     this.ordersKnown = true;
   }
 
-  private choose(channel: JsonMap | null): void {
+  private choose(channel: VoucherChannel | null): void {
     this.channel = channel;
     this.packages = packagesOf(channel);
     this.packageIndex = 0;

@@ -31,7 +31,7 @@ describe('voucher list', () => {
     expect(c.orders.items).toHaveLength(19);
     c.gotoDetail(c.orders.items[3]);
     expect(Nav.currentRoute).toBe('/meituan_order_detail');
-    expect(Nav.arguments).toBe(c.orders.items[3]);
+    expect(Nav.arguments).toEqual({ marketOrderId: 'MT3', channels: [] });
   });
 
   it('an empty first page shows the empty state', async () => {

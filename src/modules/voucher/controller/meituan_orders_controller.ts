@@ -1,10 +1,11 @@
 /**
  * The rider's unused delivery-platform vouchers ("/meituan_orders"), 20 a page; a tap opens the
- * redemption with the voucher's record as the backend sent it.
+ * redemption with the voucher's record.
  */
 import { Controller, Nav, PagedList } from '../../../kit';
 import { VoucherCalls } from '../../../data/api/voucher_calls';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
+import { MeituanVoucher } from '../../../data/models/voucher_records';
 
 export const PAGE_SIZE = 20;
 
@@ -25,6 +26,6 @@ export class MeituanOrdersController extends Controller {
   }
 
   gotoDetail(order: JsonMap): void {
-    void Nav.toNamed('/meituan_order_detail', { arguments: order });
+    void Nav.toNamed('/meituan_order_detail', { arguments: MeituanVoucher.fromListItem(order) });
   }
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { failed, PayChannel, type PaymentEnd } from '../../payment/public';
+import { failed, PayChannel, type OptionChannel, type PaymentEnd } from '../../payment/public';
+import { MeituanVoucher, VoucherPackage } from '../../../data/models/voucher_records';
 import { conversionEnd, depositDue, packageView, redemptionRoad, voucherCard } from './voucher_rules';
 import { type JsonMap } from '../../../data/models/json';
 
-const pkg = (template: JsonMap, storePackageId: unknown = 4001): JsonMap => ({
-  meituanSkuConfigEntity: { storePackageId },
-  packageTemplate: template,
-});
+/** A package of a channel, as the voucher's reader reads it. */
+const pkg = (template: JsonMap, storePackageId: unknown = 4001): VoucherPackage =>
+  VoucherPackage.fromListItem({ meituanSkuConfigEntity: { storePackageId }, packageTemplate: template });
 
 describe('voucher card', () => {
   it.each<[string, JsonMap, ReturnType<typeof voucherCard>]>([
@@ -54,7 +54,7 @@ describe('package tile', () => {
     ['a negative deposit', { deposit: -1 }, { depositText: '--', deposit: { ok: false } }],
   ])('%s', (_name, template, view) => expect(packageView(pkg(template))).toMatchObject(view));
 
-  it.each<[string, JsonMap | undefined, boolean, boolean]>([
+  it.each<[string, VoucherPackage | undefined, boolean, boolean]>([
     ['a deposit to pay', pkg({ deposit: 299 }), false, true],
     ['a deposit of 0', pkg({ deposit: 0 }), false, false],
     ['no deposit given', pkg({}), false, false],
@@ -66,7 +66,7 @@ describe('package tile', () => {
 });
 
 describe('redemption road', () => {
-  const record = { meituanOrderEntity: { marketOrderId: 'MT1' } };
+  const record = MeituanVoucher.fromListItem({ meituanOrderEntity: { marketOrderId: 'MT1' } });
   it.each<[string, Parameters<typeof redemptionRoad>[0], ReturnType<typeof redemptionRoad>]>([
     [
       'a rider with a device order renews the first one',
@@ -107,7 +107,7 @@ describe('redemption road', () => {
     ],
     [
       'a voucher without its number sends nothing',
-      { record: {}, pkg: pkg({}), deviceOrders: [], payType: PayChannel.alipay },
+      { record: MeituanVoucher.fromListItem({}), pkg: pkg({}), deviceOrders: [], payType: PayChannel.alipay },
       { kind: 'refused', text: '兑换信息有误，请联系客服' },
     ],
     [
@@ -124,7 +124,7 @@ describe('redemption road', () => {
 });
 
 describe('conversion end', () => {
-  it.each<[string, PaymentEnd, number, PaymentEnd]>([
+  it.each<[string, PaymentEnd, OptionChannel, PaymentEnd]>([
     [
       'the waiver authorised',
       { kind: 'paid', via: 'alipay' },
@@ -150,5 +150,5 @@ describe('conversion end', () => {
       -3,
       failed('alipayMissing', '请先安装支付宝'),
     ],
-  ])('%s', (_name, end, payType, told) => expect(conversionEnd(end, payType as never)).toEqual(told));
+  ])('%s', (_name, end, payType, told) => expect(conversionEnd(end, payType)).toEqual(told));
 });

@@ -1,10 +1,11 @@
 /**
  * Delivery-platform vouchers: what a voucher card shows, the channels and packages of a voucher,
  * what a package tile shows, and which request a redemption sends. Pure functions over the
- * voucher record as the backend sent it (the record itself is handed on unchanged).
+ * voucher's row (the list card) and its read record (`MeituanVoucher`, the redemption).
  */
-import { moneyText, payableAmount, readMoney, type PayableAmount } from '../../../data/models/money';
-import { mapOrEmpty, mapsOrEmpty, textOrEmpty, type JsonMap } from '../../../data/models/json';
+import { moneyText, type PayableAmount } from '../../../data/models/money';
+import { mapOrEmpty, textOrEmpty, type JsonMap } from '../../../data/models/json';
+import type { MeituanVoucher, VoucherChannel, VoucherPackage } from '../../../data/models/voucher_records';
 import { failed, PayChannel, type OptionChannel, type PaymentEnd } from '../../payment/public';
 
 export const VoucherTexts = {
@@ -31,12 +32,10 @@ export function voucherCard(record: JsonMap) {
   };
 }
 
-/** The channels of a voucher, in the backend's order. */
-export const channelsOf = (record: JsonMap): JsonMap[] => mapsOrEmpty(record.storeSkuVoList);
 /** The packages of a channel. */
-export const packagesOf = (channel: JsonMap | null): JsonMap[] =>
-  channel ? mapsOrEmpty(channel.skuConfigDTOList) : [];
-export const channelName = (channel: JsonMap | null): string => textOrEmpty(channel?.dealerStoreName);
+export const packagesOf = (channel: VoucherChannel | null): VoucherPackage[] =>
+  channel ? channel.packages : [];
+export const channelName = (channel: VoucherChannel | null): string => channel?.dealerStoreName ?? '';
 
 /** What a package tile and the bottom bar show of a package. */
 export interface PackageView {
@@ -52,18 +51,16 @@ export interface PackageView {
   priceText: string;
 }
 
-export function packageView(pkg: JsonMap): PackageView {
-  const t = mapOrEmpty(pkg.packageTemplate);
-  const price = readMoney(t.packagePrice);
+export function packageView(pkg: VoucherPackage): PackageView {
+  const price = pkg.packagePrice;
   const priceText = price === null ? '--' : moneyText(price);
-  const unit = t.leaseUnit === 1 || t.leaseUnit === '1' ? '分钟' : '天';
-  const limited = t.isTimeLimit !== undefined && t.isTimeLimit !== null && t.isTimeLimit !== 0;
-  const deposit = payableAmount(t.deposit);
+  const unit = pkg.byMinute ? '分钟' : '天';
+  const deposit = pkg.deposit;
   return {
-    name: textOrEmpty(t.packageName) || '超值套餐',
-    product: textOrEmpty(t.specificationName),
-    priceLine: `￥${priceText}/${textOrEmpty(t.leaseTime) || '0'}${unit}`,
-    swapLine: limited ? `可换电${textOrEmpty(t.limitTime) || '0'}次` : null,
+    name: pkg.packageName || '超值套餐',
+    product: pkg.specificationName,
+    priceLine: `￥${priceText}/${pkg.leaseTime || '0'}${unit}`,
+    swapLine: pkg.timeLimited ? `可换电${pkg.limitTime || '0'}次` : null,
     deposit,
     depositText: deposit.ok ? moneyText(deposit.value) : '--',
     priceText,
@@ -71,7 +68,7 @@ export function packageView(pkg: JsonMap): PackageView {
 }
 
 /** Whether the "支付方式" card shows: a conversion with a deposit to pay. */
-export function depositDue(pkg: JsonMap | undefined, hasDeviceOrder: boolean): boolean {
+export function depositDue(pkg: VoucherPackage | undefined, hasDeviceOrder: boolean): boolean {
   if (!pkg || hasDeviceOrder) return false;
   const d = packageView(pkg).deposit;
   return d.ok && d.value > 0;
@@ -98,14 +95,14 @@ export type RedemptionRoad =
  * id sends nothing (the backend would only read them as 0).
  */
 export function redemptionRoad(o: {
-  record: JsonMap;
-  pkg: JsonMap | undefined;
+  record: Pick<MeituanVoucher, 'marketOrderId'>;
+  pkg: VoucherPackage | undefined;
   deviceOrders: readonly JsonMap[];
   payType: OptionChannel;
 }): RedemptionRoad {
   if (!o.pkg) return { kind: 'refused', text: VoucherTexts.noPackages };
-  const marketOrderId = idOf(mapOrEmpty(o.record.meituanOrderEntity).marketOrderId);
-  const storePackageId = idOf(mapOrEmpty(o.pkg.meituanSkuConfigEntity).storePackageId);
+  const marketOrderId = o.record.marketOrderId;
+  const storePackageId = o.pkg.storePackageId;
   if (marketOrderId === null || storePackageId === null)
     return { kind: 'refused', text: VoucherTexts.badRecord };
   if (o.deviceOrders.length > 0) {

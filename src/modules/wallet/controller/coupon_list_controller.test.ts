@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 function open(): CouponListController {
-  void Nav.toNamed('/coupon_list' as never);
+  void Nav.toNamed('/coupon_list');
   Locator.lazyPut(CouponListController, () => new CouponListController(), Nav.current!.key);
   return Locator.find(CouponListController);
 }

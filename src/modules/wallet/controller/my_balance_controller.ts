@@ -5,7 +5,7 @@
  */
 import { Controller, Nav } from '../../../kit';
 import { WalletCalls } from '../../../data/api/wallet_calls';
-import { AccountDetail } from '../../../data/models/wallet_records';
+import { AccountDetail, WithdrawBalances } from '../../../data/models/wallet_records';
 import type { JsonMap } from '../../../data/models/json';
 import { Constants } from '../../../common/constants';
 
@@ -47,7 +47,7 @@ export class MyBalanceController extends Controller {
   }
 
   async gotoWithdraw(): Promise<void> {
-    await Nav.toNamed('/withdraw', { arguments: { ...this.account } });
+    await Nav.toNamed('/withdraw', { arguments: WithdrawBalances.fromListItem(this.account) });
     if (!this.isClosed) void this.getAccountDetail();
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay } from '../../../kit';
+import { Locator, Nav, Overlay, type OpenArgs, type RouteName } from '../../../kit';
 import { OrderApi } from '../../../data/api/order_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { usePlatformDoubles, useBrowserLayers } from '../../../platform/registry';
@@ -10,6 +10,7 @@ import { MyBalanceController } from './my_balance_controller';
 import { TopUpBalanceController, receivedText } from './top_up_balance_controller';
 import { buyPriceLine, saleLines } from './card_rules';
 import { priceText } from '../../../data/models/money';
+import { CardOnSale } from '../../../data/models/wallet_records';
 import { flush } from '../../../testing/flush';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 
@@ -33,10 +34,11 @@ const wxPayOrder = JSON.stringify({
   },
 });
 
-function open<T>(route: string, opts: Record<string, unknown>, type: new () => T): T {
-  void Nav.toNamed(route as never, opts as never);
-  Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
-  return Locator.find(type as never);
+/** Opens a route with its options, checked against the route's argument. */
+function open<N extends RouteName, T>(route: N, type: new () => T, ...opts: OpenArgs<N>): T {
+  void Nav.toNamed(route, ...opts);
+  Locator.lazyPut(type, () => new type(), Nav.current!.key);
+  return Locator.find(type);
 }
 
 beforeEach(() => {
@@ -71,8 +73,8 @@ afterEach(() => {
 
 describe('the top-up', () => {
   it('never orders an option whose price is not money, and pays one order per tap', async () => {
-    void Nav.toNamed('/my_balance' as never);
-    const c = open('/top_up_balance', {}, TopUpBalanceController);
+    void Nav.toNamed('/my_balance');
+    const c = open('/top_up_balance', TopUpBalanceController);
     await flush(10);
     c.startTopUp();
     expect(Overlay.toastText).toBe('该充值金额暂不可用，请选择其他金额');
@@ -89,10 +91,10 @@ describe('the top-up', () => {
   });
 
   it('reloads the balance page and the rider page when the result comes after the rider went back', async () => {
-    const balance = open('/my_balance', {}, MyBalanceController);
+    const balance = open('/my_balance', MyBalanceController);
     await flush(10);
     expect(balance.figures.total).toBe('96.50');
-    const c = open('/top_up_balance', {}, TopUpBalanceController);
+    const c = open('/top_up_balance', TopUpBalanceController);
     await flush(10);
     c.selectConfigItem(1);
     c.payForm.select(1);
@@ -112,7 +114,7 @@ describe('the top-up', () => {
 
   it('says so when there is nothing to top up', async () => {
     orders.getTopUpBalanceConfigs.mockResolvedValue({});
-    const c = open('/top_up_balance', {}, TopUpBalanceController);
+    const c = open('/top_up_balance', TopUpBalanceController);
     await flush(10);
     c.startTopUp();
     expect(Overlay.toastText).toBe('暂无充值配置');
@@ -124,15 +126,11 @@ describe('buying a card', () => {
     ['Wallet', '/'],
     [undefined, '/cards'],
   ])('sends the card shown and, from %j, returns to %s', async (from, after) => {
-    void Nav.toNamed('/cards' as never);
-    const c = open(
-      '/buy_power_card',
-      {
-        arguments: { type: 0, cardItem: { id: 6202, price: 99, faceValue: 30 } },
-        parameters: from ? { from } : {},
-      },
-      BuyCardController,
-    );
+    void Nav.toNamed('/cards');
+    const c = open('/buy_power_card', BuyCardController, {
+      arguments: { type: 0, cardItem: CardOnSale.fromJson({ id: 6202, price: 99, faceValue: 30 }) },
+      parameters: from ? { from } : {},
+    });
     c.gotoPay();
     await flush(10);
     expect(wallet.buyCard).toHaveBeenCalledWith({
@@ -156,11 +154,12 @@ describe('the amounts a wallet page shows and orders', () => {
     [1e21, '1000000000000000000000.00', false],
     [undefined, '--', false],
   ])('a card priced %j shows %s and is ordered: %s', async (price, shown, ordered) => {
-    const c = open(
-      '/buy_power_card',
-      { arguments: { type: 0, cardItem: { id: 6201, price, faceValue: 10, validDays: 30 } } },
-      BuyCardController,
-    );
+    const c = open('/buy_power_card', BuyCardController, {
+      arguments: {
+        type: 0,
+        cardItem: CardOnSale.fromJson({ id: 6201, price, faceValue: 10, validDays: 30 }),
+      },
+    });
     expect(buyPriceLine(c.card)).toBe(`￥${shown} / 30天`);
     expect(saleLines(c.card)[1]).toBe(`  ${shown} 元`);
     c.gotoPay();
@@ -185,7 +184,7 @@ describe('the amounts a wallet page shows and orders', () => {
     'a top-up of %j with %j on top shows %s for 售价 %s, ordered: %s',
     async (amount, presentedAmount, received, price, ordered) => {
       orders.getTopUpBalanceConfigs.mockResolvedValue({ list: [{ id: 7, amount, presentedAmount }] });
-      const c = open('/top_up_balance', {}, TopUpBalanceController);
+      const c = open('/top_up_balance', TopUpBalanceController);
       await flush(10);
       expect([receivedText(c.configs[0]), priceText(c.configs[0].amount)]).toEqual([received, price]);
       c.startTopUp();

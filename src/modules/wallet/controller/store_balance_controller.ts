@@ -7,6 +7,7 @@ import { Controller, Nav, RefreshController } from '../../../kit';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import type { JsonMap } from '../../../data/models/json';
 import { moneyOr } from '../../../data/models/money';
+import { WithdrawBalances } from '../../../data/models/wallet_records';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents } from '../../../data/provider/event_hub';
 import { Constants } from '../../../common/constants';
@@ -43,7 +44,7 @@ export class BalanceController extends Controller {
   }
 
   async gotoWithdraw(): Promise<void> {
-    await Nav.toNamed('/apply_for_withdraw', { arguments: { ...this.record } });
+    await Nav.toNamed('/apply_for_withdraw', { arguments: WithdrawBalances.fromListItem(this.record) });
     if (!this.isClosed) void this.getAccountDetail();
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Locator, Nav, Overlay } from '../../../kit';
+import { Locator, Nav, Overlay, type ArglessRoute } from '../../../kit';
 import { OrderApi } from '../../../data/api/order_api';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { BalanceListController } from './balance_list_controller';
@@ -11,10 +11,10 @@ let world: ControllerWorld;
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
 let orders: Record<string, ReturnType<typeof vi.fn>>;
 
-function open<T>(route: string, parameters: Record<string, string>, type: new () => T): T {
-  void Nav.toNamed(route as never, { parameters } as never);
-  Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
-  return Locator.find(type as never);
+function open<T>(route: ArglessRoute, parameters: Record<string, string>, type: new () => T): T {
+  void Nav.toNamed(route, { parameters });
+  Locator.lazyPut(type, () => new type(), Nav.current!.key);
+  return Locator.find(type);
 }
 
 const rows = (n: number, from = 0) =>

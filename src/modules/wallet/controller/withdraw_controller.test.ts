@@ -6,15 +6,20 @@ import { Wechat } from '../../../platform/wechat';
 import { ApplyForWithdrawController, WithdrawController } from './withdraw_controller';
 import { flush } from '../../../testing/flush';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
+import type { JsonMap } from '../../../data/models/json';
+import { WithdrawBalances } from '../../../data/models/wallet_records';
 
 let world: ControllerWorld;
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let wallet: Record<string, ReturnType<typeof vi.fn>>;
 
-function open<T>(route: string, args: unknown, type: new () => T): T {
-  void Nav.toNamed(route as never, { arguments: args } as never);
-  Locator.lazyPut(type as never, () => new type(), Nav.current!.key);
-  return Locator.find(type as never);
+/** Opens the form with the opener's balances, read from its account record. */
+function open<N extends '/withdraw' | '/apply_for_withdraw', T>(
+  route: N,
+  account: JsonMap,
+  type: new () => T,
+): T {
+  return world.open(route, WithdrawBalances.fromListItem(account), type);
 }
 
 /** Answers the open confirmation dialog. */

@@ -10,8 +10,8 @@
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { accountApi } from '../../../data/api/account_calls';
 import { WalletCalls } from '../../../data/api/wallet_calls';
-import { isJsonMap, stringOr, type JsonMap } from '../../../data/models/json';
-import { readMoney } from '../../../data/models/money';
+import { stringOr, type JsonMap } from '../../../data/models/json';
+import { WithdrawBalances } from '../../../data/models/wallet_records';
 import { Wechat, type WechatResponse } from '../../../platform/wechat';
 import { showToast } from '../../../utils/get_extension';
 import { confirmDialog } from '../../../common/my_dialog';
@@ -27,6 +27,8 @@ import {
 } from './withdraw_rules';
 
 type FormRoute = '/withdraw' | '/apply_for_withdraw';
+
+const NO_BALANCES = WithdrawBalances.fromListItem({});
 
 const isOk = (status: number) => Number.isInteger(status) && status >= 200 && status <= 299;
 
@@ -52,14 +54,13 @@ export abstract class WithdrawFormController extends Controller<RouteArgs<FormRo
   /** The most that may be withdrawn through the chosen payee, when the opener's record says. */
   protected abstract limitCents(): number | undefined;
 
-  /** The opener's account record (the form reads its balance only to check the amount). */
-  protected get record(): JsonMap {
-    const a: unknown = this.arguments;
-    return isJsonMap(a) ? a : {};
+  /** The opener's balances (the form reads them only to check the amount); none: no bound. */
+  protected get balances(): WithdrawBalances {
+    return this.arguments ?? NO_BALANCES;
   }
 
-  protected balanceCents(key: string): number | undefined {
-    const v = readMoney(this.record[key]);
+  protected balanceCents(key: keyof WithdrawBalances): number | undefined {
+    const v = this.balances[key];
     return v === null ? undefined : toCents(v);
   }
 
