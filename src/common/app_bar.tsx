@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { MyBackButton } from './my_back_button';
 import './common.css';
+import './app_bar.css';
 
 export interface AppBarProps {
   title?: ReactNode;
