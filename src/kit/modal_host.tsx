@@ -31,7 +31,7 @@ const ModalView = observer(function ModalView({ m }: { m: ModalEntry }) {
       visible={Nav.isModalShown(m)}
       onMaskClick={onMask}
       bodyClassName="kit-dialog"
-      style={{ '--min-width': 'min(86vw, 360px)', '--max-width': 'min(86vw, 360px)' }}
+      className="kit-center-popup"
       bodyStyle={{ borderRadius: 16, background: 'transparent', boxShadow: 'none' }}
       getContainer={null}
     >
