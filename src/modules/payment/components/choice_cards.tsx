@@ -100,9 +100,8 @@ export function DepositCard({
         </button>
         <span
           data-testid={look.depositTestId}
+          className="choice-deposit-amount"
           style={{
-            fontSize: 14,
-            fontWeight: 500,
             color: waived ? 'rgba(0, 0, 0, 0.38)' : 'rgba(0, 0, 0, 0.87)',
             textDecoration: waived ? 'line-through' : undefined,
           }}
@@ -135,7 +134,8 @@ export function CouponCard({
           <span className="text-sub-body">优惠券</span>
           <span className="choice-coupon-amount">
             <span
-              style={{ color: 'red', fontSize: look.couponAmountSize, fontWeight: 500 }}
+              className="choice-coupon-value"
+              style={{ fontSize: look.couponAmountSize }}
               data-testid={look.couponTestId}
             >
               -￥{money(amount)}
