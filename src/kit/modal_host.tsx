@@ -18,8 +18,8 @@ const ModalView = observer(function ModalView({ m }: { m: ModalEntry }) {
       <Popup
         visible={Nav.isModalShown(m)}
         onMaskClick={onMask}
+        className="kit-popup"
         bodyClassName={m.sheetClassName ?? 'kit-sheet'}
-        bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85vh', overflow: 'auto' }}
         getContainer={null}
       >
         {body}
@@ -32,7 +32,6 @@ const ModalView = observer(function ModalView({ m }: { m: ModalEntry }) {
       onMaskClick={onMask}
       bodyClassName="kit-dialog"
       className="kit-center-popup"
-      bodyStyle={{ borderRadius: 16, background: 'transparent', boxShadow: 'none' }}
       getContainer={null}
     >
       {body}
