@@ -23,7 +23,6 @@ import {
 } from './order_strip_rules';
 import './home.css';
 import { Colors } from '../../../common/styles';
-import { brandTint } from '../../../styles/palette';
 
 const stop = (e: React.SyntheticEvent) => e.stopPropagation();
 
@@ -77,13 +76,9 @@ function Days({ days }: { days: unknown }) {
 
 function OnlineTag({ online }: { online: boolean }) {
   return online ? (
-    <span className="order-strip-tag" style={{ color: '#33D772', background: 'rgba(51,215,114,0.1)' }}>
-      在线
-    </span>
+    <span className="order-strip-tag order-strip-online">在线</span>
   ) : (
-    <span className="order-strip-tag" style={{ color: '#9E9E9E', background: 'rgba(158,158,158,0.1)' }}>
-      离线
-    </span>
+    <span className="order-strip-tag order-strip-offline">离线</span>
   );
 }
 
@@ -163,14 +158,7 @@ export const OrderToolBar = observer(function OrderToolBar() {
               <div className="order-strip-title">
                 <span data-testid="strip-serial">{Constants.ueSnTo10(serial)}</span>
                 <OnlineTag online={oc.online} />
-                {desc !== '' && (
-                  <span
-                    className="order-strip-tag"
-                    style={{ color: Colors.brand, background: brandTint(0.1) }}
-                  >
-                    {desc}
-                  </span>
-                )}
+                {desc !== '' && <span className="order-strip-tag order-strip-desc">{desc}</span>}
               </div>
               <Days days={order.days} />
             </div>

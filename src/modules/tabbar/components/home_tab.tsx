@@ -34,7 +34,7 @@ export { HomeMapBinding as binding } from '../../home/public';
 /** What a tab shows while its page's chunks are on their way. */
 function TabLoading() {
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="home-tab-loading">
       <CssSpinner />
     </div>
   );
@@ -165,7 +165,7 @@ const HomeTab = observer(function HomeTab() {
         {item(TABS[0])}
         {item(TABS[1])}
         <div className="home-tab-centre" aria-hidden="true">
-          <div style={{ width: 32, height: 32 }} />
+          <div className="home-tab-centre-room" />
           <span>扫码</span>
         </div>
         {item(TABS[2])}
