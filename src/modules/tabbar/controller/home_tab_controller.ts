@@ -4,7 +4,9 @@
  * e-contract switch and the version check. It refreshes the token again whenever the app returns
  * to the foreground and turns push notifications into the message badge.
  */
-import { Controller, Locator, Nav } from '../../../kit';
+import { Controller } from '../../../kit/controller';
+import { Locator } from '../../../kit/locator';
+import { Nav } from '../../../kit/navigation';
 import { appConfig } from '../../../config';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
@@ -21,8 +23,6 @@ import { AppExit } from '../../../platform/app_exit';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
 import { whenIdle } from '../../../platform/when_idle';
 import { checkVersion } from '../../setting/public';
-import { openWillExpireTip } from '../../orders/public';
-import { OrderHub } from '../../../data/provider/order_hub';
 
 export const TabIndex = { map: 0, shop: 1, orders: 2, mine: 3 } as const;
 
@@ -49,11 +49,16 @@ export class HomeTabController extends Controller {
   private _refreshing = false;
 
   onInit(): void {
-    // The order hub's will-expire tip is the orders page's dialog. The hub is made once the
+    // The order hub (with the orders page's dialog as its will-expire tip) is made once the
     // first frame is out, well before the first "login" it listens for (a second after the
-    // start's refresh at the earliest), and at once when a page asks for it first.
+    // start's refresh at the earliest). Its code is not the first screen's: it loads then.
     whenIdle(() => {
-      if (!this.isClosed) Locator.tryFind(OrderHub)?.setTipPresenter(openWillExpireTip);
+      if (this.isClosed) return;
+      import('../../orders/public')
+        .then((orders) => {
+          if (!this.isClosed) orders.startOrderHub();
+        })
+        .catch((err: unknown) => console.error('the orders could not load', err));
     });
     this.consentDue = Platform.isAndroid && this._login.firstEnterIn;
     this.own(onLifecycle((state) => this.didChangeAppLifecycleState(state)));
