@@ -109,8 +109,23 @@ function allPlain(kinds: Uint8Array, at: number): boolean {
   return true;
 }
 
-export function unpackMarkers(p: PackedMarkers): JsonMap[] {
-  const members = p.members ? unpackMarkers(p.members) : [];
+/**
+ * A whole number as a small integer where it is one (as the JSON reply gave it), else the double
+ * itself: a map built from a column's double would otherwise hold a count or a flag boxed, some
+ * twelve bytes each, which for a list of ten thousand markers and their members is about a
+ * megabyte. Minus zero stays minus zero.
+ */
+function numberOf(v: number): number {
+  const i = v | 0;
+  return i === v && (v !== 0 || 1 / v > 0) ? i : v;
+}
+
+/**
+ * Rebuilds the marker maps. Equal texts come back as one string (a marker and its copy among its
+ * members, and every marker's type, share theirs), so the maps do not hold thousands of copies.
+ */
+export function unpackMarkers(p: PackedMarkers, texts = new Map<string, string>()): JsonMap[] {
+  const members = p.members ? unpackMarkers(p.members, texts) : [];
   const oddAt = new Map<number, [string, unknown][]>();
   for (const [i, key, v] of p.odd) {
     const got = oddAt.get(i);
@@ -125,7 +140,7 @@ export function unpackMarkers(p: PackedMarkers): JsonMap[] {
   const plain = (at: number): unknown => {
     switch (p.kinds[at]) {
       case Kind.number:
-        return p.nums[at];
+        return numberOf(p.nums[at]);
       case Kind.no:
         return false;
       case Kind.yes:
@@ -134,6 +149,9 @@ export function unpackMarkers(p: PackedMarkers): JsonMap[] {
         const end = p.textEnds[textAt++];
         const t = p.text.slice(textFrom, end);
         textFrom = end;
+        const known = texts.get(t);
+        if (known !== undefined) return known;
+        texts.set(t, t);
         return t;
       }
     }
