@@ -158,23 +158,41 @@ export function unpackMarkers(p: PackedMarkers, texts = new Map<string, string>(
   };
   for (let i = 0; i < p.count; i++) {
     const odds = oddAt.get(i);
+    const subs = p.subCounts[i];
+    const subList = subs >= 0 ? members.slice(memberAt, memberAt + subs) : null;
+    if (subs >= 0) memberAt += subs;
     let m: JsonMap;
     if (odds === undefined && allPlain(p.kinds, i * F)) {
       // The usual marker, every field held in the columns: one literal, in the fields' order,
-      // so every such map is built the same way and has the same shape.
+      // so every such map is built the same way and has the same shape. Its "subList" is in the
+      // literal too, so the map keeps every field in itself, with no second store for that one.
       const at = i * F;
-      m = {
-        markerType: plain(at),
-        id: plain(at + 1),
-        lat: plain(at + 2),
-        lon: plain(at + 3),
-        isOff: plain(at + 4),
-        type: plain(at + 5),
-        online: plain(at + 6),
-        allDayFlag: plain(at + 7),
-        availableCount: plain(at + 8),
-        emptyCellCount: plain(at + 9),
-      };
+      // Read in the fields' order: the texts come one after the other.
+      const markerType = plain(at);
+      const id = plain(at + 1);
+      const lat = plain(at + 2);
+      const lon = plain(at + 3);
+      const isOff = plain(at + 4);
+      const type = plain(at + 5);
+      const online = plain(at + 6);
+      const allDayFlag = plain(at + 7);
+      const availableCount = plain(at + 8);
+      const emptyCellCount = plain(at + 9);
+      m = subList
+        ? {
+            markerType,
+            id,
+            lat,
+            lon,
+            isOff,
+            type,
+            online,
+            allDayFlag,
+            availableCount,
+            emptyCellCount,
+            subList,
+          }
+        : { markerType, id, lat, lon, isOff, type, online, allDayFlag, availableCount, emptyCellCount };
     } else {
       m = {};
       for (let f = 0; f < F; f++) {
@@ -183,11 +201,7 @@ export function unpackMarkers(p: PackedMarkers, texts = new Map<string, string>(
         if (kind === Kind.odd) m[FIELDS[f]] = odds?.find(([key]) => key === FIELDS[f])?.[1];
         else if (kind !== Kind.absent) m[FIELDS[f]] = plain(at);
       }
-    }
-    const subs = p.subCounts[i];
-    if (subs >= 0) {
-      m.subList = members.slice(memberAt, memberAt + subs);
-      memberAt += subs;
+      if (subList) m.subList = subList;
     }
     if (odds) for (const [key, v] of odds) if (!FIELD_SET.has(key)) m[key] = v;
     out[i] = m;
