@@ -4,6 +4,7 @@
  * e-contract switch and the version check. It refreshes the token again whenever the app returns
  * to the foreground and turns push notifications into the message badge.
  */
+import { reaction } from 'mobx';
 import { Controller } from '../../../kit/controller';
 import { Locator } from '../../../kit/locator';
 import { Nav } from '../../../kit/navigation';
@@ -47,19 +48,26 @@ export class HomeTabController extends Controller {
   consentDue = false;
   /** A refresh is running (a second resume while it runs does not start another). */
   private _refreshing = false;
+  /** The orders' code has been asked for. */
+  private _ordersAsked = false;
 
   onInit(): void {
-    // The order hub (with the orders page's dialog as its will-expire tip) is made once the
-    // first frame is out, well before the first "login" it listens for (a second after the
-    // start's refresh at the earliest). Its code is not the first screen's: it loads then.
+    // The order hub (with the orders page's dialog as its will-expire tip) is made before the
+    // first "login" it listens for, with its code, which the first screen does not run: for a
+    // signed-in rider once the first frame is out (the start's "login" comes a second after the
+    // refresh at the earliest); for a signed-out one with the first page or dialog opened over
+    // the shell (a sign-in happens on one), so a start that signs no one in never loads it.
     whenIdle(() => {
-      if (this.isClosed) return;
-      import('../../orders/public')
-        .then((orders) => {
-          if (!this.isClosed) orders.startOrderHub();
-        })
-        .catch((err: unknown) => console.error('the orders could not load', err));
+      if (this._login.isLogin) this.loadOrders();
     });
+    this.own(
+      reaction(
+        () => Nav.stack.length > 1 || Nav.modals.length > 0,
+        (over) => {
+          if (over) this.loadOrders();
+        },
+      ),
+    );
     this.consentDue = Platform.isAndroid && this._login.firstEnterIn;
     this.own(onLifecycle((state) => this.didChangeAppLifecycleState(state)));
     this.on(AppEvents.logout, () => {
@@ -82,6 +90,21 @@ export class HomeTabController extends Controller {
     } catch (err) {
       console.debug('push handlers not set', err);
     }
+  }
+
+  /** Loads the orders' code and makes the order hub, once. */
+  private loadOrders(): void {
+    if (this._ordersAsked || this.isClosed) return;
+    this._ordersAsked = true;
+    import('../../orders/public')
+      .then((orders) => {
+        if (!this.isClosed) orders.startOrderHub();
+      })
+      .catch((err: unknown) => {
+        // Asked again with the next page or dialog opened over the shell.
+        this._ordersAsked = false;
+        console.error('the orders could not load', err);
+      });
   }
 
   onReady(): void {
