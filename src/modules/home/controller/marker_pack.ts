@@ -120,12 +120,20 @@ function numberOf(v: number): number {
   return i === v && (v !== 0 || 1 / v > 0) ? i : v;
 }
 
+/** `text`, or `known` where it is the same text: one string held for both. */
+function shared(text: unknown, known: unknown): unknown {
+  return text === known ? known : text;
+}
+
 /**
- * Rebuilds the marker maps. Equal texts come back as one string (a marker and its copy among its
- * members, and every marker's type, share theirs), so the maps do not hold thousands of copies.
+ * Rebuilds the marker maps. A field's text equal to the one before it in the same field (every
+ * marker's type) comes back as that one string, and a marker's id as its first member's where
+ * they are the same (a marker heads its own member list), so the maps do not hold thousands of
+ * copies of the same texts.
  */
-export function unpackMarkers(p: PackedMarkers, texts = new Map<string, string>()): JsonMap[] {
-  const members = p.members ? unpackMarkers(p.members, texts) : [];
+export function unpackMarkers(p: PackedMarkers): JsonMap[] {
+  const members = p.members ? unpackMarkers(p.members) : [];
+  const lastText: unknown[] = new Array<unknown>(F);
   const oddAt = new Map<number, [string, unknown][]>();
   for (const [i, key, v] of p.odd) {
     const got = oddAt.get(i);
@@ -147,11 +155,9 @@ export function unpackMarkers(p: PackedMarkers, texts = new Map<string, string>(
         return true;
       default: {
         const end = p.textEnds[textAt++];
-        const t = p.text.slice(textFrom, end);
+        const t = shared(p.text.slice(textFrom, end), lastText[at % F]);
         textFrom = end;
-        const known = texts.get(t);
-        if (known !== undefined) return known;
-        texts.set(t, t);
+        lastText[at % F] = t;
         return t;
       }
     }
@@ -169,7 +175,7 @@ export function unpackMarkers(p: PackedMarkers, texts = new Map<string, string>(
       const at = i * F;
       // Read in the fields' order: the texts come one after the other.
       const markerType = plain(at);
-      const id = plain(at + 1);
+      const id = shared(plain(at + 1), subList?.[0]?.id);
       const lat = plain(at + 2);
       const lon = plain(at + 3);
       const isOff = plain(at + 4);
