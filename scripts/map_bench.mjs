@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global window, requestAnimationFrame, addEventListener */
+/* global window, document, requestAnimationFrame, addEventListener */
 // Map benchmark (not a test). The built app in chromium as a rider on a phone would meet it:
 // CPU ×4, 150 ms round trip, 1.6 Mbps down, 390×844, a returning rider whose consent and
 // location prompt are answered. Signed out, the app is measured against a bare page that takes
