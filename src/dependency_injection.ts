@@ -42,7 +42,8 @@ export class DependencyInjection {
     // The object found by type is the process-wide one, so no reader gets a stale copy.
     Locator.put(GlobalData, GlobalData.instance);
     // The rider's orders (the order hub, shared by the map, the scanner and the order pages for
-    // the whole run) are put in place by the tab shell once the first frame is out, with their code.
+    // the whole run) are put in place by the tab shell's controller with their code, before the
+    // first "login".
   }
 
   /** Starts the map, location, push and WeChat services without waiting for any of them. */

@@ -30,8 +30,8 @@ export function openWillExpireTip(seconds: number): void {
 
 /**
  * Makes the order hub for the whole run, with this feature's dialog as its will-expire tip. The
- * tab shell calls it once the first frame is out, well before the first "login" the hub listens
- * for (a second after the start's refresh at the earliest).
+ * tab shell's controller calls it before the first "login" the hub listens for: at a signed-in
+ * start's first idle moment, else with the first page or dialog opened over the shell.
  */
 export function startOrderHub(): void {
   orderHubBinding();
