@@ -1,12 +1,11 @@
 /** The card over the top of the home map: the rider's current device order at a glance. */
 import { observer } from 'mobx-react-lite';
 import ChevronRight from '../../../images/icons/chevron_right.svg?component';
-import { Locator, Nav, useFind } from '../../../kit';
+import { Locator, Nav } from '../../../kit';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { Constants } from '../../../common/constants';
 import { AppIcon } from '../../../common/app_icon';
-import { bikePowerOffLock, bikePowerOffUnlock, bikePowerOn } from '../../orders/public';
-import { OrderController } from '../../orders/public';
+import { bikePowerOffLock, bikePowerOffUnlock, bikePowerOn, useOrderController } from '../../orders/public';
 import bikeIcon from '../../../images/icons/ic_bike.svg';
 import onIcon from '../../../images/icons/ic_btn_on.svg';
 import offIcon from '../../../images/icons/ic_btn_off.svg';
@@ -25,10 +24,6 @@ import './home.css';
 import { Colors } from '../../../common/styles';
 
 const stop = (e: React.SyntheticEvent) => e.stopPropagation();
-
-function useOrderController(): OrderController {
-  return useFind(OrderController);
-}
 
 function ChargeRing({ el, size }: { el: DisplayElement; size: number }) {
   const stroke = 4;

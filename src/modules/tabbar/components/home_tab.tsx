@@ -9,7 +9,6 @@ import { CssSpinner } from '../../../common/css_spinner';
 import { KitErrorBoundary, useFind, useLoaded } from '../../../kit';
 import { gotoScanner } from '../../scanner/public';
 import { loadHomeMapPage, loadedHomeMapPage } from '../../home/public';
-import { loadOrderList } from '../../orders/public';
 import { loadMyPage } from '../../rider/public';
 import { loadShopStorePage } from '../../shop/public';
 import { MessageIcon } from '../../../common/message_icon';
@@ -57,8 +56,11 @@ const ShopSlot = lazy(() =>
     return { default: () => <ShopStorePage actions={<MessageIcon />} /> };
   }),
 );
+// The orders tab and the orders' code arrive as chunks of their own.
 const OrdersSlot = lazy(() =>
-  loadOrderList().then(({ OrderList }) => ({ default: () => <OrderList actions={<MessageIcon />} /> })),
+  import('../../orders/public')
+    .then((orders) => orders.loadOrderList())
+    .then(({ OrderList }) => ({ default: () => <OrderList actions={<MessageIcon />} /> })),
 );
 // The rider's page arrives as its own chunk; its controller lives for the whole run.
 const MineSlot = lazy(() =>
