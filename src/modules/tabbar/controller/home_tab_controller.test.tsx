@@ -350,7 +350,6 @@ describe('the order hub', () => {
 
   it('signed out, comes with the first page or dialog opened over the shell, not before', async () => {
     setup({ firs_enter_in: false });
-    void Nav.push(() => null, { name: '/' });
     make();
     await idle();
     await flush();

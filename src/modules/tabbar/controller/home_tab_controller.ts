@@ -66,6 +66,7 @@ export class HomeTabController extends Controller {
         (over) => {
           if (over) this.loadOrders();
         },
+        { fireImmediately: true },
       ),
     );
     this.consentDue = Platform.isAndroid && this._login.firstEnterIn;
