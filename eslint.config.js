@@ -28,6 +28,8 @@ export default tseslint.config(
       'house/no-lazy-put-outside-bindings': 'error',
       // The palette lives in src/styles/palette.css: colours by their variables.
       'house/no-palette-literal': 'error',
+      // A look sits in the component's stylesheet; an inline style holds only run-time values.
+      'house/no-static-style': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

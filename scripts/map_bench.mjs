@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global window, requestAnimationFrame, addEventListener */
+/* global window, document, requestAnimationFrame, addEventListener */
 // Map benchmark (not a test). The built app in chromium as a rider on a phone would meet it:
 // CPU ×4, 150 ms round trip, 1.6 Mbps down, 390×844, a returning rider whose consent and
 // location prompt are answered. Signed out, the app is measured against a bare page that takes
@@ -498,8 +498,14 @@ async function interaction(browser, webPort, bePort, prefs) {
       ['放大', 2],
     ]) {
       // The button is found before the taps: the driver's own search of the page would run on
-      // the page's main thread just before the tap and count as the tap's input delay.
-      const box = await page.getByRole('button', { name: label, exact: true }).boundingBox();
+      // the page's main thread just before the tap and count as the tap's input delay. It is
+      // found with a plain query: the driver's role selector would load its own script of some
+      // 330 KB into the page, twice, which the heap figure below would count as the app's.
+      const box = await page.evaluate((name) => {
+        const b = document.querySelector(`button[aria-label="${name}"]`);
+        const r = b.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }, label);
       const at = [box.x + box.width / 2, box.y + box.height / 2];
       for (let i = 0; i < times; i++) {
         const before = (await view()).draws;

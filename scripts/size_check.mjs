@@ -10,10 +10,11 @@ import { gzipSync } from 'node:zlib';
 // at, so a small change does not trip it while a real growth of the start does. To grow the start
 // on purpose, raise the budget to the new size plus 2 KiB in the same commit and say there what the
 // start gained; the README's "The size budgets" tells how to look for what grew first.
-const SHELL_BUDGET_KIB = 51; // the entry with its static imports: 48.5 KiB when set (React DOM left it)
-// The entry, the tab shell, the home map and the app frame with React DOM: 162.6 KiB when set (built
-// for iOS 15, React DOM and the app frame in a chunk of their own so the map is made before them).
-const HOME_BUDGET_KIB = 165;
+const SHELL_BUDGET_KIB = 43.6; // the entry with its static imports: 41.6 KiB when set (the order code left it)
+// The entry, the tab shell, the home map and the app frame with React DOM: 158.6 KiB when set (built
+// for iOS 15, React DOM and the app frame in a chunk of their own so the map is made before them;
+// the order code a signed-out start does not run out of the entry and the shell).
+const HOME_BUDGET_KIB = 160.6;
 const SHELL_LIMIT = SHELL_BUDGET_KIB * 1024;
 const HOME_LIMIT = HOME_BUDGET_KIB * 1024;
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));

@@ -2,7 +2,8 @@
  * Service registration at start-up, and the set-up of the outside services that the tab shell
  * runs only after the rider's consent.
  */
-import { Locator, setSessionEndEvent } from './kit';
+import { Locator } from './kit/locator';
+import { setSessionEndEvent } from './kit/controller';
 import { appConfig } from './config';
 import { PreferenceStore } from './platform/preferences';
 import { Platform } from './platform/platform_profile';
@@ -16,7 +17,6 @@ import { ResponseManager } from './utils/response_manager';
 import { AppPackageInfo } from './data/provider/app_package_info';
 import { DeviceInfo } from './data/provider/device_info';
 import { GlobalData } from './data/provider/global_data';
-import { OrderHub } from './data/provider/order_hub';
 import { SESSION_END_EVENT } from './data/provider/event_hub';
 
 /** Opens the key-value preference store. */
@@ -41,8 +41,9 @@ export class DependencyInjection {
     Locator.put(DeviceInfo, new DeviceInfo());
     // The object found by type is the process-wide one, so no reader gets a stale copy.
     Locator.put(GlobalData, GlobalData.instance);
-    // The rider's orders, shared by the map, the scanner and the order pages for the whole run.
-    Locator.lazyPut(OrderHub, () => new OrderHub());
+    // The rider's orders (the order hub, shared by the map, the scanner and the order pages for
+    // the whole run) are put in place by the tab shell's controller with their code, before the
+    // first "login".
   }
 
   /** Starts the map, location, push and WeChat services without waiting for any of them. */

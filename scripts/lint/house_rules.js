@@ -673,6 +673,42 @@ const noPaletteLiteral = {
   },
 };
 
+/** Whether an expression is written out in full in the source: a text, a number, a plain template. */
+function isLiteralValue(node) {
+  if (node.type === 'Literal') return true;
+  if (node.type === 'TemplateLiteral') return node.expressions.length === 0;
+  if (node.type === 'UnaryExpression' && (node.operator === '-' || node.operator === '+'))
+    return isLiteralValue(node.argument);
+  return false;
+}
+
+/**
+ * A style object whose every value is written out (`style={{ height: 16 }}`) is a look, and a look
+ * belongs in the component's stylesheet; an inline style holds only what is known at run time (a
+ * width from data, a colour from a record, a transform).
+ */
+const noStaticStyle = {
+  meta: { type: 'suggestion', schema: [] },
+  create(context) {
+    return {
+      JSXAttribute(node) {
+        if (node.name.type !== 'JSXIdentifier' || node.name.name !== 'style') return;
+        const value = node.value;
+        if (value?.type !== 'JSXExpressionContainer' || value.expression.type !== 'ObjectExpression') return;
+        const props = value.expression.properties;
+        if (!props.length) return;
+        const fixed = props.every((p) => p.type === 'Property' && !p.computed && isLiteralValue(p.value));
+        if (!fixed) return;
+        context.report({
+          node,
+          message:
+            "a style object of fixed values: use a class in the component's stylesheet instead (the module's .css beside it); inline styles are for values computed at run time.",
+        });
+      },
+    };
+  },
+};
+
 const snake = /^[a-z0-9]+(?:_[a-z0-9]+)*$/;
 
 const fileNames = {
@@ -714,6 +750,7 @@ export const houseRules = {
     'one-json-vocabulary': oneJsonVocabulary,
     'no-bare-timer-in-controller': noBareTimerInController,
     'no-palette-literal': noPaletteLiteral,
+    'no-static-style': noStaticStyle,
   },
 };
 

@@ -1,6 +1,5 @@
 /** An iOS-style action sheet from the bottom: a column of actions and a separate cancel button. */
 import { openSheet } from '../kit';
-import './common.css';
 import './action_sheet.css';
 
 export interface SheetAction<K extends string> {

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { MyBackButton } from './my_back_button';
 import './common.css';
+import './app_bar.css';
 
 export interface AppBarProps {
   title?: ReactNode;
@@ -12,6 +13,8 @@ export interface AppBarProps {
   background?: string;
   titleClassName?: string;
   shadow?: boolean;
+  /** A class of the page's own for the bar (its place on the page, say). */
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -24,18 +27,18 @@ export function AppBar({
   background = '#fff',
   titleClassName = 'text-appbar-title',
   shadow = false,
+  className,
   style,
 }: AppBarProps) {
   return (
-    <header className={shadow ? 'app-bar app-bar-shadow' : 'app-bar'} style={{ background, ...style }}>
+    <header
+      className={['app-bar', shadow && 'app-bar-shadow', className].filter(Boolean).join(' ')}
+      style={{ background, ...style }}
+    >
       <div className="app-bar-leading">
         {leading === undefined ? <MyBackButton onPressed={onBack} /> : leading}
       </div>
-      {title !== undefined && (
-        <h1 className={`app-bar-title ${titleClassName}`} style={{ margin: 0 }}>
-          {title}
-        </h1>
-      )}
+      {title !== undefined && <h1 className={`app-bar-title ${titleClassName}`}>{title}</h1>}
       <div className="app-bar-actions">{actions}</div>
     </header>
   );

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import './common.css';
+import './app_icon.css';
 
 /** An icon picture drawn in any colour (the picture's shape is used as a mask). */
 export function AppIcon({

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import './common.css';
+import './card_unit.css';
 
 /** The head of a card: title, subtitle on the right and a divider below. */
 export function CardHeader({ title, subtitle }: { title: string; subtitle?: string }) {

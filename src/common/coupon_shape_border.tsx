@@ -3,6 +3,7 @@
  * Cards clip themselves to the outer path; the dashed divider is drawn only on request.
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import './coupon_shape_border.css';
 
 export interface CouponShape {
   holeCount: number;
@@ -80,12 +81,7 @@ export function CouponShapeBorder({
     <div ref={ref} className={className} style={{ position: 'relative', clipPath: clip, ...style }}>
       {children}
       {paintBorder && size && (
-        <svg
-          width={size.w}
-          height={size.h}
-          style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-          aria-hidden="true"
-        >
+        <svg width={size.w} height={size.h} className="coupon-shape-border-paint" aria-hidden="true">
           {couponDashes(size.h, holeCount).map(([a, b], i) => (
             <line
               key={i}

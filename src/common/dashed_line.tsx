@@ -1,4 +1,3 @@
-import './common.css';
 import './dashed_line.css';
 
 /** A row of `count` short dashes spread evenly over the width. */

@@ -4,7 +4,8 @@
  * its red dot appears as soon as a notification arrives.
  */
 import { observer } from 'mobx-react-lite';
-import { Locator, Nav } from '../kit';
+import { Locator } from '../kit/locator';
+import { Nav } from '../kit/navigation';
 import { GlobalData } from '../data/provider/global_data';
 import { LoginProvider } from '../data/provider/login_provider';
 // Inline, as the map page's first frame shows it: no picture document to build.

@@ -2,7 +2,6 @@
  * The line a page shows instead of its content when it was opened without what it shows (the
  * flow or the record another page hands it): it says what is missing and where to begin.
  */
-import './common.css';
 import './missing_note.css';
 
 export function MissingNote({ text }: { text: string }) {

@@ -1,5 +1,5 @@
 import { AppIcon } from './app_icon';
-import './common.css';
+import './my_circle_button.css';
 import { Colors } from './styles';
 
 export interface CircleButtonProps {

@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { openDialog } from '../kit';
-import './common.css';
+import './my_dialog.css';
 
 export interface DialogViewProps {
   title?: string;

@@ -1,5 +1,5 @@
 import { AppIcon } from './app_icon';
-import './common.css';
+import './my_primary_button.css';
 
 export interface PrimaryButtonProps {
   text: string;

@@ -1,4 +1,4 @@
-import './common.css';
+import './my_secondary_button.css';
 
 export interface SecondaryButtonProps {
   text: string;

@@ -150,7 +150,7 @@ export const MySmartRefresher = observer(function MySmartRefresher({
         renderText={(status) => (
           <div className="smart-refresher-header theme-body-small">
             {status === 'refreshing' ? (
-              <SpinLoading color="primary" style={{ '--size': '20px' }} />
+              <SpinLoading color="primary" className="smart-refresher-spin" />
             ) : status === 'complete' ? (
               controller.lastRefreshFailed ? (
                 '刷新失败'
@@ -172,7 +172,7 @@ export const MySmartRefresher = observer(function MySmartRefresher({
               <div className="smart-refresher-footer theme-body-small" data-testid="refresher-footer">
                 <div onClick={loadState === 'failed' ? retry : undefined}>
                   {loadState === 'loading' ? (
-                    <SpinLoading color="default" style={{ '--size': '20px' }} />
+                    <SpinLoading color="default" className="smart-refresher-spin" />
                   ) : (
                     footerText(loadState)
                   )}

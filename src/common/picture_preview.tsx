@@ -37,7 +37,6 @@ function ZoomArea({ children }: { children: React.ReactNode }) {
   return (
     <div
       className="picture-preview-zoom"
-      style={{ touchAction: 'none' }}
       onPointerDown={(e) => {
         (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
         pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
@@ -78,7 +77,10 @@ function ZoomArea({ children }: { children: React.ReactNode }) {
         start.current = null;
       }}
     >
-      <div style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`, width: '100%' }}>
+      <div
+        className="picture-preview-view"
+        style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+      >
         {children}
       </div>
     </div>
@@ -96,7 +98,7 @@ export function PicturePreview() {
         </button>
       </div>
       <ZoomArea>
-        <NetImage src={url} placeholder={defaultStore} fit="fitWidth" style={{ width: 'var(--app-width)' }} />
+        <NetImage src={url} placeholder={defaultStore} fit="fitWidth" className="picture-preview-image" />
       </ZoomArea>
     </div>
   );

@@ -3,6 +3,7 @@
  * draws an empty white square of the same size.
  */
 import QRCode from 'qrcode';
+import './qr_code_view.css';
 
 export function qrModules(text: string): { size: number; dark: (x: number, y: number) => boolean } | null {
   if (text === '') return null;
@@ -30,7 +31,7 @@ export function QrCodeView({ text, size, label }: { text: string; size: number; 
       aria-label={label ?? '二维码'}
       data-testid="qr-code"
       data-text={text}
-      style={{ background: '#fff', display: 'block' }}
+      className="qr-code-view"
     >
       <path d={path} fill="#000" />
     </svg>

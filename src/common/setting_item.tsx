@@ -2,6 +2,7 @@ import arrowRight from '../images/icons/arrow-right.svg';
 import { AppIcon } from './app_icon';
 import { Colors } from './styles';
 import './common.css';
+import './setting_item.css';
 
 /** One settings row: icon, title and the arrow; a tap anywhere runs its action. */
 export function SettingItem({ icon, title, onTap }: { icon?: string; title: string; onTap: () => void }) {

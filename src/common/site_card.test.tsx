@@ -13,7 +13,7 @@ const site = CabinetMarkerModel.fromJson({
 
 /** Every class selector the app's shared style sheet defines. */
 function styledClasses(): Set<string> {
-  const css = ['src/common/common.css', 'src/common/site_card.css']
+  const css = ['src/common/common.css', 'src/common/app_icon.css', 'src/common/site_card.css']
     .map((f) => readFileSync(f, 'utf8'))
     .join('\n');
   return new Set([...css.matchAll(/\.([a-zA-Z][\w-]*)/g)].map((m) => m[1]));

@@ -21,6 +21,7 @@ import { AppIcon } from './app_icon';
 import { MyBackButton } from './my_back_button';
 import { Colors } from './styles';
 import './common.css';
+import './webview_tool.css';
 import shareThumbnail from '../images/icons/thumbnail_package.svg';
 import { Palette } from '../styles/palette';
 
@@ -140,8 +141,7 @@ function WebviewPage() {
       {flags?.hasWebDone && (
         <button
           type="button"
-          className="text-button"
-          style={{ height: 40, padding: '0 8px', fontSize: 15 }}
+          className="text-button webview-tool-action"
           onClick={() => {
             flags.onWebDone?.();
             closeThis();
@@ -153,8 +153,7 @@ function WebviewPage() {
       {flags?.hasDownload && (
         <button
           type="button"
-          className="text-button"
-          style={{ height: 40, padding: '0 8px', fontSize: 15 }}
+          className="text-button webview-tool-action"
           onClick={() => void openOutside(args.content2, '链接不正确，无法下载')}
         >
           下载
@@ -164,25 +163,16 @@ function WebviewPage() {
   );
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colors.pageBackground }}
-    >
+    <div className="webview-tool-page">
       <AppBar
         title={title}
         leading={<MyBackButton color={Colors.brand} onPressed={flags?.onPressed} />}
         actions={actions}
       />
-      <div style={{ height: progress < 100 ? 3 : 0, flex: 'none', overflow: 'hidden' }}>
-        <ProgressBar
-          percent={progress}
-          style={{
-            '--track-width': '3px',
-            '--fill-color': Colors.brand,
-            '--track-color': Colors.pageBackground,
-          }}
-        />
+      <div className="webview-tool-progress" style={{ height: progress < 100 ? 3 : 0 }}>
+        <ProgressBar percent={progress} className="webview-tool-progress-bar" />
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className="webview-tool-body">
         <WebView
           title={title}
           initialUrl={args?.url ?? ''}

@@ -18,8 +18,8 @@ const ModalView = observer(function ModalView({ m }: { m: ModalEntry }) {
       <Popup
         visible={Nav.isModalShown(m)}
         onMaskClick={onMask}
+        className="kit-popup"
         bodyClassName={m.sheetClassName ?? 'kit-sheet'}
-        bodyStyle={{ borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '85vh', overflow: 'auto' }}
         getContainer={null}
       >
         {body}
@@ -31,8 +31,7 @@ const ModalView = observer(function ModalView({ m }: { m: ModalEntry }) {
       visible={Nav.isModalShown(m)}
       onMaskClick={onMask}
       bodyClassName="kit-dialog"
-      style={{ '--min-width': 'min(86vw, 360px)', '--max-width': 'min(86vw, 360px)' }}
-      bodyStyle={{ borderRadius: 16, background: 'transparent', boxShadow: 'none' }}
+      className="kit-center-popup"
       getContainer={null}
     >
       {body}

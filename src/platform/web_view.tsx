@@ -14,6 +14,7 @@
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { appConfig } from '../config';
+import './web_view.css';
 import { WebViewPlatform } from './web_view_platform';
 import { MAP_APP_SCHEMES, PAYMENT_APP_SCHEMES, UrlLauncher, schemeOf } from './url_launcher';
 
@@ -230,13 +231,12 @@ export const WebView = forwardRef<WebViewController, WebViewProps>(function WebV
     <iframe
       key={nonce}
       ref={frame}
-      className={className}
+      className={['web-view-frame', className].filter(Boolean).join(' ')}
       title={title ?? 'web'}
       src={src}
       referrerPolicy="origin"
       sandbox={frameSandbox(src, javascriptEnabled)}
       allow="autoplay 'none'"
-      style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: '#fff' }}
       onLoad={() => {
         if (src === 'about:blank') return;
         hookLinks();

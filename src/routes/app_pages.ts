@@ -5,7 +5,7 @@
  * its binding as `binding`. A route without `page` is not part of this build yet: opening it
  * shows a toast instead of a page.
  */
-import type { PageLoader, RouteDef } from '../kit';
+import type { PageLoader, RouteDef } from '../kit/navigation';
 import type { AppRouteArgs } from './route_args';
 
 type WalletPages = typeof import('../modules/wallet/components/wallet_pages');

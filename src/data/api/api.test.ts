@@ -167,9 +167,11 @@ describe('AppApi request convention', () => {
 describe('AppApi holds the calls of the home page only', () => {
   it('has no method that the code loaded for the home page does not call', () => {
     // The entry, the tab shell and the home map; the version check the shell loads at once; the
-    // cabinet list worker; and the home map's cabinet panel, loaded at the first cabinet tap.
+    // order hub a signed-in start loads once the first frame is out; the cabinet list worker;
+    // and the home map's cabinet panel, loaded at the first cabinet tap.
     const graph = runtimeGraph([
       'main.tsx',
+      'data/provider/order_hub.ts',
       'modules/tabbar/components/home_tab.tsx',
       'modules/home/components/home_map_page.tsx',
       'modules/setting/version_check.ts',

@@ -2,7 +2,7 @@
  * What every backend client shares: the two headers, the path-id encoding, the status test and
  * the result forms. Each area client of this folder extends `ApiBase` (`AppApi` extends the
  * marker list's client and takes the same default), and controllers reach them through their
- * calls (`OrderCalls` in signed_calls.ts, `RentCalls` in rent_calls.ts, ...). No method takes the
+ * calls (`AppCalls` in signed_calls.ts, `OrderCalls` in order_calls.ts, ...). No method takes the
  * token: the `DioClient` puts it into every signed request as the request is sent.
  *
  *   class OrderApi extends ApiBase {

@@ -5,10 +5,8 @@
  */
 import { Locator } from '../../kit/locator';
 import { AppApi } from './api';
-import { OrderApi } from './order_api';
 
 /** Registers one instance of each client over the registered `DioClient`. */
 export function registerApiClients(): void {
   Locator.put(AppApi, new AppApi());
-  Locator.put(OrderApi, new OrderApi());
 }

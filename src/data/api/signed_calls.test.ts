@@ -6,7 +6,8 @@ import { ApiClient } from './api_client';
 import { FeedbackApi } from './feedback_api';
 import { FeedbackCalls } from './feedback_calls';
 import { OrderApi } from './order_api';
-import { AppCalls, OrderCalls, callsOf } from './signed_calls';
+import { AppCalls, callsOf } from './signed_calls';
+import { OrderCalls } from './order_calls';
 
 describe('area calls', () => {
   let world: KitWorld;

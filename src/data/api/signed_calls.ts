@@ -5,7 +5,7 @@
  * puts the rider's token into each signed request as it is sent (its token source is the sign-in
  * state's getter, set where it is registered in `dependency_injection.ts`).
  *
- *   await OrderCalls.getDeviceInfo({ ccuSn }); // = Locator.find(OrderApi).getDeviceInfo({ ccuSn })
+ *   await AppCalls.refreshToken(); // = Locator.find(AppApi).refreshToken()
  *
  * A client that only lazily loaded pages use keeps its calls in a file of its own beside it,
  * `<area>_calls.ts`, and passes `make`: the client is then registered at its first call instead
@@ -16,7 +16,6 @@ import { Locator, type TypeKey } from '../../kit/locator';
 import { LoginProvider } from '../provider/login_provider';
 import { AppApi } from './api';
 import { ApiClient } from './api_client';
-import { OrderApi } from './order_api';
 
 type Method = (...args: any[]) => unknown;
 
@@ -55,7 +54,6 @@ export function callsOf<T extends object>(type: TypeKey<T>, make?: () => T): Cal
 }
 
 export const AppCalls = callsOf(AppApi);
-export const OrderCalls = callsOf(OrderApi);
 
 /**
  * An address that carries the rider's token (the operator's advertisement pages): `build` gets

@@ -8,7 +8,8 @@
  * own controller.
  */
 import { Controller, Locator, PagedList, type Disposer, type PageLoadEnd } from '../../kit';
-import { AppCalls, OrderCalls } from '../api/signed_calls';
+import { AppCalls } from '../api/signed_calls';
+import { OrderCalls } from '../api/order_calls';
 import { isEbikeSerial, isScannableDevice, serialText } from '../models/order_codes';
 import { DeviceOrder } from '../models/device_order';
 import { AppEvents } from './event_hub';

@@ -1,7 +1,8 @@
 /** What other features use of the home map. */
 import type { ComponentType } from 'react';
 import { when } from 'mobx';
-import { lazyPutFor, type Binding } from '../../kit';
+import { lazyPutFor } from '../../kit/binding';
+import type { Binding } from '../../kit/navigation';
 import { MenuController } from '../menu/public';
 
 type HomeMapModule = typeof import('./components/home_map_page');

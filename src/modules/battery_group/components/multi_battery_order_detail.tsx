@@ -9,6 +9,7 @@ import { PrimaryButton } from '../../../common/my_primary_button';
 import { SecondaryButton } from '../../../common/my_secondary_button';
 import { MultiBatteryOrderDetailController } from '../controller/multi_battery_order_detail_controller';
 import '../../../common/pay_page.css';
+import './battery_group.css';
 
 const MultiBatteryOrderDetail = observer(function MultiBatteryOrderDetail() {
   const c = useFind(MultiBatteryOrderDetailController);
@@ -28,10 +29,7 @@ const MultiBatteryOrderDetail = observer(function MultiBatteryOrderDetail() {
           </section>
         ))}
       </div>
-      <div
-        className="pay-bar group-bar"
-        style={{ borderRadius: 0, boxShadow: 'none', background: 'transparent' }}
-      >
+      <div className="pay-bar group-bar">
         <SecondaryButton text="退租" height={50} onPressed={() => c.gotoSurrender()} />
         <PrimaryButton text="续租" height={50} onPressed={() => c.gotoRenew()} />
       </div>

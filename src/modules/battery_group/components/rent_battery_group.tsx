@@ -11,6 +11,7 @@ import { PackagePayPage } from '../../payment/public';
 import { RentBatteryGroupController } from '../controller/rent_battery_group_controller';
 import { groupPackage } from '../controller/battery_group_rules';
 import { textOrEmpty } from '../../../data/models/json';
+import './battery_group.css';
 
 const money = (v: unknown) => Constants.doubleToString(v);
 
@@ -59,7 +60,7 @@ const RentBatteryGroup = observer(function RentBatteryGroup() {
               </PayTile>
             ))}
           </div>
-          <div style={{ marginTop: 16 }}>
+          <div className="group-scan">
             <PrimaryButton text="扫电池" height={44} onPressed={() => void c.gotoScanBatteries()} />
           </div>
         </PayCard>

@@ -9,6 +9,7 @@ import { PayCard } from '../../../common/pay_page';
 import { PackagePayPage } from '../../payment/public';
 import { RentBikeBatteryController } from '../controller/rent_bike_battery_controller';
 import { channelPackage, plainDecimal } from '../controller/rent_bike_battery_rules';
+import './bike_battery.css';
 
 const money = (v: unknown) => Constants.doubleToString(v);
 
@@ -47,7 +48,7 @@ const RentBikeBattery = observer(function RentBikeBattery() {
       <PayCard prefix="bike" title="金额减免">
         <div className="pay-row bike-row">
           <span className="text-sub-body">余额</span>
-          <span style={{ color: 'red' }} data-testid="balance-reduction">
+          <span className="bike-reduction" data-testid="balance-reduction">
             -￥{plainDecimal(c.balance)}
           </span>
         </div>

@@ -4,7 +4,7 @@
  * and the payment by Alipay or WeChat Pay (the success toast at once).
  */
 import { Controller, Nav, type RouteArgs, type RouteName } from '../../../kit';
-import { OrderCalls } from '../../../data/api/signed_calls';
+import { OrderCalls } from '../../../data/api/order_calls';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { moneyOr } from '../../../data/models/money';

@@ -15,7 +15,7 @@ export const CabinetBins = observer(function CabinetBins() {
   return (
     <div className="site-page" data-testid="cabinet-bins">
       <AppBar title="仓门信息" />
-      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div className="cabinet-bins-body">
         <MySmartRefresher
           controller={c.refreshController}
           onRefresh={() => c.getCabinetInfo()}

@@ -47,7 +47,7 @@ export const ExchangeCabinetView = observer(function ExchangeCabinetView({
       <FirstCard c={c} />
       <div className="site-card">
         <div className="text-title">电池电量情况</div>
-        <div className="site-divider" style={{ marginTop: 12 }} />
+        <div className="site-divider cabinet-bands-divider" />
         <div className="cabinet-bands">
           {bands.map(([n, caption]) => (
             <div className="cabinet-band" key={caption}>

@@ -83,7 +83,7 @@ export const ChargeOrderDetailBody = observer(function ChargeOrderDetailBody({
         </div>
       </div>
       {action.kind === 'none' ? (
-        <div style={{ height: 'env(safe-area-inset-bottom)' }} />
+        <div className="charge-safe-bottom" />
       ) : (
         <div className="charge-foot">
           <PrimaryButton text={action.text} height={48} onPressed={run} />

@@ -30,7 +30,7 @@ function SpeakerIcon({ muted }: { muted: boolean }) {
 const ChargePileStatus = observer(function ChargePileStatus() {
   const c = useFind(ChargePileStatusController);
   return (
-    <div className="site-page" data-testid="charge-pile-status" style={{ background: '#fff' }}>
+    <div className="site-page charge-pile-status-page" data-testid="charge-pile-status">
       <AppBar
         title="充电"
         onBack={() => c.goMain()}

@@ -18,7 +18,7 @@ const CardRecharge = observer(function CardRecharge() {
     <div className="card-page" data-testid="card-recharge">
       <AppBar title="电卡充值" />
       <div className="card-scroll">
-        <div className="card-panel" style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
+        <div className="card-panel card-recharge-head">
           <CardPicture />
           <div className="card-title" data-testid="recharge-card-sn">
             {sn}
@@ -47,8 +47,8 @@ const CardRecharge = observer(function CardRecharge() {
         </div>
         <div className="card-notes">
           <div className="card-notes-title">温馨提示：</div>
-          <div style={{ marginTop: 16 }}>1. 本卡仅供用户刷卡充电支付时使用；</div>
-          <div style={{ marginTop: 8 }}>2. 本卡由站点运营商发行，有任何疑问可拔打服务电话进行咨询；</div>
+          <div className="card-note-first">1. 本卡仅供用户刷卡充电支付时使用；</div>
+          <div className="card-note-next">2. 本卡由站点运营商发行，有任何疑问可拔打服务电话进行咨询；</div>
         </div>
       </div>
       <div className="card-foot">

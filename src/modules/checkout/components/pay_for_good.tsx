@@ -37,7 +37,7 @@ function StepIndicator({ step, twoSteps }: { step: number; twoSteps: boolean }) 
   return (
     <div className="checkout-steps" role="list" aria-label="步骤">
       {labels.map((l, i) => (
-        <span key={l} style={{ display: 'contents' }}>
+        <span key={l} className="checkout-step">
           {i > 0 && <span className="checkout-line" data-active={reached(i)} />}
           <span className="checkout-dot" role="listitem" data-active={reached(i)} aria-current={reached(i)}>
             {l}
@@ -58,7 +58,7 @@ function Row(props: { label: string; value: string; hint?: string; onTap?: () =>
       onClick={props.onTap}
     >
       <span className="text-body">{props.label}</span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <span className="checkout-row-end">
         <span className="checkout-row-value">
           <span>{props.value}</span>
           {props.hint && <span className="checkout-row-hint">{props.hint}</span>}
@@ -73,7 +73,7 @@ const UserInfoCertificate = observer(function UserInfoCertificate({ c }: { c: Pa
   const p = c.userProfile;
   return (
     <>
-      <div className="pay-body" style={{ padding: 0 }}>
+      <div className="pay-body checkout-profile-body">
         <div className="checkout-rows">
           <Row label="手机号码" value={p?.phoneNumber ?? ''} />
           {p?.certified ? (
@@ -162,7 +162,7 @@ const GoodRentView = observer(function GoodRentView({ c }: { c: PayForGoodContro
       <div className="pay-body">
         <section className="pay-card" aria-label="商品">
           {c.isBundle ? (
-            <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <div className="checkout-bundle">
               <img src={bundleImage} alt="" width={64} height={64} />
               <span className="text-head-title">车电一体套餐</span>
             </div>

@@ -169,7 +169,7 @@ const DaysAllocationPage = observer(function DaysAllocationPage({ c }: { c: C })
               aria-label="企业支付押金"
               checked={c.payDeposit}
               onChange={(on) => c.setPayDeposit(on)}
-              style={{ '--checked-color': 'var(--brand)' }}
+              className="ent-b-deposit-switch"
             />
           </div>
           {c.payDeposit && (

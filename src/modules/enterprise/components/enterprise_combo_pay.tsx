@@ -42,7 +42,7 @@ const EnterpriseComboPay = observer(function EnterpriseComboPay() {
                 <div className="theme-title-small">{o.packageName}</div>
                 <div className="text-sub-body">{`${o.dealerStoreName} / ${o.goodsName} 可用`}</div>
                 <div>{`${o.leaseDay}天`}</div>
-                <div style={{ color: 'red' }}>{`￥${priceText(o.packagePrice)}`}</div>
+                <div className="ent-combo-price">{`￥${priceText(o.packagePrice)}`}</div>
               </PayTile>
             ))}
           </div>

@@ -50,7 +50,7 @@ const EnterpriseUser = observer(function EnterpriseUser() {
         />
         <section className="ent-card" aria-label="代付订单">
           <div className="text-appbar-title">代付订单</div>
-          <div className="ent-tiles" style={{ gridTemplateColumns: 'repeat(4, 1fr)' }}>
+          <div className="ent-tiles ent-tiles-four">
             {ORDER_TILES.map((t) => (
               <button
                 key={t.label}
@@ -59,7 +59,7 @@ const EnterpriseUser = observer(function EnterpriseUser() {
                 onClick={() => c.gotoOrders(t.orderType)}
               >
                 <t.Icon fontSize={28} color={Colors.black87} aria-hidden />
-                <span style={{ color: Colors.black54 }}>{t.label}</span>
+                <span className="ent-tile-label-sub">{t.label}</span>
                 {t.orderType === 1 && c.openApplications > 0 && (
                   <span className="ent-dot" data-testid="open-applications-dot" />
                 )}
@@ -68,11 +68,11 @@ const EnterpriseUser = observer(function EnterpriseUser() {
           </div>
         </section>
         <section className="ent-card" aria-label="企业工具">
-          <div className="ent-tiles" style={{ gridTemplateColumns: 'repeat(3, 1fr)', marginTop: 0 }}>
+          <div className="ent-tiles ent-tiles-three">
             {tools.map((t) => (
               <button key={t.label} type="button" className="ent-tile" onClick={t.tap}>
                 <t.Icon fontSize={28} color={Palette.brand} aria-hidden />
-                <span style={{ color: Colors.black87 }}>{t.label}</span>
+                <span className="ent-tile-label">{t.label}</span>
               </button>
             ))}
           </div>

@@ -5,6 +5,7 @@ import { openDialog } from '../../../kit';
 import { DialogView } from '../../../common/my_dialog';
 import type { ApplyForEnterpriseUserController } from '../controller/apply_for_enterprise_user_controller';
 import { Palette } from '../../../styles/palette';
+import './enterprise.css';
 
 const TypePicker = observer(function TypePicker({
   c,
@@ -17,27 +18,16 @@ const TypePicker = observer(function TypePicker({
     <DialogView
       title="选择企业类型"
       content={
-        <div
-          style={{
-            width: 'calc(100vw - 32px)',
-            maxWidth: '100%',
-            // Every type at once; a screen too short for them scrolls the list.
-            maxHeight: 'calc(100vh - 240px)',
-            overflowY: 'auto',
-          }}
-          role="listbox"
-          aria-label="企业类型"
-        >
+        <div className="ent-type-list" role="listbox" aria-label="企业类型">
           {c.types.map((t, i) => (
             <div
               key={i}
               role="option"
               aria-selected={c.pickerIndex === i}
               onClick={() => c.pick(i)}
-              className="theme-title-small"
-              style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 8px' }}
+              className="theme-title-small ent-type-option"
             >
-              <span style={{ flex: 1 }}>{t.label}</span>
+              <span className="ent-type-label">{t.label}</span>
               {c.pickerIndex === i && <CheckOutline fontSize={18} color={Palette.brand} />}
             </div>
           ))}

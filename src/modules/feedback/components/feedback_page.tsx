@@ -17,7 +17,7 @@ export { binding } from '../binding/feedback_binding';
 const FeedbackPage = observer(function FeedbackPage() {
   const c = useFind(FeedbackController);
   return (
-    <div className="feedback-page" style={{ position: 'relative' }}>
+    <div className="feedback-page feedback-form-page">
       <AppBar title="帮助反馈" />
       <div className="feedback-body">
         <button type="button" className="feedback-row" onClick={() => c.chooseIssueType()}>

@@ -27,22 +27,22 @@ function CouponCard({ coupon, onUse }: { coupon: JsonMap; onUse: () => void }) {
   const face = typeof coupon.faceValue === 'number' ? coupon.faceValue : 0;
   return (
     <div className="ad-coupon" style={{ backgroundImage: `url("${couponBack}")` }} data-testid="ad-coupon">
-      <div style={{ height: 32 }} />
+      <div className="ad-space-32" />
       <div className="ad-coupon-name">{text(coupon.name)}</div>
-      <div style={{ height: 16 }} />
+      <div className="ad-space-16" />
       <div className="ad-coupon-value">
-        <span style={{ fontSize: 56 }}>{face}</span>
-        <span style={{ fontSize: 18 }}> 元</span>
+        <span className="ad-coupon-face">{face}</span>
+        <span className="ad-coupon-unit"> 元</span>
       </div>
-      <div style={{ height: 8 }} />
+      <div className="ad-space-8" />
       <div className="ad-coupon-remark">-{text(coupon.remark)}-</div>
-      <div style={{ flex: 1 }} />
+      <div className="ad-space-fill" />
       <div className="ad-coupon-valid">
         有效期：{couponDate(coupon.openTime)} ~ {couponDate(coupon.expiryTime)}
       </div>
-      <div style={{ height: 8 }} />
+      <div className="ad-space-8" />
       <PrimaryButton text="去使用" width={140} height={42} onPressed={onUse} />
-      <div style={{ height: 16 }} />
+      <div className="ad-space-16" />
     </div>
   );
 }

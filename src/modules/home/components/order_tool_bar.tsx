@@ -1,12 +1,11 @@
 /** The card over the top of the home map: the rider's current device order at a glance. */
 import { observer } from 'mobx-react-lite';
 import ChevronRight from '../../../images/icons/chevron_right.svg?component';
-import { Locator, Nav, useFind } from '../../../kit';
+import { Locator, Nav } from '../../../kit';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { Constants } from '../../../common/constants';
 import { AppIcon } from '../../../common/app_icon';
-import { bikePowerOffLock, bikePowerOffUnlock, bikePowerOn } from '../../orders/public';
-import { OrderController } from '../../orders/public';
+import { bikePowerOffLock, bikePowerOffUnlock, bikePowerOn, useOrderController } from '../../orders/public';
 import bikeIcon from '../../../images/icons/ic_bike.svg';
 import onIcon from '../../../images/icons/ic_btn_on.svg';
 import offIcon from '../../../images/icons/ic_btn_off.svg';
@@ -23,13 +22,8 @@ import {
 } from './order_strip_rules';
 import './home.css';
 import { Colors } from '../../../common/styles';
-import { brandTint } from '../../../styles/palette';
 
 const stop = (e: React.SyntheticEvent) => e.stopPropagation();
-
-function useOrderController(): OrderController {
-  return useFind(OrderController);
-}
 
 function ChargeRing({ el, size }: { el: DisplayElement; size: number }) {
   const stroke = 4;
@@ -77,13 +71,9 @@ function Days({ days }: { days: unknown }) {
 
 function OnlineTag({ online }: { online: boolean }) {
   return online ? (
-    <span className="order-strip-tag" style={{ color: '#33D772', background: 'rgba(51,215,114,0.1)' }}>
-      在线
-    </span>
+    <span className="order-strip-tag order-strip-online">在线</span>
   ) : (
-    <span className="order-strip-tag" style={{ color: '#9E9E9E', background: 'rgba(158,158,158,0.1)' }}>
-      离线
-    </span>
+    <span className="order-strip-tag order-strip-offline">离线</span>
   );
 }
 
@@ -163,14 +153,7 @@ export const OrderToolBar = observer(function OrderToolBar() {
               <div className="order-strip-title">
                 <span data-testid="strip-serial">{Constants.ueSnTo10(serial)}</span>
                 <OnlineTag online={oc.online} />
-                {desc !== '' && (
-                  <span
-                    className="order-strip-tag"
-                    style={{ color: Colors.brand, background: brandTint(0.1) }}
-                  >
-                    {desc}
-                  </span>
-                )}
+                {desc !== '' && <span className="order-strip-tag order-strip-desc">{desc}</span>}
               </div>
               <Days days={order.days} />
             </div>

@@ -28,8 +28,7 @@ export const StoreBottomWidget = observer(function StoreBottomWidget({
   const s = c.storeInfo;
   return (
     <div
-      className="home-panel"
-      style={{ height: 'calc(220px + env(safe-area-inset-bottom))' }}
+      className="home-panel home-store-panel"
       onClick={() => void c.gotoStoreDetail()}
       data-testid="store-panel"
     >

@@ -109,8 +109,31 @@ function allPlain(kinds: Uint8Array, at: number): boolean {
   return true;
 }
 
+/**
+ * A whole number as a small integer where it is one (as the JSON reply gave it), else the double
+ * itself: a map built from a column's double would otherwise hold a count or a flag boxed, some
+ * twelve bytes each, which for a list of ten thousand markers and their members is about a
+ * megabyte. Minus zero stays minus zero.
+ */
+function numberOf(v: number): number {
+  const i = v | 0;
+  return i === v && (v !== 0 || 1 / v > 0) ? i : v;
+}
+
+/** `text`, or `known` where it is the same text: one string held for both. */
+function shared(text: unknown, known: unknown): unknown {
+  return text === known ? known : text;
+}
+
+/**
+ * Rebuilds the marker maps. A field's text equal to the one before it in the same field (every
+ * marker's type) comes back as that one string, and a marker's id as its first member's where
+ * they are the same (a marker heads its own member list), so the maps do not hold thousands of
+ * copies of the same texts.
+ */
 export function unpackMarkers(p: PackedMarkers): JsonMap[] {
   const members = p.members ? unpackMarkers(p.members) : [];
+  const lastText: unknown[] = new Array<unknown>(F);
   const oddAt = new Map<number, [string, unknown][]>();
   for (const [i, key, v] of p.odd) {
     const got = oddAt.get(i);
@@ -125,38 +148,57 @@ export function unpackMarkers(p: PackedMarkers): JsonMap[] {
   const plain = (at: number): unknown => {
     switch (p.kinds[at]) {
       case Kind.number:
-        return p.nums[at];
+        return numberOf(p.nums[at]);
       case Kind.no:
         return false;
       case Kind.yes:
         return true;
       default: {
         const end = p.textEnds[textAt++];
-        const t = p.text.slice(textFrom, end);
+        const t = shared(p.text.slice(textFrom, end), lastText[at % F]);
         textFrom = end;
+        lastText[at % F] = t;
         return t;
       }
     }
   };
   for (let i = 0; i < p.count; i++) {
     const odds = oddAt.get(i);
+    const subs = p.subCounts[i];
+    const subList = subs >= 0 ? members.slice(memberAt, memberAt + subs) : null;
+    if (subs >= 0) memberAt += subs;
     let m: JsonMap;
     if (odds === undefined && allPlain(p.kinds, i * F)) {
       // The usual marker, every field held in the columns: one literal, in the fields' order,
-      // so every such map is built the same way and has the same shape.
+      // so every such map is built the same way and has the same shape. Its "subList" is in the
+      // literal too, so the map keeps every field in itself, with no second store for that one.
       const at = i * F;
-      m = {
-        markerType: plain(at),
-        id: plain(at + 1),
-        lat: plain(at + 2),
-        lon: plain(at + 3),
-        isOff: plain(at + 4),
-        type: plain(at + 5),
-        online: plain(at + 6),
-        allDayFlag: plain(at + 7),
-        availableCount: plain(at + 8),
-        emptyCellCount: plain(at + 9),
-      };
+      // Read in the fields' order: the texts come one after the other.
+      const markerType = plain(at);
+      const id = shared(plain(at + 1), subList?.[0]?.id);
+      const lat = plain(at + 2);
+      const lon = plain(at + 3);
+      const isOff = plain(at + 4);
+      const type = plain(at + 5);
+      const online = plain(at + 6);
+      const allDayFlag = plain(at + 7);
+      const availableCount = plain(at + 8);
+      const emptyCellCount = plain(at + 9);
+      m = subList
+        ? {
+            markerType,
+            id,
+            lat,
+            lon,
+            isOff,
+            type,
+            online,
+            allDayFlag,
+            availableCount,
+            emptyCellCount,
+            subList,
+          }
+        : { markerType, id, lat, lon, isOff, type, online, allDayFlag, availableCount, emptyCellCount };
     } else {
       m = {};
       for (let f = 0; f < F; f++) {
@@ -165,11 +207,7 @@ export function unpackMarkers(p: PackedMarkers): JsonMap[] {
         if (kind === Kind.odd) m[FIELDS[f]] = odds?.find(([key]) => key === FIELDS[f])?.[1];
         else if (kind !== Kind.absent) m[FIELDS[f]] = plain(at);
       }
-    }
-    const subs = p.subCounts[i];
-    if (subs >= 0) {
-      m.subList = members.slice(memberAt, memberAt + subs);
-      memberAt += subs;
+      if (subList) m.subList = subList;
     }
     if (odds) for (const [key, v] of odds) if (!FIELD_SET.has(key)) m[key] = v;
     out[i] = m;

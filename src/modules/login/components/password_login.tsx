@@ -15,7 +15,7 @@ export const PasswordBody = observer(function PasswordBody() {
   const c = useFind(PasswordLoginController);
   const Button = c.accountFilled && c.passwordFilled ? PrimaryButton : SecondaryButton;
   return (
-    <div className="login-body" style={{ paddingTop: 22 }}>
+    <div className="login-body login-password-body">
       <div className={TextClass.loginTitle}>账号密码登录</div>
       <div className="login-field">
         <Input
@@ -25,7 +25,7 @@ export const PasswordBody = observer(function PasswordBody() {
           onChange={(v) => c.onAccountChanged(v)}
         />
       </div>
-      <div className="login-field" style={{ marginTop: 24 }}>
+      <div className="login-field login-field-next">
         <Input
           placeholder="请输入密码"
           type="password"
@@ -35,7 +35,7 @@ export const PasswordBody = observer(function PasswordBody() {
           onEnterPress={() => void c.passwordLogin()}
         />
       </div>
-      <div style={{ marginTop: 40 }}>
+      <div className="login-submit">
         <Button text="登录" width="100%" height={48} onPressed={() => void c.passwordLogin()} />
       </div>
     </div>

@@ -1,5 +1,5 @@
 /** The header data of the side menu: avatar, name and masked phone number. */
-import { Controller } from '../../../kit';
+import { Controller } from '../../../kit/controller';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { AppEvents } from '../../../data/provider/event_hub';

@@ -85,8 +85,8 @@ const PaidView = observer(function PaidView({ personTitle, c }: { personTitle: s
   return (
     <Scroll>
       <div className="message-paid">
-        <span data-testid="paid-mark" style={{ display: 'block', width: 72, height: 72 }}>
-          <AppIcon src={checkIcon} size={72} color="#4CAF50" style={{ display: 'block' }} />
+        <span data-testid="paid-mark" className="message-paid-mark">
+          <AppIcon src={checkIcon} size={72} color="#4CAF50" className="message-paid-icon" />
         </span>
         <span>已完成支付</span>
       </div>

@@ -8,7 +8,7 @@
  */
 import { Controller, Locator, Nav, type RouteArgs } from '../../../kit';
 import { MessageCalls } from '../../../data/api/message_calls';
-import { OrderCalls } from '../../../data/api/signed_calls';
+import { OrderCalls } from '../../../data/api/order_calls';
 import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { showToast } from '../../../utils/get_extension';
 import { PayChannel, PayForm, PayPresets, reloadOrderHub, type PaymentEnd } from '../../payment/public';

@@ -2,7 +2,6 @@
 import { observer } from 'mobx-react-lite';
 import { useFind, useWillPop } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
-import { Colors } from '../../../common/styles';
 import lockImage from '../../../images/icons/lock.svg';
 import puttingImage from '../../../images/icons/putting.svg';
 import takeImage from '../../../images/icons/take.svg';
@@ -45,7 +44,7 @@ const BatteryOperation = observer(function BatteryOperation() {
         </div>
         <div className="op-door" data-testid="op-door">
           {c.doorNo > 0 ? (
-            <span style={{ color: Colors.brand }}>{c.doorNo}</span>
+            <span className="op-door-no">{c.doorNo}</span>
           ) : (
             <span className="op-no-door">暂无仓门号信息</span>
           )}

@@ -121,12 +121,8 @@ const OrderBindingUe = observer(function OrderBindingUe() {
         <Card label="门店">
           <div className="binding-flex">
             <div className="binding-grow">
-              <div style={{ fontSize: 16, fontWeight: 500 }}>
-                {hasStore ? text(store.name, '附近门店') : '暂无附近门店'}
-              </div>
-              <div style={{ fontSize: 12, color: 'rgba(0,0,0,0.45)', marginTop: 4 }}>
-                {text(store.address, '暂无详细地址')}
-              </div>
+              <div className="binding-name">{hasStore ? text(store.name, '附近门店') : '暂无附近门店'}</div>
+              <div className="binding-note">{text(store.address, '暂无详细地址')}</div>
             </div>
             <Action icon={phoneIcon} label="电话" onTap={() => c.callCustomerServicePhone()} />
             <Action icon={navigationIcon} label="导航" onTap={() => c.gotoNavigation()} />
@@ -140,12 +136,10 @@ const OrderBindingUe = observer(function OrderBindingUe() {
               standIn={c.isBikeBattery ? bikeBattery : storeBattery}
             />
             <div className="binding-grow">
-              <div style={{ fontSize: 16, fontWeight: 500 }}>
+              <div className="binding-name">
                 {c.isBikeBattery ? '车电一体套餐' : text(product.name, '超长续航旗舰定制版')}
               </div>
-              <div style={{ fontSize: 12, color: 'rgba(0,0,0,0.45)', marginTop: 4 }}>
-                {text(product.desc, '暂无规格说明')}
-              </div>
+              <div className="binding-note">{text(product.desc, '暂无规格说明')}</div>
             </div>
           </div>
         </Card>
@@ -177,9 +171,7 @@ const OrderBindingUe = observer(function OrderBindingUe() {
         </Card>
         <Card label="设备绑定">
           <div className="binding-flex">
-            <div className="binding-grow" style={{ fontSize: 16, fontWeight: 500 }}>
-              设备绑定
-            </div>
+            <div className="binding-grow binding-name">设备绑定</div>
             <Action icon={qrIcon} label="订单码" onTap={() => showCode(c.codeText)} />
             {!c.isBikeBattery && (
               <>

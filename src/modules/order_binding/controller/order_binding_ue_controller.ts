@@ -7,7 +7,7 @@
  * page; the scanner opens only when the gate lets the rider through and the page is still open.
  */
 import { Controller, Nav, type RouteArgs } from '../../../kit';
-import { OrderCalls } from '../../../data/api/signed_calls';
+import { OrderCalls } from '../../../data/api/order_calls';
 import { ShopStoreCalls } from '../../../data/api/shop_store_calls';
 import { GlobalData } from '../../../data/provider/global_data';
 import { cabinetNavigation, customerCall } from '../../../common/user_actions';

@@ -14,7 +14,7 @@ const ChangeUserBody = observer(function ChangeUserBody({ c }: { c: OrderDetailC
     <>
       <div className="change-user-card">
         <div className="text-appbar-title">转让接收人</div>
-        <div style={{ height: 16 }} />
+        <div className="orders-space-16" />
         <input
           type="tel"
           inputMode="tel"
@@ -28,9 +28,7 @@ const ChangeUserBody = observer(function ChangeUserBody({ c }: { c: OrderDetailC
       <div className="change-user-note text-appbar-title">{NOTE}</div>
       <div className="change-user-bar">
         <span>
-          <span className="theme-body-small" style={{ color: '#888' }}>
-            返还押金
-          </span>
+          <span className="theme-body-small change-user-label">返还押金</span>
           <span className="change-user-deposit" data-testid="transfer-deposit">
             ￥{shown(c.orderDetail.deposit, '0.00')}
           </span>

@@ -6,6 +6,7 @@ import { DialogView } from '../../../common/my_dialog';
 import { chooserLabelKind } from '../../../data/models/order_codes';
 import type { JsonMap } from '../../../data/models/json';
 import { Palette } from '../../../styles/palette';
+import './orders.css';
 
 /** The device orders, the pick and its answers; the orders page's controller provides them. */
 export interface DeviceChoice {
@@ -36,23 +37,16 @@ export const DeviceChooser = observer(function DeviceChooser({
     <DialogView
       title="选择设备"
       content={
-        <div style={{ maxHeight: 164, height: 164, overflowY: 'auto' }} role="listbox" aria-label="设备列表">
+        <div className="device-chooser-list" role="listbox" aria-label="设备列表">
           {c.deviceOrders.map((o, i) => (
             <div
               key={i}
               role="option"
               aria-selected={c.pickedIndex === i}
               onClick={() => c.pick(i)}
-              className="theme-title-small"
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                height: 44,
-                padding: '0 8px',
-                borderBottom: '0.5px solid #eee',
-              }}
+              className="theme-title-small device-chooser-row"
             >
-              <span style={{ flex: 1 }}>{chooserLabel(o)}</span>
+              <span className="device-chooser-label">{chooserLabel(o)}</span>
               {c.pickedIndex === i && <CheckOutline fontSize={18} color={Palette.brand} />}
             </div>
           ))}

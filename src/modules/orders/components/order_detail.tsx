@@ -91,7 +91,7 @@ export const OrderDetailBody = observer(function OrderDetailBody() {
             加载失败！点击重试！
           </button>
         )}
-        <div style={{ height: 16 }} />
+        <div className="orders-space-16" />
       </MySmartRefresher>
       {!c.fromHistory && (
         <>
@@ -115,7 +115,7 @@ export const OrderDetailBody = observer(function OrderDetailBody() {
               <PrimaryButton text="续租" height={50} onPressed={() => void c.gotoRenew()} />
             </div>
           ) : (
-            <div style={{ height: 'calc(16px + env(safe-area-inset-bottom))', background: '#fff' }} />
+            <div className="detail-safe-bottom" />
           )}
         </>
       )}

@@ -4,13 +4,14 @@
  */
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useFind, type RefreshController } from '../../../kit';
+import type { RefreshController } from '../../../kit';
 import { AppBar } from '../../../common/app_bar';
 import { EmptyWidget } from '../../../common/empty_widget';
 import { MySmartRefresher } from '../../../common/my_smart_refresher';
 import noList from '../../../images/icons/no_list.svg';
 import noConnectivity from '../../../images/icons/no_network.svg';
-import { OrderController } from '../controller/order_controller';
+import type { OrderController } from '../controller/order_controller';
+import { useOrderController } from './use_order_controller';
 import { ORDER_TABS, orderTabBody, type OrderKind } from '../controller/order_status_rules';
 import { ChargeOrderItem, MultiBatteryOrderItem, OrderItem, SellOrderItem } from './order_cards';
 import './orders.css';
@@ -136,8 +137,7 @@ function OrderTabBarItem({
 }
 
 export const OrderListBody = observer(function OrderListBody() {
-  // The tab shell's binding registers the orders page's controller for the whole run.
-  const c = useFind(OrderController);
+  const c = useOrderController();
   const [selectedTab, setSelectedTab] = useState(0);
   const counts = {
     charge: c.chargeOrderList.length,

@@ -29,26 +29,26 @@ export const OrderOpsQrCode = observer(function OrderOpsQrCode() {
     <div className="order-page" data-testid="order-ops-page">
       <AppBar title={c.page.title} background="var(--page-bg)" />
       <div className="ops-body">
-        <div style={{ height: 80 }} />
+        <div className="orders-space-80" />
         <QrCodeView text={c.qrCode} size={250} label="运维码" />
-        <div style={{ height: 16 }} />
+        <div className="orders-space-16" />
         <div className="ops-serial">{serialOf(c.orderDetail, '')}</div>
-        <div style={{ height: 16 }} />
+        <div className="orders-space-16" />
         <div>网点渠道：{c.storeName}</div>
-        <div style={{ height: 60 }} />
+        <div className="orders-space-60" />
         {surrender && (
           <div className="ops-centre" data-testid="ops-near-shop">
             1.可至{c.nearShopAddress}
             {c.nearShopName}门店进行人工退租
           </div>
         )}
-        <div style={{ height: 16 }} />
+        <div className="orders-space-16" />
         <div>租赁管理员扫描后即可完成相应的操作</div>
-        <div style={{ height: 16 }} />
+        <div className="orders-space-16" />
         {surrender && (
           <div className="ops-centre ops-red">押金将立即原路退还到您首租使用的支付宝或者微信账户中</div>
         )}
-        <div style={{ height: 32 }} />
+        <div className="orders-space-32" />
         {surrender && (
           <div className="ops-buttons">
             <CircleButton
@@ -67,13 +67,13 @@ export const OrderOpsQrCode = observer(function OrderOpsQrCode() {
             />
           </div>
         )}
-        <div style={{ height: 32 }} />
+        <div className="orders-space-32" />
         {cabinetSurrender && <div className="ops-centre">2.可扫描电柜码进行自助退租</div>}
-        <div style={{ height: 32 }} />
+        <div className="orders-space-32" />
         {cabinetSurrender && (
           <PrimaryButton text="扫电柜码退租" height={44} width="100%" onPressed={() => c.gotoReturn()} />
         )}
-        <div style={{ height: 'calc(32px + env(safe-area-inset-bottom))' }} />
+        <div className="ops-safe-bottom" />
       </div>
     </div>
   );

@@ -90,7 +90,7 @@ export const SearchBattery = observer(function SearchBattery() {
       <AppBar
         title="寻找设备"
         background="transparent"
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, zIndex: 5 }}
+        className="finder-bar"
         actions={
           <button
             type="button"

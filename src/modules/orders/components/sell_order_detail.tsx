@@ -38,7 +38,7 @@ export function OrderCodeDialog({ text, onCancel }: { text: string; onCancel: ()
       cancelOnly
       onCancel={onCancel}
       content={
-        <div style={{ width: 200, height: 200, margin: '0 auto' }}>
+        <div className="sell-detail-code-box">
           <QrCodeView text={text} size={200} label="订单码" />
         </div>
       }
@@ -62,7 +62,6 @@ export const SellOrderDetail = observer(function SellOrderDetail() {
         background="transparent"
         leading={<MyBackButton color="#fff" />}
         titleClassName="text-appbar-title sell-detail-title"
-        style={{ position: 'relative' }}
       />
       <div className="sell-detail-scroll">
         <div className="sell-detail-head" data-glyph={glyph.toString(16)}>
@@ -92,7 +91,7 @@ export const SellOrderDetail = observer(function SellOrderDetail() {
           <PrimaryButton text="申请退款" height={48} width="100%" onPressed={() => void c.refund()} />
         </div>
       ) : (
-        <div style={{ height: 'env(safe-area-inset-bottom)' }} />
+        <div className="orders-safe-bottom" />
       )}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { openDialog } from '../../../kit';
-import { Colors } from '../../../common/styles';
+import { DialogText } from '../../../common/my_dialog';
+import './orders.css';
 
 export const WILL_EXPIRE_TIP = '有订单即将过期，为保障使用，请及时续租';
 
@@ -26,12 +27,10 @@ export function TipDialog({
   }, [left, close]);
   return (
     <div className="dialog-view" role="dialog" aria-label="提示">
-      <div className="dialog-view-title" style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>
-        提示
-      </div>
+      <div className="dialog-view-title">提示</div>
       <div className="dialog-view-content">
-        <div className="dialog-view-text">{text}</div>
-        <div style={{ textAlign: 'center', color: Colors.brand, marginTop: 8 }} data-testid="tip-countdown">
+        <DialogText>{text}</DialogText>
+        <div className="tip-countdown" data-testid="tip-countdown">
           {left}s
         </div>
       </div>

@@ -1,6 +1,6 @@
 /** The remote e-bike commands of the order strip: confirm, send, say how it went. */
 import { createElement } from 'react';
-import { OrderCalls } from '../../../data/api/signed_calls';
+import { OrderCalls } from '../../../data/api/order_calls';
 import { DialogText } from '../../../common/my_dialog';
 import { confirmAndRun } from '../../../common/request';
 

@@ -4,7 +4,7 @@
  * The transfer page, the operation code page and the device finder work on this instance.
  */
 import { Controller, Locator, Nav, type RouteArgs, RefreshController } from '../../../kit';
-import { OrderCalls } from '../../../data/api/signed_calls';
+import { OrderCalls } from '../../../data/api/order_calls';
 import { ContractCalls } from '../../../data/api/contract_calls';
 import { RentCalls } from '../../../data/api/rent_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';

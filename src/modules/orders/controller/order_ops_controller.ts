@@ -4,7 +4,7 @@
  * store nearest to the rider, with a call, the map hand-over and the surrender by cabinet scan.
  */
 import { Controller, Locator, Nav, type PollTick, type RouteArgs } from '../../../kit';
-import { OrderCalls } from '../../../data/api/signed_calls';
+import { OrderCalls } from '../../../data/api/order_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { LocationLayer, type LocationClient, type LocationFix } from '../../../platform/location';
 import { UrlLauncher } from '../../../platform/url_launcher';

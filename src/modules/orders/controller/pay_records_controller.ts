@@ -1,6 +1,6 @@
 /** The swaps made under one package order, twenty a page; only a page that brings none ends it. */
 import { Controller, type RouteArgs, PagedList } from '../../../kit';
-import { OrderCalls } from '../../../data/api/signed_calls';
+import { OrderCalls } from '../../../data/api/order_calls';
 import { isJsonMap, textOrEmpty, type JsonMap } from '../../../data/models/json';
 
 export const RECORDS_PAGE_SIZE = 20;

@@ -4,7 +4,7 @@
  * command. Takes its order from the rental order detail below it.
  */
 import { Controller, Locator, type Disposer } from '../../../kit';
-import { OrderCalls } from '../../../data/api/signed_calls';
+import { OrderCalls } from '../../../data/api/order_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { LocationLayer, type LocationClient, type LocationFix } from '../../../platform/location';
 import type { BDMapController } from '../../../common/map/bd_map_controller';

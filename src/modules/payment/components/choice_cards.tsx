@@ -100,9 +100,8 @@ export function DepositCard({
         </button>
         <span
           data-testid={look.depositTestId}
+          className="choice-deposit-amount"
           style={{
-            fontSize: 14,
-            fontWeight: 500,
             color: waived ? 'rgba(0, 0, 0, 0.38)' : 'rgba(0, 0, 0, 0.87)',
             textDecoration: waived ? 'line-through' : undefined,
           }}
@@ -133,9 +132,10 @@ export function CouponCard({
       {withCoupon && (
         <div className={look.rowClass} role="button" tabIndex={0} aria-label="优惠券" onClick={onTap}>
           <span className="text-sub-body">优惠券</span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <span className="choice-coupon-amount">
             <span
-              style={{ color: 'red', fontSize: look.couponAmountSize, fontWeight: 500 }}
+              className="choice-coupon-value"
+              style={{ fontSize: look.couponAmountSize }}
               data-testid={look.couponTestId}
             >
               -￥{money(amount)}
@@ -235,7 +235,7 @@ export function PayOptionsCard({
   onSelect: (i: number) => void;
 }) {
   return (
-    <section className={look.optionsCardClass} style={{ padding: '16px 0 0' }} aria-label="支付方式">
+    <section className={`${look.optionsCardClass} choice-options-card`} aria-label="支付方式">
       <div className={`${look.optionsTitleClass} pay-card-title-inset`}>支付方式</div>
       <PayOptionList options={options} selectedIndex={selectedIndex} onSelect={onSelect} />
     </section>

@@ -50,7 +50,7 @@ function CouponItem({ coupon, index, selected, applies, onSelect }: CouponItemPr
         tabIndex={0}
         aria-pressed={selected}
         data-testid="coupon-tile"
-        style={{ display: 'flex', width: '100%', height: '100%' }}
+        className="coupon-tile-face"
         onClick={() => onSelect(index)}
       >
         <div

@@ -19,7 +19,7 @@ const RentChooseCombo = observer(function RentChooseCombo() {
       <AppBar title="选择套餐" onBack={() => Nav.back()} />
       <div className="rent-body">
         <RentChoiceCards c={c} />
-        <div style={{ height: 60 }} />
+        <div className="rent-space-60" />
       </div>
       <div className="rent-bar rent-bar-wide">
         <PrimaryButton

@@ -19,10 +19,8 @@ const AboutPage = observer(function AboutPage() {
       <AppBar title="关于我们" leading={<MyBackButton />} />
       <div className="about-top">
         <img className="about-logo" src={logo} alt="" />
-        <div className="theme-title-medium" style={{ marginTop: 16 }}>
-          {c.appName}
-        </div>
-        <div className="theme-body-small" style={{ marginTop: 8 }} data-testid="about-version">
+        <div className="theme-title-medium about-name">{c.appName}</div>
+        <div className="theme-body-small about-version" data-testid="about-version">
           V{c.appVersionName}(Build {c.appBuildNumber})
         </div>
       </div>

@@ -26,7 +26,7 @@ const ModifyPasswordPage = observer(function ModifyPasswordPage() {
             onChange={(v) => c.onPasswordChange(v)}
           />
         </div>
-        <div className="password-field" style={{ marginTop: 16 }}>
+        <div className="password-field password-field-next">
           <Input
             type="password"
             placeholder="请输入确认密码"
@@ -36,7 +36,7 @@ const ModifyPasswordPage = observer(function ModifyPasswordPage() {
             onChange={(v) => c.onPasswordAgainChange(v)}
           />
         </div>
-        <div style={{ marginTop: 32 }}>
+        <div className="password-submit">
           <PrimaryButton text="提交" height={48} onPressed={() => void c.modifyPassword()} />
         </div>
       </div>

@@ -79,7 +79,7 @@ const ShopBatteryDetail = observer(function ShopBatteryDetail() {
       </div>
       <div className="goods-detail-picture">
         {normal ? (
-          <NetImage src={picture} placeholder={placeholder} fit="contain" style={{ height: '100%' }} />
+          <NetImage src={picture} placeholder={placeholder} fit="contain" className="shop-battery-image" />
         ) : (
           <img src={bikeBack} alt="" />
         )}

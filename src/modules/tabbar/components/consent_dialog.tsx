@@ -1,7 +1,7 @@
 /** The Android first-launch consent: user agreement and privacy policy. */
 import { openDialog } from '../../../kit';
 import { DialogView } from '../../../common/my_dialog';
-import { Colors } from '../../../common/styles';
+import './consent_dialog.css';
 
 /** 'again' when the dialog went away without an answer (it is shown again). */
 export type ConsentAnswer = 'agree' | 'disagree' | 'protocol' | 'privacy' | 'again';
@@ -20,26 +20,22 @@ export const CONSENT_PARAGRAPHS = [
 export const CONSENT_CLOSING = '如您同意，请点击“同意”接受我们的服务。';
 
 function ConsentContent({ onLink }: { onLink: (which: 'protocol' | 'privacy') => void }) {
-  const link = { color: Colors.brand, cursor: 'pointer' } as const;
   return (
     <div>
-      <div
-        style={{ height: 250, overflowY: 'auto', padding: '0 16px', fontSize: 14, lineHeight: 1.6 }}
-        data-testid="consent-text"
-      >
+      <div className="consent-text" data-testid="consent-text">
         {CONSENT_PARAGRAPHS.map((p, i) => (
-          <p key={i} style={{ margin: '0 0 4px', whiteSpace: 'pre-wrap' }}>
+          <p key={i} className="consent-paragraph">
             {p}
           </p>
         ))}
-        <p style={{ margin: '16px 0 0' }}>{CONSENT_CLOSING}</p>
+        <p className="consent-closing">{CONSENT_CLOSING}</p>
       </div>
-      <div style={{ marginTop: 16, textAlign: 'center', fontSize: 14 }}>
-        <span role="link" style={link} onClick={() => onLink('protocol')}>
+      <div className="consent-links">
+        <span role="link" className="consent-link" onClick={() => onLink('protocol')}>
           《用户协议》
         </span>
-        <span style={{ color: Colors.black87, whiteSpace: 'pre' }}> 和 </span>
-        <span role="link" style={link} onClick={() => onLink('privacy')}>
+        <span className="consent-and"> 和 </span>
+        <span role="link" className="consent-link" onClick={() => onLink('privacy')}>
           《隐私协议》
         </span>
       </div>

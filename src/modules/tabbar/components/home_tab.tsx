@@ -9,7 +9,6 @@ import { CssSpinner } from '../../../common/css_spinner';
 import { KitErrorBoundary, useFind, useLoaded } from '../../../kit';
 import { gotoScanner } from '../../scanner/public';
 import { loadHomeMapPage, loadedHomeMapPage } from '../../home/public';
-import { loadOrderList } from '../../orders/public';
 import { loadMyPage } from '../../rider/public';
 import { loadShopStorePage } from '../../shop/public';
 import { MessageIcon } from '../../../common/message_icon';
@@ -34,7 +33,7 @@ export { HomeMapBinding as binding } from '../../home/public';
 /** What a tab shows while its page's chunks are on their way. */
 function TabLoading() {
   return (
-    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="home-tab-loading">
       <CssSpinner />
     </div>
   );
@@ -57,8 +56,11 @@ const ShopSlot = lazy(() =>
     return { default: () => <ShopStorePage actions={<MessageIcon />} /> };
   }),
 );
+// The orders tab and the orders' code arrive as chunks of their own.
 const OrdersSlot = lazy(() =>
-  loadOrderList().then(({ OrderList }) => ({ default: () => <OrderList actions={<MessageIcon />} /> })),
+  import('../../orders/public')
+    .then((orders) => orders.loadOrderList())
+    .then(({ OrderList }) => ({ default: () => <OrderList actions={<MessageIcon />} /> })),
 );
 // The rider's page arrives as its own chunk; its controller lives for the whole run.
 const MineSlot = lazy(() =>
@@ -165,7 +167,7 @@ const HomeTab = observer(function HomeTab() {
         {item(TABS[0])}
         {item(TABS[1])}
         <div className="home-tab-centre" aria-hidden="true">
-          <div style={{ width: 32, height: 32 }} />
+          <div className="home-tab-centre-room" />
           <span>扫码</span>
         </div>
         {item(TABS[2])}

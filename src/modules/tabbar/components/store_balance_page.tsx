@@ -2,6 +2,7 @@
 import { Suspense, lazy } from 'react';
 import { CssSpinner } from '../../../common/css_spinner';
 import { loadStoreBalanceView } from '../../wallet/public';
+import './home_tab.css';
 
 const View = lazy(() => loadStoreBalanceView().then((StoreBalanceView) => ({ default: StoreBalanceView })));
 
@@ -9,7 +10,7 @@ export function StoreBalancePage() {
   return (
     <Suspense
       fallback={
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="home-tab-loading">
           <CssSpinner />
         </div>
       }

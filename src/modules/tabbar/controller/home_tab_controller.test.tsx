@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent, { PointerEventsCheckLevel } from '@testing-library/user-event';
-import { ModalHost, Nav } from '../../../kit';
+import { Locator, ModalHost, Nav } from '../../../kit';
 import type { PreferenceStore } from '../../../platform/preferences';
 import { setPlatformOverride } from '../../../platform/platform_profile';
 import { Push } from '../../../platform/push';
@@ -18,6 +18,7 @@ import { HomeTabController, TabIndex, contractSigningOnFrom } from './home_tab_c
 import { CONSENT_CLOSING, CONSENT_PARAGRAPHS } from '../components/consent_dialog';
 import { flush } from '../../../testing/flush';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
+import { OrderHub } from '../../../data/provider/order_hub';
 
 const LOGIN = '{"token":"old","userId":"42"}';
 const REFRESHED = '{"token":"new","userId":"42"}';
@@ -335,6 +336,26 @@ describe('modes, tabs, badge', () => {
     EventHub.fire('login');
     await flush();
     expect(Push.alias).toBeNull();
+  });
+});
+
+describe('the order hub', () => {
+  const idle = () => new Promise((done) => setTimeout(done, 400));
+
+  it('is made once the first frame is out when the rider is signed in', async () => {
+    setup(signedIn());
+    make();
+    await vi.waitFor(() => expect(Locator.isCreated(OrderHub)).toBe(true));
+  });
+
+  it('signed out, comes with the first page or dialog opened over the shell, not before', async () => {
+    setup({ firs_enter_in: false });
+    make();
+    await idle();
+    await flush();
+    expect(Locator.isRegistered(OrderHub)).toBe(false);
+    void Nav.push(() => null, { name: '/sms_login' });
+    await vi.waitFor(() => expect(Locator.isCreated(OrderHub)).toBe(true));
   });
 });
 

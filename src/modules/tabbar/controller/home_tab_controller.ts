@@ -4,7 +4,10 @@
  * e-contract switch and the version check. It refreshes the token again whenever the app returns
  * to the foreground and turns push notifications into the message badge.
  */
-import { Controller, Locator, Nav } from '../../../kit';
+import { reaction } from 'mobx';
+import { Controller } from '../../../kit/controller';
+import { Locator } from '../../../kit/locator';
+import { Nav } from '../../../kit/navigation';
 import { appConfig } from '../../../config';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
@@ -21,8 +24,6 @@ import { AppExit } from '../../../platform/app_exit';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
 import { whenIdle } from '../../../platform/when_idle';
 import { checkVersion } from '../../setting/public';
-import { openWillExpireTip } from '../../orders/public';
-import { OrderHub } from '../../../data/provider/order_hub';
 
 export const TabIndex = { map: 0, shop: 1, orders: 2, mine: 3 } as const;
 
@@ -47,14 +48,27 @@ export class HomeTabController extends Controller {
   consentDue = false;
   /** A refresh is running (a second resume while it runs does not start another). */
   private _refreshing = false;
+  /** The orders' code has been asked for. */
+  private _ordersAsked = false;
 
   onInit(): void {
-    // The order hub's will-expire tip is the orders page's dialog. The hub is made once the
-    // first frame is out, well before the first "login" it listens for (a second after the
-    // start's refresh at the earliest), and at once when a page asks for it first.
+    // The order hub (with the orders page's dialog as its will-expire tip) is made before the
+    // first "login" it listens for, with its code, which the first screen does not run: for a
+    // signed-in rider once the first frame is out (the start's "login" comes a second after the
+    // refresh at the earliest); for a signed-out one with the first page or dialog opened over
+    // the shell (a sign-in happens on one), so a start that signs no one in never loads it.
     whenIdle(() => {
-      if (!this.isClosed) Locator.tryFind(OrderHub)?.setTipPresenter(openWillExpireTip);
+      if (this._login.isLogin) this.loadOrders();
     });
+    this.own(
+      reaction(
+        () => Nav.stack.length > 1 || Nav.modals.length > 0,
+        (over) => {
+          if (over) this.loadOrders();
+        },
+        { fireImmediately: true },
+      ),
+    );
     this.consentDue = Platform.isAndroid && this._login.firstEnterIn;
     this.own(onLifecycle((state) => this.didChangeAppLifecycleState(state)));
     this.on(AppEvents.logout, () => {
@@ -77,6 +91,21 @@ export class HomeTabController extends Controller {
     } catch (err) {
       console.debug('push handlers not set', err);
     }
+  }
+
+  /** Loads the orders' code and makes the order hub, once. */
+  private loadOrders(): void {
+    if (this._ordersAsked || this.isClosed) return;
+    this._ordersAsked = true;
+    import('../../orders/public')
+      .then((orders) => {
+        if (!this.isClosed) orders.startOrderHub();
+      })
+      .catch((err: unknown) => {
+        // Asked again with the next page or dialog opened over the shell.
+        this._ordersAsked = false;
+        console.error('the orders could not load', err);
+      });
   }
 
   onReady(): void {

@@ -17,7 +17,7 @@ export function CardItem({
   const body = (
     <>
       <span className="wallet-card-pic">
-        <NetImage src={picture} placeholder={cardPicture} fit="fitWidth" style={{ width: 70 }} />
+        <NetImage src={picture} placeholder={cardPicture} fit="fitWidth" className="wallet-card-image" />
       </span>
       <span className="wallet-card-lines">
         <span>{lines[0]}</span>

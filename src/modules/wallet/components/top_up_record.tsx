@@ -4,6 +4,7 @@ import { useFind } from '../../../kit';
 import timeIcon from '../../../images/icons/ic_time.svg';
 import { TopUpRecordController } from '../controller/top_up_record_controller';
 import { WalletRecordList } from './wallet_record_list';
+import './wallet.css';
 
 const TopUpRecord = observer(function TopUpRecord() {
   const c = useFind(TopUpRecordController);
@@ -15,14 +16,14 @@ const TopUpRecord = observer(function TopUpRecord() {
       records={c.records}
       renderRecord={(r, i) => (
         <div key={i} className="wallet-record" data-testid="top-up-item">
-          <div className="wallet-record-top" style={{ paddingBottom: 8 }}>
-            <span style={{ display: 'flex', gap: 4, alignItems: 'center' }}>
+          <div className="wallet-record-top top-up-record-top">
+            <span className="top-up-record-time">
               <img src={timeIcon} alt="" width={12} height={12} />
               {r.modifyTime}
             </span>
-            <span style={{ color: '#4caf50' }}>已支付</span>
+            <span className="top-up-record-paid">已支付</span>
           </div>
-          <div style={{ borderTop: '1px solid rgba(0,0,0,0.06)', paddingTop: 4 }}>
+          <div className="top-up-record-lines">
             <div className="wallet-record-line">
               <span>支付方式</span>
               <span>{r.payment}</span>

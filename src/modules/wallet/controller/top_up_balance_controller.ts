@@ -5,7 +5,7 @@
  * the balance page's when the result comes after the rider went back to it.
  */
 import { Controller, Locator, Nav } from '../../../kit';
-import { OrderCalls } from '../../../data/api/signed_calls';
+import { OrderCalls } from '../../../data/api/order_calls';
 import { TopUpConfig } from '../../../data/models/wallet_records';
 import { showToast } from '../../../utils/get_extension';
 import { PaidAtOnce, PayForm, PayPresets } from '../../payment/public';

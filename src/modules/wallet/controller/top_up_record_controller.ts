@@ -1,6 +1,6 @@
 /** The rider's paid top-ups, page by page ("充值记录"). */
 import { Controller, PagedList } from '../../../kit';
-import { OrderCalls } from '../../../data/api/signed_calls';
+import { OrderCalls } from '../../../data/api/order_calls';
 import { TopUpRecord } from '../../../data/models/wallet_records';
 import { PAGE_SIZE, pageOf } from './wallet_lists';
 
