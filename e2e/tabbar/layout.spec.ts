@@ -18,7 +18,8 @@ test.describe('phone layout', () => {
   test('switching tabs keeps the tab bar on the bottom edge', async ({ app: page, backend }) => {
     await signIn(page, backend);
     await openApp(page);
-    const bar = page.getByRole('tablist');
+    // The tab bar, not the orders page's own tabs, which show once that tab is open.
+    const bar = page.getByRole('tablist').filter({ has: tab(page, '首页') });
     for (const name of ['订单', '我的', '商城', '首页']) {
       await tab(page, name).click();
       await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
