@@ -1,11 +1,11 @@
 /**
  * The argument each route takes, by route name. A route not listed takes none; opening it with
- * an argument, or a listed one without its required argument, does not compile. Arguments stay
- * the maps the pages have always read; a flow that returns names its `originRoute`.
+ * an argument, or a listed one without its required argument, does not compile. A backend record
+ * handed on is the record type of data/models it was read into where it entered the app (the
+ * list's reply, the tapped row); a flow that returns names its `originRoute`.
  */
 import type { RouteName } from '../kit';
 import type { CabinetMarkerModel } from '../data/models/cabinet_marker_model';
-import type { JsonMap } from '../data/models/json';
 import type { DeviceOrder } from '../data/models/device_order';
 import type {
   ApplyRecord,
@@ -14,7 +14,7 @@ import type {
   EnterpriseInfo,
   RenewalOrder,
 } from '../data/models/enterprise_records';
-import type { ChargeOrderRow, RentOrderRow, SellOrderRow } from '../data/models/order_records';
+import type { ChargeOrderRow, GroupOrderRow, RentOrderRow, SellOrderRow } from '../data/models/order_records';
 import type { MeituanVoucher } from '../data/models/voucher_records';
 import type { ChargeCard } from '../data/models/card_records';
 import type { BundleEntry, GoodsRecord, RentOffer } from '../data/models/goods_records';
@@ -23,9 +23,6 @@ import type { BikeBatteryRenewal, GroupRenewal, ProductDetail } from '../data/mo
 import type { CardOnSale, WithdrawBalances } from '../data/models/wallet_records';
 import type { OpsType } from '../modules/operation/public';
 import type { MessageModel } from '../modules/message/public';
-
-/** A backend record passed on as it came (an order, a store, a product). */
-export type RecordArg = JsonMap;
 
 export interface ScannerArgs {
   /** What the scanned text is for ("home_scan", "scan_cabinet_to_take", ...). */
@@ -101,7 +98,7 @@ export interface AppRouteArgs {
   '/charge_pile_status': { orderId: number | string };
   '/card_recharge': { cardInfo: ChargeCard };
   '/sell_order_detail': SellOrderRow;
-  '/multi_battery_order_detail': RecordArg;
+  '/multi_battery_order_detail': GroupOrderRow;
   '/rent_battery_group': {
     productDetail?: ProductDetail;
     ueSn?: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChargeOrderRow, RentOrderRow, SellOrderRow } from './order_records';
+import { ChargeOrderRow, GroupOrderRow, RentOrderRow, SellOrderRow } from './order_records';
 
 describe('the order rows handed to the detail pages', () => {
   it('keeps every rental row of a list whatever one field holds; values keep the kind they came as', () => {
@@ -58,5 +58,25 @@ describe('the order rows handed to the detail pages', () => {
         payType: undefined,
       },
     ]);
+  });
+
+  it('keeps a battery-group row with odd fields, each battery and store field in its place', () => {
+    const row = {
+      batteryRelationList: [{ ueSn: 'A' }, 'x', { ueSn: 7 }],
+      multiRentOrderEntity: { id: 5, deposit: {}, startTime: 's', status: 3, skuSn: '72V' },
+      ebikeStoreEntity: 'none',
+    };
+    const r = GroupOrderRow.fromListItem(row);
+    expect(r).toMatchObject({
+      present: true,
+      batterySns: ['A', undefined, 7],
+      deposit: undefined,
+      startTime: 's',
+      endTime: undefined,
+      status: 3,
+      store: { code: undefined, name: undefined, address: undefined },
+      renewal: { rentOrderId: 5, skuSn: '72V' },
+    });
+    expect(GroupOrderRow.fromListItem({}).present).toBe(false);
   });
 });

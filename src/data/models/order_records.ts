@@ -8,8 +8,9 @@
  * (`scalar`: a text, number or flag; anything else absent), so every page formats and sends
  * exactly what it did from the backend's row.
  */
-import { isNonEmptyJsonMap, type JsonMap } from './json';
+import { isNonEmptyJsonMap, mapOrEmpty, type JsonMap } from './json';
 import { field, recordReader, type Field, type RecordOf } from './record_reader';
+import { GroupRenewal } from './rent_records';
 
 /** A value of a row as it came, when it is a text, a finite number or a flag; else `undefined`. */
 export type Scalar = string | number | boolean | undefined;
@@ -84,3 +85,34 @@ export const SellOrderRow = recordReader({
   payType: scalar,
 });
 export type SellOrderRow = RecordOf<typeof SellOrderRow>;
+
+/** The store of a battery-group order, as its detail shows it. */
+export const GroupStore = recordReader({
+  code: scalar,
+  name: scalar,
+  contact: scalar,
+  province: scalar,
+  city: scalar,
+  county: scalar,
+  address: scalar,
+});
+export type GroupStore = RecordOf<typeof GroupStore>;
+
+/** A battery-group order row of the order tab, as its detail shows it and its renewal sends it. */
+export const GroupOrderRow = recordReader({
+  /** The row had fields at all: an empty one gives the detail nothing to show or renew. */
+  present: (m) => Object.keys(m).length > 0,
+  /** Each battery's serial, in the row's order; an element without one (or no object) reads as absent. */
+  batterySns: (m) =>
+    (Array.isArray(m.batteryRelationList) ? (m.batteryRelationList as unknown[]) : []).map((b) =>
+      scalar(mapOrEmpty(b), 'ueSn'),
+    ),
+  deposit: field.at('multiRentOrderEntity', scalar),
+  startTime: field.at('multiRentOrderEntity', scalar),
+  endTime: field.at('multiRentOrderEntity', scalar),
+  status: field.at('multiRentOrderEntity', scalar),
+  store: (m) => GroupStore.fromListItem(mapOrEmpty(m.ebikeStoreEntity)),
+  /** What the renewal sends of the group. */
+  renewal: (m) => GroupRenewal.fromListItem(m),
+});
+export type GroupOrderRow = RecordOf<typeof GroupOrderRow>;

@@ -8,6 +8,8 @@ import {
   renewalBody,
 } from './battery_group_rules';
 import { GroupRenewal } from '../../../data/models/rent_records';
+import { GroupOrderRow } from '../../../data/models/order_records';
+import type { JsonMap } from '../../../data/models/json';
 
 describe('the serials of a new group rent', () => {
   it.each<[string, string[], string, ReturnType<typeof addSerial>]>([
@@ -61,8 +63,8 @@ describe('the group packages', () => {
 });
 
 describe('the group order detail', () => {
-  const rows = (order: Record<string, unknown>) =>
-    groupDetailSections(order).map((s) => [
+  const rows = (order: JsonMap) =>
+    groupDetailSections(GroupOrderRow.fromListItem(order)).map((s) => [
       s.sectionTitle,
       s.sectionBody.map((r) => `${r.title}:${r.content}`),
     ]);
@@ -83,7 +85,7 @@ describe('the group order detail', () => {
     ]);
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, JsonMap, string]>([
     ['no deposit', { multiRentOrderEntity: {} }, '租赁押金:未交'],
     ['a deposit of 0', { multiRentOrderEntity: { deposit: 0 } }, '租赁押金:未交'],
   ])('%s reads "未交" and the lease starts with it', (_, order, first) => {
@@ -97,11 +99,11 @@ describe('the group order detail', () => {
     ]);
   });
 
-  it.each<[string, Record<string, unknown>, ReturnType<typeof groupAction>]>([
+  it.each<[string, JsonMap, ReturnType<typeof groupAction>]>([
     ['an empty order', {}, { kind: 'refuse', text: '暂无详情' }],
     ['a surrendered group', { multiRentOrderEntity: { status: 3 } }, { kind: 'refuse', text: '已退租' }],
     ['a running group', { multiRentOrderEntity: { status: 1 } }, { kind: 'go' }],
   ])('renew or surrender %s', (_, order, action) => {
-    expect(groupAction(order)).toEqual(action);
+    expect(groupAction(GroupOrderRow.fromListItem(order))).toEqual(action);
   });
 });

@@ -7,6 +7,7 @@ import { Constants } from '../../../common/constants';
 import { moneyOr } from '../../../data/models/money';
 import { type JsonMap, mapOrEmpty, textOrEmpty } from '../../../data/models/json';
 import type { GroupRenewal } from '../../../data/models/rent_records';
+import type { GroupOrderRow } from '../../../data/models/order_records';
 
 /** The values of a group package (they sit under "multiPackageTemplateEntity"). */
 export function groupPackage(p: JsonMap) {
@@ -72,20 +73,16 @@ export interface DetailSection {
 const orDash = (v: unknown) => textOrEmpty(v) || '--';
 
 /** The sections of a group order's detail: the lease (each battery, deposit, times), then the store. */
-export function groupDetailSections(order: JsonMap): DetailSection[] {
+export function groupDetailSections(order: GroupOrderRow): DetailSection[] {
   const lease: DetailRow[] = [];
   const store: DetailRow[] = [];
-  if (Object.keys(order).length > 0) {
-    const list = Array.isArray(order.batteryRelationList) ? order.batteryRelationList : [];
-    list.forEach((b, i) =>
-      lease.push({ title: `设备编号${i + 1}`, content: textOrEmpty(mapOrEmpty(b).ueSn) }),
-    );
-    const e = groupEntity(order);
-    const deposit = moneyOr(e.deposit);
-    lease.push({ title: '租赁押金', content: deposit === 0 ? '未交' : `${textOrEmpty(e.deposit)}元` });
-    lease.push({ title: '开始时间', content: orDash(e.startTime) });
-    lease.push({ title: '到期时间', content: orDash(e.endTime) });
-    const s = mapOrEmpty(order.ebikeStoreEntity);
+  if (order.present) {
+    order.batterySns.forEach((sn, i) => lease.push({ title: `设备编号${i + 1}`, content: textOrEmpty(sn) }));
+    const deposit = moneyOr(order.deposit);
+    lease.push({ title: '租赁押金', content: deposit === 0 ? '未交' : `${textOrEmpty(order.deposit)}元` });
+    lease.push({ title: '开始时间', content: orDash(order.startTime) });
+    lease.push({ title: '到期时间', content: orDash(order.endTime) });
+    const s = order.store;
     store.push({ title: '网点编号', content: orDash(s.code) });
     store.push({ title: '网点名称', content: orDash(s.name) });
     store.push({ title: '联系电话', content: orDash(s.contact) });
@@ -103,9 +100,8 @@ export function groupDetailSections(order: JsonMap): DetailSection[] {
 export type GroupAction = { kind: 'go' } | { kind: 'refuse'; text: string };
 
 /** Whether the group order can be renewed or surrendered from its detail. */
-export function groupAction(order: JsonMap): GroupAction {
-  if (Object.keys(order).length === 0) return { kind: 'refuse', text: '暂无详情' };
-  const status = groupEntity(order).status;
-  if ((typeof status === 'number' ? status : -1) === 3) return { kind: 'refuse', text: '已退租' };
+export function groupAction(order: GroupOrderRow): GroupAction {
+  if (!order.present) return { kind: 'refuse', text: '暂无详情' };
+  if ((typeof order.status === 'number' ? order.status : -1) === 3) return { kind: 'refuse', text: '已退租' };
   return { kind: 'go' };
 }

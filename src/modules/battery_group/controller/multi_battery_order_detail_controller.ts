@@ -5,16 +5,16 @@
 import { Controller, Nav, type RouteArgs } from '../../../kit';
 import { showToast } from '../../../utils/get_extension';
 import { groupAction, groupDetailSections, type DetailSection } from './battery_group_rules';
-import { mapOrEmpty, type JsonMap } from '../../../data/models/json';
-import { GroupRenewal } from '../../../data/models/rent_records';
+import { GroupOrderRow } from '../../../data/models/order_records';
 
 export class MultiBatteryOrderDetailController extends Controller<RouteArgs<'/multi_battery_order_detail'>> {
-  order: JsonMap = {};
+  order: GroupOrderRow = GroupOrderRow.fromListItem({});
   sections: DetailSection[] = [];
 
   onInit(): void {
-    const a: unknown = this.arguments;
-    this.order = mapOrEmpty(a);
+    // Opened by a link without its order, the page shows its sections empty and refuses both taps.
+    const a: GroupOrderRow | undefined = this.arguments;
+    if (a) this.order = a;
     this.sections = groupDetailSections(this.order);
   }
 
@@ -22,7 +22,7 @@ export class MultiBatteryOrderDetailController extends Controller<RouteArgs<'/mu
     const a = groupAction(this.order);
     if (a.kind === 'refuse') return showToast(a.text);
     void Nav.toNamed('/rent_battery_group', {
-      arguments: { ueSn: '', originRoute: '/', orderInfo: GroupRenewal.fromJson(this.order) },
+      arguments: { ueSn: '', originRoute: '/', orderInfo: this.order.renewal },
     });
   }
 

@@ -10,8 +10,8 @@ import { ChargeOrderDetailController } from './charge_order_detail_controller';
 import { flush } from '../../../testing/flush';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 import { ChargeOrderRow } from '../../../data/models/order_records';
+import type { JsonMap } from '../../../data/models/json';
 
-type Json = Record<string, unknown>;
 let world: ControllerWorld;
 const two = (n: number) => String(n).padStart(2, '0');
 const timeText = (ms: number) => {
@@ -22,7 +22,7 @@ const timeText = (ms: number) => {
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let hub: { getListData: ReturnType<typeof vi.fn>; getChargeOrderList: ReturnType<typeof vi.fn> };
 
-function open(order: Json, params: Record<string, string> = {}): ChargeOrderDetailController {
+function open(order: JsonMap, params: Record<string, string> = {}): ChargeOrderDetailController {
   void Nav.toNamed('/orders');
   void Nav.toNamed('/charge_order_detail', {
     arguments: ChargeOrderRow.fromListItem(order),
@@ -68,7 +68,7 @@ afterEach(() => {
 
 const now = () => Date.now();
 /** The order the page loads: cabinet charge order 7 at "HC1", last changed now, unless told. */
-const detail = (fields: Json): Json => ({ id: 7, ueSn: 'HC1', modifyTime: timeText(now()), ...fields });
+const detail = (fields: JsonMap): JsonMap => ({ id: 7, ueSn: 'HC1', modifyTime: timeText(now()), ...fields });
 
 describe('the charge order detail', () => {
   it('counts the charging time from the load, with one ticker across returns to the foreground', async () => {

@@ -14,8 +14,8 @@ import { PayForGoodController } from './pay_for_good_controller';
 import { flush } from '../../../testing/flush';
 import { ProductDetail } from '../../../data/models/rent_records';
 import { BundleEntry, GoodsRecord } from '../../../data/models/goods_records';
+import type { JsonMap } from '../../../data/models/json';
 
-type Reply = Record<string, unknown>;
 type Fn = ReturnType<typeof vi.fn>;
 
 const WAIVER = { id: 1, price: 100, localDeposit: 300, preAuthorization: 1, payType: 0, limitPackageType: 0 };
@@ -89,7 +89,7 @@ async function open(
   return c;
 }
 
-const orders = () => rent.addOrder.mock.calls.map((call) => call[0] as Reply);
+const orders = () => rent.addOrder.mock.calls.map((call) => call[0] as JsonMap);
 
 describe('checkout start', () => {
   it('asks for the packages of the battery model, offers new rents only and preselects a coupon', async () => {
@@ -356,7 +356,7 @@ describe('checkout after an order that timed out', () => {
     rentOrderEntity: { endTime: '2027-02-09' },
   });
 
-  it.each<[string, Reply[], boolean[], number, string]>([
+  it.each<[string, JsonMap[], boolean[], number, string]>([
     // The backend placed the order, only its answer never came: the reloaded orders show it.
     ['the orders back with the order', [row(8)], [true], 1, '/'],
     // The orders did not come back: a tap asks for them again, and sends nothing.
@@ -367,8 +367,8 @@ describe('checkout after an order that timed out', () => {
     let listener: ((list: string, ok: boolean) => void) | null = null;
     const hub = {
       deviceListState: 'loaded',
-      exchangeOrders: [] as Reply[],
-      rentOrders: [row(7)] as Reply[],
+      exchangeOrders: [] as JsonMap[],
+      rentOrders: [row(7)] as JsonMap[],
       isClosed: false,
       getListData: vi.fn(() => {
         const ok = loads.shift() ?? true;

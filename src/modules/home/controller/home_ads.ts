@@ -9,7 +9,7 @@ import { operatorPageUrl } from '../../../common/operator_pages';
 import { AppCalls, signedPage } from '../../../data/api/signed_calls';
 import type { LoginProvider } from '../../../data/provider/login_provider';
 import { isJsonMap, stringOr, type JsonMap } from '../../../data/models/json';
-import { DioClient } from '../../../utils/remotes/dio_client';
+import { DioClient, type QueryMap } from '../../../utils/remotes/dio_client';
 import { HomeSheets, type AdChoice } from '../components/home_sheets';
 
 export const COUPON_OFFER_LINK = 'ziVav://order';
@@ -60,9 +60,9 @@ type Owner = Pick<Controller, 'run'>;
 export async function runAdCheck(owner: Owner, deps: AdDeps): Promise<void> {
   if (showing) return;
   const { login } = deps;
-  const query: Record<string, unknown> = { displayFlag: 1, adLocation: 0 };
+  const query: QueryMap = { displayFlag: 1, adLocation: 0 };
   if (deps.city !== '') query.city = deps.city;
-  const r = await owner.run(null, () => AppCalls.getAdsInfo(query as never));
+  const r = await owner.run(null, () => AppCalls.getAdsInfo(query));
   if (!r.ok) return;
   const list = Array.isArray(r.value.list) ? r.value.list : [];
   if (list.length === 0 || !isJsonMap(list[0])) return;

@@ -7,6 +7,7 @@
 import { reaction, toJS } from 'mobx';
 import { Controller, Locator, Nav, nonObservable } from '../../../kit';
 import { AppApi } from '../../../data/api/api';
+import type { QueryMap } from '../../../utils/remotes/dio_client';
 import { AppCalls } from '../../../data/api/signed_calls';
 import { LoginProvider } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
@@ -313,7 +314,7 @@ export class HomeMapController extends Controller {
     this.markersLoaded = false;
     this._loadsRunning++;
     const generation = this._markerGeneration;
-    const query: Record<string, unknown> = {
+    const query: QueryMap = {
       userLat: this.mapCenter.latitude,
       userLon: this.mapCenter.longitude,
       radiusLimit: 100,
@@ -323,7 +324,7 @@ export class HomeMapController extends Controller {
     try {
       // The list reads and reconciles the reply where it arrives, unless it is out of date there
       // (older than one already used, or overtaken by a clear of the markers): one crossing.
-      const r = await this.run(null, () => this._cabinets.load(query as never, showMarkers));
+      const r = await this.run(null, () => this._cabinets.load(query, showMarkers));
       if (!r.ok || r.value === null) return;
       // Markers cleared since, or a show type left since, have had the list cleared too.
       if (this.isClosed || generation !== this._markerGeneration || type !== this.mapShowType) return;

@@ -14,11 +14,14 @@ import { OrderHub } from '../../../data/provider/order_hub';
 import { BatteryOperationController } from './battery_operation_controller';
 import type { BatteryOperationArgs } from '../../../routes/route_args';
 import type { OpsType } from './operation_rules';
+import type { JsonMap } from '../../../data/models/json';
 
-type Reply = Record<string, unknown>;
-
-const running = (args: Reply, extra: Reply = {}) => ({ status: 2, args: JSON.stringify(args), ...extra });
-const done = (args: Reply = {}, extra: Reply = {}) => ({ status: 3, args: JSON.stringify(args), ...extra });
+const running = (args: JsonMap, extra: JsonMap = {}) => ({ status: 2, args: JSON.stringify(args), ...extra });
+const done = (args: JsonMap = {}, extra: JsonMap = {}) => ({
+  status: 3,
+  args: JSON.stringify(args),
+  ...extra,
+});
 
 let api: Record<string, ReturnType<typeof vi.fn>>;
 let reload: ReturnType<typeof vi.fn>;
@@ -112,7 +115,7 @@ describe('single-door operations', () => {
 
   it('keeps at most one task request in flight and drops nothing the rider needs', async () => {
     api.returnBatByScan.mockResolvedValue({ id: 7 });
-    const pending = deferred<Reply>();
+    const pending = deferred<JsonMap>();
     api.queryStatus.mockReturnValueOnce(pending.promise).mockResolvedValue(running({ firstGateNo: 2 }));
     const c = openOperation({ opsType: 'returnBatteryByScan', cabinetSn: 'CH0571000001', orderId: '50001' });
     await flush(5);

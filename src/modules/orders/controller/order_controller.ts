@@ -8,7 +8,12 @@ import { Controller, Locator, Nav, RefreshController } from '../../../kit';
 import { showToast } from '../../../utils/get_extension';
 import { DeviceSerialKind, deviceSerialKind } from '../../../data/models/order_codes';
 import { DeviceOrder } from '../../../data/models/device_order';
-import { ChargeOrderRow, RentOrderRow, SellOrderRow } from '../../../data/models/order_records';
+import {
+  ChargeOrderRow,
+  GroupOrderRow,
+  RentOrderRow,
+  SellOrderRow,
+} from '../../../data/models/order_records';
 import { OrderHub, type DeviceListState, type OrderListName } from '../../../data/provider/order_hub';
 import type { JsonMap } from '../../../data/models/json';
 import { orderDetailArgs } from './order_detail_args';
@@ -170,6 +175,6 @@ export class OrderController extends Controller {
   }
 
   gotoMultiBatteryDetail(order: JsonMap): void {
-    void Nav.toNamed('/multi_battery_order_detail', { arguments: order });
+    void Nav.toNamed('/multi_battery_order_detail', { arguments: GroupOrderRow.fromListItem(order) });
   }
 }

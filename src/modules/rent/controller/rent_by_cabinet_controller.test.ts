@@ -9,8 +9,8 @@ import { RequestError } from '../../../utils/remotes/dio_client';
 import { RentByCabinetController } from './rent_by_cabinet_controller';
 import { flush } from '../../../testing/flush';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
+import type { JsonMap } from '../../../data/models/json';
 
-type Reply = Record<string, unknown>;
 let world: ControllerWorld;
 
 const wxOrder = JSON.stringify({
@@ -25,7 +25,7 @@ const wxOrder = JSON.stringify({
   },
 });
 
-const template = (id: number, t: Reply = {}): Reply => ({
+const template = (id: number, t: JsonMap = {}): JsonMap => ({
   id,
   packageTemplate: {
     id: 900 + id,
@@ -130,7 +130,7 @@ describe('RentByCabinetController', () => {
   });
 
   it('after a payment that timed out sends nothing once the orders show the rental', async () => {
-    const hub = { getListData: reload, rentOrders: [] as Reply[] };
+    const hub = { getListData: reload, rentOrders: [] as JsonMap[] };
     world.fake(OrderHub, hub);
     const c = await openFlow();
     c.selectPayment(c.payOptions.findIndex((o) => o.payType === 2));

@@ -14,11 +14,11 @@ import { ALREADY_RENTED, BAD_AMOUNT, RentController } from './rent_controller';
 import { flush } from '../../../testing/flush';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 import { ProductDetail } from '../../../data/models/rent_records';
+import type { JsonMap } from '../../../data/models/json';
 
-type Reply = Record<string, unknown>;
 let world: ControllerWorld;
 
-const PACKAGES: Reply[] = [
+const PACKAGES: JsonMap[] = [
   {
     id: 1,
     price: 100,
@@ -178,7 +178,7 @@ describe('RentController paying', () => {
     ).props;
     props.onConfirm();
     await flush(30);
-    expect(rent.addOrder.mock.calls.map((call) => (call[0] as Reply).payChannelId)).toEqual([7, 8]);
+    expect(rent.addOrder.mock.calls.map((call) => (call[0] as JsonMap).payChannelId)).toEqual([7, 8]);
     expect(Nav.currentRoute).toBe('/');
   });
 
@@ -236,7 +236,7 @@ describe('RentController paying', () => {
 });
 
 describe('RentController money', () => {
-  const balancePackage = (p: Reply) => [{ id: 8, limitPackageType: 0, payType: 1, ...p }];
+  const balancePackage = (p: JsonMap) => [{ id: 8, limitPackageType: 0, payType: 1, ...p }];
 
   it('reads a price and deposit sent as numeric texts and sends the deposit it shows', async () => {
     rent.getSolutionList.mockResolvedValue({ list: balancePackage({ price: '199', localDeposit: '299' }) });
@@ -248,7 +248,7 @@ describe('RentController money', () => {
     expect(rent.addOrder).toHaveBeenCalledWith(expect.objectContaining({ depositAmountStr: '299.0' }));
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, JsonMap]>([
     ['a price that is no number', { price: 'abc', localDeposit: 299 }],
     ['a negative price', { price: -1, localDeposit: 299 }],
     ['a deposit that is no number', { price: 199, localDeposit: 'abc' }],
@@ -267,7 +267,7 @@ describe('RentController money', () => {
 
 describe('RentController after an order that timed out', () => {
   it('sends no second order once the orders show the first one went through', async () => {
-    const hub = { getListData: reload, rentOrders: [] as Reply[] };
+    const hub = { getListData: reload, rentOrders: [] as JsonMap[] };
     world.fake(OrderHub, hub);
     const c = await openRent();
     c.selectCombo(1);
