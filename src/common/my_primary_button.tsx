@@ -1,5 +1,5 @@
 import { AppIcon } from './app_icon';
-import './my_primary_button.css';
+import './pill_buttons.css';
 
 export interface PrimaryButtonProps {
   text: string;

@@ -1,4 +1,4 @@
-import './my_secondary_button.css';
+import './pill_buttons.css';
 
 export interface SecondaryButtonProps {
   text: string;
