@@ -279,15 +279,12 @@ export const ANTD_RENDER = {
 };
 
 /**
- * The UI runtime the build renders with: Preact through its React compatibility layer, which puts
- * the same components on the page with a fraction of React DOM's code (the home page's start
- * fetches some 57 KiB gz less, and nothing of a renderer waits unused in a chunk of its own), or
- * React with `VITE_UI_RUNTIME=react`, kept to measure both side by side (docs/benchmark_run.md).
- * The app and antd-mobile import React's modules by their names; with Preact those names resolve
- * to `preact/compat`. The type check reads React's types, and unit tests always run on React
- * (vitest.config.ts), so the components stay within what both runtimes do alike.
+ * The UI runtime the build renders with: React, or Preact through its React compatibility layer
+ * (`VITE_UI_RUNTIME=preact`), which puts the same components on the page with far less code. The
+ * app and antd-mobile import React's modules by their names; with Preact those names resolve to
+ * `preact/compat`. Unit tests always run on React (vitest.config.ts).
  */
-export const UI_RUNTIME = process.env.VITE_UI_RUNTIME === 'react' ? 'react' : 'preact';
+export const UI_RUNTIME = process.env.VITE_UI_RUNTIME === 'preact' ? 'preact' : 'react';
 
 /** React's module names resolved to Preact's compatibility layer. */
 export const PREACT_ALIASES = [

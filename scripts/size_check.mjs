@@ -1,7 +1,7 @@
 // Fails the build when the JavaScript of the start is over budget: the entry with its static
 // imports, and the home page (the entry plus the chunks of route "/": the tab shell's page and
-// the home map, which index.html asks for at once, and the app frame, which the entry asks for
-// once the map's code has arrived; the budgets are the default build's, rendered with Preact); and when the start page would fetch a style
+// the home map, which index.html asks for at once, and React DOM with the app frame, which the
+// entry asks for once the map's code has arrived); and when the start page would fetch a style
 // sheet twice, or when the entry has lost its compile hint.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -10,15 +10,13 @@ import { gzipSync } from 'node:zlib';
 // at, so a small change does not trip it while a real growth of the start does. To grow the start
 // on purpose, raise the budget to the new size plus 2 KiB in the same commit and say there what the
 // start gained; the README's "The size budgets" tells how to look for what grew first.
-// The entry with its static imports: 54.9 KiB when set (48.5 KiB with React; Preact's renderer is
-// in the entry, where React's runtime alone was, and React DOM's chunk is gone).
-const SHELL_BUDGET_KIB = 57;
-// The entry, the tab shell, the home map and the app frame: 105.3 KiB when set (built for iOS 15,
-// rendered with Preact; 162.8 KiB with React, whose React DOM came with the app frame).
-const HOME_BUDGET_KIB = 107.5;
+const SHELL_BUDGET_KIB = 51; // the entry with its static imports: 48.5 KiB when set (React DOM left it)
+// The entry, the tab shell, the home map and the app frame with React DOM: 162.6 KiB when set (built
+// for iOS 15, React DOM and the app frame in a chunk of their own so the map is made before them).
+const HOME_BUDGET_KIB = 165;
 const SHELL_LIMIT = SHELL_BUDGET_KIB * 1024;
 const HOME_LIMIT = HOME_BUDGET_KIB * 1024;
-/** The build to check: `node scripts/size_check.mjs [DIR]`, dist/ unless told (a React build is over). */
+/** The build to check: `node scripts/size_check.mjs [DIR]`, dist/ unless told. */
 const DIST = process.argv[2] ?? 'dist';
 const manifest = JSON.parse(readFileSync(DIST + '/.vite/manifest.json', 'utf8'));
 const keyOf = (pred) => Object.keys(manifest).find((k) => pred(k, manifest[k]));
