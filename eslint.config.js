@@ -8,7 +8,18 @@ import { houseRules } from './scripts/lint/house_rules.js';
 import { olderBrowserRules } from './scripts/browser_targets.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'reports', 'test-results', 'playwright-report', '.cache'] },
+  {
+    ignores: [
+      'dist',
+      'dist_*',
+      'node_modules',
+      'reports',
+      'test-results',
+      'test-results-*',
+      'playwright-report',
+      '.cache',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -278,6 +278,26 @@ export const ANTD_RENDER = {
   replacement: path.resolve(import.meta.dirname, 'src/antd_render.ts'),
 };
 
+/**
+ * The UI runtime the build renders with: React, or Preact through its React compatibility layer
+ * (`VITE_UI_RUNTIME=preact`), which puts the same components on the page with a fraction of React
+ * DOM's code. Kept to measure both side by side (docs/benchmark_run.md, "React and Preact"); the
+ * default stays React. The app and antd-mobile import React's modules by their names; with Preact
+ * those names resolve to `preact/compat`. The type check reads React's types and unit tests run on
+ * React (vitest.config.ts), so the components keep to what both runtimes do alike.
+ */
+export const UI_RUNTIME = process.env.VITE_UI_RUNTIME === 'preact' ? 'preact' : 'react';
+
+/** React's module names resolved to Preact's compatibility layer. */
+export const PREACT_ALIASES = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react(-dom)?\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^(react|react-dom)$/, replacement: 'preact/compat' },
+  // antd-mobile's reduced-motion switch reads the store through React 17's shim package.
+  { find: /^use-sync-external-store\/shim(\/index\.js)?$/, replacement: 'preact/compat' },
+];
+
 export default defineConfig({
   plugins: [svgComponents(), react(), preloadHomeMap(), pageLoadersApart(), compileStartAtLoad()],
   // Leaflet from its own modules, only the parts the map view uses (see leaflet_parts.js).
@@ -288,6 +308,7 @@ export default defineConfig({
         replacement: path.resolve(import.meta.dirname, 'src/platform/map/leaflet_parts.js'),
       },
       ANTD_RENDER,
+      ...(UI_RUNTIME === 'preact' ? PREACT_ALIASES : []),
     ],
   },
   // Workers as modules: what a worker imports only when asked stays out of its first script.

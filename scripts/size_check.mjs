@@ -17,7 +17,9 @@ const SHELL_BUDGET_KIB = 43.6; // the entry with its static imports: 41.6 KiB wh
 const HOME_BUDGET_KIB = 160.6;
 const SHELL_LIMIT = SHELL_BUDGET_KIB * 1024;
 const HOME_LIMIT = HOME_BUDGET_KIB * 1024;
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+/** The build to check: `node scripts/size_check.mjs [DIR]`, dist/ unless told. */
+const DIST = process.argv[2] ?? 'dist';
+const manifest = JSON.parse(readFileSync(DIST + '/.vite/manifest.json', 'utf8'));
 const keyOf = (pred) => Object.keys(manifest).find((k) => pred(k, manifest[k]));
 
 function closure(keys) {
@@ -35,7 +37,7 @@ function gzTotal(keys) {
   let total = 0;
   for (const k of keys) {
     const file = manifest[k].file;
-    if (file.endsWith('.js')) total += gzipSync(readFileSync('dist/' + file), { level: 9 }).length;
+    if (file.endsWith('.js')) total += gzipSync(readFileSync(DIST + '/' + file), { level: 9 }).length;
   }
   return total;
 }
@@ -74,7 +76,7 @@ if (!mapKey) {
 }
 // Every style sheet the start page asks for ahead is asked for in the CORS mode of the module
 // loader's own stylesheet link, so no style sheet is fetched twice.
-const html = readFileSync('dist/index.html', 'utf8');
+const html = readFileSync(DIST + '/index.html', 'utf8');
 const stylePreloads = html.match(/<link rel="preload" as="style"[^>]*>/g) ?? [];
 const loaderStyles = /l\.as='style';(?!l\.crossOrigin='';)/.test(html);
 if (stylePreloads.some((t) => !/\scrossorigin/.test(t)) || loaderStyles) {
@@ -82,7 +84,7 @@ if (stylePreloads.some((t) => !/\scrossorigin/.test(t)) || loaderStyles) {
   over = true;
 }
 // The compile hint counts only at the very top of a file, ahead of the code Vite adds there.
-const entryCode = readFileSync('dist/' + manifest[entryKey].file, 'utf8');
+const entryCode = readFileSync(DIST + '/' + manifest[entryKey].file, 'utf8');
 if (!entryCode.startsWith('//# allFunctionsCalledOnLoad\n')) {
   console.error('the entry does not begin with the compile hint: it is compiled on the main thread');
   over = true;

@@ -55,6 +55,9 @@ test('the rider certifies from the rider page; a mismatched photo is refused fir
   await expect(page).toHaveCount(0);
   await certPage(app, '/user_profile').getByRole('button', { name: '返回' }).first().click();
   await expect(badge.getByRole('img', { name: '已认证' })).toBeVisible();
+  // The personal centre has gone, not only begun to slide out: opened again while it leaves, the
+  // page would be in the document twice.
+  await expect(certPage(app, '/user_profile')).toHaveCount(0);
 
   const log = await backend.log();
   const saves = log.filter((e) => e.path === '/api-user/v3.1/users/certification-save');
