@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { LaunchOptions, Page } from '@playwright/test';
 import config from '../../playwright.config';
 import { writeQrY4m } from '../../scripts/fake_camera';
+import { GroupOrderRow } from '../../src/data/models/order_records';
 import {
   test,
   expect,
@@ -80,7 +81,8 @@ test('rent a battery group, then renew it from its detail', async ({ app, backen
   expect(order.batteryRelationList).toEqual([{ ueSn: FIRST }, { ueSn: SECOND }]);
   const end = order.multiRentOrderEntity.endTime as string;
 
-  await openRoute(app, '/multi_battery_order_detail', order);
+  // Opened with the record the order tab reads from the group order's row.
+  await openRoute(app, '/multi_battery_order_detail', GroupOrderRow.fromListItem(order));
   const detail = route(app, '/multi_battery_order_detail');
   const rows = detail.getByTestId('detail-row');
   await expect(rows.nth(0)).toHaveText(`设备编号1${FIRST}`);
