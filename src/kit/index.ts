@@ -117,3 +117,5 @@ export {
   type PagedListOwner,
 } from './paged_list';
 export { RefreshController, type LoadState } from './refresh_controller';
+// A one-shot timer that no page owns (a wait that outlives its page), cancelled by what it waits for.
+export { setTimerTogether as timerBeyondPage, type CancelTimer } from './together_timers';

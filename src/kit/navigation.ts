@@ -150,7 +150,12 @@ class Navigator {
 
   /** The route name a text stands for, when it is one of the table (for names read from data). */
   routeNamed(text: unknown): RouteName | undefined {
-    return typeof text === 'string' && this.routes.has(text) ? (text as RouteName) : undefined;
+    return this.isRouteName(text) ? text : undefined;
+  }
+
+  /** Whether a text is the name of a route of the table. */
+  isRouteName(text: unknown): text is RouteName {
+    return typeof text === 'string' && this.routes.has(text);
   }
 
   routeDef(name: string): RouteDef | undefined {

@@ -205,7 +205,7 @@ export const RenewalOrder = recordReader({
   rentOrderId: sentId,
   /** The rider of the order, as the rider look-up also answers it (an empty map when absent). */
   rider: mapUnder('rentOrderEntity', 'userEntity'),
-  /** The battery product's specification code ('' when absent). */
+  /** The battery product's model code, as the backend keys it ('' when absent). */
   sku: field.key('specificationCode', field.at('rentOrderEntity', field.at('productEntity', shownText))),
   productName: field.key('name', field.at('rentOrderEntity', field.at('productEntity', shownText))),
   dealerId: field.key('id', field.at('rentOrderEntity', field.at('ebikeStoreEntity', sentId))),

@@ -100,7 +100,7 @@ export const GoodsRecord = recordReader({
   /** A JSON text (or list) of 规格 entries; `undefined` when absent or null. */
   specifications: (m, k) => (m[k] === null ? undefined : m[k]),
   packageTemplateEntity: field.nested(PackageTemplate),
-  /** The battery specification code; `undefined` when the record has no such key. */
+  /** The battery's model code; `undefined` when the record has no such key. */
   skuSn: sent,
   /** The store offering the package, as it came (`wholeIdOf` reads it as an id). */
   storeId: sent,

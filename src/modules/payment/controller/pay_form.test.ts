@@ -3,7 +3,8 @@ import { Controller } from '../../../kit';
 import { WalletApi } from '../../../data/api/wallet_api';
 import { controllerWorld, type ControllerWorld } from '../../../testing/controller_world';
 import { PayChannel, type OptionChannel } from './pay_channels';
-import { PayForm, balanceOf } from './pay_form';
+import { ORDER_RELOAD_WAIT_MS, PayForm, balanceOf, reloadOrderHub } from './pay_form';
+import { OrderHub } from '../../../data/provider/order_hub';
 
 class Page extends Controller {}
 
@@ -69,5 +70,43 @@ describe('PayForm', () => {
     await f.loadBalance();
     expect(wallet.getAccountDetail).toHaveBeenCalledWith();
     expect(f.option(PayChannel.balance)?.value).toBe('5.25');
+  });
+});
+
+describe('reloadOrderHub', () => {
+  type Listener = (list: string, ok: boolean) => void;
+  /** A hub that answers the reload as `answer` says: a list loaded (ok or not), or never. */
+  const hubAnswering = (answer: { list: string; ok: boolean } | 'never') => {
+    let listener: Listener | undefined;
+    return world.fake(OrderHub, {
+      isClosed: false,
+      onListLoaded: (l: Listener) => {
+        listener = l;
+        return () => (listener = undefined);
+      },
+      getListData: () => {
+        if (answer !== 'never') queueMicrotask(() => listener?.(answer.list, answer.ok));
+      },
+    });
+  };
+
+  it.each<[string, { list: string; ok: boolean } | 'never', boolean]>([
+    ['the rent list back', { list: 'rent', ok: true }, true],
+    ['the rent list failed', { list: 'rent', ok: false }, false],
+    ['no answer within the wait', 'never', false],
+  ])('ends with %s, and leaves no timer running', async (_name, answer, back) => {
+    vi.useFakeTimers();
+    try {
+      hubAnswering(answer);
+      const ended = reloadOrderHub();
+      await vi.advanceTimersByTimeAsync(ORDER_RELOAD_WAIT_MS - 1);
+      if (answer === 'never') {
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      await expect(ended).resolves.toBe(back);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

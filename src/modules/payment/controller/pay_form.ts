@@ -4,7 +4,7 @@
  * controller; the page draws `options` with `PayOptionList` and pays through `pay`.
  */
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Locator } from '../../../kit';
+import { Locator, timerBeyondPage, type CancelTimer } from '../../../kit';
 import { WalletCalls } from '../../../data/api/wallet_calls';
 import { moneyOr, moneyText } from '../../../data/models/money';
 import { mapOrEmpty } from '../../../data/models/json';
@@ -49,10 +49,10 @@ export function reloadOrderHub(): Promise<boolean> {
     return Promise.resolve(true);
   }
   return new Promise<boolean>((done) => {
-    let timer: ReturnType<typeof setTimeout> | undefined = undefined;
+    let cancelTimer: CancelTimer | undefined = undefined;
     const finish = (back: boolean) => {
       stop();
-      clearTimeout(timer);
+      cancelTimer?.();
       done(back);
     };
     const stop = hub.onListLoaded((list, ok) => {
@@ -60,8 +60,7 @@ export function reloadOrderHub(): Promise<boolean> {
     });
     // No controller owns this wait (the step awaits it even after its page has gone), and the
     // hub's answer cancels it.
-    // eslint-disable-next-line house/no-bare-timer-in-controller -- cancelled by finish
-    timer = setTimeout(() => finish(false), ORDER_RELOAD_WAIT_MS);
+    cancelTimer = timerBeyondPage(ORDER_RELOAD_WAIT_MS, () => finish(false));
     try {
       hub.getListData();
     } catch (err) {

@@ -8,7 +8,7 @@ import { Wechat } from '../../../platform/wechat';
 import { showToast } from '../../../utils/get_extension';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { PayChannel } from './pay_channels';
-import { PaymentStep, wechatPayments, type PaymentEnd } from './payment_step';
+import { PaymentStep, WECHAT_WAIT_MS, wechatPayments, type PaymentEnd } from './payment_step';
 import { flush } from '../../../testing/flush';
 
 class Page extends Controller {}
@@ -334,6 +334,20 @@ describe('PaymentStep', () => {
     // Only that one response: a later one is no payment of this page.
     Wechat.respond({ type: 'pay', errCode: 0 });
     expect(reloadOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops waiting for a WeChat response once the wait after its page was left has passed', async () => {
+    const { page, step } = makeStep();
+    const paying = step.run((run) =>
+      run.order({ payType: PayChannel.wechat, send: () => Promise.resolve(wxOrder) }),
+    );
+    await flush();
+    page._close();
+    await paying;
+    vi.advanceTimersByTime(WECHAT_WAIT_MS);
+    // A response that comes after the wait is no longer this payment's.
+    Wechat.respond({ type: 'pay', errCode: 0 });
+    expect(Overlay.toastText).not.toBe('微信支付成功');
   });
 
   it('runs the success work of a payment that completes after its page was left', async () => {

@@ -28,7 +28,7 @@
  *   take reloads the orders and is told as unknown ("支付结果未知，请稍后在订单中查看").
  */
 import type { Controller, EndLoading, OneAtATime } from '../../../kit';
-import { Locator, Overlay, tellFailure } from '../../../kit';
+import { Locator, Overlay, tellFailure, timerBeyondPage } from '../../../kit';
 import { LoginProvider, sessionNumber } from '../../../data/provider/login_provider';
 import { RequestError } from '../../../utils/remotes/dio_client';
 import { Alipay } from '../../../platform/alipay';
@@ -576,12 +576,10 @@ export class PaymentStep {
       this._closeWechat = null;
       if (!wechatPayments.isWaiting(wait)) return;
       stopTimer();
-      // The wait outlives the page, and a response that comes ends it at once: afterLeaving
-      // cannot be cancelled, so this one timer stays bare.
-      // eslint-disable-next-line house/no-bare-timer-in-controller -- cancelled by the response below
-      const timer = setTimeout(() => wechatPayments.end(wait, 'timeout'), WECHAT_WAIT_MS);
+      // The wait outlives the page; a response that comes ends it at once.
+      const cancelTimer = timerBeyondPage(WECHAT_WAIT_MS, () => wechatPayments.end(wait, 'timeout'));
       wait.take = (r) => {
-        clearTimeout(timer);
+        cancelTimer();
         if (typeof r === 'object') this.lateWechat(wait, r);
       };
       resolve('closed');
