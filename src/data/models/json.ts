@@ -15,7 +15,9 @@
  * This is the app's one vocabulary for decoded JSON: one map type (`JsonMap`), one map check
  * (`isJsonMap`) and these readers. Lint refuses a local copy (see scripts/lint/house_rules.js).
  */
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../kit/json_map';
+
+export { isJsonMap, type JsonMap };
 
 /** A value of the wrong kind in a backend record. Its message is the rider's text. */
 export class JsonFormatError extends TypeError {
@@ -29,10 +31,6 @@ export class JsonFormatError extends TypeError {
     const kind = got === null ? 'null' : Array.isArray(got) ? 'list' : typeof got;
     this.detail = `${key}: expected ${expected}, got ${kind}`;
   }
-}
-
-export function isJsonMap(v: unknown): v is JsonMap {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** A map with at least one key (an order the backend answered, not an empty placeholder). */

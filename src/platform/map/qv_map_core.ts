@@ -8,6 +8,7 @@ import { NativeMethodChannel, PlatformException, NOT_IMPLEMENTED, type MethodCal
 import { isValidLatLon, type LatLon } from '../geo';
 import { CallRecorder } from '../recorder';
 import { Palette } from '../../styles/palette';
+import { isJsonMap, type JsonMap } from '../../kit/json_map';
 
 export const QV_MAP_VIEW_TYPE = 'QVMapViewPlugin';
 
@@ -44,7 +45,7 @@ export enum RegionChangeReason {
 }
 
 /** A marker as the app sent it: a map with at least "markerType" and, as a rule, "id", "lat", "lon". */
-export type MarkerMap = Record<string, unknown>;
+export type MarkerMap = JsonMap;
 
 /**
  * A marker the view holds: its map as sent, whose "lat" and "lon" (BD-09) are numbers. The
@@ -108,16 +109,12 @@ export interface SurfaceEvents {
   markerTapped(key: string): void;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 function num(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
 function readCoordinate(v: unknown, what: string): LatLon {
-  if (!isMap(v) || !isValidLatLon(v)) throw new PlatformException('argument', `${what} 坐标无效`);
+  if (!isJsonMap(v) || !isValidLatLon(v)) throw new PlatformException('argument', `${what} 坐标无效`);
   return { latitude: v.latitude as number, longitude: v.longitude as number };
 }
 
@@ -130,7 +127,7 @@ export function markerKey(m: MarkerMap): string | null {
 
 function readMarkerList(v: unknown): MarkerMap[] {
   if (!Array.isArray(v)) throw new PlatformException('argument', '标注参数应为列表');
-  return v.filter(isMap);
+  return v.filter(isJsonMap);
 }
 
 let anonymous = 0;
@@ -170,13 +167,13 @@ export class QvMapCore implements SurfaceEvents {
       case MapMethods.zoomOut:
         return this.s.zoomOut();
       case MapMethods.setCenterCoordinate: {
-        if (!isMap(args)) throw new PlatformException('argument', '缺少中心点参数');
+        if (!isJsonMap(args)) throw new PlatformException('argument', '缺少中心点参数');
         const c = readCoordinate(args.coordinate, 'coordinate');
         this.s.setCenter(c, args.animated !== false);
         return true;
       }
       case MapMethods.setMapStatus: {
-        if (!isMap(args) || !isMap(args.mapStatus))
+        if (!isJsonMap(args) || !isJsonMap(args.mapStatus))
           throw new PlatformException('argument', '缺少地图状态参数');
         const st = args.mapStatus;
         const level = st.fLevel === null || st.fLevel === undefined ? null : num(st.fLevel);
@@ -225,16 +222,16 @@ export class QvMapCore implements SurfaceEvents {
         }
         return true;
       case MapMethods.updateLocationData: {
-        if (!isMap(args) || !isMap(args.userLocation))
+        if (!isJsonMap(args) || !isJsonMap(args.userLocation))
           throw new PlatformException('argument', '缺少定位数据');
         const loc = args.userLocation.location;
-        if (!isMap(loc)) throw new PlatformException('argument', '缺少定位数据');
+        if (!isJsonMap(loc)) throw new PlatformException('argument', '缺少定位数据');
         const c = readCoordinate(loc.coordinate, 'location');
         this.s.setUserLocation(c, num(loc.horizontalAccuracy) ?? 0);
         return true;
       }
       case MapMethods.updateLocationDisplayParam: {
-        if (!isMap(args) || !isMap(args.userlocationDisplayParam)) {
+        if (!isJsonMap(args) || !isJsonMap(args.userlocationDisplayParam)) {
           throw new PlatformException('argument', '缺少定位显示参数');
         }
         const p = args.userlocationDisplayParam;
@@ -245,7 +242,7 @@ export class QvMapCore implements SurfaceEvents {
         return true;
       }
       case MapMethods.addPolyline: {
-        if (!isMap(args) || typeof args.id !== 'string' || !Array.isArray(args.coordinates)) {
+        if (!isJsonMap(args) || typeof args.id !== 'string' || !Array.isArray(args.coordinates)) {
           throw new PlatformException('argument', '缺少折线参数');
         }
         if (!this.s.addPolyline) return false;
@@ -256,16 +253,16 @@ export class QvMapCore implements SurfaceEvents {
         return true;
       }
       case MapMethods.removeOverlay: {
-        if (!isMap(args) || typeof args.id !== 'string')
+        if (!isJsonMap(args) || typeof args.id !== 'string')
           throw new PlatformException('argument', '缺少覆盖物标识');
         return this.s.removeOverlay?.(args.id) ?? false;
       }
       case MapMethods.setVisibleMapBounds: {
-        if (!isMap(args) || !isMap(args.visibleMapBounds))
+        if (!isJsonMap(args) || !isJsonMap(args.visibleMapBounds))
           throw new PlatformException('argument', '缺少可视范围');
         if (!this.s.showBounds) return false;
         const b = args.visibleMapBounds;
-        const ins = isMap(args.insets) ? args.insets : {};
+        const ins = isJsonMap(args.insets) ? args.insets : {};
         this.s.showBounds(
           readCoordinate(b.southwest, 'southwest'),
           readCoordinate(b.northeast, 'northeast'),
@@ -341,7 +338,7 @@ function summarize(method: string, args: unknown): unknown {
   if (method === MapMethods.addMarkers || method === MapMethods.removeMarkers) {
     return Array.isArray(args) ? { count: args.length } : args;
   }
-  if (method === MapMethods.addPolyline && isMap(args) && Array.isArray(args.coordinates)) {
+  if (method === MapMethods.addPolyline && isJsonMap(args) && Array.isArray(args.coordinates)) {
     return { id: args.id, count: args.coordinates.length };
   }
   return args;
