@@ -283,8 +283,9 @@ export const ANTD_RENDER = {
  * (`VITE_UI_RUNTIME=preact`), which puts the same components on the page with a fraction of React
  * DOM's code. Kept to measure both side by side (docs/benchmark_run.md, "React and Preact"); the
  * default stays React. The app and antd-mobile import React's modules by their names; with Preact
- * those names resolve to `preact/compat`. The type check reads React's types and unit tests run on
- * React (vitest.config.ts), so the components keep to what both runtimes do alike.
+ * those names resolve to `preact/compat`. The type check reads React's types; the unit tests run on
+ * the same runtime as the build (vitest.config.ts reads these two), so the components keep to what
+ * both runtimes do alike.
  */
 export const UI_RUNTIME = process.env.VITE_UI_RUNTIME === 'preact' ? 'preact' : 'react';
 

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { render } from '@testing-library/react';
 import { createElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { drawingModule, parseSvg, svgModule, svgRuntime } from './svg_component';
 
@@ -73,7 +73,9 @@ describe('SVG files as components', () => {
     const Picture = await componentOf(
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor"><circle cx="12" cy="12" r="6.5"/><path d="M12 2.5v3"/></svg>',
     );
-    expect(renderToStaticMarkup(createElement(Picture, { width: 20, color: '#5b6574', fill: 'red' }))).toBe(
+    // Drawn into the page by the runtime the tests run on (React, or Preact's compatibility layer).
+    const { container } = render(createElement(Picture, { width: 20, color: '#5b6574', fill: 'red' }));
+    expect(container.innerHTML).toBe(
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="red" stroke="currentColor" width="20" color="#5b6574"><circle cx="12" cy="12" r="6.5"></circle><path d="M12 2.5v3"></path></svg>',
     );
   });

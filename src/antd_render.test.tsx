@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { act } from 'react';
+// The testing library's `act` is React's or, on Preact, Preact's: `react` has none on Preact.
+import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ANTD_RENDER } from '../vite.config.ts';
 import { render, unmount } from './antd_render';
