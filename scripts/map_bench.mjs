@@ -445,7 +445,7 @@ async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
   }
 }
 
-async function interaction(browser, webPort, bePort, prefs) {
+async function interaction(browser, webPort, bePort, prefs, traceName = '') {
   const { context, page, cdp } = await phonePage(browser, webPort, bePort, prefs);
   try {
     await throttle(cdp, webPort, bePort, false);
@@ -477,6 +477,32 @@ async function interaction(browser, webPort, bePort, prefs) {
       }
     };
     await page.evaluate(() => (window.__bench.events = []));
+    // BENCH_TRACE=FILE: a Chrome trace of the gestures (the build's name before the file's
+    // extension when several are measured), for the DevTools' performance panel.
+    const trace = process.env.BENCH_TRACE
+      ? process.env.BENCH_TRACE.replace(/(\.json)?$/, `${traceName ? `.${traceName}` : ''}.json`)
+      : null;
+    if (trace)
+      await browser.startTracing(page, {
+        path: trace,
+        screenshots: false,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'disabled-by-default-devtools.timeline.stack',
+          'disabled-by-default-v8.cpu_profiler',
+          'blink.user_timing',
+          'toplevel',
+          'v8.execute',
+          'cc',
+          'gpu',
+          'viz',
+          'benchmark',
+          'input',
+          'latencyInfo',
+        ],
+      });
 
     const panMoves = [];
     const lifts = [];
@@ -540,6 +566,7 @@ async function interaction(browser, webPort, bePort, prefs) {
       await page.waitForTimeout(900);
       pinchMoves.push(...(await takeMoves()));
     }
+    if (trace) await browser.stopTracing();
     const b = await page.evaluate(() => window.__bench);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
@@ -636,7 +663,13 @@ async function main() {
           const pooled = Object.fromEntries(Object.keys(sites).map((k) => [k, { pan: [], pinch: [] }]));
           for (let run = 0; run < INTERACTION_RUNS; run++)
             for (const k of Object.keys(sites)) {
-              const it = await interaction(browser, sites[k].port, be.port, prefs);
+              const it = await interaction(
+                browser,
+                sites[k].port,
+                be.port,
+                prefs,
+                Object.keys(sites).length > 1 ? k : '',
+              );
               pooled[k].pan.push(...it.panMoves);
               pooled[k].pinch.push(...it.pinchMoves);
               const durs = it.events.map((e) => e.duration);
