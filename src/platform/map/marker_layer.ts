@@ -9,9 +9,11 @@
  * Where the browser can draw off the page, the markers are drawn on an offscreen canvas and the
  * finished picture is handed whole to the page's canvas: the page's canvas then holds a still
  * picture, which the compositor keeps as it is while the map moves. A 2D canvas on the page is
- * handed to the compositor again at every frame the page updates (on a phone without a GPU
- * raster, a copy of its several megabytes per frame of a pan); one that only shows a handed
- * picture is not. Elsewhere (iOS 15) the page's canvas is drawn on directly.
+ * handed to the compositor again at every frame the page updates (in Chromium drawing without
+ * a GPU, a copy of its several megabytes at each frame of a pan or pinch); one that only shows a
+ * handed picture is not. The hand-over has its own price, paid once per draw rather than per
+ * frame: each picture handed leaves the offscreen canvas a fresh bitmap to fill. Elsewhere
+ * (iOS 15) the page's canvas is drawn on directly.
  */
 import * as L from 'leaflet';
 import { fromBd09, type CoordType } from '../geo';
