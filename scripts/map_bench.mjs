@@ -16,13 +16,16 @@
 // ratios; then an interaction run on the app at N=10,000 (pans, zoom taps, pinches).
 // Run `npx vite build` first, then `node scripts/map_bench.mjs [runs] [--before DIR]`; with
 // --before, the build in DIR (an earlier dist/) is measured in the same run, beside this one
-// (several, separated by commas: before, before2, ...).
+// (several, separated by commas: before, before2, ...). BENCH_INTERACTION_ONLY=1 skips the cold
+// loads and runs only the interaction run (at the last of BENCH_COUNTS), BENCH_INTERACTION_RUNS
+// times per build (once unless told), the builds taking turns.
 import { spawn, execSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { createServer as netServer } from 'node:net';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -34,6 +37,8 @@ const beforeAt = args.indexOf('--before');
 const BEFORE = beforeAt >= 0 ? args[beforeAt + 1].split(',').map((d) => path.resolve(d)) : [];
 const RUNS = Number(args.find((a, i) => /^\d+$/.test(a) && (beforeAt < 0 || i !== beforeAt + 1)) ?? 3);
 const COUNTS = (process.env.BENCH_COUNTS ?? '300,10000').split(',').map(Number);
+const INTERACTION_ONLY = !!process.env.BENCH_INTERACTION_ONLY;
+const INTERACTION_RUNS = Number(process.env.BENCH_INTERACTION_RUNS ?? 1);
 /** Where the rider stands (WGS-84, as the browser's geolocation reports it). */
 const RIDER = { latitude: 30.2775, longitude: 120.1565 };
 const CPU = 4;
@@ -440,7 +445,7 @@ async function coldLoad(browser, kind, { port: webPort, dist }, bePort, prefs) {
   }
 }
 
-async function interaction(browser, webPort, bePort, prefs) {
+async function interaction(browser, webPort, bePort, prefs, traceName = '') {
   const { context, page, cdp } = await phonePage(browser, webPort, bePort, prefs);
   try {
     await throttle(cdp, webPort, bePort, false);
@@ -472,6 +477,32 @@ async function interaction(browser, webPort, bePort, prefs) {
       }
     };
     await page.evaluate(() => (window.__bench.events = []));
+    // BENCH_TRACE=FILE: a Chrome trace of the gestures (the build's name before the file's
+    // extension when several are measured), for the DevTools' performance panel.
+    const trace = process.env.BENCH_TRACE
+      ? process.env.BENCH_TRACE.replace(/(\.json)?$/, `${traceName ? `.${traceName}` : ''}.json`)
+      : null;
+    if (trace)
+      await browser.startTracing(page, {
+        path: trace,
+        screenshots: false,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'disabled-by-default-devtools.timeline.stack',
+          'disabled-by-default-v8.cpu_profiler',
+          'blink.user_timing',
+          'toplevel',
+          'v8.execute',
+          'cc',
+          'gpu',
+          'viz',
+          'benchmark',
+          'input',
+          'latencyInfo',
+        ],
+      });
 
     const panMoves = [];
     const lifts = [];
@@ -535,6 +566,7 @@ async function interaction(browser, webPort, bePort, prefs) {
       await page.waitForTimeout(900);
       pinchMoves.push(...(await takeMoves()));
     }
+    if (trace) await browser.stopTracing();
     const b = await page.evaluate(() => window.__bench);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
@@ -549,7 +581,7 @@ async function main() {
   if (!existsSync(path.join(dist, 'index.html')))
     throw new Error('dist/ is missing: run `npx vite build` first');
   const executablePath = process.env.CHROMIUM_PATH || execSync('which chromium', { encoding: 'utf8' }).trim();
-  await buildStackFloor();
+  if (!INTERACTION_ONLY) await buildStackFloor();
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -558,7 +590,7 @@ async function main() {
     `map benchmark: chromium ${browser.version()}, 390x844 @3x, CPU ×${CPU}, ${NETWORK.latency} ms RTT, 1.6 Mbps down; medians of ${RUNS} cold loads`,
   );
   try {
-    for (const count of COUNTS) {
+    for (const count of INTERACTION_ONLY ? COUNTS.slice(-1) : COUNTS) {
       const be = await startBackend(count);
       const cfg = JSON.parse(readFileSync(path.join(root, 'public/config.json'), 'utf8'));
       Object.assign(cfg, { baseUrl: be.url, refererUrl: be.url, operatorHosts: [`127.0.0.1:${be.port}`] });
@@ -574,87 +606,108 @@ async function main() {
       try {
         const prefs = await riderPrefs(be.url);
         const guest = guestPrefs();
-        // Each site signed out (against the bare page) and signed in (against the floor), and
-        // both against the stack's floor.
-        const loads = [
-          ...Object.keys(sites).flatMap((k) => [
-            { key: `${k} out`, site: k, kind: k, prefs: guest, bases: ['bare', 'stack out'] },
-            { key: `${k} in`, site: k, kind: k, prefs, bases: ['floor', 'stack in'] },
-          ]),
-          { key: 'bare', site: 'app', kind: 'bare', prefs: guest },
-          { key: 'floor', site: 'app', kind: 'floor', prefs },
-          { key: 'stack out', site: 'app', kind: 'stack', prefs: guest },
-          { key: 'stack in', site: 'app', kind: 'stack', prefs },
-        ];
-        const res = Object.fromEntries(loads.map((l) => [l.key, []]));
-        for (let i = 0; i < RUNS; i++) {
-          for (const l of loads)
-            res[l.key].push(await coldLoad(browser, l.kind, sites[l.site], be.port, l.prefs));
-        }
-        const m = (k, key) => median(res[k].map((r) => r[key]));
-        const measured = loads.filter((l) => l.bases);
-        const pairs = measured.flatMap((l) => l.bases.map((base) => ({ key: l.key, base })));
-        const ratio = (k, base, key) => `${(m(k, key) / m(base, key)).toFixed(2).padStart(6)}×`;
-        const keys = loads.map((l) => l.key);
-        const row = (label, key, f) => {
-          const vals = keys.map((k) => f(m(k, key)).padStart(11)).join('');
-          const ratios = pairs.map((p) => ratio(p.key, p.base, key)).join(' ');
-          console.log(`  ${label.padEnd(26)}${vals}  ${ratios}`);
-        };
-        console.log(
-          `\nN=${count}: ${' '.repeat(19)}${keys.map((k) => k.padStart(11)).join('')}  ${pairs.map((p) => `${p.key}/${p.base}`).join(', ')}`,
-        );
-        row('first contentful paint', 'fcp', ms);
-        row('largest contentful paint', 'lcp', ms);
-        row('markers drawn', 'drawn', ms);
-        row('JS over the wire (gz)', 'js', kb);
-        row('JS files', 'jsFiles', (v) => String(v));
-        row('style sheets fetched twice', 'cssTwice', (v) => String(v));
-        row('marker lists at start', 'listCount', (v) => String(v));
-        row('long tasks', 'longTasks', (v) => String(v));
-        row('long tasks, total', 'longTotal', ms);
-        for (const { key: k } of measured) {
-          for (const r of res[k]) {
-            const st = r.steps;
-            const span = (x) => (x ? `${ms(x[0])}–${ms(x[1])}` : 'n/a');
-            console.log(
-              `  ${k}: config ${span(st.config)}, token refresh ${span(st.refresh)}, JS done ${ms(st.jsEnd)}, first list ${span(st.list)}, handed to the view ${ms(st.handed)}, drawn ${ms(r.drawn)}; lists at ${r.lists.join(', ')}`,
-            );
-            if (process.env.BENCH_VERBOSE) console.log(`    ${st.files.join(' | ')}`);
-            if (process.env.BENCH_VERBOSE && st.marks) console.log(`    marks: ${st.marks}`);
-            if (process.env.BENCH_VERBOSE) console.log(`    long tasks (start+duration): ${r.longList}`);
+        if (!INTERACTION_ONLY) {
+          // Each site signed out (against the bare page) and signed in (against the floor), and
+          // both against the stack's floor.
+          const loads = [
+            ...Object.keys(sites).flatMap((k) => [
+              { key: `${k} out`, site: k, kind: k, prefs: guest, bases: ['bare', 'stack out'] },
+              { key: `${k} in`, site: k, kind: k, prefs, bases: ['floor', 'stack in'] },
+            ]),
+            { key: 'bare', site: 'app', kind: 'bare', prefs: guest },
+            { key: 'floor', site: 'app', kind: 'floor', prefs },
+            { key: 'stack out', site: 'app', kind: 'stack', prefs: guest },
+            { key: 'stack in', site: 'app', kind: 'stack', prefs },
+          ];
+          const res = Object.fromEntries(loads.map((l) => [l.key, []]));
+          for (let i = 0; i < RUNS; i++) {
+            for (const l of loads)
+              res[l.key].push(await coldLoad(browser, l.kind, sites[l.site], be.port, l.prefs));
+          }
+          const m = (k, key) => median(res[k].map((r) => r[key]));
+          const measured = loads.filter((l) => l.bases);
+          const pairs = measured.flatMap((l) => l.bases.map((base) => ({ key: l.key, base })));
+          const ratio = (k, base, key) => `${(m(k, key) / m(base, key)).toFixed(2).padStart(6)}×`;
+          const keys = loads.map((l) => l.key);
+          const row = (label, key, f) => {
+            const vals = keys.map((k) => f(m(k, key)).padStart(11)).join('');
+            const ratios = pairs.map((p) => ratio(p.key, p.base, key)).join(' ');
+            console.log(`  ${label.padEnd(26)}${vals}  ${ratios}`);
+          };
+          console.log(
+            `\nN=${count}: ${' '.repeat(19)}${keys.map((k) => k.padStart(11)).join('')}  ${pairs.map((p) => `${p.key}/${p.base}`).join(', ')}`,
+          );
+          row('first contentful paint', 'fcp', ms);
+          row('largest contentful paint', 'lcp', ms);
+          row('markers drawn', 'drawn', ms);
+          row('JS over the wire (gz)', 'js', kb);
+          row('JS files', 'jsFiles', (v) => String(v));
+          row('style sheets fetched twice', 'cssTwice', (v) => String(v));
+          row('marker lists at start', 'listCount', (v) => String(v));
+          row('long tasks', 'longTasks', (v) => String(v));
+          row('long tasks, total', 'longTotal', ms);
+          for (const { key: k } of measured) {
+            for (const r of res[k]) {
+              const st = r.steps;
+              const span = (x) => (x ? `${ms(x[0])}–${ms(x[1])}` : 'n/a');
+              console.log(
+                `  ${k}: config ${span(st.config)}, token refresh ${span(st.refresh)}, JS done ${ms(st.jsEnd)}, first list ${span(st.list)}, handed to the view ${ms(st.handed)}, drawn ${ms(r.drawn)}; lists at ${r.lists.join(', ')}`,
+              );
+              if (process.env.BENCH_VERBOSE) console.log(`    ${st.files.join(' | ')}`);
+              if (process.env.BENCH_VERBOSE && st.marks) console.log(`    marks: ${st.marks}`);
+              if (process.env.BENCH_VERBOSE) console.log(`    long tasks (start+duration): ${r.longList}`);
+            }
           }
         }
         if (count === COUNTS[COUNTS.length - 1] && !process.env.BENCH_NO_INTERACTION) {
-          for (const k of Object.keys(sites)) {
-            const it = await interaction(browser, sites[k].port, be.port, prefs);
-            const durs = it.events.map((e) => e.duration);
-            const worst = {};
-            for (const e of it.events) worst[e.name] = Math.max(worst[e.name] ?? 0, e.duration);
-            console.log(`\n${k}: interaction at N=${count} (${it.count} markers held), CPU ×${CPU}:`);
-            console.log(
-              `  pan (6 drags, ${it.panMoves.length} moves): touch move → frame done median ${ms(pct(it.panMoves, 50))}, p95 ${ms(pct(it.panMoves, 95))}`,
-            );
-            console.log(
-              `    finger lifted → redrawn median ${ms(pct(it.lifts, 50))}, max ${ms(Math.max(...it.lifts))}`,
-            );
-            console.log(
-              `  zoom (10 taps): tap → redrawn median ${ms(pct(it.taps, 50))}, max ${ms(Math.max(...it.taps))}`,
-            );
-            console.log(
-              `  pinch (3, ${it.pinchMoves.length} moves): touch move → frame done median ${ms(pct(it.pinchMoves, 50))}, p95 ${ms(pct(it.pinchMoves, 95))}`,
-            );
-            console.log(
-              `  Event Timing (events over 16 ms: ${durs.length}): max ${ms(durs.length ? Math.max(...durs) : NaN)}; worst by type ${
-                Object.entries(worst)
-                  .map(([name, v]) => `${name} ${ms(v)}`)
-                  .join(', ') || 'none'
-              }`,
-            );
-            console.log(
-              `  JS heap after load and interaction (after GC): ${(it.heap / 1024 / 1024).toFixed(1)} MB`,
-            );
-          }
+          const pooled = Object.fromEntries(Object.keys(sites).map((k) => [k, { pan: [], pinch: [] }]));
+          for (let run = 0; run < INTERACTION_RUNS; run++)
+            for (const k of Object.keys(sites)) {
+              const it = await interaction(
+                browser,
+                sites[k].port,
+                be.port,
+                prefs,
+                Object.keys(sites).length > 1 ? k : '',
+              );
+              pooled[k].pan.push(...it.panMoves);
+              pooled[k].pinch.push(...it.pinchMoves);
+              const durs = it.events.map((e) => e.duration);
+              const worst = {};
+              for (const e of it.events) worst[e.name] = Math.max(worst[e.name] ?? 0, e.duration);
+              console.log(
+                `\n${k}: interaction at N=${count} (${it.count} markers held), CPU ×${CPU}${INTERACTION_RUNS > 1 ? `, run ${run + 1}` : ''}; load average ${loadavg()
+                  .map((v) => v.toFixed(2))
+                  .join(' ')}:`,
+              );
+              console.log(
+                `  pan (6 drags, ${it.panMoves.length} moves): touch move → frame done median ${ms(pct(it.panMoves, 50))}, p95 ${ms(pct(it.panMoves, 95))}`,
+              );
+              console.log(
+                `    finger lifted → redrawn median ${ms(pct(it.lifts, 50))}, max ${ms(Math.max(...it.lifts))}`,
+              );
+              console.log(
+                `  zoom (10 taps): tap → redrawn median ${ms(pct(it.taps, 50))}, max ${ms(Math.max(...it.taps))}`,
+              );
+              console.log(
+                `  pinch (3, ${it.pinchMoves.length} moves): touch move → frame done median ${ms(pct(it.pinchMoves, 50))}, p95 ${ms(pct(it.pinchMoves, 95))}`,
+              );
+              console.log(
+                `  Event Timing (events over 16 ms: ${durs.length}): max ${ms(durs.length ? Math.max(...durs) : NaN)}; worst by type ${
+                  Object.entries(worst)
+                    .map(([name, v]) => `${name} ${ms(v)}`)
+                    .join(', ') || 'none'
+                }`,
+              );
+              console.log(
+                `  JS heap after load and interaction (after GC): ${(it.heap / 1024 / 1024).toFixed(1)} MB`,
+              );
+            }
+          if (INTERACTION_RUNS > 1)
+            for (const [k, p] of Object.entries(pooled))
+              console.log(
+                `\n${k}, ${INTERACTION_RUNS} runs pooled: pan median ${ms(pct(p.pan, 50))}, p95 ${ms(pct(p.pan, 95))}; pinch median ${ms(pct(p.pinch, 50))}, p95 ${ms(pct(p.pinch, 95))}`,
+              );
         }
       } finally {
         for (const w of servers) w.close();

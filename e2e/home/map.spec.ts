@@ -65,6 +65,44 @@ async function tapMarker(page: Page, id: string): Promise<void> {
   await page.touchscreen.tap(m.x, m.y - 18);
 }
 
+/**
+ * Whether the marker canvas shows something at a point: a small square of the screen around it
+ * changes when the canvas is hidden (a pin's head, whatever its colours, drawn there).
+ */
+async function canvasShowsAt(page: Page, x: number, y: number): Promise<boolean> {
+  const clip = { x: x - 5, y: y - 5, width: 10, height: 10 };
+  const canvas = page.locator('canvas.qv-marker-canvas');
+  const seen = (await page.screenshot({ clip })).toString('base64');
+  await canvas.evaluate((c: HTMLCanvasElement) => (c.style.visibility = 'hidden'));
+  const bare = (await page.screenshot({ clip })).toString('base64');
+  await canvas.evaluate((c: HTMLCanvasElement) => (c.style.visibility = ''));
+  return page.evaluate(
+    async (pngs) => {
+      const pixels = await Promise.all(
+        pngs.map(async (data) => {
+          const bytes = Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = document.createElement('canvas');
+          canvas.width = bitmap.width;
+          canvas.height = bitmap.height;
+          const g = canvas.getContext('2d')!;
+          g.drawImage(bitmap, 0, 0);
+          return g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        }),
+      );
+      const [a, b] = pixels;
+      let changed = 0;
+      for (let i = 0; i < a.length; i += 4)
+        if (
+          Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2])) > 40
+        )
+          changed++;
+      return changed > a.length / 4 / 4;
+    },
+    [seen, bare],
+  );
+}
+
 /** The app goes to the background and comes back to the foreground. */
 async function resume(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
@@ -126,7 +164,7 @@ test.describe('home map', () => {
     expect(q.query.radiusLimit).toBe('100');
   });
 
-  test('the marker canvas holds no bitmap until there are markers to draw', async ({
+  test('the marker canvas holds no bitmap until there are markers to draw, then shows them', async ({
     app: page,
     backend,
   }) => {
@@ -146,6 +184,30 @@ test.describe('home map', () => {
     const [w, h] = await canvasSize();
     expect(w).toBeGreaterThan(390);
     expect(h).toBeGreaterThan(844);
+    // What the canvas holds is on the screen: at the heads of the pins it reports drawn, where
+    // nothing over the map covers them, the screen shows the canvas.
+    const heads = (await markersShown(page)).map((m) => ({ x: Math.round(m.x), y: Math.round(m.y - 22) }));
+    const open = await page.evaluate((points) => {
+      // Marks that take no taps lie over the canvas too: the rider's and the map centre's.
+      const marks = ['map-user-location', 'center-marker'].flatMap((id) =>
+        [...document.querySelectorAll(`[data-testid="${id}"]`)].map((el) => el.getBoundingClientRect()),
+      );
+      return points.filter(({ x, y }) => {
+        const top = document.elementFromPoint(x, y);
+        const underMark = marks.some(
+          (r) => x >= r.left - 6 && x <= r.right + 6 && y >= r.top - 6 && y <= r.bottom + 6,
+        );
+        return !underMark && !!top?.closest('.leaflet-container');
+      });
+    }, heads);
+    expect(open.length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        const painted = [];
+        for (const at of open) painted.push(await canvasShowsAt(page, at.x, at.y));
+        return painted.filter(Boolean).length;
+      })
+      .toBe(open.length);
   });
 
   for (const signedIn of [false, true])

@@ -5,6 +5,15 @@
  * off the main thread (`cluster_source.ts`): the canvas hands it the display positions as one
  * typed array and asks it, per draw, what stands in view. The canvas follows Leaflet's renderer
  * scheme: it is laid out at each move end and scaled with the map during zoom animations.
+ *
+ * Where the browser can draw off the page, the markers are drawn on an offscreen canvas and the
+ * finished picture is handed whole to the page's canvas: the page's canvas then holds a still
+ * picture, which the compositor keeps as it is while the map moves. A 2D canvas on the page is
+ * handed to the compositor again at every frame the page updates (in Chromium drawing without
+ * a GPU, a copy of its several megabytes at each frame of a pan or pinch); one that only shows a
+ * handed picture is not. The hand-over has its own price, paid once per draw rather than per
+ * frame: each picture handed leaves the offscreen canvas a fresh bitmap to fill. Elsewhere
+ * (iOS 15) the page's canvas is drawn on directly.
  */
 import * as L from 'leaflet';
 import { fromBd09, type CoordType } from '../geo';
@@ -50,13 +59,41 @@ export function markerCanvasRatio(): number {
   return Math.min(2, typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1);
 }
 
+type Drawing2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/**
+ * An offscreen canvas to draw on and the page canvas's context that shows its pictures, where
+ * the browser has both.
+ */
+function offscreenDrawing(shownOn: HTMLCanvasElement): {
+  surface: OffscreenCanvas;
+  ctx: OffscreenCanvasRenderingContext2D;
+  shown: ImageBitmapRenderingContext;
+} | null {
+  if (typeof OffscreenCanvas === 'function' && typeof ImageBitmapRenderingContext === 'function') {
+    try {
+      const surface = new OffscreenCanvas(0, 0);
+      const ctx = typeof surface.transferToImageBitmap === 'function' ? surface.getContext('2d') : null;
+      const shown = ctx ? shownOn.getContext('bitmaprenderer') : null;
+      if (ctx && shown) return { surface, ctx, shown };
+    } catch {
+      /* drawn on the page's canvas */
+    }
+  }
+  return null;
+}
+
 function clusterRadius(count: number): number {
   return Math.round(15 + Math.min(13, Math.log2(count) * 2.2));
 }
 
 export class MarkerCanvasLayer extends L.Layer {
+  /** The canvas on the page, which Leaflet moves and scales with the map. */
   private canvas: HTMLCanvasElement | null = null;
-  private ctx: CanvasRenderingContext2D | null = null;
+  /** The context the markers are drawn with: the offscreen canvas's, or else the page canvas's. */
+  private ctx: Drawing2D | null = null;
+  /** Where the markers are drawn off the page, and the page canvas's context that shows them. */
+  private offscreen: { surface: OffscreenCanvas; shown: ImageBitmapRenderingContext } | null = null;
   private bounds: { min: L.Point; max: L.Point } | null = null;
   private viewCenter: L.LatLng | null = null;
   private viewZoom = 0;
@@ -122,7 +159,9 @@ export class MarkerCanvasLayer extends L.Layer {
       // A layer of its own: moving and scaling it with the map repaints nothing else.
       c.style.willChange = 'transform';
       this.canvas = c;
-      this.ctx = c.getContext('2d');
+      const off = offscreenDrawing(c);
+      this.offscreen = off && { surface: off.surface, shown: off.shown };
+      this.ctx = off ? off.ctx : c.getContext('2d');
     }
     map.getPanes().overlayPane.appendChild(this.canvas);
     this.update();
@@ -292,6 +331,11 @@ export class MarkerCanvasLayer extends L.Layer {
       this.canvas.style.width = `${bs.x}px`;
       this.canvas.style.height = `${bs.y}px`;
     }
+    const off = this.offscreen?.surface;
+    if (off && (off.width !== w || off.height !== h)) {
+      off.width = w;
+      off.height = h;
+    }
     this.canvas.dataset.ratio = String(ratio);
   }
 
@@ -325,7 +369,7 @@ export class MarkerCanvasLayer extends L.Layer {
     const ratio = Number(canvas.dataset.ratio || 1);
     const b = this.bounds;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     ctx.translate(-b.min.x, -b.min.y);
     // Every count and badge is centred; a font is set only when it changes (each setting of the
     // context's font is read anew, a cost per pin).
@@ -377,19 +421,22 @@ export class MarkerCanvasLayer extends L.Layer {
       if (it.kind === 'cluster') this.drawCluster(ctx, it);
       else this.drawMarker(ctx, it);
     }
+    // The finished picture goes to the page's canvas whole (the offscreen canvas starts blank).
+    if (this.offscreen)
+      this.offscreen.shown.transferFromImageBitmap(this.offscreen.surface.transferToImageBitmap());
     this.drawn = items;
     this.blank = items.length === 0;
     this.drawCount++;
     if (this.firstDrawAt === null && items.length > 0) this.firstDrawAt = performance.now();
   }
 
-  private setFont(ctx: CanvasRenderingContext2D, font: string): void {
+  private setFont(ctx: Drawing2D, font: string): void {
     if (this.font === font) return;
     ctx.font = font;
     this.font = font;
   }
 
-  private drawCluster(ctx: CanvasRenderingContext2D, it: DrawnItem): void {
+  private drawCluster(ctx: Drawing2D, it: DrawnItem): void {
     const r = clusterRadius(it.count);
     ctx.beginPath();
     ctx.arc(it.x, it.y, r + 4, 0, Math.PI * 2);
@@ -407,7 +454,7 @@ export class MarkerCanvasLayer extends L.Layer {
     ctx.fillText(it.count >= 10000 ? `${Math.floor(it.count / 1000)}k` : String(it.count), it.x, it.y + 0.5);
   }
 
-  private drawMarker(ctx: CanvasRenderingContext2D, it: DrawnItem): void {
+  private drawMarker(ctx: Drawing2D, it: DrawnItem): void {
     const m = this.stored.get(it.key!);
     if (!m) return;
     const pic = this.pictureFor(m, this.ratio());
