@@ -279,15 +279,15 @@ export const ANTD_RENDER = {
 };
 
 /**
- * The UI runtime the build renders with: React, or Preact through its React compatibility layer
- * (`VITE_UI_RUNTIME=preact`), which puts the same components on the page with a fraction of React
- * DOM's code. Kept to measure both side by side (docs/benchmark_run.md, "React and Preact"); the
- * default stays React. The app and antd-mobile import React's modules by their names; with Preact
- * those names resolve to `preact/compat`. The type check reads React's types; the unit tests run on
- * the same runtime as the build (vitest.config.ts reads these two), so the components keep to what
- * both runtimes do alike.
+ * The UI runtime the build renders with: Preact through its React compatibility layer, which puts
+ * the same components on the page with a fraction of React DOM's code, or React 19
+ * (`VITE_UI_RUNTIME=react`), kept to measure both side by side (docs/benchmark_run.md, "React and
+ * Preact"). The app and antd-mobile import React's modules by their names; with Preact those names
+ * resolve to `preact/compat`. The type check reads React's types; the unit tests run on the same
+ * runtime as the build (vitest.config.ts reads these two), so the components keep to what both
+ * runtimes do alike.
  */
-export const UI_RUNTIME = process.env.VITE_UI_RUNTIME === 'preact' ? 'preact' : 'react';
+export const UI_RUNTIME = process.env.VITE_UI_RUNTIME === 'react' ? 'react' : 'preact';
 
 /** React's module names resolved to Preact's compatibility layer. */
 export const PREACT_ALIASES = [

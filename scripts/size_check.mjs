@@ -1,7 +1,7 @@
 // Fails the build when the JavaScript of the start is over budget: the entry with its static
 // imports, and the home page (the entry plus the chunks of route "/": the tab shell's page and
-// the home map, which index.html asks for at once, and React DOM with the app frame, which the
-// entry asks for once the map's code has arrived); and when the start page would fetch a style
+// the home map, which index.html asks for at once, and the app frame, which the entry asks for
+// once the map's code has arrived); and when the start page would fetch a style
 // sheet twice, or when the entry has lost its compile hint.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -10,12 +10,15 @@ import { gzipSync } from 'node:zlib';
 // at, so a small change does not trip it while a real growth of the start does. To grow the start
 // on purpose, raise the budget to the new size plus 2 KiB in the same commit and say there what the
 // start gained; the README's "The size budgets" tells how to look for what grew first.
-const SHELL_BUDGET_KIB = 43.8; // the entry with its static imports: 41.7 KiB when set (the order code left it)
-// The entry, the tab shell, the home map and the app frame with React DOM: 159.0 KiB when set (built
-// for iOS 15, React DOM and the app frame in a chunk of their own so the map is made before them;
-// the order code a signed-out start does not run out of the entry and the shell; the shared
-// controls' own style sheets and typed records of the home map's store panel).
-const HOME_BUDGET_KIB = 161.1;
+// The entry with its static imports: 48.3 KiB when set (the order code out of it; Preact's renderer
+// and hooks in it, where React's build has only React's own small package: 41.7 KiB).
+const SHELL_BUDGET_KIB = 50.4;
+// The entry, the tab shell, the home map and the app frame: 102.2 KiB when set (built for iOS 15,
+// rendered with Preact, whose renderer replaces React DOM's 57 KiB; the app frame in a chunk of its
+// own so the map is made before it; the order code a signed-out start does not run out of the entry
+// and the shell; the shared controls' own style sheets and typed records of the home map's store
+// panel). React's build (VITE_UI_RUNTIME=react) is 159.0 KiB and is not held to it.
+const HOME_BUDGET_KIB = 104.3;
 const SHELL_LIMIT = SHELL_BUDGET_KIB * 1024;
 const HOME_LIMIT = HOME_BUDGET_KIB * 1024;
 /** The build to check: `node scripts/size_check.mjs [DIR]`, dist/ unless told. */

@@ -95,11 +95,17 @@ describe('replies and failures over XMLHttpRequest', () => {
     ['a GET', () => dio().get('/slow', { options: { timeoutMs: 50 } })],
     ['a POST whose body was sent', () => dio().post('/slow', { timeoutMs: 50 }, { data: { a: 1 } })],
   ])('%s whose reply is late times out as receiveTimeout', async (_name, call) => {
+    let late: () => void = () => {};
+    const answered = new Promise<void>((r) => (late = r));
     reply = async () => {
-      await delay(300);
+      await answered;
       return HttpResponse.json({});
     };
     await expect(call()).rejects.toMatchObject({ kind: 'receiveTimeout', path: '/slow' });
+    // The reply still comes to the request given up, and is let in before the test ends: one that
+    // came after the file's last test would meet a page already taken down.
+    late();
+    await delay(50);
   });
 
   it('raises kind other when no connection can be made', async () => {
