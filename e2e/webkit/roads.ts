@@ -74,6 +74,8 @@ async function openMine(ui: Ui): Promise<void> {
 
 /** The page's own back button, on the page on top. */
 async function backButton(ui: Ui, page: string): Promise<void> {
+  // A page's first load shows the loader over it, which takes the taps until the load has ended.
+  await ui.gone({ testId: 'loading-overlay' });
   await ui.click(button('返回', route(page), true));
   await ui.gone(route(page));
 }
@@ -142,6 +144,13 @@ export const ROADS: Road[] = [
       await ui.visible({ testId: 'order-strip' });
       await ui.gone({ testId: 'loading-overlay' });
       await ui.click(button('扫码'));
+      // WebKit here has no camera: once the camera has answered, the scanner says it may not use
+      // it, and that dialog is closed before the code is typed. A browser with a camera shows none.
+      const refused = await ui
+        .find({ text: '相机无权限，请开启权限' }, 8_000)
+        .then(() => true)
+        .catch(() => false);
+      if (refused) await ui.click(button('退出'));
       await ui.click(button('手动输入'));
       await ui.fill({ placeholder: '请输入设备号' }, CABINET);
       await ui.click(button('提交'));
