@@ -157,6 +157,9 @@ export function encodePref(v: Pref): string {
 export async function seedPrefs(page: Page, prefs: Record<string, Pref>): Promise<void> {
   const entries = Object.entries(prefs).map(([k, v]) => ['flutter.' + k, encodePref(v)]);
   await page.addInitScript((list) => {
+    // Not in the blank page a navigation passes through (Firefox runs init scripts there too,
+    // and its storage refuses that page).
+    if (location.origin === 'null') return;
     // Only on the first load of this test: later reloads keep what the app wrote.
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
@@ -227,7 +230,43 @@ export async function patchConfig(
   );
 }
 
+/**
+ * Playwright types into Firefox over WebDriver BiDi by setting the field's value from a script,
+ * which React's controlled inputs never take for a change (the field then stays empty). This
+ * stand-in types as the browser's own editing does (execCommand "insertText", with beforeinput
+ * and input events and the field's maxlength), as a rider's keyboard does.
+ */
+function typeLikeTheKeyboard() {
+  const insert = (text: string): Element | undefined => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el) return undefined;
+    const tag = el.nodeName.toLowerCase();
+    if (tag === 'iframe' || tag === 'frame') return el;
+    if (document.execCommand('insertText', false, text)) return undefined;
+    // A field execCommand cannot edit (a number field): its value through the native setter.
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+      const proto =
+        el instanceof HTMLInputElement ? HTMLInputElement.prototype : HTMLTextAreaElement.prototype;
+      Object.getOwnPropertyDescriptor(proto, 'value')!.set!.call(el, el.value + text);
+      el.dispatchEvent(
+        new InputEvent('input', { data: text, inputType: 'insertText', bubbles: true, composed: true }),
+      );
+    }
+    return undefined;
+  };
+  Object.defineProperty(window, '__pw_bidiInsertText', {
+    configurable: true,
+    get: () => insert,
+    set: () => {},
+  });
+}
+
 export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker: Backend }>({
+  context: async ({ context, browserName }, use) => {
+    if (browserName === 'firefox') await context.addInitScript(typeLikeTheKeyboard);
+    await use(context);
+  },
   backendWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
