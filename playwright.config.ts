@@ -47,8 +47,6 @@ const firefoxUse = {
     executablePath: path.resolve('e2e/firefox/firefox_bidi.mjs'),
     env: { ...process.env, FIREFOX_PATH: process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr' },
     firefoxUserPrefs: {
-      // Touch events, as on a phone, so that taps and swipes reach the page as touches.
-      'dom.w3c_touch_events.enabled': 1,
       // A headless run never asks: camera and location answer at once.
       'media.navigator.permission.disabled': true,
       'media.navigator.streams.fake': true,

@@ -56,7 +56,13 @@ export class Backend {
   }
   /** Requests the backend saw, newest last. */
   async log(): Promise<
-    { method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]
+    {
+      method: string;
+      path: string;
+      query: Record<string, string>;
+      headers: Record<string, string>;
+      body?: unknown;
+    }[]
   > {
     const r = (await this.call('GET', '/__control/log')) as unknown;
     const o = r as { entries?: unknown[]; log?: unknown[] };
@@ -266,6 +272,15 @@ export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker
   context: async ({ context, browserName }, use) => {
     if (browserName === 'firefox') await context.addInitScript(typeLikeTheKeyboard);
     await use(context);
+  },
+  page: async ({ page, browserName }, use) => {
+    // Playwright has no touch input over WebDriver BiDi (a tap does nothing there): in Firefox a
+    // tap is the mouse's click at the same point, as on a desktop.
+    if (browserName === 'firefox')
+      Object.defineProperty(page.touchscreen, 'tap', {
+        value: (x: number, y: number) => page.mouse.click(x, y),
+      });
+    await use(page);
   },
   backendWorker: [
     // eslint-disable-next-line no-empty-pattern
