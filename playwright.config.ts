@@ -50,6 +50,8 @@ const firefoxUse = {
       // A headless run never asks: camera and location answer at once.
       'media.navigator.permission.disabled': true,
       'media.navigator.streams.fake': true,
+      // A page busy for long on a loaded machine is waited for, as chromium waits, not stopped.
+      'dom.max_script_run_time': 0,
     },
   },
 };

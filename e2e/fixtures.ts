@@ -2,12 +2,14 @@
  * Browser-test fixtures: every worker runs its own demo-backend on its own port and the app's
  * config.json is answered with that address, so tests in different workers never share state.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import QRCode from 'qrcode';
+import { DEFAULT_CABINET_CODE } from '../scripts/fake_camera';
 
 export { expect };
 
@@ -268,7 +270,45 @@ function typeLikeTheKeyboard() {
   });
 }
 
-export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker: Backend }>({
+/**
+ * Firefox's fake camera shows a pattern of its own: in Firefox runs the camera shows `text` as a
+ * QR code instead (a still picture, as chromium's fake camera shows .cache/qr.y4m), so the app's
+ * own reading of the camera's picture is what the test walks.
+ */
+async function qrCameraInFirefox(page: Page, text: string): Promise<void> {
+  const picture = await QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 4, width: 384 });
+  await page.addInitScript((src) => {
+    const devices = navigator.mediaDevices;
+    if (!devices?.getUserMedia) return;
+    const real = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      if (!constraints?.video) return real(constraints);
+      const canvas = document.createElement('canvas');
+      canvas.width = 640;
+      canvas.height = 480;
+      const g = canvas.getContext('2d')!;
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const draw = () => {
+        g.fillStyle = '#606060';
+        g.fillRect(0, 0, 640, 480);
+        g.drawImage(img, 128, 48, 384, 384);
+      };
+      draw();
+      // A canvas stream sends a frame when the canvas is drawn.
+      setInterval(draw, 100);
+      return canvas.captureStream(10);
+    };
+  }, picture);
+}
+
+export const test = base.extend<
+  { backend: Backend; app: Page; cameraCode: string },
+  { backendWorker: Backend }
+>({
+  /** What the camera shows in Firefox runs (chromium's comes from its --use-file-for-fake-video-capture). */
+  cameraCode: [DEFAULT_CABINET_CODE, { option: true }],
   context: async ({ context, browserName }, use) => {
     if (browserName === 'firefox') await context.addInitScript(typeLikeTheKeyboard);
     await use(context);
@@ -299,8 +339,9 @@ export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker
     await use(backendWorker);
   },
   /** The page, with config.json pointing at this worker's backend. */
-  app: async ({ page, backend }, use) => {
+  app: async ({ page, backend, browserName, cameraCode }, use) => {
     await patchConfig(page, backend);
+    if (browserName === 'firefox') await qrCameraInFirefox(page, cameraCode);
     // Headless chromium cannot speak; a silent stand-in that ends each utterance at once.
     await page.addInitScript(() => {
       const spoken: string[] = [];
@@ -381,4 +422,23 @@ export async function enterDeviceCode(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: '手动输入' }).click();
   await page.getByPlaceholder('请输入设备号').fill(code);
   await page.getByRole('button', { name: '提交' }).click();
+}
+
+/**
+ * Clicks `target`, an element inside the page shown in `frame` (an iframe of the in-app web
+ * view). Playwright over WebDriver BiDi cannot place an element of a sandboxed frame (Firefox):
+ * there the mouse clicks the middle of the element as the frame's own script measures it, at the
+ * frame's place on the screen.
+ */
+export async function clickInFrame(frame: Locator, target: Locator): Promise<void> {
+  const page = frame.page();
+  if (page.context().browser()?.browserType().name() !== 'firefox') return target.click();
+  const inside = await target.evaluate((el) => {
+    el.scrollIntoView({ block: 'center' });
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+  const box = await frame.boundingBox();
+  if (!box) throw new Error('the frame is not on the screen');
+  await page.mouse.click(box.x + inside.x, box.y + inside.y);
 }
