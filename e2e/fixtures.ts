@@ -2,12 +2,14 @@
  * Browser-test fixtures: every worker runs its own demo-backend on its own port and the app's
  * config.json is answered with that address, so tests in different workers never share state.
  */
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import QRCode from 'qrcode';
+import { DEFAULT_CABINET_CODE } from '../scripts/fake_camera';
 
 export { expect };
 
@@ -56,7 +58,13 @@ export class Backend {
   }
   /** Requests the backend saw, newest last. */
   async log(): Promise<
-    { method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]
+    {
+      method: string;
+      path: string;
+      query: Record<string, string>;
+      headers: Record<string, string>;
+      body?: unknown;
+    }[]
   > {
     const r = (await this.call('GET', '/__control/log')) as unknown;
     const o = r as { entries?: unknown[]; log?: unknown[] };
@@ -157,6 +165,9 @@ export function encodePref(v: Pref): string {
 export async function seedPrefs(page: Page, prefs: Record<string, Pref>): Promise<void> {
   const entries = Object.entries(prefs).map(([k, v]) => ['flutter.' + k, encodePref(v)]);
   await page.addInitScript((list) => {
+    // Not in the blank page a navigation passes through (Firefox runs init scripts there too,
+    // and its storage refuses that page).
+    if (location.origin === 'null') return;
     // Only on the first load of this test: later reloads keep what the app wrote.
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
@@ -227,7 +238,90 @@ export async function patchConfig(
   );
 }
 
-export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker: Backend }>({
+/**
+ * Playwright types into Firefox over WebDriver BiDi by setting the field's value from a script,
+ * which React's controlled inputs never take for a change (the field then stays empty). This
+ * stand-in types as the browser's own editing does (execCommand "insertText", with beforeinput
+ * and input events and the field's maxlength), as a rider's keyboard does.
+ */
+function typeLikeTheKeyboard() {
+  const insert = (text: string): Element | undefined => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el) return undefined;
+    const tag = el.nodeName.toLowerCase();
+    if (tag === 'iframe' || tag === 'frame') return el;
+    if (document.execCommand('insertText', false, text)) return undefined;
+    // A field execCommand cannot edit (a number field): its value through the native setter.
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+      const proto =
+        el instanceof HTMLInputElement ? HTMLInputElement.prototype : HTMLTextAreaElement.prototype;
+      Object.getOwnPropertyDescriptor(proto, 'value')!.set!.call(el, el.value + text);
+      el.dispatchEvent(
+        new InputEvent('input', { data: text, inputType: 'insertText', bubbles: true, composed: true }),
+      );
+    }
+    return undefined;
+  };
+  Object.defineProperty(window, '__pw_bidiInsertText', {
+    configurable: true,
+    get: () => insert,
+    set: () => {},
+  });
+}
+
+/**
+ * Firefox's fake camera shows a pattern of its own: in Firefox runs the camera shows `text` as a
+ * QR code instead (a still picture, as chromium's fake camera shows .cache/qr.y4m), so the app's
+ * own reading of the camera's picture is what the test walks.
+ */
+async function qrCameraInFirefox(page: Page, text: string): Promise<void> {
+  const picture = await QRCode.toDataURL(text, { errorCorrectionLevel: 'M', margin: 4, width: 384 });
+  await page.addInitScript((src) => {
+    const devices = navigator.mediaDevices;
+    if (!devices?.getUserMedia) return;
+    const real = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      if (!constraints?.video) return real(constraints);
+      const canvas = document.createElement('canvas');
+      canvas.width = 640;
+      canvas.height = 480;
+      const g = canvas.getContext('2d')!;
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const draw = () => {
+        g.fillStyle = '#606060';
+        g.fillRect(0, 0, 640, 480);
+        g.drawImage(img, 128, 48, 384, 384);
+      };
+      draw();
+      // A canvas stream sends a frame when the canvas is drawn.
+      setInterval(draw, 100);
+      return canvas.captureStream(10);
+    };
+  }, picture);
+}
+
+export const test = base.extend<
+  { backend: Backend; app: Page; cameraCode: string },
+  { backendWorker: Backend }
+>({
+  /** What the camera shows in Firefox runs (chromium's comes from its --use-file-for-fake-video-capture). */
+  cameraCode: [DEFAULT_CABINET_CODE, { option: true }],
+  context: async ({ context, browserName }, use) => {
+    if (browserName === 'firefox') await context.addInitScript(typeLikeTheKeyboard);
+    await use(context);
+  },
+  page: async ({ page, browserName }, use) => {
+    // Playwright has no touch input over WebDriver BiDi (a tap does nothing there): in Firefox a
+    // tap is the mouse's click at the same point, as on a desktop.
+    if (browserName === 'firefox')
+      Object.defineProperty(page.touchscreen, 'tap', {
+        value: (x: number, y: number) => page.mouse.click(x, y),
+      });
+    await use(page);
+  },
   backendWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -245,8 +339,9 @@ export const test = base.extend<{ backend: Backend; app: Page }, { backendWorker
     await use(backendWorker);
   },
   /** The page, with config.json pointing at this worker's backend. */
-  app: async ({ page, backend }, use) => {
+  app: async ({ page, backend, browserName, cameraCode }, use) => {
     await patchConfig(page, backend);
+    if (browserName === 'firefox') await qrCameraInFirefox(page, cameraCode);
     // Headless chromium cannot speak; a silent stand-in that ends each utterance at once.
     await page.addInitScript(() => {
       const spoken: string[] = [];
@@ -327,4 +422,23 @@ export async function enterDeviceCode(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: '手动输入' }).click();
   await page.getByPlaceholder('请输入设备号').fill(code);
   await page.getByRole('button', { name: '提交' }).click();
+}
+
+/**
+ * Clicks `target`, an element inside the page shown in `frame` (an iframe of the in-app web
+ * view). Playwright over WebDriver BiDi cannot place an element of a sandboxed frame (Firefox):
+ * there the mouse clicks the middle of the element as the frame's own script measures it, at the
+ * frame's place on the screen.
+ */
+export async function clickInFrame(frame: Locator, target: Locator): Promise<void> {
+  const page = frame.page();
+  if (page.context().browser()?.browserType().name() !== 'firefox') return target.click();
+  const inside = await target.evaluate((el) => {
+    el.scrollIntoView({ block: 'center' });
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+  const box = await frame.boundingBox();
+  if (!box) throw new Error('the frame is not on the screen');
+  await page.mouse.click(box.x + inside.x, box.y + inside.y);
 }

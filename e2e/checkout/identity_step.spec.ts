@@ -20,6 +20,7 @@ const checkout = (app: Page) => app.locator('.kit-page[data-route="/pay_for_good
 test("a rider certified in the checkout's identity step is recorded with the own number", async ({
   app,
   backend,
+  browserName,
 }) => {
   await backend.set({ fddEnabled: false });
   await blankCamera(app);
@@ -43,7 +44,14 @@ test("a rider certified in the checkout's identity step is recorded with the own
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByRole('button', { name: '60V畅行月卡' })).toBeVisible();
   // Sent as the user detail gave it; stored as the rider's own number.
-  expect((await posted).postDataJSON()).toMatchObject({
+  const request = await posted;
+  // Firefox over WebDriver BiDi hands Playwright no request bodies: there, the one the backend got.
+  const sent =
+    browserName === 'firefox'
+      ? (await backend.log()).filter((e) => e.method === 'POST' && e.path.includes('/rent-extend-info')).pop()
+          ?.body
+      : request.postDataJSON();
+  expect(sent).toMatchObject({
     realname: '李娜',
     identityNumber: '330***********3524',
   });

@@ -11,9 +11,11 @@ import { test, expect, openRoute, platform, signIn } from '../fixtures';
 import { ADMIN, logOf, overlay, route, settled, toast } from './enterprise_support';
 
 // The camera shows 王强's user code: his user id, a comma, his phone number.
-const video = writeQrY4m(path.resolve('.cache/qr_user_code.y4m'), '10003,13800000003');
+const USER_CODE = '10003,13800000003';
+const video = writeQrY4m(path.resolve('.cache/qr_user_code.y4m'), USER_CODE);
 const base = (config.use?.launchOptions ?? {}) as LaunchOptions;
 test.use({
+  cameraCode: USER_CODE,
   launchOptions: {
     ...base,
     args: [

@@ -213,7 +213,8 @@ test.describe('home map', () => {
   for (const signedIn of [false, true])
     test(`at start the marker lists asked for are the window's around the rider and, signed in, the sign-in's (${
       signedIn ? 'signed in' : 'signed out'
-    })`, async ({ app: page, backend }) => {
+    })`, async ({ app: page, backend, browserName }) => {
+      test.skip(browserName === 'firefox', "the phone-like CPU is chromium's (CDP) CPU throttling");
       // A phone-like CPU, so the opening move takes several frames and the map reports sizes and
       // positions along the way. Signed in, the start's token refresh fires "login" as well, which
       // reloads around the centre of its moment: the rider's.

@@ -1,4 +1,4 @@
-import { expect, openApp, signIn, test } from '../fixtures';
+import { clickInFrame, expect, openApp, signIn, test } from '../fixtures';
 
 test('an operator page that reports "finish" closes the in-app web page', async ({ app: page, backend }) => {
   await page.addInitScript(() => {
@@ -33,7 +33,7 @@ test('an operator page that reports "finish" closes the in-app web page', async 
   await frame.locator('body').evaluate(() => {
     location.href = '/pages/contract_sign.html';
   });
-  await frame.getByRole('button', { name: '完成签署' }).click();
+  await clickInFrame(web, frame.getByRole('button', { name: '完成签署' }));
   await expect(web).toHaveCount(0);
   await expect(page.getByTestId('home-map')).toBeVisible();
 });

@@ -6,6 +6,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import {
+  clickInFrame,
   test,
   expect,
   blankCamera,
@@ -167,7 +168,7 @@ test('a tap while the signing page comes in runs no second e-contract check', as
   const frame = app.frameLocator('iframe').last();
   await expect(frame.getByRole('button', { name: '完成签署' })).toBeVisible();
   await page.getByRole('button', { name: '去支付', includeHidden: true }).dispatchEvent('click');
-  await frame.getByRole('button', { name: '完成签署' }).click();
+  await clickInFrame(app.locator('iframe').last(), frame.getByRole('button', { name: '完成签署' }));
   await expect(home(app)).toBeVisible();
   await expect(toast(app)).toHaveText('支付成功');
   // One gate: the switch, the rider's status, the signing page, the signing check.

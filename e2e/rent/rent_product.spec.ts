@@ -6,6 +6,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import {
+  clickInFrame,
   test,
   expect,
   blankCamera,
@@ -230,7 +231,7 @@ test('the e-contract is signed before the order', async ({ app, backend }) => {
   await page.getByRole('radio', { name: /余额支付/ }).click();
   await page.getByRole('button', { name: '去支付' }).click();
   const frame = app.frameLocator('iframe').last();
-  await frame.getByRole('button', { name: '完成签署' }).click();
+  await clickInFrame(app.locator('iframe').last(), frame.getByRole('button', { name: '完成签署' }));
   await expectRentedOnStrip(app);
   await expect(toast(app)).toHaveText('支付成功');
   const paths = (await backend.log()).map((e) => e.path);

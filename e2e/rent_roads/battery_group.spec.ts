@@ -25,6 +25,7 @@ const SECOND = 'BT602401900002';
 const video = writeQrY4m(path.resolve('.cache/qr_group_battery.y4m'), SECOND);
 const base = (config.use?.launchOptions ?? {}) as LaunchOptions;
 test.use({
+  cameraCode: SECOND,
   launchOptions: {
     ...base,
     args: [

@@ -16,6 +16,7 @@ const OLD_BATTERY = 'BT602401000888';
 const video = writeQrY4m(path.resolve('.cache/qr_swap_cabinet.y4m'), CABINET);
 const base = (config.use?.launchOptions ?? {}) as LaunchOptions;
 test.use({
+  cameraCode: CABINET,
   launchOptions: {
     ...base,
     args: [

@@ -106,6 +106,7 @@ test("a store opens from the map's store panel, with its phone and address", asy
 test('the rent list shows bundles then packages; a package opens its detail with its store', async ({
   app,
   backend,
+  browserName,
 }) => {
   await openShopTab(app, backend);
   await app.getByTestId('shop-tab').getByRole('button', { name: '我要租' }).click();
@@ -121,20 +122,23 @@ test('the rent list shows bundles then packages; a package opens its detail with
   await expect(card).toContainText('199.00元/30天');
   const count = await cards.count();
 
-  // A pull down lists the same goods again, not twice.
-  const reloaded = app.waitForResponse((r) => r.url().includes('/api-order/v3.1/package-goods'));
-  const box = (await list.locator('.smart-refresher').boundingBox())!;
-  const cdp = await app.context().newCDPSession(app);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y }],
-    });
-  await touch('touchStart', box.y + 20);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + 20 + i * 25);
-  await touch('touchEnd', box.y + 270);
-  await reloaded;
-  await expect(cards).toHaveCount(count);
+  // A pull down lists the same goods again, not twice. A pull is a touch gesture, made over CDP:
+  // Firefox (WebDriver BiDi) has neither, so there the step is left out.
+  if (browserName !== 'firefox') {
+    const reloaded = app.waitForResponse((r) => r.url().includes('/api-order/v3.1/package-goods'));
+    const box = (await list.locator('.smart-refresher').boundingBox())!;
+    const cdp = await app.context().newCDPSession(app);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y }],
+      });
+    await touch('touchStart', box.y + 20);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', box.y + 20 + i * 25);
+    await touch('touchEnd', box.y + 270);
+    await reloaded;
+    await expect(cards).toHaveCount(count);
+  }
 
   await card.click();
   const detail = page(app, '/shop_battery_detail');

@@ -109,7 +109,12 @@ test('a WeChat answer of an earlier top-up is not taken by the card purchase', a
   await mine(app);
   await tile(app, '电卡').click();
   await page(app, '/cards').getByRole('button', { name: '我的电卡' }).click();
-  const owned = await page(app, '/my_cards').getByTestId('card-item').count();
+  const ownCards = page(app, '/my_cards');
+  // Counted once the list has come (a card or the empty list's title), not while it loads.
+  await expect(
+    ownCards.getByTestId('card-item').first().or(ownCards.getByText('我的换电卡列表是空的')),
+  ).toBeVisible();
+  const owned = await ownCards.getByTestId('card-item').count();
   await app.goBack();
   await app.goBack();
   await startWechatTopUp(app);

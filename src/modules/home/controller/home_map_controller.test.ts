@@ -4,7 +4,7 @@ import { AppApi } from '../../../data/api/api';
 import { signOut } from '../../../data/provider/login_provider';
 import { GlobalData } from '../../../data/provider/global_data';
 import { setPlatformOverride } from '../../../platform/platform_profile';
-import { LocationLayer } from '../../../platform/location';
+import { FALLBACK_AFTER_MS, LocationLayer } from '../../../platform/location';
 import { EARTH_RADIUS_M } from '../../../platform/geo';
 import { channelHub } from '../../../platform/map/method_channel';
 import { FakeMapView } from '../../../platform/map/fake_map_view';
@@ -539,6 +539,17 @@ describe('locating the rider', () => {
         return start();
       },
     ],
+    [
+      // Firefox keeps its question open while the rider looks elsewhere, and answers nothing.
+      'the browser leaves its own question unanswered',
+      async () => {
+        LocationLayer.setPermission('prompt');
+        vi.spyOn(LocationLayer, 'requestPermission').mockReturnValue(new Promise(() => {}));
+        const c = await start();
+        await vi.advanceTimersByTimeAsync(FALLBACK_AFTER_MS);
+        return c;
+      },
+    ],
   ])('%s: the map looks at the first city and loads its cabinets; nobody is placed', async (_l, open) => {
     const before = { ...GlobalData.instance.userLocation };
     const c = await open();
@@ -573,6 +584,36 @@ describe('locating the rider', () => {
     expect(view.named('qv_bd_map/map/setCenterCoordinate').at(-1)?.arguments).toMatchObject({
       coordinate: { latitude: 30.2812, longitude: 120.1685 },
     });
+  });
+
+  it("a yes to the browser's question after the first city stood in locates the rider", async () => {
+    LocationLayer.setPermission('prompt');
+    let answer: (p: 'granted') => void = () => {};
+    vi.spyOn(LocationLayer, 'requestPermission').mockReturnValue(new Promise((r) => (answer = r)));
+    const c = await start();
+    await vi.advanceTimersByTimeAsync(FALLBACK_AFTER_MS + 500);
+    expect(api.getCabinet).toHaveBeenCalledWith({ userLat: 30.281, userLon: 120.168, radiusLimit: 100 });
+    LocationLayer.setPermission('granted');
+    LocationLayer.setPosition(31.236, 121.48);
+    answer('granted');
+    await vi.advanceTimersByTimeAsync(540);
+    expect(c.userPoint).toEqual({ latitude: 31.236, longitude: 121.48 });
+    expect(view.named('qv_bd_map/map/setCenterCoordinate').at(-1)?.arguments).toMatchObject({
+      coordinate: { latitude: 31.236, longitude: 121.48 },
+    });
+  });
+
+  it('a quick answer from the browser shows no stand-in first', async () => {
+    LocationLayer.setPermission('prompt');
+    let answer: (p: 'granted') => void = () => {};
+    vi.spyOn(LocationLayer, 'requestPermission').mockReturnValue(new Promise((r) => (answer = r)));
+    await start();
+    await vi.advanceTimersByTimeAsync(FALLBACK_AFTER_MS - 100);
+    LocationLayer.setPermission('granted');
+    answer('granted');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(view.named('qv_bd_map/map/setCenterCoordinate')).toHaveLength(0);
+    expect(api.getCabinet).not.toHaveBeenCalled();
   });
 
   it('a refused permission locates nothing; the Android prompt stores the answer', async () => {

@@ -16,7 +16,12 @@ import { isJsonMap, type JsonMap } from '../../../data/models/json';
 import { AppEvents } from '../../../data/provider/event_hub';
 import { Platform } from '../../../platform/platform_profile';
 import { onLifecycle, type LifecycleState } from '../../../platform/lifecycle';
-import { LocationLayer, type LocationClient, type LocationFix } from '../../../platform/location';
+import {
+  FALLBACK_AFTER_MS,
+  LocationLayer,
+  type LocationClient,
+  type LocationFix,
+} from '../../../platform/location';
 import { markStart } from '../../../platform/map/start_marks';
 import type { BDMapController } from '../../../common/map/bd_map_controller';
 import {
@@ -524,7 +529,12 @@ export class HomeMapController extends Controller {
   }
 
   async requestPermission(start: boolean): Promise<void> {
+    // A browser may keep its own question open without an answer (Firefox, while the rider looks
+    // elsewhere): meanwhile the first city stands in, as after a refusal; a later yes still
+    // locates the rider.
+    const meanwhile = start ? this.after(FALLBACK_AFTER_MS, () => this.showStandIn()) : undefined;
     const granted = await this.requestLocationPermission();
+    meanwhile?.();
     if (this.isClosed) return;
     if (granted) this.locationUser(true);
     else if (start) {
